@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app loads from the stand-in and shows the splash page without console errors', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('pageerror', (e) => problems.push(e.message));
+  await page.goto('/');
+  await expect(page.locator('[data-page="splash"]')).toBeVisible();
+  await expect(page.getByText('移动办公平台')).toBeVisible();
+  expect(await page.title()).toBe('Ostrel');
+  const factor = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--sw'));
+  expect(factor.trim()).toBe('1px');
+  expect(problems).toEqual([]);
+});

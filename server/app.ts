@@ -1,0 +1,41 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { installTokenCheck } from './common/auth';
+import { Store } from './common/store';
+
+/** Where the environments' platform roots live on the stand-in. */
+export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
+
+/** Calls that need no sign-in token. */
+const PUBLIC_PATHS = [
+  '/org-app/org-api/auth/app/login',
+  '/org-app/org-api/auth/sendLoginVerifyCode',
+  '/org-app/org-api/auth/checkVerifyCode',
+];
+
+export interface StandInOptions {
+  /** Folder of the built app to serve; none for an API-only stand-in. */
+  staticDir?: string | null;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  store: Store;
+}
+
+export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const store = new Store();
+  installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
+
+  app.get('/__standin/health', async () => ({ ok: true }));
+
+  const staticDir = options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+  }
+  return { app, store };
+}

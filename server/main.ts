@@ -1,0 +1,29 @@
+import { buildStandIn } from './app';
+
+/**
+ * `tsx server/main.ts` serves the built app and the stand-in back end on one port;
+ * `--dev` runs the stand-in behind Vite's dev server instead.
+ */
+const dev = process.argv.includes('--dev');
+const port = Number(process.env.PORT ?? (dev ? 8788 : 8787));
+const host = process.env.HOST ?? '127.0.0.1';
+
+const { app } = await buildStandIn({ staticDir: dev ? null : undefined });
+await app.listen({ port, host });
+
+if (dev) {
+  const { createServer } = await import('vite');
+  const target = `http://${host}:${port}`;
+  const proxied = ['/oa-platform', '/test', '/app-plugin', '/bigdata', '/map', '/store', '/ims-api', '/__standin'];
+  const vite = await createServer({
+    server: {
+      host,
+      port: Number(process.env.VITE_PORT ?? 5173),
+      proxy: Object.fromEntries(proxied.map((p) => [p, { target, ws: true }])),
+    },
+  });
+  await vite.listen();
+  console.log(`Ostrel (dev) at ${vite.resolvedUrls?.local[0] ?? `http://${host}:5173/`}, stand-in at ${target}`);
+} else {
+  console.log(`Ostrel at http://${host}:${port}/`);
+}

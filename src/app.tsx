@@ -1,0 +1,50 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { ZqRouter } from 'router/zq_router';
+import { ZqNavigatorView } from 'router/zq_navigator_view';
+import { ZqRoute } from 'router/zq_route';
+import { InitBinding } from '@/init_binding';
+import { JxInterceptor } from '@/interceptor';
+import { routeObserver } from '@/jx_base_state';
+import { SplashPage } from '@/pages/splash_page';
+import { routes } from '@/routers';
+import { handleSystemBack } from '@/system_back';
+import { registry } from '@/utils/dependency_registry';
+import { OverlayHostView } from '@/utils/views/overlay_host';
+import styles from './app.module.css';
+
+const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], [tabindex]';
+
+/** A tap that no control takes closes the soft keyboard. */
+function hideKeyboard(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
+}
+
+/** Registers the route table and the interceptor, and shows the first page; once per run. */
+function setUpRouter(): ZqRouter {
+  const router = ZqRouter.instance;
+  router.addPages(routes());
+  router.interceptor = new JxInterceptor();
+  router.navigator.addObserver(routeObserver);
+  // A page's controllers go with its route, however it leaves.
+  const release = (route: ZqRoute) => registry.deleteOwnedBy(route);
+  router.navigator.addObserver({ didPush() {}, didPop: release, didRemove: release, didReplace: (_n, old) => release(old) });
+  InitBinding.dependencies();
+  router.navigator.setInitial(new ZqRoute('/', SplashPage));
+  return router;
+}
+
+export function MyApp() {
+  const [router] = useState(setUpRouter);
+  useEffect(() => {
+    document.title = 'Ostrel';
+  }, []);
+  return (
+    <div className={styles.app} onClick={hideKeyboard}>
+      <ZqNavigatorView navigator={router.navigator} onSwipeBack={handleSystemBack} />
+      <OverlayHostView />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { ZqRouterIntercept } from 'router/zq_router_intercept';
+import { PermissionManager, PermissionResultCode, PermissionType } from '@/utils/permission_manager';
+import { OverlayHost } from '@/utils/views/overlay_host';
+
+/** Lets every push through, but tells before the test page and needs the storage permission for a chat. */
+export class JxInterceptor implements ZqRouterIntercept {
+  async willPush(routeName: string): Promise<boolean> {
+    if (routeName === 'app/test') {
+      OverlayHost.toast('即将跳转测试页面');
+      return true;
+    }
+    if (routeName === 'app/chat/single' || routeName === 'app/chat/group') {
+      const result = await PermissionManager.request([PermissionType.storage]);
+      return result.code === PermissionResultCode.success;
+    }
+    return true;
+  }
+}

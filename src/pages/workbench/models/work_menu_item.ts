@@ -1,0 +1,4 @@
+/** One web app of the workbench; the workbench pages complete it. */
+export interface WorkMenuItem {
+  [key: string]: unknown;
+}

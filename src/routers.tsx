@@ -1,0 +1,286 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { PageBuilder } from 'router/zq_router';
+import { ZqRouter } from 'router/zq_router';
+import type { RouteParams } from 'router/zq_route';
+import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
+import { loggerInfo } from '@/utils/logger_utils';
+import { kinds, optional, readParams, required, withDefault, type ParamSchema, type ParamsOf } from '@/utils/route_params';
+
+/** Default of every picker's greatest number of picks. */
+export const maxNum = 99999999;
+
+const { text, bool, int, record, list, callback } = kinds;
+const member = record('SelectMemberInfo');
+const members = list('SelectMemberInfo', member);
+const conversation = record('conversation');
+const group = record('group');
+const groupMember = record('group member');
+const groupMembers = list('group member', groupMember);
+const messages = list('message', record('message'));
+const chatController = record('GroupChatController');
+const picks = callback<(picked: unknown[]) => void>('taking a list');
+const onValue = callback<(value: unknown) => void>('taking one value');
+const noArgs = callback<() => void>('without arguments');
+const maxPicks = withDefault(int, maxNum);
+
+/** Every route of the app with the parameters its page reads, in registration order. */
+export const routeSchemas = {
+  'app/home': {},
+  'app/login': {},
+  'app/login/register': {},
+  'app/login/forgetPassWord': {},
+  'app/user/info': { userId: required(text) },
+  'app/AdPage': { adPageBean: required(record('AdPageBean')) },
+  'app/mine/collection': {},
+  'app/mine/myFiles': {},
+  'app/mine/setting': {},
+  'app/mine/about': {},
+  'app/mine/help': {},
+  'app/mine/helpSortDetail': { type: required(text) },
+  'app/mine/helpContentDetail': { type: required(text) },
+  'app/mine/helpFeedback': { type: required(text) },
+  'app/mine/currency': {},
+  'app/mine/messageNotice': { isOpen: withDefault(bool, true) },
+  'app/setting/contacts': {},
+  'app/contacts/organizational': {
+    isCanSelect: withDefault(bool, false),
+    onSelectMember: optional(onValue),
+    selectMemberList: optional(members),
+    maxNum: maxPicks,
+    isSelectDepartment: withDefault(bool, false),
+    onSelectDepartment: optional(onValue),
+  },
+  'app/contacts/starsFriends': {},
+  'app/contacts/myGroup': {},
+  'app/common/webView': { url: required(text), title: optional(text), fromAd: optional(text) },
+  'app/test': {},
+  'app/setting/functionIntroduction': {},
+  'app/setting/introductionDetail': {},
+  'app/chat/single': { conversationInfo: required(conversation) },
+  'app/chat/group': { conversationInfo: required(conversation) },
+  'app/chat/single/setting': { conversationInfo: required(conversation) },
+  'app/chat/group/setting': { conversationInfo: required(conversation), chatController: required(chatController) },
+  'app/chat/add/groupMember': {
+    selectMemberList: withDefault(members, []),
+    groupId: optional(text),
+    source: withDefault(int, 0),
+    maxNum: maxPicks,
+  },
+  'app/chat/group/list': { groupID: optional(text) },
+  'app/chat/group/deleteMember': { groupMemberList: withDefault(groupMembers, []), groupId: required(text) },
+  'app/chat/group/editName': { groupInfo: required(group), chatController: required(chatController) },
+  'app/chat/select/member': {
+    onSelect: optional(picks),
+    maxNum: maxPicks,
+    pageTitle: optional(text),
+    shareCard: withDefault(bool, false),
+    transmitType: optional(int),
+    transmitMessageList: withDefault(messages, []),
+    conversationID: optional(text),
+    mergeTitle: optional(text),
+    selectMemberList: optional(members),
+  },
+  'app/quest/questAddTagPage': { onChange: required(onValue) },
+  'app/quest/questTagPage': {
+    onChange: optional(callback<(tags: unknown[], selected: unknown[]) => void>('taking two lists')),
+    tagList: optional(list('TaskLabelListBean', record('TaskLabelListBean'))),
+    selectList: optional(list('TaskLabelListBean', record('TaskLabelListBean'))),
+  },
+  'app/quest/questEditTagPage': {
+    onChange: required(onValue),
+    onDelete: required(onValue),
+    taskLabelList: required(record('TaskLabelListBean')),
+  },
+  'app/quest/questUrgePage': { taskId: required(text), taskJoinUsers: required(list('TaskJoinUser', record('TaskJoinUser'))) },
+  'app/quest/questReceiptPage': { taskId: required(text), onSuccess: optional(noArgs) },
+  'app/metting/add/elseWay': { onInput: required(onValue) },
+  'app/metting/add/outSideParticipant': { onInput: required(onValue), initialValue: withDefault(text, '') },
+  'app/metting/add/internalParticipant': { memberList: withDefault(list('ConfereeList', record('ConfereeList')), []) },
+  'app/metting/add': {},
+  'app/metting/room': {
+    startTime: required(text),
+    endTime: required(text),
+    isCanSelect: withDefault(bool, true),
+    onSelectAll: optional(onValue),
+    onSelectApply: optional(onValue),
+  },
+  'app/metting/mettingRoomDetail': { roomApplyId: required(text) },
+  'app/chat/selectGroupMember': { selectMemberList: withDefault(members, []), onChanged: optional(picks), maxNum: maxPicks },
+  'app/metting/detail': { meetingId: required(text) },
+  'app/metting/receipt': { meetingId: required(text) },
+  'app/schedule/scheduleDetailPage': { agendaPlanId: required(text) },
+  'app/schedule/scheduleAddPage': {},
+  'app/quest/questAddPage': {},
+  'app/quest/questDeatilPage': { taskId: required(text) },
+  'app/schedule/ScheduleOrganizerPage': { onChange: required(onValue), periodBean: optional(record('Period')) },
+  'app/root/AssociatedDocumentPage': {
+    onSelectToDoList: optional(picks),
+    onSelectDoneList: optional(picks),
+    onSelectMyList: optional(picks),
+    onSelectToBeConvenedMeetingList: optional(picks),
+    onSelectConvenedMeetingList: optional(picks),
+  },
+  'app/group/manager/entrance': { groupInfo: required(group) },
+  'app/group/manager/setting': { groupInfo: required(group) },
+  'app/group/manager/list': { groupMemberList: required(groupMembers), isAddManager: required(bool), groupInfo: required(group) },
+  'app/group/manager/assignment/group': { groupInfo: required(group) },
+  'app/group/setting/notification': {
+    isCanEdit: required(bool),
+    editMemberInfo: optional(groupMember),
+    notificationInfo: optional(record('GroupNotificationInfo')),
+    chatController: optional(chatController),
+  },
+  'app/group/message/search': { index: required(int), conversationInfo: required(conversation) },
+  'app/chat/apply': { selectMemberList: withDefault(members, []) },
+  'app/select/group': { onSelect: optional(picks), maxNum: maxPicks, selectMemberList: withDefault(members, []) },
+  'app/chat/merge/see': { messageList: required(messages), title: optional(text) },
+  'app/chat/seeTextQuote': { message: required(record('message')), quoteText: required(text) },
+  'app/chat/status/manage': {},
+  'app/chat/status/add': { chatStatusInfoList: required(list('UserState', record('UserState'))) },
+  'app/chat/status/edit': { chatStatusInfoList: required(list('UserState', record('UserState'))), index: required(int) },
+  'app/chat/status/addAutoReply': { onInput: required(onValue) },
+  'app/root/globalSearchPage': {},
+  'app/chat/groupAtPage': {
+    groupMembers: withDefault(groupMembers, []),
+    onSelectAll: optional(noArgs),
+    onMultiSelect: optional(picks),
+    onSingleSelect: optional(onValue),
+    isGroupManager: withDefault(bool, false),
+  },
+  'app/workBench/addApplication': {},
+  'app/workBench/setting': { workMenuList: withDefault(list('WorkMenuItem', record('WorkMenuItem')), []) },
+  'app/report/peopleReportPage': {},
+  'app/report/peopleReportDetailPage': { reportingId: required(text), examineType: required(int) },
+  'app/report/addPeopleReportPage': { onRefresh: optional(noArgs) },
+  'app/chat/selectLocation': { locationInfo: required(record('LocationInfo')), onSelect: optional(onValue) },
+  'app/chat/seeLocation': { locationInfo: required(record('LocationInfo')) },
+  'app/chat/scheduleSelectMemberPage': {
+    selectMemberList: withDefault(members, []),
+    memberList: withDefault(members, []),
+    onSelect: optional(picks),
+  },
+  'app/contacts/selectPostPage': {
+    selectPostList: withDefault(list('PostItem', record('PostItem')), []),
+    onSelect: optional(picks),
+    maxNum: maxPicks,
+  },
+  'app/contacts/selectRankPage': {
+    selectRankList: withDefault(list('RankItem', record('RankItem')), []),
+    onSelect: optional(picks),
+    maxNum: maxPicks,
+  },
+  'app/contacts/selectResignationsPage': {
+    selectResignationsList: withDefault(list('LeaveBean', record('LeaveBean')), []),
+    onSelect: optional(picks),
+    maxNum: maxPicks,
+  },
+} satisfies Record<string, ParamSchema>;
+
+export type RouteName = keyof typeof routeSchemas;
+export type RouteProps<N extends RouteName> = ParamsOf<(typeof routeSchemas)[N]>;
+
+type PageModule<N extends RouteName> = { default: ComponentType<RouteProps<N>> };
+
+/** The pages built so far, each loaded when first opened. A route without a page behaves as unregistered. */
+const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
+  'app/test': () => import('@/dokits/tests/test_page'),
+};
+
+function builderFor<N extends RouteName>(name: N, load: () => Promise<PageModule<N>>): PageBuilder {
+  const Page = lazy(load);
+  return (params: RouteParams) => {
+    const props = readParams(name, routeSchemas[name], params) as RouteProps<N>;
+    const Any = Page as unknown as ComponentType<RouteProps<N>>;
+    return function RoutePage() {
+      return (
+        <Suspense fallback={null}>
+          <Any {...props} />
+        </Suspense>
+      );
+    };
+  };
+}
+
+/** The route table handed to the router: every route that has a page ("app/test" in development builds only). */
+export function routes(): Record<string, PageBuilder> {
+  const table: Record<string, PageBuilder> = {};
+  for (const name of Object.keys(routeSchemas) as RouteName[]) {
+    const load = routePages[name];
+    if (!load || (name === 'app/test' && !isDevelopmentBuild())) continue;
+    table[name] = builderFor(name, load as () => Promise<PageModule<RouteName>>);
+  }
+  return table;
+}
+
+const PUSH_REMOVE_DELAY_MS = 200;
+
+/** Static navigation facade: every page is opened by route name through here. */
+export class JxRouters {
+  static push(routeName: RouteName | string, options: { params?: RouteParams } = {}): Promise<unknown> {
+    return ZqRouter.instance.push(routeName, options.params);
+  }
+
+  /**
+   * Pushes, then removes the page that was on top when it was called, once the new page is open and at
+   * least 200 ms after the call, so the new page has covered it. Nothing is removed when nothing opened.
+   */
+  static async pushAndRemoveUntil(routeName: RouteName | string, options: { params?: RouteParams } = {}): Promise<unknown> {
+    const started = Date.now();
+    const router = ZqRouter.instance;
+    const below = router.navigator.top;
+    const route = await router.open(routeName, options.params);
+    if (!route) return undefined;
+    const wait = Math.max(0, PUSH_REMOVE_DELAY_MS - (Date.now() - started));
+    setTimeout(() => {
+      if (below) router.removeRoute(below);
+    }, wait);
+    return route.popped;
+  }
+
+  static async pop(result?: unknown): Promise<void> {
+    ZqRouter.instance.pop(result);
+  }
+
+  static popTo(routeName: RouteName | string): void {
+    ZqRouter.instance.popTo(routeName);
+  }
+
+  static remove(routeName: RouteName | string): void {
+    ZqRouter.instance.removePage(routeName);
+  }
+
+  /** Opens an app link: prefix + route name, with an optional "pageParam" JSON object of parameters. */
+  static pushUri(link: string): Promise<unknown> {
+    loggerInfo(`即将跳转的路由:${link}`);
+    const { routeName, params } = parseAppLink(link);
+    loggerInfo(`${routeName}路由跳转参数:${JSON.stringify(params)}`);
+    return ZqRouter.instance.push(routeName, params);
+  }
+}
+
+/** Reads an app link; throws a SyntaxError, RangeError or TypeError for a malformed one. */
+export function parseAppLink(link: string): { routeName: string; params: RouteParams } {
+  let uri: URL;
+  try {
+    uri = new URL(link);
+  } catch {
+    throw new SyntaxError(`not a link: ${link}`);
+  }
+  const prefix = appLinkPrefix();
+  const beforeQuery = link.split('?')[0];
+  const parts = beforeQuery.split(prefix);
+  if (parts.length < 2) throw new RangeError(`no app-link prefix in ${link}`);
+  const routeName = parts[1];
+  const raw = uri.searchParams.get('pageParam');
+  if (raw === null) return { routeName, params: {} };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch {
+    throw new SyntaxError('pageParam is not JSON');
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError('pageParam is not a JSON object');
+  }
+  return { routeName, params: decoded as RouteParams };
+}

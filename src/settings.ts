@@ -1,0 +1,83 @@
+/**
+ * Every address, key, secret and id the app is configured with. Each comes from a build variable; the
+ * defaults point at the local stand-in back end served from the app's own origin, so the app runs with no
+ * configuration.
+ */
+const env = import.meta.env;
+const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
+const wsOrigin = origin.replace(/^http/, 'ws');
+
+const pick = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+export interface Environment {
+  /** Path ends with "/oa-platform". */
+  platformRoot: string;
+  webRoot: string;
+  todoSocket: string;
+  /** Absent in the test environment. */
+  imApiRoot: string | null;
+}
+
+export interface Settings {
+  production: Environment;
+  test: Environment;
+  versionRoot: string;
+  imSocket: string;
+  /** The fixed segment of the app-link prefix "velk://page/oa/<segment>/". */
+  appLinkSegment: string;
+  crashDsn: string;
+  mapIosKey: string;
+  mapAndroidKey: string;
+  mapWebRoot: string;
+  mapWebKey: string;
+  pushAppId: string;
+  pushAppKey: string;
+  pushAppSecret: string;
+  trackingUrl: string;
+  trackingAppKey: string;
+  trackingAppSecret: string;
+  notificationChannelId: string;
+  storeLookupRoot: string;
+  storeId: string;
+  feedbackMail: string;
+}
+
+export const settings: Settings = {
+  production: {
+    platformRoot: pick(env.VITE_PLATFORM_ROOT, `${origin}/oa-platform`),
+    webRoot: pick(env.VITE_WEB_ROOT, `${origin}/web`),
+    todoSocket: pick(env.VITE_TODO_SOCKET, `${wsOrigin}/websocket-im`),
+    imApiRoot: pick(env.VITE_IM_API_ROOT, `${origin}/ims-api`),
+  },
+  test: {
+    platformRoot: pick(env.VITE_PLATFORM_ROOT_TEST, `${origin}/test/oa-platform`),
+    webRoot: pick(env.VITE_WEB_ROOT_TEST, `${origin}/test/web`),
+    todoSocket: pick(env.VITE_TODO_SOCKET_TEST, `${wsOrigin}/test/websocket-im`),
+    imApiRoot: null,
+  },
+  versionRoot: pick(env.VITE_VERSION_ROOT, `${origin}/app-plugin`),
+  imSocket: pick(env.VITE_IM_SOCKET, `${wsOrigin}/im-socket`),
+  appLinkSegment: pick(env.VITE_APP_LINK_SEGMENT, 'app'),
+  crashDsn: env.VITE_CRASH_DSN ?? '',
+  mapIosKey: pick(env.VITE_MAP_IOS_KEY, '00000000000000000000000000000000'),
+  mapAndroidKey: pick(env.VITE_MAP_ANDROID_KEY, '00000000000000000000000000000000'),
+  mapWebRoot: pick(env.VITE_MAP_WEB_ROOT, `${origin}/map`),
+  mapWebKey: pick(env.VITE_MAP_WEB_KEY, 'local-map-key'),
+  pushAppId: pick(env.VITE_PUSH_APP_ID, ''),
+  pushAppKey: pick(env.VITE_PUSH_APP_KEY, ''),
+  pushAppSecret: pick(env.VITE_PUSH_APP_SECRET, ''),
+  trackingUrl: pick(env.VITE_TRACKING_URL, `${origin}/bigdata/business/dataCollect`),
+  trackingAppKey: pick(env.VITE_TRACKING_APP_KEY, 'ostrel-local'),
+  trackingAppSecret: pick(env.VITE_TRACKING_APP_SECRET, '0123456789abcdef'),
+  notificationChannelId: pick(env.VITE_NOTIFICATION_CHANNEL_ID, 'ostrel_message'),
+  storeLookupRoot: pick(env.VITE_STORE_LOOKUP_ROOT, `${origin}/store`),
+  storeId: pick(env.VITE_STORE_ID, '0'),
+  feedbackMail: pick(env.VITE_FEEDBACK_MAIL, 'feedback@ostrel.invalid'),
+};
+
+/** The app-link prefix, "velk://page/oa/" + segment + "/". */
+export const appLinkPrefix = (): string => `velk://page/oa/${settings.appLinkSegment}/`;
+
+/** True in a development build (the dev server and tests), false in the shipped bundle. */
+export const isDevelopmentBuild = (): boolean => import.meta.env.DEV;

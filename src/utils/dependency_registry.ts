@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { useCurrentRoute } from 'router/route_context';
+import type { ZqRoute } from 'router/zq_route';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever its arguments
+type Type<T> = abstract new (...args: any[]) => T;
+
+/** A controller may release its subscriptions and timers when it is deleted. */
+interface Closable {
+  onClose?(): void;
+}
+
+interface Entry {
+  instance: unknown;
+  /** The route whose removal deletes it; null for app-wide controllers. */
+  owner: number | null;
+}
+
+/**
+ * Controllers by type. Registering a type that is already registered hands back the one already there;
+ * a page's controller is deleted when the page's route leaves the navigator.
+ */
+export class DependencyRegistry {
+  private readonly _entries = new Map<Type<unknown>, Entry>();
+
+  put<T>(type: Type<T>, create: () => T, owner: ZqRoute | null = null): T {
+    const existing = this._entries.get(type);
+    if (existing) return existing.instance as T;
+    const instance = create();
+    this._entries.set(type, { instance, owner: owner?.id ?? null });
+    return instance;
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this._entries.has(type);
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this._entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    return entry.instance as T;
+  }
+
+  delete(type: Type<unknown>): boolean {
+    const entry = this._entries.get(type);
+    if (!entry) return false;
+    this._entries.delete(type);
+    (entry.instance as Closable).onClose?.();
+    return true;
+  }
+
+  /** Deletes every controller that the route registered. */
+  deleteOwnedBy(route: ZqRoute): void {
+    for (const [type, entry] of [...this._entries]) if (entry.owner === route.id) this.delete(type);
+  }
+
+  /** Deletes everything; for tests. */
+  clear(): void {
+    for (const type of [...this._entries.keys()]) this.delete(type);
+  }
+}
+
+export const registry = new DependencyRegistry();
+
+/** Registers the page's controller for the life of the page's route and hands it back on every render. */
+export function usePageController<T>(type: Type<T>, create: () => T): T {
+  const route = useCurrentRoute();
+  const [controller] = useState(() => registry.put(type, create, route));
+  return controller;
+}
