@@ -19,33 +19,31 @@ export function ZqNavigatorView({ navigator, onSwipeBack }: Props) {
   const [, setVersion] = useState(0);
   useEffect(() => navigator.subscribe(() => setVersion((v) => v + 1)), [navigator]);
   const routes = navigator.routes;
-  const leaving = [...navigator.leaving.values()];
-  return (
-    <div className={styles.stack}>
-      {routes.map((route, index) => (
-        <PageSlot
-          key={route.id}
-          route={route}
-          depth={routes.length - 1 - index}
-          animateIn={index > 0}
-          canSwipe={index === routes.length - 1 && navigator.canPop()}
-          onSwipeBack={onSwipeBack}
-        />
-      ))}
-      {/* Same component and key as while open, so a closing page keeps its state while it slides out. */}
-      {leaving.map((route) => (
-        <PageSlot
-          key={route.id}
-          route={route}
-          depth={0}
-          animateIn={false}
-          canSwipe={false}
-          onSwipeBack={onSwipeBack}
-          onLeft={() => navigator.finishLeaving(route.id)}
-        />
-      ))}
-    </div>
-  );
+  const slots = routes.map((route, index) => (
+    <PageSlot
+      key={route.id}
+      route={route}
+      depth={routes.length - 1 - index}
+      animateIn={index > 0}
+      canSwipe={index === routes.length - 1 && navigator.canPop()}
+      onSwipeBack={onSwipeBack}
+    />
+  ));
+  // In the same list, under the same key, so a closing page keeps its state while it slides out.
+  for (const route of navigator.leaving.values()) {
+    slots.push(
+      <PageSlot
+        key={route.id}
+        route={route}
+        depth={0}
+        animateIn={false}
+        canSwipe={false}
+        onSwipeBack={onSwipeBack}
+        onLeft={() => navigator.finishLeaving(route.id)}
+      />,
+    );
+  }
+  return <div className={styles.stack}>{slots}</div>;
 }
 
 interface SlotProps {

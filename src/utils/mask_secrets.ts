@@ -8,7 +8,7 @@ const jsonPair = new RegExp(`("(?:${keys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}
 // The same inside JSON that was encoded again as a text: \"key\":\"value\".
 const escapedPair = new RegExp(`(\\\\"(?:${keys})\\\\"\\s*:\\s*)(\\\\".*?\\\\"|[^,}\\]\\s\\\\]+)`, 'gi');
 // key=value in a URL query or a form body.
-const queryPair = new RegExp(`(^|[?&;\\s])((?:${keys})=)[^&#\\s"']*`, 'gi');
+const queryPair = new RegExp(`(^|[?&;"\\s])((?:${keys})=)[^&#\\s"']*`, 'gi');
 
 /** Masks the values of secret keys in any text: JSON, a URL with a query, a form body. */
 export function maskSecrets(text: string): string {

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { maskSecrets, maskSecretValues } from './mask_secrets';
+
+describe('maskSecrets', () => {
+  it.each([
+    ['JSON texts and numbers', '{"account":"a","password":"p\\"x","token":123}', '{"account":"a","password":"******","token":******}'],
+    ['a URL query', 'https://h/x?app-token=abc&y=1#f', 'https://h/x?app-token=******&y=1#f'],
+    ['a form body', 'a=1&im_token=zz', 'a=1&im_token=******'],
+    ['doubly encoded JSON', '"{\\"token\\":\\"abc\\",\\"b\\":1}"', '"{\\"token\\":\\"******\\",\\"b\\":1}"'],
+    ['keys in any case', '{"Password" : "q"}', '{"Password" : "******"}'],
+    ['other keys untouched', '{"tokenType":"x","user":"token=1"}', '{"tokenType":"x","user":"token=******"}'],
+  ])('masks %s', (_label, text, expected) => {
+    expect(maskSecrets(text)).toBe(expected);
+  });
+
+  it('masks values of secret keys at any depth of a record', () => {
+    expect(maskSecretValues({ a: { token: 't', im_token: 'i' }, list: [{ password: 'p' }], url: 'u?token=x' })).toEqual({
+      a: { token: '******', im_token: '******' },
+      list: [{ password: '******' }],
+      url: 'u?token=******',
+    });
+  });
+});
