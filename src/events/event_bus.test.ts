@@ -1,3 +1,4 @@
+import { config } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
 import { ComprehensiveSearchEvent, GlobalContactsSearchEvent, RefreshScheduleEvent } from './events';
@@ -33,16 +34,18 @@ describe('EventBus', () => {
   it("keeps a listener's failure away from the firer and the other listeners", async () => {
     const bus = new EventBus();
     let heard = false;
-    const original = console.error;
-    console.error = () => {};
+    const reported: unknown[] = [];
+    config.onUnhandledError = (error) => reported.push(error);
     bus.on(RefreshScheduleEvent).subscribe(() => {
       throw new Error('listener broke');
     });
     bus.on(RefreshScheduleEvent).subscribe(() => (heard = true));
     expect(() => bus.fire(new RefreshScheduleEvent())).not.toThrow();
     await Promise.resolve();
-    console.error = original;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    config.onUnhandledError = null;
     expect(heard).toBe(true);
+    expect(reported).toHaveLength(1);
   });
 });
 

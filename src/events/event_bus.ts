@@ -27,14 +27,8 @@ export class EventBus {
     return new Observable<E>((subscriber) => {
       const listener: Listener = {
         type,
-        deliver: (event) => {
-          // A listener's failure stays with the listener.
-          try {
-            subscriber.next(event as E);
-          } catch (error) {
-            console.error(error);
-          }
-        },
+        // A listener's failure never reaches the firer: RxJS reports it on its own turn.
+        deliver: (event) => subscriber.next(event as E),
         open: true,
       };
       this._listeners.push(listener);
