@@ -1,0 +1,60 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+export interface Sizes {
+  js: number;
+  css: number;
+}
+
+const gzipSize = (path: string): number => gzipSync(readFileSync(path), { level: 9 }).length;
+
+/** Gzip bytes of the files a set of entries load before they run: their chunks, static imports and CSS. */
+export function entrySizes(distDir: string, entries: string[]): Sizes & { files: string[] } {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    chunk.css?.forEach((c) => files.add(c));
+    chunk.imports?.forEach(visit);
+  };
+  for (const entry of entries) {
+    if (!manifest[entry]) throw new Error(`${entry} is not in the build`);
+    visit(entry);
+  }
+  return { ...sum(distDir, [...files]), files: [...files] };
+}
+
+/** Gzip bytes of every script and style sheet of the build. */
+export function wholeAppSizes(distDir: string): Sizes {
+  const assets = readdirSync(join(distDir, 'assets')).map((f) => `assets/${f}`);
+  return sum(distDir, assets);
+}
+
+function sum(distDir: string, files: string[]): Sizes {
+  let js = 0;
+  let css = 0;
+  for (const file of files) {
+    if (file.endsWith('.js')) js += gzipSize(join(distDir, file));
+    else if (file.endsWith('.css')) css += gzipSize(join(distDir, file));
+  }
+  return { js, css };
+}
+
+/** Build chunks whose module ids contain any of the given texts (to check what is loaded lazily). */
+export function chunksContaining(distDir: string, needles: string[]): Record<string, string[]> {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const found: Record<string, string[]> = {};
+  for (const needle of needles) found[needle] = Object.keys(manifest).filter((k) => k.includes(needle)).map((k) => manifest[k].file);
+  return found;
+}

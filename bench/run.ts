@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { buildStandIn } from '../server/app';
+import { chunksContaining, entrySizes, wholeAppSizes } from './bundle_size';
+import { startupMedian } from './startup_time';
+
+const root = resolve(import.meta.dirname, '..');
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const SIGN_IN_JS_BUDGET = 80 * 1024;
+/** The sign-in page's account field: the page is usable once it is there and enabled. */
+const SIGN_IN_READY = '[data-page="login"] input';
+/** A first start that has already agreed to the privacy terms goes straight to the sign-in page. */
+const AGREED = `localStorage.setItem('ZQStorageUtil/show_privacy', JSON.stringify('1'));`;
+
+async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const { app } = await buildStandIn({ staticDir });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: `${address}/`, close: () => app.close() };
+}
+
+async function main(): Promise<void> {
+  const appDist = join(root, 'dist');
+  const floorDist = mkdtempSync(join(tmpdir(), 'ostrel-floor-'));
+  await build({ root, logLevel: 'warn' });
+  await build({
+    root: join(root, 'bench/floor'),
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: floorDist, emptyOutDir: true, manifest: true },
+  });
+
+  console.log('Bundle (gzip)');
+  const signIn = entrySizes(appDist, ['index.html', 'src/pages/login/login_page.tsx']);
+  const whole = wholeAppSizes(appDist);
+  const floor = wholeAppSizes(floorDist);
+  console.log(`  sign-in page needs   JS ${kB(signIn.js)}  CSS ${kB(signIn.css)}   budget JS <= ${kB(SIGN_IN_JS_BUDGET)}: ${signIn.js <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`);
+  console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
+  console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
+  const lazy = chunksContaining(appDist, ['pinyin-pro', 'lunar-typescript', 'src/pages/']);
+  const eager = new Set(signIn.files);
+  for (const [needle, files] of Object.entries(lazy)) {
+    const loadedEarly = files.filter((f) => eager.has(f));
+    if (needle === 'src/pages/') continue;
+    console.log(`  ${needle.padEnd(20)} ${files.length === 0 ? 'not in the build yet' : loadedEarly.length === 0 ? 'loaded only by its pages' : 'LOADED BY THE SIGN-IN PAGE'}`);
+  }
+
+  console.log('\nStart-up in Chromium, 375 x 667, 4x CPU slowdown (median of 7 cold loads)');
+  const appServer = await serve(appDist);
+  const floorServer = await serve(floorDist);
+  try {
+    const app = await startupMedian(appServer.url, SIGN_IN_READY, AGREED);
+    const empty = await startupMedian(floorServer.url, '[data-page="floor"]');
+    console.log(`  sign-in page usable  ${app.median.toFixed(0)} ms   (runs ${app.runs.map((r) => r.toFixed(0)).join(', ')})`);
+    console.log(`  empty page (floor)   ${empty.median.toFixed(0)} ms   (runs ${empty.runs.map((r) => r.toFixed(0)).join(', ')})`);
+    console.log(`  ratio to the floor   ${(app.median / empty.median).toFixed(2)}x`);
+  } finally {
+    await appServer.close();
+    await floorServer.close();
+    rmSync(floorDist, { recursive: true, force: true });
+  }
+}
+
+await main();
