@@ -26,4 +26,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LOOKUP_ROOT?: string;
   readonly VITE_STORE_ID?: string;
   readonly VITE_FEEDBACK_MAIL?: string;
+  readonly VITE_STORE_PAGE_LINK?: string;
+  readonly VITE_DOWNLOAD_FOLDER?: string;
 }

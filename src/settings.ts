@@ -41,6 +41,10 @@ export interface Settings {
   storeLookupRoot: string;
   storeId: string;
   feedbackMail: string;
+  /** The App Store page of the app, the store id appended. */
+  storePageLink: string;
+  /** Name of the download folder, one fixed sub-folder of the temporary (Android) or documents (iOS) folder. */
+  downloadFolder: string;
 }
 
 export const settings: Settings = {
@@ -74,6 +78,8 @@ export const settings: Settings = {
   storeLookupRoot: pick(env.VITE_STORE_LOOKUP_ROOT, `${origin}/store`),
   storeId: pick(env.VITE_STORE_ID, '0'),
   feedbackMail: pick(env.VITE_FEEDBACK_MAIL, 'feedback@ostrel.invalid'),
+  storePageLink: pick(env.VITE_STORE_PAGE_LINK, 'itms-apps://itunes.apple.com/app/id'),
+  downloadFolder: pick(env.VITE_DOWNLOAD_FOLDER, 'ostrel_download'),
 };
 
 /** The app-link prefix, "velk://page/oa/" + segment + "/". */
