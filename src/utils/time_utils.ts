@@ -1,0 +1,344 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { TextUtils } from './text_utils';
+
+/** What the single date-time picker picks. */
+export type PickerKind = 'date' | 'datetime' | 'time';
+
+/** The patterns in use; "yyyy", "MM", "dd", "HH", "mm" and "ss" are fields, every other character stands for itself. */
+export const TimePatterns = {
+  full: 'yyyy-MM-dd HH:mm:ss',
+  minute: 'yyyy-MM-dd HH:mm',
+  date: 'yyyy-MM-dd',
+  hourMinute: 'HH:mm',
+  time: 'HH:mm:ss',
+  slashDate: 'yyyy/MM/dd',
+} as const;
+
+type Field = 'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss';
+type Piece = { field: Field } | { literal: string };
+
+const FIELD_PATTERN = /yyyy|MM|dd|HH|mm|ss/g;
+const DAYJS_TOKEN: Record<Field, string> = { yyyy: 'YYYY', MM: 'MM', dd: 'DD', HH: 'HH', mm: 'mm', ss: 'ss' };
+
+function piecesOf(pattern: string): Piece[] {
+  const pieces: Piece[] = [];
+  let last = 0;
+  for (const match of pattern.matchAll(FIELD_PATTERN)) {
+    if (match.index > last) pieces.push({ literal: pattern.slice(last, match.index) });
+    pieces.push({ field: match[0] as Field });
+    last = match.index + match[0].length;
+  }
+  if (last < pattern.length) pieces.push({ literal: pattern.slice(last) });
+  return pieces;
+}
+
+/** Our patterns as a dayjs format, literals escaped so that no letter of them is taken for a token. */
+function dayjsFormatOf(pattern: string): string {
+  return piecesOf(pattern)
+    .map((p) => ('field' in p ? DAYJS_TOKEN[p.field] : `[${p.literal}]`))
+    .join('');
+}
+
+interface Parts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+/** A local date-time from parts, or null when a part is out of its range. */
+function fromParts(p: Parts): Dayjs | null {
+  if (p.month < 1 || p.month > 12 || p.day < 1 || p.day > daysInMonth(p.year, p.month)) return null;
+  if (p.hour > 23 || p.minute > 59 || p.second > 59) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(p.year, p.month - 1, p.day);
+  date.setHours(p.hour, p.minute, p.second, p.millisecond);
+  return dayjs(date);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Free reading: "yyyy-MM-dd", optionally followed by a blank or "T" and "HH", "HH:mm" or "HH:mm:ss" (with an
+ * optional fraction). Without a zone the text is a local time; a zone designator names the instant it says.
+ */
+function readFree(text: string | null | undefined): Dayjs | null {
+  if (TextUtils.isEmpty(text)) return null;
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) return null;
+  const parts: Parts = {
+    year: Number(m[1]),
+    month: Number(m[2]),
+    day: Number(m[3]),
+    hour: Number(m[4] ?? 0),
+    minute: Number(m[5] ?? 0),
+    second: Number(m[6] ?? 0),
+    millisecond: m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0,
+  };
+  const local = fromParts(parts);
+  const zone = m[8];
+  if (!local || !zone) return local;
+  const offsetMinutes = zone === 'Z' ? 0 : zoneMinutes(zone);
+  if (offsetMinutes === null) return null;
+  const utc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second, parts.millisecond);
+  return dayjs(utc - offsetMinutes * 60_000);
+}
+
+function zoneMinutes(zone: string): number | null {
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || 0);
+  if (hours > 23 || minutes > 59) return null;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * Pattern reading: the fields of the pattern are read in order from the start of the text, each with its
+ * full width of digits; whatever follows the last field is ignored.
+ */
+function readPattern(text: string | null | undefined, pattern: string): Dayjs | null {
+  if (TextUtils.isEmpty(text)) return null;
+  const parts: Parts = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 };
+  const key: Record<Field, keyof Parts> = {
+    yyyy: 'year',
+    MM: 'month',
+    dd: 'day',
+    HH: 'hour',
+    mm: 'minute',
+    ss: 'second',
+  };
+  let at = 0;
+  for (const piece of piecesOf(pattern)) {
+    if ('literal' in piece) {
+      if (!text.startsWith(piece.literal, at)) return null;
+      at += piece.literal.length;
+      continue;
+    }
+    const digits = text.slice(at, at + piece.field.length);
+    if (!/^\d+$/.test(digits) || digits.length !== piece.field.length) return null;
+    parts[key[piece.field]] = Number(digits);
+    at += digits.length;
+  }
+  return fromParts(parts);
+}
+
+function write(time: Dayjs, pattern: string): string {
+  return time.isValid() ? time.format(dayjsFormatOf(pattern)) : '';
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Whole units from a to b (b − a), truncated toward zero. */
+function wholeUnits(a: Dayjs, b: Dayjs, unit: number): number {
+  return Math.trunc((b.valueOf() - a.valueOf()) / unit);
+}
+
+/**
+ * Reading, writing, comparing and wording the app's local date-times. Server texts are local times in the
+ * full form without a zone. A text that is empty ("null" included) or unreadable never raises: text results
+ * are the empty text, date-times and counts are null, flags are false.
+ */
+export class TimeUtils {
+  // Reading and writing
+
+  static getDateByString(text: string | null | undefined): Date | null {
+    return readFree(text)?.toDate() ?? null;
+  }
+
+  static getFormatDateByDateTime(time: Date, format: string = TimePatterns.full): string {
+    return write(dayjs(time), format);
+  }
+
+  static getFormatDateByTimeStamp(milliseconds: number): string {
+    return write(dayjs(milliseconds), TimePatterns.full);
+  }
+
+  static getFormatDateByTimeStr(text: string | null | undefined): string {
+    return TimeUtils.formatStringToAppoint(text, TimePatterns.full);
+  }
+
+  static formatStringToAppoint(text: string | null | undefined, pattern: string): string {
+    const time = readFree(text);
+    return time ? write(time, pattern) : '';
+  }
+
+  static getTimeStampSecondByTimeStr(text: string | null | undefined): number | null {
+    const time = readFree(text);
+    return time ? Math.trunc(time.valueOf() / SECOND) : null;
+  }
+
+  static getCurrentTime(): string {
+    return write(dayjs(), TimePatterns.full);
+  }
+
+  // Parts of a minute-form text
+
+  static getTimeYearMonthDay(text: string | null | undefined): string {
+    return minutePart(text, TimePatterns.date);
+  }
+
+  static getTimeMonth(text: string | null | undefined): string {
+    return minutePart(text, 'MM');
+  }
+
+  static getTimeDay(text: string | null | undefined): string {
+    return minutePart(text, 'dd');
+  }
+
+  static getTimeHour(text: string | null | undefined): string {
+    return minutePart(text, 'HH');
+  }
+
+  static getTimeMinute(text: string | null | undefined): string {
+    return minutePart(text, 'mm');
+  }
+
+  static getTimeHourMinute(text: string | null | undefined): string {
+    return minutePart(text, TimePatterns.hourMinute);
+  }
+
+  // Derived times
+
+  /** Today at hour:00 in the minute form. */
+  static getNowDayAppointHourTime(hour: number): string {
+    return write(dayjs().startOf('day').add(hour, 'hour'), TimePatterns.minute);
+  }
+
+  /** Today at (current hour + n):00:00, rolling over into the next day. */
+  static getNowTimeIntegralPoint(n: number): string {
+    return write(dayjs().startOf('hour').add(n, 'hour'), TimePatterns.full);
+  }
+
+  /** The same day at (the text's hour + 1):00:00, rolling over. */
+  static getStringTimeIntegralPoint(text: string | null | undefined): string {
+    const time = readFree(text);
+    return time ? write(time.startOf('hour').add(1, 'hour'), TimePatterns.full) : '';
+  }
+
+  static getStandardTimeAfterNHours(n: number): string {
+    return write(dayjs(Date.now() + n * HOUR), TimePatterns.full);
+  }
+
+  /** The text's own hour and minute; for an empty text those of now plus n hours. */
+  static getTimeAfterNHours(text: string | null | undefined, n: number): string {
+    if (TextUtils.isEmpty(text)) return write(dayjs(Date.now() + n * HOUR), TimePatterns.hourMinute);
+    const time = readPattern(text, TimePatterns.full);
+    return time ? write(time, TimePatterns.hourMinute) : '';
+  }
+
+  // Comparisons and differences
+
+  /** True when a is strictly before b. */
+  static timeStrCompare(a: string | null | undefined, b: string | null | undefined): boolean {
+    const ta = readFree(a);
+    const tb = readFree(b);
+    return ta !== null && tb !== null && ta.isBefore(tb);
+  }
+
+  static isSameDay(a: Date, b: Date): boolean {
+    return dayjs(a).isSame(b, 'day');
+  }
+
+  static isSameMonth(a: Date, b: Date): boolean {
+    return dayjs(a).isSame(b, 'month');
+  }
+
+  static isToday(time: Date): boolean {
+    return dayjs(time).isSame(dayjs(), 'day');
+  }
+
+  static isSameDayV1(a: string | null | undefined, b: string | null | undefined): boolean {
+    const ta = readPattern(a, TimePatterns.full);
+    const tb = readPattern(b, TimePatterns.full);
+    return ta !== null && tb !== null && ta.isSame(tb, 'day');
+  }
+
+  static isTodayV1(text: string | null | undefined): boolean {
+    return readFree(text)?.isSame(dayjs(), 'day') ?? false;
+  }
+
+  static isTimeStringCurrentYear(text: string | null | undefined): boolean {
+    return readFree(text)?.isSame(dayjs(), 'year') ?? false;
+  }
+
+  /** Whole seconds from a to b (b − a). */
+  static getDifferenceSecond(a: string | null | undefined, b: string | null | undefined): number | null {
+    const ta = readFree(a);
+    const tb = readFree(b);
+    return ta && tb ? wholeUnits(ta, tb, SECOND) : null;
+  }
+
+  /** Whole minutes from a to b (b − a) of minute-form texts; 0 when either is empty or unreadable. */
+  static getDifferenceMinutes(a: string | null | undefined, b: string | null | undefined): number {
+    const ta = readPattern(a, TimePatterns.minute);
+    const tb = readPattern(b, TimePatterns.minute);
+    return ta && tb ? wholeUnits(ta, tb, MINUTE) : 0;
+  }
+
+  /** Hours from a to b as a real number: whole hours + (whole minutes mod 60) / 60; 0 when either is unreadable. */
+  static calculateHourDifference(a: string | null | undefined, b: string | null | undefined): number {
+    const ta = readPattern(a, TimePatterns.minute);
+    const tb = readPattern(b, TimePatterns.minute);
+    if (!ta || !tb) return 0;
+    return wholeUnits(ta, tb, HOUR) + (wholeUnits(ta, tb, MINUTE) % 60) / 60;
+  }
+
+  /** Whole minutes from the time to now. */
+  static getDifferenceMinuteByNow(text: string | null | undefined): number | null {
+    const time = readFree(text);
+    return time ? wholeUnits(time, dayjs(), MINUTE) : null;
+  }
+
+  /** Whole days from the time to now. */
+  static getDifferenceDaysByNow(text: string | null | undefined): number | null {
+    const time = readFree(text);
+    return time ? wholeUnits(time, dayjs(), DAY) : null;
+  }
+
+  // Wording
+
+  /** List-style time: "HH:mm" today, "dd日 HH:mm" this month, "MM月dd日 HH:mm" this year, else with the year. */
+  static formatTime(text: string | null | undefined): string {
+    const time = readPattern(text, TimePatterns.full);
+    if (!time) return '';
+    const now = dayjs();
+    if (time.isSame(now, 'day')) return write(time, TimePatterns.hourMinute);
+    if (time.isSame(now, 'month')) return write(time, 'dd日 HH:mm');
+    if (time.isSame(now, 'year')) return write(time, 'MM月dd日 HH:mm');
+    return write(time, 'yyyy年MM月dd日 HH:mm');
+  }
+
+  /**
+   * Elapsed time until now: "刚刚" under a minute, then minutes, hours, and "d天 h时 m分" from a full day on
+   * within the current year; a future time, or one of another year over a day ago, in the minute form.
+   */
+  static getTimeLengthByNow(text: string | null | undefined): string {
+    const time = readFree(text);
+    if (!time) return '';
+    const now = dayjs();
+    const s = wholeUnits(time, now, SECOND);
+    if (s < 0) return write(time, TimePatterns.minute);
+    if (s < 60) return '刚刚';
+    if (s < 3600) return `${Math.trunc(s / 60)}分钟前`;
+    if (s < 86400) return `${Math.trunc(s / 3600)}小时前`;
+    if (!time.isSame(now, 'year')) return write(time, TimePatterns.minute);
+    return `${Math.trunc(s / 86400)}天 ${Math.trunc(s / 3600) % 24}时 ${Math.trunc(s / 60) % 60}分`;
+  }
+}
+
+function minutePart(text: string | null | undefined, pattern: string): string {
+  const time = readPattern(text, TimePatterns.minute);
+  return time ? write(time, pattern) : '';
+}
