@@ -1,0 +1,23 @@
+import { fileStore } from '@/platform/file_store/file_store';
+import { loggerError } from './logger_utils';
+
+/** Copying and deleting files and folders; failures are logged, never raised. */
+export class FileUtils {
+  /** The copy's path, or null when copying failed. */
+  static async copyFile(from: string, to: string): Promise<string | null> {
+    const result = await fileStore().copy(from, to);
+    if (result.ok) return result.value;
+    loggerError(`拷贝文件失败:${result.error}`);
+    return null;
+  }
+
+  static async deleteFile(path: string): Promise<void> {
+    const result = await fileStore().deleteFile(path);
+    if (!result.ok) loggerError(`删除文件失败:${result.error}`);
+  }
+
+  static async deleteDirectory(path: string): Promise<void> {
+    const result = await fileStore().deleteDirectory(path);
+    if (!result.ok) loggerError(`删除文件夹失败:${result.error}`);
+  }
+}
