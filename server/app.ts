@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installTokenCheck } from './common/auth';
 import { Store } from './common/store';
+import { registerTracking } from './tracking/tracking_routes';
 
 /** Where the environments' platform roots live on the stand-in. */
 export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
@@ -32,6 +33,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
   app.get('/__standin/health', async () => ({ ok: true }));
+  await registerTracking(app);
 
   const staticDir = options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {

@@ -1,0 +1,142 @@
+import { Device } from '@capacitor/device';
+import { AESUtils } from './aes_utils';
+import { EventHttp, timeText, type TrackingRecord } from './event_http';
+
+export interface EventPointConfig {
+  /** The data-collection address. */
+  url: string;
+  appId: string;
+  /** 16 characters; its UTF-8 bytes are the AES key. */
+  appSecret: string;
+  /** Console lines are written only when set (development builds). */
+  verbose: boolean;
+}
+
+interface DeviceFacts {
+  deviceId: string | null;
+  mobileType: string | null;
+  systemVersion: string | null;
+}
+
+/** Filled in once per process, when the device information arrives. */
+const device: DeviceFacts = { deviceId: null, mobileType: null, systemVersion: null };
+
+async function readDeviceFacts(): Promise<void> {
+  try {
+    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    device.deviceId = identifier;
+    device.mobileType = info.platform === 'ios' ? `Apple ${info.model}` : `${info.manufacturer} ${info.model}`;
+    device.systemVersion = info.osVersion;
+  } catch {
+    // No device information: the facts stay null, as before it arrives.
+  }
+}
+
+function required(value: string | null, name: string): string {
+  if (value === null) throw new Error(`EventPoint.${name} is not configured`);
+  return value;
+}
+
+/** The event-tracking client, one for the process. */
+export class EventPoint {
+  private static _instance: EventPoint | null = null;
+
+  /** Set at every sign-in; cleared at sign-out. */
+  userId: string | null = null;
+  private _account: string | null = null;
+  private _url: string | null = null;
+  private _appId: string | null = null;
+  private _appSecret: string | null = null;
+  private _verbose = false;
+
+  private constructor() {}
+
+  static getInstance(): EventPoint {
+    if (!EventPoint._instance) {
+      EventPoint._instance = new EventPoint();
+      void readDeviceFacts();
+    }
+    return EventPoint._instance;
+  }
+
+  /** The configuration in one call, at start-up. */
+  init(config: EventPointConfig): void {
+    this.setAppId(config.appId);
+    this.setAppSecret(config.appSecret);
+    this.setUrl(config.url);
+    this._verbose = config.verbose;
+  }
+
+  get url(): string {
+    return required(this._url, 'url');
+  }
+
+  get appId(): string {
+    return required(this._appId, 'appId');
+  }
+
+  get appSecret(): string {
+    return required(this._appSecret, 'appSecret');
+  }
+
+  /** The enciphered account. */
+  get account(): string | null {
+    return this._account;
+  }
+
+  setAppId(appId: string): void {
+    this._appId = appId;
+  }
+
+  setAppSecret(appSecret: string): void {
+    this._appSecret = appSecret;
+  }
+
+  setUrl(url: string): void {
+    this._url = url;
+  }
+
+  /** Keeps the account enciphered; throws before the app secret is configured. */
+  setAccount(account: string): void {
+    this._account = AESUtils.aesEncrypted(account, this.appSecret);
+  }
+
+  /** At sign-out, so a later sign-in is not counted for this user. */
+  clearUser(): void {
+    this.userId = null;
+    this._account = null;
+  }
+
+  postBaseData(): TrackingRecord {
+    const record: TrackingRecord = {
+      source: '2',
+      appStyle: '2',
+      deviceId: device.deviceId,
+      mobileType: device.mobileType,
+      systemVersion: device.systemVersion,
+      createTime: timeText(),
+    };
+    if (this.userId !== null && this._account !== null) {
+      record.userId = this.userId;
+      record.account = this._account;
+    }
+    return record;
+  }
+
+  /** Posts one event in the background; never fails the caller. */
+  postEvent(pageId: string, tableId: string): void {
+    const record = { ...this.postBaseData(), event: 'click', pageId, tableId };
+    let config;
+    try {
+      config = { url: this.url, appId: this.appId, appSecret: this.appSecret, log: (line: string) => this._log(line) };
+    } catch (error) {
+      this._log(`埋点上报异常:${String(error)}`);
+      return;
+    }
+    void EventHttp.post(record, config).then((result) => this._log(`埋点上报结果:${JSON.stringify(result)}`));
+  }
+
+  private _log(line: string): void {
+    if (this._verbose) console.log(line);
+  }
+}

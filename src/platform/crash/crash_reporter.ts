@@ -1,0 +1,128 @@
+import * as Sentry from '@sentry/browser';
+import { settings } from '@/settings';
+import { maskSecretValues } from '@/utils/mask_secrets';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { TextUtils } from '@/utils/text_utils';
+
+/** Levels of the logging integration, in the scale the crash reports use. */
+export const LogLevel = {
+  INFO: 800,
+  WARNING: 900,
+  SEVERE: 1000,
+} as const;
+
+export interface CrashReporterOptions {
+  /** The DSN; `settings.crashDsn` when not given. Empty keeps the client off. */
+  dsn?: string;
+  /** How envelopes leave; the browser's fetch when not given. */
+  transport?: Sentry.BrowserOptions['transport'];
+}
+
+/** The signed-in user as the cached "user_info" holds it, or null when none is cached. */
+async function cachedUser(): Promise<Sentry.User | null> {
+  const text = await JxCache.get('text', CacheKeys.userInfo);
+  if (TextUtils.isEmpty(text)) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+    const { userId, userName } = json as Record<string, unknown>;
+    return {
+      id: userId === null || userId === undefined ? undefined : String(userId),
+      username: typeof userName === 'string' ? userName : undefined,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** A copy with every token, password and tokenised URL masked; the SDK's own bookkeeping left as it is. */
+function scrub<T extends Sentry.Event>(event: T): T {
+  const { sdkProcessingMetadata, ...rest } = event;
+  const masked = maskSecretValues(rest) as T;
+  if (sdkProcessingMetadata !== undefined) masked.sdkProcessingMetadata = sdkProcessingMetadata;
+  return masked;
+}
+
+/** Attaches the cached user, replacing any the report carried; a report without one goes unchanged. */
+async function prepare<T extends Sentry.Event>(event: T): Promise<T> {
+  let user: Sentry.User | null = null;
+  try {
+    user = await cachedUser();
+  } catch {
+    // An unreadable store must not hold the report back.
+  }
+  return scrub(user ? { ...event, user } : event);
+}
+
+function severityOf(level: number): Sentry.SeverityLevel {
+  if (level >= LogLevel.SEVERE) return 'error';
+  if (level >= LogLevel.WARNING) return 'warning';
+  return 'info';
+}
+
+let started = false;
+
+/**
+ * The crash-report client. Off when no DSN is configured: then nothing is collected or sent and every
+ * call here does nothing.
+ */
+export const CrashReporter = {
+  get isStarted(): boolean {
+    return started;
+  },
+
+  /** Starts the client; true when it runs. */
+  init(options: CrashReporterOptions = {}): boolean {
+    const dsn = options.dsn ?? settings.crashDsn;
+    if (dsn === '') return false;
+    Sentry.init({
+      dsn,
+      environment: 'RELEASE',
+      tracesSampleRate: 1.0,
+      // Whole transactions, so the user is attached and the spans scrubbed before they leave.
+      traceLifecycle: 'static',
+      ...(options.transport ? { transport: options.transport } : {}),
+      // Console output never reaches the reports; the other breadcrumbs are scrubbed below.
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'Console'),
+      beforeBreadcrumb: (crumb) => maskSecretValues(crumb),
+      beforeSend: (event) => prepare(event),
+      beforeSendTransaction: (event) => prepare(event),
+    });
+    started = true;
+    return true;
+  },
+
+  /** Starts the client, then runs the app inside it, so a failure of the start itself is reported too. */
+  runApp(initApp: () => void, options: CrashReporterOptions = {}): void {
+    CrashReporter.init(options);
+    try {
+      initApp();
+    } catch (error) {
+      if (started) Sentry.captureException(error);
+      throw error;
+    }
+  },
+
+  /** The logging integration: INFO and above become breadcrumbs, SEVERE and above events. */
+  log(level: number, message: string, error?: unknown): void {
+    if (!started || level < LogLevel.INFO) return;
+    if (level < LogLevel.SEVERE) {
+      Sentry.addBreadcrumb({ category: 'log', level: severityOf(level), message });
+      return;
+    }
+    if (error === undefined) Sentry.captureMessage(message, 'error');
+    else Sentry.captureException(error, { extra: { message } });
+  },
+
+  /** Sends what is queued; for tests and before the app closes. */
+  flush(timeoutMs = 2000): Promise<boolean> {
+    return started ? Sentry.flush(timeoutMs) : Promise.resolve(true);
+  },
+
+  /** Stops the client; for tests. */
+  async close(): Promise<void> {
+    if (!started) return;
+    started = false;
+    await Sentry.close();
+  },
+};
