@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installTokenCheck } from './common/auth';
 import { Store } from './common/store';
+import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
 
 /** Where the environments' platform roots live on the stand-in. */
@@ -34,6 +35,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   app.get('/__standin/health', async () => ({ ok: true }));
   await registerTracking(app);
+  await registerMap(app);
 
   const staticDir = options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {

@@ -67,7 +67,7 @@ export const settings: Settings = {
   mapIosKey: pick(env.VITE_MAP_IOS_KEY, '00000000000000000000000000000000'),
   mapAndroidKey: pick(env.VITE_MAP_ANDROID_KEY, '00000000000000000000000000000000'),
   mapWebRoot: pick(env.VITE_MAP_WEB_ROOT, `${origin}/map`),
-  mapWebKey: pick(env.VITE_MAP_WEB_KEY, 'local-map-key'),
+  mapWebKey: pick(env.VITE_MAP_WEB_KEY, 'ab12cd34ef56ab78cd90ef12ab34cd56'),
   pushAppId: pick(env.VITE_PUSH_APP_ID, ''),
   pushAppKey: pick(env.VITE_PUSH_APP_KEY, ''),
   pushAppSecret: pick(env.VITE_PUSH_APP_SECRET, ''),
