@@ -36,14 +36,18 @@ function distance(a: Point, b: Point): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLng = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(h));
 }
 
 const placePoint = (place: FixturePlace): Point => parsePoint(place.location)!;
 
 function byDistance(from: Point): { place: FixturePlace; metres: number }[] {
-  return PLACES.map((place) => ({ place, metres: distance(from, placePoint(place)) })).sort((a, b) => a.metres - b.metres);
+  return PLACES.map((place) => ({ place, metres: distance(from, placePoint(place)) })).sort(
+    (a, b) => a.metres - b.metres,
+  );
 }
 
 /** A provider type code matches a requested one by its big ("05xxxx" of "050000") or middle category. */
@@ -92,8 +96,16 @@ function staticMap(point: Point, width: number, height: number, label: string): 
   // Road lines placed by the point, so that different points give different pictures.
   const shift = Math.round((point.longitude * 1000 + point.latitude * 1000) % 60);
   const roads = [0.2, 0.55, 0.85]
-    .map((f, i) => `<line x1="0" y1="${Math.round(height * f + shift * (i - 1))}" x2="${width}" y2="${Math.round(height * f - shift)}" />`)
-    .concat([0.3, 0.7].map((f) => `<line x1="${Math.round(width * f + shift)}" y1="0" x2="${Math.round(width * f)}" y2="${height}" />`))
+    .map(
+      (f, i) =>
+        `<line x1="0" y1="${Math.round(height * f + shift * (i - 1))}" x2="${width}" y2="${Math.round(height * f - shift)}" />`,
+    )
+    .concat(
+      [0.3, 0.7].map(
+        (f) =>
+          `<line x1="${Math.round(width * f + shift)}" y1="0" x2="${Math.round(width * f)}" y2="${height}" />`,
+      ),
+    )
     .join('');
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
@@ -164,6 +176,9 @@ export async function registerMap(app: FastifyInstance): Promise<void> {
     if (!point || !size || width < 1 || width > 1024 || height < 1 || height > 1024) return INVALID_PARAMS;
     // Only a one-character label from "markers=style,,label:lng,lat" is drawn.
     const label = /^[^,]*,[^,]*,([A-Z0-9]):/.exec(query.markers ?? '')?.[1] ?? '';
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(staticMap(point, width, height, label));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(staticMap(point, width, height, label));
   });
 }

@@ -24,7 +24,9 @@ afterEach(() => {
 
 describe('FileUtils', () => {
   it('copies a file and gives the copy', async () => {
-    expect(await FileUtils.copyFile('/temporary/d/a.txt', '/documents/empty/a2.txt')).toBe('/documents/empty/a2.txt');
+    expect(await FileUtils.copyFile('/temporary/d/a.txt', '/documents/empty/a2.txt')).toBe(
+      '/documents/empty/a2.txt',
+    );
     expect(await fs.read('documents/empty/a2.txt')).toBe('hello');
     expect(loggerError).not.toHaveBeenCalled();
   });
@@ -48,7 +50,10 @@ describe('FileUtils', () => {
 
     await FileUtils.deleteFile('/temporary/d/a.txt');
     await FileUtils.deleteFile('/temporary/d/sub');
-    expect(vi.mocked(loggerError).mock.calls.map((c) => c[0].split(':')[0])).toEqual(['删除文件失败', '删除文件失败']);
+    expect(vi.mocked(loggerError).mock.calls.map((c) => c[0].split(':')[0])).toEqual([
+      '删除文件失败',
+      '删除文件失败',
+    ]);
     expect(fs.has('temporary/d/sub/b.txt')).toBe(true);
   });
 
@@ -59,6 +64,9 @@ describe('FileUtils', () => {
 
     await FileUtils.deleteDirectory('/temporary/d');
     await FileUtils.deleteDirectory('/temporary');
-    expect(vi.mocked(loggerError).mock.calls.map((c) => c[0].split(':')[0])).toEqual(['删除文件夹失败', '删除文件夹失败']);
+    expect(vi.mocked(loggerError).mock.calls.map((c) => c[0].split(':')[0])).toEqual([
+      '删除文件夹失败',
+      '删除文件夹失败',
+    ]);
   });
 });

@@ -23,7 +23,9 @@ const ODD: Record<string, string> = {
 beforeAll(async () => {
   ({ app } = await buildStandIn({ staticDir: null }));
   app.addHook('onRequest', async (request) => void received.push(request.url));
-  app.get('/odd/:mode/*', async (request, reply) => reply.type('application/json').send(ODD[(request.params as { mode: string }).mode]));
+  app.get('/odd/:mode/*', async (request, reply) =>
+    reply.type('application/json').send(ODD[(request.params as { mode: string }).mode]),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -39,7 +41,12 @@ beforeEach(() => {
   received.length = 0;
 });
 
-const lake = (): MapLocation => ({ longitude: '120.151000', latitude: '30.263800', cityCode: '0571', address: null });
+const lake = (): MapLocation => ({
+  longitude: '120.151000',
+  latitude: '30.263800',
+  cityCode: '0571',
+  address: null,
+});
 
 function lastQuery(): URLSearchParams {
   return new URLSearchParams(received[received.length - 1].split('?')[1]);
@@ -96,7 +103,15 @@ describe('queryMapPoiSearch', () => {
   it('asks for ten places of the four categories around the point, nearest first', async () => {
     const first = await JxChannel.queryMapPoiSearch(lake(), 1);
     const query = lastQuery();
-    expect([...query.keys()]).toEqual(['key', 'keywords', 'location', 'types', 'region', 'page_size', 'page_num']);
+    expect([...query.keys()]).toEqual([
+      'key',
+      'keywords',
+      'location',
+      'types',
+      'region',
+      'page_size',
+      'page_num',
+    ]);
     expect(query.get('keywords')).toBe('');
     expect(query.get('types')).toBe('050000|070000|120000|150000');
     expect(query.get('region')).toBe('0571');
@@ -125,10 +140,20 @@ describe('queryMapPoiSearch', () => {
 
   it('gives an empty result on "{}" and an empty list for a refused key', async () => {
     settings.mapWebRoot = `${base}/odd/empty`;
-    expect(await JxChannel.queryMapPoiSearch(lake(), 1)).toEqual({ count: null, info: null, infocode: null, pois: [], status: null });
+    expect(await JxChannel.queryMapPoiSearch(lake(), 1)).toEqual({
+      count: null,
+      info: null,
+      infocode: null,
+      pois: [],
+      status: null,
+    });
     settings.mapWebRoot = `${base}/map`;
     settings.mapWebKey = '00000000000000000000000000000000';
-    expect(await JxChannel.queryMapPoiSearch(lake(), 1)).toMatchObject({ status: '0', info: 'INVALID_USER_KEY', pois: [] });
+    expect(await JxChannel.queryMapPoiSearch(lake(), 1)).toMatchObject({
+      status: '0',
+      info: 'INVALID_USER_KEY',
+      pois: [],
+    });
   });
 
   it.each(['wrong-kind', 'wrong-poi', 'not-json'])('fails the whole reply for %s', async (mode) => {

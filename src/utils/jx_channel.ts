@@ -62,7 +62,8 @@ const POIS_KEYS = [
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text field: a JSON string or absent; any other kind fails the whole reply. */
 function text(json: Json, key: string): string | null {
@@ -93,7 +94,13 @@ function mapPoiSearchInfoFromJson(json: Json): MapPoiSearchInfo {
   };
 }
 
-const emptyMapPoiSearchInfo = (): MapPoiSearchInfo => ({ count: null, info: null, infocode: null, pois: [], status: null });
+const emptyMapPoiSearchInfo = (): MapPoiSearchInfo => ({
+  count: null,
+  info: null,
+  infocode: null,
+  pois: [],
+  status: null,
+});
 
 // ---------------------------------------------------------------------------------------------------------
 // Map web-service look-ups
@@ -151,7 +158,11 @@ export class JxChannel {
   }
 
   /** One page (10 places) of the places around the location, optionally matching a keyword. */
-  static async queryMapPoiSearch(location: MapLocation, page: number, keyword?: string): Promise<MapPoiSearchInfo> {
+  static async queryMapPoiSearch(
+    location: MapLocation,
+    page: number,
+    keyword?: string,
+  ): Promise<MapPoiSearchInfo> {
     const query = new URLSearchParams({
       key: settings.mapWebKey,
       keywords: keyword ?? '',

@@ -74,12 +74,15 @@ describe('file names', () => {
     expect(JxUtils.getFileNameFromUrl(address)).toBe(expected);
   });
 
-  it.each(['https://h.cn/files/', 'https://h.cn/files/..', 'https://h.cn/files/%2E%2E', 'https://h.cn/x/%2F', '.'])(
-    'generates a name when nothing safe is left of %s',
-    (address) => {
-      expect(JxUtils.getFileNameFromUrl(address)).toMatch(/^file_\d+$/);
-    },
-  );
+  it.each([
+    'https://h.cn/files/',
+    'https://h.cn/files/..',
+    'https://h.cn/files/%2E%2E',
+    'https://h.cn/x/%2F',
+    '.',
+  ])('generates a name when nothing safe is left of %s', (address) => {
+    expect(JxUtils.getFileNameFromUrl(address)).toMatch(/^file_\d+$/);
+  });
 
   it.each([
     ['合同 v2.docx', '合同 v2.docx'],
@@ -195,7 +198,8 @@ describe('data and checks', () => {
     expect(JxUtils.jsonDecodeStr(inner)).toEqual({ a: 1 });
     expect(JxUtils.jsonDecodeStr(JSON.stringify(inner))).toEqual({ a: 1 });
     expect(JxUtils.jsonDecodeStr(JSON.stringify(JSON.stringify(inner)))).toEqual({ a: 1 });
-    for (const bad of ['[1]', JSON.stringify('[1]'), '1', 'null', '{oops']) expect(() => JxUtils.jsonDecodeStr(bad)).toThrow();
+    for (const bad of ['[1]', JSON.stringify('[1]'), '1', 'null', '{oops'])
+      expect(() => JxUtils.jsonDecodeStr(bad)).toThrow();
   });
 
   it.each([

@@ -39,7 +39,9 @@ const TYPES: ReadonlyArray<readonly [string, readonly string[]]> = [
   ['text/markdown', ['md']],
 ];
 
-const BY_EXTENSION = new Map(TYPES.flatMap(([type, extensions]) => extensions.map((e) => [e, type] as const)));
+const BY_EXTENSION = new Map(
+  TYPES.flatMap(([type, extensions]) => extensions.map((e) => [e, type] as const)),
+);
 const BY_TYPE = new Map(TYPES.map(([type, extensions]) => [type, extensions[0]] as const));
 
 export const MimeTable = {

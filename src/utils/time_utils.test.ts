@@ -36,21 +36,30 @@ describe('free reading', () => {
     expect(TimeUtils.getFormatDateByTimeStr(text)).toBe(expected);
   });
 
-  it.each([null, undefined, '', 'null', 'abc', '2024/05/01', '2024-5-1', '2024-13-01', '2023-02-29', '2024-05-01 24:00', '2024-05-01 08:61'])(
-    'gives no value, never an error, for %j',
-    (text) => {
-      expect(TimeUtils.getDateByString(text)).toBeNull();
-      expect(TimeUtils.getFormatDateByTimeStr(text)).toBe('');
-      expect(TimeUtils.formatStringToAppoint(text, 'HH:mm')).toBe('');
-      expect(TimeUtils.getTimeStampSecondByTimeStr(text)).toBeNull();
-      expect(TimeUtils.getTimeLengthByNow(text)).toBe('');
-      expect(TimeUtils.getStringTimeIntegralPoint(text)).toBe('');
-      expect(TimeUtils.timeStrCompare(text, NOW)).toBe(false);
-      expect(TimeUtils.isTodayV1(text)).toBe(false);
-      expect(TimeUtils.getDifferenceSecond(text, NOW)).toBeNull();
-      expect(TimeUtils.getDifferenceDaysByNow(text)).toBeNull();
-    },
-  );
+  it.each([
+    null,
+    undefined,
+    '',
+    'null',
+    'abc',
+    '2024/05/01',
+    '2024-5-1',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-05-01 24:00',
+    '2024-05-01 08:61',
+  ])('gives no value, never an error, for %j', (text) => {
+    expect(TimeUtils.getDateByString(text)).toBeNull();
+    expect(TimeUtils.getFormatDateByTimeStr(text)).toBe('');
+    expect(TimeUtils.formatStringToAppoint(text, 'HH:mm')).toBe('');
+    expect(TimeUtils.getTimeStampSecondByTimeStr(text)).toBeNull();
+    expect(TimeUtils.getTimeLengthByNow(text)).toBe('');
+    expect(TimeUtils.getStringTimeIntegralPoint(text)).toBe('');
+    expect(TimeUtils.timeStrCompare(text, NOW)).toBe(false);
+    expect(TimeUtils.isTodayV1(text)).toBe(false);
+    expect(TimeUtils.getDifferenceSecond(text, NOW)).toBeNull();
+    expect(TimeUtils.getDifferenceDaysByNow(text)).toBeNull();
+  });
 });
 
 describe('pattern reading', () => {

@@ -89,7 +89,15 @@ function readFree(text: string | null | undefined): Dayjs | null {
   if (!local || !zone) return local;
   const offsetMinutes = zone === 'Z' ? 0 : zoneMinutes(zone);
   if (offsetMinutes === null) return null;
-  const utc = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second, parts.millisecond);
+  const utc = Date.UTC(
+    parts.year,
+    parts.month - 1,
+    parts.day,
+    parts.hour,
+    parts.minute,
+    parts.second,
+    parts.millisecond,
+  );
   return dayjs(utc - offsetMinutes * 60_000);
 }
 

@@ -9,7 +9,10 @@ import {
   type FileStore,
 } from './file_store_types';
 
-const DIRECTORY: Record<FileRoot, Directory> = { temporary: Directory.Temporary, documents: Directory.Documents };
+const DIRECTORY: Record<FileRoot, Directory> = {
+  temporary: Directory.Temporary,
+  documents: Directory.Documents,
+};
 
 function located(path: string): { path: string; directory: Directory } {
   const parts = parseStorePath(path);
@@ -46,7 +49,12 @@ export class CapacitorFileStore implements FileStore {
     try {
       const source = located(from);
       const target = located(to);
-      await Filesystem.copy({ from: source.path, directory: source.directory, to: target.path, toDirectory: target.directory });
+      await Filesystem.copy({
+        from: source.path,
+        directory: source.directory,
+        to: target.path,
+        toDirectory: target.directory,
+      });
       return fileOk(to);
     } catch (error) {
       return fileFailed(error);

@@ -53,7 +53,11 @@ class FakeDirectory {
     yield* this.children.entries();
   }
 
-  private _get<T extends FakeFile | FakeDirectory>(name: string, kind: new (name: string) => T, create: boolean): T {
+  private _get<T extends FakeFile | FakeDirectory>(
+    name: string,
+    kind: new (name: string) => T,
+    create: boolean,
+  ): T {
     const entry = this.children.get(name);
     if (entry instanceof kind) return entry;
     if (entry) throw new DOMException(`${name} is of another kind`, 'TypeMismatchError');
@@ -84,7 +88,8 @@ export function fakeOpfs(): FakeOpfs {
   };
   const find = (path: string): FakeFile | FakeDirectory | undefined => {
     let entry: FakeFile | FakeDirectory | undefined = top;
-    for (const name of path.split('/')) entry = entry instanceof FakeDirectory ? entry.children.get(name) : undefined;
+    for (const name of path.split('/'))
+      entry = entry instanceof FakeDirectory ? entry.children.get(name) : undefined;
     return entry;
   };
   return {
@@ -92,7 +97,9 @@ export function fakeOpfs(): FakeOpfs {
     root: async () => top as unknown as FileSystemDirectoryHandle,
     async put(path, contents = '') {
       const names = path.split('/');
-      const file = await (await walk(names.slice(0, -1))).getFileHandle(names[names.length - 1], { create: true });
+      const file = await (
+        await walk(names.slice(0, -1))
+      ).getFileHandle(names[names.length - 1], { create: true });
       file.contents = new Blob([contents]);
     },
     async mkdir(path) {

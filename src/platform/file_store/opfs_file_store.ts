@@ -8,7 +8,8 @@ import {
   type StorePath,
 } from './file_store_types';
 
-const isNotFound = (error: unknown): boolean => error instanceof DOMException && error.name === 'NotFoundError';
+const isNotFound = (error: unknown): boolean =>
+  error instanceof DOMException && error.name === 'NotFoundError';
 
 function parsed(path: string): StorePath {
   const parts = parseStorePath(path);
@@ -18,7 +19,9 @@ function parsed(path: string): StorePath {
 
 /** The browser's files in the Origin Private File System; each root is a top-level folder of it. */
 export class OpfsFileStore implements FileStore {
-  constructor(private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {}
+  constructor(
+    private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
 
   async listFiles(folder: string): Promise<FileResult<FileEntry[] | null>> {
     try {
@@ -46,7 +49,9 @@ export class OpfsFileStore implements FileStore {
       const source = await this._entry(from);
       const contents = await (await source.parent.getFileHandle(source.name)).getFile();
       const target = await this._entry(to);
-      const writable = await (await target.parent.getFileHandle(target.name, { create: true })).createWritable();
+      const writable = await (
+        await target.parent.getFileHandle(target.name, { create: true })
+      ).createWritable();
       await writable.write(contents);
       await writable.close();
       return fileOk(to);
