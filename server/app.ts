@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installTokenCheck } from './common/auth';
 import { Store } from './common/store';
+import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
 
@@ -26,6 +27,8 @@ export interface StandInOptions {
 export interface StandIn {
   app: FastifyInstance;
   store: Store;
+  /** The office services' memory (SMS codes, schedule items, meetings, matters, ...). */
+  office: OfficeServices;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -34,6 +37,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
   app.get('/__standin/health', async () => ({ ok: true }));
+  const office = await registerOfficeServices(app, store, PLATFORM_ROOTS);
   await registerTracking(app);
   await registerMap(app);
 
@@ -41,5 +45,5 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }
-  return { app, store };
+  return { app, store, office };
 }

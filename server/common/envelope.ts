@@ -32,3 +32,25 @@ export function page<T>(items: T[], nowPage: number, pageSize: number): Record<s
     resultMsg: '操作成功',
   };
 }
+
+/** An unpaged list in the {"resultCode", "resultMsg", "rootArray"} form. */
+export function rows<T>(items: T[]): Record<string, unknown> {
+  return { resultCode: '0000', resultMsg: '操作成功', rootArray: items };
+}
+
+/** A page of a list in the {"pageNum", "pages", "pageSize", "total", "rootArray" or "list"} form. */
+export function pageByNum<T>(
+  items: T[],
+  pageNum: number,
+  pageSize: number,
+  key: 'rootArray' | 'list' = 'rootArray',
+): Record<string, unknown> {
+  const start = (Math.max(1, pageNum) - 1) * pageSize;
+  return {
+    pageNum,
+    pages: Math.ceil(items.length / pageSize),
+    pageSize,
+    total: items.length,
+    [key]: items.slice(start, start + pageSize),
+  };
+}

@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import { innerError, ok } from '../common/envelope';
+import { caller, filled, integerLike, objectList, originOf, paramsOf, text } from '../common/request_values';
+import { TENANT_ID } from '../organisation/people';
+import type { ExtensionState } from './extension_state';
+
+const API = '/extend-app/extend-api';
+
+/** A picture of the boot page or the adverts, as the file service describes it. */
+function picture(origin: string, id: string, name: string) {
+  return {
+    attachmentId: id,
+    attaDesc: null,
+    attaSize: '24KB',
+    businessId: null,
+    businessType: 'customize',
+    createdTime: '2026-01-01 09:00:00',
+    ext1: null,
+    fileType: 'svg',
+    fileUrl: `${origin}/oss/customize/${name}`,
+    fromAttachmentId: null,
+    name,
+    url: `/customize/${name}`,
+  };
+}
+
+const audit = {
+  createdBy: '1',
+  createdByName: '系统管理员',
+  createdTime: '2026-01-01 09:00:00',
+  tenantId: TENANT_ID,
+};
+const updated = { updatedBy: '1', updatedByName: '系统管理员', updatedTime: '2026-01-01 09:00:00' };
+
+/** Boot picture, adverts, invoice recognition and feedback. */
+export function customizeRoutes(app: FastifyInstance, state: ExtensionState): void {
+  app.get(`${API}/customize/bootPage/load`, async (request) => {
+    const origin = originOf(request);
+    return ok({
+      bootId: 1,
+      bootPicture: picture(origin, '1730000000000430101', 'boot.svg'),
+      ...audit,
+      deletedFlag: 0,
+      redirectUrl: null,
+      ...updated,
+      resultCode: '0000',
+      resultMsg: '操作成功',
+    });
+  });
+
+  app.get(`${API}/customize/adPage/load`, async (request) => {
+    const origin = originOf(request);
+    return ok({
+      adId: '1730000000000430002',
+      adName: '移动办公平台上线',
+      adPictures: [
+        picture(origin, '1730000000000430201', 'advert_1.svg'),
+        picture(origin, '1730000000000430202', 'advert_2.svg'),
+      ],
+      adUrl: `${origin}/web/advert/index.html`,
+      ...audit,
+      deletedFlag: 0,
+      state: 1,
+      ...updated,
+      resultCode: '0000',
+      resultMsg: '操作成功',
+    });
+  });
+
+  app.post(`${API}/invoice/identify`, async (request) => {
+    const params = paramsOf(request);
+    const files = objectList(params, 'attachmentList');
+    if (filled(params, 'companyId') === null) return innerError('缺少公司信息');
+    if (files.length === 0 || files.some((f) => text(f, 'fullUrl') === null))
+      return innerError('请上传发票图片');
+    return ok({
+      resultCode: '0000',
+      resultMsg: '识别成功',
+      invoiceList: files.map((f, i) => ({
+        fileName: text(f, 'name'),
+        invoiceCode: `03100${String(2600 + i).padStart(7, '0')}`,
+        invoiceNumber: String(81000000 + i),
+        invoiceDate: '2026-12-01',
+        totalAmount: '1280.00',
+        sellerName: '上海示例科技有限公司',
+      })),
+    });
+  });
+
+  app.post(`${API}/problemFeedback/save`, async (request) => {
+    const params = paramsOf(request);
+    const title = filled(params, 'problemTitle');
+    if (title === null) return innerError('请输入问题描述');
+    if (integerLike(params, 'problemType') === null) return innerError('问题类型不正确');
+    state.feedback.push({ ...params, userId: caller(request).userId, createdTime: state.nowText() });
+    return ok({ resultCode: '0000', resultMsg: '提交成功' });
+  });
+}

@@ -1,0 +1,248 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { innerError, ok, pageByNum } from '../common/envelope';
+import {
+  caller,
+  filled,
+  integerLike,
+  object,
+  objectList,
+  originOf,
+  paging,
+  paramsOf,
+  text,
+  textList,
+  type Params,
+} from '../common/request_values';
+import type { Store } from '../common/store';
+import { formatTime, overlaps, parseTime } from '../common/times';
+import type { FixtureUser } from '../organisation/fixtures';
+import { attachmentFrom } from './attachments';
+import { departmentNameOf, type ExtensionState } from './extension_state';
+import type { Conferee, Meeting, RoomApplication } from './extension_types';
+import { isMeetingMember, meetingStatus } from './plans';
+import { meetingDetailJson, meetingListJson } from './records';
+
+const API = '/extend-app/extend-api';
+
+const newConferee = (u: FixtureUser): Conferee => ({
+  userId: u.userId,
+  confereeName: u.userName,
+  confereeDepartmentName: departmentNameOf(u),
+  feedbackFlag: 0,
+  feedbackContent: null,
+  feedbackTime: null,
+  substituteUserId: null,
+  substituteName: null,
+});
+
+/** Occupations of a room (refused applications occupy nothing) that overlap [from, to]. */
+export function occupationsOf(
+  state: ExtensionState,
+  roomId: string,
+  from: Date,
+  to: Date,
+): RoomApplication[] {
+  return state.applications.filter((a) => {
+    const s = parseTime(a.startTime);
+    const e = parseTime(a.endTime);
+    return a.roomId === roomId && a.auditStatus !== 2 && !!s && !!e && overlaps(s, e, from, to);
+  });
+}
+
+/**
+ * The booking a composed meeting takes: the user's own application when the request names one, else a new
+ * application of the free room for the meeting's time. A text is the refusal.
+ */
+function bookingFor(
+  state: ExtensionState,
+  user: FixtureUser,
+  roomReq: Params,
+  meetingName: string | null,
+): RoomApplication | string {
+  const occupyId = filled(roomReq, 'occupyId');
+  if (occupyId !== null) {
+    const own = state.applications.find((a) => a.occupyId === occupyId);
+    if (!own || own.applyUserId !== user.userId) return '只能使用本人申请的会议室';
+    if (own.auditStatus === 2) return '该会议室申请未通过审核';
+    if (state.meetings.some((m) => m.roomApplyId === own.roomApplyId)) return '该会议室申请已被其他会议使用';
+    own.meetingName = meetingName;
+    return own;
+  }
+  const room = state.roomById(text(roomReq, 'roomId'));
+  if (!room) return '会议室不存在';
+  const from = parseTime(roomReq.startTime);
+  const to = parseTime(roomReq.endTime);
+  if (!from || !to || from >= to) return '会议室占用时间不正确';
+  if (occupationsOf(state, room.roomId, from, to).length > 0) return '该会议室在所选时间已被占用';
+  const booking: RoomApplication = {
+    roomApplyId: state.nextId(),
+    occupyId: state.nextId(),
+    roomId: room.roomId,
+    roomUse: meetingName ?? '会议',
+    meetingName,
+    applyUserId: user.userId,
+    applyUserName: user.userName,
+    applyDepartmentName: departmentNameOf(user),
+    applyTime: state.nowText(),
+    startTime: formatTime(from),
+    endTime: formatTime(to),
+    auditStatus: room.isNeedApprove === 1 ? 0 : 1,
+    auditUserId: null,
+    auditUserName: null,
+    auditDepartmentName: null,
+    auditTime: null,
+    auditOpinion: null,
+    period: { repeatEndFlag: 0, repeatEndTime: null, repeatEndTimes: null, repeatFlag: 0 },
+  };
+  state.applications.push(booking);
+  return booking;
+}
+
+export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store: Store): void {
+  const find = (params: Params) => state.meetings.find((m) => m.meetingId === text(params, 'meetingId'));
+  const canSee = (m: Meeting, userId: string) =>
+    isMeetingMember(m, userId) || m.organizer === userId || m.emcee === userId;
+
+  app.post(`${API}/meeting/list`, async (request) => {
+    const params = paramsOf(request);
+    const user = caller(request);
+    const held = text(params, 'meetingStatus') === '1';
+    const name = filled(params, 'meetingName');
+    const { pageNum, pageSize } = paging(params, 9999);
+    const found = state.meetings
+      .filter((m) => m.initiateStatus === 1 && canSee(m, user.userId) && (meetingStatus(m) === 1) === held)
+      .filter((m) => name === null || (m.meetingName ?? '').includes(name))
+      .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+    const origin = originOf(request);
+    return ok(
+      pageByNum(
+        found.map((m) => meetingListJson(state, m, user.userId, origin)),
+        pageNum,
+        pageSize,
+      ),
+    );
+  });
+
+  const compose = (request: FastifyRequest, initiate: boolean) => {
+    const params = paramsOf(request);
+    const user = caller(request);
+    const meetingName = filled(params, 'meetingName');
+    const start = parseTime(params.estimatedStartTime);
+    const end = parseTime(params.estimatedEndTime);
+    const conferees = textList(params, 'userIds').flatMap((id) => store.userById(id) ?? []);
+    if (initiate) {
+      if (meetingName === null) return innerError('请输入会议名称');
+      if (!start || !end || start >= end) return innerError('开始时间需早于结束时间');
+      if (conferees.length === 0) return innerError('请选择内部参会人');
+    }
+    if (integerLike(params, 'initiateStatus') !== (initiate ? 1 : 0)) return innerError('会议状态不正确');
+    const roomReq = object(params, 'roomReq');
+    const booking = roomReq ? bookingFor(state, user, roomReq, meetingName) : null;
+    if (typeof booking === 'string') return innerError(booking);
+    const organizer = store.userById(text(params, 'organizer') ?? '');
+    const emcee = store.userById(text(params, 'emcee') ?? '');
+    state.meetings.push({
+      meetingId: state.nextId(),
+      meetingName,
+      meetingObjective: text(params, 'meetingObjective'),
+      otherMeetingMode: text(params, 'otherMeetingMode'),
+      organizer: organizer?.userId ?? null,
+      organizerName: organizer?.userName ?? null,
+      organizeDepartmentId: text(params, 'organizeDepartmentId'),
+      organizeDepartmentName:
+        store.departments.find((d) => d.departmentId === text(params, 'organizeDepartmentId'))
+          ?.departmentName ?? null,
+      emcee: emcee?.userId ?? null,
+      emceeName: emcee?.userName ?? null,
+      initiatorId: user.userId,
+      initiatorName: user.userName,
+      createdTime: state.nowText(),
+      startTime: start ? formatTime(start) : null,
+      endTime: end ? formatTime(end) : null,
+      externalConferee: text(params, 'externalConferee'),
+      attachments: objectList(params, 'attachments').map(attachmentFrom),
+      initiateStatus: initiate ? 1 : 0,
+      endedAt: null,
+      conferees: conferees.map(newConferee),
+      roomApplyId: booking?.roomApplyId ?? null,
+      summary: null,
+    });
+    return ok({ resultCode: '0000', resultMsg: initiate ? '会议发起成功' : '草稿保存成功' });
+  };
+  app.post(`${API}/meeting/draft/save`, async (request) => compose(request, false));
+  app.post(`${API}/meeting/initiate`, async (request) => compose(request, true));
+
+  app.post(`${API}/meeting/conferee/invite`, async (request) => {
+    const params = paramsOf(request);
+    const meeting = find(params);
+    if (!meeting) return innerError('会议不存在');
+    if (!isMeetingMember(meeting, caller(request).userId))
+      return innerError('您不在本次会议范围内，不能邀请', '4003');
+    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能邀请');
+    const invited = textList(params, 'userIds')
+      .flatMap((id) => store.userById(id) ?? [])
+      .filter((u) => !meeting.conferees.some((c) => c.userId === u.userId));
+    if (invited.length === 0) return innerError('请选择需要邀请的人员');
+    meeting.conferees.push(...invited.map(newConferee));
+    return ok({ resultCode: '0000', resultMsg: '邀请成功' });
+  });
+
+  app.post(`${API}/meeting/conferee/feedback`, async (request) => {
+    const params = paramsOf(request);
+    const user = caller(request);
+    const meeting = find(params);
+    if (!meeting) return innerError('会议不存在');
+    const mine = meeting.conferees.find((c) => c.userId === user.userId);
+    if (!mine) return innerError('您不是本次会议的参会人', '4003');
+    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能回执');
+    const flag = integerLike(params, 'feedbackFlag');
+    if (flag !== 1 && flag !== 2 && flag !== 3) return innerError('回执类型不正确');
+    if (flag === 3) {
+      const substitute = store.userById(text(params, 'substituteUserId') ?? '');
+      if (!substitute || substitute.state !== 1) return innerError('请选择替会人');
+      if (meeting.conferees.some((c) => c.userId === substitute.userId))
+        return innerError(`${substitute.userName}已在会议范围，不需邀请`);
+      mine.substituteUserId = substitute.userId;
+      mine.substituteName = substitute.userName;
+      meeting.conferees.push(newConferee(substitute));
+    }
+    mine.feedbackFlag = flag;
+    mine.feedbackContent = text(params, 'feedbackContent');
+    mine.feedbackTime = state.nowText();
+    return ok({ resultCode: '0000', resultMsg: '回执成功' });
+  });
+
+  app.post(`${API}/meeting/earlyEnd`, async (request) => {
+    const meeting = find(paramsOf(request));
+    if (!meeting) return innerError('会议不存在');
+    if (meeting.initiatorId !== caller(request).userId)
+      return innerError('只有会议发起人可以提前结束会议', '4003');
+    if (meetingStatus(meeting) !== 2) return innerError('会议未在进行中');
+    meeting.endedAt = state.nowText();
+    const booking = state.applicationById(meeting.roomApplyId);
+    if (booking) booking.endTime = meeting.endedAt;
+    return ok({ resultCode: '0000', resultMsg: '会议已提前结束' });
+  });
+
+  app.post(`${API}/meeting/cancel`, async (request) => {
+    const meeting = find(paramsOf(request));
+    if (!meeting) return innerError('会议不存在');
+    if (meeting.initiatorId !== caller(request).userId)
+      return innerError('只有会议发起人可以撤销会议', '4003');
+    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能撤销');
+    state.meetings.splice(state.meetings.indexOf(meeting), 1);
+    state.applications = state.applications.filter((a) => a.roomApplyId !== meeting.roomApplyId);
+    return ok({ resultCode: '0000', resultMsg: '会议撤销成功' });
+  });
+
+  app.post(`${API}/meeting/detail`, async (request) => {
+    const meeting = find(paramsOf(request));
+    if (!meeting) return innerError('会议不存在');
+    if (!canSee(meeting, caller(request).userId)) return innerError('无权查看该会议', '4003');
+    return ok({
+      ...meetingDetailJson(state, meeting, originOf(request)),
+      resultCode: '0000',
+      resultMsg: '操作成功',
+    });
+  });
+}

@@ -1,0 +1,227 @@
+import type { FastifyInstance } from 'fastify';
+import { innerError, ok, rows } from '../common/envelope';
+import {
+  caller,
+  filled,
+  object,
+  objectList,
+  originOf,
+  paramsOf,
+  text,
+  textList,
+  type Params,
+} from '../common/request_values';
+import type { Store } from '../common/store';
+import { addDays, formatDate, formatTime, parseTime, startOfDay } from '../common/times';
+import type { FixtureUser } from '../organisation/fixtures';
+import { attachmentFrom } from './attachments';
+import type { ExtensionState } from './extension_state';
+import type { Period, ScheduleItem, ShareScope } from './extension_types';
+import { agendaOf, canSeeSchedule } from './plans';
+import { attachmentJson, dayPlanJson, memberPlanJson, overlapJson, scopeJson } from './records';
+
+const API = '/extend-app/extend-api';
+/** The longest span the day overviews answer, in days. */
+const MAX_SPAN_DAYS = 400;
+
+const idText = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+const scopeFrom = (raw: Params): ShareScope => ({
+  targetId: idText(raw.targetId),
+  targetName: typeof raw.targetName === 'string' ? raw.targetName : null,
+  targetType: idText(raw.targetType),
+});
+
+function periodFrom(raw: Params | null): Period | null {
+  if (!raw) return null;
+  return {
+    repeatEndFlag: idText(raw.repeatEndFlag),
+    repeatEndTime: text(raw, 'repeatEndTime'),
+    repeatEndTimes: idText(raw.repeatEndTimes),
+    repeatFlag: idText(raw.repeatFlag),
+  };
+}
+
+/** The span of a request; null when either end is missing, malformed or reversed. */
+export function spanOf(params: Params): { from: Date; to: Date } | null {
+  const from = parseTime(params.startTime);
+  const to = parseTime(params.endTime);
+  return from && to && from <= to ? { from, to } : null;
+}
+
+/** The fields of a schedule item as the add and update requests send them, checked. */
+function itemFields(
+  params: Params,
+):
+  | Omit<
+      ScheduleItem,
+      'agendaPlanId' | 'createdBy' | 'createdByName' | 'createdTime' | 'period' | 'planUserIds'
+    >
+  | string {
+  const title = filled(params, 'agendaPlanTitle');
+  if (title === null) return '请输入日程标题';
+  const span = spanOf(params);
+  if (!span) return '开始时间不能晚于结束时间';
+  return {
+    agendaPlanTitle: title,
+    planContent: text(params, 'planContent'),
+    planState: text(params, 'planState') ?? '0',
+    startTime: formatTime(span.from),
+    endTime: formatTime(span.to),
+    startRemind: text(params, 'startRemind') ?? '0',
+    endRemind: text(params, 'endRemind') ?? '0',
+    shareUserScopes: objectList(params, 'shareUserScopes').map(scopeFrom),
+    attachments: objectList(params, 'attachments').map(attachmentFrom),
+  };
+}
+
+/** Only the creator and the people an item is planned for may change it. */
+const mayChange = (item: ScheduleItem, userId: string) =>
+  item.createdBy === userId || item.planUserIds.includes(userId);
+
+/** The days of a span, each with the part of the span that falls on it. */
+function daysOf(from: Date, to: Date): { date: string; from: Date; to: Date }[] {
+  const days: { date: string; from: Date; to: Date }[] = [];
+  for (let day = startOfDay(from); day <= to && days.length < MAX_SPAN_DAYS; day = addDays(day, 1)) {
+    const end = new Date(addDays(day, 1).getTime() - 1000);
+    days.push({ date: formatDate(day), from: day < from ? from : day, to: end > to ? to : end });
+  }
+  return days;
+}
+
+export function scheduleRoutes(
+  app: FastifyInstance,
+  state: ExtensionState,
+  store: Store,
+  imageOf: (user: FixtureUser) => string,
+): void {
+  const find = (params: Params) =>
+    state.schedules.find((p) => p.agendaPlanId === text(params, 'agendaPlanId'));
+
+  app.post(`${API}/agendaPlan/add`, async (request) => {
+    const params = paramsOf(request);
+    const user = caller(request);
+    const fields = itemFields(params);
+    if (typeof fields === 'string') return innerError(fields);
+    const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
+    state.schedules.push({
+      ...fields,
+      agendaPlanId: state.nextId(),
+      period: periodFrom(object(params, 'period')),
+      planUserIds: planned.length > 0 ? planned : [user.userId],
+      createdBy: user.userId,
+      createdByName: user.userName,
+      createdTime: state.nowText(),
+    });
+    return ok({ resultCode: '0000', resultMsg: '新建成功' });
+  });
+
+  app.post(`${API}/agendaPlan/update`, async (request) => {
+    const params = paramsOf(request);
+    const item = find(params);
+    if (!item) return innerError('日程不存在');
+    if (!mayChange(item, caller(request).userId)) return innerError('无权修改他人的日程', '4003');
+    const fields = itemFields(params);
+    if (typeof fields === 'string') return innerError(fields);
+    const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
+    Object.assign(item, fields, planned.length > 0 ? { planUserIds: planned } : {});
+    return ok({ resultCode: '0000', resultMsg: '修改成功' });
+  });
+
+  app.post(`${API}/agendaPlan/delete`, async (request) => {
+    const item = find(paramsOf(request));
+    if (!item) return innerError('日程不存在');
+    if (!mayChange(item, caller(request).userId)) return innerError('无权删除他人的日程', '4003');
+    state.schedules.splice(state.schedules.indexOf(item), 1);
+    return ok({ resultCode: '0000', resultMsg: '删除成功' });
+  });
+
+  app.post(`${API}/agendaPlan/detail`, async (request) => {
+    const item = find(paramsOf(request));
+    if (!item) return innerError('日程不存在');
+    if (!canSeeSchedule(item, caller(request).userId)) return innerError('无权查看该日程', '4003');
+    const planUser = store.userById(item.planUserIds[0]);
+    const origin = originOf(request);
+    return ok({
+      agendaPlanId: item.agendaPlanId,
+      agendaPlanPerm: item.createdBy === caller(request).userId ? '1' : '2',
+      agendaPlanTitle: item.agendaPlanTitle,
+      attachments: item.attachments.map((a) => attachmentJson(a, origin)),
+      createdBy: item.createdBy,
+      createdByName: item.createdByName,
+      createType: 1,
+      endRemind: item.endRemind,
+      endTime: item.endTime,
+      planContent: item.planContent,
+      planRate: null,
+      planState: item.planState,
+      planUserId: planUser?.userId ?? null,
+      planUserName: planUser?.userName ?? null,
+      repeatFlag: item.period?.repeatFlag ?? '0',
+      shareUserScopes: item.shareUserScopes.map(scopeJson),
+      startRemind: item.startRemind,
+      startTime: item.startTime,
+      type: 0,
+      resultCode: '0000',
+      resultMsg: '操作成功',
+    });
+  });
+
+  app.post(`${API}/agendaPlan/groupByDay`, async (request) => {
+    const span = spanOf(paramsOf(request));
+    if (!span) return innerError('查询时间不正确');
+    const user = caller(request);
+    return ok(
+      rows(
+        daysOf(span.from, span.to).map((day) => {
+          const plans = agendaOf(state, user, day.from, day.to);
+          return { date: day.date, hasPlan: plans.length > 0, planList: plans.map(dayPlanJson) };
+        }),
+      ),
+    );
+  });
+
+  app.post(`${API}/agendaPlan/mark`, async (request) => {
+    const span = spanOf(paramsOf(request));
+    if (!span) return innerError('查询时间不正确');
+    const user = caller(request);
+    return ok(
+      rows(
+        daysOf(span.from, span.to).map((day) => ({
+          date: day.date,
+          hasPlan: agendaOf(state, user, day.from, day.to).length > 0,
+          planList: [],
+        })),
+      ),
+    );
+  });
+
+  app.post(`${API}/agendaPlan/list`, async (request) => {
+    const params = paramsOf(request);
+    const span = spanOf(params);
+    if (!span) return innerError('查询时间不正确');
+    const origin = originOf(request);
+    const people = textList(params, 'userIds').flatMap((id) => store.userById(id) ?? []);
+    return ok(
+      rows(
+        people.map((u) => ({
+          deletable: false,
+          image: imageOf(u),
+          planList: agendaOf(state, u, span.from, span.to).map((o) => memberPlanJson(o, origin)),
+          planUserId: u.userId,
+          planUserName: u.userName,
+        })),
+      ),
+    );
+  });
+
+  app.post(`${API}/agendaPlan/overlap`, async (request) => {
+    const params = paramsOf(request);
+    const span = spanOf(params);
+    if (!span) return innerError('查询时间不正确');
+    const origin = originOf(request);
+    const people = textList(params, 'planUserIds').flatMap((id) => store.userById(id) ?? []);
+    const plans = people.flatMap((u) => agendaOf(state, u, span.from, span.to).filter((o) => o.type !== 1));
+    return ok(rows(plans.map((o) => overlapJson(o, origin))));
+  });
+}

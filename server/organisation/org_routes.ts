@@ -1,0 +1,222 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../common/auth';
+import { innerError, ok, page, rows } from '../common/envelope';
+import { caller, filled, integerLike, paging, paramsOf, text } from '../common/request_values';
+import type { Store } from '../common/store';
+import type { FixtureUser } from './fixtures';
+import { groups } from './groups';
+import {
+  childrenOf,
+  departmentJson,
+  groupMiniJson,
+  keywordUserJson,
+  leaveJson,
+  memberJson,
+  miniUserJson,
+  postJson,
+  rankJson,
+} from './org_records';
+import { pictureRef } from './people';
+
+const ORG = '/org-app/org-api';
+const CODE_LIFETIME_MS = 5 * 60_000;
+/** A verified code allows one password reset within this time. */
+const VERIFIED_LIFETIME_MS = 10 * 60_000;
+const MAX_CODE_ATTEMPTS = 5;
+const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/;
+const MOBILE_RULE = /^1[3-9]\d{9}$/;
+
+interface SmsCode {
+  code: string;
+  expiresAt: number;
+  attempts: number;
+  verifiedAt: number | null;
+}
+
+/** What the organisation service keeps beyond the shared store: SMS codes and changed pictures. */
+export class OrgState {
+  private readonly codes = new Map<string, SmsCode>();
+  private readonly images = new Map<string, string>();
+
+  constructor(readonly store: Store) {}
+
+  imageOf(user: FixtureUser): string {
+    return this.images.get(user.userId) ?? pictureRef(user);
+  }
+
+  setImage(userId: string, image: string): void {
+    this.images.set(userId, image);
+  }
+
+  issueCode(mobile: string, now = Date.now()): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.codes.set(mobile, { code, expiresAt: now + CODE_LIFETIME_MS, attempts: 0, verifiedAt: null });
+    return code;
+  }
+
+  /** The last code sent to a mobile, for tests. */
+  lastCode(mobile: string): string | null {
+    return this.codes.get(mobile)?.code ?? null;
+  }
+
+  verify(mobile: string, code: string, now = Date.now()): boolean {
+    const entry = this.codes.get(mobile);
+    if (!entry || entry.verifiedAt !== null || now > entry.expiresAt) return false;
+    if (entry.code !== code) {
+      entry.attempts += 1;
+      if (entry.attempts >= MAX_CODE_ATTEMPTS) this.codes.delete(mobile);
+      return false;
+    }
+    entry.verifiedAt = now;
+    return true;
+  }
+
+  /** Uses up the verification of a mobile; false when it has none that is still valid. */
+  consumeVerification(mobile: string, now = Date.now()): boolean {
+    const entry = this.codes.get(mobile);
+    if (!entry || entry.verifiedAt === null || now - entry.verifiedAt > VERIFIED_LIFETIME_MS) return false;
+    this.codes.delete(mobile);
+    return true;
+  }
+}
+
+const contains = (value: string, part: string | null) => part === null || value.includes(part);
+
+export function orgRoutes(app: FastifyInstance, org: OrgState): void {
+  const { store } = org;
+  const active = () => store.users.filter((u) => u.state === 1);
+
+  app.post(`${ORG}/auth/app/logout`, async (request) => {
+    const token = tokenOf(request);
+    if (token) store.signOut(token);
+    return ok({ resultCode: '0000', resultMsg: '退出成功' });
+  });
+
+  app.post(`${ORG}/auth/sendLoginVerifyCode`, async (request) => {
+    const mobile = filled(paramsOf(request), 'mobile');
+    if (mobile === null || !MOBILE_RULE.test(mobile)) return innerError('请输入正确的手机号', '1001');
+    if (!store.users.some((u) => u.mobile === mobile && u.state === 1))
+      return innerError('该手机号未注册', '1002');
+    org.issueCode(mobile);
+    return ok({ resultCode: '0000', resultMsg: '验证码已发送' });
+  });
+
+  app.post(`${ORG}/auth/checkVerifyCode`, async (request) => {
+    const params = paramsOf(request);
+    const mobile = filled(params, 'mobile');
+    const code = filled(params, 'verifyCode');
+    if (mobile === null || code === null || !org.verify(mobile, code))
+      return innerError('短信验证码不正确', '1003');
+    return ok({ resultCode: '0000', resultMsg: '验证成功' });
+  });
+
+  app.post(`${ORG}/user/passwordReset`, async (request) => {
+    const params = paramsOf(request);
+    const user = caller(request);
+    if (text(params, 'useId') !== user.userId) return innerError('无权重置其他用户的密码', '4003');
+    const password = text(params, 'password');
+    if (password === null || !PASSWORD_RULE.test(password))
+      return innerError('密码长度需为8-20位，且包含字母和数字', '1004');
+    if (!org.consumeVerification(user.mobile)) return innerError('请先完成本人手机号的短信验证', '1005');
+    user.password = password;
+    return ok({ resultCode: '0000', resultMsg: '密码重置成功' });
+  });
+
+  app.post(`${ORG}/user/update`, async (request) => {
+    const params = paramsOf(request);
+    const user = caller(request);
+    if (text(params, 'userId') !== user.userId) return innerError('无权修改其他用户的信息', '4003');
+    const image = filled(params, 'image');
+    if (image === null) return innerError('头像不能为空', '1006');
+    org.setImage(user.userId, image);
+    return ok({ resultCode: '0000', resultMsg: '修改成功' });
+  });
+
+  app.post(`${ORG}/user/queryByKeyword`, async (request) => {
+    const keyword = filled(paramsOf(request), 'keyword');
+    const hit = (value: string) => keyword !== null && value.includes(keyword);
+    return ok({
+      department: store.departments
+        .filter((d) => hit(d.departmentName))
+        .map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName })),
+      group: groups
+        .filter((g) => g.status === 0 && hit(g.groupName))
+        .map((g) => ({ groupId: g.groupID, groupName: g.groupName })),
+      post: store.posts.filter((p) => hit(p.postName)).map(postJson),
+      resultCode: '0000',
+      resultMsg: '操作成功',
+      user: active()
+        .filter((u) => hit(u.userName) || hit(u.account) || hit(u.mobile))
+        .map((u) => keywordUserJson(u, org.imageOf(u))),
+    });
+  });
+
+  app.post(`${ORG}/user/ims/search`, async (request) => {
+    const name = filled(paramsOf(request), 'userName');
+    const hit = (value: string) => name !== null && value.includes(name);
+    const me = caller(request).userId;
+    return ok({
+      groupMiniInfos: groups
+        .filter((g) => g.memberUserIds.includes(me) && hit(g.groupName))
+        .map(groupMiniJson),
+      resultCode: '0000',
+      resultMsg: '操作成功',
+      userMiniResponseList: active()
+        .filter((u) => hit(u.userName))
+        .map((u) => miniUserJson(u, org.imageOf(u))),
+    });
+  });
+
+  app.post(`${ORG}/user/all`, async (request) => {
+    const params = paramsOf(request);
+    const departmentId = text(params, 'departmentId');
+    const state = integerLike(params, 'state');
+    const members = store.users.filter(
+      (u) => u.departmentId === departmentId && (state === null || u.state === state),
+    );
+    return ok(rows(members.map((u) => memberJson(u, org.imageOf(u)))));
+  });
+
+  app.post(`${ORG}/department/list`, async (request) => {
+    const params = paramsOf(request);
+    const name = filled(params, 'departmentName');
+    const found =
+      name !== null
+        ? store.departments.filter((d) => d.departmentName.includes(name))
+        : childrenOf(filled(params, 'parentId') ?? '0');
+    return ok(rows(found.map(departmentJson)));
+  });
+
+  app.post(`${ORG}/user/leaveList`, async (request) => {
+    const params = paramsOf(request);
+    const name = filled(params, 'userName');
+    const { pageNum, pageSize } = paging(params, 20);
+    const left = store.users.filter((u) => u.state === 0 && contains(u.userName, name));
+    return ok(
+      page(
+        left.map((u) => leaveJson(u, org.imageOf(u))),
+        pageNum,
+        pageSize,
+      ),
+    );
+  });
+
+  app.post(`${ORG}/post/chooseTool`, async (request) => {
+    const name = filled(paramsOf(request), 'postName');
+    return ok(rows(store.posts.filter((p) => contains(p.postName, name)).map(postJson)));
+  });
+
+  app.post(`${ORG}/level/list`, async (request) => {
+    const name = filled(paramsOf(request), 'levelName');
+    return ok(rows(store.levels.filter((l) => contains(l.levelName, name)).map(rankJson)));
+  });
+}
+
+/** Test-only reads of the organisation service: the SMS code last sent to a mobile. */
+export function orgTestRoutes(app: FastifyInstance, org: OrgState): void {
+  app.get('/__standin/sms', async (request) => {
+    const mobile = (request.query as Record<string, unknown>).mobile;
+    return { code: typeof mobile === 'string' ? org.lastCode(mobile) : null };
+  });
+}

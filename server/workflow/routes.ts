@@ -1,0 +1,248 @@
+import type { FastifyInstance } from 'fastify';
+import { innerError, ok, page, pageByNum } from '../common/envelope';
+import {
+  caller,
+  filled,
+  objectList,
+  paging,
+  paramsOf,
+  text,
+  textList,
+  type Params,
+} from '../common/request_values';
+import type { Store } from '../common/store';
+import type { FixtureUser } from '../organisation/fixtures';
+import { departmentById, postName, TENANT_ID } from '../organisation/people';
+import { PROCESS_STATUS_NAMES, seedMatters, type Matter } from './fixtures';
+
+const FLOW = '/flow-app/flow-api/matter';
+type Json = Record<string, unknown>;
+
+/** The workflow service's memory: the matters, seeded around the moment the stand-in starts. */
+export class WorkflowState {
+  readonly matters: Matter[];
+  constructor(seededAt: Date = new Date()) {
+    this.matters = seedMatters(seededAt);
+  }
+}
+
+const userInfo = (u: FixtureUser) =>
+  JSON.stringify({
+    userId: u.userId,
+    userName: u.userName,
+    userCode: u.userCode,
+    deptName: departmentById(u.departmentId)?.departmentName ?? '',
+  });
+
+/** The fields shared by a waiting and a handled matter, as texts for the one who looks at it. */
+function common(m: Matter, applicant: FixtureUser, handler: FixtureUser | null, viewer: FixtureUser): Json {
+  const matterUser = handler ?? viewer;
+  return {
+    applyTime: m.createdTime,
+    applyUserCode: applicant.userCode,
+    applyUserId: applicant.userId,
+    applyUserInfo: userInfo(applicant),
+    applyUserName: applicant.userName,
+    createdBy: applicant.userId,
+    createdByName: applicant.userName,
+    createdTime: m.createdTime,
+    endTime: m.createdTime,
+    formCode: m.formCode,
+    formId: m.formId,
+    formName: m.formName,
+    matterBusinessId: m.matterBusinessId,
+    matterUserCode: matterUser.userCode,
+    matterUserId: matterUser.userId,
+    matterUserName: matterUser.userName,
+    parentTaskId: null,
+    processCode: m.processCode,
+    processMatterId: m.processMatterId,
+    processName: m.processName,
+    processStatus: m.processStatus,
+    processStatusName: PROCESS_STATUS_NAMES[m.processStatus],
+    processTitle: m.processTitle,
+    procInstId: m.procInstId,
+    resourceId: `R${m.matterBusinessId}`,
+    startTime: m.createdTime,
+    startUserCode: applicant.userCode,
+    startUserId: applicant.userId,
+    startUserName: applicant.userName,
+    tenantId: TENANT_ID,
+    updatedBy: applicant.userId,
+    updatedByName: applicant.userName,
+    updatedTime: m.createdTime,
+  };
+}
+
+function todoJson(m: Matter, applicant: FixtureUser, viewer: FixtureUser): Json {
+  return {
+    ...common(m, applicant, viewer, viewer),
+    deletedFlag: 0,
+    durationTime: null,
+    formTitle: m.processTitle,
+    fromType: m.fromType,
+    matterType: m.matterType,
+    matterUserInfo: {
+      departmentFullName: departmentById(viewer.departmentId)?.departmentName ?? null,
+      departmentFullPath: viewer.departmentId,
+      deptId: viewer.departmentId,
+      deptName: departmentById(viewer.departmentId)?.departmentName ?? null,
+      postId: viewer.postId,
+      postName: postName(viewer.postId),
+      subAssignId: null,
+      userCode: viewer.userCode,
+      userId: viewer.userId,
+      userName: viewer.userName,
+    },
+    matterUsers: [
+      {
+        processMatterId: m.processMatterId,
+        upperUserCode: applicant.userCode,
+        upperUserId: applicant.userId,
+        upperUserInfo: userInfo(applicant),
+        upperUserName: applicant.userName,
+      },
+    ],
+    readFlag: 0,
+    status: 1,
+    taskName: '部门审批',
+  };
+}
+
+function doneJson(m: Matter, applicant: FixtureUser, viewer: FixtureUser): Json {
+  return {
+    ...common(m, applicant, viewer, viewer),
+    deletedFlag: 0,
+    durationTime: '2小时',
+    formTitle: m.processTitle,
+    fromType: m.fromType,
+    matterType: m.matterType,
+    matterUserInfo: null,
+    matterUsers: null,
+    readFlag: 1,
+    status: 2,
+    taskName: '部门审批',
+  };
+}
+
+const sentJson = (m: Matter, applicant: FixtureUser): Json => ({
+  businessKey: m.matterBusinessId,
+  categoryId: '1',
+  createdByInfo: JSON.stringify({
+    deptName: departmentById(applicant.departmentId)?.departmentName ?? '',
+    postName: postName(applicant.postId) ?? '',
+    deptId: Number(applicant.departmentId.slice(-3)),
+    postId: Number(applicant.postId.slice(-3)),
+    userName: applicant.userName,
+    userId: Number(applicant.userId.slice(-4)),
+    userCode: applicant.userCode,
+  }),
+  createdByName: applicant.userName,
+  createdTime: m.createdTime,
+  formCode: m.formCode,
+  formId: m.formId,
+  formName: m.formName,
+  formTitle: m.processTitle,
+  fromType: m.fromType,
+  parentProcInstId: null,
+  processCode: m.processCode,
+  processName: m.processName,
+  processStatus: m.processStatus,
+  processStatusName: PROCESS_STATUS_NAMES[m.processStatus],
+  processTitle: m.processTitle,
+  procInstId: m.matterBusinessId,
+  taskName: null,
+  templateId: `T${m.processCode}`,
+});
+
+/** The matters a list asks for: keyword, states and the order by creation time. */
+function select(all: Matter[], params: Params): Matter[] {
+  const keyword = filled(params, 'searchKeyWords');
+  const states = textList(params, 'processStatusList');
+  const ascending = objectList(params, 'orderItems').some(
+    (o) => o.orderColumn === 'createdTime' && o.sort === 'asc',
+  );
+  return all
+    .filter(
+      (m) =>
+        (keyword === null || m.processTitle.includes(keyword)) &&
+        (states.length === 0 || states.includes(m.processStatus)),
+    )
+    .sort((a, b) => (ascending ? 1 : -1) * a.createdTime.localeCompare(b.createdTime));
+}
+
+export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store: Store): void {
+  const applicantOf = (m: Matter) => store.userById(m.applyUserId);
+  const withApplicant = (m: Matter) => {
+    const applicant = applicantOf(m);
+    return applicant ? [{ m, applicant }] : [];
+  };
+
+  app.post(`${FLOW}/todoList`, async (request) => {
+    const params = paramsOf(request);
+    const me = caller(request);
+    const { pageNum, pageSize } = paging(params, 20);
+    const found = select(
+      flow.matters.filter((m) => m.currentHandlerId === me.userId),
+      params,
+    ).flatMap(withApplicant);
+    return ok(
+      pageByNum(
+        found.map(({ m, applicant }) => todoJson(m, applicant, me)),
+        pageNum,
+        pageSize,
+      ),
+    );
+  });
+
+  app.post(`${FLOW}/doneList`, async (request) => {
+    const params = paramsOf(request);
+    const me = caller(request);
+    const { pageNum, pageSize } = paging(params, 20);
+    const found = select(
+      flow.matters.filter((m) => m.handledBy.includes(me.userId)),
+      params,
+    ).flatMap(withApplicant);
+    return ok(
+      page(
+        found.map(({ m, applicant }) => doneJson(m, applicant, me)),
+        pageNum,
+        pageSize,
+      ),
+    );
+  });
+
+  app.post(`${FLOW}/myApplyList`, async (request) => {
+    const params = paramsOf(request);
+    const me = caller(request);
+    const { pageNum, pageSize } = paging(params, 20);
+    const found = select(
+      flow.matters.filter((m) => m.applyUserId === me.userId),
+      params,
+    ).flatMap(withApplicant);
+    return ok(
+      page(
+        found.map(({ m, applicant }) => sentJson(m, applicant)),
+        pageNum,
+        pageSize,
+      ),
+    );
+  });
+
+  app.post(`${FLOW}/queryMatterDetailByBusinessId`, async (request) => {
+    const me = caller(request).userId;
+    const matter = flow.matters.find((m) => m.matterBusinessId === text(paramsOf(request), 'businessId'));
+    if (!matter) return innerError('事项不存在');
+    const involved =
+      matter.applyUserId === me || matter.currentHandlerId === me || matter.handledBy.includes(me);
+    if (!involved) return innerError('无权查看该事项', '4003');
+    return ok({
+      formId: matter.formId,
+      fromType: matter.fromType,
+      matterBusinessId: matter.matterBusinessId,
+      matterType: matter.matterType,
+      resultCode: '0000',
+      resultMsg: '操作成功',
+    });
+  });
+}
