@@ -1,6 +1,12 @@
 import axios from 'axios';
-import { settings } from '@/settings';
-import { loggerDebug } from './logger_utils';
+import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
+import { CacheCleaner } from '@/platform/app_channel/cache_cleaner';
+import { StartupGate } from '@/platform/app_channel/startup_gate';
+import { Platform } from '@/platform/platform';
+import { JxRouters } from '@/routers';
+import { appLinkPrefix, settings } from '@/settings';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { loggerDebug, loggerError, loggerInfo } from './logger_utils';
 import { TextUtils } from './text_utils';
 
 // ---------------------------------------------------------------------------------------------------------
@@ -137,8 +143,66 @@ async function mapGet(path: string, query: URLSearchParams): Promise<string> {
 
 const isEmptyReply = (body: string): boolean => body.trim() === '{}';
 
-/** The app's own operations around the platform: the map web-service look-ups. */
+/**
+ * The app's own operations around the platform: the native side's route requests and the app links, the
+ * cache clearing, and the map web-service look-ups.
+ */
 export class JxChannel {
+  // App platform channel, app links and the cache
+
+  private static _listening = false;
+
+  /** Installs the handlers of the native side's calls and of app links; once, at start-up. */
+  static async init(): Promise<void> {
+    if (JxChannel._listening) return;
+    JxChannel._listening = true;
+    await AppChannel.setMethodCallHandler((call) => JxChannel._onMethodCall(call));
+    await AppChannel.onAppLink((url) => {
+      loggerInfo(`系统打开链接:${url}`);
+      if (!url.startsWith(appLinkPrefix())) return;
+      JxChannel._openAfterStartUp(() => JxRouters.pushUri(url));
+    });
+  }
+
+  /** Tells the native side (Android) that the privacy agreement was given. */
+  static updatePrivacyAgree(): void {
+    if (Platform.isAndroid) void AppChannel.invokeMethod('updatePrivacyAgree');
+  }
+
+  /** Empties the cache, never the store, the messaging data or the downloads; true when all of it went. */
+  static async cleanCache(): Promise<boolean> {
+    const failure = await CacheCleaner.clean();
+    if (failure === null) {
+      OverlayHost.toast('缓存已清理');
+      return true;
+    }
+    loggerError(`删除文件夹失败:${failure}`);
+    OverlayHost.toast('缓存清理失败');
+    return false;
+  }
+
+  /** "pushUri" {"routerUri"}: opens that route without parameters; other calls are ignored. */
+  private static _onMethodCall({ method, arguments: args }: MethodCall): void {
+    if (method !== 'pushUri') return;
+    loggerInfo(`原生调用路由参数：${JSON.stringify(args ?? null)}`);
+    const routerUri = isObject(args) ? args.routerUri : undefined;
+    if (typeof routerUri !== 'string') return;
+    JxChannel._openAfterStartUp(() => {
+      loggerInfo(`开始跳转路由:${routerUri}`);
+      return JxRouters.push(routerUri);
+    });
+  }
+
+  /**
+   * Opens a page once the first real page has replaced the splash, so nothing lands under the privacy
+   * dialog or is covered by the start-up's own pages; requests keep their order.
+   */
+  private static _openAfterStartUp(open: () => Promise<unknown>): void {
+    void StartupGate.whenStarted()
+      .then(open)
+      .catch((error: unknown) => loggerError(`路由跳转失败:${String(error)}`));
+  }
+
   // Map web-service look-ups
 
   /**

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZqRoute } from 'router/zq_route';
+import { ZqRouter } from 'router/zq_router';
+import { NotificationEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { BrowserLocalNotifier } from './local_notifier';
+import { NotificationHelper } from './notification_helper';
+
+const Page = () => null;
+const PAYLOAD = JSON.stringify({ payloadType: 'message', message: '{"conversationID":"si_1_2"}' });
+
+/** The browser's Notification API as far as the app uses it. */
+class FakeNotification {
+  static permission: NotificationPermission = 'granted';
+  static requestPermission = vi.fn(async () => FakeNotification.permission);
+  static shown: FakeNotification[] = [];
+  onclick: (() => void) | null = null;
+  closed = false;
+  constructor(
+    readonly title: string,
+    readonly options: NotificationOptions,
+  ) {
+    FakeNotification.shown.push(this);
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('NotificationHelper in a browser', () => {
+  let router: ZqRouter;
+  let events: NotificationEvent[];
+  let stopListening: () => void;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    FakeNotification.permission = 'granted';
+    FakeNotification.shown = [];
+    FakeNotification.requestPermission.mockClear();
+    vi.stubGlobal('Notification', FakeNotification);
+    router = ZqRouter.reset();
+    router.navigator.setInitial(new ZqRoute('/', Page));
+    NotificationHelper.resetForTests(new BrowserLocalNotifier());
+    await NotificationHelper.initialize();
+    events = [];
+    const sub = eventBus.on(NotificationEvent).subscribe((e) => events.push(e));
+    stopListening = () => sub.unsubscribe();
+  });
+
+  afterEach(() => {
+    stopListening();
+    vi.unstubAllGlobals();
+  });
+
+  const endStartUp = () => router.replace(router.navigator.routes[0], new ZqRoute('app/home', Page));
+
+  it('posts under the app title with a per-second id, and a tap fires the event with its payload', async () => {
+    endStartUp();
+    await NotificationHelper.showNotification('张三:你好', PAYLOAD);
+    await NotificationHelper.showNotification('张三:在吗', PAYLOAD);
+    const [first, second] = FakeNotification.shown;
+    expect(first.title).toBe('Ostrel');
+    expect(first.options).toMatchObject({ body: '张三:你好', data: PAYLOAD });
+    expect(first.options.tag).toMatch(/^\d{9,10}$/);
+    // Within the same second the later one replaces the earlier.
+    expect(second.options.tag).toBe(first.options.tag);
+
+    second.onclick?.();
+    await tick();
+    expect(second.closed).toBe(true);
+    expect(events.map((e) => e.notificationInfo)).toEqual([{ payloadType: 'message', message: '{"conversationID":"si_1_2"}' }]);
+  });
+
+  it.each(['', 'null', '{"payloadType":"message"}'])('a tap with the payload %j fires nothing', async (payload) => {
+    endStartUp();
+    await NotificationHelper.showNotification('x', payload);
+    FakeNotification.shown[0].onclick?.();
+    await tick();
+    expect(events).toEqual([]);
+  });
+
+  it('holds a tap of the start-up until the home shell listens', async () => {
+    await NotificationHelper.showNotification('x', PAYLOAD);
+    FakeNotification.shown[0].onclick?.();
+    endStartUp();
+    await tick();
+    expect(events).toEqual([]);
+    NotificationHelper.deliverHeldTap();
+    await tick();
+    expect(events).toHaveLength(1);
+    NotificationHelper.deliverHeldTap();
+    await tick();
+    expect(events).toHaveLength(1);
+  });
+
+  it('completes without posting when notifications are not allowed', async () => {
+    FakeNotification.permission = 'denied';
+    await expect(NotificationHelper.showNotification('x', PAYLOAD)).resolves.toBeUndefined();
+    expect(FakeNotification.shown).toEqual([]);
+  });
+
+  it('asks for the permission on the first tap, not at start-up', async () => {
+    FakeNotification.permission = 'default';
+    NotificationHelper.resetForTests(new BrowserLocalNotifier());
+    await NotificationHelper.initialize();
+    expect(FakeNotification.requestPermission).not.toHaveBeenCalled();
+    document.body.click();
+    document.body.click();
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});

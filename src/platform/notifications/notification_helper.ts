@@ -1,0 +1,81 @@
+import { NotificationEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { notificationInfoFromJson, type NotificationInfo } from '@/im/models/notification_info';
+import { StartupGate } from '@/platform/app_channel/startup_gate';
+import { Platform } from '@/platform/platform';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { TextUtils } from '@/utils/text_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import { BrowserLocalNotifier, NativeLocalNotifier, type LocalNotifier } from './local_notifier';
+
+let notifier: LocalNotifier | null = null;
+let initialised = false;
+/** A tap that came before anyone listens, normally the one that launched the app. */
+let held: NotificationInfo | null = null;
+let delivering = false;
+
+function plugin(): LocalNotifier {
+  notifier ??= Platform.isNative ? new NativeLocalNotifier() : new BrowserLocalNotifier();
+  return notifier;
+}
+
+function onTap(payload: string): void {
+  loggerInfo(`收到通知回调: ${payload}`);
+  if (!TextUtils.isNoEmpty(payload)) return;
+  let info: NotificationInfo;
+  try {
+    info = notificationInfoFromJson(payload);
+  } catch (error) {
+    loggerError(`通知内容无法解析:${String(error)}`);
+    return;
+  }
+  if (!delivering && StartupGate.isStartingUp) {
+    held = info;
+    return;
+  }
+  eventBus.fire(new NotificationEvent(info));
+}
+
+/** Local notifications: one per chat message that push did not deliver; a tap fires `NotificationEvent`. */
+export class NotificationHelper {
+  /** Sets up the platform's notifications and the tap callback; once per run, at start-up. */
+  static async initialize(): Promise<void> {
+    if (initialised) return;
+    initialised = true;
+    try {
+      await plugin().init(onTap);
+    } catch (error) {
+      loggerError(`本地通知初始化失败:${String(error)}`);
+    }
+  }
+
+  /** Raises one notification; its id is the time "MMddHHmmss", so one raised in the same second replaces it. */
+  static async showNotification(body: string, payload: string): Promise<void> {
+    const id = Number(TimeUtils.getFormatDateByDateTime(new Date(), 'MMddHHmmss'));
+    try {
+      await plugin().show(id, body, payload);
+    } catch (error) {
+      loggerError(`发送本地通知报错:${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Called by the home shell once it listens to `NotificationEvent`: fires the tap that came during the
+   * start-up (the one that launched the app), which no page could have heard then.
+   */
+  static deliverHeldTap(): void {
+    delivering = true;
+    if (!held) return;
+    const info = held;
+    held = null;
+    eventBus.fire(new NotificationEvent(info));
+  }
+
+  /** For tests: the platform's notifications (null goes back to the platform's own) and a fresh start. */
+  static resetForTests(replacement: LocalNotifier | null = null): void {
+    notifier = replacement;
+    initialised = false;
+    held = null;
+    delivering = false;
+  }
+}
