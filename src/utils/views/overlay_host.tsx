@@ -10,6 +10,8 @@ export interface OverlayOptions {
   barrierColor?: string;
   /** Where the content sits. */
   align?: 'center' | 'bottom' | 'top' | 'fill';
+  /** Takes the system back in place of `backDismissible`, e.g. to close with an animation. */
+  onBack?: () => void;
 }
 
 export interface OverlayHandle<T = unknown> {
@@ -23,7 +25,8 @@ export interface OverlayHandle<T = unknown> {
 interface Entry {
   id: number;
   render: (handle: OverlayHandle<never>) => ReactNode;
-  options: Required<OverlayOptions>;
+  options: Required<Omit<OverlayOptions, 'onBack'>>;
+  onBack?: () => void;
   handle: OverlayHandle<never>;
 }
 
@@ -70,6 +73,7 @@ export const OverlayHost = {
         id,
         render: render as Entry['render'],
         handle: handle as unknown as OverlayHandle<never>,
+        onBack: options.onBack,
         options: {
           barrierDismissible: options.barrierDismissible ?? true,
           backDismissible: options.backDismissible ?? true,
@@ -118,7 +122,8 @@ export const OverlayHost = {
     if (loadingText !== null) return true;
     const top = entries[entries.length - 1];
     if (!top) return false;
-    if (top.options.backDismissible) top.handle.close();
+    if (top.onBack) top.onBack();
+    else if (top.options.backDismissible) top.handle.close();
     return true;
   },
 

@@ -1,0 +1,121 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ScreenUtil } from '@/utils/screen_util';
+import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
+import { JxBasePopup } from './jx_base_popup';
+import styles from './jx_popup.module.css';
+
+/** Wheel rows are this high, unscaled. */
+export const WHEEL_ROW_PX = 35;
+
+export interface JxPopupSheetOptions {
+  title?: string;
+  /** Runs before the sheet closes when the cross is tapped. */
+  onClose?: () => void;
+}
+
+function CloseCross() {
+  return (
+    <svg viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" aria-hidden>
+      <path d="M4.5 4.5l11 11M15.5 4.5l-11 11" />
+    </svg>
+  );
+}
+
+interface WheelProps<T> {
+  items: readonly T[];
+  onChanged: (item: T) => void;
+}
+
+/** A wheel of rows; the row in the centre is the choice. */
+function Wheel<T>({ items, onChanged }: WheelProps<T>) {
+  const rows = useRef<HTMLDivElement>(null);
+  const height = ScreenUtil.factors.screenHeight / 3;
+  // Room above the first row and below the last, so each can reach the centre.
+  const spacer = Math.max(0, (height - WHEEL_ROW_PX) / 2);
+  useEffect(() => {
+    const element = rows.current;
+    if (!element) return;
+    const onScroll = () => {
+      const index = Math.min(items.length - 1, Math.max(0, Math.round(element.scrollTop / WHEEL_ROW_PX)));
+      onChanged(items[index]);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [items, onChanged]);
+  return (
+    <div className={styles.wheel} style={{ height }}>
+      <div ref={rows} className={styles.rows} role="listbox" data-wheel>
+        <div style={{ height: spacer }} />
+        {items.map((item, index) => (
+          <div key={index} className={styles.row} role="option">
+            {String(item)}
+          </div>
+        ))}
+        <div style={{ height: spacer }} />
+      </div>
+    </div>
+  );
+}
+
+/** Bottom sheets with a header row: a cross, a centred title and "确定". */
+export const JxPopup = {
+  /** The sheet with the header above `child`; "确定" closes it and then runs `onDone`. */
+  showBottomPopup(child: ReactNode, onDone: () => void, { title, onClose }: JxPopupSheetOptions = {}): void {
+    const screenHeight = ScreenUtil.factors.screenHeight;
+    JxBasePopup.showBottomPopup(
+      (close) => (
+        <div className={styles.content}>
+          {JxPopup.renderHeader(close, onClose, onDone, title)}
+          {child}
+        </div>
+      ),
+      { minHeight: screenHeight / 3, maxHeight: screenHeight - ScreenUtil.h(80) },
+    );
+  },
+
+  renderHeader(close: () => void, onClose: (() => void) | undefined, onDone: () => void, title?: string): ReactNode {
+    return (
+      <div className={styles.header}>
+        <AntiShakeGestureDetector
+          className={styles.close}
+          role="button"
+          aria-label="关闭"
+          onTap={() => {
+            onClose?.();
+            close();
+          }}
+        >
+          <CloseCross />
+        </AntiShakeGestureDetector>
+        <div className={styles.title}>{title ?? ''}</div>
+        <AntiShakeGestureDetector
+          className={styles.done}
+          role="button"
+          onTap={() => {
+            close();
+            onDone();
+          }}
+        >
+          确定
+        </AntiShakeGestureDetector>
+      </div>
+    );
+  },
+
+  /** A wheel of `items` titled "请选择"; "确定" hands over the item in the centre (the first when untouched). */
+  showSelectPicker<T>(items: readonly T[], onSelect: (item: T) => void): void {
+    // The wheel needs a row to stand on.
+    if (items.length === 0) return;
+    let chosen = items[0];
+    JxPopup.showBottomPopup(
+      <Wheel
+        items={items}
+        onChanged={(item) => {
+          chosen = item;
+        }}
+      />,
+      () => onSelect(chosen),
+      { title: '请选择' },
+    );
+  },
+};
