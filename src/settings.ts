@@ -72,7 +72,8 @@ export const settings: Settings = {
   pushAppKey: pick(env.VITE_PUSH_APP_KEY, ''),
   pushAppSecret: pick(env.VITE_PUSH_APP_SECRET, ''),
   trackingUrl: pick(env.VITE_TRACKING_URL, `${origin}/bigdata/business/dataCollect`),
-  trackingAppKey: pick(env.VITE_TRACKING_APP_KEY, 'ostrel-local'),
+  /** The app id the tracking service knows the app by. */
+  trackingAppKey: pick(env.VITE_TRACKING_APP_KEY, '128'),
   trackingAppSecret: pick(env.VITE_TRACKING_APP_SECRET, '0123456789abcdef'),
   notificationChannelId: pick(env.VITE_NOTIFICATION_CHANNEL_ID, 'ostrel_message'),
   storeLookupRoot: pick(env.VITE_STORE_LOOKUP_ROOT, `${origin}/store`),
