@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 import { AESUtils } from './aes_utils';
-import { EventHttp, timeText, type TrackingRecord } from './event_http';
+import { EventHttp, timeText, type EventHttpConfig, type TrackingRecord } from './event_http';
 
 export interface EventPointConfig {
   /** The data-collection address. */
@@ -126,7 +126,7 @@ export class EventPoint {
   /** Posts one event in the background; never fails the caller. */
   postEvent(pageId: string, tableId: string): void {
     const record = { ...this.postBaseData(), event: 'click', pageId, tableId };
-    let config;
+    let config: EventHttpConfig;
     try {
       config = { url: this.url, appId: this.appId, appSecret: this.appSecret, log: (line: string) => this._log(line) };
     } catch (error) {
