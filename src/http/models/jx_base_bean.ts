@@ -1,0 +1,8 @@
+import { reply } from './base_response';
+import { F } from './field_kinds';
+
+/** The reply of every command without a payload (saves, updates, deletions, sends). */
+export class JxBaseBean extends reply({
+  resultCode: F.text,
+  resultMsg: F.text,
+}) {}
