@@ -3,7 +3,7 @@ import { parseJson } from '../json_text';
 import { Attachments } from './common/attachments';
 import { socketInfoFromJson } from './common/subscript_info';
 import { UploadFileInfo } from './common/upload_file_info';
-import { DecodeError, F, record, type FieldKind, type JsonValue } from './field_kinds';
+import { DecodeError, F, record, type JsonValue, type Schema } from './field_kinds';
 import { UserDetailBean } from './login/user_detail_bean';
 import { ShareUserScope } from './schedule/share_user_scope';
 
@@ -30,7 +30,7 @@ const FAIL = Symbol('fail');
 type Expected = Partial<Record<Input, unknown>>;
 
 /** What each kind makes of each input, as its JSON encoding; an input left out must fail the decode. */
-const table: [string, FieldKind<unknown>, Expected][] = [
+const table: [string, Schema[string], Expected][] = [
   ['text', F.text, { absent: null, null: null, text: 'a' }],
   ['required text', F.requiredText, { text: 'a' }],
   ['whole number', F.whole, { absent: null, null: null, whole: 12 }],
