@@ -3,7 +3,7 @@ import { parseJson } from '../json_text';
 import { Attachments } from './common/attachments';
 import { socketInfoFromJson } from './common/subscript_info';
 import { UploadFileInfo } from './common/upload_file_info';
-import { DecodeError, F, record, type JsonValue, type Schema } from './field_kinds';
+import { DecodeError, F, record, type JsonObject, type JsonValue, type Schema } from './field_kinds';
 import { UserDetailBean } from './login/user_detail_bean';
 import { ShareUserScope } from './schedule/share_user_scope';
 
@@ -98,7 +98,7 @@ describe('field kinds', () => {
   describe.each(table)('%s', (_name, kind, expected) => {
     const Holder = record({ v: kind });
     it.each(Object.keys(inputs) as Input[])('%s', (input) => {
-      const map = input === 'absent' ? {} : { v: inputs[input] };
+      const map: JsonObject = input === 'absent' ? {} : { v: inputs[input] as JsonValue };
       const want = input in expected ? expected[input] : FAIL;
       if (want === FAIL) {
         expect(() => Holder.fromJson(map)).toThrow(DecodeError);
@@ -112,7 +112,7 @@ describe('field kinds', () => {
   });
 
   it('fails the whole record on a bad nested value and says where', () => {
-    const reply = {
+    const reply: JsonObject = {
       userRoleList: [
         { roleCode: 'A', roleId: '1', roleName: 'a' },
         { roleCode: 'B', roleId: '2' },
