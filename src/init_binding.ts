@@ -5,7 +5,7 @@ import { registry } from '@/utils/dependency_registry';
 /** The two app-wide controllers, created at once and never removed. */
 export class InitBinding {
   static dependencies(): void {
-    registry.put(AppController, () => new AppController());
+    registry.put(AppController, () => new AppController()).onReady();
     registry.put(IMController, () => new IMController());
   }
 }

@@ -1,6 +1,8 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { render } from 'react-dom';
+import { ZqUiKit } from 'ui_kit/zq_ui_kit';
 import { MyApp } from '@/app';
+import { CrashReporter } from '@/platform/crash/crash_reporter';
 import { startAppLifecycleSource } from '@/platform/lifecycle/app_lifecycle_source';
 import { Platform } from '@/platform/platform';
 import { startSystemBack } from '@/system_back';
@@ -8,6 +10,7 @@ import { startScreenAdapter } from '@/utils/screen_util';
 import './global.css';
 
 function initApp(): void {
+  ZqUiKit.platform = () => Platform.kind;
   startScreenAdapter();
   startAppLifecycleSource();
   startSystemBack();
@@ -19,4 +22,5 @@ function initApp(): void {
   }
 }
 
-initApp();
+// The whole app runs inside the crash-report client, so its own start is reported too.
+CrashReporter.runApp(initApp);
