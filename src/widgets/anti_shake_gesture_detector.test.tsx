@@ -66,7 +66,7 @@ describe('AntiShakeGestureDetector', () => {
     const onTap = vi.fn();
     const view = render(box({ onTap }));
     fireEvent.click(view.getByTestId('box'));
-    advance(100);
+    advance(199);
     view.unmount();
     advance(500);
     expect(onTap).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
 import { Subject, debounceTime } from 'rxjs';
 import { useLatest } from 'router/use_latest';
 
@@ -26,7 +26,8 @@ export function AntiShakeGestureDetector({ onTap, onLongPress, children, ...rest
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const suppressClick = useRef(false);
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs at the removal itself, so no pending tap slips out after it.
+  useLayoutEffect(() => {
     const subscription = taps.pipe(debounceTime(ANTI_SHAKE_MS)).subscribe(() => onTapRef.current?.());
     return () => {
       // Unsubscribe before completing: a completed debounce would still hand out the pending tap.

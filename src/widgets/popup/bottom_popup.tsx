@@ -29,7 +29,7 @@ export function BottomPopup({ children, minHeight, maxHeight, onDragClose }: Bot
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!onDragClose || e.button !== 0) return;
-    drag.current = { id: e.pointerId, y: e.clientY, t: e.timeStamp };
+    drag.current = { id: e.pointerId, y: e.clientY, t: Date.now() };
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const start = drag.current;
@@ -41,7 +41,7 @@ export function BottomPopup({ children, minHeight, maxHeight, onDragClose }: Bot
     drag.current = null;
     if (!start || start.id !== e.pointerId) return;
     const moved = Math.max(0, e.clientY - start.y);
-    const speed = moved / Math.max(1, e.timeStamp - start.t);
+    const speed = moved / Math.max(1, Date.now() - start.t);
     const height = sheet.current?.offsetHeight ?? screenHeight;
     if (e.type === 'pointerup' && moved > 0 && (moved > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS)) onDragClose?.();
     else setOffset(0);

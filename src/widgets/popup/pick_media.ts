@@ -1,8 +1,8 @@
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
-import { PermissionManager, PermissionResultCode, PermissionType } from '@/utils/permission_manager';
+import { PermissionCode, PermissionManager, PermissionType } from '@/utils/permission_manager';
 
 async function granted(types: PermissionType[]): Promise<boolean> {
-  return (await PermissionManager.request(types)).code === PermissionResultCode.success;
+  return (await PermissionManager.requestPermission(types)).code === PermissionCode.success;
 }
 
 /** One picture or video from the album, after the storage permission; empty when refused or backed out. */
