@@ -1,4 +1,4 @@
-import type { UserBean } from '@/http/models/login/user_bean';
+import { userBeanFromJson, type UserBean } from '@/http/models/login/user_bean';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
 import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { Launcher } from '@/platform/launcher/launcher';
@@ -57,7 +57,9 @@ export class JxUtils {
 
   /** A picture by its suffix, the same test as `isImage`, so "plan_jpg.pdf" is none. */
   static isPicture(nameOrAddress: string | null | undefined): boolean {
-    return JxUtils.isImage(nameOrAddress === null || nameOrAddress === undefined ? null : withoutQuery(nameOrAddress));
+    return JxUtils.isImage(
+      nameOrAddress === null || nameOrAddress === undefined ? null : withoutQuery(nameOrAddress),
+    );
   }
 
   /** The usual extension of the MIME type of the name's extension ("jpe" and "jpg" give "jpeg"); "Unknown" when none is known. */
@@ -126,7 +128,7 @@ export class JxUtils {
   static async getUserInfo(): Promise<UserBean | null> {
     const text = await JxCache.get('text', CacheKeys.userInfo);
     if (TextUtils.isEmpty(text)) return null;
-    return JxUtils.jsonDecodeStr(text) as UserBean;
+    return userBeanFromJson(text);
   }
 
   /** Decodes JSON, again while the value is a JSON text; the end result must be an object, else it raises. */
