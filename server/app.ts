@@ -4,6 +4,9 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installTokenCheck } from './common/auth';
 import { Store } from './common/store';
+import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
+import { FileShelf, fileRoutes } from './files/file_routes';
+import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
@@ -29,15 +32,20 @@ export interface StandIn {
   store: Store;
   /** The office services' memory (SMS codes, schedule items, meetings, matters, ...). */
   office: OfficeServices;
+  /** Per-endpoint failures a test turns on. */
+  failures: FailureSwitches;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
   const store = new Store();
+  const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
   app.get('/__standin/health', async () => ({ ok: true }));
   const office = await registerOfficeServices(app, store, PLATFORM_ROOTS);
+  for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, (user) => office.org.imageOf(user)), { prefix: root });
+  await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
 
@@ -45,5 +53,5 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }
-  return { app, store, office };
+  return { app, store, office, failures };
 }

@@ -1,0 +1,190 @@
+import { randomBytes } from 'node:crypto';
+import { deflateSync, crc32 } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { innerError, ok } from '../common/envelope';
+import type { Store } from '../common/store';
+import type { FixtureUser } from './fixtures';
+import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
+
+const ORG = '/org-app/org-api';
+
+/** IM tokens handed out by "auth/ims/token", per stand-in. */
+const imTokens = new WeakMap<Store, Map<string, string>>();
+
+/** The user an IM token was issued to; the messaging stand-in signs users in with it. */
+export function userOfImToken(store: Store, token: string): FixtureUser | null {
+  const userId = imTokens.get(store)?.get(token);
+  return userId === undefined ? null : store.userById(userId);
+}
+
+function issueImToken(store: Store, userId: string): string {
+  const token = randomBytes(24).toString('hex');
+  if (!imTokens.has(store)) imTokens.set(store, new Map());
+  imTokens.get(store)?.set(token, userId);
+  return token;
+}
+
+const joinTime = (user: FixtureUser) => `${2015 + (Number(user.userCode.slice(1)) % 9)}-03-01 09:00:00`;
+
+/** A member's current picture reference. */
+export type ImageOf = (user: FixtureUser) => string;
+
+/** The signed-in user as the IM-token reply carries it; `token` is the IM token. */
+function userJson(user: FixtureUser, image: string, imToken: string): Record<string, unknown> {
+  return {
+    companyId: user.companyId,
+    companyName: COMPANY_NAME,
+    departmentId: user.departmentId,
+    departmentName: departmentById(user.departmentId)?.departmentName ?? null,
+    groupIds: [],
+    image,
+    imageFullUrl: null,
+    joinTime: joinTime(user),
+    levelId: user.levelId,
+    mainTag: null,
+    mobile: user.mobile,
+    postId: user.postId,
+    postName: postName(user.postId),
+    resultCode: '0000',
+    resultMsg: '操作成功',
+    tenantId: TENANT_ID,
+    token: imToken,
+    userCode: user.userCode,
+    userId: user.userId,
+    userName: user.userName,
+    userType: Number(user.userType),
+  };
+}
+
+function userDetailJson(user: FixtureUser, image: string): Record<string, unknown> {
+  const path = departmentPath(user.departmentId);
+  const [first, second, third] = path;
+  return {
+    auditTag: null,
+    basicTask: null,
+    birthday: '1990-01-01',
+    businessRoleName: null,
+    channelFlag: 0,
+    companyId: user.companyId,
+    companyName: COMPANY_NAME,
+    createdBy: '1',
+    createdByName: '系统管理员',
+    createdTime: '2015-01-01 09:00:00',
+    departmentId: user.departmentId,
+    departmentIds: [user.departmentId],
+    departmentName: departmentById(user.departmentId)?.departmentName ?? null,
+    deptRoleList: [],
+    email: `${user.account}@ostrel.invalid`,
+    enable: 1,
+    firstDeptId: first?.departmentId ?? null,
+    firstDeptName: first?.departmentName ?? null,
+    groupIds: [],
+    image,
+    imageFullUrl: null,
+    joinDays: null,
+    joinTime: joinTime(user),
+    lastUpdBy: '1',
+    lastUpdByName: '系统管理员',
+    lastUpdTime: '2025-01-01 09:00:00',
+    leaveTime: user.state === 0 ? '2025-06-30 18:00:00' : null,
+    levelId: user.levelId,
+    levelName: levelName(user.levelId),
+    loginName: user.account,
+    mainTag: null,
+    manageRoleName: null,
+    marketingManagerId: null,
+    marketingTime: null,
+    memberId: user.userId,
+    mobile: user.mobile,
+    path: path.map((d) => d.departmentId).join('/'),
+    phone: null,
+    postEnd: null,
+    postId: user.postId,
+    postIds: [user.postId],
+    postName: postName(user.postId),
+    postRoleList: [],
+    postStart: '2015-03-01',
+    postType: null,
+    regularTime: '2015-06-01',
+    resultCode: '0000',
+    resultMsg: '操作成功',
+    roleName: '普通用户',
+    secondDeptId: second?.departmentId ?? null,
+    secondDeptName: second?.departmentName ?? null,
+    sex: Number(user.userCode.slice(1)) % 2,
+    sort: null,
+    state: user.state,
+    tenantId: TENANT_ID,
+    thirdDeptId: third?.departmentId ?? null,
+    thirdDeptName: third?.departmentName ?? null,
+    userCode: user.userCode,
+    userDesc: null,
+    userId: user.userId,
+    userName: user.userName,
+    userRoleList: [{ roleCode: 'USER', roleId: '1730000000000000401', roleName: '普通用户' }],
+    userType: Number(user.userType),
+    workLocation: '总部',
+  };
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain 48 x 48 picture in a colour of the user's own. */
+function memberPicture(userId: string): Buffer {
+  const size = 48;
+  let hash = 0;
+  for (const c of userId) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
+  const rgb = [64 + (hash & 0x7f), 64 + ((hash >> 7) & 0x7f), 64 + ((hash >> 14) & 0x7f)];
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root. */
+export function signInRoutes(store: Store, imageOf: ImageOf) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post(`${ORG}/auth/app/login`, async (request) => {
+      const { account, password } = (request.body ?? {}) as { account?: unknown; password?: unknown };
+      if (typeof account !== 'string' || account.trim() === '') return innerError('请输入账号', '1001');
+      const user = store.users.find((u) => u.account === account.trim());
+      if (!user || user.password !== password) return innerError('账号或密码错误', '1001');
+      if (user.state !== 1) return innerError('该账号已停用', '1002');
+      return ok({ resultCode: '0000', resultMsg: '登录成功', token: store.signIn(user.userId) });
+    });
+
+    app.post(`${ORG}/auth/ims/token`, async (request) => {
+      const user = request.user as FixtureUser;
+      return ok(userJson(user, imageOf(user), issueImToken(store, user.userId)));
+    });
+
+    app.get(`${ORG}/user/detail`, async (request) => {
+      const { userId } = request.query as { userId?: string };
+      const user = userId ? store.userById(userId) : null;
+      return user ? ok(userDetailJson(user, imageOf(user))) : innerError('用户不存在', '1004');
+    });
+
+    app.get(`${ORG}/user/headImgByte/:userId`, async (request, reply) => {
+      const user = store.userById((request.params as { userId: string }).userId);
+      if (!user) return reply.code(404).send();
+      return reply
+        .type('image/png')
+        .header('cache-control', 'private, max-age=300')
+        .send(memberPicture(user.userId));
+    });
+  };
+}

@@ -1,0 +1,294 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { ZqRoute } from 'router/zq_route';
+import { ZqRouter } from 'router/zq_router';
+import { buildStandIn, type StandIn } from '../../server/app';
+import type { FailureKind } from '../../server/common/failure_switches';
+import { FIXTURE_PASSWORD } from '../../server/organisation/fixtures';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Platform } from '@/platform/platform';
+import { fakeOpfs } from '@/platform/file_store/fake_opfs';
+import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { LocalStorageBackend } from '@/platform/storage/storage_backend';
+import { settings } from '@/settings';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OpfsDownloadFiles, type DownloadFiles } from './download_files';
+import { setMessagingSignOut } from './forced_sign_out';
+import { JxHttp } from './jx_http';
+import { UploadFileInfo } from './models/common/upload_file_info';
+import { LoginBean } from './models/login/login_bean';
+import { UserBean } from './models/login/user_bean';
+import { UserDetailBean } from './models/login/user_detail_bean';
+import { SignInToken } from './sign_in_token';
+
+const LOGIN = '/org-app/org-api/auth/app/login';
+const IM_TOKEN = '/org-app/org-api/auth/ims/token';
+const USER_DETAIL = '/org-app/org-api/user/detail';
+const ZHANG_WEI = '1730000000000001001';
+
+let standIn: StandIn;
+let origin: string;
+const Page = () => null;
+
+function signIn(password = FIXTURE_PASSWORD) {
+  return JxHttp.post(LOGIN, new LoginBean(), {
+    params: { account: 'zhangwei', password, loginType: '0' },
+  }) as Promise<LoginBean>;
+}
+
+async function signedIn(): Promise<void> {
+  const login = await signIn();
+  await JxCache.put(CacheKeys.appToken, login.token);
+}
+
+function openApp(...names: string[]): ZqRouter {
+  const router = ZqRouter.reset();
+  router.addPages(Object.fromEntries(['app/home', 'app/login', 'app/a'].map((n) => [n, () => Page])));
+  router.navigator.setInitial(new ZqRoute('/', Page));
+  for (const name of names) router.navigator.push(router.configRoute(name));
+  return router;
+}
+
+beforeAll(async () => {
+  standIn = await buildStandIn({ staticDir: null });
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = standIn.app.server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  settings.production.platformRoot = `${origin}/oa-platform`;
+  settings.test.platformRoot = `${origin}/test/oa-platform`;
+  // The page's own origin, as the built app is served by the stand-in.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`);
+  await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
+});
+
+afterAll(async () => {
+  await standIn.app.close();
+});
+
+beforeEach(async () => {
+  JxHttp.baseUri = settings.production.platformRoot;
+  JxHttp.timeouts = { sendMs: 30_000, receiveMs: 30_000 };
+  await JxCache.removeAll();
+  openApp();
+});
+
+afterEach(() => {
+  standIn.failures.clear();
+  OverlayHost.closeAll();
+  Platform.force(null);
+  vi.restoreAllMocks();
+});
+
+describe('JxHttp against the stand-in', () => {
+  it('signs in, sends the token and the client type, and decodes the records', async () => {
+    Platform.force('ios');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+
+    const login = await signIn();
+    expect([login.isSuccess(), login.code, typeof login.token]).toEqual([true, '200', 'string']);
+    await JxCache.put(CacheKeys.appToken, login.token);
+
+    const user = (await JxHttp.post(IM_TOKEN, new UserBean(), { params: { platform: '1' } })) as UserBean;
+    expect([user.isSuccess(), user.userId, user.userName, user.groupIds, user.userType]).toEqual([
+      true,
+      ZHANG_WEI,
+      '张伟',
+      [],
+      1,
+    ]);
+
+    const detail = (await JxHttp.get(USER_DETAIL, new UserDetailBean(), {
+      params: { userId: ZHANG_WEI },
+    })) as UserDetailBean;
+    expect([detail.isSuccess(), detail.loginName, detail.userRoleList[0].roleName]).toEqual([
+      true,
+      'zhangwei',
+      '普通用户',
+    ]);
+
+    const logged = lines.join('\n');
+    expect(logged).toContain(`接口${origin}/oa-platform${LOGIN}请求入参:`);
+    expect(logged).toContain('"clientType":"iOS"');
+    expect(logged).not.toContain(FIXTURE_PASSWORD);
+    expect(logged).not.toContain(login.token as string);
+    expect(logged).not.toContain(user.token as string);
+  });
+
+  it('gives the inner result message of a refused command', async () => {
+    const refused = await signIn('wrong-password');
+    expect([refused.code, refused.isSuccess(), refused.getDataMsg()]).toEqual([
+      '200',
+      false,
+      '账号或密码错误',
+    ]);
+
+    await signedIn();
+    standIn.failures.turnOn(USER_DETAIL, 'innerError');
+    const detail = (await JxHttp.get(USER_DETAIL, new UserDetailBean(), {
+      params: { userId: ZHANG_WEI },
+    })) as UserDetailBean;
+    expect([detail.code, detail.isSuccess(), detail.getDataMsg()]).toEqual([
+      '200',
+      false,
+      '业务处理失败，请稍后重试',
+    ]);
+  });
+
+  it.each<[FailureKind, string]>([
+    ['notJson', '-1'],
+    ['noMsg', '-1'],
+    ['emptyObject', ''],
+  ])('answers %s with the prototype, code "%s"', async (kind, code) => {
+    standIn.failures.turnOn(LOGIN, kind);
+    const prototype = new LoginBean();
+    const result = await JxHttp.post(LOGIN, prototype, {
+      params: { account: 'zhangwei', password: FIXTURE_PASSWORD },
+    });
+    expect(result).toBe(prototype);
+    expect([prototype.code, prototype.isSuccess(), prototype.token]).toEqual([code, false, null]);
+  });
+
+  it('fails a reply slower than the time-out with code "-1"', async () => {
+    JxHttp.timeouts = { sendMs: 150, receiveMs: 150 };
+    standIn.failures.turnOn(LOGIN, 'slow', { delayMs: 3000 });
+    const started = Date.now();
+    const result = await signIn();
+    expect(result.code).toBe('-1');
+    expect(Date.now() - started).toBeLessThan(2500);
+  });
+
+  it('keeps a 19-digit id exact from the reply text to the record', async () => {
+    await signedIn();
+    Platform.force('ios');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const uploaded = (await JxHttp.uploadFile(
+      new File(['hello'], 'a.txt'),
+      new UploadFileInfo(),
+    )) as UploadFileInfo;
+    // The server wrote the id as a bare JSON number beyond 2^53.
+    const sent = /"id":(\d{19})[,}]/.exec(lines.join('\n'))?.[1];
+    expect(sent).toBeDefined();
+    expect(BigInt(sent as string) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
+    expect([uploaded.id, uploaded.attachmentId]).toEqual([sent, sent]);
+  });
+});
+
+describe('sign-out on "401"', () => {
+  it('shows one dialog for two replies, and its button leaves the sign-in page alone', async () => {
+    render(<OverlayHostView />);
+    const router = openApp('app/home', 'app/a');
+    await signedIn();
+    await JxCache.put(CacheKeys.appHost, settings.test.platformRoot);
+    SignInToken.set('in-memory');
+    const messagingSignOut = vi.fn();
+    setMessagingSignOut(messagingSignOut);
+    standIn.failures.turnOn(IM_TOKEN, '401');
+
+    const [first, second] = await Promise.all([
+      JxHttp.post(IM_TOKEN, new UserBean()),
+      JxHttp.post(IM_TOKEN, new UserBean()),
+    ]);
+    expect([(first as UserBean).code, (second as UserBean).code]).toEqual(['401', '401']);
+    expect(OverlayHost.openCount).toBe(1);
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('确定'));
+    await vi.waitFor(() => expect(router.routerManager.routeNames).toEqual(['app/login']));
+    expect(OverlayHost.openCount).toBe(0);
+    expect(SignInToken.value).toBe('');
+    expect(messagingSignOut).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(JxCache.read('text', CacheKeys.appToken)).toBeNull());
+    expect(JxCache.read('text', CacheKeys.appHost)).toBe(settings.test.platformRoot);
+    setMessagingSignOut(null);
+  });
+
+  it('shows nothing before the first page, and an upload answered "401" only returns its code', async () => {
+    ZqRouter.reset();
+    standIn.failures.turnOn(LOGIN, '401');
+    expect((await signIn()).code).toBe('401');
+    expect(OverlayHost.openCount).toBe(0);
+
+    openApp();
+    const upload = (await JxHttp.uploadFile(new Blob(['x']), new UploadFileInfo(), {
+      fileName: 'a.txt',
+    })) as UploadFileInfo;
+    expect([upload.code, OverlayHost.openCount]).toEqual(['401', 0]);
+  });
+});
+
+describe('upload and download', () => {
+  it('uploads the part "file" under its own name, to the environment of the base address', async () => {
+    await signedIn();
+    const uploaded = (await JxHttp.uploadFile(new File(['hello'], 'notes.v2.txt'), new UploadFileInfo(), {
+      needLoading: true,
+    })) as UploadFileInfo;
+    expect([uploaded.isSuccess(), uploaded.name, uploaded.attaSize, uploaded.attachmentId]).toEqual([
+      true,
+      'notes.v2.txt',
+      '5B',
+      uploaded.id,
+    ]);
+    expect(OverlayHost.isLoading).toBe(false);
+
+    JxHttp.baseUri = 'http://elsewhere.invalid/oa-platform';
+    expect(JxHttp.uploadUrl()).toBe(`${settings.test.platformRoot}/extend-server/extend-api/file/upload`);
+  });
+
+  it('resumes a download that broke off, with the bytes intact', async () => {
+    await signedIn();
+    const bytes = Uint8Array.from({ length: 64 * 1024 }, (_, i) => (i * 7919) % 251);
+    const uploaded = (await JxHttp.uploadFile(
+      new File([bytes], 'report.pdf'),
+      new UploadFileInfo(),
+    )) as UploadFileInfo;
+    const address = uploaded.fullUrl as string;
+
+    const opfs = fakeOpfs();
+    const closed: string[] = [];
+    const appended: boolean[] = [];
+    const files = new OpfsDownloadFiles(opfs.root);
+    JxHttp.downloadFiles = {
+      sizeOf: (path) => files.sizeOf(path),
+      open: async (path, append) => {
+        appended.push(append);
+        const sink = await files.open(path, append);
+        return { write: sink.write, close: () => sink.close().then(() => void closed.push(path)) };
+      },
+    } satisfies DownloadFiles;
+
+    standIn.failures.turnOn(new URL(address).pathname, 'cutMidway');
+    const firstProgress: number[] = [];
+    await JxHttp.downLoadFile(address, {
+      onProgress: (p) => firstProgress.push(p),
+      onSuccess: () => firstProgress.push(-1),
+    });
+    await vi.waitFor(() => expect(closed).toHaveLength(1));
+    const partial = await files.sizeOf(closed[0]);
+    expect(partial).toBeGreaterThan(0);
+    expect(partial).toBeLessThan(bytes.length);
+    expect(firstProgress).not.toContain(-1);
+
+    standIn.failures.clear();
+    const progress: number[] = [];
+    const done = new Promise<string>((resolve) =>
+      JxHttp.downLoadFile(address, { onProgress: (p) => progress.push(p), onSuccess: resolve }),
+    );
+    const path = await done;
+    expect(path).toBe(closed[0]);
+    expect(path).toBe(`${downloadFolderPath()}/report.pdf`);
+    expect(progress[0]).toBeGreaterThanOrEqual(Math.floor((partial * 100) / bytes.length));
+    expect(progress.at(-1)).toBe(100);
+    // The second transfer asked for the rest and was appended to what the first left.
+    expect(appended).toEqual([false, true]);
+    const handle = await (
+      await (await opfs.root()).getDirectoryHandle('temporary')
+    ).getDirectoryHandle(settings.downloadFolder);
+    const saved = new Uint8Array(
+      await (await (await handle.getFileHandle('report.pdf')).getFile()).arrayBuffer(),
+    );
+    expect(saved).toEqual(bytes);
+  });
+});

@@ -1,0 +1,395 @@
+import axios, { type AxiosResponse } from 'axios';
+import { Platform } from '@/platform/platform';
+import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { settings, type Environment } from '@/settings';
+import { JxUtils } from '@/utils/jx_utils';
+import { loggerDebug, loggerError, loggerInfo } from '@/utils/logger_utils';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { TextUtils } from '@/utils/text_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { platformDownloadFiles, type DownloadFiles, type FileSink } from './download_files';
+import { signOutAfter401 } from './forced_sign_out';
+import { parseJson, stringifyJson } from './json_text';
+import type { BaseResponse } from './models/base_response';
+import type { UploadFileInfo } from './models/common/upload_file_info';
+import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from './models/field_kinds';
+
+export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
+
+export type RequestParams = Record<string, unknown>;
+
+export interface GetOptions {
+  /** Replaces `JxHttp.baseUri` for this request. */
+  baseUrl?: string;
+  params?: RequestParams;
+  /** Give the decoded reply object as it came. */
+  originalResponse?: boolean;
+}
+
+export interface PostOptions extends GetOptions {
+  /** Sent instead of the parameters (and without "clientType"): a map as a JSON object, a text as it is. */
+  body?: RequestParams | string;
+}
+
+export interface UploadOptions {
+  /** Shows the loading overlay while the upload runs. */
+  needLoading?: boolean;
+  /** The part's file name when the file carries none of its own. */
+  fileName?: string;
+}
+
+export interface DownloadOptions {
+  fileName?: string;
+  /** Whole percent, 0 to 100; only when the server announces the length. */
+  onProgress?: (percent: number) => void;
+  /** The local path, once the whole file is there. */
+  onSuccess?: (path: string) => void;
+}
+
+/** A record, or a list of records when "data" is a list. */
+export type JxResult<T> = T | T[];
+
+class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+type Method = 'GET' | 'POST';
+
+const identity = <T>(data: T): T => data;
+
+/** Any status is decoded like the others. */
+const acceptEveryStatus = (): boolean => true;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message} s ${error.stack ?? ''}` : String(error);
+}
+
+function bodyText(response: AxiosResponse): string {
+  const data: unknown = response.data;
+  return typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
+}
+
+function queryValue(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? stringifyJson(value) : String(value);
+}
+
+function withQuery(url: string, params: RequestParams): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) query.append(key, queryValue(value));
+  const text = query.toString();
+  return text === '' ? url : `${url}${url.includes('?') ? '&' : '?'}${text}`;
+}
+
+/** The envelope's "code" as the record's code: post takes its text form, get and upload insist on text. */
+function codeOf(code: JsonValue | undefined, lenient: boolean): string {
+  if (typeof code === 'string') return code;
+  if (!lenient) throw new TypeError(`"code" is ${jsonKindOf(code)}, not text`);
+  return code === undefined || code === null
+    ? 'null'
+    : typeof code === 'object'
+      ? stringifyJson(code)
+      : String(code);
+}
+
+function msgOf(msg: JsonValue | undefined): string {
+  if (typeof msg !== 'string') throw new TypeError(`"msg" is ${jsonKindOf(msg)}, not text`);
+  return msg;
+}
+
+/** The records of "data": one per object of a list, one for an object, the prototype for anything else. */
+function recordsOf<T extends BaseResponse>(prototype: T, data: JsonValue | undefined): JxResult<T> {
+  if (Array.isArray(data)) {
+    return data.map((item, i) => {
+      if (!isJsonObject(item)) throw new TypeError(`"data"[${i}] is ${jsonKindOf(item)}, not an object`);
+      prototype.rawData = item;
+      return prototype.data;
+    });
+  }
+  if (isJsonObject(data)) {
+    prototype.rawData = data;
+    return prototype.data;
+  }
+  return prototype;
+}
+
+function readEnvelope(text: string): JsonObject {
+  const decoded = parseJson(text);
+  if (!isJsonObject(decoded)) throw new TypeError(`reply is ${jsonKindOf(decoded)}, not a JSON object`);
+  return decoded;
+}
+
+/** The chunks of a response body as they arrive. */
+async function* chunksOf(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** "bytes 100-199/200" -> start 100, total 200 (null for "*"). */
+function contentRange(header: string | null): { start: number; total: number | null } | null {
+  const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec((header ?? '').trim());
+  return m ? { start: Number(m[1]), total: m[2] === '*' ? null : Number(m[2]) } : null;
+}
+
+function lengthOf(header: string | null): number | null {
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
+/** Paths whose last download broke off, by the address they were fetched from. */
+const unfinished = new Map<string, string>();
+
+/**
+ * The one REST client: the sign-in token and the client type on every request, the envelope decoded into
+ * the caller's reply record, the forced sign-out on "401", uploads and downloads. It never throws: a request
+ * that fails gives the prototype back with code "-1".
+ */
+export class JxHttp {
+  /** The platform root: base of every request and of the member picture addresses. */
+  static baseUri = settings.production.platformRoot;
+  /** The web-page root. */
+  static baseH5Uri = settings.production.webRoot;
+  /** The to-do WebSocket address. */
+  static baseSocketUri = settings.production.todoSocket;
+  /** The messaging service's HTTP API root. */
+  static baseImApiUri = settings.production.imApiRoot ?? '';
+
+  /** Send and receive time-outs of `post` and `get`; there is none to connect. */
+  static timeouts = { sendMs: 30_000, receiveMs: 30_000 };
+
+  /** Where downloads are written. */
+  static downloadFiles: DownloadFiles = platformDownloadFiles();
+
+  /** The environment a cached "app_host" names: the test one for the test platform root, otherwise production. */
+  static environmentOf(appHost: string | null): Environment {
+    return appHost === settings.test.platformRoot ? settings.test : settings.production;
+  }
+
+  /** Points the four base addresses at the environment of the cached "app_host". */
+  static useAppHost(appHost: string | null): void {
+    const environment = JxHttp.environmentOf(appHost);
+    JxHttp.baseUri = environment.platformRoot;
+    JxHttp.baseH5Uri = environment.webRoot;
+    JxHttp.baseSocketUri = environment.todoSocket;
+    JxHttp.baseImApiUri = environment.imApiRoot ?? '';
+  }
+
+  static post<T extends BaseResponse>(
+    path: string,
+    prototype: T,
+    options: PostOptions & { originalResponse: true },
+  ): Promise<T | JsonObject>;
+  static post<T extends BaseResponse>(
+    path: string,
+    prototype: T,
+    options?: PostOptions,
+  ): Promise<JxResult<T>>;
+  static post<T extends BaseResponse>(
+    path: string,
+    prototype: T,
+    options: PostOptions = {},
+  ): Promise<JxResult<T> | JsonObject> {
+    return JxHttp._request('POST', path, prototype, options);
+  }
+
+  static get<T extends BaseResponse>(
+    path: string,
+    prototype: T,
+    options: GetOptions & { originalResponse: true },
+  ): Promise<T | JsonObject>;
+  static get<T extends BaseResponse>(path: string, prototype: T, options?: GetOptions): Promise<JxResult<T>>;
+  static get<T extends BaseResponse>(
+    path: string,
+    prototype: T,
+    options: GetOptions = {},
+  ): Promise<JxResult<T> | JsonObject> {
+    return JxHttp._request('GET', path, prototype, options);
+  }
+
+  private static async _request<T extends BaseResponse>(
+    method: Method,
+    path: string,
+    prototype: T,
+    options: PostOptions,
+  ): Promise<JxResult<T> | JsonObject> {
+    const url = (options.baseUrl ?? JxHttp.baseUri) + path;
+    const token = await JxCache.get('text', CacheKeys.appToken);
+    const params: RequestParams = { ...options.params };
+    delete params.clientType;
+    params.clientType = Platform.clientType;
+    loggerDebug(`接口${url}请求入参:\n${stringifyJson(params)}`);
+
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(new TimeoutError(`no progress for ${ms} ms`)), ms);
+    };
+    try {
+      const headers: Record<string, string> = {};
+      if (TextUtils.isNoEmpty(token) && options.baseUrl !== settings.storeLookupRoot)
+        headers['app-token'] = token;
+      let data: string | undefined;
+      if (method === 'POST') {
+        headers['Content-Type'] = 'application/json';
+        const body = options.body ?? params;
+        data = typeof body === 'string' ? body : stringifyJson(body);
+      }
+      arm(JxHttp.timeouts.sendMs);
+      const response = await axios.request({
+        method,
+        url: method === 'GET' ? withQuery(url, params) : url,
+        data,
+        headers,
+        responseType: 'text',
+        transformRequest: [identity],
+        transformResponse: [identity],
+        validateStatus: acceptEveryStatus,
+        signal: controller.signal,
+        onUploadProgress: (event) =>
+          arm(
+            event.total !== undefined && event.loaded >= event.total
+              ? JxHttp.timeouts.receiveMs
+              : JxHttp.timeouts.sendMs,
+          ),
+        onDownloadProgress: () => arm(JxHttp.timeouts.receiveMs),
+      });
+      const text = bodyText(response);
+      loggerDebug(`接口${url}请求返回:\n${text}`);
+      const envelope = readEnvelope(text);
+      // "{}": no envelope at all; the caller still gets its record to test.
+      if (Object.keys(envelope).length === 0) return prototype;
+      if (options.originalResponse) return envelope;
+      prototype.code = codeOf(envelope.code, method === 'POST');
+      prototype.msg = msgOf(envelope.msg);
+      if (envelope.code === '401') {
+        signOutAfter401(prototype.msg);
+        return prototype;
+      }
+      return recordsOf(prototype, envelope.data);
+    } catch (error) {
+      const reason: unknown = controller.signal.aborted ? controller.signal.reason : error;
+      loggerError(`接口${path}请求失败:${errorText(reason)}`);
+      prototype.code = '-1';
+      return prototype;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The upload address of the environment `baseUri` is in. */
+  static uploadUrl(): string {
+    const root =
+      JxHttp.baseUri === settings.production.platformRoot
+        ? settings.production.platformRoot
+        : settings.test.platformRoot;
+    return root + UPLOAD_PATH;
+  }
+
+  /**
+   * Sends one file as the multipart part "file". No time-outs, no proxy and no sign-out: a "401" comes back
+   * as a record with that code. Never throws: a failure gives the prototype with code "-1".
+   */
+  static async uploadFile<T extends UploadFileInfo>(
+    file: Blob,
+    prototype: T,
+    options: UploadOptions = {},
+  ): Promise<JxResult<T>> {
+    if (options.needLoading) OverlayHost.showLoading('');
+    try {
+      const given = file instanceof File && file.name !== '' ? file.name : (options.fileName ?? 'file');
+      const name = given.slice(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1);
+      const form = new FormData();
+      form.append('file', new File([file], name, { type: 'application/octet-stream' }));
+      const url = JxHttp.uploadUrl();
+      const token = await JxCache.get('text', CacheKeys.appToken);
+      const response = await axios.post(url, form, {
+        headers: TextUtils.isNoEmpty(token) ? { 'app-token': token } : {},
+        responseType: 'text',
+        transformResponse: [identity],
+        validateStatus: acceptEveryStatus,
+      });
+      const text = bodyText(response);
+      loggerDebug(`接口${url}请求返回:\n${text}`);
+      const envelope = readEnvelope(text);
+      if (Object.keys(envelope).length === 0) return prototype;
+      prototype.code = codeOf(envelope.code, false);
+      prototype.msg = msgOf(envelope.msg);
+      return prototype.code === '200' ? recordsOf(prototype, envelope.data) : prototype;
+    } catch (error) {
+      loggerError(`文件上传失败:${errorText(error)}`);
+      prototype.code = '-1';
+      return prototype;
+    } finally {
+      if (options.needLoading) OverlayHost.hideLoading();
+    }
+  }
+
+  /**
+   * Fetches a file into the download folder and completes once the download has started. Progress and the
+   * end come through the callbacks. When the last download to the same file from the same address broke
+   * off, this one asks for the rest ("range") and appends it. Failures are logged, never thrown; an error
+   * reply is never saved as the file.
+   */
+  static async downLoadFile(url: string, options: DownloadOptions = {}): Promise<void> {
+    try {
+      const segment = url.split(/[?#]/, 1)[0];
+      const lastSegment = segment.slice(segment.lastIndexOf('/') + 1);
+      const name = JxUtils.safeFileName(
+        options.fileName ?? `${lastSegment.split('.')[0]}.${JxUtils.getFileType(url)}`,
+      );
+      const path = `${downloadFolderPath()}/${name}`;
+      loggerInfo(`开始下载:${url}`);
+      void JxHttp._transfer(url, path, options).catch((error: unknown) =>
+        loggerError(`文件下载失败:${errorText(error)}`),
+      );
+    } catch (error) {
+      loggerError(`文件下载失败:${errorText(error)}`);
+    }
+  }
+
+  private static async _transfer(url: string, path: string, options: DownloadOptions): Promise<void> {
+    const files = JxHttp.downloadFiles;
+    const resumeFrom = unfinished.get(path) === url ? await files.sizeOf(path) : 0;
+    unfinished.set(path, url);
+    const response = await fetch(url, { headers: resumeFrom > 0 ? { range: `bytes=${resumeFrom}-` } : {} });
+    const range = contentRange(response.headers.get('content-range'));
+    let received: number;
+    let total: number | null;
+    if (resumeFrom > 0 && response.status === 206 && range?.start === resumeFrom) {
+      received = resumeFrom;
+      total = range.total;
+    } else if (response.status === 200) {
+      received = 0;
+      total = lengthOf(response.headers.get('content-length'));
+    } else {
+      // A refused resume starts from the first byte next time.
+      if (resumeFrom > 0) unfinished.delete(path);
+      await response.body?.cancel();
+      throw new Error(`HTTP ${response.status}`);
+    }
+    if (!response.body) throw new TypeError('reply has no body');
+    const sink: FileSink = await files.open(path, received > 0);
+    try {
+      for await (const chunk of chunksOf(response.body)) {
+        await sink.write(chunk);
+        received += chunk.length;
+        if (total === null || total === 0) loggerError('无法获取服务端文件大小,下载失败');
+        else options.onProgress?.(Math.floor((received * 100) / total));
+      }
+    } finally {
+      await sink.close();
+    }
+    if (total !== null && received !== total) throw new Error(`下载中断:${received}/${total}`);
+    unfinished.delete(path);
+    loggerInfo(`下载完成:${path}`);
+    options.onSuccess?.(path);
+  }
+}
