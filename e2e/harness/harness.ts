@@ -1,0 +1,54 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { aliases } from '../../aliases.config';
+
+/**
+ * Test-only pages for parts no app page shows on their own: every `.html` here is built into a temporary
+ * folder and served through request routing under a host of its own, never into the app's bundle.
+ */
+export const HARNESS_ORIGIN = 'http://harness.test';
+
+const root = fileURLToPath(new URL('./', import.meta.url));
+
+/** Builds the harness pages; returns the folder, which `removeHarness` deletes. */
+export async function buildHarness(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ostrel-harness-'));
+  const pages = readdirSync(root).filter((name) => name.endsWith('.html'));
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'silent',
+    publicDir: false,
+    resolve: { alias: aliases },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rollupOptions: {
+        input: Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), join(root, name)])),
+      },
+    },
+  });
+  return outDir;
+}
+
+export function removeHarness(outDir: string): void {
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+}
+
+/** Opens one harness page ("widgets.html") from a built folder, and waits for its first paint. */
+export async function openHarness(page: Page, outDir: string, file: string): Promise<void> {
+  await page.route(`${HARNESS_ORIGIN}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.fulfill({ path: join(outDir, path === '/' ? 'index.html' : path) });
+  });
+  await page.goto(`${HARNESS_ORIGIN}/${file}`);
+  await expect(page.locator('#app')).not.toBeEmpty();
+}
