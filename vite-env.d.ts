@@ -28,4 +28,8 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_MAIL?: string;
   readonly VITE_STORE_PAGE_LINK?: string;
   readonly VITE_DOWNLOAD_FOLDER?: string;
+  readonly VITE_VERSION_APP_ID?: string;
+  readonly VITE_VERSION_APP_ID_TEST?: string;
+  readonly VITE_APP_VERSION_NAME?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
 }

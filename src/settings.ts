@@ -22,6 +22,7 @@ export interface Environment {
 export interface Settings {
   production: Environment;
   test: Environment;
+  /** The version service's root (the API gateway's, one for both environments), without a path. */
   versionRoot: string;
   imSocket: string;
   /** The fixed segment of the app-link prefix "velk://page/oa/<segment>/". */
@@ -45,6 +46,12 @@ export interface Settings {
   storePageLink: string;
   /** Name of the download folder, one fixed sub-folder of the temporary (Android) or documents (iOS) folder. */
   downloadFolder: string;
+  /** The app's ids at the version service (19-digit texts), production and test. */
+  versionAppId: string;
+  versionAppIdTest: string;
+  /** Version name and build number of a browser build; the native shells report their own. */
+  appVersionName: string;
+  appBuildNumber: string;
 }
 
 export const settings: Settings = {
@@ -60,7 +67,7 @@ export const settings: Settings = {
     todoSocket: pick(env.VITE_TODO_SOCKET_TEST, `${wsOrigin}/test/websocket-im`),
     imApiRoot: null,
   },
-  versionRoot: pick(env.VITE_VERSION_ROOT, `${origin}/app-plugin`),
+  versionRoot: pick(env.VITE_VERSION_ROOT, origin),
   imSocket: pick(env.VITE_IM_SOCKET, `${wsOrigin}/im-socket`),
   appLinkSegment: pick(env.VITE_APP_LINK_SEGMENT, 'app'),
   crashDsn: env.VITE_CRASH_DSN ?? '',
@@ -81,6 +88,10 @@ export const settings: Settings = {
   feedbackMail: pick(env.VITE_FEEDBACK_MAIL, 'feedback@ostrel.invalid'),
   storePageLink: pick(env.VITE_STORE_PAGE_LINK, 'itms-apps://itunes.apple.com/app/id'),
   downloadFolder: pick(env.VITE_DOWNLOAD_FOLDER, 'ostrel_download'),
+  versionAppId: pick(env.VITE_VERSION_APP_ID, '1730000000000090001'),
+  versionAppIdTest: pick(env.VITE_VERSION_APP_ID_TEST, '1730000000000090002'),
+  appVersionName: pick(env.VITE_APP_VERSION_NAME, '1.0.0'),
+  appBuildNumber: pick(env.VITE_APP_BUILD_NUMBER, '100'),
 };
 
 /** The app-link prefix, "velk://page/oa/" + segment + "/". */
