@@ -1,44 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { aliases } from '../aliases.config';
+import { buildHarness, openHarness, removeHarness } from './harness/harness';
 
-/**
- * No page of the app shows the tab page view on its own, so these checks load a small harness page. It is
- * built here into a temporary folder and served through request routing, never into the app's bundle.
- */
-const HARNESS = 'http://harness.test';
+/** No page of the app shows the tab page view on its own, so these checks open it on a harness page. */
 let outDir = '';
 
 test.use({ hasTouch: true });
 
 test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'ui-kit-harness-'));
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./harness/', import.meta.url)),
-    base: './',
-    logLevel: 'silent',
-    publicDir: false,
-    resolve: { alias: aliases },
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
+  outDir = await buildHarness();
 });
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => removeHarness(outDir));
 
 async function open(page: Page) {
-  await page.route(`${HARNESS}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    return route.fulfill({ path: join(outDir, path === '/' ? 'index.html' : path) });
-  });
-  await page.goto(`${HARNESS}/`);
+  await openHarness(page, outDir, 'tab_bar_view.html');
   await expect(page.getByRole('heading', { name: '第一页' })).toBeVisible();
 }
 
