@@ -2,13 +2,7 @@ export { ZqUiKit, type ZqUiKitPlatform } from './zq_ui_kit';
 export { cssLength, type CssLength } from './utils/css_length';
 export { ZQSwitchType } from './utils/type/zq_switch_type';
 export { ZQScaffold, useZQScaffold, type ZQScaffoldHandle } from './src/scaffold/zq_scaffold';
-export {
-  ZQAppBar,
-  ZQAppBarTitleBar,
-  ZQ_APP_BAR_HEIGHT,
-  appBarCentersTitle,
-  type IconTheme,
-} from './src/appbar/zq_appbar';
+export { ZQAppBar, ZQAppBarTitleBar, appBarCentersTitle, type IconTheme } from './src/appbar/zq_appbar';
 export {
   TabController,
   useTabController,

@@ -1,13 +1,17 @@
 import { render } from 'react-dom';
-import { TabController, useTabAnimationValue, useTabIndex } from 'ui_kit/src/tab_bar/tab_controller';
+import {
+  useTabAnimationValue,
+  useTabController,
+  useTabIndex,
+  type TabController,
+} from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 
 /** Test-only page: a tab header and five pages, the first with a list that scrolls vertically. */
-const controller = new TabController(5);
 const names = ['一', '二', '三', '四', '五'];
 
-function Header() {
+function Header({ controller }: { controller: TabController }) {
   const index = useTabIndex(controller);
   const value = useTabAnimationValue(controller);
   return (
@@ -49,11 +53,12 @@ function Header() {
 }
 
 function App() {
+  const controller = useTabController(names.length);
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
       <ZQTabs
         height={Infinity}
-        tabBar={<Header />}
+        tabBar={<Header controller={controller} />}
         tabBarView={
           <ZQTabBarView controller={controller}>
             {names.map((n, i) => (

@@ -6,9 +6,6 @@ import { useZQScaffold } from '../scaffold/zq_scaffold';
 import { ZqUiKit, type ZqUiKitPlatform } from '../../zq_ui_kit';
 import styles from './zq_appbar.module.css';
 
-/** Height of the toolbar; the status-bar inset comes on top of it. */
-export const ZQ_APP_BAR_HEIGHT = 56;
-
 const BACK_TOOLTIP = '返回';
 const MENU_TOOLTIP = '打开导航菜单';
 

@@ -31,7 +31,7 @@ interface Drag {
  * header) are counted in `movesUnderway`; while one runs, controller ticks and drags are ignored. Finger
  * drags move the controller's offset and settle its index, like scroll notifications of a page view.
  */
-export class TabPageMotion {
+class TabPageMotion {
   page: number;
   shownIndex: number;
   movesUnderway = 0;
