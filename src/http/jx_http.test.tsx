@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { buildStandIn, type StandIn } from '../../server/app';
@@ -15,7 +16,8 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { OpfsDownloadFiles, type DownloadFiles } from './download_files';
 import { setMessagingSignOut } from './forced_sign_out';
-import { JxHttp } from './jx_http';
+import { JxHttp, type JxResult } from './jx_http';
+import { JxBaseBean } from './models/jx_base_bean';
 import { UploadFileInfo } from './models/common/upload_file_info';
 import { LoginBean } from './models/login/login_bean';
 import { UserBean } from './models/login/user_bean';
@@ -176,6 +178,133 @@ describe('JxHttp against the stand-in', () => {
   });
 });
 
+describe('envelope rules, against a server that answers as it is told', () => {
+  let scripted: FastifyInstance;
+  let scriptedRoot: string;
+  let answer: { status: number; body: string };
+  let seen: { query: Record<string, string>; body: unknown; token: unknown };
+
+  beforeAll(async () => {
+    scripted = Fastify();
+    // Another origin than the page's, as the App Store lookup is.
+    scripted.addHook('onRequest', async (request, reply) => {
+      reply.headers({
+        'access-control-allow-origin': request.headers.origin ?? '*',
+        'access-control-allow-headers': 'app-token, content-type',
+        'access-control-allow-methods': 'GET, POST',
+      });
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    });
+    // Bodies are kept as the text that came, to see the exact digits and key order.
+    scripted.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) =>
+      done(null, text),
+    );
+    scripted.all('/api', async (request, reply) => {
+      seen = {
+        query: request.query as Record<string, string>,
+        body: request.body,
+        token: request.headers['app-token'],
+      };
+      return reply.code(answer.status).type('application/json').send(answer.body);
+    });
+    await scripted.listen({ port: 0, host: '127.0.0.1' });
+    const address = scripted.server.address();
+    scriptedRoot = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+
+  afterAll(() => scripted.close());
+
+  const codes = (result: JxResult<JxBaseBean>) =>
+    Array.isArray(result) ? result.map((r) => `${r.code}/${r.msg}`) : result.code;
+
+  it.each<[string, 'post' | 'get', number, object | string, unknown]>([
+    ['a number code as text', 'post', 200, { code: 200, msg: 'ok', data: {} }, '200'],
+    ['a number code refused by get', 'get', 200, { code: 200, msg: 'ok', data: {} }, '-1'],
+    ['a text code on get', 'get', 200, { code: '200', msg: 'ok', data: {} }, '200'],
+    ['no code as "null"', 'post', 200, { msg: 'ok' }, 'null'],
+    ['the number 401, which is no sign-out', 'post', 200, { code: 401, msg: 'x' }, '401'],
+    [
+      'a status 500 decoded as usual',
+      'post',
+      500,
+      { code: '500', msg: 'err', data: { resultMsg: 'inner' } },
+      '500',
+    ],
+    [
+      'a list of two objects',
+      'post',
+      200,
+      { code: '200', msg: 'ok', data: [{}, { resultCode: '0000' }] },
+      ['200/ok', '200/ok'],
+    ],
+    ['an empty list', 'post', 200, { code: '200', msg: 'ok', data: [] }, []],
+    ['a list holding a number', 'post', 200, { code: '200', msg: 'ok', data: [1] }, '-1'],
+    ['a text data', 'post', 200, { code: '200', msg: 'ok', data: 'x' }, '200'],
+    ['a null msg', 'post', 200, { code: '200', msg: null }, '-1'],
+    [
+      'a data field of the wrong kind',
+      'post',
+      200,
+      { code: '200', msg: 'ok', data: { resultCode: 0 } },
+      '-1',
+    ],
+    ['a JSON list for a body', 'post', 200, '[1]', '-1'],
+    ['an empty body', 'post', 200, '', '-1'],
+  ])('decodes %s', async (_name, method, status, body, expected) => {
+    render(<OverlayHostView />);
+    answer = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
+    const options = { baseUrl: scriptedRoot };
+    const result = await (method === 'post'
+      ? JxHttp.post('/api', new JxBaseBean(), options)
+      : JxHttp.get('/api', new JxBaseBean(), options));
+    expect(codes(result)).toEqual(expected);
+    expect(OverlayHost.openCount).toBe(0);
+  });
+
+  it("sends the token and the platform client type, replacing the caller's, but not with a body of its own", async () => {
+    answer = { status: 200, body: '{"code":"200","msg":"ok"}' };
+    await JxCache.put(CacheKeys.appToken, 'cached-token');
+    await JxHttp.get('/api', new JxBaseBean(), {
+      baseUrl: scriptedRoot,
+      params: { clientType: 'web', userId: null },
+    });
+    expect(seen).toEqual({
+      query: { clientType: 'Android', userId: '' },
+      body: undefined,
+      token: 'cached-token',
+    });
+
+    await JxHttp.post('/api', new JxBaseBean(), {
+      baseUrl: scriptedRoot,
+      params: { a: 1 },
+      body: { own: true },
+    });
+    expect(seen.body).toBe('{"own":true}');
+
+    Platform.force('ios');
+    await JxHttp.post('/api', new JxBaseBean(), {
+      baseUrl: scriptedRoot,
+      params: { clientType: 'web', id: 1730000000000000001n },
+    });
+    expect(seen.body).toBe('{"id":1730000000000000001,"clientType":"iOS"}');
+
+    const lookupRoot = settings.storeLookupRoot;
+    settings.storeLookupRoot = scriptedRoot;
+    await JxHttp.get('/api', new JxBaseBean(), { baseUrl: scriptedRoot });
+    settings.storeLookupRoot = lookupRoot;
+    expect(seen.token).toBeUndefined();
+  });
+
+  it('hands back the reply object as it came with originalResponse, a "401" included', async () => {
+    render(<OverlayHostView />);
+    answer = { status: 200, body: '{"code":"401","msg":"x","id":1730000000000000001}' };
+    const prototype = new JxBaseBean();
+    const reply = await JxHttp.post('/api', prototype, { baseUrl: scriptedRoot, originalResponse: true });
+    expect(reply).toEqual({ code: '401', msg: 'x', id: 1730000000000000001n });
+    expect([prototype.code, OverlayHost.openCount]).toEqual(['', 0]);
+  });
+});
+
 describe('sign-out on "401"', () => {
   it('shows one dialog for two replies, and its button leaves the sign-in page alone', async () => {
     render(<OverlayHostView />);
@@ -290,5 +419,25 @@ describe('upload and download', () => {
       await (await (await handle.getFileHandle('report.pdf')).getFile()).arrayBuffer(),
     );
     expect(saved).toEqual(bytes);
+  });
+});
+
+describe('environments', () => {
+  it('chooses only among the configured environments by the cached "app_host"', () => {
+    const cases: [string | null, string][] = [
+      [settings.test.platformRoot, settings.test.platformRoot],
+      [settings.production.platformRoot, settings.production.platformRoot],
+      ['http://attacker.invalid/oa-platform', settings.production.platformRoot],
+      [null, settings.production.platformRoot],
+    ];
+    for (const [appHost, root] of cases) {
+      JxHttp.useAppHost(appHost);
+      const environment = appHost === settings.test.platformRoot ? settings.test : settings.production;
+      expect([JxHttp.baseUri, JxHttp.baseH5Uri, JxHttp.baseSocketUri]).toEqual([
+        root,
+        environment.webRoot,
+        environment.todoSocket,
+      ]);
+    }
   });
 });

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from '../app';
+import { FIXTURE_PASSWORD } from '../organisation/fixtures';
+
+let standIn: StandIn;
+let token: string;
+
+function multipart(name: string, content: string) {
+  const boundary = 'standin-boundary';
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'app-token': token },
+    payload:
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
+      `Content-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--\r\n`,
+  };
+}
+
+async function upload(name: string, content: string): Promise<string> {
+  const reply = await standIn.app.inject({
+    method: 'POST',
+    url: '/test/oa-platform/extend-server/extend-api/file/upload',
+    ...multipart(name, content),
+  });
+  return new URL(reply.json().data.fullUrl).pathname;
+}
+
+beforeAll(async () => {
+  standIn = await buildStandIn({ staticDir: null });
+  const login = await standIn.app.inject({
+    method: 'POST',
+    url: '/oa-platform/org-app/org-api/auth/app/login',
+    payload: { account: 'lina', password: FIXTURE_PASSWORD, loginType: '0' },
+  });
+  token = login.json().data.token;
+});
+
+afterAll(() => standIn.app.close());
+
+describe('stand-in files', () => {
+  it.each([
+    [undefined, 200, '0123456789', undefined],
+    ['bytes=3-', 206, '3456789', 'bytes 3-9/10'],
+    ['bytes=2-4', 206, '234', 'bytes 2-4/10'],
+    ['bytes=10-', 416, '', 'bytes */10'],
+    ['bytes=a-', 416, '', 'bytes */10'],
+  ])('answers range %s with %i', async (range, status, body, contentRange) => {
+    const path = await upload('digits.txt', '0123456789');
+    const reply = await standIn.app.inject({ method: 'GET', url: path, headers: range ? { range } : {} });
+    expect([reply.statusCode, reply.body, reply.headers['content-range']]).toEqual([
+      status,
+      body,
+      contentRange,
+    ]);
+  });
+
+  it('serves a page or a drawing as plain bytes in a sandbox', async () => {
+    const reply = await standIn.app.inject({
+      method: 'GET',
+      url: await upload('page.html', '<script>1</script>'),
+    });
+    expect([reply.headers['content-type'], reply.headers['content-security-policy']]).toEqual([
+      'application/octet-stream',
+      'sandbox',
+    ]);
+  });
+
+  it('draws member pictures for a signed-in caller only', async () => {
+    const url = '/oa-platform/org-app/org-api/user/headImgByte/1730000000000001003';
+    const picture = await standIn.app.inject({
+      method: 'GET',
+      url: `${url}?app-token=${token}&1734000000000000`,
+    });
+    expect([
+      picture.statusCode,
+      picture.headers['content-type'],
+      picture.rawPayload.subarray(1, 4).toString(),
+    ]).toEqual([200, 'image/png', 'PNG']);
+    expect((await standIn.app.inject({ method: 'GET', url })).json().code).toBe('401');
+  });
+});
+
+describe('failure switches over HTTP', () => {
+  it('turns a failure on for an endpoint under both roots, and off again', async () => {
+    const login = (root: string) =>
+      standIn.app.inject({
+        method: 'POST',
+        url: `${root}/org-app/org-api/auth/app/login`,
+        payload: { account: 'lina', password: FIXTURE_PASSWORD },
+      });
+    const on = await standIn.app.inject({
+      method: 'POST',
+      url: '/__standin/failures',
+      payload: { path: '/org-app/org-api/auth/app/login', kind: '401' },
+    });
+    expect(on.statusCode).toBe(200);
+    expect((await login('/oa-platform')).json().code).toBe('401');
+    expect((await login('/test/oa-platform')).json().code).toBe('401');
+
+    await standIn.app.inject({ method: 'DELETE', url: '/__standin/failures' });
+    expect((await login('/oa-platform')).json().code).toBe('200');
+    const refused = await standIn.app.inject({
+      method: 'POST',
+      url: '/__standin/failures',
+      payload: { path: 'x', kind: 'boom' },
+    });
+    expect(refused.statusCode).toBe(400);
+  });
+});
