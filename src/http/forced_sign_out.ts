@@ -2,14 +2,14 @@ import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
 import { loggerError } from '@/utils/logger_utils';
 import { JxCache } from '@/utils/storage/jx_cache';
-import type { OverlayHandle } from '@/utils/views/overlay_host';
+import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { SignInToken } from './sign_in_token';
-import styles from './sign_out_dialog.module.css';
 
 type MessagingSignOut = () => Promise<unknown> | void;
 
 let messagingSignOut: MessagingSignOut | null = null;
-let dialog: OverlayHandle | null = null;
+/** The dialog can only be left through its button, which clears this. */
+let dialogShowing = false;
 
 /** The messaging layer hands in its sign-out here; the forced sign-out starts it without waiting. */
 export function setMessagingSignOut(signOut: MessagingSignOut | null): void {
@@ -46,26 +46,14 @@ export async function forcedSignOut(): Promise<void> {
  * out. Nothing before the first page is shown; while the dialog shows, further "401" replies add none.
  */
 export function signOutAfter401(message: string): void {
-  if (appNavigatorKey.navigator.top === null || dialog?.isOpen) return;
-  dialog = appNavigatorKey.overlay.show(
-    (handle) => (
-      <div className={styles.dialog} role="alertdialog" aria-labelledby="sign-out-title">
-        <div id="sign-out-title" className={styles.title}>
-          提示
-        </div>
-        <div className={styles.content}>{message}</div>
-        <button
-          type="button"
-          className={styles.confirm}
-          onClick={() => {
-            handle.close();
-            void forcedSignOut();
-          }}
-        >
-          确定
-        </button>
-      </div>
-    ),
-    { barrierDismissible: false, backDismissible: false },
-  );
+  if (appNavigatorKey.navigator.top === null || dialogShowing) return;
+  dialogShowing = true;
+  showJxNormalDialog(message, '提示', {
+    barrierDismissible: false,
+    showCancelButton: false,
+    onDone: () => {
+      dialogShowing = false;
+      void forcedSignOut();
+    },
+  });
 }
