@@ -145,6 +145,8 @@ function lengthOf(header: string | null): number | null {
 
 /** Paths whose last download broke off, by the address they were fetched from. */
 const unfinished = new Map<string, string>();
+/** Paths being written now; a second download to one of them would mix the bytes. */
+const running = new Set<string>();
 
 /**
  * The one REST client: the sign-in token and the client type on every request, the envelope decoded into
@@ -220,12 +222,6 @@ export class JxHttp {
     options: PostOptions,
   ): Promise<JxResult<T> | JsonObject> {
     const url = (options.baseUrl ?? JxHttp.baseUri) + path;
-    const token = await JxCache.get('text', CacheKeys.appToken);
-    const params: RequestParams = { ...options.params };
-    delete params.clientType;
-    params.clientType = Platform.clientType;
-    loggerDebug(`接口${url}请求入参:\n${stringifyJson(params)}`);
-
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number): void => {
@@ -233,6 +229,11 @@ export class JxHttp {
       timer = setTimeout(() => controller.abort(new TimeoutError(`no progress for ${ms} ms`)), ms);
     };
     try {
+      const token = await JxCache.get('text', CacheKeys.appToken);
+      const params: RequestParams = { ...options.params };
+      delete params.clientType;
+      params.clientType = Platform.clientType;
+      loggerDebug(`接口${url}请求入参:\n${stringifyJson(params)}`);
       const headers: Record<string, string> = {};
       if (TextUtils.isNoEmpty(token) && options.baseUrl !== settings.storeLookupRoot)
         headers['app-token'] = token;
@@ -346,10 +347,15 @@ export class JxHttp {
         options.fileName ?? `${lastSegment.split('.')[0]}.${JxUtils.getFileType(url)}`,
       );
       const path = `${downloadFolderPath()}/${name}`;
+      if (running.has(path)) {
+        loggerInfo(`已在下载:${path}`);
+        return;
+      }
       loggerInfo(`开始下载:${url}`);
-      void JxHttp._transfer(url, path, options).catch((error: unknown) =>
-        loggerError(`文件下载失败:${errorText(error)}`),
-      );
+      running.add(path);
+      void JxHttp._transfer(url, path, options)
+        .catch((error: unknown) => loggerError(`文件下载失败:${errorText(error)}`))
+        .finally(() => running.delete(path));
     } catch (error) {
       loggerError(`文件下载失败:${errorText(error)}`);
     }
