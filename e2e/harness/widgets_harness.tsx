@@ -24,6 +24,7 @@ import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import '@/global.css';
 
 /** Test-only page: every shared control, and a button per dialog and sheet. What they report lands in #log. */
 const log = (line: string) => {

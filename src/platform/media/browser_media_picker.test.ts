@@ -4,14 +4,16 @@ import { browserMediaPicker, pickWithFileInput } from './browser_media_picker';
 /** Answers the next file input that opens: with files, or by cancelling. */
 function answerNextInput(files: File[] | 'cancel'): { input: () => HTMLInputElement | undefined } {
   let seen: HTMLInputElement | undefined;
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
-    seen = this;
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(() => {
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]');
+    if (!input) throw new Error('no file input in the page');
+    seen = input;
     if (files === 'cancel') {
-      this.dispatchEvent(new Event('cancel'));
+      input.dispatchEvent(new Event('cancel'));
       return;
     }
-    Object.defineProperty(this, 'files', { value: files });
-    this.dispatchEvent(new Event('change'));
+    Object.defineProperty(input, 'files', { value: files });
+    input.dispatchEvent(new Event('change'));
   });
   return { input: () => seen };
 }
