@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json_text';
 import { Attachments } from './common/attachments';
+import { HelpFileBean } from './common/help_file_bean';
+import { OcrResult } from './common/ocr_result';
 import { socketInfoFromJson } from './common/subscript_info';
 import { UploadFileInfo } from './common/upload_file_info';
 import { DecodeError, F, record, type JsonObject, type JsonValue, type Schema } from './field_kinds';
@@ -197,6 +199,27 @@ describe('field kinds', () => {
       targetType: '1',
     });
     expect(() => ShareUserScope.fromJson({ targetName: 7 })).toThrow(DecodeError);
+  });
+
+  it('builds the feedback attachment and the recognition bundle from an upload, every key written', () => {
+    const upload = new UploadFileInfo().getData({
+      id: 7,
+      name: 'a.png',
+      url: '/f/7',
+      fileType: 'png',
+      attaSize: '1KB',
+    });
+    const help = HelpFileBean.fromUpload(upload).toJson();
+    expect(Object.keys(help)).toHaveLength(9);
+    expect(
+      Object.entries(help)
+        .filter(([, v]) => v === null)
+        .map(([k]) => k),
+    ).toEqual(['businessId', 'attaDesc', 'ext1', 'fromAttachmentId']);
+    expect(help.attachmentId).toBe('7');
+    const ocr = new OcrResult({ uploadResponse: upload, ocrRecognitionResponse: { invoice: 1 } }).toJson();
+    expect(Object.keys(ocr)).toEqual(['uploadResponse', 'ocrRecognitionResponse', 'uploadResponseList']);
+    expect(ocr.uploadResponseList).toEqual([]);
   });
 
   it('reads a to-do counter frame; a counter sent as text fails it', () => {
