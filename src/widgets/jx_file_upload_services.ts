@@ -1,3 +1,5 @@
+import { JxHttp } from '@/http/jx_http';
+import { UploadFileInfo } from '@/http/models/common/upload_file_info';
 import { loggerInfo } from '@/utils/logger_utils';
 
 /** What the upload grid reads of an uploaded picture. */
@@ -11,15 +13,18 @@ export interface UploadReply extends UploadedPicture {
 }
 
 /** Uploads one picture; never throws (a failure is a reply that is not a success, or none). */
-export type UploadPicture<T extends UploadedPicture = UploadedPicture> = (file: File) => Promise<(T & UploadReply) | null | undefined>;
+export type UploadPicture<T extends UploadedPicture = UploadFileInfo> = (file: File) => Promise<(T & UploadReply) | null | undefined>;
 
 /** The grid's ways out to the network and to the media viewer, wired in this one place. */
 export const fileUploadServices: {
   upload: UploadPicture;
   openGallery: (urls: string[], currentIndex: number) => void;
 } = {
-  // Wired to JxHttp.uploadFile once the REST client lands.
-  upload: async () => null,
+  async upload(file) {
+    const reply = await JxHttp.uploadFile(file, new UploadFileInfo());
+    // One file goes up; a "data" list would hold just that file.
+    return Array.isArray(reply) ? reply[0] : reply;
+  },
   // Wired to JxUtils.openGallery once the media viewer lands.
   openGallery: (urls, currentIndex) => loggerInfo(`查看图片:${currentIndex} ${JSON.stringify(urls)}`),
 };

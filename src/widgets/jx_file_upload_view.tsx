@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
+import type { UploadFileInfo } from '@/http/models/common/upload_file_info';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
@@ -26,7 +27,7 @@ function pictureSrc(fullUrl: string | null | undefined): string {
   return fullUrl.includes('/') ? fullUrl : assetUrl(fullUrl);
 }
 
-export interface JxFileUploadViewProps<T extends UploadedPicture> {
+export interface JxFileUploadViewProps<T extends UploadedPicture = UploadFileInfo> {
   title?: string | null;
   maxNum: number;
   /** Pictures to start from; the grid works on a copy and starts again from a new list only. */
@@ -41,7 +42,7 @@ export interface JxFileUploadViewProps<T extends UploadedPicture> {
 }
 
 /** Reached through a ref when the owner sends its form. */
-export interface JxFileUploadViewState<T extends UploadedPicture = UploadedPicture> {
+export interface JxFileUploadViewState<T extends UploadedPicture = UploadFileInfo> {
   /** The pictures uploaded so far (or given), in order. */
   getFileUrls(): T[];
 }
@@ -137,6 +138,6 @@ function FileUploadView<T extends UploadedPicture>(
  * A grid of pictures, four to a row: collects pictures (each uploaded as soon as it is picked) or shows a
  * record's pictures. Its working list survives the parent's renders; a new `fileList` starts it again.
  */
-export const JxFileUploadView = forwardRef(FileUploadView) as <T extends UploadedPicture = UploadedPicture>(
+export const JxFileUploadView = forwardRef(FileUploadView) as <T extends UploadedPicture = UploadFileInfo>(
   props: JxFileUploadViewProps<T> & { ref?: Ref<JxFileUploadViewState<T>> },
 ) => ReactElement;
