@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { innerError, ok, pageByNum } from '../common/envelope';
+import { innerError, ok, pageByNum, type Envelope } from '../common/envelope';
 import {
   caller,
   filled,
@@ -51,29 +51,30 @@ export function occupationsOf(
 
 /**
  * The booking a composed meeting takes: the user's own application when the request names one, else a new
- * application of the free room for the meeting's time. A text is the refusal.
+ * application of the free room for the meeting's time, or the refusal.
  */
 function bookingFor(
   state: ExtensionState,
   user: FixtureUser,
   roomReq: Params,
   meetingName: string | null,
-): RoomApplication | string {
+): RoomApplication | Envelope {
   const occupyId = filled(roomReq, 'occupyId');
   if (occupyId !== null) {
     const own = state.applications.find((a) => a.occupyId === occupyId);
-    if (!own || own.applyUserId !== user.userId) return '只能使用本人申请的会议室';
-    if (own.auditStatus === 2) return '该会议室申请未通过审核';
-    if (state.meetings.some((m) => m.roomApplyId === own.roomApplyId)) return '该会议室申请已被其他会议使用';
+    if (!own || own.applyUserId !== user.userId) return innerError('只能使用本人申请的会议室', '4003');
+    if (own.auditStatus === 2) return innerError('该会议室申请未通过审核');
+    if (state.meetings.some((m) => m.roomApplyId === own.roomApplyId))
+      return innerError('该会议室申请已被其他会议使用');
     own.meetingName = meetingName;
     return own;
   }
   const room = state.roomById(text(roomReq, 'roomId'));
-  if (!room) return '会议室不存在';
+  if (!room) return innerError('会议室不存在');
   const from = parseTime(roomReq.startTime);
   const to = parseTime(roomReq.endTime);
-  if (!from || !to || from >= to) return '会议室占用时间不正确';
-  if (occupationsOf(state, room.roomId, from, to).length > 0) return '该会议室在所选时间已被占用';
+  if (!from || !to || from >= to) return innerError('会议室占用时间不正确');
+  if (occupationsOf(state, room.roomId, from, to).length > 0) return innerError('该会议室在所选时间已被占用');
   const booking: RoomApplication = {
     roomApplyId: state.nextId(),
     occupyId: state.nextId(),
@@ -138,7 +139,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     if (integerLike(params, 'initiateStatus') !== (initiate ? 1 : 0)) return innerError('会议状态不正确');
     const roomReq = object(params, 'roomReq');
     const booking = roomReq ? bookingFor(state, user, roomReq, meetingName) : null;
-    if (typeof booking === 'string') return innerError(booking);
+    if (booking && 'code' in booking) return booking;
     const organizer = store.userById(text(params, 'organizer') ?? '');
     const emcee = store.userById(text(params, 'emcee') ?? '');
     state.meetings.push({

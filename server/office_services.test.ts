@@ -1,0 +1,299 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStandIn, type StandIn } from './app';
+import { FIXTURE_IDS } from './extension/fixtures';
+import { person } from './organisation/people';
+import { MATTER_IDS } from './workflow/fixtures';
+
+let standIn: StandIn;
+const tokens = new Map<string, string>();
+
+function tokenOf(account: string): string {
+  if (!tokens.has(account)) tokens.set(account, standIn.store.signIn(person(account).userId));
+  return tokens.get(account) as string;
+}
+
+/** The envelope's "data" of a call by `account` under the platform root. */
+async function call(
+  account: string,
+  path: string,
+  payload: Record<string, unknown> = {},
+  method: 'GET' | 'POST' = 'POST',
+) {
+  const reply = await standIn.app.inject({
+    method,
+    url: `/oa-platform${path}`,
+    headers: { 'app-token': tokenOf(account) },
+    ...(method === 'POST' ? { payload } : {}),
+  });
+  const envelope = reply.json() as { code: string; data: Record<string, unknown> };
+  expect(envelope.code).toBe('200');
+  return envelope.data;
+}
+
+const EXT = '/extend-app/extend-api';
+const application = (roomUse: string) =>
+  standIn.office.extension.applications.find((a) => a.roomUse === roomUse)?.roomApplyId;
+const report = (content: string) =>
+  standIn.office.extension.reports.find((r) => r.reportingContent.startsWith(content))?.reportingId;
+
+beforeAll(async () => {
+  standIn = await buildStandIn({ staticDir: null });
+});
+
+afterAll(async () => {
+  await standIn.app.close();
+});
+
+describe('what the stand-in refuses, as the back end does', () => {
+  it.each<[string, string, string, () => Record<string, unknown>, 'GET' | 'POST']>([
+    [
+      'a schedule item nobody shared with the caller',
+      'zhangwei',
+      `${EXT}/agendaPlan/detail`,
+      () => ({ agendaPlanId: FIXTURE_IDS.planReview }),
+      'POST',
+    ],
+    [
+      'changing an item only shared with the caller',
+      'lina',
+      `${EXT}/agendaPlan/update`,
+      () => ({
+        agendaPlanId: FIXTURE_IDS.planLaunch,
+        agendaPlanTitle: 'x',
+        startTime: '2026-01-01 09:00:00',
+        endTime: '2026-01-01 10:00:00',
+      }),
+      'POST',
+    ],
+    [
+      "another team's task",
+      'zhangwei',
+      `${EXT}/agendaTask/detail`,
+      () => ({ agendaTaskId: FIXTURE_IDS.taskDocs }),
+      'POST',
+    ],
+    [
+      'a participant editing a task',
+      'lina',
+      `${EXT}/agendaTask/update`,
+      () => ({ agendaTaskId: FIXTURE_IDS.taskPlatform }),
+      'POST',
+    ],
+    [
+      'a person in charge deleting a task',
+      'wangfang',
+      `${EXT}/agendaTask/delete`,
+      () => ({ agendaTaskId: FIXTURE_IDS.taskPlatform }),
+      'POST',
+    ],
+    [
+      'a participant cancelling a meeting',
+      'wangfang',
+      `${EXT}/meeting/cancel`,
+      () => ({ meetingId: FIXTURE_IDS.meetingMonthly }),
+      'POST',
+    ],
+    [
+      'a participant ending a meeting early',
+      'zhangwei',
+      `${EXT}/meeting/earlyEnd`,
+      () => ({ meetingId: FIXTURE_IDS.meetingReview }),
+      'POST',
+    ],
+    [
+      'a meeting the caller takes no part in',
+      'chenjing',
+      `${EXT}/meeting/detail`,
+      () => ({ meetingId: FIXTURE_IDS.meetingMonthly }),
+      'POST',
+    ],
+    [
+      'a receipt from someone not invited',
+      'chenjing',
+      `${EXT}/meeting/conferee/feedback`,
+      () => ({ meetingId: FIXTURE_IDS.meetingMonthly, feedbackFlag: 1 }),
+      'POST',
+    ],
+    [
+      'an audit by someone who does not audit the room',
+      'lina',
+      `${EXT}/meetingRoom/audit/audit`,
+      () => ({ roomApplyId: application('代码评审'), auditStatus: 1 }),
+      'POST',
+    ],
+    [
+      "another applicant's room application",
+      'chenjing',
+      `${EXT}/meetingRoom/apply/detail`,
+      () => ({ roomApplyId: application('代码评审') }),
+      'POST',
+    ],
+    [
+      "a meeting taking another user's room application",
+      'lina',
+      `${EXT}/meeting/initiate`,
+      () => ({
+        meetingName: 'x',
+        estimatedStartTime: '2026-12-30 09:00:00',
+        estimatedEndTime: '2026-12-30 10:00:00',
+        userIds: [person('lina').userId],
+        initiateStatus: 1,
+        roomReq: {
+          occupyId: standIn.office.extension.applications.find((a) => a.roomUse === '客户洽谈')?.occupyId,
+        },
+      }),
+      'POST',
+    ],
+    [
+      "another user's workbench apps",
+      'lina',
+      `${EXT}/app/list`,
+      () => ({ userId: person('zhangwei').userId, actionFlag: '1' }),
+      'POST',
+    ],
+    [
+      'adding an app for another user',
+      'lina',
+      `${EXT}/app/relation/add`,
+      () => ({ userId: person('zhangwei').userId, appId: '1730000000000410005' }),
+      'POST',
+    ],
+    [
+      "another reporter's report at level 1",
+      'liuyang',
+      `${EXT}/complaint/reporting/detail/${'$'}`,
+      () => ({}),
+      'GET',
+    ],
+    [
+      'handling a report below level 3',
+      'wangfang',
+      `${EXT}/complaint/reporting/update`,
+      () => ({ reportingId: report('食堂'), categoryId: '1730000000000420001', reportingState: 2 }),
+      'POST',
+    ],
+    [
+      'filing a report as a handler',
+      'zhangwei',
+      `${EXT}/complaint/reporting/add`,
+      () => ({ reportingContent: 'x', attachments: [] }),
+      'POST',
+    ],
+    [
+      'a matter the caller has no part in',
+      'lina',
+      '/flow-app/flow-api/matter/queryMatterDetailByBusinessId',
+      () => ({ businessId: MATTER_IDS.seal }),
+      'POST',
+    ],
+    [
+      "changing another user's picture",
+      'lina',
+      '/org-app/org-api/user/update',
+      () => ({ userId: person('zhangwei').userId, image: 'x.png' }),
+      'POST',
+    ],
+  ])('%s', async (_, account, path, payload, method) => {
+    const target = path.endsWith('$') ? path.replace('$', report('食堂') ?? '') : path;
+    const data = await call(account, target, payload(), method);
+    expect(data.resultCode, String(data.resultMsg)).toBe('4003');
+  });
+
+  it("lets only the room's auditor audit, once", async () => {
+    const roomApplyId = application('版本发布演示');
+    expect(
+      (
+        await call('zhangwei', `${EXT}/meetingRoom/audit/audit`, {
+          roomApplyId,
+          auditStatus: 1,
+          auditOpinion: '同意',
+        })
+      ).resultCode,
+    ).toBe('0000');
+    expect(
+      (
+        await call('zhangwei', `${EXT}/meetingRoom/audit/audit`, {
+          roomApplyId,
+          auditStatus: 2,
+          auditOpinion: '不同意',
+        })
+      ).resultMsg,
+    ).toBe('该申请已审核');
+  });
+});
+
+describe('the password reset', () => {
+  const ORG = '/org-app/org-api';
+  const sms = async (mobile: string) =>
+    (await standIn.app.inject({ url: `/__standin/sms?mobile=${mobile}` })).json().code as string;
+  const verify = async (account: string) => {
+    const { mobile } = person(account);
+    await call(account, `${ORG}/auth/sendLoginVerifyCode`, { mobile });
+    return call(account, `${ORG}/auth/checkVerifyCode`, {
+      mobile,
+      verifyCode: await sms(mobile),
+      verifyCodeType: 1,
+      moduleType: 9,
+    });
+  };
+  const reset = (account: string, useId: string) =>
+    call(account, `${ORG}/user/passwordReset`, { useId, password: 'Reset2027x' });
+
+  it('resets only the account whose own mobile was verified, and only once per code', async () => {
+    const lina = person('lina');
+    expect((await reset('lina', lina.userId)).resultCode).not.toBe('0000');
+    expect((await verify('chenjing')).resultCode).toBe('0000');
+    expect((await reset('chenjing', lina.userId)).resultCode).not.toBe('0000');
+    expect((await reset('lina', lina.userId)).resultCode).not.toBe('0000');
+    expect((await verify('lina')).resultCode).toBe('0000');
+    expect((await reset('lina', lina.userId)).resultCode).toBe('0000');
+    expect(standIn.store.userById(lina.userId)?.password).toBe('Reset2027x');
+    expect((await reset('lina', lina.userId)).resultCode).not.toBe('0000');
+    expect(standIn.store.userById(person('chenjing').userId)?.password).not.toBe('Reset2027x');
+  });
+
+  it('refuses a wrong code and forgets the code after five wrong tries', async () => {
+    const { mobile } = person('yanglei');
+    await call('yanglei', `${ORG}/auth/sendLoginVerifyCode`, { mobile });
+    const code = await sms(mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1)
+      expect(
+        (await call('yanglei', `${ORG}/auth/checkVerifyCode`, { mobile, verifyCode: wrong })).resultCode,
+      ).not.toBe('0000');
+    expect(
+      (await call('yanglei', `${ORG}/auth/checkVerifyCode`, { mobile, verifyCode: code })).resultCode,
+    ).not.toBe('0000');
+  });
+});
+
+describe('paging as the envelope describes', () => {
+  it('pages the former employees 20 to a page, with totals', async () => {
+    const first = await call('zhangwei', '/org-app/org-api/user/leaveList', {
+      userName: null,
+      pageNum: 1,
+      pageSize: 20,
+    });
+    const second = await call('zhangwei', '/org-app/org-api/user/leaveList', {
+      userName: null,
+      pageNum: 2,
+      pageSize: 20,
+    });
+    expect([first.nowPage, first.total, first.totalPage, (first.rootArray as unknown[]).length]).toEqual([
+      1, 3, 1, 3,
+    ]);
+    expect(second.rootArray).toEqual([]);
+  });
+
+  it('pages a report log by "pageNum" with its items in "list"', async () => {
+    const log = await call('zhangwei', '/job-app/job-api/functionLog/complaint', {
+      businessId: report('机房空调'),
+      pageNum: 1,
+      pageSize: 1,
+    });
+    expect([log.pageNum, log.pageSize, log.total, log.pages, (log.list as unknown[]).length]).toEqual([
+      1, 1, 2, 2, 1,
+    ]);
+  });
+});
