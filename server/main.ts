@@ -14,7 +14,7 @@ await app.listen({ port, host });
 if (dev) {
   const { createServer } = await import('vite');
   const target = `http://${host}:${port}`;
-  const proxied = ['/oa-platform', '/test', '/files', '/app-plugin', '/bigdata', '/map', '/store', '/ims-api', '/api', '/__standin'];
+  const proxied = ['/oa-platform', '/test', '/files', '/app-plugin', '/bigdata', '/map', '/store', '/ims-api', '/api', '/oss', '/__standin'];
   const vite = await createServer({
     server: {
       host,
