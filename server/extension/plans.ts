@@ -77,7 +77,8 @@ export function scheduleOccurrences(
   if (!start || !end) return [];
   const flag = item.period?.repeatFlag ?? '0';
   const repeats = ['1', '2', '3', '4'].includes(flag);
-  const limit = item.period?.repeatEndFlag === '3' ? Number(item.period.repeatEndTimes ?? '1') : Infinity;
+  const limit =
+    item.period?.repeatEndFlag === '3' ? Math.max(1, Number(item.period.repeatEndTimes) || 1) : Infinity;
   const until = item.period?.repeatEndFlag === '2' ? parseTime(item.period.repeatEndTime) : null;
   const length = end.getTime() - start.getTime();
   const found: Occurrence[] = [];
