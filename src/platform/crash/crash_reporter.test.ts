@@ -48,13 +48,13 @@ describe('CrashReporter', () => {
   });
 
   it('stays off without a DSN', async () => {
-    expect(CrashReporter.init({ dsn: '', transport: fakeTransport })).toBe(false);
+    expect(await CrashReporter.init({ dsn: '', transport: fakeTransport })).toBe(false);
     await raiseFailure();
     expect(sent).toEqual([]);
   });
 
   it('reports before sign-in without a user and after it with the cached id and name, never with a token', async () => {
-    CrashReporter.init({ dsn: DSN, transport: fakeTransport });
+    await CrashReporter.init({ dsn: DSN, transport: fakeTransport });
     await raiseFailure();
     const [before] = sentItems('event');
     expect(before.user).toBeUndefined();
@@ -86,7 +86,7 @@ describe('CrashReporter', () => {
 
   it('turns INFO into breadcrumbs only and attaches the user to transactions too', async () => {
     await JxCache.put(CacheKeys.userInfo, JSON.stringify({ userId: '7', userName: '李四' }));
-    CrashReporter.init({ dsn: DSN, transport: fakeTransport });
+    await CrashReporter.init({ dsn: DSN, transport: fakeTransport });
     CrashReporter.log(LogLevel.INFO - 1, 'below the threshold');
     CrashReporter.log(LogLevel.WARNING, 'a warning');
     Sentry.startSpan({ name: 'load', forceTransaction: true }, () => undefined);
@@ -96,9 +96,17 @@ describe('CrashReporter', () => {
     expect(transaction.user).toEqual({ id: '7', username: '李四' });
   });
 
+  it('reports an error nobody caught while the client was still loading', async () => {
+    const starting = CrashReporter.init({ dsn: DSN, transport: fakeTransport });
+    dispatchEvent(new ErrorEvent('error', { error: new Error('failed during start-up') }));
+    await starting;
+    await CrashReporter.flush();
+    expect(JSON.stringify(sentItems('event'))).toContain('failed during start-up');
+  });
+
   it.each(['', 'null'])('sends a report unchanged when "user_info" is %j', async (cached) => {
     await JxCache.put(CacheKeys.userInfo, cached);
-    CrashReporter.init({ dsn: DSN, transport: fakeTransport });
+    await CrashReporter.init({ dsn: DSN, transport: fakeTransport });
     await raiseFailure();
     expect(sentItems('event')[0].user).toBeUndefined();
   });

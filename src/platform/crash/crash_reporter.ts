@@ -1,8 +1,5 @@
-import * as Sentry from '@sentry/browser';
+import type { BrowserOptions } from '@sentry/browser';
 import { settings } from '@/settings';
-import { maskSecretValues } from '@/utils/mask_secrets';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
 
 /** Levels of the logging integration, in the scale the crash reports use. */
 export const LogLevel = {
@@ -15,114 +12,88 @@ export interface CrashReporterOptions {
   /** The DSN; `settings.crashDsn` when not given. Empty keeps the client off. */
   dsn?: string;
   /** How envelopes leave; the browser's fetch when not given. */
-  transport?: Sentry.BrowserOptions['transport'];
+  transport?: BrowserOptions['transport'];
 }
 
-/** The signed-in user as the cached "user_info" holds it, or null when none is cached. */
-async function cachedUser(): Promise<Sentry.User | null> {
-  const text = await JxCache.get('text', CacheKeys.userInfo);
-  if (TextUtils.isEmpty(text)) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-    const { userId, userName } = json as Record<string, unknown>;
-    return {
-      id: userId === null || userId === undefined ? undefined : String(userId),
-      username: typeof userName === 'string' ? userName : undefined,
-    };
-  } catch {
-    return null;
-  }
+type Client = typeof import('./crash_client');
+
+let client: Client | null = null;
+let starting: Promise<boolean> | null = null;
+/** What happened while the client was still loading; replayed once it runs. */
+let waiting: ((c: Client) => void)[] = [];
+
+function whenRunning(action: (c: Client) => void): void {
+  if (client) action(client);
+  else if (starting) waiting.push(action);
 }
 
-/** A copy with every token, password and tokenised URL masked; the SDK's own bookkeeping left as it is. */
-function scrub<T extends Sentry.Event>(event: T): T {
-  const { sdkProcessingMetadata, ...rest } = event;
-  const masked = maskSecretValues(rest) as T;
-  if (sdkProcessingMetadata !== undefined) masked.sdkProcessingMetadata = sdkProcessingMetadata;
-  return masked;
+/** Errors nobody caught, held until the client has loaded and installed its own handlers. */
+function holdEarlyErrors(): () => void {
+  const onError = (e: ErrorEvent) => whenRunning((c) => c.capture(e.error ?? e.message));
+  const onRejection = (e: PromiseRejectionEvent) => whenRunning((c) => c.capture(e.reason));
+  addEventListener('error', onError);
+  addEventListener('unhandledrejection', onRejection);
+  return () => {
+    removeEventListener('error', onError);
+    removeEventListener('unhandledrejection', onRejection);
+  };
 }
-
-/** Attaches the cached user, replacing any the report carried; a report without one goes unchanged. */
-async function prepare<T extends Sentry.Event>(event: T): Promise<T> {
-  let user: Sentry.User | null = null;
-  try {
-    user = await cachedUser();
-  } catch {
-    // An unreadable store must not hold the report back.
-  }
-  return scrub(user ? { ...event, user } : event);
-}
-
-function severityOf(level: number): Sentry.SeverityLevel {
-  if (level >= LogLevel.SEVERE) return 'error';
-  if (level >= LogLevel.WARNING) return 'warning';
-  return 'info';
-}
-
-let started = false;
 
 /**
- * The crash-report client. Off when no DSN is configured: then nothing is collected or sent and every
- * call here does nothing.
+ * The crash-report client. Off when no DSN is configured: then its code is never loaded and every call
+ * here does nothing. With a DSN it loads beside the start-up; what happens meanwhile is reported once it runs.
  */
 export const CrashReporter = {
   get isStarted(): boolean {
-    return started;
+    return client !== null;
   },
 
-  /** Starts the client; true when it runs. */
-  init(options: CrashReporterOptions = {}): boolean {
+  /** Starts the client; completes with true when it runs. */
+  init(options: CrashReporterOptions = {}): Promise<boolean> {
     const dsn = options.dsn ?? settings.crashDsn;
-    if (dsn === '') return false;
-    Sentry.init({
-      dsn,
-      environment: 'RELEASE',
-      tracesSampleRate: 1.0,
-      // Whole transactions, so the user is attached and the spans scrubbed before they leave.
-      traceLifecycle: 'static',
-      ...(options.transport ? { transport: options.transport } : {}),
-      // Console output never reaches the reports; the other breadcrumbs are scrubbed below.
-      integrations: (defaults) => defaults.filter((i) => i.name !== 'Console'),
-      beforeBreadcrumb: (crumb) => maskSecretValues(crumb),
-      beforeSend: (event) => prepare(event),
-      beforeSendTransaction: (event) => prepare(event),
+    if (dsn === '') return Promise.resolve(false);
+    if (starting) return starting;
+    const release = holdEarlyErrors();
+    starting = import('./crash_client').then((loaded) => {
+      loaded.start(dsn, options);
+      release();
+      client = loaded;
+      const held = waiting;
+      waiting = [];
+      held.forEach((action) => action(loaded));
+      return true;
     });
-    started = true;
-    return true;
+    return starting;
   },
 
-  /** Starts the client, then runs the app inside it, so a failure of the start itself is reported too. */
+  /** Starts the client, then runs the app, so a failure of the start itself is reported too. */
   runApp(initApp: () => void, options: CrashReporterOptions = {}): void {
-    CrashReporter.init(options);
+    void CrashReporter.init(options);
     try {
       initApp();
     } catch (error) {
-      if (started) Sentry.captureException(error);
+      whenRunning((c) => c.capture(error));
       throw error;
     }
   },
 
   /** The logging integration: INFO and above become breadcrumbs, SEVERE and above events. */
   log(level: number, message: string, error?: unknown): void {
-    if (!started || level < LogLevel.INFO) return;
-    if (level < LogLevel.SEVERE) {
-      Sentry.addBreadcrumb({ category: 'log', level: severityOf(level), message });
-      return;
-    }
-    if (error === undefined) Sentry.captureMessage(message, 'error');
-    else Sentry.captureException(error, { extra: { message } });
+    whenRunning((c) => c.log(level, message, error));
   },
 
   /** Sends what is queued; for tests and before the app closes. */
-  flush(timeoutMs = 2000): Promise<boolean> {
-    return started ? Sentry.flush(timeoutMs) : Promise.resolve(true);
+  async flush(timeoutMs = 2000): Promise<boolean> {
+    if (starting) await starting;
+    return client ? client.flush(timeoutMs) : true;
   },
 
   /** Stops the client; for tests. */
   async close(): Promise<void> {
-    if (!started) return;
-    started = false;
-    await Sentry.close();
+    if (starting) await starting;
+    const running = client;
+    client = null;
+    starting = null;
+    if (running) await running.close();
   },
 };
