@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { installTokenCheck } from './common/auth';
 import { Store } from './common/store';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
+import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
 import { FileShelf, fileRoutes } from './files/file_routes';
 import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
@@ -34,6 +35,8 @@ export interface StandIn {
   office: OfficeServices;
   /** Per-endpoint failures a test turns on. */
   failures: FailureSwitches;
+  /** File download faults a test turns on (no length, range ignored). */
+  downloadFaults: DownloadFaults;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -45,6 +48,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get('/__standin/health', async () => ({ ok: true }));
   const office = await registerOfficeServices(app, store, PLATFORM_ROOTS);
   for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, (user) => office.org.imageOf(user)), { prefix: root });
+  const downloadFaults = installDownloadFaults(app);
   await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
@@ -53,5 +57,5 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }
-  return { app, store, office, failures };
+  return { app, store, office, failures, downloadFaults };
 }
