@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, wholeAppSizes } from './bundle_size';
+import { printDecodeMembersBench } from './decode_members';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -60,6 +61,9 @@ async function main(): Promise<void> {
     await floorServer.close();
     rmSync(floorDist, { recursive: true, force: true });
   }
+
+  console.log('');
+  printDecodeMembersBench();
 }
 
 await main();
