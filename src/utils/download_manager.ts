@@ -151,7 +151,7 @@ export class DownloadManager {
     await this._stopTransfer();
     if (this.savePath === null) return;
     const partial = partialPathOf(this.savePath);
-    if ((await DownloadManager.files.sizeOf(partial)) > 0) await FileUtils.deleteFile(partial);
+    if (await fileExists(partial)) await FileUtils.deleteFile(partial);
   }
 
   /** The last path segment up to its first ".", with the address's usual extension. */

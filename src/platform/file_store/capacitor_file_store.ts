@@ -61,6 +61,16 @@ export class CapacitorFileStore implements FileStore {
     }
   }
 
+  async readFile(path: string): Promise<FileResult<Blob>> {
+    try {
+      const { data } = await Filesystem.readFile(located(path));
+      if (typeof data !== 'string') return fileOk(data);
+      return fileOk(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]));
+    } catch (error) {
+      return fileFailed(error);
+    }
+  }
+
   async deleteFile(path: string): Promise<FileResult<void>> {
     try {
       await Filesystem.deleteFile(located(path));

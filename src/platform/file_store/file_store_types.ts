@@ -29,6 +29,8 @@ export interface FileStore {
   listFiles(folder: string): Promise<FileResult<FileEntry[] | null>>;
   /** Copies a file onto `to`, whose folder must exist; gives `to`. */
   copy(from: string, to: string): Promise<FileResult<string>>;
+  /** A file's content. */
+  readFile(path: string): Promise<FileResult<Blob>>;
   /** Deletes one file; a missing file is a failure. */
   deleteFile(path: string): Promise<FileResult<void>>;
   /** Deletes a folder with everything in it; a missing folder is a failure. */

@@ -60,6 +60,15 @@ export class OpfsFileStore implements FileStore {
     }
   }
 
+  async readFile(path: string): Promise<FileResult<Blob>> {
+    try {
+      const { parent, name } = await this._entry(path);
+      return fileOk(await (await parent.getFileHandle(name)).getFile());
+    } catch (error) {
+      return fileFailed(error);
+    }
+  }
+
   async deleteFile(path: string): Promise<FileResult<void>> {
     return this._remove(path, 'file');
   }

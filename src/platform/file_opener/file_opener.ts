@@ -1,0 +1,44 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { AppChannel } from '@/platform/app_channel/app_channel';
+import { fileStore } from '@/platform/file_store/file_store';
+import { parseStorePath } from '@/platform/file_store/file_store_types';
+import { Platform } from '@/platform/platform';
+
+/** Saves a file through the browser's own downloads, as plain bytes, so nothing of it renders in the app's origin. */
+async function handToBrowser(path: string): Promise<boolean> {
+  const read = await fileStore().readFile(path);
+  if (!read.ok) return false;
+  const link = URL.createObjectURL(new Blob([read.value], { type: 'application/octet-stream' }));
+  const anchor = document.createElement('a');
+  anchor.href = link;
+  anchor.download = path.slice(path.lastIndexOf('/') + 1);
+  anchor.rel = 'noopener';
+  anchor.click();
+  setTimeout(() => URL.revokeObjectURL(link), 0);
+  return true;
+}
+
+/** Hands the file to the shell, which opens it with the system's app for its type (an installer for a package). */
+async function handToSystem(path: string): Promise<boolean> {
+  const parts = parseStorePath(path);
+  if (!parts) return false;
+  try {
+    const { uri } = await Filesystem.getUri({
+      path: parts.segments.join('/'),
+      directory: parts.root === 'documents' ? Directory.Documents : Directory.Temporary,
+    });
+    return await AppChannel.invokeMethod('openFile', { path: uri });
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a local file outside the app: with the system's app in the native shells, through the browser's
+ * downloads in a browser. A file is never shown inside the app's own origin. False when it was not handed over.
+ */
+export const FileOpener = {
+  open(path: string): Promise<boolean> {
+    return Platform.isNative ? handToSystem(path) : handToBrowser(path);
+  },
+};
