@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import { aliases } from './aliases.config';
 
+/** mobx-react-lite's exports hand Node its CommonJS build, which loads React itself; take its ES build. */
+const mobxReactLite = {
+  find: /^mobx-react-lite$/,
+  replacement: fileURLToPath(new URL('./node_modules/mobx-react-lite/dist/mobxreactlite.esm.js', import.meta.url)),
+};
+
 export default defineConfig({
-  resolve: { alias: aliases, mainFields: ['module', 'browser', 'main'], conditions: ['module', 'browser', 'import'] },
+  resolve: { alias: [...aliases, mobxReactLite], mainFields: ['module', 'browser', 'main'], conditions: ['module', 'browser', 'import'] },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   test: {
     environment: 'happy-dom',

@@ -2,10 +2,13 @@ import axios from 'axios';
 import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
 import { CacheCleaner } from '@/platform/app_channel/cache_cleaner';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
+import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
+import { packageInfo } from '@/platform/package_info/package_info';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
 import { OverlayHost } from '@/utils/views/overlay_host';
+import type { DownloadManager } from './download_manager';
 import { loggerDebug, loggerError, loggerInfo } from './logger_utils';
 import { TextUtils } from './text_utils';
 
@@ -259,5 +262,30 @@ export class JxChannel {
       key: settings.mapWebKey,
     });
     return `${settings.mapWebRoot}/v3/staticmap?${query.toString()}`;
+  }
+
+  // Update dialog
+
+  /** The package download an update dialog handed over; the next dialog takes it over. */
+  static keptDownload: DownloadManager | null = null;
+
+  /**
+   * Offers the version when the installed build number is below its version number (cut to a whole
+   * number); otherwise says the app is up to date. An installed build number that is not whole ends it.
+   */
+  static async showVersionUpdate(info: UpdateVersionInfo): Promise<void> {
+    const { buildNumber } = await packageInfo();
+    if (!/^\d+$/.test(buildNumber.trim())) return;
+    if (Number(buildNumber) >= Math.trunc(info.versionNum ?? 0)) {
+      OverlayHost.toast('已是最新版本');
+      return;
+    }
+    // Loaded when first needed: the dialog and its download stay out of the start-up.
+    const { showAppUpdateDialog } = await import('@/widgets/app_update_dialog');
+    showAppUpdateDialog({
+      versionInfo: info,
+      runningDownload: JxChannel.keptDownload,
+      onKeepDownload: (download) => (JxChannel.keptDownload = download),
+    });
   }
 }
