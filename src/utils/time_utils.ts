@@ -14,6 +14,13 @@ export const TimePatterns = {
   slashDate: 'yyyy/MM/dd',
 } as const;
 
+/** How each kind of pick is written. */
+const PICKED_PATTERN: Record<PickerKind, string> = {
+  date: TimePatterns.slashDate,
+  datetime: TimePatterns.full,
+  time: TimePatterns.time,
+};
+
 type Field = 'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss';
 type Piece = { field: Field } | { literal: string };
 
@@ -343,6 +350,22 @@ export class TimeUtils {
     if (s < 86400) return `${Math.trunc(s / 3600)}小时前`;
     if (!time.isSame(now, 'year')) return write(time, TimePatterns.minute);
     return `${Math.trunc(s / 86400)}天 ${Math.trunc(s / 3600) % 24}时 ${Math.trunc(s / 60) % 60}分`;
+  }
+
+  // Pickers, loaded with their sheet on first use
+
+  /** One date-time from the bottom-sheet picker, written for its kind; the empty text when dismissed. */
+  static async selectDateTime(kind: PickerKind): Promise<string> {
+    const { DateTimePicker } = await import('./views/date_time_picker');
+    const picked = await DateTimePicker.show(kind);
+    return picked ? write(dayjs(picked), PICKED_PATTERN[kind]) : '';
+  }
+
+  /** A start and an end in the full form, never after now; an empty list when dismissed. */
+  static async selectMultiDateTime(): Promise<string[]> {
+    const { DateTimePicker } = await import('./views/date_time_picker');
+    const picked = await DateTimePicker.showRange();
+    return picked ? picked.map((time) => write(dayjs(time), TimePatterns.full)) : [];
   }
 }
 

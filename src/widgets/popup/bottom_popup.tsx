@@ -11,6 +11,10 @@ export interface BottomPopupProps {
   maxHeight?: number;
   /** Closes the sheet; a drag down far enough calls it. */
   onDragClose?: () => void;
+  /** Radius of the top corners; 12 when not given. */
+  topRadius?: string;
+  /** White when not given. */
+  background?: string;
 }
 
 /** A drag further than this share of the sheet, or a flick, closes it. */
@@ -20,7 +24,7 @@ const FLICK_PX_PER_MS = 0.7;
 /**
  * The body of a bottom sheet: as high as its content within the two bounds, and lifted above the keyboard.
  */
-export function BottomPopup({ children, minHeight, maxHeight, onDragClose }: BottomPopupProps) {
+export function BottomPopup({ children, minHeight, maxHeight, onDragClose, topRadius, background }: BottomPopupProps) {
   const screenHeight = ScreenUtil.factors.screenHeight;
   const keyboard = useKeyboardInset();
   const sheet = useRef<HTMLDivElement>(null);
@@ -55,6 +59,9 @@ export function BottomPopup({ children, minHeight, maxHeight, onDragClose }: Bot
         minHeight: minHeight ?? screenHeight * 0.3,
         maxHeight: maxHeight ?? screenHeight,
         paddingBottom: keyboard,
+        borderTopLeftRadius: topRadius,
+        borderTopRightRadius: topRadius,
+        background,
         transform: offset > 0 ? `translateY(${offset}px)` : undefined,
       }}
       role="dialog"

@@ -19,6 +19,10 @@ export interface CustomDialogOptions {
 export interface BottomPopupOptions {
   minHeight?: number;
   maxHeight?: number;
+  /** Radius of the top corners; 12 when not given. */
+  topRadius?: string;
+  /** White when not given. */
+  background?: string;
 }
 
 /** Closes a drop-down panel opened by `showTopPopup`. */
@@ -84,10 +88,16 @@ export const JxBasePopup = {
   },
 
   /** A white sheet from the bottom, as high as its content within the bounds; closed by a tap above, a drag down or back. */
-  showBottomPopup(child: OverlayChild, { minHeight, maxHeight }: BottomPopupOptions = {}): OverlayHandle {
+  showBottomPopup(child: OverlayChild, { minHeight, maxHeight, topRadius, background }: BottomPopupOptions = {}): OverlayHandle {
     return showModal(
       (control) => (
-        <BottomPopup minHeight={minHeight} maxHeight={maxHeight} onDragClose={control.close}>
+        <BottomPopup
+          minHeight={minHeight}
+          maxHeight={maxHeight}
+          onDragClose={control.close}
+          topRadius={topRadius}
+          background={background}
+        >
           {renderChild(child, control.close)}
         </BottomPopup>
       ),

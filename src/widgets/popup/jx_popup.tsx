@@ -1,11 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
 import { JxBasePopup } from './jx_base_popup';
+import { JxWheel } from './jx_wheel';
 import styles from './jx_popup.module.css';
-
-/** Wheel rows are this high, unscaled. */
-export const WHEEL_ROW_PX = 35;
 
 export interface JxPopupSheetOptions {
   title?: string;
@@ -21,39 +19,22 @@ function CloseCross() {
   );
 }
 
-interface WheelProps<T> {
-  items: readonly T[];
-  onChanged: (item: T) => void;
-}
-
-/** A wheel of rows; the row in the centre is the choice. */
-function Wheel<T>({ items, onChanged }: WheelProps<T>) {
-  const rows = useRef<HTMLDivElement>(null);
-  const height = ScreenUtil.factors.screenHeight / 3;
-  // Room above the first row and below the last, so each can reach the centre.
-  const spacer = Math.max(0, (height - WHEEL_ROW_PX) / 2);
-  useEffect(() => {
-    const element = rows.current;
-    if (!element) return;
-    const onScroll = () => {
-      const index = Math.min(items.length - 1, Math.max(0, Math.round(element.scrollTop / WHEEL_ROW_PX)));
-      onChanged(items[index]);
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [items, onChanged]);
+/** One column over `items`, starting at the first; reports the item in the centre. */
+function SelectWheel<T>({ items, onChanged }: { items: readonly T[]; onChanged: (item: T) => void }) {
+  const [index, setIndex] = useState(0);
   return (
-    <div className={styles.wheel} style={{ height }}>
-      <div ref={rows} className={styles.rows} role="listbox" data-wheel>
-        <div style={{ height: spacer }} />
-        {items.map((item, index) => (
-          <div key={index} className={styles.row} role="option">
-            {String(item)}
-          </div>
-        ))}
-        <div style={{ height: spacer }} />
-      </div>
-    </div>
+    <JxWheel
+      columns={[
+        {
+          rows: items.map(String),
+          index,
+          onChanged: (at) => {
+            setIndex(at);
+            onChanged(items[at]);
+          },
+        },
+      ]}
+    />
   );
 }
 
@@ -108,7 +89,7 @@ export const JxPopup = {
     if (items.length === 0) return;
     let chosen = items[0];
     JxPopup.showBottomPopup(
-      <Wheel
+      <SelectWheel
         items={items}
         onChanged={(item) => {
           chosen = item;
