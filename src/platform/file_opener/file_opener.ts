@@ -2,19 +2,24 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AppChannel } from '@/platform/app_channel/app_channel';
 import { fileStore } from '@/platform/file_store/file_store';
 import { parseStorePath } from '@/platform/file_store/file_store_types';
+import type { MediaAsset } from '@/platform/media/media_picker';
 import { Platform } from '@/platform/platform';
 
-/** Saves a file through the browser's own downloads, as plain bytes, so nothing of it renders in the app's origin. */
-async function handToBrowser(path: string): Promise<boolean> {
-  const read = await fileStore().readFile(path);
-  if (!read.ok) return false;
-  const link = URL.createObjectURL(new Blob([read.value], { type: 'application/octet-stream' }));
+/** Saves the bytes through the browser's own downloads, as plain bytes, so nothing of them renders in the app's origin. */
+function handToBrowser(content: Blob, name: string): void {
+  const link = URL.createObjectURL(new Blob([content], { type: 'application/octet-stream' }));
   const anchor = document.createElement('a');
   anchor.href = link;
-  anchor.download = path.slice(path.lastIndexOf('/') + 1);
+  anchor.download = name;
   anchor.rel = 'noopener';
   anchor.click();
   setTimeout(() => URL.revokeObjectURL(link), 0);
+}
+
+async function openInBrowser(path: string): Promise<boolean> {
+  const read = await fileStore().readFile(path);
+  if (!read.ok) return false;
+  handToBrowser(read.value, path.slice(path.lastIndexOf('/') + 1));
   return true;
 }
 
@@ -39,6 +44,15 @@ async function handToSystem(path: string): Promise<boolean> {
  */
 export const FileOpener = {
   open(path: string): Promise<boolean> {
-    return Platform.isNative ? handToSystem(path) : handToBrowser(path);
+    return Platform.isNative ? handToSystem(path) : openInBrowser(path);
+  },
+
+  /** A file the user just picked, where the picker left it. */
+  async openAsset(asset: MediaAsset): Promise<boolean> {
+    if (Platform.isNative) return AppChannel.invokeMethod('openFile', { path: asset.path });
+    const content = await asset.file();
+    if (!content) return false;
+    handToBrowser(content, asset.name);
+    return true;
   },
 };

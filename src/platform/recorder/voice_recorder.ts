@@ -1,0 +1,89 @@
+import { Subject, type Observable } from 'rxjs';
+import { platformDownloadFiles, type DownloadFiles } from '@/http/download_files';
+import { storePath } from '@/platform/file_store/file_store_types';
+
+/** What the recorder reports: a recording began, or one ended with its file and its length in seconds. */
+export type RecorderReport = { msg: 'onStart' } | { msg: 'onStop'; path: string; duration: number };
+
+/** A voice recorder: start and stop are fired without waiting; what happens comes through `reports`. */
+export interface VoiceRecorder {
+  readonly reports: Observable<RecorderReport>;
+  init(): Promise<void>;
+  start(): void;
+  /** Ends the recording; without one it does nothing. */
+  stop(): void;
+  release(): void;
+}
+
+/** Recordings are written here, one file each. */
+const RECORDING_FOLDER = storePath('temporary', 'voice');
+
+/** The web view's microphone through MediaRecorder, in the browser and in the shells alike. */
+class MediaVoiceRecorder implements VoiceRecorder {
+  private readonly _reports = new Subject<RecorderReport>();
+  readonly reports = this._reports.asObservable();
+  private _recorder: MediaRecorder | null = null;
+  private _released = false;
+
+  constructor(private readonly _files: DownloadFiles) {}
+
+  async init(): Promise<void> {
+    this._released = false;
+  }
+
+  start(): void {
+    if (this._recorder || this._released || typeof MediaRecorder === 'undefined') return;
+    void navigator.mediaDevices
+      .getUserMedia({ audio: true })
+      .then((stream) => this._record(stream))
+      .catch(() => undefined);
+  }
+
+  stop(): void {
+    if (this._recorder?.state === 'recording') this._recorder.stop();
+  }
+
+  release(): void {
+    this._released = true;
+    this.stop();
+    this._reports.complete();
+  }
+
+  private _record(stream: MediaStream): void {
+    if (this._released) {
+      stream.getTracks().forEach((t) => t.stop());
+      return;
+    }
+    const recorder = new MediaRecorder(stream);
+    const chunks: Blob[] = [];
+    const startedAt = Date.now();
+    this._recorder = recorder;
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    recorder.onstart = () => this._reports.next({ msg: 'onStart' });
+    recorder.onstop = () => {
+      stream.getTracks().forEach((t) => t.stop());
+      this._recorder = null;
+      const duration = (Date.now() - startedAt) / 1000;
+      void this._save(new Blob(chunks, { type: recorder.mimeType })).then((path) => {
+        if (path !== null) this._reports.next({ msg: 'onStop', path, duration });
+      });
+    };
+    recorder.start();
+  }
+
+  private async _save(recording: Blob): Promise<string | null> {
+    const path = `${RECORDING_FOLDER}/voice_${Date.now()}.${recording.type.includes('mp4') ? 'm4a' : 'webm'}`;
+    try {
+      const sink = await this._files.open(path, false);
+      await sink.write(new Uint8Array(await recording.arrayBuffer()));
+      await sink.close();
+      return path;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export function createVoiceRecorder(): VoiceRecorder {
+  return new MediaVoiceRecorder(platformDownloadFiles());
+}
