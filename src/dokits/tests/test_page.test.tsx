@@ -76,24 +76,24 @@ describe('TestPage', () => {
 
   it('opens the pages with their test data, and a second location pick starts from the first pick', async () => {
     const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
+    const paramsOf = <T,>(call: number) => push.mock.calls[call][1]?.params as T;
     render(<TestPage />);
 
     await tap('会议详情');
     await tap('筛选成员');
     expect(push.mock.calls[0]).toEqual(['app/metting/detail', { params: { meetingId: '531733358899397' } }]);
-    const members = (push.mock.calls[1][1]?.params as { memberList: { userName: string; userId: string }[] })
-      .memberList;
+    const members = paramsOf<{ memberList: { userName: string; userId: string }[] }>(1).memberList;
     expect([members.length, members[29].userName, members[29].userId]).toEqual([30, '测试29', '29']);
 
     await tap('选择定位');
-    const first = push.mock.calls[2][1]?.params as { locationInfo: object; onSelect: (v: unknown) => void };
+    const first = paramsOf<{ locationInfo: object; onSelect: (v: unknown) => void }>(2);
     expect(first.locationInfo).toMatchObject({ latitude: '31.235929', longitude: '121.506058' });
     const picked = { address: '北京市海淀区', latitude: '39.98', longitude: '116.31' };
     first.onSelect(picked);
     expect(loggerInfo).toHaveBeenCalledWith(`选择的定位:${JSON.stringify(picked)}`);
 
     await tap('选择定位');
-    expect((push.mock.calls[3][1]?.params as { locationInfo: object }).locationInfo).toEqual(picked);
+    expect(paramsOf<{ locationInfo: object }>(3).locationInfo).toEqual(picked);
   });
 
   it('records only with the microphone granted; "结束录音" only asks the recorder to stop; a stop is logged', async () => {
