@@ -104,23 +104,14 @@ export class DownloadManager {
     const fileName = options.fileName ?? '';
     this.savePath ??= `${downloadFolderPath()}/${JxUtils.safeFileName(fileName !== '' ? fileName : this._nameOfUrl())}`;
     const partial = partialPathOf(this.savePath);
-    const fail = (error: unknown) => this._fail(asError(error), options);
-    if (fileName !== '') {
-      try {
-        await (await DownloadManager.files.open(partial, false)).close();
-      } catch (error) {
-        loggerError(`删除缓存文件出错：${String(error)}`);
-        options.onError?.(asError(error));
-      }
-    }
-    loggerInfo(`开始下载:${this.url}`);
     const handle = new AbortController();
     this._cancelHandle = handle;
     let started!: () => void;
     const bodyArriving = new Promise<void>((resolve) => (started = resolve));
-    const transfer = this._run(partial, handle.signal, started)
+    const transfer = this._run(partial, fileName !== '', options, handle.signal, started)
       .catch((error: unknown) => {
-        if (!(handle.signal.aborted && handle.signal.reason instanceof Stopped)) fail(error);
+        if (!(handle.signal.aborted && handle.signal.reason instanceof Stopped))
+          this._fail(asError(error), options);
       })
       .finally(() => {
         started();
@@ -175,8 +166,24 @@ export class DownloadManager {
     await this._transfer;
   }
 
-  private async _run(partial: string, signal: AbortSignal, started: () => void): Promise<void> {
+  private async _run(
+    partial: string,
+    restart: boolean,
+    options: StartDownloadOptions,
+    signal: AbortSignal,
+    started: () => void,
+  ): Promise<void> {
     const files = DownloadManager.files;
+    if (restart) {
+      try {
+        await (await files.open(partial, false)).close();
+      } catch (error) {
+        loggerError(`删除缓存文件出错：${String(error)}`);
+        options.onError?.(asError(error));
+      }
+    }
+    loggerInfo(`开始下载:${this.url}`);
+    signal.throwIfAborted();
     if (!/^https?:\/\//i.test(this.url)) throw new TypeError(`不是可下载的地址: ${this.url}`);
     this.receivedBytes = await files.sizeOf(partial);
     const resumeFrom = this.receivedBytes;
