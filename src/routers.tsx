@@ -184,6 +184,8 @@ type PageModule<N extends RouteName> = { default: ComponentType<RouteProps<N>> }
 /** The pages built so far, each loaded when first opened. A route without a page behaves as unregistered. */
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/test': () => import('@/dokits/tests/test_page'),
+  'app/login/register': () => import('@/pages/login/login_register_page'),
+  'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, load: () => Promise<PageModule<N>>): PageBuilder {
