@@ -4,7 +4,7 @@ import type { PickerKind } from '../time_utils';
 export type WheelField = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 
 /** The columns of each kind, left to right. */
-export const PICKER_FIELDS: Record<PickerKind, readonly WheelField[]> = {
+const PICKER_FIELDS: Record<PickerKind, readonly WheelField[]> = {
   date: ['year', 'month', 'day'],
   datetime: ['year', 'month', 'day', 'hour', 'minute'],
   time: ['hour', 'minute', 'second'],
@@ -14,7 +14,7 @@ export const PICKER_FIELDS: Record<PickerKind, readonly WheelField[]> = {
 export const TIME_PICKER_SECONDS: readonly number[] = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55];
 
 /** Years on the year column when no bound narrows it. */
-export const PICKER_YEARS = { first: 1900, last: 2100 } as const;
+const PICKER_YEARS = { first: 1900, last: 2100 } as const;
 
 export interface PickerBounds {
   min?: Date;
