@@ -32,4 +32,5 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_APP_ID_TEST?: string;
   readonly VITE_APP_VERSION_NAME?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_PRIVACY_AGREEMENT_URL?: string;
 }

@@ -8,7 +8,8 @@ test('the built app loads from the stand-in and shows the splash page without co
   page.on('pageerror', (e) => problems.push(e.message));
   await page.goto('/');
   await expect(page.locator('[data-page="splash"]')).toBeVisible();
-  await expect(page.getByText('移动办公平台')).toBeVisible();
+  // A first start: the splash asks for the privacy consent before anything else.
+  await expect(page.getByText('声明与政策')).toBeVisible();
   expect(await page.title()).toBe('Ostrel');
   const factor = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--sw'));
   expect(factor.trim()).toBe('1px');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from './common/store';
 import { dailyReportRoutes } from './daily_report/routes';
-import { customizeRoutes } from './extension/customize_routes';
+import { customizeRoutes, customizeTestRoutes } from './extension/customize_routes';
 import { ExtensionState } from './extension/extension_state';
 import { meetingRoutes } from './extension/meeting_routes';
 import { ossRoutes } from './extension/oss_routes';
@@ -60,5 +60,6 @@ export async function registerOfficeServices(
   storeLookupRoutes(app);
   ossRoutes(app);
   orgTestRoutes(app, org);
+  customizeTestRoutes(app, extension);
   return services;
 }

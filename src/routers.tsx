@@ -183,6 +183,9 @@ type PageModule<N extends RouteName> = { default: ComponentType<RouteProps<N>> }
 
 /** The pages built so far, each loaded when first opened. A route without a page behaves as unregistered. */
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
+  'app/home': () => import('@/pages/root/root_page'),
+  'app/login': () => import('@/pages/login/login_page'),
+  'app/AdPage': () => import('@/pages/ad_page'),
   'app/test': () => import('@/dokits/tests/test_page'),
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),

@@ -52,6 +52,8 @@ export interface Settings {
   /** Version name and build number of a browser build; the native shells report their own. */
   appVersionName: string;
   appBuildNumber: string;
+  /** The privacy agreement on the platform's web host, path "/#/terms". */
+  privacyAgreementUrl: string;
 }
 
 export const settings: Settings = {
@@ -92,6 +94,9 @@ export const settings: Settings = {
   versionAppIdTest: pick(env.VITE_VERSION_APP_ID_TEST, '1730000000000090002'),
   appVersionName: pick(env.VITE_APP_VERSION_NAME, '1.0.0'),
   appBuildNumber: pick(env.VITE_APP_BUILD_NUMBER, '100'),
+  get privacyAgreementUrl(): string {
+    return pick(env.VITE_PRIVACY_AGREEMENT_URL, `${this.production.webRoot}/#/terms`);
+  },
 };
 
 /** The app-link prefix, "velk://page/oa/" + segment + "/". */

@@ -38,7 +38,7 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
     const origin = originOf(request);
     return ok({
       bootId: 1,
-      bootPicture: picture(origin, '1730000000000430101', 'boot.svg'),
+      bootPicture: state.customize.bootPicture ? picture(origin, '1730000000000430101', 'boot.svg') : null,
       ...audit,
       deletedFlag: 0,
       redirectUrl: null,
@@ -53,10 +53,9 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
     return ok({
       adId: '1730000000000430002',
       adName: '移动办公平台上线',
-      adPictures: [
-        picture(origin, '1730000000000430201', 'advert_1.svg'),
-        picture(origin, '1730000000000430202', 'advert_2.svg'),
-      ],
+      adPictures: state.customize.adverts
+        ? [picture(origin, '1730000000000430201', 'advert_1.svg'), picture(origin, '1730000000000430202', 'advert_2.svg')]
+        : [],
       adUrl: `${origin}/web/advert/index.html`,
       ...audit,
       deletedFlag: 0,
@@ -94,5 +93,21 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
     if (integerLike(params, 'problemType') === null) return innerError('问题类型不正确');
     state.feedback.push({ ...params, userId: caller(request).userId, createdTime: state.nowText() });
     return ok({ resultCode: '0000', resultMsg: '提交成功' });
+  });
+}
+
+/**
+ * Tests turn the boot picture and the adverts on or off: POST /__standin/customize {bootPicture?, adverts?}
+ * (truth values; a key left out keeps its setting). Answers the settings now in force.
+ */
+export function customizeTestRoutes(app: FastifyInstance, state: ExtensionState): void {
+  app.post('/__standin/customize', async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const given = (['bootPicture', 'adverts'] as const).filter((key) => body[key] !== undefined);
+    if (given.some((key) => typeof body[key] !== 'boolean')) {
+      return reply.code(400).send({ error: 'bootPicture and adverts are truth values' });
+    }
+    for (const key of given) state.customize[key] = body[key] as boolean;
+    return state.customize;
   });
 }

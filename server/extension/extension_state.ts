@@ -40,6 +40,8 @@ export class ExtensionState {
   /** Authority over people reports: 3 handles, 2 reads all, 1 files (everyone not listed). */
   reportLevels = new Map<string, number>();
   feedback: Record<string, unknown>[] = [];
+  /** What the boot-picture and advert queries hand out; tests switch either off. */
+  customize = { bootPicture: true, adverts: true };
   private sequence = 0n;
 
   constructor(readonly seededAt: Date = new Date()) {

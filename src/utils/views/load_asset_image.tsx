@@ -1,4 +1,14 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import styles from './load_asset_image.module.css';
+
+/** The kinds of asset pictures; each value is the file extension. */
+export const ImageFormat = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' } as const;
+export type ImageFormat = (typeof ImageFormat)[keyof typeof ImageFormat];
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
+
+/** The holder every picture chain ends on; it is always among the assets. */
+export const EMPTY_HOLDER = 'img_empty';
 
 const assets = import.meta.glob('../../../assets/images/*.{png,svg,jpg,gif,webp}', {
   eager: true,
@@ -6,29 +16,79 @@ const assets = import.meta.glob('../../../assets/images/*.{png,svg,jpg,gif,webp}
   query: '?url',
 }) as Record<string, string>;
 
+const byFile = new Map<string, string>();
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(assets)) {
   const file = path.slice(path.lastIndexOf('/') + 1);
-  byName.set(file, url);
+  byFile.set(file, url);
   // Without an extension a name means its png, or its only picture.
   const base = file.replace(/\.[^.]+$/, '');
   if (!byName.has(base) || file.endsWith('.png')) byName.set(base, url);
 }
 
-/** Address of a picture under assets/images by name ("ic_back" or "ic_back.svg"); "img_empty" when missing. */
-export function assetUrl(name: string): string {
-  return byName.get(name) ?? byName.get('img_empty') ?? '';
+/**
+ * The bundled picture of that name: the file with the format's extension when there is one, otherwise the
+ * picture of that name in whatever form it ships (the app draws most of its pictures as SVG). Null when the
+ * app has no picture of that name.
+ */
+export function findAsset(name: string, format?: ImageFormat): string | null {
+  return byFile.get(name) ?? (format ? byFile.get(`${name}.${format}`) : undefined) ?? byName.get(name) ?? null;
 }
 
-interface Props {
+/** Address of a picture under assets/images by name ("ic_back" or "ic_back.svg"); "img_empty" when missing. */
+export function assetUrl(name: string, format?: ImageFormat): string {
+  return findAsset(name, format) ?? findAsset(EMPTY_HOLDER) ?? '';
+}
+
+export interface LoadAssetImageProps {
   name: string;
+  /** CSS lengths; a number is pixels. */
+  width?: number | string;
+  height?: number | string;
+  /** How the picture fills its box; contain unless given (a class of the caller may set it too). */
+  fit?: ImageFit;
+  format?: ImageFormat;
+  /** A tint painted over the picture's shape. */
+  color?: string | null;
+  /** The asset shown when this one cannot be loaded. */
+  holder?: string;
   alt?: string;
   className?: string;
   style?: CSSProperties;
-  width?: number | string;
-  height?: number | string;
 }
 
-export function LoadAssetImage({ name, alt = '', ...rest }: Props) {
-  return <img src={assetUrl(name)} alt={alt} draggable={false} {...rest} />;
+/** One of the app's own pictures, left out of the accessibility tree; its holder stands in when it fails. */
+export function LoadAssetImage(props: LoadAssetImageProps) {
+  const { name, width, height, fit, format = ImageFormat.png, color, holder = EMPTY_HOLDER, alt = '', className, style } = props;
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = findAsset(name, format);
+  const isEnd = name === EMPTY_HOLDER;
+  if ((url === null || failed === url) && !isEnd) {
+    return <LoadAssetImage {...props} name={holder === name ? EMPTY_HOLDER : holder} format={ImageFormat.png} holder={EMPTY_HOLDER} />;
+  }
+  const box: CSSProperties = { width, height, ...(fit ? { objectFit: fit } : {}), ...style };
+  const classes = `${fit ? '' : styles.contain} ${color ? styles.tinted : ''} ${className ?? ''}`;
+  if (color) {
+    const mask = `url("${url ?? ''}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
+    return (
+      <span
+        aria-hidden
+        data-asset={name}
+        className={classes}
+        style={{ ...box, background: color, mask, WebkitMask: mask } as CSSProperties}
+      />
+    );
+  }
+  return (
+    <img
+      src={url ?? ''}
+      alt={alt}
+      aria-hidden={alt === '' ? true : undefined}
+      data-asset={name}
+      draggable={false}
+      className={classes}
+      style={box}
+      onError={() => setFailed(url)}
+    />
+  );
 }

@@ -1,0 +1,113 @@
+import { makeAutoObservable } from 'mobx';
+import type { ZqRoute } from 'router/zq_route';
+import { ZqRouter } from 'router/zq_router';
+import type { JsonValue } from '@/http/models/field_kinds';
+import { AdPageBean } from '@/http/models/login/boot_page_bean';
+import { SignInToken } from '@/http/sign_in_token';
+import { JxRouters } from '@/routers';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { TextUtils } from '@/utils/text_utils';
+
+/** The chip counts down from this, one step a second, and the page leaves at the tick after 0. */
+export const COUNTDOWN_FROM = 3;
+export const TICK_MS = 1000;
+const WEB_PAGE = 'app/common/webView';
+
+/**
+ * Leaves the start-up pages: for "app/home" with the cached sign-in token when a user is cached, for
+ * "app/login" when none is. The web page opened from an advert leaves the same way.
+ */
+export function gotoHome(): void {
+  const user = JxCache.read('text', CacheKeys.userInfo);
+  if (TextUtils.isEmpty(user)) {
+    void JxRouters.pushAndRemoveUntil('app/login');
+    return;
+  }
+  SignInToken.set(JxCache.read('text', CacheKeys.appToken) ?? '');
+  loggerInfo(`当前登录用户信息:${user}`);
+  void JxRouters.pushAndRemoveUntil('app/home');
+}
+
+/** The advert reply as the page was given it; a map from an app link is decoded, and nothing readable means no adverts. */
+export function toAdPageBean(value: object): AdPageBean {
+  if (value instanceof AdPageBean) return value;
+  try {
+    return AdPageBean.fromJson(value as JsonValue);
+  } catch (error) {
+    loggerError(`广告数据无法解析:${String(error)}`);
+    return new AdPageBean();
+  }
+}
+
+/**
+ * The advert page's countdown and its three ways out (the end of the countdown, the skip chip, a tap on the
+ * advert). Whichever comes first is the only one taken; the countdown stops with it and with the page.
+ */
+export class AdPageController {
+  countdown = COUNTDOWN_FROM;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private left = false;
+
+  constructor(
+    readonly adPageBean: AdPageBean,
+    /** The page's own route, which a tap on the advert replaces. */
+    private readonly route: ZqRoute | null,
+  ) {
+    makeAutoObservable<this, 'timer' | 'left' | 'route'>(this, { adPageBean: false, timer: false, left: false, route: false });
+  }
+
+  startCountdown(): void {
+    if (this.timer !== null || this.left) return;
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+  }
+
+  stopCountdown(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  tick(): void {
+    if (this.countdown <= 0) this.skip();
+    else this.countdown -= 1;
+  }
+
+  /** The skip chip, and the end of the countdown. */
+  skip(): void {
+    if (!this.leave()) return;
+    gotoHome();
+  }
+
+  /** A tap on the advert: its web page takes the advert page's place at once, with the way back leading home. */
+  async openAdvert(): Promise<void> {
+    if (this.left) return;
+    loggerInfo(`点击广告:${this.adPageBean.adUrl ?? ''}`);
+    const router = ZqRouter.instance;
+    if (!this.route || !router.isRegisteredPage(WEB_PAGE)) {
+      loggerError('广告网页无法打开:路由未注册');
+      return;
+    }
+    if (router.interceptor && (await router.interceptor.willPush(WEB_PAGE)) !== true) return;
+    let page: ZqRoute;
+    try {
+      page = router.configRoute(WEB_PAGE, { url: this.adPageBean.adUrl ?? '', fromAd: 'true' });
+    } catch (error) {
+      loggerError(`广告网页无法打开:${String(error)}`);
+      return;
+    }
+    if (!this.leave()) return;
+    router.replace(this.route, page);
+  }
+
+  onClose(): void {
+    this.leave();
+  }
+
+  /** True for the first way out only. */
+  private leave(): boolean {
+    this.stopCountdown();
+    if (this.left) return false;
+    this.left = true;
+    return true;
+  }
+}

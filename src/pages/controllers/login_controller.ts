@@ -1,0 +1,88 @@
+import { EventPoint } from 'event_point/event_point';
+import { makeAutoObservable } from 'mobx';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { BaseResponse } from '@/http/models/base_response';
+import { userBeanToJson } from '@/http/models/login/user_bean';
+import { SignInToken } from '@/http/sign_in_token';
+import { JxRouters } from '@/routers';
+import { loggerError } from '@/utils/logger_utils';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { TextUtils } from '@/utils/text_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { showMessageDialog } from '@/widgets/jx_dialog';
+
+export const NETWORK_ERROR_TEXT = '网络连接异常，请检查网络或者稍后重试';
+
+/** What a failed reply tells the user: the network text when it never arrived or says nothing, else its message. */
+export function loginFailureText(reply: BaseResponse): string {
+  if (reply.code === '-1') return NETWORK_ERROR_TEXT;
+  const message = reply.getDataMsg();
+  return TextUtils.isEmpty(message) ? NETWORK_ERROR_TEXT : message;
+}
+
+/**
+ * The sign-in of the login page: the three checks, then the sign-in and messaging-token requests as one
+ * busy sequence. Taps while it runs are ignored, and after a success for good, so one sign-in opens one home.
+ */
+export class LoginController {
+  /** Set only by the agreement check box; never stored. */
+  agreed = false;
+  private busy = false;
+
+  constructor() {
+    makeAutoObservable<this, 'busy'>(this, { busy: false });
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+  }
+
+  async login(account: string, password: string): Promise<void> {
+    if (this.busy) return;
+    if (TextUtils.isEmpty(account)) return OverlayHost.toast('请输入账号');
+    if (TextUtils.isEmpty(password)) return OverlayHost.toast('请输入密码');
+    if (!this.agreed) return OverlayHost.toast('请在阅读并同意隐私保护协议后进行登录');
+    this.busy = true;
+    OverlayHost.showLoading('登录中...');
+    let signedIn = false;
+    try {
+      signedIn = await this.startLogin(account, password);
+    } catch (error) {
+      // Only the store can fail here; the page stays as it was.
+      loggerError(`登录失败:${String(error)}`);
+    } finally {
+      OverlayHost.hideLoading();
+      this.busy = signedIn;
+    }
+  }
+
+  /** True once the user is stored and home is on its way. */
+  private async startLogin(account: string, password: string): Promise<boolean> {
+    EventPoint.getInstance().postEvent('LoginPage ', '#login');
+    const login = await NetWorkController.startLogin(account, password);
+    OverlayHost.hideLoading();
+    if (!login.isSuccess()) {
+      showMessageDialog(loginFailureText(login));
+      return false;
+    }
+    await JxCache.put(CacheKeys.appToken, login.token);
+    SignInToken.set(login.token ?? '');
+    const user = await NetWorkController.startImLogin();
+    if (!user.isSuccess()) {
+      showMessageDialog(loginFailureText(user));
+      return false;
+    }
+    const tracking = EventPoint.getInstance();
+    tracking.userId = user.userId ?? '';
+    try {
+      tracking.setAccount(user.mobile ?? '');
+    } catch (error) {
+      // Tracking not configured: the sign-in goes on without the account.
+      loggerError(`埋点账号设置失败:${String(error)}`);
+    }
+    await JxCache.put(CacheKeys.userInfo, userBeanToJson(user));
+    await JxCache.put(CacheKeys.imToken, user.token);
+    void JxRouters.pushAndRemoveUntil('app/home');
+    return true;
+  }
+}

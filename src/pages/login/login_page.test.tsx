@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { EventPoint } from 'event_point/event_point';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ZqNavigatorView } from 'router/zq_navigator_view';
+import { ZqRoute } from 'router/zq_route';
+import { ZqRouter } from 'router/zq_router';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { LoginBean } from '@/http/models/login/login_bean';
+import { UserBean } from '@/http/models/login/user_bean';
+import { SignInToken } from '@/http/sign_in_token';
+import { NETWORK_ERROR_TEXT } from '@/pages/controllers/login_controller';
+import { storeReview } from '@/pages/store_review';
+import { LocalStorageBackend } from '@/platform/storage/storage_backend';
+import { JxRouters, routes } from '@/routers';
+import { registry } from '@/utils/dependency_registry';
+import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+
+const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const tap = async (element: Element) => {
+  fireEvent.click(element);
+  await settle(200);
+};
+const type = async (hint: string, text: string) => {
+  const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
+  input.value = text;
+  fireEvent.input(input);
+  await settle();
+};
+const toastText = () => document.querySelector('[role="status"][aria-live]')?.textContent ?? null;
+const dialogText = () => screen.queryByRole('dialog', { name: '提示' })?.textContent ?? null;
+const loginButton = () => screen.getByText('登录', { exact: true });
+const checkBox = () => screen.getByRole('checkbox');
+const stored = (key: string) => localStorage.getItem(`ZQStorageUtil/${key}`);
+
+function reply<T extends LoginBean | UserBean>(record: T, code: string, data: Record<string, unknown> = {}, msg = ''): T {
+  record.code = code;
+  record.msg = msg;
+  record.rawData = data as T['rawData'];
+  Object.assign(record, data);
+  return record;
+}
+const signedIn = () => reply(new LoginBean(), '200', { resultCode: '0000', resultMsg: '登录成功', token: 'sign-in-token' });
+const user = () =>
+  reply(UserBean.fromJson({ userId: '1730000000000001001', mobile: '13800138001', token: 'im-token', userName: '张伟' }), '200', {
+    resultCode: '0000',
+  });
+
+describe('LoginPage', () => {
+  let startLogin: MockInstance<typeof NetWorkController.startLogin>;
+  let startImLogin: MockInstance<typeof NetWorkController.startImLogin>;
+  let postEvent: MockInstance<EventPoint['postEvent']>;
+  let leave: MockInstance<typeof JxRouters.pushAndRemoveUntil>;
+
+  async function fill(account: string, password: string, agree: boolean) {
+    await type('请输入账号', account);
+    await type('请输入密码', password);
+    if (agree) await tap(checkBox());
+  }
+
+  beforeAll(() => import('./login_page'));
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    localStorage.clear();
+    await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
+    SignInToken.clear();
+    EventPoint.getInstance().init({ url: 'http://tracking.test', appId: '1', appSecret: '0123456789abcdef', verbose: false });
+    postEvent = vi.spyOn(EventPoint.getInstance(), 'postEvent').mockImplementation(() => {});
+    startLogin = vi.spyOn(NetWorkController, 'startLogin').mockResolvedValue(signedIn());
+    startImLogin = vi.spyOn(NetWorkController, 'startImLogin').mockResolvedValue(user());
+    leave = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const router = ZqRouter.reset();
+    router.addPages(routes());
+    router.navigator.setInitial(new ZqRoute('/', () => null));
+    render(
+      <>
+        <ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />
+        <OverlayHostView />
+      </>,
+    );
+    void router.open('app/login');
+    await settle(20);
+  });
+
+  afterEach(() => {
+    act(() => OverlayHost.closeAll());
+    registry.clear();
+    ZQStorageUtil.closeForTests();
+    storeReview.isIOSAuditing = false;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['both fields empty', '', '', false, '请输入账号'],
+    ['the account "null"', 'null', 'secret', true, '请输入账号'],
+    ['no password', 'zhangwei', '', true, '请输入密码'],
+    ['the box unticked', 'zhangwei', 'secret', false, '请在阅读并同意隐私保护协议后进行登录'],
+  ])('with %s toasts the first failed check and sends nothing', async (_case, account, password, agree, toast) => {
+    await fill(account, password, agree);
+    await tap(loginButton());
+    expect(toastText()).toBe(toast);
+    expect(startLogin).not.toHaveBeenCalled();
+    expect(postEvent).not.toHaveBeenCalled();
+  });
+
+  it('blocks again once the box is unticked', async () => {
+    await fill('zhangwei', 'secret', true);
+    await tap(checkBox());
+    await tap(loginButton());
+    expect(toastText()).toBe('请在阅读并同意隐私保护协议后进行登录');
+  });
+
+  it('signs in as typed, stores the three values and opens home once however often "登录" is tapped', async () => {
+    await fill(' zhangwei ', 'Ostrel@2026', true);
+    fireEvent.click(loginButton());
+    await settle(200);
+    expect(postEvent).toHaveBeenCalledWith('LoginPage ', '#login');
+    for (let i = 0; i < 3; i++) await tap(loginButton());
+    expect(startLogin.mock.calls).toEqual([[' zhangwei ', 'Ostrel@2026']]);
+    expect(startImLogin).toHaveBeenCalledTimes(1);
+    expect([stored('app_token'), stored('im_token')]).toEqual(['"sign-in-token"', '"im-token"']);
+    expect(JSON.parse(JSON.parse(stored('user_info') ?? '""') as string)).toMatchObject({ userId: '1730000000000001001', token: 'im-token' });
+    expect(SignInToken.value).toBe('sign-in-token');
+    expect(EventPoint.getInstance().userId).toBe('1730000000000001001');
+    expect(EventPoint.getInstance().account).not.toBe('13800138001');
+    expect(leave.mock.calls).toEqual([['app/home']]);
+    expect(OverlayHost.isLoading).toBe(false);
+  });
+
+  it('ignores taps while the sign-in is on its way', async () => {
+    let answer!: (bean: LoginBean) => void;
+    startLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await fill('zhangwei', 'Ostrel@2026', true);
+    await tap(loginButton());
+    expect(OverlayHost.isLoading).toBe(true);
+    await tap(loginButton());
+    answer(signedIn());
+    await settle();
+    expect(startLogin).toHaveBeenCalledTimes(1);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', reply(new LoginBean(), '200', { resultCode: '1001', resultMsg: '账号或密码错误' }, '操作成功'), '账号或密码错误'],
+    ['a network failure', reply(new LoginBean(), '-1'), NETWORK_ERROR_TEXT],
+    ['a failure without a message', reply(new LoginBean(), '500'), NETWORK_ERROR_TEXT],
+    ['an unexpected error', new LoginBean(), NETWORK_ERROR_TEXT],
+  ])('after %s of the sign-in says so in "提示", stores nothing and can be tried again', async (_case, bean, message) => {
+    startLogin.mockResolvedValueOnce(bean);
+    await fill('zhangwei', 'wrong', true);
+    await tap(loginButton());
+    expect(dialogText()).toContain(message);
+    expect(OverlayHost.isLoading).toBe(false);
+    expect([stored('app_token'), stored('user_info'), startImLogin.mock.calls.length]).toEqual([null, null, 0]);
+    act(() => OverlayHost.closeAll());
+    await tap(loginButton());
+    expect(startLogin).toHaveBeenCalledTimes(2);
+    expect(postEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the sign-in token but writes no user when the messaging token fails', async () => {
+    startImLogin.mockResolvedValueOnce(reply(new UserBean(), '-1'));
+    await fill('zhangwei', 'Ostrel@2026', true);
+    await tap(loginButton());
+    expect(dialogText()).toContain(NETWORK_ERROR_TEXT);
+    expect([stored('app_token'), stored('user_info'), stored('im_token')]).toEqual(['"sign-in-token"', null, null]);
+    expect(SignInToken.value).toBe('sign-in-token');
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('shows "注册" only while the store-review flag is set', async () => {
+    expect(screen.queryByText('注册')).toBeNull();
+    storeReview.isIOSAuditing = true;
+    void ZqRouter.instance.open('app/login');
+    await settle(20);
+    expect(screen.getByText('注册')).toBeTruthy();
+  });
+});

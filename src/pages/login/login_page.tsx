@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useJxBaseState } from '@/jx_base_state';
+import { LoginController } from '@/pages/controllers/login_controller';
+import { PRIVACY_AGREEMENT_PAGE } from '@/pages/privacy_agreement_dialog';
+import { storeReview } from '@/pages/store_review';
+import { JxRouters, type RouteProps } from '@/routers';
+import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
+import { JxCheckBox } from '@/widgets/jx_check';
+import { JxInput } from '@/widgets/jx_input';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import { w } from '@/widgets/units';
+import styles from './login_page.module.css';
+
+const FIELD_PADDING = `0 ${w(10)} 0 0`;
+
+/** Sign-in with account and password; a fresh page every time it is opened. */
+function LoginPage(_props: RouteProps<'app/login'>) {
+  useJxBaseState();
+  const [controller] = useState(() => new LoginController());
+  const [account] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+
+  const agreementLabel = (
+    <span className={styles.label}>
+      我已阅读并同意
+      <AntiShakeGestureDetector
+        role="link"
+        className={styles.agreement}
+        onTap={() => void JxRouters.push(PRIVACY_AGREEMENT_PAGE.route, { params: { ...PRIVACY_AGREEMENT_PAGE.params } })}
+      >
+        《<span className={styles.link}>隐私保护协议</span>》
+      </AntiShakeGestureDetector>
+    </span>
+  );
+
+  return (
+    <div className={styles.page} data-page="login">
+      <div className={styles.title}>欢迎使用移动办公平台</div>
+      <div className={styles.form}>
+        <div className={styles.caption}>账号登录</div>
+        <JxInput controller={account} hintText="请输入账号" padding={FIELD_PADDING} />
+        <JxInput controller={password} hintText="请输入密码" showPwd padding={FIELD_PADDING} />
+        <JxBottomButton text="登录" insertPadding={`${w(20)} 0 ${w(12)}`} onTap={() => void controller.login(account.text, password.text)} />
+        <div className={styles.agreementRow}>
+          <JxCheckBox value={controller.agreed} enabled onChanged={(value) => controller.setAgreed(value)} label={agreementLabel} />
+          {storeReview.isIOSAuditing && (
+            <AntiShakeGestureDetector role="link" className={styles.link} onTap={() => void JxRouters.push('app/login/register')}>
+              注册
+            </AntiShakeGestureDetector>
+          )}
+        </div>
+        <div className={styles.warning}>
+          <LoadAssetImage name="ic_warning" className={styles.warningIcon} />
+          <span>警示：保密安全需谨记，言行举止皆秘密。</span>
+        </div>
+      </div>
+      <LoadAssetImage name="ic_logo" className={styles.logo} />
+    </div>
+  );
+}
+
+export default observer(LoginPage);

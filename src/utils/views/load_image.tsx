@@ -1,0 +1,115 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { fileStore } from '@/platform/file_store/file_store';
+import { TextUtils } from '@/utils/text_utils';
+import { EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
+import { decodeSide, PictureCache } from './picture_cache';
+
+export interface LoadImageProps {
+  /** A web address, an asset picture's name or a file path. */
+  source: string | null | undefined;
+  /** Display size in CSS pixels; none or infinite leaves that side to the layout. */
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  /** Extension of an asset picture and of the holder. */
+  format?: ImageFormat;
+  holderImg?: string;
+  /** Shown when a web or file picture fails; the holder otherwise. */
+  errorView?: ReactNode;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Loaded = { source: string; url: string | null; state: 'loading' | 'shown' | 'missing' | 'failed' };
+
+const cssLength = (size: number | undefined): number | string | undefined =>
+  size === undefined ? undefined : Number.isFinite(size) ? size : '100%';
+
+/** Addresses the picture element takes as they are. */
+const isInline = (source: string): boolean => source.startsWith('blob:') || source.startsWith('data:image/');
+
+/** Any picture from its source text, with the holder while there is nothing (yet) to show. */
+export function LoadImage(props: LoadImageProps) {
+  const { source, width, height, fit = 'cover', format = ImageFormat.png, holderImg = EMPTY_HOLDER, errorView } = props;
+  const kind = TextUtils.isEmpty(source)
+    ? 'none'
+    : source.startsWith('http')
+      ? 'web'
+      : isInline(source)
+        ? 'inline'
+        : source.includes('/')
+          ? 'file'
+          : 'asset';
+  const decodeWidth = decodeSide(width);
+  const decodeHeight = decodeSide(height);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+
+  useEffect(() => {
+    if (!source || (kind !== 'web' && kind !== 'file')) return;
+    let current = true;
+    let own: string | null = null;
+    const settle = (next: Omit<Loaded, 'source'>) => {
+      if (current) setLoaded({ source, ...next });
+    };
+    settle({ url: null, state: 'loading' });
+    if (kind === 'web') {
+      PictureCache.load(source, decodeWidth, decodeHeight).then(
+        (url) => settle({ url, state: 'shown' }),
+        () => settle({ url: null, state: 'failed' }),
+      );
+    } else {
+      void fileStore()
+        .readFile(source)
+        .then((result) => {
+          if (!result.ok) return settle({ url: null, state: 'missing' });
+          own = URL.createObjectURL(result.value);
+          settle({ url: own, state: 'shown' });
+        });
+    }
+    return () => {
+      current = false;
+      if (own) URL.revokeObjectURL(own);
+    };
+  }, [source, kind, decodeWidth, decodeHeight]);
+
+  const boxWidth = cssLength(width);
+  const boxHeight = cssLength(height);
+  const box: CSSProperties = { width: boxWidth, height: boxHeight, objectFit: fit, ...props.style };
+  const holder = (
+    <LoadAssetImage
+      name={holderImg}
+      width={boxWidth}
+      height={boxHeight}
+      fit={fit}
+      format={format}
+      holder={EMPTY_HOLDER}
+      className={props.className}
+      style={props.style}
+    />
+  );
+  if (kind === 'none' || !source) return holder;
+  if (kind === 'asset') {
+    return (
+      <LoadAssetImage
+        name={source}
+        width={boxWidth}
+        height={boxHeight}
+        fit={fit}
+        format={format}
+        holder={holderImg}
+        alt={props.alt}
+        className={props.className}
+        style={props.style}
+      />
+    );
+  }
+  const failed = () => setLoaded({ source, url: null, state: 'failed' });
+  const picture = (url: string) => (
+    <img src={url} alt={props.alt ?? ''} draggable={false} className={props.className} style={box} onError={failed} />
+  );
+  if (kind === 'inline') return loaded?.source === source && loaded.state === 'failed' ? (errorView ?? holder) : picture(source);
+  if (loaded?.source !== source || loaded.state === 'loading' || loaded.state === 'missing') return holder;
+  if (loaded.state === 'failed' || loaded.url === null) return errorView ?? holder;
+  return picture(loaded.url);
+}
