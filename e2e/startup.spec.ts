@@ -49,14 +49,14 @@ async function cacheSignedInUser(page: Page, request: APIRequestContext): Promis
   );
 }
 
-/** Records in window.__seen when the boot picture and the advert page first appear. */
+/** Records in window.__seen when the boot picture (or its holder while it loads) and the advert page first appear. */
 const SEEN_PROBE = `(() => {
   window.__seen = {};
   const mark = (name, selector) => {
     if (window.__seen[name] === undefined && document.querySelector(selector)) window.__seen[name] = performance.now();
   };
   new MutationObserver(() => {
-    mark('boot', '[data-page="splash"] img[src^="blob:"]');
+    mark('boot', '[data-page="splash"] img:not([data-asset="img_splash"])');
     mark('advert', '[data-page="AdPage"]');
   }).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
@@ -113,10 +113,12 @@ test.describe('start-up and sign-in', () => {
     await page.addInitScript(SEEN_PROBE);
     const routes = watchRoutes(page);
     await page.goto('/');
+    await expect(page.locator('[data-page="splash"] img[src^="blob:"]')).toBeVisible();
     const chip = page.getByText(/^跳过广告,倒计时：\d秒$/);
     await expect(chip).toHaveText('跳过广告,倒计时：3秒');
     const { boot, advert } = await seen(page);
-    expect(advert - boot).toBeGreaterThanOrEqual(1900);
+    await expect(page.locator('[data-page="AdPage"] img[src^="blob:"]').first()).toBeVisible();
+    expect(advert - boot).toBeGreaterThanOrEqual(1950);
     expect(advert - boot).toBeLessThan(3500);
     expect(routes).toContainEqual(['/', 'app/AdPage']);
     await expect(chip).toHaveText('跳过广告,倒计时：0秒', { timeout: 5000 });
