@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { aliases } from './aliases.config';
+import { aliases } from './aliases.config.ts';
 
 export default defineConfig({
   resolve: { alias: aliases },

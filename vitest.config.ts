@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
-import { aliases } from './aliases.config';
+import { aliases } from './aliases.config.ts';
 
 /** mobx-react-lite's exports hand Node its CommonJS build, which loads React itself; take its ES build. */
 const mobxReactLite = {

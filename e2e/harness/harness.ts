@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { aliases } from '../../aliases.config';
+import { aliases } from '../../aliases.config.ts';
 
 /**
  * Test-only pages for parts no app page shows on their own: every `.html` here is built into a temporary
