@@ -1,0 +1,73 @@
+import { PeopleReportDetailInfo } from '@/pages/report/models/people_report_detail_info';
+import { PeopleReportListInfo } from '@/pages/report/models/people_report_list_info';
+import { PeopleReportLogInfo } from '@/pages/report/models/people_report_log_info';
+import { ReportCategoryInfo } from '@/pages/report/models/report_category_info';
+import { JxHttp } from '../jx_http';
+import { BaseResponse } from '../models/base_response';
+import type { Attachments } from '../models/common/attachments';
+import type { UploadFileInfo } from '../models/common/upload_file_info';
+import type { JsonObject } from '../models/field_kinds';
+import { JxBaseBean } from '../models/jx_base_bean';
+import { EXT, get, post } from './net_work_requests';
+
+// People reports.
+
+/** Each attachment in its own JSON form (an upload answer's or an attachment's). */
+export function addPeopleReport(
+  attachments: (UploadFileInfo | Attachments)[] | null,
+  reportingContent: string | null,
+): Promise<JxBaseBean> {
+  return post(`${EXT}/complaint/reporting/add`, new JxBaseBean(), { reportingContent, attachments });
+}
+
+/** `reportingState` is a state code "0" to "7", sent as the number it spells. */
+export function updatePeopleReport(
+  categoryId: string | null,
+  reportingDesc: string | null,
+  reportingId: string | null,
+  reportingState: string,
+): Promise<JxBaseBean> {
+  return post(`${EXT}/complaint/reporting/update`, new JxBaseBean(), {
+    reportingId,
+    categoryId,
+    reportingState: Number.parseInt(reportingState, 10),
+    reportingDesc,
+  });
+}
+
+/** `examineType` 0 reports not yet closed, 1 closed ones; 20 to a page. */
+export function queryPeopleReportList(examineType: number, pageNum: number): Promise<PeopleReportListInfo> {
+  return post(`${EXT}/complaint/reporting/page`, new PeopleReportListInfo(), {
+    examineType,
+    pageNum,
+    pageSize: 20,
+  });
+}
+
+export function queryPeopleReportDetail(reportingId: string | null): Promise<PeopleReportDetailInfo> {
+  return get(
+    `${EXT}/complaint/reporting/detail/${encodeURIComponent(reportingId ?? '')}`,
+    new PeopleReportDetailInfo(),
+  );
+}
+
+export function queryReportCategory(): Promise<ReportCategoryInfo> {
+  return get(`${EXT}/complaint/category/enabled`, new ReportCategoryInfo());
+}
+
+/** The whole decoded reply; the level is the integer at "data"."data". Null when no reply map came. */
+export async function queryAuthLevel(): Promise<JsonObject | null> {
+  const result = await JxHttp.get(`${EXT}/complaint/category/authLevel`, new JxBaseBean(), {
+    originalResponse: true,
+  });
+  return result instanceof BaseResponse ? null : result;
+}
+
+/** A report's trace log, up to 100 entries (job service). */
+export function queryPeopleReportLog(businessId: string | null): Promise<PeopleReportLogInfo> {
+  return post('/job-app/job-api/functionLog/complaint', new PeopleReportLogInfo(), {
+    businessId,
+    pageNum: 1,
+    pageSize: 100,
+  });
+}

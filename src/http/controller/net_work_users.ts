@@ -1,0 +1,53 @@
+import { ComprehensiveSearchResponse } from '@/pages/root/models/comprehensive_search_response';
+import { LeaveListBean, type LeaveBean } from '@/pages/contacts/models/leave_list_bean';
+import { PostItemInfo, type PostItem } from '@/pages/contacts/models/post_item_info';
+import { RankItemInfo, type RankItem } from '@/pages/contacts/models/rank_item_info';
+import { JxHttp, type JxResult } from '../jx_http';
+import { JxBaseBean } from '../models/jx_base_bean';
+import { UserDetailBean } from '../models/login/user_detail_bean';
+import { DepartmentInfo } from '../models/users/department_info';
+import { DepartmentMemberInfo } from '../models/users/department_member_info';
+import { KeyWordResult } from '../models/users/key_word_result';
+import { get, keys, ORG, post, postList } from './net_work_requests';
+
+// People, departments, posts and ranks of the organisation service.
+
+export function getUserDetailInfo(userId: string | null): Promise<UserDetailBean> {
+  return get(`${ORG}/user/detail`, new UserDetailBean(), { userId });
+}
+
+export function updateUserInfo(image: string | null, userId: string | null): Promise<JxResult<JxBaseBean>> {
+  return JxHttp.post(`${ORG}/user/update`, new JxBaseBean(), { params: keys({ userId, image }) });
+}
+
+export function queryKeyWord(keyword: string | null): Promise<KeyWordResult> {
+  return post(`${ORG}/user/queryByKeyword`, new KeyWordResult(), { keyword });
+}
+
+export function queryImsUserFromKeyWord(userName: string | null): Promise<ComprehensiveSearchResponse> {
+  return post(`${ORG}/user/ims/search`, new ComprehensiveSearchResponse(), { userName });
+}
+
+export function getDepartmentMemberList(departmentId: string | null): Promise<DepartmentMemberInfo> {
+  return post(`${ORG}/user/all`, new DepartmentMemberInfo(), { departmentId, state: 1 });
+}
+
+export function getDepartmentTreeInfo(
+  parentId: string | null,
+  departmentName?: string | null,
+): Promise<DepartmentInfo> {
+  return post(`${ORG}/department/list`, new DepartmentInfo(), { parentId, departmentName });
+}
+
+/** Former employees, 20 to a page: page 1 with a name filter, or a later page without one. */
+export function queryLeaveList(pageNum: number, userName?: string | null): Promise<LeaveBean[]> {
+  return postList(`${ORG}/user/leaveList`, new LeaveListBean(), { userName, pageNum, pageSize: 20 });
+}
+
+export function queryPostList(postName?: string | null): Promise<PostItem[]> {
+  return postList(`${ORG}/post/chooseTool`, new PostItemInfo(), { postName });
+}
+
+export function queryRankList(levelName?: string | null): Promise<RankItem[]> {
+  return postList(`${ORG}/level/list`, new RankItemInfo(), { levelName });
+}
