@@ -1,13 +1,11 @@
 import axios, { type AxiosResponse } from 'axios';
 import { Platform } from '@/platform/platform';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { settings, type Environment } from '@/settings';
-import { JxUtils } from '@/utils/jx_utils';
-import { loggerDebug, loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerDebug, loggerError } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
-import { platformDownloadFiles, type DownloadFiles, type FileSink } from './download_files';
+import type { DownloadFiles } from './download_files';
 import { signOutAfter401 } from './forced_sign_out';
 import { parseJson, stringifyJson } from './json_text';
 import type { BaseResponse } from './models/base_response';
@@ -60,7 +58,7 @@ const identity = <T>(data: T): T => data;
 /** Any status is decoded like the others. */
 const acceptEveryStatus = (): boolean => true;
 
-function errorText(error: unknown): string {
+export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message} s ${error.stack ?? ''}` : String(error);
 }
 
@@ -119,35 +117,6 @@ function readEnvelope(text: string): JsonObject {
   return decoded;
 }
 
-/** The chunks of a response body as they arrive. */
-async function* chunksOf(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
-  const reader = body.getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
-    }
-  } finally {
-    reader.releaseLock();
-  }
-}
-
-/** "bytes 100-199/200" -> start 100, total 200 (null for "*"). */
-function contentRange(header: string | null): { start: number; total: number | null } | null {
-  const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec((header ?? '').trim());
-  return m ? { start: Number(m[1]), total: m[2] === '*' ? null : Number(m[2]) } : null;
-}
-
-function lengthOf(header: string | null): number | null {
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
-}
-
-/** Paths whose last download broke off, by the address they were fetched from. */
-const unfinished = new Map<string, string>();
-/** Paths being written now; a second download to one of them would mix the bytes. */
-const running = new Set<string>();
-
 /**
  * The one REST client: the sign-in token and the client type on every request, the envelope decoded into
  * the caller's reply record, the forced sign-out on "401", uploads and downloads. It never throws: a request
@@ -166,8 +135,8 @@ export class JxHttp {
   /** Send and receive time-outs of `post` and `get`; there is none to connect. */
   static timeouts = { sendMs: 30_000, receiveMs: 30_000 };
 
-  /** Where downloads are written. */
-  static downloadFiles: DownloadFiles = platformDownloadFiles();
+  /** Where downloads are written; the platform's own folder files when none is set. */
+  static downloadFiles: DownloadFiles | null = null;
 
   /** The environment a cached "app_host" names: the test one for the test platform root, otherwise production. */
   static environmentOf(appHost: string | null): Environment {
@@ -341,61 +310,11 @@ export class JxHttp {
    */
   static async downLoadFile(url: string, options: DownloadOptions = {}): Promise<void> {
     try {
-      const segment = url.split(/[?#]/, 1)[0];
-      const lastSegment = segment.slice(segment.lastIndexOf('/') + 1);
-      const name = JxUtils.safeFileName(
-        options.fileName ?? `${lastSegment.split('.')[0]}.${JxUtils.getFileType(url)}`,
-      );
-      const path = `${downloadFolderPath()}/${name}`;
-      if (running.has(path)) {
-        loggerInfo(`已在下载:${path}`);
-        return;
-      }
-      loggerInfo(`开始下载:${url}`);
-      running.add(path);
-      void JxHttp._transfer(url, path, options)
-        .catch((error: unknown) => loggerError(`文件下载失败:${errorText(error)}`))
-        .finally(() => running.delete(path));
+      // Loaded on the first download: the file store and the file-name rules stay out of the start-up.
+      const { startDownload } = await import('./file_download');
+      startDownload(url, options);
     } catch (error) {
       loggerError(`文件下载失败:${errorText(error)}`);
     }
-  }
-
-  private static async _transfer(url: string, path: string, options: DownloadOptions): Promise<void> {
-    const files = JxHttp.downloadFiles;
-    const resumeFrom = unfinished.get(path) === url ? await files.sizeOf(path) : 0;
-    unfinished.set(path, url);
-    const response = await fetch(url, { headers: resumeFrom > 0 ? { range: `bytes=${resumeFrom}-` } : {} });
-    const range = contentRange(response.headers.get('content-range'));
-    let received: number;
-    let total: number | null;
-    if (resumeFrom > 0 && response.status === 206 && range?.start === resumeFrom) {
-      received = resumeFrom;
-      total = range.total;
-    } else if (response.status === 200) {
-      received = 0;
-      total = lengthOf(response.headers.get('content-length'));
-    } else {
-      // A refused resume starts from the first byte next time.
-      if (resumeFrom > 0) unfinished.delete(path);
-      await response.body?.cancel();
-      throw new Error(`HTTP ${response.status}`);
-    }
-    if (!response.body) throw new TypeError('reply has no body');
-    const sink: FileSink = await files.open(path, received > 0);
-    try {
-      for await (const chunk of chunksOf(response.body)) {
-        await sink.write(chunk);
-        received += chunk.length;
-        if (total === null || total === 0) loggerError('无法获取服务端文件大小,下载失败');
-        else options.onProgress?.(Math.floor((received * 100) / total));
-      }
-    } finally {
-      await sink.close();
-    }
-    if (total !== null && received !== total) throw new Error(`下载中断:${received}/${total}`);
-    unfinished.delete(path);
-    loggerInfo(`下载完成:${path}`);
-    options.onSuccess?.(path);
   }
 }

@@ -1,3 +1,4 @@
+import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import { BaseResponse } from '@/http/models/base_response';
 import { OcrResult } from '@/http/models/common/ocr_result';
@@ -91,12 +92,8 @@ const uploadFailure = (upload: UploadFileInfo): FileResult<never> =>
 
 /** The facade's recognition reply: its decoded map, or a failure when no map came. */
 async function recognition(
-  ask: (
-    controller: typeof import('@/http/controller/net_work_contorller').NetWorkController,
-  ) => Promise<unknown>,
+  ask: (controller: typeof NetWorkController) => Promise<unknown>,
 ): Promise<FileResult<unknown>> {
-  // Loaded on first use: the facade imports the REST client, which imports this file.
-  const { NetWorkController } = await import('@/http/controller/net_work_contorller');
   const reply = await ask(NetWorkController);
   if (reply instanceof BaseResponse) return fileFailed(`发票识别失败:${reply.getDataMsg() || reply.code}`);
   return fileOk(reply);
