@@ -1,15 +1,18 @@
 import { Platform } from '@/platform/platform';
 import { browserMediaPicker } from './browser_media_picker';
 import type { MediaPicker } from './media_asset';
-import { nativeMediaPicker } from './native_media_picker';
 
 export type { FilePickerResult, MediaAsset, MediaPicker } from './media_asset';
 
-const current = (): MediaPicker => (Platform.isNative ? nativeMediaPicker : browserMediaPicker);
+/** The shells' pickers come with their camera plugin, loaded on the first pick; a browser's are at hand. */
+function withPicker<T>(use: (picker: MediaPicker) => Promise<T>): Promise<T> {
+  if (!Platform.isNative) return use(browserMediaPicker);
+  return import('./native_media_picker').then(({ nativeMediaPicker }) => use(nativeMediaPicker));
+}
 
 /** The album, camera and file pickers of the platform the app runs on. */
 export const mediaPicker: MediaPicker = {
-  pickAssets: (options) => current().pickAssets(options),
-  takePicture: () => current().takePicture(),
-  pickFiles: () => current().pickFiles(),
+  pickAssets: (options) => withPicker((picker) => picker.pickAssets(options)),
+  takePicture: () => withPicker((picker) => picker.takePicture()),
+  pickFiles: () => withPicker((picker) => picker.pickFiles()),
 };

@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
@@ -165,6 +164,8 @@ export class NativePermissionService implements PermissionService {
     switch (permission) {
       case 'camera':
       case 'photos': {
+        // The camera plugin carries its whole browser stand-in; only the shells load it.
+        const { Camera } = await import('@capacitor/camera');
         const status = prompt ? await Camera.requestPermissions({ permissions: [permission] }) : await Camera.checkPermissions();
         return fromCapacitor(status[permission]);
       }
