@@ -5,7 +5,6 @@ import { StartupGate } from '@/platform/app_channel/startup_gate';
 import { Platform } from '@/platform/platform';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
 import { BrowserLocalNotifier, NativeLocalNotifier, type LocalNotifier } from './local_notifier';
 
 let notifier: LocalNotifier | null = null;
@@ -51,8 +50,11 @@ export class NotificationHelper {
 
   /** Raises one notification; its id is the time "MMddHHmmss", so one raised in the same second replaces it. */
   static async showNotification(body: string, payload: string): Promise<void> {
-    const id = Number(TimeUtils.getFormatDateByDateTime(new Date(), 'MMddHHmmss'));
+    const now = new Date();
     try {
+      // The date rules load with the first notification, not at start-up.
+      const { TimeUtils } = await import('@/utils/time_utils');
+      const id = Number(TimeUtils.getFormatDateByDateTime(now, 'MMddHHmmss'));
       await plugin().show(id, body, payload);
     } catch (error) {
       loggerError(`发送本地通知报错:${error instanceof Error ? error.message : String(error)}`);
