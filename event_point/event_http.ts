@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
 import { AESUtils } from './aes_utils';
+import { timeText } from './time_text';
 
 /** Send and receive each get this long. */
 const TIMEOUT_MS = 5000;
@@ -12,8 +12,6 @@ export interface EventHttpConfig {
   appSecret: string;
   log: (line: string) => void;
 }
-
-export const timeText = (at: Date = new Date()): string => dayjs(at).format('YYYY-MM-DD HH:mm:ss');
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

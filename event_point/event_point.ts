@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
-import { AESUtils } from './aes_utils';
-import { EventHttp, timeText, type EventHttpConfig, type TrackingRecord } from './event_http';
+import type { EventHttpConfig, TrackingRecord } from './event_http';
+import { timeText } from './time_text';
 
 export interface EventPointConfig {
   /** The data-collection address. */
@@ -44,6 +44,8 @@ export class EventPoint {
   /** Set at every sign-in; cleared at sign-out. */
   userId: string | null = null;
   private _account: string | null = null;
+  /** The account of the last `setAccount` while it is being enciphered. */
+  private _enciphering: Promise<string> | null = null;
   private _url: string | null = null;
   private _appId: string | null = null;
   private _appSecret: string | null = null;
@@ -96,15 +98,28 @@ export class EventPoint {
     this._url = url;
   }
 
-  /** Keeps the account enciphered; throws before the app secret is configured. */
+  /**
+   * Keeps the account enciphered; throws before the app secret is configured. The cipher loads with the
+   * first account, so the account is there a moment later; an event posted meanwhile waits for it.
+   */
   setAccount(account: string): void {
-    this._account = AESUtils.aesEncrypted(account, this.appSecret);
+    const secret = this.appSecret;
+    const enciphering = import('./aes_utils').then(({ AESUtils }) => AESUtils.aesEncrypted(account, secret));
+    this._account = null;
+    this._enciphering = enciphering;
+    enciphering.then(
+      (enciphered) => {
+        if (this._enciphering === enciphering) this._account = enciphered;
+      },
+      (error: unknown) => this._log(`埋点账号加密失败:${String(error)}`),
+    );
   }
 
   /** At sign-out, so a later sign-in is not counted for this user. */
   clearUser(): void {
     this.userId = null;
     this._account = null;
+    this._enciphering = null;
   }
 
   postBaseData(): TrackingRecord {
@@ -125,7 +140,10 @@ export class EventPoint {
 
   /** Posts one event in the background; never fails the caller. */
   postEvent(pageId: string, tableId: string): void {
-    const record = { ...this.postBaseData(), event: 'click', pageId, tableId };
+    const record = this.postBaseData();
+    // An account still being enciphered is added once it is ready, in its place before the event keys.
+    const userId = this.userId;
+    const account = userId !== null && this._account === null ? this._enciphering : null;
     let config: EventHttpConfig;
     try {
       config = { url: this.url, appId: this.appId, appSecret: this.appSecret, log: (line: string) => this._log(line) };
@@ -133,7 +151,27 @@ export class EventPoint {
       this._log(`埋点上报异常:${String(error)}`);
       return;
     }
-    void EventHttp.post(record, config).then((result) => this._log(`埋点上报结果:${JSON.stringify(result)}`));
+    void this._send(record, userId, account, { event: 'click', pageId, tableId }, config);
+  }
+
+  private async _send(
+    base: TrackingRecord,
+    userId: string | null,
+    account: Promise<string> | null,
+    event: TrackingRecord,
+    config: EventHttpConfig,
+  ): Promise<void> {
+    try {
+      // An account that could not be enciphered is left out, as one never set.
+      const enciphered = account ? await account.catch(() => null) : null;
+      const record = enciphered !== null ? { ...base, userId, account: enciphered } : base;
+      // The request and its signature load with the first event, not at start-up.
+      const { EventHttp } = await import('./event_http');
+      const result = await EventHttp.post({ ...record, ...event }, config);
+      this._log(`埋点上报结果:${JSON.stringify(result)}`);
+    } catch (error) {
+      this._log(`埋点上报异常:${String(error)}`);
+    }
   }
 
   private _log(line: string): void {
