@@ -1,6 +1,5 @@
 import axios from 'axios';
 import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
-import { CacheCleaner } from '@/platform/app_channel/cache_cleaner';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
 import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
 import { packageInfo } from '@/platform/package_info/package_info';
@@ -174,7 +173,14 @@ export class JxChannel {
 
   /** Empties the cache, never the store, the messaging data or the downloads; true when all of it went. */
   static async cleanCache(): Promise<boolean> {
-    const failure = await CacheCleaner.clean();
+    let failure: string | null;
+    try {
+      // The cleaner and the file stores it goes through load when the cache is first cleared.
+      const { CacheCleaner } = await import('@/platform/app_channel/cache_cleaner');
+      failure = await CacheCleaner.clean();
+    } catch (error) {
+      failure = String(error);
+    }
     if (failure === null) {
       OverlayHost.toast('缓存已清理');
       return true;

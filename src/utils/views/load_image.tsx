@@ -1,5 +1,4 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { fileStore } from '@/platform/file_store/file_store';
 import { TextUtils } from '@/utils/text_utils';
 import { EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
 import { decodeSide, PictureCache } from './picture_cache';
@@ -59,13 +58,17 @@ export function LoadImage(props: LoadImageProps) {
         () => settle({ url: null, state: 'failed' }),
       );
     } else {
-      void fileStore()
-        .readFile(source)
-        .then((result) => {
-          if (!result.ok) return settle({ url: null, state: 'missing' });
-          own = URL.createObjectURL(result.value);
-          settle({ url: own, state: 'shown' });
-        });
+      // The file stores load with the first local picture; the start-up shows none.
+      void import('@/platform/file_store/file_store')
+        .then(({ fileStore }) => fileStore().readFile(source))
+        .then(
+          (result) => {
+            if (!result.ok) return settle({ url: null, state: 'missing' });
+            own = URL.createObjectURL(result.value);
+            settle({ url: own, state: 'shown' });
+          },
+          () => settle({ url: null, state: 'failed' }),
+        );
     }
     return () => {
       current = false;
