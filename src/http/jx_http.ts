@@ -1,4 +1,4 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse, AxiosStatic } from 'axios';
 import { Platform } from '@/platform/platform';
 import { settings, type Environment } from '@/settings';
 import { loggerDebug, loggerError } from '@/utils/logger_utils';
@@ -57,6 +57,9 @@ const identity = <T>(data: T): T => data;
 
 /** Any status is decoded like the others. */
 const acceptEveryStatus = (): boolean => true;
+
+/** The HTTP library loads with the first request: neither the start-up nor the sign-in page sends one before it is up. */
+const httpClient = async (): Promise<AxiosStatic> => (await import('axios')).default;
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message} s ${error.stack ?? ''}` : String(error);
@@ -212,6 +215,7 @@ export class JxHttp {
         const body = options.body ?? params;
         data = typeof body === 'string' ? body : stringifyJson(body);
       }
+      const axios = await httpClient();
       arm(JxHttp.timeouts.sendMs);
       const response = await axios.request({
         method,
@@ -280,6 +284,7 @@ export class JxHttp {
       form.append('file', new File([file], name, { type: 'application/octet-stream' }));
       const url = JxHttp.uploadUrl();
       const token = await JxCache.get('text', CacheKeys.appToken);
+      const axios = await httpClient();
       const response = await axios.post(url, form, {
         headers: TextUtils.isNoEmpty(token) ? { 'app-token': token } : {},
         responseType: 'text',

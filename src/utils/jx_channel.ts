@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
 import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
@@ -131,6 +130,7 @@ function coordinatesOf(location: MapLocation): string {
 
 /** One GET of the map web service; the reply's text whatever its HTTP status. Errors reach the caller. */
 async function mapGet(path: string, query: URLSearchParams): Promise<string> {
+  const { default: axios } = await import('axios');
   const client = axios.create({
     baseURL: settings.mapWebRoot,
     timeout: 5000,
