@@ -5,9 +5,9 @@ import type { MediaPicker } from './media_asset';
 export type { FilePickerResult, MediaAsset, MediaPicker } from './media_asset';
 
 /** The shells' pickers come with their camera plugin, loaded on the first pick; a browser's are at hand. */
-function withPicker<T>(use: (picker: MediaPicker) => Promise<T>): Promise<T> {
-  if (!Platform.isNative) return use(browserMediaPicker);
-  return import('./native_media_picker').then(({ nativeMediaPicker }) => use(nativeMediaPicker));
+function withPicker<T>(run: (picker: MediaPicker) => Promise<T>): Promise<T> {
+  if (!Platform.isNative) return run(browserMediaPicker);
+  return import('./native_media_picker').then(({ nativeMediaPicker }) => run(nativeMediaPicker));
 }
 
 /** The album, camera and file pickers of the platform the app runs on. */
