@@ -17,6 +17,11 @@ export interface Sizes {
 
 const gzipSize = (path: string): number => gzipSync(readFileSync(path), { level: 9 }).length;
 
+/** Gzip bytes of each of the build's files, largest first. */
+export function fileSizes(distDir: string, files: string[]): { file: string; gzip: number }[] {
+  return files.map((file) => ({ file, gzip: gzipSize(join(distDir, file)) })).sort((a, b) => b.gzip - a.gzip);
+}
+
 /** Gzip bytes of the files a set of entries load before they run: their chunks, static imports and CSS. */
 export function entrySizes(distDir: string, entries: string[]): Sizes & { files: string[] } {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
-import { chunksContaining, entrySizes, wholeAppSizes } from './bundle_size';
+import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printDecodeMembersBench } from './decode_members';
 import { startupMedian } from './startup_time';
 
@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   const whole = wholeAppSizes(appDist);
   const floor = wholeAppSizes(floorDist);
   console.log(`  sign-in page needs   JS ${kB(signIn.js)}  CSS ${kB(signIn.css)}   budget JS <= ${kB(SIGN_IN_JS_BUDGET)}: ${signIn.js <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`);
+  for (const { file, gzip } of fileSizes(appDist, signIn.files)) console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
   console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
   console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
   const lazy = chunksContaining(appDist, ['pinyin-pro', 'lunar-typescript', 'src/pages/']);
