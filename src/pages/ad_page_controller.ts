@@ -3,11 +3,9 @@ import type { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import type { JsonValue } from '@/http/models/field_kinds';
 import { AdPageBean } from '@/http/models/login/boot_page_bean';
-import { SignInToken } from '@/http/sign_in_token';
 import { JxRouters } from '@/routers';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { restoreCachedSignIn } from './controllers/cached_sign_in';
 
 /** The chip counts down from this, one step a second, and the page leaves at the tick after 0. */
 export const COUNTDOWN_FROM = 3;
@@ -19,14 +17,7 @@ const WEB_PAGE = 'app/common/webView';
  * "app/login" when none is. The web page opened from an advert leaves the same way.
  */
 export function gotoHome(): void {
-  const user = JxCache.read('text', CacheKeys.userInfo);
-  if (TextUtils.isEmpty(user)) {
-    void JxRouters.pushAndRemoveUntil('app/login');
-    return;
-  }
-  SignInToken.set(JxCache.read('text', CacheKeys.appToken) ?? '');
-  loggerInfo(`当前登录用户信息:${user}`);
-  void JxRouters.pushAndRemoveUntil('app/home');
+  void JxRouters.pushAndRemoveUntil(restoreCachedSignIn() ? 'app/home' : 'app/login');
 }
 
 /** The advert reply as the page was given it; a map from an app link is decoded, and nothing readable means no adverts. */

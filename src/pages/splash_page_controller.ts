@@ -3,7 +3,6 @@ import { CommonConfig } from '@/defines/common_config';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/http/models/login/boot_page_bean';
-import { SignInToken } from '@/http/sign_in_token';
 import type { IMController } from '@/im/controllers/im_controller';
 import { HttpUtil } from '@/im/utils/http_util';
 import { AppExit } from '@/platform/lifecycle/app_exit';
@@ -20,6 +19,7 @@ import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { TextUtils } from '@/utils/text_utils';
 import { showPrivacyDialog, showPrivacyRefused } from './privacy_agreement_dialog';
+import { restoreCachedSignIn } from './controllers/cached_sign_in';
 import { applyStoreAnswer } from './store_review';
 
 /** The default splash comes up this long into the start-up proper. */
@@ -157,13 +157,10 @@ export class SplashPageController {
   }
 
   private async chooseFirstPage(): Promise<void> {
-    const user = JxCache.read('text', CacheKeys.userInfo);
-    if (TextUtils.isEmpty(user)) {
+    if (!restoreCachedSignIn()) {
       void JxRouters.pushAndRemoveUntil('app/login');
       return;
     }
-    SignInToken.set(JxCache.read('text', CacheKeys.appToken) ?? '');
-    loggerInfo(`当前登录用户信息:${user}`);
     await this.queryPage();
     if (this.closed) return;
     if (TextUtils.isNoEmpty(this.bootPicture)) await this.wait(BOOT_PICTURE_MS);
