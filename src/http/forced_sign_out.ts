@@ -1,3 +1,4 @@
+import { EventPoint } from 'event_point/event_point';
 import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
 import { loggerError } from '@/utils/logger_utils';
@@ -30,12 +31,14 @@ async function landOnLogin(): Promise<void> {
 
 /**
  * The sign-out steps shared by a "401" reply and a sign-in on another device: empty the store (but for the
- * developer settings), land on "app/login" alone, forget the sign-in token, sign out of messaging.
+ * developer settings), land on "app/login" alone, forget the sign-in token and the tracked user (so a later
+ * sign-in is not counted as this user's), sign out of messaging.
  */
 export async function forcedSignOut(): Promise<void> {
   JxCache.removeAll().catch(logged('清除缓存失败'));
   await landOnLogin();
   SignInToken.clear();
+  EventPoint.getInstance().clearUser();
   Promise.resolve()
     .then(() => messagingSignOut?.())
     .catch(logged('IM退出登录失败'));
