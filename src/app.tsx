@@ -22,15 +22,20 @@ function hideKeyboard(event: MouseEvent<HTMLDivElement>): void {
   if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
 }
 
-/** Registers the route table and the interceptor, and shows the first page; once per run. */
-function setUpRouter(): ZqRouter {
-  const router = ZqRouter.instance;
+/** The route table, the interceptor and the page observers on the router. */
+export function installRouteTable(router: ZqRouter): void {
   router.addPages(routes());
   router.interceptor = new JxInterceptor();
   router.navigator.addObserver(routeObserver);
   // A page's controllers go with its route, however it leaves.
   const release = (route: ZqRoute) => registry.deleteOwnedBy(route);
   router.navigator.addObserver({ didPush() {}, didPop: release, didRemove: release, didReplace: (_n, old) => release(old) });
+}
+
+/** Registers the route table and the interceptor, and shows the first page; once per run. */
+function setUpRouter(): ZqRouter {
+  const router = ZqRouter.instance;
+  installRouteTable(router);
   InitBinding.dependencies();
   router.navigator.setInitial(new ZqRoute('/', SplashPage));
   return router;

@@ -1,22 +1,17 @@
 import { useSyncExternalStore } from 'react';
-import { render } from 'react-dom';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { userBeanToJson } from '@/http/models/login/user_bean';
-import { JxInterceptor } from '@/interceptor';
-import { routeObserver } from '@/jx_base_state';
 import { AppChannel } from '@/platform/app_channel/app_channel';
-import { routes } from '@/routers';
-import { handleSystemBack, startSystemBack } from '@/system_back';
-import { registry } from '@/utils/dependency_registry';
+import { installRouteTable } from '@/app';
+import { handleSystemBack } from '@/system_back';
 import { JxChannel } from '@/utils/jx_channel';
-import { startScreenAdapter } from '@/utils/screen_util';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHostView } from '@/utils/views/overlay_host';
 import '@/global.css';
+import { mountHarness } from './mount_harness';
 
 /**
  * Test-only frame for the pages that no app page links to: the app's own route table, interceptor and
@@ -63,32 +58,13 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  startScreenAdapter();
-  startSystemBack();
   await ZQStorageUtil.initDefaultStorage();
   const router = ZqRouter.instance;
-  router.addPages(routes());
-  router.interceptor = new JxInterceptor();
-  router.navigator.addObserver(routeObserver);
-  const release = (route: ZqRoute) => registry.deleteOwnedBy(route);
-  router.navigator.addObserver({
-    didPush() {},
-    didPop: release,
-    didRemove: release,
-    didReplace: (_n, old) => release(old),
-  });
+  installRouteTable(router);
   router.navigator.setInitial(new ZqRoute('app/harness', FirstPage));
   await JxChannel.init();
   window.harness = { signIn, routeRequest };
-  const root = document.getElementById('app');
-  if (!root) throw new Error('no #app');
-  render(
-    <>
-      <ZqNavigatorView navigator={router.navigator} onSwipeBack={handleSystemBack} />
-      <OverlayHostView />
-    </>,
-    root,
-  );
+  mountHarness(<ZqNavigatorView navigator={router.navigator} onSwipeBack={handleSystemBack} />);
 }
 
 void start();

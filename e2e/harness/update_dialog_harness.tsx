@@ -1,18 +1,15 @@
 import { useState } from 'react';
-import { render } from 'react-dom';
 import { OpfsDownloadFiles } from '@/http/download_files';
 import { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
 import { fakeOpfs } from '@/platform/file_store/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { settings } from '@/settings';
-import { startSystemBack } from '@/system_back';
 import { DownloadManager, downloadStatusText } from '@/utils/download_manager';
 import { controlledFetch } from '@/utils/fake_http_fetch';
 import { JxChannel } from '@/utils/jx_channel';
-import { startScreenAdapter } from '@/utils/screen_util';
-import { OverlayHostView } from '@/utils/views/overlay_host';
 import { apkNameOf } from '@/widgets/app_update_dialog';
+import { mountHarness } from './mount_harness';
 
 /**
  * Test-only page for the update dialog, which no app page opens yet. Files live in memory; the package
@@ -88,14 +85,4 @@ function App() {
   );
 }
 
-startScreenAdapter();
-startSystemBack();
-const root = document.getElementById('app');
-if (root)
-  render(
-    <>
-      <App />
-      <OverlayHostView />
-    </>,
-    root,
-  );
+mountHarness(<App />);

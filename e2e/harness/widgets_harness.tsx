@@ -1,9 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { render } from 'react-dom';
 import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
-import { startSystemBack } from '@/system_back';
-import { startScreenAdapter } from '@/utils/screen_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/utils/views/overlay_host';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
@@ -25,6 +22,7 @@ import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import '@/global.css';
+import { mountHarness } from './mount_harness';
 
 /** Test-only page: every shared control, and a button per dialog and sheet. What they report lands in #log. */
 const log = (line: string) => {
@@ -218,14 +216,4 @@ function App() {
   );
 }
 
-startScreenAdapter();
-startSystemBack();
-const root = document.getElementById('app');
-if (root)
-  render(
-    <>
-      <App />
-      <OverlayHostView />
-    </>,
-    root,
-  );
+mountHarness(<App />);
