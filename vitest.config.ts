@@ -5,11 +5,17 @@ import { aliases } from './aliases.config.ts';
 /** mobx-react-lite's exports hand Node its CommonJS build, which loads React itself; take its ES build. */
 const mobxReactLite = {
   find: /^mobx-react-lite$/,
-  replacement: fileURLToPath(new URL('./node_modules/mobx-react-lite/dist/mobxreactlite.esm.js', import.meta.url)),
+  replacement: fileURLToPath(
+    new URL('./node_modules/mobx-react-lite/dist/mobxreactlite.esm.js', import.meta.url),
+  ),
 };
 
 export default defineConfig({
-  resolve: { alias: [...aliases, mobxReactLite], mainFields: ['module', 'browser', 'main'], conditions: ['module', 'browser', 'import'] },
+  resolve: {
+    alias: [...aliases, mobxReactLite],
+    mainFields: ['module', 'browser', 'main'],
+    conditions: ['module', 'browser', 'import'],
+  },
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   test: {
     environment: 'happy-dom',

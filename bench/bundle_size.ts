@@ -60,6 +60,9 @@ function sum(distDir: string, files: string[]): Sizes {
 export function chunksContaining(distDir: string, needles: string[]): Record<string, string[]> {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
   const found: Record<string, string[]> = {};
-  for (const needle of needles) found[needle] = Object.keys(manifest).filter((k) => k.includes(needle)).map((k) => manifest[k].file);
+  for (const needle of needles)
+    found[needle] = Object.keys(manifest)
+      .filter((k) => k.includes(needle))
+      .map((k) => manifest[k].file);
   return found;
 }

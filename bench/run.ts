@@ -36,8 +36,11 @@ async function main(): Promise<void> {
   const signIn = entrySizes(appDist, ['index.html', 'src/pages/login/login_page.tsx']);
   const whole = wholeAppSizes(appDist);
   const floor = wholeAppSizes(floorDist);
-  console.log(`  sign-in page needs   JS ${kB(signIn.js)}  CSS ${kB(signIn.css)}   budget JS <= ${kB(SIGN_IN_JS_BUDGET)}: ${signIn.js <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`);
-  for (const { file, gzip } of fileSizes(appDist, signIn.files)) console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
+  console.log(
+    `  sign-in page needs   JS ${kB(signIn.js)}  CSS ${kB(signIn.css)}   budget JS <= ${kB(SIGN_IN_JS_BUDGET)}: ${signIn.js <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`,
+  );
+  for (const { file, gzip } of fileSizes(appDist, signIn.files))
+    console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
   console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
   console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
   const lazy = chunksContaining(appDist, ['pinyin-pro', 'lunar-typescript', 'src/pages/']);
@@ -45,7 +48,9 @@ async function main(): Promise<void> {
   for (const [needle, files] of Object.entries(lazy)) {
     const loadedEarly = files.filter((f) => eager.has(f));
     if (needle === 'src/pages/') continue;
-    console.log(`  ${needle.padEnd(20)} ${files.length === 0 ? 'not in the build yet' : loadedEarly.length === 0 ? 'loaded only by its pages' : 'LOADED BY THE SIGN-IN PAGE'}`);
+    console.log(
+      `  ${needle.padEnd(20)} ${files.length === 0 ? 'not in the build yet' : loadedEarly.length === 0 ? 'loaded only by its pages' : 'LOADED BY THE SIGN-IN PAGE'}`,
+    );
   }
 
   console.log('\nStart-up in Chromium, 375 x 667, 4x CPU slowdown (median of 7 cold loads)');
@@ -54,8 +59,12 @@ async function main(): Promise<void> {
   try {
     const app = await startupMedian(appServer.url, SIGN_IN_READY, AGREED);
     const empty = await startupMedian(floorServer.url, '[data-page="floor"]');
-    console.log(`  sign-in page usable  ${app.median.toFixed(0)} ms   (runs ${app.runs.map((r) => r.toFixed(0)).join(', ')})`);
-    console.log(`  empty page (floor)   ${empty.median.toFixed(0)} ms   (runs ${empty.runs.map((r) => r.toFixed(0)).join(', ')})`);
+    console.log(
+      `  sign-in page usable  ${app.median.toFixed(0)} ms   (runs ${app.runs.map((r) => r.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  empty page (floor)   ${empty.median.toFixed(0)} ms   (runs ${empty.runs.map((r) => r.toFixed(0)).join(', ')})`,
+    );
     console.log(`  ratio to the floor   ${(app.median / empty.median).toFixed(2)}x`);
   } finally {
     await appServer.close();

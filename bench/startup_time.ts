@@ -22,7 +22,11 @@ function readyProbe(selector: string): string {
  * Milliseconds from navigation start until `selector` is in the document and enabled, in Chromium at
  * 375 x 667 with a 4x CPU slowdown; the median of several cold loads.
  */
-export async function startupMedian(url: string, selector: string, prepare?: string): Promise<{ median: number; runs: number[] }> {
+export async function startupMedian(
+  url: string,
+  selector: string,
+  prepare?: string,
+): Promise<{ median: number; runs: number[] }> {
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const runs: number[] = [];
   try {
@@ -35,9 +39,13 @@ export async function startupMedian(url: string, selector: string, prepare?: str
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(url, { waitUntil: 'domcontentloaded' });
-      await page.waitForFunction(() => (window as unknown as { __ready?: number }).__ready !== undefined, null, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        () => (window as unknown as { __ready?: number }).__ready !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
       runs.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready));
       await context.close();
     }

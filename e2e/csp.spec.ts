@@ -10,7 +10,9 @@ test('the start-up and a sign-in run under the strict Content-Security-Policy wi
   await page.exposeFunction('__reportViolation', (text: string) => violations.push(text));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { __reportViolation(t: string): void }).__reportViolation(`${e.violatedDirective} ${e.blockedURI}`);
+      (window as unknown as { __reportViolation(t: string): void }).__reportViolation(
+        `${e.violatedDirective} ${e.blockedURI}`,
+      );
     });
   });
 
@@ -25,13 +27,17 @@ test('the start-up and a sign-in run under the strict Content-Security-Policy wi
   await form.getByPlaceholder('请输入密码').fill('Ostrel@2026');
   await form.getByRole('checkbox').click();
   await form.getByText('登录', { exact: true }).click();
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info'))).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info')))
+    .not.toBeNull();
 
   // A later start with the cached user: boot picture, adverts, member pictures.
   await page.reload();
   await page.waitForTimeout(3000);
 
   expect(violations).toEqual([]);
-  const bad = messages.filter((m) => /Content Security Policy|Refused to|pageerror|Uncaught/i.test(m) || m.startsWith('error:'));
+  const bad = messages.filter(
+    (m) => /Content Security Policy|Refused to|pageerror|Uncaught/i.test(m) || m.startsWith('error:'),
+  );
   expect(bad.filter((m) => !m.includes('Failed to load resource'))).toEqual([]);
 });

@@ -56,7 +56,9 @@ test.describe('failing servers', () => {
       const pushes: string[] = [];
       page.on('console', (m) => m.text().startsWith('路由') && pushes.push(m.text()));
       await signIn(page);
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info'))).not.toBeNull();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info')))
+        .not.toBeNull();
       await expect(messageDialog(page)).toHaveCount(0);
       await expect.poll(() => pushes.some((line) => line.includes('app/home'))).toBe(true);
       expect(errors).toEqual([]);
@@ -70,9 +72,14 @@ test.describe('failing servers', () => {
     try {
       await openSignIn(page, url);
       await signIn(page);
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info'))).not.toBeNull();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info')))
+        .not.toBeNull();
       // The next start runs with the cached user; its first calls meet a sign-in the server no longer knows.
-      for (const path of ['/extend-app/extend-api/customize/bootPage/load', '/extend-app/extend-api/customize/adPage/load']) {
+      for (const path of [
+        '/extend-app/extend-api/customize/bootPage/load',
+        '/extend-app/extend-api/customize/adPage/load',
+      ]) {
         standIn.failures.turnOn(path, '401');
       }
       await page.reload();

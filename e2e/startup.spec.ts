@@ -8,7 +8,8 @@ function watchRoutes(page: Page): string[][] {
   const records: string[][] = [];
   page.on('console', (m) => {
     const text = m.text();
-    if (text.startsWith(ROUTE_LINE)) records.push(text.slice(ROUTE_LINE.length, -1).split(', ').filter(Boolean));
+    if (text.startsWith(ROUTE_LINE))
+      records.push(text.slice(ROUTE_LINE.length, -1).split(', ').filter(Boolean));
   });
   return records;
 }
@@ -40,10 +41,24 @@ async function signIn(page: Page, password: string): Promise<void> {
 
 /** A user signed in before, straight against the stand-in: what a later start finds in the store. */
 async function cacheSignedInUser(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await (await request.post(`${PLATFORM}/auth/app/login`, { data: { account: 'zhangwei', password: 'Ostrel@2026', loginType: '0' } })).json();
+  const login = await (
+    await request.post(`${PLATFORM}/auth/app/login`, {
+      data: { account: 'zhangwei', password: 'Ostrel@2026', loginType: '0' },
+    })
+  ).json();
   const token = login.data.token as string;
-  const user = await (await request.post(`${PLATFORM}/auth/ims/token`, { data: { platform: '2' }, headers: { 'app-token': token } })).json();
-  const entries = { show_privacy: '1', app_token: token, user_info: JSON.stringify(user.data), im_token: user.data.token as string };
+  const user = await (
+    await request.post(`${PLATFORM}/auth/ims/token`, {
+      data: { platform: '2' },
+      headers: { 'app-token': token },
+    })
+  ).json();
+  const entries = {
+    show_privacy: '1',
+    app_token: token,
+    user_info: JSON.stringify(user.data),
+    im_token: user.data.token as string,
+  };
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem('ZQStorageUtil/' + k, JSON.stringify(v));`,
   );
@@ -61,14 +76,17 @@ const SEEN_PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-const seen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
 
 test.describe('start-up and sign-in', () => {
   test.afterEach(async ({ request }) => {
     await request.post('/__standin/customize', { data: { bootPicture: true, adverts: true } });
   });
 
-  test('a first start asks for consent over white before anything else, then signs in and goes home', async ({ page }) => {
+  test('a first start asks for consent over white before anything else, then signs in and goes home', async ({
+    page,
+  }) => {
     const routes = watchRoutes(page);
     const requests = watchRequests(page);
     await page.goto('/');
@@ -92,10 +110,15 @@ test.describe('start-up and sign-in', () => {
     expect(routes).toContainEqual(['app/login', 'app/home']);
     expect(await stored(page, 'app_token')).toMatch(/\S+/);
     expect(await stored(page, 'im_token')).toMatch(/\S+/);
-    expect(JSON.parse((await stored(page, 'user_info')) as string)).toMatchObject({ userName: expect.any(String), userId: expect.any(String) });
+    expect(JSON.parse((await stored(page, 'user_info')) as string)).toMatchObject({
+      userName: expect.any(String),
+      userId: expect.any(String),
+    });
   });
 
-  test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({ page }) => {
+  test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({
+    page,
+  }) => {
     const routes = watchRoutes(page);
     await page.addInitScript(`localStorage.setItem('ZQStorageUtil/show_privacy', '"1"');`);
     await page.goto('/');
@@ -108,7 +131,10 @@ test.describe('start-up and sign-in', () => {
     expect(routes.flat()).not.toContain('app/home');
   });
 
-  test('a restart with a cached user shows the boot picture for 2 s, then the adverts counting down, then goes home', async ({ page, request }) => {
+  test('a restart with a cached user shows the boot picture for 2 s, then the adverts counting down, then goes home', async ({
+    page,
+    request,
+  }) => {
     await cacheSignedInUser(page, request);
     await page.addInitScript(SEEN_PROBE);
     const routes = watchRoutes(page);

@@ -37,7 +37,9 @@ test.beforeEach(async ({ page }) => {
   expect(problems).toEqual([]);
 });
 
-test('the standard dialog: closed by a tap outside and by back, confirm closes it and then acts', async ({ page }, info) => {
+test('the standard dialog: closed by a tap outside and by back, confirm closes it and then acts', async ({
+  page,
+}, info) => {
   await open(page, 'normal');
   const dialog = page.getByRole('dialog', { name: '提示' });
   await expect(dialog).toBeVisible();
@@ -80,7 +82,9 @@ test('the message dialog shows 提示, the message and one 确定', async ({ pag
   await expect(dialog.getByRole('button')).toHaveText(['确定']);
 });
 
-test('the bottom sheet is at least 0.3 of the screen high and closes on a tap above it', async ({ page }, info) => {
+test('the bottom sheet is at least 0.3 of the screen high and closes on a tap above it', async ({
+  page,
+}, info) => {
   await open(page, 'bottom');
   const sheet = page.locator('[data-bottom-popup]');
   await expect(sheet.getByText('底部弹窗内容')).toBeVisible();
@@ -158,7 +162,9 @@ test('the attachment chooser shows four tiles and picks a local file', async ({ 
   await shot(page, info, 'sheet-chooser');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByLabel('本地文件').click();
-  await (await chooser).setFiles({ name: '会议纪要.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await (
+    await chooser
+  ).setFiles({ name: '会议纪要.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
   await expect(logText(page)).toHaveText('file:会议纪要.pdf\n');
 });
 

@@ -20,7 +20,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** POSTs and reads the reply text; sending and receiving each abort after `TIMEOUT_MS`. */
 async function postText(url: string, init: RequestInit): Promise<string> {
   const controller = new AbortController();
-  const arm = () => setTimeout(() => controller.abort(new Error(`timed out after ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+  const arm = () =>
+    setTimeout(() => controller.abort(new Error(`timed out after ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
   let timer = arm();
   try {
     const reply = await fetch(url, { ...init, signal: controller.signal });
@@ -42,7 +43,10 @@ export class EventHttp {
   }
 
   /** Completes with the reply's JSON object, or null for "{}", a reply that is no object, or any failure. */
-  static async post(record: TrackingRecord, config: EventHttpConfig): Promise<Record<string, unknown> | null> {
+  static async post(
+    record: TrackingRecord,
+    config: EventHttpConfig,
+  ): Promise<Record<string, unknown> | null> {
     try {
       const body = { data: [record], transTime: timeText() };
       const headers = { 'Content-Type': 'application/json;charset=utf-8' };

@@ -17,7 +17,10 @@ vi.mock('@capacitor/device', () => {
   return {
     Device: {
       getId: async () => (await arrived, { identifier: 'install-7f3a' }),
-      getInfo: async () => (await arrived, { platform: 'android', manufacturer: 'Xiaomi', model: '23049RAD8C', osVersion: '14' }),
+      getInfo: async () => (
+        await arrived,
+        { platform: 'android', manufacturer: 'Xiaomi', model: '23049RAD8C', osVersion: '14' }
+      ),
     },
   };
 });
@@ -50,7 +53,12 @@ describe('EventPoint against the stand-in', () => {
   it('signs both events with the configured secret and carries the user only while signed in', async () => {
     const client = EventPoint.getInstance();
     expect(EventPoint.getInstance()).toBe(client);
-    client.init({ url: `${base}/bigdata/business/dataCollect`, appId: '128', appSecret: SECRET, verbose: false });
+    client.init({
+      url: `${base}/bigdata/business/dataCollect`,
+      appId: '128',
+      appSecret: SECRET,
+      verbose: false,
+    });
 
     // Sign-in starts before the device information has arrived and before anyone is signed in.
     client.postEvent('LoginPage ', '#login');
@@ -65,12 +73,15 @@ describe('EventPoint against the stand-in', () => {
       const auth = event.authorization!;
       expect(Object.keys(auth)).toEqual(['appid', 'nonce', 'timestamp', 'signature']);
       expect(auth.nonce).toBe(auth.timestamp);
-      expect(decipher(auth.signature as string)).toBe(`appid=128nonce=${String(auth.nonce)}timestamp=${String(auth.timestamp)}`);
+      expect(decipher(auth.signature as string)).toBe(
+        `appid=128nonce=${String(auth.nonce)}timestamp=${String(auth.timestamp)}`,
+      );
       expect(event.signatureValid).toBe(true);
       expect(event.contentType).toBe('application/json;charset=utf-8');
     }
 
-    const recordOf = (event: ReceivedEvent) => (event.body as { data: Record<string, string | null>[]; transTime: string }).data[0];
+    const recordOf = (event: ReceivedEvent) =>
+      (event.body as { data: Record<string, string | null>[]; transTime: string }).data[0];
     expect((login.body as { transTime: string }).transTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(recordOf(login)).toEqual({
       source: '2',
@@ -85,9 +96,23 @@ describe('EventPoint against the stand-in', () => {
     });
     const record = recordOf(logined);
     expect(Object.keys(record)).toEqual([
-      'source', 'appStyle', 'deviceId', 'mobileType', 'systemVersion', 'createTime', 'userId', 'account', 'event', 'pageId', 'tableId',
+      'source',
+      'appStyle',
+      'deviceId',
+      'mobileType',
+      'systemVersion',
+      'createTime',
+      'userId',
+      'account',
+      'event',
+      'pageId',
+      'tableId',
     ]);
-    expect(record).toMatchObject({ deviceId: 'install-7f3a', mobileType: 'Xiaomi 23049RAD8C', systemVersion: '14' });
+    expect(record).toMatchObject({
+      deviceId: 'install-7f3a',
+      mobileType: 'Xiaomi 23049RAD8C',
+      systemVersion: '14',
+    });
     expect(record).toMatchObject({ userId: '1001', pageId: 'RootPage ', tableId: '#logined' });
     expect(decipher(record.account!)).toBe('13800000000');
 
@@ -99,7 +124,10 @@ describe('EventPoint against the stand-in', () => {
   it('refuses a request signed with another secret', async () => {
     const reply = await fetch(`${base}/bigdata/business/dataCollect`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: EventHttp.authorization('128', 'fedcba9876543210') },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: EventHttp.authorization('128', 'fedcba9876543210'),
+      },
       body: JSON.stringify({ data: [], transTime: '' }),
     });
     expect(await reply.json()).toMatchObject({ code: '401' });
@@ -107,7 +135,12 @@ describe('EventPoint against the stand-in', () => {
 });
 
 describe('EventHttp.post', () => {
-  const config = (log: (line: string) => void): EventHttpConfig => ({ url: 'https://t.invalid/c', appId: '128', appSecret: SECRET, log });
+  const config = (log: (line: string) => void): EventHttpConfig => ({
+    url: 'https://t.invalid/c',
+    appId: '128',
+    appSecret: SECRET,
+    log,
+  });
 
   it.each([
     ['"{}"', new Response('{}'), null],
@@ -115,17 +148,33 @@ describe('EventHttp.post', () => {
     ['a list', new Response('[1]'), null],
     ['no JSON', new Response('<html>'), null],
   ])('completes for %s', async (_label, reply, expected) => {
-    vi.stubGlobal('fetch', vi.fn(async () => reply));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => reply),
+    );
     const lines: string[] = [];
-    expect(await EventHttp.post({ pageId: 'p' }, config((l) => lines.push(l)))).toEqual(expected);
+    expect(
+      await EventHttp.post(
+        { pageId: 'p' },
+        config((l) => lines.push(l)),
+      ),
+    ).toEqual(expected);
     expect(lines.some((l) => l.includes('signature'))).toBe(false);
     vi.unstubAllGlobals();
   });
 
   it('completes with nothing when the connection fails, and logs why', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('fetch failed'))),
+    );
     const lines: string[] = [];
-    expect(await EventHttp.post({}, config((l) => lines.push(l)))).toBeNull();
+    expect(
+      await EventHttp.post(
+        {},
+        config((l) => lines.push(l)),
+      ),
+    ).toBeNull();
     expect(lines.at(-1)).toMatch(/^接口请求失败:fetch failed s /);
     vi.unstubAllGlobals();
   });

@@ -25,7 +25,8 @@ async function readDeviceFacts(): Promise<void> {
   try {
     const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     device.deviceId = identifier;
-    device.mobileType = info.platform === 'ios' ? `Apple ${info.model}` : `${info.manufacturer} ${info.model}`;
+    device.mobileType =
+      info.platform === 'ios' ? `Apple ${info.model}` : `${info.manufacturer} ${info.model}`;
     device.systemVersion = info.osVersion;
   } catch {
     // No device information: the facts stay null, as before it arrives.
@@ -146,7 +147,12 @@ export class EventPoint {
     const account = userId !== null && this._account === null ? this._enciphering : null;
     let config: EventHttpConfig;
     try {
-      config = { url: this.url, appId: this.appId, appSecret: this.appSecret, log: (line: string) => this._log(line) };
+      config = {
+        url: this.url,
+        appId: this.appId,
+        appSecret: this.appSecret,
+        log: (line: string) => this._log(line),
+      };
     } catch (error) {
       this._log(`埋点上报异常:${String(error)}`);
       return;

@@ -52,7 +52,12 @@ describe('ZqRouter record', () => {
 
   it('hands the builder an empty map when no parameters are given, and fails the push when it throws', async () => {
     const builder = vi.fn(() => Page);
-    router.addPages({ 'app/p': builder, 'app/bad': () => { throw new TypeError('missing'); } });
+    router.addPages({
+      'app/p': builder,
+      'app/bad': () => {
+        throw new TypeError('missing');
+      },
+    });
     await router.open('app/p');
     expect(builder).toHaveBeenCalledWith({});
     await expect(router.push('app/bad')).rejects.toThrow(TypeError);

@@ -47,13 +47,18 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   app.get('/__standin/health', async () => ({ ok: true }));
   const office = await registerOfficeServices(app, store, PLATFORM_ROOTS);
-  for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, (user) => office.org.imageOf(user)), { prefix: root });
+  for (const root of PLATFORM_ROOTS)
+    await app.register(
+      signInRoutes(store, (user) => office.org.imageOf(user)),
+      { prefix: root },
+    );
   const downloadFaults = installDownloadFaults(app);
   await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
 
-  const staticDir = options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
+  const staticDir =
+    options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }

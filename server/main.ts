@@ -14,7 +14,19 @@ await app.listen({ port, host });
 if (dev) {
   const { createServer } = await import('vite');
   const target = `http://${host}:${port}`;
-  const proxied = ['/oa-platform', '/test', '/files', '/app-plugin', '/bigdata', '/map', '/store', '/ims-api', '/api', '/oss', '/__standin'];
+  const proxied = [
+    '/oa-platform',
+    '/test',
+    '/files',
+    '/app-plugin',
+    '/bigdata',
+    '/map',
+    '/store',
+    '/ims-api',
+    '/api',
+    '/oss',
+    '/__standin',
+  ];
   const vite = await createServer({
     server: {
       host,
@@ -23,7 +35,9 @@ if (dev) {
     },
   });
   await vite.listen();
-  console.log(`Ostrel (dev) at ${vite.resolvedUrls?.local[0] ?? `http://${host}:5173/`}, stand-in at ${target}`);
+  console.log(
+    `Ostrel (dev) at ${vite.resolvedUrls?.local[0] ?? `http://${host}:5173/`}, stand-in at ${target}`,
+  );
 } else {
   console.log(`Ostrel at http://${host}:${port}/`);
 }

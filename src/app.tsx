@@ -12,14 +12,16 @@ import { registry } from '@/utils/dependency_registry';
 import { OverlayHostView } from '@/utils/views/overlay_host';
 import styles from './app.module.css';
 
-const CONTROLS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], [tabindex]';
+const CONTROLS =
+  'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"], [tabindex]';
 
 /** A tap that no control takes closes the soft keyboard. */
 function hideKeyboard(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target as Element | null;
   if (target?.closest(CONTROLS)) return;
   const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]'))
+    focused.blur();
 }
 
 /** The route table, the interceptor and the page observers on the router. */
@@ -29,7 +31,12 @@ export function installRouteTable(router: ZqRouter): void {
   router.navigator.addObserver(routeObserver);
   // A page's controllers go with its route, however it leaves.
   const release = (route: ZqRoute) => registry.deleteOwnedBy(route);
-  router.navigator.addObserver({ didPush() {}, didPop: release, didRemove: release, didReplace: (_n, old) => release(old) });
+  router.navigator.addObserver({
+    didPush() {},
+    didPop: release,
+    didRemove: release,
+    didReplace: (_n, old) => release(old),
+  });
 }
 
 /** Registers the route table and the interceptor, and shows the first page; once per run. */

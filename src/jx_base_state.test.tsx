@@ -33,7 +33,15 @@ describe('useJxBaseState', () => {
     router = ZqRouter.reset();
     router.navigator.addObserver(routeObserver);
     const A = makePage('a');
-    router.addPages({ 'app/a': () => () => (<><A /><Embedded /></>), 'app/b': () => makePage('b') });
+    router.addPages({
+      'app/a': () => () => (
+        <>
+          <A />
+          <Embedded />
+        </>
+      ),
+      'app/b': () => makePage('b'),
+    });
     router.navigator.setInitial(new ZqRoute('/', makePage('first')));
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
   });

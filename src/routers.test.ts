@@ -8,27 +8,86 @@ import { readParams } from '@/utils/route_params';
 import { OverlayHost } from '@/utils/views/overlay_host';
 
 const ALL_ROUTES = [
-  'app/home', 'app/login', 'app/login/register', 'app/login/forgetPassWord', 'app/user/info', 'app/AdPage',
-  'app/mine/collection', 'app/mine/myFiles', 'app/mine/setting', 'app/mine/about', 'app/mine/help',
-  'app/mine/helpSortDetail', 'app/mine/helpContentDetail', 'app/mine/helpFeedback', 'app/mine/currency',
-  'app/mine/messageNotice', 'app/setting/contacts', 'app/contacts/organizational', 'app/contacts/starsFriends',
-  'app/contacts/myGroup', 'app/common/webView', 'app/test', 'app/setting/functionIntroduction',
-  'app/setting/introductionDetail', 'app/chat/single', 'app/chat/group', 'app/chat/single/setting',
-  'app/chat/group/setting', 'app/chat/add/groupMember', 'app/chat/group/list', 'app/chat/group/deleteMember',
-  'app/chat/group/editName', 'app/chat/select/member', 'app/quest/questAddTagPage', 'app/quest/questTagPage',
-  'app/quest/questEditTagPage', 'app/quest/questUrgePage', 'app/quest/questReceiptPage', 'app/metting/add/elseWay',
-  'app/metting/add/outSideParticipant', 'app/metting/add/internalParticipant', 'app/metting/add', 'app/metting/room',
-  'app/metting/mettingRoomDetail', 'app/chat/selectGroupMember', 'app/metting/detail', 'app/metting/receipt',
-  'app/schedule/scheduleDetailPage', 'app/schedule/scheduleAddPage', 'app/quest/questAddPage',
-  'app/quest/questDeatilPage', 'app/schedule/ScheduleOrganizerPage', 'app/root/AssociatedDocumentPage',
-  'app/group/manager/entrance', 'app/group/manager/setting', 'app/group/manager/list',
-  'app/group/manager/assignment/group', 'app/group/setting/notification', 'app/group/message/search', 'app/chat/apply',
-  'app/select/group', 'app/chat/merge/see', 'app/chat/seeTextQuote', 'app/chat/status/manage', 'app/chat/status/add',
-  'app/chat/status/edit', 'app/chat/status/addAutoReply', 'app/root/globalSearchPage', 'app/chat/groupAtPage',
-  'app/workBench/addApplication', 'app/workBench/setting', 'app/report/peopleReportPage',
-  'app/report/peopleReportDetailPage', 'app/report/addPeopleReportPage', 'app/chat/selectLocation',
-  'app/chat/seeLocation', 'app/chat/scheduleSelectMemberPage', 'app/contacts/selectPostPage',
-  'app/contacts/selectRankPage', 'app/contacts/selectResignationsPage',
+  'app/home',
+  'app/login',
+  'app/login/register',
+  'app/login/forgetPassWord',
+  'app/user/info',
+  'app/AdPage',
+  'app/mine/collection',
+  'app/mine/myFiles',
+  'app/mine/setting',
+  'app/mine/about',
+  'app/mine/help',
+  'app/mine/helpSortDetail',
+  'app/mine/helpContentDetail',
+  'app/mine/helpFeedback',
+  'app/mine/currency',
+  'app/mine/messageNotice',
+  'app/setting/contacts',
+  'app/contacts/organizational',
+  'app/contacts/starsFriends',
+  'app/contacts/myGroup',
+  'app/common/webView',
+  'app/test',
+  'app/setting/functionIntroduction',
+  'app/setting/introductionDetail',
+  'app/chat/single',
+  'app/chat/group',
+  'app/chat/single/setting',
+  'app/chat/group/setting',
+  'app/chat/add/groupMember',
+  'app/chat/group/list',
+  'app/chat/group/deleteMember',
+  'app/chat/group/editName',
+  'app/chat/select/member',
+  'app/quest/questAddTagPage',
+  'app/quest/questTagPage',
+  'app/quest/questEditTagPage',
+  'app/quest/questUrgePage',
+  'app/quest/questReceiptPage',
+  'app/metting/add/elseWay',
+  'app/metting/add/outSideParticipant',
+  'app/metting/add/internalParticipant',
+  'app/metting/add',
+  'app/metting/room',
+  'app/metting/mettingRoomDetail',
+  'app/chat/selectGroupMember',
+  'app/metting/detail',
+  'app/metting/receipt',
+  'app/schedule/scheduleDetailPage',
+  'app/schedule/scheduleAddPage',
+  'app/quest/questAddPage',
+  'app/quest/questDeatilPage',
+  'app/schedule/ScheduleOrganizerPage',
+  'app/root/AssociatedDocumentPage',
+  'app/group/manager/entrance',
+  'app/group/manager/setting',
+  'app/group/manager/list',
+  'app/group/manager/assignment/group',
+  'app/group/setting/notification',
+  'app/group/message/search',
+  'app/chat/apply',
+  'app/select/group',
+  'app/chat/merge/see',
+  'app/chat/seeTextQuote',
+  'app/chat/status/manage',
+  'app/chat/status/add',
+  'app/chat/status/edit',
+  'app/chat/status/addAutoReply',
+  'app/root/globalSearchPage',
+  'app/chat/groupAtPage',
+  'app/workBench/addApplication',
+  'app/workBench/setting',
+  'app/report/peopleReportPage',
+  'app/report/peopleReportDetailPage',
+  'app/report/addPeopleReportPage',
+  'app/chat/selectLocation',
+  'app/chat/seeLocation',
+  'app/chat/scheduleSelectMemberPage',
+  'app/contacts/selectPostPage',
+  'app/contacts/selectRankPage',
+  'app/contacts/selectResignationsPage',
 ];
 
 describe('route table', () => {
@@ -37,14 +96,25 @@ describe('route table', () => {
     expect(ALL_ROUTES).toHaveLength(80);
   });
 
-  const read = <N extends RouteName>(name: N, map: Record<string, unknown>) => readParams(name, routeSchemas[name], map);
+  const read = <N extends RouteName>(name: N, map: Record<string, unknown>) =>
+    readParams(name, routeSchemas[name], map);
 
   it.each([
     ['a picker without maxNum gets eight nines', 'app/contacts/selectRankPage', {}, { maxNum }],
     ['isOpen null gives yes', 'app/mine/messageNotice', { isOpen: null }, { isOpen: true }],
-    ['initialValue absent gives ""', 'app/metting/add/outSideParticipant', { onInput: () => {} }, { initialValue: '' }],
+    [
+      'initialValue absent gives ""',
+      'app/metting/add/outSideParticipant',
+      { onInput: () => {} },
+      { initialValue: '' },
+    ],
     ['select/group gives an empty list', 'app/select/group', {}, { selectMemberList: [] }],
-    ['add/groupMember gives an empty list and source 0', 'app/chat/add/groupMember', {}, { selectMemberList: [], source: 0 }],
+    [
+      'add/groupMember gives an empty list and source 0',
+      'app/chat/add/groupMember',
+      {},
+      { selectMemberList: [], source: 0 },
+    ],
     ['unknown keys are ignored', 'app/metting/detail', { meetingId: '42', extra: 1 }, { meetingId: '42' }],
   ] as const)('%s', (_label, name, map, expected) => {
     expect(read(name, map)).toMatchObject(expected);
@@ -113,7 +183,12 @@ describe('JxRouters', () => {
     vi.useRealTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     router = ZqRouter.reset();
-    router.addPages({ 'app/login': () => Page, 'app/home': () => Page, 'app/test': () => Page, 'app/chat/single': () => Page });
+    router.addPages({
+      'app/login': () => Page,
+      'app/home': () => Page,
+      'app/test': () => Page,
+      'app/chat/single': () => Page,
+    });
     router.interceptor = new JxInterceptor();
     router.navigator.setInitial(new ZqRoute('/', Page));
   });

@@ -4,7 +4,15 @@ import { ZqRouter } from 'router/zq_router';
 import type { RouteParams } from 'router/zq_route';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerInfo } from '@/utils/logger_utils';
-import { kinds, optional, readParams, required, withDefault, type ParamSchema, type ParamsOf } from '@/utils/route_params';
+import {
+  kinds,
+  optional,
+  readParams,
+  required,
+  withDefault,
+  type ParamSchema,
+  type ParamsOf,
+} from '@/utils/route_params';
 
 /** Default of every picker's greatest number of picks. */
 export const maxNum = 99999999;
@@ -59,7 +67,10 @@ export const routeSchemas = {
   'app/chat/single': { conversationInfo: required(conversation) },
   'app/chat/group': { conversationInfo: required(conversation) },
   'app/chat/single/setting': { conversationInfo: required(conversation) },
-  'app/chat/group/setting': { conversationInfo: required(conversation), chatController: required(chatController) },
+  'app/chat/group/setting': {
+    conversationInfo: required(conversation),
+    chatController: required(chatController),
+  },
   'app/chat/add/groupMember': {
     selectMemberList: withDefault(members, []),
     groupId: optional(text),
@@ -91,11 +102,16 @@ export const routeSchemas = {
     onDelete: required(onValue),
     taskLabelList: required(record('TaskLabelListBean')),
   },
-  'app/quest/questUrgePage': { taskId: required(text), taskJoinUsers: required(list('TaskJoinUser', record('TaskJoinUser'))) },
+  'app/quest/questUrgePage': {
+    taskId: required(text),
+    taskJoinUsers: required(list('TaskJoinUser', record('TaskJoinUser'))),
+  },
   'app/quest/questReceiptPage': { taskId: required(text), onSuccess: optional(noArgs) },
   'app/metting/add/elseWay': { onInput: required(onValue) },
   'app/metting/add/outSideParticipant': { onInput: required(onValue), initialValue: withDefault(text, '') },
-  'app/metting/add/internalParticipant': { memberList: withDefault(list('ConfereeList', record('ConfereeList')), []) },
+  'app/metting/add/internalParticipant': {
+    memberList: withDefault(list('ConfereeList', record('ConfereeList')), []),
+  },
   'app/metting/add': {},
   'app/metting/room': {
     startTime: required(text),
@@ -105,14 +121,21 @@ export const routeSchemas = {
     onSelectApply: optional(onValue),
   },
   'app/metting/mettingRoomDetail': { roomApplyId: required(text) },
-  'app/chat/selectGroupMember': { selectMemberList: withDefault(members, []), onChanged: optional(picks), maxNum: maxPicks },
+  'app/chat/selectGroupMember': {
+    selectMemberList: withDefault(members, []),
+    onChanged: optional(picks),
+    maxNum: maxPicks,
+  },
   'app/metting/detail': { meetingId: required(text) },
   'app/metting/receipt': { meetingId: required(text) },
   'app/schedule/scheduleDetailPage': { agendaPlanId: required(text) },
   'app/schedule/scheduleAddPage': {},
   'app/quest/questAddPage': {},
   'app/quest/questDeatilPage': { taskId: required(text) },
-  'app/schedule/ScheduleOrganizerPage': { onChange: required(onValue), periodBean: optional(record('Period')) },
+  'app/schedule/ScheduleOrganizerPage': {
+    onChange: required(onValue),
+    periodBean: optional(record('Period')),
+  },
   'app/root/AssociatedDocumentPage': {
     onSelectToDoList: optional(picks),
     onSelectDoneList: optional(picks),
@@ -122,7 +145,11 @@ export const routeSchemas = {
   },
   'app/group/manager/entrance': { groupInfo: required(group) },
   'app/group/manager/setting': { groupInfo: required(group) },
-  'app/group/manager/list': { groupMemberList: required(groupMembers), isAddManager: required(bool), groupInfo: required(group) },
+  'app/group/manager/list': {
+    groupMemberList: required(groupMembers),
+    isAddManager: required(bool),
+    groupInfo: required(group),
+  },
   'app/group/manager/assignment/group': { groupInfo: required(group) },
   'app/group/setting/notification': {
     isCanEdit: required(bool),
@@ -132,12 +159,19 @@ export const routeSchemas = {
   },
   'app/group/message/search': { index: required(int), conversationInfo: required(conversation) },
   'app/chat/apply': { selectMemberList: withDefault(members, []) },
-  'app/select/group': { onSelect: optional(picks), maxNum: maxPicks, selectMemberList: withDefault(members, []) },
+  'app/select/group': {
+    onSelect: optional(picks),
+    maxNum: maxPicks,
+    selectMemberList: withDefault(members, []),
+  },
   'app/chat/merge/see': { messageList: required(messages), title: optional(text) },
   'app/chat/seeTextQuote': { message: required(record('message')), quoteText: required(text) },
   'app/chat/status/manage': {},
   'app/chat/status/add': { chatStatusInfoList: required(list('UserState', record('UserState'))) },
-  'app/chat/status/edit': { chatStatusInfoList: required(list('UserState', record('UserState'))), index: required(int) },
+  'app/chat/status/edit': {
+    chatStatusInfoList: required(list('UserState', record('UserState'))),
+    index: required(int),
+  },
   'app/chat/status/addAutoReply': { onInput: required(onValue) },
   'app/root/globalSearchPage': {},
   'app/chat/groupAtPage': {
@@ -229,7 +263,10 @@ export class JxRouters {
    * Pushes, then removes the page that was on top when it was called, once the new page is open and at
    * least 200 ms after the call, so the new page has covered it. Nothing is removed when nothing opened.
    */
-  static async pushAndRemoveUntil(routeName: RouteName | string, options: { params?: RouteParams } = {}): Promise<unknown> {
+  static async pushAndRemoveUntil(
+    routeName: RouteName | string,
+    options: { params?: RouteParams } = {},
+  ): Promise<unknown> {
     const started = Date.now();
     const router = ZqRouter.instance;
     const below = router.navigator.top;

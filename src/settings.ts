@@ -4,7 +4,8 @@
  * configuration.
  */
 const env = import.meta.env;
-const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
+const origin =
+  typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
 const wsOrigin = origin.replace(/^http/, 'ws');
 
 const pick = (value: string | undefined, fallback: string): string =>

@@ -23,7 +23,12 @@ export function tokenOf(request: FastifyRequest): string | undefined {
  * Answers "401" to every call under the API prefixes that carries no valid token, except the public ones
  * (sign-in, SMS codes and the password reset flow, which check their own conditions).
  */
-export function installTokenCheck(app: FastifyInstance, store: Store, apiPrefixes: string[], publicPaths: string[]): void {
+export function installTokenCheck(
+  app: FastifyInstance,
+  store: Store,
+  apiPrefixes: string[],
+  publicPaths: string[],
+): void {
   app.decorateRequest('user', null);
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0];

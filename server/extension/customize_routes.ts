@@ -54,7 +54,10 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
       adId: '1730000000000430002',
       adName: '移动办公平台上线',
       adPictures: state.customize.adverts
-        ? [picture(origin, '1730000000000430201', 'advert_1.svg'), picture(origin, '1730000000000430202', 'advert_2.svg')]
+        ? [
+            picture(origin, '1730000000000430201', 'advert_1.svg'),
+            picture(origin, '1730000000000430202', 'advert_2.svg'),
+          ]
         : [],
       adUrl: `${origin}/web/advert/index.html`,
       ...audit,

@@ -38,21 +38,27 @@ function parseJson(text: string): unknown {
 function readAuthorization(header: string | string[] | undefined): ReceivedEvent['authorization'] {
   if (typeof header !== 'string') return null;
   const value = parseJson(header);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function isSigned(auth: ReceivedEvent['authorization']): boolean {
   if (!auth) return false;
   const { appid, nonce, timestamp, signature } = auth;
   if (typeof signature !== 'string') return false;
-  return decipher(signature, appSecret()) === `appid=${String(appid)}nonce=${String(nonce)}timestamp=${String(timestamp)}`;
+  return (
+    decipher(signature, appSecret()) ===
+    `appid=${String(appid)}nonce=${String(nonce)}timestamp=${String(timestamp)}`
+  );
 }
 
 /** An envelope: a header line, then pairs of item header and payload lines. */
 function parseEnvelope(text: string): ReceivedEnvelope {
   const lines = text.split('\n').filter((l) => l !== '');
   const items: ReceivedEnvelope['items'] = [];
-  for (let i = 1; i < lines.length; i += 2) items.push({ header: parseJson(lines[i]), payload: parseJson(lines[i + 1] ?? '') });
+  for (let i = 1; i < lines.length; i += 2)
+    items.push({ header: parseJson(lines[i]), payload: parseJson(lines[i + 1] ?? '') });
   return { header: parseJson(lines[0] ?? ''), items };
 }
 
@@ -67,7 +73,12 @@ export async function registerTracking(app: FastifyInstance): Promise<void> {
   app.post('/bigdata/business/dataCollect', async (request) => {
     const authorization = readAuthorization(request.headers.authorization);
     const signatureValid = isSigned(authorization);
-    events.push({ authorization, signatureValid, contentType: request.headers['content-type'], body: request.body });
+    events.push({
+      authorization,
+      signatureValid,
+      contentType: request.headers['content-type'],
+      body: request.body,
+    });
     return signatureValid ? { code: '200', msg: '成功' } : { code: '401', msg: '签名错误' };
   });
   app.get('/__standin/tracking', async () => events);
@@ -77,7 +88,9 @@ export async function registerTracking(app: FastifyInstance): Promise<void> {
   });
 
   await app.register(async (sink) => {
-    sink.addContentTypeParser('application/x-sentry-envelope', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    sink.addContentTypeParser('application/x-sentry-envelope', { parseAs: 'string' }, (_req, body, done) =>
+      done(null, body),
+    );
     sink.post('/api/:project/envelope/', async (request) => {
       envelopes.push(parseEnvelope(typeof request.body === 'string' ? request.body : ''));
       return {};

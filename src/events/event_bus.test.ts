@@ -61,7 +61,10 @@ describe('SelectMemberInfo', () => {
     ]);
   });
 
-  it.each([{ userId: 1 }, { isGroup: 'true' }, { isCanCancel: 0 }])('refuses a value of another kind: %j', (json) => {
-    expect(() => SelectMemberInfo.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([{ userId: 1 }, { isGroup: 'true' }, { isCanCancel: 0 }])(
+    'refuses a value of another kind: %j',
+    (json) => {
+      expect(() => SelectMemberInfo.fromJson(json)).toThrow(TypeError);
+    },
+  );
 });

@@ -7,7 +7,9 @@ export class SelectMemberInfo {
   isCanCancel: boolean;
   isGroup: boolean;
 
-  constructor(init: Partial<Pick<SelectMemberInfo, 'faceUrl' | 'userName' | 'userId' | 'isCanCancel' | 'isGroup'>> = {}) {
+  constructor(
+    init: Partial<Pick<SelectMemberInfo, 'faceUrl' | 'userName' | 'userId' | 'isCanCancel' | 'isGroup'>> = {},
+  ) {
     this.faceUrl = init.faceUrl ?? null;
     this.userName = init.userName ?? null;
     this.userId = init.userId ?? null;

@@ -15,11 +15,14 @@ interface RecordType {
 }
 
 /** Every record class of the app: anything exported from a models folder that carries a schema. */
-const modules = import.meta.glob<Record<string, unknown>>(['../**/models/**/*.ts', '!../**/*.test.ts'], { eager: true });
+const modules = import.meta.glob<Record<string, unknown>>(['../**/models/**/*.ts', '!../**/*.test.ts'], {
+  eager: true,
+});
 const records: RecordType[] = [];
 for (const exports of Object.values(modules)) {
   for (const value of Object.values(exports)) {
-    if (typeof value === 'function' && 'schema' in value && !records.includes(value as RecordType)) records.push(value as RecordType);
+    if (typeof value === 'function' && 'schema' in value && !records.includes(value as RecordType))
+      records.push(value as RecordType);
   }
 }
 const replies = records.filter((r) => r.prototype instanceof BaseResponse);
@@ -77,7 +80,10 @@ const jsonValue: fc.Arbitrary<JsonValue> = fc.oneof(
 );
 
 function wire(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__big${v}__` : v)).replace(/"__big(\d+)__"/g, '$1');
+  return JSON.stringify(value, (_k, v: unknown) => (typeof v === 'bigint' ? `__big${v}__` : v)).replace(
+    /"__big(\d+)__"/g,
+    '$1',
+  );
 }
 
 describe('reply decoding under random JSON', () => {
@@ -85,7 +91,8 @@ describe('reply decoding under random JSON', () => {
   beforeAll(async () => {
     await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
     vi.spyOn(axios, 'request').mockImplementation(
-      async () => ({ data: replyText, status: 200, statusText: 'OK', headers: {}, config: {} }) as AxiosResponse,
+      async () =>
+        ({ data: replyText, status: 200, statusText: 'OK', headers: {}, config: {} }) as AxiosResponse,
     );
   });
   afterAll(() => vi.restoreAllMocks());

@@ -16,7 +16,10 @@ const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsy
 const chip = () => screen.getByRole('button').textContent;
 
 function advert(adUrl: string | null = 'http://web.test/advert', count = 2): AdPageBean {
-  const adPictures = Array.from({ length: count }, (_, i) => ({ attachmentId: String(i), fileUrl: `http://oss.test/advert_${i}.png` }));
+  const adPictures = Array.from({ length: count }, (_, i) => ({
+    attachmentId: String(i),
+    fileUrl: `http://oss.test/advert_${i}.png`,
+  }));
   return AdPageBean.fromJson({ adId: '7', adPictures, adUrl });
 }
 
@@ -46,7 +49,9 @@ describe('AdPage', () => {
     router = ZqRouter.reset();
     router.addPages(routes());
     router.addPages({
-      'app/common/webView': (params) => () => <div data-page="web">{`${String(params.url)}|${String(params.fromAd)}`}</div>,
+      'app/common/webView': (params) => () => (
+        <div data-page="web">{`${String(params.url)}|${String(params.fromAd)}`}</div>
+      ),
     });
     router.navigator.addObserver({
       didPush() {},
@@ -89,13 +94,16 @@ describe('AdPage', () => {
     expect(left()).toEqual(['app/login']);
   });
 
-  it.each([100, 3850, 3950, 3999])('leaves once when skip is tapped at %i ms, however it meets the countdown', async (at) => {
-    await open();
-    await settle(at);
-    fireEvent.click(screen.getByRole('button'));
-    await settle(10_000);
-    expect(left()).toEqual(['app/home']);
-  });
+  it.each([100, 3850, 3950, 3999])(
+    'leaves once when skip is tapped at %i ms, however it meets the countdown',
+    async (at) => {
+      await open();
+      await settle(at);
+      fireEvent.click(screen.getByRole('button'));
+      await settle(10_000);
+      expect(left()).toEqual(['app/home']);
+    },
+  );
 
   it('puts the advert web page in its place at once on a tap, and nothing counts down any more', async () => {
     await open(advert(null));
@@ -118,7 +126,10 @@ describe('AdPage', () => {
 
   it('shows each picture on its own page, and takes an advert map from an app link', async () => {
     await open(advert().toJson());
-    expect(vi.mocked(PictureCache.load).mock.calls.map(([url]) => url)).toEqual(['http://oss.test/advert_0.png', 'http://oss.test/advert_1.png']);
+    expect(vi.mocked(PictureCache.load).mock.calls.map(([url]) => url)).toEqual([
+      'http://oss.test/advert_0.png',
+      'http://oss.test/advert_1.png',
+    ]);
     expect(document.querySelectorAll('[data-pager] > *')).toHaveLength(2);
   });
 });

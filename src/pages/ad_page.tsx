@@ -13,7 +13,10 @@ import styles from './ad_page.module.css';
 /** The company's advert pictures full screen, with a skip chip counting down, before the home page. */
 function AdPage({ adPageBean }: RouteProps<'app/AdPage'>) {
   const route = useCurrentRoute();
-  const controller = usePageController(AdPageController, () => new AdPageController(toAdPageBean(adPageBean), route));
+  const controller = usePageController(
+    AdPageController,
+    () => new AdPageController(toAdPageBean(adPageBean), route),
+  );
   useJxBaseState();
   useEffect(() => {
     controller.startCountdown();
@@ -27,7 +30,13 @@ function AdPage({ adPageBean }: RouteProps<'app/AdPage'>) {
         <div className={styles.pager} data-pager>
           {controller.adPageBean.adPictures.map((picture, index) => (
             <div key={picture.attachmentId ?? index} className={styles.slide}>
-              <LoadImage source={picture.fileUrl} width={screenWidth} height={screenHeight} fit="cover" className={styles.picture} />
+              <LoadImage
+                source={picture.fileUrl}
+                width={screenWidth}
+                height={screenHeight}
+                fit="cover"
+                className={styles.picture}
+              />
             </div>
           ))}
         </div>

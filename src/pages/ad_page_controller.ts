@@ -45,7 +45,12 @@ export class AdPageController {
     /** The page's own route, which a tap on the advert replaces. */
     private readonly route: ZqRoute | null,
   ) {
-    makeAutoObservable<this, 'timer' | 'left' | 'route'>(this, { adPageBean: false, timer: false, left: false, route: false });
+    makeAutoObservable<this, 'timer' | 'left' | 'route'>(this, {
+      adPageBean: false,
+      timer: false,
+      left: false,
+      route: false,
+    });
   }
 
   startCountdown(): void {

@@ -35,14 +35,26 @@ const BUTTON = { fontSize: 16, width: '100%', height: 44, borderRadius: r(22) } 
 /** The full-screen consent statement with its two answers. */
 export function PrivacyAgreementDialog({ onAgree, onRefuse, onOpenAgreement }: PrivacyAgreementDialogProps) {
   return (
-    <div className={styles.dialog} style={{ paddingTop: safeArea.top }} role="dialog" aria-label="声明与政策" data-dialog="privacy">
+    <div
+      className={styles.dialog}
+      style={{ paddingTop: safeArea.top }}
+      role="dialog"
+      aria-label="声明与政策"
+      data-dialog="privacy"
+    >
       <div className={styles.head}>
         <LoadImage source="ic_launcher" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} fit="contain" />
         <div className={styles.title}>声明与政策</div>
       </div>
       <p className={styles.statement}>
         {STATEMENT_BEFORE}
-        <span className={styles.link} style={{ color: JxColors.appMain }} role="link" tabIndex={0} onClick={onOpenAgreement}>
+        <span
+          className={styles.link}
+          style={{ color: JxColors.appMain }}
+          role="link"
+          tabIndex={0}
+          onClick={onOpenAgreement}
+        >
           《隐私保护协议》
         </span>
         {STATEMENT_AFTER}
@@ -60,7 +72,10 @@ export function PrivacyAgreementDialog({ onAgree, onRefuse, onOpenAgreement }: P
  * it, then runs `onAgree`. While the agreement's web page is open the dialog steps aside (pages lie under
  * the overlays) and comes back as it was when that page closes.
  */
-export function showPrivacyDialog({ onAgree, onRefuse }: Omit<PrivacyAgreementDialogProps, 'onOpenAgreement'>): void {
+export function showPrivacyDialog({
+  onAgree,
+  onRefuse,
+}: Omit<PrivacyAgreementDialogProps, 'onOpenAgreement'>): void {
   const handle = JxBasePopup.showCustomDialog(
     (close) => (
       <PrivacyAgreementDialog
@@ -70,11 +85,13 @@ export function showPrivacyDialog({ onAgree, onRefuse }: Omit<PrivacyAgreementDi
         }}
         onRefuse={onRefuse}
         onOpenAgreement={() => {
-          void ZqRouter.instance.open(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params }).then((page) => {
-            if (!page || !handle.isOpen) return;
-            handle.close();
-            void page.popped.then(() => showPrivacyDialog({ onAgree, onRefuse }));
-          });
+          void ZqRouter.instance
+            .open(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params })
+            .then((page) => {
+              if (!page || !handle.isOpen) return;
+              handle.close();
+              void page.popped.then(() => showPrivacyDialog({ onAgree, onRefuse }));
+            });
         }}
       />
     ),
@@ -89,12 +106,25 @@ export function showPrivacyDialog({ onAgree, onRefuse }: Omit<PrivacyAgreementDi
 export function showPrivacyRefused(): void {
   OverlayHost.show(
     (handle) => (
-      <div className={styles.refused} style={{ paddingTop: safeArea.top }} role="dialog" aria-label="无法使用" data-dialog="privacy-refused">
+      <div
+        className={styles.refused}
+        style={{ paddingTop: safeArea.top }}
+        role="dialog"
+        aria-label="无法使用"
+        data-dialog="privacy-refused"
+      >
         <LoadImage source="ic_launcher" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} fit="contain" />
         <div className={styles.title}>无法继续使用</div>
-        <p className={styles.refusedText}>您需要同意《隐私保护协议》后才能使用Ostrel。如您改变主意，可返回重新查看并同意。</p>
+        <p className={styles.refusedText}>
+          您需要同意《隐私保护协议》后才能使用Ostrel。如您改变主意，可返回重新查看并同意。
+        </p>
         <div className={styles.buttons}>
-          <JxCommonButton type={CommonBtnType.main} title="返回查看协议" onTap={() => handle.close()} {...BUTTON} />
+          <JxCommonButton
+            type={CommonBtnType.main}
+            title="返回查看协议"
+            onTap={() => handle.close()}
+            {...BUTTON}
+          />
         </div>
       </div>
     ),

@@ -13,7 +13,10 @@ import styles from './splash_page.module.css';
 
 /** The first page of every start: runs the start-up and shows nothing, the default splash or the boot picture. */
 export const SplashPage = observer(function SplashPage() {
-  const controller = usePageController(SplashPageController, () => new SplashPageController(registry.find(IMController)));
+  const controller = usePageController(
+    SplashPageController,
+    () => new SplashPageController(registry.find(IMController)),
+  );
   useJxBaseState();
   // Every build records the insets, and so does every change of the window's shape.
   useLayoutEffect(() => readSafeArea());
@@ -29,7 +32,13 @@ export const SplashPage = observer(function SplashPage() {
     const { screenWidth, screenHeight } = ScreenUtil.factors;
     return (
       <div className={styles.page} data-page="splash">
-        <LoadImage source={bootPicture} width={screenWidth} height={screenHeight} fit="cover" className={styles.boot} />
+        <LoadImage
+          source={bootPicture}
+          width={screenWidth}
+          height={screenHeight}
+          fit="cover"
+          className={styles.boot}
+        />
       </div>
     );
   }
@@ -38,7 +47,13 @@ export const SplashPage = observer(function SplashPage() {
       {show && (
         <div className={styles.splash}>
           <div className={styles.top} />
-          <LoadAssetImage name="img_splash" fit="contain" format={ImageFormat.png} holder="img_empty" className={styles.picture} />
+          <LoadAssetImage
+            name="img_splash"
+            fit="contain"
+            format={ImageFormat.png}
+            holder="img_empty"
+            className={styles.picture}
+          />
           <div className={styles.title}>移动办公平台</div>
           <div className={styles.bottom} />
         </div>

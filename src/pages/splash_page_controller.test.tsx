@@ -14,7 +14,12 @@ import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
-import { BOOT_PICTURE_MS, SETUP_STEP_LIMIT_MS, SHOW_DELAY_MS, SplashPageController } from './splash_page_controller';
+import {
+  BOOT_PICTURE_MS,
+  SETUP_STEP_LIMIT_MS,
+  SHOW_DELAY_MS,
+  SplashPageController,
+} from './splash_page_controller';
 import { storeReview } from './store_review';
 
 const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
@@ -26,14 +31,17 @@ function bootReply(fileUrl: string | null, code = '200'): BootPageBean {
 }
 
 function adReply(count: number, code = '200'): AdPageBean {
-  const adPictures = Array.from({ length: count }, (_, i) => ({ fileUrl: `http://oss.test/advert_${i}.png` }));
+  const adPictures = Array.from({ length: count }, (_, i) => ({
+    fileUrl: `http://oss.test/advert_${i}.png`,
+  }));
   const reply = AdPageBean.fromJson({ adId: '7', adPictures, adUrl: 'http://web.test/advert' });
   reply.code = code;
   return reply;
 }
 
 const stored = (entries: Record<string, string>) => {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));
+  for (const [key, value] of Object.entries(entries))
+    localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));
 };
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (text: string) => {
@@ -83,9 +91,14 @@ describe('SplashPageController start-up', () => {
       const httpInit = vi.spyOn(HttpUtil, 'init');
       void controller.start();
       await settle(1000);
-      const barrier = document.querySelector('[data-dialog="privacy"]')?.closest('[data-overlay]')?.querySelector('[data-barrier]');
+      const barrier = document
+        .querySelector('[data-dialog="privacy"]')
+        ?.closest('[data-overlay]')
+        ?.querySelector('[data-barrier]');
       expect((barrier as HTMLElement | null)?.style.background).toMatch(/#fff|rgb\(255, 255, 255\)/i);
-      expect([httpInit, channelInit, getBootPage, push].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0, 0]);
+      expect([httpInit, channelInit, getBootPage, push].map((spy) => spy.mock.calls.length)).toEqual([
+        0, 0, 0, 0,
+      ]);
       expect(controller.show).toBe(false);
 
       await tap('同意');
@@ -136,11 +149,29 @@ describe('SplashPageController start-up', () => {
   });
 
   it.each([
-    ['a boot picture and adverts', bootReply('http://oss.test/boot.png'), adReply(2), BOOT_PICTURE_MS, 'app/AdPage'],
-    ['a boot picture, no adverts', bootReply('http://oss.test/boot.png'), adReply(0), BOOT_PICTURE_MS, 'app/home'],
+    [
+      'a boot picture and adverts',
+      bootReply('http://oss.test/boot.png'),
+      adReply(2),
+      BOOT_PICTURE_MS,
+      'app/AdPage',
+    ],
+    [
+      'a boot picture, no adverts',
+      bootReply('http://oss.test/boot.png'),
+      adReply(0),
+      BOOT_PICTURE_MS,
+      'app/home',
+    ],
     ['adverts, no boot picture', bootReply(null), adReply(1), 0, 'app/AdPage'],
     ['neither', bootReply(null), adReply(0), 0, 'app/home'],
-    ['a boot picture without an address', BootPageBean.fromJson({ bootPicture: { name: 'boot' } }), adReply(0), 0, 'app/home'],
+    [
+      'a boot picture without an address',
+      BootPageBean.fromJson({ bootPicture: { name: 'boot' } }),
+      adReply(0),
+      0,
+      'app/home',
+    ],
     ['both requests failing', bootReply(null, '-1'), adReply(3, '-1'), 0, 'app/home'],
     ['a failed advert reply that still lists pictures', bootReply(null), adReply(2, '500'), 0, 'app/home'],
   ])('a cached user with %s', async (_case, boot, ad, wait, next) => {
@@ -191,7 +222,9 @@ describe('SplashPageController start-up', () => {
   ])('asks the store about the review only on iOS: %s', async (_case, kind, calls) => {
     stored({ show_privacy: '1' });
     Platform.force(kind);
-    const lookup = vi.spyOn(NetWorkController, 'getAppStoreVersionInfo').mockResolvedValue(AppStoreVersionInfo.fromJson({ resultCount: 2, results: [] }));
+    const lookup = vi
+      .spyOn(NetWorkController, 'getAppStoreVersionInfo')
+      .mockResolvedValue(AppStoreVersionInfo.fromJson({ resultCount: 2, results: [] }));
     void controller.start();
     await settle();
     expect(lookup).toHaveBeenCalledTimes(calls);

@@ -117,7 +117,10 @@ export class SplashPageController {
     await this.step('原生通道', () => JxChannel.init());
     await this.step('IM', () => this.im.initialIM());
     await this.step('推送', () => PushService.init());
-    await this.step('本地通知', () => void NotificationHelper.initialize().catch(logFailure('本地通知初始化')));
+    await this.step(
+      '本地通知',
+      () => void NotificationHelper.initialize().catch(logFailure('本地通知初始化')),
+    );
     await this.step('地图', () => {
       JxChannel.updatePrivacyAgree();
       LocationSdk.setApiKey(CommonConfig.mapApiKey);

@@ -37,10 +37,16 @@ describe('store-review flag', () => {
   });
 
   it.each([
-    ['a result with more and fewer keys than the store record', { resultCount: 1, results: [{ version: '0.9.0', extra: 1 }] }, true],
+    [
+      'a result with more and fewer keys than the store record',
+      { resultCount: 1, results: [{ version: '0.9.0', extra: 1 }] },
+      true,
+    ],
     ['a version that is not a number', { resultCount: 1, results: [{ version: 'beta' }] }, false],
   ])('the lookup reads only the version: %s', async (_case, answer, flag) => {
-    vi.spyOn(NetWorkController, 'getAppStoreVersionInfo').mockResolvedValue(AppStoreVersionInfo.fromJson(answer));
+    vi.spyOn(NetWorkController, 'getAppStoreVersionInfo').mockResolvedValue(
+      AppStoreVersionInfo.fromJson(answer),
+    );
     await queryIOSAuditing();
     expect(storeReview.isIOSAuditing).toBe(flag);
   });

@@ -23,9 +23,17 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** Decides the flag from the store's answer: the count of results and the version of the first one. */
-export function applyStoreAnswer(resultCount: number | null, listedVersion: string | null, installedVersion: string): void {
+export function applyStoreAnswer(
+  resultCount: number | null,
+  listedVersion: string | null,
+  installedVersion: string,
+): void {
   if (resultCount === 0) storeReview.isIOSAuditing = true;
-  else if (resultCount === 1 && listedVersion !== null && compareVersions(installedVersion, listedVersion) > 0) {
+  else if (
+    resultCount === 1 &&
+    listedVersion !== null &&
+    compareVersions(installedVersion, listedVersion) > 0
+  ) {
     storeReview.isIOSAuditing = true;
   }
 }

@@ -40,7 +40,9 @@ describe('ImageUtils', () => {
     const second = ImageUtils.getImgUriByUserID('1730000000000001001');
     expect(first).not.toBe(second);
     const url = new URL(first);
-    expect(url.origin + url.pathname).toBe(`${JxHttp.baseUri}/org-app/org-api/user/headImgByte/1730000000000001001`);
+    expect(url.origin + url.pathname).toBe(
+      `${JxHttp.baseUri}/org-app/org-api/user/headImgByte/1730000000000001001`,
+    );
     expect(new URL(settings.production.platformRoot).origin).toBe(url.origin);
     expect(url.searchParams.get('app-token')).toBe('tok en');
     expect([...url.searchParams.keys()][1]).toMatch(/^\d{16,}$/);
@@ -61,7 +63,12 @@ describe('ImageUtils', () => {
     const compress = vi.fn(async (_source: string, target: string, _settings: CompressSettings) => target);
     setPictureCompressor({ compressAndGetFile: compress });
     expect(await ImageUtils.convertHeICToPng('/documents/a.heic')).toBe('/documents/a.png');
-    expect(compress.mock.calls[0][2]).toMatchObject({ format: 'png', quality: 95, minWidth: 1920, minHeight: 1080 });
+    expect(compress.mock.calls[0][2]).toMatchObject({
+      format: 'png',
+      quality: 95,
+      minWidth: 1920,
+      minHeight: 1080,
+    });
     // Written in capitals it has no target of its own.
     await ImageUtils.convertHeICToPng('/documents/B.HEIC');
     expect(compress.mock.calls[1].slice(0, 2)).toEqual(['/documents/B.HEIC', '/documents/B.HEIC']);

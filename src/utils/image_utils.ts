@@ -35,7 +35,8 @@ export class ImageUtils {
 
   /** "ic_file_" + the suffix for the suffixes with an icon of their own, else "ic_file_other". */
   static getFileIcon(suffix: string | null | undefined): string {
-    if (suffix && (FileTypeSuffix.docSuffix.includes(suffix) || PICTURE_SUFFIXES.includes(suffix))) return `ic_file_${suffix}`;
+    if (suffix && (FileTypeSuffix.docSuffix.includes(suffix) || PICTURE_SUFFIXES.includes(suffix)))
+      return `ic_file_${suffix}`;
     return 'ic_file_other';
   }
 

@@ -3,7 +3,11 @@ import { maskSecrets, maskSecretValues } from './mask_secrets';
 
 describe('maskSecrets', () => {
   it.each([
-    ['JSON texts and numbers', '{"account":"a","password":"p\\"x","token":123}', '{"account":"a","password":"******","token":******}'],
+    [
+      'JSON texts and numbers',
+      '{"account":"a","password":"p\\"x","token":123}',
+      '{"account":"a","password":"******","token":******}',
+    ],
     ['a URL query', 'https://h/x?app-token=abc&y=1#f', 'https://h/x?app-token=******&y=1#f'],
     ['a form body', 'a=1&im_token=zz', 'a=1&im_token=******'],
     ['doubly encoded JSON', '"{\\"token\\":\\"abc\\",\\"b\\":1}"', '"{\\"token\\":\\"******\\",\\"b\\":1}"'],
@@ -14,7 +18,9 @@ describe('maskSecrets', () => {
   });
 
   it('masks values of secret keys at any depth of a record', () => {
-    expect(maskSecretValues({ a: { token: 't', im_token: 'i' }, list: [{ password: 'p' }], url: 'u?token=x' })).toEqual({
+    expect(
+      maskSecretValues({ a: { token: 't', im_token: 'i' }, list: [{ password: 'p' }], url: 'u?token=x' }),
+    ).toEqual({
       a: { token: '******', im_token: '******' },
       list: [{ password: '******' }],
       url: 'u?token=******',

@@ -13,8 +13,14 @@ const queryPair = new RegExp(`(^|[?&;"\\s])((?:${keys})=)[^&#\\s"']*`, 'gi');
 /** Masks the values of secret keys in any text: JSON, a URL with a query, a form body. */
 export function maskSecrets(text: string): string {
   return text
-    .replace(jsonPair, (_m, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK))
-    .replace(escapedPair, (_m, head: string, value: string) => head + (value.startsWith('\\"') ? `\\"${MASK}\\"` : MASK))
+    .replace(
+      jsonPair,
+      (_m, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK),
+    )
+    .replace(
+      escapedPair,
+      (_m, head: string, value: string) => head + (value.startsWith('\\"') ? `\\"${MASK}\\"` : MASK),
+    )
     .replace(queryPair, (_m, lead: string, key: string) => lead + key + MASK);
 }
 
@@ -25,7 +31,8 @@ export function maskSecretValues<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    out[key] = SECRET_KEYS.includes(key.toLowerCase()) && v !== null && v !== undefined ? MASK : maskSecretValues(v);
+    out[key] =
+      SECRET_KEYS.includes(key.toLowerCase()) && v !== null && v !== undefined ? MASK : maskSecretValues(v);
   }
   return out as T;
 }

@@ -15,7 +15,10 @@ import { OverlayHost, OverlayHostView } from './views/overlay_host';
 const { storage, camera, photos, microphone, location } = PermissionType;
 
 /** A platform whose permissions stand as given and answer the prompt as given. */
-function platform(standing: Partial<Record<PlatformPermission, PermissionStatus>>, answers: typeof standing = {}) {
+function platform(
+  standing: Partial<Record<PlatformPermission, PermissionStatus>>,
+  answers: typeof standing = {},
+) {
   const asked: PlatformPermission[] = [];
   const service: PermissionService = {
     status: async (p) => standing[p] ?? 'denied',
@@ -41,10 +44,31 @@ describe('PermissionManager.requestPermission', () => {
 
   it.each([
     ['an empty list', [], {}, {}, PermissionCode.success, []],
-    ['granted ones, without a prompt', [storage, camera], { storage: 'granted', camera: 'granted' }, {}, PermissionCode.success, []],
+    [
+      'granted ones, without a prompt',
+      [storage, camera],
+      { storage: 'granted', camera: 'granted' },
+      {},
+      PermissionCode.success,
+      [],
+    ],
     ['limited photo access', [photos], { photos: 'limited' }, {}, PermissionCode.success, []],
-    ['a grant at the prompt', [microphone], {}, { microphone: 'granted' }, PermissionCode.success, ['microphone']],
-    ['a refusal that is not for good, still asking the rest', [camera, location], {}, { location: 'granted' }, PermissionCode.failed, ['camera', 'location']],
+    [
+      'a grant at the prompt',
+      [microphone],
+      {},
+      { microphone: 'granted' },
+      PermissionCode.success,
+      ['microphone'],
+    ],
+    [
+      'a refusal that is not for good, still asking the rest',
+      [camera, location],
+      {},
+      { location: 'granted' },
+      PermissionCode.failed,
+      ['camera', 'location'],
+    ],
   ] as const)('answers %s', async (_label, types, standing, answers, code, asked) => {
     const fake = platform(standing, answers);
     expect((await PermissionManager.requestPermission([...types])).code).toBe(code);
@@ -64,7 +88,9 @@ describe('PermissionManager.requestPermission', () => {
 
     expect(screen.getByText('提示')).toBeTruthy();
     expect(
-      screen.getByText('此功能需要使用存储权限，否则功能将无法使用，但是我们发现此权限已经被永久禁用，是否去设置页手动设置？'),
+      screen.getByText(
+        '此功能需要使用存储权限，否则功能将无法使用，但是我们发现此权限已经被永久禁用，是否去设置页手动设置？',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
     await act(async () => {

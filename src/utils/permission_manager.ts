@@ -78,7 +78,10 @@ async function openAppSettings(): Promise<void> {
 /** "提示" with the refused text, "取消" and "去设置", over whatever is on top; only once a page is shown. */
 function showGoToSettings(text: PermissionDes): void {
   if (appNavigatorKey.navigator.top === null) return;
-  showJxNormalDialog(text.deniedText, '提示', { onDoneTitle: '去设置', onDone: () => void openAppSettings() });
+  showJxNormalDialog(text.deniedText, '提示', {
+    onDoneTitle: '去设置',
+    onDone: () => void openAppSettings(),
+  });
 }
 
 /** Asks for permissions before a feature uses them; the caller goes on only on `success`. */

@@ -16,10 +16,15 @@ export type ParamSchema = Record<string, ParamSpec<unknown>>;
 
 /** What a page receives from a schema: optional parameters may be absent, the others are always there. */
 export type ParamsOf<S extends ParamSchema> = {
-  [K in keyof S]: S[K] extends ParamSpec<infer T, 'optional'> ? T | undefined : S[K] extends ParamSpec<infer T> ? T : never;
+  [K in keyof S]: S[K] extends ParamSpec<infer T, 'optional'>
+    ? T | undefined
+    : S[K] extends ParamSpec<infer T>
+      ? T
+      : never;
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const kinds = {
   text: { name: 'text', test: (v: unknown): v is string => typeof v === 'string' } as ParamKind<string>,
@@ -50,7 +55,11 @@ export const withDefault = <T>(kind: ParamKind<T>, fallback: T): ParamSpec<T, 'd
 });
 
 /** Reads a page's parameters from a push's map; throws a TypeError for a missing or mistyped one. */
-export function readParams<S extends ParamSchema>(routeName: string, schema: S, map: Record<string, unknown>): ParamsOf<S> {
+export function readParams<S extends ParamSchema>(
+  routeName: string,
+  schema: S,
+  map: Record<string, unknown>,
+): ParamsOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, spec] of Object.entries(schema)) {
     const value = map[key];

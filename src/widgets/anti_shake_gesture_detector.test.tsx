@@ -41,9 +41,7 @@ describe('AntiShakeGestureDetector', () => {
     const behind = vi.fn();
     const onTap = vi.fn();
     const view = render(
-      <div onClick={behind}>
-        {box({ onTap, style: { padding: 20 }, children: <span>label</span> })}
-      </div>,
+      <div onClick={behind}>{box({ onTap, style: { padding: 20 }, children: <span>label</span> })}</div>,
     );
     fireEvent.click(view.getByTestId('box'));
     advance(200);

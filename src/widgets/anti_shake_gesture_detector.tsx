@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { Subject, debounceTime } from 'rxjs';
 import { useLatest } from 'router/use_latest';
 
@@ -9,7 +16,10 @@ export const LONG_PRESS_MS = 500;
 /** A finger that travels further than this is scrolling, not pressing. */
 const TOUCH_SLOP_PX = 18;
 
-export interface AntiShakeGestureDetectorProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onClick' | 'onLongPress'> {
+export interface AntiShakeGestureDetectorProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'onClick' | 'onLongPress'
+> {
   onTap?: () => void;
   /** Runs as soon as the press is recognised, undebounced; that touch is then not a tap. */
   onLongPress?: () => void;
@@ -19,7 +29,12 @@ export interface AntiShakeGestureDetectorProps extends Omit<HTMLAttributes<HTMLD
  * The one tap target of the app: the whole box takes the tap (gaps included) and keeps it from the parts
  * behind; `onTap` runs once per burst, read from the latest render when the burst ends.
  */
-export function AntiShakeGestureDetector({ onTap, onLongPress, children, ...rest }: AntiShakeGestureDetectorProps) {
+export function AntiShakeGestureDetector({
+  onTap,
+  onLongPress,
+  children,
+  ...rest
+}: AntiShakeGestureDetectorProps) {
   const onTapRef = useLatest(onTap);
   // Plain subject: nothing fires at mount.
   const [taps] = useState(() => new Subject<number>());

@@ -13,7 +13,8 @@ interface Props {
 /** An asset picture fitted inside its box, optionally tinted. */
 export function AssetPicture({ name, width, height, tint, className }: Props) {
   const box: CSSProperties = { display: 'block', flexShrink: 0, width, height };
-  if (!tint) return <LoadAssetImage name={name} className={className} style={{ ...box, objectFit: 'contain' }} />;
+  if (!tint)
+    return <LoadAssetImage name={name} className={className} style={{ ...box, objectFit: 'contain' }} />;
   const mask = `url("${assetUrl(name)}") center / contain no-repeat`;
   return (
     <span

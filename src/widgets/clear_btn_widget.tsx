@@ -23,11 +23,17 @@ export function ClearBtn({ offstage, onTap }: Props) {
       }}
     >
       <span className={styles.disc}>
-        <svg viewBox="0 0 10 10" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" aria-hidden>
+        <svg
+          viewBox="0 0 10 10"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="1.4"
+          strokeLinecap="round"
+          aria-hidden
+        >
           <path d="M2 2l6 6M8 2l-6 6" />
         </svg>
       </span>
     </span>
   );
 }
-

@@ -26,9 +26,14 @@ export interface ComFormClickWidgetProps {
 }
 
 /** What the row's right side shows: the value (cut at `maxLength`), else the hint, else nothing. */
-export function formValueText(value: string | null | undefined, hint: string | null | undefined, maxLength?: number | null): string {
+export function formValueText(
+  value: string | null | undefined,
+  hint: string | null | undefined,
+  maxLength?: number | null,
+): string {
   if (TextUtils.isNoEmpty(value)) {
-    if (maxLength && maxLength > 0 && charLength(value) > maxLength) return `${takeChars(value, maxLength)}...`;
+    if (maxLength && maxLength > 0 && charLength(value) > maxLength)
+      return `${takeChars(value, maxLength)}...`;
     return value;
   }
   return TextUtils.isNoEmpty(hint) ? hint : '';
@@ -62,7 +67,15 @@ export function ComFormClickWidget({
       <span className={styles.value} style={{ color: hasValue ? valueColor : '#999999' }}>
         {formValueText(value, hint, maxLength)}
       </span>
-      {showArrow && <AssetPicture className={styles.arrow} name="ic_arrow_right" width={w(19)} height={w(19)} tint={arrowColor} />}
+      {showArrow && (
+        <AssetPicture
+          className={styles.arrow}
+          name="ic_arrow_right"
+          width={w(19)}
+          height={w(19)}
+          tint={arrowColor}
+        />
+      )}
     </AntiShakeGestureDetector>
   );
 }

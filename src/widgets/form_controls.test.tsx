@@ -28,11 +28,15 @@ describe('ComFormClickWidget', () => {
   });
 
   it('shows the hint in grey, the arrow unless switched off, the red star when required', () => {
-    const view = render(<ComFormClickWidget title="提醒" isRequired value="null" hint="请选择" onTap={() => {}} />);
+    const view = render(
+      <ComFormClickWidget title="提醒" isRequired value="null" hint="请选择" onTap={() => {}} />,
+    );
     expect(screen.getByText('请选择').style.color).toBe('#999999');
     expect(screen.getByText('*')).toBeTruthy();
     expect(view.container.querySelectorAll('img')).toHaveLength(1);
-    view.rerender(<ComFormClickWidget title="提醒" isRequired={false} value="" showArrow={false} onTap={() => {}} />);
+    view.rerender(
+      <ComFormClickWidget title="提醒" isRequired={false} value="" showArrow={false} onTap={() => {}} />,
+    );
     expect(view.container.querySelectorAll('img')).toHaveLength(0);
     expect(screen.queryByText('*')).toBeNull();
   });
@@ -69,7 +73,7 @@ describe('JxCheckBox', () => {
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
   });
 
-  it('a parent render after a toggle that was not stored brings back the parent\'s value', () => {
+  it("a parent render after a toggle that was not stored brings back the parent's value", () => {
     const view = render(<JxCheckBox value={false} enabled />);
     fireEvent.click(box());
     advance(200);

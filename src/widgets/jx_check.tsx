@@ -40,7 +40,12 @@ export function JxCheckBox(props: JxCheckBoxProps) {
         onChanged?.(next);
       }}
     >
-      <AssetPicture name={flag ? 'radio_true' : 'radio_false'} width={w(15)} height={w(15)} tint={checkTint(flag, enabled, selectedColor)} />
+      <AssetPicture
+        name={flag ? 'radio_true' : 'radio_false'}
+        width={w(15)}
+        height={w(15)}
+        tint={checkTint(flag, enabled, selectedColor)}
+      />
       {label}
     </AntiShakeGestureDetector>
   );

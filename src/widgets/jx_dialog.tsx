@@ -23,7 +23,12 @@ function textOf(content: unknown): string {
 export function showJxNormalDialog(
   content: unknown,
   title: string,
-  { barrierDismissible = true, onDone, onDoneTitle = '确定', showCancelButton = true }: JxNormalDialogOptions = {},
+  {
+    barrierDismissible = true,
+    onDone,
+    onDoneTitle = '确定',
+    showCancelButton = true,
+  }: JxNormalDialogOptions = {},
 ): void {
   JxBasePopup.showCustomDialog(
     (close) => (
@@ -32,7 +37,15 @@ export function showJxNormalDialog(
         <div className={styles.content}>{textOf(content)}</div>
         <div className={`${styles.buttons} ${showCancelButton ? '' : styles.single}`}>
           {showCancelButton && (
-            <JxCommonButton type={CommonBtnType.minor} title="取消" onTap={close} width={w(120)} height={h(35)} borderRadius={r(35)} fontSize={15} />
+            <JxCommonButton
+              type={CommonBtnType.minor}
+              title="取消"
+              onTap={close}
+              width={w(120)}
+              height={h(35)}
+              borderRadius={r(35)}
+              fontSize={15}
+            />
           )}
           <JxCommonButton
             type={CommonBtnType.main}

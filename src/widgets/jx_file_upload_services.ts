@@ -13,7 +13,9 @@ export interface UploadReply extends UploadedPicture {
 }
 
 /** Uploads one picture; never throws (a failure is a reply that is not a success, or none). */
-export type UploadPicture<T extends UploadedPicture = UploadFileInfo> = (file: File) => Promise<(T & UploadReply) | null | undefined>;
+export type UploadPicture<T extends UploadedPicture = UploadFileInfo> = (
+  file: File,
+) => Promise<(T & UploadReply) | null | undefined>;
 
 /** The grid's ways out to the network and to the media viewer, wired in this one place. */
 export const fileUploadServices: {

@@ -52,7 +52,9 @@ describe('JxFileUploadView with the REST client', () => {
     fireEvent.click(screen.getByLabelText('添加图片'));
     await vi.waitFor(() => screen.getByText('相册'));
     fireEvent.click(screen.getByText('相册'));
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-picture]')).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-picture]')).toHaveLength(1), {
+      timeout: 3000,
+    });
     const address = (document.querySelector('[data-picture]') as HTMLElement).dataset.picture ?? '';
     expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+scan\.png$/);
     expect(OverlayHost.isLoading).toBe(false);

@@ -18,7 +18,8 @@ const png = (name = 'p.png') => new File([new Uint8Array([1, 2, 3])], name, { ty
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const addTile = () => document.querySelector('[data-add-tile]');
-const cells = () => Array.from(document.querySelectorAll<HTMLElement>('[data-picture]')).map((c) => c.dataset.picture);
+const cells = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('[data-picture]')).map((c) => c.dataset.picture);
 
 describe('JxFileUploadView', () => {
   let next = 0;
@@ -48,7 +49,9 @@ describe('JxFileUploadView', () => {
 
   it('starts with the add tile alone, fills to nine without it, and a deletion brings it back last', async () => {
     const ref = createRef<JxFileUploadViewState<Picture>>();
-    render(<JxFileUploadView ref={ref} maxNum={9} isCanEdit showTitle title="请上传相关图片" upload={upload} />);
+    render(
+      <JxFileUploadView ref={ref} maxNum={9} isCanEdit showTitle title="请上传相关图片" upload={upload} />,
+    );
     expect(cells()).toEqual([]);
     expect(addTile()).not.toBeNull();
     expect(ref.current?.getFileUrls()).toEqual([]);
@@ -109,15 +112,26 @@ describe('JxFileUploadView', () => {
   it('display only: no add tile or delete marks, and a tap opens the viewer at that picture', () => {
     const openGallery = vi.fn();
     const list = [picture(1), picture(2), picture(3)];
-    render(<JxFileUploadView maxNum={10} fileList={list} isCanEdit={false} showTitle={false} openGallery={openGallery} />);
+    render(
+      <JxFileUploadView
+        maxNum={10}
+        fileList={list}
+        isCanEdit={false}
+        showTitle={false}
+        openGallery={openGallery}
+      />,
+    );
     expect(addTile()).toBeNull();
     expect(screen.queryByLabelText('删除')).toBeNull();
     fireEvent.click(document.querySelectorAll('[data-picture]')[1]);
     advance(200);
-    expect(openGallery).toHaveBeenCalledWith(list.map((p) => p.fullUrl), 1);
+    expect(openGallery).toHaveBeenCalledWith(
+      list.map((p) => p.fullUrl),
+      1,
+    );
   });
 
-  it('shows a fileList longer than maxNum whole, without an add tile, and leaves the caller\'s list alone', () => {
+  it("shows a fileList longer than maxNum whole, without an add tile, and leaves the caller's list alone", () => {
     const list = [picture(1), picture(2), picture(3)];
     render(<JxFileUploadView maxNum={2} fileList={list} isCanEdit showTitle={false} />);
     expect(cells()).toHaveLength(3);
@@ -129,8 +143,12 @@ describe('JxFileUploadView', () => {
   });
 
   it('starts again from a new fileList', () => {
-    const view = render(<JxFileUploadView maxNum={9} fileList={[picture(1)]} isCanEdit={false} showTitle={false} />);
-    view.rerender(<JxFileUploadView maxNum={9} fileList={[picture(2), picture(3)]} isCanEdit={false} showTitle={false} />);
+    const view = render(
+      <JxFileUploadView maxNum={9} fileList={[picture(1)]} isCanEdit={false} showTitle={false} />,
+    );
+    view.rerender(
+      <JxFileUploadView maxNum={9} fileList={[picture(2), picture(3)]} isCanEdit={false} showTitle={false} />,
+    );
     expect(cells()).toEqual(['https://files.test/2.png', 'https://files.test/3.png']);
   });
 

@@ -67,7 +67,10 @@ function FileUploadView<T extends UploadedPicture>(
   const [work, setWork] = useState(fresh);
   const shown = work.given === fileList ? work.pictures : fresh.pictures;
   const setPictures = (change: (list: T[]) => T[]) =>
-    setWork((prev) => ({ given: fileList, pictures: change(prev.given === fileList ? prev.pictures : fresh.pictures) }));
+    setWork((prev) => ({
+      given: fileList,
+      pictures: change(prev.given === fileList ? prev.pictures : fresh.pictures),
+    }));
   useImperativeHandle(ref, () => ({ getFileUrls: () => [...shown] }), [shown]);
 
   const showAdd = isCanEdit && shown.length < maxNum;
@@ -83,7 +86,8 @@ function FileUploadView<T extends UploadedPicture>(
     OverlayHost.showLoading(loadingText);
     const reply = await upload(file).catch(() => null);
     OverlayHost.hideLoading();
-    if (reply && reply.isSuccess() && TextUtils.isNoEmpty(reply.fullUrl)) setPictures((list) => [...list, reply]);
+    if (reply && reply.isSuccess() && TextUtils.isNoEmpty(reply.fullUrl))
+      setPictures((list) => [...list, reply]);
   };
 
   const openSheet = () =>
@@ -118,14 +122,25 @@ function FileUploadView<T extends UploadedPicture>(
           >
             <img className={styles.picture} src={pictureSrc(item.fullUrl)} alt="" draggable={false} />
             {isCanEdit && (
-              <AntiShakeGestureDetector className={styles.delete} role="button" aria-label="删除" onTap={() => remove(item)}>
+              <AntiShakeGestureDetector
+                className={styles.delete}
+                role="button"
+                aria-label="删除"
+                onTap={() => remove(item)}
+              >
                 <LoadAssetImage name="ic_delete" />
               </AntiShakeGestureDetector>
             )}
           </AntiShakeGestureDetector>
         ))}
         {showAdd && (
-          <AntiShakeGestureDetector className={styles.cell} role="button" aria-label="添加图片" data-add-tile onTap={openSheet}>
+          <AntiShakeGestureDetector
+            className={styles.cell}
+            role="button"
+            aria-label="添加图片"
+            data-add-tile
+            onTap={openSheet}
+          >
             <LoadAssetImage name={ADD_PIC} className={styles.picture} />
           </AntiShakeGestureDetector>
         )}

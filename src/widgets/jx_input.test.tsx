@@ -11,7 +11,7 @@ const clearButton = () => document.querySelector('[data-clear-btn]');
 const type = (el: HTMLInputElement, value: string) => fireEvent.input(el, { target: { value } });
 
 describe('JxInput', () => {
-  it('shows the controller\'s text with the clear button hidden until the user edits; code changes leave it', () => {
+  it("shows the controller's text with the clear button hidden until the user edits; code changes leave it", () => {
     const controller = new TextEditingController('已有');
     render(<JxInput hintText="请输入" controller={controller} />);
     expect(field().value).toBe('已有');
@@ -89,7 +89,9 @@ describe('JxInput', () => {
     expect(eye.querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_pwd_close'));
     act(() => void fireEvent.click(eye));
     expect(input.type).toBe('text');
-    expect(screen.getByLabelText('隐藏密码').querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_pwd_open'));
+    expect(screen.getByLabelText('隐藏密码').querySelector('img')?.getAttribute('src')).toBe(
+      assetUrl('ic_pwd_open'),
+    );
   });
 
   it('keeps the first controller when rendered with another', () => {

@@ -160,8 +160,14 @@ export const JxInput = forwardRef<JxInputState, JxInputProps>(function JxInput(
   };
 
   const obscured = showPwd && openPwd;
-  const box: CSSProperties = { padding, ...(decoration ?? { background: backgroundColor, border, borderRadius: r(5) }) };
-  const hint = { '--hint-color': hintStyle?.color ?? '#B0BBD0', '--hint-size': hintStyle?.fontSize ?? sp(15) } as CSSProperties;
+  const box: CSSProperties = {
+    padding,
+    ...(decoration ?? { background: backgroundColor, border, borderRadius: r(5) }),
+  };
+  const hint = {
+    '--hint-color': hintStyle?.color ?? '#B0BBD0',
+    '--hint-size': hintStyle?.fontSize ?? sp(15),
+  } as CSSProperties;
 
   return (
     <div className={`${styles.box} ${className ?? ''}`} style={box}>

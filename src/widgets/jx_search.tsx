@@ -34,7 +34,12 @@ export const JxSearch = forwardRef<JxSearchState, JxSearchProps>(function JxSear
         ref={inputKey}
         hintText={hintText}
         controller={controller}
-        leftIcon={<LoadAssetImage name="ic_input_search" style={{ width: w(15), height: 'auto', objectFit: 'contain' }} />}
+        leftIcon={
+          <LoadAssetImage
+            name="ic_input_search"
+            style={{ width: w(15), height: 'auto', objectFit: 'contain' }}
+          />
+        }
         height={h(40)}
         padding={`0 0 0 ${w(15)}`}
         backgroundColor="#F4F6F7"

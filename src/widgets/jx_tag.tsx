@@ -9,7 +9,12 @@ export interface JxTagProps {
 }
 
 /** A small coloured label chip ("群主", "管理员", report states). */
-export function JxTag({ text, textColor = '#FFFFFF', backgroundColor = '#FFD85F', borderRadius = r(4) }: JxTagProps) {
+export function JxTag({
+  text,
+  textColor = '#FFFFFF',
+  backgroundColor = '#FFD85F',
+  borderRadius = r(4),
+}: JxTagProps) {
   return (
     <span
       style={{

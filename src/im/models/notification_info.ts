@@ -9,8 +9,10 @@ export interface NotificationInfo {
 /** Decodes a payload; both keys are required texts. */
 export function notificationInfoFromJson(text: string): NotificationInfo {
   const json: unknown = JSON.parse(text);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('payload is not an object');
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError('payload is not an object');
   const { payloadType, message } = json as Record<string, unknown>;
-  if (typeof payloadType !== 'string' || typeof message !== 'string') throw new TypeError('payload keys missing');
+  if (typeof payloadType !== 'string' || typeof message !== 'string')
+    throw new TypeError('payload keys missing');
   return { payloadType, message };
 }

@@ -33,18 +33,33 @@ const loginButton = () => screen.getByText('登录', { exact: true });
 const checkBox = () => screen.getByRole('checkbox');
 const stored = (key: string) => localStorage.getItem(`ZQStorageUtil/${key}`);
 
-function reply<T extends LoginBean | UserBean>(record: T, code: string, data: Record<string, unknown> = {}, msg = ''): T {
+function reply<T extends LoginBean | UserBean>(
+  record: T,
+  code: string,
+  data: Record<string, unknown> = {},
+  msg = '',
+): T {
   record.code = code;
   record.msg = msg;
   record.rawData = data as T['rawData'];
   Object.assign(record, data);
   return record;
 }
-const signedIn = () => reply(new LoginBean(), '200', { resultCode: '0000', resultMsg: '登录成功', token: 'sign-in-token' });
+const signedIn = () =>
+  reply(new LoginBean(), '200', { resultCode: '0000', resultMsg: '登录成功', token: 'sign-in-token' });
 const user = () =>
-  reply(UserBean.fromJson({ userId: '1730000000000001001', mobile: '13800138001', token: 'im-token', userName: '张伟' }), '200', {
-    resultCode: '0000',
-  });
+  reply(
+    UserBean.fromJson({
+      userId: '1730000000000001001',
+      mobile: '13800138001',
+      token: 'im-token',
+      userName: '张伟',
+    }),
+    '200',
+    {
+      resultCode: '0000',
+    },
+  );
 
 describe('LoginPage', () => {
   let startLogin: MockInstance<typeof NetWorkController.startLogin>;
@@ -65,7 +80,12 @@ describe('LoginPage', () => {
     localStorage.clear();
     await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
     SignInToken.clear();
-    EventPoint.getInstance().init({ url: 'http://tracking.test', appId: '1', appSecret: '0123456789abcdef', verbose: false });
+    EventPoint.getInstance().init({
+      url: 'http://tracking.test',
+      appId: '1',
+      appSecret: '0123456789abcdef',
+      verbose: false,
+    });
     postEvent = vi.spyOn(EventPoint.getInstance(), 'postEvent').mockImplementation(() => {});
     startLogin = vi.spyOn(NetWorkController, 'startLogin').mockResolvedValue(signedIn());
     startImLogin = vi.spyOn(NetWorkController, 'startImLogin').mockResolvedValue(user());
@@ -97,13 +117,16 @@ describe('LoginPage', () => {
     ['the account "null"', 'null', 'secret', true, '请输入账号'],
     ['no password', 'zhangwei', '', true, '请输入密码'],
     ['the box unticked', 'zhangwei', 'secret', false, '请在阅读并同意隐私保护协议后进行登录'],
-  ])('with %s toasts the first failed check and sends nothing', async (_case, account, password, agree, toast) => {
-    await fill(account, password, agree);
-    await tap(loginButton());
-    expect(toastText()).toBe(toast);
-    expect(startLogin).not.toHaveBeenCalled();
-    expect(postEvent).not.toHaveBeenCalled();
-  });
+  ])(
+    'with %s toasts the first failed check and sends nothing',
+    async (_case, account, password, agree, toast) => {
+      await fill(account, password, agree);
+      await tap(loginButton());
+      expect(toastText()).toBe(toast);
+      expect(startLogin).not.toHaveBeenCalled();
+      expect(postEvent).not.toHaveBeenCalled();
+    },
+  );
 
   it('blocks again once the box is unticked', async () => {
     await fill('zhangwei', 'secret', true);
@@ -121,7 +144,10 @@ describe('LoginPage', () => {
     expect(startLogin.mock.calls).toEqual([[' zhangwei ', 'Ostrel@2026']]);
     expect(startImLogin).toHaveBeenCalledTimes(1);
     expect([stored('app_token'), stored('im_token')]).toEqual(['"sign-in-token"', '"im-token"']);
-    expect(JSON.parse(JSON.parse(stored('user_info') ?? '""') as string)).toMatchObject({ userId: '1730000000000001001', token: 'im-token' });
+    expect(JSON.parse(JSON.parse(stored('user_info') ?? '""') as string)).toMatchObject({
+      userId: '1730000000000001001',
+      token: 'im-token',
+    });
     expect(SignInToken.value).toBe('sign-in-token');
     expect(EventPoint.getInstance().userId).toBe('1730000000000001001');
     expect(EventPoint.getInstance().account).not.toBe('13800138001');
@@ -143,29 +169,44 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a refusal', reply(new LoginBean(), '200', { resultCode: '1001', resultMsg: '账号或密码错误' }, '操作成功'), '账号或密码错误'],
+    [
+      'a refusal',
+      reply(new LoginBean(), '200', { resultCode: '1001', resultMsg: '账号或密码错误' }, '操作成功'),
+      '账号或密码错误',
+    ],
     ['a network failure', reply(new LoginBean(), '-1'), NETWORK_ERROR_TEXT],
     ['a failure without a message', reply(new LoginBean(), '500'), NETWORK_ERROR_TEXT],
     ['an unexpected error', new LoginBean(), NETWORK_ERROR_TEXT],
-  ])('after %s of the sign-in says so in "提示", stores nothing and can be tried again', async (_case, bean, message) => {
-    startLogin.mockResolvedValueOnce(bean);
-    await fill('zhangwei', 'wrong', true);
-    await tap(loginButton());
-    expect(dialogText()).toContain(message);
-    expect(OverlayHost.isLoading).toBe(false);
-    expect([stored('app_token'), stored('user_info'), startImLogin.mock.calls.length]).toEqual([null, null, 0]);
-    act(() => OverlayHost.closeAll());
-    await tap(loginButton());
-    expect(startLogin).toHaveBeenCalledTimes(2);
-    expect(postEvent).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'after %s of the sign-in says so in "提示", stores nothing and can be tried again',
+    async (_case, bean, message) => {
+      startLogin.mockResolvedValueOnce(bean);
+      await fill('zhangwei', 'wrong', true);
+      await tap(loginButton());
+      expect(dialogText()).toContain(message);
+      expect(OverlayHost.isLoading).toBe(false);
+      expect([stored('app_token'), stored('user_info'), startImLogin.mock.calls.length]).toEqual([
+        null,
+        null,
+        0,
+      ]);
+      act(() => OverlayHost.closeAll());
+      await tap(loginButton());
+      expect(startLogin).toHaveBeenCalledTimes(2);
+      expect(postEvent).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('keeps the sign-in token but writes no user when the messaging token fails', async () => {
     startImLogin.mockResolvedValueOnce(reply(new UserBean(), '-1'));
     await fill('zhangwei', 'Ostrel@2026', true);
     await tap(loginButton());
     expect(dialogText()).toContain(NETWORK_ERROR_TEXT);
-    expect([stored('app_token'), stored('user_info'), stored('im_token')]).toEqual(['"sign-in-token"', null, null]);
+    expect([stored('app_token'), stored('user_info'), stored('im_token')]).toEqual([
+      '"sign-in-token"',
+      null,
+      null,
+    ]);
     expect(SignInToken.value).toBe('sign-in-token');
     expect(leave).not.toHaveBeenCalled();
   });

@@ -29,7 +29,9 @@ function LoginPage(_props: RouteProps<'app/login'>) {
       <AntiShakeGestureDetector
         role="link"
         className={styles.agreement}
-        onTap={() => void JxRouters.push(PRIVACY_AGREEMENT_PAGE.route, { params: { ...PRIVACY_AGREEMENT_PAGE.params } })}
+        onTap={() =>
+          void JxRouters.push(PRIVACY_AGREEMENT_PAGE.route, { params: { ...PRIVACY_AGREEMENT_PAGE.params } })
+        }
       >
         《<span className={styles.link}>隐私保护协议</span>》
       </AntiShakeGestureDetector>
@@ -43,11 +45,24 @@ function LoginPage(_props: RouteProps<'app/login'>) {
         <div className={styles.caption}>账号登录</div>
         <JxInput controller={account} hintText="请输入账号" padding={FIELD_PADDING} />
         <JxInput controller={password} hintText="请输入密码" showPwd padding={FIELD_PADDING} />
-        <JxBottomButton text="登录" insertPadding={`${w(20)} 0 ${w(12)}`} onTap={() => void controller.login(account.text, password.text)} />
+        <JxBottomButton
+          text="登录"
+          insertPadding={`${w(20)} 0 ${w(12)}`}
+          onTap={() => void controller.login(account.text, password.text)}
+        />
         <div className={styles.agreementRow}>
-          <JxCheckBox value={controller.agreed} enabled onChanged={(value) => controller.setAgreed(value)} label={agreementLabel} />
+          <JxCheckBox
+            value={controller.agreed}
+            enabled
+            onChanged={(value) => controller.setAgreed(value)}
+            label={agreementLabel}
+          />
           {storeReview.isIOSAuditing && (
-            <AntiShakeGestureDetector role="link" className={styles.link} onTap={() => void JxRouters.push('app/login/register')}>
+            <AntiShakeGestureDetector
+              role="link"
+              className={styles.link}
+              onTap={() => void JxRouters.push('app/login/register')}
+            >
               注册
             </AntiShakeGestureDetector>
           )}

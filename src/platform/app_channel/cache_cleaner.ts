@@ -18,9 +18,12 @@ async function listNative(): Promise<FolderEntry[]> {
 }
 
 async function listBrowser(): Promise<FolderEntry[]> {
-  const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(CACHE_ROOT, { create: true });
+  const root = await (
+    await navigator.storage.getDirectory()
+  ).getDirectoryHandle(CACHE_ROOT, { create: true });
   const entries: FolderEntry[] = [];
-  for await (const [name, handle] of root.entries()) entries.push({ name, isFolder: handle.kind === 'directory' });
+  for await (const [name, handle] of root.entries())
+    entries.push({ name, isFolder: handle.kind === 'directory' });
   return entries;
 }
 

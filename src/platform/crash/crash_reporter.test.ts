@@ -32,7 +32,11 @@ function sentItems(type: string): Record<string, unknown>[] {
 /** A failure as the REST client would meet it: the token in the address and in the log record. */
 async function raiseFailure(): Promise<void> {
   CrashReporter.log(LogLevel.INFO, `请求 {"token":"${TOKEN}","account":"a"}`);
-  CrashReporter.log(LogLevel.SEVERE, 'download failed', new Error(`GET https://h/x/headImgByte/1?app-token=${TOKEN}&t=1`));
+  CrashReporter.log(
+    LogLevel.SEVERE,
+    'download failed',
+    new Error(`GET https://h/x/headImgByte/1?app-token=${TOKEN}&t=1`),
+  );
   await CrashReporter.flush();
 }
 

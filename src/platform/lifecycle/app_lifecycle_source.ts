@@ -5,7 +5,9 @@ import { Platform } from '../platform';
 /** Feeds the app lifecycle: the native app state in the shells, the page's visibility in a browser. */
 export function startAppLifecycleSource(doc: Document = document): void {
   if (Platform.isNative) {
-    void App.addListener('appStateChange', ({ isActive }) => appLifecycle.report(isActive ? 'resumed' : 'paused'));
+    void App.addListener('appStateChange', ({ isActive }) =>
+      appLifecycle.report(isActive ? 'resumed' : 'paused'),
+    );
     return;
   }
   doc.addEventListener('visibilitychange', () => {

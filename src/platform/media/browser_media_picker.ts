@@ -13,7 +13,10 @@ let pending: HTMLInputElement | null = null;
  * Opens the browser's own chooser through a file input; the list is empty when the user backs out. Must run
  * while the tap that asked for it still counts as the user's (browsers refuse pickers otherwise).
  */
-export function pickWithFileInput({ accept, capture, multiple = false }: InputOptions, doc: Document = document): Promise<File[]> {
+export function pickWithFileInput(
+  { accept, capture, multiple = false }: InputOptions,
+  doc: Document = document,
+): Promise<File[]> {
   // A chooser left open without an answer is abandoned when the next one opens.
   pending?.remove();
   const input = doc.createElement('input');

@@ -16,9 +16,16 @@ describe('native media picker', () => {
       saved: false,
       metadata: { format: 'jpg', size: 42 },
     });
-    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([new Uint8Array(42)])));
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(new Blob([new Uint8Array(42)])));
     const asset = await nativeMediaPicker.takePicture();
-    expect(asset).toMatchObject({ name: 'IMG_1.jpg', path: 'file:///data/cache/IMG_1.jpg', mimeType: 'image/jpeg', size: 42 });
+    expect(asset).toMatchObject({
+      name: 'IMG_1.jpg',
+      path: 'file:///data/cache/IMG_1.jpg',
+      mimeType: 'image/jpeg',
+      size: 42,
+    });
     const file = await asset?.file();
     expect(fetched).toHaveBeenCalledWith('https://localhost/_capacitor_file_/data/cache/IMG_1.jpg');
     expect([file?.type, file?.size]).toEqual(['image/jpeg', 42]);
@@ -33,9 +40,13 @@ describe('native media picker', () => {
   });
 
   it('asks the album for one picture or video', async () => {
-    camera.chooseFromGallery.mockResolvedValue({ results: [{ type: 1, webPath: 'https://localhost/v.mp4', saved: false, metadata: { format: 'mp4' } }] });
+    camera.chooseFromGallery.mockResolvedValue({
+      results: [{ type: 1, webPath: 'https://localhost/v.mp4', saved: false, metadata: { format: 'mp4' } }],
+    });
     const assets = await nativeMediaPicker.pickAssets({ maxAssets: 1 });
-    expect(camera.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ mediaType: 2, allowMultipleSelection: false, limit: 1 }));
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaType: 2, allowMultipleSelection: false, limit: 1 }),
+    );
     expect(assets.map((a) => a.mimeType)).toEqual(['video/mp4']);
   });
 });

@@ -59,7 +59,9 @@ export const nativeMediaPicker: MediaPicker = {
       .slice(0, maxAssets);
   },
   async takePicture() {
-    const answer = await answerOf(() => Camera.takePhoto({ cameraDirection: CameraDirection.Rear, includeMetadata: true }));
+    const answer = await answerOf(() =>
+      Camera.takePhoto({ cameraDirection: CameraDirection.Rear, includeMetadata: true }),
+    );
     return answer ? assetOfResult(answer) : null;
   },
   pickFiles: () => browserMediaPicker.pickFiles(),

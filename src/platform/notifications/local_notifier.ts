@@ -24,7 +24,10 @@ export class BrowserLocalNotifier implements LocalNotifier {
   async init(onTap: (payload: string) => void): Promise<void> {
     this._onTap = onTap;
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    this._doc.addEventListener('click', () => void Notification.requestPermission(), { once: true, capture: true });
+    this._doc.addEventListener('click', () => void Notification.requestPermission(), {
+      once: true,
+      capture: true,
+    });
   }
 
   async show(id: number, body: string, payload: string): Promise<void> {

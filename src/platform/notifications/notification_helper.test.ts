@@ -70,16 +70,21 @@ describe('NotificationHelper in a browser', () => {
     second.onclick?.();
     await tick();
     expect(second.closed).toBe(true);
-    expect(events.map((e) => e.notificationInfo)).toEqual([{ payloadType: 'message', message: '{"conversationID":"si_1_2"}' }]);
+    expect(events.map((e) => e.notificationInfo)).toEqual([
+      { payloadType: 'message', message: '{"conversationID":"si_1_2"}' },
+    ]);
   });
 
-  it.each(['', 'null', '{"payloadType":"message"}'])('a tap with the payload %j fires nothing', async (payload) => {
-    endStartUp();
-    await NotificationHelper.showNotification('x', payload);
-    FakeNotification.shown[0].onclick?.();
-    await tick();
-    expect(events).toEqual([]);
-  });
+  it.each(['', 'null', '{"payloadType":"message"}'])(
+    'a tap with the payload %j fires nothing',
+    async (payload) => {
+      endStartUp();
+      await NotificationHelper.showNotification('x', payload);
+      FakeNotification.shown[0].onclick?.();
+      await tick();
+      expect(events).toEqual([]);
+    },
+  );
 
   it('holds a tap of the start-up until the home shell listens', async () => {
     await NotificationHelper.showNotification('x', PAYLOAD);

@@ -17,7 +17,8 @@ export type PlatformPermission =
   | 'speech'
   | 'phone';
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 /** The platform's permission service: a permission's status, the system prompt, the app's settings page. */
 export interface PermissionService {
@@ -50,7 +51,8 @@ function browserAsked(permission: PlatformPermission): BrowserAsked | null {
 
 /** The site's standing answer; null where the browser cannot tell. */
 async function queryBrowser(name: BrowserAsked): Promise<PermissionStatus | null> {
-  if (name === 'notifications' && typeof Notification !== 'undefined') return notificationStatus(Notification.permission);
+  if (name === 'notifications' && typeof Notification !== 'undefined')
+    return notificationStatus(Notification.permission);
   try {
     const { state } = await navigator.permissions.query({ name: name as PermissionName });
     if (state === 'granted') return 'granted';
@@ -74,7 +76,9 @@ async function refusedStatus(name: BrowserAsked): Promise<PermissionStatus> {
 async function askMedia(name: 'camera' | 'microphone'): Promise<PermissionStatus> {
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
-    const stream = await navigator.mediaDevices.getUserMedia(name === 'camera' ? { video: true } : { audio: true });
+    const stream = await navigator.mediaDevices.getUserMedia(
+      name === 'camera' ? { video: true } : { audio: true },
+    );
     stream.getTracks().forEach((t) => t.stop());
     return 'granted';
   } catch (error) {
@@ -166,7 +170,9 @@ export class NativePermissionService implements PermissionService {
       case 'photos': {
         // The camera plugin carries its whole browser stand-in; only the shells load it.
         const { Camera } = await import('@capacitor/camera');
-        const status = prompt ? await Camera.requestPermissions({ permissions: [permission] }) : await Camera.checkPermissions();
+        const status = prompt
+          ? await Camera.requestPermissions({ permissions: [permission] })
+          : await Camera.checkPermissions();
         return fromCapacitor(status[permission]);
       }
       case 'location': {
@@ -174,7 +180,9 @@ export class NativePermissionService implements PermissionService {
         return fromCapacitor(status.location);
       }
       case 'notification': {
-        const status = prompt ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions();
+        const status = prompt
+          ? await LocalNotifications.requestPermissions()
+          : await LocalNotifications.checkPermissions();
         return fromCapacitor(status.display);
       }
       case 'storage': {

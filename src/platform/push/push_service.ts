@@ -78,7 +78,11 @@ export const PushService = {
     started = true;
     if (!Platform.isNative || !Capacitor.isPluginAvailable(PLUGIN_NAME)) return;
     if (Platform.isIOS) {
-      void pushSdk.startSdk({ appId: settings.pushAppId, appKey: settings.pushAppKey, appSecret: settings.pushAppSecret });
+      void pushSdk.startSdk({
+        appId: settings.pushAppId,
+        appKey: settings.pushAppKey,
+        appSecret: settings.pushAppSecret,
+      });
     }
     for (const name of Object.keys(PUSH_EVENTS) as PushEventName[]) {
       void pushSdk.addListener(name, (data) => PushService.dispatch(name, data));

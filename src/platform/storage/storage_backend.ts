@@ -18,7 +18,8 @@ export class LocalStorageBackend implements StorageBackend {
     const entries = new Map<string, string>();
     for (let i = 0; i < this._storage.length; i++) {
       const name = this._storage.key(i);
-      if (name?.startsWith(prefix(box))) entries.set(name.slice(prefix(box).length), this._storage.getItem(name) ?? '');
+      if (name?.startsWith(prefix(box)))
+        entries.set(name.slice(prefix(box).length), this._storage.getItem(name) ?? '');
     }
     return entries;
   }

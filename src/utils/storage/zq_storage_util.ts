@@ -76,7 +76,8 @@ function convert<K extends ValueKind>(kind: K, value: StoredValue): KindOf[K] | 
     case 'bool':
       if (typeof value === 'boolean') return value as KindOf[K];
       if (typeof value === 'string') {
-        return (value.toLowerCase() === 'true' || (/^[-+]?\d+$/.test(value.trim()) && Number(value) === 1)) as KindOf[K];
+        return (value.toLowerCase() === 'true' ||
+          (/^[-+]?\d+$/.test(value.trim()) && Number(value) === 1)) as KindOf[K];
       }
       if (typeof value === 'number' && Number.isInteger(value)) return (value === 1) as KindOf[K];
       throw new TypeError(`stored value is not a yes/no: ${textOf(value)}`);

@@ -32,7 +32,9 @@ for (const [path, url] of Object.entries(assets)) {
  * app has no picture of that name.
  */
 export function findAsset(name: string, format?: ImageFormat): string | null {
-  return byFile.get(name) ?? (format ? byFile.get(`${name}.${format}`) : undefined) ?? byName.get(name) ?? null;
+  return (
+    byFile.get(name) ?? (format ? byFile.get(`${name}.${format}`) : undefined) ?? byName.get(name) ?? null
+  );
 }
 
 /** Address of a picture under assets/images by name ("ic_back" or "ic_back.svg"); "img_empty" when missing. */
@@ -59,12 +61,30 @@ export interface LoadAssetImageProps {
 
 /** One of the app's own pictures, left out of the accessibility tree; its holder stands in when it fails. */
 export function LoadAssetImage(props: LoadAssetImageProps) {
-  const { name, width, height, fit, format = ImageFormat.png, color, holder = EMPTY_HOLDER, alt = '', className, style } = props;
+  const {
+    name,
+    width,
+    height,
+    fit,
+    format = ImageFormat.png,
+    color,
+    holder = EMPTY_HOLDER,
+    alt = '',
+    className,
+    style,
+  } = props;
   const [failed, setFailed] = useState<string | null>(null);
   const url = findAsset(name, format);
   const isEnd = name === EMPTY_HOLDER;
   if ((url === null || failed === url) && !isEnd) {
-    return <LoadAssetImage {...props} name={holder === name ? EMPTY_HOLDER : holder} format={ImageFormat.png} holder={EMPTY_HOLDER} />;
+    return (
+      <LoadAssetImage
+        {...props}
+        name={holder === name ? EMPTY_HOLDER : holder}
+        format={ImageFormat.png}
+        holder={EMPTY_HOLDER}
+      />
+    );
   }
   const box: CSSProperties = { width, height, ...(fit ? { objectFit: fit } : {}), ...style };
   const classes = `${fit ? '' : styles.contain} ${color ? styles.tinted : ''} ${className ?? ''}`;

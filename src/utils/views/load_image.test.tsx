@@ -9,7 +9,9 @@ import { decodeSide, PictureCache } from './picture_cache';
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 const shown = (container: Element) =>
-  [...container.querySelectorAll('img, [data-asset]')].map((el) => el.getAttribute('data-asset') ?? el.getAttribute('src'));
+  [...container.querySelectorAll('img, [data-asset]')].map(
+    (el) => el.getAttribute('data-asset') ?? el.getAttribute('src'),
+  );
 
 function files(read: FileStore['readFile']): void {
   setFileStore({ readFile: read } as FileStore);
@@ -31,12 +33,19 @@ describe('LoadImage', () => {
   it('shows an asset by name, in the format asked for, with its holder read in that format too', () => {
     const { container } = render(<LoadImage source="img_splash" format={ImageFormat.webp} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(assetUrl('img_splash'));
-    const missing = render(<LoadImage source="no_such_picture" holderImg="img_no_data" format={ImageFormat.webp} />);
+    const missing = render(
+      <LoadImage source="no_such_picture" holderImg="img_no_data" format={ImageFormat.webp} />,
+    );
     expect(shown(missing.container)).toEqual(['img_no_data']);
   });
 
   it('decodes web pictures at twice the shown size, whole pixels, unlimited where no size is given', () => {
-    expect([decodeSide(40), decodeSide(40.7), decodeSide(undefined), decodeSide(Infinity)]).toEqual([80, 81, null, null]);
+    expect([decodeSide(40), decodeSide(40.7), decodeSide(undefined), decodeSide(Infinity)]).toEqual([
+      80,
+      81,
+      null,
+      null,
+    ]);
     const load = vi.spyOn(PictureCache, 'load').mockReturnValue(new Promise(() => {}));
     render(<LoadImage source="http://oss.test/a.png" width={40} height={40} />);
     render(<LoadImage source="https://oss.test/b.png" width={40.7} />);
@@ -49,7 +58,9 @@ describe('LoadImage', () => {
   it('shows the holder while a web picture loads, the picture once it is there, the error view when it fails', async () => {
     let finish!: (url: string) => void;
     vi.spyOn(PictureCache, 'load').mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    const { container } = render(<LoadImage source="http://oss.test/a.png" errorView={<i data-asset="broken" />} />);
+    const { container } = render(
+      <LoadImage source="http://oss.test/a.png" errorView={<i data-asset="broken" />} />,
+    );
     expect(shown(container)).toEqual(['img_empty']);
     await act(async () => finish('blob:picture'));
     expect(shown(container)).toEqual(['blob:picture']);
@@ -64,9 +75,13 @@ describe('LoadImage', () => {
 
   it('shows a file that exists, and the holder, never the error view, for a file that does not', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
-    files(async (path) => (path.endsWith('here.png') ? fileOk(new Blob(['x'])) : fileFailed(new Error('not found'))));
+    files(async (path) =>
+      path.endsWith('here.png') ? fileOk(new Blob(['x'])) : fileFailed(new Error('not found')),
+    );
     const here = render(<LoadImage source="/temporary/ostrel/here.png" />);
-    const gone = render(<LoadImage source="/temporary/ostrel/gone.png" errorView={<i data-asset="broken" />} />);
+    const gone = render(
+      <LoadImage source="/temporary/ostrel/gone.png" errorView={<i data-asset="broken" />} />,
+    );
     await settle();
     expect([shown(here.container), shown(gone.container)]).toEqual([['blob:file'], ['img_empty']]);
   });
@@ -74,7 +89,9 @@ describe('LoadImage', () => {
 
 describe('LoadAssetImage', () => {
   it('falls back on its holder as png with the same tint, and that one on "img_empty"', () => {
-    const { container } = render(<LoadAssetImage name="no_such_picture" holder="img_no_data" color="#ff0000" format={ImageFormat.gif} />);
+    const { container } = render(
+      <LoadAssetImage name="no_such_picture" holder="img_no_data" color="#ff0000" format={ImageFormat.gif} />,
+    );
     const holder = container.querySelector('[data-asset]') as HTMLElement;
     expect(holder.getAttribute('data-asset')).toBe('img_no_data');
     expect(holder.style.background).toMatch(/#ff0000|rgb\(255, 0, 0\)/i);

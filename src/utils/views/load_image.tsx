@@ -30,7 +30,15 @@ const isInline = (source: string): boolean => source.startsWith('blob:') || sour
 
 /** Any picture from its source text, with the holder while there is nothing (yet) to show. */
 export function LoadImage(props: LoadImageProps) {
-  const { source, width, height, fit = 'cover', format = ImageFormat.png, holderImg = EMPTY_HOLDER, errorView } = props;
+  const {
+    source,
+    width,
+    height,
+    fit = 'cover',
+    format = ImageFormat.png,
+    holderImg = EMPTY_HOLDER,
+    errorView,
+  } = props;
   const kind = TextUtils.isEmpty(source)
     ? 'none'
     : source.startsWith('http')
@@ -109,9 +117,17 @@ export function LoadImage(props: LoadImageProps) {
   }
   const failed = () => setLoaded({ source, url: null, state: 'failed' });
   const picture = (url: string) => (
-    <img src={url} alt={props.alt ?? ''} draggable={false} className={props.className} style={box} onError={failed} />
+    <img
+      src={url}
+      alt={props.alt ?? ''}
+      draggable={false}
+      className={props.className}
+      style={box}
+      onError={failed}
+    />
   );
-  if (kind === 'inline') return loaded?.source === source && loaded.state === 'failed' ? (errorView ?? holder) : picture(source);
+  if (kind === 'inline')
+    return loaded?.source === source && loaded.state === 'failed' ? (errorView ?? holder) : picture(source);
   if (loaded?.source !== source || loaded.state === 'loading' || loaded.state === 'missing') return holder;
   if (loaded.state === 'failed' || loaded.url === null) return errorView ?? holder;
   return picture(loaded.url);

@@ -48,7 +48,10 @@ function changed(): void {
  * from anywhere, with or without a page.
  */
 export const OverlayHost = {
-  show<T = unknown>(render: (handle: OverlayHandle<T>) => ReactNode, options: OverlayOptions = {}): OverlayHandle<T> {
+  show<T = unknown>(
+    render: (handle: OverlayHandle<T>) => ReactNode,
+    options: OverlayOptions = {},
+  ): OverlayHandle<T> {
     const id = nextId++;
     let open = true;
     let settle!: (value: T | undefined) => void;
@@ -157,7 +160,11 @@ export function OverlayHostView() {
         </div>
       ))}
       {loadingText !== null && (
-        <div className={`${styles.layer} ${styles.center}`} style={{ background: 'transparent' }} data-loading>
+        <div
+          className={`${styles.layer} ${styles.center}`}
+          style={{ background: 'transparent' }}
+          data-loading
+        >
           <div className={styles.loading} role="status">
             <span className={styles.spinner} aria-hidden />
             {loadingText !== '' && <span>{loadingText}</span>}

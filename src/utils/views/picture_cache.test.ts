@@ -10,7 +10,9 @@ describe('PictureCache', () => {
 
   it('fetches an address once per size without cookies or referrer, and a failed one again next time', async () => {
     const fetch = vi.fn(async (url: string, _init?: RequestInit) =>
-      url.includes('gone') ? new Response('', { status: 404 }) : new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' })),
+      url.includes('gone')
+        ? new Response('', { status: 404 })
+        : new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' })),
     );
     vi.stubGlobal('fetch', fetch);
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');

@@ -15,7 +15,11 @@ export function decodeSide(size: number | undefined): number | null {
  * proportions; the file itself when it is small enough already, vector, or not decodable here.
  */
 async function downsized(blob: Blob, width: number | null, height: number | null): Promise<Blob> {
-  if ((width === null && height === null) || blob.type === 'image/svg+xml' || typeof createImageBitmap !== 'function') {
+  if (
+    (width === null && height === null) ||
+    blob.type === 'image/svg+xml' ||
+    typeof createImageBitmap !== 'function'
+  ) {
     return blob;
   }
   let bitmap: ImageBitmap;
@@ -26,11 +30,20 @@ async function downsized(blob: Blob, width: number | null, height: number | null
     return blob;
   }
   try {
-    const scale = Math.max(width === null ? 0 : width / bitmap.width, height === null ? 0 : height / bitmap.height);
+    const scale = Math.max(
+      width === null ? 0 : width / bitmap.width,
+      height === null ? 0 : height / bitmap.height,
+    );
     if (scale >= 1) return blob;
-    const canvas = new OffscreenCanvas(Math.max(1, Math.round(bitmap.width * scale)), Math.max(1, Math.round(bitmap.height * scale)));
+    const canvas = new OffscreenCanvas(
+      Math.max(1, Math.round(bitmap.width * scale)),
+      Math.max(1, Math.round(bitmap.height * scale)),
+    );
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    return await canvas.convertToBlob({ type: blob.type === 'image/jpeg' ? 'image/jpeg' : 'image/png', quality: 0.92 });
+    return await canvas.convertToBlob({
+      type: blob.type === 'image/jpeg' ? 'image/jpeg' : 'image/png',
+      quality: 0.92,
+    });
   } finally {
     bitmap.close();
   }

@@ -42,7 +42,9 @@ describe('JxBaseButton', () => {
 
   it('when disabled shows the disabled colours with a white label and ignores taps', () => {
     const onTap = vi.fn();
-    const button = buttonOf(render(<JxBaseButton onTap={onTap} text="提交" enable={false} textColor="#FF0000" />).container);
+    const button = buttonOf(
+      render(<JxBaseButton onTap={onTap} text="提交" enable={false} textColor="#FF0000" />).container,
+    );
     expect(button.style.background).toBe(css('#C2D3F2'));
     expect(button.style.borderColor).toBe('transparent');
     expect(button.style.color).toBe(css('#FFFFFF'));
@@ -60,7 +62,9 @@ describe('JxCommonButton kinds', () => {
     [CommonBtnType.minor, false, { color: '#FFFFFF', background: '#999999', borderColor: '#999999' }],
     [CommonBtnType.weak, false, { color: '#FFFFFF', background: '#999999', borderColor: '#999999' }],
   ])('kind %s enabled %s', (type, enable, look) => {
-    const button = buttonOf(render(<JxCommonButton type={type} enable={enable} title="t" onTap={() => {}} />).container);
+    const button = buttonOf(
+      render(<JxCommonButton type={type} enable={enable} title="t" onTap={() => {}} />).container,
+    );
     expect(button.style.color).toBe(css(look.color));
     expect(button.style.background).toBe(css(look.background));
     expect(button.style.borderColor).toBe(css(look.borderColor));
@@ -71,13 +75,23 @@ describe('JxCommonButton kinds', () => {
     [CommonBtnType.minor, '1px'],
     [CommonBtnType.weak, '2px'],
   ])('kind %s given a border width of 2 draws %s', (type, width) => {
-    const button = buttonOf(render(<JxCommonButton type={type} borderWidth={2} title="t" onTap={() => {}} />).container);
+    const button = buttonOf(
+      render(<JxCommonButton type={type} borderWidth={2} title="t" onTap={() => {}} />).container,
+    );
     expect(button.style.borderWidth).toBe(width);
   });
 
   it('lets the caller override the enabled colours', () => {
     const button = buttonOf(
-      render(<JxCommonButton type={CommonBtnType.weak} title="移除" textColor="#3D67FD" borderColor="#3D67FD" onTap={() => {}} />).container,
+      render(
+        <JxCommonButton
+          type={CommonBtnType.weak}
+          title="移除"
+          textColor="#3D67FD"
+          borderColor="#3D67FD"
+          onTap={() => {}}
+        />,
+      ).container,
     );
     expect(button.style.color).toBe(css('#3D67FD'));
     expect(button.style.borderColor).toBe(css('#3D67FD'));

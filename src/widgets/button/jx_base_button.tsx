@@ -50,7 +50,9 @@ export function JxBaseButton({
     padding: insertPadding,
     borderWidth,
     borderRadius,
-    background: enable ? (backgroundColor ?? JxColors.appMain) : (disableBackgroundColor ?? BUTTON_DISABLED_FILL),
+    background: enable
+      ? (backgroundColor ?? JxColors.appMain)
+      : (disableBackgroundColor ?? BUTTON_DISABLED_FILL),
     borderColor: enable ? (borderColor ?? JxColors.appMain) : (disableBorderColor ?? 'transparent'),
     color: enable ? (textColor ?? '#FFFFFF') : '#FFFFFF',
     fontSize,

@@ -16,10 +16,25 @@ export interface JxBottomButtonProps {
 }
 
 /** The full-width main action at the foot of a page. */
-export function JxBottomButton({ onTap, text, insertPadding = 20, height = 45, ...rest }: JxBottomButtonProps) {
+export function JxBottomButton({
+  onTap,
+  text,
+  insertPadding = 20,
+  height = 45,
+  ...rest
+}: JxBottomButtonProps) {
   return (
     <div style={{ padding: insertPadding, background: 'transparent' }}>
-      <JxCommonButton {...rest} type={CommonBtnType.main} title={text} onTap={onTap} enable fontSize={18} width="100%" height={height} />
+      <JxCommonButton
+        {...rest}
+        type={CommonBtnType.main}
+        title={text}
+        onTap={onTap}
+        enable
+        fontSize={18}
+        width="100%"
+        height={height}
+      />
     </div>
   );
 }

@@ -29,7 +29,14 @@ type KindProps = Omit<JxCommonButtonProps, 'type'>;
 
 const DISABLED_GREY = '#999999';
 
-export function APMainButton({ title, backgroundColor, borderColor, textColor, borderWidth: _unused, ...rest }: KindProps) {
+export function APMainButton({
+  title,
+  backgroundColor,
+  borderColor,
+  textColor,
+  borderWidth: _unused,
+  ...rest
+}: KindProps) {
   return (
     <JxBaseButton
       {...rest}
@@ -44,7 +51,14 @@ export function APMainButton({ title, backgroundColor, borderColor, textColor, b
   );
 }
 
-export function APMinorButton({ title, backgroundColor, borderColor, textColor, borderWidth: _unused, ...rest }: KindProps) {
+export function APMinorButton({
+  title,
+  backgroundColor,
+  borderColor,
+  textColor,
+  borderWidth: _unused,
+  ...rest
+}: KindProps) {
   return (
     <JxBaseButton
       {...rest}
@@ -59,7 +73,14 @@ export function APMinorButton({ title, backgroundColor, borderColor, textColor, 
   );
 }
 
-export function APWeakButton({ title, backgroundColor, borderColor, textColor, borderWidth, ...rest }: KindProps) {
+export function APWeakButton({
+  title,
+  backgroundColor,
+  borderColor,
+  textColor,
+  borderWidth,
+  ...rest
+}: KindProps) {
   return (
     <JxBaseButton
       {...rest}

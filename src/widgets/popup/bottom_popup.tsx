@@ -24,7 +24,14 @@ const FLICK_PX_PER_MS = 0.7;
 /**
  * The body of a bottom sheet: as high as its content within the two bounds, and lifted above the keyboard.
  */
-export function BottomPopup({ children, minHeight, maxHeight, onDragClose, topRadius, background }: BottomPopupProps) {
+export function BottomPopup({
+  children,
+  minHeight,
+  maxHeight,
+  onDragClose,
+  topRadius,
+  background,
+}: BottomPopupProps) {
   const screenHeight = ScreenUtil.factors.screenHeight;
   const keyboard = useKeyboardInset();
   const sheet = useRef<HTMLDivElement>(null);
@@ -47,7 +54,8 @@ export function BottomPopup({ children, minHeight, maxHeight, onDragClose, topRa
     const moved = Math.max(0, e.clientY - start.y);
     const speed = moved / Math.max(1, Date.now() - start.t);
     const height = sheet.current?.offsetHeight ?? screenHeight;
-    if (e.type === 'pointerup' && moved > 0 && (moved > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS)) onDragClose?.();
+    if (e.type === 'pointerup' && moved > 0 && (moved > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS))
+      onDragClose?.();
     else setOffset(0);
   };
 

@@ -14,7 +14,13 @@ const tap = (element: Element) => {
   advance(200);
 };
 
-const asset: MediaAsset = { name: 'a.png', path: 'a.png', mimeType: 'image/png', size: 10, file: async () => null };
+const asset: MediaAsset = {
+  name: 'a.png',
+  path: 'a.png',
+  mimeType: 'image/png',
+  size: 10,
+  file: async () => null,
+};
 
 function allow(granted: boolean) {
   return vi
@@ -145,7 +151,11 @@ describe('JxBasePopup', () => {
       const request = allow(true);
       const onDefault = vi.fn();
       act(() => JxBasePopup.showHeadPicSelectSheet(vi.fn(), onDefault, vi.fn()));
-      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['相册', '拍照', '使用默认头像']);
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+        '相册',
+        '拍照',
+        '使用默认头像',
+      ]);
       tap(screen.getByText('使用默认头像'));
       expect(OverlayHost.openCount).toBe(0);
       expect(onDefault).toHaveBeenCalledTimes(1);
@@ -160,7 +170,7 @@ describe('JxBasePopup', () => {
       return anchor;
     }
 
-    it('dims from the anchor\'s bottom edge down, leaving the anchor uncovered', () => {
+    it("dims from the anchor's bottom edge down, leaving the anchor uncovered", () => {
       act(() => void JxBasePopup.showTopPopup(<div>filter</div>, anchorAt(44, 40), vi.fn()));
       const dim = document.querySelector<HTMLElement>('[data-top-popup]');
       expect(dim?.style.top).toBe('84px');

@@ -88,7 +88,10 @@ export const JxBasePopup = {
   },
 
   /** A white sheet from the bottom, as high as its content within the bounds; closed by a tap above, a drag down or back. */
-  showBottomPopup(child: OverlayChild, { minHeight, maxHeight, topRadius, background }: BottomPopupOptions = {}): OverlayHandle {
+  showBottomPopup(
+    child: OverlayChild,
+    { minHeight, maxHeight, topRadius, background }: BottomPopupOptions = {},
+  ): OverlayHandle {
     return showModal(
       (control) => (
         <BottomPopup
@@ -134,7 +137,12 @@ export const JxBasePopup = {
           {child}
         </TopPopup>
       ),
-      { barrierColor: 'transparent', dismissible: false, exitMs: SHEET_EXIT_MS, onBack: () => state.dismiss() },
+      {
+        barrierColor: 'transparent',
+        dismissible: false,
+        exitMs: SHEET_EXIT_MS,
+        onBack: () => state.dismiss(),
+      },
     );
     return state;
   },

@@ -16,7 +16,13 @@ const tap = (element: Element) => {
   fireEvent.click(element);
   advance(200);
 };
-const asset = (name: string): MediaAsset => ({ name, path: name, mimeType: 'image/png', size: 1, file: async () => null });
+const asset = (name: string): MediaAsset => ({
+  name,
+  path: name,
+  mimeType: 'image/png',
+  size: 1,
+  file: async () => null,
+});
 
 describe('JxPopup and the pickers on it', () => {
   beforeEach(() => {
@@ -73,7 +79,7 @@ describe('JxPopup and the pickers on it', () => {
     expect(JSON.stringify(item)).toBe('{"value":"7","key":"不在受理范围"}');
   });
 
-  it('SelectItemListPop removes from the caller\'s own list, down to an empty one', () => {
+  it("SelectItemListPop removes from the caller's own list, down to an empty one", () => {
     const picks = ['岗位一', '岗位二'];
     const onChanged = vi.fn();
     render(<SelectItemListPop items={picks} onChanged={onChanged} />);

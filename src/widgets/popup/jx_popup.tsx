@@ -13,7 +13,14 @@ export interface JxPopupSheetOptions {
 
 function CloseCross() {
   return (
-    <svg viewBox="0 0 20 20" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" aria-hidden>
+    <svg
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      aria-hidden
+    >
       <path d="M4.5 4.5l11 11M15.5 4.5l-11 11" />
     </svg>
   );
@@ -54,7 +61,12 @@ export const JxPopup = {
     );
   },
 
-  renderHeader(close: () => void, onClose: (() => void) | undefined, onDone: () => void, title?: string): ReactNode {
+  renderHeader(
+    close: () => void,
+    onClose: (() => void) | undefined,
+    onDone: () => void,
+    title?: string,
+  ): ReactNode {
     return (
       <div className={styles.header}>
         <AntiShakeGestureDetector

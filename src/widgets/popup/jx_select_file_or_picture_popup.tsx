@@ -85,7 +85,8 @@ export const JxSelectFileOrPicturePopup = {
           }),
       },
     ];
-    if (!onlyShowAttachment) tiles.push({ picture: 'ic_file', label: '关联文档', act: () => openAssociatedDocuments(callbacks) });
+    if (!onlyShowAttachment)
+      tiles.push({ picture: 'ic_file', label: '关联文档', act: () => openAssociatedDocuments(callbacks) });
 
     showModal(
       (control) => (

@@ -102,7 +102,12 @@ function ModalLayer({ subscribe, control, barrierColor, exitMs, onBarrierTap, ch
       style={{ '--exit-ms': `${exitMs}ms` } as CSSProperties}
       data-closing={closing || undefined}
     >
-      <div className={styles.barrier} style={{ background: barrierColor }} data-barrier onClick={onBarrierTap} />
+      <div
+        className={styles.barrier}
+        style={{ background: barrierColor }}
+        data-barrier
+        onClick={onBarrierTap}
+      />
       {children}
     </div>
   );

@@ -5,7 +5,11 @@ import { JxTabs } from './jx_tab';
 import { showsTabCount, TabsBean } from './tabs_bean';
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-const selectedNames = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+const selectedNames = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.getAttribute('aria-selected') === 'true')
+    .map((t) => t.textContent);
 
 describe('TabsBean', () => {
   it.each([
@@ -33,14 +37,24 @@ describe('JxTabs', () => {
 
   it('shows a count as passed, with no cap, and none for 0', () => {
     const controller = new TabController(3);
-    render(<JxTabs tabController={controller} tabs={[new TabsBean('a', '0'), new TabsBean('b', '1'), new TabsBean('c', '120')]} />);
+    render(
+      <JxTabs
+        tabController={controller}
+        tabs={[new TabsBean('a', '0'), new TabsBean('b', '1'), new TabsBean('c', '120')]}
+      />,
+    );
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['a', 'b1', 'c120']);
   });
 
   it('follows the controller when the pages move, and drives it on a tap', () => {
     const controller = new TabController(3);
     const animate = vi.spyOn(controller, 'animateTo');
-    render(<JxTabs tabController={controller} tabs={[new TabsBean('一'), new TabsBean('二'), new TabsBean('三')]} />);
+    render(
+      <JxTabs
+        tabController={controller}
+        tabs={[new TabsBean('一'), new TabsBean('二'), new TabsBean('三')]}
+      />,
+    );
     expect(selectedNames()).toEqual(['一']);
     act(() => {
       controller.index = 2;

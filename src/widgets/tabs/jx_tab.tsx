@@ -76,7 +76,10 @@ export function JxTabs({
                   {showsTabCount(tab.num) && <span className={styles.count}>{tab.num}</span>}
                 </span>
               </div>
-              <span className={styles.underline} style={{ background: isSelected ? '#1F6EEC' : 'transparent' }} />
+              <span
+                className={styles.underline}
+                style={{ background: isSelected ? '#1F6EEC' : 'transparent' }}
+              />
             </AntiShakeGestureDetector>
           );
         })}
