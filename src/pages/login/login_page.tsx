@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { LoginController } from '@/pages/controllers/login_controller';
 import { PRIVACY_AGREEMENT_PAGE } from '@/pages/privacy_agreement_dialog';
+import { markUsable } from '@/platform/timing/usable_mark';
 import { storeReview } from '@/pages/store_review';
 import { JxRouters, type RouteProps } from '@/routers';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
@@ -22,6 +23,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
   const [controller] = useState(() => new LoginController());
   const [account] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
+  useLayoutEffect(markUsable, []);
 
   const agreementLabel = (
     <span className={styles.label}>
