@@ -5,6 +5,7 @@ import { ZqRoute } from 'router/zq_route';
 import { InitBinding } from '@/init_binding';
 import { JxInterceptor } from '@/interceptor';
 import { routeObserver } from '@/jx_base_state';
+import LoginPage from '@/pages/login/login_page';
 import { SplashPage } from '@/pages/splash_page';
 import { routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
@@ -26,7 +27,8 @@ function hideKeyboard(event: MouseEvent<HTMLDivElement>): void {
 
 /** The route table, the interceptor and the page observers on the router. */
 export function installRouteTable(router: ZqRouter): void {
-  router.addPages(routes());
+  // The first page of every signed-out start comes with the entry chunk.
+  router.addPages(routes({ 'app/login': LoginPage }));
   router.interceptor = new JxInterceptor();
   router.navigator.addObserver(routeObserver);
   // A page's controllers go with its route, however it leaves.
