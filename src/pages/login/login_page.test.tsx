@@ -155,6 +155,16 @@ describe('LoginPage', () => {
     expect(OverlayHost.isLoading).toBe(false);
   });
 
+  it('sits in a form, and Enter in the password field signs in once', async () => {
+    await fill('zhangwei', 'Ostrel@2026', true);
+    const field = screen.getByPlaceholderText('请输入密码');
+    expect(field.closest('form')).not.toBeNull();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle(200);
+    expect(startLogin.mock.calls).toEqual([['zhangwei', 'Ostrel@2026']]);
+    expect(leave.mock.calls).toEqual([['app/home']]);
+  });
+
   it('ignores taps while the sign-in is on its way', async () => {
     let answer!: (bean: LoginBean) => void;
     startLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -24,6 +24,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
   const [account] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   useLayoutEffect(markUsable, []);
+  const signIn = () => void controller.login(account.text, password.text);
 
   const agreementLabel = (
     <span className={styles.label}>
@@ -43,15 +44,24 @@ function LoginPage(_props: RouteProps<'app/login'>) {
   return (
     <div className={styles.page} data-page="login">
       <div className={styles.title}>欢迎使用移动办公平台</div>
-      <div className={styles.form}>
+      {/* A form, so password managers know the fields; Enter in the password signs in. */}
+      <form
+        className={styles.form}
+        onSubmit={(e) => {
+          e.preventDefault();
+          signIn();
+        }}
+      >
         <div className={styles.caption}>账号登录</div>
         <JxInput controller={account} hintText="请输入账号" padding={FIELD_PADDING} />
-        <JxInput controller={password} hintText="请输入密码" showPwd padding={FIELD_PADDING} />
-        <JxBottomButton
-          text="登录"
-          insertPadding={`${w(20)} 0 ${w(12)}`}
-          onTap={() => void controller.login(account.text, password.text)}
+        <JxInput
+          controller={password}
+          hintText="请输入密码"
+          showPwd
+          padding={FIELD_PADDING}
+          onEditingComplete={signIn}
         />
+        <JxBottomButton text="登录" insertPadding={`${w(20)} 0 ${w(12)}`} onTap={signIn} />
         <div className={styles.agreementRow}>
           <JxCheckBox
             value={controller.agreed}
@@ -73,7 +83,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
           <LoadAssetImage name="ic_warning" className={styles.warningIcon} />
           <span>警示：保密安全需谨记，言行举止皆秘密。</span>
         </div>
-      </div>
+      </form>
       <LoadAssetImage name="ic_logo" className={styles.logo} />
     </div>
   );
