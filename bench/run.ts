@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   });
 
   console.log('Bundle (gzip)');
-  const signIn = entrySizes(appDist, ['index.html', 'src/pages/login/login_page.tsx']);
+  // The sign-in page comes with the entry chunk.
+  const signIn = entrySizes(appDist, ['index.html']);
   const whole = wholeAppSizes(appDist);
   const floor = wholeAppSizes(floorDist);
   console.log(
