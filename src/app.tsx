@@ -9,7 +9,9 @@ import { SplashPage } from '@/pages/splash_page';
 import { routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
+import { installUiPort } from '@/utils/ui_port';
 import { OverlayHostView } from '@/utils/views/overlay_host';
+import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
 
 const CONTROLS =
@@ -38,6 +40,9 @@ export function installRouteTable(router: ZqRouter): void {
     didReplace: (_n, old) => release(old),
   });
 }
+
+// The layers below the widgets show their dialogs, toasts and loading through this port.
+installUiPort(overlayUiPort);
 
 /** Registers the route table and the interceptor, and shows the first page; once per run. */
 function setUpRouter(): ZqRouter {

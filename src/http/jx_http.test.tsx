@@ -14,7 +14,7 @@ import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
-import { OpfsDownloadFiles, type DownloadFiles } from './download_files';
+import { OpfsAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { setMessagingSignOut } from './forced_sign_out';
 import { JxHttp, type JxResult } from './jx_http';
 import { JxBaseBean } from './models/jx_base_bean';
@@ -378,7 +378,7 @@ describe('upload and download', () => {
     const opfs = fakeOpfs();
     const closed: string[] = [];
     const appended: boolean[] = [];
-    const files = new OpfsDownloadFiles(opfs.root);
+    const files = new OpfsAppendableFiles(opfs.root);
     JxHttp.downloadFiles = {
       sizeOf: (path) => files.sizeOf(path),
       open: async (path, append) => {
@@ -386,7 +386,7 @@ describe('upload and download', () => {
         const sink = await files.open(path, append);
         return { write: sink.write, close: () => sink.close().then(() => void closed.push(path)) };
       },
-    } satisfies DownloadFiles;
+    } satisfies AppendableFiles;
 
     standIn.failures.turnOn(new URL(address).pathname, 'cutMidway');
     const firstProgress: number[] = [];

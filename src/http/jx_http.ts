@@ -4,8 +4,8 @@ import { settings, type Environment } from '@/settings';
 import { loggerDebug, loggerError } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
-import type { DownloadFiles } from './download_files';
+import { Ui } from '@/utils/ui_port';
+import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { signOutAfter401 } from './forced_sign_out';
 import { parseJson, stringifyJson } from './json_text';
 import type { BaseResponse } from './models/base_response';
@@ -139,7 +139,7 @@ export class JxHttp {
   static timeouts = { sendMs: 30_000, receiveMs: 30_000 };
 
   /** Where downloads are written; the platform's own folder files when none is set. */
-  static downloadFiles: DownloadFiles | null = null;
+  static downloadFiles: AppendableFiles | null = null;
 
   /** The environment a cached "app_host" names: the test one for the test platform root, otherwise production. */
   static environmentOf(appHost: string | null): Environment {
@@ -276,7 +276,7 @@ export class JxHttp {
     prototype: T,
     options: UploadOptions = {},
   ): Promise<JxResult<T>> {
-    if (options.needLoading) OverlayHost.showLoading('');
+    if (options.needLoading) Ui.showLoading('');
     try {
       const given = file instanceof File && file.name !== '' ? file.name : (options.fileName ?? 'file');
       const name = given.slice(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1);
@@ -303,7 +303,7 @@ export class JxHttp {
       prototype.code = '-1';
       return prototype;
     } finally {
-      if (options.needLoading) OverlayHost.hideLoading();
+      if (options.needLoading) Ui.hideLoading();
     }
   }
 

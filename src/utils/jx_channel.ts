@@ -5,10 +5,10 @@ import { packageInfo } from '@/platform/package_info/package_info';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
-import { OverlayHost } from '@/utils/views/overlay_host';
 import type { DownloadManager } from './download_manager';
 import { loggerDebug, loggerError, loggerInfo } from './logger_utils';
 import { TextUtils } from './text_utils';
+import { Ui } from './ui_port';
 
 // ---------------------------------------------------------------------------------------------------------
 // Map web-service records
@@ -182,11 +182,11 @@ export class JxChannel {
       failure = String(error);
     }
     if (failure === null) {
-      OverlayHost.toast('缓存已清理');
+      Ui.toast('缓存已清理');
       return true;
     }
     loggerError(`删除文件夹失败:${failure}`);
-    OverlayHost.toast('缓存清理失败');
+    Ui.toast('缓存清理失败');
     return false;
   }
 
@@ -283,7 +283,7 @@ export class JxChannel {
     const { buildNumber } = await packageInfo();
     if (!/^\d+$/.test(buildNumber.trim())) return;
     if (Number(buildNumber) >= Math.trunc(info.versionNum ?? 0)) {
-      OverlayHost.toast('已是最新版本');
+      Ui.toast('已是最新版本');
       return;
     }
     // Loaded when first needed: the dialog and its download stay out of the start-up.

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpfsDownloadFiles } from '@/http/download_files';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
@@ -53,7 +53,7 @@ const progressText = () => document.querySelector('[data-progress]')?.textConten
 beforeEach(() => {
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
-  DownloadManager.files = new OpfsDownloadFiles(fs.root);
+  DownloadManager.files = new OpfsAppendableFiles(fs.root);
   JxChannel.keptDownload = null;
   render(<OverlayHostView />);
 });
