@@ -198,7 +198,7 @@ export class JxChannel {
     if (typeof routerUri !== 'string') return;
     JxChannel._openAfterStartUp(() => {
       loggerInfo(`开始跳转路由:${routerUri}`);
-      return JxRouters.push(routerUri);
+      return JxRouters.pushNamed(routerUri);
     });
   }
 

@@ -76,12 +76,12 @@ describe('TestPage', () => {
 
   it('opens the pages with their test data, and a second location pick starts from the first pick', async () => {
     const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
-    const paramsOf = <T,>(call: number) => push.mock.calls[call][1]?.params as T;
+    const paramsOf = <T,>(call: number) => push.mock.calls[call][1] as T;
     render(<TestPage />);
 
     await tap('会议详情');
     await tap('筛选成员');
-    expect(push.mock.calls[0]).toEqual(['app/metting/detail', { params: { meetingId: '531733358899397' } }]);
+    expect(push.mock.calls[0]).toEqual(['app/metting/detail', { meetingId: '531733358899397' }]);
     const members = paramsOf<{ memberList: { userName: string; userId: string }[] }>(1).memberList;
     expect([members.length, members[29].userName, members[29].userId]).toEqual([30, '测试29', '29']);
 
