@@ -6,6 +6,7 @@ import { readCachedUser } from '@/utils/cached_user';
 import { forcedSignOut } from '../forced_sign_out';
 import { JxHttp } from '../jx_http';
 import { BaseResponse } from '../models/base_response';
+import { failed } from '../reply_failure';
 import { JxBaseBean } from '../models/jx_base_bean';
 import { AdPageBean, BootPageBean } from '../models/login/boot_page_bean';
 import { AppStoreVersionInfo } from '../models/login/app_store_version_info';
@@ -114,8 +115,7 @@ export class NetWorkController {
       return AppStoreVersionInfo.fromJson(result);
     } catch (error) {
       loggerError(`AppStore信息解析失败:${String(error)}`);
-      prototype.code = '-1';
-      return prototype;
+      return failed(prototype, 'notDecodable');
     }
   }
 
