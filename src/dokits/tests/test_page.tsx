@@ -140,6 +140,7 @@ export default function TestPage(_props: RouteProps<'app/test'>) {
     onPageShow: () => loggerDebug('onPageShow'),
     onBackground: () => loggerDebug('onBackground'),
     onForeground: () => loggerDebug('onForeground'),
+    onPageDestroy: () => loggerDebug('onPageDestroy'),
   });
   useEffect(() => {
     state.open();
