@@ -286,9 +286,7 @@ export class JxChannel {
       Ui.toast('已是最新版本');
       return;
     }
-    // Loaded when first needed: the dialog and its download stay out of the start-up.
-    const { showAppUpdateDialog } = await import('@/widgets/app_update_dialog');
-    showAppUpdateDialog({
+    await Ui.appUpdate({
       versionInfo: info,
       runningDownload: JxChannel.keptDownload,
       onKeepDownload: (download) => (JxChannel.keptDownload = download),
