@@ -39,18 +39,19 @@ let fs: FakeOpfs;
 
 const open = async (info = version()) => {
   await act(() => JxChannel.showVersionUpdate(info));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 };
 const mainButton = () =>
   screen.getByRole('dialog', { name: '发现新版本' }).querySelector('[role=button]:last-child') as HTMLElement;
-/** A tap, and the debounce window after it. */
+/** A tap, and the debounce window after it on the fake clock. */
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
 };
 const progressText = () => document.querySelector('[data-progress]')?.textContent ?? null;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
   DownloadManager.files = new OpfsAppendableFiles(fs.root);
