@@ -6,6 +6,7 @@ import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
 import type { DownloadManager } from './download_manager';
+import { isObject } from './is_object';
 import { loggerDebug, loggerError, loggerInfo } from './logger_utils';
 import { TextUtils } from './text_utils';
 import { Ui } from './ui_port';
@@ -68,9 +69,6 @@ const POIS_KEYS = [
 ] as const satisfies readonly (keyof Pois)[];
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text field: a JSON string or absent; any other kind fails the whole reply. */
 function text(json: Json, key: string): string | null {
