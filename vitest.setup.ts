@@ -1,4 +1,17 @@
 import { cleanup } from '@testing-library/preact';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 
-afterEach(() => cleanup());
+// As the app frame does, so lower layers show through the overlay host. Loaded after the test file's
+// module mocks are in place, so the port's imports see them.
+beforeAll(async () => {
+  const [{ installUiPort }, { overlayUiPort }] = await Promise.all([
+    import('@/utils/ui_port'),
+    import('@/widgets/overlay_ui_port'),
+  ]);
+  installUiPort(overlayUiPort);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});

@@ -35,6 +35,15 @@ describe('ZqRouter record', () => {
     await expect(result).resolves.toBe('picked');
   });
 
+  it('push completes with the result of its own page, not of the page on top when it resumes', async () => {
+    const first = router.push('app/a');
+    const second = router.push('app/b');
+    await vi.waitFor(() => expect(router.routerManager.routeNames).toEqual(['/', 'app/a', 'app/b']));
+    router.pop('from b');
+    router.pop('from a');
+    await expect(Promise.all([first, second])).resolves.toEqual(['from a', 'from b']);
+  });
+
   it('an unregistered name opens nothing and never asks the interceptor', async () => {
     const willPush = vi.fn(async () => true);
     router.interceptor = { willPush };

@@ -46,8 +46,8 @@ export class ZqRouter {
    * Rejects when the page's builder refuses the parameters.
    */
   async push(routeName: string, params?: RouteParams): Promise<unknown> {
-    if (!(await this.open(routeName, params))) return undefined;
-    return this.navigator.top?.popped;
+    const route = await this.open(routeName, params);
+    return route ? route.popped : undefined;
   }
 
   /** Like `push`, but completes as soon as the page is open, with its route (null when nothing opened). */

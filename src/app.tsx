@@ -11,7 +11,9 @@ import { testHook } from '@/platform/test_hook/test_hook';
 import { routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
+import { installUiPort } from '@/utils/ui_port';
 import { OverlayHostView } from '@/utils/views/overlay_host';
+import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
 
 const CONTROLS =
@@ -51,6 +53,9 @@ function recordRouteStacks(router: ZqRouter): void {
     if (names.join('\n') !== hook.routeStacks.at(-1)?.join('\n')) hook.routeStacks.push(names);
   });
 }
+
+// The layers below the widgets show their dialogs, toasts and loading through this port.
+installUiPort(overlayUiPort);
 
 /** Registers the route table and the interceptor, and shows the first page; once per run. */
 function setUpRouter(): ZqRouter {

@@ -56,6 +56,8 @@ export interface JxBaseStateHooks {
   onBackground?(): void;
   /** The app came back. */
   onForeground?(): void;
+  /** Declared for pages that name their teardown; the base state never calls it. */
+  onPageDestroy?(): void;
 }
 
 /** The base of every page and of the parts inside pages that need the same three hooks. */

@@ -1,9 +1,9 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { render } from 'react-dom';
 import { ZqUiKit } from 'ui_kit/zq_ui_kit';
 import { MyApp } from '@/app';
 import { CrashReporter } from '@/platform/crash/crash_reporter';
 import { startAppLifecycleSource } from '@/platform/lifecycle/app_lifecycle_source';
+import { styleStatusBar } from '@/platform/lifecycle/status_bar';
 import { Platform } from '@/platform/platform';
 import { startSystemBack } from '@/system_back';
 import { startScreenAdapter } from '@/utils/screen_util';
@@ -16,10 +16,7 @@ function initApp(): void {
   startSystemBack();
   const root = document.getElementById('app');
   if (root) render(<MyApp />, root);
-  if (Platform.isAndroid && Platform.isNative) {
-    void StatusBar.setOverlaysWebView({ overlay: true });
-    void StatusBar.setStyle({ style: Style.Light });
-  }
+  styleStatusBar();
 }
 
 // The whole app runs inside the crash-report client, so its own start is reported too.

@@ -214,7 +214,8 @@ describe('JxRouters', () => {
 
   it('pushAndRemoveUntil removes nothing when the push opened nothing', async () => {
     vi.useFakeTimers();
-    void JxRouters.pushAndRemoveUntil('app/none');
+    // A name from outside the app that the table does not know.
+    void JxRouters.pushAndRemoveUntil('app/none' as RouteName);
     await vi.advanceTimersByTimeAsync(300);
     expect(router.routerManager.routeNames).toEqual(['/']);
   });
@@ -227,7 +228,32 @@ describe('JxRouters', () => {
   });
 
   it('opens a chat page when storage is granted (always in a browser)', async () => {
-    void JxRouters.push('app/chat/single', { params: { conversationInfo: { conversationID: 'c' } } });
+    void JxRouters.push('app/chat/single', { conversationInfo: { conversationID: 'c' } });
     await vi.waitFor(() => expect(router.routerManager.routeNames).toEqual(['/', 'app/chat/single']));
+  });
+
+  it('replace puts the page in place of the route at once, and leaves the record alone when nothing opens', async () => {
+    router.addPages({ 'app/login/register': () => Page });
+    const login = await JxRouters.open('app/login');
+    expect(await JxRouters.replace(login as ZqRoute, 'app/home')).not.toBeNull();
+    expect(router.routerManager.routeNames).toEqual(['/', 'app/home']);
+    const home = router.navigator.top as ZqRoute;
+    // Refused by the interceptor outside the store review, and not in the table.
+    expect(await JxRouters.replace(home, 'app/login/register')).toBeNull();
+    expect(await JxRouters.replace(home, 'app/mine/about')).toBeNull();
+    expect(router.routerManager.routeNames).toEqual(['/', 'app/home']);
+  });
+
+  it('pushUri answers a malformed link with a rejected promise, never a throw', async () => {
+    for (const link of [
+      'not a link',
+      'https://example.com/app/home',
+      `${appLinkPrefix()}app/home?pageParam=%5B1%5D`,
+    ]) {
+      let result: Promise<unknown> | undefined;
+      expect(() => (result = JxRouters.pushUri(link))).not.toThrow();
+      await expect(result).rejects.toBeInstanceOf(Error);
+    }
+    expect(router.routerManager.routeNames).toEqual(['/']);
   });
 });

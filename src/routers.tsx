@@ -1,17 +1,18 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
-import type { RouteParams } from 'router/zq_route';
+import type { RouteParams, ZqRoute } from 'router/zq_route';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import {
   kinds,
   optional,
   readParams,
   required,
   withDefault,
+  type PagePropsOf,
   type ParamSchema,
-  type ParamsOf,
+  type PushParamsOf,
 } from '@/utils/route_params';
 
 /** Default of every picker's greatest number of picks. */
@@ -211,7 +212,12 @@ export const routeSchemas = {
 } satisfies Record<string, ParamSchema>;
 
 export type RouteName = keyof typeof routeSchemas;
-export type RouteProps<N extends RouteName> = ParamsOf<(typeof routeSchemas)[N]>;
+export type RouteProps<N extends RouteName> = PagePropsOf<(typeof routeSchemas)[N]>;
+/** What a push of the route hands over. */
+export type ParamsOf<N extends RouteName> = PushParamsOf<(typeof routeSchemas)[N]>;
+/** The parameters may be left out when the route needs none. */
+export type ParamsArg<N extends RouteName> =
+  object extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
 
 type PageModule<N extends RouteName> = { default: ComponentType<RouteProps<N>> };
 
@@ -259,22 +265,28 @@ const PUSH_REMOVE_DELAY_MS = 200;
 
 /** Static navigation facade: every page is opened by route name through here. */
 export class JxRouters {
-  static push(routeName: RouteName | string, options: { params?: RouteParams } = {}): Promise<unknown> {
-    return ZqRouter.instance.push(routeName, options.params);
+  /** Completes with the value the page was closed with; rejects when the page refuses the parameters. */
+  static push<N extends RouteName>(routeName: N, ...[params]: ParamsArg<N>): Promise<unknown> {
+    return ZqRouter.instance.push(routeName, params);
+  }
+
+  /** A route name from outside the app (the native side): checked only when it is opened. */
+  static pushNamed(routeName: string, params?: RouteParams): Promise<unknown> {
+    return ZqRouter.instance.push(routeName, params);
   }
 
   /**
    * Pushes, then removes the page that was on top when it was called, once the new page is open and at
    * least 200 ms after the call, so the new page has covered it. Nothing is removed when nothing opened.
    */
-  static async pushAndRemoveUntil(
-    routeName: RouteName | string,
-    options: { params?: RouteParams } = {},
+  static async pushAndRemoveUntil<N extends RouteName>(
+    routeName: N,
+    ...[params]: ParamsArg<N>
   ): Promise<unknown> {
     const started = Date.now();
     const router = ZqRouter.instance;
     const below = router.navigator.top;
-    const route = await router.open(routeName, options.params);
+    const route = await router.open(routeName, params);
     if (!route) return undefined;
     const wait = Math.max(0, PUSH_REMOVE_DELAY_MS - (Date.now() - started));
     setTimeout(() => {
@@ -283,20 +295,51 @@ export class JxRouters {
     return route.popped;
   }
 
+  /**
+   * Puts the route's page in place of `old` at once, after the interceptor let it through. Null when
+   * nothing opened: an unregistered route, a refusal, or parameters the page refuses (logged).
+   */
+  static async replace<N extends RouteName>(
+    old: ZqRoute,
+    routeName: N,
+    ...[params]: ParamsArg<N>
+  ): Promise<ZqRoute | null> {
+    const router = ZqRouter.instance;
+    if (!router.isRegisteredPage(routeName)) {
+      loggerError(`${routeName}路由未注册`);
+      return null;
+    }
+    if (router.interceptor && (await router.interceptor.willPush(routeName)) !== true) return null;
+    let page: ZqRoute;
+    try {
+      page = router.configRoute(routeName, params);
+    } catch (error) {
+      loggerError(`${routeName}无法打开:${String(error)}`);
+      return null;
+    }
+    router.replace(old, page);
+    return page;
+  }
+
+  /** Like `push`, but completes as soon as the page is open, with its route (null when nothing opened). */
+  static open<N extends RouteName>(routeName: N, ...[params]: ParamsArg<N>): Promise<ZqRoute | null> {
+    return ZqRouter.instance.open(routeName, params);
+  }
+
   static async pop(result?: unknown): Promise<void> {
     ZqRouter.instance.pop(result);
   }
 
-  static popTo(routeName: RouteName | string): void {
+  static popTo(routeName: RouteName): void {
     ZqRouter.instance.popTo(routeName);
   }
 
-  static remove(routeName: RouteName | string): void {
+  static remove(routeName: RouteName): void {
     ZqRouter.instance.removePage(routeName);
   }
 
   /** Opens an app link: prefix + route name, with an optional "pageParam" JSON object of parameters. */
-  static pushUri(link: string): Promise<unknown> {
+  static async pushUri(link: string): Promise<unknown> {
     loggerInfo(`即将跳转的路由:${link}`);
     const { routeName, params } = parseAppLink(link);
     loggerInfo(`${routeName}路由跳转参数:${JSON.stringify(params)}`);

@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
 import { ZqRouter } from 'router/zq_router';
-import { Platform } from '@/platform/platform';
+import { startSystemBackSource } from '@/platform/lifecycle/system_back_source';
 import { OverlayHost } from '@/utils/views/overlay_host';
 
 /** The system back: an overlay takes it first, then the top page closes. True when something took it. */
@@ -12,16 +11,7 @@ export function handleSystemBack(): boolean {
   return true;
 }
 
-/** Routes the browser's back (one history entry kept ahead of the app) and the Android back key to it. */
-export function startSystemBack(win: Window = window): void {
-  if (Platform.isNative) {
-    void App.addListener('backButton', () => {
-      if (!handleSystemBack()) void App.minimizeApp();
-    });
-    return;
-  }
-  win.history.pushState({ ostrel: true }, '');
-  win.addEventListener('popstate', () => {
-    if (handleSystemBack()) win.history.pushState({ ostrel: true }, '');
-  });
+/** Routes the browser's back and the Android back key to `handleSystemBack`. */
+export function startSystemBack(): void {
+  startSystemBackSource(handleSystemBack);
 }

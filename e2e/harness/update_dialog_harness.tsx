@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { OpfsDownloadFiles } from '@/http/download_files';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
 import { fakeOpfs } from '@/platform/file_store/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
@@ -18,7 +18,7 @@ import { mountHarness } from './mount_harness';
  */
 const files = fakeOpfs();
 setFileStore(new OpfsFileStore(files.root));
-DownloadManager.files = new OpfsDownloadFiles(files.root);
+DownloadManager.files = new OpfsAppendableFiles(files.root);
 
 const loads = Number(sessionStorage.getItem('loads') ?? '0') + 1;
 sessionStorage.setItem('loads', String(loads));

@@ -3,7 +3,7 @@ import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
 import { loggerError } from '@/utils/logger_utils';
 import { JxCache } from '@/utils/storage/jx_cache';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
+import { Ui } from '@/utils/ui_port';
 import { SignInToken } from './sign_in_token';
 
 type MessagingSignOut = () => Promise<unknown> | void;
@@ -51,7 +51,7 @@ export async function forcedSignOut(): Promise<void> {
 export function signOutAfter401(message: string): void {
   if (appNavigatorKey.navigator.top === null || dialogShowing) return;
   dialogShowing = true;
-  showJxNormalDialog(message, '提示', {
+  Ui.dialog(message, '提示', {
     barrierDismissible: false,
     showCancelButton: false,
     onDone: () => {

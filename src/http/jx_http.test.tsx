@@ -14,9 +14,10 @@ import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
-import { OpfsDownloadFiles, type DownloadFiles } from './download_files';
+import { OpfsAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { setMessagingSignOut } from './forced_sign_out';
 import { JxHttp, type JxResult } from './jx_http';
+import type { ReplyFailure } from './models/base_response';
 import { JxBaseBean } from './models/jx_base_bean';
 import { UploadFileInfo } from './models/common/upload_file_info';
 import { LoginBean } from './models/login/login_bean';
@@ -138,11 +139,11 @@ describe('JxHttp against the stand-in', () => {
     ]);
   });
 
-  it.each<[FailureKind, string]>([
-    ['notJson', '-1'],
-    ['noMsg', '-1'],
-    ['emptyObject', ''],
-  ])('answers %s with the prototype, code "%s"', async (kind, code) => {
+  it.each<[FailureKind, string, ReplyFailure | null]>([
+    ['notJson', '-1', 'notDecodable'],
+    ['noMsg', '-1', 'notDecodable'],
+    ['emptyObject', '', null],
+  ])('answers %s with the prototype, code "%s"', async (kind, code, failure) => {
     standIn.failures.turnOn(LOGIN, kind);
     const prototype = new LoginBean();
     const result = await JxHttp.post(LOGIN, prototype, {
@@ -150,6 +151,14 @@ describe('JxHttp against the stand-in', () => {
     });
     expect(result).toBe(prototype);
     expect([prototype.code, prototype.isSuccess(), prototype.token]).toEqual([code, false, null]);
+    expect(prototype.failure).toBe(failure);
+  });
+
+  it('tells a request that never reached a server from a reply that did not read', async () => {
+    const result = (await JxHttp.post(LOGIN, new LoginBean(), {
+      baseUrl: 'http://127.0.0.1:1',
+    })) as LoginBean;
+    expect([result.code, result.failure]).toEqual(['-1', 'network']);
   });
 
   it('fails a reply slower than the time-out with code "-1"', async () => {
@@ -157,7 +166,7 @@ describe('JxHttp against the stand-in', () => {
     standIn.failures.turnOn(LOGIN, 'slow', { delayMs: 3000 });
     const started = Date.now();
     const result = await signIn();
-    expect(result.code).toBe('-1');
+    expect([result.code, result.failure]).toEqual(['-1', 'timeout']);
     expect(Date.now() - started).toBeLessThan(2500);
   });
 
@@ -320,7 +329,10 @@ describe('sign-out on "401"', () => {
       JxHttp.post(IM_TOKEN, new UserBean()),
       JxHttp.post(IM_TOKEN, new UserBean()),
     ]);
-    expect([(first as UserBean).code, (second as UserBean).code]).toEqual(['401', '401']);
+    expect([first, second].map((r) => [(r as UserBean).code, (r as UserBean).failure])).toEqual([
+      ['401', 'signedOut'],
+      ['401', 'signedOut'],
+    ]);
     expect(OverlayHost.openCount).toBe(1);
     expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
 
@@ -378,7 +390,7 @@ describe('upload and download', () => {
     const opfs = fakeOpfs();
     const closed: string[] = [];
     const appended: boolean[] = [];
-    const files = new OpfsDownloadFiles(opfs.root);
+    const files = new OpfsAppendableFiles(opfs.root);
     JxHttp.downloadFiles = {
       sizeOf: (path) => files.sizeOf(path),
       open: async (path, append) => {
@@ -386,7 +398,7 @@ describe('upload and download', () => {
         const sink = await files.open(path, append);
         return { write: sink.write, close: () => sink.close().then(() => void closed.push(path)) };
       },
-    } satisfies DownloadFiles;
+    } satisfies AppendableFiles;
 
     standIn.failures.turnOn(new URL(address).pathname, 'cutMidway');
     const firstProgress: number[] = [];

@@ -4,10 +4,11 @@ import { settings, type Environment } from '@/settings';
 import { loggerDebug, loggerError } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
-import type { DownloadFiles } from './download_files';
+import { Ui } from '@/utils/ui_port';
+import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { signOutAfter401 } from './forced_sign_out';
 import { parseJson, stringifyJson } from './json_text';
+import { failed } from './reply_failure';
 import type { BaseResponse } from './models/base_response';
 import type { UploadFileInfo } from './models/common/upload_file_info';
 import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from './models/field_kinds';
@@ -139,7 +140,7 @@ export class JxHttp {
   static timeouts = { sendMs: 30_000, receiveMs: 30_000 };
 
   /** Where downloads are written; the platform's own folder files when none is set. */
-  static downloadFiles: DownloadFiles | null = null;
+  static downloadFiles: AppendableFiles | null = null;
 
   /** The environment a cached "app_host" names: the test one for the test platform root, otherwise production. */
   static environmentOf(appHost: string | null): Environment {
@@ -200,6 +201,8 @@ export class JxHttp {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(new TimeoutError(`no progress for ${ms} ms`)), ms);
     };
+    // Whatever fails once the reply has come is a reply that could not be read.
+    let arrived = false;
     try {
       const token = await JxCache.get('text', CacheKeys.appToken);
       const params: RequestParams = { ...options.params };
@@ -235,6 +238,7 @@ export class JxHttp {
           ),
         onDownloadProgress: () => arm(JxHttp.timeouts.receiveMs),
       });
+      arrived = true;
       const text = bodyText(response);
       loggerDebug(`接口${url}请求返回:\n${text}`);
       const envelope = readEnvelope(text);
@@ -244,6 +248,7 @@ export class JxHttp {
       prototype.code = codeOf(envelope.code, method === 'POST');
       prototype.msg = msgOf(envelope.msg);
       if (envelope.code === '401') {
+        prototype.failure = 'signedOut';
         signOutAfter401(prototype.msg);
         return prototype;
       }
@@ -251,8 +256,8 @@ export class JxHttp {
     } catch (error) {
       const reason: unknown = controller.signal.aborted ? controller.signal.reason : error;
       loggerError(`接口${path}请求失败:${errorText(reason)}`);
-      prototype.code = '-1';
-      return prototype;
+      const timedOut = reason instanceof TimeoutError;
+      return failed(prototype, timedOut ? 'timeout' : arrived ? 'notDecodable' : 'network');
     } finally {
       clearTimeout(timer);
     }
@@ -276,7 +281,8 @@ export class JxHttp {
     prototype: T,
     options: UploadOptions = {},
   ): Promise<JxResult<T>> {
-    if (options.needLoading) OverlayHost.showLoading('');
+    if (options.needLoading) Ui.showLoading('');
+    let arrived = false;
     try {
       const given = file instanceof File && file.name !== '' ? file.name : (options.fileName ?? 'file');
       const name = given.slice(Math.max(given.lastIndexOf('/'), given.lastIndexOf('\\')) + 1);
@@ -291,6 +297,7 @@ export class JxHttp {
         transformResponse: [identity],
         validateStatus: acceptEveryStatus,
       });
+      arrived = true;
       const text = bodyText(response);
       loggerDebug(`接口${url}请求返回:\n${text}`);
       const envelope = readEnvelope(text);
@@ -300,10 +307,9 @@ export class JxHttp {
       return prototype.code === '200' ? recordsOf(prototype, envelope.data) : prototype;
     } catch (error) {
       loggerError(`文件上传失败:${errorText(error)}`);
-      prototype.code = '-1';
-      return prototype;
+      return failed(prototype, arrived ? 'notDecodable' : 'network');
     } finally {
-      if (options.needLoading) OverlayHost.hideLoading();
+      if (options.needLoading) Ui.hideLoading();
     }
   }
 

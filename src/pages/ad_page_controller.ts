@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import type { ZqRoute } from 'router/zq_route';
-import { ZqRouter } from 'router/zq_router';
 import type { JsonValue } from '@/http/models/field_kinds';
 import { AdPageBean } from '@/http/models/login/boot_page_bean';
 import { JxRouters } from '@/routers';
@@ -78,21 +77,20 @@ export class AdPageController {
   async openAdvert(): Promise<void> {
     if (this.left) return;
     loggerInfo(`点击广告:${this.adPageBean.adUrl ?? ''}`);
-    const router = ZqRouter.instance;
-    if (!this.route || !router.isRegisteredPage(WEB_PAGE)) {
-      loggerError('广告网页无法打开:路由未注册');
+    if (!this.route) {
+      loggerError('广告网页无法打开:页面不在路由中');
       return;
     }
-    if (router.interceptor && (await router.interceptor.willPush(WEB_PAGE)) !== true) return;
-    let page: ZqRoute;
-    try {
-      page = router.configRoute(WEB_PAGE, { url: this.adPageBean.adUrl ?? '', fromAd: 'true' });
-    } catch (error) {
-      loggerError(`广告网页无法打开:${String(error)}`);
-      return;
-    }
+    // Taken before the page opens, so a countdown ending meanwhile does not leave as well.
     if (!this.leave()) return;
-    router.replace(this.route, page);
+    const page = await JxRouters.replace(this.route, WEB_PAGE, {
+      url: this.adPageBean.adUrl ?? '',
+      fromAd: 'true',
+    });
+    if (page) return;
+    // Nothing opened: the advert page stays, and so does its way out.
+    this.left = false;
+    this.startCountdown();
   }
 
   onClose(): void {

@@ -1,5 +1,5 @@
-import { ZqRouter } from 'router/zq_router';
 import { JxColors } from '@/defines/jx_colors';
+import { JxRouters } from '@/routers';
 import { settings } from '@/settings';
 import { safeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -85,13 +85,13 @@ export function showPrivacyDialog({
         }}
         onRefuse={onRefuse}
         onOpenAgreement={() => {
-          void ZqRouter.instance
-            .open(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params })
-            .then((page) => {
+          void JxRouters.open(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params }).then(
+            (page) => {
               if (!page || !handle.isOpen) return;
               handle.close();
               void page.popped.then(() => showPrivacyDialog({ onAgree, onRefuse }));
-            });
+            },
+          );
         }}
       />
     ),

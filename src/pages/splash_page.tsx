@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
 import { registry, usePageController } from '@/utils/dependency_registry';
+import { onWindowResize } from '@/platform/viewport/viewport';
 import { readSafeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/utils/text_utils';
@@ -22,8 +23,7 @@ export const SplashPage = observer(function SplashPage() {
   useLayoutEffect(() => readSafeArea());
   useEffect(() => {
     const onResize = () => readSafeArea();
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    return onWindowResize(onResize);
   }, []);
   // Before the first frame's effects, not a frame later after the first paint.
   useLayoutEffect(() => void controller.start(), [controller]);

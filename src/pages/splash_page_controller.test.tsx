@@ -56,7 +56,7 @@ describe('SplashPageController start-up', () => {
   let getAdPage: MockInstance<typeof NetWorkController.getAdPage>;
   let channelInit: MockInstance<typeof JxChannel.init>;
 
-  const pushed = () => push.mock.calls.map(([name, options]) => (options ? [name, options.params] : [name]));
+  const pushed = () => push.mock.calls.map(([name, params]) => (params ? [name, params] : [name]));
 
   beforeEach(() => {
     vi.useFakeTimers();

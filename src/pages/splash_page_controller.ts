@@ -149,7 +149,7 @@ export class SplashPageController {
   }
 
   gotoAd(adPageBean: AdPageBean): void {
-    void JxRouters.pushAndRemoveUntil('app/AdPage', { params: { adPageBean } });
+    void JxRouters.pushAndRemoveUntil('app/AdPage', { adPageBean });
   }
 
   /** The splash page went: its timers stop, and the start-up that waits on them with them. */

@@ -1,27 +1,30 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { users } from '../../server/organisation/fixtures';
-import { OpfsDownloadFiles } from '@/http/download_files';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { UPLOAD_PATH } from '@/http/jx_http';
 import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
 import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
-import {
-  DownloadManager,
-  DownloadStatus,
-  fileExists,
-  partialPathOf,
-  type HttpFetch,
-} from './download_manager';
-import { showMessageDialog } from '@/widgets/jx_dialog';
+import { DownloadManager, DownloadStatus, fileExists, partialPathOf } from './download_manager';
+import type { HttpFetch } from '@/http/resumable_transfer';
+import { Ui } from '@/utils/ui_port';
 import { OverlayHost } from './views/overlay_host';
 
-vi.mock('@/widgets/jx_dialog', async (original) => {
-  const real = await original<typeof import('@/widgets/jx_dialog')>();
-  return { ...real, showMessageDialog: vi.fn(real.showMessageDialog) };
-});
+// Dialogs of the layers below the widgets go through the UI port.
+let messageDialog: MockInstance<typeof Ui.messageDialog>;
 
 const SIZE = 3 * 1024 * 1024;
 const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 7919 + (i >> 11)) % 251);
@@ -115,14 +118,14 @@ afterAll(async () => {
 beforeEach(() => {
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
-  DownloadManager.files = new OpfsDownloadFiles(fs.root);
+  DownloadManager.files = new OpfsAppendableFiles(fs.root);
 });
 
 afterEach(() => {
   standIn.failures.clear();
   standIn.downloadFaults.clear();
   OverlayHost.closeAll();
-  vi.mocked(showMessageDialog).mockClear();
+  messageDialog = vi.spyOn(Ui, 'messageDialog');
   setFileStore(null);
 });
 
@@ -182,7 +185,7 @@ describe('DownloadManager against the stand-in', () => {
 
     expect(w.manager.status).toBe(DownloadStatus.Paused);
     expect(OverlayHost.openCount).toBe(1);
-    expect(showMessageDialog).toHaveBeenCalledWith(expect.stringMatching(/^文件下载失败:/));
+    expect(messageDialog).toHaveBeenCalledWith(expect.stringMatching(/^文件下载失败:/));
     expect(await fileExists(w.manager.savePath as string)).toBe(false);
     const kept = (await bytesAt(partialPathOf(w.manager.savePath as string)))?.length ?? 0;
     expect(kept).toBeGreaterThan(0);

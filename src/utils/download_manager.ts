@@ -1,10 +1,20 @@
-import { platformDownloadFiles, type DownloadFiles, type FileSink } from '@/http/download_files';
+import {
+  contentLengthOf,
+  fetchOverNetwork,
+  runResumableTransfer,
+  type HttpFetch,
+  type TransferStart,
+} from '@/http/resumable_transfer';
+import {
+  platformAppendableFiles,
+  type AppendableFiles,
+  type FileSink,
+} from '@/platform/file_store/appendable_files';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
-import { showMessageDialog } from '@/widgets/jx_dialog';
+import { downloadNameOf, safeFileName } from './file_names';
 import { FileUtils } from './file_utils';
-import { JxUtils } from './jx_utils';
 import { loggerError, loggerInfo } from './logger_utils';
-import { OverlayHost } from './views/overlay_host';
+import { Ui } from './ui_port';
 
 export enum DownloadStatus {
   None,
@@ -16,9 +26,6 @@ export enum DownloadStatus {
 /** "DownloadStatus.InProgress". */
 export const downloadStatusText = (status: DownloadStatus): string =>
   `DownloadStatus.${DownloadStatus[status]}`;
-
-/** The manager's own HTTP client: no proxy, no sign-in header. */
-export type HttpFetch = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface StartDownloadOptions {
   /** Local name in the download folder; a start with a name begins from the first byte. */
@@ -49,17 +56,6 @@ export async function fileExists(path: string): Promise<boolean> {
   return listed.ok && (listed.value ?? []).some((f) => f.name === path.slice(slash + 1));
 }
 
-/** "bytes 100-199/200": the first byte and the whole length (null for "*"). */
-function contentRange(header: string | null): { start: number; total: number | null } | null {
-  const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec((header ?? '').trim());
-  return m ? { start: Number(m[1]), total: m[2] === '*' ? null : Number(m[2]) } : null;
-}
-
-function contentLength(response: Response): number {
-  const header = response.headers.get('content-length');
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : 0;
-}
-
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
@@ -69,15 +65,13 @@ class Stopped extends Error {
   override name = 'Stopped';
 }
 
-const fetchOverNetwork: HttpFetch = (url, init) => fetch(url, init);
-
 /**
  * One file from one address into the download folder, with pause, resume (a "range" request from the
  * bytes already there) and cancel. Bytes go to a partial file that becomes `savePath` only once complete.
  */
 export class DownloadManager {
   /** Where every manager's bytes go; tests put a store of their own here. */
-  static files: DownloadFiles = platformDownloadFiles();
+  static files: AppendableFiles = platformAppendableFiles();
 
   httpClient: HttpFetch = fetchOverNetwork;
   savePath: string | null = null;
@@ -88,6 +82,10 @@ export class DownloadManager {
   onStatusChanged: ((status: DownloadStatus) => void) | null = null;
   onProgress: ((percent: number) => void) | null = null;
   onSuccess: ((path: string) => void) | null = null;
+  /** The reader of the reply's body while it arrives. */
+  subscription: ReadableStreamDefaultReader<Uint8Array> | null = null;
+  /** The partial file while it is open for appending. */
+  outputFile: FileSink | null = null;
 
   private _cancelHandle: AbortController | null = null;
   private _transfer: Promise<void> | null = null;
@@ -102,7 +100,7 @@ export class DownloadManager {
     await this._stopTransfer();
     this._setStatus(DownloadStatus.InProgress, options);
     const fileName = options.fileName ?? '';
-    this.savePath ??= `${downloadFolderPath()}/${JxUtils.safeFileName(fileName !== '' ? fileName : this._nameOfUrl())}`;
+    this.savePath ??= `${downloadFolderPath()}/${fileName !== '' ? safeFileName(fileName) : downloadNameOf(this.url)}`;
     const partial = partialPathOf(this.savePath);
     const handle = new AbortController();
     this._cancelHandle = handle;
@@ -145,11 +143,14 @@ export class DownloadManager {
     if (await fileExists(partial)) await FileUtils.deleteFile(partial);
   }
 
-  /** The last path segment up to its first ".", with the address's usual extension. */
-  private _nameOfUrl(): string {
-    const path = this.url.split(/[?#]/, 1)[0];
-    const last = path.slice(path.lastIndexOf('/') + 1);
-    return `${last.split('.')[0]}.${JxUtils.getFileType(this.url)}`;
+  /** The length of the partial file; 0 when there is none. */
+  _getReceivedBytes(): Promise<number> {
+    return DownloadManager.files.sizeOf(partialPathOf(this.savePath as string));
+  }
+
+  /** The reply's "content-length" as a whole number; 0 when absent. */
+  _getContentLength(reply: Response): number {
+    return contentLengthOf(reply);
   }
 
   private _setStatus(status: DownloadStatus, keep: StartDownloadOptions = {}): void {
@@ -184,52 +185,36 @@ export class DownloadManager {
     }
     loggerInfo(`开始下载:${this.url}`);
     signal.throwIfAborted();
-    if (!/^https?:\/\//i.test(this.url)) throw new TypeError(`不是可下载的地址: ${this.url}`);
-    this.receivedBytes = await files.sizeOf(partial);
-    const resumeFrom = this.receivedBytes;
-    const response = await this.httpClient(this.url, {
-      headers: { range: `bytes=${resumeFrom}-` },
-      signal,
-      cache: 'no-store',
-    });
-    const range = contentRange(response.headers.get('content-range'));
-    let append: boolean;
-    if (response.status === 206 && range?.start === resumeFrom) {
-      append = resumeFrom > 0;
-      if (range.total !== null) this.totalBytes = range.total;
-    } else if (response.status === 200) {
-      // The whole file, also when the rest was asked for: start again from the first byte.
-      append = false;
-      this.receivedBytes = 0;
-      this.totalBytes = contentLength(response);
-    } else {
-      await response.body?.cancel().catch(() => undefined);
-      throw new Error(`HTTP ${response.status}`);
+    this.receivedBytes = await this._getReceivedBytes();
+    try {
+      await runResumableTransfer({
+        url: this.url,
+        resumeFrom: this.receivedBytes,
+        httpClient: this.httpClient,
+        signal,
+        open: async (start) => {
+          this._accept(start);
+          this.outputFile = await files.open(partial, start.append);
+          started();
+          return this.outputFile;
+        },
+        reading: (reader) => (this.subscription = reader),
+        progress: (received) => {
+          this.receivedBytes = received;
+          if (this.totalBytes > 0) this.onProgress?.(Math.floor((received * 100) / this.totalBytes));
+        },
+      });
+    } finally {
+      this.outputFile = null;
     }
-    if (!response.body) throw new TypeError('下载内容为空');
-    const sink = await files.open(partial, append);
-    started();
-    await this._receive(response.body, sink);
     await this._complete(partial);
   }
 
-  private async _receive(body: ReadableStream<Uint8Array>, sink: FileSink): Promise<void> {
-    const reader = body.getReader();
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await sink.write(value);
-        this.receivedBytes += value.length;
-        if (this.totalBytes > 0) this.onProgress?.(Math.floor((this.receivedBytes * 100) / this.totalBytes));
-      }
-    } finally {
-      reader.releaseLock();
-      await sink.close();
-    }
-    if (this.totalBytes > 0 && this.receivedBytes !== this.totalBytes) {
-      throw new Error(`下载中断:${this.receivedBytes}/${this.totalBytes}`);
-    }
+  /** The whole file's length comes with the first reply that says it; a whole file starts from its first byte. */
+  private _accept({ append, total, reply }: TransferStart): void {
+    if (!append) this.receivedBytes = 0;
+    if (reply.status === 200) this.totalBytes = this._getContentLength(reply);
+    else if (total > 0) this.totalBytes = total;
   }
 
   private async _complete(partial: string): Promise<void> {
@@ -238,7 +223,7 @@ export class DownloadManager {
     if ((await FileUtils.copyFile(partial, savePath)) === null) throw new Error('保存下载文件失败');
     await FileUtils.deleteFile(partial);
     loggerInfo('文件下载完成');
-    OverlayHost.toast('文件已在下载在本地，请到我的文件查看');
+    Ui.toast('文件已在下载在本地，请到我的文件查看');
     this.onSuccess?.(savePath);
     this._setStatus(DownloadStatus.Completed);
   }
@@ -247,7 +232,7 @@ export class DownloadManager {
   private _fail(error: Error, options: StartDownloadOptions): void {
     const text = `文件下载失败:${error.message}`;
     loggerError(text);
-    if (options.showErrorDialog !== false) showMessageDialog(text);
+    if (options.showErrorDialog !== false) Ui.messageDialog(text);
     options.onError?.(error);
     this._setStatus(DownloadStatus.Paused);
   }

@@ -1,4 +1,4 @@
-import type { HttpFetch } from './download_manager';
+import type { HttpFetch } from '@/http/resumable_transfer';
 
 export interface ControlledFetch {
   /** Stands in for a download manager's `httpClient`. */

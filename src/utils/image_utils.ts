@@ -3,7 +3,10 @@ import { JxHttp } from '@/http/jx_http';
 import { SignInToken } from '@/http/sign_in_token';
 import { pictureCompressor } from '@/platform/media/picture_compressor';
 import { TextUtils } from '@/utils/text_utils';
-import { ImageFormat } from '@/utils/views/load_asset_image';
+
+/** The kinds of asset pictures; each value is the file extension. */
+export const ImageFormat = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' } as const;
+export type ImageFormat = (typeof ImageFormat)[keyof typeof ImageFormat];
 
 const PICTURE_SUFFIXES = ['jpg', 'png', 'jpeg'];
 

@@ -5,10 +5,11 @@ import { packageInfo } from '@/platform/package_info/package_info';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
-import { OverlayHost } from '@/utils/views/overlay_host';
 import type { DownloadManager } from './download_manager';
+import { isObject } from './is_object';
 import { loggerDebug, loggerError, loggerInfo } from './logger_utils';
 import { TextUtils } from './text_utils';
+import { Ui } from './ui_port';
 
 // ---------------------------------------------------------------------------------------------------------
 // Map web-service records
@@ -68,9 +69,6 @@ const POIS_KEYS = [
 ] as const satisfies readonly (keyof Pois)[];
 
 type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text field: a JSON string or absent; any other kind fails the whole reply. */
 function text(json: Json, key: string): string | null {
@@ -184,11 +182,11 @@ export class JxChannel {
       failure = String(error);
     }
     if (failure === null) {
-      OverlayHost.toast('缓存已清理');
+      Ui.toast('缓存已清理');
       return true;
     }
     loggerError(`删除文件夹失败:${failure}`);
-    OverlayHost.toast('缓存清理失败');
+    Ui.toast('缓存清理失败');
     return false;
   }
 
@@ -200,7 +198,7 @@ export class JxChannel {
     if (typeof routerUri !== 'string') return;
     JxChannel._openAfterStartUp(() => {
       loggerInfo(`开始跳转路由:${routerUri}`);
-      return JxRouters.push(routerUri);
+      return JxRouters.pushNamed(routerUri);
     });
   }
 
@@ -285,12 +283,10 @@ export class JxChannel {
     const { buildNumber } = await packageInfo();
     if (!/^\d+$/.test(buildNumber.trim())) return;
     if (Number(buildNumber) >= Math.trunc(info.versionNum ?? 0)) {
-      OverlayHost.toast('已是最新版本');
+      Ui.toast('已是最新版本');
       return;
     }
-    // Loaded when first needed: the dialog and its download stay out of the start-up.
-    const { showAppUpdateDialog } = await import('@/widgets/app_update_dialog');
-    showAppUpdateDialog({
+    await Ui.appUpdate({
       versionInfo: info,
       runningDownload: JxChannel.keptDownload,
       onKeepDownload: (download) => (JxChannel.keptDownload = download),

@@ -1,9 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { COMPANY_ID, users } from '../../server/organisation/fixtures';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { OpfsDownloadFiles } from '@/http/download_files';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { JxHttp } from '@/http/jx_http';
 import { UploadFileInfo } from '@/http/models/common/upload_file_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
@@ -12,17 +22,15 @@ import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_sto
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import type { StorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
-import { showMessageDialog } from '@/widgets/jx_dialog';
+import { Ui } from '@/utils/ui_port';
 import { DownloadManager, partialPathOf } from './download_manager';
 import { JxUtils } from './jx_utils';
 import { CacheKeys, JxCache } from './storage/jx_cache';
 import { ZQStorageUtil } from './storage/zq_storage_util';
 import { OverlayHost } from './views/overlay_host';
 
-vi.mock('@/widgets/jx_dialog', async (original) => {
-  const real = await original<typeof import('@/widgets/jx_dialog')>();
-  return { ...real, showMessageDialog: vi.fn(real.showMessageDialog) };
-});
+// Dialogs of the layers below the widgets go through the UI port.
+let messageDialog: MockInstance<typeof Ui.messageDialog>;
 
 const EXT = '/extend-app/extend-api';
 
@@ -70,7 +78,8 @@ afterAll(async () => {
 beforeEach(async () => {
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
-  DownloadManager.files = new OpfsDownloadFiles(fs.root);
+  DownloadManager.files = new OpfsAppendableFiles(fs.root);
+  messageDialog = vi.spyOn(Ui, 'messageDialog');
   await JxCache.put(CacheKeys.appToken, standIn.store.signIn(users[0].userId));
 });
 
@@ -78,7 +87,6 @@ afterEach(() => {
   standIn.failures.clear();
   OverlayHost.closeAll();
   vi.restoreAllMocks();
-  vi.mocked(showMessageDialog).mockClear();
   setFileStore(null);
 });
 
@@ -96,7 +104,7 @@ describe('remote files', () => {
     standIn.failures.turnOn(new URL(address).pathname, 'notJson');
     JxUtils.openRemoteFile(address);
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(showMessageDialog).not.toHaveBeenCalled();
+    expect(messageDialog).not.toHaveBeenCalled();
   });
 
   it('two addresses ending in the same name get files of their own', async () => {
@@ -121,8 +129,8 @@ describe('remote files', () => {
     const opened = vi.spyOn(FileOpener, 'open').mockResolvedValue(true);
 
     JxUtils.openRemoteFile(address);
-    await vi.waitFor(() => expect(showMessageDialog).toHaveBeenCalledTimes(1));
-    expect(showMessageDialog).toHaveBeenCalledWith('文件已失效！！');
+    await vi.waitFor(() => expect(messageDialog).toHaveBeenCalledTimes(1));
+    expect(messageDialog).toHaveBeenCalledWith('文件已失效！！');
     await vi.waitFor(async () => expect(await textAt(partialPathOf(localPath(address)))).toBeNull());
     expect(await textAt(localPath(address))).toBeNull();
     expect([OverlayHost.isLoading, OverlayHost.openCount, opened.mock.calls.length]).toEqual([false, 1, 0]);
@@ -142,7 +150,7 @@ describe('remote files', () => {
     expect(opened).toHaveBeenCalledWith(localPath(quick));
     expect(await textAt(partialPathOf(localPath(slow)))).toBeNull();
     expect(await textAt(localPath(slow))).toBeNull();
-    expect(showMessageDialog).not.toHaveBeenCalled();
+    expect(messageDialog).not.toHaveBeenCalled();
   });
 
   it('saves an installation package but does not open it', async () => {

@@ -4,9 +4,8 @@ import {
   type PermissionStatus,
   type PlatformPermission,
 } from '@/platform/permissions/permission_service';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { loggerInfo } from './logger_utils';
-import { OverlayHost } from './views/overlay_host';
+import { Ui } from './ui_port';
 
 export enum PermissionType {
   storage = 'storage',
@@ -72,13 +71,13 @@ export const mPermissionDes: Record<PermissionType, PermissionDes> = {
 const isGranted = (status: PermissionStatus): boolean => status === 'granted' || status === 'limited';
 
 async function openAppSettings(): Promise<void> {
-  if (!(await permissionService().openAppSettings())) OverlayHost.toast('请在浏览器的网站设置中允许此权限');
+  if (!(await permissionService().openAppSettings())) Ui.toast('请在浏览器的网站设置中允许此权限');
 }
 
 /** "提示" with the refused text, "取消" and "去设置", over whatever is on top; only once a page is shown. */
 function showGoToSettings(text: PermissionDes): void {
   if (appNavigatorKey.navigator.top === null) return;
-  showJxNormalDialog(text.deniedText, '提示', {
+  Ui.dialog(text.deniedText, '提示', {
     onDoneTitle: '去设置',
     onDone: () => void openAppSettings(),
   });

@@ -1,3 +1,5 @@
+import { isObject } from './is_object';
+
 /** The kind a route parameter must have; a value of another kind makes the page refuse to open. */
 export interface ParamKind<T> {
   readonly name: string;
@@ -15,7 +17,7 @@ export interface ParamSpec<T, M extends Mode = Mode> {
 export type ParamSchema = Record<string, ParamSpec<unknown>>;
 
 /** What a page receives from a schema: optional parameters may be absent, the others are always there. */
-export type ParamsOf<S extends ParamSchema> = {
+export type PagePropsOf<S extends ParamSchema> = {
   [K in keyof S]: S[K] extends ParamSpec<infer T, 'optional'>
     ? T | undefined
     : S[K] extends ParamSpec<infer T>
@@ -23,8 +25,15 @@ export type ParamsOf<S extends ParamSchema> = {
       : never;
 };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+type ValueOf<P> = P extends ParamSpec<infer T> ? T : never;
+type RequiredKeys<S extends ParamSchema> = {
+  [K in keyof S]: S[K] extends ParamSpec<unknown, 'required'> ? K : never;
+}[keyof S];
+
+/** What a push hands over: the required parameters, and any of the others. */
+export type PushParamsOf<S extends ParamSchema> = { [K in RequiredKeys<S>]: ValueOf<S[K]> } & {
+  [K in Exclude<keyof S, RequiredKeys<S>>]?: ValueOf<S[K]>;
+};
 
 export const kinds = {
   text: { name: 'text', test: (v: unknown): v is string => typeof v === 'string' } as ParamKind<string>,
@@ -59,7 +68,7 @@ export function readParams<S extends ParamSchema>(
   routeName: string,
   schema: S,
   map: Record<string, unknown>,
-): ParamsOf<S> {
+): PagePropsOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, spec] of Object.entries(schema)) {
     const value = map[key];
@@ -74,5 +83,5 @@ export function readParams<S extends ParamSchema>(
     if (!spec.kind.test(value)) throw new TypeError(`${routeName}: ${key} is not a ${spec.kind.name}`);
     out[key] = value;
   }
-  return out as ParamsOf<S>;
+  return out as PagePropsOf<S>;
 }

@@ -1,8 +1,9 @@
+import { appDocument } from '@/platform/viewport/viewport';
 /** The screen's top and bottom safe-area insets in CSS pixels, written by the splash page at every render. */
 export const safeArea = { top: 0, bottom: 0 };
 
 /** Reads the insets the browser gives through env(safe-area-inset-*). */
-export function readSafeArea(doc: Document = document): void {
+export function readSafeArea(doc: Document = appDocument()): void {
   const probe = doc.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)';

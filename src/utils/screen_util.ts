@@ -1,3 +1,4 @@
+import { appWindow } from '@/platform/viewport/viewport';
 /** Design size of every page: sizes in code and CSS are design units of this screen. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
@@ -34,7 +35,7 @@ export const ScreenUtil = {
  * Keeps the factors in step with the window and hands them to CSS as --sw, --sh and --sp, so a style writes
  * `calc(16 * var(--sw))`. Returns the clean-up.
  */
-export function startScreenAdapter(win: Window = window): () => void {
+export function startScreenAdapter(win: Window = appWindow()): () => void {
   const apply = () => {
     factors = screenFactors(win.innerWidth, win.innerHeight);
     const style = win.document.documentElement.style;

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpfsDownloadFiles } from '@/http/download_files';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
@@ -39,21 +39,22 @@ let fs: FakeOpfs;
 
 const open = async (info = version()) => {
   await act(() => JxChannel.showVersionUpdate(info));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 };
 const mainButton = () =>
   screen.getByRole('dialog', { name: '发现新版本' }).querySelector('[role=button]:last-child') as HTMLElement;
-/** A tap, and the debounce window after it. */
+/** A tap, and the debounce window after it on the fake clock. */
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
 };
 const progressText = () => document.querySelector('[data-progress]')?.textContent ?? null;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
-  DownloadManager.files = new OpfsDownloadFiles(fs.root);
+  DownloadManager.files = new OpfsAppendableFiles(fs.root);
   JxChannel.keptDownload = null;
   render(<OverlayHostView />);
 });

@@ -12,19 +12,15 @@ import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
 import { JxBasePopup } from './popup/jx_base_popup';
 import styles from './app_update_dialog.module.css';
+import { reloadApp } from '@/platform/viewport/viewport';
+import type { AppUpdateRequest } from '@/utils/ui_port';
 
-export interface AppUpdateDialogProps {
-  versionInfo: UpdateVersionInfo;
-  /** With a download the opener keeps it for the next dialog; with null it forgets the one it keeps. */
-  onKeepDownload: (download: DownloadManager | null) => void;
-  /** The download an earlier dialog handed over, which this one takes over. */
-  runningDownload: DownloadManager | null;
-}
+export type AppUpdateDialogProps = AppUpdateRequest;
 
 /** How a browser build loads its new version. */
 export const appReloader = {
   reload(): void {
-    window.location.reload();
+    reloadApp();
   },
 };
 

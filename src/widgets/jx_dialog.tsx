@@ -1,15 +1,10 @@
+import type { UiDialogOptions } from '@/utils/ui_port';
 import { CommonBtnType, JxCommonButton } from './button/jx_common_button';
 import { JxBasePopup } from './popup/jx_base_popup';
 import { h, r, w } from './units';
 import styles from './jx_dialog.module.css';
 
-export interface JxNormalDialogOptions {
-  /** A tap outside the card and the system back close it. */
-  barrierDismissible?: boolean;
-  onDone?: () => void;
-  onDoneTitle?: string;
-  showCancelButton?: boolean;
-}
+export type JxNormalDialogOptions = UiDialogOptions;
 
 /** The text form of a dialog's message; a missing one reads "null". */
 function textOf(content: unknown): string {

@@ -141,7 +141,7 @@ export const JxInput = forwardRef<JxInputState, JxInputProps>(function JxInput(
 
   const cleanAction = () => {
     const el = field.current;
-    if (el && document.activeElement !== el) el.focus();
+    if (el && el.ownerDocument.activeElement !== el) el.focus();
     if (el) el.value = '';
     committed.current = '';
     reported.current = '';

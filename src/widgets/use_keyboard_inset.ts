@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { appWindow, onVisualViewportChange } from '@/platform/viewport/viewport';
 
 /** Height the soft keyboard takes at the bottom of the window (0 when closed or unknown). */
-export function keyboardInset(win: Window = window): number {
+export function keyboardInset(win: Window = appWindow()): number {
   const viewport = win.visualViewport;
   if (!viewport) return 0;
   return Math.max(0, Math.round(win.innerHeight - viewport.height - viewport.offsetTop));
@@ -10,16 +11,6 @@ export function keyboardInset(win: Window = window): number {
 /** The keyboard's height, kept up to date while the component is shown. */
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(() => keyboardInset());
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(keyboardInset());
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
+  useEffect(() => onVisualViewportChange(() => setInset(keyboardInset())), []);
   return inset;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render as mount, screen } from '@testing-library/preact
 import type { ReactElement } from 'react';
 import { RouteContext } from 'router/route_context';
 import { ZqRoute } from 'router/zq_route';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecorderReport, VoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/utils/logger_utils';
@@ -36,10 +36,15 @@ vi.mock('@/platform/recorder/voice_recorder', async () => {
 const render = (page: ReactElement) =>
   mount(<RouteContext.Provider value={new ZqRoute('app/test', () => null)}>{page}</RouteContext.Provider>);
 
+/** A tap, and the debounce window after it on the fake clock. */
 const tap = async (label: string) => {
   fireEvent.click(screen.getByText(label));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
 };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,12 +81,12 @@ describe('TestPage', () => {
 
   it('opens the pages with their test data, and a second location pick starts from the first pick', async () => {
     const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
-    const paramsOf = <T,>(call: number) => push.mock.calls[call][1]?.params as T;
+    const paramsOf = <T,>(call: number) => push.mock.calls[call][1] as T;
     render(<TestPage />);
 
     await tap('会议详情');
     await tap('筛选成员');
-    expect(push.mock.calls[0]).toEqual(['app/metting/detail', { params: { meetingId: '531733358899397' } }]);
+    expect(push.mock.calls[0]).toEqual(['app/metting/detail', { meetingId: '531733358899397' }]);
     const members = paramsOf<{ memberList: { userName: string; userId: string }[] }>(1).memberList;
     expect([members.length, members[29].userName, members[29].userId]).toEqual([30, '测试29', '29']);
 

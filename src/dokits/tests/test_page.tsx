@@ -8,7 +8,7 @@ import { FileOpener } from '@/platform/file_opener/file_opener';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { createVoiceRecorder, type VoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteName, type RouteProps } from '@/routers';
+import { JxRouters, type ParamsArg, type RouteName, type RouteProps } from '@/routers';
 import { appLinkPrefix } from '@/settings';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerDebug, loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -36,10 +36,15 @@ const testMembers = (): SelectMemberInfo[] =>
       new SelectMemberInfo({ userName: `测试${i}`, userId: String(i), isCanCancel: true, isGroup: false }),
   );
 
-function open(routeName: RouteName, params?: Record<string, unknown>): void {
-  JxRouters.push(routeName, { params }).catch((error: unknown) =>
-    loggerError(`路由跳转失败:${String(error)}`),
-  );
+const logFailure = (error: unknown) => loggerError(`路由跳转失败:${String(error)}`);
+
+function open<N extends RouteName>(routeName: N, ...params: ParamsArg<N>): void {
+  JxRouters.push(routeName, ...params).catch(logFailure);
+}
+
+/** Without the parameters the page needs: its refusal is what the button shows, in the log. */
+function openUnchecked(routeName: RouteName, params?: Record<string, unknown>): void {
+  JxRouters.pushNamed(routeName, params).catch(logFailure);
 }
 
 const logPick = (label: string) => (picked: unknown) => loggerInfo(`${label}${stringifyJson(picked)}`);
@@ -96,20 +101,17 @@ export class TestPageState {
         '选择离职人员',
         () => open('app/contacts/selectResignationsPage', { onSelect: logPick('选中的人员:') }),
       ],
-      ['群管理入口', () => open('app/group/manager/entrance')],
+      ['群管理入口', () => openUnchecked('app/group/manager/entrance')],
       ['会议详情', () => open('app/metting/detail', { meetingId: '531733358899397' })],
       ['新建会议', () => open('app/metting/add')],
       [
         '路由测试',
-        () =>
-          void JxRouters.pushUri(`${appLinkPrefix()}app/report/peopleReportPage`).catch((error: unknown) =>
-            loggerError(`路由跳转失败:${String(error)}`),
-          ),
+        () => void JxRouters.pushUri(`${appLinkPrefix()}app/report/peopleReportPage`).catch(logFailure),
       ],
       ['日程详情', () => open('app/schedule/scheduleDetailPage', { agendaPlanId: '524223952367301' })],
       ['关联文档', () => open('app/root/AssociatedDocumentPage', {})],
       ['应用日历', () => open('app/chat/apply')],
-      ['重复日程', () => open('app/schedule/ScheduleOrganizerPage', {})],
+      ['重复日程', () => openUnchecked('app/schedule/ScheduleOrganizerPage', {})],
       ['标签', () => open('app/chat/groupAtPage')],
       [
         '测试按钮',
@@ -138,6 +140,7 @@ export default function TestPage(_props: RouteProps<'app/test'>) {
     onPageShow: () => loggerDebug('onPageShow'),
     onBackground: () => loggerDebug('onBackground'),
     onForeground: () => loggerDebug('onForeground'),
+    onPageDestroy: () => loggerDebug('onPageDestroy'),
   });
   useEffect(() => {
     state.open();

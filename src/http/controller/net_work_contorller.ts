@@ -2,16 +2,16 @@ import { appNavigatorKey } from '@/app_navigator_key';
 import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { loggerError } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { readCachedUser } from '@/utils/cached_user';
 import { forcedSignOut } from '../forced_sign_out';
 import { JxHttp } from '../jx_http';
 import { BaseResponse } from '../models/base_response';
+import { failed } from '../reply_failure';
 import { JxBaseBean } from '../models/jx_base_bean';
 import { AdPageBean, BootPageBean } from '../models/login/boot_page_bean';
 import { AppStoreVersionInfo } from '../models/login/app_store_version_info';
 import { LoginBean } from '../models/login/login_bean';
-import { UserBean, userBeanFromJson } from '../models/login/user_bean';
+import { UserBean } from '../models/login/user_bean';
 import { EXT, get, guarded, keys, ORG, post } from './net_work_requests';
 import type { AppListQuery } from './net_work_workbench';
 import type { ScheduleValues } from './net_work_schedule';
@@ -42,17 +42,6 @@ function lazyOperation<M, K extends keyof M>(load: () => Promise<M>, name: K): M
     load().then((module) => (module[name] as (...a: unknown[]) => unknown)(...args));
   // Every area operation gives a promise, so the wrapper's promise has the same type as the operation's.
   return run as M[K];
-}
-
-/** The cached signed-in user, or null when none is cached (or the cache does not read as a user). */
-async function cachedUser(): Promise<UserBean | null> {
-  const text = await JxCache.get('text', CacheKeys.userInfo);
-  if (TextUtils.isEmpty(text)) return null;
-  try {
-    return userBeanFromJson(text);
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -99,7 +88,7 @@ export class NetWorkController {
 
   /** Resets the signed-in user's password ("useId" is the server's spelling); without a cached user nothing is sent. */
   static async resetPassWord(password: string | null): Promise<JxBaseBean> {
-    const user = await cachedUser();
+    const user = await readCachedUser();
     if (!user) return new JxBaseBean();
     return post(`${ORG}/user/passwordReset`, new JxBaseBean(), { useId: user.userId, password });
   }
@@ -126,8 +115,7 @@ export class NetWorkController {
       return AppStoreVersionInfo.fromJson(result);
     } catch (error) {
       loggerError(`AppStore信息解析失败:${String(error)}`);
-      prototype.code = '-1';
-      return prototype;
+      return failed(prototype, 'notDecodable');
     }
   }
 

@@ -1,6 +1,7 @@
 import { loggerError } from '@/utils/logger_utils';
 import { JxHttp, type JxResult, type RequestParams } from '../jx_http';
 import type { BaseResponse } from '../models/base_response';
+import { failed } from '../reply_failure';
 
 /** The service roots below the platform root. */
 export const ORG = '/org-app/org-api';
@@ -17,8 +18,7 @@ export function keys(entries: Record<string, unknown>): RequestParams {
 /** A record operation's result; a list where one record was expected counts as a failed request. */
 export function one<T extends BaseResponse>(result: JxResult<T>, prototype: T): T {
   if (!Array.isArray(result)) return result;
-  prototype.code = '-1';
-  return prototype;
+  return failed(prototype, 'notDecodable');
 }
 
 /** A list operation's result: the reply's items on success, else a fresh empty list. */

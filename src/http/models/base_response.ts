@@ -8,6 +8,9 @@ function innerText(rawData: JsonObject, key: string): string | null {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** Why a request gave no reply to read: beside code "-1" (and "401" for `signedOut`). */
+export type ReplyFailure = 'network' | 'timeout' | 'notDecodable' | 'signedOut';
+
 /**
  * Base of every reply record: the envelope's code and msg, the raw "data" object, and the success test.
  * Concrete records come from `reply(schema)`.
@@ -16,6 +19,8 @@ export abstract class BaseResponse {
   code = '';
   msg = '';
   rawData: JsonObject = {};
+  /** Set when the request failed; null for a reply that came and was read. */
+  failure: ReplyFailure | null = null;
 
   /** A new record of this class decoded from `map`; throws `DecodeError`. */
   getData(map: JsonObject): this {
@@ -28,6 +33,7 @@ export abstract class BaseResponse {
     made.code = this.code;
     made.msg = this.msg;
     made.rawData = this.rawData;
+    made.failure = this.failure;
     return made;
   }
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { BaseResponse } from '@/http/models/base_response';
+import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { SmsCountdown } from '@/pages/login/sms_countdown';
 import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
@@ -8,17 +8,10 @@ import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
+import { showFailureDialog } from './failure_dialog';
 
-export const NETWORK_FAILURE_TEXT = '网络连接异常，请检查网络或者稍后重试';
 export const NO_ACCOUNT_TEXT = '未获取到登录账号，请登录后再重置密码';
 export const RESET_FAILURE_TEXT = '密码重置失败，请稍后重试';
-
-/** What a failed reply says: the network text when it never arrived, else its message, else `fallback`. */
-function failureText(reply: BaseResponse, fallback: string): string {
-  if (reply.code === '-1') return NETWORK_FAILURE_TEXT;
-  const message = reply.getDataMsg();
-  return TextUtils.isEmpty(message) ? fallback : message;
-}
 
 /** The signed-in account is known when the cached user reads as one with an id. */
 async function hasSignedInUser(): Promise<boolean> {
@@ -62,7 +55,7 @@ export class ForgetPasswordController {
   async sendVerCode(mobile: string): Promise<void> {
     const reply = await NetWorkController.sendVerCode(mobile);
     if (reply.isSuccess()) OverlayHost.toast(reply.getDataMsg());
-    else showMessageDialog(failureText(reply, '验证码发送失败，请稍后重试'));
+    else showFailureDialog(reply, '验证码发送失败，请稍后重试');
   }
 
   /** A tap on "确认"; a second one while the first is on its way is ignored. */
@@ -104,7 +97,7 @@ export class ForgetPasswordController {
   async resetPassWord(newPassword: string): Promise<void> {
     const reply = await NetWorkController.resetPassWord(newPassword);
     if (!reply.isSuccess()) {
-      showMessageDialog(failureText(reply, RESET_FAILURE_TEXT));
+      showFailureDialog(reply, RESET_FAILURE_TEXT);
       return;
     }
     OverlayHost.toast('密码重置成功，请重新登录');

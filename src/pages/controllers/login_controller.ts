@@ -1,7 +1,6 @@
 import { EventPoint } from 'event_point/event_point';
 import { makeAutoObservable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { BaseResponse } from '@/http/models/base_response';
 import { userBeanToJson } from '@/http/models/login/user_bean';
 import { SignInToken } from '@/http/sign_in_token';
 import { JxRouters } from '@/routers';
@@ -9,16 +8,7 @@ import { loggerError } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
-import { showMessageDialog } from '@/widgets/jx_dialog';
-
-export const NETWORK_ERROR_TEXT = '网络连接异常，请检查网络或者稍后重试';
-
-/** What a failed reply tells the user: the network text when it never arrived or says nothing, else its message. */
-export function loginFailureText(reply: BaseResponse): string {
-  if (reply.code === '-1') return NETWORK_ERROR_TEXT;
-  const message = reply.getDataMsg();
-  return TextUtils.isEmpty(message) ? NETWORK_ERROR_TEXT : message;
-}
+import { showFailureDialog } from './failure_dialog';
 
 /**
  * The sign-in of the login page: the three checks, then the sign-in and messaging-token requests as one
@@ -62,14 +52,14 @@ export class LoginController {
     const login = await NetWorkController.startLogin(account, password);
     OverlayHost.hideLoading();
     if (!login.isSuccess()) {
-      showMessageDialog(loginFailureText(login));
+      showFailureDialog(login);
       return false;
     }
     await JxCache.put(CacheKeys.appToken, login.token);
     SignInToken.set(login.token ?? '');
     const user = await NetWorkController.startImLogin();
     if (!user.isSuccess()) {
-      showMessageDialog(loginFailureText(user));
+      showFailureDialog(user);
       return false;
     }
     const tracking = EventPoint.getInstance();

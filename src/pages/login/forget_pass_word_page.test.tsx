@@ -5,11 +5,8 @@ import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxBaseBean } from '@/http/models/jx_base_bean';
-import {
-  ForgetPasswordController,
-  NETWORK_FAILURE_TEXT,
-  NO_ACCOUNT_TEXT,
-} from '@/pages/controllers/forget_password_controller';
+import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
+import { ForgetPasswordController, NO_ACCOUNT_TEXT } from '@/pages/controllers/forget_password_controller';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { routes } from '@/routers';
 import { registry } from '@/utils/dependency_registry';

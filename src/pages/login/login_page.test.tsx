@@ -8,7 +8,8 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { LoginBean } from '@/http/models/login/login_bean';
 import { UserBean } from '@/http/models/login/user_bean';
 import { SignInToken } from '@/http/sign_in_token';
-import { NETWORK_ERROR_TEXT } from '@/pages/controllers/login_controller';
+import { signOutAfter401 } from '@/http/forced_sign_out';
+import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { storeReview } from '@/pages/store_review';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters, routes } from '@/routers';
@@ -184,9 +185,9 @@ describe('LoginPage', () => {
       reply(new LoginBean(), '200', { resultCode: '1001', resultMsg: '账号或密码错误' }, '操作成功'),
       '账号或密码错误',
     ],
-    ['a network failure', reply(new LoginBean(), '-1'), NETWORK_ERROR_TEXT],
-    ['a failure without a message', reply(new LoginBean(), '500'), NETWORK_ERROR_TEXT],
-    ['an unexpected error', new LoginBean(), NETWORK_ERROR_TEXT],
+    ['a network failure', reply(new LoginBean(), '-1'), NETWORK_FAILURE_TEXT],
+    ['a failure without a message', reply(new LoginBean(), '500'), NETWORK_FAILURE_TEXT],
+    ['an unexpected error', new LoginBean(), NETWORK_FAILURE_TEXT],
   ])(
     'after %s of the sign-in says so in "提示", stores nothing and can be tried again',
     async (_case, bean, message) => {
@@ -207,11 +208,25 @@ describe('LoginPage', () => {
     },
   );
 
+  it('after a "401" to the sign-in shows the one dialog of the REST client', async () => {
+    // What the REST client does with a "401": its own dialog, and a signed-out record.
+    startLogin.mockImplementationOnce(async () => {
+      const bean = reply(new LoginBean(), '401', undefined, '登录已失效，请重新登录');
+      bean.failure = 'signedOut';
+      signOutAfter401(bean.msg);
+      return bean;
+    });
+    await fill('zhangwei', 'Ostrel@2026', true);
+    await tap(loginButton());
+    expect(OverlayHost.openCount).toBe(1);
+    expect(dialogText()).toContain('登录已失效，请重新登录');
+  });
+
   it('keeps the sign-in token but writes no user when the messaging token fails', async () => {
     startImLogin.mockResolvedValueOnce(reply(new UserBean(), '-1'));
     await fill('zhangwei', 'Ostrel@2026', true);
     await tap(loginButton());
-    expect(dialogText()).toContain(NETWORK_ERROR_TEXT);
+    expect(dialogText()).toContain(NETWORK_FAILURE_TEXT);
     expect([stored('app_token'), stored('user_info'), stored('im_token')]).toEqual([
       '"sign-in-token"',
       null,

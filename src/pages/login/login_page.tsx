@@ -32,9 +32,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
       <AntiShakeGestureDetector
         role="link"
         className={styles.agreement}
-        onTap={() =>
-          void JxRouters.push(PRIVACY_AGREEMENT_PAGE.route, { params: { ...PRIVACY_AGREEMENT_PAGE.params } })
-        }
+        onTap={() => void JxRouters.push(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params })}
       >
         《<span className={styles.link}>隐私保护协议</span>》
       </AntiShakeGestureDetector>

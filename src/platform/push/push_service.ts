@@ -3,6 +3,7 @@ import { CommonConfig } from '@/defines/common_config';
 import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { isObject } from '@/utils/is_object';
 
 /** The push SDK's events, each with the prefix of its log line. */
 const PUSH_EVENTS = {
@@ -39,10 +40,6 @@ const pushSdk = registerPlugin<PushSdkPlugin>(PLUGIN_NAME);
 
 let clientId: string | null = null;
 let started = false;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The "payload" of an arrived notification as a message record; a JSON text of one is read too. */
 function payloadMessage(data: unknown): Record<string, unknown> | null {

@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { platformDownloadFiles, type DownloadFiles } from '@/http/download_files';
+import { platformAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { storePath } from '@/platform/file_store/file_store_types';
 
 /** What the recorder reports: a recording began, or one ended with its file and its length in seconds. */
@@ -25,7 +25,7 @@ class MediaVoiceRecorder implements VoiceRecorder {
   private _recorder: MediaRecorder | null = null;
   private _released = false;
 
-  constructor(private readonly _files: DownloadFiles) {}
+  constructor(private readonly _files: AppendableFiles) {}
 
   async init(): Promise<void> {
     this._released = false;
@@ -85,5 +85,5 @@ class MediaVoiceRecorder implements VoiceRecorder {
 }
 
 export function createVoiceRecorder(): VoiceRecorder {
-  return new MediaVoiceRecorder(platformDownloadFiles());
+  return new MediaVoiceRecorder(platformAppendableFiles());
 }

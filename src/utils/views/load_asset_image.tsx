@@ -1,9 +1,8 @@
 import { useState, type CSSProperties } from 'react';
+import { ImageFormat } from '../image_utils';
 import styles from './load_asset_image.module.css';
 
-/** The kinds of asset pictures; each value is the file extension. */
-export const ImageFormat = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' } as const;
-export type ImageFormat = (typeof ImageFormat)[keyof typeof ImageFormat];
+export { ImageFormat };
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

@@ -40,7 +40,7 @@ function openAssociatedDocuments(callbacks: AssociatedDocumentCallbacks): void {
       },
     ]),
   );
-  void JxRouters.push('app/root/AssociatedDocumentPage', { params });
+  void JxRouters.push('app/root/AssociatedDocumentPage', params);
 }
 
 interface Tile {

@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { appNavigatorKey } from '@/app_navigator_key';
-import type { OverlayHandle } from '@/utils/views/overlay_host';
+import { OverlayHost, type OverlayHandle } from '@/utils/views/overlay_host';
 import styles from './modal_layer.module.css';
 
 /** What a dialog or sheet puts on screen; as a function it is handed the way to close itself. */
@@ -60,7 +59,7 @@ export function showModal(render: (control: ModalControl) => ReactNode, options:
     listeners.add(l);
     return () => listeners.delete(l);
   };
-  const handle = appNavigatorKey.overlay.show(
+  const handle = OverlayHost.show(
     () => (
       <ModalLayer
         subscribe={subscribe}

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import styles from './top_popup.module.css';
+import { onWindowResize } from '@/platform/viewport/viewport';
 
 /** Where the panel opens: the element under whose bottom edge it drops. */
 export type PopupAnchor = RefObject<HTMLElement | null> | HTMLElement;
@@ -24,11 +25,7 @@ interface Props {
 export function TopPopup({ children, anchor, onTapOutside }: Props) {
   // The anchor is laid out when the panel opens.
   const [top, setTop] = useState(() => anchorBottom(anchor));
-  useEffect(() => {
-    const measure = () => setTop(anchorBottom(anchor));
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [anchor]);
+  useEffect(() => onWindowResize(() => setTop(anchorBottom(anchor))), [anchor]);
   return (
     <>
       <div className={styles.above} style={{ height: top }} onClick={onTapOutside} />

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Platform } from '@/platform/platform';
-import { parseStorePath, type StorePath } from '@/platform/file_store/file_store_types';
+import { Platform } from '../platform';
+import { parseStorePath, type StorePath } from './file_store_types';
 
 /** Where a download's bytes go, chunk by chunk. */
 export interface FileSink {
@@ -9,8 +9,8 @@ export interface FileSink {
   close(): Promise<void>;
 }
 
-/** The files of the download folder as downloads need them: their length, and writing at the end. */
-export interface DownloadFiles {
+/** Files written chunk by chunk, as downloads and recordings need them: their length, and writing at the end. */
+export interface AppendableFiles {
   /** The file's length; 0 when there is none. */
   sizeOf(path: string): Promise<number>;
   /** A sink after the file's bytes (`append`) or over an emptied file; the file and its folders are made when missing. */
@@ -24,7 +24,7 @@ function parsed(path: string): StorePath {
 }
 
 /** The browser's Origin Private File System, each store root a top-level folder of it. */
-export class OpfsDownloadFiles implements DownloadFiles {
+export class OpfsAppendableFiles implements AppendableFiles {
   constructor(
     private readonly _root: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
   ) {}
@@ -66,7 +66,7 @@ function base64Of(chunk: Uint8Array): string {
 }
 
 /** The native shells' file system. */
-class CapacitorDownloadFiles implements DownloadFiles {
+class CapacitorAppendableFiles implements AppendableFiles {
   async sizeOf(path: string): Promise<number> {
     try {
       return (await Filesystem.stat(this._located(path))).size;
@@ -94,6 +94,6 @@ class CapacitorDownloadFiles implements DownloadFiles {
   }
 }
 
-export function platformDownloadFiles(): DownloadFiles {
-  return Platform.isNative ? new CapacitorDownloadFiles() : new OpfsDownloadFiles();
+export function platformAppendableFiles(): AppendableFiles {
+  return Platform.isNative ? new CapacitorAppendableFiles() : new OpfsAppendableFiles();
 }

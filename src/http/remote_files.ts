@@ -1,0 +1,174 @@
+import { FileOpener } from '@/platform/file_opener/file_opener';
+import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { fileFailed, fileOk, type FileResult } from '@/platform/file_store/file_store_types';
+import { DownloadManager, fileExists } from '@/utils/download_manager';
+import { getFileNameFromUrl, hasSuffix } from '@/utils/file_names';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { Ui } from '@/utils/ui_port';
+import { NetWorkController } from './controller/net_work_contorller';
+import { JxHttp } from './jx_http';
+import { BaseResponse } from './models/base_response';
+import { OcrResult } from './models/common/ocr_result';
+import { UploadFileInfo } from './models/common/upload_file_info';
+
+/** Installers and programs: a remote file of these kinds is saved, never opened. */
+const PACKAGE_SUFFIXES = [
+  'apk',
+  'aab',
+  'apks',
+  'xapk',
+  'ipa',
+  'exe',
+  'msi',
+  'msix',
+  'appx',
+  'dmg',
+  'pkg',
+  'deb',
+  'rpm',
+  'bat',
+  'cmd',
+  'com',
+  'scr',
+  'ps1',
+  'sh',
+  'jar',
+];
+
+/** A 53-bit hash of the text in base 36, to tell apart addresses that end in the same name. */
+function shortHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/** An upload's record; a reply that is not one record counts as a failed upload. */
+async function uploadOne(file: Blob): Promise<UploadFileInfo> {
+  const prototype = new UploadFileInfo();
+  const uploaded = await JxHttp.uploadFile(file, prototype);
+  return Array.isArray(uploaded) ? prototype : uploaded;
+}
+
+const uploadFailure = (upload: UploadFileInfo): FileResult<never> =>
+  fileFailed(`文件上传失败:${upload.getDataMsg() || upload.code}`);
+
+/** The facade's recognition reply: its decoded map, or a failure when no map came. */
+async function recognition(
+  ask: (controller: typeof NetWorkController) => Promise<unknown>,
+): Promise<FileResult<unknown>> {
+  const reply = await ask(NetWorkController);
+  if (reply instanceof BaseResponse) return fileFailed(`发票识别失败:${reply.getDataMsg() || reply.code}`);
+  return fileOk(reply);
+}
+
+/** Opening and saving remote files, and the uploads for invoice recognition (reached as `JxUtils`'s operations). */
+export class RemoteFiles {
+  /** The download of the remote file fetched last; the next fetch cancels it first. */
+  private static _remoteDownload: DownloadManager | null = null;
+  private static _remoteTurn = 0;
+
+  /**
+   * The local name of a remote file: the address's last segment with a short hash of the whole address,
+   * so two addresses ending in the same name never share a file.
+   */
+  static remoteFileName(address: string): string {
+    const name = getFileNameFromUrl(address);
+    const dot = name.lastIndexOf('.');
+    const hash = shortHash(address);
+    return dot > 0 ? `${name.slice(0, dot)}_${hash}${name.slice(dot)}` : `${name}_${hash}`;
+  }
+
+  /** Fetches the file into the download folder unless it is there, then opens it. Returns at once. */
+  static openRemoteFile(address: string): void {
+    void RemoteFiles._fetchRemote(address, (path) => void RemoteFiles._openFetched(path));
+  }
+
+  /** Fetches the file into the download folder unless it is there, then says it is saved. Returns at once. */
+  static downLoadFile(address: string): void {
+    void RemoteFiles._fetchRemote(address, () => Ui.toast('文件保存成功'));
+  }
+
+  /** Uploads the picture and has the invoice on it recognised; a failed upload stops before the recognition. */
+  static async startOcrRecognition(file: Blob, companyId: string | null): Promise<FileResult<OcrResult>> {
+    const upload = await uploadOne(file);
+    if (!upload.isSuccess()) return uploadFailure(upload);
+    const reply = await recognition((api) => api.startOcrRecognition(upload, companyId));
+    if (!reply.ok) return reply;
+    const result = new OcrResult();
+    result.uploadResponse = upload;
+    result.ocrRecognitionResponse = reply.value as OcrResult['ocrRecognitionResponse'];
+    return fileOk(result);
+  }
+
+  /** Uploads the pictures one after the other, then has them recognised; the first failed upload stops it all. */
+  static async startOcrRecognitionList(
+    files: Blob[],
+    companyId: string | null,
+  ): Promise<FileResult<OcrResult>> {
+    const uploads: UploadFileInfo[] = [];
+    for (const file of files) {
+      const upload = await uploadOne(file);
+      if (!upload.isSuccess()) return uploadFailure(upload);
+      uploads.push(upload);
+    }
+    const reply = await recognition((api) => api.startOcrRecognitionList(uploads, companyId));
+    if (!reply.ok) return reply;
+    const result = new OcrResult();
+    result.uploadResponseList = uploads;
+    result.ocrRecognitionResponse = reply.value as OcrResult['ocrRecognitionResponse'];
+    return fileOk(result);
+  }
+
+  /** A complete file at the local path counts as fetched; otherwise it is fetched, replacing the fetch before. */
+  private static async _fetchRemote(address: string, done: (path: string) => void): Promise<void> {
+    const turn = ++RemoteFiles._remoteTurn;
+    const name = RemoteFiles.remoteFileName(address);
+    const path = `${downloadFolderPath()}/${name}`;
+    if (await fileExists(path)) {
+      loggerInfo('文件已存在直接打开');
+      done(path);
+      return;
+    }
+    if (turn !== RemoteFiles._remoteTurn) return;
+    const previous = RemoteFiles._remoteDownload;
+    RemoteFiles._remoteDownload = null;
+    await previous?.cancelDownload();
+    if (turn !== RemoteFiles._remoteTurn) return;
+    const manager = new DownloadManager(address);
+    RemoteFiles._remoteDownload = manager;
+    Ui.showLoading('下载中...');
+    await manager.startDownload({
+      fileName: name,
+      showErrorDialog: false,
+      onProgress: (p) => {
+        loggerInfo(`文件下载进度:${p}%`);
+        Ui.showLoading(`下载中...${p}%`);
+      },
+      onSuccess: (saved) => {
+        Ui.hideLoading();
+        done(saved);
+      },
+      onError: (error) => {
+        Ui.hideLoading();
+        if (RemoteFiles._remoteDownload === manager) void manager.cancelDownload();
+        loggerError(`文件下载失败:${error.message}`);
+        Ui.messageDialog('文件已失效！！');
+      },
+    });
+  }
+
+  private static async _openFetched(path: string): Promise<void> {
+    if (hasSuffix(path, PACKAGE_SUFFIXES)) {
+      Ui.toast('文件已在下载在本地，请到我的文件查看');
+      return;
+    }
+    if (!(await FileOpener.open(path))) loggerError(`打开文件失败:${path}`);
+  }
+}

@@ -1,0 +1,16 @@
+import { userBeanFromJson, type UserBean } from '@/http/models/login/user_bean';
+import { loggerError } from './logger_utils';
+import { CacheKeys, JxCache } from './storage/jx_cache';
+import { TextUtils } from './text_utils';
+
+/** The cached signed-in user; null when none is cached or the cache does not read as a user. */
+export async function readCachedUser(): Promise<UserBean | null> {
+  const text = await JxCache.get('text', CacheKeys.userInfo);
+  if (TextUtils.isEmpty(text)) return null;
+  try {
+    return userBeanFromJson(text);
+  } catch (error) {
+    loggerError(`缓存的用户信息无法解析:${String(error)}`);
+    return null;
+  }
+}

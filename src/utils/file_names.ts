@@ -1,0 +1,73 @@
+import { MimeTable } from './mime_table';
+import { TextUtils } from './text_utils';
+
+const IMAGE_SUFFIXES = ['jpg', 'jpeg', 'png', 'gif'];
+const VIDEO_SUFFIXES = ['mp4', 'avi', 'mkv', 'wmv'];
+const IMAGE_OR_VIDEO_SUFFIXES = [...IMAGE_SUFFIXES, ...VIDEO_SUFFIXES];
+
+/** The lower-cased text after the last "." (the whole text when it has none). */
+function suffixOf(path: string): string {
+  return path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+}
+
+export function hasSuffix(path: string | null | undefined, suffixes: readonly string[]): boolean {
+  return TextUtils.isNoEmpty(path) && suffixes.includes(suffixOf(path));
+}
+
+/** An address without its query and fragment. */
+export function withoutQuery(address: string): string {
+  return address.split(/[?#]/, 1)[0];
+}
+
+// C0 and C1 control characters and DEL: matching them is the point here.
+// oxlint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+export function isImage(path: string | null | undefined): boolean {
+  return hasSuffix(path, IMAGE_SUFFIXES);
+}
+
+export function isVideo(path: string | null | undefined): boolean {
+  return hasSuffix(path, VIDEO_SUFFIXES);
+}
+
+export function isImageOrVideo(path: string | null | undefined): boolean {
+  return hasSuffix(path, IMAGE_OR_VIDEO_SUFFIXES);
+}
+
+/** The usual extension of the MIME type of the name's extension ("jpe" and "jpg" give "jpeg"); "Unknown" when none is known. */
+export function getFileType(nameOrAddress: string): string {
+  const name = withoutQuery(nameOrAddress).split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  const type = dot < 0 ? null : MimeTable.typeOf(name.slice(dot + 1));
+  return (type && MimeTable.extensionOf(type)) ?? 'Unknown';
+}
+
+/**
+ * A name from a server or a peer reduced to a safe base name: decoded, its last "/" or "\" segment, without
+ * control characters and surrounding blanks; a generated name when nothing usable is left.
+ */
+export function safeFileName(name: string | null | undefined): string {
+  let text = name ?? '';
+  try {
+    text = decodeURIComponent(text);
+  } catch {
+    // Not percent-encoded after all: keep the text as it came.
+  }
+  text = text.replace(CONTROL_CHARACTERS, '');
+  text = text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1).trim();
+  return text === '' || text === '.' || text === '..' ? `file_${Date.now()}` : text;
+}
+
+/** The safe local name of the address's last path segment (the query cut off). */
+export function getFileNameFromUrl(address: string): string {
+  const path = withoutQuery(address);
+  return safeFileName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+/** A download's local name when none is given: the last path segment up to its first ".", with the address's usual extension. */
+export function downloadNameOf(address: string): string {
+  const path = withoutQuery(address);
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return safeFileName(`${last.split('.')[0]}.${getFileType(address)}`);
+}

@@ -1,0 +1,17 @@
+import { loggerError } from '@/utils/logger_utils';
+import type { UiPort } from '@/utils/ui_port';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { showJxNormalDialog } from './jx_dialog';
+
+/** The UI port over the overlay host: what the frame installs for the layers below. */
+export const overlayUiPort: UiPort = {
+  dialog: showJxNormalDialog,
+  // Loaded when first needed: the dialog and its download stay out of the start-up.
+  appUpdate: (request) =>
+    import('./app_update_dialog')
+      .then(({ showAppUpdateDialog }) => showAppUpdateDialog(request))
+      .catch((error: unknown) => loggerError(`更新弹窗加载失败:${String(error)}`)),
+  toast: (text) => OverlayHost.toast(text),
+  showLoading: (text) => OverlayHost.showLoading(text),
+  hideLoading: () => OverlayHost.hideLoading(),
+};
