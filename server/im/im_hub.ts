@@ -15,6 +15,7 @@ import {
   type ReplyFrame,
 } from '../../src/platform/im_sdk/im_protocol';
 import { DecodeError, type JsonValue } from '../../src/http/models/field_kinds';
+import { FIRST_NOTICE_TYPE } from './im_records';
 import type { ImPusher } from './im_service';
 
 /** One signed-in socket. */
@@ -40,7 +41,7 @@ const NORMAL_CLOSE = 1000;
 export class ImHub implements ImPusher {
   private readonly _sessions = new Map<string, Set<ImSession>>();
   private readonly _sockets = new Set<WebSocket>();
-  /** The session whose request is being answered; its own messages are not pushed back to it. */
+  /** The session whose request is being answered; what it sent itself comes back in the reply, not pushed. */
   private _origin: ImSession | null = null;
   refuseUntil = 0;
   ackDelayMs = 0;
@@ -59,7 +60,7 @@ export class ImHub implements ImPusher {
     if (!sessions || sessions.size === 0) return;
     const text = JSON.stringify({ event, data: normalEvent(event, data) });
     for (const session of sessions) {
-      if (event === 'newMessage' && session === this._origin) continue;
+      if (session === this._origin && event === 'newMessage' && isOwnMessage(data, session)) continue;
       send(session.socket, text);
     }
   }
@@ -201,6 +202,11 @@ function normalResult(op: ImOp, data: unknown): JsonValue {
 
 function normalEvent(event: ImEvent, data: unknown): JsonValue {
   return encodeEventData(event, decodeEventData(event, data as JsonValue));
+}
+
+function isOwnMessage(data: unknown, session: ImSession): boolean {
+  const { sendID, contentType } = data as { sendID?: unknown; contentType?: unknown };
+  return sendID === session.userID && typeof contentType === 'number' && contentType < FIRST_NOTICE_TYPE;
 }
 
 function send(socket: WebSocket, text: string): void {

@@ -30,6 +30,7 @@ import {
   ROLE_MEMBER,
   ROLE_OWNER,
   SINGLE_CHAT,
+  isGroupConversation,
   type ConversationPatch,
   type ImEntry,
   type OwnConversation,
@@ -420,7 +421,10 @@ export class ImService {
   }
 
   ownConversation(userID: string, conversationID: string): OwnConversation {
-    if (!this.state.hasConversation(userID, conversationID)) refuse(ImErrorCode.notFound, '会话不存在');
+    if (!this.state.hasConversation(userID, conversationID)) {
+      if (isGroupConversation(conversationID)) refuse(ImErrorCode.noRight, '你不在该群中');
+      refuse(ImErrorCode.notFound, '会话不存在');
+    }
     return this.state.ownConversation(userID, conversationID);
   }
 

@@ -133,6 +133,10 @@ export type ConversationPatch = Partial<
   time: number;
 };
 
+export function isGroupConversation(conversationID: string): boolean {
+  return conversationID.startsWith('sg_');
+}
+
 interface ConversationMessages {
   list: StoredMessage[];
   byClientID: Map<string, StoredMessage>;
@@ -231,7 +235,7 @@ export class ImState {
     if (!mine) this._own.set(ownerID, (mine = new Map()));
     let own = mine.get(conversationID);
     if (!own) {
-      const group = conversationID.startsWith('sg_');
+      const group = isGroupConversation(conversationID);
       own = {
         ownerID,
         conversationID,
