@@ -159,6 +159,9 @@ export class ImClient implements ImSdk {
   private queued: Queued[] = [];
   private readonly sendWaiters = new Map<string, SendWaiter[]>();
   private sendChain: Promise<unknown> = Promise.resolve();
+  private receiveChain: Promise<unknown> = Promise.resolve();
+  /** Live messages that arrived during the sync. */
+  private heldBack: Message[] | null = null;
   private outboxOrder = 0;
   private readonly random: () => number;
   private readonly create = messageCreators(
@@ -456,7 +459,11 @@ export class ImClient implements ImSdk {
       event === name ? run(data as EventDataOf<E>) : undefined;
     const f = this.friendshipListener;
     const g = this.groupListener;
-    await on('newMessage', (m) => this.receive([m], false));
+    await on('newMessage', (m) => {
+      // Until the sync is done, live messages wait behind it, so that they are reported in order.
+      if (this.heldBack !== null) this.heldBack.push(m);
+      else return this.receive([m], false);
+    });
     await on('messageRevoked', (info) => this.applyRevoke(info));
     await on('messageDeleted', (m) => this.forget(m));
     await on('c2cReadReceipt', (list) => this.applyReadReceipts(list, this.msgListener.onRecvC2CReadReceipt));
@@ -503,8 +510,15 @@ export class ImClient implements ImSdk {
 
   // Receiving
 
-  /** Stores received messages once each and reports the new ones; `synced` pages are contiguous. */
-  private async receive(messages: Message[], synced: boolean): Promise<void> {
+  /** Stores received messages once each and reports the new ones, one batch after the other. */
+  private receive(messages: Message[], synced: boolean): Promise<void> {
+    const done = this.receiveChain.then(() => this.receiveNow(messages, synced));
+    this.receiveChain = done.catch(() => undefined);
+    return done;
+  }
+
+  /** `synced` pages are contiguous from the held sequence. */
+  private async receiveNow(messages: Message[], synced: boolean): Promise<void> {
     const store = this.store;
     if (store === null) return;
     const seqs = await store.syncedSeqs();
@@ -574,6 +588,7 @@ export class ImClient implements ImSdk {
   /** After every sign-in: everything past the held sequences, then the outbox. */
   private async catchUp(): Promise<void> {
     const socket = this.socket;
+    this.heldBack = [];
     this.conversationListener.onSyncServerStart?.();
     try {
       for (;;) {
@@ -589,8 +604,11 @@ export class ImClient implements ImSdk {
       }
       this.conversationListener.onSyncServerFinish?.();
     } catch {
-      if (this.socket !== socket || !this.connected) return;
-      this.conversationListener.onSyncServerFailed?.();
+      if (this.socket === socket && this.connected) this.conversationListener.onSyncServerFailed?.();
+    } finally {
+      const held = this.heldBack ?? [];
+      this.heldBack = null;
+      await this.receive(held, false);
     }
     if (this.socket !== socket || !this.connected) return;
     // Through the send chain, so that no message being queued is missed or overtaken.
