@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { installTokenCheck } from './common/auth';
+import { installErrorHandler } from './common/errors';
 import { Store } from './common/store';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
@@ -26,7 +27,13 @@ export interface StandInOptions {
   /** Folder of the built app to serve; none for an API-only stand-in. */
   staticDir?: string | null;
   logger?: boolean;
+  /** The origin the app reaches the stand-in on; absolute addresses in replies are built from it. */
+  origin?: string;
 }
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+/** JSON and text bodies; uploads have their own limit. */
+const BODY_LIMIT = 1024 * 1024;
 
 export interface StandIn {
   app: FastifyInstance;
@@ -37,23 +44,28 @@ export interface StandIn {
   failures: FailureSwitches;
   /** File download faults a test turns on (no length, range ignored). */
   downloadFaults: DownloadFaults;
+  /** Uploaded files. */
+  shelf: FileShelf;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  app.decorate('publicOrigin', options.origin ?? DEFAULT_ORIGIN);
+  installErrorHandler(app);
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
   app.get('/__standin/health', async () => ({ ok: true }));
-  const office = await registerOfficeServices(app, store, PLATFORM_ROOTS);
+  const shelf = new FileShelf();
+  const office = await registerOfficeServices(app, store, shelf, PLATFORM_ROOTS);
   for (const root of PLATFORM_ROOTS)
     await app.register(
       signInRoutes(store, (user) => office.org.imageOf(user)),
       { prefix: root },
     );
   const downloadFaults = installDownloadFaults(app);
-  await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
+  await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
 
@@ -62,5 +74,5 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }
-  return { app, store, office, failures, downloadFaults };
+  return { app, store, office, failures, downloadFaults, shelf };
 }

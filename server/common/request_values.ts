@@ -1,5 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { FixtureUser } from '../organisation/fixtures';
+import { SignedOutError } from './auth';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The origin the stand-in is configured to be reached on; absolute addresses are built from it. */
+    publicOrigin: string;
+  }
+}
 
 /** The JSON body of a POST (or the query of a GET) as a plain object; anything else reads as empty. */
 export type Params = Record<string, unknown>;
@@ -58,11 +66,11 @@ export function paging(params: Params, fallback = 10): { pageNum: number; pageSi
 
 /** The signed-in user of a call that passed the token check. */
 export function caller(request: FastifyRequest): FixtureUser {
-  if (!request.user) throw new Error('route reached without a signed-in user');
+  if (!request.user) throw new SignedOutError();
   return request.user;
 }
 
-/** The origin the app reached the stand-in on, for absolute addresses in replies. */
+/** The configured origin, for absolute addresses in replies (never the Host header the caller sent). */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return request.server.publicOrigin;
 }

@@ -18,8 +18,8 @@ import { formatTime, overlaps, parseTime } from '../common/times';
 import type { FixtureUser } from '../organisation/fixtures';
 import { attachmentFrom } from './attachments';
 import { departmentNameOf, type ExtensionState } from './extension_state';
-import type { Conferee, Meeting, RoomApplication } from './extension_types';
-import { isMeetingMember, meetingStatus } from './plans';
+import type { Conferee, RoomApplication } from './extension_types';
+import { canSeeMeeting, isMeetingMember, meetingStatus } from './plans';
 import { meetingDetailJson, meetingListJson } from './records';
 
 const API = '/extend-app/extend-api';
@@ -101,8 +101,6 @@ function bookingFor(
 
 export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store: Store): void {
   const find = (params: Params) => state.meetings.find((m) => m.meetingId === text(params, 'meetingId'));
-  const canSee = (m: Meeting, userId: string) =>
-    isMeetingMember(m, userId) || m.organizer === userId || m.emcee === userId;
 
   app.post(`${API}/meeting/list`, async (request) => {
     const params = paramsOf(request);
@@ -111,7 +109,9 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     const name = filled(params, 'meetingName');
     const { pageNum, pageSize } = paging(params, 9999);
     const found = state.meetings
-      .filter((m) => m.initiateStatus === 1 && canSee(m, user.userId) && (meetingStatus(m) === 1) === held)
+      .filter(
+        (m) => m.initiateStatus === 1 && canSeeMeeting(m, user.userId) && (meetingStatus(m) === 1) === held,
+      )
       .filter((m) => name === null || (m.meetingName ?? '').includes(name))
       .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
     const origin = originOf(request);
@@ -177,7 +177,8 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     const params = paramsOf(request);
     const meeting = find(params);
     if (!meeting) return innerError('会议不存在');
-    if (!isMeetingMember(meeting, caller(request).userId))
+    const userId = caller(request).userId;
+    if (!canSeeMeeting(meeting, userId) || !isMeetingMember(meeting, userId))
       return innerError('您不在本次会议范围内，不能邀请', '4003');
     if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能邀请');
     const invited = textList(params, 'userIds')
@@ -194,7 +195,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     const meeting = find(params);
     if (!meeting) return innerError('会议不存在');
     const mine = meeting.conferees.find((c) => c.userId === user.userId);
-    if (!mine) return innerError('您不是本次会议的参会人', '4003');
+    if (!mine || meeting.initiateStatus === 0) return innerError('您不是本次会议的参会人', '4003');
     if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能回执');
     const flag = integerLike(params, 'feedbackFlag');
     if (flag !== 1 && flag !== 2 && flag !== 3) return innerError('回执类型不正确');
@@ -239,7 +240,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
   app.post(`${API}/meeting/detail`, async (request) => {
     const meeting = find(paramsOf(request));
     if (!meeting) return innerError('会议不存在');
-    if (!canSee(meeting, caller(request).userId)) return innerError('无权查看该会议', '4003');
+    if (!canSeeMeeting(meeting, caller(request).userId)) return innerError('无权查看该会议', '4003');
     return ok({
       ...meetingDetailJson(state, meeting, originOf(request)),
       resultCode: '0000',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { innerError, ok, rows } from '../common/envelope';
 import {
   caller,
@@ -12,17 +12,20 @@ import {
   type Params,
 } from '../common/request_values';
 import type { Store } from '../common/store';
-import { addDays, formatDate, formatTime, parseTime, startOfDay } from '../common/times';
+import { addDays, formatDate, formatTime, overlaps, parseTime, startOfDay } from '../common/times';
 import type { FixtureUser } from '../organisation/fixtures';
 import { attachmentFrom } from './attachments';
 import type { ExtensionState } from './extension_state';
 import type { Period, ScheduleItem, ShareScope } from './extension_types';
-import { agendaOf, canSeeSchedule } from './plans';
+import { agendaOf, canSeeSchedule, ExpansionBudget, type Occurrence } from './plans';
 import { attachmentJson, dayPlanJson, memberPlanJson, overlapJson, scopeJson } from './records';
 
 const API = '/extend-app/extend-api';
 /** The longest span the day overviews answer, in days. */
 const MAX_SPAN_DAYS = 400;
+/** Schedule items one user may have created. */
+export const MAX_ITEMS_PER_USER = 200;
+const TOO_MUCH = '查询范围内的日程过多，请缩小查询范围';
 
 const idText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : null;
@@ -79,14 +82,45 @@ function itemFields(
 const mayChange = (item: ScheduleItem, userId: string) =>
   item.createdBy === userId || item.planUserIds.includes(userId);
 
+interface Day {
+  date: string;
+  from: Date;
+  to: Date;
+  plans: Occurrence[];
+}
+
 /** The days of a span, each with the part of the span that falls on it. */
-function daysOf(from: Date, to: Date): { date: string; from: Date; to: Date }[] {
-  const days: { date: string; from: Date; to: Date }[] = [];
+function daysOf(from: Date, to: Date): Day[] {
+  const days: Day[] = [];
   for (let day = startOfDay(from); day <= to && days.length < MAX_SPAN_DAYS; day = addDays(day, 1)) {
     const end = new Date(addDays(day, 1).getTime() - 1000);
-    days.push({ date: formatDate(day), from: day < from ? from : day, to: end > to ? to : end });
+    days.push({ date: formatDate(day), from: day < from ? from : day, to: end > to ? to : end, plans: [] });
   }
   return days;
+}
+
+/**
+ * A user's agenda over a span, day by day, expanded once for the whole span; null when it is more than
+ * one request may expand.
+ */
+function agendaByDay(state: ExtensionState, user: FixtureUser, span: { from: Date; to: Date }): Day[] | null {
+  const days = daysOf(span.from, span.to);
+  if (days.length === 0) return days;
+  const budget = new ExpansionBudget();
+  const index = new Map(days.map((d, i) => [d.date, i]));
+  for (const plan of agendaOf(state, user, days[0].from, days[days.length - 1].to, budget)) {
+    const start = parseTime(plan.startTime);
+    const end = parseTime(plan.endTime);
+    if (!start || !end) continue;
+    const first = index.get(formatDate(start < days[0].from ? days[0].from : start)) ?? days.length;
+    for (let i = first; i < days.length && days[i].from <= end; i += 1) {
+      const day = days[i];
+      if (!(overlaps(start, end, day.from, day.to) || (start >= day.from && start <= day.to))) continue;
+      if (!budget.take()) return null;
+      day.plans.push(plan);
+    }
+  }
+  return budget.exceeded ? null : days;
 }
 
 export function scheduleRoutes(
@@ -103,6 +137,8 @@ export function scheduleRoutes(
     const user = caller(request);
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
+    if (state.schedules.filter((p) => p.createdBy === user.userId).length >= MAX_ITEMS_PER_USER)
+      return innerError(`每人最多创建${MAX_ITEMS_PER_USER}条日程`);
     const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
     state.schedules.push({
       ...fields,
@@ -170,13 +206,15 @@ export function scheduleRoutes(
   app.post(`${API}/agendaPlan/groupByDay`, async (request) => {
     const span = spanOf(paramsOf(request));
     if (!span) return innerError('查询时间不正确');
-    const user = caller(request);
+    const days = agendaByDay(state, caller(request), span);
+    if (!days) return innerError(TOO_MUCH);
     return ok(
       rows(
-        daysOf(span.from, span.to).map((day) => {
-          const plans = agendaOf(state, user, day.from, day.to);
-          return { date: day.date, hasPlan: plans.length > 0, planList: plans.map(dayPlanJson) };
-        }),
+        days.map((day) => ({
+          date: day.date,
+          hasPlan: day.plans.length > 0,
+          planList: day.plans.map(dayPlanJson),
+        })),
       ),
     );
   });
@@ -184,30 +222,36 @@ export function scheduleRoutes(
   app.post(`${API}/agendaPlan/mark`, async (request) => {
     const span = spanOf(paramsOf(request));
     if (!span) return innerError('查询时间不正确');
-    const user = caller(request);
-    return ok(
-      rows(
-        daysOf(span.from, span.to).map((day) => ({
-          date: day.date,
-          hasPlan: agendaOf(state, user, day.from, day.to).length > 0,
-          planList: [],
-        })),
-      ),
-    );
+    const days = agendaByDay(state, caller(request), span);
+    if (!days) return innerError(TOO_MUCH);
+    return ok(rows(days.map((day) => ({ date: day.date, hasPlan: day.plans.length > 0, planList: [] }))));
   });
+
+  /** The agendas of the people asked for, as the caller may see them; null when that is too much. */
+  const agendasOf = (request: FastifyRequest, ids: string[], span: { from: Date; to: Date }) => {
+    const viewer = caller(request).userId;
+    const budget = new ExpansionBudget();
+    const people = ids.flatMap((id) => store.userById(id) ?? []);
+    const found = people.map((u) => ({
+      user: u,
+      plans: agendaOf(state, u, span.from, span.to, budget, viewer),
+    }));
+    return budget.exceeded ? null : found;
+  };
 
   app.post(`${API}/agendaPlan/list`, async (request) => {
     const params = paramsOf(request);
     const span = spanOf(params);
     if (!span) return innerError('查询时间不正确');
     const origin = originOf(request);
-    const people = textList(params, 'userIds').flatMap((id) => store.userById(id) ?? []);
+    const agendas = agendasOf(request, textList(params, 'userIds'), span);
+    if (!agendas) return innerError(TOO_MUCH);
     return ok(
       rows(
-        people.map((u) => ({
+        agendas.map(({ user: u, plans }) => ({
           deletable: false,
           image: imageOf(u),
-          planList: agendaOf(state, u, span.from, span.to).map((o) => memberPlanJson(o, origin)),
+          planList: plans.map((o) => memberPlanJson(o, origin)),
           planUserId: u.userId,
           planUserName: u.userName,
         })),
@@ -220,8 +264,9 @@ export function scheduleRoutes(
     const span = spanOf(params);
     if (!span) return innerError('查询时间不正确');
     const origin = originOf(request);
-    const people = textList(params, 'planUserIds').flatMap((id) => store.userById(id) ?? []);
-    const plans = people.flatMap((u) => agendaOf(state, u, span.from, span.to).filter((o) => o.type !== 1));
+    const agendas = agendasOf(request, textList(params, 'planUserIds'), span);
+    if (!agendas) return innerError(TOO_MUCH);
+    const plans = agendas.flatMap(({ plans: found }) => found.filter((o) => o.type !== 1));
     return ok(rows(plans.map((o) => overlapJson(o, origin))));
   });
 }

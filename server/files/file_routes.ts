@@ -1,12 +1,13 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { stringify } from 'lossless-json';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
-import { innerError, ok, type Envelope } from '../common/envelope';
+import { fail, innerError, ok } from '../common/envelope';
 import type { FailureSwitches } from '../common/failure_switches';
+import { originOf } from '../common/request_values';
 
 export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
-/** Stored files are served here, without a sign-in token, as the app's downloads expect. */
+/** Stored files are served here without a sign-in token, as the app's downloads expect: the id is the key. */
 export const FILES_PREFIX = '/files';
 
 const MAX_FILE_BYTES = 50 * 1024 * 1024;
@@ -24,27 +25,39 @@ const SAFE_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-interface StoredFile {
-  id: bigint;
+export interface StoredFile {
+  id: string;
   name: string;
   bytes: Buffer;
 }
 
-/** Uploaded files, in memory; ids are 19-digit numbers as the file service gives them. */
+/**
+ * Uploaded files, in memory, under random 128-bit ids: an address that carries no token must not be
+ * guessable.
+ */
 export class FileShelf {
   private readonly _files = new Map<string, StoredFile>();
-  private _next = 1739000000000000001n;
 
   add(name: string, bytes: Buffer): StoredFile {
-    const file = { id: this._next, name, bytes };
-    this._next += 7919n;
-    this._files.set(String(file.id), file);
+    const file = { id: randomBytes(16).toString('hex'), name, bytes };
+    this._files.set(file.id, file);
     return file;
   }
 
   get(id: string): StoredFile | undefined {
     return this._files.get(id);
   }
+
+  /** The file a download address ("/files/<id>/<name>") names exactly. */
+  atPath(path: string): StoredFile | undefined {
+    const file = this._files.get(path.split('/')[2] ?? '');
+    return file && pathOf(file) === path ? file : undefined;
+  }
+}
+
+/** Where a stored file is downloaded. */
+export function pathOf(file: StoredFile): string {
+  return `${FILES_PREFIX}/${file.id}/${encodeURIComponent(file.name)}`;
 }
 
 function sizeText(bytes: number): string {
@@ -55,18 +68,40 @@ function sizeText(bytes: number): string {
       : `${(bytes / 1024 / 1024).toFixed(1)}MB`;
 }
 
-/** The envelope as JSON text, so that the 19-digit id goes out as a number with every digit. */
-function sendExact(reply: FastifyReply, envelope: Envelope) {
-  return reply.type('application/json; charset=utf-8').send(stringify(envelope));
+/**
+ * The part of a file of `size` bytes a "range" header asks for: the whole file for a header that may be
+ * ignored (another unit, several ranges, a malformed one), "unsatisfiable" for a valid range that lies
+ * outside the file.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number; partial: boolean } | 'unsatisfiable' {
+  const whole = { start: 0, end: size - 1, partial: false };
+  const m = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === '' && m[2] === '')) return whole;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    return suffix === 0 || size === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, size - suffix), end: size - 1, partial: true };
+  }
+  const start = Number(m[1]);
+  const last = m[2] === '' ? Infinity : Number(m[2]);
+  if (last < start) return whole;
+  return start < size ? { start, end: Math.min(last, size - 1), partial: true } : 'unsatisfiable';
 }
 
-/** "bytes=N-" or "bytes=N-M" within `size`; null for a range the file cannot satisfy. */
-function byteRange(header: string, size: number): { start: number; end: number } | null {
-  const m = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
-  if (!m) return null;
-  const start = Number(m[1]);
-  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  return start < size && start <= end ? { start, end } : null;
+/** The part "file" of a multipart body; null when there is none or the body is malformed. */
+async function uploadedFile(request: FastifyRequest): Promise<{ name: string; bytes: Buffer } | null> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') return null;
+    return { name: part.filename, bytes: await part.toBuffer() };
+  } catch (error) {
+    if ((error as { statusCode?: number }).statusCode === 413) throw error;
+    return null;
+  }
 }
 
 export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureSwitches) {
@@ -75,27 +110,22 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
 
     for (const root of roots) {
       app.post(`${root}${UPLOAD_PATH}`, async (request, reply) => {
-        if (!request.isMultipart()) return sendExact(reply, innerError('请选择要上传的文件', '1001'));
-        const part = await request.file();
-        if (!part || part.fieldname !== 'file')
-          return sendExact(reply, innerError('请选择要上传的文件', '1001'));
-        const bytes = await part.toBuffer();
-        const name = part.filename.replace(/[\\/]/g, '_') || 'file';
-        const file = shelf.add(name, bytes);
-        const url = `${FILES_PREFIX}/${file.id}/${encodeURIComponent(name)}`;
-        return sendExact(
-          reply,
-          ok({
-            attaSize: sizeText(bytes.length),
-            fileType: extname(name).slice(1).toLowerCase(),
-            fullUrl: `${request.protocol}://${request.host}${url}`,
-            id: file.id,
-            name,
-            resultCode: '0000',
-            resultMsg: '上传成功',
-            url,
-          }),
-        );
+        if (!request.isMultipart()) return innerError('请选择要上传的文件', '1001');
+        const upload = await uploadedFile(request);
+        if (!upload) return reply.code(400).send(fail('400', '上传内容格式不正确，请重新选择文件'));
+        const name = upload.name.replace(/[\\/]/g, '_') || 'file';
+        const file = shelf.add(name, upload.bytes);
+        const url = pathOf(file);
+        return ok({
+          attaSize: sizeText(upload.bytes.length),
+          fileType: extname(name).slice(1).toLowerCase(),
+          fullUrl: `${originOf(request)}${url}`,
+          id: file.id,
+          name,
+          resultCode: '0000',
+          resultMsg: '上传成功',
+          url,
+        });
       });
     }
 
@@ -103,21 +133,20 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
       const file = shelf.get((request.params as { id: string }).id);
       if (!file) return reply.code(404).send();
       const size = file.bytes.length;
-      const rangeHeader = request.headers.range;
-      const range = rangeHeader === undefined ? { start: 0, end: size - 1 } : byteRange(rangeHeader, size);
+      const range = byteRange(request.headers.range, size);
       const common = {
         'accept-ranges': 'bytes',
         'content-type': SAFE_TYPES[extname(file.name).toLowerCase()] ?? 'application/octet-stream',
         'x-content-type-options': 'nosniff',
         'content-security-policy': 'sandbox',
       };
-      if (!range)
+      if (range === 'unsatisfiable')
         return reply
           .code(416)
           .headers({ ...common, 'content-range': `bytes */${size}` })
           .send();
       const body = file.bytes.subarray(range.start, range.end + 1);
-      const status = rangeHeader === undefined ? 200 : 206;
+      const status = range.partial ? 206 : 200;
       const headers: Record<string, string> = { ...common, 'content-length': String(body.length) };
       if (status === 206) headers['content-range'] = `bytes ${range.start}-${range.end}/${size}`;
 

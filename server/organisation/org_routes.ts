@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../common/auth';
 import { innerError, ok, page, rows } from '../common/envelope';
-import { caller, filled, integerLike, paging, paramsOf, text } from '../common/request_values';
+import { caller, filled, integerLike, originOf, paging, paramsOf, text } from '../common/request_values';
 import type { Store } from '../common/store';
+import type { FileShelf } from '../files/file_routes';
 import type { FixtureUser } from './fixtures';
 import { groups } from './groups';
 import {
@@ -26,6 +27,9 @@ const VERIFIED_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/;
 const MOBILE_RULE = /^1[3-9]\d{9}$/;
+/** One SMS code per number within this time. */
+export const CODE_INTERVAL_MS = 60_000;
+const MAX_IMAGE_LENGTH = 512;
 
 interface SmsCode {
   code: string;
@@ -38,8 +42,28 @@ interface SmsCode {
 export class OrgState {
   private readonly codes = new Map<string, SmsCode>();
   private readonly images = new Map<string, string>();
+  /** When a code was last asked for, per number, registered or not. */
+  private readonly asked = new Map<string, number>();
 
-  constructor(readonly store: Store) {}
+  constructor(
+    readonly store: Store,
+    readonly shelf: FileShelf,
+  ) {}
+
+  /** False when a code was asked for the number within the last minute; else notes this request. */
+  mayAskCode(mobile: string, now = Date.now()): boolean {
+    if (now - (this.asked.get(mobile) ?? -Infinity) < CODE_INTERVAL_MS) return false;
+    for (const [number, at] of this.asked) if (now - at >= CODE_INTERVAL_MS) this.asked.delete(number);
+    this.asked.set(mobile, now);
+    return true;
+  }
+
+  /** True when `image` names a stored upload: its address, bounded in length, as the upload answered it. */
+  isStoredPicture(image: string, origin: string): boolean {
+    if (image.length > MAX_IMAGE_LENGTH) return false;
+    const path = image.startsWith(`${origin}/`) ? image.slice(origin.length) : image;
+    return this.shelf.atPath(path) !== undefined;
+  }
 
   imageOf(user: FixtureUser): string {
     return this.images.get(user.userId) ?? pictureRef(user);
@@ -96,9 +120,9 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
   app.post(`${ORG}/auth/sendLoginVerifyCode`, async (request) => {
     const mobile = filled(paramsOf(request), 'mobile');
     if (mobile === null || !MOBILE_RULE.test(mobile)) return innerError('请输入正确的手机号', '1001');
-    if (!store.users.some((u) => u.mobile === mobile && u.state === 1))
-      return innerError('该手机号未注册', '1002');
-    org.issueCode(mobile);
+    if (!org.mayAskCode(mobile)) return innerError('验证码发送过于频繁，请60秒后再试', '1007');
+    // The same answer for every number, so that it does not tell which ones are registered.
+    if (store.users.some((u) => u.mobile === mobile && u.state === 1)) org.issueCode(mobile);
     return ok({ resultCode: '0000', resultMsg: '验证码已发送' });
   });
 
@@ -129,6 +153,7 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     if (text(params, 'userId') !== user.userId) return innerError('无权修改其他用户的信息', '4003');
     const image = filled(params, 'image');
     if (image === null) return innerError('头像不能为空', '1006');
+    if (!org.isStoredPicture(image, originOf(request))) return innerError('头像须为已上传的图片', '1006');
     org.setImage(user.userId, image);
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });

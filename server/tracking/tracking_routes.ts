@@ -1,5 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { KEPT_RECORDS, RingBuffer } from '../common/ring_buffer';
 
 /** The secret shared with the app; the same build variable the app is built with. */
 const appSecret = (): string => process.env.VITE_TRACKING_APP_SECRET || '0123456789abcdef';
@@ -67,8 +68,8 @@ function parseEnvelope(text: string): ReceivedEnvelope {
  * read under "/__standin/tracking" and "/__standin/crash" (DELETE empties them).
  */
 export async function registerTracking(app: FastifyInstance): Promise<void> {
-  const events: ReceivedEvent[] = [];
-  const envelopes: ReceivedEnvelope[] = [];
+  const events = new RingBuffer<ReceivedEvent>(KEPT_RECORDS);
+  const envelopes = new RingBuffer<ReceivedEnvelope>(KEPT_RECORDS);
 
   app.post('/bigdata/business/dataCollect', async (request) => {
     const authorization = readAuthorization(request.headers.authorization);
@@ -81,9 +82,9 @@ export async function registerTracking(app: FastifyInstance): Promise<void> {
     });
     return signatureValid ? { code: '200', msg: '成功' } : { code: '401', msg: '签名错误' };
   });
-  app.get('/__standin/tracking', async () => events);
+  app.get('/__standin/tracking', async () => events.items());
   app.delete('/__standin/tracking', async () => {
-    events.length = 0;
+    events.clear();
     return { ok: true };
   });
 
@@ -96,9 +97,9 @@ export async function registerTracking(app: FastifyInstance): Promise<void> {
       return {};
     });
   });
-  app.get('/__standin/crash', async () => envelopes);
+  app.get('/__standin/crash', async () => envelopes.items());
   app.delete('/__standin/crash', async () => {
-    envelopes.length = 0;
+    envelopes.clear();
     return { ok: true };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok } from '../common/envelope';
-import { paramsOf, text } from '../common/request_values';
+import { originOf, paramsOf, text } from '../common/request_values';
 
 /** The newest version the version service offers. */
 export const LATEST_VERSION = {
@@ -17,7 +17,7 @@ export function versionRoutes(app: FastifyInstance): void {
     if (!/^\d{19}$/.test(text(params, 'appId') ?? '')) return innerError('应用不存在', '2001');
     if (text(params, 'client') !== 'APP' || text(params, 'clientTypeTag') !== '22')
       return innerError('客户端类型不正确', '2002');
-    const origin = `${request.protocol}://${request.host}`;
+    const origin = originOf(request);
     return ok({
       forcedUpdate: LATEST_VERSION.forcedUpdate,
       resultCode: '0000',
