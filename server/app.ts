@@ -1,7 +1,7 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { serveApp } from './app_assets';
 import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
 import { Store } from './common/store';
@@ -72,7 +72,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+    await serveApp(app, staticDir);
   }
   return { app, store, office, failures, downloadFaults, shelf };
 }

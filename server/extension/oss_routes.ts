@@ -3,18 +3,33 @@ import type { FastifyInstance } from 'fastify';
 /** The public file store behind fixture pictures and attachments ("/oss/..."); files are generated on demand. */
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/**
+ * The share of a picture's width that stays visible when it covers any phone screen from 9:21 to 3:4
+ * (750 x 1334 loses up to a quarter of its width or height); the text keeps within it.
+ */
+const SAFE_SHARE = 0.6;
+
+/** A plain picture with its label centred in the safe area, one line per "\n" of the label. */
 function svg(width: number, height: number, background: string, label: string): string {
+  const lines = label.split('\n');
+  const longest = Math.max(...lines.map((l) => [...l].length));
+  const size = Math.floor(Math.min(Math.min(width, height) / 8, (width * SAFE_SHARE) / longest));
+  const top = height / 2 - ((lines.length - 1) * size * 1.3) / 2;
+  const text = lines
+    .map(
+      (line, i) =>
+        `<text x="50%" y="${Math.round(top + i * size * 1.3)}" fill="#ffffff" font-size="${size}" text-anchor="middle" dominant-baseline="middle">${escapeXml(line)}</text>`,
+    )
+    .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<rect width="100%" height="100%" fill="${background}"/>` +
-    `<text x="50%" y="50%" fill="#ffffff" font-size="${Math.round(Math.min(width, height) / 8)}" text-anchor="middle" dominant-baseline="middle">${escapeXml(label)}</text>` +
-    `</svg>`
+    `<rect width="100%" height="100%" fill="${background}"/>${text}</svg>`
   );
 }
 
 const PICTURES: Record<string, [number, number, string, string]> = {
   'boot.svg': [750, 1334, '#3D67FD', '移动办公平台'],
-  'advert_1.svg': [750, 1334, '#1F6EEC', '移动办公平台全新上线'],
+  'advert_1.svg': [750, 1334, '#1F6EEC', '移动办公平台\n全新上线'],
   'advert_2.svg': [750, 1334, '#00A870', '会议室在线预订'],
 };
 
