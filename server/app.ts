@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { serveApp } from './app_assets';
 import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
+import { query } from './common/schemas';
 import { Store } from './common/store';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
@@ -49,14 +50,19 @@ export interface StandIn {
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A value of the wrong kind is refused, never turned into another one.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
   app.decorate('publicOrigin', options.origin ?? DEFAULT_ORIGIN);
   installErrorHandler(app);
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
-  app.get('/__standin/health', async () => ({ ok: true }));
+  app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
   const shelf = new FileShelf();
   const office = await registerOfficeServices(app, store, shelf, PLATFORM_ROOTS);
   for (const root of PLATFORM_ROOTS)

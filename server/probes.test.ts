@@ -306,3 +306,42 @@ describe('what a caller may see of others', () => {
     expect(mine.planList.map((p) => p.agendaPlanTitle)).toContain('私人安排');
   });
 });
+
+describe('input of the wrong kind', () => {
+  it.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'a number for a title',
+      `${EXT}/agendaPlan/add`,
+      { agendaPlanTitle: 5 },
+      'body/agendaPlanTitle must be string,null',
+    ],
+    ['a word for a page', `${ORG}/user/leaveList`, { pageNum: 'first' }, 'body/pageNum must match pattern'],
+    [
+      'one id for a list',
+      `${EXT}/agendaPlan/list`,
+      { userIds: '1730000000000001001' },
+      'body/userIds must be array,null',
+    ],
+    [
+      'a text for an object',
+      `${EXT}/meeting/initiate`,
+      { roomReq: 'room 1' },
+      'body/roomReq must be object,null',
+    ],
+  ])('refuses %s with the failure envelope', async (_, url, payload, message) => {
+    const token = await signIn('lina');
+    const reply = await inject({ method: 'POST', url, headers: { 'app-token': token }, payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ code: '400', data: null });
+    expect(reply.json().msg).toContain(`请求参数不正确：${message}`);
+  });
+
+  it('answers a caller without a token before looking at the body', async () => {
+    const reply = await inject({
+      method: 'POST',
+      url: `${EXT}/agendaPlan/add`,
+      payload: { agendaPlanTitle: 5 },
+    });
+    expect(reply.json().code).toBe('401');
+  });
+});

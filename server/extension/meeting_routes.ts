@@ -21,8 +21,25 @@ import { departmentNameOf, type ExtensionState } from './extension_state';
 import type { Conferee, RoomApplication } from './extension_types';
 import { canSeeMeeting, isMeetingMember, meetingStatus } from './plans';
 import { meetingDetailJson, meetingListJson } from './records';
+import { body, PAGING, S } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
+const MEETING_ID = body({ meetingId: S.text });
+const MEETING_BODY = body({
+  meetingName: S.text,
+  meetingObjective: S.text,
+  otherMeetingMode: S.text,
+  estimatedStartTime: S.text,
+  estimatedEndTime: S.text,
+  userIds: S.texts,
+  initiateStatus: S.intLike,
+  roomReq: S.object,
+  organizer: S.text,
+  emcee: S.text,
+  organizeDepartmentId: S.text,
+  externalConferee: S.text,
+  attachments: S.objects,
+});
 
 const newConferee = (u: FixtureUser): Conferee => ({
   userId: u.userId,
@@ -102,27 +119,31 @@ function bookingFor(
 export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store: Store): void {
   const find = (params: Params) => state.meetings.find((m) => m.meetingId === text(params, 'meetingId'));
 
-  app.post(`${API}/meeting/list`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const held = text(params, 'meetingStatus') === '1';
-    const name = filled(params, 'meetingName');
-    const { pageNum, pageSize } = paging(params, 9999);
-    const found = state.meetings
-      .filter(
-        (m) => m.initiateStatus === 1 && canSeeMeeting(m, user.userId) && (meetingStatus(m) === 1) === held,
-      )
-      .filter((m) => name === null || (m.meetingName ?? '').includes(name))
-      .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
-    const origin = originOf(request);
-    return ok(
-      pageByNum(
-        found.map((m) => meetingListJson(state, m, user.userId, origin)),
-        pageNum,
-        pageSize,
-      ),
-    );
-  });
+  app.post(
+    `${API}/meeting/list`,
+    { schema: body({ meetingStatus: S.text, meetingName: S.text, ...PAGING }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const user = caller(request);
+      const held = text(params, 'meetingStatus') === '1';
+      const name = filled(params, 'meetingName');
+      const { pageNum, pageSize } = paging(params, 9999);
+      const found = state.meetings
+        .filter(
+          (m) => m.initiateStatus === 1 && canSeeMeeting(m, user.userId) && (meetingStatus(m) === 1) === held,
+        )
+        .filter((m) => name === null || (m.meetingName ?? '').includes(name))
+        .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+      const origin = originOf(request);
+      return ok(
+        pageByNum(
+          found.map((m) => meetingListJson(state, m, user.userId, origin)),
+          pageNum,
+          pageSize,
+        ),
+      );
+    },
+  );
 
   const compose = (request: FastifyRequest, initiate: boolean) => {
     const params = paramsOf(request);
@@ -170,51 +191,66 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     });
     return ok({ resultCode: '0000', resultMsg: initiate ? '会议发起成功' : '草稿保存成功' });
   };
-  app.post(`${API}/meeting/draft/save`, async (request) => compose(request, false));
-  app.post(`${API}/meeting/initiate`, async (request) => compose(request, true));
+  app.post(`${API}/meeting/draft/save`, { schema: MEETING_BODY }, async (request) => compose(request, false));
+  app.post(`${API}/meeting/initiate`, { schema: MEETING_BODY }, async (request) => compose(request, true));
 
-  app.post(`${API}/meeting/conferee/invite`, async (request) => {
-    const params = paramsOf(request);
-    const meeting = find(params);
-    if (!meeting) return innerError('会议不存在');
-    const userId = caller(request).userId;
-    if (!canSeeMeeting(meeting, userId) || !isMeetingMember(meeting, userId))
-      return innerError('您不在本次会议范围内，不能邀请', '4003');
-    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能邀请');
-    const invited = textList(params, 'userIds')
-      .flatMap((id) => store.userById(id) ?? [])
-      .filter((u) => !meeting.conferees.some((c) => c.userId === u.userId));
-    if (invited.length === 0) return innerError('请选择需要邀请的人员');
-    meeting.conferees.push(...invited.map(newConferee));
-    return ok({ resultCode: '0000', resultMsg: '邀请成功' });
-  });
+  app.post(
+    `${API}/meeting/conferee/invite`,
+    { schema: body({ meetingId: S.text, userIds: S.texts }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const meeting = find(params);
+      if (!meeting) return innerError('会议不存在');
+      const userId = caller(request).userId;
+      if (!canSeeMeeting(meeting, userId) || !isMeetingMember(meeting, userId))
+        return innerError('您不在本次会议范围内，不能邀请', '4003');
+      if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能邀请');
+      const invited = textList(params, 'userIds')
+        .flatMap((id) => store.userById(id) ?? [])
+        .filter((u) => !meeting.conferees.some((c) => c.userId === u.userId));
+      if (invited.length === 0) return innerError('请选择需要邀请的人员');
+      meeting.conferees.push(...invited.map(newConferee));
+      return ok({ resultCode: '0000', resultMsg: '邀请成功' });
+    },
+  );
 
-  app.post(`${API}/meeting/conferee/feedback`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const meeting = find(params);
-    if (!meeting) return innerError('会议不存在');
-    const mine = meeting.conferees.find((c) => c.userId === user.userId);
-    if (!mine || meeting.initiateStatus === 0) return innerError('您不是本次会议的参会人', '4003');
-    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能回执');
-    const flag = integerLike(params, 'feedbackFlag');
-    if (flag !== 1 && flag !== 2 && flag !== 3) return innerError('回执类型不正确');
-    if (flag === 3) {
-      const substitute = store.userById(text(params, 'substituteUserId') ?? '');
-      if (!substitute || substitute.state !== 1) return innerError('请选择替会人');
-      if (meeting.conferees.some((c) => c.userId === substitute.userId))
-        return innerError(`${substitute.userName}已在会议范围，不需邀请`);
-      mine.substituteUserId = substitute.userId;
-      mine.substituteName = substitute.userName;
-      meeting.conferees.push(newConferee(substitute));
-    }
-    mine.feedbackFlag = flag;
-    mine.feedbackContent = text(params, 'feedbackContent');
-    mine.feedbackTime = state.nowText();
-    return ok({ resultCode: '0000', resultMsg: '回执成功' });
-  });
+  app.post(
+    `${API}/meeting/conferee/feedback`,
+    {
+      schema: body({
+        meetingId: S.text,
+        feedbackFlag: S.intLike,
+        substituteUserId: S.text,
+        feedbackContent: S.text,
+      }),
+    },
+    async (request) => {
+      const params = paramsOf(request);
+      const user = caller(request);
+      const meeting = find(params);
+      if (!meeting) return innerError('会议不存在');
+      const mine = meeting.conferees.find((c) => c.userId === user.userId);
+      if (!mine || meeting.initiateStatus === 0) return innerError('您不是本次会议的参会人', '4003');
+      if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能回执');
+      const flag = integerLike(params, 'feedbackFlag');
+      if (flag !== 1 && flag !== 2 && flag !== 3) return innerError('回执类型不正确');
+      if (flag === 3) {
+        const substitute = store.userById(text(params, 'substituteUserId') ?? '');
+        if (!substitute || substitute.state !== 1) return innerError('请选择替会人');
+        if (meeting.conferees.some((c) => c.userId === substitute.userId))
+          return innerError(`${substitute.userName}已在会议范围，不需邀请`);
+        mine.substituteUserId = substitute.userId;
+        mine.substituteName = substitute.userName;
+        meeting.conferees.push(newConferee(substitute));
+      }
+      mine.feedbackFlag = flag;
+      mine.feedbackContent = text(params, 'feedbackContent');
+      mine.feedbackTime = state.nowText();
+      return ok({ resultCode: '0000', resultMsg: '回执成功' });
+    },
+  );
 
-  app.post(`${API}/meeting/earlyEnd`, async (request) => {
+  app.post(`${API}/meeting/earlyEnd`, { schema: MEETING_ID }, async (request) => {
     const meeting = find(paramsOf(request));
     if (!meeting) return innerError('会议不存在');
     if (meeting.initiatorId !== caller(request).userId)
@@ -226,7 +262,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     return ok({ resultCode: '0000', resultMsg: '会议已提前结束' });
   });
 
-  app.post(`${API}/meeting/cancel`, async (request) => {
+  app.post(`${API}/meeting/cancel`, { schema: MEETING_ID }, async (request) => {
     const meeting = find(paramsOf(request));
     if (!meeting) return innerError('会议不存在');
     if (meeting.initiatorId !== caller(request).userId)
@@ -237,7 +273,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     return ok({ resultCode: '0000', resultMsg: '会议撤销成功' });
   });
 
-  app.post(`${API}/meeting/detail`, async (request) => {
+  app.post(`${API}/meeting/detail`, { schema: MEETING_ID }, async (request) => {
     const meeting = find(paramsOf(request));
     if (!meeting) return innerError('会议不存在');
     if (!canSeeMeeting(meeting, caller(request).userId)) return innerError('无权查看该会议', '4003');

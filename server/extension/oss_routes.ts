@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { query } from '../common/schemas';
 
 /** The public file store behind fixture pictures and attachments ("/oss/..."); files are generated on demand. */
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -60,24 +61,32 @@ export function ossRoutes(app: FastifyInstance): void {
     return body;
   };
 
-  app.get<{ Params: { name: string } }>('/oss/customize/:name', async (request, reply) => {
-    const spec = PICTURES[request.params.name];
-    if (!spec) return reply.code(404).send();
-    return sendSvg(reply, svg(...spec));
-  });
+  app.get<{ Params: { name: string } }>(
+    '/oss/customize/:name',
+    { schema: query() },
+    async (request, reply) => {
+      const spec = PICTURES[request.params.name];
+      if (!spec) return reply.code(404).send();
+      return sendSvg(reply, svg(...spec));
+    },
+  );
 
-  app.get<{ Params: { icon: string } }>('/oss/apps/:icon', async (request, reply) => {
+  app.get<{ Params: { icon: string } }>('/oss/apps/:icon', { schema: query() }, async (request, reply) => {
     const icon = request.params.icon.replace(/\.svg$/, '');
     if (!/^[a-z]+$/.test(icon)) return reply.code(404).send();
     return sendSvg(reply, svg(100, 100, '#3D67FD', icon.slice(0, 2).toUpperCase()));
   });
 
-  app.get<{ Params: { id: string; name: string } }>('/oss/files/:id/:name', async (request, reply) => {
-    const { id, name } = request.params;
-    if (!/^\d{19}$/.test(id)) return reply.code(404).send();
-    const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    reply.header('x-content-type-options', 'nosniff');
-    reply.type(TYPES[ext] ?? 'application/octet-stream');
-    return ext === 'png' ? PNG : Buffer.from(`${name}\n`.repeat(64));
-  });
+  app.get<{ Params: { id: string; name: string } }>(
+    '/oss/files/:id/:name',
+    { schema: query() },
+    async (request, reply) => {
+      const { id, name } = request.params;
+      if (!/^\d{19}$/.test(id)) return reply.code(404).send();
+      const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+      reply.header('x-content-type-options', 'nosniff');
+      reply.type(TYPES[ext] ?? 'application/octet-stream');
+      return ext === 'png' ? PNG : Buffer.from(`${name}\n`.repeat(64));
+    },
+  );
 }

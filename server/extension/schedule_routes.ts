@@ -19,6 +19,7 @@ import type { ExtensionState } from './extension_state';
 import type { Period, ScheduleItem, ShareScope } from './extension_types';
 import { agendaOf, canSeeSchedule, ExpansionBudget, type Occurrence } from './plans';
 import { attachmentJson, dayPlanJson, memberPlanJson, overlapJson, scopeJson } from './records';
+import { body, S, SPAN } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 /** The longest span the day overviews answer, in days. */
@@ -26,6 +27,20 @@ const MAX_SPAN_DAYS = 400;
 /** Schedule items one user may have created. */
 export const MAX_ITEMS_PER_USER = 200;
 const TOO_MUCH = '查询范围内的日程过多，请缩小查询范围';
+const PLAN_ID = body({ agendaPlanId: S.text });
+const PLAN_BODY = body({
+  ...SPAN,
+  agendaPlanId: S.text,
+  agendaPlanTitle: S.text,
+  planContent: S.text,
+  planState: S.text,
+  startRemind: S.text,
+  endRemind: S.text,
+  shareUserScopes: S.objects,
+  attachments: S.objects,
+  planUserIds: S.texts,
+  period: S.object,
+});
 
 const idText = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : null;
@@ -132,7 +147,7 @@ export function scheduleRoutes(
   const find = (params: Params) =>
     state.schedules.find((p) => p.agendaPlanId === text(params, 'agendaPlanId'));
 
-  app.post(`${API}/agendaPlan/add`, async (request) => {
+  app.post(`${API}/agendaPlan/add`, { schema: PLAN_BODY }, async (request) => {
     const params = paramsOf(request);
     const user = caller(request);
     const fields = itemFields(params);
@@ -152,7 +167,7 @@ export function scheduleRoutes(
     return ok({ resultCode: '0000', resultMsg: '新建成功' });
   });
 
-  app.post(`${API}/agendaPlan/update`, async (request) => {
+  app.post(`${API}/agendaPlan/update`, { schema: PLAN_BODY }, async (request) => {
     const params = paramsOf(request);
     const item = find(params);
     if (!item) return innerError('日程不存在');
@@ -164,7 +179,7 @@ export function scheduleRoutes(
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
-  app.post(`${API}/agendaPlan/delete`, async (request) => {
+  app.post(`${API}/agendaPlan/delete`, { schema: PLAN_ID }, async (request) => {
     const item = find(paramsOf(request));
     if (!item) return innerError('日程不存在');
     if (!mayChange(item, caller(request).userId)) return innerError('无权删除他人的日程', '4003');
@@ -172,7 +187,7 @@ export function scheduleRoutes(
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 
-  app.post(`${API}/agendaPlan/detail`, async (request) => {
+  app.post(`${API}/agendaPlan/detail`, { schema: PLAN_ID }, async (request) => {
     const item = find(paramsOf(request));
     if (!item) return innerError('日程不存在');
     if (!canSeeSchedule(item, caller(request).userId)) return innerError('无权查看该日程', '4003');
@@ -203,7 +218,7 @@ export function scheduleRoutes(
     });
   });
 
-  app.post(`${API}/agendaPlan/groupByDay`, async (request) => {
+  app.post(`${API}/agendaPlan/groupByDay`, { schema: body(SPAN) }, async (request) => {
     const span = spanOf(paramsOf(request));
     if (!span) return innerError('查询时间不正确');
     const days = agendaByDay(state, caller(request), span);
@@ -219,7 +234,7 @@ export function scheduleRoutes(
     );
   });
 
-  app.post(`${API}/agendaPlan/mark`, async (request) => {
+  app.post(`${API}/agendaPlan/mark`, { schema: body(SPAN) }, async (request) => {
     const span = spanOf(paramsOf(request));
     if (!span) return innerError('查询时间不正确');
     const days = agendaByDay(state, caller(request), span);
@@ -239,7 +254,7 @@ export function scheduleRoutes(
     return budget.exceeded ? null : found;
   };
 
-  app.post(`${API}/agendaPlan/list`, async (request) => {
+  app.post(`${API}/agendaPlan/list`, { schema: body({ ...SPAN, userIds: S.texts }) }, async (request) => {
     const params = paramsOf(request);
     const span = spanOf(params);
     if (!span) return innerError('查询时间不正确');
@@ -259,14 +274,18 @@ export function scheduleRoutes(
     );
   });
 
-  app.post(`${API}/agendaPlan/overlap`, async (request) => {
-    const params = paramsOf(request);
-    const span = spanOf(params);
-    if (!span) return innerError('查询时间不正确');
-    const origin = originOf(request);
-    const agendas = agendasOf(request, textList(params, 'planUserIds'), span);
-    if (!agendas) return innerError(TOO_MUCH);
-    const plans = agendas.flatMap(({ plans: found }) => found.filter((o) => o.type !== 1));
-    return ok(rows(plans.map((o) => overlapJson(o, origin))));
-  });
+  app.post(
+    `${API}/agendaPlan/overlap`,
+    { schema: body({ ...SPAN, planUserIds: S.texts }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const span = spanOf(params);
+      if (!span) return innerError('查询时间不正确');
+      const origin = originOf(request);
+      const agendas = agendasOf(request, textList(params, 'planUserIds'), span);
+      if (!agendas) return innerError(TOO_MUCH);
+      const plans = agendas.flatMap(({ plans: found }) => found.filter((o) => o.type !== 1));
+      return ok(rows(plans.map((o) => overlapJson(o, origin))));
+    },
+  );
 }

@@ -19,8 +19,27 @@ import type { Task, TaskConfig, TaskPerson } from './extension_types';
 import { isTaskMember } from './plans';
 import { spanOf } from './schedule_routes';
 import { taskDetailJson, taskTypeJson, trendJson } from './records';
+import { body, S, SPAN } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
+const TASK_ID = body({ agendaTaskId: S.text });
+const TASK_BODY = body({
+  ...SPAN,
+  agendaTaskId: S.text,
+  agendaTaskTitle: S.text,
+  agendaTaskState: S.intLike,
+  taskRate: S.intLike,
+  taskPriority: S.intLike,
+  taskType: S.intLike,
+  taskTypeId: S.text,
+  milestoneFlag: S.intLike,
+  remark: S.text,
+  taskLabelList: S.objects,
+  taskManagerUsers: S.objects,
+  taskJoinUsers: S.objects,
+  taskConfig: S.object,
+  attachments: S.objects,
+});
 
 const textOrNull = (raw: Params, key: string) => (typeof raw[key] === 'string' ? (raw[key] as string) : null);
 const intOrNull = (raw: Params, key: string) => integerLike(raw, key);
@@ -131,7 +150,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     updatedTime: state.nowText(),
   });
 
-  app.post(`${API}/agendaTask/add`, async (request) => {
+  app.post(`${API}/agendaTask/add`, { schema: TASK_BODY }, async (request) => {
     const params = paramsOf(request);
     const user = caller(request);
     const fields = taskFields(params);
@@ -149,7 +168,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     return ok({ resultCode: '0000', resultMsg: '新建成功' });
   });
 
-  app.post(`${API}/agendaTask/update`, async (request) => {
+  app.post(`${API}/agendaTask/update`, { schema: TASK_BODY }, async (request) => {
     const params = paramsOf(request);
     const user = caller(request);
     const task = find(params);
@@ -161,7 +180,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
-  app.post(`${API}/agendaTask/delete`, async (request) => {
+  app.post(`${API}/agendaTask/delete`, { schema: TASK_ID }, async (request) => {
     const task = find(paramsOf(request));
     if (!task) return innerError('任务不存在');
     if (rightsOn(task, caller(request).userId).deleteAble !== 1)
@@ -171,38 +190,44 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 
-  app.post(`${API}/agendaTask/detail`, async (request) => {
+  app.post(`${API}/agendaTask/detail`, { schema: TASK_ID }, async (request) => {
     const task = find(paramsOf(request));
     if (!task) return innerError('任务不存在');
     if (!isTaskMember(task, caller(request).userId)) return innerError('无权查看该任务', '4003');
     return ok({ ...taskDetailJson(task, originOf(request)), resultCode: '0000', resultMsg: '操作成功' });
   });
 
-  app.post(`${API}/agendaTask/urge`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const task = find(params);
-    if (!task) return innerError('任务不存在');
-    if (rightsOn(task, user.userId).urgingAble !== 1) return innerError('无权催办该任务', '4003');
-    const targets = objectList(params, 'taskJoinUsers').map(personFrom);
-    if (targets.length === 0) return innerError('请选择催办人员');
-    const content = filled(params, 'urgeContent') ?? '请尽快处理';
-    state.trends.push({
-      taskTrendsId: state.nextId(),
-      agendaTaskId: task.agendaTaskId,
-      attachments: [],
-      createdBy: user.userId,
-      createdByName: user.userName,
-      createdTime: state.nowText(),
-      trendsContent: `催办 ${targets.map((t) => t.targetName ?? '').join(',')}：${content}`,
-      trendsType: 2,
-    });
-    return ok({ resultCode: '0000', resultMsg: '催办成功' });
-  });
+  app.post(
+    `${API}/agendaTask/urge`,
+    { schema: body({ agendaTaskId: S.text, taskJoinUsers: S.objects, urgeContent: S.text }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const user = caller(request);
+      const task = find(params);
+      if (!task) return innerError('任务不存在');
+      if (rightsOn(task, user.userId).urgingAble !== 1) return innerError('无权催办该任务', '4003');
+      const targets = objectList(params, 'taskJoinUsers').map(personFrom);
+      if (targets.length === 0) return innerError('请选择催办人员');
+      const content = filled(params, 'urgeContent') ?? '请尽快处理';
+      state.trends.push({
+        taskTrendsId: state.nextId(),
+        agendaTaskId: task.agendaTaskId,
+        attachments: [],
+        createdBy: user.userId,
+        createdByName: user.userName,
+        createdTime: state.nowText(),
+        trendsContent: `催办 ${targets.map((t) => t.targetName ?? '').join(',')}：${content}`,
+        trendsType: 2,
+      });
+      return ok({ resultCode: '0000', resultMsg: '催办成功' });
+    },
+  );
 
-  app.post(`${API}/agendaTaskType/list`, async () => ok(rows(state.taskTypes.map(taskTypeJson))));
+  app.post(`${API}/agendaTaskType/list`, { schema: body() }, async () =>
+    ok(rows(state.taskTypes.map(taskTypeJson))),
+  );
 
-  app.post(`${API}/taskTrends/list`, async (request) => {
+  app.post(`${API}/taskTrends/list`, { schema: TASK_ID }, async (request) => {
     const task = find(paramsOf(request));
     if (!task) return innerError('任务不存在');
     if (!isTaskMember(task, caller(request).userId)) return innerError('无权查看该任务', '4003');
@@ -212,40 +237,48 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     );
   });
 
-  app.post(`${API}/taskTrends/add`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const task = find(params);
-    if (!task) return innerError('任务不存在');
-    if (!isTaskMember(task, user.userId)) return innerError('无权回复该任务', '4003');
-    const content = filled(params, 'trendsContent');
-    const attachments = objectList(params, 'attachments').map(attachmentFrom);
-    if (content === null && attachments.length === 0) return innerError('请输入回复内容');
-    state.trends.push({
-      taskTrendsId: state.nextId(),
-      agendaTaskId: task.agendaTaskId,
-      attachments,
-      createdBy: user.userId,
-      createdByName: user.userName,
-      createdTime: state.nowText(),
-      trendsContent: content ?? '',
-      trendsType: 1,
-    });
-    return ok({ resultCode: '0000', resultMsg: '回复成功' });
-  });
+  app.post(
+    `${API}/taskTrends/add`,
+    { schema: body({ agendaTaskId: S.text, trendsContent: S.text, attachments: S.objects }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const user = caller(request);
+      const task = find(params);
+      if (!task) return innerError('任务不存在');
+      if (!isTaskMember(task, user.userId)) return innerError('无权回复该任务', '4003');
+      const content = filled(params, 'trendsContent');
+      const attachments = objectList(params, 'attachments').map(attachmentFrom);
+      if (content === null && attachments.length === 0) return innerError('请输入回复内容');
+      state.trends.push({
+        taskTrendsId: state.nextId(),
+        agendaTaskId: task.agendaTaskId,
+        attachments,
+        createdBy: user.userId,
+        createdByName: user.userName,
+        createdTime: state.nowText(),
+        trendsContent: content ?? '',
+        trendsType: 1,
+      });
+      return ok({ resultCode: '0000', resultMsg: '回复成功' });
+    },
+  );
 
-  app.post(`${API}/agendaRolePermission/auth`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const task = state.tasks.find((t) => t.agendaTaskId === text(params, 'userScopeBusinessId'));
-    if (!task) return innerError('任务不存在');
-    return ok({
-      currentUserId: user.userId,
-      ...rightsOn(task, user.userId),
-      userScopeBusinessId: task.agendaTaskId,
-      userScopeBusinessType: integerLike(params, 'userScopeBusinessType') ?? 3,
-      resultCode: '0000',
-      resultMsg: '操作成功',
-    });
-  });
+  app.post(
+    `${API}/agendaRolePermission/auth`,
+    { schema: body({ userScopeBusinessId: S.text, userScopeBusinessType: S.intLike }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const user = caller(request);
+      const task = state.tasks.find((t) => t.agendaTaskId === text(params, 'userScopeBusinessId'));
+      if (!task) return innerError('任务不存在');
+      return ok({
+        currentUserId: user.userId,
+        ...rightsOn(task, user.userId),
+        userScopeBusinessId: task.agendaTaskId,
+        userScopeBusinessType: integerLike(params, 'userScopeBusinessType') ?? 3,
+        resultCode: '0000',
+        resultMsg: '操作成功',
+      });
+    },
+  );
 }

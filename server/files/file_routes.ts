@@ -5,6 +5,7 @@ import { extname } from 'node:path';
 import { fail, innerError, ok } from '../common/envelope';
 import type { FailureSwitches } from '../common/failure_switches';
 import { originOf } from '../common/request_values';
+import { query } from '../common/schemas';
 
 export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 /** Stored files are served here without a sign-in token, as the app's downloads expect: the id is the key. */
@@ -109,7 +110,8 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
     await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
 
     for (const root of roots) {
-      app.post(`${root}${UPLOAD_PATH}`, async (request, reply) => {
+      // A multipart body: its one part is read and checked by the route itself.
+      app.post(`${root}${UPLOAD_PATH}`, { schema: query() }, async (request, reply) => {
         if (!request.isMultipart()) return innerError('请选择要上传的文件', '1001');
         const upload = await uploadedFile(request);
         if (!upload) return reply.code(400).send(fail('400', '上传内容格式不正确，请重新选择文件'));
@@ -129,7 +131,7 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
       });
     }
 
-    app.get(`${FILES_PREFIX}/:id/:name`, async (request, reply) => {
+    app.get(`${FILES_PREFIX}/:id/:name`, { schema: query() }, async (request, reply) => {
       const file = shelf.get((request.params as { id: string }).id);
       if (!file) return reply.code(404).send();
       const size = file.bytes.length;

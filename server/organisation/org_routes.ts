@@ -19,6 +19,7 @@ import {
   rankJson,
 } from './org_records';
 import { pictureRef } from './people';
+import { body, PAGING, query, S } from '../common/schemas';
 
 const ORG = '/org-app/org-api';
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -111,13 +112,13 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
   const { store } = org;
   const active = () => store.users.filter((u) => u.state === 1);
 
-  app.post(`${ORG}/auth/app/logout`, async (request) => {
+  app.post(`${ORG}/auth/app/logout`, { schema: body() }, async (request) => {
     const token = tokenOf(request);
     if (token) store.signOut(token);
     return ok({ resultCode: '0000', resultMsg: '退出成功' });
   });
 
-  app.post(`${ORG}/auth/sendLoginVerifyCode`, async (request) => {
+  app.post(`${ORG}/auth/sendLoginVerifyCode`, { schema: body({ mobile: S.text }) }, async (request) => {
     const mobile = filled(paramsOf(request), 'mobile');
     if (mobile === null || !MOBILE_RULE.test(mobile)) return innerError('请输入正确的手机号', '1001');
     if (!org.mayAskCode(mobile)) return innerError('验证码发送过于频繁，请60秒后再试', '1007');
@@ -126,28 +127,36 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     return ok({ resultCode: '0000', resultMsg: '验证码已发送' });
   });
 
-  app.post(`${ORG}/auth/checkVerifyCode`, async (request) => {
-    const params = paramsOf(request);
-    const mobile = filled(params, 'mobile');
-    const code = filled(params, 'verifyCode');
-    if (mobile === null || code === null || !org.verify(mobile, code))
-      return innerError('短信验证码不正确', '1003');
-    return ok({ resultCode: '0000', resultMsg: '验证成功' });
-  });
+  app.post(
+    `${ORG}/auth/checkVerifyCode`,
+    { schema: body({ mobile: S.text, verifyCode: S.text }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const mobile = filled(params, 'mobile');
+      const code = filled(params, 'verifyCode');
+      if (mobile === null || code === null || !org.verify(mobile, code))
+        return innerError('短信验证码不正确', '1003');
+      return ok({ resultCode: '0000', resultMsg: '验证成功' });
+    },
+  );
 
-  app.post(`${ORG}/user/passwordReset`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    if (text(params, 'useId') !== user.userId) return innerError('无权重置其他用户的密码', '4003');
-    const password = text(params, 'password');
-    if (password === null || !PASSWORD_RULE.test(password))
-      return innerError('密码长度需为8-20位，且包含字母和数字', '1004');
-    if (!org.consumeVerification(user.mobile)) return innerError('请先完成本人手机号的短信验证', '1005');
-    user.password = password;
-    return ok({ resultCode: '0000', resultMsg: '密码重置成功' });
-  });
+  app.post(
+    `${ORG}/user/passwordReset`,
+    { schema: body({ useId: S.text, password: S.text }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const user = caller(request);
+      if (text(params, 'useId') !== user.userId) return innerError('无权重置其他用户的密码', '4003');
+      const password = text(params, 'password');
+      if (password === null || !PASSWORD_RULE.test(password))
+        return innerError('密码长度需为8-20位，且包含字母和数字', '1004');
+      if (!org.consumeVerification(user.mobile)) return innerError('请先完成本人手机号的短信验证', '1005');
+      user.password = password;
+      return ok({ resultCode: '0000', resultMsg: '密码重置成功' });
+    },
+  );
 
-  app.post(`${ORG}/user/update`, async (request) => {
+  app.post(`${ORG}/user/update`, { schema: body({ userId: S.text, image: S.text }) }, async (request) => {
     const params = paramsOf(request);
     const user = caller(request);
     if (text(params, 'userId') !== user.userId) return innerError('无权修改其他用户的信息', '4003');
@@ -158,7 +167,7 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
-  app.post(`${ORG}/user/queryByKeyword`, async (request) => {
+  app.post(`${ORG}/user/queryByKeyword`, { schema: body({ keyword: S.text }) }, async (request) => {
     const keyword = filled(paramsOf(request), 'keyword');
     const hit = (value: string) => keyword !== null && value.includes(keyword);
     return ok({
@@ -177,7 +186,7 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     });
   });
 
-  app.post(`${ORG}/user/ims/search`, async (request) => {
+  app.post(`${ORG}/user/ims/search`, { schema: body({ userName: S.text }) }, async (request) => {
     const name = filled(paramsOf(request), 'userName');
     const hit = (value: string) => name !== null && value.includes(name);
     const me = caller(request).userId;
@@ -193,27 +202,35 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     });
   });
 
-  app.post(`${ORG}/user/all`, async (request) => {
-    const params = paramsOf(request);
-    const departmentId = text(params, 'departmentId');
-    const state = integerLike(params, 'state');
-    const members = store.users.filter(
-      (u) => u.departmentId === departmentId && (state === null || u.state === state),
-    );
-    return ok(rows(members.map((u) => memberJson(u, org.imageOf(u)))));
-  });
+  app.post(
+    `${ORG}/user/all`,
+    { schema: body({ departmentId: S.text, state: S.intLike }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const departmentId = text(params, 'departmentId');
+      const state = integerLike(params, 'state');
+      const members = store.users.filter(
+        (u) => u.departmentId === departmentId && (state === null || u.state === state),
+      );
+      return ok(rows(members.map((u) => memberJson(u, org.imageOf(u)))));
+    },
+  );
 
-  app.post(`${ORG}/department/list`, async (request) => {
-    const params = paramsOf(request);
-    const name = filled(params, 'departmentName');
-    const found =
-      name !== null
-        ? store.departments.filter((d) => d.departmentName.includes(name))
-        : childrenOf(filled(params, 'parentId') ?? '0');
-    return ok(rows(found.map(departmentJson)));
-  });
+  app.post(
+    `${ORG}/department/list`,
+    { schema: body({ departmentName: S.text, parentId: S.text }) },
+    async (request) => {
+      const params = paramsOf(request);
+      const name = filled(params, 'departmentName');
+      const found =
+        name !== null
+          ? store.departments.filter((d) => d.departmentName.includes(name))
+          : childrenOf(filled(params, 'parentId') ?? '0');
+      return ok(rows(found.map(departmentJson)));
+    },
+  );
 
-  app.post(`${ORG}/user/leaveList`, async (request) => {
+  app.post(`${ORG}/user/leaveList`, { schema: body({ userName: S.text, ...PAGING }) }, async (request) => {
     const params = paramsOf(request);
     const name = filled(params, 'userName');
     const { pageNum, pageSize } = paging(params, 20);
@@ -227,12 +244,12 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     );
   });
 
-  app.post(`${ORG}/post/chooseTool`, async (request) => {
+  app.post(`${ORG}/post/chooseTool`, { schema: body({ postName: S.text }) }, async (request) => {
     const name = filled(paramsOf(request), 'postName');
     return ok(rows(store.posts.filter((p) => contains(p.postName, name)).map(postJson)));
   });
 
-  app.post(`${ORG}/level/list`, async (request) => {
+  app.post(`${ORG}/level/list`, { schema: body({ levelName: S.text }) }, async (request) => {
     const name = filled(paramsOf(request), 'levelName');
     return ok(rows(store.levels.filter((l) => contains(l.levelName, name)).map(rankJson)));
   });
@@ -240,7 +257,7 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
 
 /** Test-only reads of the organisation service: the SMS code last sent to a mobile. */
 export function orgTestRoutes(app: FastifyInstance, org: OrgState): void {
-  app.get('/__standin/sms', async (request) => {
+  app.get('/__standin/sms', { schema: query({ mobile: { type: 'string' } }) }, async (request) => {
     const mobile = (request.query as Record<string, unknown>).mobile;
     return { code: typeof mobile === 'string' ? org.lastCode(mobile) : null };
   });

@@ -7,6 +7,9 @@ import type { Store } from '../common/store';
 import type { FixtureUser } from './fixtures';
 import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
 import { SignInThrottle } from './sign_in_throttle';
+import { body, query, S, texts } from '../common/schemas';
+
+const ID_PARAM = { type: 'object', properties: { userId: { type: 'string' } } };
 
 const ORG = '/org-app/org-api';
 
@@ -152,42 +155,50 @@ function memberPicture(userId: string): Buffer {
 /** Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root. */
 export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new SignInThrottle()) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.post(`${ORG}/auth/app/login`, async (request) => {
-      const { account, password } = (request.body ?? {}) as { account?: unknown; password?: unknown };
-      // The account as typed: the back end does not trim it.
-      if (typeof account !== 'string' || account === '') return innerError('请输入账号', '1001');
-      const wait = throttle.waitOf(account);
-      if (wait > 0) return innerError(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`, '1003');
-      const user = store.users.find((u) => u.account === account);
-      if (!user || user.password !== password) {
-        throttle.failed(account);
-        return innerError('账号或密码错误', '1001');
-      }
-      throttle.succeeded(account);
-      if (user.state !== 1) return innerError('该账号已停用', '1002');
-      return ok({ resultCode: '0000', resultMsg: '登录成功', token: store.signIn(user.userId) });
-    });
+    app.post(
+      `${ORG}/auth/app/login`,
+      { schema: body({ account: S.text, password: S.text }) },
+      async (request) => {
+        const { account, password } = (request.body ?? {}) as { account?: unknown; password?: unknown };
+        // The account as typed: the back end does not trim it.
+        if (typeof account !== 'string' || account === '') return innerError('请输入账号', '1001');
+        const wait = throttle.waitOf(account);
+        if (wait > 0) return innerError(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`, '1003');
+        const user = store.users.find((u) => u.account === account);
+        if (!user || user.password !== password) {
+          throttle.failed(account);
+          return innerError('账号或密码错误', '1001');
+        }
+        throttle.succeeded(account);
+        if (user.state !== 1) return innerError('该账号已停用', '1002');
+        return ok({ resultCode: '0000', resultMsg: '登录成功', token: store.signIn(user.userId) });
+      },
+    );
 
-    app.post(`${ORG}/auth/ims/token`, async (request) => {
+    app.post(`${ORG}/auth/ims/token`, { schema: body() }, async (request) => {
       const user = caller(request);
       const imToken = store.issueImToken(tokenOf(request) ?? '');
       if (imToken === null) throw new SignedOutError();
       return ok(userJson(user, imageOf(user), imToken));
     });
 
-    app.get(`${ORG}/user/detail`, async (request) => {
+    app.get(`${ORG}/user/detail`, { schema: query({ userId: { type: 'string' } }) }, async (request) => {
       const { userId } = request.query as { userId?: string };
       const user = userId ? store.userById(userId) : null;
       return user ? ok(userDetailJson(user, imageOf(user))) : innerError('用户不存在', '1004');
     });
 
-    app.get(`${ORG}/user/headImgByte/:userId`, { config: { tokenInQuery: true } }, async (request, reply) => {
-      const user = store.userById((request.params as { userId: string }).userId);
-      if (!user) return reply.code(404).send();
-      return reply
-        .type('image/png')
-        .header('cache-control', 'private, max-age=300')
-        .send(memberPicture(user.userId));
-    });
+    app.get(
+      `${ORG}/user/headImgByte/:userId`,
+      { config: { tokenInQuery: true }, schema: { ...query(texts('app-token')), params: ID_PARAM } },
+      async (request, reply) => {
+        const user = store.userById((request.params as { userId: string }).userId);
+        if (!user) return reply.code(404).send();
+        return reply
+          .type('image/png')
+          .header('cache-control', 'private, max-age=300')
+          .send(memberPicture(user.userId));
+      },
+    );
   };
 }

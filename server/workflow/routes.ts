@@ -14,8 +14,15 @@ import type { Store } from '../common/store';
 import type { FixtureUser } from '../organisation/fixtures';
 import { departmentById, postName, TENANT_ID } from '../organisation/people';
 import { PROCESS_STATUS_NAMES, seedMatters, type Matter } from './fixtures';
+import { body, PAGING, S } from '../common/schemas';
 
 const FLOW = '/flow-app/flow-api/matter';
+const MATTER_LIST = body({
+  searchKeyWords: S.text,
+  processStatusList: S.texts,
+  orderItems: S.objects,
+  ...PAGING,
+});
 type Json = Record<string, unknown>;
 
 /** The workflow service's memory: the matters, seeded around the moment the stand-in starts. */
@@ -178,7 +185,7 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     return applicant ? [{ m, applicant }] : [];
   };
 
-  app.post(`${FLOW}/todoList`, async (request) => {
+  app.post(`${FLOW}/todoList`, { schema: MATTER_LIST }, async (request) => {
     const params = paramsOf(request);
     const me = caller(request);
     const { pageNum, pageSize } = paging(params, 20);
@@ -195,7 +202,7 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     );
   });
 
-  app.post(`${FLOW}/doneList`, async (request) => {
+  app.post(`${FLOW}/doneList`, { schema: MATTER_LIST }, async (request) => {
     const params = paramsOf(request);
     const me = caller(request);
     const { pageNum, pageSize } = paging(params, 20);
@@ -212,7 +219,7 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     );
   });
 
-  app.post(`${FLOW}/myApplyList`, async (request) => {
+  app.post(`${FLOW}/myApplyList`, { schema: MATTER_LIST }, async (request) => {
     const params = paramsOf(request);
     const me = caller(request);
     const { pageNum, pageSize } = paging(params, 20);
@@ -229,20 +236,24 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     );
   });
 
-  app.post(`${FLOW}/queryMatterDetailByBusinessId`, async (request) => {
-    const me = caller(request).userId;
-    const matter = flow.matters.find((m) => m.matterBusinessId === text(paramsOf(request), 'businessId'));
-    if (!matter) return innerError('事项不存在');
-    const involved =
-      matter.applyUserId === me || matter.currentHandlerId === me || matter.handledBy.includes(me);
-    if (!involved) return innerError('无权查看该事项', '4003');
-    return ok({
-      formId: matter.formId,
-      fromType: matter.fromType,
-      matterBusinessId: matter.matterBusinessId,
-      matterType: matter.matterType,
-      resultCode: '0000',
-      resultMsg: '操作成功',
-    });
-  });
+  app.post(
+    `${FLOW}/queryMatterDetailByBusinessId`,
+    { schema: body({ businessId: S.text }) },
+    async (request) => {
+      const me = caller(request).userId;
+      const matter = flow.matters.find((m) => m.matterBusinessId === text(paramsOf(request), 'businessId'));
+      if (!matter) return innerError('事项不存在');
+      const involved =
+        matter.applyUserId === me || matter.currentHandlerId === me || matter.handledBy.includes(me);
+      if (!involved) return innerError('无权查看该事项', '4003');
+      return ok({
+        formId: matter.formId,
+        fromType: matter.fromType,
+        matterBusinessId: matter.matterBusinessId,
+        matterType: matter.matterType,
+        resultCode: '0000',
+        resultMsg: '操作成功',
+      });
+    },
+  );
 }
