@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { query } from '../common/schemas';
+import { pathTexts, query, typed } from '../common/schemas';
 
 /** The public file store behind fixture pictures and attachments ("/oss/..."); files are generated on demand. */
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -50,6 +50,7 @@ const PNG = Buffer.from(
 );
 
 export function ossRoutes(app: FastifyInstance): void {
+  const api = typed(app);
   const sendSvg = (
     reply: { header: (k: string, v: string) => unknown; type: (t: string) => unknown },
     body: string,
@@ -61,9 +62,9 @@ export function ossRoutes(app: FastifyInstance): void {
     return body;
   };
 
-  app.get<{ Params: { name: string } }>(
+  api.get(
     '/oss/customize/:name',
-    { schema: query() },
+    { schema: { ...query(), ...pathTexts('name') } },
     async (request, reply) => {
       const spec = PICTURES[request.params.name];
       if (!spec) return reply.code(404).send();
@@ -71,15 +72,15 @@ export function ossRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Params: { icon: string } }>('/oss/apps/:icon', { schema: query() }, async (request, reply) => {
+  api.get('/oss/apps/:icon', { schema: { ...query(), ...pathTexts('icon') } }, async (request, reply) => {
     const icon = request.params.icon.replace(/\.svg$/, '');
     if (!/^[a-z]+$/.test(icon)) return reply.code(404).send();
     return sendSvg(reply, svg(100, 100, '#3D67FD', icon.slice(0, 2).toUpperCase()));
   });
 
-  app.get<{ Params: { id: string; name: string } }>(
+  api.get(
     '/oss/files/:id/:name',
-    { schema: query() },
+    { schema: { ...query(), ...pathTexts('id', 'name') } },
     async (request, reply) => {
       const { id, name } = request.params;
       if (!/^\d{19}$/.test(id)) return reply.code(404).send();

@@ -1,21 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok, page, rows } from '../common/envelope';
-import {
-  caller,
-  filled,
-  integer,
-  integerLike,
-  objectList,
-  originOf,
-  paging,
-  paramsOf,
-  text,
-} from '../common/request_values';
+import { caller, filled, integerOf, originOf, paging } from '../common/request_values';
 import { attachmentFrom } from './attachments';
 import type { ExtensionState } from './extension_state';
 import type { PeopleReport } from './extension_types';
 import { reportCategoryJson, reportDetailJson, reportRowJson } from './records';
-import { body, PAGING, query, S } from '../common/schemas';
+import { body, PAGING, pathTexts, query, S, typed } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 export const REPORT_STATE_LABELS = [
@@ -37,21 +27,22 @@ export function mayReadReport(state: ExtensionState, r: PeopleReport, userId: st
 }
 
 export function reportRoutes(app: FastifyInstance, state: ExtensionState): void {
-  app.get(`${API}/complaint/category/authLevel`, { schema: query() }, async (request) =>
+  const api = typed(app);
+  api.get(`${API}/complaint/category/authLevel`, { schema: query() }, async (request) =>
     ok({ data: state.reportLevel(caller(request).userId), resultCode: '0000', resultMsg: '操作成功' }),
   );
 
-  app.get(`${API}/complaint/category/enabled`, { schema: query() }, async () =>
+  api.get(`${API}/complaint/category/enabled`, { schema: query() }, async () =>
     ok(rows(state.reportCategories.filter((c) => c.enable === 1).map(reportCategoryJson))),
   );
 
-  app.post(
+  api.post(
     `${API}/complaint/reporting/page`,
     { schema: body({ examineType: S.int, ...PAGING }) },
     async (request) => {
-      const params = paramsOf(request);
+      const params = request.body;
       const user = caller(request);
-      const examineType = integer(params, 'examineType');
+      const examineType = params.examineType ?? null;
       if (examineType !== 0 && examineType !== 1) return innerError('查询类型不正确');
       const { pageNum, pageSize } = paging(params, 20);
       const found = state.reports
@@ -61,9 +52,9 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
     },
   );
 
-  app.get<{ Params: { reportingId: string } }>(
+  api.get(
     `${API}/complaint/reporting/detail/:reportingId`,
-    { schema: query() },
+    { schema: { ...query(), ...pathTexts('reportingId') } },
     async (request) => {
       const report = state.reports.find((r) => r.reportingId === request.params.reportingId);
       if (!report) return innerError('举报不存在');
@@ -72,14 +63,14 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
     },
   );
 
-  app.post(
+  api.post(
     `${API}/complaint/reporting/add`,
     { schema: body({ reportingContent: S.text, attachments: S.objects }) },
     async (request) => {
-      const params = paramsOf(request);
+      const params = request.body;
       const user = caller(request);
       if (state.reportLevel(user.userId) !== 1) return innerError('当前用户无提报权限', '4003');
-      const content = filled(params, 'reportingContent');
+      const content = filled(params.reportingContent);
       if (content === null || content === 'null') return innerError('请输入具体内容');
       const report: PeopleReport = {
         reportingId: state.nextId(),
@@ -91,7 +82,7 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
         categoryId: null,
         categoryName: null,
         reportingDesc: null,
-        attachments: objectList(params, 'attachments').map(attachmentFrom),
+        attachments: (params.attachments ?? []).map(attachmentFrom),
       };
       state.reports.push(report);
       state.reportLogs.push({
@@ -108,7 +99,7 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
     },
   );
 
-  app.post(
+  api.post(
     `${API}/complaint/reporting/update`,
     {
       schema: body({
@@ -119,19 +110,19 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
       }),
     },
     async (request) => {
-      const params = paramsOf(request);
+      const params = request.body;
       const user = caller(request);
       if (state.reportLevel(user.userId) !== 3) return innerError('当前用户无处理权限', '4003');
-      const report = state.reports.find((r) => r.reportingId === text(params, 'reportingId'));
+      const report = state.reports.find((r) => r.reportingId === params.reportingId);
       if (!report) return innerError('举报不存在');
       if (isClosed(report)) return innerError('该举报已完结');
       const category = state.reportCategories.find(
-        (c) => c.categoryId === text(params, 'categoryId') && c.enable === 1,
+        (c) => c.categoryId === params.categoryId && c.enable === 1,
       );
       if (!category) return innerError('请选择举报分类');
-      const stateCode = integerLike(params, 'reportingState');
+      const stateCode = integerOf(params.reportingState);
       if (stateCode === null || stateCode < 1 || stateCode > 7) return innerError('请选择举报状态');
-      const desc = text(params, 'reportingDesc');
+      const desc = params.reportingDesc ?? null;
       if ((stateCode === 6 || stateCode === 7) && (desc === null || desc.trim() === ''))
         return innerError('请填写举报描述');
       Object.assign(report, {

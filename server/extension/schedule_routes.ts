@@ -1,16 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { innerError, ok, rows } from '../common/envelope';
-import {
-  caller,
-  filled,
-  object,
-  objectList,
-  originOf,
-  paramsOf,
-  text,
-  textList,
-  type Params,
-} from '../common/request_values';
+import { caller, filled, idText, originOf, text, type Params } from '../common/request_values';
 import type { Store } from '../common/store';
 import { addDays, formatDate, formatTime, overlaps, parseTime, startOfDay } from '../common/times';
 import type { FixtureUser } from '../organisation/fixtures';
@@ -19,7 +9,7 @@ import type { ExtensionState } from './extension_state';
 import type { Period, ScheduleItem, ShareScope } from './extension_types';
 import { agendaOf, canSeeSchedule, ExpansionBudget, type Occurrence } from './plans';
 import { attachmentJson, dayPlanJson, memberPlanJson, overlapJson, scopeJson } from './records';
-import { body, S, SPAN } from '../common/schemas';
+import { body, S, SPAN, typed, type Values } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 /** The longest span the day overviews answer, in days. */
@@ -28,7 +18,7 @@ const MAX_SPAN_DAYS = 400;
 export const MAX_ITEMS_PER_USER = 200;
 const TOO_MUCH = '查询范围内的日程过多，请缩小查询范围';
 const PLAN_ID = body({ agendaPlanId: S.text });
-const PLAN_BODY = body({
+const PLAN_FIELDS = {
   ...SPAN,
   agendaPlanId: S.text,
   agendaPlanTitle: S.text,
@@ -40,10 +30,9 @@ const PLAN_BODY = body({
   attachments: S.objects,
   planUserIds: S.texts,
   period: S.object,
-});
+};
+const PLAN_BODY = body(PLAN_FIELDS);
 
-const idText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 const scopeFrom = (raw: Params): ShareScope => ({
   targetId: idText(raw.targetId),
   targetName: typeof raw.targetName === 'string' ? raw.targetName : null,
@@ -61,7 +50,7 @@ function periodFrom(raw: Params | null): Period | null {
 }
 
 /** The span of a request; null when either end is missing, malformed or reversed. */
-export function spanOf(params: Params): { from: Date; to: Date } | null {
+export function spanOf(params: Values<typeof SPAN>): { from: Date; to: Date } | null {
   const from = parseTime(params.startTime);
   const to = parseTime(params.endTime);
   return from && to && from <= to ? { from, to } : null;
@@ -69,27 +58,27 @@ export function spanOf(params: Params): { from: Date; to: Date } | null {
 
 /** The fields of a schedule item as the add and update requests send them, checked. */
 function itemFields(
-  params: Params,
+  params: Values<typeof PLAN_FIELDS>,
 ):
   | Omit<
       ScheduleItem,
       'agendaPlanId' | 'createdBy' | 'createdByName' | 'createdTime' | 'period' | 'planUserIds'
     >
   | string {
-  const title = filled(params, 'agendaPlanTitle');
+  const title = filled(params.agendaPlanTitle);
   if (title === null) return '请输入日程标题';
   const span = spanOf(params);
   if (!span) return '开始时间不能晚于结束时间';
   return {
     agendaPlanTitle: title,
-    planContent: text(params, 'planContent'),
-    planState: text(params, 'planState') ?? '0',
+    planContent: params.planContent ?? null,
+    planState: params.planState ?? '0',
     startTime: formatTime(span.from),
     endTime: formatTime(span.to),
-    startRemind: text(params, 'startRemind') ?? '0',
-    endRemind: text(params, 'endRemind') ?? '0',
-    shareUserScopes: objectList(params, 'shareUserScopes').map(scopeFrom),
-    attachments: objectList(params, 'attachments').map(attachmentFrom),
+    startRemind: params.startRemind ?? '0',
+    endRemind: params.endRemind ?? '0',
+    shareUserScopes: (params.shareUserScopes ?? []).map(scopeFrom),
+    attachments: (params.attachments ?? []).map(attachmentFrom),
   };
 }
 
@@ -144,21 +133,21 @@ export function scheduleRoutes(
   store: Store,
   imageOf: (user: FixtureUser) => string,
 ): void {
-  const find = (params: Params) =>
-    state.schedules.find((p) => p.agendaPlanId === text(params, 'agendaPlanId'));
+  const api = typed(app);
+  const find = (id: string | null | undefined) => state.schedules.find((p) => p.agendaPlanId === id);
 
-  app.post(`${API}/agendaPlan/add`, { schema: PLAN_BODY }, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${API}/agendaPlan/add`, { schema: PLAN_BODY }, async (request) => {
+    const params = request.body;
     const user = caller(request);
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
     if (state.schedules.filter((p) => p.createdBy === user.userId).length >= MAX_ITEMS_PER_USER)
       return innerError(`每人最多创建${MAX_ITEMS_PER_USER}条日程`);
-    const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
+    const planned = (params.planUserIds ?? []).filter((id) => store.userById(id));
     state.schedules.push({
       ...fields,
       agendaPlanId: state.nextId(),
-      period: periodFrom(object(params, 'period')),
+      period: periodFrom(params.period ?? null),
       planUserIds: planned.length > 0 ? planned : [user.userId],
       createdBy: user.userId,
       createdByName: user.userName,
@@ -167,28 +156,28 @@ export function scheduleRoutes(
     return ok({ resultCode: '0000', resultMsg: '新建成功' });
   });
 
-  app.post(`${API}/agendaPlan/update`, { schema: PLAN_BODY }, async (request) => {
-    const params = paramsOf(request);
-    const item = find(params);
+  api.post(`${API}/agendaPlan/update`, { schema: PLAN_BODY }, async (request) => {
+    const params = request.body;
+    const item = find(params.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!mayChange(item, caller(request).userId)) return innerError('无权修改他人的日程', '4003');
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
-    const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
+    const planned = (params.planUserIds ?? []).filter((id) => store.userById(id));
     Object.assign(item, fields, planned.length > 0 ? { planUserIds: planned } : {});
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
-  app.post(`${API}/agendaPlan/delete`, { schema: PLAN_ID }, async (request) => {
-    const item = find(paramsOf(request));
+  api.post(`${API}/agendaPlan/delete`, { schema: PLAN_ID }, async (request) => {
+    const item = find(request.body.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!mayChange(item, caller(request).userId)) return innerError('无权删除他人的日程', '4003');
     state.schedules.splice(state.schedules.indexOf(item), 1);
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 
-  app.post(`${API}/agendaPlan/detail`, { schema: PLAN_ID }, async (request) => {
-    const item = find(paramsOf(request));
+  api.post(`${API}/agendaPlan/detail`, { schema: PLAN_ID }, async (request) => {
+    const item = find(request.body.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!canSeeSchedule(item, caller(request).userId)) return innerError('无权查看该日程', '4003');
     const planUser = store.userById(item.planUserIds[0]);
@@ -218,8 +207,8 @@ export function scheduleRoutes(
     });
   });
 
-  app.post(`${API}/agendaPlan/groupByDay`, { schema: body(SPAN) }, async (request) => {
-    const span = spanOf(paramsOf(request));
+  api.post(`${API}/agendaPlan/groupByDay`, { schema: body(SPAN) }, async (request) => {
+    const span = spanOf(request.body);
     if (!span) return innerError('查询时间不正确');
     const days = agendaByDay(state, caller(request), span);
     if (!days) return innerError(TOO_MUCH);
@@ -234,8 +223,8 @@ export function scheduleRoutes(
     );
   });
 
-  app.post(`${API}/agendaPlan/mark`, { schema: body(SPAN) }, async (request) => {
-    const span = spanOf(paramsOf(request));
+  api.post(`${API}/agendaPlan/mark`, { schema: body(SPAN) }, async (request) => {
+    const span = spanOf(request.body);
     if (!span) return innerError('查询时间不正确');
     const days = agendaByDay(state, caller(request), span);
     if (!days) return innerError(TOO_MUCH);
@@ -254,12 +243,12 @@ export function scheduleRoutes(
     return budget.exceeded ? null : found;
   };
 
-  app.post(`${API}/agendaPlan/list`, { schema: body({ ...SPAN, userIds: S.texts }) }, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${API}/agendaPlan/list`, { schema: body({ ...SPAN, userIds: S.texts }) }, async (request) => {
+    const params = request.body;
     const span = spanOf(params);
     if (!span) return innerError('查询时间不正确');
     const origin = originOf(request);
-    const agendas = agendasOf(request, textList(params, 'userIds'), span);
+    const agendas = agendasOf(request, params.userIds ?? [], span);
     if (!agendas) return innerError(TOO_MUCH);
     return ok(
       rows(
@@ -274,15 +263,15 @@ export function scheduleRoutes(
     );
   });
 
-  app.post(
+  api.post(
     `${API}/agendaPlan/overlap`,
     { schema: body({ ...SPAN, planUserIds: S.texts }) },
     async (request) => {
-      const params = paramsOf(request);
+      const params = request.body;
       const span = spanOf(params);
       if (!span) return innerError('查询时间不正确');
       const origin = originOf(request);
-      const agendas = agendasOf(request, textList(params, 'planUserIds'), span);
+      const agendas = agendasOf(request, params.planUserIds ?? [], span);
       if (!agendas) return innerError(TOO_MUCH);
       const plans = agendas.flatMap(({ plans: found }) => found.filter((o) => o.type !== 1));
       return ok(rows(plans.map((o) => overlapJson(o, origin))));

@@ -5,7 +5,7 @@ import { extname } from 'node:path';
 import { fail, innerError, ok } from '../common/envelope';
 import type { FailureSwitches } from '../common/failure_switches';
 import { originOf } from '../common/request_values';
-import { query } from '../common/schemas';
+import { pathTexts, query, typed } from '../common/schemas';
 
 export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 /** Stored files are served here without a sign-in token, as the app's downloads expect: the id is the key. */
@@ -131,34 +131,38 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
       });
     }
 
-    app.get(`${FILES_PREFIX}/:id/:name`, { schema: query() }, async (request, reply) => {
-      const file = shelf.get((request.params as { id: string }).id);
-      if (!file) return reply.code(404).send();
-      const size = file.bytes.length;
-      const range = byteRange(request.headers.range, size);
-      const common = {
-        'accept-ranges': 'bytes',
-        'content-type': SAFE_TYPES[extname(file.name).toLowerCase()] ?? 'application/octet-stream',
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': 'sandbox',
-      };
-      if (range === 'unsatisfiable')
-        return reply
-          .code(416)
-          .headers({ ...common, 'content-range': `bytes */${size}` })
-          .send();
-      const body = file.bytes.subarray(range.start, range.end + 1);
-      const status = range.partial ? 206 : 200;
-      const headers: Record<string, string> = { ...common, 'content-length': String(body.length) };
-      if (status === 206) headers['content-range'] = `bytes ${range.start}-${range.end}/${size}`;
+    typed(app).get(
+      `${FILES_PREFIX}/:id/:name`,
+      { schema: { ...query(), ...pathTexts('id', 'name') } },
+      async (request, reply) => {
+        const file = shelf.get(request.params.id);
+        if (!file) return reply.code(404).send();
+        const size = file.bytes.length;
+        const range = byteRange(request.headers.range, size);
+        const common = {
+          'accept-ranges': 'bytes',
+          'content-type': SAFE_TYPES[extname(file.name).toLowerCase()] ?? 'application/octet-stream',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': 'sandbox',
+        };
+        if (range === 'unsatisfiable')
+          return reply
+            .code(416)
+            .headers({ ...common, 'content-range': `bytes */${size}` })
+            .send();
+        const body = file.bytes.subarray(range.start, range.end + 1);
+        const status = range.partial ? 206 : 200;
+        const headers: Record<string, string> = { ...common, 'content-length': String(body.length) };
+        if (status === 206) headers['content-range'] = `bytes ${range.start}-${range.end}/${size}`;
 
-      if (failures.of(request.url.split('?')[0])?.kind === 'cutMidway') {
-        reply.hijack();
-        reply.raw.writeHead(status, headers);
-        reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => reply.raw.destroy());
-        return reply;
-      }
-      return reply.code(status).headers(headers).send(body);
-    });
+        if (failures.of(request.url.split('?')[0])?.kind === 'cutMidway') {
+          reply.hijack();
+          reply.raw.writeHead(status, headers);
+          reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => reply.raw.destroy());
+          return reply;
+        }
+        return reply.code(status).headers(headers).send(body);
+      },
+    );
   };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DISTRICT, DISTRICT_RADIUS_M, PLACES, type FixturePlace } from './map_fixtures';
-import { query, texts } from '../common/schemas';
+import { query, texts, typed } from '../common/schemas';
 
 /** The web-service key the app is built with; the same build variable and default. */
 const mapKey = (): string => process.env.VITE_MAP_WEB_KEY || 'ab12cd34ef56ab78cd90ef12ab34cd56';
@@ -10,8 +10,6 @@ export const mapPrefix = (): string => {
   const root = process.env.VITE_MAP_WEB_ROOT;
   return root ? new URL(root, 'http://localhost').pathname.replace(/\/$/, '') : '/map';
 };
-
-type Query = Record<string, string | undefined>;
 
 interface Point {
   longitude: number;
@@ -119,7 +117,7 @@ function staticMap(point: Point, width: number, height: number, label: string): 
   ].join('');
 }
 
-function keyRefused(query: Query, reply: FastifyReply): boolean {
+function keyRefused(query: { key?: string }, reply: FastifyReply): boolean {
   if (query.key === mapKey()) return false;
   void reply.send(INVALID_KEY);
   return true;
@@ -128,12 +126,13 @@ function keyRefused(query: Query, reply: FastifyReply): boolean {
 /** The map provider's web service: reverse geocoding, places around a point and static map pictures. */
 export async function registerMap(app: FastifyInstance): Promise<void> {
   const prefix = mapPrefix();
+  const api = typed(app);
 
-  app.get(
+  api.get(
     `${prefix}/v3/geocode/regeo`,
     { schema: query(texts('key', 'location')) },
     async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query;
       if (keyRefused(query, reply)) return reply;
       const point = parsePoint(query.location);
       if (!point) return INVALID_PARAMS;
@@ -141,11 +140,11 @@ export async function registerMap(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
+  api.get(
     `${prefix}/v5/place/around`,
     { schema: query(texts('key', 'location', 'radius', 'page_size', 'page_num', 'types', 'keywords')) },
     async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query;
       if (keyRefused(query, reply)) return reply;
       const point = parsePoint(query.location);
       const radius = whole(query.radius, 5000, 0, 50000);
@@ -175,11 +174,11 @@ export async function registerMap(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get(
+  api.get(
     `${prefix}/v3/staticmap`,
     { schema: query(texts('key', 'location', 'size', 'markers')) },
     async (request, reply) => {
-      const query = request.query as Query;
+      const query = request.query;
       if (keyRefused(query, reply)) return reply;
       const point = parsePoint(query.location);
       const size = /^(\d{1,4})\*(\d{1,4})$/.exec(query.size ?? '400*400');

@@ -7,9 +7,7 @@ import type { Store } from '../common/store';
 import type { FixtureUser } from './fixtures';
 import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
 import { SignInThrottle } from './sign_in_throttle';
-import { body, query, S, texts } from '../common/schemas';
-
-const ID_PARAM = { type: 'object', properties: { userId: { type: 'string' } } };
+import { body, pathTexts, query, S, texts, typed } from '../common/schemas';
 
 const ORG = '/org-app/org-api';
 
@@ -155,11 +153,12 @@ function memberPicture(userId: string): Buffer {
 /** Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root. */
 export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new SignInThrottle()) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.post(
+    const api = typed(app);
+    api.post(
       `${ORG}/auth/app/login`,
       { schema: body({ account: S.text, password: S.text }) },
       async (request) => {
-        const { account, password } = (request.body ?? {}) as { account?: unknown; password?: unknown };
+        const { account, password } = request.body;
         // The account as typed: the back end does not trim it.
         if (typeof account !== 'string' || account === '') return innerError('请输入账号', '1001');
         const wait = throttle.waitOf(account);
@@ -175,24 +174,27 @@ export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new Sign
       },
     );
 
-    app.post(`${ORG}/auth/ims/token`, { schema: body() }, async (request) => {
+    api.post(`${ORG}/auth/ims/token`, { schema: body() }, async (request) => {
       const user = caller(request);
       const imToken = store.issueImToken(tokenOf(request) ?? '');
       if (imToken === null) throw new SignedOutError();
       return ok(userJson(user, imageOf(user), imToken));
     });
 
-    app.get(`${ORG}/user/detail`, { schema: query({ userId: { type: 'string' } }) }, async (request) => {
-      const { userId } = request.query as { userId?: string };
+    api.get(`${ORG}/user/detail`, { schema: query(texts('userId')) }, async (request) => {
+      const { userId } = request.query;
       const user = userId ? store.userById(userId) : null;
       return user ? ok(userDetailJson(user, imageOf(user))) : innerError('用户不存在', '1004');
     });
 
-    app.get(
+    api.get(
       `${ORG}/user/headImgByte/:userId`,
-      { config: { tokenInQuery: true }, schema: { ...query(texts('app-token')), params: ID_PARAM } },
+      {
+        config: { tokenInQuery: true },
+        schema: { ...query(texts('app-token')), ...pathTexts('userId') },
+      },
       async (request, reply) => {
-        const user = store.userById((request.params as { userId: string }).userId);
+        const user = store.userById(request.params.userId);
         if (!user) return reply.code(404).send();
         return reply
           .type('image/png')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok } from '../common/envelope';
-import { originOf, paramsOf, text } from '../common/request_values';
-import { body, S } from '../common/schemas';
+import { originOf } from '../common/request_values';
+import { body, S, typed } from '../common/schemas';
 
 /** The newest version the version service offers. */
 export const LATEST_VERSION = {
@@ -13,13 +13,14 @@ export const LATEST_VERSION = {
 
 /** The version service, on a root of its own (no sign-in token needed). */
 export function versionRoutes(app: FastifyInstance): void {
-  app.post(
+  const api = typed(app);
+  api.post(
     '/app-plugin/app/checkNewVersion',
     { schema: body({ appId: S.text, client: S.text, clientTypeTag: S.text }) },
     async (request) => {
-      const params = paramsOf(request);
-      if (!/^\d{19}$/.test(text(params, 'appId') ?? '')) return innerError('应用不存在', '2001');
-      if (text(params, 'client') !== 'APP' || text(params, 'clientTypeTag') !== '22')
+      const params = request.body;
+      if (!/^\d{19}$/.test(params.appId ?? '')) return innerError('应用不存在', '2001');
+      if (params.client !== 'APP' || params.clientTypeTag !== '22')
         return innerError('客户端类型不正确', '2002');
       const origin = originOf(request);
       return ok({
