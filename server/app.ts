@@ -33,6 +33,14 @@ export interface StandInOptions {
 }
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+/** Where an app without a configured origin listens, once it does (tests listen on a free port). */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return null;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
 /** JSON and text bodies; uploads have their own limit. */
 const BODY_LIMIT = 1024 * 1024;
 
@@ -56,7 +64,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     // A value of the wrong kind is refused, never turned into another one.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
-  app.decorate('publicOrigin', options.origin ?? DEFAULT_ORIGIN);
+  app.decorate('publicOrigin', {
+    getter: () => options.origin ?? listeningOrigin(app) ?? DEFAULT_ORIGIN,
+  });
   installErrorHandler(app);
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);

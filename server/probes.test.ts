@@ -49,7 +49,7 @@ const filePart = (name: string, content: string) =>
 
 async function upload(token: string, name: string, content: string) {
   return (await inject(multipart(token, filePart(name, content)))).json().data as {
-    id: string;
+    id: number;
     url: string;
     fullUrl: string;
   };
@@ -221,10 +221,14 @@ describe('files and pictures', () => {
     const token = await signIn('lina');
     const first = await upload(token, 'a.txt', 'a');
     const second = await upload(token, 'b.txt', 'b');
-    expect([first.id, second.id]).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), expect.any(String)]);
-    expect(second.id).not.toBe(first.id);
-    const guess = (BigInt(`0x${first.id}`) + 1n).toString(16).padStart(32, '0');
-    expect((await inject({ method: 'GET', url: `/files/${guess}/b.txt` })).statusCode).toBe(404);
+    const keyOf = (url: string) => url.split('/')[2];
+    expect([keyOf(first.url), keyOf(second.url)]).toEqual([
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ]);
+    const next = (BigInt(`0x${keyOf(first.url)}`) + 1n).toString(16).padStart(32, '0');
+    for (const guess of [next, String(first.id), String(BigInt(first.id) + 7919n)])
+      expect((await inject({ method: 'GET', url: `/files/${guess}/b.txt` })).statusCode).toBe(404);
   });
 
   it('takes as a picture only a reference to a stored upload', async () => {
@@ -232,10 +236,17 @@ describe('files and pictures', () => {
     const userId = person('liuyang').userId;
     const stored = await upload(token, 'me.png', 'png');
     const update = (image: string) => post(token, `${ORG}/user/update`, { userId, image });
-    for (const image of ['x'.repeat(600_000), 'javascript:alert(1)', '/files/0/none.png', `${stored.url}x`])
-      expect((await update(image)).data?.resultCode).toBe('1006');
+    const refused = [
+      'x'.repeat(600_000),
+      'javascript:alert(1)',
+      '/files/0/none.png',
+      `${stored.url}x`,
+      'head/../a.png',
+    ];
+    for (const image of refused) expect((await update(image)).data?.resultCode).toBe('1006');
     expect((await update(stored.url)).data?.resultCode).toBe('0000');
     expect(standIn.office.org.imageOf(person('liuyang'))).toBe(stored.url);
+    expect((await update('head/new.png')).data?.resultCode).toBe('0000');
   });
 
   it('builds absolute addresses from the configured origin, not the Host header', async () => {

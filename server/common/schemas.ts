@@ -17,8 +17,8 @@ type Json = Record<string, unknown>;
 export const S = {
   text: kind<string | null>({ type: ['string', 'null'] }),
   int: kind<number | null>({ type: ['integer', 'null'] }),
-  /** An integer as a JSON number or as a text of digits, as form values arrive. */
-  intLike: kind<number | string | null>({ type: ['integer', 'string', 'null'], pattern: '^-?\\d+$' }),
+  /** An integer as a JSON number or as a text of digits (empty for none), as form values arrive. */
+  intLike: kind<number | string | null>({ type: ['integer', 'string', 'null'], pattern: '^(-?\\d+)?$' }),
   texts: kind<string[] | null>({ type: ['array', 'null'], items: { type: 'string' } }),
   /** Records whose keys the route reads loosely itself (attachments, people, scopes). */
   objects: kind<Json[] | null>({ type: ['array', 'null'], items: { type: 'object' } }),

@@ -1,8 +1,9 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { stringify } from 'lossless-json';
 import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
-import { fail, innerError, ok } from '../common/envelope';
+import { fail, innerError, ok, type Envelope } from '../common/envelope';
 import type { FailureSwitches } from '../common/failure_switches';
 import { originOf } from '../common/request_values';
 import { pathTexts, query, typed } from '../common/schemas';
@@ -27,29 +28,33 @@ const SAFE_TYPES: Record<string, string> = {
 };
 
 export interface StoredFile {
-  id: string;
+  /** The random 128-bit key its address carries. */
+  key: string;
+  /** The 19-digit attachment id the file service answers with; it opens nothing by itself. */
+  id: bigint;
   name: string;
   bytes: Buffer;
 }
 
 /**
- * Uploaded files, in memory, under random 128-bit ids: an address that carries no token must not be
- * guessable.
+ * Uploaded files, in memory, served under random 128-bit keys: an address that carries no token must not
+ * be guessable.
  */
 export class FileShelf {
   private readonly _files = new Map<string, StoredFile>();
 
   add(name: string, bytes: Buffer): StoredFile {
-    const file = { id: randomBytes(16).toString('hex'), name, bytes };
-    this._files.set(file.id, file);
+    const id = 1739000000000000000n + (BigInt(`0x${randomBytes(8).toString('hex')}`) % 10n ** 15n);
+    const file = { key: randomBytes(16).toString('hex'), id, name, bytes };
+    this._files.set(file.key, file);
     return file;
   }
 
-  get(id: string): StoredFile | undefined {
-    return this._files.get(id);
+  get(key: string): StoredFile | undefined {
+    return this._files.get(key);
   }
 
-  /** The file a download address ("/files/<id>/<name>") names exactly. */
+  /** The file a download address ("/files/<key>/<name>") names exactly. */
   atPath(path: string): StoredFile | undefined {
     const file = this._files.get(path.split('/')[2] ?? '');
     return file && pathOf(file) === path ? file : undefined;
@@ -58,7 +63,7 @@ export class FileShelf {
 
 /** Where a stored file is downloaded. */
 export function pathOf(file: StoredFile): string {
-  return `${FILES_PREFIX}/${file.id}/${encodeURIComponent(file.name)}`;
+  return `${FILES_PREFIX}/${file.key}/${encodeURIComponent(file.name)}`;
 }
 
 function sizeText(bytes: number): string {
@@ -67,6 +72,11 @@ function sizeText(bytes: number): string {
     : bytes < 1024 * 1024
       ? `${(bytes / 1024).toFixed(1)}KB`
       : `${(bytes / 1024 / 1024).toFixed(1)}MB`;
+}
+
+/** The envelope as JSON text, so that the 19-digit id goes out as a number with every digit. */
+function sendExact(reply: FastifyReply, envelope: Envelope) {
+  return reply.type('application/json; charset=utf-8').send(stringify(envelope));
 }
 
 /**
@@ -118,24 +128,27 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
         const name = upload.name.replace(/[\\/]/g, '_') || 'file';
         const file = shelf.add(name, upload.bytes);
         const url = pathOf(file);
-        return ok({
-          attaSize: sizeText(upload.bytes.length),
-          fileType: extname(name).slice(1).toLowerCase(),
-          fullUrl: `${originOf(request)}${url}`,
-          id: file.id,
-          name,
-          resultCode: '0000',
-          resultMsg: '上传成功',
-          url,
-        });
+        return sendExact(
+          reply,
+          ok({
+            attaSize: sizeText(upload.bytes.length),
+            fileType: extname(name).slice(1).toLowerCase(),
+            fullUrl: `${originOf(request)}${url}`,
+            id: file.id,
+            name,
+            resultCode: '0000',
+            resultMsg: '上传成功',
+            url,
+          }),
+        );
       });
     }
 
     typed(app).get(
-      `${FILES_PREFIX}/:id/:name`,
-      { schema: { ...query(), ...pathTexts('id', 'name') } },
+      `${FILES_PREFIX}/:key/:name`,
+      { schema: { ...query(), ...pathTexts('key', 'name') } },
       async (request, reply) => {
-        const file = shelf.get(request.params.id);
+        const file = shelf.get(request.params.key);
         if (!file) return reply.code(404).send();
         const size = file.bytes.length;
         const range = byteRange(request.headers.range, size);

@@ -31,6 +31,7 @@ const MOBILE_RULE = /^1[3-9]\d{9}$/;
 /** One SMS code per number within this time. */
 export const CODE_INTERVAL_MS = 60_000;
 const MAX_IMAGE_LENGTH = 512;
+const PICTURE_STORE_PATH = /^head\/[\w-]{1,64}\.(png|jpe?g|gif|webp)$/;
 
 interface SmsCode {
   code: string;
@@ -59,9 +60,13 @@ export class OrgState {
     return true;
   }
 
-  /** True when `image` names a stored upload: its address, bounded in length, as the upload answered it. */
+  /**
+   * True when `image` names a stored picture, bounded in length: an upload's address as the upload
+   * answered it, or a path of the picture store ("head/<name>.png", the form of the members' own).
+   */
   isStoredPicture(image: string, origin: string): boolean {
     if (image.length > MAX_IMAGE_LENGTH) return false;
+    if (PICTURE_STORE_PATH.test(image)) return true;
     const path = image.startsWith(`${origin}/`) ? image.slice(origin.length) : image;
     return this.shelf.atPath(path) !== undefined;
   }
