@@ -62,7 +62,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // A value of the wrong kind is refused, never turned into another one.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
   app.decorate('publicOrigin', {
     getter: () => options.origin ?? listeningOrigin(app) ?? DEFAULT_ORIGIN,
