@@ -12,6 +12,7 @@ export async function imTokenOf(app: FastifyInstance, store: Store, userID: stri
   const reply = await app.inject({
     method: 'POST',
     url: '/oa-platform/org-app/org-api/auth/ims/token',
+    payload: {},
     headers: { 'app-token': store.signIn(userID) },
   });
   return (reply.json() as { data: { token: string } }).data.token;

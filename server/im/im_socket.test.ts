@@ -32,6 +32,7 @@ async function imToken(account: string): Promise<string> {
   const reply = await standIn.app.inject({
     method: 'POST',
     url: '/oa-platform/org-app/org-api/auth/ims/token',
+    payload: {},
     headers: { 'app-token': standIn.store.signIn(userID(account)) },
   });
   return reply.json().data.token;
