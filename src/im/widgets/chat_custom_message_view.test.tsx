@@ -57,7 +57,7 @@ describe('notices of custom messages', () => {
       { operatorAction: action, operatorNick: '王芳', managerNick: '李娜', operatorId, managerId },
       operatorId,
     );
-  const spans = (container: HTMLElement) =>
+  const spans = (container: Element) =>
     [...container.querySelectorAll('span')].map((s) => [s.textContent, s.hasAttribute('data-name')]);
 
   it('names the signed-in user "你" on both sides of an own change', () => {
