@@ -200,6 +200,15 @@ describe('forced sign-out', () => {
     expect(replayed).not.toHaveBeenCalled();
   });
 
+  it('runs the same sign-out when the token expired', async () => {
+    const init = vi.spyOn(sdk, 'initSDK');
+    await signedIn();
+    (init.mock.calls[0][1] as ConnectListener).onUserTokenExpired?.();
+    fireEvent.click(await screen.findByText('我知道了'));
+    await waitFor(() => expect(ZqRouter.instance.routerManager.routeNames).toEqual(['app/login']));
+    await waitFor(() => expect(sdk.getLoginUserID()).toBeNull());
+  });
+
   it('without a page clears the session at once and shows the dialog once a page is up', async () => {
     await storeASession();
     await signedIn();
