@@ -1,3 +1,4 @@
+import { randomUUID } from './uuid';
 import { parseJson } from '../../http/json_text';
 import { isJsonObject, type JsonValue } from '../../http/models/field_kinds';
 import type { ImTransport, TransportFactory, TransportHandlers, Uploader } from './im_client';
@@ -391,8 +392,8 @@ export class FakeImService {
     const now = Date.now();
     this.store(
       new Message({
-        clientMsgID: crypto.randomUUID(),
-        serverMsgID: crypto.randomUUID(),
+        clientMsgID: randomUUID(),
+        serverMsgID: randomUUID(),
         createTime: now,
         sendTime: now,
         sessionType: SessionType.group,
@@ -490,7 +491,7 @@ export class FakeImService {
       const now = Date.now();
       const message = copyMessage(a.message);
       Object.assign(message, {
-        serverMsgID: crypto.randomUUID(),
+        serverMsgID: randomUUID(),
         sendTime: now,
         sendID: me,
         senderNickname: sender.nickname,
@@ -812,8 +813,11 @@ export class FakeImService {
   }
 
   private mustSee(me: string, conversationID: string): void {
-    if (conversationID.startsWith('sg_')) this.member(conversationID.slice(3), me);
-    else if (!conversationID.slice(3).split('_').includes(me)) refuse(ImErrorCode.noRight, '不是会话成员');
+    // A conversation of others is answered as one that does not exist.
+    const owners = conversationID.startsWith('sg_')
+      ? [...(this.groups.get(conversationID.slice(3))?.members.keys() ?? [])]
+      : conversationID.slice(3).split('_');
+    if (!owners.includes(me)) refuse(ImErrorCode.notFound, '会话不存在');
   }
 
   private addMember(group: Group, userID: string, roleLevel: number, inviter: string): GroupMembersInfo {
