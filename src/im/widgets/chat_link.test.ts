@@ -36,7 +36,7 @@ describe('web links from messages', () => {
     const { push, outside } = spies();
     const root = JxHttp.baseH5Uri;
     expect(openWebLink(`${root}/#/notice?id=1`)).toBe(true);
-    expect(push).toHaveBeenCalledWith('app/common/webView', { params: { url: `${root}/#/notice?id=1` } });
+    expect(push).toHaveBeenCalledWith('app/common/webView', { url: `${root}/#/notice?id=1` });
     expect(openWebLink(`${new URL(root).origin}/webother/page`)).toBe(true);
     expect(openWebLink('https://evil.example.com/web/x')).toBe(true);
     expect(outside.mock.calls.map(([url]) => url)).toEqual([
