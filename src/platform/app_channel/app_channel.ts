@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@/platform/platform';
+import { nativePlugin } from '@/platform/native_plugin';
 
 /** One call from the native side: a method name and its arguments. */
 export interface MethodCall {
@@ -20,16 +20,8 @@ export const CHANNEL_NAME = 'com.velk.oa/utils';
 const PLUGIN_NAME = 'OaUtilsChannel';
 
 let handler: MethodCallHandler | null = null;
-let channel: Promise<UtilsChannelPlugin | null> | null = null;
-
-/** The shell's half of the channel, null without one; Capacitor is loaded only in the shells. */
-function nativeSide(): Promise<UtilsChannelPlugin | null> {
-  if (!Platform.isNative) return Promise.resolve(null);
-  channel ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) =>
-    Capacitor.isPluginAvailable(PLUGIN_NAME) ? registerPlugin<UtilsChannelPlugin>(PLUGIN_NAME) : null,
-  );
-  return channel;
-}
+/** The shell's half of the channel, null without one. */
+const nativeSide = nativePlugin<UtilsChannelPlugin>(PLUGIN_NAME);
 
 /**
  * The app's own method channel to its native shell, and the app links the operating system hands over.

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { CommonConfig } from '@/defines/common_config';
+import { nativePlugin } from '@/platform/native_plugin';
 import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -36,16 +37,8 @@ interface PushSdkPlugin {
 }
 
 const PLUGIN_NAME = 'PushSdk';
-let plugin: Promise<PushSdkPlugin | null> | null = null;
-
-/** The shell's push plugin, null without one; Capacitor is loaded only in the shells. */
-function pushSdk(): Promise<PushSdkPlugin | null> {
-  if (!Platform.isNative) return Promise.resolve(null);
-  plugin ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) =>
-    Capacitor.isPluginAvailable(PLUGIN_NAME) ? registerPlugin<PushSdkPlugin>(PLUGIN_NAME) : null,
-  );
-  return plugin;
-}
+/** The shell's push plugin, null without one. */
+const pushSdk = nativePlugin<PushSdkPlugin>(PLUGIN_NAME);
 
 let clientId: string | null = null;
 let started = false;
