@@ -11,6 +11,7 @@ import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
+import { registerTodoSocket } from './todo_socket/todo_socket';
 
 /** Where the environments' platform roots live on the stand-in. */
 export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
@@ -56,6 +57,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
+  await registerTodoSocket(app, store, office.workflow);
 
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;

@@ -1,0 +1,108 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { tokenOf } from '../common/auth';
+import type { Store } from '../common/store';
+import type { FixtureUser } from '../organisation/fixtures';
+import type { WorkflowState } from '../workflow/routes';
+
+/** The to-do socket's path under the host root and under the test environment's root. */
+export const TODO_SOCKET_PATHS = ['/websocket-im', '/test/websocket-im'];
+
+type Counters = Record<string, number>;
+
+interface Session {
+  socket: WebSocket;
+  user: FixtureUser;
+  /** Set once the first frame named the session's own user. */
+  subscribed: boolean;
+}
+
+/** The counters of one user as the workflow service holds them. */
+export function countersOf(workflow: WorkflowState, userId: string): Counters {
+  return {
+    toDoListMatterCount: workflow.matters.filter((m) => m.currentHandlerId === userId).length,
+    toDoListMakeCopyCount: 0,
+  };
+}
+
+/** The user id of a first frame {"userId": id + "-" + milliseconds, "type": "COAP"}; null for anything else. */
+export function subscriberOf(frame: string): string | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(frame);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { userId, type } = parsed as Record<string, unknown>;
+  if (type !== 'COAP' || typeof userId !== 'string') return null;
+  const dash = userId.lastIndexOf('-');
+  return dash > 0 && /^\d+$/.test(userId.slice(dash + 1)) ? userId.slice(0, dash) : null;
+}
+
+/**
+ * The to-do counter socket. The upgrade carries the sign-in token as the query key "app-token" (a browser
+ * socket sends no headers of its own); without a valid one the socket is closed at once. The first frame
+ * must name the token's own user, then the counters come at once, again whenever the workflow's matters
+ * change, and whenever a test sends some through POST /__standin/todo-counters {userId?, counters}.
+ * "ping" gets "pong".
+ */
+export async function registerTodoSocket(
+  app: FastifyInstance,
+  store: Store,
+  workflow: WorkflowState,
+): Promise<void> {
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  const sessions = new Set<Session>();
+  const send = (session: Session, counters: Counters) => {
+    if (session.subscribed && session.socket.readyState === session.socket.OPEN)
+      session.socket.send(JSON.stringify(counters));
+  };
+
+  workflow.onChange(() => {
+    for (const session of sessions) send(session, countersOf(workflow, session.user.userId));
+  });
+
+  for (const path of TODO_SOCKET_PATHS) {
+    app.get(path, { websocket: true }, (socket, request) => {
+      const user = store.userOfToken(tokenOf(request));
+      if (!user) {
+        socket.close(4401, 'unauthorised');
+        return;
+      }
+      const session: Session = { socket, user, subscribed: false };
+      sessions.add(session);
+      socket.on('close', () => sessions.delete(session));
+      socket.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        const frame = data.toString();
+        if (frame === 'ping') {
+          socket.send('pong');
+          return;
+        }
+        if (session.subscribed) return;
+        if (subscriberOf(frame) !== user.userId) {
+          socket.close(4403, 'not your counters');
+          return;
+        }
+        session.subscribed = true;
+        send(session, countersOf(workflow, user.userId));
+      });
+    });
+  }
+
+  app.post('/__standin/todo-counters', async (request, reply) => {
+    const body = (request.body ?? {}) as { userId?: unknown; counters?: unknown };
+    const counters = body.counters;
+    if (typeof counters !== 'object' || counters === null || Array.isArray(counters))
+      return reply.code(400).send({ error: 'counters must be an object' });
+    let sent = 0;
+    for (const session of sessions) {
+      if (body.userId !== undefined && body.userId !== session.user.userId) continue;
+      send(session, counters as Counters);
+      if (session.subscribed) sent++;
+    }
+    return { sent };
+  });
+}
