@@ -4,6 +4,7 @@ import { EventPoint } from 'event_point/event_point';
 import { EventBus } from '@/events/event_bus';
 import { NotificationEvent, SubscriptEvent } from '@/events/events';
 import { SubscriptInfo } from '@/http/models/common/subscript_info';
+import { NotificationInfo } from '@/im/models/notification_info';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { WebSocketHandlers } from '@/platform/web_socket/web_socket_channel';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
@@ -132,7 +133,7 @@ describe('RootPageController', () => {
     await cache({ user_info: USER, im_token: 'im-t', app_token: 'app-t' });
     const { controller, bus, started } = setUp();
     const tap = (payloadType: string, message: string) =>
-      bus.fire(new NotificationEvent({ payloadType, message }));
+      bus.fire(new NotificationEvent(NotificationInfo.fromJson({ payloadType, message })));
     tap('message', '{"conversationID":"si_1_2"}');
     await Promise.resolve();
     expect(started).toEqual([]);
