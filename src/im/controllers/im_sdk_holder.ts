@@ -12,7 +12,7 @@ export const ImSdkHolder = {
   get currentUserID(): string | null {
     return current?.getLoginUserID() ?? null;
   },
-  use(sdk: ImSdk | null): void {
+  set(sdk: ImSdk | null): void {
     current = sdk;
   },
 };

@@ -17,10 +17,10 @@ const ME = '100';
 const SERVICE = '9000';
 
 beforeEach(() => {
-  ImSdkHolder.use({ getLoginUserID: () => ME } as ImSdk);
+  ImSdkHolder.set({ getLoginUserID: () => ME } as ImSdk);
   settings.imServiceSenderIds = [SERVICE];
 });
-afterEach(() => ImSdkHolder.use(null));
+afterEach(() => ImSdkHolder.set(null));
 
 const custom = (data: object, extension: object | string, sendID = '7') =>
   new Message({
