@@ -499,3 +499,15 @@ export const UPLOAD_PATH = '/object/upload';
 export const TOKEN_HEADER = 'token';
 /** Its reply, `{"url": address}`, is also the JSON text `uploadFile` answers. */
 export class UploadResult extends record({ url: F.requiredText }) {}
+
+/** The conversation a message belongs to, seen from either side. */
+export function conversationIDOf(message: {
+  sessionType: number | null;
+  sendID: string | null;
+  recvID: string | null;
+  groupID: string | null;
+}): string {
+  return message.sessionType === 1
+    ? singleConversationID(message.sendID ?? '', message.recvID ?? '')
+    : groupConversationID(message.groupID ?? '');
+}
