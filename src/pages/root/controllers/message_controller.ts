@@ -99,7 +99,10 @@ export class MessageController {
     }
     if (generation !== this._generation) return;
     const have = new Set(this.conversationList.map((c) => c.conversationID));
-    this._setList([...this.conversationList, ...this._repaired(page).filter((c) => !have.has(c.conversationID))]);
+    this._setList([
+      ...this.conversationList,
+      ...this._repaired(page).filter((c) => !have.has(c.conversationID)),
+    ]);
     refresh.finishLoading(page.length < PAGE_SIZE ? 'noMoreData' : 'canLoadMore');
   }
 

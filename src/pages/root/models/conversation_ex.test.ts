@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
-import { conversationExToJson, readConversationEx, unreadMarkJson } from './conversation_ex';
+import { stringifyJson } from '@/http/json_text';
+import { ConversationEx } from '@/im/models/conversation_ex';
+import { readConversationEx, unreadMarkJson } from './conversation_ex';
 import { conversationTag, countsAsUnread } from './conversation_tag';
 
 const ME = '1730000000000010001';
@@ -15,17 +17,17 @@ const exOf = (value: unknown) => JSON.stringify(value);
 
 describe('conversation ex', () => {
   it.each([
-    ['absent', null, null, null, false],
-    ['the text "null"', 'null', null, null, false],
+    ['absent', null, false, null, false],
+    ['the text "null"', 'null', false, null, false],
     ['the mark alone', '{"isUnRead":true}', true, null, false],
-    ['a null mark and message', '{"isUnRead":null,"atMessage":null}', null, null, false],
+    ['a null mark and message', '{"isUnRead":null,"atMessage":null}', false, null, false],
     ['a mention', exOf({ isUnRead: true, atMessage: atMessage(OTHER, ME) }), true, 'm1', false],
     ['the object encoded twice', JSON.stringify(JSON.stringify({ isUnRead: true })), true, null, false],
-    ['not JSON', '{isUnRead', null, null, true],
-    ['a JSON array', '[true]', null, null, true],
-    ['a mark that is text', '{"isUnRead":"true"}', null, null, true],
-    ['a message that is text', '{"atMessage":"m1"}', null, null, true],
-    ['a message with a field of the wrong kind', '{"atMessage":{"contentType":"106"}}', null, null, true],
+    ['not JSON', '{isUnRead', false, null, true],
+    ['a JSON array', '[true]', false, null, true],
+    ['a mark that is text', '{"isUnRead":"true"}', false, null, true],
+    ['a message that is text', '{"atMessage":"m1"}', false, null, true],
+    ['a message with a field of the wrong kind', '{"atMessage":{"contentType":"106"}}', false, null, true],
   ])('reads %s', (_, text, isUnRead, messageId, malformed) => {
     const reading = readConversationEx(text);
     expect(reading.malformed).toBe(malformed);
@@ -35,10 +37,10 @@ describe('conversation ex', () => {
 
   it('writes both keys in order, and the read toggle only the mark', () => {
     const { ex } = readConversationEx(exOf({ isUnRead: false, atMessage: atMessage(OTHER, ME) }));
-    const text = conversationExToJson(ex);
+    const text = stringifyJson(ex.toJson());
     expect(text.startsWith('{"isUnRead":false,"atMessage":{"clientMsgID":"m1",')).toBe(true);
     expect(readConversationEx(text).ex).toEqual(ex);
-    expect(conversationExToJson({ isUnRead: true, atMessage: null })).toBe(
+    expect(stringifyJson(new ConversationEx({ isUnRead: true, atMessage: null }).toJson())).toBe(
       '{"isUnRead":true,"atMessage":null}',
     );
     expect(unreadMarkJson(true)).toBe('{"isUnRead":true}');

@@ -1,15 +1,9 @@
 import type { JsonValue } from '@/http/models/field_kinds';
-import { Message } from '@/platform/im_sdk/im_records';
+import { ConversationEx } from '@/im/models/conversation_ex';
 import { JxUtils } from '@/utils/jx_utils';
 import { TextUtils } from '@/utils/text_utils';
 
-/** What the app keeps in a conversation's `ex`: a manual unread mark and the last message that mentioned somebody. */
-export interface ConversationEx {
-  isUnRead: boolean | null;
-  atMessage: Message | null;
-}
-
-export const NO_CONVERSATION_EX: ConversationEx = Object.freeze({ isUnRead: null, atMessage: null });
+const NO_EX = new ConversationEx();
 
 /** The result of reading an `ex`: the record, and whether the text was malformed (and should be removed). */
 export interface ConversationExReading {
@@ -22,30 +16,12 @@ export interface ConversationExReading {
  * reads like the object; anything else, or a value of the wrong kind, is malformed and reads as no ex.
  */
 export function readConversationEx(text: string | null | undefined): ConversationExReading {
-  if (TextUtils.isEmpty(text)) return { ex: NO_CONVERSATION_EX, malformed: false };
-  let map: Record<string, unknown>;
+  if (TextUtils.isEmpty(text)) return { ex: NO_EX, malformed: false };
   try {
-    map = JxUtils.jsonDecodeStr(text);
+    return { ex: ConversationEx.fromJson(JxUtils.jsonDecodeStr(text) as JsonValue), malformed: false };
   } catch {
-    return { ex: NO_CONVERSATION_EX, malformed: true };
+    return { ex: NO_EX, malformed: true };
   }
-  const { isUnRead, atMessage } = map;
-  if (isUnRead !== undefined && isUnRead !== null && typeof isUnRead !== 'boolean')
-    return { ex: NO_CONVERSATION_EX, malformed: true };
-  let message: Message | null = null;
-  if (atMessage !== undefined && atMessage !== null) {
-    try {
-      message = Message.fromJson(atMessage as JsonValue);
-    } catch {
-      return { ex: NO_CONVERSATION_EX, malformed: true };
-    }
-  }
-  return { ex: { isUnRead: isUnRead ?? null, atMessage: message }, malformed: false };
-}
-
-/** The whole record, both keys in order. */
-export function conversationExToJson(ex: ConversationEx): string {
-  return JSON.stringify({ isUnRead: ex.isUnRead, atMessage: ex.atMessage?.toJson() ?? null });
 }
 
 /** The read toggle's text: the mark alone, {"isUnRead":true} or {"isUnRead":false}. */
