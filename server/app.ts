@@ -12,6 +12,7 @@ import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
 import { registerTodoSocket } from './todo_socket/todo_socket';
+import { registerIm, type ImStandIn } from './im/im_standin';
 
 /** Where the environments' platform roots live on the stand-in. */
 export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
@@ -38,6 +39,7 @@ export interface StandIn {
   failures: FailureSwitches;
   /** File download faults a test turns on (no length, range ignored). */
   downloadFaults: DownloadFaults;
+  im: ImStandIn;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -58,11 +60,12 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await registerTracking(app);
   await registerMap(app);
   await registerTodoSocket(app, store, office.workflow);
+  const im = await registerIm(app, store);
 
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }
-  return { app, store, office, failures, downloadFaults };
+  return { app, store, office, failures, downloadFaults, im };
 }

@@ -1,14 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WebSocket } from 'ws';
+import type { AddressInfo } from 'node:net';
+import { WebSocket } from 'ws';
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 import { subscriberOf } from './todo_socket';
 
 let standIn: StandIn;
+let root: string;
 beforeAll(async () => {
   standIn = await buildStandIn({ staticDir: null });
-  await standIn.app.ready();
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  root = `ws://127.0.0.1:${(standIn.app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => standIn.app.close());
 
@@ -32,14 +35,24 @@ function watch(socket: WebSocket) {
 
 async function open(account: string | null, path = '/websocket-im') {
   const token = account === null ? 'nope' : standIn.store.signIn(person(account).userId);
-  const socket = await standIn.app.injectWS(`${path}?app-token=${token}`);
-  return { socket, ...watch(socket) };
+  const socket = new WebSocket(`${root}${path}?app-token=${token}`);
+  const watched = watch(socket);
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  return { socket, ...watched };
 }
 
 const first = (account: string) =>
   JSON.stringify({ userId: `${person(account).userId}-1750000000000`, type: 'COAP' });
 
 describe('the to-do socket', () => {
+  it('lives beside the messaging socket, and refuses a plain request', async () => {
+    const reply = await standIn.app.inject({ url: '/websocket-im' });
+    expect(reply.statusCode).toBe(426);
+  });
+
   it('closes a socket without a valid token', async () => {
     const { closed } = await open(null);
     expect(await closed).toBe(4401);

@@ -1,7 +1,8 @@
-import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import type { WebSocket } from 'ws';
-import { tokenOf } from '../common/auth';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { createRequire } from 'node:module';
+import type { WebSocket, WebSocketServer as Server } from 'ws';
 import type { Store } from '../common/store';
 import type { FixtureUser } from '../organisation/fixtures';
 import type { WorkflowState } from '../workflow/routes';
@@ -41,19 +42,31 @@ export function subscriberOf(frame: string): string | null {
   return dash > 0 && /^\d+$/.test(userId.slice(dash + 1)) ? userId.slice(0, dash) : null;
 }
 
+// Node's own resolution, so that a test run under a browser environment does not get the browser stub of ws.
+const { WebSocketServer } = createRequire(import.meta.url)('ws') as { WebSocketServer: typeof Server };
+
+/** The sign-in token of an upgrade: the query key "app-token" (a browser socket sends no headers of its own). */
+function upgradeToken(request: IncomingMessage): string | undefined {
+  const token = new URL(request.url ?? '/', 'http://stand-in').searchParams.get('app-token');
+  return token === null || token === '' ? undefined : token;
+}
+
 /**
- * The to-do counter socket. The upgrade carries the sign-in token as the query key "app-token" (a browser
- * socket sends no headers of its own); without a valid one the socket is closed at once. The first frame
- * must name the token's own user, then the counters come at once, again whenever the workflow's matters
- * change, and whenever a test sends some through POST /__standin/todo-counters {userId?, counters}.
- * "ping" gets "pong".
+ * The to-do counter socket. The upgrade carries the sign-in token as the query key "app-token"; without a
+ * valid one the socket is closed at once. The first frame must name the token's own user, then the counters
+ * come at once, again whenever the workflow's matters change, and whenever a test sends some through
+ * POST /__standin/todo-counters {userId?, counters}. "ping" gets "pong".
+ *
+ * The socket has its own upgrade handler, ahead of any other: the messaging service brings a WebSocket
+ * plugin of its own, and a second plugin instance would upgrade every socket twice. Its paths are also
+ * plain routes that leave an upgraded socket alone, since that plugin routes every upgrade.
  */
 export async function registerTodoSocket(
   app: FastifyInstance,
   store: Store,
   workflow: WorkflowState,
 ): Promise<void> {
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  const wss = new WebSocketServer({ noServer: true });
   const sessions = new Set<Session>();
   const send = (session: Session, counters: Counters) => {
     if (session.subscribed && session.socket.readyState === session.socket.OPEN)
@@ -64,31 +77,48 @@ export async function registerTodoSocket(
     for (const session of sessions) send(session, countersOf(workflow, session.user.userId));
   });
 
-  for (const path of TODO_SOCKET_PATHS) {
-    app.get(path, { websocket: true }, (socket, request) => {
-      const user = store.userOfToken(tokenOf(request));
-      if (!user) {
-        socket.close(4401, 'unauthorised');
+  const accept = (socket: WebSocket, user: FixtureUser | null) => {
+    if (!user) {
+      socket.close(4401, 'unauthorised');
+      return;
+    }
+    const session: Session = { socket, user, subscribed: false };
+    sessions.add(session);
+    socket.on('close', () => sessions.delete(session));
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      const frame = data.toString();
+      if (frame === 'ping') {
+        socket.send('pong');
         return;
       }
-      const session: Session = { socket, user, subscribed: false };
-      sessions.add(session);
-      socket.on('close', () => sessions.delete(session));
-      socket.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        const frame = data.toString();
-        if (frame === 'ping') {
-          socket.send('pong');
-          return;
-        }
-        if (session.subscribed) return;
-        if (subscriberOf(frame) !== user.userId) {
-          socket.close(4403, 'not your counters');
-          return;
-        }
-        session.subscribed = true;
-        send(session, countersOf(workflow, user.userId));
-      });
+      if (session.subscribed) return;
+      if (subscriberOf(frame) !== user.userId) {
+        socket.close(4403, 'not your counters');
+        return;
+      }
+      session.subscribed = true;
+      send(session, countersOf(workflow, user.userId));
+    });
+  };
+
+  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (request.url ?? '').split('?')[0];
+    if (!TODO_SOCKET_PATHS.includes(path)) return;
+    const user = store.userOfToken(upgradeToken(request));
+    wss.handleUpgrade(request, socket, head, (ws) => accept(ws, user));
+  };
+  app.server.prependListener('upgrade', onUpgrade);
+  app.addHook('onClose', async () => {
+    app.server.removeListener('upgrade', onUpgrade);
+    for (const session of sessions) session.socket.terminate();
+    wss.close();
+  });
+
+  for (const path of TODO_SOCKET_PATHS) {
+    app.get(path, async (request, reply) => {
+      if (request.headers.upgrade?.toLowerCase() === 'websocket') return reply.hijack();
+      return reply.code(426).send({ error: 'a WebSocket upgrade is required' });
     });
   }
 

@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { singleConversationID } from '../../src/platform/im_sdk/im_protocol';
+import { WebSocket } from 'ws';
+import { buildStandIn } from '../app';
+import { person } from '../organisation/people';
+import { fileJournal } from './im_journal';
+import { ImService, type SendRequest } from './im_service';
+import type { ImEntry } from './im_state';
+
+const folders: string[] = [];
+afterEach(() => folders.splice(0).forEach((f) => rmSync(f, { recursive: true, force: true })));
+
+function serviceIn(folder: string): ImService {
+  const service = new ImService({
+    journal: fileJournal<ImEntry>(folder),
+    pusher: { push: () => undefined },
+    serviceSenders: [],
+  });
+  for (const [userID, nickname] of [
+    ['1', '甲'],
+    ['2', '乙'],
+    ['3', '丙'],
+  ])
+    if (!service.state.users.has(userID))
+      service.commit({
+        k: 'user',
+        user: { userID, nickname, faceURL: '', ex: '', globalRecvMsgOpt: 0, createTime: 0 },
+      });
+  return service;
+}
+
+const textTo = (recvID: string, clientMsgID: string, content: string, groupID = ''): SendRequest => ({
+  clientMsgID,
+  contentType: 101,
+  elems: { textElem: { content } },
+  recvID,
+  groupID,
+  senderPlatformID: 2,
+  createTime: 0,
+});
+
+/** Everything a user can read of the service. */
+function viewOf(service: ImService, userID: string) {
+  const conversations = service.conversationList(userID, 0, 100);
+  return {
+    conversations,
+    pages: conversations.map((c) => service.history(userID, c.conversationID as string, '', 100)),
+    groups: service.joinedGroups(userID),
+    unread: service.totalUnread(userID),
+  };
+}
+
+describe('IM journal', () => {
+  it('replays to the same state after a restart, a cut last line included', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'im-journal-'));
+    folders.push(folder);
+    const before = serviceIn(folder);
+    before.send('1', textTo('2', 'a', '你好'));
+    before.send('2', textTo('1', 'b', '在'));
+    before.revoke('2', singleConversationID('1', '2'), 'b');
+    before.markRead('1', singleConversationID('1', '2'), null);
+    const group = before.createGroup('1', { groupName: '组' }, ['2', '3'], []);
+    before.send('3', textTo('', 'c', '大家好', group.groupID as string));
+    before.setConversation('2', singleConversationID('1', '2'), { isPinned: true, ex: '{"isUnRead":true}' });
+    before.quit('3', group.groupID as string);
+    const views = ['1', '2', '3'].map((u) => viewOf(before, u));
+
+    appendFileSync(join(folder, 'im_journal.jsonl'), '{"k":"message","mess');
+    const after = serviceIn(folder);
+    expect(['1', '2', '3'].map((u) => viewOf(after, u))).toEqual(views);
+    expect(after.send('1', textTo('2', 'a', '再发一次'))).toEqual(before.send('1', textTo('2', 'a', '')));
+    expect(readFileSync(join(folder, 'im_journal.jsonl'), 'utf8').endsWith('\n')).toBe(true);
+  });
+});
+
+describe('IM stand-in with a data folder', () => {
+  it('keeps accepted sign-ins, messages and files over a restart', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'im-data-'));
+    folders.push(folder);
+    process.env.IM_DATA = folder;
+    try {
+      const userID = person('lina').userId;
+      const first = await buildStandIn({ staticDir: null });
+      const reply = await first.app.inject({
+        method: 'POST',
+        url: '/oa-platform/org-app/org-api/auth/ims/token',
+        headers: { 'app-token': first.store.signIn(userID) },
+      });
+      const token = reply.json().data.token as string;
+      await first.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = first.app.server.address() as { port: number };
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/im-socket`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(JSON.stringify({ id: 1, op: 'login', args: { userID, token, platformID: 2 } }));
+      await new Promise((resolve) => socket.once('message', resolve));
+      const upload = (app: typeof first.app) =>
+        app.inject({
+          method: 'POST',
+          url: '/ims-api/object/upload',
+          headers: { 'content-type': 'multipart/form-data; boundary=b', token },
+          payload:
+            '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nabc\r\n--b--\r\n',
+        });
+      const { url } = (await upload(first.app)).json() as { url: string };
+      const conversations = first.im.service.conversationList(userID, 0, 100);
+      socket.close();
+      await first.app.close();
+
+      const second = await buildStandIn({ staticDir: null });
+      expect((await upload(second.app)).statusCode).toBe(200);
+      expect((await second.app.inject({ method: 'GET', url: new URL(url).pathname })).body).toBe('abc');
+      expect(second.im.service.conversationList(userID, 0, 100)).toEqual(conversations);
+      await second.app.close();
+    } finally {
+      delete process.env.IM_DATA;
+    }
+  });
+});
