@@ -27,7 +27,7 @@ export interface Settings {
   test: Environment;
   /** The version service's root (the API gateway's, one for both environments), without a path. */
   versionRoot: string;
-  /** Sender ids of the service side, the only senders whose notice cards the app shows. */
+  /** Sender ids of the service side (comma-separated in the variable), the only senders whose notice cards the app shows. */
   imServiceSenderIds: string[];
   /** The fixed segment of the app-link prefix "velk://page/oa/<segment>/". */
   appLinkSegment: string;
@@ -76,7 +76,7 @@ export const settings: Settings = {
     imSocket: pick(env.VITE_IM_SOCKET_TEST, `${wsOrigin}/test/im-socket`),
   },
   versionRoot: pick(env.VITE_VERSION_ROOT, origin),
-  imServiceSenderIds: pick(env.VITE_IM_SERVICE_SENDER_IDS, '')
+  imServiceSenderIds: pick(env.VITE_IM_SERVICE_SENDER_IDS, '1730000000000009001')
     .split(',')
     .map((id) => id.trim())
     .filter((id) => id !== ''),

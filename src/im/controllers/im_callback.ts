@@ -56,7 +56,8 @@ const HOOK_NAMES = [
 const replaying = <T>() => new StreamSubject<T>(true);
 const plain = <T>() => new StreamSubject<T>(false);
 
-const logFailure =
+/** A handler of a failure nobody waits for: it is logged. */
+export const logFailure =
   (what: string) =>
   (error: unknown): void =>
     loggerError(`${what}:${String(error)}`);

@@ -29,7 +29,7 @@ import { TextUtils } from '@/utils/text_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { UserFullInfo } from '../models/user_full_info';
-import { IMCallback, IMSdkStatus } from './im_callback';
+import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from './im_sdk_holder';
 
 /** The ex text the group pages give a dismissed group. */
@@ -55,11 +55,6 @@ export function groupNameOf(members: readonly SelectMemberInfo[]): string {
   if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
   return `${joined.slice(0, cut)}...`;
 }
-
-const logFailure =
-  (what: string) =>
-  (error: unknown): void =>
-    loggerError(`${what}:${String(error)}`);
 
 function showFailureDialog(title: string, error: unknown): void {
   if (appNavigatorKey.navigator.top === null) return;
