@@ -812,8 +812,11 @@ export class FakeImService {
   }
 
   private mustSee(me: string, conversationID: string): void {
-    if (conversationID.startsWith('sg_')) this.member(conversationID.slice(3), me);
-    else if (!conversationID.slice(3).split('_').includes(me)) refuse(ImErrorCode.noRight, '不是会话成员');
+    // A conversation of others is answered as one that does not exist.
+    const owners = conversationID.startsWith('sg_')
+      ? [...(this.groups.get(conversationID.slice(3))?.members.keys() ?? [])]
+      : conversationID.slice(3).split('_');
+    if (!owners.includes(me)) refuse(ImErrorCode.notFound, '会话不存在');
   }
 
   private addMember(group: Group, userID: string, roleLevel: number, inviter: string): GroupMembersInfo {

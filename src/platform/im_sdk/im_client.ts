@@ -12,7 +12,7 @@ import {
   isImEvent,
   MAX_FRAME_BYTES,
   SeqMark,
-  type ArgsOf,
+  type CallArgsOf,
   type EventDataOf,
   type ImEvent,
   type ImOp,
@@ -159,6 +159,9 @@ export class ImClient implements ImSdk {
   private queued: Queued[] = [];
   private readonly sendWaiters = new Map<string, SendWaiter[]>();
   private sendChain: Promise<unknown> = Promise.resolve();
+  private receiveChain: Promise<unknown> = Promise.resolve();
+  /** Live messages that arrived during the sync. */
+  private heldBack: Message[] | null = null;
   private outboxOrder = 0;
   private readonly random: () => number;
   private readonly create = messageCreators(
@@ -377,7 +380,7 @@ export class ImClient implements ImSdk {
   }
 
   /** Sends a request now or when signed in again; fails after the request time-out. */
-  private request<O extends ImOp>(op: O, args: Partial<ArgsOf<O>>): Promise<ResultOf<O>> {
+  private request<O extends ImOp>(op: O, args: Partial<CallArgsOf<O>>): Promise<ResultOf<O>> {
     if (this.userID === null || this.stopped)
       return Promise.reject(new ImError(ImErrorCode.signedOut, 'not signed in'));
     return new Promise<ResultOf<O>>((resolve, reject) => {
@@ -456,7 +459,11 @@ export class ImClient implements ImSdk {
       event === name ? run(data as EventDataOf<E>) : undefined;
     const f = this.friendshipListener;
     const g = this.groupListener;
-    await on('newMessage', (m) => this.receive([m], false));
+    await on('newMessage', (m) => {
+      // Until the sync is done, live messages wait behind it, so that they are reported in order.
+      if (this.heldBack !== null) this.heldBack.push(m);
+      else return this.receive([m], false);
+    });
     await on('messageRevoked', (info) => this.applyRevoke(info));
     await on('messageDeleted', (m) => this.forget(m));
     await on('c2cReadReceipt', (list) => this.applyReadReceipts(list, this.msgListener.onRecvC2CReadReceipt));
@@ -503,8 +510,15 @@ export class ImClient implements ImSdk {
 
   // Receiving
 
-  /** Stores received messages once each and reports the new ones; `synced` pages are contiguous. */
-  private async receive(messages: Message[], synced: boolean): Promise<void> {
+  /** Stores received messages once each and reports the new ones, one batch after the other. */
+  private receive(messages: Message[], synced: boolean): Promise<void> {
+    const done = this.receiveChain.then(() => this.receiveNow(messages, synced));
+    this.receiveChain = done.catch(() => undefined);
+    return done;
+  }
+
+  /** `synced` pages are contiguous from the held sequence. */
+  private async receiveNow(messages: Message[], synced: boolean): Promise<void> {
     const store = this.store;
     if (store === null) return;
     const seqs = await store.syncedSeqs();
@@ -574,6 +588,7 @@ export class ImClient implements ImSdk {
   /** After every sign-in: everything past the held sequences, then the outbox. */
   private async catchUp(): Promise<void> {
     const socket = this.socket;
+    this.heldBack = [];
     this.conversationListener.onSyncServerStart?.();
     try {
       for (;;) {
@@ -589,8 +604,11 @@ export class ImClient implements ImSdk {
       }
       this.conversationListener.onSyncServerFinish?.();
     } catch {
-      if (this.socket !== socket || !this.connected) return;
-      this.conversationListener.onSyncServerFailed?.();
+      if (this.socket === socket && this.connected) this.conversationListener.onSyncServerFailed?.();
+    } finally {
+      const held = this.heldBack ?? [];
+      this.heldBack = null;
+      await this.receive(held, false);
     }
     if (this.socket !== socket || !this.connected) return;
     // Through the send chain, so that no message being queued is missed or overtaken.
@@ -651,7 +669,7 @@ export class ImClient implements ImSdk {
     }
   }
 
-  async sendMessage(args: ArgsOf<'sendMessage'>): Promise<Message> {
+  async sendMessage(args: CallArgsOf<'sendMessage'>): Promise<Message> {
     const userID = this.userID;
     const store = this.store;
     if (userID === null || store === null || this.stopped)
@@ -659,6 +677,8 @@ export class ImClient implements ImSdk {
     const message = Message.fromJson(args.message.toJson());
     const clientMsgID = message.clientMsgID;
     if (!clientMsgID) throw new ImError(ImErrorCode.badArgs, 'message without client id');
+    if ((message.contentType ?? 0) >= ContentType.firstNotice)
+      throw new ImError(ImErrorCode.contentTypeRefused, 'notices are built by the service');
     const isGroup = !!args.groupID;
     message.sessionType = isGroup ? SessionType.group : SessionType.single;
     message.recvID = isGroup ? null : (args.recvID ?? null);
@@ -693,7 +713,7 @@ export class ImClient implements ImSdk {
   }
 
   /** Uploads what is still local, then persists the message in the outbox before its first frame. */
-  private async enqueue(store: ImStore, message: Message, args: ArgsOf<'sendMessage'>): Promise<void> {
+  private async enqueue(store: ImStore, message: Message, args: CallArgsOf<'sendMessage'>): Promise<void> {
     const clientMsgID = message.clientMsgID ?? '';
     let entry = (await store.outbox()).find((e) => e.clientMsgID === clientMsgID);
     if (entry === undefined) {
@@ -760,7 +780,7 @@ export class ImClient implements ImSdk {
   // Messages
 
   async getAdvancedHistoryMessageList(
-    args: ArgsOf<'getAdvancedHistoryMessageList'>,
+    args: CallArgsOf<'getAdvancedHistoryMessageList'>,
   ): Promise<AdvancedMessage> {
     const store = this.store;
     if (store === null) throw new ImError(ImErrorCode.signedOut, 'not signed in');
@@ -795,13 +815,15 @@ export class ImClient implements ImSdk {
     }
   }
 
-  async deleteMessageFromLocalAndSvr(args: ArgsOf<'deleteMessageFromLocalAndSvr'>): Promise<void> {
+  async deleteMessageFromLocalAndSvr(args: CallArgsOf<'deleteMessageFromLocalAndSvr'>): Promise<void> {
     const held = await this.store?.getMessage(args.clientMsgID);
     await this.request('deleteMessageFromLocalAndSvr', args);
     if (held) await this.forget(held);
   }
 
-  async clearConversationAndDeleteAllMsg(args: ArgsOf<'clearConversationAndDeleteAllMsg'>): Promise<void> {
+  async clearConversationAndDeleteAllMsg(
+    args: CallArgsOf<'clearConversationAndDeleteAllMsg'>,
+  ): Promise<void> {
     await this.request('clearConversationAndDeleteAllMsg', args);
     const store = this.store;
     if (store === null) return;
@@ -811,41 +833,41 @@ export class ImClient implements ImSdk {
 
   // Everything else goes to the service as it is.
   getSelfUserInfo = (): Promise<UserInfo> => this.request('getSelfUserInfo', {});
-  setSelfInfo = (a: ArgsOf<'setSelfInfo'>) => this.request('setSelfInfo', a);
-  setGlobalRecvMessageOpt = (a: ArgsOf<'setGlobalRecvMessageOpt'>) =>
+  setSelfInfo = (a: CallArgsOf<'setSelfInfo'>) => this.request('setSelfInfo', a);
+  setGlobalRecvMessageOpt = (a: CallArgsOf<'setGlobalRecvMessageOpt'>) =>
     this.request('setGlobalRecvMessageOpt', a);
-  getUsersInfo = (a: ArgsOf<'getUsersInfo'>) => this.request('getUsersInfo', a);
+  getUsersInfo = (a: CallArgsOf<'getUsersInfo'>) => this.request('getUsersInfo', a);
   getAllConversationList = (): Promise<ConversationInfo[]> => this.request('getAllConversationList', {});
-  getConversationListSplit = (a: ArgsOf<'getConversationListSplit'>) =>
+  getConversationListSplit = (a: CallArgsOf<'getConversationListSplit'>) =>
     this.request('getConversationListSplit', a);
-  getOneConversation = (a: ArgsOf<'getOneConversation'>) => this.request('getOneConversation', a);
-  pinConversation = (a: ArgsOf<'pinConversation'>) => this.request('pinConversation', a);
-  setConversationRecvMessageOpt = (a: ArgsOf<'setConversationRecvMessageOpt'>) =>
+  getOneConversation = (a: CallArgsOf<'getOneConversation'>) => this.request('getOneConversation', a);
+  pinConversation = (a: CallArgsOf<'pinConversation'>) => this.request('pinConversation', a);
+  setConversationRecvMessageOpt = (a: CallArgsOf<'setConversationRecvMessageOpt'>) =>
     this.request('setConversationRecvMessageOpt', a);
-  setConversationEx = (a: ArgsOf<'setConversationEx'>) => this.request('setConversationEx', a);
-  hideConversation = (a: ArgsOf<'hideConversation'>) => this.request('hideConversation', a);
-  markConversationMessageAsRead = (a: ArgsOf<'markConversationMessageAsRead'>) =>
+  setConversationEx = (a: CallArgsOf<'setConversationEx'>) => this.request('setConversationEx', a);
+  hideConversation = (a: CallArgsOf<'hideConversation'>) => this.request('hideConversation', a);
+  markConversationMessageAsRead = (a: CallArgsOf<'markConversationMessageAsRead'>) =>
     this.request('markConversationMessageAsRead', a);
-  markMessagesAsReadByMsgID = (a: ArgsOf<'markMessagesAsReadByMsgID'>) =>
+  markMessagesAsReadByMsgID = (a: CallArgsOf<'markMessagesAsReadByMsgID'>) =>
     this.request('markMessagesAsReadByMsgID', a);
   getTotalUnreadMsgCount = (): Promise<number> => this.request('getTotalUnreadMsgCount', {});
-  typingStatusUpdate = (a: ArgsOf<'typingStatusUpdate'>) => this.request('typingStatusUpdate', a);
-  searchLocalMessages = (a: ArgsOf<'searchLocalMessages'>) => this.request('searchLocalMessages', a);
-  revokeMessage = (a: ArgsOf<'revokeMessage'>) => this.request('revokeMessage', a);
-  createGroup = (a: ArgsOf<'createGroup'>) => this.request('createGroup', a);
-  inviteUserToGroup = (a: ArgsOf<'inviteUserToGroup'>) => this.request('inviteUserToGroup', a);
-  getGroupMemberList = (a: ArgsOf<'getGroupMemberList'>) => this.request('getGroupMemberList', a);
+  typingStatusUpdate = (a: CallArgsOf<'typingStatusUpdate'>) => this.request('typingStatusUpdate', a);
+  searchLocalMessages = (a: CallArgsOf<'searchLocalMessages'>) => this.request('searchLocalMessages', a);
+  revokeMessage = (a: CallArgsOf<'revokeMessage'>) => this.request('revokeMessage', a);
+  createGroup = (a: CallArgsOf<'createGroup'>) => this.request('createGroup', a);
+  inviteUserToGroup = (a: CallArgsOf<'inviteUserToGroup'>) => this.request('inviteUserToGroup', a);
+  getGroupMemberList = (a: CallArgsOf<'getGroupMemberList'>) => this.request('getGroupMemberList', a);
   getJoinedGroupList = () => this.request('getJoinedGroupList', {});
-  getGroupsInfo = (a: ArgsOf<'getGroupsInfo'>) => this.request('getGroupsInfo', a);
-  setGroupInfo = (a: ArgsOf<'setGroupInfo'>) => this.request('setGroupInfo', a);
-  getGroupMembersInfo = (a: ArgsOf<'getGroupMembersInfo'>) => this.request('getGroupMembersInfo', a);
-  setGroupMemberInfo = (a: ArgsOf<'setGroupMemberInfo'>) => this.request('setGroupMemberInfo', a);
-  searchGroupMembers = (a: ArgsOf<'searchGroupMembers'>) => this.request('searchGroupMembers', a);
-  kickGroupMember = (a: ArgsOf<'kickGroupMember'>) => this.request('kickGroupMember', a);
-  transferGroupOwner = (a: ArgsOf<'transferGroupOwner'>) => this.request('transferGroupOwner', a);
-  quitGroup = (a: ArgsOf<'quitGroup'>) => this.request('quitGroup', a);
-  dismissGroup = (a: ArgsOf<'dismissGroup'>) => this.request('dismissGroup', a);
-  isJoinGroup = (a: ArgsOf<'isJoinGroup'>) => this.request('isJoinGroup', a);
+  getGroupsInfo = (a: CallArgsOf<'getGroupsInfo'>) => this.request('getGroupsInfo', a);
+  setGroupInfo = (a: CallArgsOf<'setGroupInfo'>) => this.request('setGroupInfo', a);
+  getGroupMembersInfo = (a: CallArgsOf<'getGroupMembersInfo'>) => this.request('getGroupMembersInfo', a);
+  setGroupMemberInfo = (a: CallArgsOf<'setGroupMemberInfo'>) => this.request('setGroupMemberInfo', a);
+  searchGroupMembers = (a: CallArgsOf<'searchGroupMembers'>) => this.request('searchGroupMembers', a);
+  kickGroupMember = (a: CallArgsOf<'kickGroupMember'>) => this.request('kickGroupMember', a);
+  transferGroupOwner = (a: CallArgsOf<'transferGroupOwner'>) => this.request('transferGroupOwner', a);
+  quitGroup = (a: CallArgsOf<'quitGroup'>) => this.request('quitGroup', a);
+  dismissGroup = (a: CallArgsOf<'dismissGroup'>) => this.request('dismissGroup', a);
+  isJoinGroup = (a: CallArgsOf<'isJoinGroup'>) => this.request('isJoinGroup', a);
 
   createTextMessage = this.create.createTextMessage;
   createTextAtMessage = this.create.createTextAtMessage;

@@ -370,9 +370,14 @@ export type ImOp = keyof typeof IM_OPS;
 type SchemaOf<O extends ImOp> = (typeof IM_OPS)[O]['args'] extends RecordClass<infer S> ? S : never;
 type Fields<O extends ImOp> = FieldsOf<SchemaOf<O>, RecordInstance<SchemaOf<O>>>;
 type NullableKeys<T> = { [P in keyof T]: null extends T[P] ? P : never }[keyof T];
-/** The arguments of an op as a plain object; the ones that may be null may be left out. */
-export type ArgsOf<O extends ImOp> = Omit<Fields<O>, NullableKeys<Fields<O>>> &
-  Partial<Pick<Fields<O>, NullableKeys<Fields<O>>>>;
+type OptionalKeys<T> = {
+  [P in keyof T]: null extends T[P] ? P : T[P] extends unknown[] ? P : never;
+}[keyof T];
+type Loosen<T, Keys extends keyof T> = Omit<T, Keys> & Partial<Pick<T, Keys>>;
+/** The arguments of an op as decoded: those that may be null may be absent. */
+export type ArgsOf<O extends ImOp> = Loosen<Fields<O>, NullableKeys<Fields<O>>>;
+/** The arguments of an op as a caller gives them: lists may be left out too (they are empty then). */
+export type CallArgsOf<O extends ImOp> = Loosen<Fields<O>, OptionalKeys<Fields<O>>>;
 export type ResultOf<O extends ImOp> = (typeof IM_OPS)[O]['result'] extends FieldKind<infer R> ? R : never;
 
 export function isImOp(name: unknown): name is ImOp {

@@ -1,4 +1,4 @@
-import type { ArgsOf, ImOp, ResultOf } from './im_protocol';
+import type { CallArgsOf, ImOp, ResultOf } from './im_protocol';
 import type {
   AtUserInfo,
   BlacklistInfo,
@@ -94,9 +94,9 @@ export interface GroupListener {
 }
 
 /** An operation that goes to the service: its named arguments and its result, as the wire defines them. */
-type Remote<O extends ImOp> = (args: ArgsOf<O>) => Promise<ResultOf<O>>;
+type Remote<O extends ImOp> = (args: CallArgsOf<O>) => Promise<ResultOf<O>>;
 /** The same, for operations whose arguments are all optional or absent. */
-type RemoteOptional<O extends ImOp> = (args?: Partial<ArgsOf<O>>) => Promise<ResultOf<O>>;
+type RemoteOptional<O extends ImOp> = (args?: Partial<CallArgsOf<O>>) => Promise<ResultOf<O>>;
 
 /**
  * The messaging client library. Every operation answers a promise that fails with an `ImError` (code and
