@@ -93,18 +93,24 @@ function RowBox({ first, last, onTap, onLongPress, children }: RowBoxProps) {
   );
 }
 
-const TitleRow = observer(function TitleRow({ state }: { state: MessagePageState }) {
+/** The user's avatar, which opens the drawer. */
+const DrawerAvatar = observer(function DrawerAvatar({ state }: { state: MessagePageState }) {
   const scaffold = useZQScaffold();
+  return (
+    <AvatarView
+      width={31}
+      height={31}
+      url={ImageUtils.getImgUriByUserID(state.user?.userId)}
+      text={state.user?.userName}
+      onTap={() => scaffold?.openDrawer()}
+    />
+  );
+});
+
+const TitleRow = observer(function TitleRow({ state }: { state: MessagePageState }) {
   const status = state.currentStatus;
   return (
     <span className={styles.titleRow}>
-      <AvatarView
-        width={31}
-        height={31}
-        url={ImageUtils.getImgUriByUserID(state.user?.userId)}
-        text={state.user?.userName}
-        onTap={() => scaffold?.openDrawer()}
-      />
       <span className={styles.userName}>{state.user?.userName ?? ''}</span>
       {status && (
         <span className={styles.status} data-current-status>
@@ -160,7 +166,7 @@ export const MessagePage = observer(function MessagePage() {
           <div ref={bar}>
             <ZQAppBar
               backgroundColor="#FFFFFF"
-              leading={null}
+              leading={<DrawerAvatar state={state} />}
               centerTitle={false}
               title={<TitleRow state={state} />}
               actions={[
