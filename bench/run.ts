@@ -9,9 +9,9 @@ import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const SIGN_IN_JS_BUDGET = 80 * 1024;
-/** The sign-in page's account field: the page is usable once it is there and enabled. */
-const SIGN_IN_READY = '[data-page="login"] input';
+const SIGN_IN_JS_BUDGET = 45 * 1024;
+/** The sign-in page should be usable within this multiple of the empty page's start-up. */
+const FLOOR_RATIO_GOAL = 1.5;
 /** A first start that has already agreed to the privacy terms goes straight to the sign-in page. */
 const AGREED = `localStorage.setItem('ZQStorageUtil/show_privacy', JSON.stringify('1'));`;
 
@@ -33,7 +33,8 @@ async function main(): Promise<void> {
   });
 
   console.log('Bundle (gzip)');
-  const signIn = entrySizes(appDist, ['index.html', 'src/pages/login/login_page.tsx']);
+  // The sign-in page comes with the entry chunk.
+  const signIn = entrySizes(appDist, ['index.html']);
   const whole = wholeAppSizes(appDist);
   const floor = wholeAppSizes(floorDist);
   console.log(
@@ -57,15 +58,18 @@ async function main(): Promise<void> {
   const appServer = await serve(appDist);
   const floorServer = await serve(floorDist);
   try {
-    const app = await startupMedian(appServer.url, SIGN_IN_READY, AGREED);
-    const empty = await startupMedian(floorServer.url, '[data-page="floor"]');
+    const app = await startupMedian(appServer.url, AGREED);
+    const empty = await startupMedian(floorServer.url);
     console.log(
       `  sign-in page usable  ${app.median.toFixed(0)} ms   (runs ${app.runs.map((r) => r.toFixed(0)).join(', ')})`,
     );
     console.log(
       `  empty page (floor)   ${empty.median.toFixed(0)} ms   (runs ${empty.runs.map((r) => r.toFixed(0)).join(', ')})`,
     );
-    console.log(`  ratio to the floor   ${(app.median / empty.median).toFixed(2)}x`);
+    const ratio = app.median / empty.median;
+    console.log(
+      `  ratio to the floor   ${ratio.toFixed(2)}x   goal <= ${FLOOR_RATIO_GOAL.toFixed(2)}x: ${ratio <= FLOOR_RATIO_GOAL ? 'met' : 'NOT met'}`,
+    );
   } finally {
     await appServer.close();
     await floorServer.close();

@@ -1,30 +1,25 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type ConsoleMessage } from '@playwright/test';
+import { USABLE_MARK } from '../src/platform/timing/usable_mark';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const RUNS = 7;
-
-/** Records in window.__ready the time at which `selector` is in the document and enabled. */
-function readyProbe(selector: string): string {
-  return `(() => {
-    const sel = ${JSON.stringify(selector)};
-    const check = () => {
-      const el = document.querySelector(sel);
-      if (!el || el.disabled) return false;
-      window.__ready = performance.now();
-      return true;
-    };
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
-}
+const USABLE_PREFIX = 'bench:usable ';
 
 /**
- * Milliseconds from navigation start until `selector` is in the document and enabled, in Chromium at
- * 375 x 667 with a 4x CPU slowdown; the median of several cold loads.
+ * Passes the page's own "usable" mark on as a console line. The observer does nothing until the mark, so
+ * the measured start-up carries no work of the benchmark (no polling, no script injected after load).
+ */
+const USABLE_OBSERVER = `new PerformanceObserver((list) => {
+  for (const entry of list.getEntries())
+    if (entry.name === ${JSON.stringify(USABLE_MARK)}) console.log(${JSON.stringify(USABLE_PREFIX)} + entry.startTime);
+}).observe({ type: 'mark' });`;
+
+/**
+ * Milliseconds from navigation start until the page marks itself usable, in Chromium at 375 x 667 with a
+ * 4x CPU slowdown; the median of several cold loads.
  */
 export async function startupMedian(
   url: string,
-  selector: string,
   prepare?: string,
 ): Promise<{ median: number; runs: number[] }> {
   const browser: Browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -34,19 +29,15 @@ export async function startupMedian(
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
       if (prepare) await page.addInitScript(prepare);
-      // A plain text script: the test runner's transpiler would wrap named functions in helpers the page lacks.
-      await page.addInitScript(readyProbe(selector));
+      await page.addInitScript(USABLE_OBSERVER);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'domcontentloaded' });
-      await page.waitForFunction(
-        () => (window as unknown as { __ready?: number }).__ready !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      runs.push(await page.evaluate(() => (window as unknown as { __ready: number }).__ready));
+      const usable = page.waitForEvent('console', {
+        predicate: (m: ConsoleMessage) => m.text().startsWith(USABLE_PREFIX),
+        timeout: 30_000,
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      runs.push(Number((await usable).text().slice(USABLE_PREFIX.length)));
       await context.close();
     }
   } finally {

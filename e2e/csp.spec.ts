@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { ConsentDialog, signedInStored, SignInPage } from './support/app_pages';
 
 test('the start-up and a sign-in run under the strict Content-Security-Policy without a violation or an uncaught error', async ({
   page,
@@ -21,19 +22,13 @@ test('the start-up and a sign-in run under the strict Content-Security-Policy wi
   expect(html).toContain('Content-Security-Policy');
   expect(html).toContain("script-src 'self'");
 
-  await page.getByText('同意', { exact: true }).click();
-  const form = page.locator('[data-page="login"]');
-  await form.getByPlaceholder('请输入账号').fill('wangfang');
-  await form.getByPlaceholder('请输入密码').fill('Ostrel@2026');
-  await form.getByRole('checkbox').click();
-  await form.getByText('登录', { exact: true }).click();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info')))
-    .not.toBeNull();
+  await new ConsentDialog(page).agree();
+  await new SignInPage(page).signIn('wangfang');
+  await signedInStored(page);
 
-  // A later start with the cached user: boot picture, adverts, member pictures.
+  // A later start with the cached user: boot picture, then the adverts with their pictures.
   await page.reload();
-  await page.waitForTimeout(3000);
+  await expect(page.locator('[data-page="AdPage"] img[src^="blob:"]').first()).toBeVisible();
 
   expect(violations).toEqual([]);
   const bad = messages.filter(

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildStandIn, type StandIn } from '../server/app';
+import {
+  messageDialog,
+  seedConsent,
+  signedInStored,
+  SignInPage,
+  stored,
+  watchRouteStacks,
+} from './support/app_pages';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 const LOGIN = '/org-app/org-api/auth/app/login';
@@ -24,26 +32,18 @@ function watchErrors(page: Page): string[] {
 }
 
 async function openSignIn(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('ZQStorageUtil/show_privacy', JSON.stringify('1')));
+  await seedConsent(page);
   await page.goto(url);
-  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  await new SignInPage(page).waitOpen();
 }
 
-async function signIn(page: Page, account = 'zhangwei', password = 'Ostrel@2026'): Promise<void> {
-  const form = page.locator('[data-page="login"]');
-  await form.getByPlaceholder('请输入账号').fill(account);
-  await form.getByPlaceholder('请输入密码').fill(password);
-  const box = form.getByRole('checkbox');
-  if (!(await box.isChecked())) await box.click();
-  await form.getByText('登录', { exact: true }).click();
-}
-
-const messageDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '提示' });
+const signIn = (page: Page) => new SignInPage(page).signIn();
 
 test.describe('failing servers', () => {
   test('the stand-in stopped during a sign-in, then started again', async ({ page }) => {
     const first = await start();
     const errors = watchErrors(page);
+    const routes = await watchRouteStacks(page);
     await openSignIn(page, first.url);
     await first.standIn.app.close();
     await signIn(page);
@@ -53,14 +53,10 @@ test.describe('failing servers', () => {
 
     const again = await start(first.port);
     try {
-      const pushes: string[] = [];
-      page.on('console', (m) => m.text().startsWith('路由') && pushes.push(m.text()));
       await signIn(page);
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info')))
-        .not.toBeNull();
+      await signedInStored(page);
       await expect(messageDialog(page)).toHaveCount(0);
-      await expect.poll(() => pushes.some((line) => line.includes('app/home'))).toBe(true);
+      await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
       expect(errors).toEqual([]);
     } finally {
       await again.standIn.app.close();
@@ -72,9 +68,7 @@ test.describe('failing servers', () => {
     try {
       await openSignIn(page, url);
       await signIn(page);
-      await expect
-        .poll(() => page.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info')))
-        .not.toBeNull();
+      await signedInStored(page);
       // The next start runs with the cached user; its first calls meet a sign-in the server no longer knows.
       for (const path of [
         '/extend-app/extend-api/customize/bootPage/load',
@@ -88,7 +82,7 @@ test.describe('failing servers', () => {
       await expect(page.locator('[data-page="login"]')).toBeVisible();
       await expect(page.locator('[data-route]')).toHaveCount(1);
       await expect(page.locator('[data-overlay]')).toHaveCount(0);
-      expect(await page.evaluate(() => localStorage.getItem('ZQStorageUtil/app_token'))).toBeNull();
+      expect(await stored(page, 'app_token')).toBeNull();
     } finally {
       await standIn.app.close();
     }

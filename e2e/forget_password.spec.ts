@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
+import { shot } from './support/app_pages';
 
 /**
  * No control of the app opens the reset page: it comes as a route request of the native side (or an app
@@ -20,11 +21,6 @@ const MOBILE = '13800138021';
 const OLD_PASSWORD = 'Ostrel@2026';
 const NEW_PASSWORD = 'Reset2026ok';
 const PLATFORM = '/oa-platform';
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 async function smsCode(request: APIRequestContext): Promise<string> {
   const { code } = (await (await request.get(`/__standin/sms?mobile=${MOBILE}`)).json()) as {

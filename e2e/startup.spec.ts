@@ -1,18 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const ROUTE_LINE = '路由栈---[';
-const PLATFORM = '/oa-platform/org-app/org-api';
-
-/** The router's record as it writes it after every change, oldest first. */
-function watchRoutes(page: Page): string[][] {
-  const records: string[][] = [];
-  page.on('console', (m) => {
-    const text = m.text();
-    if (text.startsWith(ROUTE_LINE))
-      records.push(text.slice(ROUTE_LINE.length, -1).split(', ').filter(Boolean));
-  });
-  return records;
-}
+import { expect, test, type Page } from '@playwright/test';
+import {
+  ConsentDialog,
+  confirm,
+  messageDialog,
+  seedConsent,
+  seedSignedInUser,
+  SignInPage,
+  splash,
+  stored,
+  watchRouteStacks,
+} from './support/app_pages';
 
 /** Back-end and outside requests the page makes (its own script, style and picture files left out). */
 function watchRequests(page: Page): string[] {
@@ -22,46 +19,6 @@ function watchRequests(page: Page): string[] {
     if (!url.pathname.startsWith('/assets/') && url.pathname !== '/') paths.push(url.pathname);
   });
   return paths;
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const text = localStorage.getItem(`ZQStorageUtil/${k}`);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, key);
-
-async function signIn(page: Page, password: string): Promise<void> {
-  const form = page.locator('[data-page="login"]');
-  await form.getByPlaceholder('请输入账号').fill('zhangwei');
-  await form.getByPlaceholder('请输入密码').fill(password);
-  const box = form.getByRole('checkbox');
-  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
-  await form.getByText('登录', { exact: true }).click();
-}
-
-/** A user signed in before, straight against the stand-in: what a later start finds in the store. */
-async function cacheSignedInUser(page: Page, request: APIRequestContext): Promise<void> {
-  const login = await (
-    await request.post(`${PLATFORM}/auth/app/login`, {
-      data: { account: 'zhangwei', password: 'Ostrel@2026', loginType: '0' },
-    })
-  ).json();
-  const token = login.data.token as string;
-  const user = await (
-    await request.post(`${PLATFORM}/auth/ims/token`, {
-      data: { platform: '2' },
-      headers: { 'app-token': token },
-    })
-  ).json();
-  const entries = {
-    show_privacy: '1',
-    app_token: token,
-    user_info: JSON.stringify(user.data),
-    im_token: user.data.token as string,
-  };
-  await page.addInitScript(
-    `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem('ZQStorageUtil/' + k, JSON.stringify(v));`,
-  );
 }
 
 /** Records in window.__seen when the boot picture (or its holder while it loads) and the advert page first appear. */
@@ -87,27 +44,28 @@ test.describe('start-up and sign-in', () => {
   test('a first start asks for consent over white before anything else, then signs in and goes home', async ({
     page,
   }) => {
-    const routes = watchRoutes(page);
+    const routes = await watchRouteStacks(page);
     const requests = watchRequests(page);
     await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: '声明与政策' });
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('感谢您信任并使用Ostrel！');
-    const barrier = page.locator('[data-overlay]').filter({ has: dialog }).locator('[data-barrier]');
-    await expect(barrier).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const consent = new ConsentDialog(page);
+    await expect(consent.dialog).toBeVisible();
+    await expect(consent.dialog).toContainText('感谢您信任并使用Ostrel！');
+    await expect(consent.barrier).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // Nothing may happen while the question is open: a stretch of time with no request and no page.
     await page.waitForTimeout(1500);
     expect(requests).toEqual([]);
-    expect(routes).toEqual([['/']]);
-    await expect(page.locator('[data-page="splash"]')).toHaveText('');
+    expect(await routes()).toEqual([['/']]);
+    await expect(splash(page)).toHaveText('');
 
-    await dialog.getByText('同意', { exact: true }).click();
-    await expect(page.locator('[data-page="login"] input').first()).toBeVisible();
+    await consent.agree();
+    const signIn = new SignInPage(page);
+    await signIn.waitOpen();
     expect(await stored(page, 'show_privacy')).toBe('1');
     expect(requests.some((p) => p.includes('/customize/'))).toBe(false);
 
-    await signIn(page, 'Ostrel@2026');
-    await expect.poll(() => routes.at(-1)).toEqual(['app/home']);
-    expect(routes).toContainEqual(['app/login', 'app/home']);
+    await signIn.signIn('zhangwei', 'Ostrel@2026', 'enter');
+    await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
+    expect(await routes()).toContainEqual(['app/login', 'app/home']);
     expect(await stored(page, 'app_token')).toMatch(/\S+/);
     expect(await stored(page, 'im_token')).toMatch(/\S+/);
     expect(JSON.parse((await stored(page, 'user_info')) as string)).toMatchObject({
@@ -119,25 +77,24 @@ test.describe('start-up and sign-in', () => {
   test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({
     page,
   }) => {
-    const routes = watchRoutes(page);
-    await page.addInitScript(`localStorage.setItem('ZQStorageUtil/show_privacy', '"1"');`);
+    const routes = await watchRouteStacks(page);
+    await seedConsent(page);
     await page.goto('/');
-    await signIn(page, 'not-the-password');
-    const message = page.getByRole('dialog', { name: '提示' });
+    await new SignInPage(page).signIn('zhangwei', 'not-the-password');
+    const message = messageDialog(page);
     await expect(message).toContainText('账号或密码错误');
-    await message.getByText('确定', { exact: true }).click();
-    await expect(message).toHaveCount(0);
+    await confirm(message);
     expect(await stored(page, 'app_token')).toBeNull();
-    expect(routes.flat()).not.toContain('app/home');
+    expect((await routes()).flat()).not.toContain('app/home');
   });
 
   test('a restart with a cached user shows the boot picture for 2 s, then the adverts counting down, then goes home', async ({
     page,
     request,
   }) => {
-    await cacheSignedInUser(page, request);
+    await seedSignedInUser(page, request);
     await page.addInitScript(SEEN_PROBE);
-    const routes = watchRoutes(page);
+    const routes = await watchRouteStacks(page);
     await page.goto('/');
     await expect(page.locator('[data-page="splash"] img[src^="blob:"]')).toBeVisible();
     const chip = page.getByText(/^跳过广告,倒计时：\d秒$/);
@@ -146,21 +103,21 @@ test.describe('start-up and sign-in', () => {
     await expect(page.locator('[data-page="AdPage"] img[src^="blob:"]').first()).toBeVisible();
     expect(advert - boot).toBeGreaterThanOrEqual(1950);
     expect(advert - boot).toBeLessThan(3500);
-    expect(routes).toContainEqual(['/', 'app/AdPage']);
+    expect(await routes()).toContainEqual(['/', 'app/AdPage']);
     await expect(chip).toHaveText('跳过广告,倒计时：0秒', { timeout: 5000 });
-    await expect.poll(() => routes.at(-1), { timeout: 3000 }).toEqual(['app/home']);
-    expect(routes).toContainEqual(['app/AdPage', 'app/home']);
+    await expect.poll(async () => (await routes()).at(-1), { timeout: 3000 }).toEqual(['app/home']);
+    expect(await routes()).toContainEqual(['app/AdPage', 'app/home']);
   });
 
   test('with no boot picture and no adverts a restart goes straight home', async ({ page, request }) => {
     await request.post('/__standin/customize', { data: { bootPicture: false, adverts: false } });
-    await cacheSignedInUser(page, request);
+    await seedSignedInUser(page, request);
     await page.addInitScript(SEEN_PROBE);
-    const routes = watchRoutes(page);
+    const routes = await watchRouteStacks(page);
     await page.goto('/');
-    await expect.poll(() => routes.at(-1)).toEqual(['app/home']);
+    await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
     expect(await seen(page)).toEqual({});
-    expect(routes.flat()).not.toContain('app/AdPage');
-    expect(routes).toContainEqual(['/', 'app/home']);
+    expect((await routes()).flat()).not.toContain('app/AdPage');
+    expect(await routes()).toContainEqual(['/', 'app/home']);
   });
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { shot } from './support/app_pages';
 
 /** No app page opens the update dialog yet (the about page comes later), so a test-only harness page does. */
 let outDir = '';
@@ -15,11 +16,6 @@ const control = (page: Page, name: string) => page.locator(`[data-open="${name}"
 const dialog = (page: Page) => page.getByRole('dialog', { name: '发现新版本' });
 const mainButton = (page: Page) => dialog(page).getByRole('button').last();
 const progress = (page: Page) => dialog(page).locator('[data-progress]');
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
 
 test.beforeEach(async ({ page }) => {
   const problems: string[] = [];

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { animationsDone, shot } from './support/app_pages';
 
 /** No app page shows the shared dialogs and sheets yet, so they are opened from a test-only harness page. */
 let outDir = '';
@@ -20,11 +21,6 @@ const PNG = Buffer.from(
 
 async function open(page: Page, name: string) {
   await page.locator(`[data-open="${name}"]`).click();
-}
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
 const logText = (page: Page) => page.locator('#log');
@@ -88,7 +84,7 @@ test('the bottom sheet is at least 0.3 of the screen high and closes on a tap ab
   await open(page, 'bottom');
   const sheet = page.locator('[data-bottom-popup]');
   await expect(sheet.getByText('底部弹窗内容')).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   const box = await sheet.boundingBox();
   expect(box?.height).toBeCloseTo(667 * 0.3, 0);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(667, 0);
@@ -139,7 +135,7 @@ test('the wheel picker hands over the row in the centre', async ({ page }, info)
   await expect(page.locator('[data-bottom-popup]').getByText('请选择', { exact: true })).toBeVisible();
   await shot(page, info, 'sheet-wheel');
   await page.locator('[data-wheel]').evaluate((el) => el.scrollTo({ top: 35 }));
-  await page.waitForTimeout(100);
+  await expect(page.locator('[data-wheel] [role="option"]').nth(1)).toHaveAttribute('aria-selected', 'true');
   await page.locator('[data-bottom-popup]').getByText('确定', { exact: true }).click();
   await expect(logText(page)).toHaveText('select:1\n');
 });

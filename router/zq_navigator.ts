@@ -12,11 +12,17 @@ export class ZqNavigator {
   private _routes: ZqRoute[] = [];
   private readonly _observers: NavigatorObserver[] = [];
   private readonly _listeners = new Set<() => void>();
+  private _version = 0;
   /** Routes that left the stack and are still animating out, by id. */
   readonly leaving = new Map<number, ZqRoute>();
 
   get routes(): readonly ZqRoute[] {
     return this._routes;
+  }
+
+  /** Counts the changes, so a view can tell whether it missed one before it subscribed. */
+  get version(): number {
+    return this._version;
   }
 
   get top(): ZqRoute | null {
@@ -95,6 +101,7 @@ export class ZqNavigator {
   }
 
   private _changed(): void {
+    this._version += 1;
     this._listeners.forEach((l) => l());
   }
 }

@@ -1,4 +1,11 @@
-import { memo, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { RouteContext } from './route_context';
 import { useLatest } from './use_latest';
 import type { ZqNavigator } from './zq_navigator';
@@ -16,8 +23,14 @@ interface Props {
 
 /** Renders the page stack: pages below the top stay mounted; iOS-style slides; swipe from the left edge to go back. */
 export function ZqNavigatorView({ navigator, onSwipeBack }: Props) {
-  const [, setVersion] = useState(0);
-  useEffect(() => navigator.subscribe(() => setVersion((v) => v + 1)), [navigator]);
+  const [, setVersion] = useState(() => navigator.version);
+  useLayoutEffect(() => {
+    const sync = () => setVersion(navigator.version);
+    const unsubscribe = navigator.subscribe(sync);
+    // A change made before this subscription (a push while the first pages render) is shown now, not at the next one.
+    sync();
+    return unsubscribe;
+  }, [navigator]);
   const routes = navigator.routes;
   const slots = routes.map((route, index) => (
     <PageSlot

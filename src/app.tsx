@@ -5,7 +5,9 @@ import { ZqRoute } from 'router/zq_route';
 import { InitBinding } from '@/init_binding';
 import { JxInterceptor } from '@/interceptor';
 import { routeObserver } from '@/jx_base_state';
+import LoginPage from '@/pages/login/login_page';
 import { SplashPage } from '@/pages/splash_page';
+import { testHook } from '@/platform/test_hook/test_hook';
 import { routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
@@ -26,7 +28,8 @@ function hideKeyboard(event: MouseEvent<HTMLDivElement>): void {
 
 /** The route table, the interceptor and the page observers on the router. */
 export function installRouteTable(router: ZqRouter): void {
-  router.addPages(routes());
+  // The first page of every signed-out start comes with the entry chunk.
+  router.addPages(routes({ 'app/login': LoginPage }));
   router.interceptor = new JxInterceptor();
   router.navigator.addObserver(routeObserver);
   // A page's controllers go with its route, however it leaves.
@@ -39,11 +42,22 @@ export function installRouteTable(router: ZqRouter): void {
   });
 }
 
+/** For a browser test that asked for it: every new route stack, read by the test instead of log lines. */
+function recordRouteStacks(router: ZqRouter): void {
+  const hook = testHook();
+  if (!hook) return;
+  router.navigator.subscribe(() => {
+    const names = [...router.routerManager.routeNames];
+    if (names.join('\n') !== hook.routeStacks.at(-1)?.join('\n')) hook.routeStacks.push(names);
+  });
+}
+
 /** Registers the route table and the interceptor, and shows the first page; once per run. */
 function setUpRouter(): ZqRouter {
   const router = ZqRouter.instance;
   installRouteTable(router);
   InitBinding.dependencies();
+  recordRouteStacks(router);
   router.navigator.setInitial(new ZqRoute('/', SplashPage));
   return router;
 }

@@ -215,38 +215,42 @@ export type RouteProps<N extends RouteName> = ParamsOf<(typeof routeSchemas)[N]>
 
 type PageModule<N extends RouteName> = { default: ComponentType<RouteProps<N>> };
 
+/** Pages that come with the entry chunk instead of loading when first opened; the app frame names them. */
+export type EagerPages = { [N in RouteName]?: ComponentType<RouteProps<N>> };
+
 /** The pages built so far, each loaded when first opened. A route without a page behaves as unregistered. */
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/home': () => import('@/pages/root/root_page'),
-  'app/login': () => import('@/pages/login/login_page'),
   'app/AdPage': () => import('@/pages/ad_page'),
   'app/test': () => import('@/dokits/tests/test_page'),
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
 };
 
-function builderFor<N extends RouteName>(name: N, load: () => Promise<PageModule<N>>): PageBuilder {
-  const Page = lazy(load);
+function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {
   return (params: RouteParams) => {
     const props = readParams(name, routeSchemas[name], params) as RouteProps<N>;
-    const Any = Page as unknown as ComponentType<RouteProps<N>>;
     return function RoutePage() {
       return (
         <Suspense fallback={null}>
-          <Any {...props} />
+          <Page {...props} />
         </Suspense>
       );
     };
   };
 }
 
-/** The route table handed to the router: every route that has a page ("app/test" in development builds only). */
-export function routes(): Record<string, PageBuilder> {
+/**
+ * The route table handed to the router: every route that has a page ("app/test" in development builds
+ * only), the eager ones as given and the others loaded when first opened.
+ */
+export function routes(eager: EagerPages = {}): Record<string, PageBuilder> {
   const table: Record<string, PageBuilder> = {};
   for (const name of Object.keys(routeSchemas) as RouteName[]) {
-    const load = routePages[name];
-    if (!load || (name === 'app/test' && !isDevelopmentBuild())) continue;
-    table[name] = builderFor(name, load as () => Promise<PageModule<RouteName>>);
+    if (name === 'app/test' && !isDevelopmentBuild()) continue;
+    const load = routePages[name] as (() => Promise<PageModule<RouteName>>) | undefined;
+    const page = (eager[name] as ComponentType<RouteProps<RouteName>> | undefined) ?? (load && lazy(load));
+    if (page) table[name] = builderFor(name, page);
   }
   return table;
 }

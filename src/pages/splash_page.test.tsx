@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/preact';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from 'router/route_context';
 import { ZqRoute } from 'router/zq_route';
@@ -12,7 +13,7 @@ import { JxChannel } from '@/utils/jx_channel';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { PictureCache } from '@/utils/views/picture_cache';
 import { SplashPage } from './splash_page';
-import { SHOW_DELAY_MS } from './splash_page_controller';
+import { SHOW_DELAY_MS, SplashPageController } from './splash_page_controller';
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
@@ -65,5 +66,23 @@ describe('SplashPage', () => {
     await settle(SHOW_DELAY_MS);
     expect(container.textContent).toBe('');
     expect(PictureCache.load).toHaveBeenCalledWith('http://oss.test/boot.png', 750, 1334);
+  });
+
+  it('starts the start-up before the effects of the first frame run', () => {
+    const start = vi.spyOn(SplashPageController.prototype, 'start').mockResolvedValue();
+    let startedBeforeEffects: boolean | null = null;
+    function FirstEffect() {
+      useEffect(() => {
+        startedBeforeEffects = start.mock.calls.length === 1;
+      }, []);
+      return null;
+    }
+    render(
+      <RouteContext.Provider value={route}>
+        <FirstEffect />
+        <SplashPage />
+      </RouteContext.Provider>,
+    );
+    expect(startedBeforeEffects).toBe(true);
   });
 });

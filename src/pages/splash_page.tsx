@@ -25,7 +25,8 @@ export const SplashPage = observer(function SplashPage() {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  useEffect(() => void controller.start(), [controller]);
+  // Before the first frame's effects, not a frame later after the first paint.
+  useLayoutEffect(() => void controller.start(), [controller]);
 
   const { bootPicture, show } = controller;
   if (TextUtils.isNoEmpty(bootPicture)) {

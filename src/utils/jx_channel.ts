@@ -84,11 +84,13 @@ export class JxChannel {
     if (JxChannel._listening) return;
     JxChannel._listening = true;
     await AppChannel.setMethodCallHandler((call) => JxChannel._onMethodCall(call));
-    await AppChannel.onAppLink((url) => {
+    // The listener's plugin code loads on first use; the start-up does not wait for it, and the links it
+    // hands over wait for the first real page anyway.
+    AppChannel.onAppLink((url) => {
       loggerInfo(`系统打开链接:${url}`);
       if (!url.startsWith(appLinkPrefix())) return;
       JxChannel._openAfterStartUp(() => JxRouters.pushUri(url));
-    });
+    }).catch((error: unknown) => loggerError(`链接监听注册失败:${String(error)}`));
   }
 
   /** Tells the native side (Android) that the privacy agreement was given. */

@@ -134,14 +134,14 @@ function resolve<I>(ref: RecordRef<I>, self: RecordCodec<unknown>): RecordCodec<
 function decodeItems<I>(ref: RecordRef<I>, value: JsonValue, self: RecordCodec<unknown>): I[] {
   if (!Array.isArray(value)) throw wrongKind('list', value);
   const codec = resolve(ref, self);
-  return value.map((item, i) => {
-    if (!isJsonObject(item)) throw wrongKind('object', item).under(`[${i}]`);
-    try {
-      return fromJsonOf(codec, item);
-    } catch (error) {
-      throw error instanceof DecodeError ? error.under(`[${i}]`) : error;
-    }
-  });
+  const items = new Array<I>(value.length);
+  let i = 0;
+  try {
+    for (; i < value.length; i++) items[i] = fromJsonOf(codec, value[i]);
+  } catch (error) {
+    throw error instanceof DecodeError ? error.under(`[${i}]`) : error;
+  }
+  return items;
 }
 
 function encodeRecord(value: unknown): JsonValue {
@@ -288,25 +288,8 @@ export interface RecordClass<S extends Schema, B extends object = object> {
   fromJson<I>(this: new () => I, map: JsonValue | undefined): I;
 }
 
-/** Decodes every field of the schema from `map` into an init object for the class `self`. */
-export function decodeFields(
-  schema: Schema,
-  map: JsonValue | undefined,
-  self: RecordCodec<unknown>,
-): Record<string, unknown> {
-  if (!isJsonObject(map)) throw wrongKind('object', map);
-  const out: Record<string, unknown> = {};
-  for (const name in schema) {
-    const kind = schema[name] as FieldKind<unknown>;
-    const key = kind.key ?? name;
-    try {
-      out[name] = kind.decode(map[key], self);
-    } catch (error) {
-      throw error instanceof DecodeError ? error.under(key) : error;
-    }
-  }
-  return out;
-}
+/** Passed to a record's constructor by `fromJson`: the fields are decoded into the instance, not initialised. */
+const DECODING: unique symbol = Symbol('decoding');
 
 /**
  * A record class over `Base` (no base for list items and nested records; `BaseResponse` for replies,
@@ -316,12 +299,18 @@ export function recordOver<S extends Schema, B extends object>(
   Base: AnyConstructor<B>,
   schema: S,
 ): RecordClass<S, B> {
+  // Compiled once per record: field names, server keys and decoders side by side, in schema order.
+  const names = Object.keys(schema);
+  const keys = names.map((name) => schema[name].key ?? name);
+  const decoders = names.map((name) => (schema[name] as FieldKind<unknown>).decode);
+
   abstract class SchemaRecord extends (Base as AnyConstructor) {
     static readonly schema = schema;
 
-    constructor(...args: unknown[]) {
-      const init = (args[0] ?? {}) as { [key: string]: unknown };
+    constructor(given?: unknown) {
       super();
+      if (given === DECODING) return;
+      const init = (given ?? {}) as { [key: string]: unknown };
       const self = this.constructor as RecordCodec<unknown>;
       for (const name in schema) {
         const value = init[name];
@@ -334,7 +323,16 @@ export function recordOver<S extends Schema, B extends object>(
       this: RecordCodec<unknown> & (new (init: unknown) => unknown),
       map: JsonValue | undefined,
     ): unknown {
-      return new this(decodeFields(schema, map, this));
+      if (!isJsonObject(map)) throw wrongKind('object', map);
+      const made = new this(DECODING) as { [key: string]: unknown };
+      // One guard for the whole record; the index says which key failed.
+      let i = 0;
+      try {
+        for (; i < names.length; i++) made[names[i]] = decoders[i](map[keys[i]], this);
+      } catch (error) {
+        throw error instanceof DecodeError ? error.under(keys[i]) : error;
+      }
+      return made;
     }
 
     toJson(): JsonObject {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { EventPoint } from 'event_point/event_point';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
@@ -15,6 +15,7 @@ import { JxRouters, routes } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import LoginPage from './login_page';
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
@@ -73,7 +74,6 @@ describe('LoginPage', () => {
     if (agree) await tap(checkBox());
   }
 
-  beforeAll(() => import('./login_page'));
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -91,7 +91,7 @@ describe('LoginPage', () => {
     startImLogin = vi.spyOn(NetWorkController, 'startImLogin').mockResolvedValue(user());
     leave = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
     const router = ZqRouter.reset();
-    router.addPages(routes());
+    router.addPages(routes({ 'app/login': LoginPage }));
     router.navigator.setInitial(new ZqRoute('/', () => null));
     render(
       <>
@@ -153,6 +153,16 @@ describe('LoginPage', () => {
     expect(EventPoint.getInstance().account).not.toBe('13800138001');
     expect(leave.mock.calls).toEqual([['app/home']]);
     expect(OverlayHost.isLoading).toBe(false);
+  });
+
+  it('sits in a form, and Enter in the password field signs in once', async () => {
+    await fill('zhangwei', 'Ostrel@2026', true);
+    const field = screen.getByPlaceholderText('请输入密码');
+    expect(field.closest('form')).not.toBeNull();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await settle(200);
+    expect(startLogin.mock.calls).toEqual([['zhangwei', 'Ostrel@2026']]);
+    expect(leave.mock.calls).toEqual([['app/home']]);
   });
 
   it('ignores taps while the sign-in is on its way', async () => {

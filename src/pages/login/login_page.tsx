@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { LoginController } from '@/pages/controllers/login_controller';
 import { PRIVACY_AGREEMENT_PAGE } from '@/pages/privacy_agreement_dialog';
+import { markUsable } from '@/platform/timing/usable_mark';
 import { storeReview } from '@/pages/store_review';
 import { JxRouters, type RouteProps } from '@/routers';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
@@ -22,6 +23,8 @@ function LoginPage(_props: RouteProps<'app/login'>) {
   const [controller] = useState(() => new LoginController());
   const [account] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
+  useLayoutEffect(markUsable, []);
+  const signIn = () => void controller.login(account.text, password.text);
 
   const agreementLabel = (
     <span className={styles.label}>
@@ -41,15 +44,24 @@ function LoginPage(_props: RouteProps<'app/login'>) {
   return (
     <div className={styles.page} data-page="login">
       <div className={styles.title}>欢迎使用移动办公平台</div>
-      <div className={styles.form}>
+      {/* A form, so password managers know the fields; Enter in the password signs in. */}
+      <form
+        className={styles.form}
+        onSubmit={(e) => {
+          e.preventDefault();
+          signIn();
+        }}
+      >
         <div className={styles.caption}>账号登录</div>
         <JxInput controller={account} hintText="请输入账号" padding={FIELD_PADDING} />
-        <JxInput controller={password} hintText="请输入密码" showPwd padding={FIELD_PADDING} />
-        <JxBottomButton
-          text="登录"
-          insertPadding={`${w(20)} 0 ${w(12)}`}
-          onTap={() => void controller.login(account.text, password.text)}
+        <JxInput
+          controller={password}
+          hintText="请输入密码"
+          showPwd
+          padding={FIELD_PADDING}
+          onEditingComplete={signIn}
         />
+        <JxBottomButton text="登录" insertPadding={`${w(20)} 0 ${w(12)}`} onTap={signIn} />
         <div className={styles.agreementRow}>
           <JxCheckBox
             value={controller.agreed}
@@ -71,7 +83,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
           <LoadAssetImage name="ic_warning" className={styles.warningIcon} />
           <span>警示：保密安全需谨记，言行举止皆秘密。</span>
         </div>
-      </div>
+      </form>
       <LoadAssetImage name="ic_logo" className={styles.logo} />
     </div>
   );

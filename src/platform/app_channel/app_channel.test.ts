@@ -10,10 +10,16 @@ import { JxChannel } from '@/utils/jx_channel';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { AppChannel } from './app_channel';
 
-const app = vi.hoisted(() => ({ openLink: (_url: string): void => {} }));
+/** The plugin's listener registration waits for `release`, as it waits for the plugin's code to load. */
+const app = vi.hoisted(() => {
+  let release = () => {};
+  const loaded = new Promise<void>((resolve) => (release = resolve));
+  return { openLink: (_url: string): void => {}, loaded, release: () => release() };
+});
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (_event: string, listener: (e: { url: string }) => void) => {
+      await app.loaded;
       app.openLink = (url) => listener({ url });
       return { remove: async () => {} };
     },
@@ -42,8 +48,21 @@ const names = () => router.routerManager.routeNames;
 const pushUri = (routerUri: unknown) => AppChannel.receive({ method: 'pushUri', arguments: { routerUri } });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('JxChannel.init', () => {
+  it('completes without waiting for the app-link listener to be registered', async () => {
+    let done = false;
+    void JxChannel.init().then(() => (done = true));
+    await settle();
+    expect(done).toBe(true);
+  });
+});
+
 describe('route requests and app links', () => {
-  beforeAll(() => JxChannel.init());
+  beforeAll(async () => {
+    await JxChannel.init();
+    app.release();
+    await settle();
+  });
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -195,6 +195,33 @@ describe('the picker sheets', () => {
     expect(await picker.result()).toBe('2024-02-02 08:05:00');
   });
 
+  it('names the chosen day "昨日" when it is yesterday, and "现在" turns the wheels back to now', async () => {
+    const picker = await open(() => TimeUtils.selectDateTime('datetime'));
+    const [, month, day, hour] = wheels();
+    expect(screen.getByText('现在').getAttribute('aria-pressed')).toBe('true');
+    // 30 May, then 30 April: the day before 1 May.
+    await turn(day, 29);
+    expect(screen.queryByText('昨日')).toBeNull();
+    await turn(month, 3);
+    expect(screen.getByText('昨日')).toBeTruthy();
+    await turn(hour, 8);
+    expect(screen.getByText('现在').getAttribute('aria-pressed')).toBe('false');
+    await tap(screen.getByText('现在'));
+    expect(screen.queryByText('昨日')).toBeNull();
+    expect(screen.getByText('今日').getAttribute('aria-pressed')).toBe('true');
+    await tap(screen.getByText('确定'));
+    expect(await picker.result()).toBe('2024-05-01 10:30:00');
+  });
+
+  it('a time picker offers only "现在", which keeps to the offered seconds', async () => {
+    const picker = await open(() => TimeUtils.selectDateTime('time'));
+    await turn(wheels()[0], 3);
+    expect(screen.queryByText('今日')).toBeNull();
+    await tap(screen.getByText('现在'));
+    await tap(screen.getByText('确定'));
+    expect(await picker.result()).toBe('10:30:40');
+  });
+
   it('the day wheel follows a month change that shortens it', async () => {
     const picker = await open(() => TimeUtils.selectDateTime('date'));
     const [, month, day] = wheels();

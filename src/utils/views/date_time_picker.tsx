@@ -46,36 +46,44 @@ const Wheels = observer(function Wheels({ wheels }: { wheels: DateTimeWheels }) 
   );
 });
 
-/** "今日" and "明日", in that order: each sets the day and keeps the time. */
+/**
+ * "今日" and "明日" (dates only), in that order, each setting the day and keeping the time; "现在" turning the
+ * wheels back to now; and "昨日" naming the chosen day when it is yesterday.
+ */
 const QuickDays = observer(function QuickDays({ wheels, now }: { wheels: DateTimeWheels; now: Date }) {
-  const { today, tomorrow } = quickDays(now);
-  const buttons: [string, Date][] = [
-    ['今日', today],
-    ['明日', tomorrow],
-  ];
+  const { yesterday, today, tomorrow } = quickDays(now);
+  const days: [string, Date][] =
+    wheels.kind === 'time'
+      ? []
+      : [
+          ['今日', today],
+          ['明日', tomorrow],
+        ];
+  const chip = (text: string, enabled: boolean, chosen: boolean, act: () => void) => (
+    <AntiShakeGestureDetector
+      key={text}
+      role="button"
+      aria-disabled={!enabled}
+      aria-pressed={chosen}
+      className={`${styles.chip} ${chosen ? styles.chosen : ''} ${enabled ? '' : styles.disabled}`}
+      onTap={() => {
+        if (enabled) act();
+      }}
+    >
+      {text}
+    </AntiShakeGestureDetector>
+  );
   return (
     <div className={styles.quick}>
-      {buttons.map(([text, day]) => {
-        const enabled = wheels.allowsDay(day);
-        const chosen =
-          wheels.get('year') === day.getFullYear() &&
-          wheels.get('month') === day.getMonth() + 1 &&
-          wheels.get('day') === day.getDate();
-        return (
-          <AntiShakeGestureDetector
-            key={text}
-            role="button"
-            aria-disabled={!enabled}
-            aria-pressed={chosen}
-            className={`${styles.chip} ${chosen ? styles.chosen : ''} ${enabled ? '' : styles.disabled}`}
-            onTap={() => {
-              if (enabled) wheels.setDay(day);
-            }}
-          >
-            {text}
-          </AntiShakeGestureDetector>
-        );
-      })}
+      {days.map(([text, day]) =>
+        chip(text, wheels.allowsDay(day), wheels.showsDay(day), () => wheels.setDay(day)),
+      )}
+      {chip('现在', true, wheels.atInitial, () => wheels.reset())}
+      {wheels.kind !== 'time' && wheels.showsDay(yesterday) && (
+        <span className={`${styles.chip} ${styles.chosen}`} data-day-label>
+          昨日
+        </span>
+      )}
     </div>
   );
 });
@@ -143,7 +151,7 @@ export const DateTimePicker = {
     const wheels = new DateTimeWheels(start, kind);
     return openSheet(
       <>
-        {kind !== 'time' && <QuickDays wheels={wheels} now={now} />}
+        <QuickDays wheels={wheels} now={now} />
         <Wheels wheels={wheels} />
       </>,
       () => wheels.value,

@@ -78,6 +78,8 @@ function nearestOffered(second: number): number {
  */
 export class DateTimeWheels {
   value: Date;
+  /** The value the wheels opened with (now, when a picker opens); "现在" turns back to it. */
+  readonly initial: Date;
 
   /** `value` is taken as given; the bounds are read at every change, so they may follow another value. */
   constructor(
@@ -85,15 +87,18 @@ export class DateTimeWheels {
     readonly kind: PickerKind,
     private readonly bounds: () => PickerBounds = () => ({}),
   ) {
-    this.value =
+    this.initial =
       kind === 'time' ? dateOf({ ...partsOf(value), second: nearestOffered(value.getSeconds()) }) : value;
+    this.value = this.initial;
     // Readers stay plain functions, so a view that calls them follows the value.
     makeAutoObservable<this, 'bounds'>(this, {
       kind: false,
+      initial: false,
       bounds: false,
       rows: false,
       get: false,
       allowsDay: false,
+      showsDay: false,
     });
   }
 
@@ -123,6 +128,21 @@ export class DateTimeWheels {
 
   set(field: WheelField, n: number): void {
     this.value = clampInto(dateOf({ ...partsOf(this.value), [field]: n }), this.bounds());
+  }
+
+  /** Back to the value the wheels opened with, within the bounds. */
+  reset(): void {
+    this.value = clampInto(this.initial, this.bounds());
+  }
+
+  get atInitial(): boolean {
+    return this.value.getTime() === this.initial.getTime();
+  }
+
+  /** True when the wheels show that day. */
+  showsDay(day: Date): boolean {
+    const { year, month, day: date } = partsOf(this.value);
+    return year === day.getFullYear() && month === day.getMonth() + 1 && date === day.getDate();
   }
 
   /** Takes the year, month and day of `day` and keeps the time. */
@@ -166,10 +186,8 @@ export class DateTimeRange {
   }
 }
 
-/** Today and tomorrow, for the quick-date buttons. */
-export function quickDays(now: Date): { today: Date; tomorrow: Date } {
-  return {
-    today: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-    tomorrow: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1),
-  };
+/** Yesterday, today and tomorrow, for the quick-date buttons and the label of the chosen day. */
+export function quickDays(now: Date): { yesterday: Date; today: Date; tomorrow: Date } {
+  const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return { yesterday: day(-1), today: day(0), tomorrow: day(1) };
 }

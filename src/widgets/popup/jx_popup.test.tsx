@@ -50,12 +50,13 @@ describe('JxPopup and the pickers on it', () => {
     expect([onClose.mock.calls.length, onDone.mock.calls.length, OverlayHost.openCount]).toEqual([1, 1, 0]);
   });
 
-  it('showSelectPicker titled "请选择" gives the first item when "确定" is tapped at once, else the centred one', () => {
+  it('showSelectPicker titled "请选择" shows no selection band, gives the first item when "确定" is tapped at once, else the centred one', () => {
     const items = [new PopupSelectItem('0', '已提交'), new PopupSelectItem('7', '不在受理范围')];
     const onSelect = vi.fn();
     act(() => JxPopup.showSelectPicker(items, onSelect));
     expect(screen.getByText('请选择')).toBeTruthy();
     expect(screen.getByText('不在受理范围')).toBeTruthy();
+    expect(document.querySelector('[data-wheel-band]')).toBeNull();
     tap(screen.getByText('确定'));
     expect(onSelect).toHaveBeenLastCalledWith(items[0]);
 

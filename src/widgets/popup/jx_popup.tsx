@@ -29,8 +29,10 @@ function CloseCross() {
 /** One column over `items`, starting at the first; reports the item in the centre. */
 function SelectWheel<T>({ items, onChanged }: { items: readonly T[]; onChanged: (item: T) => void }) {
   const [index, setIndex] = useState(0);
+  // The picker marks no centre row: its selection band is drawn on a clear ground.
   return (
     <JxWheel
+      band={false}
       columns={[
         {
           rows: items.map(String),

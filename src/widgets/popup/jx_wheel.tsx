@@ -21,6 +21,8 @@ export interface JxWheelProps {
   columns: readonly JxWheelColumn[];
   /** Height of the wheel; a third of the screen when not given. */
   height?: number;
+  /** Lines marking the centre row; shown unless false. */
+  band?: boolean;
 }
 
 const clampIndex = (index: number, count: number) => Math.min(Math.max(0, count - 1), Math.max(0, index));
@@ -68,10 +70,21 @@ function Column({ rows, index, onChanged, flex = 1, height }: JxWheelColumn & { 
 }
 
 /** Wheels side by side; the row in the centre of each column is its choice. */
-export function JxWheel({ columns, height = ScreenUtil.factors.screenHeight / 3 }: JxWheelProps) {
+export function JxWheel({
+  columns,
+  height = ScreenUtil.factors.screenHeight / 3,
+  band = true,
+}: JxWheelProps) {
   return (
     <div className={styles.wheel} style={{ height }}>
-      <div className={styles.band} style={{ top: (height - WHEEL_ROW_PX) / 2 }} aria-hidden />
+      {band && (
+        <div
+          className={styles.band}
+          style={{ top: (height - WHEEL_ROW_PX) / 2 }}
+          data-wheel-band
+          aria-hidden
+        />
+      )}
       {columns.map((column, i) => (
         <Column key={i} {...column} height={height} />
       ))}

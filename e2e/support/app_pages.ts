@@ -1,0 +1,152 @@
+import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+const PLATFORM = '/oa-platform/org-app/org-api';
+export const PASSWORD = 'Ostrel@2026';
+
+// Storage seeding
+
+/** Puts values in the app's store before its scripts run, as a former run would have left them. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** A start that has already been given the privacy consent. */
+export const seedConsent = (page: Page) => seedStore(page, { show_privacy: '1' });
+
+/** A value of the app's store, as the app wrote it; null when absent. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`ZQStorageUtil/${k}`);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** Waits until a sign-in has stored its user. */
+export const signedInStored = (page: Page) => expect.poll(() => stored(page, 'user_info')).not.toBeNull();
+
+/** A user signed in before, straight against the stand-in: what a later start finds in the store. */
+export async function seedSignedInUser(
+  page: Page,
+  request: APIRequestContext,
+  account = 'zhangwei',
+): Promise<void> {
+  const login = await (
+    await request.post(`${PLATFORM}/auth/app/login`, {
+      data: { account, password: PASSWORD, loginType: '0' },
+    })
+  ).json();
+  const token = login.data.token as string;
+  const user = await (
+    await request.post(`${PLATFORM}/auth/ims/token`, {
+      data: { platform: '2' },
+      headers: { 'app-token': token },
+    })
+  ).json();
+  await seedStore(page, {
+    show_privacy: '1',
+    app_token: token,
+    user_info: JSON.stringify(user.data),
+    im_token: user.data.token as string,
+  });
+}
+
+// Route stacks, through the app's test hook
+
+/** Asks the app to record its route stacks; the returned function reads them, oldest first. */
+export async function watchRouteStacks(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    (window as unknown as { __ostrelTest: { routeStacks: string[][] } }).__ostrelTest = { routeStacks: [] };
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __ostrelTest: { routeStacks: string[][] } }).__ostrelTest.routeStacks,
+    );
+}
+
+// Splash and consent
+
+export class ConsentDialog {
+  readonly dialog: Locator;
+  constructor(private readonly page: Page) {
+    this.dialog = page.getByRole('dialog', { name: '声明与政策' });
+  }
+
+  /** The white barrier under the dialog. */
+  get barrier(): Locator {
+    return this.page.locator('[data-overlay]').filter({ has: this.dialog }).locator('[data-barrier]');
+  }
+
+  async agree(): Promise<void> {
+    await this.dialog.getByText('同意', { exact: true }).click();
+  }
+}
+
+export const splash = (page: Page) => page.locator('[data-page="splash"]');
+
+// Sign-in
+
+export class SignInPage {
+  readonly form: Locator;
+  constructor(page: Page) {
+    this.form = page.locator('[data-page="login"]');
+  }
+
+  get account(): Locator {
+    return this.form.getByPlaceholder('请输入账号');
+  }
+
+  get password(): Locator {
+    return this.form.getByPlaceholder('请输入密码');
+  }
+
+  async waitOpen(): Promise<void> {
+    await expect(this.account).toBeVisible();
+  }
+
+  /** Fills both fields, ticks the agreement and taps "登录" (or presses Enter in the password field). */
+  async signIn(account = 'zhangwei', password = PASSWORD, by: 'tap' | 'enter' = 'tap'): Promise<void> {
+    await this.account.fill(account);
+    await this.password.fill(password);
+    const box = this.form.getByRole('checkbox');
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    // Taps are debounced: the box takes the tick a moment after the tap.
+    await expect(box).toHaveAttribute('aria-checked', 'true');
+    if (by === 'enter') await this.password.press('Enter');
+    else await this.form.getByText('登录', { exact: true }).click();
+  }
+}
+
+// Dialogs
+
+/** The message dialog titled "提示". */
+export const messageDialog = (page: Page) => page.getByRole('dialog', { name: '提示' });
+
+export async function confirm(dialog: Locator): Promise<void> {
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+// Screenshots
+
+/** Waits until every finite animation and transition has ended (a spinner's endless one aside). */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** A screenshot of the settled screen, saved with the test's output. */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await animationsDone(page);
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}

@@ -1,0 +1,17 @@
+/**
+ * What the browser tests read of the running app: the route names of each page stack, oldest first.
+ * Route names only, nothing a user typed or the server sent.
+ */
+export interface TestHook {
+  routeStacks: string[][];
+}
+
+/**
+ * The hook a browser test asked for by setting `window.__ostrelTest = { routeStacks: [] }` before the app
+ * started; null in every other run, so the app records nothing.
+ */
+export function testHook(): TestHook | null {
+  if (typeof window === 'undefined') return null;
+  const hook = (window as { __ostrelTest?: Partial<TestHook> }).__ostrelTest;
+  return hook && Array.isArray(hook.routeStacks) ? (hook as TestHook) : null;
+}
