@@ -12,6 +12,7 @@ export function homeIm(): RootIm {
     totalUnreadCount$: im.unreadCountSubject.stream,
     getAllUnReadMsgCount: () => IMUtils.getAllUnReadMsgCount(),
     startChat: (conversationInfo) => im.startChat({ conversationInfo }),
+    openConversationID: () => im.openConversationID,
   };
 }
 

@@ -10,7 +10,6 @@ import type { WebSocketHandlers } from '@/platform/web_socket/web_socket_channel
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { AppController } from './app_controller';
 import { badgeText } from './badge_count';
-import { openConversation } from './open_conversation';
 import { RootPageController, type RootIm } from './root_page_controller';
 
 const USER = JSON.stringify({ userId: '1730000000000010001', userName: '张伟', mobile: '13800000001' });
@@ -32,6 +31,8 @@ function setUp() {
     totalUnreadCount$: unread,
     getAllUnReadMsgCount: vi.fn<RootIm['getAllUnReadMsgCount']>().mockResolvedValue(4),
     startChat: vi.fn(async (c: ConversationInfo) => void started.push(c)),
+    open: null as string | null,
+    openConversationID: () => im.open,
   };
   const appController = new AppController();
   const controller = new RootPageController({
@@ -53,7 +54,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   ZQStorageUtil.closeForTests();
-  openConversation.id = '';
   vi.restoreAllMocks();
 });
 
@@ -131,7 +131,7 @@ describe('RootPageController', () => {
 
   it('opens the conversation of a tapped notification unless it is open already', async () => {
     await cache({ user_info: USER, im_token: 'im-t', app_token: 'app-t' });
-    const { controller, bus, started } = setUp();
+    const { controller, bus, started, im } = setUp();
     const tap = (payloadType: string, message: string) =>
       bus.fire(new NotificationEvent(NotificationInfo.fromJson({ payloadType, message })));
     tap('message', '{"conversationID":"si_1_2"}');
@@ -140,7 +140,7 @@ describe('RootPageController', () => {
 
     controller.setUp();
     await vi.waitFor(() => expect(controller.unreadTotal).toBe(4));
-    openConversation.id = 'si_1_2';
+    im.open = 'si_1_2';
     tap('message', '{"conversationID":"si_1_2"}');
     tap('message', 'not json');
     tap('other', '{"conversationID":"si_1_3"}');

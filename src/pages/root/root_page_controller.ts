@@ -10,13 +10,13 @@ import { userBeanFromJson, type UserBean } from '@/http/models/login/user_bean';
 import type { NotificationInfo } from '@/im/models/notification_info';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { WebSocketConnector } from '@/platform/web_socket/web_socket_channel';
+import { NotificationHelper } from '@/platform/notifications/notification_helper';
 import { PushService } from '@/platform/push/push_service';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import type { AppController } from './app_controller';
 import { badgeText, wholeCount } from './badge_count';
-import { openConversation } from './open_conversation';
 import { TodoSocket } from './todo_socket';
 
 /** What the home shell needs of the messaging controller. */
@@ -26,6 +26,8 @@ export interface RootIm {
   readonly totalUnreadCount$: Observable<number>;
   getAllUnReadMsgCount(): Promise<number>;
   startChat(conversation: ConversationInfo): Promise<unknown>;
+  /** The conversation whose chat page is open; null when none is. */
+  openConversationID(): string | null;
 }
 
 export interface RootPageDeps {
@@ -98,6 +100,7 @@ export class RootPageController {
       bus.on(SocketDisconnectEvent).subscribe(() => this._socket?.close()),
       bus.on(NotificationEvent).subscribe((e) => this.onNotification(e.notificationInfo)),
     );
+    NotificationHelper.deliverHeldTap();
     this.loginIm().catch((error: unknown) => loggerError(`IM登录失败:${String(error)}`));
   }
 
@@ -158,7 +161,7 @@ export class RootPageController {
       loggerError(`通知内容无法解析:${String(error)}`);
       return;
     }
-    if (conversation.conversationID === openConversation.id) return;
+    if (conversation.conversationID === this._im.openConversationID()) return;
     loggerInfo(`通知打开会话:${conversation.conversationID}`);
     void this._im.startChat(conversation);
   }
