@@ -67,7 +67,9 @@ export default observer(function RootPage(_props: RouteProps<'app/home'>) {
                   </span>
                 )}
               </span>
-              <span className={selected ? styles.selectedLabel : styles.label}>{tab.label}</span>
+              <span className={selected ? styles.selectedLabel : styles.label} data-tab-label>
+                {tab.label}
+              </span>
             </AntiShakeGestureDetector>
           );
         })}
