@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printDecodeMembersBench } from './decode_members';
+import { printImMessagesBench } from './im_messages';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
 
   console.log('');
   printDecodeMembersBench();
+  await printImMessagesBench();
 }
 
 await main();
