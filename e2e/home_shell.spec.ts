@@ -1,10 +1,19 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
-import type { SendTextArgs } from './harness/im_sender_harness';
 import { PASSWORD, SignInPage, seedConsent, shot } from './support/app_pages';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 let outDir = '';
+
+// The second user's chat harness is routed in, not served from the loopback address, so Chromium would
+// block its socket to the stand-in as a reach into the local network.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
+  },
+});
 
 test.beforeAll(async () => {
   outDir = await buildHarness();
@@ -93,23 +102,22 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   };
   const lina = await imAccount(request, 'lina');
   const conversationID = `si_${[me.userID, lina.userID].sort().join('_')}`;
-  const origin = new URL(page.url());
-  // The harness comes from another origin; it may open a socket to the loopback stand-in only when allowed.
-  const sender = await (await browser.newContext({ permissions: ['local-network-access'] })).newPage();
-  await openHarness(sender, outDir, 'im_sender.html');
-  const text = `晚上一起吃饭吗 ${Date.now()}`;
-  const args: SendTextArgs = {
-    wsAddr: `ws://${origin.host}/im-socket`,
-    apiAddr: `${origin.origin}/ims-api`,
+  const sender = await browser.newPage();
+  const query = new URLSearchParams({
+    root: new URL(page.url()).origin,
     userID: lina.userID,
     token: lina.token,
-    recvID: me.userID,
-    text,
+    peer: me.userID,
+  });
+  await openHarness(sender, outDir, `im_chat.html?${query}`);
+  await expect(sender.locator('[data-status]')).toHaveText(/已登录/);
+  const send = async (text: string) => {
+    await sender.getByLabel('输入').fill(text);
+    await sender.getByRole('button', { name: '发送' }).click();
+    await expect(sender.getByRole('list', { name: '消息' })).toContainText(text);
   };
-  await sender.evaluate(
-    (a) => (window as unknown as { sendText(a: SendTextArgs): Promise<string> }).sendText(a),
-    args,
-  );
+  const text = `晚上一起吃饭吗 ${Date.now()}`;
+  await send(text);
 
   const top = rows(page).first();
   await expect(top).toHaveAttribute('data-conversation', conversationID);
@@ -138,13 +146,7 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
 
   // The notification raised for the message opens its conversation's chat (not built yet: nothing opens).
   await operate(page, conversationID, '关闭消息免打扰');
-  await sender.evaluate(
-    (a) => (window as unknown as { sendText(a: SendTextArgs): Promise<string> }).sendText(a),
-    {
-      ...args,
-      text: '看到回我',
-    },
-  );
+  await send('看到回我');
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __raised: unknown[] }).__raised.length))
     .toBeGreaterThan(0);
