@@ -109,7 +109,8 @@ export async function registerTodoSocket(
     wss.handleUpgrade(request, socket, head, (ws) => accept(ws, user));
   };
   app.server.prependListener('upgrade', onUpgrade);
-  app.addHook('onClose', async () => {
+  // Before the server closes, which would otherwise wait for the open sockets.
+  app.addHook('preClose', async () => {
     app.server.removeListener('upgrade', onUpgrade);
     for (const session of sessions) session.socket.terminate();
     wss.close();
