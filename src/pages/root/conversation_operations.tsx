@@ -6,7 +6,7 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import type { MessageController } from './controllers/message_controller';
 import styles from './conversation_operations.module.css';
 import { ConversationRow } from './conversation_row';
-import { countsAsUnread } from './models/conversation_tag';
+import { countsAsUnread } from './conversation_tag';
 
 interface Operation {
   text: string;

@@ -5,7 +5,7 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBadge } from '@/widgets/jx_badge';
 import { badgeText } from './badge_count';
 import styles from './conversation_row.module.css';
-import { conversationTag } from './models/conversation_tag';
+import { conversationTag } from './conversation_tag';
 
 interface Props {
   conversation: ConversationInfo;

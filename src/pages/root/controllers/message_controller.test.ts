@@ -5,7 +5,7 @@ import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { ListRefreshController } from '../list_refresh_controller';
-import { conversationTag } from '../models/conversation_tag';
+import { conversationTag } from '../conversation_tag';
 import { MessageController, PAGE_SIZE, type MessageIm } from './message_controller';
 
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };

@@ -1,5 +1,5 @@
 import { ContentType, type ConversationInfo } from '@/platform/im_sdk/im_records';
-import { readConversationEx } from './conversation_ex';
+import { readConversationEx } from './conversation_ex_reader';
 
 export type ConversationTag = '已读' | '未读' | '有人@我' | '@全体成员';
 

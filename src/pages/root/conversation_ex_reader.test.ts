@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { stringifyJson } from '@/http/json_text';
 import { ConversationEx } from '@/im/models/conversation_ex';
-import { readConversationEx, unreadMarkJson } from './conversation_ex';
+import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
 import { conversationTag, countsAsUnread } from './conversation_tag';
 
 const ME = '1730000000000010001';
