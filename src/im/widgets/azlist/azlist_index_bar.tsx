@@ -91,7 +91,7 @@ export function AzListIndexBar({
     >
       <div ref={listRef}>
         {symbols.map((letter, i) => (
-          <div key={letter} className={styles.indexRow}>
+          <div key={letter} className={styles.indexRow} data-letter={letter}>
             <span className={i === highlightIndex ? styles.indexLetterOn : styles.indexLetter}>{letter}</span>
           </div>
         ))}
