@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
+import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
 import { startupMedian } from './startup_time';
 
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
 
   console.log('');
   printDecodeMembersBench();
+  await printAzListBench();
 }
 
 await main();
