@@ -6,6 +6,7 @@ import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
+import { printImMessagesBench } from './im_messages';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
 
   console.log('');
   printDecodeMembersBench();
+  await printImMessagesBench();
   await printAzListBench();
 }
 

@@ -1,3 +1,4 @@
+import { randomUUID } from './uuid';
 import { parseJson } from '../../http/json_text';
 import { isJsonObject, type JsonValue } from '../../http/models/field_kinds';
 import type { ImTransport, TransportFactory, TransportHandlers, Uploader } from './im_client';
@@ -391,8 +392,8 @@ export class FakeImService {
     const now = Date.now();
     this.store(
       new Message({
-        clientMsgID: crypto.randomUUID(),
-        serverMsgID: crypto.randomUUID(),
+        clientMsgID: randomUUID(),
+        serverMsgID: randomUUID(),
         createTime: now,
         sendTime: now,
         sessionType: SessionType.group,
@@ -490,7 +491,7 @@ export class FakeImService {
       const now = Date.now();
       const message = copyMessage(a.message);
       Object.assign(message, {
-        serverMsgID: crypto.randomUUID(),
+        serverMsgID: randomUUID(),
         sendTime: now,
         sendID: me,
         senderNickname: sender.nickname,

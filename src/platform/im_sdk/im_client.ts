@@ -1,3 +1,4 @@
+import { randomUUID } from './uuid';
 import { parseJson, stringifyJson } from '../../http/json_text';
 import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '../../http/models/field_kinds';
 import {
@@ -94,6 +95,12 @@ export function retryDelay(attempt: number, random: number): number {
   const ceiling = Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** attempt);
   return ceiling / 2 + (random * ceiling) / 2;
 }
+
+/**
+ * Live messages are reported as they come; sync pages are contiguous from the held sequence and their
+ * new messages are reported too; the first sync of a store brings history, stored without reports.
+ */
+type ReceiveMode = 'live' | 'synced' | 'history';
 
 interface Pending {
   resolve(data: JsonValue): void;
@@ -462,7 +469,7 @@ export class ImClient implements ImSdk {
     await on('newMessage', (m) => {
       // Until the sync is done, live messages wait behind it, so that they are reported in order.
       if (this.heldBack !== null) this.heldBack.push(m);
-      else return this.receive([m], false);
+      else return this.receive([m], 'live');
     });
     await on('messageRevoked', (info) => this.applyRevoke(info));
     await on('messageDeleted', (m) => this.forget(m));
@@ -511,14 +518,14 @@ export class ImClient implements ImSdk {
   // Receiving
 
   /** Stores received messages once each and reports the new ones, one batch after the other. */
-  private receive(messages: Message[], synced: boolean): Promise<void> {
-    const done = this.receiveChain.then(() => this.receiveNow(messages, synced));
+  private receive(messages: Message[], mode: ReceiveMode): Promise<void> {
+    const done = this.receiveChain.then(() => this.receiveNow(messages, mode));
     this.receiveChain = done.catch(() => undefined);
     return done;
   }
 
-  /** `synced` pages are contiguous from the held sequence. */
-  private async receiveNow(messages: Message[], synced: boolean): Promise<void> {
+  private async receiveNow(messages: Message[], mode: ReceiveMode): Promise<void> {
+    const synced = mode !== 'live';
     const store = this.store;
     if (store === null) return;
     const seqs = await store.syncedSeqs();
@@ -542,7 +549,12 @@ export class ImClient implements ImSdk {
       if (m.contentType === ContentType.revoke && held !== null && held.contentType !== ContentType.revoke) {
         const info = revokeInfoOf(m);
         if (info !== null) revoked.push(info);
-      } else if (held === null && !(m.sendID === this.userID && this.sendWaiters.has(id))) fresh.push(m);
+      } else if (
+        held === null &&
+        mode !== 'history' &&
+        !(m.sendID === this.userID && this.sendWaiters.has(id))
+      )
+        fresh.push(m);
     }
     await store.putMessages(toStore);
     await store.setSyncedSeqs(seqs);
@@ -591,6 +603,7 @@ export class ImClient implements ImSdk {
     this.heldBack = [];
     this.conversationListener.onSyncServerStart?.();
     try {
+      const history = !(await this.store?.hasSynced());
       for (;;) {
         const store = this.store;
         if (store === null) return;
@@ -599,16 +612,17 @@ export class ImClient implements ImSdk {
         );
         const page = await this.request('sync', { marks, count: SYNC_PAGE });
         await store.putConversations(page.conversations);
-        await this.receive(page.messages, true);
+        await this.receive(page.messages, history ? 'history' : 'synced');
         if (page.isEnd) break;
       }
+      await this.store?.markSynced();
       this.conversationListener.onSyncServerFinish?.();
     } catch {
       if (this.socket === socket && this.connected) this.conversationListener.onSyncServerFailed?.();
     } finally {
       const held = this.heldBack ?? [];
       this.heldBack = null;
-      await this.receive(held, false);
+      await this.receive(held, 'live');
     }
     if (this.socket !== socket || !this.connected) return;
     // Through the send chain, so that no message being queued is missed or overtaken.
@@ -642,7 +656,7 @@ export class ImClient implements ImSdk {
     const message = decodeResult('sendMessage', data);
     message.status = MessageStatus.succeeded;
     await this.store?.deleteOutbox(clientMsgID);
-    await this.receive([message], false);
+    await this.receive([message], 'live');
     this.settleSend(clientMsgID, (w) => w.resolve(message));
   }
 
@@ -715,8 +729,8 @@ export class ImClient implements ImSdk {
   /** Uploads what is still local, then persists the message in the outbox before its first frame. */
   private async enqueue(store: ImStore, message: Message, args: CallArgsOf<'sendMessage'>): Promise<void> {
     const clientMsgID = message.clientMsgID ?? '';
-    let entry = (await store.outbox()).find((e) => e.clientMsgID === clientMsgID);
-    if (entry === undefined) {
+    let entry = await store.outboxEntry(clientMsgID);
+    if (entry === null) {
       await store.putMessages([message]);
       if (hasLocalFile(message)) await this.uploadFiles(message);
       entry = {
@@ -740,7 +754,7 @@ export class ImClient implements ImSdk {
       return this.deps.upload({
         apiAddr: this.config?.apiAddr ?? '',
         token: this.token,
-        id: crypto.randomUUID(),
+        id: randomUUID(),
         name,
         file,
         onProgress: report,

@@ -13,6 +13,8 @@ export const TABLES = {
 } as const;
 export type Table = keyof typeof TABLES;
 
+const SYNCED_ONCE = '';
+
 /** Where the rows live: IndexedDB in an app, memory in tests. Failures reject. */
 export interface StoreBackend {
   put(table: Table, rows: JsonObject[]): Promise<void>;
@@ -79,8 +81,17 @@ export class ImStore {
   }
 
   async syncedSeqs(): Promise<Map<string, number>> {
-    const rows = await this.backend.all('seqs');
+    const rows = (await this.backend.all('seqs')).filter((row) => row['conversationID'] !== SYNCED_ONCE);
     return new Map(rows.map((row) => [String(row['conversationID']), Number(row['seq'])]));
+  }
+
+  /** Whether a sync has ever completed for this store: what the first one brings is history, not news. */
+  async hasSynced(): Promise<boolean> {
+    return (await this.backend.get('seqs', SYNCED_ONCE)) !== null;
+  }
+
+  markSynced(): Promise<void> {
+    return this.backend.put('seqs', [{ conversationID: SYNCED_ONCE, seq: 0 }]);
   }
 
   setSyncedSeqs(seqs: Map<string, number>): Promise<void> {
@@ -93,6 +104,10 @@ export class ImStore {
   async outbox(): Promise<OutboxEntry[]> {
     const rows = (await this.backend.all('outbox')) as unknown as OutboxEntry[];
     return rows.sort((a, b) => a.order - b.order);
+  }
+
+  async outboxEntry(clientMsgID: string): Promise<OutboxEntry | null> {
+    return (await this.backend.get('outbox', clientMsgID)) as unknown as OutboxEntry | null;
   }
 
   putOutbox(entry: OutboxEntry): Promise<void> {

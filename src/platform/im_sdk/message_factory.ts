@@ -1,3 +1,4 @@
+import { randomUUID } from './uuid';
 import {
   AtTextElem,
   CardElem,
@@ -47,7 +48,7 @@ export function messageCreators(
     const me = self();
     const now = Date.now();
     return new Message({
-      clientMsgID: crypto.randomUUID(),
+      clientMsgID: randomUUID(),
       createTime: now,
       sendTime: now,
       sendID: me.userID,
