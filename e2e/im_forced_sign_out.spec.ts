@@ -25,13 +25,14 @@ async function signIn(page: Page, account: string): Promise<void> {
   ).waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes('"ok":true') });
 }
 
+// An account no other browser test signs in with, so that no other test's page is forced out.
 test('a sign-in of the same account on another page forces the first one out to the sign-in page', async ({
   browser,
 }) => {
   const first = await signInPage(browser);
-  await signIn(first, 'zhangwei');
+  await signIn(first, 'liuyang');
   const second = await signInPage(browser);
-  await signIn(second, 'zhangwei');
+  await signIn(second, 'liuyang');
 
   const dialog = first.getByRole('dialog').filter({ hasText: '当前账号在其他设备登录,你已被强制下线' });
   await expect(dialog).toBeVisible();
