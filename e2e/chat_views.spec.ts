@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { buildHarness, openHarness, removeHarness, TINY_PNG as PNG } from './harness/harness';
 
 /** The message views have no chat page yet: a test-only gallery draws every kind from fixtures. */
 let outDir = '';
@@ -9,12 +9,6 @@ test.beforeAll(async () => {
   outDir = await buildHarness();
 });
 test.afterAll(() => removeHarness(outDir));
-
-/** A 2 x 2 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(300);

@@ -64,6 +64,7 @@ const linkPatterns = [
   { type: PatternType.at },
   { type: PatternType.url, onTap: (link: string) => void openWebLink(link) },
 ];
+const NOW_LABEL = IMUtils.getChatTimeline(Date.now());
 const header = IMViews.buildHeader();
 const footer = IMViews.buildFooter();
 const progress = new ReplaySubject<MsgStreamEv<number>>(1);
@@ -159,7 +160,7 @@ function Gallery() {
     <div data-gallery style={{ position: 'fixed', inset: 0, overflowY: 'auto', background: '#f5f6f8' }}>
       <Section title="文本">
         <div style={{ alignSelf: 'center' }}>
-          <ChatTimelineView time={IMUtils.getChatTimeline(Date.now())} />
+          <ChatTimelineView time={NOW_LABEL} />
         </div>
         <Row>
           <AvatarView width={44} height={44} text="王芳" />

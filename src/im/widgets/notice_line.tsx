@@ -35,7 +35,7 @@ export interface NoticeLineProps {
 /** A centred line of small grey text with the names in blue; every piece is text, never markup. */
 export function NoticeLine({ spans, style }: NoticeLineProps) {
   return (
-    <div data-notice style={{ textAlign: 'center', whiteSpace: 'pre-wrap', ...style }}>
+    <div data-notice style={{ marginInline: 'auto', textAlign: 'center', whiteSpace: 'pre-wrap', ...style }}>
       {spans.map((span, i) => (
         <span
           key={i}
