@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
@@ -7,28 +6,18 @@ import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { handleSystemBack } from '@/system_back';
 import '@/global.css';
 import { groupAtFixture } from './group_at_fixture';
+import { harnessText } from './harness_text';
 import { mountHarness } from './mount_harness';
 
 /**
  * Test-only frame for the mention picker until the group chat opens it: the app's route table under a first
  * page that shows what the picker handed back.
  */
-let result = '';
-const listeners = new Set<() => void>();
-const setResult = (text: string) => {
-  result = text;
-  listeners.forEach((l) => l());
-};
+const result = harnessText();
 const names = (members: GroupMembersInfo[]) => members.map((m) => `${m.nickname}(${m.userID})`).join(',');
 
 function FirstPage() {
-  const shown = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => result,
-  );
+  const shown = result.useText();
   return (
     <div data-page="harness" style={{ padding: 20 }}>
       选人结果：<pre id="result">{shown}</pre>
@@ -40,7 +29,7 @@ const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 /** Opens the picker on `count` fixture members; resolves with the milliseconds until its rows were painted. */
 async function open(count: number, isGroupManager = true, idBase = 3000): Promise<number> {
-  setResult('');
+  result.set('');
   const groupMembers = groupAtFixture(count, idBase).map(
     (m) => new GroupMembersInfo({ ...m, groupID: 'harness-group', roleLevel: 20 }),
   );
@@ -48,9 +37,9 @@ async function open(count: number, isGroupManager = true, idBase = 3000): Promis
   void ZqRouter.instance.open('app/chat/groupAtPage', {
     groupMembers,
     isGroupManager,
-    onSelectAll: () => setResult('all'),
-    onSingleSelect: (m: GroupMembersInfo) => setResult(`single:${names([m])}`),
-    onMultiSelect: (ms: GroupMembersInfo[]) => setResult(`multi:${names(ms)}`),
+    onSelectAll: () => result.set('all'),
+    onSingleSelect: (m: GroupMembersInfo) => result.set(`single:${names([m])}`),
+    onMultiSelect: (ms: GroupMembersInfo[]) => result.set(`multi:${names(ms)}`),
   });
   const painted = count > 0 ? '[data-az-member]' : '[data-page="app/chat/groupAtPage"]';
   while (!document.querySelector(painted)) await nextFrame();
