@@ -55,12 +55,9 @@ export class GroupAtPageState {
     return flattenSections(this.sections);
   }
 
+  /** A member counts as picked when a pick has the same user id. */
   get pickedIds(): ReadonlySet<string | null> {
     return new Set(this.selectedMembers.map((m) => m.userID));
-  }
-
-  isPicked(member: GroupMembersInfo): boolean {
-    return this.pickedIds.has(member.userID);
   }
 
   generateContactData(members: readonly GroupMembersInfo[]): void {
