@@ -11,6 +11,7 @@ import {
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 import { REVOKE_LIMIT_MS } from './im_service';
+import { until } from './im_library_clients';
 
 interface Reply {
   id: number | null;
@@ -95,16 +96,6 @@ class RawClient {
 
   close(): void {
     this.socket.close();
-  }
-}
-
-async function until<T>(find: () => T | undefined | null | false, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
   }
 }
 
