@@ -10,15 +10,19 @@ export interface Focusable {
 export class FocusNode {
   hasFocus = false;
   private _target: Focusable | null = null;
+  // A focus asked for while the field is not on screen is given when it comes.
+  private _wanted = false;
 
   constructor() {
-    makeAutoObservable<this, '_target'>(this, { _target: false });
+    makeAutoObservable<this, '_target' | '_wanted'>(this, { _target: false, _wanted: false });
   }
 
   /** The field attaches its element while it is shown; null detaches it. */
   attach(target: Focusable | null): void {
     this._target = target;
     if (target === null) this.hasFocus = false;
+    else if (this._wanted) target.focus();
+    this._wanted = false;
   }
 
   /** Reported by the field. */
@@ -28,11 +32,13 @@ export class FocusNode {
 
   /** Focuses the field (the keyboard opens). */
   requestFocus(): void {
-    this._target?.focus();
+    if (this._target) this._target.focus();
+    else this._wanted = true;
   }
 
   /** Gives the focus up (the keyboard closes); nothing when the field does not hold it. */
   unfocus(): void {
+    this._wanted = false;
     if (this.hasFocus) this._target?.blur();
   }
 }
