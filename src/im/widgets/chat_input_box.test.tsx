@@ -116,6 +116,13 @@ describe('ChatInputBox', () => {
     expect(focusNode.hasFocus).toBe(false);
   });
 
+  it('trims the text it hands over but keeps the blank that closes a last mention', () => {
+    const { controller, onSubmitted } = bar();
+    act(() => controller.setText('  看 @1001  '));
+    tap('发送');
+    expect(onSubmitted).toHaveBeenCalledExactlyOnceWith('看 @1001 ');
+  });
+
   it('sends a composed text only once the composition has ended', () => {
     const { controller, onSubmitted, field } = bar();
     act(() => controller.setText('你'));

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type PointerEvent, type React
 import { eventBus } from '@/events/event_bus';
 import { ChatRevokeMessageEvent, DismissChatToolBoxEvent, IMSetQuoteMsgEvent } from '@/events/events';
 import { Styles } from '@/im/res/styles';
+import { IMUtils } from '@/im/utils/im_utils';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { createVoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { onVisualViewportChange } from '@/platform/viewport/viewport';
@@ -200,7 +201,8 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
     controller.whenComposed(() => {
       if (!emojiPanelShown) focus();
       setQuotedMessage(null);
-      latest.current.onSubmitted(controller.text.trim());
+      // A plain trim would take the blank that closes a mention at the end, and the mention with it.
+      latest.current.onSubmitted(IMUtils.safeTrim(controller.text));
     });
   const clearQuote = () => {
     setQuotedMessage(null);

@@ -104,6 +104,8 @@ export interface ChatTextEditorHost {
  */
 export class ChatTextEditor {
   private _composing = false;
+  // Text set while the field had no focus leaves its caret at the end for the next focus.
+  private _caretAtEnd = false;
 
   constructor(
     readonly root: HTMLElement,
@@ -122,7 +124,15 @@ export class ChatTextEditor {
   /** Text set by code: shown as its spans, the caret after its last character. */
   setText(text: string): void {
     this._render(this._host.spansOf(text));
-    if (this._hasFocus()) this._placeCaret(text.length);
+    this._caretAtEnd = !this._hasFocus();
+    if (!this._caretAtEnd) this._placeCaret(text.length);
+  }
+
+  /** The element gained the focus. */
+  focused(): void {
+    if (!this._caretAtEnd) return;
+    this._caretAtEnd = false;
+    this._placeCaret(this.text.length);
   }
 
   /** Shows the spans again, as the mention names now give them, keeping the caret. */

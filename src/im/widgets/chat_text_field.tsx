@@ -58,7 +58,13 @@ export const ChatTextField = observer(function ChatTextField({
       ['input', (e) => edit.input(e as InputEvent)],
       ['compositionstart', () => edit.compositionStart()],
       ['compositionend', () => edit.compositionEnd()],
-      ['focus', () => focusNode.setHasFocus(true)],
+      [
+        'focus',
+        () => {
+          edit.focused();
+          focusNode.setHasFocus(true);
+        },
+      ],
       ['blur', () => focusNode.setHasFocus(false)],
     ];
     listeners.forEach(([name, listener]) => root.addEventListener(name, listener));
