@@ -16,19 +16,6 @@ export const ChatSoundRecordPop = observer(function ChatSoundRecordPop({
   return (
     <div className={styles.layer} data-sound-record-pop data-cancel={cancel}>
       <div className={styles.sheet}>
-        {cancel ? (
-          <LoadAssetImage
-            name="ic_record_cancel"
-            className={styles.ring}
-            style={{ left: w(50), top: h(200), width: w(154), height: w(154) }}
-          />
-        ) : (
-          <LoadAssetImage
-            name="ic_record_start"
-            className={styles.ring}
-            style={{ left: w(90), top: h(240), width: w(92), height: w(92) }}
-          />
-        )}
         {gap(25)}
         <div className={styles.time}>
           <LoadAssetImage name="ic_sound_anim" width={w(42)} height={w(12)} />
@@ -40,7 +27,20 @@ export const ChatSoundRecordPop = observer(function ChatSoundRecordPop({
           {state.hint}
         </div>
         {gap(45)}
-        <LoadAssetImage name={cancel ? 'img_record_end' : 'img_record_start'} width={w(78)} height={w(78)} />
+        <div className={styles.button}>
+          {/* The ring round the button: larger and red in the cancel zone. */}
+          <LoadAssetImage
+            name={cancel ? 'ic_record_cancel' : 'ic_record_start'}
+            className={styles.ring}
+            width={w(cancel ? 154 : 92)}
+            height={w(cancel ? 154 : 92)}
+          />
+          <LoadAssetImage
+            name={cancel ? 'img_record_end' : 'img_record_start'}
+            width={w(78)}
+            height={w(78)}
+          />
+        </div>
         {gap(55)}
       </div>
     </div>
