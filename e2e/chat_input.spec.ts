@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
 import { imSignIn, shot } from './support/app_pages';
@@ -79,6 +79,18 @@ async function typeChinese(page: Page, pinyin: string, text: string) {
   await cdp.detach();
 }
 
+/**
+ * 李娜's page chatting with 刘洋, and his: accounts no other browser test signs in with, since a second
+ * session of the same user would force the first one out.
+ */
+async function chatPair(browser: Browser, request: APIRequestContext, root: string) {
+  const li = await imSignIn(request, 'lina');
+  const liu = await imSignIn(request, 'liuyang');
+  const { page, problems } = await inputPage(browser, root, li, { userId: liu.userId, name: '刘洋' });
+  const { page: peerPage } = await inputPage(browser, root, liu, { userId: li.userId, name: '李娜' });
+  return { page, problems, peerPage, peer: liu };
+}
+
 const field = (page: Page) => page.locator('[data-chat-text-field]');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -87,11 +99,7 @@ test('Chinese typed through the input method, an emoji and a mention arrive as t
   request,
   baseURL,
 }, info) => {
-  const zhang = await imSignIn(request, 'zhangwei');
-  const wang = await imSignIn(request, 'wangfang');
-  const root = baseURL ?? '';
-  const { page, problems } = await inputPage(browser, root, zhang, { userId: wang.userId, name: '王芳' });
-  const { page: peerPage } = await inputPage(browser, root, wang, { userId: zhang.userId, name: '张伟' });
+  const { page, problems, peerPage, peer } = await chatPair(browser, request, baseURL ?? '');
   await shot(page, info, 'bar-text-empty');
 
   await field(page).click();
@@ -106,7 +114,7 @@ test('Chinese typed through the input method, an emoji and a mention arrive as t
   await expect(field(page).locator('img[data-raw="[微笑]"]')).toHaveCount(1);
 
   await page.getByRole('button', { name: '提及对方' }).click();
-  await expect(field(page).locator('[data-mention]')).toHaveText('@王芳 ');
+  await expect(field(page).locator('[data-mention]')).toHaveText('@刘洋 ');
   await button(page, '键盘').click();
   await expect(page.locator('[data-emoji-box]')).toHaveCount(0);
   await expect(field(page)).toBeFocused();
@@ -118,7 +126,7 @@ test('Chinese typed through the input method, an emoji and a mention arrive as t
   await page.getByRole('button', { name: '提及对方' }).click();
 
   await button(page, '发送').click();
-  const raw = `你好[微笑]@${wang.userId} `;
+  const raw = `你好[微笑]@${peer.userId} `;
   const received = peerPage.getByRole('list', { name: '消息' }).getByRole('listitem');
   await expect(received).toHaveAttribute('data-raw', raw);
   await expect(received).toContainText('你好@你');
@@ -137,11 +145,7 @@ test('a voice message recorded with the fake microphone is sent', async ({
   request,
   baseURL,
 }, info) => {
-  const zhang = await imSignIn(request, 'zhangwei');
-  const wang = await imSignIn(request, 'wangfang');
-  const root = baseURL ?? '';
-  const { page, problems } = await inputPage(browser, root, zhang, { userId: wang.userId, name: '王芳' });
-  const { page: peerPage } = await inputPage(browser, root, wang, { userId: zhang.userId, name: '张伟' });
+  const { page, problems, peerPage } = await chatPair(browser, request, baseURL ?? '');
 
   await button(page, '语音').click();
   const hold = page.locator('[data-hold-to-talk]');

@@ -30,6 +30,7 @@ const sdk = createWebSocketImSdk();
 const controller = new TextEditingController();
 const focusNode = new FocusNode();
 const MENTION = /@(\d+)\s/g;
+const SHOWN = new Set<number>([ContentType.text, ContentType.atText, ContentType.voice]);
 
 const rawOf = (m: Message): string =>
   m.contentType === ContentType.voice
@@ -43,7 +44,7 @@ function InputHarness() {
   useEffect(() => {
     sdk.setAdvancedMsgListener({
       onRecvNewMessage: (m) => {
-        if (m.sendID === peer) setLines((old) => [...old, m]);
+        if (m.sendID === peer && SHOWN.has(m.contentType ?? 0)) setLines((old) => [...old, m]);
       },
     });
     void (async () => {
