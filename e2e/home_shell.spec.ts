@@ -38,12 +38,16 @@ const rows = (page: Page) => page.locator('[data-page="message"] [data-conversat
 /** Long-presses a row and taps one of the operations. */
 async function operate(page: Page, conversationID: string, operation: string): Promise<void> {
   const row = page.locator(`[data-page="message"] [data-conversation="${conversationID}"]`);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   const menu = page.locator('[data-operations] [role="menu"]');
-  await expect(menu).toBeVisible();
+  // The list may still be re-sorting under the finger: press again until the menu opens.
+  await expect(async () => {
+    await page.mouse.up();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(menu).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await page.mouse.up();
   await menu.getByText(operation, { exact: true }).click();
   await expect(menu).toHaveCount(0);
