@@ -111,7 +111,7 @@ export class AssociatedFileItemState {
     else
       JxBasePopup.showActionSheet([
         { text: '查看', onTap: this.view },
-        { text: '保存', onTap: this.save },
+        { text: '保存', onTap: () => void this.save() },
       ]);
   }
 
@@ -142,8 +142,8 @@ export class AssociatedFileItemState {
   }
 
   /** Downloads the file afresh into the download folder under the entry's name. */
-  save(): void {
-    void this.downloadManager.startDownload({
+  save(): Promise<void> {
+    return this.downloadManager.startDownload({
       fileName: this.attachment.name ?? '',
       onProgress: (percent) => {
         if (!this._closed) this.setProgress(percent);
