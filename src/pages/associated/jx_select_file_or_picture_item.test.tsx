@@ -65,6 +65,16 @@ describe('JxSelectFileOrPictureItem', () => {
     expect(push).toHaveBeenCalledWith('app/metting/detail', { meetingId: 'm1' });
   });
 
+  it("follows the owner's list at each of its builds, the same object or a new one", () => {
+    const list = [new Attachments({ fileType: 'pdf', name: 'a.pdf' })];
+    const { rerender } = render(<JxSelectFileOrPictureItem attachments={list} isEdit isShowTitle />);
+    list.push(new Attachments({ fileType: 'pdf', name: 'b.pdf' }));
+    rerender(<JxSelectFileOrPictureItem attachments={list} isEdit isShowTitle />);
+    expect(names()).toEqual(['a.pdf', 'b.pdf']);
+    rerender(<JxSelectFileOrPictureItem attachments={[list[1]]} isEdit isShowTitle />);
+    expect(names()).toEqual(['b.pdf']);
+  });
+
   it('has no header unless asked, and the title in place of the counts', () => {
     const { unmount } = render(<JxSelectFileOrPictureItem attachments={[]} isEdit isShowTitle={false} />);
     expect(block()?.textContent).toBe('');

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { Attachments } from '@/http/models/common/attachments';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
@@ -44,54 +44,61 @@ function rowKey(entry: Attachments): number {
   return key;
 }
 
-const SelectFileOrPictureItem = observer(
-  forwardRef(function SelectFileOrPictureItem(
-    {
-      attachments,
-      title,
-      isEdit,
-      onChange,
-      padding = DEFAULT_PADDING,
-      isShowTitle,
-    }: JxSelectFileOrPictureItemProps,
-    ref: Ref<JxSelectFileOrPictureItemHandle>,
-  ) {
-    const [state] = useState(() => new JxSelectFileOrPictureItemState(attachments));
-    // Each render of the owner hands over its current list and callback.
-    state.attachments = attachments;
-    state.onChange = onChange ?? null;
-    useEffect(() => state.close, [state]);
-    useImperativeHandle(ref, () => ({
-      get attachments() {
-        return state.attachments;
-      },
-    }));
-    const entries = state.entries();
-    return (
-      <AntiShakeGestureDetector
-        className={styles.block}
-        style={{ padding: `${h(padding.top)} ${w(padding.right)} ${h(padding.bottom)} ${w(padding.left)}` }}
-        data-attachment-block
-        onTap={isEdit ? state.openSheet : undefined}
-      >
-        {isShowTitle && (
-          <div className={styles.header}>
-            <span>{annexHeader(entries, title)}</span>
-            {isEdit && <LoadAssetImage name="ic_appendix" className={styles.add} />}
-          </div>
-        )}
-        {entries.map((entry, index) => (
-          <AssociatedFileItem
-            key={rowKey(entry)}
-            attachment={entry}
-            isEdit={isEdit}
-            onDelete={() => state.remove(index)}
-          />
-        ))}
-      </AntiShakeGestureDetector>
-    );
-  }),
-);
+// Not memoised: every build of the owner builds the block again from the owner's current list.
+const SelectFileOrPictureItem = forwardRef(function SelectFileOrPictureItem(
+  {
+    attachments,
+    title,
+    isEdit,
+    onChange,
+    padding = DEFAULT_PADDING,
+    isShowTitle,
+  }: JxSelectFileOrPictureItemProps,
+  ref: Ref<JxSelectFileOrPictureItemHandle>,
+) {
+  const [state] = useState(() => new JxSelectFileOrPictureItemState(attachments));
+  // Each render of the owner hands over its current list and callback.
+  state.attachments = attachments;
+  state.onChange = onChange ?? null;
+  useEffect(() => state.close, [state]);
+  useImperativeHandle(ref, () => ({
+    get attachments() {
+      return state.attachments;
+    },
+  }));
+  return (
+    <Observer>
+      {() => {
+        const entries = state.entries();
+        return (
+          <AntiShakeGestureDetector
+            className={styles.block}
+            style={{
+              padding: `${h(padding.top)} ${w(padding.right)} ${h(padding.bottom)} ${w(padding.left)}`,
+            }}
+            data-attachment-block
+            onTap={isEdit ? state.openSheet : undefined}
+          >
+            {isShowTitle && (
+              <div className={styles.header}>
+                <span>{annexHeader(entries, title)}</span>
+                {isEdit && <LoadAssetImage name="ic_appendix" className={styles.add} />}
+              </div>
+            )}
+            {entries.map((entry, index) => (
+              <AssociatedFileItem
+                key={rowKey(entry)}
+                attachment={entry}
+                isEdit={isEdit}
+                onDelete={() => state.remove(index)}
+              />
+            ))}
+          </AntiShakeGestureDetector>
+        );
+      }}
+    </Observer>
+  );
+});
 
 /** The attachment block of forms and details: a header with counts and one row per entry. */
 export const JxSelectFileOrPictureItem = SelectFileOrPictureItem as (

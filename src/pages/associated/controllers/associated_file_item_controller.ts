@@ -131,12 +131,12 @@ export class AssociatedFileItemState {
     void JxRouters.push('app/common/webView', { url: address });
   }
 
-  /** The picked file, a local copy, the picture viewer or the remote file, in that order. */
+  /** A downloaded copy, the picked file, the picture viewer or the remote file, in that order. */
   view(): void {
     const { fileType, fileUrl } = this.attachment;
     const device = this.deviceFile;
-    if (device) void opened(FileOpener.openAsset(device), device.name);
-    else if (this.localPath !== null) void opened(FileOpener.open(this.localPath), this.localPath);
+    if (this.localPath !== null) void opened(FileOpener.open(this.localPath), this.localPath);
+    else if (device) void opened(FileOpener.openAsset(device), device.name);
     else if (JxUtils.isPicture(fileType)) fileUploadServices.openGallery([fileUrl ?? ''], 0);
     else JxUtils.openRemoteFile(fileUrl ?? '');
   }
