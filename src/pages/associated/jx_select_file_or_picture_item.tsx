@@ -1,5 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useLatest } from 'router/use_latest';
 import type { Attachments } from '@/http/models/common/attachments';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -56,10 +57,9 @@ const SelectFileOrPictureItem = forwardRef(function SelectFileOrPictureItem(
   }: JxSelectFileOrPictureItemProps,
   ref: Ref<JxSelectFileOrPictureItemHandle>,
 ) {
-  const [state] = useState(() => new JxSelectFileOrPictureItemState(attachments));
-  // Each render of the owner hands over its current list and callback.
-  state.attachments = attachments;
-  state.onChange = onChange ?? null;
+  // Each build of the owner hands over its current list and callback.
+  const owner = useLatest({ attachments, onChange });
+  const [state] = useState(() => new JxSelectFileOrPictureItemState(() => owner.current));
   useEffect(() => state.close, [state]);
   useImperativeHandle(ref, () => ({
     get attachments() {
@@ -69,7 +69,7 @@ const SelectFileOrPictureItem = forwardRef(function SelectFileOrPictureItem(
   return (
     <Observer>
       {() => {
-        const entries = state.entries();
+        const entries = state.rows(attachments);
         return (
           <AntiShakeGestureDetector
             className={styles.block}

@@ -39,27 +39,38 @@ const PICKED: Record<keyof AssociatedDocumentCallbacks, (list: unknown[]) => Att
  * The attachment block's state: it works on the owner's own list object, adds uploads and linked documents
  * to it and removes rows from it. Completions that arrive after the block has gone change nothing.
  */
+/** What the owner hands the block at its latest build. */
+export interface AttachmentsOwner {
+  attachments: Attachments[];
+  onChange?: (list: Attachments[]) => void;
+}
+
+/**
+ * The attachment block's state: it works on the owner's own list object, adds uploads and linked documents
+ * to it and removes rows from it. Completions that arrive after the block has gone change nothing.
+ */
 export class JxSelectFileOrPictureItemState {
   /** Bumped after each change of the owner's list, which is no observable of its own. */
   revision = 0;
   private _closed = false;
 
-  constructor(
-    /** The owner's list; each owner render hands its current one. */
-    public attachments: Attachments[],
-    public onChange: ((list: Attachments[]) => void) | null = null,
-  ) {
-    makeAutoObservable<this, '_closed'>(
+  constructor(private readonly _owner: () => AttachmentsOwner) {
+    makeAutoObservable<this, '_owner' | '_closed'>(
       this,
-      { attachments: false, onChange: false, entries: false, _closed: false },
+      { rows: false, _owner: false, _closed: false },
       { autoBind: true },
     );
   }
 
-  /** The rows to show; read in a render, which then follows every change. */
-  entries(): readonly Attachments[] {
+  /** The owner's current list object. */
+  get attachments(): Attachments[] {
+    return this._owner().attachments;
+  }
+
+  /** The rows of the list the owner just handed over; read in a render, which then follows every change. */
+  rows(list: readonly Attachments[]): readonly Attachments[] {
     void this.revision;
-    return [...this.attachments];
+    return [...list];
   }
 
   openSheet(): void {
@@ -92,15 +103,17 @@ export class JxSelectFileOrPictureItemState {
   /** New entries go at the end; the owner hears of the whole list once. */
   append(entries: Attachments[]): void {
     if (this._closed || entries.length === 0) return;
-    this.attachments.push(...entries);
-    this.onChange?.(this.attachments);
+    const { attachments, onChange } = this._owner();
+    attachments.push(...entries);
+    onChange?.(attachments);
     this.revision++;
   }
 
   /** Takes the entry out of the owner's list; the owner sees it through its own list, unasked. */
   remove(index: number): void {
-    if (index < 0 || index >= this.attachments.length) return;
-    this.attachments.splice(index, 1);
+    const { attachments } = this._owner();
+    if (index < 0 || index >= attachments.length) return;
+    attachments.splice(index, 1);
     this.revision++;
   }
 
