@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
+import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
 import { printImMessagesBench } from './im_messages';
 import { startupMedian } from './startup_time';
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printAzListBench();
 }
 
 await main();

@@ -304,6 +304,26 @@ describe('IM service rights', () => {
       ImErrorCode.noRight,
     ],
     [
+      'a member types the everyone token into a text',
+      () => member,
+      'sendMessage',
+      () => ({ message: text('@atAllTag 开会'), groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member types the everyone token into a mention text that does not list it',
+      () => member,
+      'sendMessage',
+      () => ({
+        message: {
+          ...everyone(),
+          atTextElem: { text: '请 @atAllTag 开会', atUserList: [], atUsersInfo: [] },
+        },
+        groupID,
+      }),
+      ImErrorCode.noRight,
+    ],
+    [
       'a member sends a notice type',
       () => member,
       'sendMessage',
