@@ -6,6 +6,7 @@ import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
+import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
 import { startupMedian } from './startup_time';
 
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   printDecodeMembersBench();
   await printImMessagesBench();
   await printAzListBench();
+  await printHomeShellBench(appDist);
 }
 
 await main();
