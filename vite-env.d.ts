@@ -8,7 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_TODO_SOCKET?: string;
   readonly VITE_TODO_SOCKET_TEST?: string;
   readonly VITE_IM_API_ROOT?: string;
+  readonly VITE_IM_API_ROOT_TEST?: string;
   readonly VITE_IM_SOCKET?: string;
+  readonly VITE_IM_SOCKET_TEST?: string;
+  readonly VITE_IM_SERVICE_SENDER_IDS?: string;
   readonly VITE_VERSION_ROOT?: string;
   readonly VITE_APP_LINK_SEGMENT?: string;
   readonly VITE_CRASH_DSN?: string;

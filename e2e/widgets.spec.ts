@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { buildHarness, openHarness, removeHarness, TINY_PNG as PNG } from './harness/harness';
 import { animationsDone, shot } from './support/app_pages';
 
 /** No app page shows the shared dialogs and sheets yet, so they are opened from a test-only harness page. */
@@ -12,12 +12,6 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => removeHarness(outDir));
-
-/** A 2 x 2 PNG. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 async function open(page: Page, name: string) {
   await page.locator(`[data-open="${name}"]`).click();

@@ -11,6 +11,7 @@ import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
+import { registerIm, type ImStandIn } from './im/im_standin';
 
 /** Where the environments' platform roots live on the stand-in. */
 export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
@@ -37,6 +38,7 @@ export interface StandIn {
   failures: FailureSwitches;
   /** File download faults a test turns on (no length, range ignored). */
   downloadFaults: DownloadFaults;
+  im: ImStandIn;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -56,11 +58,12 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
+  const im = await registerIm(app, store);
 
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
   }
-  return { app, store, office, failures, downloadFaults };
+  return { app, store, office, failures, downloadFaults, im };
 }

@@ -16,8 +16,10 @@ export interface Environment {
   platformRoot: string;
   webRoot: string;
   todoSocket: string;
-  /** Absent in the test environment. */
-  imApiRoot: string | null;
+  /** The messaging service's HTTP API root. */
+  imApiRoot: string;
+  /** The messaging service's WebSocket address. */
+  imSocket: string;
 }
 
 export interface Settings {
@@ -25,7 +27,8 @@ export interface Settings {
   test: Environment;
   /** The version service's root (the API gateway's, one for both environments), without a path. */
   versionRoot: string;
-  imSocket: string;
+  /** Sender ids of the service side (comma-separated in the variable), the only senders whose notice cards the app shows. */
+  imServiceSenderIds: string[];
   /** The fixed segment of the app-link prefix "velk://page/oa/<segment>/". */
   appLinkSegment: string;
   crashDsn: string;
@@ -63,15 +66,20 @@ export const settings: Settings = {
     webRoot: pick(env.VITE_WEB_ROOT, `${origin}/web`),
     todoSocket: pick(env.VITE_TODO_SOCKET, `${wsOrigin}/websocket-im`),
     imApiRoot: pick(env.VITE_IM_API_ROOT, `${origin}/ims-api`),
+    imSocket: pick(env.VITE_IM_SOCKET, `${wsOrigin}/im-socket`),
   },
   test: {
     platformRoot: pick(env.VITE_PLATFORM_ROOT_TEST, `${origin}/test/oa-platform`),
     webRoot: pick(env.VITE_WEB_ROOT_TEST, `${origin}/test/web`),
     todoSocket: pick(env.VITE_TODO_SOCKET_TEST, `${wsOrigin}/test/websocket-im`),
-    imApiRoot: null,
+    imApiRoot: pick(env.VITE_IM_API_ROOT_TEST, `${origin}/test/ims-api`),
+    imSocket: pick(env.VITE_IM_SOCKET_TEST, `${wsOrigin}/test/im-socket`),
   },
   versionRoot: pick(env.VITE_VERSION_ROOT, origin),
-  imSocket: pick(env.VITE_IM_SOCKET, `${wsOrigin}/im-socket`),
+  imServiceSenderIds: pick(env.VITE_IM_SERVICE_SENDER_IDS, '1730000000000009001')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== ''),
   appLinkSegment: pick(env.VITE_APP_LINK_SEGMENT, 'app'),
   crashDsn: env.VITE_CRASH_DSN ?? '',
   mapIosKey: pick(env.VITE_MAP_IOS_KEY, '00000000000000000000000000000000'),

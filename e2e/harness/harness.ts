@@ -12,6 +12,12 @@ import { aliases } from '../../aliases.config.ts';
  */
 export const HARNESS_ORIGIN = 'http://harness.test';
 
+/** A 2 x 2 PNG for the pictures a harness page loads or picks. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAwMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 const root = fileURLToPath(new URL('./', import.meta.url));
 
 /** Builds the harness pages; returns the folder, which `removeHarness` deletes. */

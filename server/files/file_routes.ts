@@ -9,10 +9,10 @@ export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 /** Stored files are served here, without a sign-in token, as the app's downloads expect. */
 export const FILES_PREFIX = '/files';
 
-const MAX_FILE_BYTES = 50 * 1024 * 1024;
+export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
 /** Types served as themselves; anything else (HTML and SVG included) goes out as plain bytes. */
-const SAFE_TYPES: Record<string, string> = {
+export const SAFE_TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -61,7 +61,7 @@ function sendExact(reply: FastifyReply, envelope: Envelope) {
 }
 
 /** "bytes=N-" or "bytes=N-M" within `size`; null for a range the file cannot satisfy. */
-function byteRange(header: string, size: number): { start: number; end: number } | null {
+export function byteRange(header: string, size: number): { start: number; end: number } | null {
   const m = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
   if (!m) return null;
   const start = Number(m[1]);

@@ -35,8 +35,22 @@ async function landOnLogin(): Promise<void> {
  * sign-in is not counted as this user's), sign out of messaging.
  */
 export async function forcedSignOut(): Promise<void> {
-  JxCache.removeAll().catch(logged('清除缓存失败'));
+  clearStore();
   await landOnLogin();
+  forgetSession();
+}
+
+/** The same sign-out while no page is shown yet: everything but the landing on "app/login". */
+export function signOutWithoutPage(): void {
+  clearStore();
+  forgetSession();
+}
+
+function clearStore(): void {
+  JxCache.removeAll().catch(logged('清除缓存失败'));
+}
+
+function forgetSession(): void {
   SignInToken.clear();
   EventPoint.getInstance().clearUser();
   Promise.resolve()

@@ -134,7 +134,9 @@ export class JxHttp {
   /** The to-do WebSocket address. */
   static baseSocketUri = settings.production.todoSocket;
   /** The messaging service's HTTP API root. */
-  static baseImApiUri = settings.production.imApiRoot ?? '';
+  static baseImApiUri = settings.production.imApiRoot;
+  /** The messaging service's WebSocket address. */
+  static baseImSocketUri = settings.production.imSocket;
 
   /** Send and receive time-outs of `post` and `get`; there is none to connect. */
   static timeouts = { sendMs: 30_000, receiveMs: 30_000 };
@@ -147,13 +149,14 @@ export class JxHttp {
     return appHost === settings.test.platformRoot ? settings.test : settings.production;
   }
 
-  /** Points the four base addresses at the environment of the cached "app_host". */
+  /** Points the base addresses at the environment of the cached "app_host". */
   static useAppHost(appHost: string | null): void {
     const environment = JxHttp.environmentOf(appHost);
     JxHttp.baseUri = environment.platformRoot;
     JxHttp.baseH5Uri = environment.webRoot;
     JxHttp.baseSocketUri = environment.todoSocket;
-    JxHttp.baseImApiUri = environment.imApiRoot ?? '';
+    JxHttp.baseImApiUri = environment.imApiRoot;
+    JxHttp.baseImSocketUri = environment.imSocket;
   }
 
   static post<T extends BaseResponse>(

@@ -12,7 +12,6 @@ import { packageInfo } from '@/platform/package_info/package_info';
 import { Platform } from '@/platform/platform';
 import { PushService } from '@/platform/push/push_service';
 import { JxRouters } from '@/routers';
-import { settings } from '@/settings';
 import { JxChannel } from '@/utils/jx_channel';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
@@ -133,7 +132,7 @@ export class SplashPageController {
     JxHttp.useAppHost(JxCache.read('text', CacheKeys.appHost));
     loggerInfo(
       `Api环境Uri地址:${JxHttp.baseUri}\n图片服务根路径:${JxHttp.baseUri}/extend-app/extend-api\nH5环境Uri地址:${JxHttp.baseH5Uri}` +
-        `\nWebSocketUri地址:${JxHttp.baseSocketUri}\nIM服务根路径:${JxHttp.baseImApiUri}\nIM Socket地址:${settings.imSocket}`,
+        `\nWebSocketUri地址:${JxHttp.baseSocketUri}\nIM服务根路径:${JxHttp.baseImApiUri}\nIM Socket地址:${JxHttp.baseImSocketUri}`,
     );
   }
 

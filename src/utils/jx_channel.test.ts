@@ -140,7 +140,7 @@ describe('queryMapPoiSearch', () => {
 
   it('gives an empty result on "{}" and an empty list for a refused key', async () => {
     settings.mapWebRoot = `${base}/odd/empty`;
-    expect(await JxChannel.queryMapPoiSearch(lake(), 1)).toEqual({
+    expect((await JxChannel.queryMapPoiSearch(lake(), 1)).toJson()).toEqual({
       count: null,
       info: null,
       infocode: null,

@@ -1,3 +1,5 @@
+import type { JsonValue } from '@/http/models/field_kinds';
+import { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
 import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
 import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
@@ -15,7 +17,7 @@ import { Ui } from './ui_port';
 // Map web-service records
 // ---------------------------------------------------------------------------------------------------------
 
-/** What the map look-ups read and fill of a location; the location record has these fields. */
+/** What the map look-ups read and fill of a location; `LocationInfo` has these fields. */
 export interface MapLocation {
   longitude?: string | number | null;
   latitude?: string | number | null;
@@ -23,89 +25,12 @@ export interface MapLocation {
   address?: string | null;
 }
 
-/** One place of the places-around reply; every field a text of the provider's. */
-export interface Pois {
-  adcode: string | null;
-  address: string | null;
-  adname: string | null;
-  citycode: string | null;
-  cityname: string | null;
-  distance: string | null;
-  id: string | null;
-  /** Longitude and latitude joined by ",". */
-  location: string | null;
-  name: string | null;
-  parent: string | null;
-  pcode: string | null;
-  pname: string | null;
-  type: string | null;
-  typecode: string | null;
-}
-
-/** The places-around reply. */
-export interface MapPoiSearchInfo {
-  count: string | null;
-  info: string | null;
-  infocode: string | null;
-  pois: Pois[];
-  status: string | null;
-}
-
-const POIS_KEYS = [
-  'adcode',
-  'address',
-  'adname',
-  'citycode',
-  'cityname',
-  'distance',
-  'id',
-  'location',
-  'name',
-  'parent',
-  'pcode',
-  'pname',
-  'type',
-  'typecode',
-] as const satisfies readonly (keyof Pois)[];
-
 type Json = Record<string, unknown>;
-
-/** A text field: a JSON string or absent; any other kind fails the whole reply. */
-function text(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" 不是文本`);
-  return value;
-}
 
 function object(value: unknown, what: string): Json {
   if (!isObject(value)) throw new TypeError(`${what} 不是对象`);
   return value;
 }
-
-function poisFromJson(json: Json): Pois {
-  return Object.fromEntries(POIS_KEYS.map((key) => [key, text(json, key)])) as unknown as Pois;
-}
-
-function mapPoiSearchInfoFromJson(json: Json): MapPoiSearchInfo {
-  const pois = json.pois ?? [];
-  if (!Array.isArray(pois)) throw new TypeError('"pois" 不是列表');
-  return {
-    count: text(json, 'count'),
-    info: text(json, 'info'),
-    infocode: text(json, 'infocode'),
-    pois: pois.map((p) => poisFromJson(object(p, '"pois" 的一项'))),
-    status: text(json, 'status'),
-  };
-}
-
-const emptyMapPoiSearchInfo = (): MapPoiSearchInfo => ({
-  count: null,
-  info: null,
-  infocode: null,
-  pois: [],
-  status: null,
-});
 
 // ---------------------------------------------------------------------------------------------------------
 // Map web-service look-ups
@@ -248,8 +173,8 @@ export class JxChannel {
     });
     const body = await mapGet('/v5/place/around', query);
     loggerDebug(`地图Poi请求返回:\n${body}`);
-    if (isEmptyReply(body)) return emptyMapPoiSearchInfo();
-    return mapPoiSearchInfoFromJson(object(JSON.parse(body), '周边搜索结果'));
+    if (isEmptyReply(body)) return new MapPoiSearchInfo();
+    return MapPoiSearchInfo.fromJson(JSON.parse(body) as JsonValue);
   }
 
   /** The address of a 750 × 300 static map at zoom 16 with marker A on the location; empty for unusable coordinates. */

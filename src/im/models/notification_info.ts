@@ -1,18 +1,13 @@
-/** The payload of a local notification. */
-export interface NotificationInfo {
-  /** "message" for a chat message. */
-  payloadType: string;
-  /** The conversation record's JSON text. */
-  message: string;
-}
+import { parseJson } from '@/http/json_text';
+import { F, record } from '@/http/models/field_kinds';
 
-/** Decodes a payload; both keys are required texts. */
-export function notificationInfoFromJson(text: string): NotificationInfo {
-  const json: unknown = JSON.parse(text);
-  if (json === null || typeof json !== 'object' || Array.isArray(json))
-    throw new TypeError('payload is not an object');
-  const { payloadType, message } = json as Record<string, unknown>;
-  if (typeof payloadType !== 'string' || typeof message !== 'string')
-    throw new TypeError('payload keys missing');
-  return { payloadType, message };
-}
+/** The payload of a local notification. */
+export class NotificationInfo extends record({
+  /** "message" for a chat message. */
+  payloadType: F.requiredText,
+  /** For "message": the conversation record's JSON text. */
+  message: F.requiredText,
+}) {}
+
+export const notificationInfoFromJson = (text: string): NotificationInfo =>
+  NotificationInfo.fromJson(parseJson(text));

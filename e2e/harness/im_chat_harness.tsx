@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import type { Message } from '@/platform/im_sdk/im_records';
+import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
+import { mountHarness } from './mount_harness';
+
+/**
+ * One user chatting with one peer through the messaging library; the query gives the stand-in's address,
+ * the user, the IM token and the peer: ?root=http://127.0.0.1:8804&userID=..&token=..&peer=..
+ */
+const query = new URLSearchParams(location.search);
+const root = new URL(query.get('root') ?? '');
+const userID = query.get('userID') ?? '';
+const peer = query.get('peer') ?? '';
+const sdk = createWebSocketImSdk();
+
+function ChatHarness() {
+  const [status, setStatus] = useState('连接中');
+  const [lines, setLines] = useState<string[]>([]);
+  const [text, setText] = useState('');
+  const line = (m: Message) => `${m.senderNickname ?? ''}: ${m.textElem?.content ?? ''}`;
+
+  useEffect(() => {
+    sdk.setAdvancedMsgListener({
+      onRecvNewMessage: (m) => {
+        if (m.textElem !== null && m.sendID === peer) setLines((old) => [...old, line(m)]);
+      },
+    });
+    void (async () => {
+      await sdk.initSDK(
+        {
+          platformID: 2,
+          apiAddr: `${root.origin}/ims-api`,
+          wsAddr: `ws://${root.host}/im-socket`,
+          dataDir: 'harness',
+        },
+        { onConnectSuccess: () => setStatus('已连接'), onConnectFailed: () => setStatus('已断连') },
+      );
+      const self = await sdk.login({ userID, token: query.get('token') ?? '' });
+      setStatus(`已登录 ${self.nickname ?? ''}`);
+    })().catch((error: unknown) => setStatus(`登录失败 ${String(error)}`));
+  }, []);
+
+  const send = async () => {
+    const message = await sdk.createTextMessage({ text });
+    setText('');
+    const sent = await sdk.sendMessage({ message, recvID: peer });
+    setLines((old) => [...old, line(sent)]);
+  };
+
+  return (
+    <main style={{ padding: 12, fontSize: 14 }}>
+      <p data-status>{status}</p>
+      <ul aria-label="消息">
+        {lines.map((l, i) => (
+          <li key={i}>{l}</li>
+        ))}
+      </ul>
+      <input aria-label="输入" value={text} onInput={(e) => setText(e.currentTarget.value)} />
+      <button type="button" onClick={() => void send()}>
+        发送
+      </button>
+    </main>
+  );
+}
+
+mountHarness(<ChatHarness />);

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { ImError, singleConversationID } from '../../src/platform/im_sdk/im_protocol';
+import type { Message } from '../../src/platform/im_sdk/im_records';
+import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
+import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
+import { buildStandIn } from '../app';
+import { person } from '../organisation/people';
+import { IM_API_ROOT, IM_SOCKET_PATH, registerIm, type ImStandIn } from './im_standin';
+
+globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
+
+const MESSAGES = 1000;
+const DROPS = 100;
+const RESTARTS = 10;
+
+const dataDir = mkdtempSync(join(tmpdir(), 'im-delivery-'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} drops and ${RESTARTS} restarts`, async () => {
+  const previous = process.env.IM_DATA;
+  process.env.IM_DATA = dataDir;
+  // The REST side (and its IM tokens) stays up; only the IM service restarts from its journal.
+  const rest = await buildStandIn({ staticDir: null });
+  let app: FastifyInstance | null = null;
+  let im: ImStandIn | null = null;
+  let port = 0;
+  const start = async () => {
+    app = Fastify();
+    im = await registerIm(app, rest.store);
+    await app.listen({ port, host: '127.0.0.1' });
+    port = (app.server.address() as { port: number }).port;
+  };
+  await start();
+
+  const token = async (userID: string) =>
+    (
+      (
+        await rest.app.inject({
+          method: 'POST',
+          url: '/oa-platform/org-app/org-api/auth/ims/token',
+          headers: { 'app-token': rest.store.signIn(userID) },
+        })
+      ).json() as { data: { token: string } }
+    ).data.token;
+  const peer = async (account: string): Promise<{ sdk: ImSdk; userID: string }> => {
+    const userID = person(account).userId;
+    const sdk = createWebSocketImSdk();
+    await sdk.initSDK(
+      {
+        platformID: 2,
+        apiAddr: `http://127.0.0.1:${port}${IM_API_ROOT}`,
+        wsAddr: `ws://127.0.0.1:${port}${IM_SOCKET_PATH}`,
+        dataDir: 'delivery',
+      },
+      {},
+    );
+    return { sdk, userID };
+  };
+  const sender = await peer('gaofeng');
+  const receiver = await peer('lintao');
+  const heard: Message[] = [];
+  receiver.sdk.setAdvancedMsgListener({ onRecvNewMessage: (m) => heard.push(m) });
+  await sender.sdk.login({ userID: sender.userID, token: await token(sender.userID) });
+  await receiver.sdk.login({ userID: receiver.userID, token: await token(receiver.userID) });
+
+  const began = Date.now();
+  let resends = 0;
+  for (let i = 0; i < MESSAGES; i++) {
+    const message = await sender.sdk.createTextMessage({ text: `n:${i}` });
+    for (;;) {
+      try {
+        await sender.sdk.sendMessage({ message, recvID: receiver.userID });
+        break;
+      } catch (error) {
+        if (!(error instanceof ImError)) throw error;
+        resends++;
+      }
+    }
+    if ((i + 1) % (MESSAGES / RESTARTS) === 0 && i + 1 < MESSAGES) {
+      await (app as FastifyInstance | null)?.close();
+      await start();
+    } else if ((i + 1) % (MESSAGES / DROPS) === 0) (im as ImStandIn | null)?.hub.dropAll();
+  }
+
+  const texts = () => heard.map((m) => m.textElem?.content ?? '').filter((t) => t.startsWith('n:'));
+  const end = Date.now() + 30_000;
+  while (new Set(texts()).size < MESSAGES && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+  const got = texts();
+  const unique = new Set(got);
+  const history = await receiver.sdk.getAdvancedHistoryMessageList({
+    conversationID: singleConversationID(sender.userID, receiver.userID),
+    count: MESSAGES + 50,
+  });
+  const stored = history.messageList.map((m) => m.textElem?.content ?? '').filter((t) => t.startsWith('n:'));
+  console.log(
+    `delivery: sent ${MESSAGES}, received ${unique.size}, duplicates ${got.length - unique.size}, ` +
+      `lost ${MESSAGES - unique.size}, resends ${resends}, time ${((Date.now() - began) / 1000).toFixed(1)} s`,
+  );
+  const expected = Array.from({ length: MESSAGES }, (_, i) => `n:${i}`);
+  expect(got).toEqual(expected);
+  expect(stored).toEqual(expected);
+
+  await sender.sdk.logout();
+  await receiver.sdk.logout();
+  await (app as FastifyInstance | null)?.close();
+  await rest.app.close();
+  process.env.IM_DATA = previous;
+}, 180_000);

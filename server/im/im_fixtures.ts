@@ -1,0 +1,240 @@
+import { singleConversationID } from '../../src/platform/im_sdk/im_protocol';
+import type { Store } from '../common/store';
+import { person } from '../organisation/people';
+import type { ImFileStore } from './im_files';
+import { newServerID, type ImService } from './im_service';
+import { ROLE_ADMIN, type StoredUser } from './im_state';
+
+/** The office platform's notice account: the one configured sender of cards. */
+export const SERVICE_SENDER = { userID: '1730000000000009001', nickname: '办公助手' };
+
+/** Every person of the organisation has a messaging account under the same numeric id. */
+export function seedImUsers(service: ImService, store: Store): void {
+  const people = [...store.users.map((u) => ({ userID: u.userId, nickname: u.userName })), SERVICE_SENDER];
+  for (const { userID, nickname } of people) {
+    if (service.state.users.has(userID)) continue;
+    const user: StoredUser = { userID, nickname, faceURL: '', ex: '', globalRecvMsgOpt: 0, createTime: 0 };
+    service.commit({ k: 'user', user });
+  }
+}
+
+// An 8 x 6 picture in one blue.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAGCAIAAABxZ0isAAAAEUlEQVR4nGPwmvAIK2IYSAkAST5TQWbyd+oAAAAASUVORK5CYII=',
+  'base64',
+);
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/**
+ * Chats that hang together with the organisation: single chats and groups with history of every content
+ * type, so that the chat list of a fixture account is not empty at its first sign-in.
+ */
+export function seedImFixtures(service: ImService, files: ImFileStore, root: string, now = Date.now()): void {
+  const id = (account: string) => person(account).userId;
+  const [zhang, wang, li, liu, chen, yang, zhao, huang] = [
+    'zhangwei',
+    'wangfang',
+    'lina',
+    'liuyang',
+    'chenjing',
+    'yanglei',
+    'zhaomin',
+    'huangqiang',
+  ].map(id);
+  let clock = now - 3 * DAY;
+  const later = (minutes: number) => (clock += minutes * MINUTE);
+  const stored = (name: string, bytes: Buffer) =>
+    `${root}/object/${files.add(name, bytes)}/${encodeURIComponent(name)}`;
+
+  const send = (
+    from: string,
+    to: { recvID?: string; groupID?: string },
+    contentType: number,
+    elems: object,
+  ) =>
+    service.at(later(3), () =>
+      service.send(from, {
+        clientMsgID: newServerID(),
+        contentType,
+        elems: elems as Record<string, unknown>,
+        recvID: to.recvID ?? '',
+        groupID: to.groupID ?? '',
+        senderPlatformID: 2,
+        createTime: clock,
+      }),
+    );
+  const text = (from: string, to: { recvID?: string; groupID?: string }, content: string) =>
+    send(from, to, 101, { textElem: { content } });
+
+  const pictureUrl = stored('现场照片.png', PICTURE);
+  const picture = {
+    uuid: newServerID(),
+    type: 'image/png',
+    size: PICTURE.length,
+    width: 240,
+    height: 180,
+    url: pictureUrl,
+  };
+
+  // A single chat with a message of every kind a person sends.
+  const toWang = { recvID: wang };
+  const toZhang = { recvID: zhang };
+  text(zhang, toWang, '王芳，下午的评审会材料准备好了吗？');
+  const answer = text(wang, toZhang, '准备好了[呲牙]，我发您看看');
+  send(wang, toZhang, 102, {
+    pictureElem: { sourcePath: '', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+  });
+  send(wang, toZhang, 105, {
+    fileElem: {
+      filePath: '',
+      uuid: newServerID(),
+      sourceUrl: stored('评审会议程.txt', Buffer.from('评审会议程\n1. 需求回顾\n2. 方案评审\n')),
+      fileName: '评审会议程.txt',
+      fileSize: 64,
+    },
+  });
+  send(zhang, toWang, 103, {
+    soundElem: {
+      uuid: newServerID(),
+      soundPath: '',
+      sourceUrl: stored('语音.mp3', Buffer.alloc(1024)),
+      dataSize: 1024,
+      duration: 4,
+    },
+  });
+  send(wang, toZhang, 104, {
+    videoElem: {
+      videoPath: '',
+      videoUUID: newServerID(),
+      videoUrl: stored('演示.mp4', Buffer.alloc(2048)),
+      videoType: 'video/mp4',
+      videoSize: 2048,
+      duration: 12,
+      snapshotPath: '',
+      snapshotUUID: newServerID(),
+      snapshotSize: PICTURE.length,
+      snapshotUrl: pictureUrl,
+      snapshotWidth: 240,
+      snapshotHeight: 180,
+    },
+  });
+  send(zhang, toWang, 114, { quoteElem: { text: '好的，会上见', quoteMessage: answer } });
+  send(zhang, toWang, 108, { cardElem: { userID: li, nickname: '李娜', faceURL: '', ex: '' } });
+  send(wang, toZhang, 107, {
+    mergeElem: {
+      title: '王芳和李娜的聊天记录',
+      abstractList: ['王芳：接口文档已更新', '李娜：收到'],
+      multiMessage: [],
+    },
+  });
+  send(wang, toZhang, 110, {
+    customElem: {
+      data: JSON.stringify({ type: 'locationInfo', serverMsgID: null, clientMsgID: null, sendTime: null }),
+      extension: JSON.stringify({
+        name: 'Ostrel 大厦',
+        address: '科技园路 1 号',
+        latitude: '31.23',
+        longitude: '121.47',
+      }),
+      description: '',
+    },
+  });
+
+  // A message revoked by its sender: only her own copy keeps the text.
+  text(li, toZhang, '张总，明天的出差申请我提交了');
+  const slip = text(li, toZhang, '请假条发错了，请忽略');
+  service.at(later(1), () => service.revoke(li, singleConversationID(li, zhang), slip.clientMsgID as string));
+  text(zhang, { recvID: li }, '收到');
+
+  // A group with an administrator, mentions, a notice and a newcomer.
+  const team = service.at(later(10), () =>
+    service.createGroup(
+      zhang,
+      { groupName: '移动开发组', groupType: 2, needVerification: 2 },
+      [wang, li, liu, chen, yang],
+      [],
+    ),
+  );
+  const groupID = team.groupID as string;
+  const inTeam = { groupID };
+  service.at(later(1), () => service.setMemberInfo(zhang, groupID, wang, { roleLevel: ROLE_ADMIN }));
+  text(zhang, inTeam, '大家好，这个群用来同步移动端的开发进度');
+  send(wang, inTeam, 106, {
+    atTextElem: {
+      text: '@atAllTag 周五下午三点发版，请提前自测',
+      atUserList: ['atAllTag'],
+      atUsersInfo: [{ atUserID: 'atAllTag', groupNickname: '所有人' }],
+      quoteMessage: null,
+      isAtSelf: false,
+    },
+  });
+  send(li, inTeam, 106, {
+    atTextElem: {
+      text: `@${zhang} 登录页的改版稿已经上传`,
+      atUserList: [zhang],
+      atUsersInfo: [{ atUserID: zhang, groupNickname: '张伟' }],
+      quoteMessage: null,
+      isAtSelf: false,
+    },
+  });
+  service.at(later(2), () =>
+    service.setGroupInfo(zhang, groupID, { notification: '本周五发版，周四前合入所有改动。' }),
+  );
+  send(liu, inTeam, 102, {
+    pictureElem: { sourcePath: '', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+  });
+  service.at(later(5), () => service.invite(wang, groupID, [zhao]));
+  text(zhao, inTeam, '谢谢拉我进群');
+
+  // A group that lost a member and one that was dismissed.
+  const weekly = service.at(later(30), () =>
+    service.createGroup(
+      wang,
+      { groupName: '项目周会', groupType: 2, needVerification: 2 },
+      [zhang, li, huang],
+      [],
+    ),
+  );
+  text(wang, { groupID: weekly.groupID as string }, '周会改到周三上午十点');
+  service.at(later(5), () => service.quit(huang, weekly.groupID as string));
+  const temporary = service.at(later(60), () =>
+    service.createGroup(
+      liu,
+      { groupName: '临时讨论组', groupType: 2, needVerification: 2 },
+      [zhang, chen],
+      [],
+    ),
+  );
+  text(liu, { groupID: temporary.groupID as string }, '讨论结束，这个群先解散了');
+  service.at(later(2), () => service.dismiss(liu, temporary.groupID as string));
+
+  // A notice card from the office platform.
+  send(SERVICE_SENDER.userID, toZhang, 110, {
+    customElem: {
+      data: JSON.stringify({
+        type: 'CardNotificationMessage',
+        serverMsgID: null,
+        clientMsgID: null,
+        sendTime: null,
+      }),
+      extension: JSON.stringify({
+        icon: '',
+        messages: [
+          { value: '差旅报销', key: '事项' },
+          { value: '李娜', key: '申请人' },
+        ],
+        label: '流程审批',
+        title: '您有一条待审批事项',
+        skipUrl: '',
+        statusIcon: '',
+      }),
+      description: '',
+    },
+  });
+  // Today's messages, so that the list opens with something recent.
+  clock = now - 30 * MINUTE;
+  text(wang, toZhang, '评审会改到四点了');
+  text(chen, { recvID: li }, '李娜，设计稿什么时候能给？');
+}

@@ -1,0 +1,218 @@
+import type { WebSocket } from 'ws';
+import {
+  ImCloseCode,
+  ImError,
+  ImErrorCode,
+  MAX_FRAME_BYTES,
+  decodeArgs,
+  decodeEventData,
+  decodeResult,
+  encodeEventData,
+  encodeResult,
+  isImOp,
+  type ImEvent,
+  type ImOp,
+  type ReplyFrame,
+} from '../../src/platform/im_sdk/im_protocol';
+import { DecodeError, type JsonValue } from '../../src/http/models/field_kinds';
+import { FIRST_NOTICE_TYPE } from './im_records';
+import type { ImPusher } from './im_service';
+
+/** One signed-in socket. */
+export interface ImSession {
+  readonly socket: WebSocket;
+  userID: string;
+  platformID: number;
+}
+
+/** Answers one op of a signed-in session with the op's result as plain JSON. */
+export type OpHandler = (session: ImSession, op: ImOp, args: unknown) => unknown;
+
+/** Signs a socket in: the user's record as plain JSON, or an `ImError`. */
+export type SignIn = (userID: string, token: string) => unknown;
+
+/** Closing a socket whose frames cannot be trusted, without the code of a refusal. */
+const NORMAL_CLOSE = 1000;
+
+/**
+ * The sockets of the messaging service: sign-in by the first frame, one reply per request, pushed events,
+ * and the test switches that drop, refuse and slow them.
+ */
+export class ImHub implements ImPusher {
+  private readonly _sessions = new Map<string, Set<ImSession>>();
+  private readonly _sockets = new Set<WebSocket>();
+  /** The session whose request is being answered; what it sent itself comes back in the reply, not pushed. */
+  private _origin: ImSession | null = null;
+  refuseUntil = 0;
+  ackDelayMs = 0;
+
+  constructor(
+    private readonly _signIn: SignIn,
+    private readonly _handle: OpHandler,
+  ) {}
+
+  get refusing(): boolean {
+    return Date.now() < this.refuseUntil;
+  }
+
+  push(userID: string, event: ImEvent, data: unknown): void {
+    const sessions = this._sessions.get(userID);
+    if (!sessions || sessions.size === 0) return;
+    const text = JSON.stringify({ event, data: normalEvent(event, data) });
+    for (const session of sessions) {
+      if (session === this._origin && event === 'newMessage' && isOwnMessage(data, session)) continue;
+      send(session.socket, text);
+    }
+  }
+
+  /** Serves one socket until it closes. */
+  accept(socket: WebSocket): void {
+    this._sockets.add(socket);
+    let session: ImSession | null = null;
+    socket.on('close', () => {
+      this._sockets.delete(socket);
+      if (session) this._sessions.get(session.userID)?.delete(session);
+    });
+    socket.on('message', (raw, isBinary) => {
+      const text = isBinary ? null : raw.toString();
+      if (!session) {
+        session = this._begin(socket, text);
+        return;
+      }
+      void this._request(session, text);
+    });
+  }
+
+  /** The first frame: the sign-in, or the socket is closed. */
+  private _begin(socket: WebSocket, text: string | null): ImSession | null {
+    const frame = text === null ? null : readFrame(text);
+    if (!frame || frame.op !== 'login') {
+      reply(socket, { id: frame?.id ?? null, ok: false, error: fault(ImErrorCode.notSignedIn, '请先登录') });
+      socket.close(ImCloseCode.notSignedIn, 'sign in first');
+      return null;
+    }
+    try {
+      const args = decodeArgs('login', frame.args);
+      const user = this._signIn(args.userID, args.token);
+      const session: ImSession = { socket, userID: args.userID, platformID: args.platformID };
+      this.kick(args.userID, (other) => other.platformID === args.platformID);
+      if (!this._sessions.has(args.userID)) this._sessions.set(args.userID, new Set());
+      this._sessions.get(args.userID)?.add(session);
+      reply(socket, { id: frame.id, ok: true, data: normalResult('login', user) });
+      return session;
+    } catch (error) {
+      const refused = error instanceof ImError;
+      reply(socket, {
+        id: frame.id,
+        ok: false,
+        error: refused ? fault(error.code, error.message) : fault(ImErrorCode.badArgs, String(error)),
+      });
+      socket.close(refused ? ImCloseCode.tokenInvalid : NORMAL_CLOSE, 'sign-in refused');
+      return null;
+    }
+  }
+
+  private async _request(session: ImSession, text: string | null): Promise<void> {
+    if (text !== null && Buffer.byteLength(text) > MAX_FRAME_BYTES)
+      return reply(session.socket, {
+        id: null,
+        ok: false,
+        error: fault(ImErrorCode.frameTooLarge, '消息帧过大'),
+      });
+    const frame = text === null ? null : readFrame(text);
+    const id = frame?.id ?? null;
+    if (!frame)
+      return reply(session.socket, { id, ok: false, error: fault(ImErrorCode.badFrame, '无法解析的请求') });
+    if (!isImOp(frame.op) || frame.op === 'login')
+      return reply(session.socket, {
+        id,
+        ok: false,
+        error: fault(ImErrorCode.unknownOp, `未知操作 ${String(frame.op)}`),
+      });
+    const op = frame.op;
+    let answer: ReplyFrame;
+    try {
+      const args = decodeArgs(op, frame.args);
+      this._origin = session;
+      const data = this._handle(session, op, args);
+      answer = { id, ok: true, data: normalResult(op, data) };
+    } catch (error) {
+      answer = { id, ok: false, error: faultOf(error) };
+    } finally {
+      this._origin = null;
+    }
+    if (op === 'sendMessage' && this.ackDelayMs > 0) await new Promise((r) => setTimeout(r, this.ackDelayMs));
+    reply(session.socket, answer);
+    if (op === 'logout') session.socket.close(NORMAL_CLOSE, 'signed out');
+  }
+
+  /** Tells the matching sessions of a user they were kicked, and closes them. */
+  kick(userID: string, which: (session: ImSession) => boolean = () => true): void {
+    for (const session of [...(this._sessions.get(userID) ?? [])].filter(which)) {
+      this._sessions.get(userID)?.delete(session);
+      send(session.socket, JSON.stringify({ event: 'kickedOffline', data: null }));
+      session.socket.close(ImCloseCode.kicked, 'signed in elsewhere');
+    }
+  }
+
+  /** Cuts every socket at once, as a lost network would. */
+  dropAll(): number {
+    const sockets = [...this._sockets];
+    for (const socket of sockets) socket.terminate();
+    return sockets.length;
+  }
+
+  isOnline(userID: string): boolean {
+    return (this._sessions.get(userID)?.size ?? 0) > 0;
+  }
+}
+
+interface Frame {
+  id: number | null;
+  op: unknown;
+  args: JsonValue | undefined;
+}
+
+function readFrame(text: string): Frame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { id, op, args } = value as { id?: unknown; op?: unknown; args?: JsonValue };
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  return { id, op, args };
+}
+
+const fault = (code: number, message: string) => ({ code, message });
+
+function faultOf(error: unknown) {
+  if (error instanceof ImError) return fault(error.code, error.message);
+  if (error instanceof DecodeError) return fault(ImErrorCode.badArgs, `参数错误: ${error.message}`);
+  console.error('IM service fault', error);
+  return fault(ImErrorCode.internal, '服务内部错误');
+}
+
+/** Results and events go out in exactly the protocol's form; a mismatch is the service's own fault. */
+function normalResult(op: ImOp, data: unknown): JsonValue {
+  return encodeResult(op, decodeResult(op, data as JsonValue));
+}
+
+function normalEvent(event: ImEvent, data: unknown): JsonValue {
+  return encodeEventData(event, decodeEventData(event, data as JsonValue));
+}
+
+function isOwnMessage(data: unknown, session: ImSession): boolean {
+  const { sendID, contentType } = data as { sendID?: unknown; contentType?: unknown };
+  return sendID === session.userID && typeof contentType === 'number' && contentType < FIRST_NOTICE_TYPE;
+}
+
+function send(socket: WebSocket, text: string): void {
+  if (socket.readyState === socket.OPEN) socket.send(text);
+}
+
+function reply(socket: WebSocket, frame: ReplyFrame): void {
+  send(socket, JSON.stringify(frame));
+}

@@ -1,0 +1,162 @@
+import { ImError, ImErrorCode, type ArgsOf, type ImOp } from '../../src/platform/im_sdk/im_protocol';
+import type { Message } from '../../src/platform/im_sdk/im_records';
+import type { ImSession, OpHandler } from './im_hub';
+import type { ImService } from './im_service';
+
+type Handlers = { [O in Exclude<ImOp, 'login'>]: (session: ImSession, args: ArgsOf<O>) => unknown };
+
+/** The element fields of a message record; the sender's other fields are the service's to stamp. */
+const ELEM_KEYS = [
+  'textElem',
+  'pictureElem',
+  'soundElem',
+  'videoElem',
+  'fileElem',
+  'atTextElem',
+  'mergeElem',
+  'cardElem',
+  'customElem',
+  'quoteElem',
+  'notificationElem',
+  'typingElem',
+] as const;
+
+function elemsOf(message: Message): Record<string, unknown> {
+  const elems: Record<string, unknown> = {};
+  for (const key of ELEM_KEYS) {
+    const elem = message[key];
+    if (elem) elems[key] = elem.toJson();
+  }
+  return elems;
+}
+
+/** A list slice's bounds, refused when negative. */
+function bounds(offset: number, count: number): [number, number] {
+  if (offset < 0 || count < 0) throw new ImError(ImErrorCode.badArgs, '分页参数不能为负');
+  return [offset, count];
+}
+
+/** Every op of the wire, on the signed-in user of the session. */
+export function imOps(service: ImService): OpHandler {
+  const handlers: Handlers = {
+    logout: () => null,
+    getSelfUserInfo: (s) => service.selfInfo(s.userID),
+    setSelfInfo: (s, a) =>
+      service.setSelfInfo(s.userID, {
+        ...(a.nickname != null && { nickname: a.nickname }),
+        ...(a.faceURL != null && { faceURL: a.faceURL }),
+        ...(a.ex != null && { ex: a.ex }),
+      }),
+    setGlobalRecvMessageOpt: (s, a) => service.setSelfInfo(s.userID, { globalRecvMsgOpt: a.status }),
+    getUsersInfo: (_s, a) => service.usersInfo(a.userIDList),
+
+    getAllConversationList: (s) => service.conversationList(s.userID, 0, Infinity),
+    getConversationListSplit: (s, a) => service.conversationList(s.userID, ...bounds(a.offset, a.count)),
+    getOneConversation: (s, a) => service.conversation(s.userID, a.sessionType, a.sourceID),
+    pinConversation: (s, a) => service.setConversation(s.userID, a.conversationID, { isPinned: a.isPinned }),
+    setConversationRecvMessageOpt: (s, a) =>
+      service.setConversation(s.userID, a.conversationID, { recvMsgOpt: a.status }),
+    setConversationEx: (s, a) => service.setConversation(s.userID, a.conversationID, { ex: a.ex ?? '' }),
+    hideConversation: (s, a) => service.setConversation(s.userID, a.conversationID, { hidden: true }),
+    clearConversationAndDeleteAllMsg: (s, a) => service.clearHistory(s.userID, a.conversationID),
+    markConversationMessageAsRead: (s, a) => service.markRead(s.userID, a.conversationID, null),
+    markMessagesAsReadByMsgID: (s, a) => service.markRead(s.userID, a.conversationID, a.messageIDList),
+    getTotalUnreadMsgCount: (s) => service.totalUnread(s.userID),
+    typingStatusUpdate: (s, a) => service.typing(s.userID, a.userID, a.msgTip ?? ''),
+
+    sendMessage: (s, a) => {
+      const { message } = a;
+      if (!message.clientMsgID || message.contentType == null)
+        throw new ImError(ImErrorCode.badArgs, '消息缺少 clientMsgID 或 contentType');
+      return service.send(s.userID, {
+        clientMsgID: message.clientMsgID,
+        contentType: message.contentType,
+        elems: elemsOf(message),
+        recvID: a.recvID ?? '',
+        groupID: a.groupID ?? '',
+        senderPlatformID: s.platformID,
+        createTime: message.createTime ?? 0,
+      });
+    },
+    getAdvancedHistoryMessageList: (s, a) =>
+      service.history(s.userID, a.conversationID, a.startClientMsgID ?? '', bounds(0, a.count)[1]),
+    searchLocalMessages: (s, a) =>
+      service.search(s.userID, {
+        conversationID: a.conversationID ?? '',
+        keywords: a.keywordList,
+        keywordMatchType: a.keywordListMatchType ?? 0,
+        senderUserIDs: a.senderUserIDList,
+        contentTypes: a.messageTypeList,
+        timePosition: a.searchTimePosition ?? 0,
+        timePeriod: a.searchTimePeriod ?? 0,
+        pageIndex: a.pageIndex,
+        count: bounds(0, a.count)[1],
+      }),
+    deleteMessageFromLocalAndSvr: (s, a) => service.deleteMessage(s.userID, a.conversationID, a.clientMsgID),
+    revokeMessage: (s, a) => service.revoke(s.userID, a.conversationID, a.clientMsgID),
+
+    createGroup: (s, a) => {
+      if (a.ownerUserID !== s.userID) throw new ImError(ImErrorCode.noRight, '只能创建自己为群主的群组');
+      const info = a.groupInfo;
+      return service.createGroup(
+        s.userID,
+        {
+          groupName: info.groupName ?? undefined,
+          faceURL: info.faceURL ?? undefined,
+          notification: info.notification ?? undefined,
+          introduction: info.introduction ?? undefined,
+          groupType: info.groupType ?? undefined,
+          needVerification: info.needVerification ?? undefined,
+          ex: info.ex ?? undefined,
+        },
+        a.memberUserIDs,
+        a.adminUserIDs,
+      );
+    },
+    inviteUserToGroup: (s, a) => service.invite(s.userID, a.groupID, a.userIDList),
+    getGroupMemberList: (s, a) =>
+      service.members(s.userID, a.groupID, a.filter, ...bounds(a.offset, a.count)),
+    getJoinedGroupList: (s) => service.joinedGroups(s.userID),
+    getGroupsInfo: (_s, a) => service.groupsInfo(a.groupIDList),
+    setGroupInfo: (s, a) => {
+      const { groupID, groupName, notification, introduction, faceURL, ex } = a.groupInfo;
+      return service.setGroupInfo(s.userID, groupID, {
+        groupName: groupName ?? undefined,
+        notification: notification ?? undefined,
+        introduction: introduction ?? undefined,
+        faceURL: faceURL ?? undefined,
+        ex: ex ?? undefined,
+      });
+    },
+    getGroupMembersInfo: (s, a) => service.membersInfo(s.userID, a.groupID, a.userIDList),
+    setGroupMemberInfo: (s, a) => {
+      const { groupID, userID, nickname, faceURL, roleLevel, ex } = a.groupMemberInfo;
+      return service.setMemberInfo(s.userID, groupID, userID, {
+        nickname: nickname ?? undefined,
+        faceURL: faceURL ?? undefined,
+        roleLevel: roleLevel ?? undefined,
+        ex: ex ?? undefined,
+      });
+    },
+    searchGroupMembers: (s, a) =>
+      service.searchMembers(s.userID, a.groupID, {
+        keywords: a.keywordList,
+        byUserID: a.isSearchUserID ?? false,
+        byNickname: a.isSearchMemberNickname ?? false,
+        offset: bounds(a.offset, a.count)[0],
+        count: a.count,
+      }),
+    kickGroupMember: (s, a) => service.kick(s.userID, a.groupID, a.userIDList),
+    transferGroupOwner: (s, a) => service.transferOwner(s.userID, a.groupID, a.newOwnerUserID),
+    quitGroup: (s, a) => service.quit(s.userID, a.groupID),
+    dismissGroup: (s, a) => service.dismiss(s.userID, a.groupID),
+    isJoinGroup: (s, a) => service.isJoined(s.userID, a.groupID),
+
+    sync: (s, a) =>
+      service.sync(s.userID, new Map(a.marks.map((m) => [m.conversationID, m.seq])), bounds(0, a.count)[1]),
+  };
+  return (session, op, args) => {
+    if (op === 'login') throw new ImError(ImErrorCode.unknownOp, '已登录');
+    return (handlers[op] as (session: ImSession, args: unknown) => unknown)(session, args);
+  };
+}

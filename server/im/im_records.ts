@@ -1,0 +1,160 @@
+import {
+  GROUP_DISMISSED,
+  SINGLE_CHAT,
+  type ImState,
+  type OwnConversation,
+  type StoredGroup,
+  type StoredMember,
+  type StoredMessage,
+  type StoredUser,
+} from './im_state';
+
+/** Content types whose messages are system notices, never counted unread. */
+export const FIRST_NOTICE_TYPE = 1000;
+export const REVOKED_TYPE = 2101;
+
+/** Message sources: a person, or the service itself (notices). */
+const MSG_FROM_USER = 100;
+const MSG_FROM_SYSTEM = 200;
+/** Message status once the service holds it. */
+const STATUS_SENT = 2;
+
+export function userRecord(user: StoredUser): Record<string, unknown> {
+  return { ...user };
+}
+
+export function groupRecord(state: ImState, group: StoredGroup): Record<string, unknown> {
+  return { ...group, memberCount: state.membersOf(group.groupID).size };
+}
+
+export function memberRecord(member: StoredMember): Record<string, unknown> {
+  return { ...member };
+}
+
+/**
+ * A message as `viewerID` sees it. A revoked message is a revoke notice; only the revoker's copy keeps
+ * what was said, so that the revoker can edit it again.
+ */
+export function messageRecord(message: StoredMessage, viewerID: string): Record<string, unknown> {
+  const { elems, readBy, revoked, conversationID: _conversation, ...head } = message;
+  const isRead =
+    message.sendID === viewerID ? Object.keys(readBy).length > 0 : readBy[viewerID] !== undefined;
+  const record: Record<string, unknown> = {
+    ...head,
+    msgFrom: message.contentType >= FIRST_NOTICE_TYPE ? MSG_FROM_SYSTEM : MSG_FROM_USER,
+    status: STATUS_SENT,
+    isRead,
+    hasReadTime: message.sessionType === SINGLE_CHAT ? (Object.values(readBy)[0] ?? 0) : 0,
+    exMap: {},
+  };
+  if (!revoked) return { ...record, ...elems };
+  const detail = {
+    revokerID: revoked.revokerID,
+    revokerRole: revoked.revokerRole,
+    revokerNickname: revoked.revokerNickname,
+    clientMsgID: message.clientMsgID,
+    revokeTime: revoked.revokeTime,
+    sourceMessageSendTime: message.sendTime,
+    sourceMessageSendID: message.sendID,
+    sourceMessageSenderNickname: message.senderNickname,
+    sessionType: message.sessionType,
+  };
+  return {
+    ...record,
+    ...(viewerID === revoked.revokerID ? elems : {}),
+    // The revoke notice takes the place of the message under a sequence of its own, so a sync finds it.
+    seq: revoked.seq,
+    contentType: REVOKED_TYPE,
+    notificationElem: { detail: JSON.stringify(detail) },
+  };
+}
+
+/** The messages of a conversation that its owner may see: after their clear, before they left, not deleted. */
+/** The sequence under which a message was last given out: its own, or its revoke's. */
+export function lastSeqOf(message: StoredMessage): number {
+  return message.revoked?.seq ?? message.seq;
+}
+
+export function visibleMessages(state: ImState, own: OwnConversation): StoredMessage[] {
+  return state
+    .messagesOf(own.conversationID)
+    .filter(
+      (m) =>
+        m.seq > own.clearedSeq &&
+        (own.visibleTo === null || m.seq <= own.visibleTo) &&
+        !own.deleted.has(m.clientMsgID),
+    );
+}
+
+function countsUnread(message: StoredMessage, own: OwnConversation): boolean {
+  return (
+    message.sendID !== own.ownerID &&
+    message.seq > own.readSeq &&
+    message.readBy[own.ownerID] === undefined &&
+    message.contentType < FIRST_NOTICE_TYPE &&
+    !message.revoked
+  );
+}
+
+export function unreadCount(state: ImState, own: OwnConversation): number {
+  return visibleMessages(state, own).filter((m) => countsUnread(m, own)).length;
+}
+
+/** A conversation belongs in its owner's list once it holds a message, until they hide it. */
+export function isListed(state: ImState, own: OwnConversation): boolean {
+  return !own.hidden && state.messagesOf(own.conversationID).length > 0;
+}
+
+export function conversationRecord(state: ImState, own: OwnConversation): Record<string, unknown> {
+  const visible = visibleMessages(state, own);
+  const latest = visible.at(-1);
+  const group = own.groupID ? state.groups.get(own.groupID) : undefined;
+  const peer = own.userID ? state.users.get(own.userID) : undefined;
+  const unread = visible.filter((m) => countsUnread(m, own));
+  const mentionsMe = unread.some((m) => mentions(m, own.ownerID));
+  return {
+    conversationID: own.conversationID,
+    conversationType: own.conversationType,
+    userID: own.userID,
+    groupID: own.groupID,
+    showName: group?.groupName ?? peer?.nickname ?? '',
+    faceURL: group?.faceURL ?? peer?.faceURL ?? '',
+    recvMsgOpt: own.recvMsgOpt,
+    unreadCount: unread.length,
+    groupAtType: mentionsMe ? 1 : 0,
+    latestMsg: latest ? messageRecord(latest, own.ownerID) : null,
+    latestMsgSendTime: latest?.sendTime ?? own.updateTime,
+    draftText: '',
+    draftTextTime: 0,
+    isPinned: own.isPinned,
+    isNotInGroup:
+      own.groupID !== '' && (!state.memberOf(own.groupID, own.ownerID) || group?.status === GROUP_DISMISSED),
+    ex: own.ex,
+  };
+}
+
+/** The user ids a mention text names ("atAllTag" for everyone). */
+export function mentionedIDs(message: Pick<StoredMessage, 'elems'>): string[] {
+  const at = message.elems.atTextElem as { atUserList?: unknown } | undefined;
+  return Array.isArray(at?.atUserList)
+    ? at.atUserList.filter((id): id is string => typeof id === 'string')
+    : [];
+}
+
+function mentions(message: StoredMessage, userID: string): boolean {
+  const ids = mentionedIDs(message);
+  return ids.includes(userID) || ids.includes('atAllTag');
+}
+
+/** The plain text a search matches against: what a person wrote, or a file's or a history's name. */
+export function searchableText(message: StoredMessage): string {
+  const e = message.elems as Record<string, Record<string, unknown> | undefined>;
+  const candidates = [
+    e.textElem?.content,
+    e.atTextElem?.text,
+    e.quoteElem?.text,
+    e.fileElem?.fileName,
+    e.mergeElem?.title,
+  ];
+  return candidates.filter((t): t is string => typeof t === 'string').join('\n');
+}

@@ -1,0 +1,486 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import {
+  ImCloseCode,
+  ImErrorCode,
+  MAX_FRAME_BYTES,
+  groupConversationID,
+  singleConversationID,
+} from '../../src/platform/im_sdk/im_protocol';
+import { buildStandIn, type StandIn } from '../app';
+import { person } from '../organisation/people';
+import { REVOKE_LIMIT_MS } from './im_service';
+
+interface Reply {
+  id: number | null;
+  ok: boolean;
+  data?: unknown;
+  error?: { code: number; message: string };
+}
+interface Pushed {
+  event: string;
+  data: unknown;
+}
+
+let standIn: StandIn;
+let socketUrl: string;
+
+const userID = (account: string) => person(account).userId;
+
+async function imToken(account: string): Promise<string> {
+  const reply = await standIn.app.inject({
+    method: 'POST',
+    url: '/oa-platform/org-app/org-api/auth/ims/token',
+    headers: { 'app-token': standIn.store.signIn(userID(account)) },
+  });
+  return reply.json().data.token;
+}
+
+/** A raw socket to the service that answers requests by id and keeps every pushed event. */
+class RawClient {
+  readonly events: Pushed[] = [];
+  readonly replies: Reply[] = [];
+  closed: { code: number } | null = null;
+  private _next = 1;
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Reply & Pushed;
+      if ('event' in frame) this.events.push(frame);
+      else this.replies.push(frame);
+    });
+    socket.on('close', (code) => (this.closed = { code }));
+  }
+
+  static async open(): Promise<RawClient> {
+    const socket = new WebSocket(socketUrl);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    return new RawClient(socket);
+  }
+
+  static async signedIn(account: string, platformID = 2): Promise<RawClient> {
+    const client = await RawClient.open();
+    const reply = await client.call('login', {
+      userID: userID(account),
+      token: await imToken(account),
+      platformID,
+    });
+    expect(reply.ok).toBe(true);
+    return client;
+  }
+
+  /** Sends a text frame and waits for the reply to `id` (null for frames that carry none). */
+  async raw(text: string, id: number | null): Promise<Reply> {
+    const before = this.replies.length;
+    this.socket.send(text);
+    return until(() => this.replies.slice(before).find((r) => r.id === id));
+  }
+
+  call(op: string, args: unknown): Promise<Reply> {
+    const id = this._next++;
+    return this.raw(JSON.stringify({ id, op, args }), id);
+  }
+
+  async data<T = Record<string, unknown>>(op: string, args: unknown): Promise<T> {
+    const reply = await this.call(op, args);
+    if (!reply.ok) throw new Error(`${op}: ${JSON.stringify(reply.error)}`);
+    return reply.data as T;
+  }
+
+  eventsOf(name: string): unknown[] {
+    return this.events.filter((e) => e.event === name).map((e) => e.data);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+async function until<T>(find: () => T | undefined | null | false, ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+let clientMsgCounter = 0;
+const text = (content: string, clientMsgID = `c-${++clientMsgCounter}`) => ({
+  clientMsgID,
+  contentType: 101,
+  textElem: { content },
+});
+
+beforeAll(async () => {
+  standIn = await buildStandIn({ staticDir: null });
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = standIn.app.server.address() as { port: number };
+  socketUrl = `ws://127.0.0.1:${port}/im-socket`;
+});
+
+afterAll(() => standIn.app.close());
+
+describe('IM service rights', () => {
+  let owner: RawClient;
+  let admin: RawClient;
+  let member: RawClient;
+  let outsider: RawClient;
+  let groupID: string;
+  let dismissedID: string;
+  let ownerMessage: string;
+  let oldMessage: string;
+
+  beforeAll(async () => {
+    [owner, admin, member, outsider] = await Promise.all(
+      ['gaofeng', 'lintao', 'hexue', 'guoliang'].map((a) => RawClient.signedIn(a)),
+    );
+    const group = await owner.data('createGroup', {
+      groupInfo: { groupName: '权限测试组' },
+      memberUserIDs: [userID('hexue'), userID('lintao')],
+      adminUserIDs: [userID('lintao')],
+      ownerUserID: userID('gaofeng'),
+    });
+    groupID = group.groupID as string;
+    const dismissed = await owner.data('createGroup', {
+      groupInfo: { groupName: '已解散组' },
+      memberUserIDs: [userID('hexue')],
+      ownerUserID: userID('gaofeng'),
+    });
+    dismissedID = dismissed.groupID as string;
+    await owner.data('dismissGroup', { groupID: dismissedID });
+    ownerMessage = (
+      (await owner.data('sendMessage', { message: text('群主的话'), groupID })) as { clientMsgID: string }
+    ).clientMsgID;
+    const service = standIn.im.service;
+    oldMessage = service.at(Date.now() - REVOKE_LIMIT_MS - 1000, () =>
+      service.send(userID('hexue'), {
+        clientMsgID: 'old-one',
+        contentType: 101,
+        elems: { textElem: { content: '很久以前' } },
+        recvID: '',
+        groupID,
+        senderPlatformID: 2,
+        createTime: 0,
+      }),
+    ).clientMsgID as string;
+  });
+
+  afterAll(() => [owner, admin, member, outsider].forEach((c) => c.close()));
+
+  const conversation = () => groupConversationID(groupID);
+  const custom = (type: string) => ({
+    clientMsgID: `custom-${type}-${++clientMsgCounter}`,
+    contentType: 110,
+    customElem: { data: JSON.stringify({ type }), extension: '{}', description: '' },
+  });
+  const everyone = () => ({
+    clientMsgID: `all-${++clientMsgCounter}`,
+    contentType: 106,
+    atTextElem: { text: '@atAllTag 开会', atUserList: ['atAllTag'], atUsersInfo: [] },
+  });
+
+  it.each<[string, () => RawClient, string, () => unknown, number | null]>([
+    [
+      'a non-member reads the history',
+      () => outsider,
+      'getAdvancedHistoryMessageList',
+      () => ({ conversationID: conversation(), count: 20 }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a non-member opens the conversation',
+      () => outsider,
+      'getOneConversation',
+      () => ({ sourceID: groupID, sessionType: 3 }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a non-member sends',
+      () => outsider,
+      'sendMessage',
+      () => ({ message: text('hi'), groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a non-member lists the members',
+      () => outsider,
+      'getGroupMemberList',
+      () => ({ groupID, filter: 0, offset: 0, count: 10 }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a non-member invites',
+      () => outsider,
+      'inviteUserToGroup',
+      () => ({ groupID, userIDList: [userID('guoliang')] }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member renames',
+      () => member,
+      'setGroupInfo',
+      () => ({ groupInfo: { groupID, groupName: 'x' } }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member removes a member',
+      () => member,
+      'kickGroupMember',
+      () => ({ groupID, userIDList: [userID('lintao')] }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member makes someone administrator',
+      () => member,
+      'setGroupMemberInfo',
+      () => ({ groupMemberInfo: { groupID, userID: userID('gaofeng'), roleLevel: 60 } }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'an administrator removes the owner',
+      () => admin,
+      'kickGroupMember',
+      () => ({ groupID, userIDList: [userID('gaofeng')] }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'an administrator transfers the group',
+      () => admin,
+      'transferGroupOwner',
+      () => ({ groupID, newOwnerUserID: userID('hexue') }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'an administrator dismisses the group',
+      () => admin,
+      'dismissGroup',
+      () => ({ groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'the owner quits without handing over',
+      () => owner,
+      'quitGroup',
+      () => ({ groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member sends to a dismissed group',
+      () => member,
+      'sendMessage',
+      () => ({ message: text('hi'), groupID: dismissedID }),
+      ImErrorCode.groupDismissed,
+    ],
+    [
+      'the owner renames a dismissed group',
+      () => owner,
+      'setGroupInfo',
+      () => ({ groupInfo: { groupID: dismissedID, groupName: 'x' } }),
+      ImErrorCode.groupDismissed,
+    ],
+    [
+      "a member revokes the owner's message",
+      () => member,
+      'revokeMessage',
+      () => ({ conversationID: conversation(), clientMsgID: ownerMessage }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member revokes past the time limit',
+      () => member,
+      'revokeMessage',
+      () => ({ conversationID: conversation(), clientMsgID: oldMessage }),
+      ImErrorCode.revokeTimeLimit,
+    ],
+    [
+      'a member mentions everyone',
+      () => member,
+      'sendMessage',
+      () => ({ message: everyone(), groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member sends a notice type',
+      () => member,
+      'sendMessage',
+      () => ({
+        message: { clientMsgID: 'n1', contentType: 1501, notificationElem: { detail: '{}' } },
+        groupID,
+      }),
+      ImErrorCode.contentTypeRefused,
+    ],
+    [
+      'a person sends a card',
+      () => member,
+      'sendMessage',
+      () => ({ message: custom('CardNotificationMessage'), recvID: userID('gaofeng') }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a person sends a picture card',
+      () => member,
+      'sendMessage',
+      () => ({ message: custom('PicCardNotificationMessage'), groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'an administrator mentions everyone',
+      () => admin,
+      'sendMessage',
+      () => ({ message: everyone(), groupID }),
+      null,
+    ],
+    [
+      'a person sends a custom kind of the app',
+      () => member,
+      'sendMessage',
+      () => ({ message: custom('groupNotification'), groupID }),
+      null,
+    ],
+    [
+      "an administrator revokes a member's message",
+      () => admin,
+      'revokeMessage',
+      () => ({ conversationID: conversation(), clientMsgID: 'c-revocable' }),
+      null,
+    ],
+  ])('%s', async (_case, who, op, args, code) => {
+    if (op === 'revokeMessage' && code === null)
+      await member.data('sendMessage', { message: text('可撤回', 'c-revocable'), groupID });
+    const seqBefore = standIn.im.service.state.maxSeq(conversation());
+    const reply = await who().call(op, args());
+    if (code === null) return expect(reply.error).toBeUndefined();
+    expect(reply.error?.code).toBe(code);
+    expect(standIn.im.service.state.maxSeq(conversation())).toBe(seqBefore);
+  });
+
+  it('builds the notices of group changes itself, with the detail the notice lines read', async () => {
+    await admin.data('inviteUserToGroup', { groupID, userIDList: [userID('guoliang')] });
+    await admin.data('kickGroupMember', { groupID, userIDList: [userID('guoliang')] });
+    const page = await member.data<{
+      messageList: { contentType: number; notificationElem: { detail: string } | null }[];
+    }>('getAdvancedHistoryMessageList', { conversationID: conversation(), count: 3 });
+    const [invited, kicked] = page.messageList.slice(-2);
+    expect([invited.contentType, kicked.contentType]).toEqual([1509, 1508]);
+    const detail = JSON.parse(kicked.notificationElem?.detail ?? '{}');
+    expect(detail.opUser.userID).toBe(userID('lintao'));
+    expect(detail.kickedUserList.map((m: { userID: string }) => m.userID)).toEqual([userID('guoliang')]);
+    expect(await outsider.data('isJoinGroup', { groupID })).toBe(false);
+  });
+});
+
+describe('IM service delivery', () => {
+  it('answers a repeated client id with the first acknowledgement and stores the message once', async () => {
+    const [sender, receiver] = await Promise.all([
+      RawClient.signedIn('machao'),
+      RawClient.signedIn('luoxin'),
+    ]);
+    const message = text('只发一次', 'dup-1');
+    const recvID = userID('luoxin');
+    const first = await sender.data('sendMessage', { message, recvID });
+    const again = await sender.data('sendMessage', {
+      message: { ...message, textElem: { content: '改了' } },
+      recvID,
+    });
+    expect(again).toEqual(first);
+    expect(first.senderNickname).toBe('马超');
+    const page = await receiver.data<{ messageList: { clientMsgID: string }[] }>(
+      'getAdvancedHistoryMessageList',
+      {
+        conversationID: singleConversationID(userID('machao'), recvID),
+        count: 50,
+      },
+    );
+    expect(page.messageList.filter((m) => m.clientMsgID === 'dup-1')).toHaveLength(1);
+    await until(() => receiver.eventsOf('newMessage').length >= 2);
+    const arrivals = receiver.eventsOf('newMessage') as { clientMsgID: string; contentType: number }[];
+    expect(arrivals.map((m) => m.contentType)).toEqual([1201, 101]);
+    expect(sender.eventsOf('newMessage')).toEqual([expect.objectContaining({ contentType: 1201 })]);
+    [sender, receiver].forEach((c) => c.close());
+  });
+
+  it('stamps the sender and keeps the revoked text only in the revoker’s copy', async () => {
+    const [a, b] = await Promise.all([RawClient.signedIn('liangchen'), RawClient.signedIn('songjia')]);
+    const forged = {
+      ...text('说错了', 'rv-1'),
+      sendID: userID('songjia'),
+      senderNickname: '冒名',
+      sendTime: 1,
+    };
+    const sent = await a.data('sendMessage', { message: forged, recvID: userID('songjia') });
+    expect([sent.sendID, sent.senderNickname]).toEqual([userID('liangchen'), '梁晨']);
+    expect(sent.sendTime).toBeGreaterThan(1);
+    const conversationID = singleConversationID(userID('liangchen'), userID('songjia'));
+    await a.data('revokeMessage', { conversationID, clientMsgID: 'rv-1' });
+    const copyOf = async (client: RawClient) =>
+      (
+        await client.data<{ messageList: { clientMsgID: string; contentType: number; textElem: unknown }[] }>(
+          'getAdvancedHistoryMessageList',
+          { conversationID, count: 10 },
+        )
+      ).messageList.find((m) => m.clientMsgID === 'rv-1');
+    expect(await copyOf(a)).toMatchObject({ contentType: 2101, textElem: { content: '说错了' } });
+    expect(await copyOf(b)).toMatchObject({ contentType: 2101, textElem: null });
+    await until(() => b.eventsOf('messageRevoked').length === 1);
+    [a, b].forEach((c) => c.close());
+  });
+
+  it('kicks the first session of a user when a second signs in on the same platform', async () => {
+    const first = await RawClient.signedIn('zhengkai', 2);
+    const other = await RawClient.signedIn('zhengkai', 1);
+    await RawClient.signedIn('zhengkai', 2);
+    await until(() => first.closed);
+    expect(first.closed?.code).toBe(ImCloseCode.kicked);
+    expect(first.eventsOf('kickedOffline')).toHaveLength(1);
+    expect(other.closed).toBeNull();
+  });
+});
+
+describe('IM service frames', () => {
+  it('closes a socket whose first frame is not the sign-in, or whose token is not the user’s', async () => {
+    const early = await RawClient.open();
+    expect((await early.call('getSelfUserInfo', {})).error?.code).toBe(ImErrorCode.notSignedIn);
+    await until(() => early.closed);
+    expect(early.closed?.code).toBe(ImCloseCode.notSignedIn);
+
+    const forged = await RawClient.open();
+    const token = await imToken('xieying');
+    const reply = await forged.call('login', { userID: userID('hanbing'), token, platformID: 2 });
+    expect(reply.error?.code).toBe(ImErrorCode.tokenInvalid);
+    await until(() => forged.closed);
+    expect(forged.closed?.code).toBe(ImCloseCode.tokenInvalid);
+  });
+
+  it.each<[string, string, number | null, number]>([
+    ['not JSON', '{"id": 1, "op":', null, ImErrorCode.badFrame],
+    ['not a request', '[1, 2]', null, ImErrorCode.badFrame],
+    ['an unknown op', JSON.stringify({ id: 7, op: 'dropDatabase', args: {} }), 7, ImErrorCode.unknownOp],
+    ['a second sign-in', JSON.stringify({ id: 8, op: 'login', args: {} }), 8, ImErrorCode.unknownOp],
+    [
+      'a number where a text belongs',
+      JSON.stringify({
+        id: 9,
+        op: 'sendMessage',
+        args: { message: { clientMsgID: 5, contentType: 101 }, recvID: '1' },
+      }),
+      9,
+      ImErrorCode.badArgs,
+    ],
+    [
+      'a frame over the limit',
+      JSON.stringify({ id: 10, op: 'sendMessage', args: { pad: 'x'.repeat(MAX_FRAME_BYTES) } }),
+      null,
+      ImErrorCode.frameTooLarge,
+    ],
+  ])('answers %s with an error and keeps the session', async (_case, frame, id, code) => {
+    const client = await RawClient.signedIn('tangning');
+    const before = standIn.im.service.totalUnread(userID('fengyuan'));
+    expect((await client.raw(frame, id)).error?.code).toBe(code);
+    expect(await client.data('getSelfUserInfo', {})).toMatchObject({ nickname: '唐宁' });
+    expect(standIn.im.service.totalUnread(userID('fengyuan'))).toBe(before);
+    client.close();
+  });
+});

@@ -1,0 +1,143 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import { ImError, ImErrorCode, MAX_FRAME_BYTES } from '../../src/platform/im_sdk/im_protocol';
+import type { Store } from '../common/store';
+import { userOfImToken } from '../organisation/sign_in_routes';
+import { ImFileStore, imFileRoutes } from './im_files';
+import { ImHub } from './im_hub';
+import { fileJournal, memoryJournal } from './im_journal';
+import { imOps } from './im_ops';
+import { ImService, newServerID } from './im_service';
+import { SERVICE_SENDER, seedImFixtures, seedImUsers } from './im_fixtures';
+import { join } from 'node:path';
+
+export const IM_SOCKET_PATH = '/im-socket';
+export const IM_API_ROOT = '/ims-api';
+
+/** Frames above the protocol's limit get an error reply; only far larger ones make the socket library close. */
+const SOCKET_PAYLOAD_LIMIT = 16 * MAX_FRAME_BYTES;
+
+export interface ImStandIn {
+  service: ImService;
+  hub: ImHub;
+}
+
+export interface ImOptions {
+  /** Folder of the journal and the files; in memory only when absent. */
+  dataDir?: string;
+  /** Users whose custom messages may carry card kinds. */
+  serviceSenders?: string[];
+}
+
+/**
+ * The messaging service on the stand-in's port: the socket, the file API and its test switches under
+ * `/__standin/im/`. Its data folder comes from `IM_DATA` unless given.
+ */
+export async function registerIm(
+  app: FastifyInstance,
+  store: Store,
+  options: ImOptions = { dataDir: process.env.IM_DATA || undefined },
+): Promise<ImStandIn> {
+  const dataDir = options.dataDir ?? null;
+  const signIn = (userID: string, token: string) => {
+    if (userOfImToken(store, token)?.userId !== userID)
+      throw new ImError(ImErrorCode.tokenInvalid, 'IM token 无效');
+    return service.selfInfo(userID);
+  };
+  const hub = new ImHub(signIn, (session, op, args) => handle(session, op, args));
+  const service = new ImService({
+    journal: dataDir ? fileJournal(dataDir) : memoryJournal(),
+    pusher: hub,
+    serviceSenders: options.serviceSenders ?? [SERVICE_SENDER.userID],
+  });
+  const handle = imOps(service);
+  const files = new ImFileStore(dataDir ? join(dataDir, 'files') : null);
+  const firstStart = service.isEmpty;
+  seedImUsers(service, store);
+  if (firstStart) seedImFixtures(service, files, IM_API_ROOT);
+
+  await app.register(async (scope) => {
+    await scope.register(websocket, { options: { maxPayload: SOCKET_PAYLOAD_LIMIT } });
+    scope.get(
+      IM_SOCKET_PATH,
+      {
+        websocket: true,
+        preValidation: async (_request, reply) => {
+          if (hub.refusing) return reply.code(503).send({ error: 'refusing sockets' });
+        },
+      },
+      (socket) => hub.accept(socket),
+    );
+    await scope.register(
+      imFileRoutes(IM_API_ROOT, files, (token) => userOfImToken(store, token)?.userId ?? null),
+    );
+  });
+  imSwitches(app, { service, hub });
+  return { service, hub };
+}
+
+const numberOf = (body: unknown, key: string): number | null => {
+  const value = (body as Record<string, unknown> | null)?.[key];
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+};
+
+const textOf = (body: unknown, key: string): string | null => {
+  const value = (body as Record<string, unknown> | null)?.[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+};
+
+/** Test switches: drop every socket, refuse sockets for a while, delay acknowledgements, kick, inject a card. */
+function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
+  app.post('/__standin/im/drop', async () => ({ dropped: hub.dropAll() }));
+
+  app.post('/__standin/im/refuse', async (request, reply) => {
+    const ms = numberOf(request.body, 'ms');
+    if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
+    hub.refuseUntil = Date.now() + ms;
+    return { ok: true };
+  });
+
+  app.post('/__standin/im/ackDelay', async (request, reply) => {
+    const ms = numberOf(request.body, 'ms');
+    if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
+    hub.ackDelayMs = ms;
+    return { ok: true };
+  });
+
+  app.post('/__standin/im/kick', async (request, reply) => {
+    const userID = textOf(request.body, 'userID');
+    if (userID === null) return reply.code(400).send({ error: 'userID is required' });
+    hub.kick(userID);
+    return { ok: true };
+  });
+
+  // {recvID, card, kind?, updates?}: a card of the service sender; `updates` is the client id of a card it replaces.
+  app.post('/__standin/im/card', async (request, reply) => {
+    const recvID = textOf(request.body, 'recvID');
+    const card = (request.body as Record<string, unknown> | null)?.card;
+    const kind = textOf(request.body, 'kind') ?? 'CardNotificationMessage';
+    if (recvID === null || card === null || typeof card !== 'object')
+      return reply.code(400).send({ error: 'recvID and card (an object) are required' });
+    const data = {
+      type: kind,
+      serverMsgID: null,
+      clientMsgID: textOf(request.body, 'updates'),
+      sendTime: null,
+    };
+    try {
+      return service.send(SERVICE_SENDER.userID, {
+        clientMsgID: newServerID(),
+        contentType: 110,
+        elems: {
+          customElem: { data: JSON.stringify(data), extension: JSON.stringify(card), description: '' },
+        },
+        recvID,
+        groupID: '',
+        senderPlatformID: 0,
+        createTime: 0,
+      });
+    } catch (error) {
+      return reply.code(400).send({ error: error instanceof Error ? error.message : String(error) });
+    }
+  });
+}

@@ -1,0 +1,315 @@
+import { groupConversationID } from '../../src/platform/im_sdk/im_protocol';
+
+/** Session types of conversations and messages. */
+export const SINGLE_CHAT = 1;
+export const GROUP_CHAT = 3;
+
+/** Member role levels. */
+export const ROLE_OWNER = 100;
+export const ROLE_ADMIN = 60;
+export const ROLE_MEMBER = 20;
+
+/** Group status: in use, or dismissed by its owner (then it accepts nothing). */
+export const GROUP_OK = 0;
+export const GROUP_DISMISSED = 2;
+
+export interface StoredUser {
+  userID: string;
+  nickname: string;
+  faceURL: string;
+  ex: string;
+  globalRecvMsgOpt: number;
+  createTime: number;
+}
+
+export interface StoredGroup {
+  groupID: string;
+  groupName: string;
+  notification: string;
+  introduction: string;
+  faceURL: string;
+  ownerUserID: string;
+  creatorUserID: string;
+  createTime: number;
+  status: number;
+  groupType: number;
+  needVerification: number;
+  notificationUpdateTime: number;
+  notificationUserID: string;
+  ex: string;
+}
+
+export interface StoredMember {
+  groupID: string;
+  userID: string;
+  nickname: string;
+  faceURL: string;
+  roleLevel: number;
+  joinTime: number;
+  joinSource: number;
+  inviterUserID: string;
+  operatorUserID: string;
+  muteEndTime: number;
+  ex: string;
+}
+
+export interface RevokeMark {
+  revokerID: string;
+  revokerRole: number;
+  revokerNickname: string;
+  revokeTime: number;
+  /** The conversation sequence the revoke took, so a sync past an older sequence brings it. */
+  seq: number;
+}
+
+/** One message as the service keeps it; `elems` holds the content elements as the sender gave them. */
+export interface StoredMessage {
+  clientMsgID: string;
+  serverMsgID: string;
+  conversationID: string;
+  seq: number;
+  sendID: string;
+  recvID: string;
+  groupID: string;
+  sessionType: number;
+  contentType: number;
+  senderPlatformID: number;
+  senderNickname: string;
+  senderFaceUrl: string;
+  sendTime: number;
+  createTime: number;
+  elems: Record<string, unknown>;
+  /** Whom it was read by, and when (the receiver of a single chat, members of a group). */
+  readBy: Record<string, number>;
+  revoked: RevokeMark | null;
+}
+
+/** One user's view of a conversation: what only that user set or read. */
+export interface OwnConversation {
+  ownerID: string;
+  conversationID: string;
+  conversationType: number;
+  userID: string;
+  groupID: string;
+  recvMsgOpt: number;
+  isPinned: boolean;
+  ex: string;
+  /** Hidden from the list until the next message. */
+  hidden: boolean;
+  /** Messages up to this sequence are cleared for the owner. */
+  clearedSeq: number;
+  /** For a group the owner left: the last sequence they saw as a member. */
+  visibleTo: number | null;
+  /** Messages up to this sequence count as read by the owner. */
+  readSeq: number;
+  deleted: Set<string>;
+  /** Time of the last own change, for the list's order among equals. */
+  updateTime: number;
+}
+
+/** The journal's entries: every change of the service's state is one of these. */
+export type ImEntry =
+  | { k: 'user'; user: StoredUser }
+  | { k: 'message'; message: StoredMessage }
+  | { k: 'revoke'; conversationID: string; clientMsgID: string; mark: RevokeMark }
+  | {
+      k: 'read';
+      userID: string;
+      conversationID: string;
+      clientMsgIDs: string[];
+      upToSeq: number;
+      time: number;
+    }
+  | { k: 'conversation'; ownerID: string; conversationID: string; patch: ConversationPatch }
+  | { k: 'clear'; ownerID: string; conversationID: string }
+  | { k: 'delete'; ownerID: string; conversationID: string; clientMsgID: string }
+  | { k: 'group'; group: StoredGroup }
+  | { k: 'member'; member: StoredMember }
+  | { k: 'memberGone'; groupID: string; userID: string };
+
+export type ConversationPatch = Partial<
+  Pick<OwnConversation, 'recvMsgOpt' | 'isPinned' | 'ex' | 'hidden'>
+> & {
+  time: number;
+};
+
+export function isGroupConversation(conversationID: string): boolean {
+  return conversationID.startsWith('sg_');
+}
+
+interface ConversationMessages {
+  list: StoredMessage[];
+  byClientID: Map<string, StoredMessage>;
+  maxSeq: number;
+}
+
+/** The service's memory, changed only by applying journal entries. */
+export class ImState {
+  readonly users = new Map<string, StoredUser>();
+  readonly groups = new Map<string, StoredGroup>();
+  /** Members by group, then by user. */
+  readonly members = new Map<string, Map<string, StoredMember>>();
+  private readonly _messages = new Map<string, ConversationMessages>();
+  /** Conversations by owner, then by conversation id. */
+  private readonly _own = new Map<string, Map<string, OwnConversation>>();
+  /** The first message of each (sender, client message id). */
+  private readonly _sent = new Map<string, StoredMessage>();
+
+  apply(entry: ImEntry): void {
+    switch (entry.k) {
+      case 'user':
+        this.users.set(entry.user.userID, entry.user);
+        return;
+      case 'message':
+        return this._addMessage(entry.message);
+      case 'revoke': {
+        const message = this.messageOf(entry.conversationID, entry.clientMsgID);
+        if (!message) return;
+        message.revoked = entry.mark;
+        const thread = this._thread(entry.conversationID);
+        thread.maxSeq = Math.max(thread.maxSeq, entry.mark.seq);
+        return;
+      }
+      case 'read': {
+        const own = this.ownConversation(entry.userID, entry.conversationID);
+        own.readSeq = Math.max(own.readSeq, entry.upToSeq);
+        for (const id of entry.clientMsgIDs) {
+          const message = this.messageOf(entry.conversationID, id);
+          if (message && message.sendID !== entry.userID) message.readBy[entry.userID] ??= entry.time;
+        }
+        return;
+      }
+      case 'conversation': {
+        const { time, ...patch } = entry.patch;
+        Object.assign(this.ownConversation(entry.ownerID, entry.conversationID), patch, { updateTime: time });
+        return;
+      }
+      case 'clear': {
+        const own = this.ownConversation(entry.ownerID, entry.conversationID);
+        own.clearedSeq = this.maxSeq(entry.conversationID);
+        own.readSeq = Math.max(own.readSeq, own.clearedSeq);
+        return;
+      }
+      case 'delete':
+        this.ownConversation(entry.ownerID, entry.conversationID).deleted.add(entry.clientMsgID);
+        return;
+      case 'group':
+        this.groups.set(entry.group.groupID, entry.group);
+        if (!this.members.has(entry.group.groupID)) this.members.set(entry.group.groupID, new Map());
+        return;
+      case 'member': {
+        const members = this.membersOf(entry.member.groupID);
+        const conversationID = groupConversationID(entry.member.groupID);
+        if (!members.has(entry.member.userID)) {
+          // A new member sees the group from here on, not what was said before they came.
+          const own = this.ownConversation(entry.member.userID, conversationID);
+          own.clearedSeq = Math.max(own.clearedSeq, this.maxSeq(conversationID));
+          own.readSeq = Math.max(own.readSeq, own.clearedSeq);
+          own.visibleTo = null;
+        }
+        members.set(entry.member.userID, entry.member);
+        return;
+      }
+      case 'memberGone':
+        this.membersOf(entry.groupID).delete(entry.userID);
+        this.ownConversation(entry.userID, groupConversationID(entry.groupID)).visibleTo = this.maxSeq(
+          groupConversationID(entry.groupID),
+        );
+        return;
+    }
+  }
+
+  membersOf(groupID: string): Map<string, StoredMember> {
+    let members = this.members.get(groupID);
+    if (!members) this.members.set(groupID, (members = new Map()));
+    return members;
+  }
+
+  memberOf(groupID: string, userID: string): StoredMember | undefined {
+    return this.members.get(groupID)?.get(userID);
+  }
+
+  /** The user's own record of a conversation, made on first use. */
+  ownConversation(ownerID: string, conversationID: string): OwnConversation {
+    let mine = this._own.get(ownerID);
+    if (!mine) this._own.set(ownerID, (mine = new Map()));
+    let own = mine.get(conversationID);
+    if (!own) {
+      const group = isGroupConversation(conversationID);
+      own = {
+        ownerID,
+        conversationID,
+        conversationType: group ? GROUP_CHAT : SINGLE_CHAT,
+        userID: group ? '' : peerOf(conversationID, ownerID),
+        groupID: group ? conversationID.slice(3) : '',
+        recvMsgOpt: 0,
+        isPinned: false,
+        ex: '',
+        hidden: false,
+        clearedSeq: 0,
+        readSeq: 0,
+        visibleTo: null,
+        deleted: new Set(),
+        updateTime: 0,
+      };
+      mine.set(conversationID, own);
+    }
+    return own;
+  }
+
+  /** The conversations the user has a record of. */
+  conversationsOf(ownerID: string): OwnConversation[] {
+    return [...(this._own.get(ownerID)?.values() ?? [])];
+  }
+
+  hasConversation(ownerID: string, conversationID: string): boolean {
+    return this._own.get(ownerID)?.has(conversationID) ?? false;
+  }
+
+  messagesOf(conversationID: string): readonly StoredMessage[] {
+    return this._messages.get(conversationID)?.list ?? [];
+  }
+
+  messageOf(conversationID: string, clientMsgID: string): StoredMessage | undefined {
+    return this._messages.get(conversationID)?.byClientID.get(clientMsgID);
+  }
+
+  /** The highest sequence a conversation has given out (messages and revokes). */
+  maxSeq(conversationID: string): number {
+    return this._messages.get(conversationID)?.maxSeq ?? 0;
+  }
+
+  /** The message a sender already sent under this client message id, if any. */
+  sentBefore(sendID: string, clientMsgID: string): StoredMessage | undefined {
+    return this._sent.get(`${sendID}\n${clientMsgID}`);
+  }
+
+  private _thread(conversationID: string): ConversationMessages {
+    let thread = this._messages.get(conversationID);
+    if (!thread)
+      this._messages.set(conversationID, (thread = { list: [], byClientID: new Map(), maxSeq: 0 }));
+    return thread;
+  }
+
+  private _addMessage(message: StoredMessage): void {
+    const thread = this._thread(message.conversationID);
+    thread.list.push(message);
+    thread.byClientID.set(message.clientMsgID, message);
+    thread.maxSeq = Math.max(thread.maxSeq, message.seq);
+    this._sent.set(`${message.sendID}\n${message.clientMsgID}`, message);
+    const owners =
+      message.sessionType === SINGLE_CHAT
+        ? [message.sendID, message.recvID]
+        : [...this.membersOf(message.groupID).keys()];
+    for (const owner of owners) {
+      const own = this.ownConversation(owner, message.conversationID);
+      own.hidden = false;
+      if (owner === message.sendID) own.readSeq = Math.max(own.readSeq, message.seq);
+    }
+  }
+}
+
+function peerOf(conversationID: string, ownerID: string): string {
+  const [a, b] = conversationID.slice(3).split('_');
+  return a === ownerID ? b : a;
+}

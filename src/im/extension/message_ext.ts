@@ -1,0 +1,93 @@
+import { parseJson } from '@/http/json_text';
+import { isJsonObject } from '@/http/models/field_kinds';
+import type { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
+import { settings } from '@/settings';
+import { cardMessageInfoFromJson, type CardMessageInfo } from '../models/card_message_info';
+import {
+  CustomMessageKind,
+  customMessageTypeFromJson,
+  type CustomMessageType,
+} from '../models/custom_message_type';
+import {
+  groupManagerChangeInfoFromJson,
+  type GroupManagerChangeInfo,
+} from '../models/group_manager_change_info';
+import { LocationInfo } from '../models/location_info';
+import { picCardMessageInfoFromJson, type PicCardMessageInfo } from '../models/pic_card_message_info';
+
+/** A custom message's payload that the app honours, by kind. */
+export type CustomContent =
+  | { kind: typeof CustomMessageKind.groupManager; info: GroupManagerChangeInfo }
+  | { kind: typeof CustomMessageKind.groupNotification; info: GroupNotificationInfo }
+  | {
+      kind: typeof CustomMessageKind.changeGroupName | typeof CustomMessageKind.changeGroupPic;
+      member: GroupMembersInfo;
+    }
+  | { kind: typeof CustomMessageKind.cardNotification; data: CustomMessageType; card: CardMessageInfo }
+  | { kind: typeof CustomMessageKind.picCardNotification; card: PicCardMessageInfo }
+  | { kind: typeof CustomMessageKind.locationInfo; location: LocationInfo };
+
+function groupNotificationOf(extension: string): GroupNotificationInfo {
+  const json = parseJson(extension);
+  if (!isJsonObject(json)) throw new TypeError('group notice is not an object');
+  return json as GroupNotificationInfo;
+}
+
+/** Cards come only from the service side; administrator and group notices only from the member who acted. */
+function decode(message: Message): CustomContent | null {
+  const { data, extension } = message.customElem ?? {};
+  if (message.contentType !== ContentType.custom || !data) return null;
+  const type = customMessageTypeFromJson(data);
+  const ext = extension ?? '';
+  const sender = message.sendID;
+  switch (type.type) {
+    case CustomMessageKind.groupManager: {
+      const info = groupManagerChangeInfoFromJson(ext);
+      return info.operatorId === sender ? { kind: type.type, info } : null;
+    }
+    case CustomMessageKind.changeGroupName:
+    case CustomMessageKind.changeGroupPic: {
+      const member = GroupMembersInfo.fromJson(parseJson(ext));
+      return member.userID === sender ? { kind: type.type, member } : null;
+    }
+    case CustomMessageKind.groupNotification:
+      return { kind: type.type, info: groupNotificationOf(ext) };
+    case CustomMessageKind.cardNotification:
+      return isServiceSender(sender)
+        ? { kind: type.type, data: type, card: cardMessageInfoFromJson(ext) }
+        : null;
+    case CustomMessageKind.picCardNotification:
+      return isServiceSender(sender) ? { kind: type.type, card: picCardMessageInfoFromJson(ext) } : null;
+    case CustomMessageKind.locationInfo:
+      return { kind: type.type, location: LocationInfo.fromJson(parseJson(ext)) };
+    default:
+      return null;
+  }
+}
+
+const isServiceSender = (sender: string | null): boolean =>
+  sender !== null && settings.imServiceSenderIds.includes(sender);
+
+export const MessageExt = {
+  /** A custom message of kind "groupNotification". */
+  isGroupNotificationType(message: Message): boolean {
+    if (message.contentType !== ContentType.custom) return false;
+    try {
+      return (
+        customMessageTypeFromJson(message.customElem?.data ?? '').type === CustomMessageKind.groupNotification
+      );
+    } catch {
+      return false;
+    }
+  },
+
+  /** The payload of a custom message the app honours; null for any other message, kind, sender or payload. */
+  customContent(message: Message): CustomContent | null {
+    try {
+      return decode(message);
+    } catch {
+      return null;
+    }
+  },
+};

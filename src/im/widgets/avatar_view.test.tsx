@@ -1,0 +1,53 @@
+import { render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { PictureCache } from '@/utils/views/picture_cache';
+import { avatarShowName, AvatarView } from './avatar_view';
+
+describe('avatar letters', () => {
+  it.each([
+    ['张', '张'],
+    ['张三', '张三'],
+    ['张三丰', '三丰'],
+    ['上官云飞', '上...'],
+    ['  ', null],
+    [null, null],
+    // Counted in code points: a character outside the basic plane stays whole.
+    ['𠀋𠀌', '𠀋𠀌'],
+    ['𠀋𠀌𠀍𠀎', '𠀋...'],
+  ])('%j shows %j', (name, expected) => {
+    expect(avatarShowName(name)).toBe(expected);
+  });
+
+  it('never shows letters for a group', () => {
+    expect(avatarShowName('研发群', true)).toBeNull();
+  });
+});
+
+describe('AvatarView', () => {
+  it.each(['ftp://a.example.com/p.png', 'oss.example.com/p.png', 'ic_logo', 'javascript:alert(1)'])(
+    'draws the text avatar for %s',
+    (url) => {
+      const { container } = render(<AvatarView width={44} height={44} url={url} text="张三" />);
+      expect(container.querySelector('[data-text-avatar]')?.textContent).toBe('张三');
+      expect(container.querySelector('img')).toBeNull();
+    },
+  );
+
+  it('falls back to the text avatar when the picture fails', async () => {
+    vi.spyOn(PictureCache, 'load').mockRejectedValueOnce(new Error('HTTP 404'));
+    const { findByText } = render(
+      <AvatarView width={44} height={44} url="https://oss.test/x.png" text="李娜" />,
+    );
+    expect(await findByText('李娜')).toBeTruthy();
+  });
+
+  it('is a circle of the smaller side, groups on their own colour with the people icon', () => {
+    const { container } = render(<AvatarView width={44} height={40} isGroup text="研发群" />);
+    const box = container.querySelector('[data-avatar]') as HTMLElement;
+    expect(box.style.width).toContain('40');
+    expect(box.style.borderRadius).toBe('50%');
+    const text = container.querySelector('[data-text-avatar]') as HTMLElement;
+    expect(text.style.background).toMatch(/#3d67fd|rgb\(61, 103, 253\)/i);
+    expect(text.querySelector('svg')).not.toBeNull();
+  });
+});

@@ -1,0 +1,87 @@
+import type { CSSProperties } from 'react';
+import { Styles, type ChatTextStyle } from '@/im/res/styles';
+import { ScreenUtil } from '@/utils/screen_util';
+import { LoadImage } from '@/utils/views/load_image';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { w } from '@/widgets/units';
+import { isWebAddress } from './web_address';
+
+export interface AvatarViewProps {
+  /** The box in design units; the avatar is a circle of the smaller side. */
+  width: number;
+  height: number;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  url?: string | null;
+  /** The name the letters of the text avatar come from. */
+  text?: string | null;
+  textStyle?: ChatTextStyle;
+  isGroup?: boolean;
+}
+
+const GROUP_BACKGROUND = '#3D67FD';
+const PERSON_BACKGROUND = '#42CBD2';
+
+/**
+ * The letters of a person's text avatar: up to two characters whole, three as the last two, longer as the
+ * first one and "...". Counted in code points, so a name never splits inside a character.
+ */
+export function avatarShowName(text: string | null | undefined, isGroup = false): string | null {
+  if (isGroup || !text || text.trim() === '') return null;
+  const chars = Array.from(text);
+  if (chars.length < 3) return text;
+  if (chars.length === 3) return chars.slice(1).join('');
+  return `${chars[0]}...`;
+}
+
+function PersonIcon({ isGroup }: { isGroup: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" fill="#FFFFFF" style={{ width: '50%', height: '50%' }} aria-hidden>
+      {isGroup ? (
+        <path d="M8.5 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7Zm7.5 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM1.5 19c0-3.3 3.1-6 7-6s7 2.7 7 6v1h-14Zm15.2 1v-1c0-1.9-.7-3.6-1.9-4.9.4-.1.8-.1 1.2-.1 3.3 0 6.5 2.2 6.5 5v1Z" />
+      ) : (
+        <path d="M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10Zm-9 10c0-4.4 4-8 9-8s9 3.6 9 8Z" />
+      )}
+    </svg>
+  );
+}
+
+/** The round picture of a person or a group, with letters or an icon when there is no web picture. */
+export function AvatarView(props: AvatarViewProps) {
+  const { width, height, onTap, onLongPress, url, text, textStyle = Styles.ts_FFFFFF_16sp } = props;
+  const isGroup = props.isGroup ?? false;
+  const side = Math.min(width, height);
+  const px = ScreenUtil.w(side);
+  const showName = avatarShowName(text, isGroup);
+  const square: CSSProperties = { width: w(side), height: w(side) };
+  const textAvatar = (
+    <div
+      data-text-avatar
+      style={{
+        ...square,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: isGroup ? GROUP_BACKGROUND : PERSON_BACKGROUND,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {showName === null ? <PersonIcon isGroup={isGroup} /> : <span style={textStyle}>{showName}</span>}
+    </div>
+  );
+  return (
+    <AntiShakeGestureDetector
+      data-avatar
+      onTap={onTap}
+      onLongPress={onLongPress}
+      style={{ ...square, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}
+    >
+      {isWebAddress(url) ? (
+        <LoadImage source={url} width={px} height={px} fit="cover" errorView={textAvatar} />
+      ) : (
+        textAvatar
+      )}
+    </AntiShakeGestureDetector>
+  );
+}

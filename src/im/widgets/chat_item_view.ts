@@ -1,0 +1,24 @@
+import { r, w } from '@/widgets/units';
+
+/** A send result (flag) or an upload percentage (whole number) of one message, by its client id. */
+export class MsgStreamEv<T extends boolean | number> {
+  constructor(
+    readonly msgId: string,
+    readonly value: T,
+  ) {}
+
+  toString(): string {
+    return `MsgStreamEv{msgId: ${this.msgId}, value: ${String(this.value)}}`;
+  }
+}
+
+/** Widest text, quote or notice content. */
+export const maxWidth = w(247);
+/** Base width of picture and video contents. */
+export const pictureWidth = w(120);
+
+const ROUND = r(6);
+
+/** Rounded corners except the top one on the avatar's side: top right for one's own message. */
+export const borderRadius = (isOwn: boolean): string =>
+  isOwn ? `${ROUND} 0 ${ROUND} ${ROUND}` : `0 ${ROUND} ${ROUND} ${ROUND}`;

@@ -1,0 +1,16 @@
+import { Styles } from '@/im/res/styles';
+import { MatchTextView, type MatchPattern } from './match_text_view';
+
+export interface ChatTextProps {
+  text: string;
+  mentionNames?: ReadonlyMap<string, string>;
+  patterns?: readonly MatchPattern[];
+  onTextShown?: (text: string) => void;
+}
+
+/** The text of a text or mention message, in the chat's text styles. */
+export function ChatText(props: ChatTextProps) {
+  return (
+    <MatchTextView {...props} textStyle={Styles.ts_0C1C33_17sp} matchTextStyle={Styles.ts_0089FF_17sp} />
+  );
+}

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeImSdk, FakeImService } from './fake_im_sdk';
+import { ImClient, MAX_RETRY_MS, retryDelay, SEND_TIMEOUT_MS, type TransportHandlers } from './im_client';
+import { ImErrorCode, singleConversationID } from './im_protocol';
+import { MessageStatus, type Message } from './im_records';
+import type { ConnectListener, ImSdk } from './im_sdk';
+import { memoryBackend } from './im_store';
+
+const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
+const A = '6001';
+const B = '6002';
+const AB = singleConversationID(A, B);
+
+const tick = (ms = 20) => vi.advanceTimersByTimeAsync(ms);
+
+/** Runs the clock until the promise settles. */
+async function settled<T>(promise: Promise<T>): Promise<T> {
+  let done = false;
+  const watched = promise.finally(() => (done = true));
+  for (let i = 0; i < 1000 && !done; i++) await tick(10);
+  return watched;
+}
+
+function newService(): FakeImService {
+  const service = new FakeImService();
+  service.addUser({ userID: A, nickname: '张伟' });
+  service.addUser({ userID: B, nickname: '王芳' });
+  return service;
+}
+
+interface Client {
+  sdk: ImSdk;
+  received: Message[];
+  reports: string[];
+}
+
+async function signIn(
+  service: FakeImService,
+  userID: string,
+  sdk = createFakeImSdk(service, { random: () => 0 }),
+) {
+  const client: Client = { sdk, received: [], reports: [] };
+  const report = (name: string) => () => client.reports.push(name);
+  const listener: ConnectListener = {
+    onConnecting: report('connecting'),
+    onConnectSuccess: report('connected'),
+    onConnectFailed: report('failed'),
+    onKickedOffline: report('kicked'),
+  };
+  await sdk.initSDK(config, listener);
+  sdk.setAdvancedMsgListener({ onRecvNewMessage: (m) => client.received.push(m) });
+  sdk.setConversationListener({
+    onSyncServerStart: report('syncStart'),
+    onSyncServerFinish: report('syncEnd'),
+  });
+  await settled(sdk.login({ userID, token: service.tokenFor(userID) }));
+  return client;
+}
+
+async function send(client: Client, text: string, to = B) {
+  const message = await client.sdk.createTextMessage({ text });
+  return client.sdk.sendMessage({ message, recvID: to });
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('reconnect delays', () => {
+  it.each([
+    [0, 0, 250],
+    [0, 0.999, 500],
+    [1, 0, 500],
+    [3, 0.5, 3000],
+    [6, 1, MAX_RETRY_MS],
+    [20, 0, MAX_RETRY_MS / 2],
+  ])('attempt %i with jitter %f waits %i ms', (attempt, random, ms) => {
+    expect(retryDelay(attempt, random)).toBeCloseTo(ms, -1);
+  });
+});
+
+describe('delivery', () => {
+  it('fails a message without acknowledgement after 5 s; the resend keeps its client id and is stored once', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    service.delayAcks(SEND_TIMEOUT_MS + 1000);
+    const message = await a.sdk.createTextMessage({ text: '晚到' });
+    const first = a.sdk.sendMessage({ message, recvID: B });
+    const failed = expect(first).rejects.toMatchObject({ code: ImErrorCode.timeout });
+    await tick(SEND_TIMEOUT_MS + 10);
+    await failed;
+    const page = await settled(a.sdk.getAdvancedHistoryMessageList({ conversationID: AB, count: 20 }));
+    expect(page.messageList.map((m) => m.status)).toEqual([MessageStatus.failed]);
+
+    service.delayAcks(0);
+    const resent = a.sdk.sendMessage({ message, recvID: B });
+    await tick(SEND_TIMEOUT_MS + 2000);
+    expect((await resent).clientMsgID).toBe(message.clientMsgID);
+    expect(service.conversationMessages(AB).map((m) => m.clientMsgID)).toEqual([message.clientMsgID]);
+  });
+
+  it('keeps messages sent while offline in the outbox and sends them in order after the sync', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    const b = await signIn(service, B);
+    service.refuseFor(2000);
+    service.dropAll();
+    await tick();
+    const sends = ['1', '2', '3'].map((text) => send(a, text));
+    const sentToA = send(b, '在吗', A);
+    await tick(5000);
+    await Promise.all([...sends, sentToA]);
+    expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(['1', '2', '3', '在吗']);
+    expect(b.received.map((m) => m.textElem?.content)).toEqual(['1', '2', '3']);
+    expect(a.received.map((m) => m.textElem?.content)).toEqual(['在吗']);
+    expect(a.reports.filter((r) => r === 'failed').length).toBeGreaterThan(1);
+    expect(a.reports.slice(-3)).toEqual(['connected', 'syncStart', 'syncEnd']);
+  });
+
+  it('reports a message missed while disconnected once, through the sync', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    const b = await signIn(service, B);
+    service.refuseFor(1500);
+    service.dropAll();
+    await tick();
+    // A's socket is back first; B's reconnect is refused a little longer.
+    await tick(1000);
+    await settled(send(a, '错过的'));
+    await tick(4000);
+    expect(b.received.map((m) => m.textElem?.content)).toEqual(['错过的']);
+  });
+});
+
+describe('connection', () => {
+  it('stops reconnecting after a kick and after sign-out', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    await signIn(service, A);
+    await tick(MAX_RETRY_MS * 2);
+    expect(a.reports.at(-1)).toBe('kicked');
+    expect(a.reports.filter((r) => r === 'connecting')).toHaveLength(1);
+
+    const b = await signIn(service, B);
+    await settled(b.sdk.logout());
+    service.dropAll();
+    await tick(MAX_RETRY_MS * 2);
+    expect(b.reports.filter((r) => r === 'connecting')).toHaveLength(1);
+    expect(b.sdk.getLoginUserID()).toBeNull();
+  });
+
+  it('refuses a wrong token without reconnecting', async () => {
+    const service = newService();
+    const sdk = createFakeImSdk(service);
+    const failures: number[] = [];
+    await sdk.initSDK(config, { onConnectFailed: (code) => failures.push(code) });
+    const login = sdk.login({ userID: A, token: 'wrong' });
+    const refused = expect(login).rejects.toMatchObject({ code: ImErrorCode.tokenInvalid });
+    await tick(MAX_RETRY_MS);
+    await refused;
+    expect(failures).toEqual([ImErrorCode.tokenInvalid]);
+  });
+
+  it('lives through frames that are not JSON, too large, of unknown ids or of wrong kinds', async () => {
+    let handlers: TransportHandlers | null = null;
+    const sent: string[] = [];
+    const sdk = new ImClient({
+      transport: (_address, h) => {
+        handlers = h;
+        setTimeout(() => h.onOpen(), 0);
+        return { send: (text) => sent.push(text), close() {} };
+      },
+      storage: async () => memoryBackend(),
+      upload: async () => '',
+    });
+    const heard: unknown[] = [];
+    sdk.setConversationListener({ onTotalUnreadMessageCountChanged: (n) => heard.push(n) });
+    await sdk.initSDK(config, {});
+    const login = sdk.login({ userID: A, token: 't' });
+    await tick();
+    const play = (frame: unknown) =>
+      handlers?.onFrame(typeof frame === 'string' ? frame : JSON.stringify(frame));
+    play({ id: 1, ok: true, data: { userID: A, nickname: '张伟' } });
+    expect((await login).nickname).toBe('张伟');
+    for (const bad of [
+      'not json',
+      '[1,2]',
+      'x'.repeat(1 << 21),
+      { id: 999, ok: true, data: 1 },
+      { event: 'noSuchEvent', data: 1 },
+      { event: 'totalUnreadMessageCountChanged', data: 'three' },
+      { id: 'one', ok: true },
+    ])
+      play(bad);
+    const count = sdk.getTotalUnreadMsgCount();
+    await tick();
+    const requests = sent.map((text) => JSON.parse(text) as { id: number; op: string });
+    const request = requests.find((r) => r.op === 'getTotalUnreadMsgCount');
+    if (request === undefined) throw new Error(sent.join('\n'));
+    play({ id: request.id, ok: true, data: 'three' });
+    await expect(count).rejects.toMatchObject({ code: ImErrorCode.badFrame });
+    play({ event: 'totalUnreadMessageCountChanged', data: 3 });
+    await tick();
+    expect(heard).toEqual([3]);
+  });
+});
