@@ -508,9 +508,9 @@ describe('IM service frames', () => {
 
 describe('IM service catch-up, search and switches', () => {
   it('syncs what came past the marks, a later revoke of an older message included', async () => {
-    const [a, b] = await Promise.all([RawClient.signedIn('yujie'), RawClient.signedIn('donghao')]);
-    const recvID = userID('donghao');
-    const conversationID = singleConversationID(userID('yujie'), recvID);
+    const [a, b] = await Promise.all([RawClient.signedIn('sunli'), RawClient.signedIn('hujun')]);
+    const recvID = userID('hujun');
+    const conversationID = singleConversationID(userID('sunli'), recvID);
     const first = await a.data('sendMessage', { message: text('一', 'sync-1'), recvID });
     await a.data('sendMessage', { message: text('二', 'sync-2'), recvID });
     await a.data('revokeMessage', { conversationID, clientMsgID: 'sync-1' });
@@ -529,7 +529,7 @@ describe('IM service catch-up, search and switches', () => {
   });
 
   it('matches search keywords as plain text', async () => {
-    const client = await RawClient.signedIn('xiaoran');
+    const client = await RawClient.signedIn('hexue');
     const recvID = userID('zhangwei');
     await client.data('sendMessage', { message: text('价格 (a+b)*2 元'), recvID });
     await client.data('sendMessage', { message: text('价格 aab2 元'), recvID });

@@ -1,5 +1,5 @@
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { ImSdkHolder } from '../controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 
 /** What the message views read of the messaging session: who is signed in, and the library itself. */
 export const ImSession = {
