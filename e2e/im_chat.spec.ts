@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
+import { expect, test, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { imSignIn } from './support/app_pages';
 
 /** Two pages as two fixture users: a text typed in one arrives in the other through the messaging library. */
 let outDir = '';
@@ -19,15 +20,6 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => removeHarness(outDir));
-
-const ORG = '/oa-platform/org-app/org-api';
-
-async function imSignIn(request: APIRequestContext, account: string) {
-  const login = await request.post(`${ORG}/auth/app/login`, { data: { account, password: 'Ostrel@2026' } });
-  const appToken = ((await login.json()) as { data: { token: string } }).data.token;
-  const reply = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken }, data: {} });
-  return ((await reply.json()) as { data: { userId: string; token: string } }).data;
-}
 
 async function chatPage(
   browser: Browser,

@@ -53,6 +53,20 @@ export async function seedSignedInUser(
   });
 }
 
+/** Signs a fixture account in to the stand-in and fetches its messaging id and IM token. */
+export async function imSignIn(
+  request: APIRequestContext,
+  account: string,
+): Promise<{ userId: string; token: string }> {
+  const login = await request.post(`${PLATFORM}/auth/app/login`, { data: { account, password: PASSWORD } });
+  const appToken = ((await login.json()) as { data: { token: string } }).data.token;
+  const reply = await request.post(`${PLATFORM}/auth/ims/token`, {
+    headers: { 'app-token': appToken },
+    data: {},
+  });
+  return ((await reply.json()) as { data: { userId: string; token: string } }).data;
+}
+
 // Route stacks, through the app's test hook
 
 /** Asks the app to record its route stacks; the returned function reads them, oldest first. */

@@ -22,7 +22,10 @@ export function ChatNotificationView({ notificationInfo }: ChatNotificationViewP
     <AntiShakeGestureDetector
       data-group-notice
       onTap={() =>
-        void JxRouters.push('app/group/setting/notification', { isCanEdit: false, notificationInfo })
+        void JxRouters.push('app/group/setting/notification', {
+          isCanEdit: false,
+          notificationInfo,
+        })
       }
       style={{ borderRadius: r(6), overflow: 'hidden', cursor: 'pointer' }}
     >
