@@ -55,6 +55,7 @@ import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
+import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatListObserver } from './chat_list_observer';
 
@@ -103,6 +104,7 @@ export class ChatController {
   showAtTip = false;
   unreadTipCount = 0;
   readonly inputController = new TextEditingController();
+  readonly focusNode = new FocusNode();
   readonly observerController = new ChatListObserver();
   readonly msgStatusSubject = new Subject<MsgStreamEv<boolean>>();
   readonly msgProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
@@ -127,7 +129,7 @@ export class ChatController {
   private readonly hooks: Partial<ChatHooks>;
   private readonly pageSubs: Subscription[] = [];
   private readonly lifeSubs: Subscription[] = [];
-  private stopInput: IReactionDisposer | null = null;
+  private readonly stopListeners: IReactionDisposer[] = [];
   private readonly sendTimers = new Set<ReturnType<typeof setTimeout>>();
   private loading: Promise<boolean> | null = null;
 
@@ -234,9 +236,15 @@ export class ChatController {
     );
     void readCachedUser().then((user) => runInAction(() => (this.userBean = user)));
     this.im.setChatHooks(this.hooks);
-    this.stopInput = reaction(
-      () => this.inputController.text,
-      (text, previous) => this.onInputChanged(text, previous),
+    this.stopListeners.push(
+      reaction(
+        () => this.inputController.text,
+        (text, previous) => this.onInputChanged(text, previous),
+      ),
+      reaction(
+        () => this.focusNode.hasFocus,
+        (focused) => this.focusNodeChanged(focused),
+      ),
     );
     this.pageSubs.push(
       eventBus.on(IMConversationMsgCleanEvent).subscribe((event) => {
@@ -273,7 +281,7 @@ export class ChatController {
 
   /** Removed from the registry: streams, listeners, timers and the hooks it set end here. */
   onClose(): void {
-    this.stopInput?.();
+    this.stopListeners.splice(0).forEach((stop) => stop());
     this.msgStatusSubject.complete();
     this.msgProgressSubject.complete();
     this.lifeSubs.splice(0).forEach((s) => s.unsubscribe());
@@ -522,7 +530,7 @@ export class ChatController {
   private onInputChanged(text: string, previous: string): void {
     const typedAt = text.length > previous.length && text.endsWith('@');
     if (typedAt && this.isGroupChat) {
-      this.openAtPicker();
+      this.inputController.whenComposed(() => this.openAtPicker());
       return;
     }
     this.typingThrottle.run(() => void this.sendTypingMsg(true));
