@@ -3,7 +3,6 @@ import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import { IMController } from '@/im/controllers/im_controller';
-import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { GroupInfoChange, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import {
