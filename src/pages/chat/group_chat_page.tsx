@@ -10,6 +10,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { sp, w } from '@/widgets/units';
 import { GroupChatController } from './controllers/group_chat_controller';
 import { ChatPageBody } from './views/chat_page_body';
+import styles from './chat_page.module.css';
 import { GroupNotificationPop } from './views/group_notification_pop';
 
 /** A group chat: its name and member count, the notice banner, the messages and the input bar. */
@@ -18,10 +19,10 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
   const controller = usePageController(GroupChatController, () => {
     const made = new GroupChatController();
     made.onInit();
+    made.setConversationInfo(conversationInfo);
     return made;
   });
   useEffect(() => {
-    controller.setConversationInfo(conversationInfo);
     return () => {
       controller.setConversationAlReadyRead();
       controller.dispose();
@@ -32,7 +33,7 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
     ? `${controller.groupTitle}(${controller.memberCount})`
     : controller.groupTitle;
   return (
-    <div data-page="app/chat/group" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-page="app/chat/group" className={styles.page}>
       <ZQAppBar
         backgroundColor="#FFFFFF"
         centerTitle

@@ -10,6 +10,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { sp, w } from '@/widgets/units';
 import { SingleChatController } from './controllers/single_chat_controller';
 import { ChatPageBody } from './views/chat_page_body';
+import styles from './chat_page.module.css';
 
 /** The one-to-one chat; its title is the name the chat was opened with, with the peer's status icon. */
 export default observer(function SingleChatPage({
@@ -21,15 +22,15 @@ export default observer(function SingleChatPage({
   const controller = usePageController(SingleChatController, () => {
     const made = new SingleChatController();
     made.onInit();
+    made.setConversationInfo(conversationInfo);
     return made;
   });
   useEffect(() => {
-    controller.setConversationInfo(conversationInfo);
     void controller.queryMemberDetailInfo(conversationInfo.userID ?? '');
     return () => controller.dispose();
   }, [controller, conversationInfo]);
   return (
-    <div data-page="app/chat/single" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div data-page="app/chat/single" className={styles.page}>
       <ZQAppBar
         backgroundColor="#FFFFFF"
         centerTitle

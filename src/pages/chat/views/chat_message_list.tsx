@@ -64,7 +64,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   const count = controller.messageList.length;
   const unreadTip = showAtTip && controller.showAtTip ? '有@消息' : `${controller.unreadTipCount}条新消息`;
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, width: '100%' }}>
       <div
         ref={box}
         data-message-list

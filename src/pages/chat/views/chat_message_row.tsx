@@ -147,7 +147,11 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
   }
   return (
     <div data-message={message.clientMsgID} data-content-type={type} style={{ padding: `${h(8)} ${w(12)}` }}>
-      {time === null ? null : <ChatTimelineView time={time} margin={`0 auto ${h(8)}`} />}
+      {time === null ? null : (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <ChatTimelineView time={time} margin={`0 0 ${h(8)}`} />
+        </div>
+      )}
       {body}
     </div>
   );

@@ -24,7 +24,7 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#EFF0F3' }}>
       <WaterMarkBgView text={`${user?.userName ?? ''}  ${user?.userCode ?? ''}`}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
           {props.banner}
           <ChatMessageList
             controller={controller}
