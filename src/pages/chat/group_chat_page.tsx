@@ -1,27 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { sp, w } from '@/widgets/units';
 import { GroupChatController } from './controllers/group_chat_controller';
 import { ChatPageBody } from './views/chat_page_body';
+import { useChatController } from './views/use_chat_controller';
 import styles from './chat_page.module.css';
 import { GroupNotificationPop } from './views/group_notification_pop';
 
 /** A group chat: its name and member count, the notice banner, the messages and the input bar. */
 export default observer(function GroupChatPage({ conversationInfo }: { conversationInfo: ConversationInfo }) {
-  useJxBaseState();
-  const controller = usePageController(GroupChatController, () => {
-    const made = new GroupChatController();
-    made.onInit();
-    made.setConversationInfo(conversationInfo);
-    return made;
-  });
+  const controller = useChatController(GroupChatController, conversationInfo);
   useEffect(() => {
     return () => {
       controller.setConversationAlReadyRead();

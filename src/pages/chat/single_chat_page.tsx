@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { sp, w } from '@/widgets/units';
 import { SingleChatController } from './controllers/single_chat_controller';
 import { ChatPageBody } from './views/chat_page_body';
+import { useChatController } from './views/use_chat_controller';
 import styles from './chat_page.module.css';
 
 /** The one-to-one chat; its title is the name the chat was opened with, with the peer's status icon. */
@@ -18,13 +17,7 @@ export default observer(function SingleChatPage({
 }: {
   conversationInfo: ConversationInfo;
 }) {
-  useJxBaseState();
-  const controller = usePageController(SingleChatController, () => {
-    const made = new SingleChatController();
-    made.onInit();
-    made.setConversationInfo(conversationInfo);
-    return made;
-  });
+  const controller = useChatController(SingleChatController, conversationInfo);
   useEffect(() => {
     void controller.queryMemberDetailInfo(conversationInfo.userID ?? '');
     return () => controller.dispose();
