@@ -59,8 +59,6 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   request,
 }, info) => {
   test.setTimeout(60_000);
-  const consoleLines: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
   await recordNotifications(page);
   await seedConsent(page);
   await page.goto('/');
@@ -138,9 +136,11 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
     return last.data;
   });
   expect(JSON.parse(JSON.parse(payload).message).conversationID).toBe(conversationID);
-  await expect.poll(() => consoleLines.filter((l) => l === '路由跳转错误：路由未注册').length).toBe(1);
-  await expect(top.locator('[data-count]')).toHaveCount(0);
+  // The tap opens the chat, which reads the conversation.
+  await expect(page.locator('[data-page="app/chat/single"]')).toBeVisible();
+  await page.goBack();
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(top.locator('[data-count]')).toHaveCount(0);
 });
 
 test('the drawer and the address book', async ({ page }, info) => {
