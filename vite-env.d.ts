@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_MAIL?: string;
   readonly VITE_STORE_PAGE_LINK?: string;
   readonly VITE_DOWNLOAD_FOLDER?: string;
+  readonly VITE_IM_TEMP_FOLDER?: string;
   readonly VITE_VERSION_APP_ID?: string;
   readonly VITE_VERSION_APP_ID_TEST?: string;
   readonly VITE_APP_VERSION_NAME?: string;

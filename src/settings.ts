@@ -50,6 +50,8 @@ export interface Settings {
   storePageLink: string;
   /** Name of the download folder, one fixed sub-folder of the temporary (Android) or documents (iOS) folder. */
   downloadFolder: string;
+  /** Sub-folder of the messaging temp folder that files of messages are copied into before sending. */
+  imTempFolder: string;
   /** The app's ids at the version service (19-digit texts), production and test. */
   versionAppId: string;
   versionAppIdTest: string;
@@ -99,6 +101,7 @@ export const settings: Settings = {
   feedbackMail: pick(env.VITE_FEEDBACK_MAIL, 'feedback@ostrel.invalid'),
   storePageLink: pick(env.VITE_STORE_PAGE_LINK, 'itms-apps://itunes.apple.com/app/id'),
   downloadFolder: pick(env.VITE_DOWNLOAD_FOLDER, 'ostrel_download'),
+  imTempFolder: pick(env.VITE_IM_TEMP_FOLDER, 'ostrel_im_temp'),
   versionAppId: pick(env.VITE_VERSION_APP_ID, '1730000000000090001'),
   versionAppIdTest: pick(env.VITE_VERSION_APP_ID_TEST, '1730000000000090002'),
   appVersionName: pick(env.VITE_APP_VERSION_NAME, '1.0.0'),

@@ -1,3 +1,4 @@
+import { platformAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fileStore } from '@/platform/file_store/file_store';
 import { loggerError } from './logger_utils';
 
@@ -9,6 +10,19 @@ export class FileUtils {
     if (result.ok) return result.value;
     loggerError(`拷贝文件失败:${result.error}`);
     return null;
+  }
+
+  /** Writes the content as a new file, making its folders; the path, or null when writing failed. */
+  static async writeFile(path: string, content: Blob): Promise<string | null> {
+    try {
+      const sink = await platformAppendableFiles().open(path, false);
+      await sink.write(new Uint8Array(await content.arrayBuffer()));
+      await sink.close();
+      return path;
+    } catch (error) {
+      loggerError(`写入文件失败:${String(error)}`);
+      return null;
+    }
   }
 
   static async deleteFile(path: string): Promise<void> {

@@ -8,6 +8,11 @@ import {
   type Message,
   OfflinePushInfo,
 } from '@/platform/im_sdk/im_records';
+import { storePath } from '@/platform/file_store/file_store_types';
+import { Platform } from '@/platform/platform';
+import { randomUUID } from '@/platform/im_sdk/uuid';
+import { settings } from '@/settings';
+import { safeFileName } from '@/utils/file_names';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
@@ -270,6 +275,15 @@ export class IMUtils {
     }
     walked.set(list, { length: list.length, first, last });
     return list;
+  }
+
+  /**
+   * Where a file of a message waits to be sent: the temporary folder on Android, the documents folder on
+   * iOS, under the messaging sub-folder, in a folder of its own so that two files of one name never meet.
+   */
+  static getTempFilePath(name: string): string {
+    const root = Platform.isIOS ? 'documents' : 'temporary';
+    return storePath(root, settings.imTempFolder, randomUUID(), safeFileName(name));
   }
 
   /** The MIME type of the name's extension, from the short table of the chat pages; null for any other. */

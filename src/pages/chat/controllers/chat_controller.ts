@@ -14,12 +14,14 @@ import {
   IMConversationMsgCleanEvent,
   JumpToAppointMessageEvent,
   MessageTransmitEvent,
+  PicTransmitOrEditEvent,
   ScrollMessageIndexEvent,
 } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import type { JsonObject } from '@/http/models/field_kinds';
 import type { UserBean } from '@/http/models/login/user_bean';
+import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
@@ -55,9 +57,13 @@ import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
+import { showMessageDialog } from '@/widgets/jx_dialog';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatListObserver } from './chat_list_observer';
+import { ChatMediaSender } from './chat_media_sender';
+import { ChatMessageActions, type RowKey } from './chat_message_actions';
+import { sendToTargets, type TransmitOutcome } from './transmit_sender';
 
 /** A message not acknowledged within this time is shown failed. */
 export const SEND_FAIL_MS = 5000;
@@ -124,6 +130,13 @@ export class ChatController {
   reloadOnSync = false;
   syncing = false;
   lastMinSeq = 0;
+  /** The long-press menu, its actions, the multi-select bar and the taps of rows and avatars. */
+  readonly actions = new ChatMessageActions(this, () => this.sdk);
+  /** The senders of the tool panel and the voice recorder. */
+  readonly media = new ChatMediaSender(
+    () => this.sdk,
+    (message) => this._sendMessage(message),
+  );
 
   protected readonly im: IMController;
   private readonly hooks: Partial<ChatHooks>;
@@ -172,8 +185,12 @@ export class ChatController {
     return ImSdkHolder.sdk;
   }
 
-  private get me(): string {
+  get me(): string {
     return ImSdkHolder.currentUserID ?? '';
+  }
+
+  get myNickname(): string {
+    return this.im.userInfo.get()?.nickname ?? this.userBean?.userName ?? '';
   }
 
   get conversationID(): string {
@@ -253,6 +270,7 @@ export class ChatController {
       }),
       eventBus.on(MessageTransmitEvent).subscribe((event) => this.onTransmitted(event)),
       eventBus.on(JumpToAppointMessageEvent).subscribe((event) => this.scrollToMessageIndex(event.message)),
+      eventBus.on(PicTransmitOrEditEvent).subscribe((event) => this.onPicTransmitOrEdit(event)),
     );
   }
 
@@ -287,6 +305,7 @@ export class ChatController {
     this.lifeSubs.splice(0).forEach((s) => s.unsubscribe());
     this.sendTimers.forEach((timer) => clearTimeout(timer));
     this.sendTimers.clear();
+    this.media.close();
     this.im.releaseChatHooks(this.hooks);
   }
 
@@ -517,8 +536,58 @@ export class ChatController {
     if (event.conversationID !== this.conversationID || event.messageList.length === 0) return;
     const here = this.isGroupChat ? this.groupID : this.peerID;
     if (!event.memberList?.some((target) => target.userId === here)) return;
-    runInAction(() => this.messageList.push(...event.messageList));
+    // Each target got a copy of its own: only the copies of this chat join its list.
+    const copies = event.messageList.filter((m) => this.isCurrentChat(m) && this.indexOfId(idOf(m)) < 0);
+    runInAction(() => this.messageList.push(...copies));
     this.scrollBottom();
+  }
+
+  /** The viewer's forward (type 0), or an edited picture sent to picked contacts. */
+  private onPicTransmitOrEdit(event: PicTransmitOrEditEvent): void {
+    if (event.type === 0) {
+      this.transmitMessage(event.message);
+      return;
+    }
+    const source = this.conversationID;
+    void JxRouters.push('app/chat/select/member', {
+      pageTitle: '发送联系人',
+      onSelect: (picked) =>
+        void (async () => {
+          const targets = picked as SelectMemberInfo[];
+          const outcome: TransmitOutcome = { sent: [], failure: null };
+          await sendToTargets(
+            this.im,
+            targets,
+            () => this.sdk.createForwardMessage({ message: event.message }),
+            outcome,
+          );
+          if (outcome.failure !== null) showMessageDialog(`转发失败：${outcome.failure}`);
+          else OverlayHost.toast('已发送');
+          eventBus.fire(new MessageTransmitEvent(outcome.sent, source, targets));
+        })(),
+    }).catch(logFailure('打开联系人选择失败'));
+  }
+
+  // Message actions, as the rows call them
+
+  onLongPressItemView(message: Message, rowKey: RowKey): void {
+    this.actions.onLongPressItemView(message, rowKey);
+  }
+
+  parseClickEvent(message: Message): void {
+    this.actions.parseClickEvent(message);
+  }
+
+  onTapLeftAvatar(message: Message): void {
+    this.actions.onTapLeftAvatar(message);
+  }
+
+  onTapRightAvatar(): void {
+    this.actions.onTapRightAvatar();
+  }
+
+  transmitMessage(message: Message): void {
+    this.actions.transmitMessage(message);
   }
 
   private indexOfId(id: string): number {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { MessageExt } from '@/im/extension/message_ext';
 import { CustomMessageKind } from '@/im/models/custom_message_type';
 import { Styles } from '@/im/res/styles';
@@ -6,8 +7,10 @@ import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';
 import { ChatCustomMessageView } from '@/im/widgets/chat_custom_message_view';
+import { ChatFileView } from '@/im/widgets/chat_file_view';
 import { ChatHintTextView } from '@/im/widgets/chat_hint_text_view';
 import { ChatNicknameView } from '@/im/widgets/chat_nickname_view';
+import { ChatPictureView } from '@/im/widgets/chat_picture_view';
 import { ChatRevokeMessageView } from '@/im/widgets/chat_revoke_message_view';
 import { ChatText } from '@/im/widgets/chat_text';
 import { openWebLink } from '@/im/widgets/chat_link';
@@ -88,6 +91,7 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
   const time = controller.getShowTime(message);
   const type = message.contentType ?? 0;
   const own = message.sendID !== null && message.sendID === ImSdkHolder.currentUserID;
+  const rowKey = useRef<HTMLDivElement>(null);
   let body;
   if (type === ContentType.revoke) body = <ChatRevokeMessageView message={message} isISend={own} />;
   else if (type >= ContentType.firstNotice) body = <ChatHintTextView message={message} />;
@@ -124,13 +128,34 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
               gap: w(6),
             }}
           >
-            {type === ContentType.custom ? (
-              <ChatCustomMessageView message={message} />
-            ) : (
-              <ChatBubble bubbleType={own ? BubbleType.send : BubbleType.receiver}>
-                <Content message={message} mentionNames={mentionNames} />
-              </ChatBubble>
-            )}
+            <AntiShakeGestureDetector
+              data-bubble
+              onTap={() => controller.parseClickEvent(message)}
+              onLongPress={
+                controller.multiSelMode ? undefined : () => controller.onLongPressItemView(message, rowKey)
+              }
+            >
+              {type === ContentType.custom ? (
+                <ChatCustomMessageView message={message} />
+              ) : type === ContentType.picture ? (
+                <ChatPictureView
+                  message={message}
+                  isOwn={own}
+                  progressEvents={controller.msgProgressSubject}
+                />
+              ) : type === ContentType.file ? (
+                <ChatFileView
+                  message={message}
+                  isOwn={own}
+                  progressEvents={controller.msgProgressSubject}
+                  multiSelectMode={controller.multiSelMode}
+                />
+              ) : (
+                <ChatBubble bubbleType={own ? BubbleType.send : BubbleType.receiver}>
+                  <Content message={message} mentionNames={mentionNames} />
+                </ChatBubble>
+              )}
+            </AntiShakeGestureDetector>
             {own ? <SendState controller={controller} message={message} /> : null}
             {own && showReadState && message.status === MessageStatus.succeeded ? (
               <span
@@ -146,7 +171,17 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
     );
   }
   return (
-    <div data-message={message.clientMsgID} data-content-type={type} style={{ padding: `${h(8)} ${w(12)}` }}>
+    <div
+      ref={rowKey}
+      data-message={message.clientMsgID}
+      data-content-type={type}
+      data-selected={
+        controller.multiSelMode
+          ? controller.multiSelList.some((m) => m.clientMsgID === message.clientMsgID)
+          : undefined
+      }
+      style={{ padding: `${h(8)} ${w(12)}` }}
+    >
       {time === null ? null : (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <ChatTimelineView time={time} margin={`0 0 ${h(8)}`} />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
 import { ChatInputBox } from '@/im/widgets/chat_input_box';
+import { ChatMultipleChoiceView } from '@/im/widgets/chat_multiple_choice_view';
 import { ChatToolBox } from '@/im/widgets/chat_tool_box';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
 import type { ChatController } from '../controllers/chat_controller';
@@ -21,6 +22,7 @@ export interface ChatPageBodyProps {
 export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyProps) {
   const { controller } = props;
   const user = controller.userBean;
+  const { actions, media } = controller;
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#EFF0F3' }}>
       <WaterMarkBgView text={`${user?.userName ?? ''}  ${user?.userCode ?? ''}`}>
@@ -32,23 +34,39 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
             showAtTip={props.showAtTip}
             mentionNames={props.mentionNames}
           />
-          <ChatInputBox
-            mentionNames={controller.atUserNameMap}
-            focusNode={controller.focusNode}
-            controller={controller.inputController}
-            notInGroup={controller.isInvalidGroup}
-            peerResigned={props.peerResigned ?? false}
-            toolBox={<ChatToolBox />}
-            emojiBox={
-              <ChatEmojiBox
-                onEmojiPicked={(emoji) => controller.onEmojiSelected(emoji)}
-                onStickerPicked={(tag) => void controller.onGifSelected(tag)}
-              />
-            }
-            onSubmitted={() => void controller.sendTextMsg()}
-            onQuoteCleared={() => controller.cleanQuoteMsg()}
-            onVoiceRecorded={() => {}}
-          />
+          {controller.multiSelMode ? (
+            <ChatMultipleChoiceView
+              onMergeForwardTap={() => actions.onMergeForward()}
+              onForwardTap={() => actions.onForward()}
+              onDeleteTap={() => actions.onDeleteList()}
+            />
+          ) : (
+            <ChatInputBox
+              mentionNames={controller.atUserNameMap}
+              focusNode={controller.focusNode}
+              controller={controller.inputController}
+              notInGroup={controller.isInvalidGroup}
+              peerResigned={props.peerResigned ?? false}
+              toolBox={
+                <ChatToolBox
+                  onAlbum={() => void media.onTapAlbum()}
+                  onCamera={() => void media.onTapCamera()}
+                  onFile={() => void media.onTapFile()}
+                  onCard={() => media.onTapCard()}
+                  onLocation={() => void media.onTapLocation()}
+                />
+              }
+              emojiBox={
+                <ChatEmojiBox
+                  onEmojiPicked={(emoji) => controller.onEmojiSelected(emoji)}
+                  onStickerPicked={(tag) => void controller.onGifSelected(tag)}
+                />
+              }
+              onSubmitted={() => void controller.sendTextMsg()}
+              onQuoteCleared={() => controller.cleanQuoteMsg()}
+              onVoiceRecorded={(report) => void media.sendSoundMessage(report)}
+            />
+          )}
         </div>
       </WaterMarkBgView>
     </div>
