@@ -1,9 +1,12 @@
-import { platformAppendableFiles } from '@/platform/file_store/appendable_files';
+import { platformAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { fileStore } from '@/platform/file_store/file_store';
 import { loggerError } from './logger_utils';
 
 /** Copying and deleting files and folders; failures are logged, never raised. */
 export class FileUtils {
+  /** Where written files go; tests put an in-memory one here. */
+  static files: AppendableFiles | null = null;
+
   /** The copy's path, or null when copying failed. */
   static async copyFile(from: string, to: string): Promise<string | null> {
     const result = await fileStore().copy(from, to);
@@ -15,7 +18,7 @@ export class FileUtils {
   /** Writes the content as a new file, making its folders; the path, or null when writing failed. */
   static async writeFile(path: string, content: Blob): Promise<string | null> {
     try {
-      const sink = await platformAppendableFiles().open(path, false);
+      const sink = await (FileUtils.files ??= platformAppendableFiles()).open(path, false);
       await sink.write(new Uint8Array(await content.arrayBuffer()));
       await sink.close();
       return path;

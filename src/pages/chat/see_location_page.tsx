@@ -21,7 +21,7 @@ export default observer(function SeeLocationPage(props: { locationInfo: object }
         title={<span style={{ fontSize: sp(18), fontWeight: 600 }}>定位信息</span>}
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <StaticMapView camera={controller.cameraPosition} marker={controller.marker} />
+        <StaticMapView camera={controller.map.cameraPosition} marker={controller.map.marker} />
       </div>
     </div>
   );

@@ -111,8 +111,8 @@ export default observer(function SelectLocationPage(props: {
       />
       <div style={{ flex: 3, minHeight: 0 }}>
         <StaticMapView
-          camera={controller.cameraPosition}
-          marker={controller.marker}
+          camera={controller.map.cameraPosition}
+          marker={controller.map.marker}
           onCameraMove={(camera) => controller.updateMarker(camera)}
           onCameraMoveIdle={() => {
             if (keyword === null) void controller.refreshMapPoiSearch();

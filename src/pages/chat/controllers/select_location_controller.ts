@@ -54,7 +54,7 @@ export class MapPosition {
   marker: MapMarker | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { deep: false });
   }
 
   /** Camera and marker at the location; none for coordinates that are not numbers in range. */
@@ -69,14 +69,21 @@ export class MapPosition {
 }
 
 /** The viewer's map: one location with its marker. */
-export class SeeLocationController extends MapPosition {}
+export class SeeLocationController {
+  readonly map = new MapPosition();
+
+  initPosition(location: LocationInfo): void {
+    this.map.initPosition(location);
+  }
+}
 
 /** Province, city, district and address of the place, joined without separators. */
 export const joinedAddress = (poi: Pois): string =>
   [poi.pname, poi.cityname, poi.adname, poi.address].map((part) => part ?? '').join('');
 
 /** The place picker: the places around the map's centre or a picked place, and the location "发送" hands over. */
-export class SelectLocationController extends MapPosition {
+export class SelectLocationController {
+  readonly map = new MapPosition();
   poiList: Pois[] = [];
   locationInfo = new LocationInfo();
   selectedPoi: Pois | null = null;
@@ -86,8 +93,7 @@ export class SelectLocationController extends MapPosition {
   hasMore = true;
 
   constructor() {
-    super();
-    makeAutoObservable(this);
+    makeAutoObservable(this, { map: false }, { deep: false });
   }
 
   resetState(): void {
@@ -98,10 +104,10 @@ export class SelectLocationController extends MapPosition {
     this.hasMore = true;
   }
 
-  override initPosition(location: LocationInfo): void {
+  initPosition(location: LocationInfo): void {
     this.resetState();
     this.locationInfo = location;
-    super.initPosition(location);
+    this.map.initPosition(location);
   }
 
   /** A failed look-up counts as a page without places. */
@@ -137,14 +143,14 @@ export class SelectLocationController extends MapPosition {
   updateMarker(camera: CameraPosition): void {
     const { latitude, longitude } = camera.target;
     this.locationInfo = new LocationInfo({ latitude: String(latitude), longitude: String(longitude) });
-    this.marker = { position: camera.target, icon: MARKER_PICTURE };
+    this.map.marker = { position: camera.target, icon: MARKER_PICTURE };
   }
 
   /** The map goes to the picked place; with a keyword the places around it are asked again, the pick kept marked. */
   async setSelectPoi(poi: Pois, keyword?: string | null): Promise<void> {
     const [longitude = '', latitude = ''] = (poi.location ?? '').split(',');
     this.locationInfo = new LocationInfo({ longitude, latitude });
-    this.moveTo(pointOf(this.locationInfo));
+    this.map.moveTo(pointOf(this.locationInfo));
     if (keyword === undefined || keyword === null) return;
     this.isLoading = true;
     const places = await this.search(1, keyword);
