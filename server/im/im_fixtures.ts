@@ -224,6 +224,17 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
       description: '',
     },
   });
+  // 宋佳 and 郑凯: a single chat and a group of their own, for the browser test of message actions.
+  const [song, zheng, xie] = ['宋佳', '郑凯', '谢颖'].map(
+    (name) => users.find((u) => u.userName === name)!.userId,
+  );
+  text(song, { recvID: zheng }, '郑凯，活动海报的初稿好了吗？');
+  text(zheng, { recvID: song }, '快好了，晚点发你');
+  const publicity = service.at(later(5), () =>
+    service.createGroup(song, { groupName: '宣传小组', groupType: 2, needVerification: 2 }, [zheng, xie], []),
+  );
+  text(xie, { groupID: publicity.groupID as string }, '下周的活动定在周六');
+
   // Today's messages, so that the list opens with something recent.
   clock = now - 30 * MINUTE;
   text(wang, toZhang, '评审会改到四点了');

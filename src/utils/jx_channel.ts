@@ -102,8 +102,11 @@ export class JxChannel {
     return (await mapWebService()).queryMapPoiSearch(location, page, keyword);
   }
 
-  /** The address of a 750 × 300 static map at zoom 16 with marker A on the location; empty for unusable coordinates. */
-  static getMapStaticImage(location: MapLocation): string {
+  /**
+   * The address of a 750 × 300 static map at zoom 16 with marker A on the location (none with `marker`
+   * off, for a page that draws its own); empty for unusable coordinates.
+   */
+  static getMapStaticImage(location: MapLocation, { marker = true } = {}): string {
     let point: string;
     try {
       point = coordinatesOf(location);
@@ -114,7 +117,7 @@ export class JxChannel {
       location: point,
       zoom: '16',
       size: '750*300',
-      markers: `mid,,A:${point}`,
+      ...(marker ? { markers: `mid,,A:${point}` } : {}),
       key: settings.mapWebKey,
     });
     return `${settings.mapWebRoot}/v3/staticmap?${query.toString()}`;

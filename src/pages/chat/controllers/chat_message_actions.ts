@@ -168,7 +168,9 @@ export class ChatMessageActions {
     );
   }
 
+  /** Rows ignore long presses while messages are being selected. */
   onLongPressItemView(message: Message, rowKey: RowKey): void {
+    if (this.host.multiSelMode) return;
     const row = rowKey.current?.getBoundingClientRect();
     if (row === undefined) return;
     showChatMenuDialog(

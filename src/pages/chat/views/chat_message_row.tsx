@@ -129,11 +129,9 @@ export const ChatMessageRow = observer(function ChatMessageRow(props: ChatMessag
             }}
           >
             <AntiShakeGestureDetector
-              data-bubble
+              data-message-body
               onTap={() => controller.parseClickEvent(message)}
-              onLongPress={
-                controller.multiSelMode ? undefined : () => controller.onLongPressItemView(message, rowKey)
-              }
+              onLongPress={() => controller.onLongPressItemView(message, rowKey)}
             >
               {type === ContentType.custom ? (
                 <ChatCustomMessageView message={message} />

@@ -49,10 +49,13 @@ export function StaticMapView({ camera, marker, onCameraMove, onCameraMoveIdle }
   const picture =
     center === null
       ? ''
-      : JxChannel.getMapStaticImage({
-          latitude: String(center.target.latitude),
-          longitude: String(center.target.longitude),
-        });
+      : JxChannel.getMapStaticImage(
+          {
+            latitude: String(center.target.latitude),
+            longitude: String(center.target.longitude),
+          },
+          { marker: false },
+        );
   return (
     <div
       data-map
@@ -84,6 +87,7 @@ export function StaticMapView({ camera, marker, onCameraMove, onCameraMoveIdle }
     >
       {picture === '' ? null : (
         <img
+          data-map-picture
           src={picture}
           alt=""
           draggable={false}

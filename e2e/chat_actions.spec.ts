@@ -1,0 +1,216 @@
+import {
+  expect,
+  test,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
+import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness, TINY_PNG } from './harness/harness';
+import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { imAccount } from './support/im_accounts';
+
+/**
+ * Message actions between two people no other browser test signs in as (宋佳 and 郑凯): pictures and files,
+ * a revoke and its re-edit, a location, multi-select, and a merged forward to their group.
+ */
+let outDir = '';
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
+  },
+});
+test.beforeAll(async () => {
+  outDir = await buildHarness();
+});
+test.afterAll(() => removeHarness(outDir));
+
+async function signedIn(
+  browser: Browser,
+  account: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await (
+    await browser.newContext({ viewport: { width: 375, height: 667 }, ...options })
+  ).newPage();
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn(account);
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  return page;
+}
+
+const conversationRow = (page: Page, name: string) =>
+  page.locator('[data-page="message"] [data-conversation]').filter({ hasText: name }).first();
+
+async function openChat(page: Page, name: string): Promise<Locator> {
+  await conversationRow(page, name).click();
+  const chat = page.locator('[data-page^="app/chat/"]').last();
+  await expect(chat.locator('[data-chat-title]')).toContainText(name);
+  return chat;
+}
+
+async function openTools(chat: Locator) {
+  // Every send closes the panel once more when it is acknowledged.
+  await expect(chat.locator('[data-sending]')).toHaveCount(0);
+  if (!(await chat.locator('[data-tool-box]').isVisible()))
+    await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.locator('[data-tool-box]')).toBeVisible();
+}
+
+/** Opens the tool panel and picks through the chooser its tool opens. */
+async function pickWithTool(
+  page: Page,
+  chat: Locator,
+  tool: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await openTools(chat);
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: tool }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+const rows = (chat: Locator, type: number) => chat.locator(`[data-message][data-content-type="${type}"]`);
+
+test('two people send and open pictures, files and locations, revoke and re-edit, and forward merged to a group', async ({
+  browser,
+  request,
+  baseURL,
+}, info) => {
+  test.setTimeout(120_000);
+  const song = await signedIn(browser, 'songjia', {
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.259868, longitude: 120.160412 },
+  });
+  const zheng = await signedIn(browser, 'zhengkai');
+  const single = (await conversationRow(song, '郑凯').getAttribute('data-conversation')) ?? '';
+  const songChat = await openChat(song, '郑凯');
+  const zhengChat = await openChat(zheng, '宋佳');
+
+  // A picture and a file: sent, received and opened.
+  await pickWithTool(song, songChat, '相册', { name: '海报.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(rows(songChat, 102)).toHaveCount(1);
+  await pickWithTool(song, songChat, '文件', {
+    name: '活动方案.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('周六上午九点集合'),
+  });
+  await expect(rows(songChat, 105).locator('[data-file-status]')).toHaveAttribute(
+    'data-file-status',
+    '发送成功',
+  );
+  await expect(songChat.locator('[data-send-failed]')).toHaveCount(0);
+  await expect(rows(zhengChat, 102)).toHaveCount(1);
+  await rows(zhengChat, 102).locator('[data-message-body]').click();
+  await expect(zheng.locator('[data-assets-viewer]')).toBeVisible();
+  await shot(zheng, info, 'picture-opened');
+  await zheng.locator('[data-assets-viewer]').click();
+  await expect(zheng.locator('[data-assets-viewer]')).toHaveCount(0);
+  const file = rows(zhengChat, 105).locator('[data-file-bubble]');
+  await expect(file).toContainText('活动方案.txt');
+  await file.click();
+  await expect(file).toHaveAttribute('data-file-status', '已下载');
+
+  // A text revoked within the window: the peer sees the notice, the sender edits it again.
+  const text = `海报尺寸写错了 ${Date.now()}`;
+  await songChat.locator('[contenteditable="true"]').click();
+  await song.keyboard.type(text);
+  await songChat.getByRole('button', { name: '发送' }).click();
+  const sent = songChat.locator('[data-message]').filter({ hasText: text });
+  await expect(sent.locator('[data-read-state]')).toBeVisible();
+  await expect(zhengChat.locator('[data-message]').filter({ hasText: text })).toBeVisible();
+  await longPress(song, sent.locator('[data-message-body]'));
+  const menu = song.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    '复制',
+    '转发',
+    '回复',
+    '收藏',
+    '删除',
+    '多选',
+    '撤回',
+  ]);
+  await shot(song, info, 'message-menu');
+  await menu.getByRole('menuitem', { name: '撤回' }).click();
+  await song.getByRole('dialog', { name: '提示' }).getByText('确定').click();
+  await expect(zhengChat.locator('[data-revoke]').last()).toContainText('撤回了一条消息');
+  await expect(zhengChat.locator('[data-message]').filter({ hasText: text })).toHaveCount(0);
+  const editAgain = songChat.locator('[data-revoke] [data-edit-again]').last();
+  await expect(editAgain).toHaveText('重新编辑');
+  await shot(song, info, 'revoked');
+  await editAgain.click();
+  await expect(songChat.locator('[contenteditable="true"]')).toContainText(text);
+  await songChat.getByRole('button', { name: '发送' }).click();
+  await expect(zhengChat.locator('[data-message]').filter({ hasText: text })).toBeVisible();
+
+  // A location picked on the map, received and opened.
+  await openTools(songChat);
+  await songChat.getByRole('button', { name: '位置' }).click();
+  const picker = song.locator('[data-page="app/chat/selectLocation"]');
+  await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(picker.locator('[data-map-picture]')).toBeVisible();
+  await shot(song, info, 'select-location');
+  const place = (await picker.getByRole('option').first().locator('div div').first().textContent()) ?? '';
+  await picker.getByRole('button', { name: '发送' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(zhengChat.locator('[data-card="location"]').last()).toContainText(place);
+  await zhengChat.locator('[data-card="location"]').last().click();
+  const viewer = zheng.locator('[data-page="app/chat/seeLocation"]');
+  await expect(viewer.locator('[data-map-picture]')).toBeVisible();
+  await expect(viewer.locator('[data-map-marker]')).toBeVisible();
+  await shot(zheng, info, 'see-location');
+  await zheng.goBack();
+
+  // Multi-select: two rows picked, the bar in place of the input bar until a forward.
+  await longPress(song, rows(songChat, 102).locator('[data-message-body]'));
+  await song.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
+  await expect(songChat.locator('[data-multiple-choice]')).toBeVisible();
+  for (const type of [102, 105]) {
+    await rows(songChat, type).locator('[data-message-body]').click();
+    await expect(rows(songChat, type)).toHaveAttribute('data-selected', 'true');
+  }
+  await shot(song, info, 'multi-select');
+  await songChat.locator('[data-choice="合并转发"]').click();
+  await expect(songChat.locator('[data-multiple-choice]')).toHaveCount(0);
+  await song.context().close();
+
+  // The merged forward of the last two messages to the group, confirmed with the targets handed in.
+  await zheng.goBack();
+  const groupRow = conversationRow(zheng, '宣传小组');
+  const groupID = ((await groupRow.getAttribute('data-conversation')) ?? '').replace(/^sg_/, '');
+  const account = await imAccount(request, 'songjia');
+  const forward = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const query = new URLSearchParams({
+    root: baseURL ?? '',
+    userID: account.userID,
+    token: account.token,
+    conversationID: single,
+    groupID,
+    groupName: '宣传小组',
+    title: '郑凯与宋佳的聊天记录',
+  });
+  await openHarness(forward, outDir, `transmit.html?${query}`, HARNESS_ORIGIN);
+  const pop = forward.getByRole('dialog', { name: '分别发送给：' });
+  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]郑凯与宋佳的聊天记录');
+  await shot(forward, info, 'transmit-pop');
+  await pop.getByRole('button', { name: '确定' }).click();
+  await expect(forward.locator('[data-status]')).toHaveText('已发送 1');
+  const groupChat = await openChat(zheng, '宣传小组');
+  await expect(rows(groupChat, 107)).toHaveCount(1);
+  await expect(rows(groupChat, 107)).toContainText('[聊天记录]');
+  await shot(zheng, info, 'merged-in-group');
+});
