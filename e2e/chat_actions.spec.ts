@@ -12,7 +12,7 @@ import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { imAccount } from './support/im_accounts';
 
 /**
- * Message actions between two people no other browser test signs in as (宋佳 and 郑凯): pictures and files,
+ * Message actions between two people no other browser test signs in as (唐宁 and 冯远): pictures and files,
  * a revoke and its re-edit, a location, multi-select, and a merged forward to their group.
  */
 let outDir = '';
@@ -92,14 +92,14 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   baseURL,
 }, info) => {
   test.setTimeout(120_000);
-  const song = await signedIn(browser, 'songjia', {
+  const song = await signedIn(browser, 'tangning', {
     permissions: ['geolocation'],
     geolocation: { latitude: 30.259868, longitude: 120.160412 },
   });
-  const zheng = await signedIn(browser, 'zhengkai');
-  const single = (await conversationRow(song, '郑凯').getAttribute('data-conversation')) ?? '';
-  const songChat = await openChat(song, '郑凯');
-  const zhengChat = await openChat(zheng, '宋佳');
+  const zheng = await signedIn(browser, 'fengyuan');
+  const single = (await conversationRow(song, '冯远').getAttribute('data-conversation')) ?? '';
+  const songChat = await openChat(song, '冯远');
+  const zhengChat = await openChat(zheng, '唐宁');
 
   // A picture and a file: sent, received and opened.
   await pickWithTool(song, songChat, '相册', { name: '海报.png', mimeType: 'image/png', buffer: TINY_PNG });
@@ -192,7 +192,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await zheng.goBack();
   const groupRow = conversationRow(zheng, '宣传小组');
   const groupID = ((await groupRow.getAttribute('data-conversation')) ?? '').replace(/^sg_/, '');
-  const account = await imAccount(request, 'songjia');
+  const account = await imAccount(request, 'tangning');
   const forward = await browser.newPage({ viewport: { width: 375, height: 667 } });
   const query = new URLSearchParams({
     root: baseURL ?? '',
@@ -201,11 +201,11 @@ test('two people send and open pictures, files and locations, revoke and re-edit
     conversationID: single,
     groupID,
     groupName: '宣传小组',
-    title: '郑凯与宋佳的聊天记录',
+    title: '冯远与唐宁的聊天记录',
   });
   await openHarness(forward, outDir, `transmit.html?${query}`, HARNESS_ORIGIN);
   const pop = forward.getByRole('dialog', { name: '分别发送给：' });
-  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]郑凯与宋佳的聊天记录');
+  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]冯远与唐宁的聊天记录');
   await shot(forward, info, 'transmit-pop');
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(forward.locator('[data-status]')).toHaveText('已发送 1');
