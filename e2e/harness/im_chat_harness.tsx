@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
+import { harnessImConfig } from './harness_im';
 import { mountHarness } from './mount_harness';
 
 /**
@@ -26,15 +27,10 @@ function ChatHarness() {
       },
     });
     void (async () => {
-      await sdk.initSDK(
-        {
-          platformID: 2,
-          apiAddr: `${root.origin}/ims-api`,
-          wsAddr: `ws://${root.host}/im-socket`,
-          dataDir: 'harness',
-        },
-        { onConnectSuccess: () => setStatus('已连接'), onConnectFailed: () => setStatus('已断连') },
-      );
+      await sdk.initSDK(harnessImConfig(root), {
+        onConnectSuccess: () => setStatus('已连接'),
+        onConnectFailed: () => setStatus('已断连'),
+      });
       const self = await sdk.login({ userID, token: query.get('token') ?? '' });
       setStatus(`已登录 ${self.nickname ?? ''}`);
     })().catch((error: unknown) => setStatus(`登录失败 ${String(error)}`));

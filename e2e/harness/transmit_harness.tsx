@@ -3,6 +3,7 @@ import { IMController } from '@/im/controllers/im_controller';
 import { showTransmitMessagePop } from '@/pages/chat/views/transmit_message_pop';
 import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
 import { registry } from '@/utils/dependency_registry';
+import { harnessImConfig } from './harness_im';
 import { mountHarness } from './mount_harness';
 
 /**
@@ -25,15 +26,7 @@ const status = (text: string) => {
 };
 
 void (async () => {
-  await sdk.initSDK(
-    {
-      platformID: 2,
-      apiAddr: `${root.origin}/ims-api`,
-      wsAddr: `ws://${root.host}/im-socket`,
-      dataDir: 'harness',
-    },
-    {},
-  );
+  await sdk.initSDK(harnessImConfig(root), {});
   await sdk.login({ userID: query.get('userID') ?? '', token: query.get('token') ?? '' });
   const page = await sdk.getAdvancedHistoryMessageList({
     conversationID: query.get('conversationID') ?? '',

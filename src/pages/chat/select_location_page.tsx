@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { Pois } from '@/im/models/map_poi_search_info';
 import { ActivitySpinner, IMViews } from '@/im/widgets/im_views';
 import { JxRouters } from '@/routers';
@@ -16,6 +15,7 @@ import {
   joinedAddress,
   SelectLocationController,
 } from './controllers/select_location_controller';
+import { LocationAppBar } from './views/location_app_bar';
 import { StaticMapView } from './views/static_map_view';
 import styles from './location_pages.module.css';
 
@@ -99,10 +99,8 @@ export default observer(function SelectLocationPage(props: {
 
   return (
     <div data-page="app/chat/selectLocation" className={styles.page}>
-      <ZQAppBar
-        backgroundColor="#FFFFFF"
-        centerTitle
-        title={<span style={{ fontSize: sp(18), fontWeight: 600 }}>选择定位</span>}
+      <LocationAppBar
+        title="选择定位"
         actions={[
           <AntiShakeGestureDetector key="send" role="button" className={styles.send} onTap={send}>
             发送

@@ -2,7 +2,7 @@ import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { IMSetQuoteMsgEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { CustomMessageKind, customMessageTypeFromJson } from '@/im/models/custom_message_type';
+import { MessageExt } from '@/im/extension/message_ext';
 import { IMTapUtils } from '@/im/widgets/im_tap_utils';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -54,18 +54,6 @@ export function isWithinRevokeWindow(sendTime: number | null, now: number): bool
   return Math.floor((now - sent) / 60_000) < REVOKE_MINUTES;
 }
 
-/** Judged by the kind alone, so that a notice whose payload cannot be read is still one. */
-function isGroupNotice(message: Message): boolean {
-  if (message.contentType !== ContentType.custom) return false;
-  try {
-    return (
-      customMessageTypeFromJson(message.customElem?.data ?? '').type === CustomMessageKind.groupNotification
-    );
-  } catch {
-    return false;
-  }
-}
-
 /** The menu's entries for the message, in their fixed order. */
 export function chatMenuItems(
   message: Message,
@@ -73,7 +61,7 @@ export function chatMenuItems(
   actions: ChatMenuActions,
 ): ChatMenuItem[] {
   const type = message.contentType;
-  const notice = isGroupNotice(message);
+  const notice = MessageExt.isGroupNotificationType(message);
   const items: ChatMenuItem[] = [];
   if (type === ContentType.text || type === ContentType.quote)
     items.push({ icon: 'ic_menu_copy', text: '复制', action: actions.copy });
