@@ -12,7 +12,7 @@ import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { imAccount } from './support/im_accounts';
 
 /**
- * Message actions between two people no other browser test signs in as (唐宁 and 冯远): pictures and files,
+ * Message actions between two people no other browser test signs in as (唐宁 and 黄强): pictures and files,
  * a revoke and its re-edit, a location, multi-select, and a merged forward to their group.
  */
 let outDir = '';
@@ -96,9 +96,9 @@ test('two people send and open pictures, files and locations, revoke and re-edit
     permissions: ['geolocation'],
     geolocation: { latitude: 30.259868, longitude: 120.160412 },
   });
-  const zheng = await signedIn(browser, 'fengyuan');
-  const single = (await conversationRow(song, '冯远').getAttribute('data-conversation')) ?? '';
-  const songChat = await openChat(song, '冯远');
+  const zheng = await signedIn(browser, 'huangqiang');
+  const single = (await conversationRow(song, '黄强').getAttribute('data-conversation')) ?? '';
+  const songChat = await openChat(song, '黄强');
   const zhengChat = await openChat(zheng, '唐宁');
 
   // A picture and a file: sent, received and opened.
@@ -201,11 +201,11 @@ test('two people send and open pictures, files and locations, revoke and re-edit
     conversationID: single,
     groupID,
     groupName: '宣传小组',
-    title: '冯远与唐宁的聊天记录',
+    title: '黄强与唐宁的聊天记录',
   });
   await openHarness(forward, outDir, `transmit.html?${query}`, HARNESS_ORIGIN);
   const pop = forward.getByRole('dialog', { name: '分别发送给：' });
-  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]冯远与唐宁的聊天记录');
+  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]黄强与唐宁的聊天记录');
   await shot(forward, info, 'transmit-pop');
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(forward.locator('[data-status]')).toHaveText('已发送 1');

@@ -224,11 +224,11 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
       description: '',
     },
   });
-  // 唐宁 and 冯远: a single chat and a group of their own, for the browser test of message actions.
-  const [song, zheng, xie] = ['唐宁', '冯远', '韩冰'].map(
+  // 唐宁 and 黄强: a single chat and a group of their own, for the browser test of message actions.
+  const [song, zheng, xie] = ['唐宁', '黄强', '韩冰'].map(
     (name) => users.find((u) => u.userName === name)!.userId,
   );
-  text(song, { recvID: zheng }, '冯远，活动海报的初稿好了吗？');
+  text(song, { recvID: zheng }, '黄强，活动海报的初稿好了吗？');
   text(zheng, { recvID: song }, '快好了，晚点发你');
   const publicity = service.at(later(5), () =>
     service.createGroup(song, { groupName: '宣传小组', groupType: 2, needVerification: 2 }, [zheng, xie], []),
