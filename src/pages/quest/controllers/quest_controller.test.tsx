@@ -3,20 +3,17 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandIn, type StandIn } from '../../../../server/app';
+import type { StandIn } from '../../../../server/app';
 import { FIXTURE_IDS } from '../../../../server/extension/fixtures';
 import { person } from '../../../../server/organisation/people';
 import { RefreshScheduleEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { JxHttp } from '@/http/jx_http';
+import { openStandIn } from '@/http/open_stand_in';
 import { UserBean, userBeanToJson } from '@/http/models/login/user_bean';
 import { TaskJoinUser, TaskManagerUser } from '@/pages/quest/models/task_join_user';
 import { TaskLabelListBean } from '@/pages/quest/models/task_label_list_bean';
-import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters } from '@/routers';
-import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { Ui } from '@/utils/ui_port';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -44,14 +41,9 @@ const stored = (id: string) => standIn.office.extension.tasks.find((t) => t.agen
 const dialogText = () => screen.queryByRole('dialog', { name: '提示' })?.textContent ?? null;
 
 beforeAll(async () => {
-  standIn = await buildStandIn({ staticDir: null });
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standIn.app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  settings.production.platformRoot = `${origin}/oa-platform`;
-  JxHttp.baseUri = settings.production.platformRoot;
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`);
-  await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
+  const opened = await openStandIn();
+  standIn = opened.standIn;
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${opened.origin}/`);
   ZqRouter.reset().navigator.setInitial(new ZqRoute('/', () => null));
 });
 
