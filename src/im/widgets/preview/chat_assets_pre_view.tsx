@@ -25,7 +25,7 @@ export interface ChatAssetsPreViewProps {
   onClose: () => void;
 }
 
-/** Pages further than this from the current one are dropped: a video there stops and its download ends. */
+/** Pictures further than this from the current page are dropped. */
 const KEPT_PAGES = 1;
 
 /**
@@ -78,8 +78,9 @@ export function ChatAssetsPreView({ messages, urls, currentIndex, onClose }: Cha
     if (messages) {
       if (item?.contentType === ContentType.picture)
         return <ChatImagePageBuilder message={item} isOwn={isSend} {...slideHandlers} />;
+      // A video is built only while it is the current page: paged away, it stops and its download ends.
       if (item?.contentType === ContentType.video)
-        return <ChatVideoPageBuilder message={item} isOwn={isSend} />;
+        return index === page - 1 ? <ChatVideoPageBuilder message={item} isOwn={isSend} /> : null;
       return null;
     }
     if (urls) return <ChatImagePageBuilder url={urls[index]} isOwn={false} {...slideHandlers} />;
