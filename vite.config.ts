@@ -1,9 +1,11 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import { aliases } from './aliases.config.ts';
+import { compressAssets } from './compress.config.ts';
 
 export default defineConfig({
   // "es2015": RxJS's build with native classes, smaller than its ES5 one and without the helper library.
   resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
+  plugins: [compressAssets()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   publicDir: false,
   build: { outDir: 'dist', sourcemap: false, target: 'es2022', assetsInlineLimit: 0, manifest: true },

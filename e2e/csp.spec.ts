@@ -18,9 +18,9 @@ test('the start-up and a sign-in run under the strict Content-Security-Policy wi
   });
 
   const response = await page.goto('/');
-  const html = (await response?.text()) ?? '';
-  expect(html).toContain('Content-Security-Policy');
-  expect(html).toContain("script-src 'self'");
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
 
   await new ConsentDialog(page).agree();
   await new SignInPage(page).signIn('wangfang');

@@ -25,7 +25,7 @@ const ORG = '/oa-platform/org-app/org-api';
 async function imSignIn(request: APIRequestContext, account: string) {
   const login = await request.post(`${ORG}/auth/app/login`, { data: { account, password: 'Ostrel@2026' } });
   const appToken = ((await login.json()) as { data: { token: string } }).data.token;
-  const reply = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken } });
+  const reply = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken }, data: {} });
   return ((await reply.json()) as { data: { userId: string; token: string } }).data;
 }
 

@@ -1,8 +1,10 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { serveApp } from './app_assets';
 import { installTokenCheck } from './common/auth';
+import { installErrorHandler } from './common/errors';
+import { query } from './common/schemas';
 import { Store } from './common/store';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
@@ -11,6 +13,7 @@ import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
+import { registerTodoSocket } from './todo_socket/todo_socket';
 import { registerIm, type ImStandIn } from './im/im_standin';
 
 /** Where the environments' platform roots live on the stand-in. */
@@ -27,7 +30,21 @@ export interface StandInOptions {
   /** Folder of the built app to serve; none for an API-only stand-in. */
   staticDir?: string | null;
   logger?: boolean;
+  /** The origin the app reaches the stand-in on; absolute addresses in replies are built from it. */
+  origin?: string;
 }
+
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+/** Where an app without a configured origin listens, once it does (tests listen on a free port). */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return null;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+/** JSON and text bodies; uploads have their own limit. */
+const BODY_LIMIT = 1024 * 1024;
 
 export interface StandIn {
   app: FastifyInstance;
@@ -39,31 +56,44 @@ export interface StandIn {
   /** File download faults a test turns on (no length, range ignored). */
   downloadFaults: DownloadFaults;
   im: ImStandIn;
+  /** Uploaded files. */
+  shelf: FileShelf;
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A value of the wrong kind is refused, never turned into another one.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
+  app.decorate('publicOrigin', {
+    getter: () => options.origin ?? listeningOrigin(app) ?? DEFAULT_ORIGIN,
+  });
+  installErrorHandler(app);
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
-  app.get('/__standin/health', async () => ({ ok: true }));
-  const office = await registerOfficeServices(app, store, PLATFORM_ROOTS);
+  app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
+  const shelf = new FileShelf();
+  const office = await registerOfficeServices(app, store, shelf, PLATFORM_ROOTS);
   for (const root of PLATFORM_ROOTS)
     await app.register(
       signInRoutes(store, (user) => office.org.imageOf(user)),
       { prefix: root },
     );
   const downloadFaults = installDownloadFaults(app);
-  await app.register(fileRoutes(new FileShelf(), PLATFORM_ROOTS, failures));
+  await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
+  await registerTodoSocket(app, store, office.workflow);
   const im = await registerIm(app, store);
 
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'] });
+    await serveApp(app, staticDir);
   }
-  return { app, store, office, failures, downloadFaults, im };
+  return { app, store, office, failures, downloadFaults, im, shelf };
 }

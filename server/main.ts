@@ -7,8 +7,11 @@ import { buildStandIn } from './app';
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? (dev ? 8788 : 8787));
 const host = process.env.HOST ?? '127.0.0.1';
+const vitePort = Number(process.env.VITE_PORT ?? 5173);
+/** Where the app is opened: the stand-in's own port, or in development Vite's, which proxies to it. */
+const origin = process.env.PUBLIC_ORIGIN ?? `http://${host}:${dev ? vitePort : port}`;
 
-const { app } = await buildStandIn({ staticDir: dev ? null : undefined });
+const { app } = await buildStandIn({ staticDir: dev ? null : undefined, origin });
 await app.listen({ port, host });
 
 if (dev) {
@@ -26,11 +29,12 @@ if (dev) {
     '/api',
     '/oss',
     '/__standin',
+    '/websocket-im',
   ];
   const vite = await createServer({
     server: {
       host,
-      port: Number(process.env.VITE_PORT ?? 5173),
+      port: vitePort,
       proxy: Object.fromEntries(proxied.map((p) => [p, { target, ws: true }])),
     },
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from './common/store';
+import type { FileShelf } from './files/file_routes';
 import { dailyReportRoutes } from './daily_report/routes';
 import { customizeRoutes, customizeTestRoutes } from './extension/customize_routes';
 import { ExtensionState } from './extension/extension_state';
@@ -30,10 +31,11 @@ export interface OfficeServices {
 export async function registerOfficeServices(
   app: FastifyInstance,
   store: Store,
+  shelf: FileShelf,
   platformRoots: string[],
 ): Promise<OfficeServices> {
   const services: OfficeServices = {
-    org: new OrgState(store),
+    org: new OrgState(store, shelf),
     extension: new ExtensionState(),
     workflow: new WorkflowState(),
   };

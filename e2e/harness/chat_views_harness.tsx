@@ -5,7 +5,7 @@ import { ZqRoute, type RouteParams } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { installRouteTable } from '@/app';
 import { JxHttp } from '@/http/jx_http';
-import { ImSdkHolder } from '@/im/controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';
 import { ChatCardView } from '@/im/widgets/chat_card_view';

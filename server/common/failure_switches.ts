@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fail, innerError } from './envelope';
+import { query, texts } from './schemas';
 
 /**
  * What a switched endpoint answers instead of its normal reply:
@@ -96,23 +97,38 @@ export function installFailureSwitches(app: FastifyInstance, roots: string[]): F
     }
   });
 
-  app.post('/__standin/failures', async (request, reply) => {
-    const body = (request.body ?? {}) as { path?: unknown; kind?: unknown; delayMs?: unknown };
-    const kind = FAILURE_KINDS.find((k) => k === body.kind);
-    if (typeof body.path !== 'string' || !body.path.startsWith('/') || !kind) {
-      return reply.code(400).send({ error: 'path (text starting with "/") and a known kind are required' });
-    }
-    const delayMs = typeof body.delayMs === 'number' && body.delayMs >= 0 ? body.delayMs : undefined;
-    switches.turnOn(body.path, kind, { delayMs });
-    return { ok: true };
-  });
+  app.post<{ Body: { path: string; kind: FailureKind; delayMs?: number } }>(
+    '/__standin/failures',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'kind'],
+          properties: {
+            path: { type: 'string', pattern: '^/' },
+            kind: { enum: FAILURE_KINDS },
+            delayMs: { type: 'number', minimum: 0 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { path, kind, delayMs } = request.body;
+      switches.turnOn(path, kind, { delayMs });
+      return { ok: true };
+    },
+  );
 
-  app.delete('/__standin/failures', async (request) => {
-    const path = (request.query as { path?: unknown }).path;
-    if (typeof path === 'string') switches.turnOff(path);
-    else switches.clear();
-    return { ok: true };
-  });
+  app.delete<{ Querystring: { path?: string } }>(
+    '/__standin/failures',
+    { schema: query(texts('path')) },
+    async (request) => {
+      const { path } = request.query;
+      if (path !== undefined) switches.turnOff(path);
+      else switches.clear();
+      return { ok: true };
+    },
+  );
 
   return switches;
 }

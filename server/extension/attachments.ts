@@ -1,3 +1,4 @@
+import { idText, text, type Params } from '../common/request_values';
 import type { Attachment } from './extension_types';
 
 /** An attachment of a stored file; fixture files live below the stand-in's "/oss" path. */
@@ -35,24 +36,19 @@ export function linkAttachment(fileType: 'cooperate' | 'meeting', id: string, na
   };
 }
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-/** Ids arrive as texts or numbers; both are kept as text. */
-const idOf = (value: unknown): string | null =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-
 /** An attachment as a request sends it (the attachment form, or an upload answer's form). */
-export function attachmentFrom(raw: Record<string, unknown>): Attachment {
+export function attachmentFrom(raw: Params): Attachment {
   return {
-    attachmentId: idOf(raw.attachmentId) ?? idOf(raw.id),
-    attaDesc: textOf(raw.attaDesc),
-    attaSize: textOf(raw.attaSize),
-    businessId: idOf(raw.businessId),
-    ext1: textOf(raw.ext1),
-    fileType: textOf(raw.fileType),
-    fromAttachmentId: idOf(raw.fromAttachmentId),
-    name: textOf(raw.name),
-    url: textOf(raw.url),
-    fileUrl: textOf(raw.fileUrl) ?? textOf(raw.fullUrl),
-    filePath: textOf(raw.filePath),
+    attachmentId: idText(raw.attachmentId) ?? idText(raw.id),
+    attaDesc: text(raw, 'attaDesc'),
+    attaSize: text(raw, 'attaSize'),
+    businessId: idText(raw.businessId),
+    ext1: text(raw, 'ext1'),
+    fileType: text(raw, 'fileType'),
+    fromAttachmentId: idText(raw.fromAttachmentId),
+    name: text(raw, 'name'),
+    url: text(raw, 'url'),
+    fileUrl: text(raw, 'fileUrl') ?? text(raw, 'fullUrl'),
+    filePath: text(raw, 'filePath'),
   };
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok } from '../common/envelope';
-import { caller, filled, integerLike, objectList, originOf, paramsOf, text } from '../common/request_values';
+import { caller, filled, integerOf, originOf, text } from '../common/request_values';
 import { TENANT_ID } from '../organisation/people';
 import type { ExtensionState } from './extension_state';
+import { body, query, S, typed } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 
@@ -34,7 +35,8 @@ const updated = { updatedBy: '1', updatedByName: '系统管理员', updatedTime:
 
 /** Boot picture, adverts, invoice recognition and feedback. */
 export function customizeRoutes(app: FastifyInstance, state: ExtensionState): void {
-  app.get(`${API}/customize/bootPage/load`, async (request) => {
+  const api = typed(app);
+  api.get(`${API}/customize/bootPage/load`, { schema: query() }, async (request) => {
     const origin = originOf(request);
     return ok({
       bootId: 1,
@@ -48,7 +50,7 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
     });
   });
 
-  app.get(`${API}/customize/adPage/load`, async (request) => {
+  api.get(`${API}/customize/adPage/load`, { schema: query() }, async (request) => {
     const origin = originOf(request);
     return ok({
       adId: '1730000000000430002',
@@ -69,34 +71,42 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
     });
   });
 
-  app.post(`${API}/invoice/identify`, async (request) => {
-    const params = paramsOf(request);
-    const files = objectList(params, 'attachmentList');
-    if (filled(params, 'companyId') === null) return innerError('缺少公司信息');
-    if (files.length === 0 || files.some((f) => text(f, 'fullUrl') === null))
-      return innerError('请上传发票图片');
-    return ok({
-      resultCode: '0000',
-      resultMsg: '识别成功',
-      invoiceList: files.map((f, i) => ({
-        fileName: text(f, 'name'),
-        invoiceCode: `03100${String(2600 + i).padStart(7, '0')}`,
-        invoiceNumber: String(81000000 + i),
-        invoiceDate: '2026-12-01',
-        totalAmount: '1280.00',
-        sellerName: '上海示例科技有限公司',
-      })),
-    });
-  });
+  api.post(
+    `${API}/invoice/identify`,
+    { schema: body({ companyId: S.text, attachmentList: S.objects }) },
+    async (request) => {
+      const params = request.body;
+      const files = params.attachmentList ?? [];
+      if (filled(params.companyId) === null) return innerError('缺少公司信息');
+      if (files.length === 0 || files.some((f) => text(f, 'fullUrl') === null))
+        return innerError('请上传发票图片');
+      return ok({
+        resultCode: '0000',
+        resultMsg: '识别成功',
+        invoiceList: files.map((f, i) => ({
+          fileName: text(f, 'name'),
+          invoiceCode: `03100${String(2600 + i).padStart(7, '0')}`,
+          invoiceNumber: String(81000000 + i),
+          invoiceDate: '2026-12-01',
+          totalAmount: '1280.00',
+          sellerName: '上海示例科技有限公司',
+        })),
+      });
+    },
+  );
 
-  app.post(`${API}/problemFeedback/save`, async (request) => {
-    const params = paramsOf(request);
-    const title = filled(params, 'problemTitle');
-    if (title === null) return innerError('请输入问题描述');
-    if (integerLike(params, 'problemType') === null) return innerError('问题类型不正确');
-    state.feedback.push({ ...params, userId: caller(request).userId, createdTime: state.nowText() });
-    return ok({ resultCode: '0000', resultMsg: '提交成功' });
-  });
+  api.post(
+    `${API}/problemFeedback/save`,
+    { schema: body({ problemTitle: S.text, problemType: S.intLike }) },
+    async (request) => {
+      const params = request.body;
+      const title = filled(params.problemTitle);
+      if (title === null) return innerError('请输入问题描述');
+      if (integerOf(params.problemType) === null) return innerError('问题类型不正确');
+      state.feedback.push({ ...params, userId: caller(request).userId, createdTime: state.nowText() });
+      return ok({ resultCode: '0000', resultMsg: '提交成功' });
+    },
+  );
 }
 
 /**
@@ -104,13 +114,13 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
  * (truth values; a key left out keeps its setting). Answers the settings now in force.
  */
 export function customizeTestRoutes(app: FastifyInstance, state: ExtensionState): void {
-  app.post('/__standin/customize', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const given = (['bootPicture', 'adverts'] as const).filter((key) => body[key] !== undefined);
-    if (given.some((key) => typeof body[key] !== 'boolean')) {
-      return reply.code(400).send({ error: 'bootPicture and adverts are truth values' });
-    }
-    for (const key of given) state.customize[key] = body[key] as boolean;
-    return state.customize;
-  });
+  const api = typed(app);
+  api.post(
+    '/__standin/customize',
+    { schema: body({ bootPicture: S.truth, adverts: S.truth }) },
+    async (request) => {
+      Object.assign(state.customize, request.body);
+      return state.customize;
+    },
+  );
 }

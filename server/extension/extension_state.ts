@@ -1,5 +1,6 @@
 import type { FixtureUser } from '../organisation/fixtures';
 import { departmentById } from '../organisation/people';
+import { KEPT_RECORDS, RingBuffer } from '../common/ring_buffer';
 import { formatTime } from '../common/times';
 import type {
   AppCategory,
@@ -39,7 +40,8 @@ export class ExtensionState {
   reportLogs: ReportLog[] = [];
   /** Authority over people reports: 3 handles, 2 reads all, 1 files (everyone not listed). */
   reportLevels = new Map<string, number>();
-  feedback: Record<string, unknown>[] = [];
+  /** The latest feedback received. */
+  readonly feedback = new RingBuffer<Record<string, unknown>>(KEPT_RECORDS);
   /** What the boot-picture and advert queries hand out; tests switch either off. */
   customize = { bootPicture: true, adverts: true };
   private sequence = 0n;

@@ -1,28 +1,34 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { innerError, ok, pageByNum, type Envelope } from '../common/envelope';
-import {
-  caller,
-  filled,
-  integerLike,
-  object,
-  objectList,
-  originOf,
-  paging,
-  paramsOf,
-  text,
-  textList,
-  type Params,
-} from '../common/request_values';
+import { caller, filled, integerOf, originOf, paging, text, type Params } from '../common/request_values';
 import type { Store } from '../common/store';
 import { formatTime, overlaps, parseTime } from '../common/times';
 import type { FixtureUser } from '../organisation/fixtures';
 import { attachmentFrom } from './attachments';
 import { departmentNameOf, type ExtensionState } from './extension_state';
-import type { Conferee, Meeting, RoomApplication } from './extension_types';
-import { isMeetingMember, meetingStatus } from './plans';
+import type { Conferee, RoomApplication } from './extension_types';
+import { canSeeMeeting, isMeetingMember, meetingStatus } from './plans';
 import { meetingDetailJson, meetingListJson } from './records';
+import { body, PAGING, S, typed, type Values } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
+const MEETING_ID = body({ meetingId: S.text });
+const MEETING_FIELDS = {
+  meetingName: S.text,
+  meetingObjective: S.text,
+  otherMeetingMode: S.text,
+  estimatedStartTime: S.text,
+  estimatedEndTime: S.text,
+  userIds: S.texts,
+  initiateStatus: S.intLike,
+  roomReq: S.object,
+  organizer: S.text,
+  emcee: S.text,
+  organizeDepartmentId: S.text,
+  externalConferee: S.text,
+  attachments: S.objects,
+};
+const MEETING_BODY = body(MEETING_FIELDS);
 
 const newConferee = (u: FixtureUser): Conferee => ({
   userId: u.userId,
@@ -59,7 +65,7 @@ function bookingFor(
   roomReq: Params,
   meetingName: string | null,
 ): RoomApplication | Envelope {
-  const occupyId = filled(roomReq, 'occupyId');
+  const occupyId = filled(roomReq.occupyId);
   if (occupyId !== null) {
     const own = state.applications.find((a) => a.occupyId === occupyId);
     if (!own || own.applyUserId !== user.userId) return innerError('只能使用本人申请的会议室', '4003');
@@ -100,59 +106,63 @@ function bookingFor(
 }
 
 export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store: Store): void {
-  const find = (params: Params) => state.meetings.find((m) => m.meetingId === text(params, 'meetingId'));
-  const canSee = (m: Meeting, userId: string) =>
-    isMeetingMember(m, userId) || m.organizer === userId || m.emcee === userId;
+  const api = typed(app);
+  const find = (meetingId: string | null | undefined) =>
+    state.meetings.find((m) => m.meetingId === meetingId);
 
-  app.post(`${API}/meeting/list`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const held = text(params, 'meetingStatus') === '1';
-    const name = filled(params, 'meetingName');
-    const { pageNum, pageSize } = paging(params, 9999);
-    const found = state.meetings
-      .filter((m) => m.initiateStatus === 1 && canSee(m, user.userId) && (meetingStatus(m) === 1) === held)
-      .filter((m) => name === null || (m.meetingName ?? '').includes(name))
-      .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
-    const origin = originOf(request);
-    return ok(
-      pageByNum(
-        found.map((m) => meetingListJson(state, m, user.userId, origin)),
-        pageNum,
-        pageSize,
-      ),
-    );
-  });
+  api.post(
+    `${API}/meeting/list`,
+    { schema: body({ meetingStatus: S.text, meetingName: S.text, ...PAGING }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      const held = params.meetingStatus === '1';
+      const name = filled(params.meetingName);
+      const { pageNum, pageSize } = paging(params, 9999);
+      const found = state.meetings
+        .filter(
+          (m) => m.initiateStatus === 1 && canSeeMeeting(m, user.userId) && (meetingStatus(m) === 1) === held,
+        )
+        .filter((m) => name === null || (m.meetingName ?? '').includes(name))
+        .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
+      const origin = originOf(request);
+      return ok(
+        pageByNum(
+          found.map((m) => meetingListJson(state, m, user.userId, origin)),
+          pageNum,
+          pageSize,
+        ),
+      );
+    },
+  );
 
-  const compose = (request: FastifyRequest, initiate: boolean) => {
-    const params = paramsOf(request);
+  const compose = (request: FastifyRequest, params: Values<typeof MEETING_FIELDS>, initiate: boolean) => {
     const user = caller(request);
-    const meetingName = filled(params, 'meetingName');
+    const meetingName = filled(params.meetingName);
     const start = parseTime(params.estimatedStartTime);
     const end = parseTime(params.estimatedEndTime);
-    const conferees = textList(params, 'userIds').flatMap((id) => store.userById(id) ?? []);
+    const conferees = (params.userIds ?? []).flatMap((id) => store.userById(id) ?? []);
     if (initiate) {
       if (meetingName === null) return innerError('请输入会议名称');
       if (!start || !end || start >= end) return innerError('开始时间需早于结束时间');
       if (conferees.length === 0) return innerError('请选择内部参会人');
     }
-    if (integerLike(params, 'initiateStatus') !== (initiate ? 1 : 0)) return innerError('会议状态不正确');
-    const roomReq = object(params, 'roomReq');
+    if (integerOf(params.initiateStatus) !== (initiate ? 1 : 0)) return innerError('会议状态不正确');
+    const roomReq = params.roomReq ?? null;
     const booking = roomReq ? bookingFor(state, user, roomReq, meetingName) : null;
     if (booking && 'code' in booking) return booking;
-    const organizer = store.userById(text(params, 'organizer') ?? '');
-    const emcee = store.userById(text(params, 'emcee') ?? '');
+    const organizer = store.userById(params.organizer ?? '');
+    const emcee = store.userById(params.emcee ?? '');
     state.meetings.push({
       meetingId: state.nextId(),
       meetingName,
-      meetingObjective: text(params, 'meetingObjective'),
-      otherMeetingMode: text(params, 'otherMeetingMode'),
+      meetingObjective: params.meetingObjective ?? null,
+      otherMeetingMode: params.otherMeetingMode ?? null,
       organizer: organizer?.userId ?? null,
       organizerName: organizer?.userName ?? null,
-      organizeDepartmentId: text(params, 'organizeDepartmentId'),
+      organizeDepartmentId: params.organizeDepartmentId ?? null,
       organizeDepartmentName:
-        store.departments.find((d) => d.departmentId === text(params, 'organizeDepartmentId'))
-          ?.departmentName ?? null,
+        store.departments.find((d) => d.departmentId === params.organizeDepartmentId)?.departmentName ?? null,
       emcee: emcee?.userId ?? null,
       emceeName: emcee?.userName ?? null,
       initiatorId: user.userId,
@@ -160,8 +170,8 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
       createdTime: state.nowText(),
       startTime: start ? formatTime(start) : null,
       endTime: end ? formatTime(end) : null,
-      externalConferee: text(params, 'externalConferee'),
-      attachments: objectList(params, 'attachments').map(attachmentFrom),
+      externalConferee: params.externalConferee ?? null,
+      attachments: (params.attachments ?? []).map(attachmentFrom),
       initiateStatus: initiate ? 1 : 0,
       endedAt: null,
       conferees: conferees.map(newConferee),
@@ -170,51 +180,71 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     });
     return ok({ resultCode: '0000', resultMsg: initiate ? '会议发起成功' : '草稿保存成功' });
   };
-  app.post(`${API}/meeting/draft/save`, async (request) => compose(request, false));
-  app.post(`${API}/meeting/initiate`, async (request) => compose(request, true));
+  api.post(`${API}/meeting/draft/save`, { schema: MEETING_BODY }, async (request) =>
+    compose(request, request.body, false),
+  );
+  api.post(`${API}/meeting/initiate`, { schema: MEETING_BODY }, async (request) =>
+    compose(request, request.body, true),
+  );
 
-  app.post(`${API}/meeting/conferee/invite`, async (request) => {
-    const params = paramsOf(request);
-    const meeting = find(params);
-    if (!meeting) return innerError('会议不存在');
-    if (!isMeetingMember(meeting, caller(request).userId))
-      return innerError('您不在本次会议范围内，不能邀请', '4003');
-    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能邀请');
-    const invited = textList(params, 'userIds')
-      .flatMap((id) => store.userById(id) ?? [])
-      .filter((u) => !meeting.conferees.some((c) => c.userId === u.userId));
-    if (invited.length === 0) return innerError('请选择需要邀请的人员');
-    meeting.conferees.push(...invited.map(newConferee));
-    return ok({ resultCode: '0000', resultMsg: '邀请成功' });
-  });
+  api.post(
+    `${API}/meeting/conferee/invite`,
+    { schema: body({ meetingId: S.text, userIds: S.texts }) },
+    async (request) => {
+      const params = request.body;
+      const meeting = find(params.meetingId);
+      if (!meeting) return innerError('会议不存在');
+      const userId = caller(request).userId;
+      if (!canSeeMeeting(meeting, userId) || !isMeetingMember(meeting, userId))
+        return innerError('您不在本次会议范围内，不能邀请', '4003');
+      if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能邀请');
+      const invited = (params.userIds ?? [])
+        .flatMap((id) => store.userById(id) ?? [])
+        .filter((u) => !meeting.conferees.some((c) => c.userId === u.userId));
+      if (invited.length === 0) return innerError('请选择需要邀请的人员');
+      meeting.conferees.push(...invited.map(newConferee));
+      return ok({ resultCode: '0000', resultMsg: '邀请成功' });
+    },
+  );
 
-  app.post(`${API}/meeting/conferee/feedback`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const meeting = find(params);
-    if (!meeting) return innerError('会议不存在');
-    const mine = meeting.conferees.find((c) => c.userId === user.userId);
-    if (!mine) return innerError('您不是本次会议的参会人', '4003');
-    if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能回执');
-    const flag = integerLike(params, 'feedbackFlag');
-    if (flag !== 1 && flag !== 2 && flag !== 3) return innerError('回执类型不正确');
-    if (flag === 3) {
-      const substitute = store.userById(text(params, 'substituteUserId') ?? '');
-      if (!substitute || substitute.state !== 1) return innerError('请选择替会人');
-      if (meeting.conferees.some((c) => c.userId === substitute.userId))
-        return innerError(`${substitute.userName}已在会议范围，不需邀请`);
-      mine.substituteUserId = substitute.userId;
-      mine.substituteName = substitute.userName;
-      meeting.conferees.push(newConferee(substitute));
-    }
-    mine.feedbackFlag = flag;
-    mine.feedbackContent = text(params, 'feedbackContent');
-    mine.feedbackTime = state.nowText();
-    return ok({ resultCode: '0000', resultMsg: '回执成功' });
-  });
+  api.post(
+    `${API}/meeting/conferee/feedback`,
+    {
+      schema: body({
+        meetingId: S.text,
+        feedbackFlag: S.intLike,
+        substituteUserId: S.text,
+        feedbackContent: S.text,
+      }),
+    },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      const meeting = find(params.meetingId);
+      if (!meeting) return innerError('会议不存在');
+      const mine = meeting.conferees.find((c) => c.userId === user.userId);
+      if (!mine || meeting.initiateStatus === 0) return innerError('您不是本次会议的参会人', '4003');
+      if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能回执');
+      const flag = integerOf(params.feedbackFlag);
+      if (flag !== 1 && flag !== 2 && flag !== 3) return innerError('回执类型不正确');
+      if (flag === 3) {
+        const substitute = store.userById(params.substituteUserId ?? '');
+        if (!substitute || substitute.state !== 1) return innerError('请选择替会人');
+        if (meeting.conferees.some((c) => c.userId === substitute.userId))
+          return innerError(`${substitute.userName}已在会议范围，不需邀请`);
+        mine.substituteUserId = substitute.userId;
+        mine.substituteName = substitute.userName;
+        meeting.conferees.push(newConferee(substitute));
+      }
+      mine.feedbackFlag = flag;
+      mine.feedbackContent = params.feedbackContent ?? null;
+      mine.feedbackTime = state.nowText();
+      return ok({ resultCode: '0000', resultMsg: '回执成功' });
+    },
+  );
 
-  app.post(`${API}/meeting/earlyEnd`, async (request) => {
-    const meeting = find(paramsOf(request));
+  api.post(`${API}/meeting/earlyEnd`, { schema: MEETING_ID }, async (request) => {
+    const meeting = find(request.body.meetingId);
     if (!meeting) return innerError('会议不存在');
     if (meeting.initiatorId !== caller(request).userId)
       return innerError('只有会议发起人可以提前结束会议', '4003');
@@ -225,8 +255,8 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     return ok({ resultCode: '0000', resultMsg: '会议已提前结束' });
   });
 
-  app.post(`${API}/meeting/cancel`, async (request) => {
-    const meeting = find(paramsOf(request));
+  api.post(`${API}/meeting/cancel`, { schema: MEETING_ID }, async (request) => {
+    const meeting = find(request.body.meetingId);
     if (!meeting) return innerError('会议不存在');
     if (meeting.initiatorId !== caller(request).userId)
       return innerError('只有会议发起人可以撤销会议', '4003');
@@ -236,10 +266,10 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     return ok({ resultCode: '0000', resultMsg: '会议撤销成功' });
   });
 
-  app.post(`${API}/meeting/detail`, async (request) => {
-    const meeting = find(paramsOf(request));
+  api.post(`${API}/meeting/detail`, { schema: MEETING_ID }, async (request) => {
+    const meeting = find(request.body.meetingId);
     if (!meeting) return innerError('会议不存在');
-    if (!canSee(meeting, caller(request).userId)) return innerError('无权查看该会议', '4003');
+    if (!canSeeMeeting(meeting, caller(request).userId)) return innerError('无权查看该会议', '4003');
     return ok({
       ...meetingDetailJson(state, meeting, originOf(request)),
       resultCode: '0000',

@@ -1,20 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok, page, rows } from '../common/envelope';
-import {
-  caller,
-  filled,
-  integer,
-  integerLike,
-  objectList,
-  originOf,
-  paging,
-  paramsOf,
-  text,
-} from '../common/request_values';
+import { caller, filled, integerOf, originOf, paging } from '../common/request_values';
 import { attachmentFrom } from './attachments';
 import type { ExtensionState } from './extension_state';
 import type { PeopleReport } from './extension_types';
 import { reportCategoryJson, reportDetailJson, reportRowJson } from './records';
+import { body, PAGING, pathTexts, query, S, typed } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 export const REPORT_STATE_LABELS = [
@@ -36,28 +27,34 @@ export function mayReadReport(state: ExtensionState, r: PeopleReport, userId: st
 }
 
 export function reportRoutes(app: FastifyInstance, state: ExtensionState): void {
-  app.get(`${API}/complaint/category/authLevel`, async (request) =>
+  const api = typed(app);
+  api.get(`${API}/complaint/category/authLevel`, { schema: query() }, async (request) =>
     ok({ data: state.reportLevel(caller(request).userId), resultCode: '0000', resultMsg: '操作成功' }),
   );
 
-  app.get(`${API}/complaint/category/enabled`, async () =>
+  api.get(`${API}/complaint/category/enabled`, { schema: query() }, async () =>
     ok(rows(state.reportCategories.filter((c) => c.enable === 1).map(reportCategoryJson))),
   );
 
-  app.post(`${API}/complaint/reporting/page`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const examineType = integer(params, 'examineType');
-    if (examineType !== 0 && examineType !== 1) return innerError('查询类型不正确');
-    const { pageNum, pageSize } = paging(params, 20);
-    const found = state.reports
-      .filter((r) => mayReadReport(state, r, user.userId) && isClosed(r) === (examineType === 1))
-      .sort((a, b) => b.reportingTime.localeCompare(a.reportingTime));
-    return ok(page(found.map(reportRowJson), pageNum, pageSize));
-  });
+  api.post(
+    `${API}/complaint/reporting/page`,
+    { schema: body({ examineType: S.int, ...PAGING }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      const examineType = params.examineType ?? null;
+      if (examineType !== 0 && examineType !== 1) return innerError('查询类型不正确');
+      const { pageNum, pageSize } = paging(params, 20);
+      const found = state.reports
+        .filter((r) => mayReadReport(state, r, user.userId) && isClosed(r) === (examineType === 1))
+        .sort((a, b) => b.reportingTime.localeCompare(a.reportingTime));
+      return ok(page(found.map(reportRowJson), pageNum, pageSize));
+    },
+  );
 
-  app.get<{ Params: { reportingId: string } }>(
+  api.get(
     `${API}/complaint/reporting/detail/:reportingId`,
+    { schema: { ...query(), ...pathTexts('reportingId') } },
     async (request) => {
       const report = state.reports.find((r) => r.reportingId === request.params.reportingId);
       if (!report) return innerError('举报不存在');
@@ -66,70 +63,85 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
     },
   );
 
-  app.post(`${API}/complaint/reporting/add`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    if (state.reportLevel(user.userId) !== 1) return innerError('当前用户无提报权限', '4003');
-    const content = filled(params, 'reportingContent');
-    if (content === null || content === 'null') return innerError('请输入具体内容');
-    const report: PeopleReport = {
-      reportingId: state.nextId(),
-      reportingContent: content,
-      reportingState: '0',
-      reportingTime: state.nowText(),
-      reportingUserId: user.userId,
-      reportingUserName: user.userName,
-      categoryId: null,
-      categoryName: null,
-      reportingDesc: null,
-      attachments: objectList(params, 'attachments').map(attachmentFrom),
-    };
-    state.reports.push(report);
-    state.reportLogs.push({
-      logId: state.nextId(),
-      businessId: report.reportingId,
-      createdBy: user.userId,
-      createdByName: user.userName,
-      createdTime: report.reportingTime,
-      remark: REPORT_STATE_LABELS[0],
-      extAttr1: null,
-      status: 0,
-    });
-    return ok({ resultCode: '0000', resultMsg: '提交成功' });
-  });
+  api.post(
+    `${API}/complaint/reporting/add`,
+    { schema: body({ reportingContent: S.text, attachments: S.objects }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      if (state.reportLevel(user.userId) !== 1) return innerError('当前用户无提报权限', '4003');
+      const content = filled(params.reportingContent);
+      if (content === null || content === 'null') return innerError('请输入具体内容');
+      const report: PeopleReport = {
+        reportingId: state.nextId(),
+        reportingContent: content,
+        reportingState: '0',
+        reportingTime: state.nowText(),
+        reportingUserId: user.userId,
+        reportingUserName: user.userName,
+        categoryId: null,
+        categoryName: null,
+        reportingDesc: null,
+        attachments: (params.attachments ?? []).map(attachmentFrom),
+      };
+      state.reports.push(report);
+      state.reportLogs.push({
+        logId: state.nextId(),
+        businessId: report.reportingId,
+        createdBy: user.userId,
+        createdByName: user.userName,
+        createdTime: report.reportingTime,
+        remark: REPORT_STATE_LABELS[0],
+        extAttr1: null,
+        status: 0,
+      });
+      return ok({ resultCode: '0000', resultMsg: '提交成功' });
+    },
+  );
 
-  app.post(`${API}/complaint/reporting/update`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    if (state.reportLevel(user.userId) !== 3) return innerError('当前用户无处理权限', '4003');
-    const report = state.reports.find((r) => r.reportingId === text(params, 'reportingId'));
-    if (!report) return innerError('举报不存在');
-    if (isClosed(report)) return innerError('该举报已完结');
-    const category = state.reportCategories.find(
-      (c) => c.categoryId === text(params, 'categoryId') && c.enable === 1,
-    );
-    if (!category) return innerError('请选择举报分类');
-    const stateCode = integerLike(params, 'reportingState');
-    if (stateCode === null || stateCode < 1 || stateCode > 7) return innerError('请选择举报状态');
-    const desc = text(params, 'reportingDesc');
-    if ((stateCode === 6 || stateCode === 7) && (desc === null || desc.trim() === ''))
-      return innerError('请填写举报描述');
-    Object.assign(report, {
-      categoryId: category.categoryId,
-      categoryName: category.categoryName,
-      reportingState: String(stateCode),
-      reportingDesc: desc,
-    });
-    state.reportLogs.push({
-      logId: state.nextId(),
-      businessId: report.reportingId,
-      createdBy: user.userId,
-      createdByName: user.userName,
-      createdTime: state.nowText(),
-      remark: REPORT_STATE_LABELS[stateCode],
-      extAttr1: desc,
-      status: stateCode,
-    });
-    return ok({ resultCode: '0000', resultMsg: '更新成功' });
-  });
+  api.post(
+    `${API}/complaint/reporting/update`,
+    {
+      schema: body({
+        reportingId: S.text,
+        categoryId: S.text,
+        reportingState: S.intLike,
+        reportingDesc: S.text,
+      }),
+    },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      if (state.reportLevel(user.userId) !== 3) return innerError('当前用户无处理权限', '4003');
+      const report = state.reports.find((r) => r.reportingId === params.reportingId);
+      if (!report) return innerError('举报不存在');
+      if (isClosed(report)) return innerError('该举报已完结');
+      const category = state.reportCategories.find(
+        (c) => c.categoryId === params.categoryId && c.enable === 1,
+      );
+      if (!category) return innerError('请选择举报分类');
+      const stateCode = integerOf(params.reportingState);
+      if (stateCode === null || stateCode < 1 || stateCode > 7) return innerError('请选择举报状态');
+      const desc = params.reportingDesc ?? null;
+      if ((stateCode === 6 || stateCode === 7) && (desc === null || desc.trim() === ''))
+        return innerError('请填写举报描述');
+      Object.assign(report, {
+        categoryId: category.categoryId,
+        categoryName: category.categoryName,
+        reportingState: String(stateCode),
+        reportingDesc: desc,
+      });
+      state.reportLogs.push({
+        logId: state.nextId(),
+        businessId: report.reportingId,
+        createdBy: user.userId,
+        createdByName: user.userName,
+        createdTime: state.nowText(),
+        remark: REPORT_STATE_LABELS[stateCode],
+        extAttr1: desc,
+        status: stateCode,
+      });
+      return ok({ resultCode: '0000', resultMsg: '更新成功' });
+    },
+  );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok, rows } from '../common/envelope';
-import { caller, filled, integerLike, paging, paramsOf, text, type Params } from '../common/request_values';
+import { caller, filled, integerOf, paging } from '../common/request_values';
 import { departmentNameOf, type ExtensionState } from './extension_state';
 import type { RoomApplication } from './extension_types';
 import { occupationsOf } from './meeting_routes';
@@ -14,103 +14,123 @@ import {
   roomDetailJson,
 } from './records';
 import { spanOf } from './schedule_routes';
+import { body, PAGING, S, SPAN, typed, type Values } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 
 /** One page of a list; these replies carry no totals, only the page's items. */
-function pageOf<T>(items: T[], params: Params): T[] {
+function pageOf<T>(items: T[], params: Values<typeof PAGING>): T[] {
   const { pageNum, pageSize } = paging(params, 10);
   return items.slice((pageNum - 1) * pageSize, pageNum * pageSize);
 }
 
 export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
+  const api = typed(app);
   const roomNameMatches = (a: RoomApplication, name: string | null) =>
     name === null || (state.roomById(a.roomId)?.roomName ?? '').includes(name);
   const isAdminOf = (a: RoomApplication, userId: string) => state.roomById(a.roomId)?.adminUserId === userId;
 
-  app.post(`${API}/place/forRoomApply`, async () =>
+  api.post(`${API}/place/forRoomApply`, { schema: body() }, async () =>
     ok(rows(state.places.filter((p) => p.parentId === '0').map((p) => placeTreeJson(state, p)))),
   );
 
-  app.post(`${API}/meetingRoom/apply/overall`, async (request) => {
-    const params = paramsOf(request);
-    const span = spanOf(params);
-    if (!span) return innerError('查询时间不正确');
-    const name = filled(params, 'roomName');
-    const companyId = filled(params, 'companyId');
-    const placeId = filled(params, 'placeId');
-    const rooms = state.rooms.filter(
-      (r) =>
-        (name === null || r.roomName.includes(name)) &&
-        (companyId === null || state.placeById(r.placeId)?.companyId === companyId) &&
-        (placeId === null || placeWithin(state, r.placeId, placeId)),
-    );
-    return ok(
-      rows(rooms.map((r) => overallRoomJson(state, r, occupationsOf(state, r.roomId, span.from, span.to)))),
-    );
-  });
+  api.post(
+    `${API}/meetingRoom/apply/overall`,
+    { schema: body({ ...SPAN, roomName: S.text, companyId: S.text, placeId: S.text }) },
+    async (request) => {
+      const params = request.body;
+      const span = spanOf(params);
+      if (!span) return innerError('查询时间不正确');
+      const name = filled(params.roomName);
+      const companyId = filled(params.companyId);
+      const placeId = filled(params.placeId);
+      const rooms = state.rooms.filter(
+        (r) =>
+          (name === null || r.roomName.includes(name)) &&
+          (companyId === null || state.placeById(r.placeId)?.companyId === companyId) &&
+          (placeId === null || placeWithin(state, r.placeId, placeId)),
+      );
+      return ok(
+        rows(rooms.map((r) => overallRoomJson(state, r, occupationsOf(state, r.roomId, span.from, span.to)))),
+      );
+    },
+  );
 
-  app.post(`${API}/meetingRoom/apply/list`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const name = filled(params, 'roomName');
-    const placeId = filled(params, 'placeId');
-    const own = state.applications
-      .filter((a) => a.applyUserId === user.userId && a.auditStatus !== 2 && roomNameMatches(a, name))
-      .filter((a) => placeId === null || placeWithin(state, state.roomById(a.roomId)?.placeId ?? '', placeId))
-      .sort((a, b) => b.startTime.localeCompare(a.startTime));
-    return ok(rows(pageOf(own, params).map((a) => applyInfoJson(state, a))));
-  });
+  api.post(
+    `${API}/meetingRoom/apply/list`,
+    { schema: body({ roomName: S.text, placeId: S.text, ...PAGING }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      const name = filled(params.roomName);
+      const placeId = filled(params.placeId);
+      const own = state.applications
+        .filter((a) => a.applyUserId === user.userId && a.auditStatus !== 2 && roomNameMatches(a, name))
+        .filter(
+          (a) => placeId === null || placeWithin(state, state.roomById(a.roomId)?.placeId ?? '', placeId),
+        )
+        .sort((a, b) => b.startTime.localeCompare(a.startTime));
+      return ok(rows(pageOf(own, params).map((a) => applyInfoJson(state, a))));
+    },
+  );
 
-  app.post(`${API}/meetingRoom/audit/list`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const name = filled(params, 'roomName');
-    const status = integerLike(params, 'auditStatus');
-    const toAudit = state.applications
-      .filter(
-        (a) =>
-          isAdminOf(a, user.userId) &&
-          roomNameMatches(a, name) &&
-          (status === null || a.auditStatus === status),
-      )
-      .sort((a, b) => a.auditStatus - b.auditStatus || b.applyTime.localeCompare(a.applyTime));
-    return ok(rows(pageOf(toAudit, params).map((a) => examineInfoJson(state, a))));
-  });
+  api.post(
+    `${API}/meetingRoom/audit/list`,
+    { schema: body({ roomName: S.text, auditStatus: S.intLike, ...PAGING }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      const name = filled(params.roomName);
+      const status = integerOf(params.auditStatus);
+      const toAudit = state.applications
+        .filter(
+          (a) =>
+            isAdminOf(a, user.userId) &&
+            roomNameMatches(a, name) &&
+            (status === null || a.auditStatus === status),
+        )
+        .sort((a, b) => a.auditStatus - b.auditStatus || b.applyTime.localeCompare(a.applyTime));
+      return ok(rows(pageOf(toAudit, params).map((a) => examineInfoJson(state, a))));
+    },
+  );
 
-  app.post(`${API}/meetingRoom/apply/detail`, async (request) => {
+  api.post(`${API}/meetingRoom/apply/detail`, { schema: body({ roomApplyId: S.text }) }, async (request) => {
     const user = caller(request);
-    const application = state.applicationById(text(paramsOf(request), 'roomApplyId'));
+    const application = state.applicationById(request.body.roomApplyId ?? null);
     if (!application) return innerError('会议室申请不存在');
     if (application.applyUserId !== user.userId && !isAdminOf(application, user.userId))
       return innerError('无权查看该会议室申请', '4003');
     return ok({ ...roomDetailJson(state, application), resultCode: '0000', resultMsg: '操作成功' });
   });
 
-  app.post(`${API}/meetingRoom/audit/audit`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    const application = state.applicationById(text(params, 'roomApplyId'));
-    if (!application) return innerError('会议室申请不存在');
-    if (!isAdminOf(application, user.userId)) return innerError('您不是该会议室的审核人', '4003');
-    if (application.auditStatus !== 0) return innerError('该申请已审核');
-    const status = integerLike(params, 'auditStatus');
-    if (status !== 1 && status !== 2) return innerError('审核结果不正确');
-    const opinion = filled(params, 'auditOpinion');
-    if (status === 2 && opinion === null) return innerError('请填写审核意见');
-    Object.assign(application, {
-      auditStatus: status,
-      auditOpinion: opinion,
-      auditUserId: user.userId,
-      auditUserName: user.userName,
-      auditDepartmentName: departmentNameOf(user),
-      auditTime: state.nowText(),
-    });
-    return ok({ resultCode: '0000', resultMsg: '审核成功' });
-  });
+  api.post(
+    `${API}/meetingRoom/audit/audit`,
+    { schema: body({ roomApplyId: S.text, auditStatus: S.intLike, auditOpinion: S.text }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      const application = state.applicationById(params.roomApplyId ?? null);
+      if (!application) return innerError('会议室申请不存在');
+      if (!isAdminOf(application, user.userId)) return innerError('您不是该会议室的审核人', '4003');
+      if (application.auditStatus !== 0) return innerError('该申请已审核');
+      const status = integerOf(params.auditStatus);
+      if (status !== 1 && status !== 2) return innerError('审核结果不正确');
+      const opinion = filled(params.auditOpinion);
+      if (status === 2 && opinion === null) return innerError('请填写审核意见');
+      Object.assign(application, {
+        auditStatus: status,
+        auditOpinion: opinion,
+        auditUserId: user.userId,
+        auditUserName: user.userName,
+        auditDepartmentName: departmentNameOf(user),
+        auditTime: state.nowText(),
+      });
+      return ok({ resultCode: '0000', resultMsg: '审核成功' });
+    },
+  );
 
-  app.post(`${API}/phrase/list`, async (request) => {
-    const type = integerLike(paramsOf(request), 'phraseType') ?? 0;
+  api.post(`${API}/phrase/list`, { schema: body({ phraseType: S.intLike }) }, async (request) => {
+    const type = integerOf(request.body.phraseType) ?? 0;
     return ok(
       rows(
         state.phrases

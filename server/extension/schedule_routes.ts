@@ -1,31 +1,38 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { innerError, ok, rows } from '../common/envelope';
-import {
-  caller,
-  filled,
-  object,
-  objectList,
-  originOf,
-  paramsOf,
-  text,
-  textList,
-  type Params,
-} from '../common/request_values';
+import { caller, filled, idText, originOf, text, type Params } from '../common/request_values';
 import type { Store } from '../common/store';
-import { addDays, formatDate, formatTime, parseTime, startOfDay } from '../common/times';
+import { addDays, formatDate, formatTime, overlaps, parseTime, startOfDay } from '../common/times';
 import type { FixtureUser } from '../organisation/fixtures';
 import { attachmentFrom } from './attachments';
 import type { ExtensionState } from './extension_state';
 import type { Period, ScheduleItem, ShareScope } from './extension_types';
-import { agendaOf, canSeeSchedule } from './plans';
+import { agendaOf, canSeeSchedule, ExpansionBudget, type Occurrence } from './plans';
 import { attachmentJson, dayPlanJson, memberPlanJson, overlapJson, scopeJson } from './records';
+import { body, S, SPAN, typed, type Values } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
 /** The longest span the day overviews answer, in days. */
 const MAX_SPAN_DAYS = 400;
+/** Schedule items one user may have created. */
+export const MAX_ITEMS_PER_USER = 200;
+const TOO_MUCH = '查询范围内的日程过多，请缩小查询范围';
+const PLAN_ID = body({ agendaPlanId: S.text });
+const PLAN_FIELDS = {
+  ...SPAN,
+  agendaPlanId: S.text,
+  agendaPlanTitle: S.text,
+  planContent: S.text,
+  planState: S.text,
+  startRemind: S.text,
+  endRemind: S.text,
+  shareUserScopes: S.objects,
+  attachments: S.objects,
+  planUserIds: S.texts,
+  period: S.object,
+};
+const PLAN_BODY = body(PLAN_FIELDS);
 
-const idText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 const scopeFrom = (raw: Params): ShareScope => ({
   targetId: idText(raw.targetId),
   targetName: typeof raw.targetName === 'string' ? raw.targetName : null,
@@ -43,7 +50,7 @@ function periodFrom(raw: Params | null): Period | null {
 }
 
 /** The span of a request; null when either end is missing, malformed or reversed. */
-export function spanOf(params: Params): { from: Date; to: Date } | null {
+export function spanOf(params: Values<typeof SPAN>): { from: Date; to: Date } | null {
   const from = parseTime(params.startTime);
   const to = parseTime(params.endTime);
   return from && to && from <= to ? { from, to } : null;
@@ -51,27 +58,27 @@ export function spanOf(params: Params): { from: Date; to: Date } | null {
 
 /** The fields of a schedule item as the add and update requests send them, checked. */
 function itemFields(
-  params: Params,
+  params: Values<typeof PLAN_FIELDS>,
 ):
   | Omit<
       ScheduleItem,
       'agendaPlanId' | 'createdBy' | 'createdByName' | 'createdTime' | 'period' | 'planUserIds'
     >
   | string {
-  const title = filled(params, 'agendaPlanTitle');
+  const title = filled(params.agendaPlanTitle);
   if (title === null) return '请输入日程标题';
   const span = spanOf(params);
   if (!span) return '开始时间不能晚于结束时间';
   return {
     agendaPlanTitle: title,
-    planContent: text(params, 'planContent'),
-    planState: text(params, 'planState') ?? '0',
+    planContent: params.planContent ?? null,
+    planState: params.planState ?? '0',
     startTime: formatTime(span.from),
     endTime: formatTime(span.to),
-    startRemind: text(params, 'startRemind') ?? '0',
-    endRemind: text(params, 'endRemind') ?? '0',
-    shareUserScopes: objectList(params, 'shareUserScopes').map(scopeFrom),
-    attachments: objectList(params, 'attachments').map(attachmentFrom),
+    startRemind: params.startRemind ?? '0',
+    endRemind: params.endRemind ?? '0',
+    shareUserScopes: (params.shareUserScopes ?? []).map(scopeFrom),
+    attachments: (params.attachments ?? []).map(attachmentFrom),
   };
 }
 
@@ -79,14 +86,45 @@ function itemFields(
 const mayChange = (item: ScheduleItem, userId: string) =>
   item.createdBy === userId || item.planUserIds.includes(userId);
 
+interface Day {
+  date: string;
+  from: Date;
+  to: Date;
+  plans: Occurrence[];
+}
+
 /** The days of a span, each with the part of the span that falls on it. */
-function daysOf(from: Date, to: Date): { date: string; from: Date; to: Date }[] {
-  const days: { date: string; from: Date; to: Date }[] = [];
+function daysOf(from: Date, to: Date): Day[] {
+  const days: Day[] = [];
   for (let day = startOfDay(from); day <= to && days.length < MAX_SPAN_DAYS; day = addDays(day, 1)) {
     const end = new Date(addDays(day, 1).getTime() - 1000);
-    days.push({ date: formatDate(day), from: day < from ? from : day, to: end > to ? to : end });
+    days.push({ date: formatDate(day), from: day < from ? from : day, to: end > to ? to : end, plans: [] });
   }
   return days;
+}
+
+/**
+ * A user's agenda over a span, day by day, expanded once for the whole span; null when it is more than
+ * one request may expand.
+ */
+function agendaByDay(state: ExtensionState, user: FixtureUser, span: { from: Date; to: Date }): Day[] | null {
+  const days = daysOf(span.from, span.to);
+  if (days.length === 0) return days;
+  const budget = new ExpansionBudget();
+  const index = new Map(days.map((d, i) => [d.date, i]));
+  for (const plan of agendaOf(state, user, days[0].from, days[days.length - 1].to, budget)) {
+    const start = parseTime(plan.startTime);
+    const end = parseTime(plan.endTime);
+    if (!start || !end) continue;
+    const first = index.get(formatDate(start < days[0].from ? days[0].from : start)) ?? days.length;
+    for (let i = first; i < days.length && days[i].from <= end; i += 1) {
+      const day = days[i];
+      if (!(overlaps(start, end, day.from, day.to) || (start >= day.from && start <= day.to))) continue;
+      if (!budget.take()) return null;
+      day.plans.push(plan);
+    }
+  }
+  return budget.exceeded ? null : days;
 }
 
 export function scheduleRoutes(
@@ -95,19 +133,21 @@ export function scheduleRoutes(
   store: Store,
   imageOf: (user: FixtureUser) => string,
 ): void {
-  const find = (params: Params) =>
-    state.schedules.find((p) => p.agendaPlanId === text(params, 'agendaPlanId'));
+  const api = typed(app);
+  const find = (id: string | null | undefined) => state.schedules.find((p) => p.agendaPlanId === id);
 
-  app.post(`${API}/agendaPlan/add`, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${API}/agendaPlan/add`, { schema: PLAN_BODY }, async (request) => {
+    const params = request.body;
     const user = caller(request);
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
-    const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
+    if (state.schedules.filter((p) => p.createdBy === user.userId).length >= MAX_ITEMS_PER_USER)
+      return innerError(`每人最多创建${MAX_ITEMS_PER_USER}条日程`);
+    const planned = (params.planUserIds ?? []).filter((id) => store.userById(id));
     state.schedules.push({
       ...fields,
       agendaPlanId: state.nextId(),
-      period: periodFrom(object(params, 'period')),
+      period: periodFrom(params.period ?? null),
       planUserIds: planned.length > 0 ? planned : [user.userId],
       createdBy: user.userId,
       createdByName: user.userName,
@@ -116,28 +156,28 @@ export function scheduleRoutes(
     return ok({ resultCode: '0000', resultMsg: '新建成功' });
   });
 
-  app.post(`${API}/agendaPlan/update`, async (request) => {
-    const params = paramsOf(request);
-    const item = find(params);
+  api.post(`${API}/agendaPlan/update`, { schema: PLAN_BODY }, async (request) => {
+    const params = request.body;
+    const item = find(params.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!mayChange(item, caller(request).userId)) return innerError('无权修改他人的日程', '4003');
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
-    const planned = textList(params, 'planUserIds').filter((id) => store.userById(id));
+    const planned = (params.planUserIds ?? []).filter((id) => store.userById(id));
     Object.assign(item, fields, planned.length > 0 ? { planUserIds: planned } : {});
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
-  app.post(`${API}/agendaPlan/delete`, async (request) => {
-    const item = find(paramsOf(request));
+  api.post(`${API}/agendaPlan/delete`, { schema: PLAN_ID }, async (request) => {
+    const item = find(request.body.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!mayChange(item, caller(request).userId)) return innerError('无权删除他人的日程', '4003');
     state.schedules.splice(state.schedules.indexOf(item), 1);
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 
-  app.post(`${API}/agendaPlan/detail`, async (request) => {
-    const item = find(paramsOf(request));
+  api.post(`${API}/agendaPlan/detail`, { schema: PLAN_ID }, async (request) => {
+    const item = find(request.body.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!canSeeSchedule(item, caller(request).userId)) return innerError('无权查看该日程', '4003');
     const planUser = store.userById(item.planUserIds[0]);
@@ -167,47 +207,55 @@ export function scheduleRoutes(
     });
   });
 
-  app.post(`${API}/agendaPlan/groupByDay`, async (request) => {
-    const span = spanOf(paramsOf(request));
+  api.post(`${API}/agendaPlan/groupByDay`, { schema: body(SPAN) }, async (request) => {
+    const span = spanOf(request.body);
     if (!span) return innerError('查询时间不正确');
-    const user = caller(request);
+    const days = agendaByDay(state, caller(request), span);
+    if (!days) return innerError(TOO_MUCH);
     return ok(
       rows(
-        daysOf(span.from, span.to).map((day) => {
-          const plans = agendaOf(state, user, day.from, day.to);
-          return { date: day.date, hasPlan: plans.length > 0, planList: plans.map(dayPlanJson) };
-        }),
-      ),
-    );
-  });
-
-  app.post(`${API}/agendaPlan/mark`, async (request) => {
-    const span = spanOf(paramsOf(request));
-    if (!span) return innerError('查询时间不正确');
-    const user = caller(request);
-    return ok(
-      rows(
-        daysOf(span.from, span.to).map((day) => ({
+        days.map((day) => ({
           date: day.date,
-          hasPlan: agendaOf(state, user, day.from, day.to).length > 0,
-          planList: [],
+          hasPlan: day.plans.length > 0,
+          planList: day.plans.map(dayPlanJson),
         })),
       ),
     );
   });
 
-  app.post(`${API}/agendaPlan/list`, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${API}/agendaPlan/mark`, { schema: body(SPAN) }, async (request) => {
+    const span = spanOf(request.body);
+    if (!span) return innerError('查询时间不正确');
+    const days = agendaByDay(state, caller(request), span);
+    if (!days) return innerError(TOO_MUCH);
+    return ok(rows(days.map((day) => ({ date: day.date, hasPlan: day.plans.length > 0, planList: [] }))));
+  });
+
+  /** The agendas of the people asked for, as the caller may see them; null when that is too much. */
+  const agendasOf = (request: FastifyRequest, ids: string[], span: { from: Date; to: Date }) => {
+    const viewer = caller(request).userId;
+    const budget = new ExpansionBudget();
+    const people = ids.flatMap((id) => store.userById(id) ?? []);
+    const found = people.map((u) => ({
+      user: u,
+      plans: agendaOf(state, u, span.from, span.to, budget, viewer),
+    }));
+    return budget.exceeded ? null : found;
+  };
+
+  api.post(`${API}/agendaPlan/list`, { schema: body({ ...SPAN, userIds: S.texts }) }, async (request) => {
+    const params = request.body;
     const span = spanOf(params);
     if (!span) return innerError('查询时间不正确');
     const origin = originOf(request);
-    const people = textList(params, 'userIds').flatMap((id) => store.userById(id) ?? []);
+    const agendas = agendasOf(request, params.userIds ?? [], span);
+    if (!agendas) return innerError(TOO_MUCH);
     return ok(
       rows(
-        people.map((u) => ({
+        agendas.map(({ user: u, plans }) => ({
           deletable: false,
           image: imageOf(u),
-          planList: agendaOf(state, u, span.from, span.to).map((o) => memberPlanJson(o, origin)),
+          planList: plans.map((o) => memberPlanJson(o, origin)),
           planUserId: u.userId,
           planUserName: u.userName,
         })),
@@ -215,13 +263,18 @@ export function scheduleRoutes(
     );
   });
 
-  app.post(`${API}/agendaPlan/overlap`, async (request) => {
-    const params = paramsOf(request);
-    const span = spanOf(params);
-    if (!span) return innerError('查询时间不正确');
-    const origin = originOf(request);
-    const people = textList(params, 'planUserIds').flatMap((id) => store.userById(id) ?? []);
-    const plans = people.flatMap((u) => agendaOf(state, u, span.from, span.to).filter((o) => o.type !== 1));
-    return ok(rows(plans.map((o) => overlapJson(o, origin))));
-  });
+  api.post(
+    `${API}/agendaPlan/overlap`,
+    { schema: body({ ...SPAN, planUserIds: S.texts }) },
+    async (request) => {
+      const params = request.body;
+      const span = spanOf(params);
+      if (!span) return innerError('查询时间不正确');
+      const origin = originOf(request);
+      const agendas = agendasOf(request, params.planUserIds ?? [], span);
+      if (!agendas) return innerError(TOO_MUCH);
+      const plans = agendas.flatMap(({ plans: found }) => found.filter((o) => o.type !== 1));
+      return ok(rows(plans.map((o) => overlapJson(o, origin))));
+    },
+  );
 }

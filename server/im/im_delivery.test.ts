@@ -5,16 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { ImError, singleConversationID } from '../../src/platform/im_sdk/im_protocol';
 import type { Message } from '../../src/platform/im_sdk/im_records';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
 import { buildStandIn } from '../app';
 import { person } from '../organisation/people';
-import { IM_API_ROOT, IM_SOCKET_PATH, registerIm, type ImStandIn } from './im_standin';
-
-globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
+import { imTokenOf, libraryConfig } from './im_library_clients';
+import { registerIm, type ImStandIn } from './im_standin';
 
 const MESSAGES = 1000;
 const DROPS = 100;
@@ -39,28 +37,11 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   };
   await start();
 
-  const token = async (userID: string) =>
-    (
-      (
-        await rest.app.inject({
-          method: 'POST',
-          url: '/oa-platform/org-app/org-api/auth/ims/token',
-          headers: { 'app-token': rest.store.signIn(userID) },
-        })
-      ).json() as { data: { token: string } }
-    ).data.token;
+  const token = (userID: string) => imTokenOf(rest.app, rest.store, userID);
   const peer = async (account: string): Promise<{ sdk: ImSdk; userID: string }> => {
     const userID = person(account).userId;
     const sdk = createWebSocketImSdk();
-    await sdk.initSDK(
-      {
-        platformID: 2,
-        apiAddr: `http://127.0.0.1:${port}${IM_API_ROOT}`,
-        wsAddr: `ws://127.0.0.1:${port}${IM_SOCKET_PATH}`,
-        dataDir: 'delivery',
-      },
-      {},
-    );
+    await sdk.initSDK(libraryConfig(port, 'delivery'), {});
     return { sdk, userID };
   };
   const sender = await peer('gaofeng');

@@ -2,10 +2,10 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import { TOKEN_HEADER, UPLOAD_PATH } from '../../src/platform/im_sdk/im_protocol';
 import { originOf } from '../common/request_values';
-import { MAX_FILE_BYTES, SAFE_TYPES, byteRange } from '../files/file_routes';
+import { MAX_FILE_BYTES, rangedFile } from '../files/file_routes';
 
 interface ImFile {
   name: string;
@@ -96,27 +96,13 @@ export function imFileRoutes(
     app.get(`${root}${OBJECT_PATH}/:id/:name`, async (request, reply) => {
       const file = files.get((request.params as { id: string }).id);
       if (!file) return reply.code(404).send();
-      const size = file.bytes.length;
-      const rangeHeader = request.headers.range;
-      const range = rangeHeader === undefined ? { start: 0, end: size - 1 } : byteRange(rangeHeader, size);
-      const common = {
-        'accept-ranges': 'bytes',
-        'content-type': SAFE_TYPES[extname(file.name).toLowerCase()] ?? 'application/octet-stream',
+      const { status, headers, body } = rangedFile(file.name, file.bytes, request.headers.range, {
         'content-disposition': attachment(file.name),
-        'x-content-type-options': 'nosniff',
-        'content-security-policy': 'sandbox',
-      };
-      if (!range)
-        return reply
-          .code(416)
-          .headers({ ...common, 'content-range': `bytes */${size}` })
-          .send();
-      const body = file.bytes.subarray(range.start, range.end + 1);
-      if (rangeHeader === undefined) return reply.headers(common).send(body);
+      });
       return reply
-        .code(206)
-        .headers({ ...common, 'content-range': `bytes ${range.start}-${range.end}/${size}` })
-        .send(body);
+        .code(status)
+        .headers(headers)
+        .send(status === 416 ? undefined : body);
     });
   };
 }

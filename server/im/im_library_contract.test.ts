@@ -1,7 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { createFakeImSdk, FakeImService } from '../../src/platform/im_sdk/fake_im_sdk';
 import {
   groupConversationID,
@@ -23,14 +22,12 @@ import {
 } from '../../src/platform/im_sdk/im_records';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
-import { buildStandIn, type StandIn } from '../app';
+import { buildStandIn } from '../app';
 import { person } from '../organisation/people';
-import { IM_API_ROOT, IM_SOCKET_PATH } from './im_standin';
-
-globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
+import { imTokenOf, libraryConfig } from './im_library_clients';
 
 /** One signed-in library with what its listeners heard. */
-export interface Peer {
+interface Peer {
   sdk: ImSdk;
   userID: string;
   received: Message[];
@@ -40,7 +37,7 @@ export interface Peer {
 }
 
 /** A backend of the library: the stand-in over WebSockets, or the in-memory fake. */
-export interface Backend {
+interface Backend {
   name: string;
   peer(account: string): Promise<Peer>;
   /** Picture bytes readable by the library. */
@@ -50,7 +47,7 @@ export interface Backend {
 
 const ACCOUNTS = ['zhoujie', 'wuting', 'xuming'] as const;
 
-export async function until<T>(find: () => T | undefined | null | false, ms = 4000): Promise<T> {
+async function until<T>(find: () => T | undefined | null | false, ms = 4000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const found = find();
@@ -73,42 +70,26 @@ async function signIn(sdk: ImSdk, config: Parameters<ImSdk['initSDK']>[0], userI
   return peer;
 }
 
-export async function standInBackend(
-  standIn?: StandIn,
-): Promise<Backend & { standIn: StandIn; address: string }> {
-  const running = standIn ?? (await buildStandIn({ staticDir: null }));
-  if (standIn === undefined) await running.app.listen({ port: 0, host: '127.0.0.1' });
+async function standInBackend(): Promise<Backend> {
+  const running = await buildStandIn({ staticDir: null });
+  await running.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = running.app.server.address() as { port: number };
-  const address = `http://127.0.0.1:${port}`;
   const files = new Map<string, Blob>();
   const peers: ImSdk[] = [];
   return {
     name: 'stand-in over WebSocket',
-    standIn: running,
-    address,
     files,
     async peer(account) {
       const userID = person(account).userId;
-      const reply = await running.app.inject({
-        method: 'POST',
-        url: '/oa-platform/org-app/org-api/auth/ims/token',
-        headers: { 'app-token': running.store.signIn(userID) },
-      });
-      const token = (reply.json() as { data: { token: string } }).data.token;
+      const token = await imTokenOf(running.app, running.store, userID);
       const sdk = createWebSocketImSdk();
       peers.push(sdk);
-      const config = {
-        platformID: 2,
-        apiAddr: `${address}${IM_API_ROOT}`,
-        wsAddr: `ws://127.0.0.1:${port}${IM_SOCKET_PATH}`,
-        dataDir: `contract-${Math.random()}`,
-        readFile: async (path: string) => files.get(path) ?? null,
-      };
+      const config = libraryConfig(port, `contract-${Math.random()}`, files);
       return signIn(sdk, config, userID, token);
     },
     async close() {
       for (const sdk of peers) await sdk.logout();
-      if (standIn === undefined) await running.app.close();
+      await running.app.close();
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DISTRICT, DISTRICT_RADIUS_M, PLACES, type FixturePlace } from './map_fixtures';
+import { query, texts, typed } from '../common/schemas';
 
 /** The web-service key the app is built with; the same build variable and default. */
 const mapKey = (): string => process.env.VITE_MAP_WEB_KEY || 'ab12cd34ef56ab78cd90ef12ab34cd56';
@@ -9,8 +10,6 @@ export const mapPrefix = (): string => {
   const root = process.env.VITE_MAP_WEB_ROOT;
   return root ? new URL(root, 'http://localhost').pathname.replace(/\/$/, '') : '/map';
 };
-
-type Query = Record<string, string | undefined>;
 
 interface Point {
   longitude: number;
@@ -118,7 +117,7 @@ function staticMap(point: Point, width: number, height: number, label: string): 
   ].join('');
 }
 
-function keyRefused(query: Query, reply: FastifyReply): boolean {
+function keyRefused(query: { key?: string }, reply: FastifyReply): boolean {
   if (query.key === mapKey()) return false;
   void reply.send(INVALID_KEY);
   return true;
@@ -127,58 +126,71 @@ function keyRefused(query: Query, reply: FastifyReply): boolean {
 /** The map provider's web service: reverse geocoding, places around a point and static map pictures. */
 export async function registerMap(app: FastifyInstance): Promise<void> {
   const prefix = mapPrefix();
+  const api = typed(app);
 
-  app.get(`${prefix}/v3/geocode/regeo`, async (request, reply) => {
-    const query = request.query as Query;
-    if (keyRefused(query, reply)) return reply;
-    const point = parsePoint(query.location);
-    if (!point) return INVALID_PARAMS;
-    return { status: '1', info: 'OK', infocode: '10000', regeocode: regeocode(point) };
-  });
+  api.get(
+    `${prefix}/v3/geocode/regeo`,
+    { schema: query(texts('key', 'location')) },
+    async (request, reply) => {
+      const query = request.query;
+      if (keyRefused(query, reply)) return reply;
+      const point = parsePoint(query.location);
+      if (!point) return INVALID_PARAMS;
+      return { status: '1', info: 'OK', infocode: '10000', regeocode: regeocode(point) };
+    },
+  );
 
-  app.get(`${prefix}/v5/place/around`, async (request, reply) => {
-    const query = request.query as Query;
-    if (keyRefused(query, reply)) return reply;
-    const point = parsePoint(query.location);
-    const radius = whole(query.radius, 5000, 0, 50000);
-    const pageSize = whole(query.page_size, 10, 1, 25);
-    const pageNum = whole(query.page_num, 1, 1, 100);
-    if (!point || radius === null || pageSize === null || pageNum === null) return INVALID_PARAMS;
-    const types = (query.types ?? '').split('|').filter((t) => t !== '');
-    const keyword = (query.keywords ?? '').trim();
-    const found = byDistance(point).filter(
-      ({ place, metres }) =>
-        metres <= radius &&
-        (types.length === 0 || types.some((t) => typeMatches(place.typecode, t))) &&
-        (keyword === '' || [place.name, place.address, place.type].some((text) => text.includes(keyword))),
-    );
-    const pois = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ place, metres }) => ({
-      ...place,
-      parent: '',
-      distance: String(Math.round(metres)),
-      pname: DISTRICT.province,
-      pcode: '330000',
-      cityname: DISTRICT.city,
-      citycode: DISTRICT.citycode,
-      adname: DISTRICT.district,
-      adcode: DISTRICT.adcode,
-    }));
-    return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois };
-  });
+  api.get(
+    `${prefix}/v5/place/around`,
+    { schema: query(texts('key', 'location', 'radius', 'page_size', 'page_num', 'types', 'keywords')) },
+    async (request, reply) => {
+      const query = request.query;
+      if (keyRefused(query, reply)) return reply;
+      const point = parsePoint(query.location);
+      const radius = whole(query.radius, 5000, 0, 50000);
+      const pageSize = whole(query.page_size, 10, 1, 25);
+      const pageNum = whole(query.page_num, 1, 1, 100);
+      if (!point || radius === null || pageSize === null || pageNum === null) return INVALID_PARAMS;
+      const types = (query.types ?? '').split('|').filter((t) => t !== '');
+      const keyword = (query.keywords ?? '').trim();
+      const found = byDistance(point).filter(
+        ({ place, metres }) =>
+          metres <= radius &&
+          (types.length === 0 || types.some((t) => typeMatches(place.typecode, t))) &&
+          (keyword === '' || [place.name, place.address, place.type].some((text) => text.includes(keyword))),
+      );
+      const pois = found.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ place, metres }) => ({
+        ...place,
+        parent: '',
+        distance: String(Math.round(metres)),
+        pname: DISTRICT.province,
+        pcode: '330000',
+        cityname: DISTRICT.city,
+        citycode: DISTRICT.citycode,
+        adname: DISTRICT.district,
+        adcode: DISTRICT.adcode,
+      }));
+      return { status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois };
+    },
+  );
 
-  app.get(`${prefix}/v3/staticmap`, async (request, reply) => {
-    const query = request.query as Query;
-    if (keyRefused(query, reply)) return reply;
-    const point = parsePoint(query.location);
-    const size = /^(\d{1,4})\*(\d{1,4})$/.exec(query.size ?? '400*400');
-    const width = Number(size?.[1]);
-    const height = Number(size?.[2]);
-    if (!point || !size || width < 1 || width > 1024 || height < 1 || height > 1024) return INVALID_PARAMS;
-    // Only a one-character label from "markers=style,,label:lng,lat" is drawn.
-    const label = /^[^,]*,[^,]*,([A-Z0-9]):/.exec(query.markers ?? '')?.[1] ?? '';
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=3600')
-      .send(staticMap(point, width, height, label));
-  });
+  api.get(
+    `${prefix}/v3/staticmap`,
+    { schema: query(texts('key', 'location', 'size', 'markers')) },
+    async (request, reply) => {
+      const query = request.query;
+      if (keyRefused(query, reply)) return reply;
+      const point = parsePoint(query.location);
+      const size = /^(\d{1,4})\*(\d{1,4})$/.exec(query.size ?? '400*400');
+      const width = Number(size?.[1]);
+      const height = Number(size?.[2]);
+      if (!point || !size || width < 1 || width > 1024 || height < 1 || height > 1024) return INVALID_PARAMS;
+      // Only a one-character label from "markers=style,,label:lng,lat" is drawn.
+      const label = /^[^,]*,[^,]*,([A-Z0-9]):/.exec(query.markers ?? '')?.[1] ?? '';
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(staticMap(point, width, height, label));
+    },
+  );
 }

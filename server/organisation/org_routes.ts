@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../common/auth';
 import { innerError, ok, page, rows } from '../common/envelope';
-import { caller, filled, integerLike, paging, paramsOf, text } from '../common/request_values';
+import { caller, filled, integerOf, originOf, paging } from '../common/request_values';
 import type { Store } from '../common/store';
+import type { FileShelf } from '../files/file_routes';
 import type { FixtureUser } from './fixtures';
 import { groups } from './groups';
 import {
@@ -18,6 +19,7 @@ import {
   rankJson,
 } from './org_records';
 import { pictureRef } from './people';
+import { body, PAGING, query, S, texts, typed } from '../common/schemas';
 
 const ORG = '/org-app/org-api';
 const CODE_LIFETIME_MS = 5 * 60_000;
@@ -26,6 +28,10 @@ const VERIFIED_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/;
 const MOBILE_RULE = /^1[3-9]\d{9}$/;
+/** One SMS code per number within this time. */
+export const CODE_INTERVAL_MS = 60_000;
+const MAX_IMAGE_LENGTH = 512;
+const PICTURE_STORE_PATH = /^head\/[\w-]{1,64}\.(png|jpe?g|gif|webp)$/;
 
 interface SmsCode {
   code: string;
@@ -38,8 +44,32 @@ interface SmsCode {
 export class OrgState {
   private readonly codes = new Map<string, SmsCode>();
   private readonly images = new Map<string, string>();
+  /** When a code was last asked for, per number, registered or not. */
+  private readonly asked = new Map<string, number>();
 
-  constructor(readonly store: Store) {}
+  constructor(
+    readonly store: Store,
+    readonly shelf: FileShelf,
+  ) {}
+
+  /** False when a code was asked for the number within the last minute; else notes this request. */
+  mayAskCode(mobile: string, now = Date.now()): boolean {
+    if (now - (this.asked.get(mobile) ?? -Infinity) < CODE_INTERVAL_MS) return false;
+    for (const [number, at] of this.asked) if (now - at >= CODE_INTERVAL_MS) this.asked.delete(number);
+    this.asked.set(mobile, now);
+    return true;
+  }
+
+  /**
+   * True when `image` names a stored picture, bounded in length: an upload's address as the upload
+   * answered it, or a path of the picture store ("head/<name>.png", the form of the members' own).
+   */
+  isStoredPicture(image: string, origin: string): boolean {
+    if (image.length > MAX_IMAGE_LENGTH) return false;
+    if (PICTURE_STORE_PATH.test(image)) return true;
+    const path = image.startsWith(`${origin}/`) ? image.slice(origin.length) : image;
+    return this.shelf.atPath(path) !== undefined;
+  }
 
   imageOf(user: FixtureUser): string {
     return this.images.get(user.userId) ?? pictureRef(user);
@@ -84,57 +114,67 @@ export class OrgState {
 const contains = (value: string, part: string | null) => part === null || value.includes(part);
 
 export function orgRoutes(app: FastifyInstance, org: OrgState): void {
+  const api = typed(app);
   const { store } = org;
   const active = () => store.users.filter((u) => u.state === 1);
 
-  app.post(`${ORG}/auth/app/logout`, async (request) => {
+  api.post(`${ORG}/auth/app/logout`, { schema: body() }, async (request) => {
     const token = tokenOf(request);
     if (token) store.signOut(token);
     return ok({ resultCode: '0000', resultMsg: '退出成功' });
   });
 
-  app.post(`${ORG}/auth/sendLoginVerifyCode`, async (request) => {
-    const mobile = filled(paramsOf(request), 'mobile');
+  api.post(`${ORG}/auth/sendLoginVerifyCode`, { schema: body({ mobile: S.text }) }, async (request) => {
+    const mobile = filled(request.body.mobile);
     if (mobile === null || !MOBILE_RULE.test(mobile)) return innerError('请输入正确的手机号', '1001');
-    if (!store.users.some((u) => u.mobile === mobile && u.state === 1))
-      return innerError('该手机号未注册', '1002');
-    org.issueCode(mobile);
+    if (!org.mayAskCode(mobile)) return innerError('验证码发送过于频繁，请60秒后再试', '1007');
+    // The same answer for every number, so that it does not tell which ones are registered.
+    if (store.users.some((u) => u.mobile === mobile && u.state === 1)) org.issueCode(mobile);
     return ok({ resultCode: '0000', resultMsg: '验证码已发送' });
   });
 
-  app.post(`${ORG}/auth/checkVerifyCode`, async (request) => {
-    const params = paramsOf(request);
-    const mobile = filled(params, 'mobile');
-    const code = filled(params, 'verifyCode');
-    if (mobile === null || code === null || !org.verify(mobile, code))
-      return innerError('短信验证码不正确', '1003');
-    return ok({ resultCode: '0000', resultMsg: '验证成功' });
-  });
+  api.post(
+    `${ORG}/auth/checkVerifyCode`,
+    { schema: body({ mobile: S.text, verifyCode: S.text }) },
+    async (request) => {
+      const params = request.body;
+      const mobile = filled(params.mobile);
+      const code = filled(params.verifyCode);
+      if (mobile === null || code === null || !org.verify(mobile, code))
+        return innerError('短信验证码不正确', '1003');
+      return ok({ resultCode: '0000', resultMsg: '验证成功' });
+    },
+  );
 
-  app.post(`${ORG}/user/passwordReset`, async (request) => {
-    const params = paramsOf(request);
-    const user = caller(request);
-    if (text(params, 'useId') !== user.userId) return innerError('无权重置其他用户的密码', '4003');
-    const password = text(params, 'password');
-    if (password === null || !PASSWORD_RULE.test(password))
-      return innerError('密码长度需为8-20位，且包含字母和数字', '1004');
-    if (!org.consumeVerification(user.mobile)) return innerError('请先完成本人手机号的短信验证', '1005');
-    user.password = password;
-    return ok({ resultCode: '0000', resultMsg: '密码重置成功' });
-  });
+  api.post(
+    `${ORG}/user/passwordReset`,
+    { schema: body({ useId: S.text, password: S.text }) },
+    async (request) => {
+      const params = request.body;
+      const user = caller(request);
+      if (params.useId !== user.userId) return innerError('无权重置其他用户的密码', '4003');
+      const password = params.password ?? null;
+      if (password === null || !PASSWORD_RULE.test(password))
+        return innerError('密码长度需为8-20位，且包含字母和数字', '1004');
+      if (!org.consumeVerification(user.mobile)) return innerError('请先完成本人手机号的短信验证', '1005');
+      user.password = password;
+      return ok({ resultCode: '0000', resultMsg: '密码重置成功' });
+    },
+  );
 
-  app.post(`${ORG}/user/update`, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${ORG}/user/update`, { schema: body({ userId: S.text, image: S.text }) }, async (request) => {
+    const params = request.body;
     const user = caller(request);
-    if (text(params, 'userId') !== user.userId) return innerError('无权修改其他用户的信息', '4003');
-    const image = filled(params, 'image');
+    if (params.userId !== user.userId) return innerError('无权修改其他用户的信息', '4003');
+    const image = filled(params.image);
     if (image === null) return innerError('头像不能为空', '1006');
+    if (!org.isStoredPicture(image, originOf(request))) return innerError('头像须为已上传的图片', '1006');
     org.setImage(user.userId, image);
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
-  app.post(`${ORG}/user/queryByKeyword`, async (request) => {
-    const keyword = filled(paramsOf(request), 'keyword');
+  api.post(`${ORG}/user/queryByKeyword`, { schema: body({ keyword: S.text }) }, async (request) => {
+    const keyword = filled(request.body.keyword);
     const hit = (value: string) => keyword !== null && value.includes(keyword);
     return ok({
       department: store.departments
@@ -152,8 +192,8 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     });
   });
 
-  app.post(`${ORG}/user/ims/search`, async (request) => {
-    const name = filled(paramsOf(request), 'userName');
+  api.post(`${ORG}/user/ims/search`, { schema: body({ userName: S.text }) }, async (request) => {
+    const name = filled(request.body.userName);
     const hit = (value: string) => name !== null && value.includes(name);
     const me = caller(request).userId;
     return ok({
@@ -168,29 +208,37 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     });
   });
 
-  app.post(`${ORG}/user/all`, async (request) => {
-    const params = paramsOf(request);
-    const departmentId = text(params, 'departmentId');
-    const state = integerLike(params, 'state');
-    const members = store.users.filter(
-      (u) => u.departmentId === departmentId && (state === null || u.state === state),
-    );
-    return ok(rows(members.map((u) => memberJson(u, org.imageOf(u)))));
-  });
+  api.post(
+    `${ORG}/user/all`,
+    { schema: body({ departmentId: S.text, state: S.intLike }) },
+    async (request) => {
+      const params = request.body;
+      const departmentId = params.departmentId ?? null;
+      const state = integerOf(params.state);
+      const members = store.users.filter(
+        (u) => u.departmentId === departmentId && (state === null || u.state === state),
+      );
+      return ok(rows(members.map((u) => memberJson(u, org.imageOf(u)))));
+    },
+  );
 
-  app.post(`${ORG}/department/list`, async (request) => {
-    const params = paramsOf(request);
-    const name = filled(params, 'departmentName');
-    const found =
-      name !== null
-        ? store.departments.filter((d) => d.departmentName.includes(name))
-        : childrenOf(filled(params, 'parentId') ?? '0');
-    return ok(rows(found.map(departmentJson)));
-  });
+  api.post(
+    `${ORG}/department/list`,
+    { schema: body({ departmentName: S.text, parentId: S.text }) },
+    async (request) => {
+      const params = request.body;
+      const name = filled(params.departmentName);
+      const found =
+        name !== null
+          ? store.departments.filter((d) => d.departmentName.includes(name))
+          : childrenOf(filled(params.parentId) ?? '0');
+      return ok(rows(found.map(departmentJson)));
+    },
+  );
 
-  app.post(`${ORG}/user/leaveList`, async (request) => {
-    const params = paramsOf(request);
-    const name = filled(params, 'userName');
+  api.post(`${ORG}/user/leaveList`, { schema: body({ userName: S.text, ...PAGING }) }, async (request) => {
+    const params = request.body;
+    const name = filled(params.userName);
     const { pageNum, pageSize } = paging(params, 20);
     const left = store.users.filter((u) => u.state === 0 && contains(u.userName, name));
     return ok(
@@ -202,21 +250,22 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     );
   });
 
-  app.post(`${ORG}/post/chooseTool`, async (request) => {
-    const name = filled(paramsOf(request), 'postName');
+  api.post(`${ORG}/post/chooseTool`, { schema: body({ postName: S.text }) }, async (request) => {
+    const name = filled(request.body.postName);
     return ok(rows(store.posts.filter((p) => contains(p.postName, name)).map(postJson)));
   });
 
-  app.post(`${ORG}/level/list`, async (request) => {
-    const name = filled(paramsOf(request), 'levelName');
+  api.post(`${ORG}/level/list`, { schema: body({ levelName: S.text }) }, async (request) => {
+    const name = filled(request.body.levelName);
     return ok(rows(store.levels.filter((l) => contains(l.levelName, name)).map(rankJson)));
   });
 }
 
 /** Test-only reads of the organisation service: the SMS code last sent to a mobile. */
 export function orgTestRoutes(app: FastifyInstance, org: OrgState): void {
-  app.get('/__standin/sms', async (request) => {
-    const mobile = (request.query as Record<string, unknown>).mobile;
-    return { code: typeof mobile === 'string' ? org.lastCode(mobile) : null };
+  const api = typed(app);
+  api.get('/__standin/sms', { schema: query(texts('mobile')) }, async (request) => {
+    const { mobile } = request.query;
+    return { code: mobile === undefined ? null : org.lastCode(mobile) };
   });
 }

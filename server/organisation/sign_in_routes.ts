@@ -1,27 +1,22 @@
-import { randomBytes } from 'node:crypto';
 import { deflateSync, crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { SignedOutError, tokenOf } from '../common/auth';
 import { innerError, ok } from '../common/envelope';
+import { caller } from '../common/request_values';
 import type { Store } from '../common/store';
 import type { FixtureUser } from './fixtures';
 import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
+import { SignInThrottle } from './sign_in_throttle';
+import { body, pathTexts, query, S, texts, typed } from '../common/schemas';
 
 const ORG = '/org-app/org-api';
 
-/** IM tokens handed out by "auth/ims/token", per stand-in. */
-const imTokens = new WeakMap<Store, Map<string, string>>();
-
-/** The user an IM token was issued to; the messaging stand-in signs users in with it. */
+/**
+ * The user an IM token of "auth/ims/token" was issued to, while the sign-in it came with lasts; the
+ * messaging stand-in signs users in with it.
+ */
 export function userOfImToken(store: Store, token: string): FixtureUser | null {
-  const userId = imTokens.get(store)?.get(token);
-  return userId === undefined ? null : store.userById(userId);
-}
-
-function issueImToken(store: Store, userId: string): string {
-  const token = randomBytes(24).toString('hex');
-  if (!imTokens.has(store)) imTokens.set(store, new Map());
-  imTokens.get(store)?.set(token, userId);
-  return token;
+  return store.userOfImToken(token);
 }
 
 const joinTime = (user: FixtureUser) => `${2015 + (Number(user.userCode.slice(1)) % 9)}-03-01 09:00:00`;
@@ -156,35 +151,56 @@ function memberPicture(userId: string): Buffer {
 }
 
 /** Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root. */
-export function signInRoutes(store: Store, imageOf: ImageOf) {
+export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new SignInThrottle()) {
   return async (app: FastifyInstance): Promise<void> => {
-    app.post(`${ORG}/auth/app/login`, async (request) => {
-      const { account, password } = (request.body ?? {}) as { account?: unknown; password?: unknown };
-      if (typeof account !== 'string' || account.trim() === '') return innerError('请输入账号', '1001');
-      const user = store.users.find((u) => u.account === account.trim());
-      if (!user || user.password !== password) return innerError('账号或密码错误', '1001');
-      if (user.state !== 1) return innerError('该账号已停用', '1002');
-      return ok({ resultCode: '0000', resultMsg: '登录成功', token: store.signIn(user.userId) });
+    const api = typed(app);
+    api.post(
+      `${ORG}/auth/app/login`,
+      { schema: body({ account: S.text, password: S.text }) },
+      async (request) => {
+        const { account, password } = request.body;
+        // The account as typed: the back end does not trim it.
+        if (typeof account !== 'string' || account === '') return innerError('请输入账号', '1001');
+        const wait = throttle.waitOf(account);
+        if (wait > 0) return innerError(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`, '1003');
+        const user = store.users.find((u) => u.account === account);
+        if (!user || user.password !== password) {
+          throttle.failed(account);
+          return innerError('账号或密码错误', '1001');
+        }
+        throttle.succeeded(account);
+        if (user.state !== 1) return innerError('该账号已停用', '1002');
+        return ok({ resultCode: '0000', resultMsg: '登录成功', token: store.signIn(user.userId) });
+      },
+    );
+
+    api.post(`${ORG}/auth/ims/token`, { schema: body() }, async (request) => {
+      const user = caller(request);
+      const imToken = store.issueImToken(tokenOf(request) ?? '');
+      if (imToken === null) throw new SignedOutError();
+      return ok(userJson(user, imageOf(user), imToken));
     });
 
-    app.post(`${ORG}/auth/ims/token`, async (request) => {
-      const user = request.user as FixtureUser;
-      return ok(userJson(user, imageOf(user), issueImToken(store, user.userId)));
-    });
-
-    app.get(`${ORG}/user/detail`, async (request) => {
-      const { userId } = request.query as { userId?: string };
+    api.get(`${ORG}/user/detail`, { schema: query(texts('userId')) }, async (request) => {
+      const { userId } = request.query;
       const user = userId ? store.userById(userId) : null;
       return user ? ok(userDetailJson(user, imageOf(user))) : innerError('用户不存在', '1004');
     });
 
-    app.get(`${ORG}/user/headImgByte/:userId`, async (request, reply) => {
-      const user = store.userById((request.params as { userId: string }).userId);
-      if (!user) return reply.code(404).send();
-      return reply
-        .type('image/png')
-        .header('cache-control', 'private, max-age=300')
-        .send(memberPicture(user.userId));
-    });
+    api.get(
+      `${ORG}/user/headImgByte/:userId`,
+      {
+        config: { tokenInQuery: true },
+        schema: { ...query(texts('app-token')), ...pathTexts('userId') },
+      },
+      async (request, reply) => {
+        const user = store.userById(request.params.userId);
+        if (!user) return reply.code(404).send();
+        return reply
+          .type('image/png')
+          .header('cache-control', 'private, max-age=300')
+          .send(memberPicture(user.userId));
+      },
+    );
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { LATEST_VERSION } from '../version/routes';
+import { query, texts, typed } from '../common/schemas';
 
 /** The app store's lookup service: its own JSON, no envelope, no sign-in token. */
 function storeResult(trackId: number) {
@@ -51,9 +52,9 @@ function storeResult(trackId: number) {
 }
 
 export function storeLookupRoutes(app: FastifyInstance): void {
-  app.get('/store/lookup', async (request) => {
-    const id = (request.query as Record<string, unknown>).id;
-    const trackId = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : null;
+  typed(app).get('/store/lookup', { schema: query(texts('id')) }, async (request) => {
+    const { id } = request.query;
+    const trackId = id !== undefined && /^\d+$/.test(id) ? Number(id) : null;
     return trackId === null
       ? { resultCount: 0, results: [] }
       : { resultCount: 1, results: [storeResult(trackId)] };

@@ -1,5 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { KEPT_RECORDS, RingBuffer } from '../common/ring_buffer';
+import { body, query, S } from '../common/schemas';
 
 /** The secret shared with the app; the same build variable the app is built with. */
 const appSecret = (): string => process.env.VITE_TRACKING_APP_SECRET || '0123456789abcdef';
@@ -67,23 +69,27 @@ function parseEnvelope(text: string): ReceivedEnvelope {
  * read under "/__standin/tracking" and "/__standin/crash" (DELETE empties them).
  */
 export async function registerTracking(app: FastifyInstance): Promise<void> {
-  const events: ReceivedEvent[] = [];
-  const envelopes: ReceivedEnvelope[] = [];
+  const events = new RingBuffer<ReceivedEvent>(KEPT_RECORDS);
+  const envelopes = new RingBuffer<ReceivedEnvelope>(KEPT_RECORDS);
 
-  app.post('/bigdata/business/dataCollect', async (request) => {
-    const authorization = readAuthorization(request.headers.authorization);
-    const signatureValid = isSigned(authorization);
-    events.push({
-      authorization,
-      signatureValid,
-      contentType: request.headers['content-type'],
-      body: request.body,
-    });
-    return signatureValid ? { code: '200', msg: '成功' } : { code: '401', msg: '签名错误' };
-  });
-  app.get('/__standin/tracking', async () => events);
-  app.delete('/__standin/tracking', async () => {
-    events.length = 0;
+  app.post(
+    '/bigdata/business/dataCollect',
+    { schema: body({ data: S.objects, transTime: S.text }) },
+    async (request) => {
+      const authorization = readAuthorization(request.headers.authorization);
+      const signatureValid = isSigned(authorization);
+      events.push({
+        authorization,
+        signatureValid,
+        contentType: request.headers['content-type'],
+        body: request.body,
+      });
+      return signatureValid ? { code: '200', msg: '成功' } : { code: '401', msg: '签名错误' };
+    },
+  );
+  app.get('/__standin/tracking', { schema: query() }, async () => events.items());
+  app.delete('/__standin/tracking', { schema: query() }, async () => {
+    events.clear();
     return { ok: true };
   });
 
@@ -91,14 +97,18 @@ export async function registerTracking(app: FastifyInstance): Promise<void> {
     sink.addContentTypeParser('application/x-sentry-envelope', { parseAs: 'string' }, (_req, body, done) =>
       done(null, body),
     );
-    sink.post('/api/:project/envelope/', async (request) => {
-      envelopes.push(parseEnvelope(typeof request.body === 'string' ? request.body : ''));
-      return {};
-    });
+    sink.post(
+      '/api/:project/envelope/',
+      { schema: { body: { type: 'string' }, ...query() } },
+      async (request) => {
+        envelopes.push(parseEnvelope(typeof request.body === 'string' ? request.body : ''));
+        return {};
+      },
+    );
   });
-  app.get('/__standin/crash', async () => envelopes);
-  app.delete('/__standin/crash', async () => {
-    envelopes.length = 0;
+  app.get('/__standin/crash', { schema: query() }, async () => envelopes.items());
+  app.delete('/__standin/crash', { schema: query() }, async () => {
+    envelopes.clear();
     return { ok: true };
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok } from '../common/envelope';
-import { paramsOf, text } from '../common/request_values';
+import { originOf } from '../common/request_values';
+import { body, S, typed } from '../common/schemas';
 
 /** The newest version the version service offers. */
 export const LATEST_VERSION = {
@@ -12,20 +13,25 @@ export const LATEST_VERSION = {
 
 /** The version service, on a root of its own (no sign-in token needed). */
 export function versionRoutes(app: FastifyInstance): void {
-  app.post('/app-plugin/app/checkNewVersion', async (request) => {
-    const params = paramsOf(request);
-    if (!/^\d{19}$/.test(text(params, 'appId') ?? '')) return innerError('应用不存在', '2001');
-    if (text(params, 'client') !== 'APP' || text(params, 'clientTypeTag') !== '22')
-      return innerError('客户端类型不正确', '2002');
-    const origin = `${request.protocol}://${request.host}`;
-    return ok({
-      forcedUpdate: LATEST_VERSION.forcedUpdate,
-      resultCode: '0000',
-      resultMsg: '操作成功',
-      updateInformation: LATEST_VERSION.updateInformation,
-      versionName: LATEST_VERSION.versionName,
-      versionNum: LATEST_VERSION.versionNum,
-      versionPath: `${origin}/oss/app/oa_v${LATEST_VERSION.versionName}_${LATEST_VERSION.versionNum}.apk`,
-    });
-  });
+  const api = typed(app);
+  api.post(
+    '/app-plugin/app/checkNewVersion',
+    { schema: body({ appId: S.text, client: S.text, clientTypeTag: S.text }) },
+    async (request) => {
+      const params = request.body;
+      if (!/^\d{19}$/.test(params.appId ?? '')) return innerError('应用不存在', '2001');
+      if (params.client !== 'APP' || params.clientTypeTag !== '22')
+        return innerError('客户端类型不正确', '2002');
+      const origin = originOf(request);
+      return ok({
+        forcedUpdate: LATEST_VERSION.forcedUpdate,
+        resultCode: '0000',
+        resultMsg: '操作成功',
+        updateInformation: LATEST_VERSION.updateInformation,
+        versionName: LATEST_VERSION.versionName,
+        versionNum: LATEST_VERSION.versionNum,
+        versionPath: `${origin}/oss/app/oa_v${LATEST_VERSION.versionName}_${LATEST_VERSION.versionNum}.apk`,
+      });
+    },
+  );
 }

@@ -1,28 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok, page, pageByNum } from '../common/envelope';
-import {
-  caller,
-  filled,
-  objectList,
-  paging,
-  paramsOf,
-  text,
-  textList,
-  type Params,
-} from '../common/request_values';
+import { caller, filled, paging } from '../common/request_values';
 import type { Store } from '../common/store';
 import type { FixtureUser } from '../organisation/fixtures';
 import { departmentById, postName, TENANT_ID } from '../organisation/people';
 import { PROCESS_STATUS_NAMES, seedMatters, type Matter } from './fixtures';
+import { body, PAGING, S, typed, type Values } from '../common/schemas';
 
 const FLOW = '/flow-app/flow-api/matter';
+const MATTER_FIELDS = {
+  searchKeyWords: S.text,
+  processStatusList: S.texts,
+  orderItems: S.objects,
+  ...PAGING,
+};
+const MATTER_LIST = body(MATTER_FIELDS);
 type Json = Record<string, unknown>;
 
 /** The workflow service's memory: the matters, seeded around the moment the stand-in starts. */
 export class WorkflowState {
   readonly matters: Matter[];
+  private readonly _listeners = new Set<() => void>();
   constructor(seededAt: Date = new Date()) {
     this.matters = seedMatters(seededAt);
+  }
+
+  /** Called after every change of the matters; gives the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Whoever changes the matters calls this once the change is made. */
+  changed(): void {
+    for (const listener of this._listeners) listener();
   }
 }
 
@@ -156,10 +167,10 @@ const sentJson = (m: Matter, applicant: FixtureUser): Json => ({
 });
 
 /** The matters a list asks for: keyword, states and the order by creation time. */
-function select(all: Matter[], params: Params): Matter[] {
-  const keyword = filled(params, 'searchKeyWords');
-  const states = textList(params, 'processStatusList');
-  const ascending = objectList(params, 'orderItems').some(
+function select(all: Matter[], params: Values<typeof MATTER_FIELDS>): Matter[] {
+  const keyword = filled(params.searchKeyWords);
+  const states = params.processStatusList ?? [];
+  const ascending = (params.orderItems ?? []).some(
     (o) => o.orderColumn === 'createdTime' && o.sort === 'asc',
   );
   return all
@@ -172,14 +183,15 @@ function select(all: Matter[], params: Params): Matter[] {
 }
 
 export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store: Store): void {
+  const api = typed(app);
   const applicantOf = (m: Matter) => store.userById(m.applyUserId);
   const withApplicant = (m: Matter) => {
     const applicant = applicantOf(m);
     return applicant ? [{ m, applicant }] : [];
   };
 
-  app.post(`${FLOW}/todoList`, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${FLOW}/todoList`, { schema: MATTER_LIST }, async (request) => {
+    const params = request.body;
     const me = caller(request);
     const { pageNum, pageSize } = paging(params, 20);
     const found = select(
@@ -195,8 +207,8 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     );
   });
 
-  app.post(`${FLOW}/doneList`, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${FLOW}/doneList`, { schema: MATTER_LIST }, async (request) => {
+    const params = request.body;
     const me = caller(request);
     const { pageNum, pageSize } = paging(params, 20);
     const found = select(
@@ -212,8 +224,8 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     );
   });
 
-  app.post(`${FLOW}/myApplyList`, async (request) => {
-    const params = paramsOf(request);
+  api.post(`${FLOW}/myApplyList`, { schema: MATTER_LIST }, async (request) => {
+    const params = request.body;
     const me = caller(request);
     const { pageNum, pageSize } = paging(params, 20);
     const found = select(
@@ -229,20 +241,24 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     );
   });
 
-  app.post(`${FLOW}/queryMatterDetailByBusinessId`, async (request) => {
-    const me = caller(request).userId;
-    const matter = flow.matters.find((m) => m.matterBusinessId === text(paramsOf(request), 'businessId'));
-    if (!matter) return innerError('事项不存在');
-    const involved =
-      matter.applyUserId === me || matter.currentHandlerId === me || matter.handledBy.includes(me);
-    if (!involved) return innerError('无权查看该事项', '4003');
-    return ok({
-      formId: matter.formId,
-      fromType: matter.fromType,
-      matterBusinessId: matter.matterBusinessId,
-      matterType: matter.matterType,
-      resultCode: '0000',
-      resultMsg: '操作成功',
-    });
-  });
+  api.post(
+    `${FLOW}/queryMatterDetailByBusinessId`,
+    { schema: body({ businessId: S.text }) },
+    async (request) => {
+      const me = caller(request).userId;
+      const matter = flow.matters.find((m) => m.matterBusinessId === request.body.businessId);
+      if (!matter) return innerError('事项不存在');
+      const involved =
+        matter.applyUserId === me || matter.currentHandlerId === me || matter.handledBy.includes(me);
+      if (!involved) return innerError('无权查看该事项', '4003');
+      return ok({
+        formId: matter.formId,
+        fromType: matter.fromType,
+        matterBusinessId: matter.matterBusinessId,
+        matterType: matter.matterType,
+        resultCode: '0000',
+        resultMsg: '操作成功',
+      });
+    },
+  );
 }

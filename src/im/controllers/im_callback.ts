@@ -23,7 +23,7 @@ import { TextUtils } from '@/utils/text_utils';
 import { ConversationEx } from '../models/conversation_ex';
 import { NotificationInfo } from '../models/notification_info';
 import { UserFullInfo } from '../models/user_full_info';
-import { ImSdkHolder } from './im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { StreamSubject } from './stream_subject';
 
 /** The library's data-sync reports. */

@@ -21,7 +21,7 @@ import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 // Loaded up front, as the first notification would, so that no notification lands after its test.
 import '../utils/im_utils';
 import { groupNameOf, IMController } from './im_controller';
-import { ImSdkHolder } from './im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 
 const ME = '6001';
 const PEER = '6002';

@@ -30,7 +30,7 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { UserFullInfo } from '../models/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
-import { ImSdkHolder } from './im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 
 /** The ex text the group pages give a dismissed group. */
 const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';

@@ -10,7 +10,7 @@ import {
 } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { settings } from '@/settings';
-import { ImSdkHolder } from '../controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { IMUtils, IntervalDo } from './im_utils';
 
 const ME = '100';

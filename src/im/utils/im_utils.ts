@@ -9,7 +9,7 @@ import {
 } from '@/platform/im_sdk/im_records';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import { ImSdkHolder } from '../controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { MessageExt } from '../extension/message_ext';
 import { CustomMessageKind } from '../models/custom_message_type';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImSdkHolder } from '@/im/controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { settings } from '@/settings';

@@ -6,7 +6,7 @@ import type { GroupManagerChangeInfo } from '@/im/models/group_manager_change_in
 import type { LocationInfo } from '@/im/models/location_info';
 import type { PicCardMessageInfo } from '@/im/models/pic_card_message_info';
 import { IMUtils } from '@/im/utils/im_utils';
-import { ImSdkHolder } from '@/im/controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';

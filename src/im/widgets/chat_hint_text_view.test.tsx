@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImSdkHolder } from '@/im/controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { IMUtils } from '@/im/utils/im_utils';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ChatHintTextView, hintSpans } from './chat_hint_text_view';

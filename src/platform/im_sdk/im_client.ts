@@ -729,8 +729,8 @@ export class ImClient implements ImSdk {
   /** Uploads what is still local, then persists the message in the outbox before its first frame. */
   private async enqueue(store: ImStore, message: Message, args: CallArgsOf<'sendMessage'>): Promise<void> {
     const clientMsgID = message.clientMsgID ?? '';
-    let entry = (await store.outbox()).find((e) => e.clientMsgID === clientMsgID);
-    if (entry === undefined) {
+    let entry = await store.outboxEntry(clientMsgID);
+    if (entry === null) {
       await store.putMessages([message]);
       if (hasLocalFile(message)) await this.uploadFiles(message);
       entry = {

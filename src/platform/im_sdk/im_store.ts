@@ -106,6 +106,10 @@ export class ImStore {
     return rows.sort((a, b) => a.order - b.order);
   }
 
+  async outboxEntry(clientMsgID: string): Promise<OutboxEntry | null> {
+    return (await this.backend.get('outbox', clientMsgID)) as unknown as OutboxEntry | null;
+  }
+
   putOutbox(entry: OutboxEntry): Promise<void> {
     return this.backend.put('outbox', [entry as unknown as JsonObject]);
   }

@@ -1,5 +1,5 @@
-import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
+import type { ImSdk } from './im_sdk';
+import { createWebSocketImSdk } from './websocket_im_sdk';
 
 let current: ImSdk | null = null;
 

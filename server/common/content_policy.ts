@@ -1,0 +1,44 @@
+/**
+ * The Content-Security-Policy the app is served with. Its connection, picture and frame sources are the
+ * roots the app is configured with (the same build variables and defaults as the app's settings): the
+ * app's own origin, its socket origin, and the origin of every configured root that lies elsewhere.
+ */
+export function contentSecurityPolicy(appOrigin: string, env: NodeJS.ProcessEnv = process.env): string {
+  const originOf = (name: string): string[] => {
+    const value = env[name];
+    if (!value) return [];
+    try {
+      const { origin } = new URL(value);
+      return origin === 'null' || origin === appOrigin ? [] : [origin];
+    } catch {
+      return [];
+    }
+  };
+  const of = (...names: string[]) => names.flatMap(originOf);
+  const platform = of('VITE_PLATFORM_ROOT', 'VITE_PLATFORM_ROOT_TEST', 'VITE_IM_API_ROOT');
+  const web = of('VITE_WEB_ROOT', 'VITE_WEB_ROOT_TEST', 'VITE_PRIVACY_AGREEMENT_URL');
+  const services = of(
+    'VITE_TODO_SOCKET',
+    'VITE_TODO_SOCKET_TEST',
+    'VITE_IM_SOCKET',
+    'VITE_VERSION_ROOT',
+    'VITE_MAP_WEB_ROOT',
+    'VITE_TRACKING_URL',
+    'VITE_STORE_LOOKUP_ROOT',
+    'VITE_CRASH_DSN',
+  );
+  const socket = appOrigin.replace(/^http/, 'ws');
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list("'self'", 'data:', 'blob:', ...platform, ...of('VITE_MAP_WEB_ROOT'))}`,
+    `media-src ${list("'self'", 'blob:', ...platform)}`,
+    `connect-src ${list("'self'", socket, ...platform, ...services)}`,
+    `frame-src ${list("'self'", ...web, ...platform)}`,
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}

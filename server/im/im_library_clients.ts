@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
+import type { ImSdkConfig } from '../../src/platform/im_sdk/im_sdk';
+import type { Store } from '../common/store';
+import { IM_API_ROOT, IM_SOCKET_PATH } from './im_standin';
+
+/** The messaging library's socket in Node, for tests and benchmarks that drive it against the stand-in. */
+globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
+
+/** An IM token of a fixture user, as the REST stand-in hands it out after the sign-in. */
+export async function imTokenOf(app: FastifyInstance, store: Store, userID: string): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/oa-platform/org-app/org-api/auth/ims/token',
+    payload: {},
+    headers: { 'app-token': store.signIn(userID) },
+  });
+  return (reply.json() as { data: { token: string } }).data.token;
+}
+
+/** The library's set-up for a stand-in listening on `port`. */
+export function libraryConfig(port: number, dataDir: string, files?: Map<string, Blob>): ImSdkConfig {
+  return {
+    platformID: 2,
+    apiAddr: `http://127.0.0.1:${port}${IM_API_ROOT}`,
+    wsAddr: `ws://127.0.0.1:${port}${IM_SOCKET_PATH}`,
+    dataDir,
+    readFile: async (path) => files?.get(path) ?? null,
+  };
+}
