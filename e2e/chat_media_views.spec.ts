@@ -53,7 +53,7 @@ async function imFile(request: APIRequestContext, name: string, bytes: Buffer): 
     data: { account: 'lina', password: 'Ostrel@2026' },
   });
   const appToken = ((await login.json()) as { data: { token: string } }).data.token;
-  const im = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken } });
+  const im = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken }, data: {} });
   const { token } = ((await im.json()) as { data: { token: string } }).data;
   const reply = await request.post('/ims-api/object/upload', {
     headers: { token },
