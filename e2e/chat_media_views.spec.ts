@@ -47,10 +47,13 @@ function wav(seconds = 3): Buffer {
 
 const ORG = '/oa-platform/org-app/org-api';
 
-/** Puts a file into the stand-in IM service as a message's file, the way the messaging library uploads. */
+/**
+ * Puts a file into the stand-in IM service as a message's file, the way the messaging library uploads; as
+ * an account no other browser test signs in with, so no parallel session is disturbed.
+ */
 async function imFile(request: APIRequestContext, name: string, bytes: Buffer): Promise<string> {
   const login = await request.post(`${ORG}/auth/app/login`, {
-    data: { account: 'lina', password: 'Ostrel@2026' },
+    data: { account: 'gaofeng', password: 'Ostrel@2026' },
   });
   const appToken = ((await login.json()) as { data: { token: string } }).data.token;
   const im = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken }, data: {} });
