@@ -10,6 +10,7 @@ import type { Message } from '../../src/platform/im_sdk/im_records';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
 import { buildStandIn } from '../app';
+import { registerWebSockets } from '../common/web_sockets';
 import { person } from '../organisation/people';
 import { imTokenOf, libraryConfig } from './im_library_clients';
 import { registerIm, type ImStandIn } from './im_standin';
@@ -31,6 +32,7 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   let port = 0;
   const start = async () => {
     app = Fastify();
+    await registerWebSockets(app);
     im = await registerIm(app, rest.store);
     await app.listen({ port, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;
