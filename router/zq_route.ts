@@ -15,6 +15,8 @@ export class ZqRoute {
   private _settle!: (value: unknown) => void;
   /** Completes with the value the page was closed with. */
   readonly popped: Promise<unknown>;
+  /** Asked before a back closes the page; true when the page took the back itself and stays. */
+  backGuard: (() => boolean) | null = null;
 
   constructor(
     /** The settings name: the route name, or "/" for the first page. */

@@ -1,11 +1,13 @@
+import { webRootOf } from '../web_pages/web_root';
+
 /**
  * The Content-Security-Policy the app is served with. Its connection, picture and frame sources are the
  * roots the app is configured with (the same build variables and defaults as the app's settings): the
- * app's own origin, its socket origin, and the origin of every configured root that lies elsewhere.
+ * app's own origin, its socket origin, and the origin of every configured root that lies elsewhere; frames
+ * also the web-page root's origin when none is configured, and the bridge's other origins.
  */
 export function contentSecurityPolicy(appOrigin: string, env: NodeJS.ProcessEnv = process.env): string {
-  const originOf = (name: string): string[] => {
-    const value = env[name];
+  const originOfValue = (value: string | undefined): string[] => {
     if (!value) return [];
     try {
       const { origin } = new URL(value);
@@ -14,9 +16,13 @@ export function contentSecurityPolicy(appOrigin: string, env: NodeJS.ProcessEnv 
       return [];
     }
   };
-  const of = (...names: string[]) => names.flatMap(originOf);
+  const of = (...names: string[]) => names.flatMap((name) => originOfValue(env[name]));
   const platform = of('VITE_PLATFORM_ROOT', 'VITE_PLATFORM_ROOT_TEST', 'VITE_IM_API_ROOT');
-  const web = of('VITE_WEB_ROOT', 'VITE_WEB_ROOT_TEST', 'VITE_PRIVACY_AGREEMENT_URL');
+  const web = [
+    ...originOfValue(webRootOf(appOrigin, env)),
+    ...of('VITE_WEB_ROOT_TEST', 'VITE_PRIVACY_AGREEMENT_URL'),
+    ...(env.VITE_BRIDGE_ORIGINS ?? '').split(',').flatMap((o) => originOfValue(o.trim())),
+  ];
   const services = of(
     'VITE_TODO_SOCKET',
     'VITE_TODO_SOCKET_TEST',
