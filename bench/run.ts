@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printDecodeMembersBench } from './decode_members';
+import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
 import { startupMedian } from './startup_time';
 
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printHomeShellBench(appDist);
 }
 
 await main();
