@@ -8,10 +8,6 @@ export function useBackGuard(take: () => boolean): void {
   const latest = useLatest(take);
   useEffect(() => {
     if (!route) return;
-    const guard = () => latest.current();
-    route.backGuard = guard;
-    return () => {
-      if (route.backGuard === guard) route.backGuard = null;
-    };
+    return route.guardBack(() => latest.current());
   }, [route, latest]);
 }

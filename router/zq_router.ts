@@ -74,7 +74,7 @@ export class ZqRouter {
 
   /** A back from the user: the top page's guard may take it, else the top page closes. */
   maybePop(): void {
-    if (this.navigator.top?.backGuard?.()) return;
+    if (this.navigator.top?.takesBack()) return;
     this.pop();
   }
 

@@ -22,7 +22,7 @@ const size = (n: number) => `calc(${n} * var(--sw))`;
 /** The side drawer of the conversation list: the user's head view and the personal entries. */
 export const MessageDrawer = observer(function MessageDrawer({ state }: { state: MessagePageState }) {
   const userId = state.user?.userId ?? '';
-  const openUser = () => void JxRouters.push('app/user/info', { params: { userId } });
+  const openUser = () => void JxRouters.push('app/user/info', { userId });
   const status = state.currentStatus;
   return (
     <div className={styles.drawer} data-drawer-content>

@@ -5,7 +5,7 @@ import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
-import { ImSdkHolder } from '@/im/controllers/im_sdk_holder';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
@@ -57,7 +57,9 @@ function showAddMenu(barTop: number): void {
           onTap={() => {
             handle.close();
             void JxRouters.push('app/chat/add/groupMember', {
-              params: { maxNum: 999, selectMemberList: [ownPick()], source: 0 },
+              maxNum: 999,
+              selectMemberList: [ownPick()],
+              source: 0,
             });
           }}
         >

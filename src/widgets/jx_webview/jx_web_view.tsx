@@ -14,18 +14,10 @@ export interface JxWebViewHandle {
  */
 export const JxWebView = forwardRef<JxWebViewHandle, { url: string }>(function JxWebView({ url }, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [state] = useState(
-    () =>
-      new JxWebViewState(
-        url,
-        (data, origin) => EmbeddedBrowser.post(frame.current?.contentWindow, data, origin),
-        undefined,
-        EmbeddedBrowser.historyBack,
-      ),
-  );
+  const [state] = useState(() => new JxWebViewState(url, undefined, EmbeddedBrowser.historyBack));
   useImperativeHandle(ref, () => ({ goBack: () => state.goBack() }), [state]);
   useEffect(() => {
-    state.listen();
+    state.listen((data, origin) => EmbeddedBrowser.post(frame.current?.contentWindow, data, origin));
     const stop = EmbeddedBrowser.onMessage((message) =>
       state.onMessage(message, frame.current?.contentWindow ?? null),
     );

@@ -48,10 +48,10 @@ export class JxWebViewState {
   private _depth = 0;
   private _goingBack = false;
   private _events: Subscription | null = null;
+  private _post: PostToPage = () => {};
 
   constructor(
     readonly url: string,
-    private readonly postToPage: PostToPage,
     /** Closes the screen. */
     private readonly close: () => void = () => void JxRouters.pop(),
     private readonly historyBack: () => void = () => {},
@@ -60,8 +60,9 @@ export class JxWebViewState {
     this.frame = frameSetupOf(url);
   }
 
-  /** Forwards every `JavaScriptEvent` to the page until `dispose`. */
-  listen(): void {
+  /** Posts to the page through `post`, and forwards every `JavaScriptEvent` to it, until `dispose`. */
+  listen(post: PostToPage): void {
+    this._post = post;
     this._events ??= eventBus
       .on(JavaScriptEvent)
       .subscribe((event) => this.runJavaScript(event.method, event.params));
@@ -70,6 +71,7 @@ export class JxWebViewState {
   dispose(): void {
     this._events?.unsubscribe();
     this._events = null;
+    this._post = () => {};
   }
 
   /** A message to the app's window; only the frame's own page on an origin of the bridge is heard. */
@@ -134,7 +136,7 @@ export class JxWebViewState {
     const data: BridgeCall = { channel: CHANNEL, call, text };
     const origins = origin === undefined ? [...bridgeOrigins()] : [origin];
     // Each post reaches the page only while it has that origin, so the text never leaves the bridge's origins.
-    for (const o of origins) this.postToPage(data, o);
+    for (const o of origins) this._post(data, o);
   }
 
   private run(request: BridgeRequest, reply: Reply): void {
