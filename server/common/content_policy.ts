@@ -3,8 +3,9 @@ import { webRootOf } from '../web_pages/web_root';
 /**
  * The Content-Security-Policy the app is served with. Its connection, picture and frame sources are the
  * roots the app is configured with (the same build variables and defaults as the app's settings): the
- * app's own origin, its socket origin, and the origin of every configured root that lies elsewhere; frames
- * also the web-page root's origin when none is configured, and the bridge's other origins.
+ * app's own origin, its socket origin, and the origin of every configured root that lies elsewhere. Frames
+ * show only the roots elsewhere (the stand-in's web-page root when none is configured, the bridge's other
+ * origins), never the app's own origin.
  */
 export function contentSecurityPolicy(appOrigin: string, env: NodeJS.ProcessEnv = process.env): string {
   const originOfValue = (value: string | undefined): string[] => {
@@ -42,7 +43,8 @@ export function contentSecurityPolicy(appOrigin: string, env: NodeJS.ProcessEnv 
     `img-src ${list("'self'", 'data:', 'blob:', ...platform, ...of('VITE_MAP_WEB_ROOT'))}`,
     `media-src ${list("'self'", 'blob:', ...platform)}`,
     `connect-src ${list("'self'", socket, ...platform, ...services)}`,
-    `frame-src ${list("'self'", ...web, ...platform)}`,
+    // Never the app's own origin: a frame that navigated there would run as the app.
+    `frame-src ${list(...web, ...platform) || "'none'"}`,
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'self'",
