@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
+import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   printDecodeMembersBench();
   await printImMessagesBench();
   await printHomeShellBench(appDist);
+  await printAzListBench();
 }
 
 await main();

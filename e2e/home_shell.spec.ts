@@ -1,40 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
+import { expect, test, type Page } from '@playwright/test';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
-import { PASSWORD, SignInPage, seedConsent, shot } from './support/app_pages';
+import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
-const PLATFORM = '/oa-platform/org-app/org-api';
 let outDir = '';
 
-// The second user's chat harness is routed in, not served from the loopback address, so Chromium would
-// block its socket to the stand-in as a reach into the local network.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
-  },
-});
+allowHarnessSockets();
 
 test.beforeAll(async () => {
   outDir = await buildHarness();
 });
 test.afterAll(() => removeHarness(outDir));
-
-/** The user id and messaging token of a fixture account, straight from the stand-in. */
-async function imAccount(request: APIRequestContext, account: string) {
-  const login = await (
-    await request.post(`${PLATFORM}/auth/app/login`, {
-      data: { account, password: PASSWORD, loginType: '0' },
-    })
-  ).json();
-  const user = await (
-    await request.post(`${PLATFORM}/auth/ims/token`, {
-      data: { platform: '2' },
-      headers: { 'app-token': login.data.token as string },
-    })
-  ).json();
-  return { userID: user.data.userId as string, token: user.data.token as string };
-}
 
 /** Replaces the browser's notifications by a record of the ones raised, each tappable by the test. */
 async function recordNotifications(page: Page): Promise<void> {

@@ -88,6 +88,7 @@ describe('IM stand-in with a data folder', () => {
       const reply = await first.app.inject({
         method: 'POST',
         url: '/oa-platform/org-app/org-api/auth/ims/token',
+        payload: {},
         headers: { 'app-token': first.store.signIn(userID) },
       });
       const token = reply.json().data.token as string;

@@ -11,6 +11,7 @@ import {
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 import { REVOKE_LIMIT_MS } from './im_service';
+import { until } from './im_library_clients';
 
 interface Reply {
   id: number | null;
@@ -95,16 +96,6 @@ class RawClient {
 
   close(): void {
     this.socket.close();
-  }
-}
-
-async function until<T>(find: () => T | undefined | null | false, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
   }
 }
 
@@ -304,6 +295,26 @@ describe('IM service rights', () => {
       ImErrorCode.noRight,
     ],
     [
+      'a member types the everyone token into a text',
+      () => member,
+      'sendMessage',
+      () => ({ message: text('@atAllTag 开会'), groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member types the everyone token into a mention text that does not list it',
+      () => member,
+      'sendMessage',
+      () => ({
+        message: {
+          ...everyone(),
+          atTextElem: { text: '请 @atAllTag 开会', atUserList: [], atUsersInfo: [] },
+        },
+        groupID,
+      }),
+      ImErrorCode.noRight,
+    ],
+    [
       'a member sends a notice type',
       () => member,
       'sendMessage',
@@ -488,9 +499,9 @@ describe('IM service frames', () => {
 
 describe('IM service catch-up, search and switches', () => {
   it('syncs what came past the marks, a later revoke of an older message included', async () => {
-    const [a, b] = await Promise.all([RawClient.signedIn('yujie'), RawClient.signedIn('donghao')]);
-    const recvID = userID('donghao');
-    const conversationID = singleConversationID(userID('yujie'), recvID);
+    const [a, b] = await Promise.all([RawClient.signedIn('liangchen'), RawClient.signedIn('fengyuan')]);
+    const recvID = userID('fengyuan');
+    const conversationID = singleConversationID(userID('liangchen'), recvID);
     const first = await a.data('sendMessage', { message: text('一', 'sync-1'), recvID });
     await a.data('sendMessage', { message: text('二', 'sync-2'), recvID });
     await a.data('revokeMessage', { conversationID, clientMsgID: 'sync-1' });
@@ -509,7 +520,7 @@ describe('IM service catch-up, search and switches', () => {
   });
 
   it('matches search keywords as plain text', async () => {
-    const client = await RawClient.signedIn('xiaoran');
+    const client = await RawClient.signedIn('xieying');
     const recvID = userID('zhangwei');
     await client.data('sendMessage', { message: text('价格 (a+b)*2 元'), recvID });
     await client.data('sendMessage', { message: text('价格 aab2 元'), recvID });

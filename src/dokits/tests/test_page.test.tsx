@@ -119,7 +119,7 @@ describe('TestPage', () => {
     await vi.waitFor(() => expect(current.start).toHaveBeenCalledTimes(1));
 
     current.emit({ msg: 'onStart' });
-    current.emit({ msg: 'onStop', path: '/temporary/voice/v.webm', duration: 3.2 });
+    current.emit({ msg: 'onStop', path: '/temporary/voice/v.webm', duration: 3.2, mimeType: 'audio/webm' });
     expect(vi.mocked(loggerInfo).mock.calls.map(([line]) => line)).toEqual([
       '录音时长:3.2',
       '停止录音：/temporary/voice/v.webm',

@@ -1,0 +1,274 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { eventBus } from '@/events/event_bus';
+import { ChatRevokeMessageEvent, DismissChatToolBoxEvent, IMSetQuoteMsgEvent } from '@/events/events';
+import { Styles } from '@/im/res/styles';
+import { IMUtils } from '@/im/utils/im_utils';
+import type { Message } from '@/platform/im_sdk/im_records';
+import { createVoiceRecorder } from '@/platform/recorder/voice_recorder';
+import { onVisualViewportChange } from '@/platform/viewport/viewport';
+import { PermissionManager, PermissionType } from '@/utils/permission_manager';
+import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
+import type { FocusNode } from '@/widgets/focus_node';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+import { keyboardInset } from '@/widgets/use_keyboard_inset';
+import { ChatDisableInputBox } from './chat_disable_input_box';
+import { quotePreviewText } from './chat_quote_preview';
+import { ChatSoundRecordPop } from './chat_sound_record_pop';
+import { ChatTextField } from './chat_text_field';
+import { ChatVoiceRecording, type RecorderStopReport } from './chat_voice_recording';
+import styles from './chat_input_box.module.css';
+
+/** Least height of the bar's row, in design units of height. */
+export const kInputBoxMinHeight = 56;
+
+/** A finger that travels further than this before the long press is recognised is not holding. */
+const TOUCH_SLOP_PX = 18;
+
+export interface ChatInputBoxProps {
+  /** User id to the name a mention shows. */
+  mentionNames: ReadonlyMap<string, string>;
+  focusNode: FocusNode;
+  controller: TextEditingController;
+  notInGroup?: boolean;
+  peerResigned?: boolean;
+  toolBox: ReactNode;
+  emojiBox: ReactNode;
+  onSubmitted: (text: string) => void;
+  onQuoteCleared?: () => void;
+  onVoiceRecorded: (report: RecorderStopReport) => void;
+}
+
+function IconButton({ name, label, onTap }: { name: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.icon}
+      aria-label={label}
+      data-icon={name}
+      // The field keeps the keyboard focus; each tap decides about the focus itself.
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      <LoadAssetImage name={name} width="100%" height="100%" />
+    </button>
+  );
+}
+
+/** The hold-to-talk box: only a long press records; a short tap does nothing. */
+const HoldToTalk = observer(function HoldToTalk({ recording }: { recording: ChatVoiceRecording }) {
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  useEffect(() => () => clearTimeout(press.current?.timer ?? undefined), []);
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    e.preventDefault();
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    const held = { x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null };
+    held.timer = setTimeout(() => {
+      held.timer = null;
+      recording.pressStart(held.x);
+    }, LONG_PRESS_MS);
+    press.current = held;
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    const held = press.current;
+    if (!held) return;
+    if (held.timer === null) recording.pressMove(e.clientX);
+    else if (Math.hypot(e.clientX - held.x, e.clientY - held.y) > TOUCH_SLOP_PX) {
+      clearTimeout(held.timer);
+      press.current = null;
+    } else held.x = e.clientX;
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    const held = press.current;
+    press.current = null;
+    if (!held) return;
+    if (held.timer !== null) clearTimeout(held.timer);
+    else recording.pressEnd(e.clientX);
+  };
+
+  return (
+    <div
+      className={styles.talk}
+      role="button"
+      data-hold-to-talk
+      data-pressed={recording.pop !== null}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      按住说话
+    </div>
+  );
+});
+
+/**
+ * The bar at the bottom of a chat: voice toggle, the text field (or hold-to-talk), the emoji toggle and
+ * send or "+", then the tool or emoji panel. It decides what shows and hands over what the user made; the
+ * keyboard and a panel never show together.
+ */
+export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxProps) {
+  const { mentionNames, focusNode, controller, toolBox, emojiBox } = props;
+  const [toolPanelShown, setToolPanelShown] = useState(false);
+  const [emojiPanelShown, setEmojiPanelShown] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
+  const [quotedMessage, setQuotedMessage] = useState<Message | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const [recording] = useState(
+    () => new ChatVoiceRecording(createVoiceRecorder(), (report) => latest.current.onVoiceRecorded(report)),
+  );
+
+  const closePanels = useCallback(() => {
+    setToolPanelShown(false);
+    setEmojiPanelShown(false);
+  }, []);
+  const focus = () => focusNode.requestFocus();
+  const unfocus = () => focusNode.unfocus();
+
+  useEffect(() => {
+    recording.init();
+    return () => recording.dispose();
+  }, [recording]);
+
+  useEffect(() => {
+    const subscriptions = [
+      eventBus.on(DismissChatToolBoxEvent).subscribe(closePanels),
+      eventBus.on(IMSetQuoteMsgEvent).subscribe(({ message }) => {
+        closePanels();
+        setVoiceMode(false);
+        setQuotedMessage(message);
+        focusNode.requestFocus();
+      }),
+      eventBus.on(ChatRevokeMessageEvent).subscribe(({ message }) => {
+        focusNode.requestFocus();
+        controller.setText(message.textElem?.content ?? '');
+      }),
+    ];
+    let keyboardShown = keyboardInset() > 0;
+    const stopKeyboard = onVisualViewportChange(() => {
+      const shown = keyboardInset() > 0;
+      if (keyboardShown && !shown) focusNode.unfocus();
+      keyboardShown = shown;
+    });
+    const stopFocus = reaction(
+      () => focusNode.hasFocus,
+      (hasFocus) => hasFocus && closePanels(),
+    );
+    return () => {
+      subscriptions.forEach((s) => s.unsubscribe());
+      stopKeyboard();
+      stopFocus();
+    };
+  }, [controller, focusNode, closePanels]);
+
+  const onTapSpeak = () => {
+    // Voice mode follows the request whatever its answer; the recorder copes with a refused microphone.
+    void PermissionManager.requestPermission([PermissionType.microphone])
+      .catch(() => null)
+      .then(() => {
+        closePanels();
+        setVoiceMode(true);
+        unfocus();
+      });
+  };
+  const onTapKeyboard = () => {
+    closePanels();
+    setVoiceMode(false);
+    focus();
+  };
+  const onTapEmoji = () => {
+    setToolPanelShown(false);
+    setEmojiPanelShown(true);
+    setVoiceMode(false);
+    unfocus();
+  };
+  const toggleToolbox = () => {
+    const shown = !toolPanelShown;
+    setToolPanelShown(shown);
+    setEmojiPanelShown(false);
+    if (shown) unfocus();
+    else focus();
+  };
+  const send = () =>
+    // A text still being composed is sent once the input method has handed it over.
+    controller.whenComposed(() => {
+      if (!emojiPanelShown) focus();
+      setQuotedMessage(null);
+      // A plain trim would take the blank that closes a mention at the end, and the mention with it.
+      latest.current.onSubmitted(IMUtils.safeTrim(controller.text));
+    });
+  const clearQuote = () => {
+    setQuotedMessage(null);
+    latest.current.onQuoteCleared?.();
+  };
+
+  if (props.peerResigned) return <ChatDisableInputBox kind={1} />;
+  if (props.notInGroup) return <ChatDisableInputBox kind={0} />;
+
+  const hasText = controller.text !== '';
+  return (
+    <div data-chat-input-box style={{ background: Styles.c_F0F2F6 }}>
+      <div className={styles.bar}>
+        {voiceMode ? (
+          <IconButton name="ic_open_keyboard" label="键盘" onTap={onTapKeyboard} />
+        ) : (
+          <IconButton name="ic_open_voice" label="语音" onTap={onTapSpeak} />
+        )}
+        <div className={styles.middle}>
+          {voiceMode ? (
+            <HoldToTalk recording={recording} />
+          ) : (
+            <>
+              <div className={styles.textBox}>
+                <ChatTextField
+                  mentionNames={mentionNames}
+                  focusNode={focusNode}
+                  controller={controller}
+                  hintText="发送一条消息..."
+                  textStyle={Styles.ts_0C1C33_17sp}
+                  mentionStyle={Styles.ts_0089FF_17sp}
+                  textAlign="start"
+                />
+              </div>
+              {quotedMessage && (
+                <div className={styles.quote} data-quote-preview>
+                  <span className={styles.quoteText} style={Styles.ts_8E9AB0_14sp}>
+                    {quotePreviewText(quotedMessage, mentionNames)}
+                  </span>
+                  <span
+                    role="button"
+                    aria-label="删除引用"
+                    className={styles.quoteDelete}
+                    onClick={clearQuote}
+                  >
+                    <LoadAssetImage name="ic_del_quote" width={14} height={14} />
+                  </span>
+                </div>
+              )}
+            </>
+          )}
+        </div>
+        {emojiPanelShown ? (
+          <IconButton name="ic_open_keyboard" label="键盘" onTap={onTapKeyboard} />
+        ) : (
+          <IconButton name="ic_open_emoji" label="表情" onTap={onTapEmoji} />
+        )}
+        {hasText ? (
+          <IconButton name="ic_send_message" label="发送" onTap={send} />
+        ) : (
+          <IconButton name="ic_open_toolbox" label="更多" onTap={toggleToolbox} />
+        )}
+      </div>
+      {toolPanelShown && <div className={styles.panel}>{toolBox}</div>}
+      {emojiPanelShown && <div className={styles.panel}>{emojiBox}</div>}
+      {recording.pop && <ChatSoundRecordPop state={recording.pop} />}
+    </div>
+  );
+});
