@@ -59,7 +59,7 @@ describe('attachment sheet', () => {
       await sheet[0](picture('a.png'));
       expect(upload).toHaveBeenCalledWith(expect.any(File), { needLoading: true });
       expect(reply).toHaveBeenCalledWith(method, { attachment: expect.anything(), optionType: 'album' });
-      expect(reply.mock.calls[0][1].attachment.toJson()).toEqual({
+      expect((reply.mock.calls[0][1].attachment as { toJson(): object }).toJson()).toEqual({
         attachmentId: null,
         attaDesc: null,
         attaSize: '3',
