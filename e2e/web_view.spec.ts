@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { TINY_PNG } from './harness/harness';
 import { animationsDone, seedSignedInUser, shot } from './support/app_pages';
 
-const tabs = (page: Page) => page.locator('[data-page="home"] [role="tab"]');
+const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 const webView = (page: Page) => page.locator('[data-page="app/common/webView"]');
 const frame = (page: Page) => page.frameLocator('[data-page="app/common/webView"] iframe').last();
 const log = (page: Page) => frame(page).locator('#log');
@@ -33,6 +33,12 @@ test('the workbench lists the apps by category with the to-do badge and opens on
   await workbench.getByRole('tab', { name: '财务服务' }).click();
   await expect(workbench.locator('[data-category="财务服务"] [data-app]')).toHaveText(['报销', '发票识别']);
 
+  // The to-do counters the socket pushes badge the user's "审批" tile only.
+  await request.post('/__standin/todo-counters', {
+    data: { counters: { toDoListMatterCount: 60, toDoListMakeCopyCount: 40 } },
+  });
+  await expect(workbench.locator('[data-badge]')).toHaveText(['99+']);
+  await expect(workbench.locator('[data-app="审批"]').first().locator('[data-badge]')).toHaveText('99+');
   await shot(page, info, 'workbench');
 
   await workbench.locator('[data-app="审批"]').first().click();
