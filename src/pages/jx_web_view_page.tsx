@@ -3,10 +3,8 @@ import { useBackGuard } from 'router/use_back_guard';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxRouters, type RouteProps } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
-import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { AssetPicture } from '@/widgets/asset_picture';
+import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { JxWebView, type JxWebViewHandle } from '@/widgets/jx_webview/jx_web_view';
-import { w } from '@/widgets/units';
 import { gotoHome } from './ad_page_controller';
 import styles from './jx_web_view_page.module.css';
 
@@ -31,15 +29,14 @@ export default function JxWebViewPage({ url, title, fromAd }: RouteProps<'app/co
           centerTitle
           title={<span className={styles.title}>{title}</span>}
           actions={[
-            <AntiShakeGestureDetector
+            <AppBarIconAction
               key="close"
+              label="关闭"
+              picture="ic_close"
+              size={25}
               className={styles.close}
-              role="button"
-              aria-label="关闭"
               onTap={() => void JxRouters.pop()}
-            >
-              <AssetPicture name="ic_close" width={w(25)} height={w(25)} />
-            </AntiShakeGestureDetector>,
+            />,
           ]}
         />
       )}

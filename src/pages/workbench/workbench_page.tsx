@@ -5,10 +5,9 @@ import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { registry } from '@/utils/dependency_registry';
-import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
-import { w } from '@/widgets/units';
 import { AppController } from '../root/app_controller';
 import { badgeText, wholeCount } from '../root/badge_count';
 import type { WorkMenuItem } from './models/work_menu_item';
@@ -42,15 +41,15 @@ export const WorkbenchPage = observer(function WorkbenchPage() {
         leading={null}
         title={<span className={styles.title}>工作台</span>}
         actions={[
-          <AntiShakeGestureDetector
+          <AppBarIconAction
             key="setting"
+            label="工作台设置"
+            picture="ic_setting"
+            size={17.5}
+            tint="#333333"
             className={styles.setting}
-            role="button"
-            aria-label="工作台设置"
             onTap={() => controller.openSetting()}
-          >
-            <AssetPicture name="ic_setting" width={w(17.5)} height={w(17.5)} tint="#333333" />
-          </AntiShakeGestureDetector>,
+          />,
         ]}
       />
       <div className={styles.body}>

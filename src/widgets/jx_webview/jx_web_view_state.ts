@@ -140,13 +140,16 @@ export class JxWebViewState {
   }
 
   private run(request: BridgeRequest, reply: Reply): void {
+    // A picker's confirmation is the reply of the operation that opened it.
+    const picked = (list: unknown) =>
+      reply(request.operation, { selectList: listJson(Array.isArray(list) ? list : []) });
     switch (request.operation) {
       case 'openRouter':
         void JxRouters.pushUri(request.url);
         return;
       case 'selectMember':
         void JxRouters.push('app/chat/select/member', {
-          onSelect: (list) => reply('selectMember', { selectList: listJson(list) }),
+          onSelect: picked,
           selectMemberList: request.list,
           maxNum: request.maxNum,
           pageTitle: '选择联系人',
@@ -157,29 +160,28 @@ export class JxWebViewState {
         void JxRouters.push('app/contacts/organizational', {
           isCanSelect: true,
           isSelectDepartment: true,
-          onSelectDepartment: (list) =>
-            reply('selectDepartment', { selectList: listJson(Array.isArray(list) ? list : []) }),
+          onSelectDepartment: picked,
           selectMemberList: request.list,
           maxNum: request.maxNum,
         });
         return;
       case 'selectRank':
         void JxRouters.push('app/contacts/selectRankPage', {
-          onSelect: (list) => reply('selectRank', { selectList: listJson(list) }),
+          onSelect: picked,
           selectRankList: request.list,
           maxNum: request.maxNum,
         });
         return;
       case 'selectPost':
         void JxRouters.push('app/contacts/selectPostPage', {
-          onSelect: (list) => reply('selectPost', { selectList: listJson(list) }),
+          onSelect: picked,
           selectPostList: request.list,
           maxNum: request.maxNum,
         });
         return;
       case 'selectResignations':
         void JxRouters.push('app/contacts/selectResignationsPage', {
-          onSelect: (list) => reply('selectResignations', { selectList: listJson(list) }),
+          onSelect: picked,
           selectResignationsList: request.list,
           maxNum: request.maxNum,
         });
