@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
+import { printChatPageBench } from './chat_page';
 import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
   console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
   console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
+  printChatPageBench(appDist);
   const lazy = chunksContaining(appDist, ['pinyin-pro', 'lunar-typescript', 'src/pages/']);
   const eager = new Set(signIn.files);
   for (const [needle, files] of Object.entries(lazy)) {

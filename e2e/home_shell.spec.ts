@@ -38,12 +38,16 @@ const rows = (page: Page) => page.locator('[data-page="message"] [data-conversat
 /** Long-presses a row and taps one of the operations. */
 async function operate(page: Page, conversationID: string, operation: string): Promise<void> {
   const row = page.locator(`[data-page="message"] [data-conversation="${conversationID}"]`);
-  const box = await row.boundingBox();
-  if (!box) throw new Error('row not shown');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
   const menu = page.locator('[data-operations] [role="menu"]');
-  await expect(menu).toBeVisible();
+  // The list may still be re-sorting under the finger: press again until the menu opens.
+  await expect(async () => {
+    await page.mouse.up();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(menu).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await page.mouse.up();
   await menu.getByText(operation, { exact: true }).click();
   await expect(menu).toHaveCount(0);
@@ -55,8 +59,6 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   request,
 }, info) => {
   test.setTimeout(60_000);
-  const consoleLines: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
   await recordNotifications(page);
   await seedConsent(page);
   await page.goto('/');
@@ -134,9 +136,11 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
     return last.data;
   });
   expect(JSON.parse(JSON.parse(payload).message).conversationID).toBe(conversationID);
-  await expect.poll(() => consoleLines.filter((l) => l === '路由跳转错误：路由未注册').length).toBe(1);
-  await expect(top.locator('[data-count]')).toHaveCount(0);
+  // The tap opens the chat, which reads the conversation.
+  await expect(page.locator('[data-page="app/chat/single"]')).toBeVisible();
+  await page.goBack();
   await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(top.locator('[data-count]')).toHaveCount(0);
 });
 
 test('the drawer and the address book', async ({ page }, info) => {

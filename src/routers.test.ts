@@ -6,6 +6,7 @@ import { JxRouters, maxNum, parseAppLink, routeSchemas, type RouteName } from '@
 import { appLinkPrefix } from '@/settings';
 import { readParams } from '@/utils/route_params';
 import { OverlayHost } from '@/utils/views/overlay_host';
+import { ConversationInfo } from '@/platform/im_sdk/im_records';
 
 const ALL_ROUTES = [
   'app/home',
@@ -228,7 +229,9 @@ describe('JxRouters', () => {
   });
 
   it('opens a chat page when storage is granted (always in a browser)', async () => {
-    void JxRouters.push('app/chat/single', { conversationInfo: { conversationID: 'c' } });
+    void JxRouters.push('app/chat/single', {
+      conversationInfo: new ConversationInfo({ conversationID: 'c' }),
+    });
     await vi.waitFor(() => expect(router.routerManager.routeNames).toEqual(['/', 'app/chat/single']));
   });
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import {
@@ -22,7 +22,7 @@ export const maxNum = 99999999;
 const { text, bool, int, record, list, callback } = kinds;
 const member = record('SelectMemberInfo');
 const members = list('SelectMemberInfo', member);
-const conversation = record('conversation');
+const conversation = record<ConversationInfo>('conversation');
 const group = record('group');
 const groupMember = record<GroupMembersInfo>('group member');
 const groupMembers = list('group member', groupMember);
@@ -234,6 +234,8 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
   'app/chat/groupAtPage': () => import('@/im/widgets/azlist/group_at_page'),
+  'app/chat/single': () => import('@/pages/chat/single_chat_page'),
+  'app/chat/group': () => import('@/pages/chat/group_chat_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -49,12 +49,21 @@ export function removeHarness(outDir: string): void {
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 }
 
-/** Opens one harness page ("widgets.html") from a built folder, and waits for its first paint. */
-export async function openHarness(page: Page, outDir: string, file: string): Promise<void> {
-  await page.route(`${HARNESS_ORIGIN}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
+/**
+ * Opens one harness page ("widgets.html") from a built folder, and waits for its first paint. `at` serves
+ * it under another address, such as a path of the stand-in's own origin, so that its requests stay there.
+ */
+export async function openHarness(
+  page: Page,
+  outDir: string,
+  file: string,
+  at = HARNESS_ORIGIN,
+): Promise<void> {
+  const prefix = new URL(at).pathname.replace(/\/$/, '');
+  await page.route(`${at}/**`, (route) => {
+    const path = new URL(route.request().url()).pathname.slice(prefix.length);
     return route.fulfill({ path: join(outDir, path === '/' ? 'index.html' : path) });
   });
-  await page.goto(`${HARNESS_ORIGIN}/${file}`);
+  await page.goto(`${at}/${file}`);
   await expect(page.locator('#app')).not.toBeEmpty();
 }

@@ -32,7 +32,7 @@ export default function JxWebViewPage({ url, title, fromAd }: RouteProps<'app/co
             <AppBarIconAction
               key="close"
               label="关闭"
-              picture="ic_close"
+              picture="ic_web_close"
               size={25}
               className={styles.close}
               onTap={() => void JxRouters.pop()}

@@ -9,7 +9,6 @@ import { JxHttp } from '@/http/jx_http';
 import { storePath } from '@/platform/file_store/file_store_types';
 import { ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import {
-  OfflinePushInfo,
   SessionType,
   UserInfo,
   type ConversationInfo,
@@ -281,18 +280,11 @@ export class IMController extends IMCallback {
   ): Promise<Message> {
     loggerInfo(`send : ${stringifyJson(message)}`);
     const { IMUtils } = await import('../utils/im_utils');
-    const offlinePushInfo = new OfflinePushInfo({
-      title: 'Ostrel',
-      desc: `${message.senderNickname ?? ''}:${IMUtils.parseMsg(message)}`,
-      ex: stringifyJson(message),
-      iOSPushSound: '+1',
-      iOSBadgeCount: true,
-    });
     return this.sdk.sendMessage({
       message,
       recvID: userId ?? '',
       groupID: groupId ?? '',
-      offlinePushInfo,
+      offlinePushInfo: IMUtils.offlinePushInfo(message),
       isOnlineOnly: false,
     });
   }

@@ -1,6 +1,8 @@
 import { parseJson } from '@/http/json_text';
-import { isJsonObject } from '@/http/models/field_kinds';
-import type { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import {
+  groupNotificationInfoFromJson,
+  type GroupNotificationInfo,
+} from '@/pages/chat/models/group_notification_info';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
 import { settings } from '@/settings';
 import { cardMessageInfoFromJson, type CardMessageInfo } from '../models/card_message_info';
@@ -28,12 +30,6 @@ export type CustomContent =
   | { kind: typeof CustomMessageKind.picCardNotification; card: PicCardMessageInfo }
   | { kind: typeof CustomMessageKind.locationInfo; location: LocationInfo };
 
-function groupNotificationOf(extension: string): GroupNotificationInfo {
-  const json = parseJson(extension);
-  if (!isJsonObject(json)) throw new TypeError('group notice is not an object');
-  return json as GroupNotificationInfo;
-}
-
 /** Cards come only from the service side; administrator and group notices only from the member who acted. */
 function decode(message: Message): CustomContent | null {
   const { data, extension } = message.customElem ?? {};
@@ -52,7 +48,7 @@ function decode(message: Message): CustomContent | null {
       return member.userID === sender ? { kind: type.type, member } : null;
     }
     case CustomMessageKind.groupNotification:
-      return { kind: type.type, info: groupNotificationOf(ext) };
+      return { kind: type.type, info: groupNotificationInfoFromJson(ext) };
     case CustomMessageKind.cardNotification:
       return isServiceSender(sender)
         ? { kind: type.type, data: type, card: cardMessageInfoFromJson(ext) }

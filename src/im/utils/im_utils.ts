@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson, stringifyJson } from '@/http/json_text';
 import { F, isJsonObject, record, type JsonObject } from '@/http/models/field_kinds';
 import {
   ContentType,
@@ -6,6 +6,7 @@ import {
   SessionType,
   type GroupMembersInfo,
   type Message,
+  OfflinePushInfo,
 } from '@/platform/im_sdk/im_records';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -191,6 +192,17 @@ export class IMUtils {
       loggerError(`Stack trace:\n ${error instanceof Error ? (error.stack ?? '') : ''}`);
     }
     return preview.text ?? UNSUPPORTED;
+  }
+
+  /** The offline-push information of every message the app sends. */
+  static offlinePushInfo(message: Message): OfflinePushInfo {
+    return new OfflinePushInfo({
+      title: 'Ostrel',
+      desc: `${message.senderNickname ?? ''}:${IMUtils.parseMsg(message)}`,
+      ex: stringifyJson(message),
+      iOSPushSound: '+1',
+      iOSBadgeCount: true,
+    });
   }
 
   static getAtNickname(userID: string, groupNickname: string): string {

@@ -17,7 +17,7 @@ export interface ChatNotificationViewProps {
 
 /** The bubble of a group notice: an orange header over up to five lines of the notice; a tap opens it read-only. */
 export function ChatNotificationView({ notificationInfo }: ChatNotificationViewProps) {
-  const text = typeof notificationInfo.notification === 'string' ? notificationInfo.notification : '';
+  const text = notificationInfo.notification ?? '';
   return (
     <AntiShakeGestureDetector
       data-group-notice

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChatRevokeMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { ChatNotificationView } from './chat_notification_view';
 import { ChatRevokeMessageView } from './chat_revoke_message_view';
 import { ME, revokedMessage } from './chat_view_fixtures';
@@ -43,7 +44,7 @@ describe('revoke line', () => {
 
 describe('group notice bubble', () => {
   it('shows the header over an empty body when the notice has no text', () => {
-    const empty = render(<ChatNotificationView notificationInfo={{}} />).container;
+    const empty = render(<ChatNotificationView notificationInfo={new GroupNotificationInfo()} />).container;
     expect(empty.textContent).toBe('群公告');
     expect(empty.querySelector('[data-notice-text]')?.textContent).toBe('');
   });

@@ -12,7 +12,7 @@ const COPIES = 30;
 /** A page body over 30 faint copies of the text, in rows rising to the right. */
 export function WaterMarkBgView({ text, children }: WaterMarkBgViewProps) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'clip' }}>
       {text === '' ? null : (
         <div
           data-watermark

@@ -114,6 +114,11 @@ export const JxBasePopup = {
     ).handle;
   },
 
+  /** The same tinted sheet with the given entries above "取消"; each entry closes the sheet, then acts. */
+  showActionSheet(entries: PicSheetEntry[]): void {
+    showPicSheet(entries);
+  },
+
   /** "相册", "拍照" and "取消". `onAlbum` gets a list of one asset, `onCamera` the picture taken. */
   showPicSelectSheet(onAlbum: (assets: MediaAsset[]) => void, onCamera: (asset: MediaAsset) => void): void {
     showPicSheet([album(onAlbum), camera(onCamera)]);

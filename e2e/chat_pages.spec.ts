@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SignInPage, seedConsent, shot } from './support/app_pages';
+
+const row = (page: Page, name: string) =>
+  page.locator('[data-page="message"] [data-conversation]').filter({ hasText: name }).first();
+
+// An account no other browser test signs in with, so that no other test's page is forced out.
+test('the chat screens: a text sent from the single chat turns sent, the group chat shows its title', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn('chenjing');
+
+  await row(page, '李娜').click();
+  const single = page.locator('[data-page="app/chat/single"]');
+  await expect(single.locator('[data-chat-title]')).toHaveText('李娜');
+  await expect(single.locator('[data-message]').first()).toBeVisible();
+  const text = `设计稿明天给我 ${Date.now()}`;
+  const field = single.locator('[contenteditable="true"]');
+  await field.click();
+  await page.keyboard.type(text);
+  await single.getByRole('button', { name: '发送' }).click();
+  const sent = single.locator('[data-message]').filter({ hasText: text });
+  await expect(sent).toBeVisible();
+  await expect(sent.locator('[data-read-state]')).toHaveText('未读');
+  await expect(sent.locator('[data-send-failed]')).toHaveCount(0);
+  await shot(page, info, 'chat-single');
+
+  await page.goBack();
+  await row(page, '移动开发组').click();
+  const group = page.locator('[data-page="app/chat/group"]');
+  await expect(group.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
+  await expect(group.locator('[data-message]').first()).toBeVisible();
+  await shot(page, info, 'chat-group');
+});

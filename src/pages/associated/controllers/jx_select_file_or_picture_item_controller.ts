@@ -1,0 +1,123 @@
+import { makeAutoObservable } from 'mobx';
+import type { Attachments } from '@/http/models/common/attachments';
+import {
+  fileEntry,
+  meetingEntry,
+  myApplicationEntry,
+  todoEntry,
+} from '@/pages/associated/models/attachment_entries';
+import { ListElementToCompleted } from '@/pages/associated/models/done_list_bean';
+import { ListElement } from '@/pages/associated/models/meeting_list_bean';
+import { ListElementToSent } from '@/pages/associated/models/my_list_bean';
+import { ListElementTodo } from '@/pages/associated/models/todo_list_bean';
+import type { FilePickerResult, MediaAsset } from '@/platform/media/media_picker';
+import { Ui } from '@/utils/ui_port';
+import { fileUploadServices } from '@/widgets/jx_file_upload_services';
+import {
+  JxSelectFileOrPicturePopup,
+  type AssociatedDocumentCallbacks,
+} from '@/widgets/popup/jx_select_file_or_picture_popup';
+import { rememberDeviceFile } from './associated_file_item_controller';
+
+/** The items of one picked list that are of the kind it should hold, each as its entry. */
+function entriesOf<T>(
+  kind: abstract new (...args: never[]) => T,
+  make: (item: T) => Attachments,
+): (list: unknown[]) => Attachments[] {
+  return (list) => list.filter((item): item is T => item instanceof kind).map(make);
+}
+
+const PICKED: Record<keyof AssociatedDocumentCallbacks, (list: unknown[]) => Attachments[]> = {
+  onSelectToDoList: entriesOf(ListElementTodo, todoEntry),
+  onSelectDoneList: entriesOf(ListElementToCompleted, todoEntry),
+  onSelectMyList: entriesOf(ListElementToSent, myApplicationEntry),
+  onSelectToBeConvenedMeetingList: entriesOf(ListElement, meetingEntry),
+  onSelectConvenedMeetingList: entriesOf(ListElement, meetingEntry),
+};
+
+/**
+ * The attachment block's state: it works on the owner's own list object, adds uploads and linked documents
+ * to it and removes rows from it. Completions that arrive after the block has gone change nothing.
+ */
+/** What the owner hands the block at its latest build. */
+export interface AttachmentsOwner {
+  attachments: Attachments[];
+  onChange?: (list: Attachments[]) => void;
+}
+
+/**
+ * The attachment block's state: it works on the owner's own list object, adds uploads and linked documents
+ * to it and removes rows from it. Completions that arrive after the block has gone change nothing.
+ */
+export class JxSelectFileOrPictureItemState {
+  /** Bumped after each change of the owner's list, which is no observable of its own. */
+  revision = 0;
+  private _closed = false;
+
+  constructor(private readonly _owner: () => AttachmentsOwner) {
+    makeAutoObservable<this, '_owner' | '_closed'>(
+      this,
+      { rows: false, _owner: false, _closed: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The owner's current list object. */
+  get attachments(): Attachments[] {
+    return this._owner().attachments;
+  }
+
+  /** The rows of the list the owner just handed over; read in a render, which then follows every change. */
+  rows(list: readonly Attachments[]): readonly Attachments[] {
+    void this.revision;
+    return [...list];
+  }
+
+  openSheet(): void {
+    const linked = Object.fromEntries(
+      Object.entries(PICKED).map(([name, toEntries]) => [
+        name,
+        (list: unknown[]) => this.append(toEntries(list)),
+      ]),
+    ) as AssociatedDocumentCallbacks;
+    JxSelectFileOrPicturePopup.showFileoRPicSelectSheet(
+      (asset) => void this.upload(asset),
+      (result: FilePickerResult) => void this.upload(result.files[0]),
+      (asset) => void this.upload(asset),
+      linked,
+    );
+  }
+
+  /** Uploads a picked file under the loading overlay and adds it when the back end took it. */
+  async upload(asset: MediaAsset | undefined): Promise<void> {
+    const file = await asset?.file();
+    if (!asset || !file || this._closed) return;
+    Ui.showLoading('上传中...');
+    const reply = await fileUploadServices.upload(file).finally(() => Ui.hideLoading());
+    if (!reply?.isSuccess()) return;
+    const entry = fileEntry(reply, asset.path);
+    rememberDeviceFile(entry, asset);
+    this.append([entry]);
+  }
+
+  /** New entries go at the end; the owner hears of the whole list once. */
+  append(entries: Attachments[]): void {
+    if (this._closed || entries.length === 0) return;
+    const { attachments, onChange } = this._owner();
+    attachments.push(...entries);
+    onChange?.(attachments);
+    this.revision++;
+  }
+
+  /** Takes the entry out of the owner's list; the owner sees it through its own list, unasked. */
+  remove(index: number): void {
+    const { attachments } = this._owner();
+    if (index < 0 || index >= attachments.length) return;
+    attachments.splice(index, 1);
+    this.revision++;
+  }
+
+  close(): void {
+    this._closed = true;
+  }
+}

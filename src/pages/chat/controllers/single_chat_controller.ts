@@ -1,0 +1,55 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import {
+  chatStatusIcon,
+  chatStatusListFromJson,
+  currentChatStatus,
+} from '@/pages/chatstatus/models/chart_status_info';
+import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { CrashReporter, LogLevel } from '@/platform/crash/crash_reporter';
+import { loggerError } from '@/utils/logger_utils';
+import { ChatController } from './chat_controller';
+
+/** The user detail state of someone who has left the company. */
+const RESIGNED_STATE = 2;
+
+/** The controller of a one-to-one chat: the peer's chat status and whether the peer has left. */
+export class SingleChatController extends ChatController {
+  peerResigned = false;
+  peerStatusIcon = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { peerResigned: observable, peerStatusIcon: observable });
+  }
+
+  override setConversationInfo(conversation: ConversationInfo): void {
+    try {
+      const peer = conversation.userID ?? '';
+      if (peer !== '') void this.setUserStatus(peer);
+      super.setConversationInfo(conversation);
+    } catch (error) {
+      CrashReporter.log(LogLevel.SEVERE, '设置会话信息出错:', error);
+      loggerError(`设置会话信息出错:${String(error)}`);
+    }
+  }
+
+  /** The icon of the peer's chat status in force; none when the peer has none or it cannot be read. */
+  async setUserStatus(peer: string): Promise<void> {
+    try {
+      const [info] = await this.sdk.getUsersInfo({ userIDList: [peer] });
+      const ex = info?.ex ?? '';
+      if (ex === '') return;
+      const state = currentChatStatus(chatStatusListFromJson(ex).userState);
+      if (state !== null) runInAction(() => (this.peerStatusIcon = chatStatusIcon(state)));
+    } catch {
+      // No icon then.
+    }
+  }
+
+  async queryMemberDetailInfo(peer: string): Promise<void> {
+    const reply = await NetWorkController.getUserDetailInfo(peer);
+    if (!reply.isSuccess()) return;
+    runInAction(() => (this.peerResigned = reply.state === RESIGNED_STATE));
+  }
+}

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { JxRouters } from '@/routers';
+import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { sp, w } from '@/widgets/units';
+import { GroupChatController } from './controllers/group_chat_controller';
+import { ChatPageBody } from './views/chat_page_body';
+import { useChatController } from './views/use_chat_controller';
+import styles from './chat_page.module.css';
+import { GroupNotificationPop } from './views/group_notification_pop';
+
+/** A group chat: its name and member count, the notice banner, the messages and the input bar. */
+export default observer(function GroupChatPage({ conversationInfo }: { conversationInfo: ConversationInfo }) {
+  const controller = useChatController(GroupChatController, conversationInfo);
+  useEffect(() => {
+    return () => {
+      controller.setConversationAlReadyRead();
+      controller.dispose();
+    };
+  }, [controller, conversationInfo]);
+  const notice = controller.groupNotification;
+  const title = controller.isJoined
+    ? `${controller.groupTitle}(${controller.memberCount})`
+    : controller.groupTitle;
+  return (
+    <div data-page="app/chat/group" className={styles.page}>
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={
+          <span data-chat-title style={{ fontSize: sp(18), fontWeight: 600 }}>
+            {title}
+          </span>
+        }
+        actions={
+          controller.isJoined
+            ? [
+                <AntiShakeGestureDetector
+                  key="more"
+                  aria-label="设置"
+                  style={{ marginRight: w(12), cursor: 'pointer' }}
+                  onTap={() =>
+                    void JxRouters.push('app/chat/group/setting', {
+                      conversationInfo,
+                      chatController: controller,
+                    })
+                  }
+                >
+                  <LoadAssetImage name="ic_more" width={w(24)} height={w(24)} />
+                </AntiShakeGestureDetector>,
+              ]
+            : []
+        }
+      />
+      <ChatPageBody
+        controller={controller}
+        banner={
+          (notice.notification ?? '') === '' ? null : (
+            <GroupNotificationPop notice={notice} onClose={() => controller.closeGroupNotification()} />
+          )
+        }
+        showReadState={false}
+        showAtTip
+        mentionNames={() => controller.atUserNameMap}
+      />
+    </div>
+  );
+});

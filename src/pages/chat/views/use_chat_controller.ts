@@ -1,0 +1,21 @@
+import { useJxBaseState } from '@/jx_base_state';
+import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { usePageController } from '@/utils/dependency_registry';
+import type { ChatController } from '../controllers/chat_controller';
+
+/**
+ * The chat page's controller, registered for the page's life: set up and given the conversation before
+ * the page first draws, so that the list's first history page is of this conversation.
+ */
+export function useChatController<C extends ChatController>(
+  type: new () => C,
+  conversationInfo: ConversationInfo,
+): C {
+  useJxBaseState();
+  return usePageController(type, () => {
+    const made = new type();
+    made.onInit();
+    made.setConversationInfo(conversationInfo);
+    return made;
+  });
+}
