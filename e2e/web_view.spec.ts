@@ -7,9 +7,9 @@ const webView = (page: Page) => page.locator('[data-page="app/common/webView"]')
 const frame = (page: Page) => page.frameLocator('[data-page="app/common/webView"] iframe').last();
 const log = (page: Page) => frame(page).locator('#log');
 
-/** A signed-in start on the workbench tab. */
+/** A signed-in start on the workbench tab, as an account no other browser test signs in with. */
 async function openWorkbench(page: Page, request: Parameters<typeof seedSignedInUser>[1]) {
-  await seedSignedInUser(page, request, 'zhangwei');
+  await seedSignedInUser(page, request, 'zhaomin');
   await page.goto('/');
   await tabs(page).filter({ hasText: '工作台' }).click();
   await expect(page.locator('[data-page="workbench"]')).toBeVisible();
@@ -44,7 +44,7 @@ test('the workbench lists the apps by category with the to-do badge and opens on
   await workbench.locator('[data-app="审批"]').first().click();
   await expect(webView(page)).toBeVisible();
   await expect(frame(page).locator('#app')).toHaveText('approval');
-  await expect(log(page).locator('[data-kind="getUserInfo"]')).toHaveText('getUserInfo: 张伟 token');
+  await expect(log(page).locator('[data-kind="getUserInfo"]')).toHaveText('getUserInfo: 赵敏 token');
   await shot(page, info, 'web-view');
 });
 
