@@ -31,7 +31,7 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-const tabs = (page: Page) => page.locator('[data-page="home"] [role="tab"]');
+const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 const badge = (page: Page, tab: string) => page.locator(`[data-badge="${tab}"]`);
 const rows = (page: Page) => page.locator('[data-page="message"] [data-conversation]');
 

@@ -229,6 +229,7 @@ export type EagerPages = { [N in RouteName]?: ComponentType<RouteProps<N>> };
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/home': () => import('@/pages/root/root_page'),
   'app/AdPage': () => import('@/pages/ad_page'),
+  'app/common/webView': () => import('@/pages/jx_web_view_page'),
   'app/test': () => import('@/dokits/tests/test_page'),
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),

@@ -13,11 +13,12 @@ import { MessagePage } from './message_page';
 import { HOME_TABS, RootPageController } from './root_page_controller';
 import styles from './root_page.module.css';
 import { TitledTabPage } from './titled_tab_page';
+import { WorkbenchPage } from '../workbench/workbench_page';
 
 const TAB_PAGES: ReactNode[] = [
   <MessagePage key="message" />,
   <TitledTabPage key="schedule" title="日程" page="schedule" />,
-  <TitledTabPage key="workbench" title="工作台" page="workbench" />,
+  <WorkbenchPage key="workbench" />,
   <AddressBookPage key="addressBook" />,
 ];
 
