@@ -12,11 +12,12 @@ import { homeIm } from './home_im';
 import { MessagePage } from './message_page';
 import { HOME_TABS, RootPageController } from './root_page_controller';
 import styles from './root_page.module.css';
+import { SchedulePage } from './schedule_page';
 import { TitledTabPage } from './titled_tab_page';
 
 const TAB_PAGES: ReactNode[] = [
   <MessagePage key="message" />,
-  <TitledTabPage key="schedule" title="日程" page="schedule" />,
+  <SchedulePage key="schedule" />,
   <TitledTabPage key="workbench" title="工作台" page="workbench" />,
   <AddressBookPage key="addressBook" />,
 ];
