@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printAzListBench } from './azlist';
+import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
   await printImMessagesBench();
   await printHomeShellBench(appDist);
   await printAzListBench();
+  await printCalendarSwipeBench(appDist);
 }
 
 await main();
