@@ -36,7 +36,8 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   await page.goto('/');
   const signIn = new SignInPage(page);
   await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  // A user no other browser test signs in as: a second session would sign this one out.
+  await signIn.signIn('chenjing');
   await page.getByRole('tab', { name: '日程' }).click();
   const tab = page.locator('[data-page="schedule"]');
   await expect(tab.getByRole('heading')).toHaveText(title(now));

@@ -4,7 +4,10 @@ import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import {
+  AntiShakeGestureDetector,
+  type AntiShakeGestureDetectorProps,
+} from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { ScheduleDayView } from '../schedule/schedule_day_view';
@@ -27,18 +30,18 @@ const MANAGED: { label: string; picture: string; route: ManagedRoute }[] = [
 
 type Props = { controller: RootScheduleController };
 
-const ViewAction = observer(function ViewAction({ controller }: Props) {
+/** Opens the tab's drawer: the app bar's view action and the floating button. */
+function DrawerButton(props: Omit<AntiShakeGestureDetectorProps, 'onTap' | 'role'>) {
   const scaffold = useZQScaffold();
+  return <AntiShakeGestureDetector {...props} role="button" onTap={() => scaffold?.openEndDrawer()} />;
+}
+
+const ViewAction = observer(function ViewAction({ controller }: Props) {
   return (
-    <AntiShakeGestureDetector
-      className={styles.action}
-      role="button"
-      data-view-action
-      onTap={() => scaffold?.openEndDrawer()}
-    >
+    <DrawerButton className={styles.action} data-view-action>
       <AssetPicture name="ic_calendar" width={w(20)} height={w(20)} />
       <span>{VIEW_LABELS[controller.viewType]}</span>
-    </AntiShakeGestureDetector>
+    </DrawerButton>
   );
 });
 
@@ -92,20 +95,6 @@ const ScheduleDrawer = observer(function ScheduleDrawer({ controller }: Props) {
   );
 });
 
-const AddButton = () => {
-  const scaffold = useZQScaffold();
-  return (
-    <AntiShakeGestureDetector
-      className={styles.add}
-      role="button"
-      data-add-button
-      onTap={() => scaffold?.openEndDrawer()}
-    >
-      <AssetPicture name="ic_big_add" width="100%" height="100%" />
-    </AntiShakeGestureDetector>
-  );
-};
-
 const Body = observer(function Body({ controller }: Props) {
   switch (controller.viewType) {
     case ViewType.day:
@@ -137,7 +126,9 @@ export const SchedulePage = function SchedulePage() {
       >
         <div className={styles.body}>
           <Body controller={controller} />
-          <AddButton />
+          <DrawerButton className={styles.add} data-add-button>
+            <AssetPicture name="ic_big_add" width="100%" height="100%" />
+          </DrawerButton>
         </div>
       </ZQScaffold>
     </div>
