@@ -97,7 +97,13 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   await page.locator('[data-calendar-handle]').click();
   await expect.poll(async () => (await calendar.boundingBox())?.height).toBeLessThan(expanded / 3);
   await shot(page, info, 'schedule-collapsed');
-  await page.locator('[data-calendar-handle]').click();
+  // A finger drawn down from the top edge opens it again.
+  const top = (await calendar.boundingBox())?.y ?? 0;
+  await page.mouse.move(180, top + 5);
+  await page.mouse.down();
+  await page.mouse.move(180, top + 150, { steps: 5 });
+  await page.mouse.move(180, top + 290, { steps: 5 });
+  await page.mouse.up();
   await expect.poll(async () => (await calendar.boundingBox())?.height).toBe(expanded);
 
   // The drawer switches views: the month view shows the year, and "日" the current month again.
