@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
-import { ZqRoute } from 'router/zq_route';
-import { ZqRouter } from 'router/zq_router';
+import type { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { routes } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { installUiPort } from '@/utils/ui_port';
 import { DoneListBean } from './models/done_list_bean';
 import { MeetingListBean } from './models/meeting_list_bean';
 import { MyListBean } from './models/my_list_bean';
 import { TodoListBean } from './models/todo_list_bean';
+import { pageTestRouter } from '../page_test_router';
 
 const ok = <R extends { code: string }>(reply: R): R => Object.assign(reply, { code: '200' });
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 350))));
@@ -61,15 +60,7 @@ beforeEach(() => {
       }),
     );
   });
-  router = ZqRouter.reset();
-  router.addPages(routes());
-  router.navigator.addObserver({
-    didPush() {},
-    didPop: (route) => registry.deleteOwnedBy(route),
-    didRemove: (route) => registry.deleteOwnedBy(route),
-    didReplace: (_next, old) => registry.deleteOwnedBy(old),
-  });
-  router.navigator.setInitial(new ZqRoute('/', () => <div data-page="below" />));
+  router = pageTestRouter();
   render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
 });
 
