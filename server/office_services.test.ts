@@ -297,3 +297,40 @@ describe('paging as the envelope describes', () => {
     ]);
   });
 });
+
+describe('the lists the linked-document picker reads', () => {
+  const FLOW = '/flow-app/flow-api/matter';
+  const lists: [string, string, Record<string, unknown>][] = [
+    ['to-do', `${FLOW}/todoList`, {}],
+    ['done', `${FLOW}/doneList`, {}],
+    ['own', `${FLOW}/myApplyList`, {}],
+    ['to be held', `${EXT}/meeting/list`, { meetingStatus: '0', meetingType: '0' }],
+    ['held', `${EXT}/meeting/list`, { meetingStatus: '1', meetingType: '0' }],
+  ];
+  const rowsOf = (data: Record<string, unknown>) => data.rootArray as Record<string, unknown>[];
+
+  it.each(lists)('pages the %s list past its first page of 20, without repeats', async (_, path, extra) => {
+    const page = (pageNum: number) => call('zhangwei', path, { ...extra, pageNum, pageSize: 20 });
+    const [first, second] = [rowsOf(await page(1)), rowsOf(await page(2))];
+    expect(first).toHaveLength(20);
+    expect(second.length).toBeGreaterThan(0);
+    const ids = [...first, ...second].map((row) => row.meetingId ?? row.procInstId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string, number | null]>([
+    ['a matter by its applicant', `${FLOW}/todoList`, {}, '陈静', 1],
+    ['a matter by its number', `${FLOW}/doneList`, {}, '1730000000000201001', 1],
+    ['a meeting by its topic', `${EXT}/meeting/list`, { meetingStatus: '0' }, '需求评审的议题', 1],
+    ['a meeting by its host', `${EXT}/meeting/list`, { meetingStatus: '0' }, '王芳', 1],
+    ['nothing for a pattern', `${FLOW}/myApplyList`, {}, '.*', null],
+  ])('finds %s as plain text', async (_, path, params, keyword, atLeast) => {
+    const key = path.endsWith('meeting/list') ? 'meetingName' : 'searchKeyWords';
+    const find = async (value: string | null) =>
+      rowsOf(await call('zhangwei', path, { ...params, [key]: value, pageNum: 1, pageSize: 9999 }));
+    const [found, all] = [await find(keyword), await find(null)];
+    if (atLeast === null) expect(found).toEqual([]);
+    else expect(found.length).toBeGreaterThan(atLeast - 1);
+    expect(found.length).toBeLessThan(all.length);
+  });
+});

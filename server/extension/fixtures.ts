@@ -4,7 +4,7 @@ import { dayAt, minutesFrom } from '../common/times';
 import { MATTER_IDS } from '../workflow/fixtures';
 import { fileAttachment, linkAttachment } from './attachments';
 import type { ExtensionState } from './extension_state';
-import type { Conferee, PeriodV1, RoomApplication, TaskPerson } from './extension_types';
+import type { Conferee, Meeting, PeriodV1, RoomApplication, TaskPerson } from './extension_types';
 
 /** Fixed ids the fixtures refer to each other by. */
 export const FIXTURE_IDS = {
@@ -64,6 +64,48 @@ const conferee = (
   substituteUserId: null,
   substituteName: null,
 });
+
+const FAR_TOPICS = ['项目例会', '需求评审', '培训交流', '安全检查', '客户回访', '部门沟通'];
+const FAR_HOSTS = ['zhangwei', 'wangfang', 'lina', 'chenjing'];
+
+/**
+ * Meetings a month and more away, held before or still to come, with zhangwei among the conferees: enough
+ * that both of his meeting lists run past a page, and far enough that no day of the schedule near today
+ * shows them.
+ */
+function farMeetings(now: Date): Meeting[] {
+  return Array.from({ length: 48 }, (_, i) => {
+    const held = i % 2 === 0;
+    const days = (held ? -1 : 1) * (30 + Math.floor(i / 2));
+    const host = person(FAR_HOSTS[i % FAR_HOSTS.length]);
+    const topic = FAR_TOPICS[i % FAR_TOPICS.length];
+    const guest = host.userId === person('zhangwei').userId ? person('lina') : person('zhangwei');
+    return {
+      meetingId: String(1730000000000321000n + BigInt(i)),
+      meetingName: `${topic}（${i + 1}）`,
+      meetingObjective: `${topic}的议题与安排`,
+      otherMeetingMode: null,
+      organizer: host.userId,
+      organizerName: host.userName,
+      organizeDepartmentId: host.departmentId,
+      organizeDepartmentName: dept(host),
+      emcee: host.userId,
+      emceeName: host.userName,
+      initiatorId: host.userId,
+      initiatorName: host.userName,
+      createdTime: dayAt(now, days - 3, '09:00'),
+      startTime: dayAt(now, days, '15:00'),
+      endTime: dayAt(now, days, '16:00'),
+      externalConferee: null,
+      attachments: [],
+      initiateStatus: 1,
+      endedAt: null,
+      conferees: [conferee(host, 1), conferee(guest, held ? 1 : 0)],
+      roomApplyId: null,
+      summary: null,
+    };
+  });
+}
 
 export function seedExtension(s: ExtensionState, now: Date): void {
   const at = (days: number, hhmm: string) => dayAt(now, days, hhmm);
@@ -340,6 +382,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       roomApplyId: null,
       summary: null,
     },
+    ...farMeetings(now),
   ];
 
   s.taskTypes = [

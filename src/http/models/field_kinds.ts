@@ -175,6 +175,17 @@ export const F = {
     typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : undefined,
   ),
 
+  /** Any JSON number, held as a real number, that must be present. */
+  requiredReal: new FieldKind<number>(
+    (value) => {
+      if (typeof value === 'number') return value;
+      if (typeof value === 'bigint') return Number(value);
+      throw wrongKind('number', value);
+    },
+    (value) => value,
+    () => 0,
+  ),
+
   /** true or false. */
   bool: nullable<boolean>('truth value', (v) => (typeof v === 'boolean' ? v : undefined)),
 
