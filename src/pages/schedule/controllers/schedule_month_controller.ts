@@ -61,7 +61,12 @@ export class ScheduleMonthController {
           .slice(0, CommonConfig.months.length)
           .map(
             (entry, i) =>
-              new MonthEventInfo(CommonConfig.months[i], entry.hasPlan, entry.date ?? '', new Date(year, i, 1)),
+              new MonthEventInfo(
+                CommonConfig.months[i],
+                entry.hasPlan,
+                entry.date ?? '',
+                new Date(year, i, 1),
+              ),
           );
       });
     }

@@ -9,5 +9,4 @@ export class MonthEventInfo {
     /** The first day of the month at 00:00. */
     readonly dateTime: Date,
   ) {}
-
 }
