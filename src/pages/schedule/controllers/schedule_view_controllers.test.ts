@@ -16,7 +16,7 @@ function reply(days: { date?: string; hasPlan?: boolean; titles?: string[] }[]):
   r.code = '200';
   r.rawData = {
     rootArray: days.map((d) => ({
-      date: d.date,
+      date: d.date ?? null,
       hasPlan: d.hasPlan ?? false,
       planList: (d.titles ?? []).map((t) => ({ agendaPlanTitle: t, type: 0 })),
     })),
