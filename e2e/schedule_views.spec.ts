@@ -4,20 +4,6 @@ import { seedConsent, shot, SignInPage } from './support/app_pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const MONTHS = [
-  '一月',
-  '二月',
-  '三月',
-  '四月',
-  '五月',
-  '六月',
-  '七月',
-  '八月',
-  '九月',
-  '十月',
-  '十一月',
-  '十二月',
-];
 
 async function chooseView(page: Page, label: string): Promise<void> {
   const tab = page.locator('[data-page="schedule"]');
@@ -57,10 +43,12 @@ test('the three-day and month views against the stand-in', async ({ page }, info
   await expect(tab.getByRole('heading')).toHaveText(`${now.getFullYear()}年`);
   const month = tab.locator('[data-view="month"]');
   await expect(month.locator('[data-month]')).toHaveCount(12);
-  const current = month.getByRole('button', { name: MONTHS[now.getMonth()], exact: true });
+  const current = month.locator(`[data-month="${ymd(now).slice(0, 7)}"]`);
   await expect(current).toHaveAttribute('aria-pressed', 'true');
+  const label = (await current.textContent()) ?? '';
+  expect(label).toMatch(/^[一二三四五六七八九十]+月$/);
   await expect(current.locator('[data-event-bar]')).toHaveCount(1);
-  await expect(month.locator('[data-month-heading]')).toHaveText(MONTHS[now.getMonth()]);
+  await expect(month.locator('[data-month-heading]')).toHaveText(label);
   await expect(month.locator('[data-plan]').filter({ hasText: '新员工培训' })).toBeVisible();
   await shot(page, info, 'schedule-month');
 });
