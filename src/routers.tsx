@@ -238,6 +238,7 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/single': () => import('@/pages/chat/single_chat_page'),
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
   'app/root/AssociatedDocumentPage': () => import('@/pages/associated/associated_document_page'),
+  'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -119,6 +119,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   const ln = person('lina');
   const ly = person('liuyang');
   const cj = person('chenjing');
+  // Shares a few items, for the browser tests of the three-day and month views.
+  const zj = person('zhoujie');
   const yl = person('yanglei');
   const zm = person('zhaomin');
   const hq = person('huangqiang');
@@ -613,6 +615,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     plan(ids.planRelease, cj, '移动端版本发布', at(2, '09:00'), at(2, '18:00'), {
       planContent: '发布 Android 与 iOS 新版本',
       attachments: [fileAttachment('1730000000000350006', '发布说明.pdf', '85KB')],
+      shareUserScopes: shareWith(zj),
     }),
     plan(ids.planStandup, zw, '晨会', at(-2, '08:30'), at(-2, '08:45'), {
       period: { repeatEndFlag: '3', repeatEndTime: null, repeatEndTimes: '10', repeatFlag: '1' },
@@ -623,7 +626,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       planContent: '拜访华东区客户',
     }),
     plan(ids.planTraining, zw, '新员工培训', inMonth(0, 6, '09:30'), inMonth(0, 6, '11:00'), {
-      shareUserScopes: shareWith(cj),
+      shareUserScopes: shareWith(cj, zj),
     }),
     // The whole day, to its last second.
     plan(

@@ -11,6 +11,8 @@ import {
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { ScheduleDayView } from '../schedule/schedule_day_view';
+import { ScheduleMonthView } from '../schedule/schedule_month_view';
+import { ScheduleThreeDayView } from '../schedule/schedule_three_day_view';
 import {
   RootScheduleController,
   VIEW_LABELS,
@@ -99,9 +101,10 @@ const Body = observer(function Body({ controller }: Props) {
   switch (controller.viewType) {
     case ViewType.day:
       return <ScheduleDayView onMonthChange={(date) => controller.onMonthChange(date)} />;
-    // The three-day and month views come with their own pages.
-    default:
-      return <div className={styles.pendingView} data-view={controller.viewType} />;
+    case ViewType.threeDay:
+      return <ScheduleThreeDayView />;
+    case ViewType.month:
+      return <ScheduleMonthView />;
   }
 });
 
