@@ -66,6 +66,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Stopping drops open connections at once, as a server that goes down would; tests stop and restart it.
+    forceCloseConnections: true,
     // A value of the wrong kind is refused, never turned into another one.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
