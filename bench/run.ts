@@ -4,7 +4,9 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
+import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
+import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
 import { startupMedian } from './startup_time';
 
@@ -80,6 +82,8 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printHomeShellBench(appDist);
+  await printAzListBench();
 }
 
 await main();

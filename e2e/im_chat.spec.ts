@@ -1,18 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
+import { expect, test, type Browser } from '@playwright/test';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /** Two pages as two fixture users: a text typed in one arrives in the other through the messaging library. */
 let outDir = '';
 
-// The harness page is routed in, not served from the loopback address, so Chromium would block its socket
-// to the stand-in as a reach into the local network.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
-  },
-});
+allowHarnessSockets();
 
 test.beforeAll(async () => {
   outDir = await buildHarness();
@@ -20,25 +13,16 @@ test.beforeAll(async () => {
 
 test.afterAll(() => removeHarness(outDir));
 
-const ORG = '/oa-platform/org-app/org-api';
-
-async function imSignIn(request: APIRequestContext, account: string) {
-  const login = await request.post(`${ORG}/auth/app/login`, { data: { account, password: 'Ostrel@2026' } });
-  const appToken = ((await login.json()) as { data: { token: string } }).data.token;
-  const reply = await request.post(`${ORG}/auth/ims/token`, { headers: { 'app-token': appToken }, data: {} });
-  return ((await reply.json()) as { data: { userId: string; token: string } }).data;
-}
-
 async function chatPage(
   browser: Browser,
   baseURL: string,
-  self: { userId: string; token: string },
+  self: { userID: string; token: string },
   peer: string,
 ) {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  const query = new URLSearchParams({ root: baseURL, userID: self.userId, token: self.token, peer });
+  const query = new URLSearchParams({ root: baseURL, userID: self.userID, token: self.token, peer });
   await openHarness(page, outDir, `im_chat.html?${query}`);
   await expect(page.locator('[data-status]')).toHaveText(/已登录/);
   return { page, problems };
@@ -49,11 +33,11 @@ test("a text sent by one user arrives in the other user's page", async ({
   request,
   baseURL,
 }, info) => {
-  const zhang = await imSignIn(request, 'zhangwei');
-  const wang = await imSignIn(request, 'wangfang');
+  const zhang = await imAccount(request, 'zhangwei');
+  const wang = await imAccount(request, 'wangfang');
   const root = baseURL ?? '';
-  const { page: pageZhang, problems } = await chatPage(browser, root, zhang, wang.userId);
-  const { page: pageWang } = await chatPage(browser, root, wang, zhang.userId);
+  const { page: pageZhang, problems } = await chatPage(browser, root, zhang, wang.userID);
+  const { page: pageWang } = await chatPage(browser, root, wang, zhang.userID);
 
   await pageZhang.getByLabel('输入').fill('下午三点开会');
   await pageZhang.getByRole('button', { name: '发送' }).click();

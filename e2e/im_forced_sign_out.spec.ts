@@ -12,7 +12,15 @@ async function signInPage(browser: Browser): Promise<Page> {
 
 /** Signs in as the fixture user and waits until the home page's messaging sign-in is answered. */
 async function signIn(page: Page, account: string): Promise<void> {
-  const socket = page.waitForEvent('websocket', (ws) => ws.url().endsWith('/im-socket'));
+  // Listen from the socket's first moment: the answer can come before the home page shows.
+  const answered = new Promise<void>((resolve) =>
+    page.on('websocket', (ws) => {
+      if (!ws.url().endsWith('/im-socket')) return;
+      ws.on('framereceived', (f) => {
+        if (String(f.payload).includes('"ok":true')) resolve();
+      });
+    }),
+  );
   const form = page.locator('[data-page="login"]');
   await form.getByPlaceholder('请输入账号').fill(account);
   await form.getByPlaceholder('请输入密码').fill('Ostrel@2026');
@@ -20,9 +28,7 @@ async function signIn(page: Page, account: string): Promise<void> {
   if (!(await box.isChecked())) await box.click();
   await form.getByText('登录', { exact: true }).click();
   await expect(page.locator('[data-page="home"]')).toBeVisible();
-  await (
-    await socket
-  ).waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes('"ok":true') });
+  await answered;
 }
 
 // An account no other browser test signs in with, so that no other test's page is forced out.

@@ -1,4 +1,3 @@
-import { Device } from '@capacitor/device';
 import type { EventHttpConfig, TrackingRecord } from './event_http';
 import { timeText } from './time_text';
 
@@ -23,6 +22,8 @@ const device: DeviceFacts = { deviceId: null, mobileType: null, systemVersion: n
 
 async function readDeviceFacts(): Promise<void> {
   try {
+    // Loaded apart: the start-up does not wait for the device facts.
+    const { Device } = await import('@capacitor/device');
     const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     device.deviceId = identifier;
     device.mobileType =

@@ -13,6 +13,7 @@ import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
+import { registerTodoSocket } from './todo_socket/todo_socket';
 import { registerIm, type ImStandIn } from './im/im_standin';
 
 /** Where the environments' platform roots live on the stand-in. */
@@ -86,6 +87,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
+  await registerTodoSocket(app, store, office.workflow);
   const im = await registerIm(app, store);
 
   const staticDir =

@@ -29,6 +29,7 @@ if (dev) {
     '/api',
     '/oss',
     '/__standin',
+    '/websocket-im',
   ];
   const vite = await createServer({
     server: {

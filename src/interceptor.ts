@@ -1,6 +1,5 @@
 import type { ZqRouterIntercept } from 'router/zq_router_intercept';
 import { storeReview } from '@/pages/store_review';
-import { PermissionManager, PermissionResultCode, PermissionType } from '@/utils/permission_manager';
 import { OverlayHost } from '@/utils/views/overlay_host';
 
 /**
@@ -15,6 +14,9 @@ export class JxInterceptor implements ZqRouterIntercept {
     }
     if (routeName === 'app/login/register') return storeReview.isIOSAuditing;
     if (routeName === 'app/chat/single' || routeName === 'app/chat/group') {
+      // The permission flow and its dialogs load with the first chat, not at start-up.
+      const { PermissionManager, PermissionResultCode, PermissionType } =
+        await import('@/utils/permission_manager');
       const result = await PermissionManager.request([PermissionType.storage]);
       return result.code === PermissionResultCode.success;
     }

@@ -16,7 +16,7 @@ function initApp(): void {
   startSystemBack();
   const root = document.getElementById('app');
   if (root) render(<MyApp />, root);
-  styleStatusBar();
+  void styleStatusBar();
 }
 
 // The whole app runs inside the crash-report client, so its own start is reported too.

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
+import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import {
@@ -23,7 +24,7 @@ const member = record('SelectMemberInfo');
 const members = list('SelectMemberInfo', member);
 const conversation = record('conversation');
 const group = record('group');
-const groupMember = record('group member');
+const groupMember = record<GroupMembersInfo>('group member');
 const groupMembers = list('group member', groupMember);
 const messages = list('message', record('message'));
 const chatController = record('GroupChatController');
@@ -178,8 +179,8 @@ export const routeSchemas = {
   'app/chat/groupAtPage': {
     groupMembers: withDefault(groupMembers, []),
     onSelectAll: optional(noArgs),
-    onMultiSelect: optional(picks),
-    onSingleSelect: optional(onValue),
+    onMultiSelect: optional(callback<(members: GroupMembersInfo[]) => void>('taking a list')),
+    onSingleSelect: optional(callback<(member: GroupMembersInfo) => void>('taking one value')),
     isGroupManager: withDefault(bool, false),
   },
   'app/workBench/addApplication': {},
@@ -231,6 +232,7 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/test': () => import('@/dokits/tests/test_page'),
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
+  'app/chat/groupAtPage': () => import('@/im/widgets/azlist/group_at_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
@@ -11,6 +10,7 @@ import { JxChannel } from '@/utils/jx_channel';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import '@/global.css';
+import { harnessText } from './harness_text';
 import { mountHarness } from './mount_harness';
 
 /**
@@ -18,17 +18,10 @@ import { mountHarness } from './mount_harness';
  * overlay host under a plain first page. The test signs in through the stand-in and then opens a page the
  * way the native side does, with a "pushUri" route request over the app channel.
  */
-let signedIn = '';
-const listeners = new Set<() => void>();
+const signedIn = harnessText();
 
 function FirstPage() {
-  const name = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => signedIn,
-  );
+  const name = signedIn.useText();
   return (
     <div data-page="harness" style={{ padding: 20 }}>
       {name ? `已登录：${name}` : '未登录'}
@@ -43,8 +36,7 @@ async function signIn(account: string, password: string): Promise<void> {
   const user = await NetWorkController.startImLogin();
   if (!user.isSuccess()) throw new Error(`user record failed: ${user.getDataMsg()}`);
   await JxCache.put(CacheKeys.userInfo, userBeanToJson(user));
-  signedIn = user.userName ?? '';
-  listeners.forEach((l) => l());
+  signedIn.set(user.userName ?? '');
 }
 
 function routeRequest(routerUri: string): void {

@@ -1,6 +1,6 @@
 import { singleConversationID } from '../../src/platform/im_sdk/im_protocol';
 import type { Store } from '../common/store';
-import { person } from '../organisation/people';
+import { users } from '../organisation/fixtures';
 import type { ImFileStore } from './im_files';
 import { newServerID, type ImService } from './im_service';
 import { ROLE_ADMIN, type StoredUser } from './im_state';
@@ -32,17 +32,8 @@ const DAY = 24 * 60 * MINUTE;
  * type, so that the chat list of a fixture account is not empty at its first sign-in.
  */
 export function seedImFixtures(service: ImService, files: ImFileStore, root: string, now = Date.now()): void {
-  const id = (account: string) => person(account).userId;
-  const [zhang, wang, li, liu, chen, yang, zhao, huang] = [
-    'zhangwei',
-    'wangfang',
-    'lina',
-    'liuyang',
-    'chenjing',
-    'yanglei',
-    'zhaomin',
-    'huangqiang',
-  ].map(id);
+  // 张伟, 王芳, 李娜, 刘洋, 陈静, 杨磊, 赵敏, 黄强: the first people of the organisation.
+  const [zhang, wang, li, liu, chen, yang, zhao, huang] = users.slice(0, 8).map((u) => u.userId);
   let clock = now - 3 * DAY;
   const later = (minutes: number) => (clock += minutes * MINUTE);
   const stored = (name: string, bytes: Buffer) =>

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { singleConversationID } from '../../src/platform/im_sdk/im_protocol';
+import { WebSocket } from 'ws';
+import { buildStandIn } from '../app';
+import { person } from '../organisation/people';
 import { fileJournal } from './im_journal';
 import { ImService, type SendRequest } from './im_service';
 import type { ImEntry } from './im_state';
@@ -71,5 +74,50 @@ describe('IM journal', () => {
     expect(['1', '2', '3'].map((u) => viewOf(after, u))).toEqual(views);
     expect(after.send('1', textTo('2', 'a', '再发一次'))).toEqual(before.send('1', textTo('2', 'a', '')));
     expect(readFileSync(join(folder, 'im_journal.jsonl'), 'utf8').endsWith('\n')).toBe(true);
+  });
+});
+
+describe('IM stand-in with a data folder', () => {
+  it('keeps accepted sign-ins, messages and files over a restart', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'im-data-'));
+    folders.push(folder);
+    process.env.IM_DATA = folder;
+    try {
+      const userID = person('lina').userId;
+      const first = await buildStandIn({ staticDir: null });
+      const reply = await first.app.inject({
+        method: 'POST',
+        url: '/oa-platform/org-app/org-api/auth/ims/token',
+        payload: {},
+        headers: { 'app-token': first.store.signIn(userID) },
+      });
+      const token = reply.json().data.token as string;
+      await first.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = first.app.server.address() as { port: number };
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/im-socket`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(JSON.stringify({ id: 1, op: 'login', args: { userID, token, platformID: 2 } }));
+      await new Promise((resolve) => socket.once('message', resolve));
+      const upload = (app: typeof first.app) =>
+        app.inject({
+          method: 'POST',
+          url: '/ims-api/object/upload',
+          headers: { 'content-type': 'multipart/form-data; boundary=b', token },
+          payload:
+            '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nabc\r\n--b--\r\n',
+        });
+      const { url } = (await upload(first.app)).json() as { url: string };
+      const conversations = first.im.service.conversationList(userID, 0, 100);
+      socket.close();
+      await first.app.close();
+
+      const second = await buildStandIn({ staticDir: null });
+      expect((await upload(second.app)).statusCode).toBe(200);
+      expect((await second.app.inject({ method: 'GET', url: new URL(url).pathname })).body).toBe('abc');
+      expect(second.im.service.conversationList(userID, 0, 100)).toEqual(conversations);
+      await second.app.close();
+    } finally {
+      delete process.env.IM_DATA;
+    }
   });
 });

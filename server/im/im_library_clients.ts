@@ -28,3 +28,14 @@ export function libraryConfig(port: number, dataDir: string, files?: Map<string,
     readFile: async (path) => files?.get(path) ?? null,
   };
 }
+
+/** Polls `find` every 5 ms until it gives something, or fails after `ms`. */
+export async function until<T>(find: () => T | undefined | null | false, ms = 4000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const found = find();
+    if (found) return found;
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

@@ -24,7 +24,7 @@ import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
 import { buildStandIn } from '../app';
 import { person } from '../organisation/people';
-import { imTokenOf, libraryConfig } from './im_library_clients';
+import { imTokenOf, libraryConfig, until } from './im_library_clients';
 
 /** One signed-in library with what its listeners heard. */
 interface Peer {
@@ -46,16 +46,6 @@ interface Backend {
 }
 
 const ACCOUNTS = ['zhoujie', 'wuting', 'xuming'] as const;
-
-async function until<T>(find: () => T | undefined | null | false, ms = 4000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 async function signIn(sdk: ImSdk, config: Parameters<ImSdk['initSDK']>[0], userID: string, token: string) {
   const peer: Peer = { sdk, userID, received: [], revoked: [], receipts: [], changed: [] };

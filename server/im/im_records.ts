@@ -141,6 +141,18 @@ export function mentionedIDs(message: Pick<StoredMessage, 'elems'>): string[] {
     : [];
 }
 
+const EVERYONE_TOKEN = '@atAllTag ';
+
+/** Whether a message mentions everyone: in its list of mentions, or as the token typed into its text. */
+export function mentionsEveryone(message: Pick<StoredMessage, 'elems'>): boolean {
+  const e = message.elems as Record<string, Record<string, unknown> | undefined>;
+  const written = [e.textElem?.content, e.atTextElem?.text, e.quoteElem?.text];
+  return (
+    mentionedIDs(message).includes('atAllTag') ||
+    written.some((t) => typeof t === 'string' && t.includes(EVERYONE_TOKEN))
+  );
+}
+
 function mentions(message: StoredMessage, userID: string): boolean {
   const ids = mentionedIDs(message);
   return ids.includes(userID) || ids.includes('atAllTag');

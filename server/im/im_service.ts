@@ -14,7 +14,7 @@ import {
   isListed,
   lastSeqOf,
   memberRecord,
-  mentionedIDs,
+  mentionsEveryone,
   messageRecord,
   searchableText,
   unreadCount,
@@ -231,11 +231,7 @@ export class ImService {
       return refuse(ImErrorCode.badArgs, `消息缺少 ${elemKey}`);
     const sender = this.user(senderID);
     const target = this._target(senderID, request.recvID, request.groupID);
-    if (
-      request.contentType === 106 &&
-      target.group &&
-      mentionedIDs({ elems: request.elems }).includes('atAllTag')
-    ) {
+    if (target.group && mentionsEveryone({ elems: request.elems })) {
       const role = this.state.memberOf(target.group.groupID, senderID)?.roleLevel ?? 0;
       if (role < ROLE_ADMIN) refuse(ImErrorCode.noRight, '只有群主和管理员可以@所有人');
     }

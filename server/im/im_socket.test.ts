@@ -11,6 +11,7 @@ import {
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 import { REVOKE_LIMIT_MS } from './im_service';
+import { until } from './im_library_clients';
 
 interface Reply {
   id: number | null;
@@ -95,16 +96,6 @@ class RawClient {
 
   close(): void {
     this.socket.close();
-  }
-}
-
-async function until<T>(find: () => T | undefined | null | false, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const found = find();
-    if (found) return found;
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
   }
 }
 
@@ -304,6 +295,26 @@ describe('IM service rights', () => {
       ImErrorCode.noRight,
     ],
     [
+      'a member types the everyone token into a text',
+      () => member,
+      'sendMessage',
+      () => ({ message: text('@atAllTag 开会'), groupID }),
+      ImErrorCode.noRight,
+    ],
+    [
+      'a member types the everyone token into a mention text that does not list it',
+      () => member,
+      'sendMessage',
+      () => ({
+        message: {
+          ...everyone(),
+          atTextElem: { text: '请 @atAllTag 开会', atUserList: [], atUsersInfo: [] },
+        },
+        groupID,
+      }),
+      ImErrorCode.noRight,
+    ],
+    [
       'a member sends a notice type',
       () => member,
       'sendMessage',
@@ -483,5 +494,95 @@ describe('IM service frames', () => {
     expect(await client.data('getSelfUserInfo', {})).toMatchObject({ nickname: '唐宁' });
     expect(standIn.im.service.totalUnread(userID('fengyuan'))).toBe(before);
     client.close();
+  });
+});
+
+describe('IM service catch-up, search and switches', () => {
+  it('syncs what came past the marks, a later revoke of an older message included', async () => {
+    const [a, b] = await Promise.all([RawClient.signedIn('liangchen'), RawClient.signedIn('fengyuan')]);
+    const recvID = userID('fengyuan');
+    const conversationID = singleConversationID(userID('liangchen'), recvID);
+    const first = await a.data('sendMessage', { message: text('一', 'sync-1'), recvID });
+    await a.data('sendMessage', { message: text('二', 'sync-2'), recvID });
+    await a.data('revokeMessage', { conversationID, clientMsgID: 'sync-1' });
+    const page = await b.data<{
+      messages: { clientMsgID: string; contentType: number; seq: number }[];
+      isEnd: boolean;
+    }>('sync', { marks: [{ conversationID, seq: first.seq }], count: 100 });
+    expect(page.messages.map((m) => [m.clientMsgID, m.contentType])).toEqual([
+      ['sync-2', 101],
+      ['sync-1', 2101],
+    ]);
+    expect(page.messages[1].seq).toBeGreaterThan(page.messages[0].seq);
+    const paged = await b.data<{ messages: unknown[]; isEnd: boolean }>('sync', { marks: [], count: 1 });
+    expect([paged.messages.length, paged.isEnd]).toEqual([1, false]);
+    [a, b].forEach((c) => c.close());
+  });
+
+  it('matches search keywords as plain text', async () => {
+    const client = await RawClient.signedIn('xieying');
+    const recvID = userID('zhangwei');
+    await client.data('sendMessage', { message: text('价格 (a+b)*2 元'), recvID });
+    await client.data('sendMessage', { message: text('价格 aab2 元'), recvID });
+    const hits = async (keyword: string) =>
+      (
+        await client.data<{ totalCount: number }>('searchLocalMessages', {
+          keywordList: [keyword],
+          messageTypeList: [101],
+          pageIndex: 1,
+          count: 20,
+        })
+      ).totalCount;
+    expect([await hits('(a+b)*2'), await hits('a+b'), await hits('.*'), await hits('价格')]).toEqual([
+      1, 1, 0, 2,
+    ]);
+    client.close();
+  });
+
+  it('serves message files as attachments, never sniffed, with ranges, after an upload with the IM token', async () => {
+    const boundary = 'im-boundary';
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="id"\r\n\r\nu1\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\n../报告.html\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n` +
+      `Content-Type: text/html\r\n\r\n<script>1</script>\r\n--${boundary}--\r\n`;
+    const upload = (headers: Record<string, string>) =>
+      standIn.app.inject({
+        method: 'POST',
+        url: '/ims-api/object/upload',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+        payload: body,
+      });
+    expect((await upload({})).statusCode).toBe(401);
+    const { url } = (await upload({ token: await imToken('lina') })).json() as { url: string };
+    const path = new URL(url).pathname;
+    expect(path).toMatch(/^\/ims-api\/object\/[0-9a-f]{32}\//);
+    const whole = await standIn.app.inject({ method: 'GET', url: path });
+    expect(whole.headers).toMatchObject({
+      'content-type': 'application/octet-stream',
+      'x-content-type-options': 'nosniff',
+      'content-disposition': expect.stringMatching(
+        /^attachment; .*filename\*=UTF-8''%E6%8A%A5%E5%91%8A\.html$/,
+      ),
+    });
+    const part = await standIn.app.inject({ method: 'GET', url: path, headers: { range: 'bytes=8-' } });
+    expect([part.statusCode, part.body, part.headers['content-range']]).toEqual([
+      206,
+      '1</script>',
+      'bytes 8-17/18',
+    ]);
+    const guessed = await standIn.app.inject({ method: 'GET', url: '/ims-api/object/1739000000000000001/x' });
+    expect(guessed.statusCode).toBe(404);
+  });
+
+  it('refuses new sockets for a while and drops every socket at once', async () => {
+    const client = await RawClient.signedIn('hanbing');
+    await standIn.app.inject({ method: 'POST', url: '/__standin/im/refuse', payload: { ms: 300 } });
+    await expect(RawClient.open()).rejects.toThrow('503');
+    const dropped = await standIn.app.inject({ method: 'POST', url: '/__standin/im/drop' });
+    expect(dropped.json().dropped).toBeGreaterThanOrEqual(1);
+    await until(() => client.closed);
+    await new Promise((r) => setTimeout(r, 300));
+    (await RawClient.signedIn('hanbing')).close();
   });
 });

@@ -1,5 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { join } from 'node:path';
 import { ImError, ImErrorCode, MAX_FRAME_BYTES } from '../../src/platform/im_sdk/im_protocol';
 import type { Store } from '../common/store';
 import { userOfImToken } from '../organisation/sign_in_routes';
@@ -9,7 +11,6 @@ import { fileJournal, memoryJournal } from './im_journal';
 import { imOps } from './im_ops';
 import { ImService, newServerID } from './im_service';
 import { SERVICE_SENDER, seedImFixtures, seedImUsers } from './im_fixtures';
-import { join } from 'node:path';
 
 export const IM_SOCKET_PATH = '/im-socket';
 export const IM_API_ROOT = '/ims-api';
@@ -39,9 +40,14 @@ export async function registerIm(
   options: ImOptions = { dataDir: process.env.IM_DATA || undefined },
 ): Promise<ImStandIn> {
   const dataDir = options.dataDir ?? null;
+  // A token the REST stand-in issued, or one the service accepted before a restart (kept as a hash only).
+  const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+  const holderOf = (token: string) =>
+    userOfImToken(store, token)?.userId ?? service.state.tokens.get(hashOf(token)) ?? null;
   const signIn = (userID: string, token: string) => {
-    if (userOfImToken(store, token)?.userId !== userID)
-      throw new ImError(ImErrorCode.tokenInvalid, 'IM token 无效');
+    if (holderOf(token) !== userID) throw new ImError(ImErrorCode.tokenInvalid, 'IM token 无效');
+    const hash = hashOf(token);
+    if (!service.state.tokens.has(hash)) service.commit({ k: 'token', hash, userID });
     return service.selfInfo(userID);
   };
   const hub = new ImHub(signIn, (session, op, args) => handle(session, op, args));
@@ -68,9 +74,7 @@ export async function registerIm(
       },
       (socket) => hub.accept(socket),
     );
-    await scope.register(
-      imFileRoutes(IM_API_ROOT, files, (token) => userOfImToken(store, token)?.userId ?? null),
-    );
+    await scope.register(imFileRoutes(IM_API_ROOT, files, holderOf));
   });
   imSwitches(app, { service, hub });
   return { service, hub };

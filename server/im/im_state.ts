@@ -110,6 +110,8 @@ export interface OwnConversation {
 /** The journal's entries: every change of the service's state is one of these. */
 export type ImEntry =
   | { k: 'user'; user: StoredUser }
+  /** A sign-in token the service accepted, as its SHA-256 only. */
+  | { k: 'token'; hash: string; userID: string }
   | { k: 'message'; message: StoredMessage }
   | { k: 'revoke'; conversationID: string; clientMsgID: string; mark: RevokeMark }
   | {
@@ -146,6 +148,8 @@ interface ConversationMessages {
 /** The service's memory, changed only by applying journal entries. */
 export class ImState {
   readonly users = new Map<string, StoredUser>();
+  /** Users by the hash of a token they signed in with, so that a restart keeps them signed in. */
+  readonly tokens = new Map<string, string>();
   readonly groups = new Map<string, StoredGroup>();
   /** Members by group, then by user. */
   readonly members = new Map<string, Map<string, StoredMember>>();
@@ -159,6 +163,9 @@ export class ImState {
     switch (entry.k) {
       case 'user':
         this.users.set(entry.user.userID, entry.user);
+        return;
+      case 'token':
+        this.tokens.set(entry.hash, entry.userID);
         return;
       case 'message':
         return this._addMessage(entry.message);

@@ -20,8 +20,20 @@ type Json = Record<string, unknown>;
 /** The workflow service's memory: the matters, seeded around the moment the stand-in starts. */
 export class WorkflowState {
   readonly matters: Matter[];
+  private readonly _listeners = new Set<() => void>();
   constructor(seededAt: Date = new Date()) {
     this.matters = seedMatters(seededAt);
+  }
+
+  /** Called after every change of the matters; gives the unsubscribe. */
+  onChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Whoever changes the matters calls this once the change is made. */
+  changed(): void {
+    for (const listener of this._listeners) listener();
   }
 }
 

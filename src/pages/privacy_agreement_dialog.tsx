@@ -1,6 +1,5 @@
 import { JxColors } from '@/defines/jx_colors';
 import { JxRouters } from '@/routers';
-import { settings } from '@/settings';
 import { safeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
 import { LoadImage } from '@/utils/views/load_image';
@@ -8,6 +7,7 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { r } from '@/widgets/units';
+import { PRIVACY_AGREEMENT_PAGE } from './privacy_agreement_page';
 import styles from './privacy_agreement_dialog.module.css';
 
 export interface PrivacyAgreementDialogProps {
@@ -23,12 +23,6 @@ const STATEMENT_BEFORE =
   '感谢您信任并使用Ostrel！我们依据最新法律要求，更新了隐私政策，请您仔细阅读并充分了解我们对您个人信息的处理规则，其中的重点条款已为您标注，方便您了解自己的权限。为了提供优质的服务，应用启用需要联网，当您开始使用本软件时，为保证相关产品功能正常体验，在使用过程中可能会收集您以下信息：位置信息（打卡地点）、账号信息（保障账号风控）等信息，您有权拒绝与取消授权。\n在您使用App之前，请您阅读并充分理解';
 const STATEMENT_AFTER =
   '。如您同意以上内容，请点击“同意”并开始使用我们的产品与服务。\n我们将尽全力保护您的个人信息及合法权益，再次感谢您的信任！';
-
-/** The web page of the privacy agreement, as the sign-in page opens it too. */
-export const PRIVACY_AGREEMENT_PAGE = {
-  route: 'app/common/webView',
-  params: { url: settings.privacyAgreementUrl, title: '隐私保护协议' },
-} as const;
 
 const BUTTON = { fontSize: 16, width: '100%', height: 44, borderRadius: r(22) } as const;
 

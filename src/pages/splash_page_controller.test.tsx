@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { AdPageBean, BootPageBean } from '@/http/models/login/boot_page_bean';
 import { AppStoreVersionInfo } from '@/http/models/login/app_store_version_info';
@@ -83,6 +83,9 @@ describe('SplashPageController start-up', () => {
   });
 
   describe('first start', () => {
+    // The dialog loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
+    beforeAll(() => import('./privacy_agreement_dialog'));
+
     beforeEach(() => {
       render(<OverlayHostView />);
     });

@@ -17,7 +17,6 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { TextUtils } from '@/utils/text_utils';
-import { showPrivacyDialog, showPrivacyRefused } from './privacy_agreement_dialog';
 import { restoreCachedSignIn } from './controllers/cached_sign_in';
 import { applyStoreAnswer } from './store_review';
 
@@ -87,7 +86,9 @@ export class SplashPageController {
   }
 
   /** Completes once "同意" is tapped; "不同意" closes the app where it can, else says why it cannot go on. */
-  private askPrivacy(): Promise<void> {
+  private async askPrivacy(): Promise<void> {
+    // Only a first start shows the dialog, so it loads apart from the start-up.
+    const { showPrivacyDialog, showPrivacyRefused } = await import('./privacy_agreement_dialog');
     return new Promise((agreed) => {
       showPrivacyDialog({
         onAgree: () => {

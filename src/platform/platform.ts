@@ -1,8 +1,23 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformKind = 'ios' | 'android';
 
 let forced: PlatformKind | null = null;
+
+/** The shells' web views carry their native bridge before any script runs; a browser has none. */
+interface ShellGlobals {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The shell the page runs in, read from the bridge globals the way Capacitor reads them, so a browser start
+ * never loads Capacitor itself.
+ */
+function shellKind(): PlatformKind | null {
+  const shell = globalThis as ShellGlobals;
+  if (shell.androidBridge) return 'android';
+  if (shell.webkit?.messageHandlers?.bridge) return 'ios';
+  return null;
+}
 
 /**
  * Whether the app behaves as iOS or Android: the native shell's platform when there is one, Android in a
@@ -11,7 +26,7 @@ let forced: PlatformKind | null = null;
 export const Platform = {
   get kind(): PlatformKind {
     if (forced) return forced;
-    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    return shellKind() ?? 'android';
   },
   get isIOS(): boolean {
     return Platform.kind === 'ios';
@@ -21,7 +36,7 @@ export const Platform = {
   },
   /** Running inside the Android or iOS shell. */
   get isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return shellKind() !== null;
   },
   /** "clientType" of every request. */
   get clientType(): 'iOS' | 'Android' {

@@ -1,5 +1,3 @@
-import type { JsonValue } from '@/http/models/field_kinds';
-import { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
 import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
 import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
@@ -9,64 +7,15 @@ import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
 import type { DownloadManager } from './download_manager';
 import { isObject } from './is_object';
-import { loggerDebug, loggerError, loggerInfo } from './logger_utils';
-import { TextUtils } from './text_utils';
+import { loggerError, loggerInfo } from './logger_utils';
+import { coordinatesOf, type MapLocation } from './map_coordinates';
+import type { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
 import { Ui } from './ui_port';
 
-// ---------------------------------------------------------------------------------------------------------
-// Map web-service records
-// ---------------------------------------------------------------------------------------------------------
+export type { MapLocation } from './map_coordinates';
+export type { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
 
-/** What the map look-ups read and fill of a location; `LocationInfo` has these fields. */
-export interface MapLocation {
-  longitude?: string | number | null;
-  latitude?: string | number | null;
-  cityCode?: string | null;
-  address?: string | null;
-}
-
-type Json = Record<string, unknown>;
-
-function object(value: unknown, what: string): Json {
-  if (!isObject(value)) throw new TypeError(`${what} 不是对象`);
-  return value;
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Map web-service look-ups
-// ---------------------------------------------------------------------------------------------------------
-
-const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
-
-/** "longitude,latitude" of numeric coordinates in range; anything else is refused before a request is made. */
-function coordinatesOf(location: MapLocation): string {
-  const longitude = String(location.longitude ?? '').trim();
-  const latitude = String(location.latitude ?? '').trim();
-  const valid =
-    COORDINATE.test(longitude) &&
-    COORDINATE.test(latitude) &&
-    Math.abs(Number(longitude)) <= 180 &&
-    Math.abs(Number(latitude)) <= 90;
-  if (!valid) throw new RangeError(`位置坐标无效: ${longitude},${latitude}`);
-  return `${longitude},${latitude}`;
-}
-
-/** One GET of the map web service; the reply's text whatever its HTTP status. Errors reach the caller. */
-async function mapGet(path: string, query: URLSearchParams): Promise<string> {
-  const { default: axios } = await import('axios');
-  const client = axios.create({
-    baseURL: settings.mapWebRoot,
-    timeout: 5000,
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
-  });
-  const response = await client.get<string>(`${path}?${query.toString()}`);
-  return typeof response.data === 'string' ? response.data : String(response.data);
-}
-
-const isEmptyReply = (body: string): boolean => body.trim() === '{}';
+const mapWebService = async () => (await import('./map_web_service')).MapWebService;
 
 /**
  * The app's own operations around the platform: the native side's route requests and the app links, the
@@ -139,20 +88,9 @@ export class JxChannel {
 
   // Map web-service look-ups
 
-  /**
-   * Fills the location's address by reverse geocoding and gives the same location back. A reply without an
-   * address (no "regeocode", or no text in "formatted_address") leaves the address empty.
-   */
+  /** Fills the location's address by reverse geocoding and gives the same location back. */
   static async queryLocationGeocode<T extends MapLocation>(location: T): Promise<T> {
-    const query = new URLSearchParams({ key: settings.mapWebKey, location: coordinatesOf(location) });
-    const body = await mapGet('/v3/geocode/regeo', query);
-    loggerDebug(`地图逆地址编码请求返回:\n${body}`);
-    if (isEmptyReply(body)) return location;
-    const reply = object(JSON.parse(body), '逆地址编码结果');
-    const regeocode = reply.regeocode;
-    const address = isObject(regeocode) ? regeocode.formatted_address : undefined;
-    location.address = typeof address === 'string' ? address : '';
-    return location;
+    return (await mapWebService()).queryLocationGeocode(location);
   }
 
   /** One page (10 places) of the places around the location, optionally matching a keyword. */
@@ -161,20 +99,7 @@ export class JxChannel {
     page: number,
     keyword?: string,
   ): Promise<MapPoiSearchInfo> {
-    const query = new URLSearchParams({
-      key: settings.mapWebKey,
-      keywords: keyword ?? '',
-      location: coordinatesOf(location),
-      // No radius: the service's default applies.
-      types: '050000|070000|120000|150000',
-      region: TextUtils.isNoEmpty(location.cityCode) ? location.cityCode : '',
-      page_size: '10',
-      page_num: String(page),
-    });
-    const body = await mapGet('/v5/place/around', query);
-    loggerDebug(`地图Poi请求返回:\n${body}`);
-    if (isEmptyReply(body)) return new MapPoiSearchInfo();
-    return MapPoiSearchInfo.fromJson(JSON.parse(body) as JsonValue);
+    return (await mapWebService()).queryMapPoiSearch(location, page, keyword);
   }
 
   /** The address of a 750 × 300 static map at zoom 16 with marker A on the location; empty for unusable coordinates. */

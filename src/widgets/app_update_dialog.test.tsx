@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
@@ -141,7 +140,7 @@ describe('the dialog', () => {
   });
 
   it('on iOS "立即更新" opens the store page and the dialog stays as it was', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Platform, 'isNative', 'get').mockReturnValue(true);
     Platform.force('ios');
     const store = vi.spyOn(JxUtils, 'launchUrl').mockResolvedValue();
     await open();
@@ -152,7 +151,7 @@ describe('the dialog', () => {
 
 describe('the package download in the Android shell', () => {
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Platform, 'isNative', 'get').mockReturnValue(true);
     Platform.force('android');
   });
 

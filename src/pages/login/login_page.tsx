@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { LoginController } from '@/pages/controllers/login_controller';
-import { PRIVACY_AGREEMENT_PAGE } from '@/pages/privacy_agreement_dialog';
+import { PRIVACY_AGREEMENT_PAGE } from '@/pages/privacy_agreement_page';
 import { markUsable } from '@/platform/timing/usable_mark';
 import { storeReview } from '@/pages/store_review';
 import { JxRouters, type RouteProps } from '@/routers';

@@ -1,36 +1,79 @@
-import { useEffect } from 'react';
-import { IMController } from '@/im/controllers/im_controller';
-import { userBeanFromJson } from '@/http/models/login/user_bean';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
-import { loggerError } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { registry, usePageController } from '@/utils/dependency_registry';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { JxBadge } from '@/widgets/jx_badge';
+import { AddressBookPage } from './address_book_page';
+import { AppController } from './app_controller';
+import { homeIm } from './home_im';
+import { MessagePage } from './message_page';
+import { HOME_TABS, RootPageController } from './root_page_controller';
+import styles from './root_page.module.css';
+import { TitledTabPage } from './titled_tab_page';
 
-/** Signs in to messaging with the cached user and IM token, as the home shell does once it is shown. */
-function signInToMessaging(): void {
-  const user = JxCache.read('text', CacheKeys.userInfo);
-  const imToken = JxCache.read('text', CacheKeys.imToken);
-  if (TextUtils.isEmpty(user) || TextUtils.isEmpty(imToken)) return;
-  let userId: string | null;
-  try {
-    userId = userBeanFromJson(user).userId;
-  } catch (error) {
-    loggerError(`缓存用户信息无法解析:${String(error)}`);
-    return;
-  }
-  if (TextUtils.isEmpty(userId)) return;
-  registry
-    .find(IMController)
-    .loginIM(userId, imToken)
-    .catch((error: unknown) => loggerError(`IM登录失败:${String(error)}`));
-}
+const TAB_PAGES: ReactNode[] = [
+  <MessagePage key="message" />,
+  <TitledTabPage key="schedule" title="日程" page="schedule" />,
+  <TitledTabPage key="workbench" title="工作台" page="workbench" />,
+  <AddressBookPage key="addressBook" />,
+];
 
-/**
- * Stands for the home shell until it is built: the route exists, so the start-up and the sign-in can hand
- * over to it, the page signs in to messaging, and it is an empty white screen.
- */
-export default function RootPage(_props: RouteProps<'app/home'>) {
-  useEffect(signInToMessaging, []);
-  return <div data-page="home" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-}
+/** The home shell: the four tab pages, all kept alive, over the fixed bottom bar with its badges. */
+export default observer(function RootPage(_props: RouteProps<'app/home'>) {
+  useJxBaseState();
+  const controller = usePageController(
+    RootPageController,
+    () => new RootPageController({ appController: registry.find(AppController), im: homeIm }),
+  );
+  useEffect(() => {
+    controller.setUp();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const badges = [controller.messageBadge, null, controller.workBenchBadge, null];
+  return (
+    <div className={styles.page} data-page="home">
+      <div className={styles.pager}>
+        {TAB_PAGES.map((page, i) => (
+          <div key={i} className={styles.tabPage} hidden={i !== controller.selectedTab}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {HOME_TABS.map((tab, i) => {
+          const selected = i === controller.selectedTab;
+          const badge = badges[i];
+          return (
+            <AntiShakeGestureDetector
+              key={tab.label}
+              className={styles.tab}
+              role="tab"
+              aria-selected={selected}
+              onTap={() => controller.selectTab(i)}
+            >
+              <span className={styles.icon}>
+                <AssetPicture
+                  name={selected ? `${tab.picture}_selected` : tab.picture}
+                  width="calc(20 * var(--sw))"
+                  height="calc(20 * var(--sw))"
+                />
+                {badge !== null && (
+                  <span className={styles.badge} data-badge={tab.label}>
+                    <JxBadge text={badge} width="calc(20 * var(--sw))" height="calc(15 * var(--sw))" />
+                  </span>
+                )}
+              </span>
+              <span className={selected ? styles.selectedLabel : styles.label} data-tab-label>
+                {tab.label}
+              </span>
+            </AntiShakeGestureDetector>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

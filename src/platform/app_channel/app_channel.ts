@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Platform } from '@/platform/platform';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { nativePlugin } from '@/platform/native_plugin';
 
 /** One call from the native side: a method name and its arguments. */
 export interface MethodCall {
@@ -19,11 +18,10 @@ interface UtilsChannelPlugin {
 /** The channel's name on the native side. */
 export const CHANNEL_NAME = 'com.velk.oa/utils';
 const PLUGIN_NAME = 'OaUtilsChannel';
-const channel = registerPlugin<UtilsChannelPlugin>(PLUGIN_NAME);
 
 let handler: MethodCallHandler | null = null;
-
-const hasNativeSide = (): boolean => Platform.isNative && Capacitor.isPluginAvailable(PLUGIN_NAME);
+/** The shell's half of the channel, null without one. */
+const nativeSide = nativePlugin<UtilsChannelPlugin>(PLUGIN_NAME);
 
 /**
  * The app's own method channel to its native shell, and the app links the operating system hands over.
@@ -34,7 +32,8 @@ export const AppChannel = {
   async setMethodCallHandler(next: MethodCallHandler): Promise<void> {
     const first = handler === null;
     handler = next;
-    if (first && hasNativeSide()) await channel.addListener('methodCall', (call) => AppChannel.receive(call));
+    const native = first ? await nativeSide() : null;
+    if (native) await native.addListener('methodCall', (call) => AppChannel.receive(call));
   },
 
   /** A call from the native side; before a handler is installed it is dropped. */
@@ -44,9 +43,10 @@ export const AppChannel = {
 
   /** Sends a call to the native side; false when there is none or it failed. */
   async invokeMethod(method: string, args?: unknown): Promise<boolean> {
-    if (!hasNativeSide()) return false;
     try {
-      await channel.invokeMethod({ method, arguments: args });
+      const native = await nativeSide();
+      if (!native) return false;
+      await native.invokeMethod({ method, arguments: args });
       return true;
     } catch {
       return false;
@@ -55,6 +55,7 @@ export const AppChannel = {
 
   /** App links the operating system opens the app with, the one that launched it included. */
   async onAppLink(listener: (url: string) => void): Promise<void> {
+    const { App } = await import('@capacitor/app');
     await App.addListener('appUrlOpen', ({ url }) => listener(url));
   },
 };

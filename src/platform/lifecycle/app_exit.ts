@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Platform } from '../platform';
 
 /** The system's leave-app request. */
@@ -9,6 +8,6 @@ export const AppExit = {
   },
 
   exit(): void {
-    void App.exitApp();
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
   },
 };

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { Platform } from '../platform';
 
 /** The system back's handler: true when something in the app took it. */
@@ -10,9 +9,11 @@ export type BackHandler = () => boolean;
  */
 export function startSystemBackSource(handle: BackHandler, win: Window = window): void {
   if (Platform.isNative) {
-    void App.addListener('backButton', () => {
-      if (!handle()) void App.minimizeApp();
-    });
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!handle()) void App.minimizeApp();
+      }),
+    );
     return;
   }
   const arm = () => win.history.pushState({ ostrel: true }, '');

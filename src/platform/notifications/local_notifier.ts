@@ -1,4 +1,3 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 
@@ -43,9 +42,13 @@ export class BrowserLocalNotifier implements LocalNotifier {
   }
 }
 
+/** Capacitor is loaded only in the shells, so a browser start never carries it. */
+const localNotifications = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+
 /** Capacitor's local notifications in the native shells, with the app's one channel on Android. */
 export class NativeLocalNotifier implements LocalNotifier {
   async init(onTap: (payload: string) => void): Promise<void> {
+    const LocalNotifications = await localNotifications();
     // Capacitor keeps the tap that launched the app until a listener comes, so that tap arrives here too.
     await LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
       const payload: unknown = (notification.extra as { payload?: unknown } | undefined)?.payload;
@@ -67,6 +70,7 @@ export class NativeLocalNotifier implements LocalNotifier {
   }
 
   async show(id: number, body: string, payload: string): Promise<void> {
+    const LocalNotifications = await localNotifications();
     await LocalNotifications.schedule({
       notifications: [
         Platform.isIOS

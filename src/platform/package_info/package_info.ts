@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { settings } from '@/settings';
 import { Platform } from '../platform';
 
@@ -14,6 +13,7 @@ const BUILT_IN: PackageInfo = { versionName: settings.appVersionName, buildNumbe
 export async function packageInfo(): Promise<PackageInfo> {
   if (!Platform.isNative) return BUILT_IN;
   try {
+    const { App } = await import('@capacitor/app');
     const info = await App.getInfo();
     return { versionName: info.version, buildNumber: info.build };
   } catch {

@@ -1,7 +1,4 @@
 import type { PermissionState } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { Geolocation } from '@capacitor/geolocation';
-import { LocalNotifications } from '@capacitor/local-notifications';
 import { AppChannel } from '@/platform/app_channel/app_channel';
 import { Platform } from '@/platform/platform';
 
@@ -148,7 +145,10 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
   }
 }
 
-/** The native shells: the Capacitor plugins' permissions; the microphone through the web view's prompt. */
+/**
+ * The native shells: the Capacitor plugins' permissions, each plugin loaded when first asked (only the shells
+ * load Capacitor); the microphone through the web view's prompt.
+ */
 export class NativePermissionService implements PermissionService {
   private readonly _browser = new BrowserPermissionService();
 
@@ -168,7 +168,6 @@ export class NativePermissionService implements PermissionService {
     switch (permission) {
       case 'camera':
       case 'photos': {
-        // The camera plugin carries its whole browser stand-in; only the shells load it.
         const { Camera } = await import('@capacitor/camera');
         const status = prompt
           ? await Camera.requestPermissions({ permissions: [permission] })
@@ -176,16 +175,19 @@ export class NativePermissionService implements PermissionService {
         return fromCapacitor(status[permission]);
       }
       case 'location': {
+        const { Geolocation } = await import('@capacitor/geolocation');
         const status = prompt ? await Geolocation.requestPermissions() : await Geolocation.checkPermissions();
         return fromCapacitor(status.location);
       }
       case 'notification': {
+        const { LocalNotifications } = await import('@capacitor/local-notifications');
         const status = prompt
           ? await LocalNotifications.requestPermissions()
           : await LocalNotifications.checkPermissions();
         return fromCapacitor(status.display);
       }
       case 'storage': {
+        const { Filesystem } = await import('@capacitor/filesystem');
         const status = prompt ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
         return fromCapacitor(status.publicStorage);
       }

@@ -1,5 +1,6 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { CommonConfig } from '@/defines/common_config';
+import { nativePlugin } from '@/platform/native_plugin';
 import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -36,7 +37,8 @@ interface PushSdkPlugin {
 }
 
 const PLUGIN_NAME = 'PushSdk';
-const pushSdk = registerPlugin<PushSdkPlugin>(PLUGIN_NAME);
+/** The shell's push plugin, null without one. */
+const pushSdk = nativePlugin<PushSdkPlugin>(PLUGIN_NAME);
 
 let clientId: string | null = null;
 let started = false;
@@ -73,17 +75,22 @@ export const PushService = {
   init(): void {
     if (started) return;
     started = true;
-    if (!Platform.isNative || !Capacitor.isPluginAvailable(PLUGIN_NAME)) return;
-    if (Platform.isIOS) {
-      void pushSdk.startSdk({
-        appId: settings.pushAppId,
-        appKey: settings.pushAppKey,
-        appSecret: settings.pushAppSecret,
-      });
-    }
-    for (const name of Object.keys(PUSH_EVENTS) as PushEventName[]) {
-      void pushSdk.addListener(name, (data) => PushService.dispatch(name, data));
-    }
+    void pushSdk().then(
+      (sdk) => {
+        if (!sdk) return;
+        if (Platform.isIOS) {
+          void sdk.startSdk({
+            appId: settings.pushAppId,
+            appKey: settings.pushAppKey,
+            appSecret: settings.pushAppSecret,
+          });
+        }
+        for (const name of Object.keys(PUSH_EVENTS) as PushEventName[]) {
+          void sdk.addListener(name, (data) => PushService.dispatch(name, data));
+        }
+      },
+      (error: unknown) => loggerError(`推送初始化失败:${String(error)}`),
+    );
   },
 
   /** Handles one event of the SDK: every one is logged; the client id and arrived messages are kept. */
@@ -99,9 +106,10 @@ export const PushService = {
 
   /** Binds the signed-in user's id as the push alias; nothing to bind in a browser. */
   async bindAlias(alias: string): Promise<void> {
-    if (!Platform.isNative || !Capacitor.isPluginAvailable(PLUGIN_NAME)) return;
     try {
-      await pushSdk.bindAlias({ alias, clientId });
+      const sdk = await pushSdk();
+      if (!sdk) return;
+      await sdk.bindAlias({ alias, clientId });
     } catch (error) {
       loggerError(`推送绑定别名失败:${String(error)}`);
     }

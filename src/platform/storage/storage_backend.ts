@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { Platform } from '../platform';
 
 /** Persistent text entries of one named box; the native shells keep them in Preferences, a browser in localStorage. */
@@ -37,8 +36,12 @@ export class LocalStorageBackend implements StorageBackend {
   }
 }
 
+/** Capacitor is loaded only in the shells, so a browser start never carries it. */
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
+
 export class PreferencesBackend implements StorageBackend {
   async load(box: string): Promise<Map<string, string>> {
+    const Preferences = await preferences();
     await Preferences.configure({ group: box });
     const { keys } = await Preferences.keys();
     const entries = new Map<string, string>();
@@ -50,15 +53,15 @@ export class PreferencesBackend implements StorageBackend {
   }
 
   async set(_box: string, key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   }
 
   async remove(_box: string, key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   }
 
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await (await preferences()).clear();
   }
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { PermissionManager, PermissionCode, PermissionType } from '@/utils/permission_manager';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -89,6 +89,9 @@ describe('JxBasePopup', () => {
   });
 
   describe('picture sheets', () => {
+    // The pickers load with the first pick; loaded once here, as fake timers cannot wait for the loader.
+    beforeAll(() => import('./pick_media'));
+
     it('"相册" with the storage permission refused closes the sheet and calls nothing', async () => {
       const request = allow(false);
       const pick = vi.spyOn(mediaPicker, 'pickAssets');

@@ -4,7 +4,6 @@ import type { OverlayHandle } from '@/utils/views/overlay_host';
 import { BottomPopup } from './bottom_popup';
 import { CustomDialog } from './custom_dialog';
 import { DEFAULT_BARRIER, renderChild, showModal, type OverlayChild } from './modal_layer';
-import { pickFromAlbum, takeFromCamera } from './pick_media';
 import { PicSelectSheet, type PicSheetEntry } from './pic_select_sheet';
 import { TopPopup, type PopupAnchor } from './top_popup';
 
@@ -33,13 +32,18 @@ export interface PopupAlphaAnimationState {
 
 const SHEET_EXIT_MS = 200;
 
+// The pickers and their permission flow load with the first pick, not with every dialog.
+const pickMedia = () => import('./pick_media');
+
 function album(onAlbum: (assets: MediaAsset[]) => void): PicSheetEntry {
   return {
     text: '相册',
     onTap: () =>
-      void pickFromAlbum().then((assets) => {
-        if (assets.length > 0) onAlbum(assets);
-      }),
+      void pickMedia()
+        .then(({ pickFromAlbum }) => pickFromAlbum())
+        .then((assets) => {
+          if (assets.length > 0) onAlbum(assets);
+        }),
   };
 }
 
@@ -47,9 +51,11 @@ function camera(onCamera: (asset: MediaAsset) => void): PicSheetEntry {
   return {
     text: '拍照',
     onTap: () =>
-      void takeFromCamera().then((asset) => {
-        if (asset) onCamera(asset);
-      }),
+      void pickMedia()
+        .then(({ takeFromCamera }) => takeFromCamera())
+        .then((asset) => {
+          if (asset) onCamera(asset);
+        }),
   };
 }
 

@@ -1,0 +1,67 @@
+import { parseJson, stringifyJson } from '@/http/json_text';
+import { DecodeError, F, FieldKind, record } from '@/http/models/field_kinds';
+import { TimeUtils } from '@/utils/time_utils';
+
+/** A list of texts that must be present: a status without its reply list fails to decode. */
+const replyList = new FieldKind<string[]>(
+  (value, self) => {
+    if (value === undefined || value === null) throw new DecodeError('', 'expected list, got nothing');
+    return F.textList.decode(value, self);
+  },
+  F.textList.encode,
+  () => [],
+);
+
+/** One chat status as the own messaging profile's ex keeps it. */
+export class UserState extends record({
+  duration: F.text,
+  stateTime: F.whole,
+  stateDesc: F.text,
+  enable: F.whole,
+  stateReply: F.text,
+  stateReplyList: replyList,
+  stateUrl: F.text,
+}) {}
+
+export class ChatStatusList extends record({
+  userState: F.requiredList(() => UserState),
+}) {}
+
+/** Reads the own profile's ex; throws on anything but the status list. */
+export function chatStatusListFromJson(text: string): ChatStatusList {
+  return ChatStatusList.fromJson(parseJson(text));
+}
+
+export function chatStatusListToJson(list: ChatStatusList): string {
+  return stringifyJson(list.toJson());
+}
+
+/** The status in force: the first with `enable` 1. */
+export function currentChatStatus(statuses: readonly UserState[] | null): UserState | null {
+  return statuses?.find((s) => s.enable === 1) ?? null;
+}
+
+/** The pictures a status may name; a profile's ex is written by other clients too. */
+const STATUS_ICONS = ['ic_status1', 'ic_status2', 'ic_status3', 'ic_laugh'];
+const DEFAULT_STATUS_ICON = 'ic_laugh';
+
+/** The asset picture of a status: its `stateUrl` when that is one of the status icons, else the default. */
+export function chatStatusIcon(status: UserState): string {
+  return status.stateUrl !== null && STATUS_ICONS.includes(status.stateUrl)
+    ? status.stateUrl
+    : DEFAULT_STATUS_ICON;
+}
+
+/** The time label of a status: until when it holds, or "一小时" when it is not in force. */
+export function chatStatusTimeLabel(status: UserState | null): string {
+  switch (status?.stateTime) {
+    case 1:
+    case 2:
+    case 4:
+      return `至${TimeUtils.getTimeAfterNHours(status.duration, status.stateTime)}`;
+    case 5:
+      return `至${TimeUtils.formatTime(status.duration)}`;
+    default:
+      return '一小时';
+  }
+}

@@ -1,0 +1,72 @@
+import type { JsonValue } from '@/http/models/field_kinds';
+import { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
+import { settings } from '@/settings';
+import { isObject } from './is_object';
+import { loggerDebug } from './logger_utils';
+import { coordinatesOf, type MapLocation } from './map_coordinates';
+import { TextUtils } from './text_utils';
+
+type Json = Record<string, unknown>;
+
+function object(value: unknown, what: string): Json {
+  if (!isObject(value)) throw new TypeError(`${what} 不是对象`);
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Map web-service look-ups
+// ---------------------------------------------------------------------------------------------------------
+
+/** One GET of the map web service; the reply's text whatever its HTTP status. Errors reach the caller. */
+async function mapGet(path: string, query: URLSearchParams): Promise<string> {
+  const { default: axios } = await import('axios');
+  const client = axios.create({
+    baseURL: settings.mapWebRoot,
+    timeout: 5000,
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+  });
+  const response = await client.get<string>(`${path}?${query.toString()}`);
+  return typeof response.data === 'string' ? response.data : String(response.data);
+}
+
+const isEmptyReply = (body: string): boolean => body.trim() === '{}';
+
+/** The map web-service look-ups, loaded with the first one (the start-up never makes one). */
+export const MapWebService = {
+  /**
+   * Fills the location's address by reverse geocoding and gives the same location back. A reply without an
+   * address (no "regeocode", or no text in "formatted_address") leaves the address empty.
+   */
+  async queryLocationGeocode<T extends MapLocation>(location: T): Promise<T> {
+    const query = new URLSearchParams({ key: settings.mapWebKey, location: coordinatesOf(location) });
+    const body = await mapGet('/v3/geocode/regeo', query);
+    loggerDebug(`地图逆地址编码请求返回:\n${body}`);
+    if (isEmptyReply(body)) return location;
+    const reply = object(JSON.parse(body), '逆地址编码结果');
+    const regeocode = reply.regeocode;
+    const address = isObject(regeocode) ? regeocode.formatted_address : undefined;
+    location.address = typeof address === 'string' ? address : '';
+    return location;
+  },
+
+  /** One page (10 places) of the places around the location, optionally matching a keyword. */
+  async queryMapPoiSearch(location: MapLocation, page: number, keyword?: string): Promise<MapPoiSearchInfo> {
+    const query = new URLSearchParams({
+      key: settings.mapWebKey,
+      keywords: keyword ?? '',
+      location: coordinatesOf(location),
+      // No radius: the service's default applies.
+      types: '050000|070000|120000|150000',
+      region: TextUtils.isNoEmpty(location.cityCode) ? location.cityCode : '',
+      page_size: '10',
+      page_num: String(page),
+    });
+    const body = await mapGet('/v5/place/around', query);
+    loggerDebug(`地图Poi请求返回:\n${body}`);
+    if (isEmptyReply(body)) return new MapPoiSearchInfo();
+    return MapPoiSearchInfo.fromJson(JSON.parse(body) as JsonValue);
+  },
+};
