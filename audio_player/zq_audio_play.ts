@@ -83,6 +83,11 @@ export class ZQAudioPlayer {
     return ZQAudioPlayer.instance.setPositionListener(listener);
   }
 
+  /** Releases the player only while it holds `url`, in turn with the requests before it. */
+  static disposeSource(url: string): Promise<AudioPlayerState> {
+    return ZQAudioPlayer.instance.disposeSource(url);
+  }
+
   playerHandle(url: string, callback: AudioStateCallback): Promise<void> {
     return this._enqueue(() => this._handle(url, callback));
   }
@@ -107,6 +112,10 @@ export class ZQAudioPlayer {
 
   dispose(): Promise<AudioPlayerState> {
     return this._enqueue(() => this._dispose());
+  }
+
+  disposeSource(url: string): Promise<AudioPlayerState> {
+    return this._enqueue(() => (this._currentUrl === url ? this._dispose() : this._state));
   }
 
   setPositionListener(listener: PositionListener): Promise<void> {

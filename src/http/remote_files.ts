@@ -87,7 +87,7 @@ export class RemoteFiles {
 
   /** Fetches the file into the download folder unless it is there, then opens it. Returns at once. */
   static openRemoteFile(address: string): void {
-    void RemoteFiles._fetchRemote(address, (path) => void RemoteFiles._openFetched(path));
+    void RemoteFiles._fetchRemote(address, (path) => void RemoteFiles.openDownloaded(path));
   }
 
   /** Fetches the file into the download folder unless it is there, then says it is saved. Returns at once. */
@@ -164,7 +164,8 @@ export class RemoteFiles {
     });
   }
 
-  private static async _openFetched(path: string): Promise<void> {
+  /** Opens a downloaded file with the system's opener; an installer or program is only kept, never opened. */
+  static async openDownloaded(path: string): Promise<void> {
     if (hasSuffix(path, PACKAGE_SUFFIXES)) {
       Ui.toast('文件已在下载在本地，请到我的文件查看');
       return;

@@ -24,6 +24,11 @@ export class AudioPlayUtils {
     return ZQAudioPlayer.resume();
   }
 
+  /** Releases the shared player only while it holds `url`: a bubble going away stops its own recording alone. */
+  static disposeSource(url: string): Promise<AudioPlayerState> {
+    return ZQAudioPlayer.disposeSource(url);
+  }
+
   /** Releases the shared player and forgets its address, positions and position listener. */
   static dispose(): Promise<AudioPlayerState> {
     return ZQAudioPlayer.dispose();

@@ -1,6 +1,6 @@
 import { JxHttp } from '@/http/jx_http';
 import { UploadFileInfo } from '@/http/models/common/upload_file_info';
-import { loggerInfo } from '@/utils/logger_utils';
+import { withPreview } from '@/im/widgets/preview/with_preview';
 
 /** What the upload grid reads of an uploaded picture. */
 export interface UploadedPicture {
@@ -27,6 +27,5 @@ export const fileUploadServices: {
     // One file goes up; a "data" list would hold just that file.
     return Array.isArray(reply) ? reply[0] : reply;
   },
-  // Wired to JxUtils.openGallery once the media viewer lands.
-  openGallery: (urls, currentIndex) => loggerInfo(`查看图片:${currentIndex} ${JSON.stringify(urls)}`),
+  openGallery: (urls, currentIndex) => withPreview(({ openGallery }) => openGallery(urls, currentIndex)),
 };

@@ -23,8 +23,8 @@ async function openInBrowser(path: string): Promise<boolean> {
   return true;
 }
 
-/** Hands the file to the shell, which opens it with the system's app for its type (an installer for a package). */
-async function handToSystem(path: string): Promise<boolean> {
+/** Hands the file to the shell's method (opening with the system's app, saving to the gallery). */
+async function handToSystem(method: string, path: string): Promise<boolean> {
   const parts = parseStorePath(path);
   if (!parts) return false;
   try {
@@ -32,7 +32,7 @@ async function handToSystem(path: string): Promise<boolean> {
       path: parts.segments.join('/'),
       directory: parts.root === 'documents' ? Directory.Documents : Directory.Temporary,
     });
-    return await AppChannel.invokeMethod('openFile', { path: uri });
+    return await AppChannel.invokeMethod(method, { path: uri });
   } catch {
     return false;
   }
@@ -44,7 +44,12 @@ async function handToSystem(path: string): Promise<boolean> {
  */
 export const FileOpener = {
   open(path: string): Promise<boolean> {
-    return Platform.isNative ? handToSystem(path) : openInBrowser(path);
+    return Platform.isNative ? handToSystem('openFile', path) : openInBrowser(path);
+  },
+
+  /** Saves a picture to the phone's gallery; in a browser it goes to the browser's downloads. */
+  saveToGallery(path: string): Promise<boolean> {
+    return Platform.isNative ? handToSystem('saveImageToGallery', path) : openInBrowser(path);
   },
 
   /** A file the user just picked, where the picker left it. */

@@ -1,0 +1,112 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Observable } from 'rxjs';
+import {
+  EXPIRED_FILE_TOAST,
+  existingPath,
+  isFileExpired,
+  localCopyName,
+  localCopyPath,
+  openLocalFile,
+} from '@/im/utils/message_files';
+import type { Message } from '@/platform/im_sdk/im_records';
+import { DownloadManager } from '@/utils/download_manager';
+import { TextUtils } from '@/utils/text_utils';
+import { Ui } from '@/utils/ui_port';
+import type { MsgStreamEv } from './chat_item_view';
+import { uploadProgressOf } from './upload_progress';
+
+export const INVALID_FILE_TOAST = '文件已失效！';
+
+/**
+ * What a file bubble shows and does: its transfer's percentage (100 when none runs), whether a copy was
+ * downloaded, and the tap that opens the file, downloading it first when needed.
+ */
+export class ChatFileViewState {
+  /** The running download's percentage; null while none runs. */
+  downloading: number | null = null;
+  downloaded = false;
+  private _disposed = false;
+
+  constructor(
+    readonly message: Message,
+    readonly isOwn: boolean,
+    private readonly _progressEvents?: Observable<MsgStreamEv<number>>,
+  ) {
+    makeAutoObservable<this, '_progressEvents' | '_disposed'>(this, {
+      message: false,
+      isOwn: false,
+      _progressEvents: false,
+      _disposed: false,
+    });
+  }
+
+  get fileName(): string {
+    return this.message.fileElem?.fileName ?? '';
+  }
+
+  /** 0 to 100; 100 means no upload or download runs. */
+  get progress(): number {
+    if (this.downloading !== null) return this.downloading;
+    const id = this.message.clientMsgID;
+    return this._progressEvents && id ? uploadProgressOf(this._progressEvents).of(id) : 100;
+  }
+
+  get statusText(): string {
+    if (this.progress < 100) return `${this.progress}%`;
+    if (this.isOwn) return '发送成功';
+    return this.downloaded ? '已下载' : '未下载';
+  }
+
+  private get _copyPath(): string {
+    return localCopyPath(this.message, this.fileName, this.message.fileElem?.sourceUrl ?? null);
+  }
+
+  /** A peer's file already downloaded shows so. */
+  async start(): Promise<void> {
+    if (this.isOwn || TextUtils.isEmpty(this.fileName)) return;
+    const found = await existingPath(this._copyPath);
+    if (found && !this._disposed) runInAction(() => (this.downloaded = true));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  async tap(): Promise<void> {
+    if (isFileExpired(this.message.sendTime)) {
+      Ui.toast(EXPIRED_FILE_TOAST);
+      return;
+    }
+    if (this.isOwn) {
+      const own = await existingPath(this.message.fileElem?.filePath);
+      if (own) return openLocalFile(own);
+    }
+    if (TextUtils.isEmpty(this.fileName)) {
+      Ui.toast(INVALID_FILE_TOAST);
+      return;
+    }
+    if (this.progress < 100) return;
+    if (this.downloaded) return openLocalFile(this._copyPath);
+    this._download();
+  }
+
+  private _download(): void {
+    const address = this.message.fileElem?.sourceUrl ?? '';
+    // Taps are ignored from here on, until the download ends one way or the other.
+    this.downloading = 0;
+    void new DownloadManager(address).startDownload({
+      fileName: localCopyName(this.message, this.fileName, address),
+      // The copy counts only once it is whole: 100 comes with the file in place.
+      onProgress: (percent) => runInAction(() => (this.downloading = Math.min(percent, 99))),
+      onSuccess: (path) => {
+        runInAction(() => {
+          this.downloading = null;
+          this.downloaded = true;
+        });
+        void openLocalFile(path);
+      },
+      // The manager has said why; the bubble is as before the tap, so a tap tries again.
+      onError: () => runInAction(() => (this.downloading = null)),
+    });
+  }
+}

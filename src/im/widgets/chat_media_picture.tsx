@@ -1,0 +1,127 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { Styles } from '@/im/res/styles';
+import { fileStore } from '@/platform/file_store/file_store';
+import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
+import { PictureCache } from '@/utils/views/picture_cache';
+import styles from './chat_media_picture.module.css';
+
+export const PICTURE_ERROR = 'ic_picture_error';
+
+/** The loading ring: the share loaded when it is known (0 to 1), else turning. */
+export function LoadingRing({ share, size = 15 }: { share?: number | null; size?: number }) {
+  const known = share !== undefined && share !== null;
+  const r = (size - 1.5) / 2;
+  return (
+    <svg
+      width={size}
+      height={size}
+      aria-hidden
+      data-loading-ring={known ? Math.round(share * 100) : 'spin'}
+      className={known ? undefined : styles.ring}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={Styles.c_0089FF}
+        strokeWidth={1.5}
+        pathLength={100}
+        strokeDasharray={known ? `${share * 100} 100` : '30 100'}
+        transform={`rotate(-90 ${size / 2} ${size / 2})`}
+      />
+    </svg>
+  );
+}
+
+type Shown = { source: string; url: string | null; failed: boolean };
+
+/** Loads a web picture through the picture cache, or a local file through the file store. */
+function usePicture(source: string, kind: 'web' | 'file', decodeWidth: number | null): Shown | null {
+  const [shown, setShown] = useState<Shown | null>(null);
+  useEffect(() => {
+    let current = true;
+    let own: string | null = null;
+    const settle = (url: string | null) => {
+      if (current) setShown({ source, url, failed: url === null });
+    };
+    if (kind === 'web') {
+      // A failed address leaves the cache, so the next build fetches it again.
+      PictureCache.load(source, decodeWidth, null).then(settle, () => settle(null));
+    } else {
+      void fileStore()
+        .readFile(source)
+        .then((read) => {
+          if (read.ok) own = URL.createObjectURL(read.value);
+          settle(own);
+        });
+    }
+    return () => {
+      current = false;
+      if (own) URL.revokeObjectURL(own);
+    };
+  }, [source, kind, decodeWidth]);
+  return shown?.source === source ? shown : null;
+}
+
+export interface ChatMediaPictureProps {
+  source: string;
+  kind: 'web' | 'file';
+  /** Pixels. */
+  width: number;
+  height: number;
+  /** The error picture at the bubble's size; a local file's error picture keeps its own size. */
+  errorAtSize?: boolean;
+  style?: CSSProperties;
+}
+
+/** A picture of a bubble: a small ring while it loads, the error picture when it cannot be shown. */
+export function ChatMediaPicture({
+  source,
+  kind,
+  width,
+  height,
+  errorAtSize = true,
+  style,
+}: ChatMediaPictureProps) {
+  const shown = usePicture(source, kind, Math.trunc(width * 2));
+  // A file that arrived but does not decode counts as failed too.
+  const [broken, setBroken] = useState<string | null>(null);
+  const box: CSSProperties = {
+    width,
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...style,
+  };
+  if (!shown) {
+    return (
+      <div style={box} data-picture="loading">
+        <LoadingRing />
+      </div>
+    );
+  }
+  if (shown.failed || !shown.url || broken === shown.url) {
+    return (
+      <div style={box} data-picture="failed">
+        <LoadAssetImage
+          name={PICTURE_ERROR}
+          format={ImageFormat.webp}
+          width={errorAtSize ? width : undefined}
+          height={errorAtSize ? height : undefined}
+        />
+      </div>
+    );
+  }
+  return (
+    <img
+      src={shown.url}
+      alt=""
+      draggable={false}
+      data-picture="shown"
+      style={{ ...box, display: 'block', objectFit: 'cover' }}
+      onError={() => setBroken(shown.url)}
+    />
+  );
+}

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import type { Observable } from 'rxjs';
+import { isWebAddress } from '@/im/utils/message_files';
+import type { Message } from '@/platform/im_sdk/im_records';
+import { withoutQuery } from '@/utils/file_names';
+import { borderRadius, type MsgStreamEv } from './chat_item_view';
+import { ChatMediaPicture } from './chat_media_picture';
+import { currentMediaScreen, pictureBubbleSize } from './chat_media_size';
+import { ChatProgressView, ProgressType } from './chat_progress_view';
+import { useExistingPath } from './use_existing_path';
+
+export interface ChatMediaViewProps {
+  message: Message;
+  isOwn: boolean;
+  progressEvents?: Observable<MsgStreamEv<number>>;
+}
+
+/** The picture of a picture message at a size fixed before it loads; one's own upload shows its progress. */
+export function ChatPictureView({ message, isOwn, progressEvents }: ChatMediaViewProps) {
+  // Read once: a later change of the record changes neither the addresses nor the size.
+  const [picture] = useState(() => {
+    const elem = message.pictureElem;
+    const source = elem?.sourcePicture;
+    return {
+      sourcePath: elem?.sourcePath ?? null,
+      url: source?.url?.trim() ?? '',
+      thumbnail: elem?.snapshotPicture?.url?.trim() ?? '',
+      ...pictureBubbleSize(source?.width, source?.height, currentMediaScreen()),
+    };
+  });
+  const { width, height } = picture;
+  const localPath = useExistingPath(picture.sourcePath, isOwn);
+  const frame = { width, height, borderRadius: borderRadius(isOwn), overflow: 'hidden' } as const;
+  let content = null;
+  if (localPath) {
+    content = (
+      <>
+        <ChatMediaPicture source={localPath} kind="file" width={width} height={height} errorAtSize={false} />
+        <ChatProgressView
+          isOwn={isOwn}
+          width={width}
+          height={height}
+          msgId={message.clientMsgID ?? ''}
+          progressEvents={progressEvents}
+          type={ProgressType.picture}
+        />
+      </>
+    );
+  } else if (localPath === null) {
+    const address = [picture.thumbnail, picture.url].find((a) => a !== '');
+    if (address !== undefined && isWebAddress(address))
+      content = <ChatMediaPicture source={withoutQuery(address)} kind="web" width={width} height={height} />;
+  }
+  return (
+    <div data-picture-bubble style={{ ...frame, position: 'relative' }}>
+      {content}
+    </div>
+  );
+}
