@@ -8,6 +8,7 @@ import { printAzListBench } from './azlist';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
+import { printMessageListBench } from './message_list';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printMessageListBench();
   await printHomeShellBench(appDist);
   await printAzListBench();
 }

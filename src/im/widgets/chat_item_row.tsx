@@ -13,13 +13,19 @@ import { AvatarView } from './avatar_view';
 import { BubbleType, ChatBubble } from './chat_bubble';
 import { ChatCardView } from './chat_card_view';
 import { ChatCustomMessageView } from './chat_custom_message_view';
+import { ChatFileView } from './chat_file_view';
 import { ChatHintTextView } from './chat_hint_text_view';
-import { type MsgStreamEv } from './chat_item_view';
+import { maxWidth, type MsgStreamEv } from './chat_item_view';
+import { ChatMergeView } from './chat_merge_view';
 import { ChatNicknameView } from './chat_nickname_view';
+import { ChatPictureView } from './chat_picture_view';
+import { ChatReplyView } from './chat_reply_view';
 import { ChatRevokeMessageView } from './chat_revoke_message_view';
 import { RowBlinkContext } from './chat_row_blink';
 import { ChatText } from './chat_text';
 import { ChatTimelineView } from './chat_timeline_view';
+import { ChatVideoView } from './chat_video_view';
+import { ChatVoiceView } from './chat_voice_view';
 import type { MatchPattern } from './match_text_view';
 import imViews from './im_views.module.css';
 import styles from './chat_item_row.module.css';
@@ -83,8 +89,14 @@ export function contentFrameOf(message: Message): ContentFrame {
   switch (type) {
     case ContentType.text:
     case ContentType.atText:
+    case ContentType.voice:
       return 'bubble';
+    case ContentType.picture:
+    case ContentType.video:
+    case ContentType.file:
+    case ContentType.merger:
     case ContentType.card:
+    case ContentType.quote:
       return 'framed';
     case ContentType.custom: {
       const kind = customKind(message);
@@ -103,7 +115,7 @@ function unsupported(): ReactNode {
 }
 
 function buildChildView(props: ChatItemViewProps, isOwn: boolean): ReactNode {
-  const { message, mentionNames, patterns, onTextShown } = props;
+  const { message, mentionNames, patterns, onTextShown, progressEvents } = props;
   const type = message.contentType ?? 0;
   switch (type) {
     case ContentType.text:
@@ -119,8 +131,39 @@ function buildChildView(props: ChatItemViewProps, isOwn: boolean): ReactNode {
           onTextShown={onTextShown}
         />
       );
+    case ContentType.picture:
+      return <ChatPictureView message={message} isOwn={isOwn} progressEvents={progressEvents} />;
+    case ContentType.voice:
+      return (
+        <div className={styles.wide}>
+          <ChatVoiceView message={message} isOwn={isOwn} />
+        </div>
+      );
+    case ContentType.video:
+      return <ChatVideoView message={message} isOwn={isOwn} progressEvents={progressEvents} />;
+    case ContentType.file:
+      return (
+        <ChatFileView
+          message={message}
+          isOwn={isOwn}
+          progressEvents={progressEvents}
+          multiSelectMode={props.multiSelectMode}
+        />
+      );
+    case ContentType.merger:
+      return (
+        <div className={styles.wide}>
+          <ChatMergeView message={message} />
+        </div>
+      );
     case ContentType.card:
       return <ChatCardView message={message} />;
+    case ContentType.quote:
+      return (
+        <div style={{ maxWidth }}>
+          <ChatReplyView message={message} isOwn={isOwn} mentionNames={mentionNames} />
+        </div>
+      );
     case ContentType.custom:
       return customKind(message) === undefined ? unsupported() : <ChatCustomMessageView message={message} />;
     case ContentType.revoke:

@@ -49,14 +49,14 @@ export class ChatListOwnerStandIn implements ChatListOwner {
     /** A page this full says that older history may exist. */
     readonly pageSize = 200,
   ) {
-    makeObservable<this, 'setList'>(this, {
+    makeObservable(this, {
       messageList: observableRef,
       showNewMessageTip: observable,
       hasAtMessage: observable,
       unreadCount: observable,
       multiSelectMode: observable,
       transmitMessageList: observableRef,
-      setList: action,
+      setMessages: action,
       receive: action,
       onScrollToTop: action,
       readUnReadMsg: action,
@@ -64,20 +64,21 @@ export class ChatListOwnerStandIn implements ChatListOwner {
     });
   }
 
-  private setList(list: Message[]): void {
+  /** Replaces the list, marking its time separators. */
+  setMessages(list: Message[]): void {
     this.messageList = IMUtils.calChatTimeInterval(list);
   }
 
   async onScrollToBottomLoad(): Promise<boolean> {
     const page = await this._pager(this.messageList[0] ?? null, this.pageSize);
     if (page.length === 0) return false;
-    this.setList([...page, ...this.messageList]);
+    this.setMessages([...page, ...this.messageList]);
     return page.length >= this.pageSize;
   }
 
   /** A message from the service. */
   receive(message: Message): void {
-    if (this.indexController.isAtNewest) this.setList([...this.messageList, message]);
+    if (this.indexController.isAtNewest) this.setMessages([...this.messageList, message]);
     else {
       this._waiting.push(message);
       this.showNewMessageTip = true;
@@ -86,7 +87,7 @@ export class ChatListOwnerStandIn implements ChatListOwner {
 
   onScrollToTop(): void {
     if (this._waiting.length === 0) return;
-    this.setList([...this.messageList, ...this._waiting]);
+    this.setMessages([...this.messageList, ...this._waiting]);
     this._waiting = [];
   }
 

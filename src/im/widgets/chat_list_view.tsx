@@ -105,26 +105,33 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   const virtualizer = useVirtualizer({
     count: keys.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (row) => props.estimateSize(keys.length - 1 - row),
+    estimateSize: (row) => Math.round(props.estimateSize(keys.length - 1 - row)),
     getItemKey: useMemo(() => (row: number) => keys[row], [keys]),
-    paddingStart: ScreenUtil.h(10) + loadMorePx,
+    // Whole pixels, like the measured and estimated sizes: rows then stand at whole pixels, as the scroll
+    // position does, and keeping the reader's row in place loses no fraction.
+    paddingStart: Math.round(ScreenUtil.h(10)) + loadMorePx,
     overscan: OVERSCAN,
     anchorTo: 'end',
     followOnAppend: true,
     initialOffset: (v) => v.getTotalSize(),
     directDomUpdates: true,
+    onChange: (v) => {
+      if (!v.isScrolling) state.onScrollEnd();
+    },
   });
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
     // Read from the virtualiser, which has seen this event first: asking the element would force a layout.
-    const onScroll = () => {
+    const onScroll = (event: Event) => {
       const offset = virtualizer.scrollOffset ?? 0;
       const viewport = virtualizer.scrollRect?.height ?? 0;
       state.onScroll({
         fromNewest: virtualizer.getTotalSize() - viewport - offset,
         fromOldest: offset,
+        viewport,
+        at: event.timeStamp,
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -150,6 +157,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         moveTo: (index, animate) => {
           const target = listTarget(index, virtualizer.options.count);
           const behavior = animate ? 'smooth' : 'auto';
+          state.startJump();
           if (target?.kind === 'newest') virtualizer.scrollToEnd({ behavior });
           else if (target) virtualizer.scrollToIndex(target.row, { align: 'end', behavior });
         },
@@ -174,16 +182,26 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
             </div>
           ) : null}
           <RowBlinkContext.Provider value={blink}>
-            {items.map((item) => (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className={styles.row}
-              >
-                {props.itemBuilder(keys.length - 1 - item.index)}
-              </div>
-            ))}
+            {items.map((item) =>
+              // Placeholders are never measured: they stand at the height the row is known or expected to have.
+              state.flinging ? (
+                <div
+                  key={`~${item.key}`}
+                  data-row-placeholder
+                  className={`${styles.row} ${styles.placeholder}`}
+                  style={{ height: item.size, transform: `translate3d(0, ${item.start}px, 0)` }}
+                />
+              ) : (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className={styles.row}
+                >
+                  {props.itemBuilder(keys.length - 1 - item.index)}
+                </div>
+              ),
+            )}
           </RowBlinkContext.Provider>
         </div>
       </div>

@@ -92,10 +92,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
       itemCount={count}
       itemKey={(index) => at(index).clientMsgID ?? ''}
       itemBuilder={(index) => <OwnerChatItem owner={owner} message={at(index)} />}
-      estimateSize={(index) => {
-        const message = at(index);
-        return estimateRowHeight(message, () => owner.getShowTime(message) !== null);
-      }}
+      estimateSize={(index) => estimateRowHeight(at(index))}
       onLoadOlder={() => owner.onScrollToBottomLoad()}
       onReachNewest={() => owner.onScrollToTop()}
       showNewMessageTip={owner.showNewMessageTip}
