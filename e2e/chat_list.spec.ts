@@ -45,8 +45,8 @@ test('scrolling up pages older history in without moving the message in view', a
 }, info) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  const self = await imAccount(request, 'zhoujie');
-  const peer = await imAccount(request, 'wuting');
+  const self = await imAccount(request, 'hujun');
+  const peer = await imAccount(request, 'zhulin');
   const query = new URLSearchParams({
     root: baseURL ?? '',
     userID: self.userID,

@@ -25,7 +25,7 @@ const PICTURE = Buffer.from(
 );
 
 const MINUTE = 60_000;
-/** Messages of the long chat between zhoujie and wuting. */
+/** Messages of the long chat between hujun and zhulin. */
 export const LONG_CHAT_LENGTH = 500;
 const DAY = 24 * 60 * MINUTE;
 
@@ -227,8 +227,8 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     },
   });
   // A long single chat, for paging through history: texts of every length and pictures of every shape.
-  // 周杰 and 吴婷, whom no other chat involves.
-  const [zhou, wu] = users.slice(8, 10).map((u) => u.userId);
+  // 胡军 and 朱琳, whom no other chat or test involves.
+  const [hu, zhu] = users.slice(12, 14).map((u) => u.userId);
   clock = now - 2 * DAY;
   const lines = [
     '好的',
@@ -237,8 +237,8 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     '会议纪要已经发到群里了，请大家按分工在周五前完成各自的部分，有问题随时沟通。',
   ];
   for (let i = 0; i < LONG_CHAT_LENGTH; i++) {
-    const from = i % 3 === 0 ? wu : zhou;
-    const to = { recvID: from === wu ? zhou : wu };
+    const from = i % 3 === 0 ? zhu : hu;
+    const to = { recvID: from === zhu ? hu : zhu };
     if (i % 9 === 5) {
       const shape = { ...picture, width: 120 + ((i * 37) % 500), height: 90 + ((i * 53) % 700) };
       send(from, to, 102, {
