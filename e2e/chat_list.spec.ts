@@ -31,11 +31,19 @@ function firstVisible(page: Page): Promise<{ id: string; top: number }> {
 const topOf = (page: Page, id: string) =>
   page.locator(`[data-message-row="${id}"]`).evaluate((row) => row.getBoundingClientRect().top);
 
-/** Takes the list to its oldest end, as a drag of the scroll bar would, and waits until it has come to rest. */
-async function scrollToTop(page: Page): Promise<void> {
-  await page.locator('[data-chat-list]').evaluate((list) => list.scrollTo({ top: 0 }));
-  await expect(page.locator('[data-row-placeholder]')).toHaveCount(0);
-  await page.waitForTimeout(300);
+/**
+ * Takes the list to its oldest end, as a drag of the scroll bar would, until it rests there with `oldest` as
+ * its first row: rows measured on the way up may push the top a little further.
+ */
+async function scrollToTop(page: Page, oldest: string | RegExp): Promise<void> {
+  const list = page.locator('[data-chat-list]');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.locator('[data-row-placeholder]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(rows(page).first()).toContainText(oldest, { timeout: 100 });
+  }).toPass();
 }
 
 test('scrolling up pages older history in without moving the message in view', async ({
@@ -64,8 +72,7 @@ test('scrolling up pages older history in without moving the message in view', a
     await page.evaluate(() =>
       (window as unknown as { chatListHarness: { holdLoads(): void } }).chatListHarness.holdLoads(),
     );
-    await scrollToTop(page);
-    await expect(rows(page).first()).toContainText(oldestShown);
+    await scrollToTop(page, oldestShown);
     const before = await firstVisible(page);
     await page.evaluate(() =>
       (window as unknown as { chatListHarness: { releaseLoads(): void } }).chatListHarness.releaseLoads(),
@@ -81,8 +88,7 @@ test('scrolling up pages older history in without moving the message in view', a
   expect(await rows(page).count()).toBeLessThanOrEqual(60);
 
   // The last page is short: at the oldest end, below the service's friend notice, no loading row any more.
-  await scrollToTop(page);
-  await expect(rows(page).first()).toHaveText('你们已成为好友，可以开始聊天了');
+  await scrollToTop(page, '你们已成为好友，可以开始聊天了');
   await expect(rows(page).nth(1)).toContainText('1. ');
   await expect(page.locator('[data-load-more]')).toHaveCount(0);
   await shot(page, info, 'chat-list-oldest');
