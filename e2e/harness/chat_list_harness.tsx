@@ -4,19 +4,16 @@ import { ChatListOwnerStandIn, type HistoryPager } from '@/im/widgets/chat_list_
 import { ChatMessageList } from '@/im/widgets/chat_message_list';
 import { singleConversationID } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
+import { harnessImSession } from './harness_im';
 import { mountHarness } from './mount_harness';
 
 /**
- * The message list of one single chat over the messaging library, its history paged in from the stand-in:
- * ?root=http://127.0.0.1:8804&userID=..&token=..&peer=..
- * `window.chatListHarness.holdLoads()` makes the next page of history wait until `releaseLoads()`.
+ * The message list of one single chat over the messaging library (see `harnessImSession` for the query),
+ * its history paged in from the stand-in. `window.chatListHarness.holdLoads()` makes the next page of
+ * history wait until `releaseLoads()`.
  */
-const query = new URLSearchParams(location.search);
-const root = new URL(query.get('root') ?? '');
-const userID = query.get('userID') ?? '';
-const peer = query.get('peer') ?? '';
-const sdk = createWebSocketImSdk();
+const session = harnessImSession('list');
+const { sdk, userID, peer } = session;
 ImSdkHolder.set(sdk);
 
 let held: Promise<void> | null = null;
@@ -48,16 +45,7 @@ function ChatListHarness() {
   const [status, setStatus] = useState('连接中');
   useEffect(() => {
     void (async () => {
-      await sdk.initSDK(
-        {
-          platformID: 2,
-          apiAddr: `${root.origin}/ims-api`,
-          wsAddr: `ws://${root.host}/im-socket`,
-          dataDir: 'list',
-        },
-        {},
-      );
-      const self = await sdk.login({ userID, token: query.get('token') ?? '' });
+      const self = await session.signIn();
       setStatus(`已登录 ${self.nickname ?? ''}`);
       const signedIn = new ChatListOwnerStandIn(pager, new ChatListIndexController());
       signedIn.ownName = self.nickname;
