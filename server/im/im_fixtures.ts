@@ -228,4 +228,11 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   clock = now - 30 * MINUTE;
   text(wang, toZhang, '评审会改到四点了');
   text(chen, { recvID: li }, '李娜，设计稿什么时候能给？');
+
+  // A single chat of 杨磊 and 赵敏 long enough to scroll away from its newest message.
+  clock = now - 100 * MINUTE;
+  for (let i = 1; i <= 24; i++) {
+    const [from, to] = i % 2 === 0 ? [zhao, yang] : [yang, zhao];
+    text(from, { recvID: to }, `第 ${i} 条：接口联调的进度同步`);
+  }
 }
