@@ -86,7 +86,8 @@ test.afterEach(async () => {
   }
 });
 
-test('one to one: a text with an emoji, "已读" once the other reads, the typing notice, the tip while scrolled up', async ({}, info) => {
+test('one to one: a text with an emoji, "已读" once the other reads, the typing notice, the tip while scrolled up', async () => {
+  const info = test.info();
   const [yang, zhao] = people;
   const mine = singleChat(yang.page);
   const theirs = singleChat(zhao.page);
@@ -133,7 +134,8 @@ test('one to one: a text with an emoji, "已读" once the other reads, the typin
   await expect(readState(message(mine, later))).toHaveText('已读');
 });
 
-test('group: the mention picker on "@", the mention reaches the other as "[有人@我]", the notice banner', async ({}, info) => {
+test('group: the mention picker on "@", the mention reaches the other as "[有人@我]", the notice banner', async () => {
+  const info = test.info();
   const [yang, zhao] = people;
   const chat = groupChat(yang.page);
   await openChat(yang.page, '移动开发组');
