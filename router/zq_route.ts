@@ -28,4 +28,20 @@ export class ZqRoute {
   complete(result: unknown): void {
     this._settle(result);
   }
+
+  private readonly _backHandlers: (() => boolean)[] = [];
+
+  /** A handler asked first when the user goes back; true keeps the page. Gives the function that removes it. */
+  addBackHandler(handler: () => boolean): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const at = this._backHandlers.indexOf(handler);
+      if (at >= 0) this._backHandlers.splice(at, 1);
+    };
+  }
+
+  /** True when a handler took the back, the latest added first. */
+  handleBack(): boolean {
+    return [...this._backHandlers].reverse().some((handler) => handler());
+  }
 }

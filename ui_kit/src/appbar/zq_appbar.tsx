@@ -56,6 +56,7 @@ interface Props {
  */
 export function ZQAppBar({ backgroundColor, title, leading, actions, centerTitle, iconTheme }: Props) {
   const scaffold = useZQScaffold();
+  const route = useCurrentRoute();
   const canPop = useRouteCanPop();
   const platform = ZqUiKit.platform();
 
@@ -69,7 +70,9 @@ export function ZQAppBar({ backgroundColor, title, leading, actions, centerTitle
     leadingPart = (
       <IconButton
         label={BACK_TOOLTIP}
-        onPress={() => ZqRouter.instance.pop()}
+        onPress={() => {
+          if (!route?.handleBack()) ZqRouter.instance.pop();
+        }}
         icon={<BackIcon platform={platform} />}
       />
     );

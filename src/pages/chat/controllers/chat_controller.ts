@@ -578,6 +578,16 @@ export class ChatController {
     await this.sdk.typingStatusUpdate({ userID: this.peerID, msgTip: typing ? 'yes' : 'no' }).catch(() => {});
   }
 
+  /** Back while picking messages: picking ends and the page stays. */
+  leaveMultiSelMode(): boolean {
+    if (!this.multiSelMode) return false;
+    runInAction(() => {
+      this.multiSelMode = false;
+      this.multiSelList.clear();
+    });
+    return true;
+  }
+
   // Sending
 
   /** Shows the message (unless it is a resend in place), sends it and reports sent or failed after 5 s. */

@@ -1,3 +1,4 @@
+import { useBackHandler } from 'router/route_context';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { usePageController } from '@/utils/dependency_registry';
@@ -12,10 +13,12 @@ export function useChatController<C extends ChatController>(
   conversationInfo: ConversationInfo,
 ): C {
   useJxBaseState();
-  return usePageController(type, () => {
+  const controller = usePageController(type, () => {
     const made = new type();
     made.onInit();
     made.setConversationInfo(conversationInfo);
     return made;
   });
+  useBackHandler(() => controller.leaveMultiSelMode());
+  return controller;
 }
