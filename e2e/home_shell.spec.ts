@@ -64,7 +64,7 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   await page.goto('/');
   const signIn = new SignInPage(page);
   await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  await signIn.signIn('zhoujie');
 
   await expect(tabs(page).locator('[data-tab-label]')).toHaveText(['消息', '日程', '工作台', '通讯录']);
   await expect(badge(page, '消息')).toHaveText(/^(\d{1,2}|99\+)$/);
@@ -72,19 +72,19 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   await expect(badge(page, '工作台')).toHaveText(/^\d+$/);
   await shot(page, info, 'home-list');
 
-  // A message from 李娜, sent from a second page through the messaging library.
+  // A message from 吴婷, sent from a second page through the messaging library.
   const me = {
     userID: await page.evaluate(
       () => JSON.parse(JSON.parse(localStorage.getItem('ZQStorageUtil/user_info') ?? '""')).userId as string,
     ),
   };
-  const lina = await imAccount(request, 'lina');
-  const conversationID = `si_${[me.userID, lina.userID].sort().join('_')}`;
+  const wuting = await imAccount(request, 'wuting');
+  const conversationID = `si_${[me.userID, wuting.userID].sort().join('_')}`;
   const sender = await browser.newPage();
   const query = new URLSearchParams({
     root: new URL(page.url()).origin,
-    userID: lina.userID,
-    token: lina.token,
+    userID: wuting.userID,
+    token: wuting.token,
     peer: me.userID,
   });
   await openHarness(sender, outDir, `im_chat.html?${query}`);
@@ -148,7 +148,7 @@ test('the drawer and the address book', async ({ page }, info) => {
   await page.goto('/');
   const signIn = new SignInPage(page);
   await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  await signIn.signIn('zhoujie');
   await expect(rows(page).first()).toBeVisible();
 
   await page.locator('[data-page="message"] header [data-avatar]').click();

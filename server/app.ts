@@ -6,6 +6,7 @@ import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
 import { query } from './common/schemas';
 import { Store } from './common/store';
+import { registerWebSockets } from './common/web_sockets';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
 import { FileShelf, fileRoutes } from './files/file_routes';
@@ -71,6 +72,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     getter: () => options.origin ?? listeningOrigin(app) ?? DEFAULT_ORIGIN,
   });
   installErrorHandler(app);
+  await registerWebSockets(app);
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);

@@ -12,6 +12,8 @@ import { routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
 import { installUiPort } from '@/utils/ui_port';
+import { withPreview } from '@/im/widgets/preview/with_preview';
+import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/utils/views/overlay_host';
 import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
@@ -56,6 +58,9 @@ function recordRouteStacks(router: ZqRouter): void {
 
 // The layers below the widgets show their dialogs, toasts and loading through this port.
 installUiPort(overlayUiPort);
+// The upload grid's pictures open in the media viewer, which loads with its first opening.
+fileUploadServices.openGallery = (urls, currentIndex) =>
+  withPreview(({ openGallery }) => openGallery(urls, currentIndex));
 
 /** Registers the route table and the interceptor, and shows the first page; once per run. */
 function setUpRouter(): ZqRouter {

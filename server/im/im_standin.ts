@@ -1,8 +1,7 @@
-import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { ImError, ImErrorCode, MAX_FRAME_BYTES } from '../../src/platform/im_sdk/im_protocol';
+import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
 import type { Store } from '../common/store';
 import { userOfImToken } from '../organisation/sign_in_routes';
 import { ImFileStore, imFileRoutes } from './im_files';
@@ -14,9 +13,6 @@ import { SERVICE_SENDER, seedImFixtures, seedImUsers } from './im_fixtures';
 
 export const IM_SOCKET_PATH = '/im-socket';
 export const IM_API_ROOT = '/ims-api';
-
-/** Frames above the protocol's limit get an error reply; only far larger ones make the socket library close. */
-const SOCKET_PAYLOAD_LIMIT = 16 * MAX_FRAME_BYTES;
 
 export interface ImStandIn {
   service: ImService;
@@ -32,7 +28,8 @@ export interface ImOptions {
 
 /**
  * The messaging service on the stand-in's port: the socket, the file API and its test switches under
- * `/__standin/im/`. Its data folder comes from `IM_DATA` unless given.
+ * `/__standin/im/`. Its data folder comes from `IM_DATA` unless given. The app has registered the WebSocket
+ * plugin (`registerWebSockets`) already.
  */
 export async function registerIm(
   app: FastifyInstance,
@@ -62,20 +59,17 @@ export async function registerIm(
   seedImUsers(service, store);
   if (firstStart) seedImFixtures(service, files, IM_API_ROOT);
 
-  await app.register(async (scope) => {
-    await scope.register(websocket, { options: { maxPayload: SOCKET_PAYLOAD_LIMIT } });
-    scope.get(
-      IM_SOCKET_PATH,
-      {
-        websocket: true,
-        preValidation: async (_request, reply) => {
-          if (hub.refusing) return reply.code(503).send({ error: 'refusing sockets' });
-        },
+  app.get(
+    IM_SOCKET_PATH,
+    {
+      websocket: true,
+      preValidation: async (_request, reply) => {
+        if (hub.refusing) return reply.code(503).send({ error: 'refusing sockets' });
       },
-      (socket) => hub.accept(socket),
-    );
-    await scope.register(imFileRoutes(IM_API_ROOT, files, holderOf));
-  });
+    },
+    (socket) => hub.accept(socket),
+  );
+  await app.register(imFileRoutes(IM_API_ROOT, files, holderOf));
   imSwitches(app, { service, hub });
   return { service, hub };
 }

@@ -14,8 +14,8 @@ import { stringifyJson } from '../json_text';
  * too redeclares the field's type only: `declare children: DepartmentBean[];` (a `declare` field emits
  * nothing, so the decoded value stays).
  *
- * Numbers: JSON integers beyond 2^53 arrive as `bigint` (see `parseJson`), so their digits are never lost.
- * A text-form field holds them as their exact digits; an untyped field keeps the `bigint`; a whole-number
+ * Numbers: JSON integers outside the safe range (beyond 2^53 - 1 either way) arrive as `bigint` (see
+ * `parseJson`), so their digits are never lost. A text-form field holds them as their exact digits; an untyped field keeps the `bigint`; a whole-number
  * field refuses them (it cannot hold them exactly); a real-number field takes the nearest real.
  */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
