@@ -6,6 +6,7 @@ import { buildStandIn } from '../server/app';
 import { chunksHolding, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printChatPageBench } from './chat_page';
 import { printAzListBench } from './azlist';
+import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
   await printImMessagesBench();
   await printHomeShellBench(appDist);
   await printAzListBench();
+  await printCalendarSwipeBench(appDist);
 }
 
 await main();

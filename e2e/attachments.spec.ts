@@ -84,11 +84,13 @@ test('uploads, links, opens, views and saves the entries of the attachment block
   await expect(page.locator('[data-page="meeting"] [data-opened]')).toHaveText(/^会议 \d+$/);
   await page.getByRole('button', { name: '返回' }).click();
 
-  // The linked matter asks the workflow for its form and opens it under the web-page root.
+  // The linked matter asks the workflow for its form and opens it under the web-page root, which the stand-in
+  // keeps on the app's other loopback name.
+  const webRoot = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/web`;
   const matterName = (JSON.parse(sentText) as string[][]).find(([type]) => type === 'cooperate')?.[1] ?? '';
   await row(page, matterName).click();
   await expect(page.locator('[data-page="webView"] [data-opened]')).toHaveText(
-    new RegExp(`^${baseURL}/web/form_h5/h5_oa/index\\.html\\?_t=#/\\w+\\?procInstId=[^&]+&closeH5=true$`),
+    new RegExp(`^${webRoot}/form_h5/h5_oa/index\\.html\\?_t=#/\\w+\\?procInstId=[^&]+&closeH5=true$`),
   );
   await page.getByRole('button', { name: '返回' }).click();
 

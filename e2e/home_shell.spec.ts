@@ -31,7 +31,7 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-const tabs = (page: Page) => page.locator('[data-page="home"] [role="tab"]');
+const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 const badge = (page: Page, tab: string) => page.locator(`[data-badge="${tab}"]`);
 const rows = (page: Page) => page.locator('[data-page="message"] [data-conversation]');
 
@@ -64,7 +64,7 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   await page.goto('/');
   const signIn = new SignInPage(page);
   await signIn.waitOpen();
-  await signIn.signIn('zhoujie');
+  await signIn.signIn('zhangwei');
 
   await expect(tabs(page).locator('[data-tab-label]')).toHaveText(['消息', '日程', '工作台', '通讯录']);
   await expect(badge(page, '消息')).toHaveText(/^(\d{1,2}|99\+)$/);
@@ -72,19 +72,19 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   await expect(badge(page, '工作台')).toHaveText(/^\d+$/);
   await shot(page, info, 'home-list');
 
-  // A message from 吴婷, sent from a second page through the messaging library.
+  // A message from 李娜, sent from a second page through the messaging library.
   const me = {
     userID: await page.evaluate(
       () => JSON.parse(JSON.parse(localStorage.getItem('ZQStorageUtil/user_info') ?? '""')).userId as string,
     ),
   };
-  const wuting = await imAccount(request, 'wuting');
-  const conversationID = `si_${[me.userID, wuting.userID].sort().join('_')}`;
+  const lina = await imAccount(request, 'lina');
+  const conversationID = `si_${[me.userID, lina.userID].sort().join('_')}`;
   const sender = await browser.newPage();
   const query = new URLSearchParams({
     root: new URL(page.url()).origin,
-    userID: wuting.userID,
-    token: wuting.token,
+    userID: lina.userID,
+    token: lina.token,
     peer: me.userID,
   });
   await openHarness(sender, outDir, `im_chat.html?${query}`);
@@ -148,7 +148,7 @@ test('the drawer and the address book', async ({ page }, info) => {
   await page.goto('/');
   const signIn = new SignInPage(page);
   await signIn.waitOpen();
-  await signIn.signIn('zhoujie');
+  await signIn.signIn('zhangwei');
   await expect(rows(page).first()).toBeVisible();
 
   await page.locator('[data-page="message"] header [data-avatar]').click();
@@ -171,6 +171,6 @@ test('the drawer and the address book', async ({ page }, info) => {
   await expect(book.getByRole('button')).toHaveText(['组织架构', '星标好友', '我的群组']);
   await expect(page.locator('[data-page="message"]')).toBeHidden();
   await tabs(page).nth(1).click();
-  await expect(page.locator('[data-page="schedule"]')).toContainText('日程');
+  await expect(page.locator('[data-page="schedule"]').getByRole('heading')).toHaveText(/^\d{4}年\d{1,2}月$/);
   await shot(page, info, 'schedule-tab');
 });

@@ -15,6 +15,7 @@ export class ZqRoute {
   private _settle!: (value: unknown) => void;
   /** Completes with the value the page was closed with. */
   readonly popped: Promise<unknown>;
+  private _backGuard: (() => boolean) | null = null;
 
   constructor(
     /** The settings name: the route name, or "/" for the first page. */
@@ -25,23 +26,20 @@ export class ZqRoute {
     this.popped = new Promise((resolve) => (this._settle = resolve));
   }
 
-  complete(result: unknown): void {
-    this._settle(result);
+  /** Asked before a back closes the page: true when the page took the back itself and stays. */
+  takesBack(): boolean {
+    return this._backGuard?.() ?? false;
   }
 
-  private readonly _backHandlers: (() => boolean)[] = [];
-
-  /** A handler asked first when the user goes back; true keeps the page. Gives the function that removes it. */
-  addBackHandler(handler: () => boolean): () => void {
-    this._backHandlers.push(handler);
+  /** Sets the page's back guard; gives the function that removes it again. */
+  guardBack(guard: () => boolean): () => void {
+    this._backGuard = guard;
     return () => {
-      const at = this._backHandlers.indexOf(handler);
-      if (at >= 0) this._backHandlers.splice(at, 1);
+      if (this._backGuard === guard) this._backGuard = null;
     };
   }
 
-  /** True when a handler took the back, the latest added first. */
-  handleBack(): boolean {
-    return [...this._backHandlers].reverse().some((handler) => handler());
+  complete(result: unknown): void {
+    this._settle(result);
   }
 }

@@ -16,6 +16,7 @@ import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
 import { registerTodoSocket } from './todo_socket/todo_socket';
 import { registerIm, type ImStandIn } from './im/im_standin';
+import { registerWebPages } from './web_pages/web_pages';
 
 /** Where the environments' platform roots live on the stand-in. */
 export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
@@ -89,6 +90,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
+  await registerWebPages(app);
   await registerTodoSocket(app, store, office.workflow);
   const im = await registerIm(app, store);
 

@@ -3,6 +3,7 @@ import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
 import type { ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
+import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import {
@@ -230,6 +231,7 @@ export type EagerPages = { [N in RouteName]?: ComponentType<RouteProps<N>> };
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/home': () => import('@/pages/root/root_page'),
   'app/AdPage': () => import('@/pages/ad_page'),
+  'app/common/webView': () => import('@/pages/jx_web_view_page'),
   'app/test': () => import('@/dokits/tests/test_page'),
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
@@ -273,6 +275,7 @@ const PUSH_REMOVE_DELAY_MS = 200;
 export class JxRouters {
   /** Completes with the value the page was closed with; rejects when the page refuses the parameters. */
   static push<N extends RouteName>(routeName: N, ...[params]: ParamsArg<N>): Promise<unknown> {
+    testHook()?.pushes?.push(routeName);
     return ZqRouter.instance.push(routeName, params);
   }
 

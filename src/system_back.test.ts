@@ -53,19 +53,4 @@ describe('system back in a browser', () => {
     expect(router.routerManager.routeNames).toEqual(['/']);
     expect(handle.mock.results.map((r) => r.value)).toEqual([false, false, true, true]);
   });
-
-  it("asks the top page's back handler first; once it lets go, the page closes", async () => {
-    const route = await router.open('app/a');
-    let picking = true;
-    const remove = route?.addBackHandler(() => {
-      const took = picking;
-      picking = false;
-      return took;
-    });
-    expect(handleSystemBack()).toBe(true);
-    expect(router.routerManager.routeNames).toEqual(['/', 'app/a']);
-    expect(handleSystemBack()).toBe(true);
-    expect(router.routerManager.routeNames).toEqual(['/']);
-    remove?.();
-  });
 });

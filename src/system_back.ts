@@ -6,9 +6,8 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 export function handleSystemBack(): boolean {
   if (OverlayHost.handleBack()) return true;
   const navigator = ZqRouter.instance.navigator;
-  if (navigator.top?.handleBack()) return true;
   if (!navigator.canPop()) return false;
-  ZqRouter.instance.pop();
+  ZqRouter.instance.maybePop();
   return true;
 }
 

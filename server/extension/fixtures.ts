@@ -22,15 +22,20 @@ export const FIXTURE_IDS = {
   meetingQuarter: '1730000000000320003',
   meetingWeekly: '1730000000000320004',
   meetingDraft: '1730000000000320005',
+  meetingKickoff: '1730000000000320006',
   taskPlatform: '1730000000000330001',
   taskInspection: '1730000000000330002',
   taskDocs: '1730000000000330003',
+  taskSummary: '1730000000000330004',
   planPrepare: '1730000000000340001',
   planLaunch: '1730000000000340002',
   planReview: '1730000000000340003',
   planRelease: '1730000000000340004',
   planStandup: '1730000000000340005',
   planVisit: '1730000000000340006',
+  planTraining: '1730000000000340007',
+  planMonthEnd: '1730000000000340008',
+  planTrip: '1730000000000340009',
 };
 
 const NO_REPEAT: PeriodV1 = { repeatEndFlag: 0, repeatEndTime: null, repeatEndTimes: null, repeatFlag: 0 };
@@ -62,6 +67,11 @@ const conferee = (
 
 export function seedExtension(s: ExtensionState, now: Date): void {
   const at = (days: number, hhmm: string) => dayAt(now, days, hhmm);
+  // Fixed days of this month (offset 0) and the next, so that both calendar pages hold items on any day.
+  const inMonth = (offset: number, day: number, hhmm: string) => {
+    const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+    return dayAt(first, day - 1, hhmm);
+  };
   const zw = person('zhangwei');
   const wf = person('wangfang');
   const ln = person('lina');
@@ -174,20 +184,24 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     application(ids.room302, zw, at(3, '09:00'), at(3, '10:00'), '客户洽谈', null, 1),
   ];
 
+  // Organised, hosted and sent by one person.
+  const hostedBy = (u: FixtureUser) => ({
+    organizer: u.userId,
+    organizerName: u.userName,
+    organizeDepartmentId: u.departmentId,
+    organizeDepartmentName: dept(u),
+    emcee: u.userId,
+    emceeName: u.userName,
+    initiatorId: u.userId,
+    initiatorName: u.userName,
+  });
   s.meetings = [
     {
       meetingId: ids.meetingMonthly,
       meetingName: '月度经营分析会',
       meetingObjective: '回顾本月经营数据，确定下月重点工作',
       otherMeetingMode: null,
-      organizer: zw.userId,
-      organizerName: zw.userName,
-      organizeDepartmentId: zw.departmentId,
-      organizeDepartmentName: dept(zw),
-      emcee: zw.userId,
-      emceeName: zw.userName,
-      initiatorId: zw.userId,
-      initiatorName: zw.userName,
+      ...hostedBy(zw),
       createdTime: at(-2, '10:00'),
       startTime: monthlyStart,
       endTime: monthlyEnd,
@@ -212,14 +226,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       meetingName: '技术方案评审会',
       meetingObjective: '评审移动办公平台二期技术方案',
       otherMeetingMode: '线上会议同步',
-      organizer: wf.userId,
-      organizerName: wf.userName,
-      organizeDepartmentId: wf.departmentId,
-      organizeDepartmentName: dept(wf),
-      emcee: wf.userId,
-      emceeName: wf.userName,
-      initiatorId: wf.userId,
-      initiatorName: wf.userName,
+      ...hostedBy(wf),
       createdTime: at(-1, '16:00'),
       startTime: reviewStart,
       endTime: reviewEnd,
@@ -283,14 +290,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       meetingName: '研发周会',
       meetingObjective: '同步研发进度',
       otherMeetingMode: '线上会议',
-      organizer: ln.userId,
-      organizerName: ln.userName,
-      organizeDepartmentId: ln.departmentId,
-      organizeDepartmentName: dept(ln),
-      emcee: ln.userId,
-      emceeName: ln.userName,
-      initiatorId: ln.userId,
-      initiatorName: ln.userName,
+      ...hostedBy(ln),
       createdTime: at(-3, '09:00'),
       startTime: at(-1, '10:00'),
       endTime: at(-1, '11:00'),
@@ -307,18 +307,28 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       summary: null,
     },
     {
+      meetingId: ids.meetingKickoff,
+      meetingName: '项目启动会',
+      meetingObjective: '明确三期范围与分工',
+      otherMeetingMode: null,
+      ...hostedBy(zw),
+      createdTime: at(-1, '11:00'),
+      startTime: inMonth(1, 12, '10:00'),
+      endTime: inMonth(1, 12, '11:30'),
+      externalConferee: null,
+      attachments: [],
+      initiateStatus: 1,
+      endedAt: null,
+      conferees: [conferee(zw, 1, at(-1, '11:00')), conferee(cj, 0), conferee(ln, 0)],
+      roomApplyId: null,
+      summary: null,
+    },
+    {
       meetingId: ids.meetingDraft,
       meetingName: '年度预算讨论会',
       meetingObjective: null,
       otherMeetingMode: null,
-      organizer: zw.userId,
-      organizerName: zw.userName,
-      organizeDepartmentId: zw.departmentId,
-      organizeDepartmentName: dept(zw),
-      emcee: zw.userId,
-      emceeName: zw.userName,
-      initiatorId: zw.userId,
-      initiatorName: zw.userName,
+      ...hostedBy(zw),
       createdTime: at(0, '08:00'),
       startTime: at(5, '09:00'),
       endTime: at(5, '10:00'),
@@ -457,6 +467,32 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       updatedTime: at(-1, '17:00'),
     },
   ];
+  s.tasks.push({
+    agendaTaskId: ids.taskSummary,
+    agendaTaskTitle: '季度总结撰写',
+    agendaTaskState: 0,
+    taskRate: 0,
+    taskPriority: 2,
+    taskType: 3,
+    taskTypeId: '1730000000000370001',
+    milestoneFlag: 0,
+    startTime: inMonth(1, 16, '09:00'),
+    endTime: inMonth(1, 18, '18:00'),
+    remark: null,
+    taskLabelList: [],
+    taskManagerUsers: [taskPerson(zw, 11)],
+    taskJoinUsers: [taskPerson(cj, 12)],
+    taskConfig: null,
+    attachments: [],
+    projectId: null,
+    projectName: null,
+    createdBy: zw.userId,
+    createdByName: zw.userName,
+    createdTime: at(-1, '10:00'),
+    updatedBy: zw.userId,
+    updatedByName: zw.userName,
+    updatedTime: at(-1, '10:00'),
+  });
   s.trends = [
     {
       taskTrendsId: s.nextId(),
@@ -543,6 +579,21 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       planState: '2',
       planContent: '拜访华东区客户',
     }),
+    plan(ids.planTraining, zw, '新员工培训', inMonth(0, 6, '09:30'), inMonth(0, 6, '11:00'), {
+      shareUserScopes: shareWith(cj),
+    }),
+    // The whole day, to its last second.
+    plan(
+      ids.planMonthEnd,
+      zw,
+      '月末对账',
+      inMonth(0, 26, '00:00'),
+      `${inMonth(0, 26, '23:59').slice(0, 16)}:59`,
+      { shareUserScopes: shareWith(cj) },
+    ),
+    plan(ids.planTrip, zw, '华南区出差', inMonth(1, 3, '09:00'), inMonth(1, 4, '18:00'), {
+      shareUserScopes: shareWith(cj),
+    }),
   ];
 
   s.phrases = ['同意', '情况属实，同意使用', '时间冲突，请调整', '请补充会议用途'].map((content, i) => ({
@@ -628,6 +679,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   const appIds = (...names: string[]) => names.map((n) => s.apps.find((a) => a.appName === n)?.appId ?? '');
   s.userApps.set(zw.userId, appIds('审批', '会议', '信访举报'));
   s.userApps.set(wf.userId, appIds('审批', '报销'));
+  // The web page browser tests' own account, so no other test's session is forced out by theirs.
+  s.userApps.set(person('zhaomin').userId, appIds('审批', '会议', '信访举报'));
 
   s.reportCategories = [
     { categoryId: '1730000000000420001', categoryName: '违规违纪', enable: 1 },

@@ -4,6 +4,8 @@
  */
 export interface TestHook {
   routeStacks: string[][];
+  /** The route name of every push asked for, also of routes whose page is not there. */
+  pushes?: string[];
 }
 
 /**

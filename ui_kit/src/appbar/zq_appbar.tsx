@@ -56,7 +56,6 @@ interface Props {
  */
 export function ZQAppBar({ backgroundColor, title, leading, actions, centerTitle, iconTheme }: Props) {
   const scaffold = useZQScaffold();
-  const route = useCurrentRoute();
   const canPop = useRouteCanPop();
   const platform = ZqUiKit.platform();
 
@@ -70,9 +69,7 @@ export function ZQAppBar({ backgroundColor, title, leading, actions, centerTitle
     leadingPart = (
       <IconButton
         label={BACK_TOOLTIP}
-        onPress={() => {
-          if (!route?.handleBack()) ZqRouter.instance.pop();
-        }}
+        onPress={() => ZqRouter.instance.maybePop()}
         icon={<BackIcon platform={platform} />}
       />
     );

@@ -1,4 +1,4 @@
-import { useBackHandler } from 'router/route_context';
+import { useBackGuard } from 'router/use_back_guard';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { usePageController } from '@/utils/dependency_registry';
@@ -19,6 +19,6 @@ export function useChatController<C extends ChatController>(
     made.setConversationInfo(conversationInfo);
     return made;
   });
-  useBackHandler(() => controller.leaveMultiSelMode());
+  useBackGuard(() => controller.leaveMultiSelMode());
   return controller;
 }
