@@ -10,6 +10,7 @@ import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
+import { printMessageListBench } from './message_list';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printMessageListBench();
   await printHomeShellBench(appDist);
   await printAzListBench();
   await printCalendarSwipeBench(appDist);

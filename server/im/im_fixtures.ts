@@ -25,6 +25,8 @@ const PICTURE = Buffer.from(
 );
 
 const MINUTE = 60_000;
+/** Messages of the long chat between hujun and zhulin. */
+export const LONG_CHAT_LENGTH = 500;
 const DAY = 24 * 60 * MINUTE;
 
 /**
@@ -224,6 +226,27 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
       description: '',
     },
   });
+  // A long single chat, for paging through history: texts of every length and pictures of every shape.
+  // 胡军 and 朱琳, whom no other chat or test involves.
+  const [hu, zhu] = users.slice(12, 14).map((u) => u.userId);
+  clock = now - 2 * DAY;
+  const lines = [
+    '好的',
+    '收到，马上处理',
+    '这个问题我再确认一下，稍后回复你。',
+    '会议纪要已经发到群里了，请大家按分工在周五前完成各自的部分，有问题随时沟通。',
+  ];
+  for (let i = 0; i < LONG_CHAT_LENGTH; i++) {
+    const from = i % 3 === 0 ? zhu : hu;
+    const to = { recvID: from === zhu ? hu : zhu };
+    if (i % 9 === 5) {
+      const shape = { ...picture, width: 120 + ((i * 37) % 500), height: 90 + ((i * 53) % 700) };
+      send(from, to, 102, {
+        pictureElem: { sourcePath: '', sourcePicture: shape, bigPicture: shape, snapshotPicture: shape },
+      });
+    } else text(from, to, `${i + 1}. ${lines[i % lines.length]}`);
+  }
+
   // Today's messages, so that the list opens with something recent.
   clock = now - 30 * MINUTE;
   text(wang, toZhang, '评审会改到四点了');
