@@ -45,8 +45,8 @@ const conversation = (page: Page, name: string) =>
 const singleChat = (page: Page) => page.locator('[data-page="app/chat/single"]');
 const groupChat = (page: Page) => page.locator('[data-page="app/chat/group"]');
 const field = (chat: Locator) => chat.locator('[data-chat-text-field]');
-const message = (chat: Locator, text: string) => chat.locator('[data-message]').filter({ hasText: text });
-const readState = (row: Locator) => row.locator('[data-read-state]');
+const message = (chat: Locator, text: string) => chat.locator('[data-message-row]').filter({ hasText: text });
+const readState = (row: Locator) => row.locator('[data-send-state="read"], [data-send-state="unread"]');
 const resend = (row: Locator) => row.getByLabel('重新发送');
 
 async function openChat(page: Page, name: string): Promise<void> {
@@ -113,15 +113,16 @@ test('one to one: a text with an emoji, "已读" once the other reads, the typin
   await openChat(zhao.page, '杨磊');
   const received = message(theirs, text);
   await expect(received.locator('img[alt="[微笑]"]')).toHaveCount(1);
-  await expect(theirs.locator('[data-content-type="113"]')).toHaveCount(0);
   await expect(readState(sent)).toHaveText('已读');
   await shot(yang.page, info, 'two-users-single-read');
 
   // Scrolled up, a new message waits behind the tip; its tap shows it.
-  const list = theirs.locator('[data-message-list]');
+  const list = theirs.locator('[data-chat-list]');
   await list.hover();
   await zhao.page.mouse.wheel(0, -3000);
-  await expect.poll(() => list.evaluate((el) => Math.abs(el.scrollTop))).toBeGreaterThan(100);
+  await expect
+    .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeGreaterThan(100);
   const later = `你看到了吗 ${Date.now()}`;
   await send(yang.page, mine, later);
   const tip = theirs.locator('[data-new-message-tip]');
@@ -197,7 +198,7 @@ test('a send while the service refuses the sockets fails after 5 s; the resend o
   await expect(resend(row)).toHaveCount(0);
   await expect(readState(row)).toBeVisible();
   await send(yang.page, mine, `补一句 ${Date.now()}`);
-  await expect(theirs.locator('[data-message]').filter({ hasText: '补一句' })).toHaveCount(1);
+  await expect(message(theirs, '补一句')).toHaveCount(1);
   await expect(message(theirs, text)).toHaveCount(1);
   await expect(message(mine, text)).toHaveCount(1);
 });

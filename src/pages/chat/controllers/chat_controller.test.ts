@@ -186,7 +186,8 @@ describe('new messages', () => {
 
   it('holds messages back while scrolled up; scrolling down shows them unmarked, the button marks them', () => {
     const mark = vi.spyOn(sdk, 'markMessagesAsReadByMsgID');
-    chat.observerController.offset = 120;
+    // A list shown away from its newest end.
+    chat.observerController.indexController.bind({ moveTo: () => {}, atNewest: false });
     const [a, b] = [text(), text()];
     im.onNewMessage?.(a);
     im.onNewMessage?.(b);
@@ -324,6 +325,18 @@ describe('typing notices', () => {
     chat.inputController.setText('大家好');
     chat.focusNode.setHasFocus(true);
     expect(typing).not.toHaveBeenCalled();
+  });
+});
+
+describe('multi-select', () => {
+  it('a tap picks and unpicks a row; back ends the picking once, then lets the page close', () => {
+    const chat = opened(new SingleChatController(), single());
+    const [a, b] = [text(), text()];
+    chat.multiSelMode = true;
+    for (const m of [a, b, a]) chat.parseClickEvent(m);
+    expect(ids(chat.multiSelList)).toEqual([b.clientMsgID]);
+    expect([chat.leaveMultiSelMode(), chat.multiSelMode, chat.multiSelList.length]).toEqual([true, false, 0]);
+    expect(chat.leaveMultiSelMode()).toBe(false);
   });
 });
 
