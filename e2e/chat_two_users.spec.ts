@@ -86,6 +86,39 @@ test.afterEach(async () => {
   }
 });
 
+test('a merged history opens its page, a merged one inside it another; a quoted text opens its own page', async () => {
+  const info = test.info();
+  const [yang] = people;
+  const page = yang.page;
+  await openChat(page, '赵敏');
+  await singleChat(page).locator('[data-merge-bubble]').last().click();
+  const merged = page.locator('[data-page="app/chat/merge/see"]');
+  await expect(merged.getByRole('heading')).toHaveText('赵敏和王芳的聊天记录');
+  const rows = merged.locator('[data-message-row]');
+  // The first carried message stands lowest.
+  await expect(rows).toHaveCount(2);
+  await expect(rows.last()).toContainText('王芳');
+  await expect(rows.last()).toContainText('联调环境已经准备好');
+  await shot(page, info, 'merged-history');
+
+  await rows.first().locator('[data-merge-bubble]').click();
+  const inner = page.locator('[data-page="app/chat/merge/see"]').last();
+  await expect(inner.getByRole('heading')).toHaveText('更早的聊天记录');
+  // Its sender has no nickname: no name above the bubble.
+  await expect(inner.locator('[data-message-row]')).toHaveText('接口文档在群文件里');
+  await page.goBack();
+  await page.goBack();
+
+  await singleChat(page).locator('[data-quote-box]').last().click();
+  const quote = page.locator('[data-page="app/chat/seeTextQuote"]');
+  await expect(quote.getByRole('heading')).toHaveText('消息详情');
+  await expect(quote.locator('[data-quote-text]')).toHaveText(
+    '联调环境的地址和账号，麻烦发我一下，今天下午要用',
+  );
+  await expect(quote.locator('[data-quote-time]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await shot(page, info, 'quoted-text');
+});
+
 test('one to one: a text with an emoji, "已读" once the other reads, the typing notice, the tip while scrolled up', async () => {
   const info = test.info();
   const [yang, zhao] = people;

@@ -239,6 +239,7 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/single': () => import('@/pages/chat/single_chat_page'),
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
   'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
+  'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -60,6 +60,7 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatListBridge, ChatListObserver } from './chat_list_observer';
+import { messageShowTime } from './message_show_time';
 
 /** A message not acknowledged within this time is shown failed. */
 export const SEND_FAIL_MS = 5000;
@@ -871,9 +872,7 @@ export class ChatController {
   // Rows
 
   getShowTime(message: Message): string | null {
-    const exMap = message.exMap;
-    const marked = typeof exMap === 'object' && exMap !== null && !Array.isArray(exMap) && exMap['showTime'];
-    return marked === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : null;
+    return messageShowTime(message);
   }
 
   getNewestNickname(message: Message): string | null {
