@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
-import type { ConversationInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -27,7 +27,8 @@ const conversation = record<ConversationInfo>('conversation');
 const group = record('group');
 const groupMember = record<GroupMembersInfo>('group member');
 const groupMembers = list('group member', groupMember);
-const messages = list('message', record('message'));
+const message = record<Message>('message');
+const messages = list('message', message);
 const chatController = record('GroupChatController');
 const picks = callback<(picked: unknown[]) => void>('taking a list');
 const onValue = callback<(value: unknown) => void>('taking one value');
@@ -168,7 +169,7 @@ export const routeSchemas = {
     selectMemberList: withDefault(members, []),
   },
   'app/chat/merge/see': { messageList: required(messages), title: optional(text) },
-  'app/chat/seeTextQuote': { message: required(record('message')), quoteText: required(text) },
+  'app/chat/seeTextQuote': { message: required(message), quoteText: required(text) },
   'app/chat/status/manage': {},
   'app/chat/status/add': { chatStatusInfoList: required(list('UserState', record('UserState'))) },
   'app/chat/status/edit': {
@@ -239,6 +240,8 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
   'app/root/AssociatedDocumentPage': () => import('@/pages/associated/associated_document_page'),
   'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
+  'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
+  'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

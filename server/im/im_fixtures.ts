@@ -251,4 +251,63 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   clock = now - 30 * MINUTE;
   text(wang, toZhang, '评审会改到四点了');
   text(chen, { recvID: li }, '李娜，设计稿什么时候能给？');
+
+  // A single chat of 杨磊 and 赵敏 long enough to scroll away from its newest message.
+  clock = now - 100 * MINUTE;
+  for (let i = 1; i <= 24; i++) {
+    const [from, to] = i % 2 === 0 ? [zhao, yang] : [yang, zhao];
+    text(from, { recvID: to }, `第 ${i} 条：接口联调的进度同步`);
+  }
+  // A forwarded history holding an older one, and a reply quoting a text.
+  const carried = (
+    clientMsgID: string,
+    sender: { sendID: string; senderNickname?: string },
+    elems: object,
+  ) => ({
+    clientMsgID,
+    sessionType: 1,
+    sendTime: clock - 2 * DAY,
+    senderFaceUrl: '',
+    ...sender,
+    ...elems,
+  });
+  send(zhao, { recvID: yang }, 107, {
+    mergeElem: {
+      title: '赵敏和王芳的聊天记录',
+      abstractList: ['王芳：联调环境已经准备好', '赵敏：更早的聊天记录'],
+      multiMessage: [
+        carried(
+          newServerID(),
+          { sendID: wang, senderNickname: '王芳' },
+          {
+            contentType: 101,
+            textElem: { content: '联调环境已经准备好' },
+          },
+        ),
+        carried(
+          newServerID(),
+          { sendID: zhao, senderNickname: '赵敏' },
+          {
+            contentType: 107,
+            mergeElem: {
+              title: '更早的聊天记录',
+              abstractList: ['接口文档在群文件里'],
+              multiMessage: [
+                carried(
+                  newServerID(),
+                  { sendID: li },
+                  {
+                    contentType: 101,
+                    textElem: { content: '接口文档在群文件里' },
+                  },
+                ),
+              ],
+            },
+          },
+        ),
+      ],
+    },
+  });
+  const asked = text(zhao, { recvID: yang }, '联调环境的地址和账号，麻烦发我一下，今天下午要用');
+  send(yang, { recvID: zhao }, 114, { quoteElem: { text: '好的，马上发你', quoteMessage: asked } });
 }

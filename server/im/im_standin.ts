@@ -84,14 +84,23 @@ const textOf = (body: unknown, key: string): string | null => {
   return typeof value === 'string' && value !== '' ? value : null;
 };
 
-/** Test switches: drop every socket, refuse sockets for a while, delay acknowledgements, kick, inject a card. */
+/**
+ * Test switches: drop every socket or one user's, refuse sockets (or one user's) for a while, delay
+ * acknowledgements, kick, inject a card.
+ */
 function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
-  app.post('/__standin/im/drop', async () => ({ dropped: hub.dropAll() }));
+  // With a userID only that user's sockets, so that tests running beside stay connected.
+  app.post('/__standin/im/drop', async (request) => {
+    const userID = textOf(request.body, 'userID');
+    return { dropped: userID === null ? hub.dropAll() : hub.drop(userID) };
+  });
 
   app.post('/__standin/im/refuse', async (request, reply) => {
     const ms = numberOf(request.body, 'ms');
     if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
-    hub.refuseUntil = Date.now() + ms;
+    const userID = textOf(request.body, 'userID');
+    if (userID === null) hub.refuseUntil = Date.now() + ms;
+    else hub.refusedUsers.set(userID, Date.now() + ms);
     return { ok: true };
   });
 

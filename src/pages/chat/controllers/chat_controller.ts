@@ -29,6 +29,8 @@ import { CustomMessageKind } from '@/im/models/custom_message_type';
 import { groupManagerChangeInfoFromJson } from '@/im/models/group_manager_change_info';
 import { IMUtils, IntervalDo } from '@/im/utils/im_utils';
 import { MsgStreamEv } from '@/im/widgets/chat_item_view';
+import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import type { UserFullInfo } from '@/im/models/user_full_info';
 import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import {
@@ -57,7 +59,8 @@ import { TimeUtils } from '@/utils/time_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { ChatListObserver } from './chat_list_observer';
+import { ChatListBridge, ChatListObserver } from './chat_list_observer';
+import { messageShowTime } from './message_show_time';
 
 /** A message not acknowledged within this time is shown failed. */
 export const SEND_FAIL_MS = 5000;
@@ -106,6 +109,8 @@ export class ChatController {
   readonly inputController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly observerController = new ChatListObserver();
+  /** What the message list reads of this controller. */
+  readonly listOwner = new ChatListBridge(this);
   readonly msgStatusSubject = new Subject<MsgStreamEv<boolean>>();
   readonly msgProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
   readonly typingThrottle = new IntervalDo();
@@ -190,6 +195,11 @@ export class ChatController {
 
   get isInvalidGroup(): boolean {
     return !this.isJoined && this.isGroupChat;
+  }
+
+  /** The signed-in user's messaging profile; none until the sign-in has read it. */
+  get selfInfo(): UserFullInfo | null {
+    return this.im.userInfo.get();
   }
 
   private get peerID(): string {
@@ -440,7 +450,7 @@ export class ChatController {
     const id = idOf(message);
     if (this.indexOfId(id) >= 0 || this.pendingNewMessages.some((m) => idOf(m) === id)) return;
     if (message.contentType === ContentType.custom && this.handleCustomMessage(message)) return;
-    if (this.observerController.offset === 0) {
+    if (this.observerController.isAtNewest) {
       this.messageList.push(message);
       this.scrollBottom();
       this.markMessagesAsReadByMsgID([id]);
@@ -576,6 +586,29 @@ export class ChatController {
   async sendTypingMsg(typing: boolean): Promise<void> {
     if (!this.isSingleChat) return;
     await this.sdk.typingStatusUpdate({ userID: this.peerID, msgTip: typing ? 'yes' : 'no' }).catch(() => {});
+  }
+
+  /** A tap on a row: picks it in multi-select, else opens what the message holds. */
+  parseClickEvent(message: Message): void {
+    logMessage('parseClickEvent:', message);
+    if (this.multiSelMode) {
+      const at = this.multiSelList.findIndex((m) => idOf(m) === idOf(message));
+      runInAction(() => (at >= 0 ? this.multiSelList.splice(at, 1) : this.multiSelList.push(message)));
+      return;
+    }
+    const type = message.contentType;
+    if (type === ContentType.custom || type === ContentType.voice) return;
+    void IMTapUtils.parseClickEvent(message, this.messageList);
+  }
+
+  /** Back while picking messages: picking ends and the page stays. */
+  leaveMultiSelMode(): boolean {
+    if (!this.multiSelMode) return false;
+    runInAction(() => {
+      this.multiSelMode = false;
+      this.multiSelList.clear();
+    });
+    return true;
   }
 
   // Sending
@@ -819,7 +852,7 @@ export class ChatController {
   scrollToMessageIndex(message: Message): void {
     const index = this.indexFromNewest(message);
     if (index < 0) return;
-    if (index >= 4) this.observerController.animateToIndex(index - 3, JUMP_MS);
+    if (index >= 4) this.observerController.animateToIndex(index - 3);
     setTimeout(() => eventBus.fire(new ScrollMessageIndexEvent(message)), JUMP_MS);
   }
 
@@ -838,16 +871,8 @@ export class ChatController {
 
   // Rows
 
-  /** The message of row `index` counted from the newest, with the time separators marked. */
-  indexOfMessage(index: number): Message {
-    IMUtils.calChatTimeInterval(this.messageList);
-    return this.messageList[this.messageList.length - 1 - index];
-  }
-
   getShowTime(message: Message): string | null {
-    const exMap = message.exMap;
-    const marked = typeof exMap === 'object' && exMap !== null && !Array.isArray(exMap) && exMap['showTime'];
-    return marked === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : null;
+    return messageShowTime(message);
   }
 
   getNewestNickname(message: Message): string | null {
