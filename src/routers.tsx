@@ -235,6 +235,9 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/groupAtPage': () => import('@/im/widgets/azlist/group_at_page'),
   'app/chat/single': () => import('@/pages/chat/single_chat_page'),
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
+  'app/report/peopleReportPage': () => import('@/pages/report/people_report_page'),
+  'app/report/addPeopleReportPage': () => import('@/pages/report/add_people_report_page'),
+  'app/report/peopleReportDetailPage': () => import('@/pages/report/people_report_detail_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

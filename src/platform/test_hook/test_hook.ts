@@ -4,6 +4,8 @@
  */
 export interface TestHook {
   routeStacks: string[][];
+  /** Opens an app link as the workbench or the system would; installed by the app. */
+  openLink?: (link: string) => void;
 }
 
 /**
