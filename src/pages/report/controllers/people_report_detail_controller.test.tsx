@@ -48,7 +48,7 @@ function backEnd(level: number, state: string, update = ok(new JxBaseBean())) {
   return vi.spyOn(NetWorkController, 'updatePeopleReport').mockResolvedValue(update);
 }
 
-async function opened(level: number, state: string, examineType = 0) {
+async function opened(examineType = 0) {
   const controller = new PeopleReportDetailController('1730000000000100001', examineType);
   await controller.queryDetailInfo();
   return controller;
@@ -73,7 +73,7 @@ describe('opening a report', () => {
     'at level %i in state %s of tab %i chooses %j; handling %s, result rows %s',
     async (level, state, examineType, chosen, handling, result) => {
       backEnd(level, state);
-      const controller = await opened(level, state, examineType);
+      const controller = await opened(examineType);
       expect(controller.chosenState?.key ?? null).toBe(chosen);
       expect([controller.showsHandling, controller.showsHandlingResult]).toEqual([handling, result]);
       expect(controller.descriptionRequired).toBe(false);
@@ -82,7 +82,7 @@ describe('opening a report', () => {
 
   it('offers a handler every state but "0" and preselects the report\'s category', async () => {
     backEnd(3, '2');
-    const controller = await opened(3, '2');
+    const controller = await opened();
     expect(controller.stateChoices.map((c) => c.value)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     expect(controller.chosenCategory?.categoryName).toBe('工作作风');
   });
@@ -90,7 +90,7 @@ describe('opening a report', () => {
   it('keeps level 1 and the empty record when the detail fails', async () => {
     backEnd(3, '2');
     vi.mocked(NetWorkController.queryPeopleReportDetail).mockResolvedValue(new PeopleReportDetailInfo());
-    const controller = await opened(3, '2');
+    const controller = await opened();
     expect([controller.authLevel, controller.showsHandling, controller.detail.reportingId]).toEqual([
       1,
       false,
@@ -108,7 +108,7 @@ describe('the handling rules', () => {
     ['"已反馈" with no text', (c) => c.chooseState(c.stateChoices[5]), '', 'dialog:请填写举报描述'],
   ])('refuses %s, sending nothing', async (_, change, description, message) => {
     const update = backEnd(3, '2');
-    const controller = await opened(3, '2');
+    const controller = await opened();
     change(controller);
     await controller.updateReportDetailInfo(description);
     // Spaces are a description: only the empty text and "null" count as none.
@@ -121,7 +121,7 @@ describe('the handling rules', () => {
 
   it('marks the description required exactly for "6" and "7", and sends an empty one as ""', async () => {
     const update = backEnd(3, '2');
-    const controller = await opened(3, '2');
+    const controller = await opened();
     controller.chooseState(controller.stateChoices[6]);
     expect(controller.descriptionRequired).toBe(true);
     controller.chooseState(controller.stateChoices[0]);
@@ -136,7 +136,7 @@ describe('the handling rules', () => {
     const refusal = ok(new JxBaseBean());
     refusal.rawData = { resultCode: '4003', resultMsg: '无权处理该举报' };
     backEnd(3, '2', refusal);
-    const controller = await opened(3, '2');
+    const controller = await opened();
     render(<OverlayHostView />);
     await controller.updateReportDetailInfo('');
     expect(screen.getByRole('dialog', { name: '提示' }).textContent).toContain('无权处理该举报');
