@@ -8,7 +8,7 @@ import { routeObserver } from '@/jx_base_state';
 import LoginPage from '@/pages/login/login_page';
 import { SplashPage } from '@/pages/splash_page';
 import { testHook } from '@/platform/test_hook/test_hook';
-import { routes } from '@/routers';
+import { JxRouters, routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
 import { installUiPort } from '@/utils/ui_port';
@@ -46,10 +46,14 @@ export function installRouteTable(router: ZqRouter): void {
   });
 }
 
-/** For a browser test that asked for it: every new route stack, read by the test instead of log lines. */
-function recordRouteStacks(router: ZqRouter): void {
+/**
+ * For a browser test that asked for it: every new route stack, read by the test instead of log lines, and
+ * a way to open app links, as the workbench and the system do.
+ */
+function installTestHook(router: ZqRouter): void {
   const hook = testHook();
   if (!hook) return;
+  hook.openLink = (link) => void JxRouters.pushUri(link);
   router.navigator.subscribe(() => {
     const names = [...router.routerManager.routeNames];
     if (names.join('\n') !== hook.routeStacks.at(-1)?.join('\n')) hook.routeStacks.push(names);
@@ -67,7 +71,7 @@ function setUpRouter(): ZqRouter {
   const router = ZqRouter.instance;
   installRouteTable(router);
   InitBinding.dependencies();
-  recordRouteStacks(router);
+  installTestHook(router);
   router.navigator.setInitial(new ZqRoute('/', SplashPage));
   return router;
 }

@@ -242,6 +242,9 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
   'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
   'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),
+  'app/report/peopleReportPage': () => import('@/pages/report/people_report_page'),
+  'app/report/addPeopleReportPage': () => import('@/pages/report/add_people_report_page'),
+  'app/report/peopleReportDetailPage': () => import('@/pages/report/people_report_detail_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

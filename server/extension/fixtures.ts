@@ -1,5 +1,5 @@
 import { COMPANY_ID, COMPANY_NAME, departmentById, person } from '../organisation/people';
-import type { FixtureUser } from '../organisation/fixtures';
+import { departments, type FixtureUser } from '../organisation/fixtures';
 import { dayAt, minutesFrom } from '../common/times';
 import { MATTER_IDS } from '../workflow/fixtures';
 import { fileAttachment, linkAttachment } from './attachments';
@@ -734,8 +734,16 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     { categoryId: '1730000000000420003', categoryName: '意见建议', enable: 1 },
     { categoryId: '1730000000000420004', categoryName: '其他（停用）', enable: 0 },
   ];
+  const root = departments.find((d) => d.parentId === '0')?.departmentId ?? '';
+  const itDepartment = departments.find((d) => d.departmentName === '信息技术部')?.departmentId ?? '';
   s.reportLevels.set(zw.userId, 3);
+  s.reportScopes.set(zw.userId, root);
   s.reportLevels.set(wf.userId, 2);
+  s.reportScopes.set(wf.userId, root);
+  // The information technology department's own handler; reports filed elsewhere are not hers.
+  const hb = person('hanbing');
+  s.reportLevels.set(hb.userId, 3);
+  s.reportScopes.set(hb.userId, itDepartment);
   const report = (
     reporter: FixtureUser,
     content: string,
@@ -750,6 +758,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     reportingTime: at(-daysAgo, '10:20'),
     reportingUserId: reporter.userId,
     reportingUserName: reporter.userName,
+    departmentId: reporter.departmentId,
     categoryId,
     categoryName: s.reportCategories.find((c) => c.categoryId === categoryId)?.categoryName ?? null,
     reportingDesc: desc,
@@ -760,6 +769,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     report(ly, '机房空调多次故障，影响设备运行。', '3', 4, '1730000000000420002', '已联系物业维修'),
     report(cj, '办公区打印机长期缺纸。', '6', 9, '1730000000000420003', '已增加纸张配送频次'),
     report(yl, '反映小区物业问题。', '7', 12, '1730000000000420003', '不属于公司受理范围'),
+    report(hq, '会议室预约经常冲突。', '2', 2, '1730000000000420003', null),
   ];
   s.reportLogs = s.reports.flatMap((r) => {
     const submitted = {
