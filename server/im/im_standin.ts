@@ -84,7 +84,7 @@ const textOf = (body: unknown, key: string): string | null => {
   return typeof value === 'string' && value !== '' ? value : null;
 };
 
-/** Test switches: drop every socket, refuse sockets for a while, delay acknowledgements, kick, inject a card. */
+/** Test switches: drop every socket, refuse sockets for a while, delay acknowledgements, kick, inject a card, read a user's receive option. */
 function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
   app.post('/__standin/im/drop', async () => ({ dropped: hub.dropAll() }));
 
@@ -100,6 +100,15 @@ function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
     if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
     hub.ackDelayMs = ms;
     return { ok: true };
+  });
+
+  // A user's global receive option, as the notification switch left it.
+  app.get('/__standin/im/user', async (request, reply) => {
+    const userID = textOf(request.query, 'userID');
+    if (userID === null) return reply.code(400).send({ error: 'userID is required' });
+    const user = service.state.users.get(userID);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { userID, globalRecvMsgOpt: user.globalRecvMsgOpt };
   });
 
   app.post('/__standin/im/kick', async (request, reply) => {
