@@ -10,6 +10,7 @@ const SIGN_OUT_BUTTON = {
   textColor: '#FD4242',
   backgroundColor: '#FFFFFF',
   borderRadius: 'calc(8 * var(--sp))',
+  borderWidth: 0,
   insertPadding: 'calc(12 * var(--sh)) calc(12 * var(--sw)) 0',
 } as const;
 
