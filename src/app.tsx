@@ -15,6 +15,8 @@ import { installUiPort } from '@/utils/ui_port';
 import { withPreview } from '@/im/widgets/preview/with_preview';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/utils/views/overlay_host';
+import { PictureCache } from '@/utils/views/picture_cache';
+import { setForgetInMemory } from '@/http/forced_sign_out';
 import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
 
@@ -62,6 +64,8 @@ function installTestHook(router: ZqRouter): void {
 
 // The layers below the widgets show their dialogs, toasts and loading through this port.
 installUiPort(overlayUiPort);
+// A sign-out frees the decoded pictures of the user who leaves.
+setForgetInMemory(() => PictureCache.clear());
 // The upload grid's pictures open in the media viewer, which loads with its first opening.
 fileUploadServices.openGallery = (urls, currentIndex) =>
   withPreview(({ openGallery }) => openGallery(urls, currentIndex));

@@ -245,6 +245,20 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/report/peopleReportPage': () => import('@/pages/report/people_report_page'),
   'app/report/addPeopleReportPage': () => import('@/pages/report/add_people_report_page'),
   'app/report/peopleReportDetailPage': () => import('@/pages/report/people_report_detail_page'),
+  'app/mine/setting': () => import('@/pages/settings/setting_page'),
+  'app/mine/messageNotice': () => import('@/pages/settings/message_notice'),
+  'app/mine/currency': () => import('@/pages/settings/currency_page'),
+  'app/setting/contacts': () => import('@/pages/settings/contacts_setting_page'),
+  'app/mine/help': () => import('@/pages/settings/help_page'),
+  'app/mine/helpSortDetail': () => import('@/pages/settings/help_sort_detail_page'),
+  'app/mine/helpContentDetail': () => import('@/pages/settings/help_content_detail_page'),
+  'app/mine/helpFeedback': () => import('@/pages/settings/help_feedback_page'),
+  'app/mine/about': () => import('@/pages/settings/about_page'),
+  'app/setting/functionIntroduction': () => import('@/pages/settings/function_introduction_page'),
+  'app/setting/introductionDetail': () => import('@/pages/settings/introduction_detail_page'),
+  'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
+  'app/mine/collection': () => import('@/pages/messages/collection_page'),
+  'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

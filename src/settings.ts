@@ -68,6 +68,10 @@ export interface Settings {
   appBuildNumber: string;
   /** The privacy agreement on the platform's web host, path "/#/terms". */
   privacyAgreementUrl: string;
+  /** The origin of the two privacy-list pages: always the production web host, whatever the environment. */
+  privacyPagesRoot: string;
+  /** The operator's public filing number, shown at the foot of the about page. */
+  filingNumber: string;
   /** Origins besides the web-page root whose pages get the JavaScript bridge (comma-separated in the variable). */
   bridgeOrigins: string[];
   /** The global function of a platform page that takes the bridge's replies. */
@@ -116,6 +120,10 @@ export const settings: Settings = {
   appBuildNumber: pick(env.VITE_APP_BUILD_NUMBER, '100'),
   bridgeOrigins: listOf(env.VITE_BRIDGE_ORIGINS, ''),
   bridgeCallbackName: pick(env.VITE_BRIDGE_CALLBACK, 'appCallback'),
+  get privacyPagesRoot(): string {
+    return pick(env.VITE_PRIVACY_PAGES_ROOT, this.production.webRoot);
+  },
+  filingNumber: pick(env.VITE_FILING_NUMBER, '京ICP备00000000号'),
   get privacyAgreementUrl(): string {
     return pick(env.VITE_PRIVACY_AGREEMENT_URL, `${this.production.webRoot}/#/terms`);
   },

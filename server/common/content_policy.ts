@@ -21,7 +21,7 @@ export function contentSecurityPolicy(appOrigin: string, env: NodeJS.ProcessEnv 
   const platform = of('VITE_PLATFORM_ROOT', 'VITE_PLATFORM_ROOT_TEST', 'VITE_IM_API_ROOT');
   const web = [
     ...originOfValue(webRootOf(appOrigin, env)),
-    ...of('VITE_WEB_ROOT_TEST', 'VITE_PRIVACY_AGREEMENT_URL'),
+    ...of('VITE_WEB_ROOT_TEST', 'VITE_PRIVACY_AGREEMENT_URL', 'VITE_PRIVACY_PAGES_ROOT'),
     ...(env.VITE_BRIDGE_ORIGINS ?? '').split(',').flatMap((o) => originOfValue(o.trim())),
   ];
   const services = of(

@@ -124,4 +124,6 @@ export function customizeTestRoutes(app: FastifyInstance, state: ExtensionState)
       return state.customize;
     },
   );
+  // The feedback sent so far, oldest first.
+  api.get('/__standin/feedback', { schema: query() }, async () => state.feedback.items());
 }

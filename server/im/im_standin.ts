@@ -86,7 +86,7 @@ const textOf = (body: unknown, key: string): string | null => {
 
 /**
  * Test switches: drop every socket or one user's, refuse sockets (or one user's) for a while, delay
- * acknowledgements, kick, inject a card.
+ * acknowledgements, kick, inject a card, read a user's receive option.
  */
 function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
   // With a userID only that user's sockets, so that tests running beside stay connected.
@@ -109,6 +109,15 @@ function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
     if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
     hub.ackDelayMs = ms;
     return { ok: true };
+  });
+
+  // A user's global receive option, as the notification switch left it.
+  app.get('/__standin/im/user', async (request, reply) => {
+    const userID = textOf(request.query, 'userID');
+    if (userID === null) return reply.code(400).send({ error: 'userID is required' });
+    const user = service.state.users.get(userID);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { userID, globalRecvMsgOpt: user.globalRecvMsgOpt };
   });
 
   app.post('/__standin/im/kick', async (request, reply) => {

@@ -181,6 +181,24 @@ export class IMController extends IMCallback {
     });
   }
 
+  /** New-message notification on (receive option 0) or off (2) for the signed-in user; not waited for. */
+  setGlobalRecvMessageOpt(on: boolean): void {
+    this.sdk.setGlobalRecvMessageOpt({ status: on ? 0 : 2 }).catch(logFailure('设置新消息通知失败'));
+  }
+
+  /** Whether the messaging service holds new-message notification on for the user; null when it cannot say. */
+  async globalRecvMessageOn(): Promise<boolean | null> {
+    try {
+      const own = await this.sdk.getSelfUserInfo();
+      return own?.globalRecvMsgOpt === null || own?.globalRecvMsgOpt === undefined
+        ? null
+        : own.globalRecvMsgOpt !== 2;
+    } catch (error) {
+      logFailure('读取新消息通知失败')(error);
+      return null;
+    }
+  }
+
   /** The messaging part of every sign-out. */
   private async signOut(): Promise<void> {
     this.forgetReplayedValues();
