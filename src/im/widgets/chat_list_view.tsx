@@ -115,9 +115,6 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     followOnAppend: true,
     initialOffset: (v) => v.getTotalSize(),
     directDomUpdates: true,
-    onChange: (v) => {
-      if (!v.isScrolling) state.onScrollEnd();
-    },
   });
 
   useLayoutEffect(() => {

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChatListIndexController, listTarget } from './chat_list_index_controller';
-import { ChatListViewState, FLING_ENTER_PX_MS, type ListPosition } from './chat_list_view_state';
+import {
+  ChatListViewState,
+  FLING_EXIT_PX_MS,
+  FLING_REST_MS,
+  type ListPosition,
+} from './chat_list_view_state';
 
 /** A load the test answers by hand. */
 function pendingLoad() {
@@ -110,18 +115,22 @@ describe('the two ends', () => {
 });
 
 describe('fast flings', () => {
-  it('gives way to placeholders above the fling speed, and back once slow or at rest', () => {
+  it('gives way to placeholders for steps past a screen, and back once slow or at rest', () => {
     const state = new ChatListViewState({});
     state.onScroll(at(5000, 5000, 0));
-    state.onScroll(at(5000 - 16 * (FLING_ENTER_PX_MS + 1), 5000, 16));
-    expect(state.flinging).toBe(true);
-    state.onScroll(at(4000, 6000, 32));
-    expect(state.flinging).toBe(true);
-    state.onScroll(at(3995, 6005, 48));
+    // A quick scroll, and a correction of the list's own, move less than a screen at a time.
+    state.onScroll(at(4500, 5500, 16));
     expect(state.flinging).toBe(false);
-    state.onScroll(at(2000, 8000, 64));
+    state.onScroll(at(3800, 6200, 32));
     expect(state.flinging).toBe(true);
-    state.onScrollEnd();
+    state.onScroll(at(3800 - 16 * (FLING_EXIT_PX_MS + 1), 6200, 48));
+    expect(state.flinging).toBe(true);
+    state.onScroll(at(3700, 6300, 200));
+    expect(state.flinging).toBe(false);
+    vi.useFakeTimers();
+    state.onScroll(at(2000, 8000, 216));
+    expect(state.flinging).toBe(true);
+    vi.advanceTimersByTime(FLING_REST_MS);
     expect(state.flinging).toBe(false);
   });
 

@@ -4,10 +4,10 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 /** Pixels within which a scroll position counts as standing at an end. */
 export const END_SLOP_PX = 1;
 
-/** Scrolling faster than this, in pixels a millisecond, the rows give way to placeholders... */
-export const FLING_ENTER_PX_MS = 4;
-/** ...until it slows below this. */
-const FLING_EXIT_PX_MS = 1;
+/** A fling slower than this, in pixels a millisecond, shows its rows again... */
+export const FLING_EXIT_PX_MS = 1;
+/** ...as does one that has not moved for this long. */
+export const FLING_REST_MS = 150;
 
 /** Where the list stands, in pixels: from its newest end (0 at the bottom) and from its oldest end. */
 export interface ListPosition {
@@ -37,6 +37,7 @@ export class ChatListViewState {
   flinging = false;
   private _last: ListPosition | null = null;
   private _jumping = false;
+  private _rest: ReturnType<typeof setTimeout> | null = null;
   private _loading = false;
   private _disposed = false;
 
@@ -81,6 +82,8 @@ export class ChatListViewState {
     const atNewest = fromNewest <= END_SLOP_PX;
     const flinging = this.isFlinging(position);
     this._last = position;
+    if (this._rest !== null) clearTimeout(this._rest);
+    this._rest = setTimeout(() => this.onScrollEnd(), FLING_REST_MS);
     if (atNewest !== this.atNewest || flinging !== this.flinging)
       runInAction(() => {
         this.atNewest = atNewest;
@@ -99,10 +102,10 @@ export class ChatListViewState {
     const last = this._last;
     if (this._jumping || !last || position.at <= last.at) return false;
     const moved = Math.abs(position.fromOldest - last.fromOldest);
-    // A step past a whole screen brings only rows that the next step takes away again.
+    // A step past a whole screen brings only rows that the next step takes away again. Slower scrolls,
+    // and the list's own small corrections for rows measured above the reader, never start a fling.
     if (moved > position.viewport) return true;
-    const speed = moved / (position.at - last.at);
-    return this.flinging ? speed >= FLING_EXIT_PX_MS : speed > FLING_ENTER_PX_MS;
+    return this.flinging && moved / (position.at - last.at) >= FLING_EXIT_PX_MS;
   }
 
   /** The owner's jump is under way: its rows are drawn whole, however far it goes. */
@@ -111,7 +114,8 @@ export class ChatListViewState {
   }
 
   /** The scroll came to rest. */
-  onScrollEnd(): void {
+  private onScrollEnd(): void {
+    this._rest = null;
     this._jumping = false;
     if (this.flinging) runInAction(() => (this.flinging = false));
   }
@@ -119,5 +123,6 @@ export class ChatListViewState {
   /** The view left the screen: later answers change nothing. */
   dispose(): void {
     this._disposed = true;
+    if (this._rest !== null) clearTimeout(this._rest);
   }
 }
