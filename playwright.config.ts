@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   retries: 0,
-  workers: 2,
+  // One stand-in serves every spec, and a second session of an account signs the first out: one at a time.
+  workers: 1,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -37,4 +37,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION_NAME?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_PRIVACY_AGREEMENT_URL?: string;
+  readonly VITE_PRIVACY_PAGES_ROOT?: string;
+  readonly VITE_FILING_NUMBER?: string;
+  readonly VITE_BRIDGE_ORIGINS?: string;
+  readonly VITE_BRIDGE_CALLBACK?: string;
 }

@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import { aliases } from './aliases.config.ts';
 import { compressAssets } from './compress.config.ts';
+import { cssBuild } from './css_build.config.ts';
 
 export default defineConfig({
   // "es2015": RxJS's build with native classes, smaller than its ES5 one and without the helper library.
@@ -8,6 +9,13 @@ export default defineConfig({
   plugins: [compressAssets()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   publicDir: false,
-  build: { outDir: 'dist', sourcemap: false, target: 'es2022', assetsInlineLimit: 0, manifest: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    target: 'es2022',
+    ...cssBuild,
+    assetsInlineLimit: 0,
+    manifest: true,
+  },
   server: { proxy: {} },
 });

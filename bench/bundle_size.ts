@@ -56,13 +56,18 @@ function sum(distDir: string, files: string[]): Sizes {
   return { js, css };
 }
 
-/** Build chunks whose module ids contain any of the given texts (to check what is loaded lazily). */
-export function chunksContaining(distDir: string, needles: string[]): Record<string, string[]> {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-  const found: Record<string, string[]> = {};
-  for (const needle of needles)
-    found[needle] = Object.keys(manifest)
-      .filter((k) => k.includes(needle))
-      .map((k) => manifest[k].file);
-  return found;
+/** What the build reports of each file it wrote. */
+export interface BuiltFile {
+  type: string;
+  fileName: string;
+  moduleIds?: string[];
+}
+
+/** The chunk files holding a module whose id contains any of the texts (to check what is loaded lazily). */
+export function chunksHolding(output: readonly BuiltFile[], needles: readonly string[]): string[] {
+  return output
+    .filter(
+      (f) => f.type === 'chunk' && (f.moduleIds ?? []).some((id) => needles.some((n) => id.includes(n))),
+    )
+    .map((f) => f.fileName);
 }

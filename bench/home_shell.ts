@@ -6,10 +6,10 @@ import { person } from '../server/organisation/people';
 import { NewGroupInfo } from '../src/platform/im_sdk/im_protocol';
 import { createWebSocketImSdk } from '../src/platform/im_sdk/websocket_im_sdk';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { signedInSeed } from './signed_in_seed';
 
 const CONVERSATIONS = 2000;
 const ACCOUNT = 'zhangwei';
-const PLATFORM = '/oa-platform/org-app/org-api';
 
 /** Records, in the page, when the home shell, its first row and its end-of-list footer first appear. */
 const WATCH = `window.__bench = {};
@@ -53,32 +53,7 @@ export async function printHomeShellBench(appDist: string): Promise<void> {
   });
 
   const base = `http://127.0.0.1:${port}`;
-  const login = (
-    await standIn.app.inject({
-      method: 'POST',
-      url: `${PLATFORM}/auth/app/login`,
-      payload: { account: ACCOUNT, password: 'Ostrel@2026', loginType: '0' },
-    })
-  ).json() as { data: { token: string } };
-  const user = (
-    await standIn.app.inject({
-      method: 'POST',
-      url: `${PLATFORM}/auth/ims/token`,
-      headers: { 'app-token': login.data.token },
-      payload: { platform: '2' },
-    })
-  ).json() as { data: { token: string } };
-  const seed = Object.entries({
-    show_privacy: '1',
-    app_token: login.data.token,
-    user_info: JSON.stringify(user.data),
-    im_token: user.data.token,
-  })
-    .map(
-      ([k, v]) =>
-        `localStorage.setItem(${JSON.stringify(`ZQStorageUtil/${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
-    )
-    .join('\n');
+  const seed = await signedInSeed(standIn.app, ACCOUNT);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {

@@ -3,12 +3,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
-import { chunksContaining, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
+import { chunksHolding, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printChatPageBench } from './chat_page';
 import { printAzListBench } from './azlist';
+import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
+import { printMessageListBench } from './message_list';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -18,6 +20,19 @@ const SIGN_IN_JS_BUDGET = 45 * 1024;
 const FLOOR_RATIO_GOAL = 1.5;
 /** A first start that has already agreed to the privacy terms goes straight to the sign-in page. */
 const AGREED = `localStorage.setItem('ZQStorageUtil/show_privacy', JSON.stringify('1'));`;
+/** Code the sign-in page should not load: the modules of each, by the texts their ids contain. */
+const LAZY = {
+  'messaging library': [
+    'src/platform/im_sdk/websocket_im_sdk.ts',
+    'src/platform/im_sdk/im_client.ts',
+    'src/platform/im_sdk/im_protocol.ts',
+    'src/platform/im_sdk/im_store.ts',
+    '/node_modules/idb/',
+  ],
+  'messaging helpers': ['src/im/utils/im_utils.ts'],
+  'pinyin-pro': ['/node_modules/pinyin-pro/'],
+  'lunar-typescript': ['/node_modules/lunar-typescript/'],
+};
 
 async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const { app } = await buildStandIn({ staticDir });
@@ -28,7 +43,8 @@ async function serve(staticDir: string): Promise<{ url: string; close: () => Pro
 async function main(): Promise<void> {
   const appDist = join(root, 'dist');
   const floorDist = mkdtempSync(join(tmpdir(), 'ostrel-floor-'));
-  await build({ root, logLevel: 'warn' });
+  const built = await build({ root, logLevel: 'warn' });
+  const output = (Array.isArray(built) ? built : [built]).flatMap((b) => ('output' in b ? b.output : []));
   await build({
     root: join(root, 'bench/floor'),
     configFile: join(root, 'vite.config.ts'),
@@ -49,13 +65,11 @@ async function main(): Promise<void> {
   console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
   console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
   printChatPageBench(appDist);
-  const lazy = chunksContaining(appDist, ['pinyin-pro', 'lunar-typescript', 'src/pages/']);
   const eager = new Set(signIn.files);
-  for (const [needle, files] of Object.entries(lazy)) {
-    const loadedEarly = files.filter((f) => eager.has(f));
-    if (needle === 'src/pages/') continue;
+  for (const [name, needles] of Object.entries(LAZY)) {
+    const files = chunksHolding(output, needles);
     console.log(
-      `  ${needle.padEnd(20)} ${files.length === 0 ? 'not in the build yet' : loadedEarly.length === 0 ? 'loaded only by its pages' : 'LOADED BY THE SIGN-IN PAGE'}`,
+      `  ${name.padEnd(20)} ${files.length === 0 ? 'not in the build yet' : files.some((f) => eager.has(f)) ? 'LOADED BY THE SIGN-IN PAGE' : 'not loaded by the sign-in page'}`,
     );
   }
 
@@ -84,8 +98,10 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printMessageListBench();
   await printHomeShellBench(appDist);
   await printAzListBench();
+  await printCalendarSwipeBench(appDist);
 }
 
 await main();

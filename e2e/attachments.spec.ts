@@ -70,11 +70,35 @@ test('uploads, links, opens, views and saves the entries of the attachment block
   await expect(page.locator('[data-sent]')).toContainText('["png","现场照片.png","');
   await expect(row(page, '季度报告.pdf').locator('img').first()).toHaveAttribute('src', /ic_file_pdf/);
 
+  // The picker: one waiting matter from "协同", one held meeting from "会议", handed back in that order.
   await openBlockTile(page, '关联文档');
-  const picker = page.locator('[data-page="picker"]');
-  await expect(picker.getByRole('button', { name: '确认' })).toBeEnabled();
+  const picker = page.locator('[data-page="app/root/AssociatedDocumentPage"]');
+  const todo = picker.locator('[data-associated-list="todo"] [data-associated-row]').first();
+  await expect(todo).toBeVisible();
+  await shot(page, info, 'picker-todo');
   await picker.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('请选择')).toBeVisible();
+  await todo.click();
+  await expect(todo).toHaveAttribute('aria-selected', 'true');
+  const todoTitle = (await todo.getAttribute('data-associated-row')) ?? '';
+  await picker.getByRole('tab', { name: '会议' }).click();
+  await picker.getByRole('tab', { name: '已召开' }).click();
+  const held = picker.locator('[data-associated-list="convened"] [data-associated-row]').first();
+  await expect(held).toBeVisible();
+  await held.click();
+  await expect(held).toHaveAttribute('aria-selected', 'true');
+  const heldTitle = (await held.getAttribute('data-associated-row')) ?? '';
+  await shot(page, info, 'picker-held');
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toHaveCount(0);
   await expect(block(page).getByText('附件(3)和关联文档(1)')).toBeVisible();
+  const linked = (JSON.parse((await page.locator('[data-sent]').textContent()) ?? '[]') as string[][]).slice(
+    2,
+  );
+  expect(linked.map(([type, name]) => [type, name])).toEqual([
+    ['cooperate', todoTitle],
+    ['meeting', heldTitle],
+  ]);
   await shot(page, info, 'block-filled');
 
   // The linked meeting opens its detail route by its id.
@@ -84,11 +108,13 @@ test('uploads, links, opens, views and saves the entries of the attachment block
   await expect(page.locator('[data-page="meeting"] [data-opened]')).toHaveText(/^会议 \d+$/);
   await page.getByRole('button', { name: '返回' }).click();
 
-  // The linked matter asks the workflow for its form and opens it under the web-page root.
+  // The linked matter asks the workflow for its form and opens it under the web-page root, which the stand-in
+  // keeps on the app's other loopback name.
+  const webRoot = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/web`;
   const matterName = (JSON.parse(sentText) as string[][]).find(([type]) => type === 'cooperate')?.[1] ?? '';
   await row(page, matterName).click();
   await expect(page.locator('[data-page="webView"] [data-opened]')).toHaveText(
-    new RegExp(`^${baseURL}/web/form_h5/h5_oa/index\\.html\\?_t=#/\\w+\\?procInstId=[^&]+&closeH5=true$`),
+    new RegExp(`^${webRoot}/form_h5/h5_oa/index\\.html\\?_t=#/\\w+\\?procInstId=[^&]+&closeH5=true$`),
   );
   await page.getByRole('button', { name: '返回' }).click();
 

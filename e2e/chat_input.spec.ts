@@ -81,14 +81,14 @@ async function typeChinese(page: Page, pinyin: string, text: string) {
 }
 
 /**
- * 李娜's page chatting with 刘洋, and his: accounts no other browser test signs in with, since a second
+ * 郭亮's page chatting with 马超, and his: accounts no other browser test signs in with, since a second
  * session of the same user would force the first one out.
  */
 async function chatPair(browser: Browser, request: APIRequestContext, root: string) {
-  const li = await imAccount(request, 'lina');
-  const liu = await imAccount(request, 'liuyang');
-  const { page, problems } = await inputPage(browser, root, li, { userId: liu.userID, name: '刘洋' });
-  const { page: peerPage } = await inputPage(browser, root, liu, { userId: li.userID, name: '李娜' });
+  const li = await imAccount(request, 'guoliang');
+  const liu = await imAccount(request, 'machao');
+  const { page, problems } = await inputPage(browser, root, li, { userId: liu.userID, name: '马超' });
+  const { page: peerPage } = await inputPage(browser, root, liu, { userId: li.userID, name: '郭亮' });
   return { page, problems, peerPage, peer: liu };
 }
 
@@ -115,7 +115,7 @@ test('Chinese typed through the input method, an emoji and a mention arrive as t
   await expect(field(page).locator('img[data-raw="[微笑]"]')).toHaveCount(1);
 
   await page.getByRole('button', { name: '提及对方' }).click();
-  await expect(field(page).locator('[data-mention]')).toHaveText('@刘洋 ');
+  await expect(field(page).locator('[data-mention]')).toHaveText('@马超 ');
   await button(page, '键盘').click();
   await expect(page.locator('[data-emoji-box]')).toHaveCount(0);
   await expect(field(page)).toBeFocused();

@@ -18,22 +18,22 @@ test('the chat screens: a text sent from the single chat turns sent, the group c
   await row(page, '李娜').click();
   const single = page.locator('[data-page="app/chat/single"]');
   await expect(single.locator('[data-chat-title]')).toHaveText('李娜');
-  await expect(single.locator('[data-message]').first()).toBeVisible();
+  await expect(single.locator('[data-message-row]').first()).toBeVisible();
   const text = `设计稿明天给我 ${Date.now()}`;
   const field = single.locator('[contenteditable="true"]');
   await field.click();
   await page.keyboard.type(text);
   await single.getByRole('button', { name: '发送' }).click();
-  const sent = single.locator('[data-message]').filter({ hasText: text });
+  const sent = single.locator('[data-message-row]').filter({ hasText: text });
   await expect(sent).toBeVisible();
-  await expect(sent.locator('[data-read-state]')).toHaveText('未读');
-  await expect(sent.locator('[data-send-failed]')).toHaveCount(0);
+  await expect(sent.locator('[data-send-state="unread"]')).toHaveText('未读');
+  await expect(sent.locator('[data-send-state="failed"]')).toHaveCount(0);
   await shot(page, info, 'chat-single');
 
   await page.goBack();
   await row(page, '移动开发组').click();
   const group = page.locator('[data-page="app/chat/group"]');
   await expect(group.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
-  await expect(group.locator('[data-message]').first()).toBeVisible();
+  await expect(group.locator('[data-message-row]').first()).toBeVisible();
   await shot(page, info, 'chat-group');
 });

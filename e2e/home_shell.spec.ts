@@ -31,7 +31,7 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-const tabs = (page: Page) => page.locator('[data-page="home"] [role="tab"]');
+const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 const badge = (page: Page, tab: string) => page.locator(`[data-badge="${tab}"]`);
 const rows = (page: Page) => page.locator('[data-page="message"] [data-conversation]');
 
@@ -171,6 +171,6 @@ test('the drawer and the address book', async ({ page }, info) => {
   await expect(book.getByRole('button')).toHaveText(['组织架构', '星标好友', '我的群组']);
   await expect(page.locator('[data-page="message"]')).toBeHidden();
   await tabs(page).nth(1).click();
-  await expect(page.locator('[data-page="schedule"]')).toContainText('日程');
+  await expect(page.locator('[data-page="schedule"]').getByRole('heading')).toHaveText(/^\d{4}年\d{1,2}月$/);
   await shot(page, info, 'schedule-tab');
 });

@@ -33,8 +33,8 @@ test("a text sent by one user arrives in the other user's page", async ({
   request,
   baseURL,
 }, info) => {
-  const zhang = await imAccount(request, 'zhangwei');
-  const wang = await imAccount(request, 'wangfang');
+  const zhang = await imAccount(request, 'xuming');
+  const wang = await imAccount(request, 'sunli');
   const root = baseURL ?? '';
   const { page: pageZhang, problems } = await chatPage(browser, root, zhang, wang.userID);
   const { page: pageWang } = await chatPage(browser, root, wang, zhang.userID);

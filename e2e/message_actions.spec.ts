@@ -12,7 +12,7 @@ import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { imAccount } from './support/im_accounts';
 
 /**
- * Message actions between two people no other browser test signs in as (唐宁 and 黄强): pictures and files,
+ * Message actions between two people no other browser test signs in as (梁晨 and 黄强): pictures and files,
  * a revoke and its re-edit, a location, multi-select, and a merged forward to their group.
  */
 let outDir = '';
@@ -57,7 +57,7 @@ async function openChat(page: Page, name: string): Promise<Locator> {
 
 async function openTools(chat: Locator) {
   // Every send closes the panel once more when it is acknowledged.
-  await expect(chat.locator('[data-sending]')).toHaveCount(0);
+  await expect(chat.locator('[data-send-state="sending"]')).toHaveCount(0);
   if (!(await chat.locator('[data-tool-box]').isVisible()))
     await chat.getByRole('button', { name: '更多' }).click();
   await expect(chat.locator('[data-tool-box]')).toBeVisible();
@@ -84,7 +84,11 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-const rows = (chat: Locator, type: number) => chat.locator(`[data-message][data-content-type="${type}"]`);
+/** The rows of a chat holding the content. */
+const rows = (chat: Locator, content: string) =>
+  chat.locator('[data-message-row]').filter({ has: chat.page().locator(content) });
+const PICTURE = '[data-picture-bubble]';
+const FILE = '[data-file-bubble]';
 
 test('two people send and open pictures, files and locations, revoke and re-edit, and forward merged to a group', async ({
   browser,
@@ -92,35 +96,35 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   baseURL,
 }, info) => {
   test.setTimeout(120_000);
-  const song = await signedIn(browser, 'tangning', {
+  const song = await signedIn(browser, 'liangchen', {
     permissions: ['geolocation'],
     geolocation: { latitude: 30.259868, longitude: 120.160412 },
   });
   const zheng = await signedIn(browser, 'huangqiang');
   const single = (await conversationRow(song, '黄强').getAttribute('data-conversation')) ?? '';
   const songChat = await openChat(song, '黄强');
-  const zhengChat = await openChat(zheng, '唐宁');
+  const zhengChat = await openChat(zheng, '梁晨');
 
   // A picture and a file: sent, received and opened.
   await pickWithTool(song, songChat, '相册', { name: '海报.png', mimeType: 'image/png', buffer: TINY_PNG });
-  await expect(rows(songChat, 102)).toHaveCount(1);
+  await expect(rows(songChat, PICTURE)).toHaveCount(1);
   await pickWithTool(song, songChat, '文件', {
     name: '活动方案.txt',
     mimeType: 'text/plain',
     buffer: Buffer.from('周六上午九点集合'),
   });
-  await expect(rows(songChat, 105).locator('[data-file-status]')).toHaveAttribute(
+  await expect(rows(songChat, FILE).locator('[data-file-status]')).toHaveAttribute(
     'data-file-status',
     '发送成功',
   );
-  await expect(songChat.locator('[data-send-failed]')).toHaveCount(0);
-  await expect(rows(zhengChat, 102)).toHaveCount(1);
-  await rows(zhengChat, 102).locator('[data-message-body]').click();
+  await expect(songChat.locator('[data-send-state="failed"]')).toHaveCount(0);
+  await expect(rows(zhengChat, PICTURE)).toHaveCount(1);
+  await rows(zhengChat, PICTURE).locator('[data-row-frame]').click();
   await expect(zheng.locator('[data-assets-viewer]')).toBeVisible();
   await shot(zheng, info, 'picture-opened');
   await zheng.locator('[data-assets-viewer]').click();
   await expect(zheng.locator('[data-assets-viewer]')).toHaveCount(0);
-  const file = rows(zhengChat, 105).locator('[data-file-bubble]');
+  const file = rows(zhengChat, FILE).locator('[data-file-bubble]');
   await expect(file).toContainText('活动方案.txt');
   await file.click();
   await expect(file).toHaveAttribute('data-file-status', '已下载');
@@ -130,10 +134,10 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await songChat.locator('[contenteditable="true"]').click();
   await song.keyboard.type(text);
   await songChat.getByRole('button', { name: '发送' }).click();
-  const sent = songChat.locator('[data-message]').filter({ hasText: text });
-  await expect(sent.locator('[data-read-state]')).toBeVisible();
-  await expect(zhengChat.locator('[data-message]').filter({ hasText: text })).toBeVisible();
-  await longPress(song, sent.locator('[data-message-body]'));
+  const sent = songChat.locator('[data-message-row]').filter({ hasText: text });
+  await expect(sent.locator('[data-send-state="unread"]')).toBeVisible();
+  await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
+  await longPress(song, sent.locator('[data-row-frame]'));
   const menu = song.getByRole('menu');
   await expect(menu.getByRole('menuitem')).toHaveText([
     '复制',
@@ -148,14 +152,14 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await menu.getByRole('menuitem', { name: '撤回' }).click();
   await song.getByRole('dialog', { name: '提示' }).getByText('确定').click();
   await expect(zhengChat.locator('[data-revoke]').last()).toContainText('撤回了一条消息');
-  await expect(zhengChat.locator('[data-message]').filter({ hasText: text })).toHaveCount(0);
+  await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toHaveCount(0);
   const editAgain = songChat.locator('[data-revoke] [data-edit-again]').last();
   await expect(editAgain).toHaveText('重新编辑');
   await shot(song, info, 'revoked');
   await editAgain.click();
   await expect(songChat.locator('[contenteditable="true"]')).toContainText(text);
   await songChat.getByRole('button', { name: '发送' }).click();
-  await expect(zhengChat.locator('[data-message]').filter({ hasText: text })).toBeVisible();
+  await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
 
   // A location picked on the map, received and opened.
   await openTools(songChat);
@@ -176,12 +180,15 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await zheng.goBack();
 
   // Multi-select: two rows picked, the bar in place of the input bar until a forward.
-  await longPress(song, rows(songChat, 102).locator('[data-message-body]'));
+  await longPress(song, rows(songChat, PICTURE).locator('[data-row-frame]'));
   await song.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
   await expect(songChat.locator('[data-multiple-choice]')).toBeVisible();
-  for (const type of [102, 105]) {
-    await rows(songChat, type).locator('[data-message-body]').click();
-    await expect(rows(songChat, type)).toHaveAttribute('data-selected', 'true');
+  for (const content of [PICTURE, FILE]) {
+    await rows(songChat, content).locator('[data-row-frame]').click();
+    await expect(rows(songChat, content).locator('[data-row-frame]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
   }
   await shot(song, info, 'multi-select');
   await songChat.locator('[data-choice="合并转发"]').click();
@@ -192,7 +199,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await zheng.goBack();
   const groupRow = conversationRow(zheng, '宣传小组');
   const groupID = ((await groupRow.getAttribute('data-conversation')) ?? '').replace(/^sg_/, '');
-  const account = await imAccount(request, 'tangning');
+  const account = await imAccount(request, 'liangchen');
   const forward = await browser.newPage({ viewport: { width: 375, height: 667 } });
   const query = new URLSearchParams({
     root: baseURL ?? '',
@@ -201,16 +208,20 @@ test('two people send and open pictures, files and locations, revoke and re-edit
     conversationID: single,
     groupID,
     groupName: '宣传小组',
-    title: '黄强与唐宁的聊天记录',
+    title: '黄强与梁晨的聊天记录',
   });
   await openHarness(forward, outDir, `transmit.html?${query}`, HARNESS_ORIGIN);
   const pop = forward.getByRole('dialog', { name: '分别发送给：' });
-  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]黄强与唐宁的聊天记录');
+  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]黄强与梁晨的聊天记录');
   await shot(forward, info, 'transmit-pop');
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(forward.locator('[data-status]')).toHaveText('已发送 1');
   const groupChat = await openChat(zheng, '宣传小组');
-  await expect(rows(groupChat, 107)).toHaveCount(1);
-  await expect(rows(groupChat, 107)).toContainText('[聊天记录]');
+  const merged = groupChat.locator('[data-merge-bubble]');
+  await expect(merged).toHaveCount(1);
+  await expect(merged).toContainText('黄强与梁晨的聊天记录');
   await shot(zheng, info, 'merged-in-group');
+  await merged.click();
+  await expect(zheng.locator('[data-page="app/chat/merge/see"]')).toContainText(text);
+  await shot(zheng, info, 'merged-opened');
 });

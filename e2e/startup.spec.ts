@@ -63,7 +63,7 @@ test.describe('start-up and sign-in', () => {
     expect(await stored(page, 'show_privacy')).toBe('1');
     expect(requests.some((p) => p.includes('/customize/'))).toBe(false);
 
-    await signIn.signIn('zhangwei', 'Ostrel@2026', 'enter');
+    await signIn.signIn('yanglei', 'Ostrel@2026', 'enter');
     await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
     expect(await routes()).toContainEqual(['app/login', 'app/home']);
     expect(await stored(page, 'app_token')).toMatch(/\S+/);
@@ -92,7 +92,7 @@ test.describe('start-up and sign-in', () => {
     page,
     request,
   }) => {
-    await seedSignedInUser(page, request);
+    await seedSignedInUser(page, request, 'yanglei');
     await page.addInitScript(SEEN_PROBE);
     const routes = await watchRouteStacks(page);
     await page.goto('/');
@@ -111,7 +111,7 @@ test.describe('start-up and sign-in', () => {
 
   test('with no boot picture and no adverts a restart goes straight home', async ({ page, request }) => {
     await request.post('/__standin/customize', { data: { bootPicture: false, adverts: false } });
-    await seedSignedInUser(page, request);
+    await seedSignedInUser(page, request, 'yanglei');
     await page.addInitScript(SEEN_PROBE);
     const routes = await watchRouteStacks(page);
     await page.goto('/');

@@ -92,6 +92,8 @@ test('the picture sheet picks from the album through the browser chooser', async
   const sheet = page.locator('[data-pic-select-sheet]');
   await expect(sheet.getByRole('button')).toHaveText(['相册', '拍照']);
   await expect(sheet.getByText('取消')).toBeVisible();
+  // The style sheet states the blur in both forms; the built one must keep the standard form for Chromium.
+  await expect(sheet).toHaveCSS('backdrop-filter', 'blur(5px)');
   await shot(page, info, 'sheet-picture');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText('相册').click();
@@ -118,6 +120,7 @@ test('the drop-down panel dims below its anchor and folds up on back', async ({ 
   const dim = page.locator('[data-top-popup]');
   await expect(dim.getByText('筛选条件')).toBeVisible();
   expect((await dim.boundingBox())?.y).toBe(44);
+  await expect(dim.locator('> div')).toHaveCSS('backdrop-filter', 'blur(5px)');
   await shot(page, info, 'panel-top');
   await page.goBack();
   await expect(logText(page)).toHaveText('dismissed\n');

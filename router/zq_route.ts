@@ -15,6 +15,7 @@ export class ZqRoute {
   private _settle!: (value: unknown) => void;
   /** Completes with the value the page was closed with. */
   readonly popped: Promise<unknown>;
+  private _backGuard: (() => boolean) | null = null;
 
   constructor(
     /** The settings name: the route name, or "/" for the first page. */
@@ -23,6 +24,19 @@ export class ZqRoute {
     readonly content: ComponentType,
   ) {
     this.popped = new Promise((resolve) => (this._settle = resolve));
+  }
+
+  /** Asked before a back closes the page: true when the page took the back itself and stays. */
+  takesBack(): boolean {
+    return this._backGuard?.() ?? false;
+  }
+
+  /** Sets the page's back guard; gives the function that removes it again. */
+  guardBack(guard: () => boolean): () => void {
+    this._backGuard = guard;
+    return () => {
+      if (this._backGuard === guard) this._backGuard = null;
+    };
   }
 
   complete(result: unknown): void {

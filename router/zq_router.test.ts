@@ -117,4 +117,17 @@ describe('ZqRouter record', () => {
     expect(console.log).toHaveBeenCalledWith('无法识别的路由');
     expect(router.routerManager.routeNames).toEqual(['/']);
   });
+
+  it("a back asks the top page's guard first: it stays while the guard takes the back", async () => {
+    const route = (await router.open('app/a')) as ZqRoute;
+    let take = true;
+    const remove = route.guardBack(() => take);
+    router.maybePop();
+    expect(router.routerManager.routeNames).toEqual(['/', 'app/a']);
+    take = false;
+    router.maybePop();
+    expect(router.routerManager.routeNames).toEqual(['/']);
+    remove();
+    expect(route.takesBack()).toBe(false);
+  });
 });

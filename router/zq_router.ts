@@ -72,6 +72,12 @@ export class ZqRouter {
     if (!this.navigator.pop(result)) console.log('路由返回错误：不能pop,请检查路由栈');
   }
 
+  /** A back from the user: the top page's guard may take it, else the top page closes. */
+  maybePop(): void {
+    if (this.navigator.top?.takesBack()) return;
+    this.pop();
+  }
+
   /** Closes pages down to the topmost one named `routeName`; nothing when no open page bears it. */
   popTo(routeName: string): void {
     if (!this.navigator.routes.some((r) => r.name === routeName)) return;

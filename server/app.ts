@@ -6,6 +6,7 @@ import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
 import { query } from './common/schemas';
 import { Store } from './common/store';
+import { registerWebSockets } from './common/web_sockets';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
 import { FileShelf, fileRoutes } from './files/file_routes';
@@ -15,6 +16,7 @@ import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
 import { registerTodoSocket } from './todo_socket/todo_socket';
 import { registerIm, type ImStandIn } from './im/im_standin';
+import { registerWebPages } from './web_pages/web_pages';
 
 /** Where the environments' platform roots live on the stand-in. */
 export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
@@ -64,6 +66,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Stopping drops open connections at once, as a server that goes down would; tests stop and restart it.
+    forceCloseConnections: true,
     // A value of the wrong kind is refused, never turned into another one.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
   });
@@ -71,6 +75,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     getter: () => options.origin ?? listeningOrigin(app) ?? DEFAULT_ORIGIN,
   });
   installErrorHandler(app);
+  await registerWebSockets(app);
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
@@ -87,6 +92,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);
   await registerMap(app);
+  await registerWebPages(app);
   await registerTodoSocket(app, store, office.workflow);
   const im = await registerIm(app, store);
 

@@ -61,13 +61,13 @@ describe('the content policy', () => {
   const directive = (policy: string, name: string) =>
     policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
 
-  it('names only the app itself when every root is on its origin', () => {
+  it('names only the app itself when every root is on its origin, and frames nothing', () => {
     const policy = contentSecurityPolicy('https://oa.example', {
       VITE_PLATFORM_ROOT: 'https://oa.example/oa-platform',
     });
     expect([directive(policy, 'img-src'), directive(policy, 'frame-src')]).toEqual([
       "img-src 'self' data: blob:",
-      "frame-src 'self'",
+      "frame-src 'none'",
     ]);
     expect(policy).not.toMatch(/ https?: /);
   });
@@ -79,7 +79,7 @@ describe('the content policy', () => {
       VITE_IM_SOCKET: 'wss://im.example/im-socket',
       VITE_MAP_WEB_ROOT: 'not a url',
     });
-    expect(directive(policy, 'frame-src')).toBe("frame-src 'self' http://localhost:8803 https://api.example");
+    expect(directive(policy, 'frame-src')).toBe('frame-src http://localhost:8803 https://api.example');
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://api.example");
     expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' ws://127.0.0.1:8803 https://api.example wss://im.example",

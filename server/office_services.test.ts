@@ -297,3 +297,138 @@ describe('paging as the envelope describes', () => {
     ]);
   });
 });
+
+describe('the lists the linked-document picker reads', () => {
+  const FLOW = '/flow-app/flow-api/matter';
+  const lists: [string, string, Record<string, unknown>][] = [
+    ['to-do', `${FLOW}/todoList`, {}],
+    ['done', `${FLOW}/doneList`, {}],
+    ['own', `${FLOW}/myApplyList`, {}],
+    ['to be held', `${EXT}/meeting/list`, { meetingStatus: '0', meetingType: '0' }],
+    ['held', `${EXT}/meeting/list`, { meetingStatus: '1', meetingType: '0' }],
+  ];
+  const rowsOf = (data: Record<string, unknown>) => data.rootArray as Record<string, unknown>[];
+
+  it.each(lists)('pages the %s list past its first page of 20, without repeats', async (_, path, extra) => {
+    const page = (pageNum: number) => call('zhangwei', path, { ...extra, pageNum, pageSize: 20 });
+    const [first, second] = [rowsOf(await page(1)), rowsOf(await page(2))];
+    expect(first).toHaveLength(20);
+    expect(second.length).toBeGreaterThan(0);
+    const ids = [...first, ...second].map((row) => row.meetingId ?? row.procInstId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string, number | null]>([
+    ['a matter by its applicant', `${FLOW}/todoList`, {}, '陈静', 1],
+    ['a matter by its number', `${FLOW}/doneList`, {}, '1730000000000201001', 1],
+    ['a meeting by its topic', `${EXT}/meeting/list`, { meetingStatus: '0' }, '需求评审的议题', 1],
+    ['a meeting by its host', `${EXT}/meeting/list`, { meetingStatus: '0' }, '王芳', 1],
+    ['nothing for a pattern', `${FLOW}/myApplyList`, {}, '.*', null],
+  ])('finds %s as plain text', async (_, path, params, keyword, atLeast) => {
+    const key = path.endsWith('meeting/list') ? 'meetingName' : 'searchKeyWords';
+    const find = async (value: string | null) =>
+      rowsOf(await call('zhangwei', path, { ...params, [key]: value, pageNum: 1, pageSize: 9999 }));
+    const [found, all] = [await find(keyword), await find(null)];
+    if (atLeast === null) expect(found).toEqual([]);
+    else expect(found.length).toBeGreaterThan(atLeast - 1);
+    expect(found.length).toBeLessThan(all.length);
+  });
+});
+
+describe('people reports: who sees and handles what', () => {
+  const contents = async (account: string, examineType: number) =>
+    (
+      (await call(account, `${EXT}/complaint/reporting/page`, { examineType, pageNum: 1, pageSize: 20 }))
+        .rootArray as { reportingContent: string }[]
+    ).map((r) => r.reportingContent.slice(0, 4));
+
+  it.each([
+    ['a reporter their own', 'chenjing', 0, ['食堂午餐']],
+    ['a reporter their own closed ones', 'chenjing', 1, ['办公区打']],
+    ['a reporter without reports nothing', 'tangning', 0, []],
+    ['the company-wide handler every open one', 'zhangwei', 0, ['食堂午餐', '会议室预', '机房空调']],
+    ["a department's handler those filed in it", 'hanbing', 0, ['食堂午餐', '机房空调']],
+    ["a department's handler its closed ones", 'hanbing', 1, ['办公区打']],
+  ])('lists to %s', async (_, account, examineType, expected) => {
+    expect(await contents(account, examineType)).toEqual(expected);
+  });
+
+  const CATEGORY = '1730000000000420001';
+  it.each<[string, string, () => Record<string, unknown>, string, string]>([
+    [
+      'a reporter forging an update',
+      'chenjing',
+      () => ({ reportingId: report('食堂') }),
+      '4003',
+      '当前用户无处理权限',
+    ],
+    ['a reader', 'wangfang', () => ({ reportingId: report('食堂') }), '4003', '当前用户无处理权限'],
+    [
+      "a report outside the handler's department",
+      'hanbing',
+      () => ({ reportingId: report('会议室预约') }),
+      '4003',
+      '无权处理该举报',
+    ],
+    ['a closed report', 'zhangwei', () => ({ reportingId: report('办公区打印机') }), '9999', '该举报已完结'],
+    [
+      'back to state "0"',
+      'zhangwei',
+      () => ({ reportingId: report('食堂'), reportingState: 0 }),
+      '9999',
+      '请选择举报状态',
+    ],
+    [
+      'a state past "7"',
+      'zhangwei',
+      () => ({ reportingId: report('食堂'), reportingState: 8 }),
+      '9999',
+      '请选择举报状态',
+    ],
+    [
+      'a category out of use',
+      'zhangwei',
+      () => ({ reportingId: report('食堂'), categoryId: '1730000000000420004' }),
+      '9999',
+      '请选择举报分类',
+    ],
+    [
+      'closing without a description',
+      'zhangwei',
+      () => ({ reportingId: report('食堂'), reportingState: 6, reportingDesc: ' ' }),
+      '9999',
+      '请填写举报描述',
+    ],
+  ])('refuses %s', async (_, account, payload, resultCode, resultMsg) => {
+    const data = await call(account, `${EXT}/complaint/reporting/update`, {
+      categoryId: CATEGORY,
+      reportingState: 2,
+      reportingDesc: '',
+      ...payload(),
+    });
+    expect([data.resultCode, data.resultMsg]).toEqual([resultCode, resultMsg]);
+  });
+
+  it("takes a handler's update of a report in her department and logs it", async () => {
+    const reportingId = report('食堂');
+    const done = await call('hanbing', `${EXT}/complaint/reporting/update`, {
+      reportingId,
+      categoryId: CATEGORY,
+      reportingState: 6,
+      reportingDesc: '已调整供应时间',
+    });
+    expect(done.resultCode).toBe('0000');
+    const detail = await call('chenjing', `${EXT}/complaint/reporting/detail/${reportingId}`, {}, 'GET');
+    expect([detail.reportingState, detail.categoryName, detail.examineType]).toEqual(['6', '违规违纪', 1]);
+    const log = await call('chenjing', '/job-app/job-api/functionLog/complaint', {
+      businessId: reportingId,
+      pageNum: 1,
+      pageSize: 100,
+    });
+    expect((log.list as { createdByName: string; remark: string }[]).at(-1)).toMatchObject({
+      createdByName: '韩冰',
+      remark: '已反馈',
+      extAttr1: '已调整供应时间',
+    });
+  });
+});

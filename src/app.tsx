@@ -8,11 +8,15 @@ import { routeObserver } from '@/jx_base_state';
 import LoginPage from '@/pages/login/login_page';
 import { SplashPage } from '@/pages/splash_page';
 import { testHook } from '@/platform/test_hook/test_hook';
-import { routes } from '@/routers';
+import { JxRouters, routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
 import { installUiPort } from '@/utils/ui_port';
+import { withPreview } from '@/im/widgets/preview/with_preview';
+import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/utils/views/overlay_host';
+import { PictureCache } from '@/utils/views/picture_cache';
+import { setForgetInMemory } from '@/http/forced_sign_out';
 import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
 
@@ -44,10 +48,14 @@ export function installRouteTable(router: ZqRouter): void {
   });
 }
 
-/** For a browser test that asked for it: every new route stack, read by the test instead of log lines. */
-function recordRouteStacks(router: ZqRouter): void {
+/**
+ * For a browser test that asked for it: every new route stack, read by the test instead of log lines, and
+ * a way to open app links, as the workbench and the system do.
+ */
+function installTestHook(router: ZqRouter): void {
   const hook = testHook();
   if (!hook) return;
+  hook.openLink = (link) => void JxRouters.pushUri(link);
   router.navigator.subscribe(() => {
     const names = [...router.routerManager.routeNames];
     if (names.join('\n') !== hook.routeStacks.at(-1)?.join('\n')) hook.routeStacks.push(names);
@@ -56,13 +64,18 @@ function recordRouteStacks(router: ZqRouter): void {
 
 // The layers below the widgets show their dialogs, toasts and loading through this port.
 installUiPort(overlayUiPort);
+// A sign-out frees the decoded pictures of the user who leaves.
+setForgetInMemory(() => PictureCache.clear());
+// The upload grid's pictures open in the media viewer, which loads with its first opening.
+fileUploadServices.openGallery = (urls, currentIndex) =>
+  withPreview(({ openGallery }) => openGallery(urls, currentIndex));
 
 /** Registers the route table and the interceptor, and shows the first page; once per run. */
 function setUpRouter(): ZqRouter {
   const router = ZqRouter.instance;
   installRouteTable(router);
   InitBinding.dependencies();
-  recordRouteStacks(router);
+  installTestHook(router);
   router.navigator.setInitial(new ZqRoute('/', SplashPage));
   return router;
 }

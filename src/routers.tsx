@@ -2,7 +2,8 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
-import type { ConversationInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
+import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import {
@@ -26,7 +27,8 @@ const conversation = record<ConversationInfo>('conversation');
 const group = record('group');
 const groupMember = record<GroupMembersInfo>('group member');
 const groupMembers = list('group member', groupMember);
-const messages = list('message', record('message'));
+const message = record<Message>('message');
+const messages = list('message', message);
 const chatController = record('GroupChatController');
 const picks = callback<(picked: unknown[]) => void>('taking a list');
 const onValue = callback<(value: unknown) => void>('taking one value');
@@ -167,7 +169,7 @@ export const routeSchemas = {
     selectMemberList: withDefault(members, []),
   },
   'app/chat/merge/see': { messageList: required(messages), title: optional(text) },
-  'app/chat/seeTextQuote': { message: required(record('message')), quoteText: required(text) },
+  'app/chat/seeTextQuote': { message: required(message), quoteText: required(text) },
   'app/chat/status/manage': {},
   'app/chat/status/add': { chatStatusInfoList: required(list('UserState', record('UserState'))) },
   'app/chat/status/edit': {
@@ -229,6 +231,7 @@ export type EagerPages = { [N in RouteName]?: ComponentType<RouteProps<N>> };
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/home': () => import('@/pages/root/root_page'),
   'app/AdPage': () => import('@/pages/ad_page'),
+  'app/common/webView': () => import('@/pages/jx_web_view_page'),
   'app/test': () => import('@/dokits/tests/test_page'),
   'app/login/register': () => import('@/pages/login/login_register_page'),
   'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
@@ -237,6 +240,27 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
   'app/chat/selectLocation': () => import('@/pages/chat/select_location_page'),
   'app/chat/seeLocation': () => import('@/pages/chat/see_location_page'),
+  'app/root/AssociatedDocumentPage': () => import('@/pages/associated/associated_document_page'),
+  'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
+  'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
+  'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),
+  'app/report/peopleReportPage': () => import('@/pages/report/people_report_page'),
+  'app/report/addPeopleReportPage': () => import('@/pages/report/add_people_report_page'),
+  'app/report/peopleReportDetailPage': () => import('@/pages/report/people_report_detail_page'),
+  'app/mine/setting': () => import('@/pages/settings/setting_page'),
+  'app/mine/messageNotice': () => import('@/pages/settings/message_notice'),
+  'app/mine/currency': () => import('@/pages/settings/currency_page'),
+  'app/setting/contacts': () => import('@/pages/settings/contacts_setting_page'),
+  'app/mine/help': () => import('@/pages/settings/help_page'),
+  'app/mine/helpSortDetail': () => import('@/pages/settings/help_sort_detail_page'),
+  'app/mine/helpContentDetail': () => import('@/pages/settings/help_content_detail_page'),
+  'app/mine/helpFeedback': () => import('@/pages/settings/help_feedback_page'),
+  'app/mine/about': () => import('@/pages/settings/about_page'),
+  'app/setting/functionIntroduction': () => import('@/pages/settings/function_introduction_page'),
+  'app/setting/introductionDetail': () => import('@/pages/settings/introduction_detail_page'),
+  'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
+  'app/mine/collection': () => import('@/pages/messages/collection_page'),
+  'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {
@@ -273,6 +297,7 @@ const PUSH_REMOVE_DELAY_MS = 200;
 export class JxRouters {
   /** Completes with the value the page was closed with; rejects when the page refuses the parameters. */
   static push<N extends RouteName>(routeName: N, ...[params]: ParamsArg<N>): Promise<unknown> {
+    testHook()?.pushes?.push(routeName);
     return ZqRouter.instance.push(routeName, params);
   }
 

@@ -3,13 +3,23 @@
  * defaults point at the local stand-in back end served from the app's own origin, so the app runs with no
  * configuration.
  */
+import { standInWebOrigin } from './defines/web_origins';
+
 const env = import.meta.env;
 const origin =
   typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://localhost';
 const wsOrigin = origin.replace(/^http/, 'ws');
+const webOrigin = standInWebOrigin(origin);
 
 const pick = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
+
+/** A comma-separated variable as its non-empty items. */
+const listOf = (value: string | undefined, fallback: string): string[] =>
+  pick(value, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 
 export interface Environment {
   /** Path ends with "/oa-platform". */
@@ -60,28 +70,33 @@ export interface Settings {
   appBuildNumber: string;
   /** The privacy agreement on the platform's web host, path "/#/terms". */
   privacyAgreementUrl: string;
+  /** The origin of the two privacy-list pages: always the production web host, whatever the environment. */
+  privacyPagesRoot: string;
+  /** The operator's public filing number, shown at the foot of the about page. */
+  filingNumber: string;
+  /** Origins besides the web-page root whose pages get the JavaScript bridge (comma-separated in the variable). */
+  bridgeOrigins: string[];
+  /** The global function of a platform page that takes the bridge's replies. */
+  bridgeCallbackName: string;
 }
 
 export const settings: Settings = {
   production: {
     platformRoot: pick(env.VITE_PLATFORM_ROOT, `${origin}/oa-platform`),
-    webRoot: pick(env.VITE_WEB_ROOT, `${origin}/web`),
+    webRoot: pick(env.VITE_WEB_ROOT, `${webOrigin}/web`),
     todoSocket: pick(env.VITE_TODO_SOCKET, `${wsOrigin}/websocket-im`),
     imApiRoot: pick(env.VITE_IM_API_ROOT, `${origin}/ims-api`),
     imSocket: pick(env.VITE_IM_SOCKET, `${wsOrigin}/im-socket`),
   },
   test: {
     platformRoot: pick(env.VITE_PLATFORM_ROOT_TEST, `${origin}/test/oa-platform`),
-    webRoot: pick(env.VITE_WEB_ROOT_TEST, `${origin}/test/web`),
+    webRoot: pick(env.VITE_WEB_ROOT_TEST, `${webOrigin}/test/web`),
     todoSocket: pick(env.VITE_TODO_SOCKET_TEST, `${wsOrigin}/test/websocket-im`),
     imApiRoot: pick(env.VITE_IM_API_ROOT_TEST, `${origin}/test/ims-api`),
     imSocket: pick(env.VITE_IM_SOCKET_TEST, `${wsOrigin}/test/im-socket`),
   },
   versionRoot: pick(env.VITE_VERSION_ROOT, origin),
-  imServiceSenderIds: pick(env.VITE_IM_SERVICE_SENDER_IDS, '1730000000000009001')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== ''),
+  imServiceSenderIds: listOf(env.VITE_IM_SERVICE_SENDER_IDS, '1730000000000009001'),
   appLinkSegment: pick(env.VITE_APP_LINK_SEGMENT, 'app'),
   crashDsn: env.VITE_CRASH_DSN ?? '',
   mapIosKey: pick(env.VITE_MAP_IOS_KEY, '00000000000000000000000000000000'),
@@ -106,6 +121,12 @@ export const settings: Settings = {
   versionAppIdTest: pick(env.VITE_VERSION_APP_ID_TEST, '1730000000000090002'),
   appVersionName: pick(env.VITE_APP_VERSION_NAME, '1.0.0'),
   appBuildNumber: pick(env.VITE_APP_BUILD_NUMBER, '100'),
+  bridgeOrigins: listOf(env.VITE_BRIDGE_ORIGINS, ''),
+  bridgeCallbackName: pick(env.VITE_BRIDGE_CALLBACK, 'appCallback'),
+  get privacyPagesRoot(): string {
+    return pick(env.VITE_PRIVACY_PAGES_ROOT, this.production.webRoot);
+  },
+  filingNumber: pick(env.VITE_FILING_NUMBER, '京ICP备00000000号'),
   get privacyAgreementUrl(): string {
     return pick(env.VITE_PRIVACY_AGREEMENT_URL, `${this.production.webRoot}/#/terms`);
   },

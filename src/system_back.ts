@@ -7,7 +7,7 @@ export function handleSystemBack(): boolean {
   if (OverlayHost.handleBack()) return true;
   const navigator = ZqRouter.instance.navigator;
   if (!navigator.canPop()) return false;
-  ZqRouter.instance.pop();
+  ZqRouter.instance.maybePop();
   return true;
 }
 

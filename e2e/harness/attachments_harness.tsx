@@ -2,12 +2,9 @@ import { useEffect, useState } from 'react';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { Attachments } from '@/http/models/common/attachments';
-import type { ListElementToCompleted } from '@/pages/associated/models/done_list_bean';
-import type { ListElement } from '@/pages/associated/models/meeting_list_bean';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
-import { JxRouters } from '@/routers';
+import { JxRouters, routes } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
@@ -17,8 +14,7 @@ import { mountHarness } from './mount_harness';
 
 /**
  * Test-only frame for the attachment block, which no app page embeds yet: a form holding the block over
- * the stand-in, with small stand-ins for the pages its rows open. The linked-document picker here offers
- * the first held meeting and the first handled matter of the signed-in user.
+ * the stand-in, with the app's own linked-document picker and small stand-ins for the pages its rows open.
  */
 const list: Attachments[] = [];
 const sent = harnessText('[]');
@@ -45,38 +41,6 @@ function FormPage() {
       <pre data-sent style={{ margin: 15, fontSize: 11, whiteSpace: 'pre-wrap', color: '#999' }}>
         {sent.useText()}
       </pre>
-    </div>
-  );
-}
-
-type Picks = (picked: unknown[]) => void;
-
-function PickerPage({
-  onSelectDoneList,
-  onSelectConvenedMeetingList,
-}: {
-  onSelectDoneList?: Picks;
-  onSelectConvenedMeetingList?: Picks;
-}) {
-  const [picks, setPicks] = useState<{ matter?: ListElementToCompleted; meeting?: ListElement }>({});
-  useEffect(() => {
-    void Promise.all([
-      NetWorkController.queryDoneList(null),
-      NetWorkController.queryMeetingList('1', null),
-    ]).then(([done, held]) => setPicks({ matter: done.rootArray[0], meeting: held.rootArray[0] }));
-  }, []);
-  const confirm = () => {
-    if (picks.matter) onSelectDoneList?.([picks.matter]);
-    if (picks.meeting) onSelectConvenedMeetingList?.([picks.meeting]);
-    JxRouters.pop();
-  };
-  return (
-    <div data-page="picker" style={{ padding: 15, background: '#fff', height: '100%' }}>
-      <p>{picks.matter?.processTitle ?? ''}</p>
-      <p>{picks.meeting?.meetingName ?? ''}</p>
-      <button type="button" onClick={confirm} disabled={!picks.meeting}>
-        确认
-      </button>
     </div>
   );
 }
@@ -113,7 +77,7 @@ async function start(): Promise<void> {
   await ZQStorageUtil.initDefaultStorage();
   const router = ZqRouter.instance;
   router.addPages({
-    'app/root/AssociatedDocumentPage': (params) => () => <PickerPage {...(params as object)} />,
+    'app/root/AssociatedDocumentPage': routes()['app/root/AssociatedDocumentPage'],
     'app/metting/detail': (params) => () => (
       <Opened page="meeting" text={`会议 ${String(params.meetingId)}`} />
     ),

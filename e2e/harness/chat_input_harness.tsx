@@ -11,7 +11,6 @@ import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { harnessImConfig } from './harness_im';
 import { mountHarness } from './mount_harness';
 
 /**
@@ -50,12 +49,16 @@ function InputHarness() {
     });
     void (async () => {
       await sdk.initSDK(
-        harnessImConfig(root, {
+        {
+          platformID: 2,
+          apiAddr: `${root.origin}/ims-api`,
+          wsAddr: `ws://${root.host}/im-socket`,
+          dataDir: 'harness',
           readFile: async (path) => {
             const read = await fileStore().readFile(path);
             return read.ok ? read.value : null;
           },
-        }),
+        },
         { onConnectSuccess: () => setStatus('已连接'), onConnectFailed: () => setStatus('已断连') },
       );
       const self = await sdk.login({ userID, token: query.get('token') ?? '' });

@@ -36,6 +36,7 @@ import { settings } from '@/settings';
 import { handleSystemBack } from '@/system_back';
 import { IMUtils } from '@/im/utils/im_utils';
 import '@/global.css';
+import { MediaSections } from './chat_media_sections';
 import { mountHarness } from './mount_harness';
 
 /**
@@ -206,6 +207,7 @@ function Gallery() {
         <ChatRevokeMessageView message={revokedMessage(ME, '张伟', '明天见')} isISend />
         <ChatRevokeMessageView message={revokedMessage('20002', '王芳', '好的')} isISend={false} />
       </Section>
+      <MediaSections Section={Section} Row={Row} />
       <Section title="自定义">
         {customs.map((message) => (
           <div
@@ -278,9 +280,14 @@ const router = ZqRouter.instance;
 installRouteTable(router);
 router.addPages(
   Object.fromEntries(
-    ['app/common/webView', 'app/group/setting/notification', 'app/chat/seeLocation', 'app/user/info'].map(
-      (name) => [name, standIn(name)],
-    ),
+    [
+      'app/common/webView',
+      'app/group/setting/notification',
+      'app/chat/seeLocation',
+      'app/user/info',
+      'app/chat/merge/see',
+      'app/chat/seeTextQuote',
+    ].map((name) => [name, standIn(name)]),
   ),
 );
 router.navigator.setInitial(new ZqRoute('app/gallery', Gallery));

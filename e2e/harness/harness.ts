@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { aliases } from '../../aliases.config.ts';
+import { cssBuild } from '../../css_build.config.ts';
 
 /**
  * Test-only pages for parts no app page shows on their own: every `.html` here is built into a temporary
@@ -36,6 +37,7 @@ export async function buildHarness(): Promise<string> {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
+      ...cssBuild,
       assetsInlineLimit: 0,
       rollupOptions: {
         input: Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''), join(root, name)])),

@@ -1,18 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { Message } from '@/platform/im_sdk/im_records';
-import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
-import { harnessImConfig } from './harness_im';
+import { harnessImSession } from './harness_im';
 import { mountHarness } from './mount_harness';
 
-/**
- * One user chatting with one peer through the messaging library; the query gives the stand-in's address,
- * the user, the IM token and the peer: ?root=http://127.0.0.1:8804&userID=..&token=..&peer=..
- */
-const query = new URLSearchParams(location.search);
-const root = new URL(query.get('root') ?? '');
-const userID = query.get('userID') ?? '';
-const peer = query.get('peer') ?? '';
-const sdk = createWebSocketImSdk();
+/** One user chatting with one peer through the messaging library (see `harnessImSession` for the query). */
+const session = harnessImSession('harness');
+const { sdk, peer } = session;
 
 function ChatHarness() {
   const [status, setStatus] = useState('连接中');
@@ -27,11 +20,10 @@ function ChatHarness() {
       },
     });
     void (async () => {
-      await sdk.initSDK(harnessImConfig(root), {
+      const self = await session.signIn({
         onConnectSuccess: () => setStatus('已连接'),
         onConnectFailed: () => setStatus('已断连'),
       });
-      const self = await sdk.login({ userID, token: query.get('token') ?? '' });
       setStatus(`已登录 ${self.nickname ?? ''}`);
     })().catch((error: unknown) => setStatus(`登录失败 ${String(error)}`));
   }, []);

@@ -1,34 +1,28 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { showTransmitMessagePop } from '@/pages/chat/views/transmit_message_pop';
-import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
 import { registry } from '@/utils/dependency_registry';
-import { harnessImConfig } from './harness_im';
+import { harnessImSession } from './harness_im';
 import { mountHarness } from './mount_harness';
 
 /**
  * The forward confirmation with its targets handed in, as the person picker will hand them: the last two
- * messages of a conversation, merged, to one group.
- * ?root=http://127.0.0.1:8820&userID=..&token=..&conversationID=..&groupID=..&groupName=..&title=..
+ * messages of a conversation, merged, to one group. Beside the session's query:
+ * &conversationID=..&groupID=..&groupName=..&title=..
  */
 const query = new URLSearchParams(location.search);
-const root = new URL(query.get('root') ?? '');
-const sdk = createWebSocketImSdk();
-registry.put(IMController, () => new IMController(sdk));
+const session = harnessImSession('harness');
+registry.put(IMController, () => new IMController(session.sdk));
 
-function Status() {
-  return <p data-status>连接中</p>;
-}
-mountHarness(<Status />);
+mountHarness(<p data-status>连接中</p>);
 const status = (text: string) => {
   const line = document.querySelector('[data-status]');
   if (line) line.textContent = text;
 };
 
 void (async () => {
-  await sdk.initSDK(harnessImConfig(root), {});
-  await sdk.login({ userID: query.get('userID') ?? '', token: query.get('token') ?? '' });
-  const page = await sdk.getAdvancedHistoryMessageList({
+  await session.signIn();
+  const page = await session.sdk.getAdvancedHistoryMessageList({
     conversationID: query.get('conversationID') ?? '',
     count: 2,
   });

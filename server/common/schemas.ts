@@ -19,6 +19,8 @@ export const S = {
   int: kind<number | null>({ type: ['integer', 'null'] }),
   /** An integer as a JSON number or as a text of digits (empty for none), as form values arrive. */
   intLike: kind<number | string | null>({ type: ['integer', 'string', 'null'], pattern: '^(-?\\d+)?$' }),
+  /** A code of a form: an integer as a number or as digits; "" or the text "null" for none, as clients send it. */
+  code: kind<number | string | null>({ type: ['integer', 'string', 'null'], pattern: '^(-?\\d+|null)?$' }),
   texts: kind<string[] | null>({ type: ['array', 'null'], items: { type: 'string' } }),
   /** Records whose keys the route reads loosely itself (attachments, people, scopes). */
   objects: kind<Json[] | null>({ type: ['array', 'null'], items: { type: 'object' } }),

@@ -17,8 +17,27 @@ const FIXED: { name: string; month: number; day: number; days: number; workday: 
     { name: '国庆节', month: 10, day: 1, days: 7, workday: [9, 28] },
   ];
 
-export function holidaysOf(year: number): HolidayDay[] {
-  return FIXED.flatMap(({ name, month, day, days, workday }) => {
+/**
+ * Days off and their moved working day in the month of `now` and the next one, at fixed days of those months
+ * (clear of the fixed-date holidays), so that the calendar always has some to show.
+ */
+const NEAR: { name: string; monthOffset: number; day: number; days: number; workday: number }[] = [
+  { name: '司庆日', monthOffset: 0, day: 20, days: 2, workday: 23 },
+  { name: '公司休假', monthOffset: 1, day: 9, days: 3, workday: 14 },
+];
+
+export function holidaysOf(year: number, now = new Date()): HolidayDay[] {
+  const near = NEAR.map(({ monthOffset, day, workday, ...rest }) => {
+    const first = new Date(now.getFullYear(), now.getMonth() + monthOffset, day);
+    return {
+      ...rest,
+      month: first.getMonth() + 1,
+      day,
+      workday: [first.getMonth() + 1, workday] as [number, number],
+      year: first.getFullYear(),
+    };
+  }).filter((h) => h.year === year);
+  return [...FIXED, ...near].flatMap(({ name, month, day, days, workday }) => {
     const first = new Date(year, month - 1, day);
     const off = Array.from({ length: days }, (_, i) => ({
       after: 'false',

@@ -4,6 +4,7 @@ import { caller, filled, integerOf, originOf, text } from '../common/request_val
 import { TENANT_ID } from '../organisation/people';
 import type { ExtensionState } from './extension_state';
 import { body, query, S, typed } from '../common/schemas';
+import { webRootOf } from '../web_pages/web_root';
 
 const API = '/extend-app/extend-api';
 
@@ -61,7 +62,7 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
             picture(origin, '1730000000000430202', 'advert_2.svg'),
           ]
         : [],
-      adUrl: `${origin}/web/advert/index.html`,
+      adUrl: `${webRootOf(origin)}/advert/index.html`,
       ...audit,
       deletedFlag: 0,
       state: 1,
@@ -123,4 +124,6 @@ export function customizeTestRoutes(app: FastifyInstance, state: ExtensionState)
       return state.customize;
     },
   );
+  // The feedback sent so far, oldest first.
+  api.get('/__standin/feedback', { schema: query() }, async () => state.feedback.items());
 }

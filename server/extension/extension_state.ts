@@ -38,8 +38,10 @@ export class ExtensionState {
   reportCategories: ReportCategory[] = [];
   reports: PeopleReport[] = [];
   reportLogs: ReportLog[] = [];
-  /** Authority over people reports: 3 handles, 2 reads all, 1 files (everyone not listed). */
+  /** Authority over people reports: 3 handles, 2 reads, 1 files (everyone not listed). */
   reportLevels = new Map<string, number>();
+  /** The department (with everything below it) whose reports a reader or handler sees. */
+  reportScopes = new Map<string, string>();
   /** The latest feedback received. */
   readonly feedback = new RingBuffer<Record<string, unknown>>(KEPT_RECORDS);
   /** What the boot-picture and advert queries hand out; tests switch either off. */

@@ -274,6 +274,8 @@ export interface PeopleReport {
   reportingTime: string;
   reportingUserId: string;
   reportingUserName: string;
+  /** The reporter's department when the report was filed: it decides who reads and handles it. */
+  departmentId: string;
   categoryId: string | null;
   categoryName: string | null;
   reportingDesc: string | null;

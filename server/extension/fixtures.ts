@@ -1,10 +1,10 @@
 import { COMPANY_ID, COMPANY_NAME, departmentById, person } from '../organisation/people';
-import type { FixtureUser } from '../organisation/fixtures';
+import { departments, type FixtureUser } from '../organisation/fixtures';
 import { dayAt, minutesFrom } from '../common/times';
 import { MATTER_IDS } from '../workflow/fixtures';
 import { fileAttachment, linkAttachment } from './attachments';
 import type { ExtensionState } from './extension_state';
-import type { Conferee, PeriodV1, RoomApplication, TaskPerson } from './extension_types';
+import type { Conferee, Meeting, PeriodV1, RoomApplication, TaskPerson } from './extension_types';
 
 /** Fixed ids the fixtures refer to each other by. */
 export const FIXTURE_IDS = {
@@ -22,15 +22,20 @@ export const FIXTURE_IDS = {
   meetingQuarter: '1730000000000320003',
   meetingWeekly: '1730000000000320004',
   meetingDraft: '1730000000000320005',
+  meetingKickoff: '1730000000000320006',
   taskPlatform: '1730000000000330001',
   taskInspection: '1730000000000330002',
   taskDocs: '1730000000000330003',
+  taskSummary: '1730000000000330004',
   planPrepare: '1730000000000340001',
   planLaunch: '1730000000000340002',
   planReview: '1730000000000340003',
   planRelease: '1730000000000340004',
   planStandup: '1730000000000340005',
   planVisit: '1730000000000340006',
+  planTraining: '1730000000000340007',
+  planMonthEnd: '1730000000000340008',
+  planTrip: '1730000000000340009',
 };
 
 const NO_REPEAT: PeriodV1 = { repeatEndFlag: 0, repeatEndTime: null, repeatEndTimes: null, repeatFlag: 0 };
@@ -60,13 +65,62 @@ const conferee = (
   substituteName: null,
 });
 
+const FAR_TOPICS = ['项目例会', '需求评审', '培训交流', '安全检查', '客户回访', '部门沟通'];
+const FAR_HOSTS = ['zhangwei', 'wangfang', 'lina', 'chenjing'];
+
+/**
+ * Meetings a month and more away, held before or still to come, with zhangwei among the conferees: enough
+ * that both of his meeting lists run past a page, and far enough that no day of the schedule near today
+ * shows them.
+ */
+function farMeetings(now: Date): Meeting[] {
+  return Array.from({ length: 48 }, (_, i) => {
+    const held = i % 2 === 0;
+    const days = (held ? -1 : 1) * (30 + Math.floor(i / 2));
+    const host = person(FAR_HOSTS[i % FAR_HOSTS.length]);
+    const topic = FAR_TOPICS[i % FAR_TOPICS.length];
+    const guest = host.userId === person('zhangwei').userId ? person('lina') : person('zhangwei');
+    return {
+      meetingId: String(1730000000000321000n + BigInt(i)),
+      meetingName: `${topic}（${i + 1}）`,
+      meetingObjective: `${topic}的议题与安排`,
+      otherMeetingMode: null,
+      organizer: host.userId,
+      organizerName: host.userName,
+      organizeDepartmentId: host.departmentId,
+      organizeDepartmentName: dept(host),
+      emcee: host.userId,
+      emceeName: host.userName,
+      initiatorId: host.userId,
+      initiatorName: host.userName,
+      createdTime: dayAt(now, days - 3, '09:00'),
+      startTime: dayAt(now, days, '15:00'),
+      endTime: dayAt(now, days, '16:00'),
+      externalConferee: null,
+      attachments: [],
+      initiateStatus: 1,
+      endedAt: null,
+      conferees: [conferee(host, 1), conferee(guest, held ? 1 : 0)],
+      roomApplyId: null,
+      summary: null,
+    };
+  });
+}
+
 export function seedExtension(s: ExtensionState, now: Date): void {
   const at = (days: number, hhmm: string) => dayAt(now, days, hhmm);
+  // Fixed days of this month (offset 0) and the next, so that both calendar pages hold items on any day.
+  const inMonth = (offset: number, day: number, hhmm: string) => {
+    const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
+    return dayAt(first, day - 1, hhmm);
+  };
   const zw = person('zhangwei');
   const wf = person('wangfang');
   const ln = person('lina');
   const ly = person('liuyang');
   const cj = person('chenjing');
+  // Shares a few items, for the browser tests of the three-day and month views.
+  const zj = person('zhoujie');
   const yl = person('yanglei');
   const zm = person('zhaomin');
   const hq = person('huangqiang');
@@ -174,20 +228,24 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     application(ids.room302, zw, at(3, '09:00'), at(3, '10:00'), '客户洽谈', null, 1),
   ];
 
+  // Organised, hosted and sent by one person.
+  const hostedBy = (u: FixtureUser) => ({
+    organizer: u.userId,
+    organizerName: u.userName,
+    organizeDepartmentId: u.departmentId,
+    organizeDepartmentName: dept(u),
+    emcee: u.userId,
+    emceeName: u.userName,
+    initiatorId: u.userId,
+    initiatorName: u.userName,
+  });
   s.meetings = [
     {
       meetingId: ids.meetingMonthly,
       meetingName: '月度经营分析会',
       meetingObjective: '回顾本月经营数据，确定下月重点工作',
       otherMeetingMode: null,
-      organizer: zw.userId,
-      organizerName: zw.userName,
-      organizeDepartmentId: zw.departmentId,
-      organizeDepartmentName: dept(zw),
-      emcee: zw.userId,
-      emceeName: zw.userName,
-      initiatorId: zw.userId,
-      initiatorName: zw.userName,
+      ...hostedBy(zw),
       createdTime: at(-2, '10:00'),
       startTime: monthlyStart,
       endTime: monthlyEnd,
@@ -212,14 +270,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       meetingName: '技术方案评审会',
       meetingObjective: '评审移动办公平台二期技术方案',
       otherMeetingMode: '线上会议同步',
-      organizer: wf.userId,
-      organizerName: wf.userName,
-      organizeDepartmentId: wf.departmentId,
-      organizeDepartmentName: dept(wf),
-      emcee: wf.userId,
-      emceeName: wf.userName,
-      initiatorId: wf.userId,
-      initiatorName: wf.userName,
+      ...hostedBy(wf),
       createdTime: at(-1, '16:00'),
       startTime: reviewStart,
       endTime: reviewEnd,
@@ -283,14 +334,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       meetingName: '研发周会',
       meetingObjective: '同步研发进度',
       otherMeetingMode: '线上会议',
-      organizer: ln.userId,
-      organizerName: ln.userName,
-      organizeDepartmentId: ln.departmentId,
-      organizeDepartmentName: dept(ln),
-      emcee: ln.userId,
-      emceeName: ln.userName,
-      initiatorId: ln.userId,
-      initiatorName: ln.userName,
+      ...hostedBy(ln),
       createdTime: at(-3, '09:00'),
       startTime: at(-1, '10:00'),
       endTime: at(-1, '11:00'),
@@ -307,18 +351,28 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       summary: null,
     },
     {
+      meetingId: ids.meetingKickoff,
+      meetingName: '项目启动会',
+      meetingObjective: '明确三期范围与分工',
+      otherMeetingMode: null,
+      ...hostedBy(zw),
+      createdTime: at(-1, '11:00'),
+      startTime: inMonth(1, 12, '10:00'),
+      endTime: inMonth(1, 12, '11:30'),
+      externalConferee: null,
+      attachments: [],
+      initiateStatus: 1,
+      endedAt: null,
+      conferees: [conferee(zw, 1, at(-1, '11:00')), conferee(cj, 0), conferee(ln, 0)],
+      roomApplyId: null,
+      summary: null,
+    },
+    {
       meetingId: ids.meetingDraft,
       meetingName: '年度预算讨论会',
       meetingObjective: null,
       otherMeetingMode: null,
-      organizer: zw.userId,
-      organizerName: zw.userName,
-      organizeDepartmentId: zw.departmentId,
-      organizeDepartmentName: dept(zw),
-      emcee: zw.userId,
-      emceeName: zw.userName,
-      initiatorId: zw.userId,
-      initiatorName: zw.userName,
+      ...hostedBy(zw),
       createdTime: at(0, '08:00'),
       startTime: at(5, '09:00'),
       endTime: at(5, '10:00'),
@@ -330,6 +384,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       roomApplyId: null,
       summary: null,
     },
+    ...farMeetings(now),
   ];
 
   s.taskTypes = [
@@ -457,6 +512,32 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       updatedTime: at(-1, '17:00'),
     },
   ];
+  s.tasks.push({
+    agendaTaskId: ids.taskSummary,
+    agendaTaskTitle: '季度总结撰写',
+    agendaTaskState: 0,
+    taskRate: 0,
+    taskPriority: 2,
+    taskType: 3,
+    taskTypeId: '1730000000000370001',
+    milestoneFlag: 0,
+    startTime: inMonth(1, 16, '09:00'),
+    endTime: inMonth(1, 18, '18:00'),
+    remark: null,
+    taskLabelList: [],
+    taskManagerUsers: [taskPerson(zw, 11)],
+    taskJoinUsers: [taskPerson(cj, 12)],
+    taskConfig: null,
+    attachments: [],
+    projectId: null,
+    projectName: null,
+    createdBy: zw.userId,
+    createdByName: zw.userName,
+    createdTime: at(-1, '10:00'),
+    updatedBy: zw.userId,
+    updatedByName: zw.userName,
+    updatedTime: at(-1, '10:00'),
+  });
   s.trends = [
     {
       taskTrendsId: s.nextId(),
@@ -534,6 +615,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     plan(ids.planRelease, cj, '移动端版本发布', at(2, '09:00'), at(2, '18:00'), {
       planContent: '发布 Android 与 iOS 新版本',
       attachments: [fileAttachment('1730000000000350006', '发布说明.pdf', '85KB')],
+      shareUserScopes: shareWith(zj),
     }),
     plan(ids.planStandup, zw, '晨会', at(-2, '08:30'), at(-2, '08:45'), {
       period: { repeatEndFlag: '3', repeatEndTime: null, repeatEndTimes: '10', repeatFlag: '1' },
@@ -542,6 +624,21 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     plan(ids.planVisit, zw, '客户拜访', at(-1, '15:00'), at(-1, '17:00'), {
       planState: '2',
       planContent: '拜访华东区客户',
+    }),
+    plan(ids.planTraining, zw, '新员工培训', inMonth(0, 6, '09:30'), inMonth(0, 6, '11:00'), {
+      shareUserScopes: shareWith(cj, zj),
+    }),
+    // The whole day, to its last second.
+    plan(
+      ids.planMonthEnd,
+      zw,
+      '月末对账',
+      inMonth(0, 26, '00:00'),
+      `${inMonth(0, 26, '23:59').slice(0, 16)}:59`,
+      { shareUserScopes: shareWith(cj) },
+    ),
+    plan(ids.planTrip, zw, '华南区出差', inMonth(1, 3, '09:00'), inMonth(1, 4, '18:00'), {
+      shareUserScopes: shareWith(cj),
     }),
   ];
 
@@ -628,6 +725,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   const appIds = (...names: string[]) => names.map((n) => s.apps.find((a) => a.appName === n)?.appId ?? '');
   s.userApps.set(zw.userId, appIds('审批', '会议', '信访举报'));
   s.userApps.set(wf.userId, appIds('审批', '报销'));
+  // The web page browser tests' own account, so no other test's session is forced out by theirs.
+  s.userApps.set(person('zhaomin').userId, appIds('审批', '会议', '信访举报'));
 
   s.reportCategories = [
     { categoryId: '1730000000000420001', categoryName: '违规违纪', enable: 1 },
@@ -635,8 +734,16 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     { categoryId: '1730000000000420003', categoryName: '意见建议', enable: 1 },
     { categoryId: '1730000000000420004', categoryName: '其他（停用）', enable: 0 },
   ];
+  const root = departments.find((d) => d.parentId === '0')?.departmentId ?? '';
+  const itDepartment = departments.find((d) => d.departmentName === '信息技术部')?.departmentId ?? '';
   s.reportLevels.set(zw.userId, 3);
+  s.reportScopes.set(zw.userId, root);
   s.reportLevels.set(wf.userId, 2);
+  s.reportScopes.set(wf.userId, root);
+  // The information technology department's own handler; reports filed elsewhere are not hers.
+  const hb = person('hanbing');
+  s.reportLevels.set(hb.userId, 3);
+  s.reportScopes.set(hb.userId, itDepartment);
   const report = (
     reporter: FixtureUser,
     content: string,
@@ -651,6 +758,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     reportingTime: at(-daysAgo, '10:20'),
     reportingUserId: reporter.userId,
     reportingUserName: reporter.userName,
+    departmentId: reporter.departmentId,
     categoryId,
     categoryName: s.reportCategories.find((c) => c.categoryId === categoryId)?.categoryName ?? null,
     reportingDesc: desc,
@@ -661,6 +769,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     report(ly, '机房空调多次故障，影响设备运行。', '3', 4, '1730000000000420002', '已联系物业维修'),
     report(cj, '办公区打印机长期缺纸。', '6', 9, '1730000000000420003', '已增加纸张配送频次'),
     report(yl, '反映小区物业问题。', '7', 12, '1730000000000420003', '不属于公司受理范围'),
+    report(hq, '会议室预约经常冲突。', '2', 2, '1730000000000420003', null),
   ];
   s.reportLogs = s.reports.flatMap((r) => {
     const submitted = {

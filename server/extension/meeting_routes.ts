@@ -123,7 +123,13 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
         .filter(
           (m) => m.initiateStatus === 1 && canSeeMeeting(m, user.userId) && (meetingStatus(m) === 1) === held,
         )
-        .filter((m) => name === null || (m.meetingName ?? '').includes(name))
+        .filter(
+          (m) =>
+            name === null ||
+            [m.meetingName, m.meetingId, m.initiatorName, m.meetingObjective].some((field) =>
+              (field ?? '').includes(name),
+            ),
+        )
         .sort((a, b) => (held ? -1 : 1) * (a.startTime ?? '').localeCompare(b.startTime ?? ''));
       const origin = originOf(request);
       return ok(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { innerError, ok, page, rows } from '../common/envelope';
 import { caller, filled, integerOf, originOf, paging } from '../common/request_values';
+import { departmentPath } from '../organisation/people';
 import { attachmentFrom } from './attachments';
 import type { ExtensionState } from './extension_state';
 import type { PeopleReport } from './extension_types';
@@ -21,10 +22,20 @@ export const REPORT_STATE_LABELS = [
 /** "已反馈" and "不在受理范围" close a report. */
 const isClosed = (r: PeopleReport) => r.reportingState === '6' || r.reportingState === '7';
 
-/** Reports a user may read: their own, or all of them from level 2 up. */
-export function mayReadReport(state: ExtensionState, r: PeopleReport, userId: string): boolean {
-  return r.reportingUserId === userId || state.reportLevel(userId) >= 2;
+/** Whether the report was filed in the reader's or handler's department or below it. */
+function inScope(state: ExtensionState, r: PeopleReport, userId: string): boolean {
+  const scope = state.reportScopes.get(userId);
+  return scope !== undefined && departmentPath(r.departmentId).some((d) => d.departmentId === scope);
 }
+
+/** Reports a user may read: their own, and from level 2 up those of their scope. */
+export function mayReadReport(state: ExtensionState, r: PeopleReport, userId: string): boolean {
+  return r.reportingUserId === userId || (state.reportLevel(userId) >= 2 && inScope(state, r, userId));
+}
+
+/** Reports a user handles: those of their scope, at level 3. */
+const mayHandleReport = (state: ExtensionState, r: PeopleReport, userId: string): boolean =>
+  state.reportLevel(userId) === 3 && inScope(state, r, userId);
 
 export function reportRoutes(app: FastifyInstance, state: ExtensionState): void {
   const api = typed(app);
@@ -79,6 +90,7 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
         reportingTime: state.nowText(),
         reportingUserId: user.userId,
         reportingUserName: user.userName,
+        departmentId: user.departmentId,
         categoryId: null,
         categoryName: null,
         reportingDesc: null,
@@ -115,6 +127,7 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
       if (state.reportLevel(user.userId) !== 3) return innerError('当前用户无处理权限', '4003');
       const report = state.reports.find((r) => r.reportingId === params.reportingId);
       if (!report) return innerError('举报不存在');
+      if (!mayHandleReport(state, report, user.userId)) return innerError('无权处理该举报', '4003');
       if (isClosed(report)) return innerError('该举报已完结');
       const category = state.reportCategories.find(
         (c) => c.categoryId === params.categoryId && c.enable === 1,

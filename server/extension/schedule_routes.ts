@@ -127,6 +127,23 @@ function agendaByDay(state: ExtensionState, user: FixtureUser, span: { from: Dat
   return budget.exceeded ? null : days;
 }
 
+interface Mark {
+  date: string;
+  hasPlan: boolean;
+}
+
+const withoutPlans = (mark: Mark) => ({ ...mark, planList: [] });
+
+/** Day marks folded into one mark per month, dated "yyyy-MM". */
+function byMonth(marks: Mark[]): ReturnType<typeof withoutPlans>[] {
+  const months = new Map<string, boolean>();
+  for (const { date, hasPlan } of marks) {
+    const month = date.slice(0, 7);
+    months.set(month, (months.get(month) ?? false) || hasPlan);
+  }
+  return [...months].map(([date, hasPlan]) => withoutPlans({ date, hasPlan }));
+}
+
 export function scheduleRoutes(
   app: FastifyInstance,
   state: ExtensionState,
@@ -223,12 +240,13 @@ export function scheduleRoutes(
     );
   });
 
-  api.post(`${API}/agendaPlan/mark`, { schema: body(SPAN) }, async (request) => {
+  api.post(`${API}/agendaPlan/mark`, { schema: body({ ...SPAN, agendaGroup: S.int }) }, async (request) => {
     const span = spanOf(request.body);
     if (!span) return innerError('查询时间不正确');
     const days = agendaByDay(state, caller(request), span);
     if (!days) return innerError(TOO_MUCH);
-    return ok(rows(days.map((day) => ({ date: day.date, hasPlan: day.plans.length > 0, planList: [] }))));
+    const marks = days.map((day) => ({ date: day.date, hasPlan: day.plans.length > 0 }));
+    return ok(rows(request.body.agendaGroup === 1 ? byMonth(marks) : marks.map(withoutPlans)));
   });
 
   /** The agendas of the people asked for, as the caller may see them; null when that is too much. */

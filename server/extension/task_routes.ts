@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { innerError, ok, rows } from '../common/envelope';
+import { innerError, ok, rows, type Envelope } from '../common/envelope';
 import { caller, filled, integerOf, originOf, text, type Params } from '../common/request_values';
 import { formatTime } from '../common/times';
 import type { FixtureUser } from '../organisation/fixtures';
@@ -17,12 +17,12 @@ const TASK_FIELDS = {
   ...SPAN,
   agendaTaskId: S.text,
   agendaTaskTitle: S.text,
-  agendaTaskState: S.intLike,
-  taskRate: S.intLike,
-  taskPriority: S.intLike,
-  taskType: S.intLike,
+  agendaTaskState: S.code,
+  taskRate: S.code,
+  taskPriority: S.code,
+  taskType: S.code,
   taskTypeId: S.text,
-  milestoneFlag: S.intLike,
+  milestoneFlag: S.code,
   remark: S.text,
   taskLabelList: S.objects,
   taskManagerUsers: S.objects,
@@ -40,34 +40,33 @@ const personFrom = (raw: Params): TaskPerson => ({
   userScopeAuthType: integerOf(raw.userScopeAuthType),
 });
 
-const TEXT_CONFIG_KEYS = [
-  'agendaBusinessId',
-  'customRemindTime',
-  'customRemindUser',
-  'jobExecuteTime',
-  'remindTime',
-  'repeatEndTime',
-] as const;
-const INT_CONFIG_KEYS = [
-  'autoCreateTask',
-  'configType',
-  'currentRepeatTimes',
-  'customNumber',
-  'customNumberUnit',
-  'customRemindType',
-  'remindCount',
-  'remindFlag',
-  'repeatEndFlag',
-  'repeatEndTimes',
-  'repeatFlag',
-] as const;
+/** The config's keys in the order the app's record has them: true for a text, false for an integer. */
+const CONFIG_KEYS: Record<keyof TaskConfig, boolean> = {
+  agendaBusinessId: true,
+  autoCreateTask: false,
+  configType: false,
+  currentRepeatTimes: false,
+  customNumber: false,
+  customNumberUnit: false,
+  customRemindTime: true,
+  customRemindType: false,
+  customRemindUser: true,
+  jobExecuteTime: true,
+  remindCount: false,
+  remindFlag: false,
+  remindTime: true,
+  repeatEndFlag: false,
+  repeatEndTime: true,
+  repeatEndTimes: false,
+  repeatFlag: false,
+};
 
 function configFrom(raw: Params | null): TaskConfig | null {
   if (!raw) return null;
-  const config = {} as TaskConfig;
-  for (const key of TEXT_CONFIG_KEYS) config[key] = text(raw, key);
-  for (const key of INT_CONFIG_KEYS) config[key] = integerOf(raw[key]);
-  return config;
+  const config: Record<string, string | number | null> = {};
+  for (const [key, isText] of Object.entries(CONFIG_KEYS))
+    config[key] = isText ? text(raw, key) : integerOf(raw[key]);
+  return config as unknown as TaskConfig;
 }
 
 type TaskFields = Omit<
@@ -83,24 +82,27 @@ type TaskFields = Omit<
   | 'updatedTime'
 >;
 
-/** The fields of a task as the add and update requests send them (their scalars as texts), checked. */
-function taskFields(params: Values<typeof TASK_FIELDS>): TaskFields | string {
+/**
+ * The fields of a task as the add and update requests send them (their scalars as texts), checked. A code
+ * sent empty keeps the task's own value on an update, and takes the default on an add.
+ */
+function taskFields(params: Values<typeof TASK_FIELDS>, current?: Task): TaskFields | string {
   const title = filled(params.agendaTaskTitle);
   if (title === null) return '请输入任务标题';
   const span = spanOf(params);
   if (!span) return '开始时间不能晚于结束时间';
   const managers = (params.taskManagerUsers ?? []).map(personFrom);
   if (managers.length === 0) return '请选择负责人';
-  const rate = integerOf(params.taskRate) ?? 0;
+  const rate = integerOf(params.taskRate) ?? current?.taskRate ?? 0;
   if (rate < 0 || rate > 100) return '完成率需在0到100之间';
   return {
     agendaTaskTitle: title,
-    agendaTaskState: integerOf(params.agendaTaskState) ?? 0,
+    agendaTaskState: integerOf(params.agendaTaskState) ?? current?.agendaTaskState ?? 0,
     taskRate: rate,
-    taskPriority: integerOf(params.taskPriority) ?? 2,
-    taskType: integerOf(params.taskType),
+    taskPriority: integerOf(params.taskPriority) ?? current?.taskPriority ?? 2,
+    taskType: integerOf(params.taskType) ?? current?.taskType ?? null,
     taskTypeId: params.taskTypeId ?? null,
-    milestoneFlag: integerOf(params.milestoneFlag) ?? 0,
+    milestoneFlag: integerOf(params.milestoneFlag) ?? current?.milestoneFlag ?? 0,
     startTime: formatTime(span.from),
     endTime: formatTime(span.to),
     remark: params.remark ?? null,
@@ -116,7 +118,7 @@ function taskFields(params: Values<typeof TASK_FIELDS>): TaskFields | string {
   };
 }
 
-/** What a user may do with a task: the creator everything, people in charge all but delete. */
+/** What a user may do with a task: the creator everything, people in charge all but delete, members see. */
 export function rightsOn(task: Task, userId: string) {
   const creator = task.createdBy === userId;
   const manager = task.taskManagerUsers.some((p) => p.targetId === userId);
@@ -130,9 +132,32 @@ export function rightsOn(task: Task, userId: string) {
   };
 }
 
+type Right = 'queryAble' | 'editAble' | 'deleteAble' | 'urgingAble';
+
+/** What each endpoint needs, and the refusal when the caller lacks it. */
+const NEEDS = {
+  see: ['queryAble', '无权查看该任务'],
+  reply: ['queryAble', '无权回复该任务'],
+  edit: ['editAble', '无权修改该任务'],
+  delete: ['deleteAble', '只有任务创建人可以删除任务'],
+  urge: ['urgingAble', '无权催办该任务'],
+} as const satisfies Record<string, readonly [Right, string]>;
+
 export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
   const api = typed(app);
   const find = (id: string | null | undefined) => state.tasks.find((t) => t.agendaTaskId === id);
+  /** The task when the caller holds the right the action needs, else the refusal to answer. */
+  const taskFor = (
+    id: string | null | undefined,
+    user: FixtureUser,
+    action: keyof typeof NEEDS,
+  ): Task | Envelope => {
+    const task = find(id);
+    if (!task) return innerError('任务不存在');
+    const [right, refusal] = NEEDS[action];
+    return rightsOn(task, user.userId)[right] === 1 ? task : innerError(refusal, '4003');
+  };
+  const isTask = (found: Task | Envelope): found is Task => 'agendaTaskId' in found;
   const stamp = (user: FixtureUser) => ({
     updatedBy: user.userId,
     updatedByName: user.userName,
@@ -160,29 +185,25 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
   api.post(`${API}/agendaTask/update`, { schema: TASK_BODY }, async (request) => {
     const params = request.body;
     const user = caller(request);
-    const task = find(params.agendaTaskId);
-    if (!task) return innerError('任务不存在');
-    if (rightsOn(task, user.userId).editAble !== 1) return innerError('无权修改该任务', '4003');
-    const fields = taskFields(params);
+    const task = taskFor(params.agendaTaskId, user, 'edit');
+    if (!isTask(task)) return task;
+    const fields = taskFields(params, task);
     if (typeof fields === 'string') return innerError(fields);
     Object.assign(task, fields, stamp(user));
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
   api.post(`${API}/agendaTask/delete`, { schema: TASK_ID }, async (request) => {
-    const task = find(request.body.agendaTaskId);
-    if (!task) return innerError('任务不存在');
-    if (rightsOn(task, caller(request).userId).deleteAble !== 1)
-      return innerError('只有任务创建人可以删除任务', '4003');
+    const task = taskFor(request.body.agendaTaskId, caller(request), 'delete');
+    if (!isTask(task)) return task;
     state.tasks.splice(state.tasks.indexOf(task), 1);
     state.trends = state.trends.filter((t) => t.agendaTaskId !== task.agendaTaskId);
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 
   api.post(`${API}/agendaTask/detail`, { schema: TASK_ID }, async (request) => {
-    const task = find(request.body.agendaTaskId);
-    if (!task) return innerError('任务不存在');
-    if (!isTaskMember(task, caller(request).userId)) return innerError('无权查看该任务', '4003');
+    const task = taskFor(request.body.agendaTaskId, caller(request), 'see');
+    if (!isTask(task)) return task;
     return ok({ ...taskDetailJson(task, originOf(request)), resultCode: '0000', resultMsg: '操作成功' });
   });
 
@@ -192,9 +213,8 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     async (request) => {
       const params = request.body;
       const user = caller(request);
-      const task = find(params.agendaTaskId);
-      if (!task) return innerError('任务不存在');
-      if (rightsOn(task, user.userId).urgingAble !== 1) return innerError('无权催办该任务', '4003');
+      const task = taskFor(params.agendaTaskId, user, 'urge');
+      if (!isTask(task)) return task;
       const targets = (params.taskJoinUsers ?? []).map(personFrom);
       if (targets.length === 0) return innerError('请选择催办人员');
       const content = filled(params.urgeContent) ?? '请尽快处理';
@@ -217,9 +237,8 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
   );
 
   api.post(`${API}/taskTrends/list`, { schema: TASK_ID }, async (request) => {
-    const task = find(request.body.agendaTaskId);
-    if (!task) return innerError('任务不存在');
-    if (!isTaskMember(task, caller(request).userId)) return innerError('无权查看该任务', '4003');
+    const task = taskFor(request.body.agendaTaskId, caller(request), 'see');
+    if (!isTask(task)) return task;
     const origin = originOf(request);
     return ok(
       rows(state.trends.filter((t) => t.agendaTaskId === task.agendaTaskId).map((t) => trendJson(t, origin))),
@@ -232,9 +251,8 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     async (request) => {
       const params = request.body;
       const user = caller(request);
-      const task = find(params.agendaTaskId);
-      if (!task) return innerError('任务不存在');
-      if (!isTaskMember(task, user.userId)) return innerError('无权回复该任务', '4003');
+      const task = taskFor(params.agendaTaskId, user, 'reply');
+      if (!isTask(task)) return task;
       const content = filled(params.trendsContent);
       const attachments = (params.attachments ?? []).map(attachmentFrom);
       if (content === null && attachments.length === 0) return innerError('请输入回复内容');
@@ -254,11 +272,11 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
 
   api.post(
     `${API}/agendaRolePermission/auth`,
-    { schema: body({ userScopeBusinessId: S.text, userScopeBusinessType: S.intLike }) },
+    { schema: body({ userScopeBusinessId: S.text, userScopeBusinessType: S.code }) },
     async (request) => {
       const params = request.body;
       const user = caller(request);
-      const task = state.tasks.find((t) => t.agendaTaskId === params.userScopeBusinessId);
+      const task = find(params.userScopeBusinessId);
       if (!task) return innerError('任务不存在');
       return ok({
         currentUserId: user.userId,

@@ -4,6 +4,7 @@ import { caller, filled, originOf } from '../common/request_values';
 import type { ExtensionState } from './extension_state';
 import { appJson, categoryJson } from './records';
 import { body, S, typed } from '../common/schemas';
+import { webRootOf } from '../web_pages/web_root';
 
 const API = '/extend-app/extend-api';
 
@@ -35,7 +36,7 @@ export function workbenchRoutes(app: FastifyInstance, state: ExtensionState): vo
                 (name === null || a.appName.includes(name)),
             );
       const origin = originOf(request);
-      return ok(rows(found.map((a) => appJson(a, mine.includes(a.appId), `${origin}/web`, origin))));
+      return ok(rows(found.map((a) => appJson(a, mine.includes(a.appId), webRootOf(origin), origin))));
     },
   );
 

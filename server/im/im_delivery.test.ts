@@ -7,9 +7,16 @@ import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { ImError, singleConversationID } from '../../src/platform/im_sdk/im_protocol';
 import type { Message } from '../../src/platform/im_sdk/im_records';
+import { idbBackend } from '../../src/platform/im_sdk/idb_backend';
+import { ImClient, type TransportFactory } from '../../src/platform/im_sdk/im_client';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
-import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
+import {
+  createWebSocketImSdk,
+  httpUploader,
+  webSocketTransport,
+} from '../../src/platform/im_sdk/websocket_im_sdk';
 import { buildStandIn } from '../app';
+import { registerWebSockets } from '../common/web_sockets';
 import { person } from '../organisation/people';
 import { imTokenOf, libraryConfig } from './im_library_clients';
 import { registerIm, type ImStandIn } from './im_standin';
@@ -17,6 +24,8 @@ import { registerIm, type ImStandIn } from './im_standin';
 const MESSAGES = 1000;
 const DROPS = 100;
 const RESTARTS = 10;
+/** An acknowledgement held this long leaves room to cut the socket after the message is stored. */
+const HELD_ACK_MS = 1000;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'im-delivery-'));
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
@@ -31,44 +40,96 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   let port = 0;
   const start = async () => {
     app = Fastify();
+    await registerWebSockets(app);
     im = await registerIm(app, rest.store);
     await app.listen({ port, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;
   };
   await start();
+  const hub = () => (im as ImStandIn | null)?.hub;
+  const holdAcks = (ms: number) => {
+    const running = hub();
+    if (running) running.ackDelayMs = ms;
+  };
 
   const token = (userID: string) => imTokenOf(rest.app, rest.store, userID);
-  const peer = async (account: string): Promise<{ sdk: ImSdk; userID: string }> => {
+  // The sender's socket counts its send frames (resends included) and can be cut right after one goes out.
+  let sendFrames = 0;
+  let dropsInFlight = 0;
+  let dropAfterNextSend = false;
+  const countingTransport: TransportFactory = (address, handlers) => {
+    const transport = webSocketTransport(address, handlers);
+    return {
+      send(text) {
+        transport.send(text);
+        if (!text.includes('"op":"sendMessage"')) return;
+        sendFrames++;
+        if (!dropAfterNextSend) return;
+        dropAfterNextSend = false;
+        dropsInFlight++;
+        hub()?.dropAll();
+      },
+      close: () => transport.close(),
+    };
+  };
+  const peer = async (account: string, sdk: ImSdk = createWebSocketImSdk()) => {
     const userID = person(account).userId;
-    const sdk = createWebSocketImSdk();
     await sdk.initSDK(libraryConfig(port, 'delivery'), {});
     return { sdk, userID };
   };
-  const sender = await peer('gaofeng');
+  const sender = await peer(
+    'gaofeng',
+    new ImClient({ transport: countingTransport, storage: idbBackend, upload: httpUploader }),
+  );
   const receiver = await peer('lintao');
   const heard: Message[] = [];
-  receiver.sdk.setAdvancedMsgListener({ onRecvNewMessage: (m) => heard.push(m) });
+  // Set while a message's acknowledgement is held: the sockets are cut once the receiver has it.
+  let dropWhenHeard: string | null = null;
+  receiver.sdk.setAdvancedMsgListener({
+    onRecvNewMessage: (m) => {
+      heard.push(m);
+      if (dropWhenHeard === null || m.textElem?.content !== dropWhenHeard) return;
+      dropWhenHeard = null;
+      holdAcks(0);
+      dropsInFlight++;
+      hub()?.dropAll();
+    },
+  });
   await sender.sdk.login({ userID: sender.userID, token: await token(sender.userID) });
   await receiver.sdk.login({ userID: receiver.userID, token: await token(receiver.userID) });
 
+  // A third of the drops fall between sends, a third cut a send frame before the service reads it, and a
+  // third cut the socket after the service stored the message but before its acknowledgement went out.
   const began = Date.now();
-  let resends = 0;
+  let failedSends = 0;
   for (let i = 0; i < MESSAGES; i++) {
-    const message = await sender.sdk.createTextMessage({ text: `n:${i}` });
+    const text = `n:${i}`;
+    const message = await sender.sdk.createTextMessage({ text });
+    const drop = (i + 1) % (MESSAGES / DROPS) === 0 ? ((i + 1) / (MESSAGES / DROPS)) % 3 : null;
+    if (drop === 1) dropAfterNextSend = true;
+    if (drop === 2) {
+      dropWhenHeard = text;
+      holdAcks(HELD_ACK_MS);
+    }
     for (;;) {
       try {
         await sender.sdk.sendMessage({ message, recvID: receiver.userID });
         break;
       } catch (error) {
         if (!(error instanceof ImError)) throw error;
-        resends++;
+        failedSends++;
       }
     }
+    // A cut that did not come in time is not made later, and no other acknowledgement is held.
+    dropAfterNextSend = false;
+    dropWhenHeard = null;
+    holdAcks(0);
     if ((i + 1) % (MESSAGES / RESTARTS) === 0 && i + 1 < MESSAGES) {
       await (app as FastifyInstance | null)?.close();
       await start();
-    } else if ((i + 1) % (MESSAGES / DROPS) === 0) (im as ImStandIn | null)?.hub.dropAll();
+    } else if (drop === 0) hub()?.dropAll();
   }
+  const resends = sendFrames - MESSAGES;
 
   const texts = () => heard.map((m) => m.textElem?.content ?? '').filter((t) => t.startsWith('n:'));
   const end = Date.now() + 30_000;
@@ -82,8 +143,11 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   const stored = history.messageList.map((m) => m.textElem?.content ?? '').filter((t) => t.startsWith('n:'));
   console.log(
     `delivery: sent ${MESSAGES}, received ${unique.size}, duplicates ${got.length - unique.size}, ` +
-      `lost ${MESSAGES - unique.size}, resends ${resends}, time ${((Date.now() - began) / 1000).toFixed(1)} s`,
+      `lost ${MESSAGES - unique.size}, resends ${resends} (${dropsInFlight} drops in flight, ` +
+      `${failedSends} failed sends), time ${((Date.now() - began) / 1000).toFixed(1)} s`,
   );
+  expect(dropsInFlight).toBeGreaterThan(0);
+  expect(resends).toBeGreaterThanOrEqual(dropsInFlight);
   const expected = Array.from({ length: MESSAGES }, (_, i) => `n:${i}`);
   expect(got).toEqual(expected);
   expect(stored).toEqual(expected);

@@ -25,6 +25,8 @@ const PICTURE = Buffer.from(
 );
 
 const MINUTE = 60_000;
+/** Messages of the long chat between hujun and zhulin. */
+export const LONG_CHAT_LENGTH = 500;
 const DAY = 24 * 60 * MINUTE;
 
 /**
@@ -224,19 +226,97 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
       description: '',
     },
   });
-  // 唐宁 and 黄强: a single chat and a group of their own, for the browser test of message actions.
-  const [song, zheng, xie] = ['唐宁', '黄强', '韩冰'].map(
-    (name) => users.find((u) => u.userName === name)!.userId,
-  );
-  text(song, { recvID: zheng }, '黄强，活动海报的初稿好了吗？');
-  text(zheng, { recvID: song }, '快好了，晚点发你');
+  // 梁晨 and 黄强: a single chat and a group of their own, for the browser test of message actions.
+  const liang = users.find((u) => u.userName === '梁晨')!.userId;
+  text(liang, { recvID: huang }, '黄强，活动海报的初稿好了吗？');
+  text(huang, { recvID: liang }, '快好了，晚点发你');
   const publicity = service.at(later(5), () =>
-    service.createGroup(song, { groupName: '宣传小组', groupType: 2, needVerification: 2 }, [zheng, xie], []),
+    service.createGroup(liang, { groupName: '宣传小组', groupType: 2, needVerification: 2 }, [huang], []),
   );
-  text(xie, { groupID: publicity.groupID as string }, '下周的活动定在周六');
+  text(liang, { groupID: publicity.groupID as string }, '下周的活动定在周六');
+
+  // A long single chat, for paging through history: texts of every length and pictures of every shape.
+  // 胡军 and 朱琳, whom no other chat or test involves.
+  const [hu, zhu] = users.slice(12, 14).map((u) => u.userId);
+  clock = now - 2 * DAY;
+  const lines = [
+    '好的',
+    '收到，马上处理',
+    '这个问题我再确认一下，稍后回复你。',
+    '会议纪要已经发到群里了，请大家按分工在周五前完成各自的部分，有问题随时沟通。',
+  ];
+  for (let i = 0; i < LONG_CHAT_LENGTH; i++) {
+    const from = i % 3 === 0 ? zhu : hu;
+    const to = { recvID: from === zhu ? hu : zhu };
+    if (i % 9 === 5) {
+      const shape = { ...picture, width: 120 + ((i * 37) % 500), height: 90 + ((i * 53) % 700) };
+      send(from, to, 102, {
+        pictureElem: { sourcePath: '', sourcePicture: shape, bigPicture: shape, snapshotPicture: shape },
+      });
+    } else text(from, to, `${i + 1}. ${lines[i % lines.length]}`);
+  }
 
   // Today's messages, so that the list opens with something recent.
   clock = now - 30 * MINUTE;
   text(wang, toZhang, '评审会改到四点了');
   text(chen, { recvID: li }, '李娜，设计稿什么时候能给？');
+
+  // A single chat of 杨磊 and 赵敏 long enough to scroll away from its newest message.
+  clock = now - 100 * MINUTE;
+  for (let i = 1; i <= 24; i++) {
+    const [from, to] = i % 2 === 0 ? [zhao, yang] : [yang, zhao];
+    text(from, { recvID: to }, `第 ${i} 条：接口联调的进度同步`);
+  }
+  // A forwarded history holding an older one, and a reply quoting a text.
+  const carried = (
+    clientMsgID: string,
+    sender: { sendID: string; senderNickname?: string },
+    elems: object,
+  ) => ({
+    clientMsgID,
+    sessionType: 1,
+    sendTime: clock - 2 * DAY,
+    senderFaceUrl: '',
+    ...sender,
+    ...elems,
+  });
+  send(zhao, { recvID: yang }, 107, {
+    mergeElem: {
+      title: '赵敏和王芳的聊天记录',
+      abstractList: ['王芳：联调环境已经准备好', '赵敏：更早的聊天记录'],
+      multiMessage: [
+        carried(
+          newServerID(),
+          { sendID: wang, senderNickname: '王芳' },
+          {
+            contentType: 101,
+            textElem: { content: '联调环境已经准备好' },
+          },
+        ),
+        carried(
+          newServerID(),
+          { sendID: zhao, senderNickname: '赵敏' },
+          {
+            contentType: 107,
+            mergeElem: {
+              title: '更早的聊天记录',
+              abstractList: ['接口文档在群文件里'],
+              multiMessage: [
+                carried(
+                  newServerID(),
+                  { sendID: li },
+                  {
+                    contentType: 101,
+                    textElem: { content: '接口文档在群文件里' },
+                  },
+                ),
+              ],
+            },
+          },
+        ),
+      ],
+    },
+  });
+  const asked = text(zhao, { recvID: yang }, '联调环境的地址和账号，麻烦发我一下，今天下午要用');
+  send(yang, { recvID: zhao }, 114, { quoteElem: { text: '好的，马上发你', quoteMessage: asked } });
 }

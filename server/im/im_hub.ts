@@ -45,6 +45,8 @@ export class ImHub implements ImPusher {
   private _origin: ImSession | null = null;
   refuseUntil = 0;
   ackDelayMs = 0;
+  /** Users whose sign-ins are refused until the time given, while everybody else connects. */
+  readonly refusedUsers = new Map<string, number>();
 
   constructor(
     private readonly _signIn: SignIn,
@@ -93,6 +95,11 @@ export class ImHub implements ImPusher {
     }
     try {
       const args = decodeArgs('login', frame.args);
+      if (Date.now() < (this.refusedUsers.get(args.userID) ?? 0)) {
+        // As a refused connection looks to the client: cut, with no answer.
+        socket.terminate();
+        return null;
+      }
       const user = this._signIn(args.userID, args.token);
       const session: ImSession = { socket, userID: args.userID, platformID: args.platformID };
       this.kick(args.userID, (other) => other.platformID === args.platformID);
@@ -160,6 +167,13 @@ export class ImHub implements ImPusher {
     const sockets = [...this._sockets];
     for (const socket of sockets) socket.terminate();
     return sockets.length;
+  }
+
+  /** Cuts the signed-in sockets of one user. */
+  drop(userID: string): number {
+    const sessions = [...(this._sessions.get(userID) ?? [])];
+    for (const session of sessions) session.socket.terminate();
+    return sessions.length;
   }
 
   isOnline(userID: string): boolean {

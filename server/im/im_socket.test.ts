@@ -585,4 +585,30 @@ describe('IM service catch-up, search and switches', () => {
     await new Promise((r) => setTimeout(r, 300));
     (await RawClient.signedIn('hanbing')).close();
   });
+
+  it("cuts and refuses one user's sockets while another user stays connected and signs in", async () => {
+    const refused = await RawClient.signedIn('hanbing');
+    const other = await RawClient.signedIn('tangning');
+    const id = userID('hanbing');
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/__standin/im/refuse',
+      payload: { ms: 300, userID: id },
+    });
+    const dropped = await standIn.app.inject({
+      method: 'POST',
+      url: '/__standin/im/drop',
+      payload: { userID: id },
+    });
+    expect(dropped.json().dropped).toBe(1);
+    await until(() => refused.closed);
+    const again = await RawClient.open();
+    void again.call('login', { userID: id, token: await imToken('hanbing'), platformID: 2 });
+    await until(() => again.closed);
+    expect(other.closed).toBeNull();
+    (await RawClient.signedIn('tangning', 1)).close();
+    await new Promise((r) => setTimeout(r, 300));
+    (await RawClient.signedIn('hanbing')).close();
+    other.close();
+  });
 });

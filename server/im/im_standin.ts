@@ -1,8 +1,7 @@
-import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { ImError, ImErrorCode, MAX_FRAME_BYTES } from '../../src/platform/im_sdk/im_protocol';
+import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
 import type { Store } from '../common/store';
 import { userOfImToken } from '../organisation/sign_in_routes';
 import { ImFileStore, imFileRoutes } from './im_files';
@@ -14,9 +13,6 @@ import { SERVICE_SENDER, seedImFixtures, seedImUsers } from './im_fixtures';
 
 export const IM_SOCKET_PATH = '/im-socket';
 export const IM_API_ROOT = '/ims-api';
-
-/** Frames above the protocol's limit get an error reply; only far larger ones make the socket library close. */
-const SOCKET_PAYLOAD_LIMIT = 16 * MAX_FRAME_BYTES;
 
 export interface ImStandIn {
   service: ImService;
@@ -32,7 +28,8 @@ export interface ImOptions {
 
 /**
  * The messaging service on the stand-in's port: the socket, the file API and its test switches under
- * `/__standin/im/`. Its data folder comes from `IM_DATA` unless given.
+ * `/__standin/im/`. Its data folder comes from `IM_DATA` unless given. The app has registered the WebSocket
+ * plugin (`registerWebSockets`) already.
  */
 export async function registerIm(
   app: FastifyInstance,
@@ -62,20 +59,17 @@ export async function registerIm(
   seedImUsers(service, store);
   if (firstStart) seedImFixtures(service, files, IM_API_ROOT);
 
-  await app.register(async (scope) => {
-    await scope.register(websocket, { options: { maxPayload: SOCKET_PAYLOAD_LIMIT } });
-    scope.get(
-      IM_SOCKET_PATH,
-      {
-        websocket: true,
-        preValidation: async (_request, reply) => {
-          if (hub.refusing) return reply.code(503).send({ error: 'refusing sockets' });
-        },
+  app.get(
+    IM_SOCKET_PATH,
+    {
+      websocket: true,
+      preValidation: async (_request, reply) => {
+        if (hub.refusing) return reply.code(503).send({ error: 'refusing sockets' });
       },
-      (socket) => hub.accept(socket),
-    );
-    await scope.register(imFileRoutes(IM_API_ROOT, files, holderOf));
-  });
+    },
+    (socket) => hub.accept(socket),
+  );
+  await app.register(imFileRoutes(IM_API_ROOT, files, holderOf));
   imSwitches(app, { service, hub });
   return { service, hub };
 }
@@ -90,14 +84,23 @@ const textOf = (body: unknown, key: string): string | null => {
   return typeof value === 'string' && value !== '' ? value : null;
 };
 
-/** Test switches: drop every socket, refuse sockets for a while, delay acknowledgements, kick, inject a card. */
+/**
+ * Test switches: drop every socket or one user's, refuse sockets (or one user's) for a while, delay
+ * acknowledgements, kick, inject a card, read a user's receive option.
+ */
 function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
-  app.post('/__standin/im/drop', async () => ({ dropped: hub.dropAll() }));
+  // With a userID only that user's sockets, so that tests running beside stay connected.
+  app.post('/__standin/im/drop', async (request) => {
+    const userID = textOf(request.body, 'userID');
+    return { dropped: userID === null ? hub.dropAll() : hub.drop(userID) };
+  });
 
   app.post('/__standin/im/refuse', async (request, reply) => {
     const ms = numberOf(request.body, 'ms');
     if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
-    hub.refuseUntil = Date.now() + ms;
+    const userID = textOf(request.body, 'userID');
+    if (userID === null) hub.refuseUntil = Date.now() + ms;
+    else hub.refusedUsers.set(userID, Date.now() + ms);
     return { ok: true };
   });
 
@@ -106,6 +109,15 @@ function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
     if (ms === null) return reply.code(400).send({ error: 'ms (a number of milliseconds) is required' });
     hub.ackDelayMs = ms;
     return { ok: true };
+  });
+
+  // A user's global receive option, as the notification switch left it.
+  app.get('/__standin/im/user', async (request, reply) => {
+    const userID = textOf(request.query, 'userID');
+    if (userID === null) return reply.code(400).send({ error: 'userID is required' });
+    const user = service.state.users.get(userID);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { userID, globalRecvMsgOpt: user.globalRecvMsgOpt };
   });
 
   app.post('/__standin/im/kick', async (request, reply) => {

@@ -53,6 +53,10 @@ describe('the to-do socket', () => {
     expect(reply.statusCode).toBe(426);
   });
 
+  it('shares the one upgrade handler with the messaging socket, so an upgrade is routed once', () => {
+    expect(standIn.app.server.listenerCount('upgrade')).toBe(1);
+  });
+
   it('closes a socket without a valid token', async () => {
     const { closed } = await open(null);
     expect(await closed).toBe(4401);

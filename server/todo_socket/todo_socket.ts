@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { createRequire } from 'node:module';
-import type { WebSocket, WebSocketServer as Server } from 'ws';
+import type { WebSocket } from 'ws';
 import type { Store } from '../common/store';
 import type { FixtureUser } from '../organisation/fixtures';
 import type { WorkflowState } from '../workflow/routes';
@@ -42,9 +40,6 @@ export function subscriberOf(frame: string): string | null {
   return dash > 0 && /^\d+$/.test(userId.slice(dash + 1)) ? userId.slice(0, dash) : null;
 }
 
-// Node's own resolution, so that a test run under a browser environment does not get the browser stub of ws.
-const { WebSocketServer } = createRequire(import.meta.url)('ws') as { WebSocketServer: typeof Server };
-
 /** The sign-in token of an upgrade: the query key "app-token" (a browser socket sends no headers of its own). */
 function upgradeToken(request: IncomingMessage): string | undefined {
   const token = new URL(request.url ?? '/', 'http://stand-in').searchParams.get('app-token');
@@ -56,17 +51,13 @@ function upgradeToken(request: IncomingMessage): string | undefined {
  * valid one the socket is closed at once. The first frame must name the token's own user, then the counters
  * come at once, again whenever the workflow's matters change, and whenever a test sends some through
  * POST /__standin/todo-counters {userId?, counters}. "ping" gets "pong".
- *
- * The socket has its own upgrade handler, ahead of any other: the messaging service brings a WebSocket
- * plugin of its own, and a second plugin instance would upgrade every socket twice. Its paths are also
- * plain routes that leave an upgraded socket alone, since that plugin routes every upgrade.
+ * It is a route on the app's WebSocket plugin (`registerWebSockets`); a plain request gets 426.
  */
 export async function registerTodoSocket(
   app: FastifyInstance,
   store: Store,
   workflow: WorkflowState,
 ): Promise<void> {
-  const wss = new WebSocketServer({ noServer: true });
   const sessions = new Set<Session>();
   const send = (session: Session, counters: Counters) => {
     if (session.subscribed && session.socket.readyState === session.socket.OPEN)
@@ -102,26 +93,13 @@ export async function registerTodoSocket(
     });
   };
 
-  const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = (request.url ?? '').split('?')[0];
-    if (!TODO_SOCKET_PATHS.includes(path)) return;
-    const user = store.userOfToken(upgradeToken(request));
-    wss.handleUpgrade(request, socket, head, (ws) => accept(ws, user));
-  };
-  app.server.prependListener('upgrade', onUpgrade);
-  // Before the server closes, which would otherwise wait for the open sockets.
-  app.addHook('preClose', async () => {
-    app.server.removeListener('upgrade', onUpgrade);
-    for (const session of sessions) session.socket.terminate();
-    wss.close();
-  });
-
-  for (const path of TODO_SOCKET_PATHS) {
-    app.get(path, async (request, reply) => {
-      if (request.headers.upgrade?.toLowerCase() === 'websocket') return reply.hijack();
-      return reply.code(426).send({ error: 'a WebSocket upgrade is required' });
+  for (const path of TODO_SOCKET_PATHS)
+    app.route({
+      method: 'GET',
+      url: path,
+      handler: (_request, reply) => reply.code(426).send({ error: 'a WebSocket upgrade is required' }),
+      wsHandler: (socket, request) => accept(socket, store.userOfToken(upgradeToken(request.raw))),
     });
-  }
 
   app.post('/__standin/todo-counters', async (request, reply) => {
     const body = (request.body ?? {}) as { userId?: unknown; counters?: unknown };

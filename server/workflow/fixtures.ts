@@ -87,5 +87,41 @@ export function seedMatters(now: Date): Matter[] {
     matter('seal', '刘洋的用印申请', '用印申请', 'terminated', 'liuyang', null, ['zhangwei'], 7),
     matter('trip', '王芳的出差申请', '出差申请', 'return', 'wangfang', 'wangfang', ['zhangwei'], 3),
     matter('contract', '张伟的合同审批', '合同审批', 'under_approval', 'zhangwei', 'wangfang', [], 0),
+    ...olderMatters(now),
   ];
+}
+
+const OLDER_KINDS = ['请假申请', '费用报销', '采购申请', '用印申请', '出差申请', '合同审批'];
+const OLDER_APPLICANTS = ['chenjing', 'lina', 'liuyang', 'zhaomin', 'wangfang'];
+const STATES = ['under_approval', 'approval_completed', 'terminated', 'return'];
+
+/**
+ * Older matters, enough that each of zhangwei's three lists runs past a page: every third waits for him,
+ * every third he has handled, every third he applied for.
+ */
+function olderMatters(now: Date): Matter[] {
+  return Array.from({ length: 66 }, (_, i) => {
+    const role = i % 3;
+    const kind = OLDER_KINDS[i % OLDER_KINDS.length];
+    const applicant = person(role === 2 ? 'zhangwei' : OLDER_APPLICANTS[i % OLDER_APPLICANTS.length]);
+    const businessId = String(1730000000000201000n + BigInt(i));
+    return {
+      matterBusinessId: businessId,
+      procInstId: `P${businessId}`,
+      processMatterId: `PM${businessId}`,
+      processTitle: `${applicant.userName}的${kind}（${i + 1}）`,
+      processName: kind,
+      processCode: `flow_older_${i % OLDER_KINDS.length}`,
+      formId: `F${businessId}`,
+      formCode: `form_older_${i % OLDER_KINDS.length}`,
+      formName: `${kind}表单`,
+      processStatus: role === 0 ? 'under_approval' : STATES[i % STATES.length],
+      applyUserId: applicant.userId,
+      currentHandlerId: role === 0 ? person('zhangwei').userId : null,
+      handledBy: role === 1 ? [person('zhangwei').userId] : [],
+      createdTime: dayAt(now, -(10 + i), '14:00'),
+      fromType: (i % 6) + 1,
+      matterType: 1,
+    };
+  });
 }

@@ -166,25 +166,32 @@ const sentJson = (m: Matter, applicant: FixtureUser): Json => ({
   templateId: `T${m.processCode}`,
 });
 
-/** The matters a list asks for: keyword, states and the order by creation time. */
-function select(all: Matter[], params: Values<typeof MATTER_FIELDS>): Matter[] {
+/**
+ * The matters a list asks for: the keyword as plain text in the title, the applicant's name or the number,
+ * the states, and the order by creation time.
+ */
+function select(
+  all: Matter[],
+  params: Values<typeof MATTER_FIELDS>,
+  applicantName: (m: Matter) => string,
+): Matter[] {
   const keyword = filled(params.searchKeyWords);
+  const matches = (m: Matter) =>
+    keyword === null ||
+    [m.processTitle, applicantName(m), m.matterBusinessId].some((field) => field.includes(keyword));
   const states = params.processStatusList ?? [];
   const ascending = (params.orderItems ?? []).some(
     (o) => o.orderColumn === 'createdTime' && o.sort === 'asc',
   );
   return all
-    .filter(
-      (m) =>
-        (keyword === null || m.processTitle.includes(keyword)) &&
-        (states.length === 0 || states.includes(m.processStatus)),
-    )
+    .filter((m) => matches(m) && (states.length === 0 || states.includes(m.processStatus)))
     .sort((a, b) => (ascending ? 1 : -1) * a.createdTime.localeCompare(b.createdTime));
 }
 
 export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store: Store): void {
   const api = typed(app);
   const applicantOf = (m: Matter) => store.userById(m.applyUserId);
+  const applicantName = (m: Matter) => applicantOf(m)?.userName ?? '';
   const withApplicant = (m: Matter) => {
     const applicant = applicantOf(m);
     return applicant ? [{ m, applicant }] : [];
@@ -197,6 +204,7 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     const found = select(
       flow.matters.filter((m) => m.currentHandlerId === me.userId),
       params,
+      applicantName,
     ).flatMap(withApplicant);
     return ok(
       pageByNum(
@@ -214,6 +222,7 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     const found = select(
       flow.matters.filter((m) => m.handledBy.includes(me.userId)),
       params,
+      applicantName,
     ).flatMap(withApplicant);
     return ok(
       page(
@@ -231,6 +240,7 @@ export function workflowRoutes(app: FastifyInstance, flow: WorkflowState, store:
     const found = select(
       flow.matters.filter((m) => m.applyUserId === me.userId),
       params,
+      applicantName,
     ).flatMap(withApplicant);
     return ok(
       page(

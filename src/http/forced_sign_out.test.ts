@@ -4,7 +4,8 @@ import { ZqRouter } from 'router/zq_router';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { forcedSignOut } from './forced_sign_out';
+import { JxCache } from '@/utils/storage/jx_cache';
+import { forcedSignOut, setForgetInMemory, setMessagingSignOut } from './forced_sign_out';
 import { SignInToken } from './sign_in_token';
 
 beforeEach(async () => {
@@ -22,4 +23,33 @@ it('forgets the sign-in token and the tracked user, so the next sign-in is not c
   expect(SignInToken.value).toBe('');
   expect(clearUser).toHaveBeenCalledOnce();
   expect(ZqRouter.instance.routerManager.routeNames).toEqual(['app/login']);
+});
+
+it('opens the sign-in page only once the store and the messaging session are gone, and frees the pictures', async () => {
+  const order: string[] = [];
+  const router = ZqRouter.instance;
+  const open = router.open.bind(router);
+  vi.spyOn(router, 'open').mockImplementation((name, params) => {
+    order.push(`open ${name}`);
+    return open(name, params);
+  });
+  let finishClear!: () => void;
+  vi.spyOn(JxCache, 'removeAll').mockImplementation(
+    () => new Promise<void>((resolve) => (finishClear = () => (order.push('store cleared'), resolve()))),
+  );
+  setMessagingSignOut(async () => {
+    await Promise.resolve();
+    order.push('messaging signed out');
+  });
+  const forget = vi.fn(() => order.push('pictures freed'));
+  setForgetInMemory(forget);
+
+  const done = forcedSignOut();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(order).toEqual(['pictures freed', 'messaging signed out']);
+  finishClear();
+  await done;
+  expect(order).toEqual(['pictures freed', 'messaging signed out', 'store cleared', 'open app/login']);
+  setMessagingSignOut(null);
+  setForgetInMemory(() => undefined);
 });

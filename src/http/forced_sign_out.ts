@@ -9,12 +9,19 @@ import { SignInToken } from './sign_in_token';
 type MessagingSignOut = () => Promise<unknown> | void;
 
 let messagingSignOut: MessagingSignOut | null = null;
+/** What the layers above forget of the user in memory, installed by the app frame. */
+let forgetInMemory: () => void = () => undefined;
 /** The dialog can only be left through its button, which clears this. */
 let dialogShowing = false;
 
 /** The messaging layer hands in its sign-out here; the forced sign-out starts it without waiting. */
 export function setMessagingSignOut(signOut: MessagingSignOut | null): void {
   messagingSignOut = signOut;
+}
+
+/** The app frame hands in what the layers above keep of the user in memory (decoded pictures). */
+export function setForgetInMemory(forget: () => void): void {
+  forgetInMemory = forget;
 }
 
 function logged(what: string): (error: unknown) => void {
@@ -30,32 +37,32 @@ async function landOnLogin(): Promise<void> {
 }
 
 /**
- * The sign-out steps shared by a "401" reply and a sign-in on another device: empty the store (but for the
- * developer settings), land on "app/login" alone, forget the sign-in token and the tracked user (so a later
- * sign-in is not counted as this user's), sign out of messaging.
+ * The sign-out steps shared by the user's own sign-out, a "401" reply and a sign-in on another device:
+ * forget the sign-in token, the tracked user (so a later sign-in is not counted as this user's) and the
+ * decoded pictures, empty the store (but for the developer settings) and sign out of messaging, which
+ * deletes the user's messaging store; only then land on "app/login" alone, so a quick new sign-in is never
+ * wiped by this one's clearing. Closing the other pages deletes their controllers.
  */
 export async function forcedSignOut(): Promise<void> {
-  clearStore();
+  await clearSession();
   await landOnLogin();
-  forgetSession();
 }
 
 /** The same sign-out while no page is shown yet: everything but the landing on "app/login". */
 export function signOutWithoutPage(): void {
-  clearStore();
-  forgetSession();
+  void clearSession();
 }
 
-function clearStore(): void {
-  JxCache.removeAll().catch(logged('清除缓存失败'));
-}
-
-function forgetSession(): void {
+async function clearSession(): Promise<void> {
   SignInToken.clear();
   EventPoint.getInstance().clearUser();
-  Promise.resolve()
-    .then(() => messagingSignOut?.())
-    .catch(logged('IM退出登录失败'));
+  forgetInMemory();
+  await Promise.all([
+    JxCache.removeAll().catch(logged('清除缓存失败')),
+    Promise.resolve()
+      .then(() => messagingSignOut?.())
+      .catch(logged('IM退出登录失败')),
+  ]);
 }
 
 /**

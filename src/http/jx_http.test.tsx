@@ -185,6 +185,20 @@ describe('JxHttp against the stand-in', () => {
     expect(BigInt(sent as string) > BigInt(Number.MAX_SAFE_INTEGER)).toBe(true);
     expect([uploaded.id, uploaded.attachmentId]).toEqual([sent, sent]);
   });
+
+  it('writes no line with what a people report says, sent or received', async () => {
+    await signedIn();
+    Platform.force('ios');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const { reportingId, reportingContent } = standIn.office.extension.reports[1];
+    const ext = '/extend-app/extend-api/complaint/reporting';
+    const detail = await JxHttp.get(`${ext}/detail/${reportingId}`, new JxBaseBean());
+    await JxHttp.post(`${ext}/add`, new JxBaseBean(), { params: { reportingContent: '机密的举报内容' } });
+    expect((detail as JxBaseBean).isSuccess()).toBe(true);
+    expect(lines).toHaveLength(4);
+    expect(lines.join('\n')).not.toMatch(new RegExp(`${reportingContent}|机密的举报内容`));
+  });
 });
 
 describe('envelope rules, against a server that answers as it is told', () => {

@@ -2,6 +2,7 @@ import type { AxiosResponse, AxiosStatic } from 'axios';
 import { Platform } from '@/platform/platform';
 import { settings, type Environment } from '@/settings';
 import { loggerDebug, loggerError } from '@/utils/logger_utils';
+import { maskExchange } from '@/utils/mask_secrets';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
@@ -211,7 +212,7 @@ export class JxHttp {
       const params: RequestParams = { ...options.params };
       delete params.clientType;
       params.clientType = Platform.clientType;
-      loggerDebug(`接口${url}请求入参:\n${stringifyJson(params)}`);
+      loggerDebug(`接口${url}请求入参:\n${maskExchange(url, stringifyJson(params))}`);
       const headers: Record<string, string> = {};
       if (TextUtils.isNoEmpty(token) && options.baseUrl !== settings.storeLookupRoot)
         headers['app-token'] = token;
@@ -243,7 +244,7 @@ export class JxHttp {
       });
       arrived = true;
       const text = bodyText(response);
-      loggerDebug(`接口${url}请求返回:\n${text}`);
+      loggerDebug(`接口${url}请求返回:\n${maskExchange(url, text)}`);
       const envelope = readEnvelope(text);
       // "{}": no envelope at all; the caller still gets its record to test.
       if (Object.keys(envelope).length === 0) return prototype;
@@ -258,7 +259,7 @@ export class JxHttp {
       return recordsOf(prototype, envelope.data);
     } catch (error) {
       const reason: unknown = controller.signal.aborted ? controller.signal.reason : error;
-      loggerError(`接口${path}请求失败:${errorText(reason)}`);
+      loggerError(`接口${path}请求失败:${maskExchange(url, errorText(reason))}`);
       const timedOut = reason instanceof TimeoutError;
       return failed(prototype, timedOut ? 'timeout' : arrived ? 'notDecodable' : 'network');
     } finally {

@@ -50,9 +50,12 @@ function shortHash(text: string): string {
 }
 
 /** An upload's record; a reply that is not one record counts as a failed upload. */
-async function uploadOne(file: Blob): Promise<UploadFileInfo> {
+export async function uploadOne(
+  file: Blob,
+  options: { needLoading?: boolean } = {},
+): Promise<UploadFileInfo> {
   const prototype = new UploadFileInfo();
-  const uploaded = await JxHttp.uploadFile(file, prototype);
+  const uploaded = await JxHttp.uploadFile(file, prototype, options);
   return Array.isArray(uploaded) ? prototype : uploaded;
 }
 

@@ -29,12 +29,16 @@ const replies = records.filter((r) => r.prototype instanceof BaseResponse);
 
 type Kind = 'text' | 'number' | 'bigint' | 'bool' | 'null' | 'list' | 'object';
 
+/** An integer outside the safe range that the wire carries as bare digits, so it is read back as a bigint. */
+const isUnsafeDigits = (value: JsonValue): boolean =>
+  typeof value === 'number' && !Number.isSafeInteger(value) && /^-?\d+$/.test(String(value));
+
 function kindOf(value: JsonValue): Kind {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'bool';
-  if (typeof value === 'bigint') return 'bigint';
+  if (typeof value === 'bigint' || isUnsafeDigits(value)) return 'bigint';
   return typeof value === 'number' ? 'number' : 'object';
 }
 

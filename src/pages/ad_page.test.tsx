@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
-import { ZqRoute } from 'router/zq_route';
-import { ZqRouter } from 'router/zq_router';
+import type { ZqRoute } from 'router/zq_route';
+import type { ZqRouter } from 'router/zq_router';
 import { AdPageBean } from '@/http/models/login/boot_page_bean';
 import { SignInToken } from '@/http/sign_in_token';
-import { JxRouters, routes } from '@/routers';
+import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { PictureCache } from '@/utils/views/picture_cache';
 import { AdPageController } from './ad_page_controller';
+import { pageTestRouter } from './page_test_router';
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const chip = () => screen.getByRole('button').textContent;
@@ -46,20 +47,12 @@ describe('AdPage', () => {
     await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
     SignInToken.clear();
     leave = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
-    router = ZqRouter.reset();
-    router.addPages(routes());
+    router = pageTestRouter();
     router.addPages({
       'app/common/webView': (params) => () => (
         <div data-page="web">{`${String(params.url)}|${String(params.fromAd)}`}</div>
       ),
     });
-    router.navigator.addObserver({
-      didPush() {},
-      didPop: (route) => registry.deleteOwnedBy(route),
-      didRemove: (route) => registry.deleteOwnedBy(route),
-      didReplace: (_next, old) => registry.deleteOwnedBy(old),
-    });
-    router.navigator.setInitial(new ZqRoute('/', () => <div data-page="below" />));
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
   });
 

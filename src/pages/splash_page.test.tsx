@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/preact';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from 'router/route_context';
 import { ZqRoute } from 'router/zq_route';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -19,6 +19,9 @@ const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsy
 
 describe('SplashPage', () => {
   const route = new ZqRoute('/', SplashPage);
+
+  // The messaging library loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
+  beforeAll(() => import('@/platform/im_sdk/websocket_im_sdk'));
 
   beforeEach(() => {
     vi.useFakeTimers();

@@ -50,6 +50,9 @@ const tap = async (text: string) => {
 };
 
 describe('SplashPageController start-up', () => {
+  // The messaging library loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
+  beforeAll(() => import('@/platform/im_sdk/websocket_im_sdk'));
+
   let controller: SplashPageController;
   let push: MockInstance<typeof JxRouters.pushAndRemoveUntil>;
   let getBootPage: MockInstance<typeof NetWorkController.getBootPage>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskSecrets, maskSecretValues } from './mask_secrets';
+import { maskExchange, maskSecrets, maskSecretValues } from './mask_secrets';
 
 describe('maskSecrets', () => {
   it.each([
@@ -24,6 +24,41 @@ describe('maskSecrets', () => {
       a: { token: '******', im_token: '******' },
       list: [{ password: '******' }],
       url: 'u?token=******',
+    });
+  });
+});
+
+describe('people reports', () => {
+  it.each([
+    [
+      'a report body',
+      '/p/extend-app/extend-api/complaint/reporting/add',
+      '{"reportingContent":"x"}',
+      '******',
+    ],
+    ['a report log', '/p/job-app/job-api/functionLog/complaint', '{"list":[]}', '******'],
+    ['a report detail', '/p/extend-api/complaint/reporting/detail/1?a=1', '{"data":{}}', '******'],
+    [
+      'another request, its secrets only',
+      '/p/org-api/auth/app/login',
+      '{"password":"p"}',
+      '{"password":"******"}',
+    ],
+    ['a look-alike path', '/p/complaints-archive', '{"a":1}', '{"a":1}'],
+  ])('mask %s', (_label, url, body, expected) => {
+    expect(maskExchange(url, body)).toBe(expected);
+  });
+
+  it('leaves a breadcrumb of a report request only its address and outcome', () => {
+    const url = 'http://h/p/extend-app/extend-api/complaint/reporting/add';
+    expect(
+      maskSecretValues({
+        category: 'xhr',
+        data: { method: 'POST', url, status_code: 200, body: '{"reportingContent":"x"}', reply: { a: 1 } },
+      }),
+    ).toEqual({
+      category: 'xhr',
+      data: { method: 'POST', url, status_code: 200, body: '******', reply: '******' },
     });
   });
 });

@@ -101,6 +101,8 @@ describe('writing', () => {
     ['yyyy年MM月dd日 HH:mm', '2024年05月01日 08:05'],
     ['MM月dd日 HH:mm', '05月01日 08:05'],
     ['dd日 HH:mm', '01日 08:05'],
+    ['yyyy年M月', '2024年5月'],
+    ['yyyy年', '2024年'],
   ])('pattern %s', (pattern, expected) => {
     const time = new Date(2024, 4, 1, 8, 5, 9);
     expect(TimeUtils.getFormatDateByDateTime(time, pattern)).toBe(expected);

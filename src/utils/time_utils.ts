@@ -4,7 +4,10 @@ import { TextUtils } from './text_utils';
 /** What the single date-time picker picks. */
 export type PickerKind = 'date' | 'datetime' | 'time';
 
-/** The patterns in use; "yyyy", "MM", "dd", "HH", "mm" and "ss" are fields, every other character stands for itself. */
+/**
+ * The patterns in use; "yyyy", "MM", "M" (the month without a leading zero), "dd", "HH", "mm" and "ss" are
+ * fields, every other character stands for itself.
+ */
 export const TimePatterns = {
   full: 'yyyy-MM-dd HH:mm:ss',
   minute: 'yyyy-MM-dd HH:mm',
@@ -21,11 +24,19 @@ const PICKED_PATTERN: Record<PickerKind, string> = {
   time: TimePatterns.time,
 };
 
-type Field = 'yyyy' | 'MM' | 'dd' | 'HH' | 'mm' | 'ss';
+type Field = 'yyyy' | 'MM' | 'M' | 'dd' | 'HH' | 'mm' | 'ss';
 type Piece = { field: Field } | { literal: string };
 
-const FIELD_PATTERN = /yyyy|MM|dd|HH|mm|ss/g;
-const DAYJS_TOKEN: Record<Field, string> = { yyyy: 'YYYY', MM: 'MM', dd: 'DD', HH: 'HH', mm: 'mm', ss: 'ss' };
+const FIELD_PATTERN = /yyyy|MM|M|dd|HH|mm|ss/g;
+const DAYJS_TOKEN: Record<Field, string> = {
+  yyyy: 'YYYY',
+  MM: 'MM',
+  M: 'M',
+  dd: 'DD',
+  HH: 'HH',
+  mm: 'mm',
+  ss: 'ss',
+};
 
 function piecesOf(pattern: string): Piece[] {
   const pieces: Piece[] = [];
@@ -126,6 +137,7 @@ function readPattern(text: string | null | undefined, pattern: string): Dayjs | 
   const key: Record<Field, keyof Parts> = {
     yyyy: 'year',
     MM: 'month',
+    M: 'month',
     dd: 'day',
     HH: 'hour',
     mm: 'minute',
@@ -138,8 +150,12 @@ function readPattern(text: string | null | undefined, pattern: string): Dayjs | 
       at += piece.literal.length;
       continue;
     }
-    const digits = text.slice(at, at + piece.field.length);
-    if (!/^\d+$/.test(digits) || digits.length !== piece.field.length) return null;
+    // "M" takes one or two digits; every other field its full width.
+    const digits =
+      piece.field === 'M'
+        ? (/^\d{1,2}/.exec(text.slice(at))?.[0] ?? '')
+        : text.slice(at, at + piece.field.length);
+    if (!/^\d+$/.test(digits) || (piece.field !== 'M' && digits.length !== piece.field.length)) return null;
     parts[key[piece.field]] = Number(digits);
     at += digits.length;
   }

@@ -27,6 +27,6 @@ export const fileUploadServices: {
     // One file goes up; a "data" list would hold just that file.
     return Array.isArray(reply) ? reply[0] : reply;
   },
-  // Wired to JxUtils.openGallery once the media viewer lands.
+  // The app frame hands this to the media viewer.
   openGallery: (urls, currentIndex) => loggerInfo(`查看图片:${currentIndex} ${JSON.stringify(urls)}`),
 };

@@ -2,31 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildStandIn, type StandIn } from '../../server/app';
+import type { StandIn } from '../../server/app';
 import { FIXTURE_PASSWORD } from '../../server/organisation/fixtures';
 import { JxHttp } from '@/http/jx_http';
+import { openStandIn } from '@/http/open_stand_in';
 import { LoginBean } from '@/http/models/login/login_bean';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';
-import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { settings } from '@/settings';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { JxFileUploadView } from './jx_file_upload_view';
 
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await buildStandIn({ staticDir: null });
-  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const address = standIn.app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  settings.production.platformRoot = `${origin}/oa-platform`;
-  JxHttp.baseUri = settings.production.platformRoot;
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${origin}/`);
-  await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
+  const opened = await openStandIn();
+  standIn = opened.standIn;
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${opened.origin}/`);
   const router = ZqRouter.reset();
   router.navigator.setInitial(new ZqRoute('/', () => null));
   const login = (await JxHttp.post('/org-app/org-api/auth/app/login', new LoginBean(), {

@@ -44,11 +44,17 @@ export function queryPeopleReportList(examineType: number, pageNum: number): Pro
   });
 }
 
-export function queryPeopleReportDetail(reportingId: string | null): Promise<PeopleReportDetailInfo> {
-  return get(
-    `${EXT}/complaint/reporting/detail/${encodeURIComponent(reportingId ?? '')}`,
-    new PeopleReportDetailInfo(),
-  );
+/** The back end's ids are whole numbers of up to 19 digits. */
+const REPORT_ID = /^\d{1,19}$/;
+
+/** An id of another form goes nowhere: the record fails with code "-1" and nothing is sent. */
+export async function queryPeopleReportDetail(reportingId: string | null): Promise<PeopleReportDetailInfo> {
+  const prototype = new PeopleReportDetailInfo();
+  if (reportingId === null || !REPORT_ID.test(reportingId)) {
+    prototype.code = '-1';
+    return prototype;
+  }
+  return get(`${EXT}/complaint/reporting/detail/${encodeURIComponent(reportingId)}`, prototype);
 }
 
 export function queryReportCategory(): Promise<ReportCategoryInfo> {

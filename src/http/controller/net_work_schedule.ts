@@ -102,11 +102,14 @@ export function queryApplyCalendarList(
   });
 }
 
-/** One entry per day of the span ("data" is the array of days); an empty list when no list came. */
+/**
+ * One entry per day of the span ("data" is the array of days); an empty list when the reply carries no list
+ * (or the sign-in has expired); null when the request failed, so that the caller keeps what it had.
+ */
 export async function queryHolidayList(
   dateStart: string | null,
   dateEnd: string | null,
-): Promise<HolidayInfo[]> {
+): Promise<HolidayInfo[] | null> {
   const result = await JxHttp.post(
     '/daily-server/daily-report/festivalAuth/queryHolidayList',
     new HolidayInfo(),
@@ -114,5 +117,6 @@ export async function queryHolidayList(
       params: keys({ dateStart, dateEnd }),
     },
   );
-  return Array.isArray(result) ? result : [];
+  if (Array.isArray(result)) return result;
+  return result.failure !== null && result.failure !== 'signedOut' ? null : [];
 }

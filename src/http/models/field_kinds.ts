@@ -14,8 +14,8 @@ import { stringifyJson } from '../json_text';
  * too redeclares the field's type only: `declare children: DepartmentBean[];` (a `declare` field emits
  * nothing, so the decoded value stays).
  *
- * Numbers: JSON integers beyond 2^53 arrive as `bigint` (see `parseJson`), so their digits are never lost.
- * A text-form field holds them as their exact digits; an untyped field keeps the `bigint`; a whole-number
+ * Numbers: JSON integers outside the safe range (beyond 2^53 - 1 either way) arrive as `bigint` (see
+ * `parseJson`), so their digits are never lost. A text-form field holds them as their exact digits; an untyped field keeps the `bigint`; a whole-number
  * field refuses them (it cannot hold them exactly); a real-number field takes the nearest real.
  */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
@@ -173,6 +173,17 @@ export const F = {
   /** Any JSON number, held as a real number. */
   real: nullable<number>('number', (v) =>
     typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : undefined,
+  ),
+
+  /** Any JSON number, held as a real number, that must be present. */
+  requiredReal: new FieldKind<number>(
+    (value) => {
+      if (typeof value === 'number') return value;
+      if (typeof value === 'bigint') return Number(value);
+      throw wrongKind('number', value);
+    },
+    (value) => value,
+    () => 0,
   ),
 
   /** true or false. */

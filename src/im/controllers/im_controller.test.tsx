@@ -153,6 +153,14 @@ describe('sign-in', () => {
     sub.unsubscribe();
   });
 
+  it('lets the sign-in fail rather than wait for ever when the library cannot be fetched', async () => {
+    ImSdkHolder.set(null);
+    vi.spyOn(ImSdkHolder, 'load').mockRejectedValue(new Error('chunk unreachable'));
+    await controller.initialIM();
+    await expect(controller.loginIM(ME, service.tokenFor(ME))).rejects.toThrow('not loaded');
+    expect(controller.userInfo.get()).toBeNull();
+  });
+
   it('copies own-profile changes into the profile', async () => {
     await signedIn();
     await sdk.setSelfInfo({ nickname: '张伟伟' });

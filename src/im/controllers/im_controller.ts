@@ -7,7 +7,6 @@ import { setMessagingSignOut, forcedSignOut, signOutWithoutPage } from '@/http/f
 import { stringifyJson } from '@/http/json_text';
 import { JxHttp } from '@/http/jx_http';
 import { storePath } from '@/platform/file_store/file_store_types';
-import { ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import {
   SessionType,
   UserInfo,
@@ -55,10 +54,12 @@ export function groupNameOf(members: readonly SelectMemberInfo[]): string {
   return `${joined.slice(0, cut)}...`;
 }
 
-function showFailureDialog(title: string, error: unknown): void {
-  if (appNavigatorKey.navigator.top === null) return;
-  const message = error instanceof Error ? error.message : null;
-  showJxNormalDialog(message === '' ? 'null' : message, title, {
+/** A refusal of the library is told in a dialog; any other failure is not. */
+async function showFailureDialog(title: string, error: unknown): Promise<void> {
+  // The wire protocol comes with the library, apart from the start-up.
+  const { ImError } = await import('@/platform/im_sdk/im_protocol');
+  if (!(error instanceof ImError) || appNavigatorKey.navigator.top === null) return;
+  showJxNormalDialog(error.message === '' ? 'null' : error.message, title, {
     showCancelButton: false,
     onDoneTitle: '我知道了',
   });
@@ -89,7 +90,15 @@ export class IMController extends IMCallback {
     JxHttp.baseImApiUri = apiRoot;
     JxHttp.baseImSocketUri = socket;
     loggerInfo(`开始初始化IM服务,IM服务根路径:${apiRoot}\nIM Socket地址:${socket}`);
-    this.sdk
+    let sdk: ImSdk;
+    try {
+      sdk = await ImSdkHolder.load();
+    } catch (error) {
+      logFailure('IM服务初始化失败')(error);
+      this.markInitialised();
+      return;
+    }
+    sdk
       .initSDK(
         {
           platformID: Platform.isIOS ? 1 : 2,
@@ -172,10 +181,28 @@ export class IMController extends IMCallback {
     });
   }
 
+  /** New-message notification on (receive option 0) or off (2) for the signed-in user; not waited for. */
+  setGlobalRecvMessageOpt(on: boolean): void {
+    this.sdk.setGlobalRecvMessageOpt({ status: on ? 0 : 2 }).catch(logFailure('设置新消息通知失败'));
+  }
+
+  /** Whether the messaging service holds new-message notification on for the user; null when it cannot say. */
+  async globalRecvMessageOn(): Promise<boolean | null> {
+    try {
+      const own = await this.sdk.getSelfUserInfo();
+      return own?.globalRecvMsgOpt === null || own?.globalRecvMsgOpt === undefined
+        ? null
+        : own.globalRecvMsgOpt !== 2;
+    } catch (error) {
+      logFailure('读取新消息通知失败')(error);
+      return null;
+    }
+  }
+
   /** The messaging part of every sign-out. */
   private async signOut(): Promise<void> {
     this.forgetReplayedValues();
-    if (this.sdk.getLoginUserID() !== null) await this.sdk.logout();
+    if (ImSdkHolder.currentUserID !== null) await this.sdk.logout();
   }
 
   private registerListeners(): void {
@@ -320,6 +347,7 @@ export class IMController extends IMCallback {
     const own = memberUserIDs.indexOf(me);
     if (own >= 0) memberUserIDs.splice(own, 1);
     loggerInfo(`组成员Id:${stringifyJson(memberUserIDs)}`);
+    const { NewGroupInfo } = await import('@/platform/im_sdk/im_protocol');
     const groupInfo = new NewGroupInfo({
       groupName: groupNameOf(members),
       groupType: 2,
@@ -329,7 +357,7 @@ export class IMController extends IMCallback {
     try {
       return await this.sdk.createGroup({ groupInfo, memberUserIDs, adminUserIDs: [], ownerUserID: me });
     } catch (error) {
-      if (error instanceof ImError) showFailureDialog('创建群聊失败', error);
+      await showFailureDialog('创建群聊失败', error);
       return null;
     }
   }
@@ -341,7 +369,7 @@ export class IMController extends IMCallback {
     try {
       return await this.sdk.inviteUserToGroup({ groupID, userIDList: idsOf(members) });
     } catch (error) {
-      if (error instanceof ImError) showFailureDialog('加入群成员失败', error);
+      await showFailureDialog('加入群成员失败', error);
       return null;
     }
   }

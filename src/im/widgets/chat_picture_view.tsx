@@ -5,7 +5,7 @@ import type { Message } from '@/platform/im_sdk/im_records';
 import { withoutQuery } from '@/utils/file_names';
 import { borderRadius, type MsgStreamEv } from './chat_item_view';
 import { ChatMediaPicture } from './chat_media_picture';
-import { currentMediaScreen, pictureBubbleSize } from './chat_media_size';
+import { currentMediaScreen, pictureBubbleSize, type MediaSize } from './chat_media_size';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
 import { useExistingPath } from './use_existing_path';
 
@@ -15,8 +15,24 @@ export interface ChatMediaViewProps {
   progressEvents?: Observable<MsgStreamEv<number>>;
 }
 
+/** The upload progress over a picture or video bubble, for its message. */
+export function ChatMediaProgress(props: ChatMediaViewProps & { size: MediaSize; type: ProgressType }) {
+  const { message, isOwn, progressEvents, size, type } = props;
+  return (
+    <ChatProgressView
+      isOwn={isOwn}
+      width={size.width}
+      height={size.height}
+      msgId={message.clientMsgID ?? ''}
+      progressEvents={progressEvents}
+      type={type}
+    />
+  );
+}
+
 /** The picture of a picture message at a size fixed before it loads; one's own upload shows its progress. */
-export function ChatPictureView({ message, isOwn, progressEvents }: ChatMediaViewProps) {
+export function ChatPictureView(props: ChatMediaViewProps) {
+  const { message, isOwn } = props;
   // Read once: a later change of the record changes neither the addresses nor the size.
   const [picture] = useState(() => {
     const elem = message.pictureElem;
@@ -36,14 +52,7 @@ export function ChatPictureView({ message, isOwn, progressEvents }: ChatMediaVie
     content = (
       <>
         <ChatMediaPicture source={localPath} kind="file" width={width} height={height} errorAtSize={false} />
-        <ChatProgressView
-          isOwn={isOwn}
-          width={width}
-          height={height}
-          msgId={message.clientMsgID ?? ''}
-          progressEvents={progressEvents}
-          type={ProgressType.picture}
-        />
+        <ChatMediaProgress {...props} size={picture} type={ProgressType.picture} />
       </>
     );
   } else if (localPath === null) {

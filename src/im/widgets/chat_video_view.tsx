@@ -7,14 +7,15 @@ import { h, w } from '@/widgets/units';
 import { borderRadius } from './chat_item_view';
 import { ChatMediaPicture } from './chat_media_picture';
 import { currentMediaScreen, videoBubbleSize } from './chat_media_size';
-import type { ChatMediaViewProps } from './chat_picture_view';
-import { ChatProgressView, ProgressType } from './chat_progress_view';
+import { ChatMediaProgress, type ChatMediaViewProps } from './chat_picture_view';
+import { ProgressType } from './chat_progress_view';
 import { useExistingPath } from './use_existing_path';
 
 export const VIDEO_PLAY_MARK = 'ic_video_pause';
 
 /** The first frame of a video message with the play mark, its length and one's own upload progress. */
-export function ChatVideoView({ message, isOwn, progressEvents }: ChatMediaViewProps) {
+export function ChatVideoView(props: ChatMediaViewProps) {
+  const { message, isOwn } = props;
   const [video] = useState(() => {
     const elem = message.videoElem;
     return {
@@ -51,14 +52,7 @@ export function ChatVideoView({ message, isOwn, progressEvents }: ChatMediaViewP
       >
         <LoadAssetImage name={VIDEO_PLAY_MARK} format={ImageFormat.webp} width={40} height={40} />
       </div>
-      <ChatProgressView
-        isOwn={isOwn}
-        width={width}
-        height={height}
-        msgId={message.clientMsgID ?? ''}
-        progressEvents={progressEvents}
-        type={ProgressType.video}
-      />
+      <ChatMediaProgress {...props} size={video} type={ProgressType.video} />
       {video.duration !== null && (
         <span
           data-duration

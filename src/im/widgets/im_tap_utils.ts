@@ -1,6 +1,7 @@
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/utils/logger_utils';
+import { withPreview } from './preview/with_preview';
 
 const isAsset = (message: Message): boolean =>
   message.contentType === ContentType.picture || message.contentType === ContentType.video;
@@ -45,8 +46,6 @@ export class IMTapUtils {
 
   /** Opens the full-screen viewer over the current page; it loads with its first opening. */
   static previewMessageAssets(messages: Message[], currentIndex: number): void {
-    import('./preview/chat_assets_pre_view')
-      .then(({ showChatAssetsPreView }) => showChatAssetsPreView({ messages, currentIndex }))
-      .catch((error: unknown) => loggerError(`打开预览失败:${String(error)}`));
+    withPreview(({ showChatAssetsPreView }) => showChatAssetsPreView({ messages, currentIndex }));
   }
 }

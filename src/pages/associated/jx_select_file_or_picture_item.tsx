@@ -2,6 +2,7 @@ import { Observer } from 'mobx-react-lite';
 import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { useLatest } from 'router/use_latest';
 import type { Attachments } from '@/http/models/common/attachments';
+import { objectKey } from '@/utils/object_key';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, w } from '@/widgets/units';
@@ -34,15 +35,6 @@ export interface JxSelectFileOrPictureItemProps {
 /** What an owner reads through the block's ref; none while the block is not on screen. */
 export interface JxSelectFileOrPictureItemHandle {
   readonly attachments: Attachments[];
-}
-
-/** Entries keep their rows (and a row's download) when rows above them go. */
-const rowKeys = new WeakMap<Attachments, number>();
-let nextRowKey = 0;
-function rowKey(entry: Attachments): number {
-  let key = rowKeys.get(entry);
-  if (key === undefined) rowKeys.set(entry, (key = nextRowKey++));
-  return key;
 }
 
 // Not memoised: every build of the owner builds the block again from the owner's current list.
@@ -87,7 +79,8 @@ const SelectFileOrPictureItem = forwardRef(function SelectFileOrPictureItem(
             )}
             {entries.map((entry, index) => (
               <AssociatedFileItem
-                key={rowKey(entry)}
+                // Entries keep their rows (and a row's download) when rows above them go.
+                key={objectKey(entry)}
                 attachment={entry}
                 isEdit={isEdit}
                 onDelete={() => state.remove(index)}

@@ -62,9 +62,6 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
             <GroupNotificationPop notice={notice} onClose={() => controller.closeGroupNotification()} />
           )
         }
-        showReadState={false}
-        showAtTip
-        mentionNames={() => controller.atUserNameMap}
       />
     </div>
   );

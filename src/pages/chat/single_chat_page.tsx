@@ -48,13 +48,7 @@ export default observer(function SingleChatPage({
           </AntiShakeGestureDetector>,
         ]}
       />
-      <ChatPageBody
-        controller={controller}
-        showReadState
-        showAtTip={false}
-        peerResigned={controller.peerResigned}
-        mentionNames={(index) => controller.getAtMapping(controller.indexOfMessage(index))}
-      />
+      <ChatPageBody controller={controller} peerResigned={controller.peerResigned} />
     </div>
   );
 });

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
-import { ZqRoute } from 'router/zq_route';
-import { ZqRouter } from 'router/zq_router';
+import type { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxBaseBean } from '@/http/models/jx_base_bean';
 import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { ForgetPasswordController, NO_ACCOUNT_TEXT } from '@/pages/controllers/forget_password_controller';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { routes } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { pageTestRouter } from '../page_test_router';
 
 const MOBILE = '13800138021';
 
@@ -74,16 +73,7 @@ describe('ForgetPassWordPage', () => {
     sendVerCode = vi.spyOn(NetWorkController, 'sendVerCode').mockResolvedValue(ok('验证码已发送'));
     checkVerifyCode = vi.spyOn(NetWorkController, 'checkVerifyCode').mockResolvedValue(ok('验证成功'));
     resetPassWord = vi.spyOn(NetWorkController, 'resetPassWord').mockResolvedValue(ok('密码重置成功'));
-    router = ZqRouter.reset();
-    router.addPages(routes());
-    // As the app frame does: a page's controllers go with its route.
-    router.navigator.addObserver({
-      didPush() {},
-      didPop: (route) => registry.deleteOwnedBy(route),
-      didRemove: (route) => registry.deleteOwnedBy(route),
-      didReplace: (_next, old) => registry.deleteOwnedBy(old),
-    });
-    router.navigator.setInitial(new ZqRoute('/', () => <div data-page="below" />));
+    router = pageTestRouter();
     render(
       <>
         <ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
@@ -12,12 +12,13 @@ import { homeIm } from './home_im';
 import { MessagePage } from './message_page';
 import { HOME_TABS, RootPageController } from './root_page_controller';
 import styles from './root_page.module.css';
-import { TitledTabPage } from './titled_tab_page';
+import { SchedulePage } from './schedule_page';
+import { WorkbenchPage } from '../workbench/workbench_page';
 
 const TAB_PAGES: ReactNode[] = [
   <MessagePage key="message" />,
-  <TitledTabPage key="schedule" title="日程" page="schedule" />,
-  <TitledTabPage key="workbench" title="工作台" page="workbench" />,
+  <SchedulePage key="schedule" />,
+  <WorkbenchPage key="workbench" />,
   <AddressBookPage key="addressBook" />,
 ];
 
@@ -33,13 +34,21 @@ export default observer(function RootPage(_props: RouteProps<'app/home'>) {
     return () => controller.dispose();
   }, [controller]);
 
+  // A tab page is built when it is first shown and then kept, so the start shows the conversations first.
+  const selectedTab = controller.selectedTab;
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  useEffect(
+    () => setBuiltTabs((built) => (built.has(selectedTab) ? built : new Set(built).add(selectedTab))),
+    [selectedTab],
+  );
+
   const badges = [controller.messageBadge, null, controller.workBenchBadge, null];
   return (
     <div className={styles.page} data-page="home">
       <div className={styles.pager}>
         {TAB_PAGES.map((page, i) => (
-          <div key={i} className={styles.tabPage} hidden={i !== controller.selectedTab}>
-            {page}
+          <div key={i} className={styles.tabPage} hidden={i !== selectedTab}>
+            {builtTabs.has(i) || i === selectedTab ? page : null}
           </div>
         ))}
       </div>

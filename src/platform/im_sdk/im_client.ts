@@ -777,8 +777,8 @@ export class ImClient implements ImSdk {
     report(100);
   }
 
-  async uploadFile(args: { id: string; filePath: string; name: string }): Promise<string> {
-    const file = await this.config?.readFile?.(args.filePath);
+  async uploadFile(args: { id: string; filePath: string; name: string; file?: Blob }): Promise<string> {
+    const file = args.file ?? (await this.config?.readFile?.(args.filePath));
     if (!file) throw new ImError(ImErrorCode.fileUnreadable, `cannot read ${args.filePath}`);
     const url = await this.deps.upload({
       apiAddr: this.config?.apiAddr ?? '',

@@ -128,8 +128,11 @@ export interface ImSdk {
   setSelfInfo: Remote<'setSelfInfo'>;
   setGlobalRecvMessageOpt: Remote<'setGlobalRecvMessageOpt'>;
   getUsersInfo: Remote<'getUsersInfo'>;
-  /** Uploads a file to the IM API; answers the JSON text {"url": address}. */
-  uploadFile(args: { id: string; filePath: string; name: string }): Promise<string>;
+  /**
+   * Uploads a file to the IM API; answers the JSON text {"url": address}. `file` is the content when it is
+   * at hand (a picture picked in a browser has no path the store can read).
+   */
+  uploadFile(args: { id: string; filePath: string; name: string; file?: Blob }): Promise<string>;
 
   // Conversations
   getAllConversationList: RemoteOptional<'getAllConversationList'>;

@@ -1,13 +1,30 @@
 import type { ImSdk } from './im_sdk';
-import { createWebSocketImSdk } from './websocket_im_sdk';
 
 let current: ImSdk | null = null;
+let loading: Promise<() => ImSdk> | null = null;
 
 /** The one messaging library instance of the app; the controller and the helpers reach it here. */
 export const ImSdkHolder = {
-  /** The library over the WebSocket unless another was set. */
+  /**
+   * The library over the WebSocket unless another was set. Its code is a chunk of its own, fetched during
+   * the splash, so the sign-in page does not wait for it; a failed fetch is tried again on the next call.
+   */
+  async load(): Promise<ImSdk> {
+    if (current) return current;
+    loading ??= import('./websocket_im_sdk').then(
+      ({ createWebSocketImSdk }) => createWebSocketImSdk,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    const create = await loading;
+    current ??= create();
+    return current;
+  },
+  /** The library once loaded (or set). */
   get sdk(): ImSdk {
-    current ??= createWebSocketImSdk();
+    if (!current) throw new Error('messaging library not loaded yet');
     return current;
   },
   /** The signed-in user's messaging id; null while nobody is signed in. */

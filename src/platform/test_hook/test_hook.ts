@@ -4,6 +4,10 @@
  */
 export interface TestHook {
   routeStacks: string[][];
+  /** The route name of every push asked for, also of routes whose page is not there. */
+  pushes?: string[];
+  /** Opens an app link as the workbench or the system would; installed by the app. */
+  openLink?: (link: string) => void;
 }
 
 /**

@@ -79,8 +79,9 @@ export const PictureCache = {
     return loading;
   },
 
-  /** Forgets every picture; for tests. */
+  /** Forgets every picture and frees their object addresses, as a sign-out does. */
   clear(): void {
+    for (const picture of pictures.values()) picture.then(URL.revokeObjectURL, () => undefined);
     pictures.clear();
   },
 };

@@ -1,7 +1,7 @@
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { PermissionCode, PermissionManager, PermissionType } from '@/utils/permission_manager';
 
-async function granted(types: PermissionType[]): Promise<boolean> {
+export async function granted(types: PermissionType[]): Promise<boolean> {
   return (await PermissionManager.requestPermission(types)).code === PermissionCode.success;
 }
 

@@ -69,7 +69,7 @@ export function ZQAppBar({ backgroundColor, title, leading, actions, centerTitle
     leadingPart = (
       <IconButton
         label={BACK_TOOLTIP}
-        onPress={() => ZqRouter.instance.pop()}
+        onPress={() => ZqRouter.instance.maybePop()}
         icon={<BackIcon platform={platform} />}
       />
     );

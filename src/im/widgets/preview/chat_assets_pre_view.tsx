@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { eventBus } from '@/events/event_bus';
 import { PicTransmitOrEditEvent } from '@/events/events';
-import { ImSession } from '@/im/utils/im_session';
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { safeArea } from '@/utils/safe_area';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -25,7 +25,7 @@ export interface ChatAssetsPreViewProps {
   onClose: () => void;
 }
 
-/** Pages further than this from the current one are dropped: a video there stops and its download ends. */
+/** Pictures further than this from the current page are dropped. */
 const KEPT_PAGES = 1;
 
 /**
@@ -46,7 +46,8 @@ export function ChatAssetsPreView({ messages, urls, currentIndex, onClose }: Cha
       ? (message.pictureElem?.sourcePicture?.url ?? '')
       : ''
     : (urls?.[page - 1] ?? '');
-  const isSend = message !== null && ImSession.isOwn(message.sendID);
+  const me = ImSdkHolder.currentUserID;
+  const isSend = message !== null && me !== null && message.sendID === me;
   const topInset = safeArea.top || 55;
 
   useLayoutEffect(() => {
@@ -78,8 +79,9 @@ export function ChatAssetsPreView({ messages, urls, currentIndex, onClose }: Cha
     if (messages) {
       if (item?.contentType === ContentType.picture)
         return <ChatImagePageBuilder message={item} isOwn={isSend} {...slideHandlers} />;
+      // A video is built only while it is the current page: paged away, it stops and its download ends.
       if (item?.contentType === ContentType.video)
-        return <ChatVideoPageBuilder message={item} isOwn={isSend} />;
+        return index === page - 1 ? <ChatVideoPageBuilder message={item} isOwn={isSend} /> : null;
       return null;
     }
     if (urls) return <ChatImagePageBuilder url={urls[index]} isOwn={false} {...slideHandlers} />;

@@ -184,8 +184,8 @@ export function ChatImagePageBuilder(props: ChatImagePageBuilderProps) {
           draggable={false}
           data-zoom={transform.scale.toFixed(2)}
           style={{
-            maxWidth: '100%',
-            maxHeight: '100%',
+            width: '100%',
+            height: '100%',
             objectFit: 'contain',
             transform: `translate(${transform.x}px, ${transform.y}px) scale(${transform.scale})`,
             transition: springing ? 'transform 200ms ease-out' : undefined,

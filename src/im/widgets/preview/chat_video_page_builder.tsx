@@ -59,6 +59,8 @@ export function ChatVideoPageBuilder({ message, isOwn }: ChatVideoPageBuilderPro
         // The manager has shown why; without a file nothing can play.
         onError: () => set({ kind: 'failed' }),
       });
+      // Closed while the download was starting: the cancel came before there was a transfer to stop.
+      if (!live) void download.cancelDownload();
     })();
     return () => {
       live = false;

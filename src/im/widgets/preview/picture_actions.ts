@@ -1,12 +1,12 @@
 import { eventBus } from '@/events/event_bus';
 import { PicTransmitOrEditEvent } from '@/events/events';
 import { RemoteFiles } from '@/http/remote_files';
-import { ImSession } from '@/im/utils/im_session';
 import { existingPath } from '@/im/utils/message_files';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { platformAppendableFiles } from '@/platform/file_store/appendable_files';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
 import { FileOpener } from '@/platform/file_opener/file_opener';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { DownloadManager } from '@/utils/download_manager';
@@ -83,7 +83,7 @@ export async function editPictureMessage(
   Ui.showLoading();
   try {
     const { name, path } = await writeEdited(edited);
-    const sdk = ImSession.sdk;
+    const sdk = ImSdkHolder.sdk;
     // The library was given the documents folder on iOS: there it takes the path inside it.
     const picture = Platform.isIOS
       ? await sdk.createImageMessage({ imagePath: `/${settings.downloadFolder}/${name}` })

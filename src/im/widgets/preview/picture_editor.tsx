@@ -46,12 +46,12 @@ function canvasOf(width: number, height: number, draw: (c: OffscreenCanvasRender
 }
 
 interface EditorProps {
-  bitmap: ImageBitmap;
+  picture: HTMLImageElement;
   onDone: (result: Blob | null) => void;
   onFailed: (error: unknown) => void;
 }
 
-function Editor({ bitmap, onDone, onFailed }: EditorProps) {
+function Editor({ picture, onDone, onFailed }: EditorProps) {
   const view = useRef<HTMLCanvasElement>(null);
   const work = useRef<OffscreenCanvas | null>(null);
   const [tool, setTool] = useState<Tool>(null);
@@ -61,7 +61,7 @@ function Editor({ bitmap, onDone, onFailed }: EditorProps) {
   const stroke = useRef<{ x: number; y: number } | null>(null);
 
   if (work.current === null) {
-    work.current = canvasOf(bitmap.width, bitmap.height, (c) => c.drawImage(bitmap, 0, 0));
+    work.current = canvasOf(picture.naturalWidth, picture.naturalHeight, (c) => c.drawImage(picture, 0, 0));
   }
 
   useEffect(() => {
@@ -119,11 +119,13 @@ function Editor({ bitmap, onDone, onFailed }: EditorProps) {
   };
 
   const point = (e: PointerEvent<HTMLCanvasElement>) => {
+    // The picture is fitted into the box, centred: undo that fit.
     const rect = e.currentTarget.getBoundingClientRect();
     const source = current();
+    const scale = Math.min(rect.width / source.width, rect.height / source.height);
     return {
-      x: ((e.clientX - rect.left) / rect.width) * source.width,
-      y: ((e.clientY - rect.top) / rect.height) * source.height,
+      x: (e.clientX - rect.left - (rect.width - source.width * scale) / 2) / scale,
+      y: (e.clientY - rect.top - (rect.height - source.height * scale) / 2) / scale,
     };
   };
   const onDraw = (e: PointerEvent<HTMLCanvasElement>) => {
@@ -237,19 +239,25 @@ function Editor({ bitmap, onDone, onFailed }: EditorProps) {
  * Rejects when the picture cannot be read or written.
  */
 export async function editPicture(bytes: Blob): Promise<Blob | null> {
-  const bitmap = await createImageBitmap(bytes);
+  const address = URL.createObjectURL(bytes);
+  const picture = new Image();
+  picture.src = address;
+  try {
+    await picture.decode();
+  } finally {
+    URL.revokeObjectURL(address);
+  }
   return new Promise((resolve, reject) => {
     let settled = false;
     const end = (settle: () => void) => {
       if (settled) return;
       settled = true;
-      bitmap.close();
       control.close();
       settle();
     };
     const done = (result: Blob | null) => end(() => resolve(result));
     const failed = (error: unknown) => end(() => reject(error));
-    const control = showModal(() => <Editor bitmap={bitmap} onDone={done} onFailed={failed} />, {
+    const control = showModal(() => <Editor picture={picture} onDone={done} onFailed={failed} />, {
       barrierColor: '#000000',
       dismissible: false,
       onBack: () => done(null),

@@ -1,5 +1,5 @@
 import { reply } from '@/http/models/base_response';
-import { F, record } from '@/http/models/field_kinds';
+import { F, isJsonObject, record, type JsonValue } from '@/http/models/field_kinds';
 
 /** A workflow matter the user applied for; `createdByInfo` is a JSON text describing the creator. */
 export class ListElementToSent extends record({
@@ -34,3 +34,24 @@ export class MyListBean extends reply({
   total: F.real,
   totalPage: F.real,
 }) {}
+
+/** The creator of an own matter, as its `createdByInfo` text describes it; ids are JSON numbers here. */
+export class CreateMemberInfo extends record({
+  deptName: F.text.or(''),
+  postName: F.text.or(''),
+  deptId: F.whole.or(0),
+  postId: F.whole.or(0),
+  userName: F.text.or(''),
+  userId: F.whole.or(0),
+  userCode: F.text.or(''),
+}) {}
+
+/** The creator described by `text`; null when the text is no JSON object of that shape. */
+export function createMemberInfoFromJson(text: string | null): CreateMemberInfo | null {
+  try {
+    const value = JSON.parse(text ?? '') as JsonValue;
+    return isJsonObject(value) ? CreateMemberInfo.fromJson(value) : null;
+  } catch {
+    return null;
+  }
+}

@@ -18,6 +18,7 @@ import {
 } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { assetOfFile } from '@/platform/media/media_asset';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
 import { registry } from '@/utils/dependency_registry';
@@ -185,7 +186,8 @@ describe('new messages', () => {
 
   it('holds messages back while scrolled up; scrolling down shows them unmarked, the button marks them', () => {
     const mark = vi.spyOn(sdk, 'markMessagesAsReadByMsgID');
-    chat.observerController.offset = 120;
+    // A list shown away from its newest end.
+    chat.observerController.indexController.bind({ moveTo: () => {}, atNewest: false });
     const [a, b] = [text(), text()];
     im.onNewMessage?.(a);
     im.onNewMessage?.(b);
@@ -323,6 +325,52 @@ describe('typing notices', () => {
     chat.inputController.setText('大家好');
     chat.focusNode.setHasFocus(true);
     expect(typing).not.toHaveBeenCalled();
+  });
+});
+
+describe('multi-select', () => {
+  it('a tap picks and unpicks a row; back ends the picking once, then lets the page close', () => {
+    const chat = opened(new SingleChatController(), single());
+    const [a, b] = [text(), text()];
+    chat.multiSelMode = true;
+    for (const m of [a, b, a]) chat.parseClickEvent(m);
+    expect(ids(chat.multiSelList)).toEqual([b.clientMsgID]);
+    expect([chat.leaveMultiSelMode(), chat.multiSelMode, chat.multiSelList.length]).toEqual([true, false, 0]);
+    expect(chat.leaveMultiSelMode()).toBe(false);
+  });
+});
+
+describe('group picture', () => {
+  const picked = () => assetOfFile(new File(['png!'], 'logo.png', { type: 'image/png' }));
+
+  it('uploads the picked picture, makes it the group picture and announces it; a failure hides the overlay too', async () => {
+    const loading = vi.spyOn(OverlayHost, 'showLoading');
+    const hide = vi.spyOn(OverlayHost, 'hideLoading');
+    const group = await sdk.createGroup({
+      groupInfo: new NewGroupInfo({ groupName: '项目组', groupType: 2 }),
+      memberUserIDs: [PEER],
+      adminUserIDs: [],
+      ownerUserID: ME,
+    });
+    const chat = opened(
+      new GroupChatController(),
+      new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
+    );
+    await vi.waitFor(() => expect(chat.myMemberInfo).not.toBeNull());
+
+    await chat._uploadGroupImage(picked(), chat);
+    const url = chat.groupInfo?.faceURL ?? '';
+    expect(await service.files.get(url)?.text()).toBe('png!');
+    const [stored] = await sdk.getGroupsInfo({ groupIDList: [group.groupID] });
+    expect(stored?.faceURL).toBe(url);
+    const sent = chat.messageList.at(-1);
+    expect(JSON.parse(sent?.customElem?.data ?? '{}')).toEqual({ type: 'changeGroupPic' });
+    expect(JSON.parse(sent?.customElem?.extension ?? '{}').userID).toBe(ME);
+    expect([loading.mock.calls, hide.mock.calls.length]).toEqual([[['头像更新中...']], 1]);
+
+    vi.spyOn(sdk, 'uploadFile').mockRejectedValue(new Error('offline'));
+    await chat._uploadGroupImage(picked(), chat);
+    expect([chat.groupInfo?.faceURL, chat.messageList.length, hide.mock.calls.length]).toEqual([url, 1, 2]);
   });
 });
 

@@ -30,7 +30,10 @@ import { ConversationEx } from '@/im/models/conversation_ex';
 import { CustomMessageKind } from '@/im/models/custom_message_type';
 import { groupManagerChangeInfoFromJson } from '@/im/models/group_manager_change_info';
 import { IMUtils, IntervalDo } from '@/im/utils/im_utils';
+import type { RowKey } from '@/im/widgets/chat_item_row';
 import { MsgStreamEv } from '@/im/widgets/chat_item_view';
+import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import type { UserFullInfo } from '@/im/models/user_full_info';
 import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import {
@@ -60,9 +63,10 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { ChatListObserver } from './chat_list_observer';
+import { ChatListBridge, ChatListObserver } from './chat_list_observer';
 import { ChatMediaSender } from './chat_media_sender';
-import { ChatMessageActions, type RowKey } from './chat_message_actions';
+import { ChatMessageActions } from './chat_message_actions';
+import { messageShowTime } from './message_show_time';
 import { sendToTargets, type TransmitOutcome } from './transmit_sender';
 
 /** A message not acknowledged within this time is shown failed. */
@@ -112,6 +116,8 @@ export class ChatController {
   readonly inputController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly observerController = new ChatListObserver();
+  /** What the message list reads of this controller. */
+  readonly listOwner = new ChatListBridge(this);
   readonly msgStatusSubject = new Subject<MsgStreamEv<boolean>>();
   readonly msgProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
   readonly typingThrottle = new IntervalDo();
@@ -207,6 +213,11 @@ export class ChatController {
 
   get isInvalidGroup(): boolean {
     return !this.isJoined && this.isGroupChat;
+  }
+
+  /** The signed-in user's messaging profile; none until the sign-in has read it. */
+  get selfInfo(): UserFullInfo | null {
+    return this.im.userInfo.get();
   }
 
   private get peerID(): string {
@@ -459,7 +470,7 @@ export class ChatController {
     const id = idOf(message);
     if (this.indexOfId(id) >= 0 || this.pendingNewMessages.some((m) => idOf(m) === id)) return;
     if (message.contentType === ContentType.custom && this.handleCustomMessage(message)) return;
-    if (this.observerController.offset === 0) {
+    if (this.observerController.isAtNewest) {
       this.messageList.push(message);
       this.scrollBottom();
       this.markMessagesAsReadByMsgID([id]);
@@ -574,10 +585,6 @@ export class ChatController {
     this.actions.onLongPressItemView(message, rowKey);
   }
 
-  parseClickEvent(message: Message): void {
-    this.actions.parseClickEvent(message);
-  }
-
   onTapLeftAvatar(message: Message): void {
     this.actions.onTapLeftAvatar(message);
   }
@@ -645,6 +652,29 @@ export class ChatController {
   async sendTypingMsg(typing: boolean): Promise<void> {
     if (!this.isSingleChat) return;
     await this.sdk.typingStatusUpdate({ userID: this.peerID, msgTip: typing ? 'yes' : 'no' }).catch(() => {});
+  }
+
+  /** A tap on a row: picks it in multi-select, else opens what the message holds. */
+  parseClickEvent(message: Message): void {
+    logMessage('parseClickEvent:', message);
+    if (this.multiSelMode) {
+      const at = this.multiSelList.findIndex((m) => idOf(m) === idOf(message));
+      runInAction(() => (at >= 0 ? this.multiSelList.splice(at, 1) : this.multiSelList.push(message)));
+      return;
+    }
+    const type = message.contentType;
+    if (type === ContentType.custom || type === ContentType.voice) return;
+    void IMTapUtils.parseClickEvent(message, this.messageList);
+  }
+
+  /** Back while picking messages: picking ends and the page stays. */
+  leaveMultiSelMode(): boolean {
+    if (!this.multiSelMode) return false;
+    runInAction(() => {
+      this.multiSelMode = false;
+      this.multiSelList.clear();
+    });
+    return true;
   }
 
   // Sending
@@ -888,7 +918,7 @@ export class ChatController {
   scrollToMessageIndex(message: Message): void {
     const index = this.indexFromNewest(message);
     if (index < 0) return;
-    if (index >= 4) this.observerController.animateToIndex(index - 3, JUMP_MS);
+    if (index >= 4) this.observerController.animateToIndex(index - 3);
     setTimeout(() => eventBus.fire(new ScrollMessageIndexEvent(message)), JUMP_MS);
   }
 
@@ -907,16 +937,8 @@ export class ChatController {
 
   // Rows
 
-  /** The message of row `index` counted from the newest, with the time separators marked. */
-  indexOfMessage(index: number): Message {
-    IMUtils.calChatTimeInterval(this.messageList);
-    return this.messageList[this.messageList.length - 1 - index];
-  }
-
   getShowTime(message: Message): string | null {
-    const exMap = message.exMap;
-    const marked = typeof exMap === 'object' && exMap !== null && !Array.isArray(exMap) && exMap['showTime'];
-    return marked === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : null;
+    return messageShowTime(message);
   }
 
   getNewestNickname(message: Message): string | null {

@@ -1,31 +1,95 @@
-/** What the shown message list lets its controller do; rows are counted from the newest, 0 the newest. */
-export interface ChatListHandle {
-  jumpToIndex(index: number): void;
-  animateToIndex(index: number, durationMs: number): void;
-}
+import type { Observable } from 'rxjs';
+import { IMUtils } from '@/im/utils/im_utils';
+import type { RowKey } from '@/im/widgets/chat_item_row';
+import type { MsgStreamEv } from '@/im/widgets/chat_item_view';
+import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
+import type { ChatListOwner } from '@/im/widgets/chat_message_list';
+import type { Message } from '@/platform/im_sdk/im_records';
+import type { ChatController } from './chat_controller';
 
 /**
- * The message list as its controller sees it: how far it is scrolled from the newest end, and the moves
- * the list makes while one is attached (moves asked for while none is are dropped).
+ * The message list as its controller sees it: whether it stands at its newest end, and the jumps it makes
+ * while one is shown (jumps asked for while none is are dropped). Rows are counted from the newest, 0 the
+ * newest.
  */
 export class ChatListObserver {
-  /** Distance from the newest end in pixels; 0 while the newest message is in view. */
-  offset = 0;
-  private handle: ChatListHandle | null = null;
+  readonly indexController = new ChatListIndexController();
 
-  /** The list view attaches itself while it is shown; the returned function detaches it. */
-  attach(handle: ChatListHandle): () => void {
-    this.handle = handle;
-    return () => {
-      if (this.handle === handle) this.handle = null;
-    };
+  /** True also while no list is shown. */
+  get isAtNewest(): boolean {
+    return this.indexController.isAtNewest;
   }
 
   jumpToIndex(index: number): void {
-    this.handle?.jumpToIndex(index);
+    this.indexController.jumpTo(index);
   }
 
-  animateToIndex(index: number, durationMs: number): void {
-    this.handle?.animateToIndex(index, durationMs);
+  animateToIndex(index: number): void {
+    this.indexController.scrollTo(index);
   }
+}
+
+/** The open chat's controller as the message list's owner. */
+export class ChatListBridge implements ChatListOwner {
+  constructor(private readonly chat: ChatController) {}
+
+  /** With the time separators marked, once per change of the list. */
+  get messageList(): readonly Message[] {
+    return IMUtils.calChatTimeInterval(this.chat.messageList);
+  }
+
+  get isGroupChat(): boolean {
+    return this.chat.isGroupChat;
+  }
+
+  get showNewMessageTip(): boolean {
+    return this.chat.showNewMessageTip;
+  }
+
+  get hasAtMessage(): boolean {
+    return this.chat.isGroupChat && this.chat.showAtTip;
+  }
+
+  get unreadCount(): number {
+    return this.chat.unreadTipCount;
+  }
+
+  get multiSelectMode(): boolean {
+    return this.chat.multiSelMode;
+  }
+
+  get transmitMessageList(): readonly Message[] {
+    return this.chat.multiSelList;
+  }
+
+  get ownName(): string | null {
+    return this.chat.selfInfo?.nickname ?? null;
+  }
+
+  get ownFaceUrl(): string | null {
+    return this.chat.selfInfo?.faceURL ?? null;
+  }
+
+  get progressEvents(): Observable<MsgStreamEv<number>> {
+    return this.chat.msgProgressSubject;
+  }
+
+  get mentionNames(): ReadonlyMap<string, string> {
+    return this.chat.atUserNameMap;
+  }
+
+  onScrollToBottomLoad = () => this.chat.onScrollToBottomLoad();
+  onScrollToTop = () => this.chat.onScrollToTop();
+  readUnReadMsg = () => this.chat.readUnReadMsg();
+  onSeeUnReadMessage = () => this.chat.onSeeUnReadMessage();
+  onSeeAtMessage = () => this.chat.onSeeAtMessage();
+  parseClickEvent = (message: Message) => this.chat.parseClickEvent(message);
+  failedResend = (message: Message) => this.chat.failedResend(message);
+  getShowTime = (message: Message) => this.chat.getShowTime(message);
+  getNewestNickname = (message: Message) => this.chat.getNewestNickname(message);
+  getNewestFaceURL = (message: Message) => this.chat.getNewestFaceURL(message);
+  getAtMapping = (message: Message) => this.chat.getAtMapping(message);
+  onLongPressItemView = (message: Message, rowKey: RowKey) => this.chat.onLongPressItemView(message, rowKey);
+  onTapLeftAvatar = (message: Message) => this.chat.onTapLeftAvatar(message);
+  onTapRightAvatar = () => this.chat.onTapRightAvatar();
 }

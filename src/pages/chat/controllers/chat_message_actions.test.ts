@@ -169,15 +169,6 @@ describe('actions against the library fake', () => {
     expect([host.multiSelMode, host.multiSelList.length]).toEqual([false, 0]);
   });
 
-  it('a tap in multi-select picks and drops by client id, keeping the pick order', () => {
-    const [a, b] = [message({ clientMsgID: 'a' }), message({ clientMsgID: 'b' })];
-    actions.parseClickEvent(b);
-    actions.parseClickEvent(a);
-    actions.parseClickEvent(message({ clientMsgID: 'b' }));
-    actions.parseClickEvent(b);
-    expect(host.multiSelList.map((m) => m.clientMsgID)).toEqual(['a', 'b']);
-  });
-
   it("revoking another's message shows the service's refusal", async () => {
     const peer = createFakeImSdk(service);
     await peer.initSDK({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'p' }, {});

@@ -3,10 +3,9 @@ import { runInAction } from 'mobx';
 import { IMSetQuoteMsgEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { MessageExt } from '@/im/extension/message_ext';
-import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import type { RowKey } from '@/im/widgets/chat_item_row';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { stringifyJson } from '@/http/json_text';
 import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -96,11 +95,6 @@ export function chatMenuTop(a: MenuAnchor): number {
   const menuHeight = Math.ceil(a.entries / 5) * 45 * a.unit + 16 * a.unit;
   if (a.rowHeight > a.screenHeight / 2 && a.rowTop - menuHeight <= 0) return a.screenHeight / 2;
   return a.rowTop - menuHeight - 45 * a.unit;
-}
-
-/** The element of a row, by which the menu finds it on screen. */
-export interface RowKey {
-  readonly current: { getBoundingClientRect(): { top: number; height: number } } | null;
 }
 
 /** The parts of the open chat the actions read and change. */
@@ -301,19 +295,6 @@ export class ChatMessageActions {
           this.endMultiSelect();
         })(),
     });
-  }
-
-  /** In multi-select a tap picks or drops the message; otherwise it opens what the message holds. */
-  parseClickEvent(message: Message): void {
-    loggerInfo(`parseClickEvent:${stringifyJson(message)}`);
-    if (this.host.multiSelMode) {
-      const list = this.host.multiSelList;
-      const at = list.findIndex((m) => idOf(m) === idOf(message));
-      runInAction(() => (at >= 0 ? list.splice(at, 1) : list.push(message)));
-      return;
-    }
-    if (message.contentType === ContentType.custom || message.contentType === ContentType.voice) return;
-    void IMTapUtils.parseClickEvent(message, this.host.messageList);
   }
 
   onTapLeftAvatar(message: Message): void {

@@ -2,9 +2,17 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
+import { logFailure } from '@/im/controllers/im_callback';
 import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
+import { GroupInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
+import { randomUUID } from '@/platform/im_sdk/uuid';
+import type { MediaAsset } from '@/platform/media/media_asset';
+import { JxUtils } from '@/utils/jx_utils';
+import { loggerInfo } from '@/utils/logger_utils';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { ChatController } from './chat_controller';
 
 /** The controller of a group chat: its title and the notice banner. */
@@ -48,6 +56,45 @@ export class GroupChatController extends ChatController {
       this.groupNotification.notificationId,
     );
     runInAction(() => (this.groupNotification = new GroupNotificationInfo()));
+  }
+
+  /** Lets the user pick or take a picture; it becomes the group's picture, announced in the chat. */
+  updateGroupImage(chatController: GroupChatController): void {
+    JxBasePopup.showPicSelectSheet(
+      (assets) => {
+        const [first] = assets;
+        if (first !== undefined) void this._uploadGroupImage(first, chatController);
+      },
+      (asset) => void this._uploadGroupImage(asset, chatController),
+    );
+  }
+
+  async _uploadGroupImage(asset: MediaAsset, chatController: GroupChatController): Promise<void> {
+    const file = await asset.file();
+    if (file === null) return;
+    OverlayHost.showLoading('头像更新中...');
+    try {
+      const answer = await this.sdk.uploadFile({
+        id: randomUUID(),
+        filePath: asset.path,
+        name: asset.path,
+        file,
+      });
+      loggerInfo(`用户群组头像上传成功:${answer}`);
+      const { url } = JxUtils.jsonDecodeStr(answer);
+      if (typeof url !== 'string') throw new TypeError('上传结果没有地址');
+      const groupID = this.conversationInfo?.groupID ?? '';
+      this.groupInfo = new GroupInfo({ groupID, faceURL: url });
+      loggerInfo(`服务群组头像地址:${url}`);
+      await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, faceURL: url }) });
+      const self = chatController.myMemberInfo;
+      if (self !== null) await chatController.sendChangeGroupPicMessage(self);
+    } catch (error) {
+      logFailure('群组头像更新失败')(error);
+    } finally {
+      // Hidden here too, so that a failed upload never leaves the overlay up.
+      OverlayHost.hideLoading();
+    }
   }
 
   override onClose(): void {

@@ -2,20 +2,17 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
 import { ChatInputBox } from '@/im/widgets/chat_input_box';
+import { ChatMessageList } from '@/im/widgets/chat_message_list';
 import { ChatMultipleChoiceView } from '@/im/widgets/chat_multiple_choice_view';
 import { ChatToolBox } from '@/im/widgets/chat_tool_box';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
 import type { ChatController } from '../controllers/chat_controller';
-import { ChatMessageList } from './chat_message_list';
 
 export interface ChatPageBodyProps {
   controller: ChatController;
   /** Above the list: the group notice banner. */
   banner?: ReactNode;
-  showReadState: boolean;
-  showAtTip: boolean;
   peerResigned?: boolean;
-  mentionNames: (index: number) => ReadonlyMap<string, string>;
 }
 
 /** The body of both chat screens: the watermark of the signed-in user under the list and the input bar. */
@@ -29,10 +26,8 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
         <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
           {props.banner}
           <ChatMessageList
-            controller={controller}
-            showReadState={props.showReadState}
-            showAtTip={props.showAtTip}
-            mentionNames={props.mentionNames}
+            owner={controller.listOwner}
+            indexController={controller.observerController.indexController}
           />
           {controller.multiSelMode ? (
             <ChatMultipleChoiceView

@@ -1,3 +1,4 @@
+import { useBackGuard } from 'router/use_back_guard';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { usePageController } from '@/utils/dependency_registry';
@@ -12,10 +13,12 @@ export function useChatController<C extends ChatController>(
   conversationInfo: ConversationInfo,
 ): C {
   useJxBaseState();
-  return usePageController(type, () => {
+  const controller = usePageController(type, () => {
     const made = new type();
     made.onInit();
     made.setConversationInfo(conversationInfo);
     return made;
   });
+  useBackGuard(() => controller.leaveMultiSelMode());
+  return controller;
 }

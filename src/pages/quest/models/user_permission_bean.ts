@@ -12,3 +12,35 @@ export class UserPermissionBean extends reply({
   userScopeBusinessId: F.text,
   userScopeBusinessType: F.whole,
 }) {}
+
+/** What the detail page offers the caller on one task. Replying is open to everyone who sees it. */
+export interface TaskRights {
+  /** Fields, switches, rows and the attachment block take input. */
+  editable: boolean;
+  save: boolean;
+  delete: boolean;
+  urge: boolean;
+  /** The rights could not be read: the task stays read-only and the page offers to ask again. */
+  retry: boolean;
+}
+
+const READ_ONLY: TaskRights = { editable: false, save: false, delete: false, urge: false, retry: false };
+
+/**
+ * The caller's rights from the rights reply, failing closed: until the reply is in, after a failed or
+ * unreadable one, and for an "editAble" other than 0 or 1, nothing can be changed. Delete and urge need
+ * "editAble" 1 besides their own flag.
+ */
+export function taskRightsOf(rights: UserPermissionBean | null): TaskRights {
+  if (rights === null) return READ_ONLY;
+  if (!rights.isSuccess() || (rights.editAble !== 0 && rights.editAble !== 1))
+    return { ...READ_ONLY, retry: true };
+  if (rights.editAble === 0) return READ_ONLY;
+  return {
+    editable: true,
+    save: true,
+    delete: rights.deleteAble === 1,
+    urge: rights.urgingAble === 1,
+    retry: false,
+  };
+}

@@ -1,0 +1,3 @@
+document.getElementById('close').addEventListener('click', function () {
+  window.common.postMessage('关闭h5');
+});

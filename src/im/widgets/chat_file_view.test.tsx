@@ -1,0 +1,163 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReplaySubject } from 'rxjs';
+import { localCopyPath } from '@/im/utils/message_files';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
+import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
+import { setFileStore } from '@/platform/file_store/file_store';
+import { FileOpener } from '@/platform/file_opener/file_opener';
+import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
+import { DownloadManager } from '@/utils/download_manager';
+import { controlledFetch } from '@/utils/fake_http_fetch';
+import { Ui } from '@/utils/ui_port';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ChatFileView } from './chat_file_view';
+import { MsgStreamEv } from './chat_item_view';
+import { fileMessage } from './chat_media_fixtures';
+import { ME } from './chat_view_fixtures';
+
+const URL_A = 'https://files.example.com/object/a/report.pdf';
+const DAY = 24 * 60 * 60 * 1000;
+
+let fs: FakeOpfs;
+const open = vi.spyOn(FileOpener, 'open');
+const toast = vi.spyOn(Ui, 'toast');
+
+beforeEach(() => {
+  fs = fakeOpfs();
+  setFileStore(new OpfsFileStore(fs.root));
+  DownloadManager.files = new OpfsAppendableFiles(fs.root);
+  open.mockReset().mockResolvedValue(true);
+  toast.mockClear();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  OverlayHost.closeAll();
+  setFileStore(null);
+});
+
+const bubble = () => screen.getByText(/report|setup|^$/, { selector: 'span' }).closest('[data-file-bubble]');
+const status = () => bubble()?.getAttribute('data-file-status');
+
+async function tap() {
+  fireEvent.click(bubble() as Element);
+  await new Promise((resolve) => setTimeout(resolve, ANTI_SHAKE_MS + 20));
+}
+
+/** Puts a downloaded copy of the message's file where the bubble looks for it. */
+async function keepCopy(message: ReturnType<typeof fileMessage>) {
+  const path = localCopyPath(message, message.fileElem?.fileName ?? '', message.fileElem?.sourceUrl ?? null);
+  await fs.put(path.slice(1), 'PDF');
+  return path;
+}
+
+describe('file bubble', () => {
+  it('downloads a received file with progress, then shows it downloaded and opens it', async () => {
+    const transfer = controlledFetch(1000);
+    vi.stubGlobal('fetch', transfer.fetch);
+    render(<ChatFileView message={fileMessage('report.pdf', URL_A, { fileSize: 1000 })} isOwn={false} />);
+    expect(status()).toBe('未下载');
+    expect(screen.getByText('1000 B')).toBeTruthy();
+
+    await tap();
+    await waitFor(() => expect(transfer.sent).toBe(0));
+    transfer.push(450);
+    await waitFor(() => expect(status()).toBe('45%'));
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('45');
+    // A second tap while it runs changes nothing.
+    await tap();
+    transfer.end();
+    await waitFor(() => expect(status()).toBe('已下载'));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0][0]).toMatch(/_report\.pdf$/);
+  });
+
+  it('after a failed download is as before the tap, and a tap tries again', async () => {
+    vi.stubGlobal('fetch', async () => new Response('gone', { status: 404 }));
+    render(<ChatFileView message={fileMessage('report.pdf', URL_A)} isOwn={false} />);
+    await tap();
+    await waitFor(() => expect(OverlayHost.openCount).toBe(1));
+    expect(status()).toBe('未下载');
+    expect(fs.has('temporary/ostrel_download/report.pdf')).toBe(false);
+
+    const transfer = controlledFetch(10);
+    vi.stubGlobal('fetch', transfer.fetch);
+    await tap();
+    transfer.end();
+    await waitFor(() => expect(status()).toBe('已下载'));
+  });
+
+  it('opens a copy already downloaded for this message, never one of another message of the same name', async () => {
+    const kept = fileMessage('report.pdf', URL_A);
+    const path = await keepCopy(kept);
+    const other = fileMessage('report.pdf', 'https://files.example.com/object/b/report.pdf');
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const { unmount } = render(<ChatFileView message={other} isOwn={false} />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(status()).toBe('未下载');
+    unmount();
+
+    render(<ChatFileView message={kept} isOwn={false} />);
+    await waitFor(() => expect(status()).toBe('已下载'));
+    await tap();
+    await waitFor(() => expect(open).toHaveBeenCalledWith(path));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps an installer it downloaded instead of opening it', async () => {
+    const apk = fileMessage('setup.apk', 'https://files.example.com/object/c/setup.apk');
+    await keepCopy(apk);
+    render(<ChatFileView message={apk} isOwn={false} />);
+    await waitFor(() => expect(status()).toBe('已下载'));
+    await tap();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('文件已在下载在本地，请到我的文件查看'));
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['30 days and 23 hours old still opens', 30 * DAY + 23 * 3600 * 1000, false],
+    ['exactly 31 days old is expired', 31 * DAY, true],
+  ])('a file %s', async (_, age, expired) => {
+    const message = fileMessage('report.pdf', URL_A, { sendTime: Date.now() - age });
+    await keepCopy(message);
+    render(<ChatFileView message={message} isOwn={false} />);
+    await waitFor(() => expect(status()).toBe('已下载'));
+    await tap();
+    if (expired) expect(toast).toHaveBeenCalledWith('已过期文件不可查看、下载、转发');
+    else await waitFor(() => expect(open).toHaveBeenCalled());
+    if (expired) expect(open).not.toHaveBeenCalled();
+  });
+
+  it("shows one's own upload progress, then 发送成功", async () => {
+    const progress = new ReplaySubject<MsgStreamEv<number>>(1);
+    const own = fileMessage('report.pdf', URL_A, { sendID: ME });
+    render(<ChatFileView message={own} isOwn progressEvents={progress} />);
+    expect(status()).toBe('发送成功');
+    progress.next(new MsgStreamEv(own.clientMsgID ?? '', 37));
+    await waitFor(() => expect(status()).toBe('37%'));
+    progress.next(new MsgStreamEv(own.clientMsgID ?? '', 100));
+    await waitFor(() => expect(status()).toBe('发送成功'));
+  });
+
+  it('in multi-select mode never opens or downloads', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    render(<ChatFileView message={fileMessage('report.pdf', URL_A)} isOwn={false} multiSelectMode />);
+    await tap();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['report.PDF', 'ic_file_other'],
+    ['photo.jpeg', 'ic_file_jpeg'],
+    ['README', 'ic_file_other'],
+    ['a.docx', 'ic_file_docx'],
+  ])('%s shows the icon %s', (name, icon) => {
+    const { container } = render(<ChatFileView message={fileMessage(name, URL_A)} isOwn={false} />);
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(icon);
+  });
+});

@@ -1,0 +1,198 @@
+import { act, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContentType, Message, MessageStatus } from '@/platform/im_sdk/im_records';
+import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ChatItemView, contentFrameOf, UNSUPPORTED_TEXT, type ChatItemViewProps } from './chat_item_row';
+import { signInViewsAs } from './chat_list_fixtures';
+import { BLINK_MS, RowBlink, RowBlinkContext } from './chat_row_blink';
+import { customMessage, ME, revokedMessage } from './chat_view_fixtures';
+
+const PEER = '20002';
+
+const textMessage = (sendID: string, fields: Record<string, unknown> = {}): Message =>
+  Message.fromJson({
+    clientMsgID: `t-${sendID}`,
+    contentType: ContentType.text,
+    sendID,
+    senderNickname: sendID === ME ? '张伟' : '王芳',
+    textElem: { content: '下午开会' },
+    status: MessageStatus.succeeded,
+    ...fields,
+  });
+
+const typed = (contentType: number): Message =>
+  Message.fromJson({
+    clientMsgID: `x${contentType}`,
+    contentType,
+    sendID: PEER,
+    notificationElem: { detail: '{}' },
+  });
+
+function row(props: Partial<ChatItemViewProps> & { message: Message }) {
+  return render(<ChatItemView showReadState multiSelectMode={false} onTapMessage={() => {}} {...props} />);
+}
+
+const sendState = (container: Element) =>
+  container.querySelector('[data-send-state]')?.getAttribute('data-send-state') ?? null;
+
+beforeEach(() => signInViewsAs(ME));
+afterEach(() => signInViewsAs(null));
+
+describe('content of a row', () => {
+  it.each([
+    ['text', textMessage(PEER), 'bubble'],
+    ['an unknown type', typed(999), 'bubble'],
+    ['1519', typed(1519), 'bubble'],
+    ['a notice of 1000', typed(1000), 'alone'],
+    ['a rename notice', typed(1520), 'alone'],
+    ['a burn notice', typed(1701), 'alone'],
+    ['a revoked message', revokedMessage(PEER, '王芳'), 'alone'],
+    ['a group manager notice', customMessage('groupManager', {}), 'alone'],
+    ['a location', customMessage('locationInfo', {}), 'framed'],
+  ])('%s is shown %s', (_, message, frame) => {
+    expect(contentFrameOf(message)).toBe(frame);
+  });
+
+  it.each([
+    ['an unknown type', typed(999)],
+    ['a custom message without its custom part', typed(ContentType.custom)],
+    [
+      'a custom message whose data is not JSON',
+      Message.fromJson({ ...typed(110).toJson(), customElem: { data: '{' } }),
+    ],
+  ])('%s reads "暂不支持的消息类型" in a bubble', (_, message) => {
+    const { container } = row({ message });
+    expect(container.querySelector('[data-bubble]')?.textContent).toBe(UNSUPPORTED_TEXT);
+  });
+
+  it('stands a notice alone: no avatar, no time separator, no mark, no tap', () => {
+    vi.useFakeTimers();
+    const onTapMessage = vi.fn();
+    const { container } = row({
+      message: revokedMessage(PEER, '王芳'),
+      timeLabel: '10:00',
+      multiSelectMode: true,
+      onTapMessage,
+    });
+    fireEvent.click(container.querySelector('[data-message-row]')!);
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(onTapMessage).not.toHaveBeenCalled();
+    expect(container.querySelector('[data-avatar], [data-timeline], [data-check-mark]')).toBeNull();
+  });
+
+  it('puts the time separator above the avatar line only when given', () => {
+    expect(row({ message: textMessage(PEER) }).container.querySelector('[data-timeline]')).toBeNull();
+    const { container } = row({ message: textMessage(PEER), timeLabel: '昨天 10:00' });
+    const frame = container.querySelector('[data-row-frame]')!;
+    expect(frame.firstElementChild?.textContent).toBe('昨天 10:00');
+  });
+});
+
+describe('send and read state', () => {
+  it.each([
+    ['own, sending', ME, MessageStatus.sending, false, true, 'sending'],
+    ['own, failed', ME, MessageStatus.failed, false, true, 'failed'],
+    ['own, sent, unread', ME, MessageStatus.succeeded, null, true, 'unread'],
+    ['own, sent, read', ME, MessageStatus.succeeded, true, true, 'read'],
+    ['own, sent, in a group', ME, MessageStatus.succeeded, true, false, null],
+    ["a peer's, failed", PEER, MessageStatus.failed, false, true, null],
+    ["a peer's, sending", PEER, MessageStatus.sending, false, true, null],
+  ])('%s', (_, sendID, status, isRead, showReadState, expected) => {
+    const { container } = row({ message: textMessage(sendID, { status, isRead }), showReadState });
+    expect(sendState(container)).toBe(expected);
+  });
+
+  it('resends on a tap of the failed mark, without tapping the row', () => {
+    vi.useFakeTimers();
+    const onResendTap = vi.fn();
+    const onTapMessage = vi.fn();
+    const { container } = row({
+      message: textMessage(ME, { status: MessageStatus.failed }),
+      onResendTap,
+      onTapMessage,
+    });
+    fireEvent.click(container.querySelector('[data-send-state="failed"]')!);
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(onResendTap).toHaveBeenCalledTimes(1);
+    expect(onTapMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('taps, presses and multi-select', () => {
+  const press = (element: Element) => {
+    fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5 });
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    fireEvent.pointerUp(element);
+  };
+
+  it('hands a long press to the page with the row, except in multi-select mode', () => {
+    vi.useFakeTimers();
+    const onLongPressMessage = vi.fn();
+    const { container, rerender } = row({ message: textMessage(PEER), onLongPressMessage });
+    press(container.querySelector('[data-row-frame]')!);
+    expect(onLongPressMessage).toHaveBeenCalledTimes(1);
+    expect(onLongPressMessage.mock.calls[0][0].current).toBe(container.querySelector('[data-message-row]'));
+    rerender(
+      <ChatItemView
+        message={textMessage(PEER)}
+        showReadState
+        multiSelectMode
+        onTapMessage={() => {}}
+        onLongPressMessage={onLongPressMessage}
+      />,
+    );
+    press(container.querySelector('[data-row-frame]')!);
+    expect(onLongPressMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the mark from the selection, before the avatar of a peer and at the left edge of an own message', () => {
+    vi.useFakeTimers();
+    const peer = textMessage(PEER);
+    const onTapMessage = vi.fn();
+    const { container } = row({
+      message: peer,
+      multiSelectMode: true,
+      selectedMessages: [peer],
+      onTapMessage,
+    });
+    const line = container.querySelector('[data-row-frame="peer"] > div')!;
+    expect(line.firstElementChild?.getAttribute('data-check-mark')).toBe('true');
+    fireEvent.click(container.querySelector('[data-check-mark]')!);
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(onTapMessage).toHaveBeenCalledTimes(1);
+
+    const own = row({ message: textMessage(ME), multiSelectMode: true, selectedMessages: [peer] }).container;
+    expect(own.querySelector('[data-check-mark]')?.getAttribute('data-check-mark')).toBe('false');
+  });
+});
+
+describe('blink after a jump', () => {
+  it('fades only the named row out and back in', () => {
+    vi.useFakeTimers();
+    const blink = new RowBlink();
+    const { container } = render(
+      <RowBlinkContext.Provider value={blink}>
+        <ChatItemView
+          message={textMessage(PEER)}
+          showReadState
+          multiSelectMode={false}
+          onTapMessage={() => {}}
+        />
+        <ChatItemView
+          message={textMessage(ME)}
+          showReadState
+          multiSelectMode={false}
+          onTapMessage={() => {}}
+        />
+      </RowBlinkContext.Provider>,
+    );
+    const faded = () =>
+      [...container.querySelectorAll('[data-faded]')].map((r) => r.getAttribute('data-message-row'));
+    act(() => blink.start(`t-${PEER}`));
+    expect(faded()).toEqual([`t-${PEER}`]);
+    act(() => {
+      vi.advanceTimersByTime(BLINK_MS);
+    });
+    expect(faded()).toEqual([]);
+  });
+});

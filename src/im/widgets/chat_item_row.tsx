@@ -1,0 +1,346 @@
+import { observer } from 'mobx-react-lite';
+import { useContext, useRef, type ReactNode, type RefObject } from 'react';
+import type { Observable } from 'rxjs';
+import { customMessageTypeFromJson, CustomMessageKind } from '@/im/models/custom_message_type';
+import { Styles } from '@/im/res/styles';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { ContentType, MessageStatus, type Message } from '@/platform/im_sdk/im_records';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { JxCheckBox } from '@/widgets/jx_check';
+import { w } from '@/widgets/units';
+import { AvatarView } from './avatar_view';
+import { BubbleType, ChatBubble } from './chat_bubble';
+import { ChatCardView } from './chat_card_view';
+import { ChatCustomMessageView } from './chat_custom_message_view';
+import { ChatFileView } from './chat_file_view';
+import { ChatHintTextView } from './chat_hint_text_view';
+import { maxWidth, type MsgStreamEv } from './chat_item_view';
+import { ChatMergeView } from './chat_merge_view';
+import { ChatNicknameView } from './chat_nickname_view';
+import { ChatPictureView } from './chat_picture_view';
+import { ChatReplyView } from './chat_reply_view';
+import { ChatRevokeMessageView } from './chat_revoke_message_view';
+import { RowBlinkContext } from './chat_row_blink';
+import { ChatText } from './chat_text';
+import { ChatTimelineView } from './chat_timeline_view';
+import { ChatVideoView } from './chat_video_view';
+import { ChatVoiceView } from './chat_voice_view';
+import type { MatchPattern } from './match_text_view';
+import imViews from './im_views.module.css';
+import styles from './chat_item_row.module.css';
+
+/** The row's element, by which the page finds it on screen (the message menu stands beside it). */
+export type RowKey = RefObject<HTMLDivElement | null>;
+
+export interface ChatItemViewProps {
+  message: Message;
+  progressEvents?: Observable<MsgStreamEv<number>>;
+  /** Text of the time separator above the row; none, no separator. */
+  timeLabel?: string | null;
+  peerName?: string | null;
+  peerFaceUrl?: string | null;
+  ownName?: string | null;
+  ownFaceUrl?: string | null;
+  /** The page's multi-select list; the mark shows whether this message is in it. */
+  selectedMessages?: readonly Message[];
+  showReadState: boolean;
+  mentionNames?: ReadonlyMap<string, string>;
+  patterns?: readonly MatchPattern[];
+  onPeerAvatarTap?: () => void;
+  onOwnAvatarTap?: () => void;
+  onPeerAvatarLongPress?: () => void;
+  onOwnAvatarLongPress?: () => void;
+  onTextShown?: (text: string) => void;
+  onTapMessage: () => void;
+  onLongPressMessage?: (rowKey: RowKey) => void;
+  onResendTap?: () => void;
+  multiSelectMode: boolean;
+}
+
+export const UNSUPPORTED_TEXT = '暂不支持的消息类型';
+
+/** Custom kinds that stand alone in the middle of the chat, like notices. */
+const HINT_KINDS: ReadonlySet<string | null> = new Set([
+  CustomMessageKind.groupManager,
+  CustomMessageKind.changeGroupName,
+  CustomMessageKind.changeGroupPic,
+  CustomMessageKind.cardNotification,
+  CustomMessageKind.picCardNotification,
+]);
+
+/** How a content is shown: inside the frame on a bubble, inside the frame as it is, or as the whole row. */
+export type ContentFrame = 'bubble' | 'framed' | 'alone';
+
+/** The kind of a custom message; undefined when its data is absent or not a readable kind record. */
+function customKind(message: Message): string | null | undefined {
+  const data = message.customElem?.data;
+  if (!data) return undefined;
+  try {
+    return customMessageTypeFromJson(data).type;
+  } catch {
+    return undefined;
+  }
+}
+
+/** How the row shows a message of this content type. */
+export function contentFrameOf(message: Message): ContentFrame {
+  const type = message.contentType ?? 0;
+  switch (type) {
+    case ContentType.text:
+    case ContentType.atText:
+    case ContentType.voice:
+      return 'bubble';
+    case ContentType.picture:
+    case ContentType.video:
+    case ContentType.file:
+    case ContentType.merger:
+    case ContentType.card:
+    case ContentType.quote:
+      return 'framed';
+    case ContentType.custom: {
+      const kind = customKind(message);
+      if (kind === undefined) return 'bubble';
+      return HINT_KINDS.has(kind) ? 'alone' : 'framed';
+    }
+    case ContentType.revoke:
+      return 'alone';
+    default:
+      return type >= ContentType.firstNotice && type !== 1519 ? 'alone' : 'bubble';
+  }
+}
+
+function unsupported(): ReactNode {
+  return <ChatText text={UNSUPPORTED_TEXT} />;
+}
+
+function buildChildView(props: ChatItemViewProps, isOwn: boolean): ReactNode {
+  const { message, mentionNames, patterns, onTextShown, progressEvents } = props;
+  const type = message.contentType ?? 0;
+  switch (type) {
+    case ContentType.text:
+      return (
+        <ChatText text={message.textElem?.content ?? ''} patterns={patterns} onTextShown={onTextShown} />
+      );
+    case ContentType.atText:
+      return (
+        <ChatText
+          text={message.atTextElem?.text ?? ''}
+          mentionNames={mentionNames}
+          patterns={patterns}
+          onTextShown={onTextShown}
+        />
+      );
+    case ContentType.picture:
+      return <ChatPictureView message={message} isOwn={isOwn} progressEvents={progressEvents} />;
+    case ContentType.voice:
+      return (
+        <div className={styles.wide}>
+          <ChatVoiceView message={message} isOwn={isOwn} />
+        </div>
+      );
+    case ContentType.video:
+      return <ChatVideoView message={message} isOwn={isOwn} progressEvents={progressEvents} />;
+    case ContentType.file:
+      return (
+        <ChatFileView
+          message={message}
+          isOwn={isOwn}
+          progressEvents={progressEvents}
+          multiSelectMode={props.multiSelectMode}
+        />
+      );
+    case ContentType.merger:
+      return (
+        <div className={styles.wide}>
+          <ChatMergeView message={message} />
+        </div>
+      );
+    case ContentType.card:
+      return <ChatCardView message={message} />;
+    case ContentType.quote:
+      return (
+        <div style={{ maxWidth }}>
+          <ChatReplyView message={message} isOwn={isOwn} mentionNames={mentionNames} />
+        </div>
+      );
+    case ContentType.custom:
+      return customKind(message) === undefined ? unsupported() : <ChatCustomMessageView message={message} />;
+    case ContentType.revoke:
+      return <ChatRevokeMessageView message={message} isISend={isOwn} />;
+    default:
+      return type >= ContentType.firstNotice && type !== 1519 ? (
+        <ChatHintTextView message={message} />
+      ) : (
+        unsupported()
+      );
+  }
+}
+
+const SPINNER_PX = 15;
+
+function SendSpinner() {
+  return (
+    <svg
+      data-send-state="sending"
+      width={SPINNER_PX}
+      height={SPINNER_PX}
+      viewBox="0 0 15 15"
+      className={`${imViews.turn} ${styles.spinner}`}
+      aria-hidden
+    >
+      <path d="M7.5 0.75a6.75 6.75 0 1 0 6.75 6.75" fill="none" stroke={Styles.c_0089FF} strokeWidth={1.5} />
+    </svg>
+  );
+}
+
+function SendState(props: {
+  isSending: boolean;
+  isFailed: boolean;
+  isRead: boolean;
+  showReadState: boolean;
+  onResendTap?: () => void;
+}) {
+  if (props.isSending) return <SendSpinner />;
+  if (props.isFailed)
+    return (
+      <AntiShakeGestureDetector
+        data-send-state="failed"
+        role="button"
+        aria-label="重新发送"
+        onTap={props.onResendTap}
+        className={styles.failed}
+      >
+        <AssetPicture name="ic_error" width={w(12)} height={w(12)} />
+      </AntiShakeGestureDetector>
+    );
+  if (!props.showReadState) return null;
+  return (
+    <span
+      data-send-state={props.isRead ? 'read' : 'unread'}
+      className={props.isRead ? `${styles.readState} ${styles.read}` : styles.readState}
+    >
+      {props.isRead ? '已读' : '未读'}
+    </span>
+  );
+}
+
+/** The display-only mark of multi-select mode; the row takes the taps on it. */
+function CheckMark({ selected, className }: { selected: boolean; className: string }) {
+  return (
+    <span data-check-mark={selected} className={`${styles.mark} ${className}`}>
+      <JxCheckBox value={selected} enabled={false} selectedColor="#3D67FD" />
+    </span>
+  );
+}
+
+interface FrameProps extends ChatItemViewProps {
+  isOwn: boolean;
+  showBubble: boolean;
+  child: ReactNode;
+  rowKey: RowKey;
+}
+
+/** Avatar, name, optional time separator and the content of an ordinary message, with its taps. */
+function ChatItemContainer(props: FrameProps) {
+  const { message, isOwn, multiSelectMode, timeLabel, rowKey } = props;
+  const msgId = message.clientMsgID;
+  const selected = (props.selectedMessages ?? []).some((m) => m.clientMsgID === msgId);
+  const content = props.showBubble ? (
+    <ChatBubble bubbleType={isOwn ? BubbleType.send : BubbleType.receiver}>{props.child}</ChatBubble>
+  ) : (
+    props.child
+  );
+  const avatar = (
+    <AvatarView
+      width={44}
+      height={44}
+      url={isOwn ? props.ownFaceUrl : props.peerFaceUrl}
+      text={isOwn ? props.ownName : props.peerName}
+      textStyle={Styles.ts_FFFFFF_14sp_medium}
+      onTap={isOwn ? props.onOwnAvatarTap : props.onPeerAvatarTap}
+      onLongPress={isOwn ? props.onOwnAvatarLongPress : props.onPeerAvatarLongPress}
+    />
+  );
+  const line = isOwn ? (
+    <div className={styles.ownLine}>
+      {multiSelectMode ? <CheckMark selected={selected} className={styles.ownMark} /> : null}
+      <div className={styles.ownColumn}>
+        <ChatNicknameView nickname={props.ownName} />
+        <div className={styles.ownContent}>
+          <SendState
+            isSending={message.status === MessageStatus.sending}
+            isFailed={message.status === MessageStatus.failed}
+            isRead={message.isRead ?? false}
+            showReadState={props.showReadState}
+            onResendTap={props.onResendTap}
+          />
+          {content}
+        </div>
+      </div>
+      <div className={styles.gap} />
+      {avatar}
+    </div>
+  ) : (
+    <div className={styles.peerLine}>
+      {multiSelectMode ? <CheckMark selected={selected} className={styles.peerMark} /> : null}
+      {avatar}
+      <div className={styles.gap} />
+      <div className={styles.peerColumn}>
+        <ChatNicknameView nickname={props.peerName} />
+        <div className={styles.peerContent}>{content}</div>
+      </div>
+    </div>
+  );
+  return (
+    <AntiShakeGestureDetector
+      data-row-frame={isOwn ? 'own' : 'peer'}
+      data-selected={multiSelectMode ? selected : undefined}
+      onTap={props.onTapMessage}
+      onLongPress={() => {
+        if (!multiSelectMode) props.onLongPressMessage?.(rowKey);
+      }}
+    >
+      {timeLabel ? (
+        <div className={styles.time}>
+          <ChatTimelineView time={timeLabel} />
+        </div>
+      ) : null}
+      {line}
+    </AntiShakeGestureDetector>
+  );
+}
+
+/**
+ * One message of a chat: a notice line on its own, or the framed content with avatar, name, send and read
+ * state. It fades out and in when the list's blink names its message.
+ */
+export const ChatItemView = observer(function ChatItemView(props: ChatItemViewProps) {
+  const { message } = props;
+  const rowKey = useRef<HTMLDivElement | null>(null);
+  const blink = useContext(RowBlinkContext);
+  const faded = blink?.isFaded(message.clientMsgID ?? '') ?? false;
+  const isOwn = message.sendID !== null && message.sendID === ImSdkHolder.currentUserID;
+  const frame = contentFrameOf(message);
+  const child = buildChildView(props, isOwn);
+  return (
+    <div
+      ref={rowKey}
+      data-message-row={message.clientMsgID ?? ''}
+      data-faded={faded || undefined}
+      className={[styles.row, frame === 'alone' ? styles.alone : '', faded ? styles.faded : ''].join(' ')}
+    >
+      {frame === 'alone' ? (
+        child
+      ) : (
+        <ChatItemContainer
+          {...props}
+          isOwn={isOwn}
+          showBubble={frame === 'bubble'}
+          child={child}
+          rowKey={rowKey}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,114 @@
+import { fireEvent, render } from '@testing-library/preact';
+import { firstValueFrom } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { DismissChatToolBoxEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ChatListIndexController } from './chat_list_index_controller';
+import { ChatListView, type ChatListViewProps } from './chat_list_view';
+
+const ROW_PX = 100;
+
+function list(props: Partial<ChatListViewProps> = {}) {
+  const count = props.itemCount ?? 30;
+  return (
+    <ChatListView
+      itemCount={count}
+      itemKey={(i) => `m${count - 1 - i}`}
+      itemBuilder={(i) => (
+        <div data-row onClick={(e) => e.stopPropagation()}>
+          {`row ${i}`}
+        </div>
+      )}
+      estimateSize={() => ROW_PX}
+      showNewMessageTip={false}
+      hasAtMessage={false}
+      unreadCount={0}
+      {...props}
+    />
+  );
+}
+
+/** Scrolls the list to `top` pixels from its oldest end, as the browser reports it. */
+function scrollTo(container: Element, top: number): void {
+  const scroller = container.querySelector<HTMLElement>('[data-chat-list]')!;
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
+}
+
+describe('message list', () => {
+  it('loads the first page once at creation', () => {
+    const onLoadOlder = vi.fn(() => new Promise<boolean>(() => {}));
+    render(list({ onLoadOlder, itemCount: 0 }));
+    expect(onLoadOlder).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its owner whether a new message would come into view: at the bottom yes, scrolled up no', () => {
+    const controller = new ChatListIndexController();
+    const onReachNewest = vi.fn();
+    const { container } = render(list({ indexController: controller, onReachNewest }));
+    // 30 rows under the 10 units above the oldest one.
+    const total = 30 * ROW_PX + 10;
+    scrollTo(container, 1200);
+    expect(controller.isAtNewest).toBe(false);
+    expect(onReachNewest).not.toHaveBeenCalled();
+    scrollTo(container, total);
+    expect(controller.isAtNewest).toBe(true);
+    expect(onReachNewest).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [3, false, '3条新消息', 'unread'],
+    [9, true, '有@消息', 'at'],
+    [0, true, '有@消息', 'at'],
+    [0, false, null, null],
+  ])('banner for %i unread, @ %s', (unreadCount, hasAtMessage, text, tapped) => {
+    vi.useFakeTimers();
+    const onAtBannerTap = vi.fn();
+    const onUnreadBannerTap = vi.fn();
+    const { container } = render(list({ unreadCount, hasAtMessage, onAtBannerTap, onUnreadBannerTap }));
+    const banner = container.querySelector<HTMLElement>('[data-unread-banner]');
+    expect(banner?.textContent ?? null).toBe(text);
+    if (banner) fireEvent.click(banner);
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect({ at: onAtBannerTap.mock.calls.length, unread: onUnreadBannerTap.mock.calls.length }).toEqual({
+      at: tapped === 'at' ? 1 : 0,
+      unread: tapped === 'unread' ? 1 : 0,
+    });
+  });
+
+  it('shows the new-message button while told to, and hands its tap to the owner', () => {
+    vi.useFakeTimers();
+    const onNewMessageTipTap = vi.fn();
+    const { container, rerender, getByText } = render(list({ showNewMessageTip: true, onNewMessageTipTap }));
+    fireEvent.click(getByText('您有未读消息'));
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(onNewMessageTipTap).toHaveBeenCalledTimes(1);
+    rerender(list({ showNewMessageTip: false }));
+    expect(container.querySelector('[data-new-message-tip]')).toBeNull();
+  });
+
+  it('closes the keyboard and the input panels on a tap that no row takes', async () => {
+    // A list with a height, so that it draws rows.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const { container } = render(
+      <>
+        <input aria-label="输入" />
+        {list()}
+      </>,
+    );
+    const field = container.querySelector('input')!;
+    field.focus();
+    const dismissed = vi.fn();
+    const subscription = eventBus.on(DismissChatToolBoxEvent).subscribe(dismissed);
+    fireEvent.click(container.querySelector<HTMLElement>('[data-row]')!);
+    await Promise.resolve();
+    expect(dismissed).not.toHaveBeenCalled();
+    const heard = firstValueFrom(eventBus.on(DismissChatToolBoxEvent));
+    fireEvent.click(container.querySelector('[data-chat-list]')!);
+    await heard;
+    expect(container.ownerDocument.activeElement).not.toBe(field);
+    subscription.unsubscribe();
+    vi.restoreAllMocks();
+  });
+});

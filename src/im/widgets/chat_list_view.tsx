@@ -1,0 +1,209 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DismissChatToolBoxEvent, ScrollMessageIndexEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { ScreenUtil } from '@/utils/screen_util';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { w } from '@/widgets/units';
+import { listTarget, type ChatListIndexController } from './chat_list_index_controller';
+import { ChatListViewState } from './chat_list_view_state';
+import { RowBlink, RowBlinkContext } from './chat_row_blink';
+import { TouchCloseSoftKeyboard } from './touch_close_keyboard';
+import styles from './chat_list_view.module.css';
+
+export interface ChatListViewProps {
+  /** Bound to the list while it is mounted, so that the owner can jump to a row. */
+  indexController?: ChatListIndexController;
+  itemCount: number;
+  /** The client message id of the row at an index; a row keeps its key for as long as it is listed. */
+  itemKey: (index: number) => string;
+  /** The row of message `index`, counted from the newest (0, at the bottom). */
+  itemBuilder: (index: number) => ReactNode;
+  /** The pixel height a row is expected to take until it has been measured. */
+  estimateSize: (index: number) => number;
+  /** Loads the next page of older history; true when still older history may exist. */
+  onLoadOlder?: () => Promise<boolean>;
+  onReachNewest?: () => void;
+  showNewMessageTip: boolean;
+  onNewMessageTipTap?: () => void;
+  hasAtMessage: boolean;
+  unreadCount: number;
+  onAtBannerTap?: () => void;
+  onUnreadBannerTap?: () => void;
+}
+
+/** Rows drawn beyond each edge of the viewport. */
+const OVERSCAN = 1;
+/** Height of the loading row above the oldest message, in pixels. */
+export const LOAD_MORE_PX = 44;
+
+function Spinner() {
+  return (
+    <svg viewBox="0 0 20 20" className={styles.spinner} aria-hidden>
+      <circle cx="10" cy="10" r="8" fill="none" stroke="#0089FF" strokeOpacity={0.25} strokeWidth={2} />
+      <path d="M10 2a8 8 0 0 1 8 8" fill="none" stroke="#0089FF" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function UnreadBanner(props: ChatListViewProps) {
+  const { unreadCount, hasAtMessage } = props;
+  if (unreadCount <= 0 && !hasAtMessage) return null;
+  return (
+    <AntiShakeGestureDetector
+      data-unread-banner
+      className={styles.unreadBanner}
+      onTap={() => (hasAtMessage ? props.onAtBannerTap : props.onUnreadBannerTap)?.()}
+    >
+      <AssetPicture name="ic_top_tip" width={w(10)} height={w(10)} />
+      <span className={styles.unreadText}>{hasAtMessage ? '有@消息' : `${unreadCount}条新消息`}</span>
+    </AntiShakeGestureDetector>
+  );
+}
+
+function DownloadIcon() {
+  return (
+    <svg viewBox="0 0 24 24" style={{ width: 20, height: 20, flexShrink: 0 }} fill="currentColor" aria-hidden>
+      <path d="M5 20h14v-2H5v2Zm14-11h-4V3H9v6H5l7 7 7-7Z" />
+    </svg>
+  );
+}
+
+function NewMessageTip(props: ChatListViewProps) {
+  if (!props.showNewMessageTip) return null;
+  return (
+    <AntiShakeGestureDetector
+      data-new-message-tip
+      className={styles.newMessageTip}
+      onTap={() => props.onNewMessageTipTap?.()}
+    >
+      <span>您有未读消息</span>
+      <DownloadIcon />
+    </AntiShakeGestureDetector>
+  );
+}
+
+/**
+ * The messages of one chat, newest at the bottom. Only the rows near the viewport are drawn; each keeps the
+ * height it was measured at under its key, and older history loaded at the top leaves the rows in view
+ * where they were. A new message comes into view only while the list stands at its newest end.
+ */
+export const ChatListView = observer(function ChatListView(props: ChatListViewProps) {
+  const { itemCount, itemKey, indexController } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [state] = useState(() => new ChatListViewState(props));
+  state.update(props);
+  const [blink] = useState(() => new RowBlink());
+  // Read again only when the owner hands over a new key function, not on the list's own renders.
+  const keys = useMemo(
+    () => Array.from({ length: itemCount }, (_, row) => itemKey(itemCount - 1 - row)),
+    [itemCount, itemKey],
+  );
+  const loadMorePx = state.hasMoreOlder && itemCount > 0 ? LOAD_MORE_PX : 0;
+  const virtualizer = useVirtualizer({
+    count: keys.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (row) => Math.round(props.estimateSize(keys.length - 1 - row)),
+    getItemKey: useMemo(() => (row: number) => keys[row], [keys]),
+    // Whole pixels, like the measured and estimated sizes: rows then stand at whole pixels, as the scroll
+    // position does, and keeping the reader's row in place loses no fraction.
+    paddingStart: Math.round(ScreenUtil.h(10)) + loadMorePx,
+    overscan: OVERSCAN,
+    anchorTo: 'end',
+    followOnAppend: true,
+    initialOffset: (v) => v.getTotalSize(),
+    directDomUpdates: true,
+  });
+
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return;
+    // Read from the virtualiser, which has seen this event first: asking the element would force a layout.
+    const onScroll = (event: Event) => {
+      const offset = virtualizer.scrollOffset ?? 0;
+      const viewport = virtualizer.scrollRect?.height ?? 0;
+      state.onScroll({
+        fromNewest: virtualizer.getTotalSize() - viewport - offset,
+        fromOldest: offset,
+        viewport,
+        at: event.timeStamp,
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [state, virtualizer]);
+
+  useEffect(() => {
+    // The first page of history.
+    state.loadOlder();
+    const blinks = eventBus
+      .on(ScrollMessageIndexEvent)
+      .subscribe((event) => blink.start(event.message.clientMsgID ?? ''));
+    return () => {
+      blinks.unsubscribe();
+      blink.dispose();
+      state.dispose();
+    };
+  }, [state, blink]);
+
+  useEffect(
+    () =>
+      indexController?.bind({
+        moveTo: (index, animate) => {
+          const target = listTarget(index, virtualizer.options.count);
+          const behavior = animate ? 'smooth' : 'auto';
+          state.startJump();
+          if (target?.kind === 'newest') virtualizer.scrollToEnd({ behavior });
+          else if (target) virtualizer.scrollToIndex(target.row, { align: 'end', behavior });
+        },
+        get atNewest() {
+          return state.atNewest;
+        },
+      }),
+    [indexController, virtualizer, state],
+  );
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <TouchCloseSoftKeyboard
+      className={styles.root}
+      onTouch={() => eventBus.fire(new DismissChatToolBoxEvent())}
+    >
+      <div ref={scrollRef} className={styles.scroller} data-chat-list>
+        <div ref={virtualizer.containerRef} className={styles.sizer}>
+          {loadMorePx > 0 ? (
+            <div data-load-more className={styles.loadMore} style={{ top: ScreenUtil.h(10) }}>
+              <Spinner />
+            </div>
+          ) : null}
+          <RowBlinkContext.Provider value={blink}>
+            {items.map((item) =>
+              // Placeholders are never measured: they stand at the height the row is known or expected to have.
+              state.flinging ? (
+                <div
+                  key={`~${item.key}`}
+                  data-row-placeholder
+                  className={`${styles.row} ${styles.placeholder}`}
+                  style={{ height: item.size, transform: `translate3d(0, ${item.start}px, 0)` }}
+                />
+              ) : (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  className={styles.row}
+                >
+                  {props.itemBuilder(keys.length - 1 - item.index)}
+                </div>
+              ),
+            )}
+          </RowBlinkContext.Provider>
+        </div>
+      </div>
+      <UnreadBanner {...props} />
+      <NewMessageTip {...props} />
+    </TouchCloseSoftKeyboard>
+  );
+});

@@ -1,0 +1,106 @@
+import { observer } from 'mobx-react-lite';
+import type { Observable } from 'rxjs';
+import type { Message } from '@/platform/im_sdk/im_records';
+import { ChatItemView, type RowKey } from './chat_item_row';
+import type { MsgStreamEv } from './chat_item_view';
+import type { ChatListIndexController } from './chat_list_index_controller';
+import { ChatListView } from './chat_list_view';
+import { openWebLink } from './chat_link';
+import { estimateRowHeight } from './chat_row_estimate';
+import { PatternType, type MatchPattern } from './match_text_view';
+
+/** What the message list and its rows read of the open chat's controller. */
+export interface ChatListOwner {
+  /** Oldest first. */
+  readonly messageList: readonly Message[];
+  readonly isGroupChat: boolean;
+  /** Messages arrived while the list stood away from its newest end. */
+  readonly showNewMessageTip: boolean;
+  readonly hasAtMessage: boolean;
+  /** The unread banner's count. */
+  readonly unreadCount: number;
+  readonly multiSelectMode: boolean;
+  /** The multi-select list. */
+  readonly transmitMessageList: readonly Message[];
+  /** The signed-in messaging user's nickname and face. */
+  readonly ownName: string | null;
+  readonly ownFaceUrl: string | null;
+  /** Upload percentages by client message id. */
+  readonly progressEvents?: Observable<MsgStreamEv<number>>;
+  /** In a group: every loaded member's id to its name, the user's own to "你". */
+  readonly mentionNames: ReadonlyMap<string, string>;
+  onScrollToBottomLoad(): Promise<boolean>;
+  onScrollToTop(): void;
+  readUnReadMsg(): void;
+  onSeeUnReadMessage(): void;
+  onSeeAtMessage(): void;
+  parseClickEvent(message: Message): void;
+  onLongPressItemView(message: Message, rowKey: RowKey): void;
+  failedResend(message: Message): void;
+  onTapLeftAvatar(message: Message): void;
+  onTapRightAvatar(): void;
+  getShowTime(message: Message): string | null;
+  getNewestNickname(message: Message): string | null;
+  getNewestFaceURL(message: Message): string | null;
+  getAtMapping(message: Message): ReadonlyMap<string, string>;
+}
+
+const URL_PATTERN: MatchPattern = { type: PatternType.url, onTap: (text) => void openWebLink(text) };
+const SINGLE_PATTERNS: readonly MatchPattern[] = [URL_PATTERN];
+const GROUP_PATTERNS: readonly MatchPattern[] = [URL_PATTERN, { type: PatternType.at }];
+
+/** One row wired to the owner; it re-renders on its own when the selection or the mode changes. */
+const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOwner; message: Message }) {
+  const { owner, message } = props;
+  const group = owner.isGroupChat;
+  return (
+    <ChatItemView
+      message={message}
+      progressEvents={owner.progressEvents}
+      timeLabel={owner.getShowTime(message)}
+      peerName={owner.getNewestNickname(message) ?? message.senderNickname}
+      peerFaceUrl={owner.getNewestFaceURL(message) ?? message.senderFaceUrl}
+      ownName={owner.ownName ?? message.senderNickname}
+      ownFaceUrl={owner.ownFaceUrl ?? message.senderFaceUrl}
+      selectedMessages={owner.transmitMessageList}
+      showReadState={!group}
+      mentionNames={group ? owner.mentionNames : owner.getAtMapping(message)}
+      patterns={group ? GROUP_PATTERNS : SINGLE_PATTERNS}
+      onPeerAvatarTap={() => owner.onTapLeftAvatar(message)}
+      onOwnAvatarTap={() => owner.onTapRightAvatar()}
+      onTapMessage={() => owner.parseClickEvent(message)}
+      onLongPressMessage={(rowKey) => owner.onLongPressItemView(message, rowKey)}
+      onResendTap={() => owner.failedResend(message)}
+      multiSelectMode={owner.multiSelectMode}
+    />
+  );
+});
+
+/** The message list of a chat over its controller: rows, history, tips and the jumps of the index controller. */
+export const ChatMessageList = observer(function ChatMessageList(props: {
+  owner: ChatListOwner;
+  indexController?: ChatListIndexController;
+}) {
+  const { owner, indexController } = props;
+  // A copy read whole: any change of the list renders this again, and the view then reads the keys anew.
+  const messages = owner.messageList.slice();
+  const count = messages.length;
+  const at = (index: number) => messages[count - 1 - index];
+  return (
+    <ChatListView
+      indexController={indexController}
+      itemCount={count}
+      itemKey={(index) => at(index).clientMsgID ?? ''}
+      itemBuilder={(index) => <OwnerChatItem owner={owner} message={at(index)} />}
+      estimateSize={(index) => estimateRowHeight(at(index))}
+      onLoadOlder={() => owner.onScrollToBottomLoad()}
+      onReachNewest={() => owner.onScrollToTop()}
+      showNewMessageTip={owner.showNewMessageTip}
+      onNewMessageTipTap={() => owner.readUnReadMsg()}
+      hasAtMessage={owner.hasAtMessage}
+      unreadCount={owner.unreadCount}
+      onAtBannerTap={owner.isGroupChat ? () => owner.onSeeAtMessage() : undefined}
+      onUnreadBannerTap={() => owner.onSeeUnReadMessage()}
+    />
+  );
+});

@@ -1,0 +1,10 @@
+import { loggerError } from '@/utils/logger_utils';
+
+type PreviewModule = typeof import('./chat_assets_pre_view');
+
+/** Runs `open` with the media viewer, which loads with its first opening. */
+export function withPreview(open: (viewer: PreviewModule) => void): void {
+  import('./chat_assets_pre_view')
+    .then(open)
+    .catch((error: unknown) => loggerError(`打开预览失败:${String(error)}`));
+}

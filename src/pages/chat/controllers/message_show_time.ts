@@ -1,0 +1,9 @@
+import { IMUtils } from '@/im/utils/im_utils';
+import type { Message } from '@/platform/im_sdk/im_records';
+
+/** The time label above a message: only on one the time separators marked ("showTime" in its exMap). */
+export function messageShowTime(message: Message): string | null {
+  const exMap = message.exMap;
+  const marked = typeof exMap === 'object' && exMap !== null && !Array.isArray(exMap) && exMap['showTime'];
+  return marked === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : null;
+}

@@ -1,0 +1,69 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { FileEntry } from '@/platform/file_store/file_store_types';
+import { VideoThumbnail } from '@/platform/media/video_thumbnail';
+import { ImageUtils } from '@/utils/image_utils';
+import { JxUtils } from '@/utils/jx_utils';
+
+/** One cell of the pictures and videos grid: the file, and for a video its thumbnail when one was made. */
+export interface FileBean {
+  file: FileEntry;
+  thumbnail: string | null;
+}
+
+export interface Thumbnailer {
+  thumbnailFile(path: string, quality: number): Promise<string | null>;
+  release(address: string): void;
+}
+
+const THUMBNAIL_QUALITY = 85;
+
+/** The pictures and videos of the download folder, read once when the tab is first shown. */
+export class FilePictureVideoController {
+  fileList: FileBean[] = [];
+
+  constructor(private readonly thumbnails: Thumbnailer = VideoThumbnail) {
+    makeAutoObservable<FilePictureVideoController, 'thumbnails'>(this, { thumbnails: false });
+  }
+
+  /** Videos get their thumbnails one after the other; one that cannot be made leaves the holder picture. */
+  async getFileList(): Promise<void> {
+    const list: FileBean[] = [];
+    for (const file of await JxUtils.listFilesInDirectory('1')) {
+      const thumbnail = JxUtils.isVideo(file.path)
+        ? await this.thumbnails.thumbnailFile(file.path, THUMBNAIL_QUALITY).catch(() => null)
+        : null;
+      list.push({ file, thumbnail });
+    }
+    runInAction(() => (this.fileList = list));
+  }
+
+  onClose(): void {
+    for (const { thumbnail } of this.fileList) if (thumbnail !== null) this.thumbnails.release(thumbnail);
+  }
+}
+
+/** Every other file of the download folder, read once when the tab is first shown. */
+export class MyFileListController {
+  fileList: FileEntry[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  async getFileList(): Promise<void> {
+    const list = await JxUtils.listFilesInDirectory('2');
+    runInAction(() => (this.fileList = list));
+  }
+}
+
+/** A row's icon, by the text after the name's last "." as written: "report.PDF" has "ic_file_other". */
+export function fileIconOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return ImageUtils.getFileIcon(dot < 0 ? '' : name.slice(dot + 1));
+}
+
+/** A row's name: the base name without its extension, so "backup.tar.gz" is "backup.tar". */
+export function fileTitleOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+}

@@ -1,0 +1,320 @@
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
+import { RefreshScheduleEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { NetWorkController, type TaskValues } from '@/http/controller/net_work_contorller';
+import type { BaseResponse } from '@/http/models/base_response';
+import type { Attachments } from '@/http/models/common/attachments';
+import type { UserBean } from '@/http/models/login/user_bean';
+import { showFailureDialog } from '@/pages/controllers/failure_dialog';
+import { QuestAddBean } from '@/pages/quest/models/quest_add_bean';
+import type { QuestDetailBean } from '@/pages/quest/models/quest_detail_bean';
+import { TaskConfig } from '@/pages/quest/models/task_config';
+import {
+  codeText,
+  priorityText,
+  remindCodeOf,
+  remindText,
+  repeatText,
+  stateCodeOf,
+  stateText,
+  TASK_PRIORITIES,
+  TASK_REMINDERS,
+} from '@/pages/quest/models/task_codes';
+import { TaskJoinUser, type TaskManagerUser } from '@/pages/quest/models/task_join_user';
+import type { TaskLabelListBean } from '@/pages/quest/models/task_label_list_bean';
+import type { TaskTrendsDataResponse } from '@/pages/quest/models/task_trends_data_response';
+import type { TaskType, TaskTypeBean } from '@/pages/quest/models/task_type_bean';
+import {
+  taskRightsOf,
+  type TaskRights,
+  type UserPermissionBean,
+} from '@/pages/quest/models/user_permission_bean';
+import type { Period } from '@/pages/schedule/models/period';
+import { JxRouters } from '@/routers';
+import { readCachedUser } from '@/utils/cached_user';
+import { TextUtils } from '@/utils/text_utils';
+import { Ui } from '@/utils/ui_port';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+
+/** The text of one field of the detail page. */
+type Field = Pick<TextEditingController, 'setText'>;
+
+/** The names joined with ",": leading people without a name (or named "null") give way to the next. */
+function namesOf(people: readonly (TaskJoinUser | TaskManagerUser)[] | null | undefined): string {
+  let text = '';
+  for (const person of people ?? []) {
+    const name = person.targetName ?? '';
+    text = TextUtils.isEmpty(text) ? name : `${text},${name}`;
+  }
+  return text;
+}
+
+const labelNames = (labels: readonly TaskLabelListBean[]): string =>
+  labels.map((label) => label.taskLabelName).join(',');
+
+/**
+ * The controller the task creation page, the detail page and the label pages share (a page registering it
+ * again gets the one already registered). Records and lists are held by reference: the pages edit them in
+ * place and then call `updateView`, as the pickers work on the caller's own list object.
+ */
+export class QuestController {
+  questAddBean: QuestAddBean | null = null;
+  userBean: UserBean | null = null;
+  taskTypeBean: TaskTypeBean | null = null;
+  isNotice = false;
+  isMilestone = false;
+  isDetailNotice = false;
+  isDetailMilestone = false;
+  periodBean: Period | null = null;
+  allTagList: TaskLabelListBean[] = [];
+  detailTagList: TaskLabelListBean[] = [];
+  selectTagList: TaskLabelListBean[] = [];
+  tagColorIndex = 0;
+  userPermissionBean: UserPermissionBean | null = null;
+  selectTaskType: TaskType | null = null;
+  attachmentList: Attachments[] = [];
+  taskTrendsResponse: TaskTrendsDataResponse | null = null;
+  readonly priorityList: readonly string[] = [...TASK_PRIORITIES.values()];
+  readonly remindMap: ReadonlyMap<string, string> = TASK_REMINDERS;
+  questDetailBean: QuestDetailBean | null = null;
+
+  private _revision = 0;
+  private readonly _named = observable.map<string, number>();
+  /** Set when the page's registration goes: late replies then neither close a page nor fill fields. */
+  private _closed = false;
+
+  constructor() {
+    const ref = observableRef;
+    makeAutoObservable<this, '_closed' | '_named'>(
+      this,
+      {
+        questAddBean: ref,
+        userBean: ref,
+        taskTypeBean: ref,
+        periodBean: ref,
+        allTagList: ref,
+        detailTagList: ref,
+        selectTagList: ref,
+        userPermissionBean: ref,
+        selectTaskType: ref,
+        attachmentList: ref,
+        taskTrendsResponse: ref,
+        questDetailBean: ref,
+        priorityList: false,
+        remindMap: false,
+        _named: false,
+        _closed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Rebuilds every view built on the controller, or with a name only the views of that name. */
+  updateView(name?: string): void {
+    if (name === undefined) this._revision++;
+    else this._named.set(name, (this._named.get(name) ?? 0) + 1);
+  }
+
+  /** Read in a view's render: it then rebuilds on `updateView()`, and with a name on `updateView(name)`. */
+  watch(name?: string): number {
+    return this._revision + (name === undefined ? 0 : (this._named.get(name) ?? 0));
+  }
+
+  /** What the caller may do on the loaded task. */
+  get rights(): TaskRights {
+    return taskRightsOf(this.userPermissionBean);
+  }
+
+  onClose(): void {
+    this._closed = true;
+  }
+
+  // The creation form.
+
+  /** A new form record repeating never; the signed-in user, once read, is its one participant. */
+  async initQuestAddBean(): Promise<void> {
+    const bean = new QuestAddBean({ taskConfig: new TaskConfig({ repeatFlag: 0 }) });
+    this.questAddBean = bean;
+    const user = await readCachedUser();
+    if (user === null || this._closed) return;
+    runInAction(() => {
+      this.userBean = user;
+      bean.taskJoinUsers = [TaskJoinUser.of(user)];
+      this.updateView();
+    });
+  }
+
+  // Requests.
+
+  /** The task types; the loaded task's type (none on the creation form) becomes the chosen one. */
+  async queryQuestType(): Promise<void> {
+    const reply = await NetWorkController.queryQuestType();
+    if (this._closed) return;
+    if (!reply.isSuccess()) {
+      showFailureDialog(reply);
+      return;
+    }
+    runInAction(() => {
+      this.taskTypeBean = reply;
+      const id = this.questDetailBean?.taskTypeId ?? null;
+      this.selectTaskType = reply.rootArray.find((type) => type.taskTypeId === id) ?? null;
+      this.updateView();
+    });
+  }
+
+  /** The caller's rights on the task, then the task itself into the detail form and its type. */
+  async queryUserPermission(remark: Field, title: Field, taskId: string): Promise<void> {
+    if (!(await this._loadRights(taskId))) return;
+    const detail = await NetWorkController.queryQuestDetail(taskId);
+    if (this._closed || !detail.isSuccess()) return;
+    runInAction(() => {
+      this.questDetailBean = detail;
+      title.setText(detail.agendaTaskTitle ?? '');
+      remark.setText(detail.remark ?? '');
+      const config = detail.taskConfig;
+      this.isDetailNotice = (config?.customRemindType ?? 0) !== 0 || (config?.remindFlag ?? 0) !== 0;
+      this.isDetailMilestone = detail.milestoneFlag === 1;
+      this.attachmentList = detail.attachments;
+      this.detailTagList = detail.taskLabelList;
+      this.updateView();
+    });
+    await this.queryQuestType();
+  }
+
+  /** Asks for the rights again after they could not be read. */
+  async retryUserPermission(taskId: string): Promise<void> {
+    await this._loadRights(taskId);
+  }
+
+  /** Whatever the rights reply says is kept; false once the page has gone. */
+  private async _loadRights(taskId: string): Promise<boolean> {
+    Ui.showLoading();
+    const rights = await NetWorkController.queryUserPermission(taskId).finally(() => Ui.hideLoading());
+    if (this._closed) return false;
+    runInAction(() => {
+      this.userPermissionBean = rights;
+      this.updateView();
+    });
+    return true;
+  }
+
+  async queryTaskTrendsDetail(taskId: string): Promise<void> {
+    const reply = await NetWorkController.queryTaskTrendsDetail(taskId);
+    if (this._closed) return;
+    runInAction(() => {
+      this.taskTrendsResponse = reply;
+      this.updateView();
+    });
+  }
+
+  addTask(values: TaskValues): Promise<void> {
+    return this._change(NetWorkController.addTask(values), '新建成功');
+  }
+
+  updateTask(values: TaskValues & { projectId: string | null; agendaTaskId: string }): Promise<void> {
+    const { projectId, agendaTaskId, ...task } = values;
+    return this._change(NetWorkController.updateTask(projectId, agendaTaskId, task), '修改成功');
+  }
+
+  deleteQuest(taskId: string): Promise<void> {
+    return this._change(NetWorkController.deleteQuest(taskId), '删除成功');
+  }
+
+  /**
+   * A change under the loading overlay. Success closes the asking page, unless it has gone already (the
+   * page on top would be another one), and tells the schedule views; failure shows the server's message.
+   */
+  private async _change(request: Promise<BaseResponse>, done: string): Promise<void> {
+    Ui.showLoading();
+    const reply = await request.finally(() => Ui.hideLoading());
+    if (!reply.isSuccess()) {
+      if (!this._closed) showFailureDialog(reply);
+      return;
+    }
+    Ui.toast(done);
+    if (!this._closed) await JxRouters.pop();
+    eventBus.fire(new RefreshScheduleEvent());
+  }
+
+  /**
+   * The update request's values from the loaded task as the detail page edited it: the codes go as their
+   * decimal texts ("" for an absent one), the config with no automatic creation, the shown attachments.
+   */
+  detailTaskValues(taskId: string, title: string, remark: string) {
+    const detail = this.questDetailBean;
+    const config = detail?.taskConfig ?? null;
+    if (config !== null) config.autoCreateTask = 0;
+    if (detail !== null) detail.attachments = this.attachmentList;
+    return {
+      projectId: detail?.projectId ?? null,
+      agendaTaskId: taskId,
+      taskTypeId: detail?.taskTypeId ?? '',
+      startTime: detail?.startTime ?? '',
+      endTime: detail?.endTime ?? '',
+      agendaTaskTitle: title,
+      taskPriority: codeText(detail?.taskPriority),
+      taskRate: codeText(detail?.taskRate),
+      taskType: codeText(detail?.taskType),
+      agendaTaskState: codeText(detail?.agendaTaskState),
+      milestoneFlag: this.isDetailMilestone ? '1' : '0',
+      taskLabelList: detail?.taskLabelList ?? [],
+      remark,
+      taskManagerUsers: detail?.taskManagerUsers ?? [],
+      taskJoinUsers: detail?.taskJoinUsers ?? [],
+      taskConfig: config,
+      attachments: this.attachmentList,
+    };
+  }
+
+  // Texts of the codes and lists.
+
+  getStatus(code: string | number | null | undefined): string {
+    return stateText(code);
+  }
+
+  getQuestPriority(): string {
+    return priorityText(this.questAddBean?.taskPriority);
+  }
+
+  getRemindTimeDesc(code: string | number | null | undefined): string {
+    return remindText(code);
+  }
+
+  getRemindType(text: string): string | null {
+    return remindCodeOf(text);
+  }
+
+  getRepeatFlag(code: string | number | null | undefined): string {
+    return repeatText(code);
+  }
+
+  /** The form's labels, else the loaded task's. */
+  getTableName(): string {
+    const formLabels = this.questAddBean?.taskLabelList ?? [];
+    if (formLabels.length > 0) return labelNames(formLabels);
+    return labelNames(this.questDetailBean?.taskLabelList ?? []);
+  }
+
+  getPersonCharge(): string {
+    return namesOf(this.questAddBean?.taskManagerUsers);
+  }
+
+  getPersonJoin(): string {
+    return namesOf(this.questAddBean?.taskJoinUsers);
+  }
+
+  getPersonChargeDetail(): string {
+    return namesOf(this.questDetailBean?.taskManagerUsers);
+  }
+
+  getPersonJoinDetail(): string {
+    return namesOf(this.questDetailBean?.taskJoinUsers);
+  }
+
+  /** The loaded task's state from its text; any other text changes nothing. */
+  setStateDetail(text: string): void {
+    const code = stateCodeOf(text);
+    if (code === null || this.questDetailBean === null) return;
+    this.questDetailBean.agendaTaskState = Number(code);
+  }
+}

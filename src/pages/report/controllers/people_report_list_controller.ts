@@ -1,0 +1,111 @@
+import { makeAutoObservable } from 'mobx';
+import type { Subscription } from 'rxjs';
+import { RefreshPeopleReportEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { JsonObject } from '@/http/models/field_kinds';
+import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import type { PeopleReportInfo, PeopleReportListInfo } from '../models/people_report_list_info';
+
+/** The caller's people-report level: the integer at "data"."data" of the level reply, else null. */
+export function authLevelOf(reply: JsonObject | null): number | null {
+  const outer = reply?.data;
+  const level = outer !== null && typeof outer === 'object' && !Array.isArray(outer) ? outer.data : null;
+  return typeof level === 'number' && Number.isInteger(level) ? level : null;
+}
+
+/** Asks the back end for the caller's level; null when it gave none. */
+export async function queryAuthLevel(): Promise<number | null> {
+  return authLevelOf(await NetWorkController.queryAuthLevel().catch(() => null));
+}
+
+/** The list page: the caller's level, unknown until the back end answers. */
+export class PeopleReportController {
+  authLevel: number | null = null;
+  private _closed = false;
+
+  constructor() {
+    makeAutoObservable<this, '_closed'>(this, { _closed: false });
+  }
+
+  /** Only a level known to be 1 may file reports. */
+  get canFile(): boolean {
+    return this.authLevel === 1;
+  }
+
+  async queryAuthLevel(): Promise<void> {
+    const level = await queryAuthLevel();
+    if (level !== null && !this._closed) this.setAuthLevel(level);
+  }
+
+  setAuthLevel(level: number): void {
+    this.authLevel = level;
+  }
+
+  onClose(): void {
+    this._closed = true;
+  }
+}
+
+/** Whether a page of the reply is the last one. */
+function isLastPage(reply: PeopleReportListInfo, pageNum: number, pageSize: number): boolean {
+  if (reply.totalPage !== null && reply.totalPage !== undefined) return pageNum >= reply.totalPage;
+  return reply.rootArray.length < pageSize;
+}
+
+const PAGE_SIZE = 20;
+
+/**
+ * One tab's paged list of reports. The page number moves only when a page arrived; a load of page 1
+ * (pull, event) makes any page still on its way stale, so old pages never land after new ones.
+ */
+export class PeopleReportListController {
+  pageNum = 1;
+  rows: PeopleReportInfo[] = [];
+  readonly refresh = new ListRefreshController();
+  private _generation = 0;
+  private _closed = false;
+  private readonly _subscription: Subscription;
+
+  constructor(readonly examineType: number) {
+    makeAutoObservable<this, '_generation' | '_closed' | '_subscription'>(
+      this,
+      { examineType: false, refresh: false, _generation: false, _closed: false, _subscription: false },
+      { autoBind: true },
+    );
+    this._subscription = eventBus.on(RefreshPeopleReportEvent).subscribe(() => void this.queryListData(1));
+  }
+
+  /** Loads one page; page 1 replaces the rows, a later page is appended. */
+  async queryListData(pageNum: number): Promise<void> {
+    if (pageNum === 1) this._generation += 1;
+    const generation = this._generation;
+    const reply = await NetWorkController.queryPeopleReportList(this.examineType, pageNum);
+    if (this._closed || generation !== this._generation || !reply.isSuccess()) return;
+    this.applyPage(reply, pageNum);
+  }
+
+  applyPage(reply: PeopleReportListInfo, pageNum: number): void {
+    this.rows = pageNum === 1 ? [...reply.rootArray] : [...this.rows, ...reply.rootArray];
+    this.pageNum = pageNum;
+    this.refresh.setFooter(isLastPage(reply, pageNum, PAGE_SIZE) ? 'noMoreData' : 'canLoadMore');
+  }
+
+  async onRefresh(): Promise<void> {
+    this.refresh.startRefresh();
+    await this.queryListData(1);
+    this.refresh.finishRefresh();
+  }
+
+  async onLoading(): Promise<void> {
+    if (this.refresh.loading || this.refresh.footer === 'noMoreData') return;
+    this.refresh.startLoading();
+    await this.queryListData(this.pageNum + 1);
+    this.refresh.finishLoading(this.refresh.footer);
+  }
+
+  onClose(): void {
+    this._closed = true;
+    this._subscription.unsubscribe();
+  }
+}

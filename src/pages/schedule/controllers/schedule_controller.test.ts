@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/events/event_bus';
+import { RefreshScheduleEvent } from '@/events/events';
+import { JxBaseBean } from '@/http/models/jx_base_bean';
+import { userBeanFromJson } from '@/http/models/login/user_bean';
+import { ShareUserScope } from '@/http/models/schedule/share_user_scope';
+import { Ui } from '@/utils/ui_port';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import { Period } from '../models/period';
+import { remindCode, remindText, planStateText, repeatText } from '../models/schedule_codes';
+import { ScheduleDetailBean } from '../models/schedule_detail_bean';
+import { ScheduleController, type ScheduleApi, type ScheduleHost } from './schedule_controller';
+
+function envelope<T extends JxBaseBean | ScheduleDetailBean>(made: T, data: Record<string, unknown>): T {
+  made.code = '200';
+  made.msg = '成功';
+  made.rawData = data as T['rawData'];
+  return made.data as T;
+}
+
+const ok = (msg: string) => envelope(new JxBaseBean(), { resultCode: '0000', resultMsg: msg });
+const refused = (msg: string) => envelope(new JxBaseBean(), { resultCode: '4003', resultMsg: msg });
+const detail = (data: Record<string, unknown>) => envelope(new ScheduleDetailBean(), data);
+
+function setUp(api: Partial<ScheduleApi> = {}) {
+  const host: ScheduleHost = {
+    readUser: vi.fn(async () => userBeanFromJson(JSON.stringify({ userId: '7', userName: '张伟' }))),
+    closePage: vi.fn(),
+  };
+  const full: ScheduleApi = {
+    addSchedule: vi.fn(async () => ok('新建成功')),
+    saveScheduleDetail: vi.fn(async () => ok('修改成功')),
+    deleteScheduleDetail: vi.fn(async () => ok('删除成功')),
+    queryScheduleDetai: vi.fn(async () => detail({ agendaPlanId: 12, startRemind: '0' })),
+    ...api,
+  };
+  return { controller: new ScheduleController(full, host), host, api: full };
+}
+
+const VALID = { agendaPlanTitle: '评审', startTime: '2025-03-15 09:00:00', endTime: '2025-03-15 10:00:00' };
+
+let refreshes: number;
+let subscription: { unsubscribe(): void };
+beforeEach(() => {
+  refreshes = 0;
+  subscription = eventBus.on(RefreshScheduleEvent).subscribe(() => refreshes++);
+  vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+  vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
+});
+afterEach(() => {
+  subscription.unsubscribe();
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('code tables', () => {
+  it.each([
+    ['0', '不提醒'],
+    ['10', '10分钟'],
+    ['15', '15分钟'],
+    ['30', '30分钟'],
+    ['45', '45分钟'],
+    ['5', '不提醒'],
+    ['', '不提醒'],
+    [null, '不提醒'],
+  ])('reminder %s reads %s', (code, text) => expect(remindText(code)).toBe(text));
+
+  it('turns a reminder text back into its first code', () => {
+    expect(['不提醒', '10分钟', '45分钟', '1小时'].map(remindCode)).toEqual(['0', '10', '45', null]);
+  });
+
+  it.each([
+    ['0', '未开始', '不重复'],
+    ['1', '处理中', '每天重复'],
+    ['2', '已完成', '每周重复'],
+    ['3', '', '每月重复'],
+    ['4', '', '每年重复'],
+    ['5', '', ''],
+    ['', '', ''],
+    ['toString', '', ''],
+  ])('state and repeat of %s', (code, state, repeat) => {
+    expect([planStateText(code), repeatText(code)]).toEqual([state, repeat]);
+  });
+
+  it.each<[string, Partial<Period>, Record<string, string | null>]>([
+    [
+      'ending on a date',
+      { repeatFlag: '2', repeatEndFlag: '2', repeatEndTime: '2025-06-30 18:00:00' },
+      { repeatEndFlag: '2', repeatEndTime: '2025-06-30 18:00:00', repeatEndTimes: null, repeatFlag: '2' },
+    ],
+    [
+      'ending after a count',
+      { repeatFlag: '3', repeatEndFlag: '3', repeatEndTimes: '5' },
+      { repeatEndFlag: '3', repeatEndTime: null, repeatEndTimes: '5', repeatFlag: '3' },
+    ],
+  ])('Period JSON of a rule %s, keys in order', (_, rule, json) => {
+    const written = new Period(rule).toJson();
+    expect(Object.keys(written)).toEqual(['repeatEndFlag', 'repeatEndTime', 'repeatEndTimes', 'repeatFlag']);
+    expect(written).toEqual(json);
+  });
+
+  it('decodes numbers of the detail as texts and missing lists as empty', () => {
+    const bean = detail({ agendaPlanId: 12, planState: 1, planUserId: 1001 });
+    expect([bean.agendaPlanId, bean.planState, bean.planUserId]).toEqual(['12', '1', '1001']);
+    expect([bean.attachments, bean.shareUserScopes]).toEqual([[], []]);
+    expect(ShareUserScope.fromJson({ targetId: 1001, targetName: '王芳', targetType: 1 }).toJson()).toEqual({
+      targetId: '1001',
+      targetName: '王芳',
+      targetType: '1',
+    });
+  });
+});
+
+describe('ScheduleController', () => {
+  it('plans for the signed-in user; names and ids join with one comma', async () => {
+    const { controller } = setUp();
+    await controller.onInit();
+    expect(controller.addBean).not.toBeNull();
+    expect([controller.getPlanUserIds(), controller.getArrangeOtherText()]).toEqual([['7'], '张伟']);
+    const scopes = ['王芳', '李娜'].map((targetName) => new ShareUserScope({ targetName }));
+    expect(controller.getInternalStaff(scopes)).toBe('王芳,李娜');
+    controller.selectMemberList = [];
+    expect(controller.getArrangeOtherText()).toBe('');
+  });
+
+  it('a save that succeeds toasts the server, closes the page and fires one refresh', async () => {
+    const { controller, host, api } = setUp();
+    await controller.addSchedule({ ...VALID, period: null });
+    await flush();
+    expect(api.addSchedule).toHaveBeenCalledWith({ ...VALID, period: null });
+    expect(Ui.toast).toHaveBeenCalledWith('新建成功');
+    expect([vi.mocked(host.closePage).mock.calls.length, refreshes]).toEqual([1, 1]);
+  });
+
+  it('a refusal shows its message and keeps the page; nothing is refreshed', async () => {
+    const { controller, host } = setUp({ addSchedule: vi.fn(async () => refused('无权修改他人的日程')) });
+    await controller.addSchedule(VALID);
+    await flush();
+    expect(Ui.messageDialog).toHaveBeenCalledWith('无权修改他人的日程');
+    expect([vi.mocked(host.closePage).mock.calls.length, refreshes]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['an empty title', { ...VALID, agendaPlanTitle: '  ' }, '请输入日程名称'],
+    ['an end equal to the start', { ...VALID, endTime: VALID.startTime }, '结束时间不能早于开始时间！'],
+    ['an end before the start', { ...VALID, endTime: '2025-03-15 08:59:00' }, '结束时间不能早于开始时间！'],
+    ['no times', { ...VALID, startTime: '', endTime: '' }, '结束时间不能早于开始时间！'],
+  ])('sends nothing with %s', async (_, values, message) => {
+    const { controller, api } = setUp();
+    await controller.addSchedule(values);
+    expect(api.addSchedule).not.toHaveBeenCalled();
+    expect(Ui.toast).toHaveBeenCalledWith(message);
+  });
+
+  it('loads the detail into the inputs, the switch and the planned person', async () => {
+    const query = vi
+      .fn<ScheduleApi['queryScheduleDetai']>()
+      .mockResolvedValueOnce(
+        detail({
+          agendaPlanTitle: '评审',
+          startRemind: '0',
+          endRemind: '',
+          planUserId: 3,
+          planUserName: '李娜',
+        }),
+      )
+      .mockResolvedValueOnce(detail({ startRemind: '10', planState: 2 }));
+    const { controller } = setUp({ queryScheduleDetai: query });
+    await controller.onInit();
+    const [title, content] = [new TextEditingController('旧'), new TextEditingController('旧')];
+    await controller.queryScheduleDetail('12', title, content);
+    expect([title.text, content.text, controller.isNotice]).toEqual(['评审', '', false]);
+    expect(controller.selectMemberList.map((m) => [m.userId, m.userName])).toEqual([['3', '李娜']]);
+    await controller.queryScheduleDetail('12', title, content);
+    expect([controller.isNotice, controller.getState()]).toEqual([true, '已完成']);
+  });
+
+  it('offers save and delete only after a detail loaded; switching reminders off blanks both', async () => {
+    const query = vi
+      .fn<ScheduleApi['queryScheduleDetai']>()
+      .mockResolvedValueOnce(
+        envelope(new ScheduleDetailBean(), { resultCode: '5000', resultMsg: '日程不存在' }),
+      )
+      .mockResolvedValueOnce(detail({ ...VALID, startRemind: '10', endRemind: '15' }));
+    const { controller, api } = setUp({ queryScheduleDetai: query });
+    const inputs = [new TextEditingController(), new TextEditingController()] as const;
+    await controller.queryScheduleDetail('12', ...inputs);
+    expect(Ui.messageDialog).toHaveBeenCalledWith('日程不存在');
+    await controller.saveSchedule('12', VALID);
+    await controller.deleteScheduleDetail('12');
+    expect(controller.canEdit).toBe(false);
+    expect(api.saveScheduleDetail).not.toHaveBeenCalled();
+    expect(api.deleteScheduleDetail).not.toHaveBeenCalled();
+
+    await controller.queryScheduleDetail('12', ...inputs);
+    controller.setNotice(false);
+    const bean = controller.detailBean;
+    expect([bean?.startRemind, bean?.endRemind, controller.isNotice]).toEqual(['', '', false]);
+    await controller.deleteScheduleDetail('12');
+    await flush();
+    expect(api.deleteScheduleDetail).toHaveBeenCalledWith('12');
+    expect(refreshes).toBe(1);
+    expect(Ui.toast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,199 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { eventBus } from '@/events/event_bus';
+import { RefreshScheduleEvent } from '@/events/events';
+import { SelectMemberInfo } from '@/events/select_member_info';
+import { NetWorkController, type ScheduleValues } from '@/http/controller/net_work_contorller';
+import type { BaseResponse } from '@/http/models/base_response';
+import type { Attachments } from '@/http/models/common/attachments';
+import type { UserBean } from '@/http/models/login/user_bean';
+import type { ShareUserScope } from '@/http/models/schedule/share_user_scope';
+import { JxRouters } from '@/routers';
+import { readCachedUser } from '@/utils/cached_user';
+import { TimeUtils } from '@/utils/time_utils';
+import { Ui } from '@/utils/ui_port';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+import type { Period } from '../models/period';
+import { ScheduleAddBean } from '../models/schedule_add_bean';
+import {
+  hasRemind,
+  planStateText,
+  REMIND_MAP,
+  remindCode,
+  remindText,
+  repeatText,
+} from '../models/schedule_codes';
+import type { ScheduleDetailBean } from '../models/schedule_detail_bean';
+
+/** The back-end operations of one schedule item. */
+export type ScheduleApi = Pick<
+  typeof NetWorkController,
+  'addSchedule' | 'saveScheduleDetail' | 'deleteScheduleDetail' | 'queryScheduleDetai'
+>;
+
+/** What the controller does around the page: the user cache and closing the page. */
+export interface ScheduleHost {
+  readUser(): Promise<UserBean | null>;
+  closePage(): void;
+}
+
+const appHost: ScheduleHost = { readUser: readCachedUser, closePage: () => void JxRouters.pop() };
+
+const member = (userId: string | null, userName: string | null) =>
+  new SelectMemberInfo({ userId: userId ?? '', userName: userName ?? '', isCanCancel: true, isGroup: false });
+
+/** The controller of the new-item and detail pages of one schedule item. */
+export class ScheduleController {
+  detailBean: ScheduleDetailBean | null = null;
+  userBean: UserBean | null = null;
+  addBean: ScheduleAddBean | null = null;
+  attachmentList: Attachments[] = [];
+  periodBean: Period | null = null;
+  isNotice = false;
+  planState = '';
+  isAddNotice = false;
+  selectMemberList: SelectMemberInfo[] = [];
+  readonly remindMap = REMIND_MAP;
+
+  constructor(
+    private readonly _api: ScheduleApi = NetWorkController,
+    private readonly _host: ScheduleHost = appHost,
+  ) {
+    makeAutoObservable<this, '_api' | '_host'>(this, {
+      _api: false,
+      _host: false,
+      remindMap: false,
+      detailBean: observableRef,
+      userBean: observableRef,
+      periodBean: observableRef,
+      attachmentList: observableRef,
+      selectMemberList: observableRef,
+    });
+  }
+
+  /** Runs when the page registers the controller: the working record, then the signed-in user as the planned person. */
+  async onInit(): Promise<void> {
+    this.addBean = new ScheduleAddBean();
+    const user = await this._host.readUser();
+    if (!user) return;
+    runInAction(() => {
+      this.userBean = user;
+      this.selectMemberList = [...this.selectMemberList, member(user.userId, user.userName)];
+    });
+  }
+
+  /** Save and delete are offered once the item is loaded: a change built from nothing would blank it. */
+  get canEdit(): boolean {
+    return this.detailBean !== null;
+  }
+
+  /** What keeps the values from being sent, in the page's words; null when they may go. */
+  static checkValues(values: ScheduleValues): string | null {
+    if ((values.agendaPlanTitle ?? '').trim() === '') return '请输入日程名称';
+    const start = TimeUtils.getDateByString(values.startTime);
+    const end = TimeUtils.getDateByString(values.endTime);
+    if (!start || !end || start >= end) return '结束时间不能早于开始时间！';
+    return null;
+  }
+
+  async addSchedule(values: ScheduleValues & { period?: Period | null }): Promise<void> {
+    if (this._refused(values)) return;
+    await this._run(() => this._api.addSchedule(values), true);
+  }
+
+  async saveSchedule(agendaPlanId: string, values: ScheduleValues): Promise<void> {
+    if (!this.canEdit || this._refused(values)) return;
+    await this._run(() => this._api.saveScheduleDetail(agendaPlanId, values), true);
+  }
+
+  async deleteScheduleDetail(agendaPlanId: string): Promise<void> {
+    if (!this.canEdit) return;
+    await this._run(() => this._api.deleteScheduleDetail(agendaPlanId), false);
+  }
+
+  async queryScheduleDetail(
+    agendaPlanId: string,
+    title: TextEditingController,
+    content: TextEditingController,
+  ): Promise<void> {
+    Ui.showLoading();
+    const reply = await this._api.queryScheduleDetai(agendaPlanId);
+    if (reply.isSuccess()) {
+      runInAction(() => {
+        this.detailBean = reply;
+        title.setText(reply.agendaPlanTitle ?? '');
+        content.setText(reply.planContent ?? '');
+        this.isNotice = hasRemind(reply.startRemind, reply.endRemind);
+        this.selectMemberList = [member(reply.planUserId, reply.planUserName)];
+        this.planState = reply.planState ?? '';
+        this.attachmentList = reply.attachments;
+      });
+    } else {
+      Ui.messageDialog(reply.getDataMsg());
+    }
+    Ui.hideLoading();
+  }
+
+  getPlanUserIds(): string[] {
+    return this.selectMemberList.map((m) => m.userId ?? '');
+  }
+
+  getArrangeOtherText(): string {
+    return this.selectMemberList.map((m) => m.userName ?? '').join(',');
+  }
+
+  getInternalStaff(scopes: ShareUserScope[]): string {
+    return scopes.map((s) => s.targetName ?? '').join(',');
+  }
+
+  getState(): string {
+    return planStateText(this.planState);
+  }
+
+  setState(code: string): void {
+    this.planState = code;
+  }
+
+  getRemindTimeDesc(code: string | null | undefined): string {
+    return remindText(code);
+  }
+
+  /** "0" for a text that is no reminder's. */
+  getRemindType(text: string): string {
+    return remindCode(text) ?? '0';
+  }
+
+  getRepeatFlag(code: string | null | undefined): string {
+    return repeatText(code);
+  }
+
+  /** Switching the reminders off clears both codes of whichever records there are. */
+  setNotice(on: boolean): void {
+    this.isNotice = on;
+    if (on) return;
+    for (const bean of [this.addBean, this.detailBean]) {
+      if (!bean) continue;
+      bean.startRemind = '';
+      bean.endRemind = '';
+    }
+  }
+
+  private _refused(values: ScheduleValues): boolean {
+    const problem = ScheduleController.checkValues(values);
+    if (problem !== null) Ui.toast(problem);
+    return problem !== null;
+  }
+
+  /** A save shows the server's message; every change closes the page and reloads the schedule views. */
+  private async _run(send: () => Promise<BaseResponse>, toastOnSuccess: boolean): Promise<void> {
+    Ui.showLoading();
+    const reply = await send();
+    if (reply.isSuccess()) {
+      if (toastOnSuccess) Ui.toast(reply.getDataMsg());
+      this._host.closePage();
+      eventBus.fire(new RefreshScheduleEvent());
+    } else {
+      Ui.messageDialog(reply.getDataMsg());
+    }
+    Ui.hideLoading();
+  }
+}

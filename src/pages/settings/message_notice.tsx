@@ -1,0 +1,20 @@
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { MessageNoticeController } from './message_notice_controller';
+import { SettingCaption, SettingCard, SettingPageFrame, SettingRow, SettingSwitch } from './setting_views';
+
+/** The new-message notification switch, kept by the messaging service. */
+export default function MessageNotice({ isOpen }: RouteProps<'app/mine/messageNotice'>) {
+  const controller = usePageController(MessageNoticeController, () => new MessageNoticeController());
+  return (
+    <SettingPageFrame title="设置" page="app/mine/messageNotice">
+      <SettingCaption text="新消息通知" />
+      <SettingCard>
+        <SettingRow
+          text="新消息通知"
+          trailing={<SettingSwitch value={isOpen} onChanged={(on) => controller.changed(on)} />}
+        />
+      </SettingCard>
+    </SettingPageFrame>
+  );
+}

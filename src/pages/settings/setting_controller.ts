@@ -1,0 +1,35 @@
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { IMController } from '@/im/controllers/im_controller';
+import { JxRouters } from '@/routers';
+import { settings } from '@/settings';
+import { registry } from '@/utils/dependency_registry';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+
+/** The two privacy lists: their titles and their pages on the production web host. */
+export const privacyPages = [
+  { title: '个人信息收集清单', path: '/#/personalInfo' },
+  { title: '第三方信息共享清单', path: '/#/otherInfoShare' },
+] as const;
+
+/** The settings page's actions. */
+export class SettingController {
+  /**
+   * Opens the notification switch at the value the user last set; never set (a first opening, or after a
+   * sign-out), at what the messaging service holds for the user, and on when it cannot say.
+   */
+  async openMessageNotice(): Promise<void> {
+    let isOpen = await JxCache.get('bool', CacheKeys.messageNotice);
+    if (isOpen === null && registry.isRegistered(IMController)) {
+      isOpen = await registry.find(IMController).globalRecvMessageOn();
+    }
+    await JxRouters.push('app/mine/messageNotice', { isOpen: isOpen ?? true });
+  }
+
+  openPrivacyPage({ title, path }: (typeof privacyPages)[number]): void {
+    void JxRouters.push('app/common/webView', { url: settings.privacyPagesRoot + path, title });
+  }
+
+  signOut(): void {
+    NetWorkController.loginOut();
+  }
+}
