@@ -184,7 +184,10 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await song.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
   await expect(songChat.locator('[data-multiple-choice]')).toBeVisible();
   for (const content of [PICTURE, FILE]) {
-    await rows(songChat, content).locator('[data-row-frame]').click();
+    // Beside the bubble, where the row itself takes the tap.
+    await rows(songChat, content)
+      .locator('[data-row-frame]')
+      .click({ position: { x: 30, y: 20 } });
     await expect(rows(songChat, content).locator('[data-row-frame]')).toHaveAttribute(
       'data-selected',
       'true',

@@ -58,8 +58,9 @@ export class ChatListBridge implements ChatListOwner {
     return this.chat.multiSelMode;
   }
 
+  /** A copy read whole here, so the row that reads it renders again when the selection changes. */
   get transmitMessageList(): readonly Message[] {
-    return this.chat.multiSelList;
+    return this.chat.multiSelList.slice();
   }
 
   get ownName(): string | null {
