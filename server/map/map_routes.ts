@@ -89,7 +89,8 @@ function regeocode(point: Point): Record<string, unknown> {
   };
 }
 
-function staticMap(point: Point, width: number, height: number, label: string): string {
+/** The picture of the point; the marker only when one is asked for, as the provider draws it. */
+function staticMap(point: Point, width: number, height: number, label: string | null): string {
   const cx = width / 2;
   const cy = height / 2;
   // Road lines placed by the point, so that different points give different pictures.
@@ -111,8 +112,12 @@ function staticMap(point: Point, width: number, height: number, label: string): 
     `<rect width="100%" height="100%" fill="#eef1e6"/>`,
     `<rect x="${Math.round(width * 0.6)}" y="${Math.round(height * 0.1)}" width="${Math.round(width * 0.25)}" height="${Math.round(height * 0.35)}" rx="12" fill="#c9e3f5"/>`,
     `<g stroke="#ffffff" stroke-width="10" stroke-linecap="round">${roads}</g>`,
-    `<path d="M${cx} ${cy} c-14 -18 -22 -28 -22 -40 a22 22 0 1 1 44 0 c0 12 -8 22 -22 40z" fill="#e5483f"/>`,
-    `<text x="${cx}" y="${cy - 34}" font-size="20" font-family="sans-serif" text-anchor="middle" fill="#ffffff">${label}</text>`,
+    ...(label === null
+      ? []
+      : [
+          `<path d="M${cx} ${cy} c-14 -18 -22 -28 -22 -40 a22 22 0 1 1 44 0 c0 12 -8 22 -22 40z" fill="#e5483f"/>`,
+          `<text x="${cx}" y="${cy - 34}" font-size="20" font-family="sans-serif" text-anchor="middle" fill="#ffffff">${label}</text>`,
+        ]),
     `</svg>`,
   ].join('');
 }
@@ -186,7 +191,8 @@ export async function registerMap(app: FastifyInstance): Promise<void> {
       const height = Number(size?.[2]);
       if (!point || !size || width < 1 || width > 1024 || height < 1 || height > 1024) return INVALID_PARAMS;
       // Only a one-character label from "markers=style,,label:lng,lat" is drawn.
-      const label = /^[^,]*,[^,]*,([A-Z0-9]):/.exec(query.markers ?? '')?.[1] ?? '';
+      const label =
+        query.markers === undefined ? null : (/^[^,]*,[^,]*,([A-Z0-9]):/.exec(query.markers)?.[1] ?? '');
       return reply
         .type('image/svg+xml')
         .header('cache-control', 'public, max-age=3600')

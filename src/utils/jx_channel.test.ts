@@ -183,4 +183,11 @@ describe('getMapStaticImage', () => {
     expect(svg).toContain('width="750" height="300"');
     expect(svg).toContain('>A</text>');
   });
+
+  it('leaves the marker out for a page that draws its own, and the service draws none', async () => {
+    const address = JxChannel.getMapStaticImage(lake(), { marker: false });
+    expect(new URL(address).searchParams.has('markers')).toBe(false);
+    const svg = await (await fetch(address)).text();
+    expect(svg).not.toContain('<path');
+  });
 });
