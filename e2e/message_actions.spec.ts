@@ -6,10 +6,9 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness, TINY_PNG } from './harness/harness';
 import { SignInPage, seedConsent, shot } from './support/app_pages';
-import { imAccount } from './support/im_accounts';
+import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
  * Message actions between two people no other browser test signs in as (梁晨 and 黄强): pictures and files,
@@ -17,12 +16,7 @@ import { imAccount } from './support/im_accounts';
  */
 let outDir = '';
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'],
-  },
-});
+allowHarnessSockets();
 test.beforeAll(async () => {
   outDir = await buildHarness();
 });
