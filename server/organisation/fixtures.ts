@@ -79,6 +79,30 @@ const names = [
   '于洁',
   '董浩',
   '萧然',
+  '白露',
+  '曹阳',
+  '邓超',
+  '范琪',
+  '龚伟',
+  '侯静',
+  '江涛',
+  '康宁',
+  '雷鸣',
+  '陆遥',
+  '孟然',
+  '倪虹',
+  '潘越',
+  '钱程',
+  '任杰',
+  '沈洁',
+  '田甜',
+  '汪洋',
+  '魏来',
+  '夏雨',
+  '严肃',
+  '姚远',
+  '曾黎',
+  '邹静',
 ];
 const accounts = [
   'zhangwei',
@@ -111,7 +135,35 @@ const accounts = [
   'yujie',
   'donghao',
   'xiaoran',
+  'bailu',
+  'caoyang',
+  'dengchao',
+  'fanqi',
+  'gongwei',
+  'houjing',
+  'jiangtao',
+  'kangning',
+  'leiming',
+  'luyao',
+  'mengran',
+  'nihong',
+  'panyue',
+  'qiancheng',
+  'renjie',
+  'shenjie',
+  'tiantian',
+  'wangyang',
+  'weilai',
+  'xiayu',
+  'yansu',
+  'yaoyuan',
+  'zengli',
+  'zoujing',
 ];
+
+/** The three people after the first 27 have left the company; those listed after them are active. */
+const FORMER_FROM = 27;
+const FORMER_COUNT = 3;
 
 /** Every fixture account signs in with this password. */
 export const FIXTURE_PASSWORD = 'Ostrel@2026';
@@ -128,5 +180,5 @@ export const users: FixtureUser[] = names.map((userName, i) => ({
   levelId: levels[i % levels.length].levelId,
   userCode: `E${String(1001 + i)}`,
   userType: '1',
-  state: i >= 27 ? 0 : 1,
+  state: i >= FORMER_FROM && i < FORMER_FROM + FORMER_COUNT ? 0 : 1,
 }));
