@@ -49,6 +49,11 @@ export class DependencyRegistry {
     return true;
   }
 
+  /** Drops the registration only: whoever holds the controller keeps working with it. */
+  release(type: Type<unknown>): void {
+    this._entries.delete(type);
+  }
+
   /** Deletes every controller that the route registered. */
   deleteOwnedBy(route: ZqRoute): void {
     for (const [type, entry] of [...this._entries]) if (entry.owner === route.id) this.delete(type);

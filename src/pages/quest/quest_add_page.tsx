@@ -1,0 +1,326 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ZQAccordion } from 'ui_kit/src/according/zq_according';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { useJxBaseState } from '@/jx_base_state';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxRouters, type RouteProps } from '@/routers';
+import { TimeUtils } from '@/utils/time_utils';
+import { Ui } from '@/utils/ui_port';
+import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
+import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
+import { showMessageDialog } from '@/widgets/jx_dialog';
+import { JxPopup } from '@/widgets/popup/jx_popup';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+import type { Period } from '@/pages/schedule/models/period';
+import {
+  applyPeriod,
+  BAD_RATE,
+  END_BEFORE_START,
+  NO_TASK_TYPES,
+  openQuestForm,
+  pickedPeople,
+  pickEndTime,
+  pickFormState,
+  picksOf,
+  pickStartTime,
+  questAddValues,
+  questFormProblem,
+  typeFormRate,
+} from './controllers/quest_form';
+import type { QuestController } from './controllers/quest_controller';
+import { labelsOf } from './controllers/quest_tags';
+import { useQuestController } from './controllers/use_quest_controller';
+import { priorityCodeOf, TASK_PRIORITIES } from './models/task_codes';
+import { TaskJoinUser, TaskManagerUser } from './models/task_join_user';
+import {
+  QuestRemarkRow,
+  QuestSection,
+  QuestSwitch,
+  QuestSwitchRow,
+  QuestTimeView,
+  QuestTitleField,
+  showRateDialog,
+  showSelectionDialog,
+  showStateSheet,
+  useTextController,
+} from './views/quest_views';
+import styles from './quest_pages.module.css';
+
+type Props = { controller: QuestController };
+
+type FormProps = Props & { remark: TextEditingController };
+
+const TimeRow = observer(function TimeRow({ controller }: Props) {
+  controller.watch('time');
+  const bean = controller.questAddBean;
+  const pickStart = async () => {
+    const picked = await TimeUtils.selectDateTime('datetime');
+    if (bean !== null && pickStartTime(bean, picked)) controller.updateView('time');
+  };
+  const pickEnd = async () => {
+    const picked = await TimeUtils.selectDateTime('datetime');
+    if (bean === null || picked === '') return;
+    const outcome = pickEndTime(bean, picked);
+    if (outcome === 'early') Ui.toast(END_BEFORE_START);
+    else if (outcome === 'set') controller.updateView('time');
+  };
+  return (
+    <QuestTimeView
+      start={bean?.startTime ?? null}
+      end={bean?.endTime ?? null}
+      onStart={() => void pickStart()}
+      onEnd={() => void pickEnd()}
+    />
+  );
+});
+
+const Form = observer(function Form({ controller, remark }: FormProps) {
+  controller.watch();
+  const bean = controller.questAddBean;
+  const config = bean?.taskConfig ?? null;
+  const rebuild = () => controller.updateView();
+
+  const pickManagers = () =>
+    void JxRouters.push('app/chat/select/member', {
+      onSelect: (picked) => {
+        if (bean === null) return;
+        bean.taskManagerUsers = pickedPeople(picked).map((p) => TaskManagerUser.of(p));
+        rebuild();
+      },
+      shareCard: true,
+      pageTitle: '请选择',
+    });
+  const pickMembers = () =>
+    void JxRouters.push('app/chat/select/member', {
+      onSelect: (picked) => {
+        if (bean === null) return;
+        bean.taskJoinUsers = pickedPeople(picked).map((p) => TaskJoinUser.of(p));
+        rebuild();
+      },
+      selectMemberList: picksOf(bean?.taskJoinUsers ?? []),
+      shareCard: true,
+      pageTitle: '请选择',
+    });
+  const typeRate = (text: string) => {
+    if (bean === null) return;
+    if (typeFormRate(bean, text)) rebuild();
+    else showMessageDialog(BAD_RATE);
+  };
+  const pickType = () => {
+    const types = controller.taskTypeBean?.rootArray ?? [];
+    if (types.length === 0) {
+      showMessageDialog(NO_TASK_TYPES);
+      return;
+    }
+    showSelectionDialog(
+      '选择任务类型',
+      types.map((type) => type.taskTypeName ?? ''),
+      (index) => {
+        const type = types[index];
+        if (bean === null || type === undefined) return;
+        controller.selectTaskType = type;
+        bean.taskTypeId = type.taskTypeId;
+        bean.taskType = '3';
+        rebuild();
+      },
+    );
+  };
+  const priorities = [...TASK_PRIORITIES.values()];
+  const pickPriority = () =>
+    showSelectionDialog('选择优先级', priorities, (index) => {
+      if (bean === null) return;
+      bean.taskPriority = priorityCodeOf(priorities[index]);
+      rebuild();
+    });
+  const pickReminder = (key: 'remindFlag' | 'customRemindType') =>
+    JxPopup.showSelectPicker([...controller.remindMap.values()], (text) => {
+      const code = controller.getRemindType(text);
+      if (config === null || code === null) return;
+      config[key] = Number(code);
+      rebuild();
+    });
+  const pickRepeat = () =>
+    void JxRouters.push('app/schedule/ScheduleOrganizerPage', {
+      onChange: (rule) => {
+        applyPeriod(controller, rule as Period);
+        rebuild();
+      },
+      periodBean: controller.periodBean ?? undefined,
+    });
+  const pickLabels = () =>
+    void JxRouters.push('app/quest/questTagPage', {
+      tagList: controller.allTagList,
+      selectList: bean?.taskLabelList,
+      onChange: (selected, all) => {
+        if (bean === null) return;
+        bean.taskLabelList = labelsOf(selected);
+        controller.allTagList = labelsOf(all);
+        rebuild();
+      },
+    });
+
+  return (
+    <>
+      <QuestSection>
+        <TimeRow controller={controller} />
+      </QuestSection>
+      <QuestSection>
+        <ComFormClickWidget
+          title="任务状态"
+          isRequired
+          value={controller.getStatus(bean?.agendaTaskState)}
+          hint="请选择"
+          onTap={() =>
+            showStateSheet((state) => {
+              if (bean === null) return;
+              pickFormState(bean, state);
+              rebuild();
+            })
+          }
+        />
+        <ComFormClickWidget
+          title="完成率"
+          isRequired={false}
+          value={bean?.taskRate}
+          hint="请选择"
+          onTap={() => showRateDialog(typeRate, rebuild)}
+        />
+      </QuestSection>
+      <QuestSection>
+        <ComFormClickWidget
+          title="负责人"
+          isRequired
+          value={controller.getPersonCharge()}
+          hint="请选择"
+          onTap={pickManagers}
+        />
+        <ComFormClickWidget
+          title="参与人"
+          isRequired={false}
+          value={controller.getPersonJoin()}
+          hint="请选择"
+          onTap={pickMembers}
+        />
+      </QuestSection>
+      <QuestSection>
+        <ZQAccordion
+          expanded
+          title="更多"
+          headerPadding="calc(13 * var(--sh)) calc(15 * var(--sw))"
+          childPadding={0}
+          child={
+            <>
+              <ComFormClickWidget
+                title="任务类型"
+                isRequired
+                value={controller.selectTaskType?.taskTypeName}
+                hint="请选择"
+                onTap={pickType}
+              />
+              <ComFormClickWidget
+                title="优先级"
+                isRequired
+                value={controller.getQuestPriority()}
+                hint="请选择"
+                onTap={pickPriority}
+              />
+              <JxSelectFileOrPictureItem
+                attachments={controller.attachmentList}
+                isEdit
+                isShowTitle
+                onChange={(list) => {
+                  controller.attachmentList = list;
+                  rebuild();
+                }}
+              />
+              <QuestSwitchRow title="提醒">
+                <QuestSwitch
+                  value={controller.isNotice}
+                  onChanged={(on) => {
+                    controller.isNotice = on;
+                    rebuild();
+                  }}
+                />
+              </QuestSwitchRow>
+              {controller.isNotice && (
+                <>
+                  <ComFormClickWidget
+                    title="开始前提醒"
+                    isRequired={false}
+                    value={controller.getRemindTimeDesc(config?.remindFlag)}
+                    hint="请选择"
+                    onTap={() => pickReminder('remindFlag')}
+                  />
+                  <ComFormClickWidget
+                    title="结束前提醒"
+                    isRequired={false}
+                    value={controller.getRemindTimeDesc(config?.customRemindType)}
+                    hint="请选择"
+                    onTap={() => pickReminder('customRemindType')}
+                  />
+                </>
+              )}
+              <ComFormClickWidget
+                title="重复"
+                isRequired={false}
+                value={controller.getRepeatFlag(config?.repeatFlag)}
+                showArrow={false}
+                onTap={pickRepeat}
+              />
+              <QuestSwitchRow title="里程碑">
+                <QuestSwitch
+                  value={controller.isMilestone}
+                  onChanged={(on) => {
+                    controller.isMilestone = on;
+                    rebuild();
+                  }}
+                />
+              </QuestSwitchRow>
+              <ComFormClickWidget
+                title="标签"
+                isRequired={false}
+                value={controller.getTableName()}
+                hint="请选择"
+                onTap={pickLabels}
+              />
+              <QuestRemarkRow controller={remark} />
+            </>
+          }
+        />
+      </QuestSection>
+    </>
+  );
+});
+
+/** "新建任务": the form of a new task; "确认" checks it and sends it. */
+export default function QuestAddPage(_props: RouteProps<'app/quest/questAddPage'>) {
+  const controller = useQuestController();
+  const title = useTextController();
+  const remark = useTextController();
+  useJxBaseState();
+  useState(() => openQuestForm(controller));
+
+  const confirm = () => {
+    const problem = questFormProblem(controller, title.text);
+    if (problem !== null) showMessageDialog(problem);
+    else void controller.addTask(questAddValues(controller, title.text, remark.text));
+  };
+
+  return (
+    <div className={styles.page} data-page="app/quest/questAddPage">
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={<span className={styles.title}>新建任务</span>}
+      />
+      <div className={styles.body}>
+        <QuestSection className={styles.first}>
+          <QuestTitleField controller={title} />
+        </QuestSection>
+        <Form controller={controller} remark={remark} />
+      </div>
+      <JxBottomButton text="确认" onTap={confirm} />
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { useJxBaseState } from '@/jx_base_state';
+import { JxRouters, type RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { showMessageDialog } from '@/widgets/jx_dialog';
+import { QuestController } from './controllers/quest_controller';
+import { tagFromForm } from './controllers/quest_tags';
+import { QuestTagForm } from './quest_tag_form';
+import { useTextController } from './views/quest_views';
+
+/** "新建标签": a name and a colour; the colour last chosen on these pages is chosen at first. */
+export default observer(function QuestAddTagPage({ onChange }: RouteProps<'app/quest/questAddTagPage'>) {
+  const controller = usePageController(QuestController, () => new QuestController());
+  const name = useTextController();
+  useJxBaseState();
+  const done = () => {
+    const label = tagFromForm(name.text, controller.tagColorIndex);
+    if (typeof label === 'string') {
+      showMessageDialog(label);
+      return;
+    }
+    void JxRouters.pop();
+    onChange(label);
+  };
+  return (
+    <QuestTagForm
+      route="app/quest/questAddTagPage"
+      title="新建标签"
+      name={name}
+      chosen={controller.tagColorIndex}
+      onChoose={(index) => (controller.tagColorIndex = index)}
+      weak="取消"
+      onWeak={() => void JxRouters.pop()}
+      onDone={done}
+    />
+  );
+});

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useJxBaseState } from '@/jx_base_state';
+import { JxRouters, type RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { showMessageDialog } from '@/widgets/jx_dialog';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import { QuestController } from './controllers/quest_controller';
+import { paletteIndexOf, tagFromForm } from './controllers/quest_tags';
+import { TaskLabelListBean } from './models/task_label_list_bean';
+import { QuestTagForm } from './quest_tag_form';
+
+/**
+ * "编辑标签": the label's name and colour. A colour outside the palette marks no tile and stays the label's
+ * own until a tile is tapped.
+ */
+export default observer(function QuestEditTagPage({
+  onChange,
+  onDelete,
+  taskLabelList,
+}: RouteProps<'app/quest/questEditTagPage'>) {
+  const controller = usePageController(QuestController, () => new QuestController());
+  const label = taskLabelList instanceof TaskLabelListBean ? taskLabelList : null;
+  const [name] = useState(() => new TextEditingController(label?.taskLabelName ?? ''));
+  const [chosen, setChosen] = useState(() => {
+    const index = paletteIndexOf(label?.taskLabelColor ?? '');
+    if (index !== null) controller.tagColorIndex = index;
+    return index;
+  });
+  useJxBaseState();
+  const choose = (index: number) => {
+    controller.tagColorIndex = index;
+    setChosen(index);
+  };
+  const done = () => {
+    const edited = tagFromForm(name.text, chosen, label?.taskLabelColor);
+    if (typeof edited === 'string') {
+      showMessageDialog(edited);
+      return;
+    }
+    void JxRouters.pop();
+    onChange(edited);
+  };
+  const remove = () => {
+    void JxRouters.pop();
+    onDelete(taskLabelList);
+  };
+  return (
+    <QuestTagForm
+      route="app/quest/questEditTagPage"
+      title="编辑标签"
+      name={name}
+      chosen={chosen}
+      onChoose={choose}
+      weak="删除"
+      onWeak={remove}
+      onDone={done}
+    />
+  );
+});

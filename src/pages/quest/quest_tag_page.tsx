@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { useJxBaseState } from '@/jx_base_state';
+import { JxRouters, type RouteProps } from '@/routers';
+import { loggerInfo } from '@/utils/logger_utils';
+import { Ui } from '@/utils/ui_port';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { EmptyDataWidget } from '@/widgets/empty_data_widget';
+import { JxCheckBox } from '@/widgets/jx_check';
+import { showMessageDialog } from '@/widgets/jx_dialog';
+import { JxSearch } from '@/widgets/jx_search';
+import { w } from '@/widgets/units';
+import type { QuestController } from './controllers/quest_controller';
+import {
+  addTag,
+  deleteTag,
+  isTagSelected,
+  labelColor,
+  NO_TAG_PICKED,
+  openTagPicker,
+  replaceTag,
+  TAG_EXISTS,
+  toggleTag,
+} from './controllers/quest_tags';
+import { useTagPickerController } from './controllers/use_quest_controller';
+import { TaskLabelListBean } from './models/task_label_list_bean';
+import { TagBottomBar } from './views/tag_views';
+import styles from './quest_tag_pages.module.css';
+
+const asLabel = (value: unknown): TaskLabelListBean | null =>
+  value instanceof TaskLabelListBean ? value : null;
+
+const TagList = observer(function TagList({ controller }: { controller: QuestController }) {
+  controller.watch();
+  const labels = controller.allTagList;
+  if (labels.length === 0) return <EmptyDataWidget text="暂无数据" />;
+  const edit = (index: number) => {
+    const label = labels[index];
+    if (label === undefined) return;
+    loggerInfo('AntiShakeGestureDetector questEditTagPage');
+    void JxRouters.push('app/quest/questEditTagPage', {
+      taskLabelList: label,
+      onChange: (edited) => {
+        const next = asLabel(edited);
+        if (next !== null) replaceTag(controller, index, next);
+      },
+      onDelete: () => deleteTag(controller, index),
+    });
+  };
+  return (
+    <div className={styles.list}>
+      {labels.map((label, index) => {
+        const selected = isTagSelected(controller, label);
+        return (
+          <div key={index} className={styles.row} data-tag={label.taskLabelName} aria-selected={selected}>
+            <AntiShakeGestureDetector
+              className={styles.rowMain}
+              role="button"
+              onTap={() => toggleTag(controller, label)}
+            >
+              <JxCheckBox value={selected} enabled={false} selectedColor="#3D67FD" />
+              <span className={styles.swatch} style={{ background: labelColor(label.taskLabelColor) }} />
+              <span className={styles.name}>{label.taskLabelName}</span>
+            </AntiShakeGestureDetector>
+            <AntiShakeGestureDetector
+              className={styles.edit}
+              role="button"
+              aria-label="编辑标签"
+              onTap={() => edit(index)}
+            >
+              <AssetPicture name="ic_edit_name" width={w(20)} height={w(20)} />
+            </AntiShakeGestureDetector>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** "标签": picks the labels of a task among those handed in and those made here. */
+export default function QuestTagPage({
+  onChange,
+  tagList,
+  selectList,
+}: RouteProps<'app/quest/questTagPage'>) {
+  const controller = useTagPickerController();
+  useJxBaseState();
+  useState(() => openTagPicker(controller, tagList ?? [], selectList ?? []));
+
+  const create = () =>
+    void JxRouters.push('app/quest/questAddTagPage', {
+      onChange: (made) => {
+        const label = asLabel(made);
+        if (label !== null && !addTag(controller, label)) Ui.toast(TAG_EXISTS);
+      },
+    });
+  const done = () => {
+    if (controller.selectTagList.length === 0) {
+      showMessageDialog(NO_TAG_PICKED);
+      return;
+    }
+    onChange?.(controller.selectTagList, controller.allTagList);
+    void JxRouters.pop();
+  };
+
+  return (
+    <div className={styles.page} data-page="app/quest/questTagPage">
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={<span className={styles.title}>标签</span>}
+        actions={[
+          <AntiShakeGestureDetector key="new" className={styles.action} role="button" onTap={create}>
+            新建标签
+          </AntiShakeGestureDetector>,
+        ]}
+      />
+      <JxSearch
+        hintText="搜索"
+        onSearch={() => controller.updateView()}
+        onClear={() => controller.updateView()}
+      />
+      <div className={styles.body}>
+        <TagList controller={controller} />
+      </div>
+      <TagBottomBar weak="取消" onWeak={() => void JxRouters.pop()} onDone={done} />
+    </div>
+  );
+}
