@@ -136,15 +136,39 @@ describe('the detail of a task', () => {
     expect(controller.watch()).toBeGreaterThan(before);
   });
 
-  it('keeps the trend reply whatever it says', async () => {
+  it('a failed trend reload keeps the last good list and flags the failure', async () => {
     const { controller } = await openDetail('lina');
     await controller.queryTaskTrendsDetail(TASK);
-    expect(controller.taskTrendsResponse?.isSuccess()).toBe(true);
-    expect(controller.taskTrendsResponse?.rootArray.length).toBeGreaterThan(0);
+    const good = controller.taskTrendsResponse;
+    expect(good?.isSuccess()).toBe(true);
+    expect(good?.rootArray.length).toBeGreaterThan(0);
 
     await signInAs('liuyang');
     await controller.queryTaskTrendsDetail(TASK);
-    expect(controller.taskTrendsResponse?.rawData.resultCode).toBe('4003');
+    expect(controller.taskTrendsResponse).toBe(good);
+    expect(controller.trendsFailed).toBe(true);
+
+    await signInAs('lina');
+    await controller.queryTaskTrendsDetail(TASK);
+    expect(controller.trendsFailed).toBe(false);
+  });
+
+  it('a failed first trend load is kept, so the section shows its title only', async () => {
+    await signInAs('liuyang');
+    const controller = new QuestController();
+    await controller.queryTaskTrendsDetail(TASK);
+    expect(controller.taskTrendsResponse?.rootArray).toEqual([]);
+    expect(controller.trendsFailed).toBe(true);
+  });
+
+  it('a detail that does not load is flagged, and a second load clears the flag', async () => {
+    standIn.failures.turnOn(`${EXT}/agendaTask/detail`, 'innerError');
+    const { controller } = await openDetail('wangfang');
+    expect([controller.detailFailed, controller.questDetailBean]).toEqual([true, null]);
+    standIn.failures.clear();
+    await controller.queryUserPermission(new TextEditingController(), new TextEditingController(), TASK);
+    expect(controller.detailFailed).toBe(false);
+    expect(controller.questDetailBean?.agendaTaskId).toBe(TASK);
   });
 });
 

@@ -77,6 +77,10 @@ export class QuestController {
   readonly priorityList: readonly string[] = [...TASK_PRIORITIES.values()];
   readonly remindMap: ReadonlyMap<string, string> = TASK_REMINDERS;
   questDetailBean: QuestDetailBean | null = null;
+  /** The last detail request failed: the page offers to load it again instead of an empty form. */
+  detailFailed = false;
+  /** The last trend reload failed; the list shown is the last one that loaded. */
+  trendsFailed = false;
 
   private _revision = 0;
   private readonly _named = observable.map<string, number>();
@@ -166,8 +170,16 @@ export class QuestController {
   async queryUserPermission(remark: Field, title: Field, taskId: string): Promise<void> {
     if (!(await this._loadRights(taskId))) return;
     const detail = await NetWorkController.queryQuestDetail(taskId);
-    if (this._closed || !detail.isSuccess()) return;
+    if (this._closed) return;
+    if (!detail.isSuccess()) {
+      runInAction(() => {
+        this.detailFailed = true;
+        this.updateView();
+      });
+      return;
+    }
     runInAction(() => {
+      this.detailFailed = false;
       this.questDetailBean = detail;
       title.setText(detail.agendaTaskTitle ?? '');
       remark.setText(detail.remark ?? '');
@@ -198,11 +210,13 @@ export class QuestController {
     return true;
   }
 
+  /** The task's replies; a failed reload keeps the list that loaded last and is flagged. */
   async queryTaskTrendsDetail(taskId: string): Promise<void> {
     const reply = await NetWorkController.queryTaskTrendsDetail(taskId);
     if (this._closed) return;
     runInAction(() => {
-      this.taskTrendsResponse = reply;
+      this.trendsFailed = !reply.isSuccess();
+      if (!this.trendsFailed || this.taskTrendsResponse === null) this.taskTrendsResponse = reply;
       this.updateView();
     });
   }
