@@ -1,0 +1,62 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { Attachments } from '@/http/models/common/attachments';
+import { showFailureDialog } from '@/pages/controllers/failure_dialog';
+import { TextUtils } from '@/utils/text_utils';
+import { Ui } from '@/utils/ui_port';
+
+export const NO_REPLY_TEXT = '请输入回复内容';
+
+/** The reply page's state: the text as typed and the reply's attachments. */
+export class QuestReceiptController {
+  replyContent = '';
+  attachmentList: Attachments[] = [];
+  private _closed = false;
+
+  constructor() {
+    makeAutoObservable<this, '_closed'>(
+      this,
+      { attachmentList: observableRef, _closed: false },
+      { autoBind: true },
+    );
+  }
+
+  setReplyContent(text: string): void {
+    this.replyContent = text;
+  }
+
+  setAttachments(list: Attachments[]): void {
+    this.attachmentList = list;
+  }
+
+  /** Empty, or the text "null", is no reply. */
+  get problem(): string | null {
+    return TextUtils.isEmpty(this.replyContent) ? NO_REPLY_TEXT : null;
+  }
+
+  /** Sends the reply under the loading overlay; `done` runs after it was stored, even once the page has gone. */
+  async addTaskTrends(
+    taskId: string,
+    attachments: Attachments[],
+    done: () => void,
+    content: string,
+  ): Promise<void> {
+    Ui.showLoading();
+    try {
+      const reply = await NetWorkController.addtaskTrends(taskId, attachments, content);
+      if (reply.isSuccess()) done();
+      else if (!this._closed) showFailureDialog(reply);
+    } finally {
+      Ui.hideLoading();
+    }
+  }
+
+  /** True once the page has gone: a late success then closes no other page. */
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  onClose(): void {
+    this._closed = true;
+  }
+}

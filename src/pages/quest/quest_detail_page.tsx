@@ -1,0 +1,416 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ZQAccordion } from 'ui_kit/src/according/zq_according';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { useJxBaseState } from '@/jx_base_state';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxRouters, type RouteProps } from '@/routers';
+import { TextUtils } from '@/utils/text_utils';
+import { TimeUtils } from '@/utils/time_utils';
+import { Ui } from '@/utils/ui_port';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { JxBaseButton } from '@/widgets/button/jx_base_button';
+import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
+import { showJxNormalDialog, showMessageDialog } from '@/widgets/jx_dialog';
+import { NoNetWorkWidget } from '@/widgets/no_network_widget';
+import { JxPopup } from '@/widgets/popup/jx_popup';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
+import { w } from '@/widgets/units';
+import type { QuestController } from './controllers/quest_controller';
+import {
+  BAD_RATE,
+  END_BEFORE_START,
+  NO_TASK_TYPES,
+  pickDetailState,
+  pickedPeople,
+  pickEndTime,
+  picksOf,
+  pickStartTime,
+  reminderConfigOf,
+  typeDetailRate,
+} from './controllers/quest_form';
+import { labelsOf } from './controllers/quest_tags';
+import { useQuestController } from './controllers/use_quest_controller';
+import { codeText, priorityCodeOf, priorityText, TASK_PRIORITIES } from './models/task_codes';
+import { TaskJoinUser, TaskManagerUser } from './models/task_join_user';
+import { TaskTrendsList } from './views/task_trends_list';
+import {
+  QuestRemarkRow,
+  QuestSection,
+  QuestSwitch,
+  QuestSwitchRow,
+  QuestTimeView,
+  QuestTitleField,
+  showRateDialog,
+  showSelectionDialog,
+  showStateSheet,
+  useTextController,
+} from './views/quest_views';
+import styles from './quest_detail_page.module.css';
+
+interface Fields {
+  controller: QuestController;
+  taskId: string;
+  title: TextEditingController;
+  remark: TextEditingController;
+}
+
+/** A tap that acts only while the caller may edit the task. */
+const whenEditable = (controller: QuestController, action: () => void) =>
+  controller.rights.editable ? action : () => {};
+
+const TimeRow = observer(function TimeRow({ controller }: { controller: QuestController }) {
+  controller.watch('time');
+  const detail = controller.questDetailBean;
+  const pickStart = async () => {
+    const picked = await TimeUtils.selectDateTime('datetime');
+    if (detail !== null && pickStartTime(detail, picked)) controller.updateView('time');
+  };
+  const pickEnd = async () => {
+    const picked = await TimeUtils.selectDateTime('datetime');
+    if (detail === null || picked === '') return;
+    const outcome = pickEndTime(detail, picked);
+    if (outcome === 'early') Ui.toast(END_BEFORE_START);
+    else if (outcome === 'set') controller.updateView('time');
+  };
+  const editable = controller.rights.editable;
+  return (
+    <QuestTimeView
+      start={detail?.startTime ?? null}
+      end={detail?.endTime ?? null}
+      onStart={editable ? () => void pickStart() : undefined}
+      onEnd={editable ? () => void pickEnd() : undefined}
+    />
+  );
+});
+
+const DetailForm = observer(function DetailForm({ controller, remark }: Fields) {
+  controller.watch();
+  const detail = controller.questDetailBean;
+  const config = detail?.taskConfig ?? null;
+  const editable = controller.rights.editable;
+  const rebuild = () => controller.updateView();
+  const tap = (action: () => void) => whenEditable(controller, action);
+
+  const pickPeople = (kind: 'taskManagerUsers' | 'taskJoinUsers') =>
+    void JxRouters.push('app/chat/select/member', {
+      onSelect: (picked) => {
+        if (detail === null) return;
+        const people = pickedPeople(picked);
+        if (kind === 'taskManagerUsers') detail.taskManagerUsers = people.map((p) => TaskManagerUser.of(p));
+        else detail.taskJoinUsers = people.map((p) => TaskJoinUser.of(p));
+        rebuild();
+      },
+      selectMemberList: picksOf(detail?.[kind] ?? []),
+      pageTitle: '请选择',
+      shareCard: true,
+    });
+  const typeRate = (text: string) => {
+    if (detail === null) return;
+    if (typeDetailRate(detail, text)) rebuild();
+    else showMessageDialog(BAD_RATE);
+  };
+  const pickType = () => {
+    const types = controller.taskTypeBean?.rootArray ?? [];
+    if (types.length === 0) {
+      showMessageDialog(NO_TASK_TYPES);
+      return;
+    }
+    showSelectionDialog(
+      '选择任务类型',
+      types.map((type) => type.taskTypeName ?? ''),
+      (index) => {
+        const type = types[index];
+        if (type === undefined) return;
+        controller.selectTaskType = type;
+        if (detail !== null) {
+          detail.taskTypeId = type.taskTypeId;
+          detail.taskType = 3;
+        }
+        rebuild();
+      },
+    );
+  };
+  const priorities = [...TASK_PRIORITIES.values()];
+  const pickPriority = () =>
+    showSelectionDialog('选择优先级', priorities, (index) => {
+      if (detail === null) return;
+      detail.taskPriority = Number(priorityCodeOf(priorities[index]));
+      rebuild();
+    });
+  const pickReminder = (key: 'remindFlag' | 'customRemindType') =>
+    JxPopup.showSelectPicker([...controller.remindMap.values()], (text) => {
+      const code = controller.getRemindType(text);
+      if (detail === null || code === null) return;
+      reminderConfigOf(detail)[key] = Number(code);
+      rebuild();
+    });
+  const pickLabels = () =>
+    void JxRouters.push('app/quest/questTagPage', {
+      onChange: (selected) => {
+        if (detail === null) return;
+        detail.taskLabelList = [...labelsOf(selected)];
+        rebuild();
+      },
+      selectList: detail?.taskLabelList ?? [],
+      tagList: controller.detailTagList,
+    });
+
+  return (
+    <>
+      <QuestSection>
+        <TimeRow controller={controller} />
+      </QuestSection>
+      <QuestSection>
+        <ComFormClickWidget
+          title="任务状态"
+          isRequired={false}
+          value={controller.getStatus(detail?.agendaTaskState)}
+          hint="请选择"
+          onTap={tap(() =>
+            showStateSheet(
+              (state) => {
+                if (detail === null) return;
+                pickDetailState(detail, state);
+                rebuild();
+              },
+              { tapOutsideCloses: false },
+            ),
+          )}
+        />
+        <ComFormClickWidget
+          title="完成率"
+          isRequired={false}
+          value={codeText(detail?.taskRate)}
+          valueColor="#3D67FD"
+          hint="请选择"
+          onTap={tap(() => showRateDialog(typeRate, rebuild))}
+        />
+      </QuestSection>
+      <QuestSection>
+        <ComFormClickWidget
+          title="负责人"
+          isRequired={false}
+          value={controller.getPersonChargeDetail()}
+          hint="请选择"
+          onTap={tap(() => pickPeople('taskManagerUsers'))}
+        />
+        <ComFormClickWidget
+          title="参与人"
+          isRequired={false}
+          value={controller.getPersonJoinDetail()}
+          hint="请选择"
+          onTap={tap(() => pickPeople('taskJoinUsers'))}
+        />
+      </QuestSection>
+      <QuestSection>
+        <ZQAccordion
+          expanded
+          title="更多"
+          headerPadding="calc(13 * var(--sh)) calc(15 * var(--sw))"
+          childPadding={0}
+          child={
+            <>
+              <ComFormClickWidget
+                title="任务类型"
+                isRequired={false}
+                value={controller.selectTaskType?.taskTypeName}
+                hint="请选择"
+                onTap={tap(pickType)}
+              />
+              <ComFormClickWidget
+                title="优先级"
+                isRequired={false}
+                value={priorityText(detail?.taskPriority)}
+                hint="请选择"
+                onTap={tap(pickPriority)}
+              />
+              <JxSelectFileOrPictureItem
+                attachments={controller.attachmentList}
+                isEdit={editable}
+                isShowTitle
+                onChange={(list) => {
+                  controller.attachmentList = list;
+                  rebuild();
+                }}
+              />
+              <QuestSwitchRow title="提醒">
+                <QuestSwitch
+                  value={controller.isDetailNotice}
+                  enabled={editable}
+                  onChanged={(on) => {
+                    controller.isDetailNotice = on;
+                    if (!on && config !== null) {
+                      config.remindFlag = 0;
+                      config.customRemindType = 0;
+                    }
+                    rebuild();
+                  }}
+                />
+              </QuestSwitchRow>
+              {controller.isDetailNotice && (
+                <>
+                  <ComFormClickWidget
+                    title="开始前提醒"
+                    isRequired={false}
+                    value={controller.getRemindTimeDesc(config?.remindFlag)}
+                    hint="请选择"
+                    onTap={tap(() => pickReminder('remindFlag'))}
+                  />
+                  <ComFormClickWidget
+                    title="结束前提醒"
+                    isRequired={false}
+                    value={controller.getRemindTimeDesc(config?.customRemindType)}
+                    hint="请选择"
+                    onTap={tap(() => pickReminder('customRemindType'))}
+                  />
+                </>
+              )}
+              <QuestSwitchRow title="里程碑">
+                <QuestSwitch
+                  value={controller.isDetailMilestone}
+                  enabled={editable}
+                  onChanged={(on) => {
+                    if (!controller.rights.editable) return;
+                    controller.isDetailMilestone = on;
+                    rebuild();
+                  }}
+                />
+              </QuestSwitchRow>
+              <ComFormClickWidget
+                title="标签"
+                isRequired={false}
+                value={controller.getTableName()}
+                hint="请选择"
+                onTap={tap(pickLabels)}
+              />
+              <QuestRemarkRow controller={remark} enabled={editable} />
+            </>
+          }
+        />
+      </QuestSection>
+      <TaskTrendsList controller={controller} />
+    </>
+  );
+});
+
+function BottomItem({
+  label,
+  picture,
+  danger,
+  onTap,
+}: {
+  label: string;
+  picture: string;
+  danger?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <AntiShakeGestureDetector className={styles.bottomItem} role="button" aria-label={label} onTap={onTap}>
+      <AssetPicture name={picture} width={w(17)} height={w(17)} />
+      <span className={danger ? styles.danger : undefined}>{label}</span>
+    </AntiShakeGestureDetector>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ controller, taskId, title, remark }: Fields) {
+  controller.watch();
+  const rights = controller.rights;
+  const detail = controller.questDetailBean;
+  const save = () => {
+    if (!rights.save || detail === null) return;
+    if (TextUtils.isEmpty(title.text)) {
+      showMessageDialog('请输入任务标题!');
+      return;
+    }
+    void controller.updateTask(controller.detailTaskValues(taskId, title.text, remark.text));
+  };
+  const remove = () =>
+    showJxNormalDialog('删除后数据将无法恢复，请确认是否删除?', '提示', {
+      onDone: () => void controller.deleteQuest(taskId),
+    });
+  return (
+    <div className={styles.bottom}>
+      <div className={styles.bottomItems}>
+        {rights.delete && <BottomItem label="删除" picture="ic_quest_delete" danger onTap={remove} />}
+        {rights.urge && (
+          <BottomItem
+            label="催办"
+            picture="ic_quest_urge"
+            onTap={() =>
+              void JxRouters.push('app/quest/questUrgePage', {
+                taskId,
+                taskJoinUsers: detail?.taskJoinUsers ?? [],
+              })
+            }
+          />
+        )}
+        <BottomItem
+          label="回复"
+          picture="ic_quest_reply"
+          onTap={() =>
+            void JxRouters.push('app/quest/questReceiptPage', {
+              taskId,
+              onSuccess: () => void controller.queryTaskTrendsDetail(taskId),
+            })
+          }
+        />
+      </div>
+      {rights.save && (
+        <JxBaseButton text="保存" width={w(175)} height={40} enable={detail !== null} onTap={save} />
+      )}
+    </div>
+  );
+});
+
+const DetailBody = observer(function DetailBody(props: Fields) {
+  const { controller, taskId, title, remark } = props;
+  controller.watch();
+  const reload = () => void controller.queryUserPermission(remark, title, taskId);
+  if (controller.detailFailed) return <NoNetWorkWidget onReload={reload} />;
+  return (
+    <>
+      {controller.rights.retry && (
+        <AntiShakeGestureDetector
+          className={styles.rightsFailed}
+          role="button"
+          onTap={() => void controller.retryUserPermission(taskId)}
+        >
+          权限读取失败，点击重新加载
+        </AntiShakeGestureDetector>
+      )}
+      <QuestSection className={styles.first}>
+        <QuestTitleField controller={title} enabled={controller.rights.editable} />
+      </QuestSection>
+      <DetailForm {...props} />
+    </>
+  );
+});
+
+/** "任务详情": one task under the caller's rights, its replies, and saving, deleting, urging and replying. */
+export default function QuestDetailPage({ taskId }: RouteProps<'app/quest/questDeatilPage'>) {
+  const controller = useQuestController();
+  const title = useTextController();
+  const remark = useTextController();
+  useJxBaseState();
+  useState(() => {
+    void controller.queryUserPermission(remark, title, taskId);
+    void controller.queryTaskTrendsDetail(taskId);
+    return null;
+  });
+  const fields = { controller, taskId, title, remark };
+  return (
+    <div className={styles.page} data-page="app/quest/questDeatilPage">
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={<span className={styles.title}>任务详情</span>}
+      />
+      <div className={styles.body}>
+        <DetailBody {...fields} />
+      </div>
+      <BottomBar {...fields} />
+    </div>
+  );
+}
