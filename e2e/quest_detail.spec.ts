@@ -86,6 +86,8 @@ test('the manager edits and urges; the participant sees the task read-only and r
   browser,
   request,
 }, info) => {
+  // Two signed-in users and a dozen pages.
+  test.setTimeout(60_000);
   await seedTask(request, '季度复盘');
   const manager = await openSchedule(browser, request, 'yaoyuan');
   await openTask(manager, '季度复盘');

@@ -1,0 +1,107 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import { TINY_PNG } from './harness/harness';
+import { confirm, messageDialog, seedSignedInUser, shot } from './support/app_pages';
+
+async function openSchedule(browser: Browser, request: APIRequestContext, account: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await seedSignedInUser(page, request, account);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '日程' }).click();
+  return page;
+}
+
+async function pickPerson(page: Page, name: string): Promise<void> {
+  const picker = page.locator('[data-page="app/chat/select/member"]');
+  const field = picker.getByPlaceholder('搜索内容');
+  await field.fill(name);
+  await field.press('Enter');
+  await picker.locator(`[data-pick-hits] [data-pick-row="${name}"]`).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** "确认" with the form as it is: the first failing check's message, dismissed. */
+async function refusedWith(page: Page, form: Locator, message: string): Promise<void> {
+  await form.getByRole('button', { name: '确认' }).click();
+  await expect(messageDialog(page)).toContainText(message);
+  await confirm(messageDialog(page));
+}
+
+test('a task made from the schedule drawer with a participant, a label and a picture shows for both', async ({
+  browser,
+  request,
+}, info) => {
+  // Two signed-in users and a dozen pages.
+  test.setTimeout(60_000);
+  const page = await openSchedule(browser, request, 'zoujing');
+  await page.locator('[data-page="schedule"] [data-view-action]').click();
+  await page.locator('[data-schedule-drawer]').getByText('新建任务').click();
+  const form = page.locator('[data-page="app/quest/questAddPage"]');
+  await expect(form.getByText('参与人').locator('..')).toContainText('邹静');
+
+  await refusedWith(page, form, '请输入任务标题!');
+  await form.getByLabel('请输入任务名称').fill('版本验收');
+  await refusedWith(page, form, '请选择任务状态!');
+  await form.getByText('任务状态').click();
+  await page.locator('[data-state-sheet]').getByText('进行中').click();
+  await refusedWith(page, form, '请选择负责人!');
+
+  await form.getByText('负责人').click();
+  await pickPerson(page, '姚远');
+  await form.getByText('参与人').click();
+  await pickPerson(page, '曾黎');
+  await expect(form.getByText('参与人').locator('..')).toContainText('邹静,曾黎');
+  await refusedWith(page, form, '请选择任务类型!');
+  await form.getByText('任务类型').click();
+  await page.getByRole('dialog', { name: '选择任务类型' }).getByRole('button').first().click();
+  await refusedWith(page, form, '请选择任务优先级!');
+  await form.getByText('优先级').click();
+  await page.getByRole('dialog', { name: '选择优先级' }).getByText('紧急', { exact: true }).click();
+
+  await form.getByText('标签').click();
+  const tags = page.locator('[data-page="app/quest/questTagPage"]');
+  await expect(tags.getByText('暂无数据')).toBeVisible();
+  await tags.getByRole('button', { name: '完成' }).click();
+  await expect(messageDialog(page)).toContainText('请选择标签!');
+  await confirm(messageDialog(page));
+  await tags.getByRole('button', { name: '新建标签' }).click();
+  const newTag = page.locator('[data-page="app/quest/questAddTagPage"]');
+  await newTag.getByPlaceholder('请输入').fill('验收');
+  await newTag.getByRole('radio', { name: '#D136D1' }).click();
+  await shot(page, info, 'new-label');
+  await newTag.getByRole('button', { name: '完成' }).click();
+  const row = tags.locator('[data-tag="验收"]');
+  await expect(row).toHaveAttribute('aria-selected', 'false');
+  await row.getByText('验收').click();
+  await expect(row).toHaveAttribute('aria-selected', 'true');
+  await shot(page, info, 'label-picker');
+  await tags.getByRole('button', { name: '完成' }).click();
+  await expect(form.getByText('标签').locator('..')).toContainText('验收');
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByText(/附件\(\d+\)和关联文档/).click();
+  await page.locator('[data-file-or-picture-sheet]').getByLabel('相册').click();
+  await (await chooser).setFiles({ name: '验收单.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(form.locator('[data-attachment="验收单.png"]')).toBeVisible();
+  await shot(page, info, 'add-filled');
+
+  await form.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('新建成功')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await expect(page.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
+
+  const member = await openSchedule(browser, request, 'zengli');
+  await expect(member.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
+  await member.locator('[data-page="schedule"]').getByText('版本验收').first().click();
+  const detail = member.locator('[data-page="app/quest/questDeatilPage"]');
+  await expect(detail.getByText('标签').locator('..')).toContainText('验收');
+  await expect(detail.locator('[data-attachment="验收单.png"]')).toBeVisible();
+});
