@@ -1,22 +1,6 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { TINY_PNG } from './harness/harness';
-import { confirm, messageDialog, seedSignedInUser, shot } from './support/app_pages';
-
-async function openSchedule(browser: Browser, request: APIRequestContext, account: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  await seedSignedInUser(page, request, account);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '日程' }).click();
-  return page;
-}
+import { confirm, messageDialog, openScheduleAs, shot } from './support/app_pages';
 
 async function pickPerson(page: Page, name: string): Promise<void> {
   const picker = page.locator('[data-page="app/chat/select/member"]');
@@ -41,7 +25,7 @@ test('a task made from the schedule drawer with a participant, a label and a pic
 }, info) => {
   // Two signed-in users and a dozen pages.
   test.setTimeout(60_000);
-  const page = await openSchedule(browser, request, 'zoujing');
+  const page = await openScheduleAs(browser, request, 'zoujing');
   await page.locator('[data-page="schedule"] [data-view-action]').click();
   await page.locator('[data-schedule-drawer]').getByText('新建任务').click();
   const form = page.locator('[data-page="app/quest/questAddPage"]');
@@ -98,7 +82,7 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await expect(form).toHaveCount(0);
   await expect(page.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
 
-  const member = await openSchedule(browser, request, 'zengli');
+  const member = await openScheduleAs(browser, request, 'zengli');
   await expect(member.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
   await member.locator('[data-page="schedule"]').getByText('版本验收').first().click();
   const detail = member.locator('[data-page="app/quest/questDeatilPage"]');

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { TINY_PNG } from './harness/harness';
-import { PASSWORD, seedSignedInUser, shot } from './support/app_pages';
+import { PASSWORD, openScheduleAs, shot } from './support/app_pages';
 
 const API = '/oa-platform/extend-app/extend-api';
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -66,15 +66,6 @@ async function seedTask(request: APIRequestContext, title: string): Promise<void
   expect(((await reply.json()) as { code: string }).code).toBe('200');
 }
 
-async function openSchedule(browser: Browser, request: APIRequestContext, account: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  await seedSignedInUser(page, request, account);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '日程' }).click();
-  return page;
-}
-
 const detailPage = (page: Page) => page.locator('[data-page="app/quest/questDeatilPage"]');
 
 async function openTask(page: Page, title: string) {
@@ -89,7 +80,7 @@ test('the manager edits and urges; the participant sees the task read-only and r
   // Two signed-in users and a dozen pages.
   test.setTimeout(60_000);
   await seedTask(request, '季度复盘');
-  const manager = await openSchedule(browser, request, 'yaoyuan');
+  const manager = await openScheduleAs(browser, request, 'yaoyuan');
   await openTask(manager, '季度复盘');
   const detail = detailPage(manager);
   await expect(detail.getByText('保存', { exact: true })).toBeVisible();
@@ -117,7 +108,7 @@ test('the manager edits and urges; the participant sees the task read-only and r
   await expect(urge).toHaveCount(0);
   await expect(detail.locator('[data-trend]').filter({ hasText: '周五前请提交' })).toHaveCount(0);
 
-  const member = await openSchedule(browser, request, 'zengli');
+  const member = await openScheduleAs(browser, request, 'zengli');
   await openTask(member, '季度复盘（修订）');
   const memberDetail = detailPage(member);
   await expect(memberDetail.getByLabel('请输入任务名称')).toBeDisabled();

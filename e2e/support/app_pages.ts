@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 export const PASSWORD = 'Ostrel@2026';
@@ -51,6 +58,20 @@ export async function seedSignedInUser(
     user_info: JSON.stringify(user.data),
     im_token: user.data.token as string,
   });
+}
+
+/** A phone-sized page of its own with the account signed in, on the schedule tab. */
+export async function openScheduleAs(
+  browser: Browser,
+  request: APIRequestContext,
+  account: string,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await seedSignedInUser(page, request, account);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '日程' }).click();
+  return page;
 }
 
 // Route stacks, through the app's test hook

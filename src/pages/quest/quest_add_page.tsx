@@ -5,25 +5,18 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
-import { TimeUtils } from '@/utils/time_utils';
-import { Ui } from '@/utils/ui_port';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { showMessageDialog } from '@/widgets/jx_dialog';
-import { JxPopup } from '@/widgets/popup/jx_popup';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import type { Period } from '@/pages/schedule/models/period';
 import {
   applyPeriod,
   BAD_RATE,
-  END_BEFORE_START,
-  NO_TASK_TYPES,
   openQuestForm,
   pickedPeople,
-  pickEndTime,
   pickFormState,
   picksOf,
-  pickStartTime,
   questAddValues,
   questFormProblem,
   typeFormRate,
@@ -31,49 +24,23 @@ import {
 import type { QuestController } from './controllers/quest_controller';
 import { labelsOf } from './controllers/quest_tags';
 import { useQuestController } from './controllers/use_quest_controller';
-import { priorityCodeOf, TASK_PRIORITIES } from './models/task_codes';
 import { TaskJoinUser, TaskManagerUser } from './models/task_join_user';
 import {
   QuestRemarkRow,
   QuestSection,
   QuestSwitch,
   QuestSwitchRow,
-  QuestTimeView,
   QuestTitleField,
   showRateDialog,
-  showSelectionDialog,
   showStateSheet,
   useTextController,
 } from './views/quest_views';
+import { pickPriority, pickReminder, pickTaskType, QuestTimeRow } from './views/quest_pickers';
 import styles from './quest_pages.module.css';
 
 type Props = { controller: QuestController };
 
 type FormProps = Props & { remark: TextEditingController };
-
-const TimeRow = observer(function TimeRow({ controller }: Props) {
-  controller.watch('time');
-  const bean = controller.questAddBean;
-  const pickStart = async () => {
-    const picked = await TimeUtils.selectDateTime('datetime');
-    if (bean !== null && pickStartTime(bean, picked)) controller.updateView('time');
-  };
-  const pickEnd = async () => {
-    const picked = await TimeUtils.selectDateTime('datetime');
-    if (bean === null || picked === '') return;
-    const outcome = pickEndTime(bean, picked);
-    if (outcome === 'early') Ui.toast(END_BEFORE_START);
-    else if (outcome === 'set') controller.updateView('time');
-  };
-  return (
-    <QuestTimeView
-      start={bean?.startTime ?? null}
-      end={bean?.endTime ?? null}
-      onStart={() => void pickStart()}
-      onEnd={() => void pickEnd()}
-    />
-  );
-});
 
 const Form = observer(function Form({ controller, remark }: FormProps) {
   controller.watch();
@@ -107,37 +74,23 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
     if (typeFormRate(bean, text)) rebuild();
     else showMessageDialog(BAD_RATE);
   };
-  const pickType = () => {
-    const types = controller.taskTypeBean?.rootArray ?? [];
-    if (types.length === 0) {
-      showMessageDialog(NO_TASK_TYPES);
-      return;
-    }
-    showSelectionDialog(
-      '选择任务类型',
-      types.map((type) => type.taskTypeName ?? ''),
-      (index) => {
-        const type = types[index];
-        if (bean === null || type === undefined) return;
-        controller.selectTaskType = type;
-        bean.taskTypeId = type.taskTypeId;
-        bean.taskType = '3';
-        rebuild();
-      },
-    );
-  };
-  const priorities = [...TASK_PRIORITIES.values()];
-  const pickPriority = () =>
-    showSelectionDialog('选择优先级', priorities, (index) => {
+  const pickType = () =>
+    pickTaskType(controller, (type) => {
       if (bean === null) return;
-      bean.taskPriority = priorityCodeOf(priorities[index]);
+      bean.taskTypeId = type.taskTypeId;
+      bean.taskType = '3';
       rebuild();
     });
-  const pickReminder = (key: 'remindFlag' | 'customRemindType') =>
-    JxPopup.showSelectPicker([...controller.remindMap.values()], (text) => {
-      const code = controller.getRemindType(text);
-      if (config === null || code === null) return;
-      config[key] = Number(code);
+  const choosePriority = () =>
+    pickPriority((code) => {
+      if (bean === null) return;
+      bean.taskPriority = code;
+      rebuild();
+    });
+  const chooseReminder = (key: 'remindFlag' | 'customRemindType') =>
+    pickReminder(controller, (code) => {
+      if (config === null) return;
+      config[key] = code;
       rebuild();
     });
   const pickRepeat = () =>
@@ -163,7 +116,7 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
   return (
     <>
       <QuestSection>
-        <TimeRow controller={controller} />
+        <QuestTimeRow controller={controller} span={bean} editable />
       </QuestSection>
       <QuestSection>
         <ComFormClickWidget
@@ -223,7 +176,7 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
                 isRequired
                 value={controller.getQuestPriority()}
                 hint="请选择"
-                onTap={pickPriority}
+                onTap={choosePriority}
               />
               <JxSelectFileOrPictureItem
                 attachments={controller.attachmentList}
@@ -250,14 +203,14 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
                     isRequired={false}
                     value={controller.getRemindTimeDesc(config?.remindFlag)}
                     hint="请选择"
-                    onTap={() => pickReminder('remindFlag')}
+                    onTap={() => chooseReminder('remindFlag')}
                   />
                   <ComFormClickWidget
                     title="结束前提醒"
                     isRequired={false}
                     value={controller.getRemindTimeDesc(config?.customRemindType)}
                     hint="请选择"
-                    onTap={() => pickReminder('customRemindType')}
+                    onTap={() => chooseReminder('customRemindType')}
                   />
                 </>
               )}

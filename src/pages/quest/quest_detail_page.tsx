@@ -6,33 +6,26 @@ import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
-import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { showJxNormalDialog, showMessageDialog } from '@/widgets/jx_dialog';
 import { NoNetWorkWidget } from '@/widgets/no_network_widget';
-import { JxPopup } from '@/widgets/popup/jx_popup';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { w } from '@/widgets/units';
 import type { QuestController } from './controllers/quest_controller';
 import {
   BAD_RATE,
-  END_BEFORE_START,
-  NO_TASK_TYPES,
   pickDetailState,
   pickedPeople,
-  pickEndTime,
   picksOf,
-  pickStartTime,
   reminderConfigOf,
   typeDetailRate,
 } from './controllers/quest_form';
 import { labelsOf } from './controllers/quest_tags';
 import { useQuestController } from './controllers/use_quest_controller';
-import { codeText, priorityCodeOf, priorityText, TASK_PRIORITIES } from './models/task_codes';
+import { codeText, priorityText } from './models/task_codes';
 import { TaskJoinUser, TaskManagerUser } from './models/task_join_user';
 import { TaskTrendsList } from './views/task_trends_list';
 import {
@@ -40,13 +33,12 @@ import {
   QuestSection,
   QuestSwitch,
   QuestSwitchRow,
-  QuestTimeView,
   QuestTitleField,
   showRateDialog,
-  showSelectionDialog,
   showStateSheet,
   useTextController,
 } from './views/quest_views';
+import { pickPriority, pickReminder, pickTaskType, QuestTimeRow } from './views/quest_pickers';
 import styles from './quest_detail_page.module.css';
 
 interface Fields {
@@ -59,31 +51,6 @@ interface Fields {
 /** A tap that acts only while the caller may edit the task. */
 const whenEditable = (controller: QuestController, action: () => void) =>
   controller.rights.editable ? action : () => {};
-
-const TimeRow = observer(function TimeRow({ controller }: { controller: QuestController }) {
-  controller.watch('time');
-  const detail = controller.questDetailBean;
-  const pickStart = async () => {
-    const picked = await TimeUtils.selectDateTime('datetime');
-    if (detail !== null && pickStartTime(detail, picked)) controller.updateView('time');
-  };
-  const pickEnd = async () => {
-    const picked = await TimeUtils.selectDateTime('datetime');
-    if (detail === null || picked === '') return;
-    const outcome = pickEndTime(detail, picked);
-    if (outcome === 'early') Ui.toast(END_BEFORE_START);
-    else if (outcome === 'set') controller.updateView('time');
-  };
-  const editable = controller.rights.editable;
-  return (
-    <QuestTimeView
-      start={detail?.startTime ?? null}
-      end={detail?.endTime ?? null}
-      onStart={editable ? () => void pickStart() : undefined}
-      onEnd={editable ? () => void pickEnd() : undefined}
-    />
-  );
-});
 
 const DetailForm = observer(function DetailForm({ controller, remark }: Fields) {
   controller.watch();
@@ -111,39 +78,24 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
     if (typeDetailRate(detail, text)) rebuild();
     else showMessageDialog(BAD_RATE);
   };
-  const pickType = () => {
-    const types = controller.taskTypeBean?.rootArray ?? [];
-    if (types.length === 0) {
-      showMessageDialog(NO_TASK_TYPES);
-      return;
-    }
-    showSelectionDialog(
-      '选择任务类型',
-      types.map((type) => type.taskTypeName ?? ''),
-      (index) => {
-        const type = types[index];
-        if (type === undefined) return;
-        controller.selectTaskType = type;
-        if (detail !== null) {
-          detail.taskTypeId = type.taskTypeId;
-          detail.taskType = 3;
-        }
-        rebuild();
-      },
-    );
-  };
-  const priorities = [...TASK_PRIORITIES.values()];
-  const pickPriority = () =>
-    showSelectionDialog('选择优先级', priorities, (index) => {
-      if (detail === null) return;
-      detail.taskPriority = Number(priorityCodeOf(priorities[index]));
+  const pickType = () =>
+    pickTaskType(controller, (type) => {
+      if (detail !== null) {
+        detail.taskTypeId = type.taskTypeId;
+        detail.taskType = 3;
+      }
       rebuild();
     });
-  const pickReminder = (key: 'remindFlag' | 'customRemindType') =>
-    JxPopup.showSelectPicker([...controller.remindMap.values()], (text) => {
-      const code = controller.getRemindType(text);
-      if (detail === null || code === null) return;
-      reminderConfigOf(detail)[key] = Number(code);
+  const choosePriority = () =>
+    pickPriority((code) => {
+      if (detail === null) return;
+      detail.taskPriority = Number(code);
+      rebuild();
+    });
+  const chooseReminder = (key: 'remindFlag' | 'customRemindType') =>
+    pickReminder(controller, (code) => {
+      if (detail === null) return;
+      reminderConfigOf(detail)[key] = code;
       rebuild();
     });
   const pickLabels = () =>
@@ -160,7 +112,7 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
   return (
     <>
       <QuestSection>
-        <TimeRow controller={controller} />
+        <QuestTimeRow controller={controller} span={detail} editable={editable} />
       </QuestSection>
       <QuestSection>
         <ComFormClickWidget
@@ -224,7 +176,7 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
                 isRequired={false}
                 value={priorityText(detail?.taskPriority)}
                 hint="请选择"
-                onTap={tap(pickPriority)}
+                onTap={tap(choosePriority)}
               />
               <JxSelectFileOrPictureItem
                 attachments={controller.attachmentList}
@@ -256,14 +208,14 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
                     isRequired={false}
                     value={controller.getRemindTimeDesc(config?.remindFlag)}
                     hint="请选择"
-                    onTap={tap(() => pickReminder('remindFlag'))}
+                    onTap={tap(() => chooseReminder('remindFlag'))}
                   />
                   <ComFormClickWidget
                     title="结束前提醒"
                     isRequired={false}
                     value={controller.getRemindTimeDesc(config?.customRemindType)}
                     hint="请选择"
-                    onTap={tap(() => pickReminder('customRemindType'))}
+                    onTap={tap(() => chooseReminder('customRemindType'))}
                   />
                 </>
               )}
