@@ -88,6 +88,10 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   await expect
     .poll(pushes)
     .toEqual(['app/schedule/scheduleDetailPage', 'app/metting/detail', 'app/quest/questDeatilPage']);
+  // The task's detail page opens over the tab; back to the tab.
+  const taskDetail = page.locator('[data-page="app/quest/questDeatilPage"]');
+  await taskDetail.getByRole('button', { name: '返回' }).click();
+  await expect(taskDetail).toHaveCount(0);
   await swipe(page, 40, 320);
   await expect(tab.getByRole('heading')).toHaveText(title(now));
 
