@@ -27,7 +27,8 @@ import styles from './organizational_structure_page.module.css';
 const ACCENT = '#3D67FD';
 const PALE = '#C2D3F2';
 
-type Row = { kind: 'member'; member: DepartmentMemberBean } | { kind: 'department'; department: DepartmentBean };
+type Row =
+  { kind: 'member'; member: DepartmentMemberBean } | { kind: 'department'; department: DepartmentBean };
 
 const rowKey = (row: Row) =>
   row.kind === 'member' ? `m${row.member.userId ?? ''}` : `d${row.department.departmentId ?? ''}`;
@@ -48,7 +49,9 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
   useEffect(() => {
     Ui.hideLoading();
     void controller.getDepartmentTreeInfo(isSelectDepartment);
-    const refreshed = eventBus.on(StructureRefreshEvent).subscribe(() => scroller.current?.scrollTo({ top: 0 }));
+    const refreshed = eventBus
+      .on(StructureRefreshEvent)
+      .subscribe(() => scroller.current?.scrollTo({ top: 0 }));
     return () => refreshed.unsubscribe();
   }, [controller, isSelectDepartment]);
 
@@ -207,7 +210,11 @@ const Levels = observer(function Levels(props: LevelsProps) {
       }
     >
       {isCanSelect && (
-        <JxCheckBox value={member.selected} enabled={false} selectedColor={member.isCanCancel ? ACCENT : PALE} />
+        <JxCheckBox
+          value={member.selected}
+          enabled={false}
+          selectedColor={member.isCanCancel ? ACCENT : PALE}
+        />
       )}
       <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} />
       <span>{member.userName ?? ''}</span>
@@ -221,14 +228,12 @@ const Levels = observer(function Levels(props: LevelsProps) {
       data-department={department.departmentId ?? ''}
       onTap={() => (isSelectDepartment ? controller.tapDepartment(department) : onOpen(department, false))}
     >
-      {isSelectDepartment && <JxCheckBox value={department.selected} enabled={false} selectedColor={ACCENT} />}
+      {isSelectDepartment && (
+        <JxCheckBox value={department.selected} enabled={false} selectedColor={ACCENT} />
+      )}
       <span className={styles.departmentName}>{department.departmentName ?? ''}</span>
       {isSelectDepartment ? (
-        <AntiShakeGestureDetector
-          role="link"
-          className={styles.lower}
-          onTap={() => onOpen(department, true)}
-        >
+        <AntiShakeGestureDetector role="link" className={styles.lower} onTap={() => onOpen(department, true)}>
           下级部门
         </AntiShakeGestureDetector>
       ) : (
@@ -247,7 +252,13 @@ const Levels = observer(function Levels(props: LevelsProps) {
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
             >
               {row.kind === 'member' ? memberRow(row.member) : departmentRow(row.department)}
             </div>

@@ -5,7 +5,11 @@ import type { PostItem } from './models/post_item_info';
 import { QueryPickerPage } from './views/picker_frame';
 
 /** "选择岗位": posts picked by `postId`, handed to `onSelect` on "确定". */
-export default function SelectPostPage({ selectPostList, onSelect, maxNum }: RouteProps<'app/contacts/selectPostPage'>) {
+export default function SelectPostPage({
+  selectPostList,
+  onSelect,
+  maxNum,
+}: RouteProps<'app/contacts/selectPostPage'>) {
   const controller = usePageController(
     SelectPostController,
     () => new SelectPostController(selectPostList as PostItem[], maxNum),

@@ -5,7 +5,11 @@ import type { RankItem } from './models/rank_item_info';
 import { QueryPickerPage } from './views/picker_frame';
 
 /** "选择职级": ranks picked by `levelId`, handed to `onSelect` on "确定". */
-export default function SelectRankPage({ selectRankList, onSelect, maxNum }: RouteProps<'app/contacts/selectRankPage'>) {
+export default function SelectRankPage({
+  selectRankList,
+  onSelect,
+  maxNum,
+}: RouteProps<'app/contacts/selectRankPage'>) {
   const controller = usePageController(
     SelectRankController,
     () => new SelectRankController(selectRankList as RankItem[], maxNum),

@@ -110,12 +110,22 @@ export class QueryPickController<T> extends PickListController<T> {
 
 export class SelectPostController extends QueryPickController<PostItem> {
   constructor(picks: PostItem[], maxNum: number) {
-    super(picks, maxNum, (a, b) => a.postId === b.postId, (name) => NetWorkController.queryPostList(name));
+    super(
+      picks,
+      maxNum,
+      (a, b) => a.postId === b.postId,
+      (name) => NetWorkController.queryPostList(name),
+    );
   }
 }
 
 export class SelectRankController extends QueryPickController<RankItem> {
   constructor(picks: RankItem[], maxNum: number) {
-    super(picks, maxNum, (a, b) => a.levelId === b.levelId, (name) => NetWorkController.queryRankList(name));
+    super(
+      picks,
+      maxNum,
+      (a, b) => a.levelId === b.levelId,
+      (name) => NetWorkController.queryRankList(name),
+    );
   }
 }

@@ -78,7 +78,11 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
 
   return (
     <div className={styles.page} data-page={props.page}>
-      <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>{props.title}</span>} />
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={<span className={styles.title}>{props.title}</span>}
+      />
       <div className={styles.card}>
         <JxSearch
           ref={search}
@@ -114,7 +118,12 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
         />
       </div>
       <div className={styles.bar}>
-        <AntiShakeGestureDetector className={styles.picked} role="button" aria-label="已选择" onTap={openPopup}>
+        <AntiShakeGestureDetector
+          className={styles.picked}
+          role="button"
+          aria-label="已选择"
+          onTap={openPopup}
+        >
           {props.picked}
         </AntiShakeGestureDetector>
         <JxCommonButton type={CommonBtnType.main} title="确定" width={w(90)} height={h(36)} onTap={confirm} />
