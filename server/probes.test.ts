@@ -249,6 +249,21 @@ describe('files and pictures', () => {
     expect((await update('head/new.png')).data?.resultCode).toBe('0000');
   });
 
+  it('takes no picture as the way back to the default one, which has no member picture to serve', async () => {
+    const token = await signIn('fanqi');
+    const userId = person('fanqi').userId;
+    const picture = () =>
+      inject({ method: 'GET', url: `${ORG}/user/headImgByte/${userId}?app-token=${token}` });
+    expect((await picture()).statusCode).toBe(200);
+    expect((await post(token, `${ORG}/user/update`, { userId, image: '' })).data?.resultCode).toBe('0000');
+    expect(standIn.office.org.imageOf(person('fanqi'))).toBe('');
+    expect((await picture()).statusCode).toBe(404);
+    const stored = await upload(token, 'back.png', 'png');
+    expect((await post(token, `${ORG}/user/update`, { userId, image: stored.url })).data?.resultCode).toBe(
+      '0000',
+    );
+  });
+
   it('builds absolute addresses from the configured origin, not the Host header', async () => {
     const token = await signIn('lina');
     const headers = { host: 'evil.example', 'app-token': token };

@@ -195,7 +195,8 @@ export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new Sign
       },
       async (request, reply) => {
         const user = store.userById(request.params.userId);
-        if (!user) return reply.code(404).send();
+        // A member back on the default picture has none to serve.
+        if (!user || imageOf(user) === '') return reply.code(404).send();
         return reply
           .type('image/png')
           .header('cache-control', 'private, max-age=300')
