@@ -66,9 +66,16 @@ export class OrgState {
    */
   isStoredPicture(image: string, origin: string): boolean {
     if (image.length > MAX_IMAGE_LENGTH) return false;
-    if (PICTURE_STORE_PATH.test(image)) return true;
-    const path = image.startsWith(`${origin}/`) ? image.slice(origin.length) : image;
-    return this.shelf.atPath(path) !== undefined;
+    return PICTURE_STORE_PATH.test(image) || this.uploadOf(image, origin) !== undefined;
+  }
+
+  uploadedPicture(user: FixtureUser, origin: string): Buffer | null {
+    return this.uploadOf(this.imageOf(user), origin)?.bytes ?? null;
+  }
+
+  /** The stored upload an image reference names: its address as the upload answered it, or its path. */
+  private uploadOf(image: string, origin: string) {
+    return this.shelf.atPath(image.startsWith(`${origin}/`) ? image.slice(origin.length) : image);
   }
 
   imageOf(user: FixtureUser): string {
