@@ -146,17 +146,19 @@ function UserInfoPage({ userId }: RouteProps<'app/user/info'>) {
           <div className={styles.body}>
             <div className={styles.card} data-head-view>
               <div className={styles.head}>
-                <AntiShakeGestureDetector
-                  role="button"
-                  aria-label="头像"
-                  onTap={() => record && !controller.isOther && changePicture(controller, record)}
-                >
+                <span role="button" aria-label="头像">
                   {controller.localPicture ? (
                     <LocalPicture file={controller.localPicture} />
                   ) : (
-                    <AvatarView width={68} height={68} url={record?.imageFullUrl} text={record?.userName} />
+                    <AvatarView
+                      width={68}
+                      height={68}
+                      url={record?.imageFullUrl}
+                      text={record?.userName}
+                      onTap={() => record && !controller.isOther && changePicture(controller, record)}
+                    />
                   )}
-                </AntiShakeGestureDetector>
+                </span>
                 <span className={styles.name}>{record?.userName ?? ''}</span>
                 {!inReview && (
                   <span className={styles.status}>
