@@ -161,7 +161,7 @@ const Breadcrumb = observer(function Breadcrumb({
             {d.departmentName ?? ''}
           </span>
         ) : (
-          <span key={i}>
+          <span key={i} className={styles.crumb}>
             <AntiShakeGestureDetector role="link" className={styles.crumbLink} onTap={() => onOpen(d)}>
               {d.departmentName ?? ''}
             </AntiShakeGestureDetector>
