@@ -69,8 +69,8 @@ export class UserInfoController {
   open(): void {
     void this.getUserDetailInfo();
     void readCachedUser().then((user) => user && !this._closed && this.setUserBean(user));
-    this._sdk()
-      .getSelfUserInfo()
+    Promise.resolve()
+      .then(() => this._sdk().getSelfUserInfo())
       .then((own) => (this._ex = own.ex ?? ''))
       .catch((error: unknown) => loggerError(`读取个人资料失败:${String(error)}`));
   }
