@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { buildHarness, openHarness, removeHarness, TINY_PNG } from './harness/harness';
-import { SignInPage, seedConsent, shot, watchRouteStacks } from './support/app_pages';
+import { openAppLink, shot, signedInPage } from './support/app_pages';
 
 /**
  * The organisation browser, the member pick and the personal page against the stand-in, with accounts no
@@ -25,31 +25,13 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => removeHarness(outDir));
 
-async function signedIn(browser: Browser, account: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  await watchRouteStacks(page);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="message"]')).toBeVisible();
-  return page;
-}
-
-async function openLink(page: Page, route: string, params?: Record<string, string>) {
-  const query = params ? `?pageParam=${encodeURIComponent(JSON.stringify(params))}` : '';
-  await page.evaluate(
-    (link) =>
-      (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(link),
-    `velk://page/oa/app/${route}${query}`,
-  );
-}
+const openLink = (page: Page, route: string, params: Record<string, string>) =>
+  openAppLink(page, `velk://page/oa/app/${route}?pageParam=${encodeURIComponent(JSON.stringify(params))}`);
 
 test('browses three levels down and back with the system back, then messages a member', async ({
   browser,
 }, info) => {
-  const page = await signedIn(browser, 'fanqi');
+  const page = await signedInPage(browser, 'fanqi');
   await page.getByText('通讯录', { exact: true }).click();
   await page.getByText('组织架构', { exact: true }).click();
   await expect(department(page, '信息技术部')).toBeVisible();
@@ -134,7 +116,7 @@ test('picks two members for a group beside the own unremovable pick, within the 
 test('changes the own picture from the album and sees it in the conversation list', async ({
   browser,
 }, info) => {
-  const page = await signedIn(browser, 'gongwei');
+  const page = await signedInPage(browser, 'gongwei');
   const appBarPicture = page.locator('[data-page="message"] header [data-avatar] img');
   const before = await appBarPicture.getAttribute('src');
   await openLink(page, 'app/user/info', { userId: '1730000000000001035' });

@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 export const PASSWORD = 'Ostrel@2026';
@@ -149,4 +156,27 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+// Signed-in pages
+
+/** A new phone-sized page of the app, signed in as `account` and on the conversation list. */
+export async function signedInPage(browser: Browser, account: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await watchRouteStacks(page);
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn(account);
+  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  return page;
+}
+
+/** Opens an app link as the workbench or the system would, through the app's test hook. */
+export async function openAppLink(page: Page, link: string): Promise<void> {
+  await page.evaluate(
+    (l) => (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(l),
+    link,
+  );
 }
