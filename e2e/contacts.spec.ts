@@ -136,3 +136,56 @@ test('changes the own picture from the album and sees it in the conversation lis
   await expect.poll(() => pictureWidth(appBarPicture)).toBe(2);
   await shot(page, info, 'conversation-list');
 });
+
+test('picks posts within the limit, reviews them in the popup, and lists former employees', async ({
+  page,
+  request,
+  baseURL,
+}, info) => {
+  const login = await request.post(`${PLATFORM}/auth/app/login`, {
+    data: { account: 'houjing', password: 'Ostrel@2026' },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  await openHarness(page, outDir, 'member_pick.html', `${baseURL}/__harness`);
+  await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+
+  await page.getByText('选择岗位').click();
+  const posts = page.locator('[data-page="app/contacts/selectPostPage"]');
+  const row = (name: string) => posts.locator('[data-pick-row]').filter({ hasText: name });
+  await row('总经理').click();
+  await row('高级工程师').click();
+  await row('专员').click();
+  await expect(page.getByText('最多选择2个')).toBeVisible();
+  await expect(posts.getByText('2项')).toBeVisible();
+  await shot(page, info, 'posts');
+
+  // Removing in the popup and closing it keeps the picks; removing and confirming drops the entry.
+  await posts.getByRole('button', { name: '已选择' }).click();
+  await page.getByRole('button', { name: '移除' }).first().click();
+  await shot(page, info, 'posts-popup');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(posts.getByText('2项')).toBeVisible();
+  await posts.getByRole('button', { name: '已选择' }).click();
+  await page.getByRole('button', { name: '移除' }).first().click();
+  await page.locator('[data-overlay]').getByText('确定', { exact: true }).click();
+  await expect(posts.getByText('1项')).toBeVisible();
+
+  const search = posts.getByPlaceholder('搜索内容');
+  await search.fill('厨师');
+  await search.press('Enter');
+  await expect(posts.getByText('没有搜到对应岗位')).toBeVisible();
+  await search.fill('');
+  await expect(row('总经理')).toBeVisible();
+  await posts.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-confirmed]')).toHaveText('高级工程师');
+
+  await page.getByText('选择离职人员').click();
+  const former = page.locator('[data-page="app/contacts/selectResignationsPage"]');
+  await former.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择离职人员')).toBeVisible();
+  await former.locator('[data-pick-row]').filter({ hasText: '于洁' }).click();
+  await expect(former.getByText('已选择(1)')).toBeVisible();
+  await shot(page, info, 'former-employees');
+  await former.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-confirmed]')).toHaveText('于洁');
+});
