@@ -29,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LOOKUP_ROOT?: string;
   readonly VITE_STORE_ID?: string;
   readonly VITE_FEEDBACK_MAIL?: string;
+  readonly VITE_ROOT_DEPARTMENT_ID?: string;
+  readonly VITE_ROOT_DEPARTMENT_NAME?: string;
+  readonly VITE_COMPANY_NAME?: string;
   readonly VITE_STORE_PAGE_LINK?: string;
   readonly VITE_DOWNLOAD_FOLDER?: string;
   readonly VITE_IM_TEMP_FOLDER?: string;

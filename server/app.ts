@@ -83,11 +83,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
   const shelf = new FileShelf();
   const office = await registerOfficeServices(app, store, shelf, PLATFORM_ROOTS);
-  for (const root of PLATFORM_ROOTS)
-    await app.register(
-      signInRoutes(store, (user) => office.org.imageOf(user)),
-      { prefix: root },
-    );
+  for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });
   const downloadFaults = installDownloadFaults(app);
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);

@@ -249,6 +249,22 @@ describe('files and pictures', () => {
     expect((await update('head/new.png')).data?.resultCode).toBe('0000');
   });
 
+  it("serves a member's own uploaded picture, and none after a change back to the default", async () => {
+    const token = await signIn('fanqi');
+    const userId = person('fanqi').userId;
+    const picture = () =>
+      inject({ method: 'GET', url: `${ORG}/user/headImgByte/${userId}?app-token=${token}` });
+    expect((await picture()).statusCode).toBe(200);
+    expect((await post(token, `${ORG}/user/update`, { userId, image: '' })).data?.resultCode).toBe('0000');
+    expect(standIn.office.org.imageOf(person('fanqi'))).toBe('');
+    expect((await picture()).statusCode).toBe(404);
+    const stored = await upload(token, 'back.png', 'own picture');
+    expect(
+      (await post(token, `${ORG}/user/update`, { userId, image: stored.fullUrl })).data?.resultCode,
+    ).toBe('0000');
+    expect((await picture()).body).toBe('own picture');
+  });
+
   it('builds absolute addresses from the configured origin, not the Host header', async () => {
     const token = await signIn('lina');
     const headers = { host: 'evil.example', 'app-token': token };

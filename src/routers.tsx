@@ -230,6 +230,7 @@ export type EagerPages = { [N in RouteName]?: ComponentType<RouteProps<N>> };
 /** The pages built so far, each loaded when first opened. A route without a page behaves as unregistered. */
 const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/home': () => import('@/pages/root/root_page'),
+  'app/user/info': () => import('@/pages/contacts/user_info_page'),
   'app/AdPage': () => import('@/pages/ad_page'),
   'app/common/webView': () => import('@/pages/jx_web_view_page'),
   'app/test': () => import('@/dokits/tests/test_page'),
@@ -271,7 +272,11 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/setting/introductionDetail': () => import('@/pages/settings/introduction_detail_page'),
   'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
   'app/mine/collection': () => import('@/pages/messages/collection_page'),
+  'app/contacts/organizational': () => import('@/pages/contacts/organizational_structure_page'),
   'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
+  'app/contacts/selectPostPage': () => import('@/pages/contacts/select_post_page'),
+  'app/contacts/selectRankPage': () => import('@/pages/contacts/select_rank_page'),
+  'app/contacts/selectResignationsPage': () => import('@/pages/contacts/select_resignations_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -56,6 +56,11 @@ export interface Settings {
   storeLookupRoot: string;
   storeId: string;
   feedbackMail: string;
+  /** The organisation's top department, where the organisation browser starts. */
+  rootDepartmentId: string;
+  rootDepartmentName: string;
+  /** Shown under a member's department on the personal page. */
+  companyName: string;
   /** The App Store page of the app, the store id appended. */
   storePageLink: string;
   /** Name of the download folder, one fixed sub-folder of the temporary (Android) or documents (iOS) folder. */
@@ -114,6 +119,9 @@ export const settings: Settings = {
   storeLookupRoot: pick(env.VITE_STORE_LOOKUP_ROOT, `${origin}/store`),
   storeId: pick(env.VITE_STORE_ID, '0'),
   feedbackMail: pick(env.VITE_FEEDBACK_MAIL, 'feedback@ostrel.invalid'),
+  rootDepartmentId: pick(env.VITE_ROOT_DEPARTMENT_ID, '1730000000000000100'),
+  rootDepartmentName: pick(env.VITE_ROOT_DEPARTMENT_NAME, 'Ostrel 集团'),
+  companyName: pick(env.VITE_COMPANY_NAME, 'Ostrel 集团'),
   storePageLink: pick(env.VITE_STORE_PAGE_LINK, 'itms-apps://itunes.apple.com/app/id'),
   downloadFolder: pick(env.VITE_DOWNLOAD_FOLDER, 'ostrel_download'),
   imTempFolder: pick(env.VITE_IM_TEMP_FOLDER, 'ostrel_im_temp'),

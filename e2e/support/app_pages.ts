@@ -171,3 +171,26 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
   await animationsDone(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
+
+// Signed-in pages
+
+/** A new phone-sized page of the app, signed in as `account` and on the conversation list. */
+export async function signedInPage(browser: Browser, account: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await watchRouteStacks(page);
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn(account);
+  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  return page;
+}
+
+/** Opens an app link as the workbench or the system would, through the app's test hook. */
+export async function openAppLink(page: Page, link: string): Promise<void> {
+  await page.evaluate(
+    (l) => (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(l),
+    link,
+  );
+}

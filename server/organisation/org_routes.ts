@@ -18,7 +18,7 @@ import {
   postJson,
   rankJson,
 } from './org_records';
-import { pictureRef } from './people';
+import { COMPANY_ID, pictureRef } from './people';
 import { body, PAGING, query, S, texts, typed } from '../common/schemas';
 
 const ORG = '/org-app/org-api';
@@ -66,9 +66,16 @@ export class OrgState {
    */
   isStoredPicture(image: string, origin: string): boolean {
     if (image.length > MAX_IMAGE_LENGTH) return false;
-    if (PICTURE_STORE_PATH.test(image)) return true;
-    const path = image.startsWith(`${origin}/`) ? image.slice(origin.length) : image;
-    return this.shelf.atPath(path) !== undefined;
+    return PICTURE_STORE_PATH.test(image) || this.uploadOf(image, origin) !== undefined;
+  }
+
+  uploadedPicture(user: FixtureUser, origin: string): Buffer | null {
+    return this.uploadOf(this.imageOf(user), origin)?.bytes ?? null;
+  }
+
+  /** The stored upload an image reference names: its address as the upload answered it, or its path. */
+  private uploadOf(image: string, origin: string) {
+    return this.shelf.atPath(image.startsWith(`${origin}/`) ? image.slice(origin.length) : image);
   }
 
   imageOf(user: FixtureUser): string {
@@ -166,9 +173,10 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     const params = request.body;
     const user = caller(request);
     if (params.userId !== user.userId) return innerError('无权修改其他用户的信息', '4003');
-    const image = filled(params.image);
-    if (image === null) return innerError('头像不能为空', '1006');
-    if (!org.isStoredPicture(image, originOf(request))) return innerError('头像须为已上传的图片', '1006');
+    // No picture at all is the way back to the default picture.
+    const image = filled(params.image) ?? '';
+    if (image !== '' && !org.isStoredPicture(image, originOf(request)))
+      return innerError('头像须为已上传的图片', '1006');
     org.setImage(user.userId, image);
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
@@ -238,6 +246,8 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
 
   api.post(`${ORG}/user/leaveList`, { schema: body({ userName: S.text, ...PAGING }) }, async (request) => {
     const params = request.body;
+    const me = caller(request);
+    if (me.state !== 1 || me.companyId !== COMPANY_ID) return innerError('无权查看离职人员', '4003');
     const name = filled(params.userName);
     const { pageNum, pageSize } = paging(params, 20);
     const left = store.users.filter((u) => u.state === 0 && contains(u.userName, name));

@@ -2,7 +2,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { SignedOutError, tokenOf } from '../common/auth';
 import { innerError, ok } from '../common/envelope';
-import { caller } from '../common/request_values';
+import { caller, originOf } from '../common/request_values';
 import type { Store } from '../common/store';
 import type { FixtureUser } from './fixtures';
 import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
@@ -22,7 +22,12 @@ export function userOfImToken(store: Store, token: string): FixtureUser | null {
 const joinTime = (user: FixtureUser) => `${2015 + (Number(user.userCode.slice(1)) % 9)}-03-01 09:00:00`;
 
 /** A member's current picture reference. */
-export type ImageOf = (user: FixtureUser) => string;
+/** The organisation service's members' pictures, as the sign-in routes read them. */
+export interface MemberPictures {
+  imageOf(user: FixtureUser): string;
+  /** The member's own uploaded picture; null while it is a fixture picture or the default. */
+  uploadedPicture(user: FixtureUser, origin: string): Buffer | null;
+}
 
 /** The signed-in user as the IM-token reply carries it; `token` is the IM token. */
 function userJson(user: FixtureUser, image: string, imToken: string): Record<string, unknown> {
@@ -151,7 +156,8 @@ function memberPicture(userId: string): Buffer {
 }
 
 /** Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root. */
-export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new SignInThrottle()) {
+export function signInRoutes(store: Store, pictures: MemberPictures, throttle = new SignInThrottle()) {
+  const imageOf = (user: FixtureUser) => pictures.imageOf(user);
   return async (app: FastifyInstance): Promise<void> => {
     const api = typed(app);
     api.post(
@@ -195,11 +201,12 @@ export function signInRoutes(store: Store, imageOf: ImageOf, throttle = new Sign
       },
       async (request, reply) => {
         const user = store.userById(request.params.userId);
-        if (!user) return reply.code(404).send();
+        // A member back on the default picture has none to serve.
+        if (!user || imageOf(user) === '') return reply.code(404).send();
         return reply
           .type('image/png')
           .header('cache-control', 'private, max-age=300')
-          .send(memberPicture(user.userId));
+          .send(pictures.uploadedPicture(user, originOf(request)) ?? memberPicture(user.userId));
       },
     );
   };

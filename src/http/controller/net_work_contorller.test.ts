@@ -13,7 +13,7 @@ import { MatterDetailBean } from '@/pages/associated/models/matter_detail_bean';
 import { MeetingListBean } from '@/pages/associated/models/meeting_list_bean';
 import { MyListBean } from '@/pages/associated/models/my_list_bean';
 import { TodoListBean } from '@/pages/associated/models/todo_list_bean';
-import { LeaveBean } from '@/pages/contacts/models/leave_list_bean';
+import { LeaveListBean } from '@/pages/contacts/models/leave_list_bean';
 import { PostItem } from '@/pages/contacts/models/post_item_info';
 import { RankItem } from '@/pages/contacts/models/rank_item_info';
 import { QuestDetailBean } from '@/pages/quest/models/quest_detail_bean';
@@ -342,7 +342,7 @@ const rows: Row[] = [
     call: () => N.queryLeaveList(1),
     path: `${ORG}/user/leaveList`,
     sent: { userName: null, pageNum: 1, pageSize: 20, ...android },
-    decoded: items(LeaveBean),
+    decoded: record(LeaveListBean),
   },
   {
     op: 'queryPostList',

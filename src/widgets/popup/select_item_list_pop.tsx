@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScreenUtil } from '@/utils/screen_util';
 import { CommonBtnType, JxCommonButton } from '../button/jx_common_button';
 import { h, sp, w } from '../units';
@@ -8,10 +8,12 @@ export interface SelectItemListPopProps<T> {
   /** Shown and changed in place: a removal takes the item out of this very list. */
   items: T[];
   onChanged: (items: T[]) => void;
+  /** What a row shows before "移除"; the item's printed text when not given. */
+  label?: (item: T) => ReactNode;
 }
 
 /** The "已选择" list: one row per item, each with "移除". */
-export function SelectItemListPop<T>({ items, onChanged }: SelectItemListPopProps<T>) {
+export function SelectItemListPop<T>({ items, onChanged, label }: SelectItemListPopProps<T>) {
   const [list] = useState(() => items);
   // Rows keep their identity when one above them goes, so a pending tap stays on its own row.
   const [keys] = useState(() => items.map((_, index) => index));
@@ -20,7 +22,7 @@ export function SelectItemListPop<T>({ items, onChanged }: SelectItemListPopProp
     <div className={styles.list} style={{ height: ScreenUtil.factors.screenHeight / 2 }}>
       {list.map((item, index) => (
         <div key={keys[index]} className={styles.row}>
-          <span className={styles.text}>{String(item)}</span>
+          {label ? label(item) : <span className={styles.text}>{String(item)}</span>}
           <JxCommonButton
             type={CommonBtnType.weak}
             title="移除"

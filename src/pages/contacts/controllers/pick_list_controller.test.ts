@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { failed } from '@/http/reply_failure';
+import { Ui } from '@/utils/ui_port';
+import { LeaveBean, LeaveListBean } from '../models/leave_list_bean';
+import { PostItem } from '../models/post_item_info';
+import { SelectPostController } from './pick_list_controller';
+import { SelectResignationsController } from './select_resignations_controller';
+
+const post = (postId: string) => new PostItem({ postId, postName: `岗位${postId}` });
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the picks of a picker', () => {
+  it('ticks into the caller list up to the limit, and unticks every entry of an item', () => {
+    const toast = vi.spyOn(Ui, 'toast');
+    const picks = [post('1'), post('1')];
+    const c = new SelectPostController(picks, 2);
+    expect(c.isPicked(post('1'))).toBe(true);
+    c.tapItem(post('2'));
+    expect(toast).toHaveBeenCalledWith('最多选择2个');
+    c.tapItem(post('1'));
+    c.tapItem(post('2'));
+    expect(c.selectList).toBe(picks);
+    expect(picks.map((p) => p.postId)).toEqual(['2']);
+  });
+
+  it('drops the popup removals on close, and on confirm puts the copy in place of the caller list', () => {
+    const picks = [post('1'), post('2')];
+    const c = new SelectPostController(picks, 9);
+    c.openPopup();
+    c.popupList.splice(0, 1);
+    c.closePopup();
+    expect([c.selectList, c.count]).toEqual([picks, 2]);
+    c.openPopup();
+    c.popupList.splice(0, 1);
+    c.confirmPopup();
+    expect(c.selectList.map((p) => p.postId)).toEqual(['2']);
+    expect(picks).toHaveLength(2);
+    c.tapItem(post('3'));
+    expect([c.count, picks.length]).toEqual([2, 2]);
+  });
+
+  it('fills the list with the answer of the latest search only', async () => {
+    let answerOld!: (items: PostItem[]) => void;
+    vi.spyOn(NetWorkController, 'queryPostList')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
+      .mockResolvedValueOnce([post('new')]);
+    const c = new SelectPostController([], 9);
+    const old = c.query('旧');
+    await c.query();
+    answerOld([post('old')]);
+    await old;
+    expect(c.resultList.map((p) => p.postId)).toEqual(['new']);
+  });
+});
+
+describe('SelectResignationsController', () => {
+  const people = (from: number, count: number) => {
+    const reply = new LeaveListBean({
+      rootArray: Array.from({ length: count }, (_, i) => new LeaveBean({ userId: String(from + i) })),
+    });
+    reply.code = '200';
+    return reply;
+  };
+
+  it('advances the page only on success and stops after the last page', async () => {
+    const ask = vi
+      .spyOn(NetWorkController, 'queryLeaveList')
+      .mockResolvedValueOnce(people(0, 20))
+      .mockResolvedValueOnce(failed(new LeaveListBean(), 'network'))
+      .mockResolvedValueOnce(people(20, 20))
+      .mockResolvedValueOnce(people(40, 3));
+    const c = new SelectResignationsController([], 9);
+    await c.queryLeaveListOnRefresh({ userName: '于' });
+    await c.queryLeaveListapplyListOnLoading();
+    expect([c.pageNum, c.resultList.length]).toEqual([1, 20]);
+    // A failed page waits for a reload; the reload starts over with its own name.
+    await c.queryLeaveListapplyListOnLoading();
+    expect(ask).toHaveBeenCalledTimes(2);
+    await c.queryLeaveListOnRefresh();
+    await c.queryLeaveListapplyListOnLoading();
+    await c.queryLeaveListapplyListOnLoading();
+    expect(ask.mock.calls).toEqual([
+      [1, '于'],
+      [2, '于'],
+      [1, null],
+      [2, null],
+    ]);
+    expect([c.pageNum, c.resultList.length, c.refresh.footer]).toEqual([2, 23, 'noMoreData']);
+  });
+});

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SelectMemberInfo } from '@/events/select_member_info';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { DepartmentBean, DepartmentInfo } from '@/http/models/users/department_info';
+import { DepartmentMemberBean, DepartmentMemberInfo } from '@/http/models/users/department_member_info';
+import { failed } from '@/http/reply_failure';
+import { settings } from '@/settings';
+import { Ui } from '@/utils/ui_port';
+import { breadcrumbAfter, StructureController } from './structure_controller';
+
+const dept = (departmentId: string, departmentName = departmentId) =>
+  new DepartmentBean({ departmentId, departmentName });
+const person = (userId: string, image: string | null = null) =>
+  new DepartmentMemberBean({ userId, userName: `名${userId}`, image });
+
+function ok<T extends DepartmentInfo | DepartmentMemberInfo>(reply: T): T {
+  reply.code = '200';
+  return reply;
+}
+const departments = (...ids: string[]) => ok(new DepartmentInfo({ rootArray: ids.map((id) => dept(id)) }));
+const members = (...list: DepartmentMemberBean[]) => ok(new DepartmentMemberInfo({ rootArray: list }));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('breadcrumbAfter', () => {
+  const [a, b, c] = [dept('a'), dept('b'), dept('c')];
+  it.each([
+    ['no department: the root alone', [a, b], null, [settings.rootDepartmentId]],
+    ['a new department is appended', [a, b], c, ['a', 'b', 'c']],
+    ['an entry already there cuts what follows it', [a, b, c], dept('b'), ['a', 'b']],
+    ['the last entry again keeps the crumb', [a, b], dept('b'), ['a', 'b']],
+  ])('%s', (_, crumbs, department, ids) => {
+    expect(breadcrumbAfter(crumbs, department).map((d) => d.departmentId)).toEqual(ids);
+  });
+});
+
+describe('StructureController', () => {
+  const treeOf = (...replies: (DepartmentInfo | Promise<DepartmentInfo>)[]) => {
+    const ask = vi.spyOn(NetWorkController, 'getDepartmentTreeInfo');
+    for (const reply of replies) ask.mockImplementationOnce(() => Promise.resolve(reply));
+    return ask;
+  };
+  const membersOf = (...replies: DepartmentMemberInfo[]) => {
+    const ask = vi.spyOn(NetWorkController, 'getDepartmentMemberList');
+    for (const reply of replies) ask.mockResolvedValueOnce(reply);
+    return ask;
+  };
+
+  it('loads the root without members, then a department with its members marked by the picks', async () => {
+    const picks = [
+      new SelectMemberInfo({ userId: 'u1', isCanCancel: false }),
+      new SelectMemberInfo({ userId: 'd2' }),
+    ];
+    const tree = treeOf(departments('d1', 'd2'), departments('d3'));
+    const list = membersOf(members(person('u1', 'head/u1.png'), person('u2')));
+    const c = new StructureController(picks, 99);
+    await c.getDepartmentTreeInfo(false);
+    expect(tree).toHaveBeenLastCalledWith(settings.rootDepartmentId, null);
+    expect(list).not.toHaveBeenCalled();
+    expect(c.subDepartments.map((d) => [d.departmentId, d.selected])).toEqual([
+      ['d1', false],
+      ['d2', true],
+    ]);
+    await c.getDepartmentTreeInfo(false, { departmentBean: c.subDepartments[0] });
+    expect(c.departmentList.map((d) => d.departmentId)).toEqual([settings.rootDepartmentId, 'd1']);
+    const [u1, u2] = c.members;
+    expect([u1.selected, u1.isCanCancel, u2.selected]).toEqual([true, false, false]);
+    expect(u1.imageFullUrl).toContain('/org-app/org-api/user/headImgByte/u1?app-token=');
+    expect(u2.imageFullUrl).toBeNull();
+  });
+
+  it('drops the answer to a level that another load followed', async () => {
+    let answerFirst!: (reply: DepartmentInfo) => void;
+    treeOf(new Promise((resolve) => (answerFirst = resolve)), departments('new'));
+    const c = new StructureController([], 99);
+    const first = c.getDepartmentTreeInfo(true, { departmentBean: dept('old') });
+    await c.getDepartmentTreeInfo(true, { departmentBean: dept('other') });
+    answerFirst(departments('stale'));
+    await first;
+    expect(c.subDepartments.map((d) => d.departmentId)).toEqual(['new']);
+  });
+
+  it('turns a failed level into the failed state, and a failed member load empties the members', async () => {
+    treeOf(departments('d1'), departments('d2'), failed(new DepartmentInfo(), 'network'));
+    membersOf(members(person('u1')), failed(new DepartmentMemberInfo(), 'network'));
+    const c = new StructureController([], 99);
+    await c.getDepartmentTreeInfo(false, { departmentBean: dept('d1') });
+    expect(c.members).toHaveLength(1);
+    await c.getDepartmentTreeInfo(false, { departmentBean: dept('d2') });
+    expect(c.members).toEqual([]);
+    await c.getDepartmentTreeInfo(false);
+    expect(c.loadFailed).toBe(true);
+  });
+
+  it('ticks members up to the limit, keeps unremovable picks and changes the caller list itself', () => {
+    const toast = vi.spyOn(Ui, 'toast');
+    const picks = [new SelectMemberInfo({ userId: 'me', isCanCancel: false })];
+    const c = new StructureController(picks, 2);
+    const [me, other, third] = [person('me'), person('u2'), person('u3')];
+    Object.assign(me, { selected: true, isCanCancel: false });
+    c.tapMember(me);
+    expect(picks.map((p) => p.userId)).toEqual(['me']);
+    c.tapMember(other);
+    c.tapMember(third);
+    expect(toast).toHaveBeenCalledWith('超过允许选择的最大数');
+    expect(c.selectMemberList).toBe(picks);
+    expect(picks.map((p) => p.userId)).toEqual(['me', 'u2']);
+    c.tapMember(other);
+    expect([picks.map((p) => p.userId), other.selected]).toEqual([['me'], false]);
+  });
+
+  it('ticks departments by id, up to the limit, as picks with the department id', () => {
+    const toast = vi.spyOn(Ui, 'toast');
+    const picks: SelectMemberInfo[] = [];
+    const c = new StructureController(picks, 1);
+    const [d1, d2] = [dept('d1', '财务部'), dept('d2')];
+    c.tapDepartment(d1);
+    c.tapDepartment(d2);
+    expect(toast).toHaveBeenCalledWith('超过允许选择的最大数');
+    expect(picks.map((p) => [p.userId, p.userName, p.faceUrl])).toEqual([['d1', '财务部', null]]);
+    c.tapDepartment(d1);
+    c.tapDepartment(d2);
+    expect([picks.map((p) => p.userId), d1.selected, d2.selected]).toEqual([['d2'], false, true]);
+  });
+});

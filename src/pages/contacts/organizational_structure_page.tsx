@@ -1,0 +1,272 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useBackGuard } from 'router/use_back_guard';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { BackIcon } from 'ui_kit/src/icons/zq_icons';
+import { ZqUiKit } from 'ui_kit/zq_ui_kit';
+import { eventBus } from '@/events/event_bus';
+import { StructureRefreshEvent } from '@/events/events';
+import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { DepartmentBean } from '@/http/models/users/department_info';
+import type { DepartmentMemberBean } from '@/http/models/users/department_member_info';
+import { AvatarView } from '@/im/widgets/avatar_view';
+import { useJxBaseState } from '@/jx_base_state';
+import { useListVirtualizer } from '@/pages/root/use_list_virtualizer';
+import { JxRouters, type RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { TextUtils } from '@/utils/text_utils';
+import { Ui } from '@/utils/ui_port';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { JxCheckBox } from '@/widgets/jx_check';
+import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
+import { NoNetWorkWidget } from '@/widgets/no_network_widget';
+import { StructureController } from './controllers/structure_controller';
+import styles from './organizational_structure_page.module.css';
+
+const ACCENT = '#3D67FD';
+const PALE = '#C2D3F2';
+
+type Row =
+  { kind: 'member'; member: DepartmentMemberBean } | { kind: 'department'; department: DepartmentBean };
+
+const rowKey = (row: Row) =>
+  row.kind === 'member' ? `m${row.member.userId ?? ''}` : `d${row.department.departmentId ?? ''}`;
+
+/** "组织架构": the organisation tree level by level, for browsing, picking members or picking departments. */
+function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizational'>) {
+  const { isCanSelect, isSelectDepartment, maxNum } = props;
+  const controller = usePageController(
+    StructureController,
+    () => new StructureController((props.selectMemberList as SelectMemberInfo[] | undefined) ?? [], maxNum),
+  );
+  useJxBaseState();
+  const search = useRef<JxSearchState>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  // A new key gives the search field a new, empty text.
+  const [searchKey, setSearchKey] = useState(0);
+
+  useEffect(() => {
+    Ui.hideLoading();
+    void controller.getDepartmentTreeInfo(isSelectDepartment);
+    const refreshed = eventBus
+      .on(StructureRefreshEvent)
+      .subscribe(() => scroller.current?.scrollTo({ top: 0 }));
+    return () => refreshed.unsubscribe();
+  }, [controller, isSelectDepartment]);
+
+  const open = (department?: DepartmentBean, onlyDepartments = isSelectDepartment) =>
+    void controller.getDepartmentTreeInfo(onlyDepartments, { departmentBean: department });
+
+  useBackGuard(() => {
+    if (controller.loadFailed) return false;
+    const crumbs = controller.departmentList;
+    if (crumbs.length >= 2) {
+      open(crumbs[crumbs.length - 2]);
+      return true;
+    }
+    if (TextUtils.isNoEmpty(search.current?.controller.text)) {
+      search.current?.inputKey.current?.cleanAction();
+      return true;
+    }
+    return false;
+  });
+
+  if (controller.loadFailed)
+    return (
+      <div className={styles.page} data-page="app/contacts/organizational">
+        <NoNetWorkWidget
+          onReload={() => {
+            setSearchKey((k) => k + 1);
+            open();
+          }}
+        />
+      </div>
+    );
+
+  const confirm = () => {
+    const callback = isSelectDepartment ? props.onSelectDepartment : props.onSelectMember;
+    callback?.(controller.selectMemberList);
+    void JxRouters.pop();
+  };
+  const trailing = isCanSelect ? (
+    <AntiShakeGestureDetector key="confirm" role="button" className={styles.confirm} onTap={confirm}>
+      确认
+    </AntiShakeGestureDetector>
+  ) : (
+    <AntiShakeGestureDetector
+      key="close"
+      role="button"
+      aria-label="关闭"
+      className={styles.back}
+      onTap={() => void JxRouters.pop()}
+    >
+      <AssetPicture name="ic_close" width="1.2em" height="1.2em" />
+    </AntiShakeGestureDetector>
+  );
+
+  return (
+    <div className={styles.page} data-page="app/contacts/organizational">
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        // The arrow leaves at once; only the system back steps up a level.
+        leading={
+          <AntiShakeGestureDetector
+            role="button"
+            aria-label="返回"
+            className={styles.back}
+            onTap={() => void JxRouters.pop()}
+          >
+            <BackIcon platform={ZqUiKit.platform()} />
+          </AntiShakeGestureDetector>
+        }
+        title={<span className={styles.title}>组织架构</span>}
+        actions={[trailing]}
+      />
+      <div className={styles.card}>
+        <JxSearch
+          key={searchKey}
+          ref={search}
+          hintText="搜索内容"
+          onSearch={(keyWord) => void controller.getDepartmentTreeInfo(isSelectDepartment, { keyWord })}
+          onClear={() => open()}
+        />
+        <Breadcrumb controller={controller} onOpen={(d) => open(d)} />
+      </div>
+      <Levels
+        controller={controller}
+        scroller={scroller}
+        isCanSelect={isCanSelect}
+        isSelectDepartment={isSelectDepartment}
+        onOpen={open}
+      />
+    </div>
+  );
+}
+
+const Breadcrumb = observer(function Breadcrumb({
+  controller,
+  onOpen,
+}: {
+  controller: StructureController;
+  onOpen: (department: DepartmentBean) => void;
+}) {
+  const crumbs = controller.departmentList;
+  return (
+    <div className={styles.crumbs} data-breadcrumb>
+      {crumbs.map((d, i) =>
+        i === crumbs.length - 1 ? (
+          <span key={i} className={styles.crumbShown}>
+            {d.departmentName ?? ''}
+          </span>
+        ) : (
+          <span key={i} className={styles.crumb}>
+            <AntiShakeGestureDetector role="link" className={styles.crumbLink} onTap={() => onOpen(d)}>
+              {d.departmentName ?? ''}
+            </AntiShakeGestureDetector>
+            <span className={styles.crumbSeparator}> &gt;</span>
+          </span>
+        ),
+      )}
+    </div>
+  );
+});
+
+interface LevelsProps {
+  controller: StructureController;
+  scroller: RefObject<HTMLDivElement | null>;
+  isCanSelect: boolean;
+  isSelectDepartment: boolean;
+  onOpen: (department: DepartmentBean, onlyDepartments?: boolean) => void;
+}
+
+/** The members of the shown department, then its sub-departments, in one virtualised scroll area. */
+const Levels = observer(function Levels(props: LevelsProps) {
+  const { controller, scroller, isCanSelect, isSelectDepartment, onOpen } = props;
+  // Ticks live on the plain records; the revision says when one changed.
+  void controller.revision;
+  const rows: Row[] = [
+    ...(isSelectDepartment ? [] : controller.members.map((member) => ({ kind: 'member' as const, member }))),
+    ...controller.subDepartments.map((department) => ({ kind: 'department' as const, department })),
+  ];
+  const virtualizer = useListVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (rows[i].kind === 'member' ? 56 : 66),
+    getItemKey: (i) => rowKey(rows[i]),
+    overscan: 8,
+  });
+
+  const memberRow = (member: DepartmentMemberBean) => (
+    <AntiShakeGestureDetector
+      className={styles.member}
+      role="button"
+      data-member={member.userId ?? ''}
+      onTap={() =>
+        isCanSelect
+          ? controller.tapMember(member)
+          : void JxRouters.push('app/user/info', { userId: member.userId ?? '' })
+      }
+    >
+      {isCanSelect && (
+        <JxCheckBox
+          value={member.selected}
+          enabled={false}
+          selectedColor={member.isCanCancel ? ACCENT : PALE}
+        />
+      )}
+      <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} />
+      <span>{member.userName ?? ''}</span>
+    </AntiShakeGestureDetector>
+  );
+
+  const departmentRow = (department: DepartmentBean) => (
+    <AntiShakeGestureDetector
+      className={styles.department}
+      role="button"
+      data-department={department.departmentId ?? ''}
+      onTap={() => (isSelectDepartment ? controller.tapDepartment(department) : onOpen(department, false))}
+    >
+      {isSelectDepartment && (
+        <JxCheckBox value={department.selected} enabled={false} selectedColor={ACCENT} />
+      )}
+      <span className={styles.departmentName}>{department.departmentName ?? ''}</span>
+      {isSelectDepartment ? (
+        <AntiShakeGestureDetector role="link" className={styles.lower} onTap={() => onOpen(department, true)}>
+          下级部门
+        </AntiShakeGestureDetector>
+      ) : (
+        <AssetPicture name="ic_arrow_right" width="1.1em" height="1.1em" />
+      )}
+    </AntiShakeGestureDetector>
+  );
+
+  return (
+    <div ref={scroller} className={styles.list} data-levels>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {row.kind === 'member' ? memberRow(row.member) : departmentRow(row.department)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+export default observer(OrganizationalStructurePage);

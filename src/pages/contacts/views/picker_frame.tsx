@@ -1,0 +1,174 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { useJxBaseState } from '@/jx_base_state';
+import { RefreshVirtualList } from '@/pages/root/refresh_virtual_list';
+import { JxRouters } from '@/routers';
+import { TextUtils } from '@/utils/text_utils';
+import { Ui } from '@/utils/ui_port';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
+import { EmptyDataWidget } from '@/widgets/empty_data_widget';
+import { JxCheckBox } from '@/widgets/jx_check';
+import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
+import { JxPopup } from '@/widgets/popup/jx_popup';
+import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
+import { h, w } from '@/widgets/units';
+import type { PickListController, QueryPickController } from '../controllers/pick_list_controller';
+import styles from './picker_frame.module.css';
+
+const ACCENT = '#3D67FD';
+
+export interface PickerFrameProps<T> {
+  page: string;
+  title: string;
+  hint: string;
+  controller: PickListController<T>;
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  /** The row after its mark. */
+  row: (item: T, picked: boolean) => ReactNode;
+  emptyText: string;
+  /** Reloads the list for a search word, or for everything. */
+  load: (name?: string) => Promise<unknown>;
+  onLoading?: () => void;
+  /** The left part of the bottom bar; tapping it opens the "已选择" popup. */
+  picked: ReactNode;
+  /** A popup row's content before "移除"; the item's printed text when not given. */
+  popupLabel?: (item: T) => ReactNode;
+  nothingPicked: string;
+  onSelect?: (picked: unknown[]) => void;
+}
+
+/** The post, rank and former-employee pickers: search, the list with its ticks, the picks bar and its popup. */
+function PickerFrameView<T>(props: PickerFrameProps<T>) {
+  const { controller, load } = props;
+  useJxBaseState();
+  const search = useRef<JxSearchState>(null);
+  // Set while the pull-down empties the field, so that emptying does not load a second time.
+  const pulling = useRef(false);
+
+  const onRefresh = () => {
+    controller.refresh.startRefresh();
+    pulling.current = true;
+    if (TextUtils.isNoEmpty(search.current?.controller.text)) search.current?.inputKey.current?.cleanAction();
+    pulling.current = false;
+    void load().finally(() => controller.refresh.finishRefresh());
+  };
+
+  const openPopup = () => {
+    controller.openPopup();
+    JxPopup.showBottomPopup(
+      <SelectItemListPop items={controller.popupList} onChanged={() => {}} label={props.popupLabel} />,
+      () => controller.confirmPopup(),
+      { title: '已选择', onClose: () => controller.closePopup() },
+    );
+  };
+
+  const confirm = () => {
+    if (controller.count === 0) {
+      Ui.toast(props.nothingPicked);
+      return;
+    }
+    if (!props.onSelect) return;
+    props.onSelect(controller.selectList);
+    void JxRouters.pop();
+  };
+
+  return (
+    <div className={styles.page} data-page={props.page}>
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={<span className={styles.title}>{props.title}</span>}
+      />
+      <div className={styles.card}>
+        <JxSearch
+          ref={search}
+          hintText={props.hint}
+          padding={`${h(8)} ${w(12)}`}
+          onSearch={(text) => void load(text)}
+          onClear={() => {
+            if (!pulling.current) void load();
+          }}
+        />
+      </div>
+      <div className={styles.list}>
+        <RefreshVirtualList
+          items={props.items}
+          keyOf={props.keyOf}
+          estimateSize={51}
+          // Ticks are read at render: the revision makes the list render again when one changes.
+          renderRow={(item) => (
+            <AntiShakeGestureDetector
+              className={styles.row}
+              role="button"
+              data-pick-row={props.keyOf(item)}
+              data-revision={controller.revision}
+              onTap={() => controller.tapItem(item)}
+            >
+              {props.row(item, controller.isPicked(item))}
+            </AntiShakeGestureDetector>
+          )}
+          refresh={controller.refresh}
+          onRefresh={onRefresh}
+          onLoading={() => props.onLoading?.()}
+          empty={<EmptyDataWidget text={props.emptyText} />}
+        />
+      </div>
+      <div className={styles.bar}>
+        <AntiShakeGestureDetector
+          className={styles.picked}
+          role="button"
+          aria-label="已选择"
+          onTap={openPopup}
+        >
+          {props.picked}
+        </AntiShakeGestureDetector>
+        <JxCommonButton type={CommonBtnType.main} title="确定" width={w(90)} height={h(36)} onTap={confirm} />
+      </div>
+    </div>
+  );
+}
+
+export const PickerFrame = observer(PickerFrameView) as typeof PickerFrameView;
+
+interface QueryPickerProps<T> {
+  page: string;
+  title: string;
+  emptyText: string;
+  controller: QueryPickController<T>;
+  keyOf: (item: T) => string;
+  onSelect?: (picked: unknown[]) => void;
+}
+
+/** The post and rank pickers: the whole list in one answer, rows of a tick and the printed name. */
+function QueryPickerPageView<T>({ controller, ...props }: QueryPickerProps<T>) {
+  useEffect(() => void controller.query(), [controller]);
+  return (
+    <PickerFrame
+      {...props}
+      hint="搜索内容"
+      controller={controller}
+      items={controller.resultList}
+      row={(item, picked) => (
+        <>
+          <JxCheckBox value={picked} enabled={false} selectedColor={ACCENT} />
+          <span className={styles.rowText}>{String(item)}</span>
+        </>
+      )}
+      load={(name) => controller.query(name)}
+      picked={
+        <>
+          <span>已选择</span>
+          <span className={styles.count}>{`${controller.count}项`}</span>
+          <AssetPicture name="ic_status_open" width={w(16)} height={w(16)} />
+        </>
+      }
+      nothingPicked="请选择"
+    />
+  );
+}
+
+export const QueryPickerPage = observer(QueryPickerPageView) as typeof QueryPickerPageView;
