@@ -261,6 +261,7 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
   'app/mine/collection': () => import('@/pages/messages/collection_page'),
   'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
+  'app/group/message/search': () => import('@/pages/chat/message_search_page'),
   'app/root/globalSearchPage': () => import('@/pages/root/global_search_page'),
 };
 
