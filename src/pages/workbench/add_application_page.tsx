@@ -114,7 +114,7 @@ const AllApps = observer(function AllApps({ controller }: { controller: AddAppli
       <h2 className={styles.heading}>全部应用</h2>
       <ZQTabs
         height={Infinity}
-        tabBar={<JxTabs tabController={tabController} tabs={tabs} isScrollable />}
+        tabBar={<JxTabs tabController={tabController} tabs={tabs} isScrollable tabMargin={`0 ${w(12)}`} />}
         tabBarView={
           <ZQTabBarView controller={tabController} physics="never">
             {categories.map((category) => (
