@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
+import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
 import type { ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
@@ -186,7 +187,9 @@ export const routeSchemas = {
     isGroupManager: withDefault(bool, false),
   },
   'app/workBench/addApplication': {},
-  'app/workBench/setting': { workMenuList: withDefault(list('WorkMenuItem', record('WorkMenuItem')), []) },
+  'app/workBench/setting': {
+    workMenuList: withDefault(list('WorkMenuItem', record<WorkMenuItem>('WorkMenuItem')), []),
+  },
   'app/report/peopleReportPage': {},
   'app/report/peopleReportDetailPage': { reportingId: required(text), examineType: required(int) },
   'app/report/addPeopleReportPage': { onRefresh: optional(noArgs) },
@@ -277,6 +280,10 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/contacts/selectPostPage': () => import('@/pages/contacts/select_post_page'),
   'app/contacts/selectRankPage': () => import('@/pages/contacts/select_rank_page'),
   'app/contacts/selectResignationsPage': () => import('@/pages/contacts/select_resignations_page'),
+  'app/group/message/search': () => import('@/pages/chat/message_search_page'),
+  'app/root/globalSearchPage': () => import('@/pages/root/global_search_page'),
+  'app/workBench/addApplication': () => import('@/pages/workbench/add_application_page'),
+  'app/workBench/setting': () => import('@/pages/workbench/work_bench_setting_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

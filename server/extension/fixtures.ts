@@ -727,6 +727,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   s.userApps.set(wf.userId, appIds('审批', '报销'));
   // The web page browser tests' own account, so no other test's session is forced out by theirs.
   s.userApps.set(person('zhaomin').userId, appIds('审批', '会议', '信访举报'));
+  // 倪虹's two apps, for the add-application and settings pages.
+  s.userApps.set(person('nihong').userId, appIds('审批', '会议'));
 
   s.reportCategories = [
     { categoryId: '1730000000000420001', categoryName: '违规违纪', enable: 1 },

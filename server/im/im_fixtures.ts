@@ -319,4 +319,28 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   });
   const asked = text(zhao, { recvID: yang }, '联调环境的地址和账号，麻烦发我一下，今天下午要用');
   send(yang, { recvID: zhao }, 114, { quoteElem: { text: '好的，马上发你', quoteMessage: asked } });
+
+  // 陆遥, 孟然 and 倪虹, for the searches: a group, and a single chat with a picture and a file.
+  const [lu, meng, ni] = ['陆遥', '孟然', '倪虹'].map(
+    (name) => users.find((u) => u.userName === name)!.userId,
+  );
+  clock = now - 4 * 60 * MINUTE;
+  const survey = service.at(later(1), () =>
+    service.createGroup(lu, { groupName: '检索调研小组', groupType: 2, needVerification: 2 }, [meng, ni], []),
+  );
+  text(ni, { groupID: survey.groupID as string }, '调研问卷已经收齐了');
+  text(meng, { recvID: lu }, '陆遥，季度检索报告在这里');
+  send(meng, { recvID: lu }, 105, {
+    fileElem: {
+      filePath: '',
+      uuid: newServerID(),
+      sourceUrl: stored('检索报告.txt', Buffer.from('季度检索报告\n')),
+      fileName: '检索报告.txt',
+      fileSize: 19,
+    },
+  });
+  send(meng, { recvID: lu }, 102, {
+    pictureElem: { sourcePath: '', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+  });
+  text(lu, { recvID: meng }, 'https://example.com/report');
 }

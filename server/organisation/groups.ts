@@ -46,4 +46,12 @@ export const groups: FixtureGroup[] = [
     createTime: '2025-12-01 09:00:00',
     status: 2,
   },
+  {
+    groupID: '3730000000000000005',
+    groupName: '检索调研小组',
+    ownerUserId: person('luyao').userId,
+    memberUserIds: ids('luyao', 'mengran', 'nihong'),
+    createTime: '2026-04-01 09:00:00',
+    status: 0,
+  },
 ];

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { JxRouters } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { objectKey } from '@/utils/object_key';
+import { JxSearch } from '@/widgets/jx_search';
+import { GlobalSearchController } from '../controllers/global_search_controller';
+import { HitList, MessageHitRow, NamedHitRow } from './search_rows';
+import { useKeywordProtocol } from './use_keyword_protocol';
+import styles from './global_search.module.css';
+
+const useController = () => usePageController(GlobalSearchController, () => new GlobalSearchController());
+
+/** "消息": every text-message hit; a tap opens its chat at the message. */
+export const GlobalMessageSearch = observer(function GlobalMessageSearch() {
+  const controller = useController();
+  const { field, onSearch, onClear } = useKeywordProtocol({
+    readsCachedKeyword: true,
+    index: 1,
+    search: (keyword) => void controller.queryMessageKeyWord(keyword),
+    clear: () => controller.clearMessages(),
+  });
+  return (
+    <div className={styles.tab} data-search-tab="消息">
+      <JxSearch ref={field} hintText="搜索" onSearch={onSearch} onClear={onClear} />
+      <HitList
+        items={controller.messageList}
+        keyOf={(m, i) => m.clientMsgID ?? `${i}`}
+        estimateSize={70}
+        renderRow={(message) => (
+          <MessageHitRow message={message} onTap={() => void controller.openMessageHit(message)} />
+        )}
+      />
+    </div>
+  );
+});
+
+/** "联系人": people of the organisation; the user's own entry opens the user's page, any other a chat. */
+export const GlobalContactsSearch = observer(function GlobalContactsSearch() {
+  const controller = useController();
+  const { field, onSearch, onClear } = useKeywordProtocol({
+    readsCachedKeyword: true,
+    index: 2,
+    search: (keyword) => void controller.queryContactsKeyWord(keyword),
+    clear: () => controller.clearContacts(),
+  });
+  const open = (userId: string) => {
+    if (userId === ImSdkHolder.currentUserID) void JxRouters.push('app/user/info', { userId });
+    else void controller.imController.startChat({ userID: userId });
+  };
+  return (
+    <div className={styles.tab} data-search-tab="联系人">
+      <JxSearch ref={field} hintText="搜索" onSearch={onSearch} onClear={onClear} />
+      <HitList
+        items={controller.contactsList}
+        keyOf={objectKey}
+        estimateSize={50}
+        renderRow={(member) => (
+          <NamedHitRow
+            url={member.imageFullUrl}
+            name={member.userName}
+            onTap={() => open(member.userId ?? '')}
+          />
+        )}
+      />
+    </div>
+  );
+});
+
+/** "群组": the joined groups whose name holds the keyword. */
+export const GlobalGroupSearch = observer(function GlobalGroupSearch() {
+  const controller = useController();
+  const { field, onSearch, onClear } = useKeywordProtocol({
+    readsCachedKeyword: true,
+    index: 3,
+    search: (keyword) => void controller.queryGroupList(keyword),
+    clear: () => controller.clearGroups(),
+  });
+  return (
+    <div className={styles.tab} data-search-tab="群组">
+      <JxSearch ref={field} hintText="搜索" onSearch={onSearch} onClear={onClear} />
+      <HitList
+        items={controller.groupList}
+        keyOf={(g, i) => g.groupID ?? `${i}`}
+        estimateSize={50}
+        renderRow={(group) => (
+          <NamedHitRow
+            url={group.faceURL}
+            name={group.groupName}
+            isGroup
+            onTap={() =>
+              void controller.imController.startChat({ groupID: group.groupID ?? '', sessionType: 3 })
+            }
+          />
+        )}
+      />
+    </div>
+  );
+});
