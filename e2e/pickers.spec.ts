@@ -188,6 +188,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await shot(bai, info, 'person-picker');
   await pick.getByRole('button', { name: '确定' }).click();
   const pop = bai.getByRole('dialog', { name: '分别发送给：' });
+  await expect(pop).toBeVisible();
   await shot(bai, info, 'forward-confirmation');
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(bai.getByText('已发送')).toBeVisible();
@@ -211,7 +212,9 @@ test('"我的群组" lists managed and joined groups and creates a group', async
   await expect(page.getByText('未找到您管理的群组')).toBeVisible();
   await shot(cao, info, 'my-groups-managed');
   await page.getByText('我加入的群组', { exact: true }).click();
-  await expect(page.locator(`[data-group-row="${GROUP}"]`)).toBeVisible();
+  const joined = page.locator(`[data-group-row="${GROUP}"]`);
+  // The pages slide by script, which the screenshot's wait does not see.
+  await expect.poll(async () => (await joined.boundingBox())?.x).toBe(0);
   await shot(cao, info, 'my-groups-joined');
   await page.getByRole('button', { name: '创建群组' }).click();
   const add = cao.locator('[data-page="app/chat/add/groupMember"]');
