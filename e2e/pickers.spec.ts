@@ -219,8 +219,47 @@ test('"我的群组" lists managed and joined groups and creates a group', async
   await page.getByRole('button', { name: '创建群组' }).click();
   const add = cao.locator('[data-page="app/chat/add/groupMember"]');
   await expect(add.locator('[data-pick-count]')).toHaveText('已选择(0/999)');
+  // People out of a group: leaving the group member picker hands its picks back.
+  await add.getByText('我的群组', { exact: true }).click();
+  const members = cao.locator('[data-page="app/chat/selectGroupMember"]');
+  await members.locator(`[data-group-section="${GROUP}"]`).getByRole('button').first().click();
+  const me = pickRow(members, '曹阳');
+  await expect(me).toHaveAttribute('data-fixed', 'true');
+  const deng = pickRow(members, '邓超');
+  await deng.click();
+  await expect(deng).toHaveAttribute('aria-selected', 'true');
+  await shot(cao, info, 'group-member-picker');
+  await cao.goBack();
+  await expect(members).toHaveCount(0);
+  await expect(add.locator('[data-pick-count]')).toHaveText('已选择(1/999)');
   await cao.goBack();
   await page.locator(`[data-group-row="${GROUP}"]`).click();
   await expect(cao.locator('[data-page="app/chat/group"] [data-chat-title]')).toContainText(GROUP);
   await cao.context().close();
+});
+
+test('the schedule people picker lists the people handed in and refuses an empty pick', async ({
+  browser,
+}, info) => {
+  const bai = await signedIn(browser, 'bailu');
+  await openLink(bai, 'app/chat/scheduleSelectMemberPage', {
+    memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
+    selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],
+  });
+  const page = bai.locator('[data-page="app/chat/scheduleSelectMemberPage"]');
+  await expect(pickRow(page, '白露')).toHaveAttribute('data-fixed', 'true');
+  await expect(page.locator('[data-pick-count]')).toHaveText('已选择(0)');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(bai.getByText('请选择要添加的成员')).toBeVisible();
+  await search(page, '曹');
+  await expect(page.locator('[data-pick-row]')).toHaveCount(1);
+  await pickRow(page, '曹阳').click();
+  await expect(page.locator('[data-pick-count]')).toHaveText('已选择(1)');
+  await page.locator('[data-picked-avatars]').click();
+  await expect(bai.locator('[data-picked-pop]')).toBeVisible();
+  await shot(bai, info, 'schedule-picker-sheet');
+  await bai.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page).toHaveCount(0);
+  await bai.context().close();
 });

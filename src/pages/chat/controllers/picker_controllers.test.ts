@@ -12,6 +12,7 @@ import { AddGroupMemberController } from './add_group_member_controller';
 import { MyJoinedController } from './my_joined_controller';
 import { MyManagerController } from './my_manager_controller';
 import { SelectGroupMemberController } from './select_group_member_controller';
+import { ScheduleSelectMemberController } from './schedule_select_member_controller';
 import { SelectMemberController } from './select_member_controller';
 
 const single = (userID: string) =>
@@ -317,5 +318,25 @@ describe('adding members', () => {
     expect(toasts).toEqual(['创建群聊成功']);
     expect(popTo).toHaveBeenCalledWith('app/home');
     vi.useRealTimers();
+  });
+});
+
+describe('the schedule people picker', () => {
+  it('searches the names handed in by substring, never matches a nameless member, and clears back to all', () => {
+    const controller = new ScheduleSelectMemberController();
+    const members = [
+      person('a'),
+      new SelectMemberInfo({ userId: 'b', userName: '王小明' }),
+      new SelectMemberInfo({ userId: 'c' }),
+    ];
+    controller.initMemberList(members, [person('x', false)]);
+    controller.queryKeyWord('小');
+    expect(controller.shownMembers.map((m) => m.userId)).toEqual(['b']);
+    controller.queryKeyWord('');
+    expect(controller.shownMembers.map((m) => m.userId)).toEqual(['a', 'b']);
+    controller.cleanKeyWord();
+    expect(controller.shownMembers).toHaveLength(3);
+    controller.tap(person('x'));
+    expect(controller.selectMemberList.map((p) => p.userId)).toEqual(['x']);
   });
 });
