@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
-import { SignInPage, seedConsent, shot, watchRouteStacks } from './support/app_pages';
+import { shot, signedInPage } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -16,18 +16,6 @@ test.beforeAll(async () => {
   outDir = await buildHarness();
 });
 test.afterAll(() => removeHarness(outDir));
-
-async function signedIn(browser: Browser, account: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  await watchRouteStacks(page);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-  return page;
-}
 
 /** A text from one fixture user to another through the messaging library, outside the app. */
 async function sendAsHarness(
@@ -103,20 +91,20 @@ async function createGroup(page: Page, names: string[], info: Parameters<typeof 
 }
 
 test('a group made from "创建群聊" opens, and the others see it', async ({ browser }, info) => {
-  const bai = await signedIn(browser, 'bailu');
+  const bai = await signedInPage(browser, 'bailu');
   await createGroup(bai, ['曹阳', '邓超'], info, 'add-members');
   const chat = bai.locator('[data-page="app/chat/group"]');
   await expect(chat.locator('[data-chat-title]')).toContainText(GROUP);
   await shot(bai, info, 'new-group-chat');
   await bai.context().close();
 
-  const cao = await signedIn(browser, 'caoyang');
+  const cao = await signedInPage(browser, 'caoyang');
   await expect(conversationRow(cao, GROUP)).toBeVisible();
   await cao.context().close();
 });
 
 test('a member is added from the group settings entry point', async ({ browser, request }, info) => {
-  const bai = await signedIn(browser, 'bailu');
+  const bai = await signedInPage(browser, 'bailu');
   await createGroup(bai, ['曹阳'], info);
   const chat = bai.locator('[data-page="app/chat/group"]');
   await expect(chat.locator('[data-chat-title]')).toContainText(PAIR);
@@ -161,7 +149,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   baseURL,
 }, info) => {
   await sendAsHarness(browser, request, baseURL ?? '', 'caoyang', 'bailu', '白露，周报收到了吗？');
-  const bai = await signedIn(browser, 'bailu');
+  const bai = await signedInPage(browser, 'bailu');
   await conversationRow(bai, '曹阳').click();
   const chat = bai.locator('[data-page="app/chat/single"]');
   const row = chat.locator('[data-message-row]').filter({ hasText: '周报收到了吗' });
@@ -196,7 +184,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await expect(chat).toBeVisible();
   await bai.context().close();
 
-  const deng = await signedIn(browser, 'dengchao');
+  const deng = await signedInPage(browser, 'dengchao');
   await expect(conversationRow(deng, '白露')).toContainText('周报收到了吗');
   await conversationRow(deng, GROUP).click();
   const group = deng.locator('[data-page="app/chat/group"]');
@@ -205,7 +193,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
 });
 
 test('"我的群组" lists managed and joined groups and creates a group', async ({ browser }, info) => {
-  const cao = await signedIn(browser, 'caoyang');
+  const cao = await signedInPage(browser, 'caoyang');
   await cao.getByText('通讯录', { exact: true }).click();
   await cao.getByText('我的群组', { exact: true }).click();
   const page = cao.locator('[data-page="app/contacts/myGroup"]');
@@ -241,7 +229,7 @@ test('"我的群组" lists managed and joined groups and creates a group', async
 test('the schedule people picker lists the people handed in and refuses an empty pick', async ({
   browser,
 }, info) => {
-  const bai = await signedIn(browser, 'bailu');
+  const bai = await signedInPage(browser, 'bailu');
   await openLink(bai, 'app/chat/scheduleSelectMemberPage', {
     memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
     selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],

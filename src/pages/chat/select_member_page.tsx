@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useCurrentRoute } from 'router/route_context';
-import { ZqRouter } from 'router/zq_router';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
@@ -11,7 +9,7 @@ import { registry, usePageController } from '@/utils/dependency_registry';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { copyPicks, OVER_LIMIT_TOAST } from './controllers/pick_rules';
 import { SelectMemberController } from './controllers/select_member_controller';
-import { PersonPickerFrame, PickEntryRow } from './views/member_pick_views';
+import { PersonPickerFrame, PickEntryRow, useCloseOwnPage } from './views/member_pick_views';
 
 const allPicks = (picks: readonly SelectMemberInfo[]) => picks;
 
@@ -20,7 +18,6 @@ const allPicks = (picks: readonly SelectMemberInfo[]) => picks;
  * `transmitType` it ends in the forward confirmation.
  */
 function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
-  const route = useCurrentRoute();
   const controller = usePageController(SelectMemberController, () => {
     const made = new SelectMemberController(ImSdkHolder.sdk, registry.find(IMController));
     made.start(props.selectMemberList as SelectMemberInfo[] | undefined, props.maxNum);
@@ -31,9 +28,7 @@ function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
     void controller.getRecentChatMemberList(props.shareCard);
   }, [controller, props.shareCard]);
 
-  const close = () => {
-    if (route) ZqRouter.instance.removeRoute(route);
-  };
+  const close = useCloseOwnPage();
 
   const openOrganisation = () =>
     void JxRouters.push('app/contacts/organizational', {

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCurrentRoute } from 'router/route_context';
 import { useBackGuard } from 'router/use_back_guard';
+import { ZqRouter } from 'router/zq_router';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
@@ -276,3 +278,37 @@ export const PersonPickerFrame = observer(function PersonPickerFrame({
     </div>
   );
 });
+
+/** Rows of people a picker lists: each toggles its pick. */
+export const MemberPickRows = observer(function MemberPickRows({
+  controller,
+  members,
+}: {
+  controller: PickListController;
+  members: readonly SelectMemberInfo[];
+}) {
+  return (
+    <>
+      {members.map((member, i) => {
+        const pick = controller.pickOf(member.userId);
+        return (
+          <PickRow
+            key={`${member.userId ?? ''}-${i}`}
+            pick={pick}
+            url={member.faceUrl}
+            name={member.userName}
+            onTap={() => controller.tap(pick ?? member)}
+          />
+        );
+      })}
+    </>
+  );
+});
+
+/** Closes the picker's own page, whatever page a callback may have opened over it. */
+export function useCloseOwnPage(): () => void {
+  const route = useCurrentRoute();
+  return () => {
+    if (route) ZqRouter.instance.removeRoute(route);
+  };
+}
