@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useCurrentRoute } from 'router/route_context';
-import { ZqRouter } from 'router/zq_router';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { RouteProps } from '@/routers';
@@ -9,7 +7,13 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { JxSearch } from '@/widgets/jx_search';
 import { removablePicks, schedulePickRefusal } from './controllers/pick_rules';
 import { ScheduleSelectMemberController } from './controllers/schedule_select_member_controller';
-import { PickedBar, PickRow, pickStyles as styles, showPickedPop } from './views/member_pick_views';
+import {
+  MemberPickRows,
+  PickedBar,
+  pickStyles as styles,
+  showPickedPop,
+  useCloseOwnPage,
+} from './views/member_pick_views';
 
 /** Picks among the people the member calendar hands in; "确定" hands all picks to `onSelect` and closes. */
 function ScheduleSelectMemberPage({
@@ -17,7 +21,7 @@ function ScheduleSelectMemberPage({
   memberList,
   onSelect,
 }: RouteProps<'app/chat/scheduleSelectMemberPage'>) {
-  const route = useCurrentRoute();
+  const close = useCloseOwnPage();
   const controller = usePageController(ScheduleSelectMemberController, () => {
     const made = new ScheduleSelectMemberController();
     made.initMemberList(memberList as SelectMemberInfo[], selectMemberList as SelectMemberInfo[]);
@@ -31,7 +35,7 @@ function ScheduleSelectMemberPage({
       return;
     }
     onSelect?.([...controller.selectMemberList]);
-    if (route) ZqRouter.instance.removeRoute(route);
+    close();
   };
 
   return (
@@ -46,30 +50,13 @@ function ScheduleSelectMemberPage({
         onSearch={(text) => controller.queryKeyWord(text)}
         onClear={() => controller.cleanKeyWord()}
       />
-      <Members controller={controller} />
+      <div className={`${styles.body} ${styles.list}`}>
+        <MemberPickRows controller={controller} members={controller.shownMembers} />
+      </div>
       <Bar controller={controller} onConfirm={confirm} />
     </div>
   );
 }
-
-const Members = observer(function Members({ controller }: { controller: ScheduleSelectMemberController }) {
-  return (
-    <div className={`${styles.body} ${styles.list}`}>
-      {controller.shownMembers.map((member, i) => {
-        const pick = controller.pickOf(member.userId);
-        return (
-          <PickRow
-            key={`${member.userId ?? ''}-${i}`}
-            pick={pick}
-            url={member.faceUrl}
-            name={member.userName}
-            onTap={() => controller.tap(pick ?? member)}
-          />
-        );
-      })}
-    </div>
-  );
-});
 
 const Bar = observer(function Bar({
   controller,

@@ -6,13 +6,12 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
-import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import type { RouteProps } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h, w } from '@/widgets/units';
 import { SelectGroupMemberController } from './controllers/select_group_member_controller';
-import { GroupLine, PickRow, pickStyles as styles } from './views/member_pick_views';
+import { GroupLine, MemberPickRows, pickStyles as styles } from './views/member_pick_views';
 
 /** Picks people out of the joined groups; leaving the page hands the picks to `onChanged`. */
 function SelectGroupMemberPage({
@@ -65,36 +64,16 @@ const Groups = observer(function Groups({ controller }: { controller: SelectGrou
             onChanged={(open) => {
               if (open) void controller.queryMemberList(group.groupID);
             }}
-            child={<Members controller={controller} group={group} />}
+            child={
+              <MemberPickRows
+                controller={controller}
+                members={controller.groupMemberMap.get(group.groupID) ?? []}
+              />
+            }
           />
         </div>
       ))}
     </div>
-  );
-});
-
-const Members = observer(function Members({
-  controller,
-  group,
-}: {
-  controller: SelectGroupMemberController;
-  group: GroupInfo;
-}) {
-  return (
-    <>
-      {(controller.groupMemberMap.get(group.groupID) ?? []).map((member) => {
-        const pick = controller.pickOf(member.userId);
-        return (
-          <PickRow
-            key={member.userId ?? ''}
-            pick={pick}
-            url={member.faceUrl}
-            name={member.userName}
-            onTap={() => controller.tap(pick ?? member)}
-          />
-        );
-      })}
-    </>
   );
 });
 

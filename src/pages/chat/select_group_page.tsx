@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useCurrentRoute } from 'router/route_context';
-import { ZqRouter } from 'router/zq_router';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
 import type { SelectMemberInfo } from '@/events/select_member_info';
@@ -14,14 +12,14 @@ import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { MyJoinedController } from './controllers/my_joined_controller';
 import { FIXED_PICK_COLOR } from './controllers/pick_rules';
-import { GroupLine, pickStyles as styles } from './views/member_pick_views';
+import { GroupLine, pickStyles as styles, useCloseOwnPage } from './views/member_pick_views';
 
 /**
  * Picks whole groups among the joined ones; "确认" hands the groups picked here to `onSelect` and the page
  * closes itself. Groups the caller already holds are marked and cannot be picked again.
  */
 function SelectGroupPage({ onSelect, maxNum, selectMemberList }: RouteProps<'app/select/group'>) {
-  const route = useCurrentRoute();
+  const close = useCloseOwnPage();
   const controller = usePageController(MyJoinedController, () => {
     const made = new MyJoinedController(registry.find(IMController));
     made.setSelectMemberList(selectMemberList as SelectMemberInfo[], maxNum);
@@ -34,7 +32,7 @@ function SelectGroupPage({ onSelect, maxNum, selectMemberList }: RouteProps<'app
     const picked = controller.confirm();
     if (picked === null) return;
     onSelect?.(picked);
-    if (route) ZqRouter.instance.removeRoute(route);
+    close();
   };
 
   return (

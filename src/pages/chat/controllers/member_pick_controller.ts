@@ -5,6 +5,7 @@ import { DepartmentMemberBean } from '@/http/models/users/department_member_info
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
+import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
@@ -126,6 +127,8 @@ export abstract class MemberPickController extends PickListController {
       } else {
         showMessageDialog('未找到相应用户');
       }
+    } catch (error) {
+      loggerError(`人员搜索失败:${String(error)}`);
     } finally {
       if (current()) OverlayHost.hideLoading();
     }

@@ -1,4 +1,5 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
+import { SessionType, type ConversationInfo } from '@/platform/im_sdk/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 
 export const OVER_LIMIT_TOAST = '超过允许选择的最大数';
@@ -75,4 +76,19 @@ export function schedulePickRefusal(picks: readonly SelectMemberInfo[]): string 
   if (count === 0) return '请选择要添加的成员';
   if (count > SCHEDULE_PICK_LIMIT) return `最多可选${SCHEDULE_PICK_LIMIT}个群成员`;
   return null;
+}
+
+/** Conversation types 2 (group) and 3 (large group) are both groups. */
+export const isGroupConversation = (c: ConversationInfo): boolean =>
+  c.conversationType === 2 || c.conversationType === SessionType.group;
+
+/** The pick a recent conversation makes: the group for group chats, else the peer. */
+export function pickOfConversation(c: ConversationInfo): SelectMemberInfo {
+  const isGroup = isGroupConversation(c);
+  return new SelectMemberInfo({
+    userId: isGroup ? c.groupID : c.userID,
+    userName: c.showName,
+    faceUrl: c.faceURL,
+    isGroup,
+  });
 }

@@ -9,14 +9,10 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showTransmitMessagePop } from '../views/transmit_message_pop';
 import { MemberPickController } from './member_pick_controller';
-import { isStaffPeer } from './pick_rules';
+import { isGroupConversation, isStaffPeer } from './pick_rules';
 
 const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
 const RECENT_COUNT = 20;
-
-/** Conversation types 2 (group) and 3 (large group) are both groups. */
-export const isGroupConversation = (c: ConversationInfo): boolean =>
-  c.conversationType === 2 || c.conversationType === SessionType.group;
 
 /** The general person picker: people and groups from recent chats, the name search and the pages it opens. */
 export class SelectMemberController extends MemberPickController {

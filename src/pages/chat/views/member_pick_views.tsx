@@ -1,6 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCurrentRoute } from 'router/route_context';
 import { useBackGuard } from 'router/use_back_guard';
+import { ZqRouter } from 'router/zq_router';
+import { ZQAccordion } from 'ui_kit/src/according/zq_according';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
@@ -10,11 +14,11 @@ import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { JxCheckBox } from '@/widgets/jx_check';
-import type { JxSearchState } from '@/widgets/jx_search';
+import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
 import { JxPopup } from '@/widgets/popup/jx_popup';
 import { h, sp, w } from '@/widgets/units';
 import { MemberPickController, type PickListController } from '../controllers/member_pick_controller';
-import { FIXED_PICK_COLOR, pickCountText } from '../controllers/pick_rules';
+import { FIXED_PICK_COLOR, pickCountText, pickOfConversation } from '../controllers/pick_rules';
 import styles from './member_pick_views.module.css';
 
 export { styles as pickStyles };
@@ -175,4 +179,136 @@ export function GroupLine({ group, trailing }: { group: GroupInfo; trailing?: Re
       {trailing}
     </>
   );
+}
+
+/** The recent chats of a person picker, each row a person or, for group chats, a group. */
+export const RecentList = observer(function RecentList({ controller }: { controller: MemberPickController }) {
+  return (
+    <div className={styles.recent} data-recent-list>
+      {controller.recentChatList.map((c) => {
+        const candidate = pickOfConversation(c);
+        const pick = controller.pickOf(candidate.userId, candidate.isGroup);
+        return (
+          <PickRow
+            key={c.conversationID}
+            pick={pick}
+            url={c.faceURL}
+            name={c.showName}
+            isGroup={candidate.isGroup}
+            onTap={() => controller.tap(pick ?? candidate)}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** The hits while there are any; otherwise the rows to other pages and the open "最近联系人" section. */
+const PickerBody = observer(function PickerBody({
+  controller,
+  entries,
+}: {
+  controller: MemberPickController;
+  entries: ReactNode;
+}) {
+  if (controller.searchMemberList.length > 0)
+    return (
+      <div className={styles.body}>
+        <PickHitList controller={controller} />
+      </div>
+    );
+  return (
+    <div className={styles.body}>
+      {entries}
+      <div className={styles.section}>
+        <ZQAccordion
+          expanded
+          title="最近联系人"
+          titleStyle={{ fontSize: sp(14), color: '#666666' }}
+          headerPadding={`${h(12)} ${w(15)}`}
+          childPadding={0}
+          child={<RecentList controller={controller} />}
+        />
+      </div>
+    </div>
+  );
+});
+
+export interface PersonPickerFrameProps {
+  route: string;
+  title: string;
+  controller: MemberPickController;
+  /** The rows to the pages that pick more. */
+  entries: ReactNode;
+  /** The picks the bar counts and shows. */
+  shown: (picks: readonly SelectMemberInfo[]) => readonly SelectMemberInfo[];
+  onConfirm: () => void;
+}
+
+/**
+ * The screen of the person pickers: app bar, search box (back clears it first), hits or main view, and
+ * the bar of picks with the sheet behind its avatars.
+ */
+export const PersonPickerFrame = observer(function PersonPickerFrame({
+  route,
+  title,
+  controller,
+  entries,
+  shown,
+  onConfirm,
+}: PersonPickerFrameProps) {
+  const search = useRef<JxSearchState>(null);
+  useSearchBackGuard(search);
+  return (
+    <div className={styles.page} data-page={route}>
+      <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>{title}</span>} />
+      <JxSearch
+        ref={search}
+        hintText="搜索内容"
+        onSearch={(text) => void controller.queryKeyWord(text)}
+        onClear={() => controller.clearSearch()}
+      />
+      <PickerBody controller={controller} entries={entries} />
+      <PickedBar
+        shown={shown(controller.selectMemberList)}
+        maxNum={controller.maxNum}
+        onTapAvatars={() => showPickedPop(controller)}
+        onConfirm={onConfirm}
+      />
+    </div>
+  );
+});
+
+/** Rows of people a picker lists: each toggles its pick. */
+export const MemberPickRows = observer(function MemberPickRows({
+  controller,
+  members,
+}: {
+  controller: PickListController;
+  members: readonly SelectMemberInfo[];
+}) {
+  return (
+    <>
+      {members.map((member, i) => {
+        const pick = controller.pickOf(member.userId);
+        return (
+          <PickRow
+            key={`${member.userId ?? ''}-${i}`}
+            pick={pick}
+            url={member.faceUrl}
+            name={member.userName}
+            onTap={() => controller.tap(pick ?? member)}
+          />
+        );
+      })}
+    </>
+  );
+});
+
+/** Closes the picker's own page, whatever page a callback may have opened over it. */
+export function useCloseOwnPage(): () => void {
+  const route = useCurrentRoute();
+  return () => {
+    if (route) ZqRouter.instance.removeRoute(route);
+  };
 }
