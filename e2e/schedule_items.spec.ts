@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { confirm, messageDialog, seedConsent, shot, SignInPage } from './support/app_pages';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { confirm, messageDialog, PASSWORD, seedConsent, shot, SignInPage } from './support/app_pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -25,6 +26,13 @@ async function showDayOf(page: Page, time: string): Promise<void> {
   await expect(scheduleTab(page).locator('[data-day-heading]')).toHaveText(
     `${day.slice(5, 7)}月${day.slice(8, 10)}日`,
   );
+}
+
+/** The next whole hour, as the new-item page proposes it. */
+function proposedStart(): string {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
+  return `${ymd(start)} ${pad(start.getHours())}:00:00`;
 }
 
 const card = (page: Page, title: string) =>
@@ -121,4 +129,83 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await confirm(question);
   await expect(detail).toHaveCount(0);
   await expect(card(page, '周会准备（改）')).toHaveCount(0);
+});
+
+const PLATFORM = '/oa-platform/org-app/org-api';
+
+/** The sign-in token and the user record of a fixture account, straight from the stand-in. */
+async function account(request: APIRequestContext, name: string) {
+  const login = await (
+    await request.post(`${PLATFORM}/auth/app/login`, { data: { account: name, password: PASSWORD } })
+  ).json();
+  const token = login.data.token as string;
+  const user = await (
+    await request.post(`${PLATFORM}/auth/ims/token`, {
+      data: { platform: '2' },
+      headers: { 'app-token': token },
+    })
+  ).json();
+  return { token, user: user.data as { userId: string; userName: string } };
+}
+
+test.describe('people of an item', () => {
+  let outDir = '';
+  test.beforeAll(async () => {
+    outDir = await buildHarness();
+  });
+  test.afterAll(() => removeHarness(outDir));
+
+  test("an item shared with one person and arranged for another is on that person's day", async ({
+    page,
+    browser,
+    request,
+    baseURL,
+  }, info) => {
+    const [shen, tian, wang] = await Promise.all(
+      ['shenjie', 'tiantian', 'wangyang'].map((name) => account(request, name)),
+    );
+    await openHarness(page, outDir, 'schedule_people.html', `${baseURL}/__harness`);
+    const listed = [tian.user, wang.user].map(({ userId, userName }) => ({ userId, userName }));
+    await page.evaluate(([token, user, people]) => window.schedulePeople.signIn(token, user, people), [
+      shen.token,
+      JSON.stringify(shen.user),
+      listed,
+    ] as const);
+    await page.getByRole('button', { name: '添加日程' }).click();
+    const form = addPage(page);
+    await expect(form.getByText('沈洁')).toBeVisible();
+    await form.getByPlaceholder('请输入日程名称').fill('田甜的安排');
+
+    const picker = page.locator('[data-page="picker"]');
+    await form.getByText('公开给他人').click();
+    await expect(picker).toHaveAttribute('data-max-num', '99999999');
+    await picker.getByRole('button', { name: '汪洋' }).click();
+    await form.getByText('安排给其他人').click();
+    await expect(picker).toHaveAttribute('data-max-num', '1');
+    await picker.getByRole('button', { name: '田甜' }).click();
+    await expect(form.getByText('田甜')).toBeVisible();
+    await expect(form.getByText('汪洋')).toBeVisible();
+    await shot(page, info, 'add-people');
+
+    const sent = page.waitForRequest((r) => r.url().includes('/agendaPlan/add'));
+    await form.getByRole('button', { name: '保存' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      planUserIds: [tian.user.userId],
+      shareUserScopes: [{ targetId: wang.user.userId, targetName: '汪洋', targetType: '1' }],
+    });
+    await expect(page.getByText('新建成功')).toBeVisible();
+
+    // The person it is arranged for finds it on the day view and opens it.
+    const context = await browser.newContext();
+    const other = await context.newPage();
+    await signInToSchedule(other, 'tiantian');
+    await showDayOf(other, proposedStart());
+    await card(other, '田甜的安排').click();
+    const detail = detailPage(other);
+    await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('田甜的安排');
+    await expect(detail.getByText('汪洋')).toBeVisible();
+    await expect(detail.getByText('田甜')).toBeVisible();
+    await shot(other, info, 'detail-arranged');
+    await context.close();
+  });
 });
