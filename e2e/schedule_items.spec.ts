@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { buildHarness, openHarness, removeHarness } from './harness/harness';
-import { confirm, messageDialog, PASSWORD, seedConsent, shot, SignInPage } from './support/app_pages';
+import { confirm, messageDialog, seedConsent, shot, signedInAccount, SignInPage } from './support/app_pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -131,23 +131,6 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await expect(card(page, '周会准备（改）')).toHaveCount(0);
 });
 
-const PLATFORM = '/oa-platform/org-app/org-api';
-
-/** The sign-in token and the user record of a fixture account, straight from the stand-in. */
-async function account(request: APIRequestContext, name: string) {
-  const login = await (
-    await request.post(`${PLATFORM}/auth/app/login`, { data: { account: name, password: PASSWORD } })
-  ).json();
-  const token = login.data.token as string;
-  const user = await (
-    await request.post(`${PLATFORM}/auth/ims/token`, {
-      data: { platform: '2' },
-      headers: { 'app-token': token },
-    })
-  ).json();
-  return { token, user: user.data as { userId: string; userName: string } };
-}
-
 test.describe('people of an item', () => {
   let outDir = '';
   test.beforeAll(async () => {
@@ -162,7 +145,7 @@ test.describe('people of an item', () => {
     baseURL,
   }, info) => {
     const [shen, tian, wang] = await Promise.all(
-      ['shenjie', 'tiantian', 'wangyang'].map((name) => account(request, name)),
+      ['shenjie', 'tiantian', 'wangyang'].map((name) => signedInAccount(request, name)),
     );
     await openHarness(page, outDir, 'schedule_people.html', `${baseURL}/__harness`);
     const listed = [tian.user, wang.user].map(({ userId, userName }) => ({ userId, userName }));

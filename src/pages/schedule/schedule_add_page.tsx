@@ -9,13 +9,7 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { useKeyboardInset } from '@/widgets/use_keyboard_inset';
 import { ScheduleController } from './controllers/schedule_controller';
 import { Period } from './models/period';
-import {
-  ScheduleContentRow,
-  ScheduleFormFrame,
-  ScheduleMoreSection,
-  ScheduleTimeRow,
-  ScheduleTitleRow,
-} from './schedule_form';
+import { ScheduleFormFrame, ScheduleFormRows } from './schedule_form';
 
 /** When the keyboard goes, no field of the page keeps its caret. */
 function useBlurOnKeyboardHide(): (node: HTMLDivElement | null) => void {
@@ -84,18 +78,12 @@ function ScheduleAddPage(_props: RouteProps<'app/schedule/scheduleAddPage'>) {
           />
         }
       >
-        <ScheduleTitleRow input={title} />
-        <ScheduleTimeRow
+        <ScheduleFormRows
           controller={controller}
           bean={bean}
-          endRequired={false}
-          onPickStart={(picked) => controller.pickStart(bean, picked, true)}
-          onPickEnd={(picked) => controller.pickEnd(bean, picked)}
-        />
-        <ScheduleContentRow input={content} />
-        <ScheduleMoreSection
-          controller={controller}
-          bean={bean}
+          title={title}
+          content={content}
+          isNew
           notice={controller.isAddNotice}
           onNotice={(on) => controller.setAddNotice(on)}
           repeatRow={repeatRow}

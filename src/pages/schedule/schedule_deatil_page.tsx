@@ -8,13 +8,7 @@ import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ScheduleController } from './controllers/schedule_controller';
-import {
-  ScheduleContentRow,
-  ScheduleFormFrame,
-  ScheduleMoreSection,
-  ScheduleTimeRow,
-  ScheduleTitleRow,
-} from './schedule_form';
+import { ScheduleFormFrame, ScheduleFormRows } from './schedule_form';
 import styles from './schedule_form.module.css';
 
 /** "日程详情": one item of the user's schedule, to change and save or to delete. */
@@ -66,18 +60,12 @@ function ScheduleDeatilPage({ agendaPlanId }: RouteProps<'app/schedule/scheduleD
         </>
       }
     >
-      <ScheduleTitleRow input={title} />
-      <ScheduleTimeRow
+      <ScheduleFormRows
         controller={controller}
         bean={bean}
-        endRequired
-        onPickStart={(picked) => controller.pickStart(bean, picked, false)}
-        onPickEnd={(picked) => controller.pickEnd(bean, picked)}
-      />
-      <ScheduleContentRow input={content} />
-      <ScheduleMoreSection
-        controller={controller}
-        bean={bean}
+        title={title}
+        content={content}
+        isNew={false}
         notice={controller.isNotice}
         onNotice={(on) => controller.setNotice(on)}
       />

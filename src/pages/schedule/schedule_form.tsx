@@ -48,11 +48,7 @@ export function ScheduleFormFrame({
   );
 }
 
-export const ScheduleTitleRow = observer(function ScheduleTitleRow({
-  input,
-}: {
-  input: TextEditingController;
-}) {
+const ScheduleTitleRow = observer(function ScheduleTitleRow({ input }: { input: TextEditingController }) {
   return (
     <div className={styles.card}>
       <div className={styles.titleLine}>
@@ -71,7 +67,7 @@ export const ScheduleTitleRow = observer(function ScheduleTitleRow({
 });
 
 /** Start on the left, end on the right; each half picks its own time. */
-export const ScheduleTimeRow = observer(function ScheduleTimeRow({
+const ScheduleTimeRow = observer(function ScheduleTimeRow({
   controller,
   bean,
   endRequired,
@@ -107,7 +103,7 @@ export const ScheduleTimeRow = observer(function ScheduleTimeRow({
   );
 });
 
-export function ScheduleContentRow({ input }: { input: TextEditingController }) {
+function ScheduleContentRow({ input }: { input: TextEditingController }) {
   return (
     <div className={styles.card}>
       <div className={styles.contentLabel}>事件内容</div>
@@ -172,7 +168,7 @@ const Divider = () => <div className={styles.divider} />;
  * The rows of "更多" on either page: the reminder switch and its two rows, the repeat row where the page has
  * one, the state, the people it is shared with and arranged for, and the attachment block.
  */
-export const ScheduleMoreSection = observer(function ScheduleMoreSection({
+const ScheduleMoreSection = observer(function ScheduleMoreSection({
   controller,
   bean,
   notice,
@@ -272,3 +268,48 @@ const StateRow = observer(function StateRow({ controller }: { controller: Schedu
     />
   );
 });
+
+/**
+ * The whole form over one record: the new-item page moves the end with the start and has the repeat row;
+ * the detail page marks the end as required.
+ */
+export function ScheduleFormRows({
+  controller,
+  bean,
+  title,
+  content,
+  isNew,
+  notice,
+  onNotice,
+  repeatRow,
+}: {
+  controller: ScheduleController;
+  bean: ScheduleForm | null;
+  title: TextEditingController;
+  content: TextEditingController;
+  isNew: boolean;
+  notice: boolean;
+  onNotice: (on: boolean) => void;
+  repeatRow?: ReactNode;
+}) {
+  return (
+    <>
+      <ScheduleTitleRow input={title} />
+      <ScheduleTimeRow
+        controller={controller}
+        bean={bean}
+        endRequired={!isNew}
+        onPickStart={(picked) => controller.pickStart(bean, picked, isNew)}
+        onPickEnd={(picked) => controller.pickEnd(bean, picked)}
+      />
+      <ScheduleContentRow input={content} />
+      <ScheduleMoreSection
+        controller={controller}
+        bean={bean}
+        notice={notice}
+        onNotice={onNotice}
+        repeatRow={repeatRow}
+      />
+    </>
+  );
+}
