@@ -71,6 +71,11 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   await expect(monthEnd).toContainText('全天');
   await monthEnd.click();
   await expect.poll(pushes).toEqual(['app/schedule/scheduleDetailPage']);
+  // The item's own page opens over the tab; back leaves the tab as it was.
+  const detail = page.locator('[data-page="app/schedule/scheduleDetailPage"]');
+  await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('月末对账');
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
 
   // Swiping turns the month in the title, and back.
   await swipe(page, 320, 40);

@@ -128,6 +128,7 @@ describe('route table', () => {
     ['a real where a whole number belongs', 'app/contacts/selectPostPage', { maxNum: 1.5 }],
     ['a text where a callback belongs', 'app/quest/questAddTagPage', { onChange: 'x' }],
     ['a list of texts where records belong', 'app/select/group', { selectMemberList: ['a'] }],
+    ['a blank id', 'app/schedule/scheduleDetailPage', { agendaPlanId: ' ' }],
   ] as const)('refuses %s', (_label, name, map) => {
     expect(() => read(name, map)).toThrow(TypeError);
   });

@@ -21,7 +21,7 @@ import {
 /** Default of every picker's greatest number of picks. */
 export const maxNum = 99999999;
 
-const { text, bool, int, record, list, callback } = kinds;
+const { text, id, bool, int, record, list, callback } = kinds;
 const member = record('SelectMemberInfo');
 const members = list('SelectMemberInfo', member);
 const conversation = record<ConversationInfo>('conversation');
@@ -137,7 +137,7 @@ export const routeSchemas = {
   },
   'app/metting/detail': { meetingId: required(text) },
   'app/metting/receipt': { meetingId: required(text) },
-  'app/schedule/scheduleDetailPage': { agendaPlanId: required(text) },
+  'app/schedule/scheduleDetailPage': { agendaPlanId: required(id) },
   'app/schedule/scheduleAddPage': {},
   'app/quest/questAddPage': {},
   'app/quest/questDeatilPage': { taskId: required(text) },
@@ -261,6 +261,8 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/quest/questReceiptPage': () => import('@/pages/quest/quest_receipt_page'),
   'app/quest/questAddPage': () => import('@/pages/quest/quest_add_page'),
   'app/quest/questDeatilPage': () => import('@/pages/quest/quest_detail_page'),
+  'app/schedule/scheduleDetailPage': () => import('@/pages/schedule/schedule_deatil_page'),
+  'app/schedule/scheduleAddPage': () => import('@/pages/schedule/schedule_add_page'),
   'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
   'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
   'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),

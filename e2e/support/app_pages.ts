@@ -34,12 +34,11 @@ export function stored(page: Page, key: string): Promise<unknown> {
 /** Waits until a sign-in has stored its user. */
 export const signedInStored = (page: Page) => expect.poll(() => stored(page, 'user_info')).not.toBeNull();
 
-/** A user signed in before, straight against the stand-in: what a later start finds in the store. */
-export async function seedSignedInUser(
-  page: Page,
+/** The sign-in token and the user record (with its messaging token) of a fixture account, from the stand-in. */
+export async function signedInAccount(
   request: APIRequestContext,
-  account = 'zhangwei',
-): Promise<void> {
+  account: string,
+): Promise<{ token: string; user: { userId: string; userName: string; token: string } }> {
   const login = await (
     await request.post(`${PLATFORM}/auth/app/login`, {
       data: { account, password: PASSWORD, loginType: '0' },
@@ -52,11 +51,21 @@ export async function seedSignedInUser(
       headers: { 'app-token': token },
     })
   ).json();
+  return { token, user: user.data };
+}
+
+/** A user signed in before, straight against the stand-in: what a later start finds in the store. */
+export async function seedSignedInUser(
+  page: Page,
+  request: APIRequestContext,
+  account = 'zhangwei',
+): Promise<void> {
+  const { token, user } = await signedInAccount(request, account);
   await seedStore(page, {
     show_privacy: '1',
     app_token: token,
-    user_info: JSON.stringify(user.data),
-    im_token: user.data.token as string,
+    user_info: JSON.stringify(user),
+    im_token: user.token,
   });
 }
 

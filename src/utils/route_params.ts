@@ -37,6 +37,11 @@ export type PushParamsOf<S extends ParamSchema> = { [K in RequiredKeys<S>]: Valu
 
 export const kinds = {
   text: { name: 'text', test: (v: unknown): v is string => typeof v === 'string' } as ParamKind<string>,
+  /** An id: text with something in it, so that a blank id from an app link never reaches a request. */
+  id: {
+    name: 'non-empty text',
+    test: (v: unknown): v is string => typeof v === 'string' && v.trim() !== '',
+  } as ParamKind<string>,
   bool: { name: 'yes/no', test: (v: unknown): v is boolean => typeof v === 'boolean' } as ParamKind<boolean>,
   int: { name: 'whole number', test: (v: unknown): v is number => Number.isInteger(v) } as ParamKind<number>,
   /** A record of the app or of the messaging library, or a controller. */

@@ -1,13 +1,11 @@
-import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useTabIndex, type TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import type { JxTagInfo } from '@/http/models/common/jx_tag_info';
 import { TextUtils } from '@/utils/text_utils';
 import { JxTag } from '@/widgets/jx_tag';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import { charLength, takeChars } from '@/widgets/text_length';
+import { CountedTextArea } from '@/widgets/counted_text_area';
 import { r } from '@/widgets/units';
-import styles from './report_views.module.css';
 
 /** An absent value shows as nothing. */
 export const shown = (text: string | null | undefined): string => (TextUtils.isEmpty(text) ? '' : text);
@@ -31,34 +29,9 @@ export function ReportStateTag({ tag, corners }: { tag: JxTagInfo | null; corner
 }
 
 /** The bordered box of five lines for a report's text, with its character counter. */
-export const ReportTextBox = observer(function ReportTextBox({
-  controller,
-  label,
-}: {
-  controller: TextEditingController;
-  label: string;
-}) {
-  return (
-    <div className={styles.textBox}>
-      <textarea
-        className={styles.textArea}
-        aria-label={label}
-        rows={5}
-        value={controller.text}
-        onCompositionStart={() => controller.setComposing(true)}
-        onCompositionEnd={(e) => {
-          controller.setComposing(false);
-          controller.setText(takeChars(e.currentTarget.value, REPORT_TEXT_MAX));
-        }}
-        onInput={(e) => {
-          const text = e.currentTarget.value;
-          controller.setText(controller.composing ? text : takeChars(text, REPORT_TEXT_MAX));
-        }}
-      />
-      <span className={styles.counter}>{`${charLength(controller.text)}/${REPORT_TEXT_MAX}`}</span>
-    </div>
-  );
-});
+export function ReportTextBox({ controller, label }: { controller: TextEditingController; label: string }) {
+  return <CountedTextArea controller={controller} label={label} maxLength={REPORT_TEXT_MAX} rows={5} />;
+}
 
 /** Tab pages built when their tab is first shown and kept from then on. */
 export function useShownTabs(controller: TabController): (index: number, page: () => ReactNode) => ReactNode {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/events/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
+import { SelectMemberInfo } from '@/events/select_member_info';
 import { JxBaseBean } from '@/http/models/jx_base_bean';
 import { userBeanFromJson } from '@/http/models/login/user_bean';
 import { ShareUserScope } from '@/http/models/schedule/share_user_scope';
 import { Ui } from '@/utils/ui_port';
+import { formValueText } from '@/widgets/com_form_click_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { Period } from '../models/period';
 import { remindCode, remindText, planStateText, repeatText } from '../models/schedule_codes';
@@ -202,5 +204,175 @@ describe('ScheduleController', () => {
     expect(api.deleteScheduleDetail).toHaveBeenCalledWith('12');
     expect(refreshes).toBe(1);
     expect(Ui.toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the forms of the two pages', () => {
+  const added = () => {
+    const { controller } = setUp();
+    void controller.onInit();
+    return controller;
+  };
+
+  it.each([
+    ['opened at 10:40', new Date(2025, 2, 15, 10, 40), '2025-03-15 11:00:00', '2025-03-15 12:00:00'],
+    ['opened at 23:20', new Date(2025, 2, 15, 23, 20), '2025-03-16 00:00:00', '2025-03-16 01:00:00'],
+  ])('proposes the next whole hour to the hour after, %s', (_, now, start, end) => {
+    const controller = added();
+    controller.proposeTimes(now);
+    expect([controller.addBean?.startTime, controller.addBean?.endTime, controller.isAddNotice]).toEqual([
+      start,
+      end,
+      false,
+    ]);
+  });
+
+  it.each([
+    [
+      'a start of 09:30 moves the end to 10:00',
+      'start',
+      '2025-03-15 09:30:00',
+      '2025-03-15 09:30:00',
+      '2025-03-15 10:00:00',
+      false,
+    ],
+    [
+      'a start of 23:15 moves the end into the next day',
+      'start',
+      '2025-03-15 23:15:00',
+      '2025-03-15 23:15:00',
+      '2025-03-16 00:00:00',
+      false,
+    ],
+    [
+      'an end after the start is taken',
+      'end',
+      '2025-03-15 13:30:00',
+      '2025-03-15 11:00:00',
+      '2025-03-15 13:30:00',
+      false,
+    ],
+    [
+      'an end equal to the start changes nothing',
+      'end',
+      '2025-03-15 11:00:00',
+      '2025-03-15 11:00:00',
+      '2025-03-15 15:00:00',
+      false,
+    ],
+    [
+      'an end a minute before the start is refused',
+      'end',
+      '2025-03-15 10:59:00',
+      '2025-03-15 11:00:00',
+      '2025-03-15 15:00:00',
+      true,
+    ],
+    ['a dismissed picker changes nothing', 'start', '', '2025-03-15 11:00:00', '2025-03-15 15:00:00', false],
+  ])('new item: %s', (_, which, picked, start, end, toasted) => {
+    const controller = added();
+    const bean = controller.addBean;
+    Object.assign(bean ?? {}, { startTime: '2025-03-15 11:00:00', endTime: '2025-03-15 15:00:00' });
+    if (which === 'start') controller.pickStart(bean, picked, true);
+    else controller.pickEnd(bean, picked);
+    expect([bean?.startTime, bean?.endTime]).toEqual([start, end]);
+    expect(vi.mocked(Ui.toast).mock.calls).toEqual(toasted ? [['结束时间不能早于开始时间！']] : []);
+  });
+
+  it('on the detail page a new start leaves the end, and an earlier end is refused as on the new page', async () => {
+    const { controller } = setUp({
+      queryScheduleDetai: vi.fn(async () => detail({ ...VALID, planUserId: 3, planUserName: '李娜' })),
+    });
+    await controller.queryScheduleDetail('12', new TextEditingController(), new TextEditingController());
+    const bean = controller.detailBean;
+    controller.pickStart(bean, '2025-03-15 09:30:00', false);
+    controller.pickEnd(bean, '2025-03-15 08:30:00');
+    expect([bean?.startTime, bean?.endTime]).toEqual(['2025-03-15 09:30:00', VALID.endTime]);
+    expect(Ui.toast).toHaveBeenCalledWith('结束时间不能早于开始时间！');
+  });
+
+  it('sends reminders only while the switch is on: none chosen is "", "不提醒" is "0"', () => {
+    const controller = added();
+    const bean = controller.addBean;
+    const reminders = () => {
+      const { startRemind, endRemind } = controller.newItemValues('', '');
+      return [startRemind, endRemind];
+    };
+    controller.setAddNotice(true);
+    expect(reminders()).toEqual(['', '']);
+    controller.pickRemind(bean, 'startRemind', '10分钟');
+    controller.pickRemind(bean, 'endRemind', '不提醒');
+    expect(reminders()).toEqual(['10', '0']);
+    controller.setAddNotice(false);
+    expect(reminders()).toEqual(['', '']);
+  });
+
+  it('the new item request: the form, the rule, the planned people and the share targets', async () => {
+    const controller = added();
+    await flush();
+    controller.proposeTimes(new Date(2025, 2, 15, 10, 40));
+    const rule = new Period({ repeatFlag: '2', repeatEndFlag: '3', repeatEndTimes: '4' });
+    controller.setPeriod(rule);
+    controller.setState('1');
+    expect(controller.getRepeatFlag(controller.periodBean?.repeatFlag)).toBe('每周重复');
+    const picks = [new SelectMemberInfo({ userId: '8', userName: '王芳' })];
+    controller.setShareTargets(controller.addBean, picks);
+    expect(controller.newItemValues('评审', '')).toEqual({
+      agendaPlanTitle: '评审',
+      planContent: '',
+      planState: '1',
+      startTime: '2025-03-15 11:00:00',
+      endTime: '2025-03-15 12:00:00',
+      startRemind: '',
+      endRemind: '',
+      planUserIds: ['7'],
+      shareUserScopes: [new ShareUserScope({ targetId: '8', targetName: '王芳', targetType: '1' })],
+      attachments: [],
+      period: rule,
+    });
+    controller.setShareTargets(controller.addBean, []);
+    controller.setSelectMemberList([]);
+    const emptied = controller.newItemValues('评审', '');
+    expect([emptied.shareUserScopes, emptied.planUserIds]).toEqual([[], []]);
+  });
+
+  it('the update request sends the loaded item back; reminders switched off and on go as ""', async () => {
+    const loaded = {
+      ...VALID,
+      planState: 2,
+      startRemind: '15',
+      endRemind: '0',
+      planUserId: 3,
+      planUserName: '李娜',
+    };
+    const { controller } = setUp({ queryScheduleDetai: vi.fn(async () => detail(loaded)) });
+    await controller.onInit();
+    const [title, content] = [new TextEditingController(), new TextEditingController()];
+    await controller.queryScheduleDetail('12', title, content);
+    expect(controller.getRemindTimeDesc(controller.detailBean?.startRemind)).toBe('15分钟');
+    expect(controller.detailValues(title.text, content.text)).toEqual({
+      agendaPlanTitle: '评审',
+      planContent: '',
+      planState: '2',
+      startTime: VALID.startTime,
+      endTime: VALID.endTime,
+      startRemind: '15',
+      endRemind: '0',
+      planUserIds: ['3'],
+      shareUserScopes: [],
+      attachments: [],
+    });
+    controller.setNotice(false);
+    controller.setNotice(true);
+    const { startRemind, endRemind } = controller.detailValues(title.text, content.text);
+    expect([startRemind, endRemind]).toEqual(['', '']);
+  });
+
+  it('cuts the share row of five people after 12 characters', () => {
+    const { controller } = setUp();
+    const scopes = ['王芳', '李娜', '刘洋', '陈静', '杨磊'].map(
+      (targetName) => new ShareUserScope({ targetName }),
+    );
+    expect(formValueText(controller.getInternalStaff(scopes), null, 12)).toBe('王芳,李娜,刘洋,陈静,...');
   });
 });

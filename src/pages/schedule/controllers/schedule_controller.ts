@@ -6,7 +6,7 @@ import { NetWorkController, type ScheduleValues } from '@/http/controller/net_wo
 import type { BaseResponse } from '@/http/models/base_response';
 import type { Attachments } from '@/http/models/common/attachments';
 import type { UserBean } from '@/http/models/login/user_bean';
-import type { ShareUserScope } from '@/http/models/schedule/share_user_scope';
+import { ShareUserScope } from '@/http/models/schedule/share_user_scope';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { TimeUtils } from '@/utils/time_utils';
@@ -22,7 +22,8 @@ import {
   remindText,
   repeatText,
 } from '../models/schedule_codes';
-import type { ScheduleDetailBean } from '../models/schedule_detail_bean';
+import { ScheduleDetailBean } from '../models/schedule_detail_bean';
+import { endAgainstStart, wholeHourAfter } from '../models/schedule_times';
 
 /** The back-end operations of one schedule item. */
 export type ScheduleApi = Pick<
@@ -37,6 +38,13 @@ export interface ScheduleHost {
 }
 
 const appHost: ScheduleHost = { readUser: readCachedUser, closePage: () => void JxRouters.pop() };
+
+/** The record a form edits: the new item's working record, or the loaded item on the detail page. */
+export type ScheduleForm = ScheduleAddBean | ScheduleDetailBean;
+
+export type RemindEnd = 'startRemind' | 'endRemind';
+
+const END_BEFORE_START = '结束时间不能早于开始时间！';
 
 const member = (userId: string | null, userName: string | null) =>
   new SelectMemberInfo({ userId: userId ?? '', userName: userName ?? '', isCanCancel: true, isGroup: false });
@@ -53,6 +61,8 @@ export class ScheduleController {
   isAddNotice = false;
   selectMemberList: SelectMemberInfo[] = [];
   readonly remindMap = REMIND_MAP;
+  /** Bumped when the records' fields change, which are no observables of their own. */
+  revision = 0;
 
   constructor(
     private readonly _api: ScheduleApi = NetWorkController,
@@ -81,6 +91,91 @@ export class ScheduleController {
     });
   }
 
+  /** The rows read it, so they follow the changes written into the records. */
+  notify(): void {
+    this.revision++;
+  }
+
+  /** The new item starts at the next whole hour and ends an hour later; the switch follows its reminders. */
+  proposeTimes(now: Date = new Date()): void {
+    const bean = this.addBean;
+    if (!bean) return;
+    bean.startTime = wholeHourAfter(now, 1);
+    bean.endTime = wholeHourAfter(now, 2);
+    this.isAddNotice = hasRemind(bean.startRemind, bean.endRemind);
+    this.notify();
+  }
+
+  /** A dismissed picker (empty text) changes nothing; on the new-item page the end moves to the hour after. */
+  pickStart(bean: ScheduleForm | null, picked: string, moveEnd: boolean): void {
+    if (!bean || picked === '') return;
+    bean.startTime = picked;
+    const start = TimeUtils.getDateByString(picked);
+    if (moveEnd && start) bean.endTime = wholeHourAfter(start, 1);
+    this.notify();
+  }
+
+  /** An end before the start is refused with a toast; one equal to it changes nothing. */
+  pickEnd(bean: ScheduleForm | null, picked: string): void {
+    if (!bean || picked === '') return;
+    const against = endAgainstStart(bean.startTime, picked);
+    if (against === 'earlier') Ui.toast(END_BEFORE_START);
+    if (against !== 'later') return;
+    bean.endTime = picked;
+    this.notify();
+  }
+
+  /** The reminder picker hands over a text; the record keeps its code. */
+  pickRemind(bean: ScheduleForm | null, end: RemindEnd, text: string): void {
+    if (!bean) return;
+    bean[end] = this.getRemindType(text);
+    this.notify();
+  }
+
+  /** The new-item page's switch only hides the reminders; they are not sent while it is off. */
+  setAddNotice(on: boolean): void {
+    this.isAddNotice = on;
+  }
+
+  /** The people picked for sharing become person targets, in the picker's order. */
+  setShareTargets(bean: ScheduleForm | null, picked: SelectMemberInfo[]): void {
+    if (!bean) return;
+    bean.shareUserScopes = picked.map(
+      (p) => new ShareUserScope({ targetId: p.userId, targetName: p.userName, targetType: '1' }),
+    );
+    this.notify();
+  }
+
+  /** The share targets as the picker's current picks. */
+  sharePicks(bean: ScheduleForm | null): SelectMemberInfo[] {
+    return (bean?.shareUserScopes ?? []).map((s) => member(s.targetId, s.targetName));
+  }
+
+  setSelectMemberList(picked: SelectMemberInfo[]): void {
+    this.selectMemberList = picked;
+  }
+
+  setPeriod(rule: Period): void {
+    this.periodBean = rule;
+  }
+
+  /** The attachment block reports the whole list after each change. */
+  setAttachments(list: Attachments[]): void {
+    this.attachmentList = list;
+    this.notify();
+  }
+
+  /** What the new-item page sends: reminders only while its switch is on. */
+  newItemValues(title: string, content: string): ScheduleValues & { period: Period | null } {
+    const bean = this.addBean ?? new ScheduleAddBean();
+    return { ...this._values(bean, this.isAddNotice, title, content), period: this.periodBean };
+  }
+
+  /** What the detail page sends; the repeat rule is not the detail page's to change. */
+  detailValues(title: string, content: string): ScheduleValues {
+    return this._values(this.detailBean ?? new ScheduleDetailBean(), this.isNotice, title, content);
+  }
+
   /** Save and delete are offered once the item is loaded: a change built from nothing would blank it. */
   get canEdit(): boolean {
     return this.detailBean !== null;
@@ -91,7 +186,7 @@ export class ScheduleController {
     if ((values.agendaPlanTitle ?? '').trim() === '') return '请输入日程名称';
     const start = TimeUtils.getDateByString(values.startTime);
     const end = TimeUtils.getDateByString(values.endTime);
-    if (!start || !end || start >= end) return '结束时间不能早于开始时间！';
+    if (!start || !end || start >= end) return END_BEFORE_START;
     return null;
   }
 
@@ -169,12 +264,28 @@ export class ScheduleController {
   /** Switching the reminders off clears both codes of whichever records there are. */
   setNotice(on: boolean): void {
     this.isNotice = on;
-    if (on) return;
-    for (const bean of [this.addBean, this.detailBean]) {
-      if (!bean) continue;
-      bean.startRemind = '';
-      bean.endRemind = '';
-    }
+    if (!on)
+      for (const bean of [this.addBean, this.detailBean]) {
+        if (!bean) continue;
+        bean.startRemind = '';
+        bean.endRemind = '';
+      }
+    this.notify();
+  }
+
+  private _values(bean: ScheduleForm, notice: boolean, title: string, content: string): ScheduleValues {
+    return {
+      agendaPlanTitle: title,
+      planContent: content,
+      planState: this.planState,
+      startTime: bean.startTime ?? '',
+      endTime: bean.endTime ?? '',
+      startRemind: notice ? (bean.startRemind ?? '') : '',
+      endRemind: notice ? (bean.endRemind ?? '') : '',
+      planUserIds: this.getPlanUserIds(),
+      shareUserScopes: bean.shareUserScopes ?? [],
+      attachments: this.attachmentList,
+    };
   }
 
   private _refused(values: ScheduleValues): boolean {
