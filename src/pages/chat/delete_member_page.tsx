@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useJxBaseState } from '@/jx_base_state';
+import { JxRouters, type RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { DeleteMemberController } from './controllers/delete_member_controller';
+import { GroupMemberPageFrame } from './views/group_member_page_frame';
+import { GroupMemberListView, GroupMemberRow, MemberSelectBar, RowCheck } from './views/group_member_views';
+
+/** "删除群成员": members below the own level are picked and removed together. */
+function DeleteMemberPage({ groupMemberList, groupId }: RouteProps<'app/chat/group/deleteMember'>) {
+  useJxBaseState();
+  const controller = usePageController(DeleteMemberController, () => new DeleteMemberController());
+  useEffect(
+    () => controller.setSelfMemberInfo(groupMemberList, groupId),
+    [controller, groupMemberList, groupId],
+  );
+  const picks = controller.selectMemberList;
+  return (
+    <GroupMemberPageFrame
+      page="app/chat/group/deleteMember"
+      title="删除群成员"
+      search={controller}
+      bottom={
+        <MemberSelectBar
+          picks={picks}
+          onConfirm={() =>
+            void controller.removeMembers().then((done) => {
+              if (done) JxRouters.popTo('app/chat/group');
+            })
+          }
+        />
+      }
+    >
+      <GroupMemberListView
+        members={controller.showMemberList}
+        onTap={(member) => controller.onTapMember(member)}
+        renderRow={(member) => (
+          <GroupMemberRow
+            member={member}
+            leading={
+              controller.isPickable(member) ? <RowCheck checked={controller.isPicked(member)} /> : null
+            }
+          />
+        )}
+      />
+    </GroupMemberPageFrame>
+  );
+}
+
+export default observer(DeleteMemberPage);

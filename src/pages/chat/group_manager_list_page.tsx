@@ -1,0 +1,97 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useJxBaseState } from '@/jx_base_state';
+import { GroupRoleLevel } from '@/platform/im_sdk/im_records';
+import { JxRouters, type RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { roleOf } from './controllers/chat_controller';
+import { GroupManagerListController } from './controllers/group_manager_list_controller';
+import { GroupMemberPageFrame } from './views/group_member_page_frame';
+import { GroupMemberListView, GroupMemberRow, MemberSelectBar, RowCheck } from './views/group_member_views';
+import styles from './chat_setting_pages.module.css';
+
+const FIXED_CHECK = '#C2D3F2';
+
+/** Adding administrators among every member, or removing them from the list of managers. */
+function GroupManagerListPage({
+  groupMemberList,
+  isAddManager,
+  groupInfo,
+}: RouteProps<'app/group/manager/list'>) {
+  useJxBaseState();
+  const controller = usePageController(GroupManagerListController, () => new GroupManagerListController());
+  useEffect(
+    () => void controller.getGroupManagerList(groupMemberList, isAddManager, groupInfo),
+    [controller, groupMemberList, isAddManager, groupInfo],
+  );
+  const isOwner = (level: number) => level === GroupRoleLevel.owner;
+
+  if (!isAddManager)
+    return (
+      <GroupMemberPageFrame page="app/group/manager/list" title="群管理">
+        <GroupMemberListView
+          members={controller.showMemberList}
+          renderRow={(member) => (
+            <GroupMemberRow
+              member={member}
+              trailing={
+                isOwner(roleOf(member)) ? null : (
+                  <AntiShakeGestureDetector
+                    role="button"
+                    className={styles.deleteButton}
+                    onTap={() => void controller.removerGroupManager(member)}
+                  >
+                    删除
+                  </AntiShakeGestureDetector>
+                )
+              }
+            />
+          )}
+        />
+      </GroupMemberPageFrame>
+    );
+
+  return (
+    <GroupMemberPageFrame
+      page="app/group/manager/list"
+      title="添加群管理"
+      search={controller}
+      bottom={
+        <MemberSelectBar
+          picks={controller.selectMemberList}
+          onConfirm={() =>
+            void controller.addGroupMembers().then((done) => {
+              if (done) void JxRouters.pop();
+            })
+          }
+        />
+      }
+    >
+      <GroupMemberListView
+        members={controller.showMemberList}
+        onTap={(member) => controller.onTapMember(member)}
+        renderRow={(member) => {
+          const manager = controller.isManager(member);
+          return (
+            <GroupMemberRow
+              member={member}
+              leading={
+                isOwner(roleOf(member)) ? (
+                  <span className={styles.rowCheckGap} />
+                ) : (
+                  <RowCheck
+                    checked={manager || controller.isPicked(member)}
+                    color={manager ? FIXED_CHECK : undefined}
+                  />
+                )
+              }
+            />
+          );
+        }}
+      />
+    </GroupMemberPageFrame>
+  );
+}
+
+export default observer(GroupManagerListPage);

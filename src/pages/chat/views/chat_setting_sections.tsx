@@ -1,0 +1,55 @@
+import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { JxRouters } from '@/routers';
+import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { w } from '@/widgets/units';
+import styles from '../chat_setting_pages.module.css';
+
+const SEARCH_TILES = [
+  { title: '搜索', icon: 'ic_setting_search' },
+  { title: '图片', icon: 'ic_setting_pic' },
+  { title: '文件', icon: 'ic_setting_file' },
+  { title: '链接', icon: 'ic_setting_uri' },
+] as const;
+
+/** A 25 x 25 picture over a small label. */
+export function IconTile({
+  icon,
+  title,
+  onTap,
+  grey = false,
+}: {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  grey?: boolean;
+}) {
+  return (
+    <AntiShakeGestureDetector role="button" className={grey ? styles.greyTile : styles.tile} onTap={onTap}>
+      <LoadAssetImage name={icon} width={w(25)} height={w(25)} />
+      <span>{title}</span>
+    </AntiShakeGestureDetector>
+  );
+}
+
+/** "聊天内容": the four searches of the conversation, each on its own tab. */
+export function ChatContentCard({ conversation }: { conversation: ConversationInfo }) {
+  return (
+    <div className={styles.card}>
+      <div className={styles.cardHeader}>聊天内容</div>
+      <div className={styles.tiles}>
+        {SEARCH_TILES.map((tile, index) => (
+          <IconTile
+            key={tile.title}
+            grey
+            icon={tile.icon}
+            title={tile.title}
+            onTap={() =>
+              void JxRouters.push('app/group/message/search', { index, conversationInfo: conversation })
+            }
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
