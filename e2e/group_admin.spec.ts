@@ -57,12 +57,39 @@ test('the owner administers the group that a member only reads', async ({
     await expect(page.getByText('群管理', { exact: true })).toHaveCount(0);
     await expect(page.getByLabel('删除群成员')).toHaveCount(0);
     await shot(member, info, 'member_settings');
+    await page.getByText('退出群组', { exact: true }).scrollIntoViewIfNeeded();
+    await shot(member, info, 'member_settings_end');
     await page.getByLabel('群信息').click();
     await expect(messageDialog(member)).toContainText('仅群主或群管理可修改群头像，群名称');
     await messageDialog(member).getByText('确定', { exact: true }).click();
     await page.getByText('群公告', { exact: true }).click();
     await expect(messageDialog(member)).toContainText('只有群主和管理员可以编辑群公告');
     await messageDialog(member).getByText('确定', { exact: true }).click();
+  });
+
+  await test.step('a single chat is pinned and cleared from its settings', async () => {
+    await back(member);
+    await back(member);
+    await conversation(member, '江涛').click();
+    await onPage(member, 'app/chat/single').getByLabel('设置').click();
+    const page = onPage(member, 'app/chat/single/setting');
+    await expect(page.getByText('查看日历')).toBeVisible();
+    await shot(member, info, 'single_settings');
+    const pin = page.locator('[data-message-setting] [role="switch"]').first();
+    await expect(pin).toHaveAttribute('aria-checked', 'false');
+    await pin.click();
+    await page.getByText('清空聊天消息', { exact: true }).click();
+    await expect(member.getByText('聊天记录将在当前设备清空， 该操作仅对自己生效')).toBeVisible();
+    await shot(member, info, 'clean_sheet');
+    await member.getByRole('button', { name: '清空', exact: true }).click();
+    await expect(toast(member, '会话消息已清除')).toBeVisible();
+    await back(member);
+    await expect(onPage(member, 'app/chat/single').getByText('江总，筹备会的议程我整理好了')).toHaveCount(0);
+    await back(member);
+    // Pinned: first in the list, above the group with the newer message.
+    await expect(member.locator('[data-page="message"] [data-conversation]').first()).toContainText('江涛');
+    await conversation(member, GROUP).click();
+    await openSettings(member);
   });
 
   let groupID = '';
@@ -202,7 +229,9 @@ test('the owner administers the group that a member only reads', async ({
     const transfer = onPage(owner, 'app/group/manager/assignment/group');
     await transfer.getByText('确定', { exact: true }).click();
     await expect(toast(owner, '请选择新群主')).toBeVisible();
-    await transfer.locator('[data-member]').filter({ hasText: '康宁' }).click();
+    const heir = transfer.locator('[data-member]').filter({ hasText: '康宁' });
+    await heir.click();
+    await expect(heir.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
     await shot(owner, info, 'transfer');
     await transfer.getByText('确定', { exact: true }).click();
     await owner.getByRole('dialog', { name: '提示' }).getByText('确定', { exact: true }).click();

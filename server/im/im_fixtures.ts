@@ -243,6 +243,7 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     service.createGroup(jiang, { groupName: '筹备小组', groupType: 2, needVerification: 2 }, [kang, lei], []),
   );
   text(jiang, { groupID: preparation.groupID as string }, '筹备会的场地已经订好');
+  text(kang, { recvID: jiang }, '江总，筹备会的议程我整理好了');
 
   // A long single chat, for paging through history: texts of every length and pictures of every shape.
   // 胡军 and 朱琳, whom no other chat or test involves.
