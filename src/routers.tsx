@@ -30,6 +30,10 @@ const groupMembers = list('group member', groupMember);
 const message = record<Message>('message');
 const messages = list('message', message);
 const chatController = record('GroupChatController');
+/**
+ * A picker's result callback. The picker closes itself right after calling it: a caller never pops inside
+ * it, and gets a list of its own (the picker's state is not handed out).
+ */
 const picks = callback<(picked: unknown[]) => void>('taking a list');
 const onValue = callback<(value: unknown) => void>('taking one value');
 const noArgs = callback<() => void>('without arguments');
@@ -240,11 +244,16 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
   'app/chat/single/setting': () => import('@/pages/chat/single_chat_setting_page'),
   'app/chat/group/setting': () => import('@/pages/chat/group_chat_setting_page'),
+  'app/chat/add/groupMember': () => import('@/pages/chat/add_group_member_page'),
   'app/chat/group/list': () => import('@/pages/chat/group_member_list_page'),
   'app/chat/group/deleteMember': () => import('@/pages/chat/delete_member_page'),
   'app/chat/group/editName': () => import('@/pages/chat/edit_group_name_page'),
+  'app/chat/select/member': () => import('@/pages/chat/select_member_page'),
+  'app/chat/selectGroupMember': () => import('@/pages/chat/select_group_member_page'),
+  'app/select/group': () => import('@/pages/chat/select_group_page'),
   'app/chat/selectLocation': () => import('@/pages/chat/select_location_page'),
   'app/chat/seeLocation': () => import('@/pages/chat/see_location_page'),
+  'app/chat/scheduleSelectMemberPage': () => import('@/pages/chat/schedule_select_member_page'),
   'app/root/AssociatedDocumentPage': () => import('@/pages/associated/associated_document_page'),
   'app/group/manager/entrance': () => import('@/pages/chat/group_manager_entry_page'),
   'app/group/manager/setting': () => import('@/pages/chat/group_manager_setting_page'),
@@ -271,6 +280,7 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
   'app/mine/collection': () => import('@/pages/messages/collection_page'),
   'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
+  'app/contacts/myGroup': () => import('@/pages/chat/my_group_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {
