@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { GroupRoleLevel } from '@/platform/im_sdk/im_records';
-import { JxRouters, type RouteProps } from '@/routers';
+import { JxRouters, maxNum, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { roleOf } from './controllers/chat_controller';
 import { GroupManagerListController } from './controllers/group_manager_list_controller';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
-import { GroupMemberListView, GroupMemberRow, MemberSelectBar, RowCheck } from './views/group_member_views';
+import { FIXED_PICK_COLOR } from './controllers/pick_rules';
+import { GroupMemberListView, GroupMemberRow, RowCheck } from './views/group_member_views';
+import { PickedBar, showPickedPop } from './views/member_pick_views';
 import styles from './chat_setting_pages.module.css';
-
-const FIXED_CHECK = '#C2D3F2';
 
 /** Adding administrators among every member, or removing them from the list of managers. */
 function GroupManagerListPage({
@@ -58,8 +58,10 @@ function GroupManagerListPage({
       title="添加群管理"
       search={controller}
       bottom={
-        <MemberSelectBar
-          picks={controller.selectMemberList}
+        <PickedBar
+          shown={controller.picks.selectMemberList}
+          maxNum={maxNum}
+          onTapAvatars={() => showPickedPop(controller.picks)}
           onConfirm={() =>
             void controller.addGroupMembers().then((done) => {
               if (done) void JxRouters.pop();
@@ -82,7 +84,7 @@ function GroupManagerListPage({
                 ) : (
                   <RowCheck
                     checked={manager || controller.isPicked(member)}
-                    color={manager ? FIXED_CHECK : undefined}
+                    color={manager ? FIXED_PICK_COLOR : undefined}
                   />
                 )
               }

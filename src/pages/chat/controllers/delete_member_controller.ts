@@ -1,22 +1,23 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { OverlayHost } from '@/utils/views/overlay_host';
-import { canRemoveMember, togglePick } from './group_roles';
+import { canRemoveMember, selectInfoOf } from './group_roles';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
+import { PickListController } from './member_pick_controller';
 
 /** Picks members below the signed-in user's level and removes them from the group. */
 export class DeleteMemberController extends GroupMemberSearchController {
-  selectMemberList: SelectMemberInfo[] = [];
+  /** The picks, in picking order; they survive searching. */
+  readonly picks = new PickListController();
   selfMemberInfo: GroupMembersInfo | null = null;
   private groupID = '';
 
   constructor() {
     super();
     this.logHits = false;
-    makeObservable(this, { selectMemberList: observableRef, selfMemberInfo: observableRef });
+    makeObservable(this, { selfMemberInfo: observableRef });
   }
 
   protected get searchGroupID(): string {
@@ -30,29 +31,26 @@ export class DeleteMemberController extends GroupMemberSearchController {
     runInAction(() => (this.selfMemberInfo = groupMemberList.find((m) => m.userID === me) ?? null));
   }
 
-  updateSelectMemberList(list: SelectMemberInfo[]): void {
-    runInAction(() => (this.selectMemberList = list));
-  }
-
   isPickable(member: GroupMembersInfo): boolean {
     return canRemoveMember(this.selfMemberInfo, member);
   }
 
   isPicked(member: GroupMembersInfo): boolean {
-    return this.selectMemberList.some((p) => p.userId === member.userID);
+    return this.picks.pickOf(member.userID) !== undefined;
   }
 
   onTapMember(member: GroupMembersInfo): void {
-    if (this.isPickable(member)) this.updateSelectMemberList(togglePick(this.selectMemberList, member));
+    if (this.isPickable(member)) this.picks.tap(selectInfoOf(member, true));
   }
 
   /** Removes the picks; true once the service has removed them. */
   async removeMembers(): Promise<boolean> {
-    if (this.selectMemberList.length === 0) {
+    const picked = this.picks.selectMemberList;
+    if (picked.length === 0) {
       OverlayHost.toast('请选择要删除的群成员');
       return false;
     }
-    const userIDList = this.selectMemberList.flatMap((p) => (p.userId === null ? [] : [p.userId]));
+    const userIDList = picked.flatMap((p) => (p.userId === null ? [] : [p.userId]));
     const done = await runGroupOperation(
       '移除群成员失败',
       () => ImSdkHolder.sdk.kickGroupMember({ groupID: this.groupID, userIDList }),
@@ -63,10 +61,8 @@ export class DeleteMemberController extends GroupMemberSearchController {
   }
 
   onClose(): void {
-    runInAction(() => {
-      this.selectMemberList = [];
-      this.selfMemberInfo = null;
-    });
+    runInAction(() => (this.selfMemberInfo = null));
+    this.picks.onClose();
     this.reset();
   }
 }

@@ -14,6 +14,7 @@ import { AssignmentGroupOwnerController } from './assignment_group_owner_control
 import { DeleteMemberController } from './delete_member_controller';
 import { GroupChatController } from './group_chat_controller';
 import { GroupManagerListController } from './group_manager_list_controller';
+import { selectInfoOf } from './group_roles';
 import { GroupSettingController } from './group_setting_controller';
 
 const OWNER = '6001';
@@ -168,7 +169,7 @@ describe('removing members', () => {
     const controller = new DeleteMemberController();
     controller.setSelfMemberInfo(await membersOf(sdk), groupID);
     for (const m of controller.showMemberList) controller.onTapMember(m);
-    expect(controller.selectMemberList.map((p) => p.userId)).toEqual([MEMBER]);
+    expect(controller.picks.selectMemberList.map((p) => p.userId)).toEqual([MEMBER]);
     expect(await controller.removeMembers()).toBe(true);
     expect(toast).toHaveBeenCalledWith('已经移除群成员');
     expect((await membersOf(sdk)).map((m) => m.userID)).toEqual([OWNER, ADMIN]);
@@ -180,11 +181,11 @@ describe('removing members', () => {
     const members = await membersOf(sdk);
     controller.setSelfMemberInfo(members, groupID);
     controller.onTapMember(byId(members, ADMIN));
-    expect(controller.selectMemberList).toEqual([]);
-    controller.updateSelectMemberList([...controller.selectMemberList, { userId: ADMIN } as never]);
+    expect(controller.picks.selectMemberList).toEqual([]);
+    controller.picks.updateSelectMemberList([selectInfoOf(byId(members, ADMIN), true)]);
     expect(await controller.removeMembers()).toBe(false);
     expect(normalDialog.mock.calls[0].slice(0, 2)).toEqual([expect.any(String), '移除群成员失败']);
-    expect(controller.selectMemberList).toHaveLength(1);
+    expect(controller.picks.selectMemberList).toHaveLength(1);
   });
 
   it('asks for a pick before anything goes out', async () => {
@@ -208,7 +209,7 @@ describe('administrators', () => {
       new GroupInfo({ groupID }),
     );
     for (const m of controller.showMemberList) controller.onTapMember(m);
-    expect(controller.selectMemberList.map((p) => p.userId)).toEqual([MEMBER]);
+    expect(controller.picks.selectMemberList.map((p) => p.userId)).toEqual([MEMBER]);
     expect(await controller.addGroupMembers()).toBe(true);
     const change = set.mock.calls[0][0].groupMemberInfo;
     expect([change.userID, change.roleLevel]).toEqual([MEMBER, 60]);

@@ -1,5 +1,4 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { SelectMemberInfo } from '@/events/select_member_info';
 import { stringifyJson } from '@/http/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { logFailure } from '@/im/controllers/im_callback';
@@ -11,7 +10,8 @@ import { loggerInfo } from '@/utils/logger_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
-import { togglePick } from './group_roles';
+import { selectInfoOf } from './group_roles';
+import { PickListController } from './member_pick_controller';
 
 type ManagerAction = 'addManager' | 'removeManager';
 
@@ -21,20 +21,15 @@ type ManagerAction = 'addManager' | 'removeManager';
  */
 export class GroupManagerListController extends GroupMemberSearchController {
   managerList: GroupMembersInfo[] = [];
-  selectMemberList: SelectMemberInfo[] = [];
-  popSelectMemberList: SelectMemberInfo[] = [];
+  /** The picks of adding mode with the picked-people sheet's working copy; they survive searching. */
+  readonly picks = new PickListController();
   readonly imController = registry.find(IMController);
   groupInfo: GroupInfo | null = null;
   isAddManager = false;
 
   constructor() {
     super();
-    makeObservable(this, {
-      managerList: observableRef,
-      selectMemberList: observableRef,
-      popSelectMemberList: observableRef,
-      groupInfo: observableRef,
-    });
+    makeObservable(this, { managerList: observableRef, groupInfo: observableRef });
   }
 
   protected get searchGroupID(): string {
@@ -72,26 +67,21 @@ export class GroupManagerListController extends GroupMemberSearchController {
   }
 
   isPicked(member: GroupMembersInfo): boolean {
-    return this.selectMemberList.some((p) => p.userId === member.userID);
-  }
-
-  updateSelectMemberList(list: SelectMemberInfo[]): void {
-    runInAction(() => (this.selectMemberList = list));
+    return this.picks.pickOf(member.userID) !== undefined;
   }
 
   onTapMember(member: GroupMembersInfo): void {
-    if (!this.isManager(member)) this.updateSelectMemberList(togglePick(this.selectMemberList, member));
+    if (!this.isManager(member)) this.picks.tap(selectInfoOf(member, true));
   }
 
   /** Makes the picks found in the shown list administrators, one after another; true when all went through. */
   async addGroupMembers(): Promise<boolean> {
-    if (this.selectMemberList.length === 0) {
+    const picked = this.picks.selectMemberList;
+    if (picked.length === 0) {
       OverlayHost.toast('请选择');
       return false;
     }
-    const records = this.selectMemberList.flatMap(
-      (pick) => this.showMemberList.find((m) => m.userID === pick.userId) ?? [],
-    );
+    const records = picked.flatMap((pick) => this.showMemberList.find((m) => m.userID === pick.userId) ?? []);
     const done = await runGroupOperation(
       '添加群管理员失败',
       async () => {
@@ -115,6 +105,10 @@ export class GroupManagerListController extends GroupMemberSearchController {
     runInAction(() => (this.managerList = this.managerList.filter((m) => m.userID !== member.userID)));
     this.setMembers(this.allMemberList.filter((m) => m.userID !== member.userID));
     OverlayHost.toast('移除成功');
+  }
+
+  onClose(): void {
+    this.picks.onClose();
   }
 
   private changeRole(member: GroupMembersInfo, operatorAction: ManagerAction, roleLevel: number) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
-import { canRemoveMember, groupSettingRights, selfFirst, togglePick } from './group_roles';
+import { canRemoveMember, groupSettingRights, selfFirst } from './group_roles';
 
 const member = (userID: string, roleLevel: number | null) => new GroupMembersInfo({ userID, roleLevel });
 const owner = member('o', 100);
@@ -40,14 +40,7 @@ describe('the role table', () => {
   });
 });
 
-describe('picks', () => {
-  it('a second tap takes a pick back; others keep their order', () => {
-    const once = togglePick([], admin);
-    const twice = togglePick(togglePick(once, ordinary), admin);
-    expect([once.map((p) => p.userId), twice.map((p) => p.userId)]).toEqual([['a'], ['m']]);
-    expect(once[0].isCanCancel).toBe(true);
-  });
-
+describe("the members' calendar", () => {
   it.each([
     ['later in the list', ['x', 'me', 'y'], ['me', 'x', 'y']],
     ['already first', ['me', 'x'], ['me', 'x']],

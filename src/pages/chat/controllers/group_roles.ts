@@ -41,13 +41,6 @@ export function selectInfoOf(member: GroupMembersInfo, isCanCancel: boolean): Se
   });
 }
 
-/** The picks with the member's pick taken out, or added at the end when it was not there. */
-export function togglePick(picks: readonly SelectMemberInfo[], member: GroupMembersInfo): SelectMemberInfo[] {
-  const at = picks.findIndex((p) => p.userId === member.userID);
-  if (at >= 0) return picks.filter((_, i) => i !== at);
-  return [...picks, selectInfoOf(member, true)];
-}
-
 /** The list with the first entry of `userID` moved to the front; the others keep their order. */
 export function selfFirst(list: readonly SelectMemberInfo[], userID: string): SelectMemberInfo[] {
   const at = list.findIndex((m) => m.userId === userID);

@@ -1,7 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import type { SelectMemberInfo } from '@/events/select_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -93,38 +92,6 @@ export const GroupMemberListView = observer(function GroupMemberListView({
     </div>
   );
 });
-
-/** "已选择(n)", the picks' avatars and "确定". */
-export function MemberSelectBar({
-  picks,
-  onConfirm,
-  onTapPicks,
-}: {
-  picks: readonly SelectMemberInfo[];
-  onConfirm: () => void;
-  onTapPicks?: () => void;
-}) {
-  const avatars = (
-    <div className={styles.barPicks}>
-      {picks.map((p) => (
-        <AvatarView key={p.userId ?? ''} width={30} height={30} url={p.faceUrl} text={p.userName} />
-      ))}
-    </div>
-  );
-  return (
-    <div className={styles.bar}>
-      <span className={styles.barCount}>已选择({picks.length})</span>
-      {onTapPicks ? (
-        <AntiShakeGestureDetector className={styles.barPicksTap} onTap={onTapPicks}>
-          {avatars}
-        </AntiShakeGestureDetector>
-      ) : (
-        avatars
-      )}
-      <ConfirmButton onTap={onConfirm} />
-    </div>
-  );
-}
 
 export function ConfirmButton({ onTap }: { onTap: () => void }) {
   return (
