@@ -37,11 +37,7 @@ function AssignmentGroupOwnerPage({ groupInfo }: RouteProps<'app/group/manager/a
           <GroupMemberRow
             member={member}
             leading={
-              roleOf(member) === GroupRoleLevel.owner ? (
-                <span className={styles.rowCheckGap} />
-              ) : (
-                <RowCheck checked={member.userID === picked} />
-              )
+              <RowCheck hidden={roleOf(member) === GroupRoleLevel.owner} checked={member.userID === picked} />
             }
           />
         )}

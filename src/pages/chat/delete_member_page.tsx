@@ -42,7 +42,7 @@ function DeleteMemberPage({ groupMemberList, groupId }: RouteProps<'app/chat/gro
           <GroupMemberRow
             member={member}
             leading={
-              controller.isPickable(member) ? <RowCheck checked={controller.isPicked(member)} /> : null
+              <RowCheck hidden={!controller.isPickable(member)} checked={controller.isPicked(member)} />
             }
           />
         )}

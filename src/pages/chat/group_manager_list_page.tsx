@@ -79,14 +79,11 @@ function GroupManagerListPage({
             <GroupMemberRow
               member={member}
               leading={
-                isOwner(roleOf(member)) ? (
-                  <span className={styles.rowCheckGap} />
-                ) : (
-                  <RowCheck
-                    checked={manager || controller.isPicked(member)}
-                    color={manager ? FIXED_PICK_COLOR : undefined}
-                  />
-                )
+                <RowCheck
+                  hidden={isOwner(roleOf(member))}
+                  checked={manager || controller.isPicked(member)}
+                  color={manager ? FIXED_PICK_COLOR : undefined}
+                />
               }
             />
           );

@@ -38,8 +38,17 @@ export function GroupMemberRow({
   );
 }
 
-/** The round check in front of a row; not tappable itself, the row takes the tap. */
-export function RowCheck({ checked, color }: { checked: boolean; color?: string }) {
+/** The round check in front of a row, or its room when `hidden`; the row takes the tap, not the check. */
+export function RowCheck({
+  checked,
+  color,
+  hidden = false,
+}: {
+  checked: boolean;
+  color?: string;
+  hidden?: boolean;
+}) {
+  if (hidden) return <span className={styles.rowCheckGap} />;
   return (
     <span className={styles.rowCheck}>
       <JxCheckBox value={checked} enabled={false} selectedColor={color ?? '#4080FF'} />
