@@ -14,7 +14,7 @@ import type { GroupChatController } from './controllers/group_chat_controller';
 import { selectInfoOf, selfFirst } from './controllers/group_roles';
 import { GroupSettingController } from './controllers/group_setting_controller';
 import { CleanMessageRow, MessageSettingCard } from './views/chat_message_setting';
-import { ChatContentCard, IconTile } from './views/chat_setting_sections';
+import { ChatContentCard, IconTile, StripButton, StripPerson } from './views/chat_setting_sections';
 import styles from './chat_setting_pages.module.css';
 
 const STRIP_MEMBERS = 4;
@@ -72,15 +72,11 @@ function GroupChatSettingPage({ conversationInfo, chatController }: RouteProps<'
           </div>
           <div className={styles.strip}>
             {memberList.slice(0, STRIP_MEMBERS).map((m) => (
-              <AntiShakeGestureDetector key={m.userID} className={styles.stripItem} onTap={openMembers}>
-                <AvatarView width={45} height={45} url={m.faceURL} text={m.nickname} />
-                <span className={styles.stripName}>{m.nickname ?? ''}</span>
-              </AntiShakeGestureDetector>
+              <StripPerson key={m.userID} url={m.faceURL} name={m.nickname} onTap={openMembers} />
             ))}
-            <AntiShakeGestureDetector
-              role="button"
-              aria-label="添加群成员"
-              className={styles.stripItem}
+            <StripButton
+              icon="ic_im_add"
+              label="添加群成员"
               onTap={() => {
                 if (groupID === undefined) return;
                 void JxRouters.push('app/chat/add/groupMember', {
@@ -90,14 +86,11 @@ function GroupChatSettingPage({ conversationInfo, chatController }: RouteProps<'
                   maxNum: 999,
                 });
               }}
-            >
-              <LoadAssetImage name="ic_im_add" width={w(45)} height={w(45)} />
-            </AntiShakeGestureDetector>
+            />
             {rights.removeMembers && (
-              <AntiShakeGestureDetector
-                role="button"
-                aria-label="删除群成员"
-                className={styles.stripItem}
+              <StripButton
+                icon="ic_im_reduce"
+                label="删除群成员"
                 onTap={() => {
                   if (groupID === undefined) return;
                   void JxRouters.push('app/chat/group/deleteMember', {
@@ -105,9 +98,7 @@ function GroupChatSettingPage({ conversationInfo, chatController }: RouteProps<'
                     groupId: groupID,
                   });
                 }}
-              >
-                <LoadAssetImage name="ic_im_reduce" width={w(45)} height={w(45)} />
-              </AntiShakeGestureDetector>
+              />
             )}
           </div>
           <AntiShakeGestureDetector role="button" className={styles.footerRow} onTap={openMembers}>

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { w } from '@/widgets/units';
 import { GroupManagerSettingController } from './controllers/group_manager_setting_controller';
+import { StripButton, StripPerson } from './views/chat_setting_sections';
 import styles from './chat_setting_pages.module.css';
 
 /** The owner and the administrators over the member count, with the add and remove lists. */
@@ -33,27 +31,10 @@ function GroupManagerSettingPage({ groupInfo }: RouteProps<'app/group/manager/se
           </AntiShakeGestureDetector>
           <div className={styles.strip}>
             {managers.map((m) => (
-              <div key={m.userID} className={styles.stripItem}>
-                <AvatarView width={45} height={45} url={m.faceURL} text={m.nickname} />
-                <span className={styles.stripName}>{m.nickname ?? ''}</span>
-              </div>
+              <StripPerson key={m.userID} url={m.faceURL} name={m.nickname} />
             ))}
-            <AntiShakeGestureDetector
-              role="button"
-              aria-label="添加群管理员"
-              className={styles.stripItem}
-              onTap={() => openList(true)}
-            >
-              <LoadAssetImage name="ic_im_add" width={w(45)} height={w(45)} />
-            </AntiShakeGestureDetector>
-            <AntiShakeGestureDetector
-              role="button"
-              aria-label="移除群管理员"
-              className={styles.stripItem}
-              onTap={() => openList(false)}
-            >
-              <LoadAssetImage name="ic_im_reduce" width={w(45)} height={w(45)} />
-            </AntiShakeGestureDetector>
+            <StripButton icon="ic_im_add" label="添加群管理员" onTap={() => openList(true)} />
+            <StripButton icon="ic_im_reduce" label="移除群管理员" onTap={() => openList(false)} />
           </div>
         </div>
       </div>

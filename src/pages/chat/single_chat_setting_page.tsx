@@ -1,16 +1,12 @@
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters, type RouteProps } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { IMController } from '@/im/controllers/im_controller';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
-import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { w } from '@/widgets/units';
 import { CleanMessageRow, MessageSettingCard } from './views/chat_message_setting';
-import { ChatContentCard, IconTile } from './views/chat_setting_sections';
+import { ChatContentCard, IconTile, StripButton, StripPerson } from './views/chat_setting_sections';
 import styles from './chat_setting_pages.module.css';
 
 /** The signed-in user and the peer, as picks. */
@@ -43,19 +39,10 @@ export default function SingleChatSettingPage({ conversationInfo }: RouteProps<'
       <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>设置</span>} />
       <div className={styles.scroll}>
         <div className={`${styles.card} ${styles.peopleStrip}`}>
-          <div className={styles.stripItem}>
-            <AvatarView
-              width={45}
-              height={45}
-              url={conversationInfo.faceURL}
-              text={conversationInfo.showName}
-            />
-            <span className={styles.stripName}>{conversationInfo.showName ?? ''}</span>
-          </div>
-          <AntiShakeGestureDetector
-            role="button"
-            aria-label="发起群聊"
-            className={styles.stripItem}
+          <StripPerson url={conversationInfo.faceURL} name={conversationInfo.showName} />
+          <StripButton
+            icon="ic_im_add"
+            label="发起群聊"
             onTap={() =>
               void JxRouters.push('app/chat/add/groupMember', {
                 selectMemberList: twoPeople(conversationInfo, false),
@@ -63,10 +50,7 @@ export default function SingleChatSettingPage({ conversationInfo }: RouteProps<'
                 maxNum: 999,
               })
             }
-          >
-            <LoadAssetImage name="ic_im_add" width={w(45)} height={w(45)} />
-            <span className={styles.stripName} />
-          </AntiShakeGestureDetector>
+          />
         </div>
         <div className={styles.card}>
           <div className={styles.cardHeader}>应用</div>

@@ -1,9 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { IMController } from '@/im/controllers/im_controller';
-import { logFailure } from '@/im/controllers/im_callback';
 import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { registry } from '@/utils/dependency_registry';
 import { JxRouters } from '@/routers';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
@@ -14,7 +11,6 @@ import { runGroupOperation } from './group_operation';
 /** Hands the group to one picked member. */
 export class AssignmentGroupOwnerController extends GroupMemberSearchController {
   selectMember: GroupMembersInfo | null = null;
-  readonly imController = registry.find(IMController);
   groupInfo: GroupInfo | null = null;
 
   constructor() {
@@ -28,19 +24,11 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
 
   async initPage(groupInfo: GroupInfo): Promise<void> {
     runInAction(() => (this.groupInfo = groupInfo));
-    await this.loadAll();
-  }
-
-  private async loadAll(): Promise<void> {
-    const members = await this.imController.queryGroupMembers(this.searchGroupID).catch((error: unknown) => {
-      logFailure('群成员加载失败')(error);
-      return null;
-    });
-    if (members !== null) this.setMembers(members);
+    await this.loadAllMembers();
   }
 
   override cleanKeyWord(): void {
-    void this.loadAll();
+    void this.loadAllMembers();
   }
 
   /** The owner's row takes no pick. */

@@ -1,11 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { stringifyJson } from '@/http/json_text';
-import { IMController } from '@/im/controllers/im_controller';
-import { logFailure } from '@/im/controllers/im_callback';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { GroupMemberSearchController } from './group_member_search_controller';
@@ -23,7 +20,6 @@ export class GroupManagerListController extends GroupMemberSearchController {
   managerList: GroupMembersInfo[] = [];
   /** The picks of adding mode with the picked-people sheet's working copy; they survive searching. */
   readonly picks = new PickListController();
-  readonly imController = registry.find(IMController);
   groupInfo: GroupInfo | null = null;
   isAddManager = false;
 
@@ -46,20 +42,12 @@ export class GroupManagerListController extends GroupMemberSearchController {
       this.groupInfo = groupInfo;
       this.managerList = [...groupMemberList];
     });
-    if (isAddManager) await this.loadAll();
+    if (isAddManager) await this.loadAllMembers();
     else this.setMembers([...groupMemberList]);
   }
 
-  private async loadAll(): Promise<void> {
-    const members = await this.imController.queryGroupMembers(this.searchGroupID).catch((error: unknown) => {
-      logFailure('群成员加载失败')(error);
-      return null;
-    });
-    if (members !== null) this.setMembers(members);
-  }
-
   override cleanKeyWord(): void {
-    void this.loadAll();
+    void this.loadAllMembers();
   }
 
   isManager(member: GroupMembersInfo): boolean {

@@ -1,7 +1,10 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { stringifyJson } from '@/http/json_text';
+import { logFailure } from '@/im/controllers/im_callback';
+import { IMController } from '@/im/controllers/im_controller';
 import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
@@ -16,6 +19,7 @@ const SEARCH_COUNT = 40;
 export abstract class GroupMemberSearchController {
   allMemberList: GroupMembersInfo[] = [];
   showMemberList: GroupMembersInfo[] = [];
+  readonly imController = registry.find(IMController);
   /** Whether a search logs its hits. */
   protected logHits = true;
 
@@ -30,6 +34,16 @@ export abstract class GroupMemberSearchController {
 
   /** The group searched in. */
   protected abstract get searchGroupID(): string;
+
+  /** Loads and shows every member of the group; a failed load keeps the list. Null when it failed. */
+  protected async loadAllMembers(): Promise<GroupMembersInfo[] | null> {
+    const members = await this.imController.queryGroupMembers(this.searchGroupID).catch((error: unknown) => {
+      logFailure('群成员加载失败')(error);
+      return null;
+    });
+    if (members !== null) this.setMembers(members);
+    return members;
+  }
 
   setMembers(members: GroupMembersInfo[]): void {
     this.allMemberList = members;

@@ -1,3 +1,4 @@
+import { AvatarView } from '@/im/widgets/avatar_view';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
@@ -11,6 +12,34 @@ const SEARCH_TILES = [
   { title: '文件', icon: 'ic_setting_file' },
   { title: '链接', icon: 'ic_setting_uri' },
 ] as const;
+
+/** A person of a member strip: the avatar over the name (empty when absent). */
+export function StripPerson({
+  url,
+  name,
+  onTap,
+}: {
+  url: string | null | undefined;
+  name: string | null | undefined;
+  onTap?: () => void;
+}) {
+  return (
+    <AntiShakeGestureDetector className={styles.stripItem} onTap={onTap}>
+      <AvatarView width={45} height={45} url={url} text={name} />
+      <span className={styles.stripName}>{name ?? ''}</span>
+    </AntiShakeGestureDetector>
+  );
+}
+
+/** The add or remove button of a member strip, level with the people. */
+export function StripButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <AntiShakeGestureDetector role="button" aria-label={label} className={styles.stripItem} onTap={onTap}>
+      <LoadAssetImage name={icon} width={w(45)} height={w(45)} />
+      <span className={styles.stripName} />
+    </AntiShakeGestureDetector>
+  );
+}
 
 /** A 25 x 25 picture over a small label. */
 export function IconTile({
