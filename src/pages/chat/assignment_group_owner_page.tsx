@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { GroupRoleLevel } from '@/platform/im_sdk/im_records';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { AssignmentGroupOwnerController } from './controllers/assignment_group_owner_controller';
-import { roleOf } from './controllers/chat_controller';
+import { isGroupOwner } from './controllers/group_roles';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
 import { ConfirmButton, GroupMemberListView, GroupMemberRow, RowCheck } from './views/group_member_views';
 import styles from './chat_setting_pages.module.css';
@@ -36,9 +35,7 @@ function AssignmentGroupOwnerPage({ groupInfo }: RouteProps<'app/group/manager/a
         renderRow={(member) => (
           <GroupMemberRow
             member={member}
-            leading={
-              <RowCheck hidden={roleOf(member) === GroupRoleLevel.owner} checked={member.userID === picked} />
-            }
+            leading={<RowCheck hidden={isGroupOwner(member)} checked={member.userID === picked} />}
           />
         )}
       />

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { GroupRoleLevel } from '@/platform/im_sdk/im_records';
 import { JxRouters, maxNum, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { roleOf } from './controllers/chat_controller';
 import { GroupManagerListController } from './controllers/group_manager_list_controller';
+import { isGroupOwner } from './controllers/group_roles';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
 import { FIXED_PICK_COLOR } from './controllers/pick_rules';
 import { GroupMemberListView, GroupMemberRow, RowCheck } from './views/group_member_views';
@@ -25,7 +24,6 @@ function GroupManagerListPage({
     () => void controller.getGroupManagerList(groupMemberList, isAddManager, groupInfo),
     [controller, groupMemberList, isAddManager, groupInfo],
   );
-  const isOwner = (level: number) => level === GroupRoleLevel.owner;
 
   if (!isAddManager)
     return (
@@ -36,7 +34,7 @@ function GroupManagerListPage({
             <GroupMemberRow
               member={member}
               trailing={
-                isOwner(roleOf(member)) ? null : (
+                isGroupOwner(member) ? null : (
                   <AntiShakeGestureDetector
                     role="button"
                     className={styles.deleteButton}
@@ -80,7 +78,7 @@ function GroupManagerListPage({
               member={member}
               leading={
                 <RowCheck
-                  hidden={isOwner(roleOf(member))}
+                  hidden={isGroupOwner(member)}
                   checked={manager || controller.isPicked(member)}
                   color={manager ? FIXED_PICK_COLOR : undefined}
                 />

@@ -1,11 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
-import { roleOf } from './chat_controller';
 import { GroupMemberSearchController } from './group_member_search_controller';
+import { isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';
 
 /** Hands the group to one picked member. */
@@ -33,7 +33,7 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
 
   /** The owner's row takes no pick. */
   updateSelectMember(member: GroupMembersInfo): void {
-    if (roleOf(member) === GroupRoleLevel.owner) return;
+    if (isGroupOwner(member)) return;
     runInAction(() => (this.selectMember = member));
   }
 

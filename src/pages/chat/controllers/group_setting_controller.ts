@@ -14,7 +14,7 @@ import { TimeUtils } from '@/utils/time_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { DISMISSED_GROUP_EX } from './chat_controller';
-import { groupSettingRights, isGroupManager, isGroupOwner } from './group_roles';
+import { groupSettingRights, isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';
 
 const MEMBER_LIMIT = 1000;
@@ -48,10 +48,6 @@ export class GroupSettingController {
 
   get isOwner(): boolean {
     return isGroupOwner(this.selfMemberInfo);
-  }
-
-  get isManager(): boolean {
-    return isGroupManager(this.selfMemberInfo);
   }
 
   get rights() {

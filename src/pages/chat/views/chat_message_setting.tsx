@@ -1,7 +1,6 @@
-import { ZQSwitch } from 'ui_kit/src/switch/zq_switch';
-import { ZQSwitchType } from 'ui_kit/utils/type/zq_switch_type';
 import { IMConversationMsgCleanEvent, IMConversationPinEvent, IMMsgNoDisturbEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
+import { SettingSwitch } from '@/pages/settings/setting_views';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
@@ -21,14 +20,7 @@ function SwitchRow({
   return (
     <div className={styles.switchRow}>
       <span>{title}</span>
-      <ZQSwitch
-        value={value}
-        onChanged={onChanged}
-        enabled
-        activeColor="#4080FF"
-        duration={400}
-        type={ZQSwitchType.ios}
-      />
+      <SettingSwitch value={value} onChanged={onChanged} />
     </div>
   );
 }
