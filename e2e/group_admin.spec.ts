@@ -182,9 +182,12 @@ test('the owner administers the group that a member only reads', async ({
 
   await test.step('the owner makes the member an administrator', async () => {
     await settings(owner).getByText('群管理', { exact: true }).click();
+    await expect(onPage(owner, 'app/group/manager/entrance').getByText('群主转让')).toBeInViewport();
+    await shot(owner, info, 'manager_entry');
     await onPage(owner, 'app/group/manager/entrance').getByText('群管理员', { exact: true }).click();
     const managers = onPage(owner, 'app/group/manager/setting');
     await expect(managers.locator('[data-manager-count]')).toHaveText('1/3');
+    await shot(owner, info, 'manager_setting');
     await managers.getByLabel('添加群管理员').click();
     const list = onPage(owner, 'app/group/manager/list');
     const kang = list.locator('[data-member]').filter({ hasText: '康宁' });
@@ -224,6 +227,11 @@ test('the owner administers the group that a member only reads', async ({
   await test.step('the owner hands the group to the member', async () => {
     await openSettings(owner);
     await expect(settings(owner).locator('[data-member-count]')).toHaveText('2人');
+    await settings(owner).getByText('查看全部群成员').click();
+    const list = onPage(owner, 'app/chat/group/list');
+    await expect(list.locator('[data-member]')).toHaveCount(2);
+    await shot(owner, info, 'member_list');
+    await back(owner);
     await settings(owner).getByText('群管理', { exact: true }).click();
     await onPage(owner, 'app/group/manager/entrance').getByText('群主转让', { exact: true }).click();
     const transfer = onPage(owner, 'app/group/manager/assignment/group');
