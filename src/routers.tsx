@@ -3,7 +3,7 @@ import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
 import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
-import type { ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -25,7 +25,7 @@ const { text, id, bool, int, record, list, callback } = kinds;
 const member = record('SelectMemberInfo');
 const members = list('SelectMemberInfo', member);
 const conversation = record<ConversationInfo>('conversation');
-const group = record('group');
+const group = record<GroupInfo>('group');
 const groupMember = record<GroupMembersInfo>('group member');
 const groupMembers = list('group member', groupMember);
 const message = record<Message>('message');
@@ -246,7 +246,12 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/groupAtPage': () => import('@/im/widgets/azlist/group_at_page'),
   'app/chat/single': () => import('@/pages/chat/single_chat_page'),
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
+  'app/chat/single/setting': () => import('@/pages/chat/single_chat_setting_page'),
+  'app/chat/group/setting': () => import('@/pages/chat/group_chat_setting_page'),
   'app/chat/add/groupMember': () => import('@/pages/chat/add_group_member_page'),
+  'app/chat/group/list': () => import('@/pages/chat/group_member_list_page'),
+  'app/chat/group/deleteMember': () => import('@/pages/chat/delete_member_page'),
+  'app/chat/group/editName': () => import('@/pages/chat/edit_group_name_page'),
   'app/chat/select/member': () => import('@/pages/chat/select_member_page'),
   'app/chat/selectGroupMember': () => import('@/pages/chat/select_group_member_page'),
   'app/select/group': () => import('@/pages/chat/select_group_page'),
@@ -263,6 +268,11 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/quest/questDeatilPage': () => import('@/pages/quest/quest_detail_page'),
   'app/schedule/scheduleDetailPage': () => import('@/pages/schedule/schedule_deatil_page'),
   'app/schedule/scheduleAddPage': () => import('@/pages/schedule/schedule_add_page'),
+  'app/group/manager/entrance': () => import('@/pages/chat/group_manager_entry_page'),
+  'app/group/manager/setting': () => import('@/pages/chat/group_manager_setting_page'),
+  'app/group/manager/list': () => import('@/pages/chat/group_manager_list_page'),
+  'app/group/manager/assignment/group': () => import('@/pages/chat/assignment_group_owner_page'),
+  'app/group/setting/notification': () => import('@/pages/chat/group_notification_page'),
   'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
   'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
   'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),

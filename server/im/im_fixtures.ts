@@ -235,6 +235,16 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   );
   text(liang, { groupID: publicity.groupID as string }, '下周的活动定在周六');
 
+  // 江涛 owns a group with 康宁 and 雷鸣, for the browser test of group administration.
+  const [jiang, kang, lei] = ['jiangtao', 'kangning', 'leiming'].map(
+    (account) => users.find((u) => u.account === account)!.userId,
+  );
+  const preparation = service.at(later(5), () =>
+    service.createGroup(jiang, { groupName: '筹备小组', groupType: 2, needVerification: 2 }, [kang, lei], []),
+  );
+  text(jiang, { groupID: preparation.groupID as string }, '筹备会的场地已经订好');
+  text(kang, { recvID: jiang }, '江总，筹备会的议程我整理好了');
+
   // A long single chat, for paging through history: texts of every length and pictures of every shape.
   // 胡军 and 朱琳, whom no other chat or test involves.
   const [hu, zhu] = users.slice(12, 14).map((u) => u.userId);

@@ -430,14 +430,15 @@ const CASES: { op: ImOp | 'uploadFile'; name: string; run(w: World): Promise<voi
   },
   {
     op: 'setGroupInfo',
-    name: 'renames for the owner; an ordinary member is refused',
+    name: 'renames for the owner, a later notice keeping the name; an ordinary member is refused',
     run: async ({ a, b, groupID }) => {
       await expect(
         b.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, groupName: '不行' }) }),
       ).rejects.toEqual(refused(ImErrorCode.noRight));
       await a.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, groupName: '新名字' }) });
+      await a.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, notification: '新公告' }) });
       const [group] = await b.sdk.getGroupsInfo({ groupIDList: [groupID] });
-      expect(group?.groupName).toBe('新名字');
+      expect([group?.groupName, group?.notification]).toEqual(['新名字', '新公告']);
     },
   },
   {

@@ -816,7 +816,7 @@ export class ImService {
       (k) => patch[k] !== undefined && patch[k] !== group[k],
     );
     if (changed.length === 0) return;
-    const next: StoredGroup = { ...group, ...patch };
+    const next: StoredGroup = { ...group, ...definedOf(patch) };
     if (changed.includes('notification')) {
       next.notificationUpdateTime = now;
       next.notificationUserID = userID;

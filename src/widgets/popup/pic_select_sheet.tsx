@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
 import styles from './pic_select_sheet.module.css';
 
@@ -8,15 +9,18 @@ export interface PicSheetEntry {
 
 interface Props {
   entries: PicSheetEntry[];
+  /** Shown above the entries; a tap on it closes the sheet like a tap beside it. */
+  header?: ReactNode;
   /** A tap that no entry takes, "取消" included. */
   onDismiss: () => void;
 }
 
 /** The tinted, blurred sheet of picture sources: one card of red entries above the "取消" card. */
-export function PicSelectSheet({ entries, onDismiss }: Props) {
+export function PicSelectSheet({ entries, header, onDismiss }: Props) {
   return (
     <AntiShakeGestureDetector className={styles.area} onTap={onDismiss} data-pic-select-sheet>
       <div className={styles.card}>
+        {header === undefined ? null : <div className={`${styles.header} ${styles.line}`}>{header}</div>}
         {entries.map((entry, index) => (
           <AntiShakeGestureDetector
             key={entry.text}

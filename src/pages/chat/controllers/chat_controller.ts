@@ -77,7 +77,7 @@ const AT_TIP_MIN_INDEX = 6;
 const UNREAD_TIP_MIN = 5;
 const JUMP_MS = 500;
 const AT_ALL = 'atAllTag';
-const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
+export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
 /** Group notifications the service builds that a chat never shows. */
 const EXCLUDED_TYPES: readonly number[] = [1519, ContentType.groupInfoSetName];
 const CLEARS_INPUT: readonly number[] = [ContentType.text, ContentType.atText, ContentType.quote];
@@ -166,6 +166,7 @@ export class ChatController {
       this,
       {
         conversationInfo: observableRef,
+        groupInfo: observableRef,
         multiSelMode: observable,
         showNewMessageTip: observable,
         showAtTip: observable,

@@ -5,7 +5,7 @@ import { eventBus } from '@/events/event_bus';
 import { logFailure } from '@/im/controllers/im_callback';
 import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
-import { GroupInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
+import { GroupInfo, GroupMembersInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
 import { randomUUID } from '@/platform/im_sdk/uuid';
 import type { MediaAsset } from '@/platform/media/media_asset';
 import { JxUtils } from '@/utils/jx_utils';
@@ -14,6 +14,7 @@ import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { ChatController } from './chat_controller';
+import { runGroupOperation } from './group_operation';
 
 /** The controller of a group chat: its title and the notice banner. */
 export class GroupChatController extends ChatController {
@@ -84,7 +85,7 @@ export class GroupChatController extends ChatController {
       const { url } = JxUtils.jsonDecodeStr(answer);
       if (typeof url !== 'string') throw new TypeError('上传结果没有地址');
       const groupID = this.conversationInfo?.groupID ?? '';
-      this.groupInfo = new GroupInfo({ groupID, faceURL: url });
+      runInAction(() => (this.groupInfo = new GroupInfo({ groupID, faceURL: url })));
       loggerInfo(`服务群组头像地址:${url}`);
       await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, faceURL: url }) });
       const self = chatController.myMemberInfo;
@@ -95,6 +96,29 @@ export class GroupChatController extends ChatController {
       // Hidden here too, so that a failed upload never leaves the overlay up.
       OverlayHost.hideLoading();
     }
+  }
+
+  /**
+   * Renames the group and announces it in the chat. The announcement names the own member record, fetched
+   * when the chat has not loaded it, or else the signed-in user's profile.
+   */
+  async changeGroupName(groupID: string, groupName: string): Promise<boolean> {
+    const done = await runGroupOperation(
+      '修改群名称失败',
+      async () => {
+        await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, groupName }) });
+        await this.sendChangeGroupNameMessage(await this.ownMemberRecord(groupID));
+      },
+      { loading: '修改中...' },
+    );
+    if (done) OverlayHost.toast('修改成功');
+    return done;
+  }
+
+  private async ownMemberRecord(groupID: string): Promise<GroupMembersInfo> {
+    if (this.myMemberInfo !== null) return this.myMemberInfo;
+    const [own] = await this.sdk.getGroupMembersInfo({ groupID, userIDList: [this.me] }).catch(() => []);
+    return own ?? new GroupMembersInfo({ groupID, userID: this.me, nickname: this.myNickname });
   }
 
   override onClose(): void {

@@ -1,0 +1,64 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { JxRouters } from '@/routers';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { showJxNormalDialog } from '@/widgets/jx_dialog';
+import { GroupMemberSearchController } from './group_member_search_controller';
+import { isGroupOwner } from './group_roles';
+import { runGroupOperation } from './group_operation';
+
+/** Hands the group to one picked member. */
+export class AssignmentGroupOwnerController extends GroupMemberSearchController {
+  selectMember: GroupMembersInfo | null = null;
+  groupInfo: GroupInfo | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { selectMember: observableRef, groupInfo: observableRef });
+  }
+
+  protected get searchGroupID(): string {
+    return this.groupInfo?.groupID ?? '';
+  }
+
+  async initPage(groupInfo: GroupInfo): Promise<void> {
+    runInAction(() => (this.groupInfo = groupInfo));
+    await this.loadAllMembers();
+  }
+
+  override cleanKeyWord(): void {
+    void this.loadAllMembers();
+  }
+
+  /** The owner's row takes no pick. */
+  updateSelectMember(member: GroupMembersInfo): void {
+    if (isGroupOwner(member)) return;
+    runInAction(() => (this.selectMember = member));
+  }
+
+  /** Asks before the transfer; with nobody picked only a hint shows. */
+  confirmTransfer(): void {
+    if (this.selectMember === null) {
+      OverlayHost.toast('请选择新群主');
+      return;
+    }
+    showJxNormalDialog('请确认是否转让群组?', '提示', {
+      onDone: () =>
+        void this.transferGroupOwner().then((done) => {
+          if (done) JxRouters.popTo('app/chat/group');
+        }),
+    });
+  }
+
+  /** True once the service made the pick the owner. */
+  async transferGroupOwner(): Promise<boolean> {
+    const heir = this.selectMember;
+    if (heir === null) return false;
+    const done = await runGroupOperation('转让群主失败', () =>
+      ImSdkHolder.sdk.transferGroupOwner({ groupID: this.searchGroupID, newOwnerUserID: heir.userID ?? '' }),
+    );
+    if (done) OverlayHost.toast(' 转让群主成功');
+    return done;
+  }
+}

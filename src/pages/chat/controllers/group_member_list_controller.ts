@@ -1,0 +1,32 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { GroupMemberSearchController } from './group_member_search_controller';
+
+/** Every member of a group, searchable; a row opens the member's personal page. */
+export class GroupMemberListController extends GroupMemberSearchController {
+  selfMemberInfo: GroupMembersInfo | null = null;
+  private groupID = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { selfMemberInfo: observableRef });
+  }
+
+  protected get searchGroupID(): string {
+    return this.groupID;
+  }
+
+  async setSelfMemberInfo(groupID: string): Promise<void> {
+    this.groupID = groupID;
+    const members = await this.loadAllMembers();
+    if (members === null) return;
+    const me = ImSdkHolder.currentUserID;
+    runInAction(() => (this.selfMemberInfo = members.find((m) => m.userID === me) ?? null));
+  }
+
+  onClose(): void {
+    runInAction(() => (this.selfMemberInfo = null));
+    this.reset();
+  }
+}

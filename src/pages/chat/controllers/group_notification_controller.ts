@@ -1,0 +1,49 @@
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { stringifyJson } from '@/http/json_text';
+import type { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { loggerDebug } from '@/utils/logger_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import type { GroupChatController } from './group_chat_controller';
+import { runGroupOperation } from './group_operation';
+
+/** The notice page's notice and the open group chat it publishes into. */
+export class GroupNotificationController {
+  notificationInfo: GroupNotificationInfo | null = null;
+  chatController: GroupChatController | null = null;
+
+  constructor() {
+    makeObservable(this, { notificationInfo: observableRef, chatController: observableRef });
+  }
+
+  initNotificationInfo(
+    chatController: GroupChatController | null,
+    notice: GroupNotificationInfo | null,
+  ): void {
+    runInAction(() => {
+      this.chatController = chatController;
+      this.notificationInfo = notice;
+    });
+  }
+
+  /** Stores the text in the group and posts the notice into the chat; true when both went through. */
+  async postGroupNotification(info: GroupNotificationInfo): Promise<boolean> {
+    const chat = this.chatController;
+    if (chat === null) return false;
+    const groupID = chat.conversationInfo?.groupID ?? '';
+    loggerDebug(`群公告发布:${stringifyJson(info)}`);
+    const done = await runGroupOperation(
+      '群公告发布失败',
+      async () => {
+        await ImSdkHolder.sdk.setGroupInfo({
+          groupInfo: new GroupInfoChange({ groupID, notification: info.notification }),
+        });
+        await chat.sendGroupNotificationMessage(info);
+      },
+      { loading: '发布中...' },
+    );
+    if (done) OverlayHost.toast('发布成功');
+    return done;
+  }
+}
