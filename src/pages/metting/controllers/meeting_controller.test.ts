@@ -49,8 +49,8 @@ function setUp(
 ) {
   const host = {
     readUser: vi.fn(async () => (user ? userBeanFromJson(JSON.stringify(user)) : null)),
-    showOverlapDialog: vi.fn(),
-    showRoomTimeDialog: vi.fn(),
+    showOverlapDialog: vi.fn<MeetingHost['showOverlapDialog']>(),
+    showRoomTimeDialog: vi.fn<MeetingHost['showRoomTimeDialog']>(),
     closePage: vi.fn(),
   } satisfies MeetingHost;
   const full: MeetingApi = {

@@ -10,7 +10,6 @@ import { MeetingCreateBean } from '@/http/models/schedule/meeting_create_bean';
 import type { ConfereeList, MeetingDetailBean } from '@/http/models/schedule/meeting_detail_bean';
 import type { MeetingOverlapInfo } from '@/http/models/schedule/meeting_overlap_bean';
 import { showFailureDialog } from '@/pages/controllers/failure_dialog';
-import { readCachedUser } from '@/utils/cached_user';
 import { loggerDebug } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
