@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 export const PASSWORD = 'Ostrel@2026';
@@ -149,4 +156,33 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+// Signed-in pages and app links
+
+/** A new phone-sized page with the test hook, signed in through the sign-in page, on the conversation list. */
+export async function signedInPage(browser: Browser, account: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await watchRouteStacks(page);
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn(account);
+  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  return page;
+}
+
+/** Opens an app link ("velk://page/oa/app/" + route, with its "pageParam") through the test hook. */
+export async function openAppLink(
+  page: Page,
+  route: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  const query = params ? `?pageParam=${encodeURIComponent(JSON.stringify(params))}` : '';
+  await page.evaluate(
+    (link) =>
+      (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(link),
+    `velk://page/oa/app/${route}${query}`,
+  );
 }
