@@ -366,3 +366,79 @@ describe('detail helpers and the end of a meeting', () => {
     expect(failures.shown).toEqual(['系统繁忙']);
   });
 });
+
+describe('the detail bottom bar', () => {
+  const me = (flag: number) => ({ userId: 'u1', confereeName: '张伟', feedbackFlag: flag });
+  const other = { userId: 'u2', confereeName: '李娜', feedbackFlag: 0 };
+  const minutes = { summaryResp: { summaryAuditId: 'p 1&x' } };
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a conferee before the start',
+      { meetingStatus: 0, initiateStatus: 1, initiatorId: 'u2', confereeList: [me(0), other] },
+      ['邀请', '回执'],
+    ],
+    [
+      'a conferee who answered',
+      { meetingStatus: 0, initiateStatus: 1, initiatorId: 'u2', confereeList: [me(2)] },
+      ['邀请'],
+    ],
+    [
+      'the initiator of a draft, unanswered',
+      { meetingStatus: 0, initiateStatus: 0, initiatorId: 'u1', confereeList: [me(0)] },
+      ['邀请', '撤销会议'],
+    ],
+    [
+      'the initiator of a running meeting',
+      { meetingStatus: 2, initiateStatus: 1, initiatorId: 'u1' },
+      ['提前结束'],
+    ],
+    [
+      'another viewer of a running meeting',
+      { meetingStatus: 2, initiateStatus: 1, initiatorId: 'u2', confereeList: [me(0)] },
+      [],
+    ],
+    [
+      'the initiator of an ended meeting without minutes',
+      { meetingStatus: 1, initiatorId: 'u1' },
+      ['起草会议纪要'],
+    ],
+    [
+      'the initiator of an ended meeting with minutes',
+      { meetingStatus: 1, initiatorId: 'u1', ...minutes },
+      ['会议纪要'],
+    ],
+    ['another viewer of an ended meeting', { meetingStatus: 1, initiatorId: 'u2', ...minutes }, []],
+  ])('%s: %j', async (_case, meeting, actions) => {
+    const { controller } = setUp({ queryMeetingDetail: vi.fn(async () => detail(meeting)) });
+    await controller.onInit();
+    expect(controller.detailActions).toEqual([]);
+    await controller.queryMeetingDetail('m1');
+    expect(controller.detailActions).toEqual(actions);
+  });
+
+  it('builds the minutes pages under the web-page root with encoded ids', async () => {
+    const query = vi.fn(async (): Promise<MeetingDetailBean> => detail({ meetingId: 'm 1' }));
+    const { controller } = setUp({ queryMeetingDetail: query });
+    await controller.queryMeetingDetail('m1');
+    expect(controller.minutesUrl('https://h5.example')).toBe(
+      'https://h5.example/form_h5/h5_oa/index.html?_t=#/meetingManage/createSummary?meetingId=m%201&closeH5=true',
+    );
+    query.mockResolvedValueOnce(detail(minutes));
+    await controller.queryMeetingDetail('m1');
+    expect(controller.minutesUrl('https://h5.example')).toBe(
+      'https://h5.example/form_h5/h5_oa/index.html?_t=#/meetingSummaryApprove?procInstId=p%201%26x&isDetail=true&closeH5=true',
+    );
+  });
+
+  it.each([
+    ['the route id', 'm7', false, true],
+    ['a loaded detail', null, true, true],
+    ['neither', null, false, false],
+    ['an empty route id', '', false, false],
+  ])('the receipt answers with %s: %s', async (_case, routeId, load, can) => {
+    const { controller } = setUp({}, USER, routeId);
+    if (load) await controller.queryMeetingDetail('m1');
+    expect(controller.canAnswer).toBe(can);
+  });
+});

@@ -3,6 +3,7 @@ import { eventBus } from '@/events/event_bus';
 import { JavaScriptEvent, RefreshScheduleEvent } from '@/events/events';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { JxHttp } from '@/http/jx_http';
 import type { BaseResponse } from '@/http/models/base_response';
 import type { Attachments } from '@/http/models/common/attachments';
 import type { UserBean } from '@/http/models/login/user_bean';
@@ -50,6 +51,11 @@ export const FEEDBACK_TEXT: Readonly<Record<number, string>> = {
   2: '不参加',
   3: '替会',
 };
+
+/** The actions of a meeting's detail, in the order of its bottom bar. */
+export type DetailAction = '邀请' | '回执' | '撤销会议' | '提前结束' | '会议纪要' | '起草会议纪要';
+
+const MINUTES_PAGE = '/form_h5/h5_oa/index.html?_t=#';
 
 const RELOAD_AFTER_FEEDBACK_MS = 200;
 const ALREADY_IN = '已在会议范围，不需邀请';
@@ -306,6 +312,37 @@ export class MeetingController {
 
   async cancelMeeting(meetingId: string): Promise<void> {
     await this._endOrCancel(() => this._api.cancelMeeting(meetingId), '会议撤销成功');
+  }
+
+  /** What the bottom bar of the detail offers the user; nothing while no meeting is loaded. */
+  get detailActions(): DetailAction[] {
+    const m = this.meetingDetailBean;
+    if (!m) return [];
+    const isInitiator = m.initiatorId !== null && m.initiatorId === this.userBean?.userId;
+    const hasMinutes = m.summaryResp !== null;
+    const shown: [DetailAction, boolean][] = [
+      ['邀请', m.meetingStatus === 0],
+      ['回执', m.meetingStatus === 0 && m.initiateStatus === 1 && this.isShowReceiptBtn(m.confereeList)],
+      ['撤销会议', m.meetingStatus === 0 && isInitiator],
+      ['提前结束', m.meetingStatus === 2 && isInitiator],
+      ['会议纪要', m.meetingStatus === 1 && hasMinutes && isInitiator],
+      ['起草会议纪要', m.meetingStatus === 1 && !hasMinutes && isInitiator],
+    ];
+    return shown.filter(([, on]) => on).map(([action]) => action);
+  }
+
+  /** The web page of the minutes under the web-page root: drafting them, or the minutes that exist. */
+  minutesUrl(root: string = JxHttp.baseH5Uri): string {
+    const m = this.meetingDetailBean;
+    const summaryId = m?.summaryResp?.summaryAuditId;
+    if (m?.summaryResp)
+      return `${root}${MINUTES_PAGE}/meetingSummaryApprove?procInstId=${encodeURIComponent(summaryId ?? '')}&isDetail=true&closeH5=true`;
+    return `${root}${MINUTES_PAGE}/meetingManage/createSummary?meetingId=${encodeURIComponent(m?.meetingId ?? '')}&closeH5=true`;
+  }
+
+  /** The receipt page answers once it knows the meeting. */
+  get canAnswer(): boolean {
+    return this.meetingId !== '';
   }
 
   /** Whether the user has an entry still unanswered. */
