@@ -104,4 +104,5 @@ test('a free room is chosen on the day timeline, and an application is audited b
   await openRooms(applicant, {});
   await expect.poll(() => barColours(applicant)).toEqual(['#6C8CFF', '#FFA934']);
   await expect(messageDialog(applicant)).toHaveCount(0);
+  await Promise.all([applicant.context().close(), auditor.context().close()]);
 });

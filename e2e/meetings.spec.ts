@@ -91,4 +91,5 @@ test('a meeting sent with a room and a participant is answered by the participan
   await openAppLink(host, 'app/metting/detail', { meetingId });
   await expect(detailPage(host).locator('[data-actions]')).toHaveAttribute('data-actions', '起草会议纪要');
   await shot(host, info, 'detail-ended');
+  await Promise.all([host.context().close(), guest.context().close()]);
 });
