@@ -32,6 +32,16 @@ const PURPOSE_MAX = 2000;
 /** The people a picker handed back, or the first of them. */
 const asPicks = (picked: unknown[]) => picked as SelectMemberInfo[];
 
+/** One side of the time row: its label over the time, in full. */
+function TimeSide({ label, time, onTap }: { label: string; time: string | null; onTap: () => void }) {
+  return (
+    <AntiShakeGestureDetector className={styles.timeSide} role="button" aria-label={label} onTap={onTap}>
+      <span className={styles.timeLabel}>{label}</span>
+      <span className={styles.time}>{time ?? ''}</span>
+    </AntiShakeGestureDetector>
+  );
+}
+
 /** "新建会议": the form of a new meeting, kept as a draft or sent. */
 function MeetingAddPage() {
   const controller = usePageController(MeetingController, () => new MeetingController(meetingPageHost));
@@ -116,25 +126,9 @@ function MeetingAddPage() {
           </label>
         </div>
         <div className={`${frame.block} ${styles.timeRow}`}>
-          <AntiShakeGestureDetector
-            className={styles.timeSide}
-            role="button"
-            aria-label="开始时间"
-            onTap={() => void pickTime('startTime')}
-          >
-            <span className={styles.timeLabel}>开始时间</span>
-            <span className={styles.time}>{bean.startTime ?? ''}</span>
-          </AntiShakeGestureDetector>
+          <TimeSide label="开始时间" time={bean.startTime} onTap={() => void pickTime('startTime')} />
           <AssetPicture name="ic_meeting_time_icon" width={w(24)} height={w(24)} />
-          <AntiShakeGestureDetector
-            className={styles.timeSide}
-            role="button"
-            aria-label="结束时间"
-            onTap={() => void pickTime('endTime')}
-          >
-            <span className={styles.timeLabel}>结束时间</span>
-            <span className={styles.time}>{bean.endTime ?? ''}</span>
-          </AntiShakeGestureDetector>
+          <TimeSide label="结束时间" time={bean.endTime} onTap={() => void pickTime('endTime')} />
         </div>
         <div className={frame.block}>
           <ComFormClickWidget

@@ -10,18 +10,12 @@ import { MeetingOverlapBean } from '@/http/models/schedule/meeting_overlap_bean'
 import type { BaseResponse } from '@/http/models/base_response';
 import { Ui } from '@/utils/ui_port';
 import { MeetingController, type MeetingApi, type MeetingHost } from './meeting_controller';
+import { envelope } from './meeting_test_replies';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/pages/controllers/failure_dialog', () => ({
   showFailureDialog: (reply: BaseResponse) => failures.shown.push(reply.getDataMsg()),
 }));
-
-function envelope<T extends BaseResponse>(made: T, data: Record<string, unknown>): T {
-  made.code = '200';
-  made.msg = '成功';
-  made.rawData = data as T['rawData'];
-  return made.data as T;
-}
 
 const ok = (msg: string) => envelope(new JxBaseBean(), { resultCode: '0000', resultMsg: msg });
 const refused = (msg: string) => envelope(new JxBaseBean(), { resultCode: '4003', resultMsg: msg });

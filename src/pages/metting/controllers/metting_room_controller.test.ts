@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BaseResponse } from '@/http/models/base_response';
 import { userBeanFromJson } from '@/http/models/login/user_bean';
 import { MeetingRoomAddressData } from '@/http/models/schedule/meeting_room_address_bean';
 import { MeetingRoomApplyBean } from '@/http/models/schedule/meeting_room_apply_bean';
@@ -16,13 +15,7 @@ import {
   roomBars,
   type RoomApi,
 } from './metting_room_controller';
-
-function envelope<T extends BaseResponse>(made: T, data: Record<string, unknown>): T {
-  made.code = '200';
-  made.msg = '成功';
-  made.rawData = data as T['rawData'];
-  return made.data as T;
-}
+import { envelope } from './meeting_test_replies';
 
 const booking = (startTime: string, endTime: string, applyUserId = 'u2', auditStatus = 1) => ({
   startTime,

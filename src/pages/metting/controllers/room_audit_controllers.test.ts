@@ -14,18 +14,12 @@ import {
   MettingRoomDetailController,
   type RoomAuditApi,
 } from './metting_room_detail_controller';
+import { envelope } from './meeting_test_replies';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/pages/controllers/failure_dialog', () => ({
   showFailureDialog: (reply: BaseResponse) => failures.shown.push(reply.getDataMsg()),
 }));
-
-function envelope<T extends BaseResponse>(made: T, data: Record<string, unknown>): T {
-  made.code = '200';
-  made.msg = '成功';
-  made.rawData = data as T['rawData'];
-  return made.data as T;
-}
 
 beforeEach(() => {
   failures.shown = [];
