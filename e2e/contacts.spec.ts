@@ -25,9 +25,6 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => removeHarness(outDir));
 
-const openLink = (page: Page, route: string, params: Record<string, string>) =>
-  openAppLink(page, `velk://page/oa/app/${route}?pageParam=${encodeURIComponent(JSON.stringify(params))}`);
-
 test('browses three levels down and back with the system back, then messages a member', async ({
   browser,
 }, info) => {
@@ -119,7 +116,7 @@ test('changes the own picture from the album and sees it in the conversation lis
   const page = await signedInPage(browser, 'gongwei');
   const appBarPicture = page.locator('[data-page="message"] header [data-avatar] img');
   const before = await appBarPicture.getAttribute('src');
-  await openLink(page, 'app/user/info', { userId: '1730000000000001035' });
+  await openAppLink(page, 'app/user/info', { userId: '1730000000000001035' });
   await expect(personal(page).getByText('龚伟', { exact: true })).toBeVisible();
   await expect(personal(page).getByRole('button', { name: '更多' })).toHaveCount(0);
   await personal(page).getByRole('button', { name: '头像' }).click();

@@ -86,6 +86,11 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   const kickoff = tab.locator('[data-plan]').filter({ hasText: '项目启动会' });
   await expect(kickoff).toContainText('10:00-11:30');
   await kickoff.click();
+  // The meeting's detail opens over the tab; back returns to it.
+  const meeting = page.locator('[data-page="app/metting/detail"]');
+  await expect(meeting.locator('[data-row="会议时间"]')).toContainText('10:00:00');
+  await page.goBack();
+  await expect(meeting).toHaveCount(0);
   await cell(page, nextMonth, 17).click();
   const summary = tab.locator('[data-plan]').filter({ hasText: '季度总结撰写' });
   await expect(summary).toContainText('全天');

@@ -116,6 +116,13 @@ describe('what the stand-in refuses, as the back end does', () => {
       'POST',
     ],
     [
+      'an invitation from someone outside the meeting',
+      'chenjing',
+      `${EXT}/meeting/conferee/invite`,
+      () => ({ meetingId: FIXTURE_IDS.meetingMonthly, userIds: [person('chenjing').userId] }),
+      'POST',
+    ],
+    [
       'an audit by someone who does not audit the room',
       'lina',
       `${EXT}/meetingRoom/audit/audit`,
@@ -220,6 +227,44 @@ describe('what the stand-in refuses, as the back end does', () => {
         })
       ).resultMsg,
     ).toBe('该申请已审核');
+  });
+
+  it('finds rooms by their name as plain text', async () => {
+    const names = async (roomName: string) => {
+      const data = await call('weilai', `${EXT}/meetingRoom/apply/overall`, {
+        roomName,
+        companyId: '',
+        placeId: '',
+        startTime: '2026-12-30 00:00:00',
+        endTime: '2026-12-30 23:59:59',
+      });
+      return (data.rootArray as { roomName: string }[]).map((r) => r.roomName);
+    };
+    expect(await names('601')).toEqual(['601培训室']);
+    expect(await names('.*')).toEqual([]);
+  });
+
+  it('looks at a person named several times in an overlap check once', async () => {
+    const own = (await call('weilai', `${EXT}/meetingRoom/apply/list`, { pageNum: 1, pageSize: 10 }))
+      .rootArray as { startTime: string; endTime: string }[];
+    expect(own).toHaveLength(1);
+    await call('weilai', `${EXT}/meeting/initiate`, {
+      meetingName: '复盘会',
+      estimatedStartTime: own[0].startTime,
+      estimatedEndTime: own[0].endTime,
+      userIds: [person('weilai').userId],
+      initiateStatus: 1,
+      otherMeetingMode: '线上',
+    });
+    const weilai = person('weilai').userId;
+    const overlap = await call('weilai', `${EXT}/agendaPlan/overlap`, {
+      planUserIds: [weilai, weilai, weilai],
+      startTime: own[0].startTime,
+      endTime: own[0].endTime,
+    });
+    expect((overlap.rootArray as { agendaPlanTitle: string }[]).map((p) => p.agendaPlanTitle)).toEqual([
+      '复盘会',
+    ]);
   });
 });
 

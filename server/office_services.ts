@@ -4,7 +4,7 @@ import type { FileShelf } from './files/file_routes';
 import { dailyReportRoutes } from './daily_report/routes';
 import { customizeRoutes, customizeTestRoutes } from './extension/customize_routes';
 import { ExtensionState } from './extension/extension_state';
-import { meetingRoutes } from './extension/meeting_routes';
+import { meetingRoutes, meetingTestRoutes } from './extension/meeting_routes';
 import { ossRoutes } from './extension/oss_routes';
 import { reportRoutes } from './extension/report_routes';
 import { roomRoutes } from './extension/room_routes';
@@ -63,5 +63,6 @@ export async function registerOfficeServices(
   ossRoutes(app);
   orgTestRoutes(app, org);
   customizeTestRoutes(app, extension);
+  meetingTestRoutes(app, extension);
   return services;
 }

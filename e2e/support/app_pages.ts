@@ -181,9 +181,9 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-// Signed-in pages
+// Signed-in pages and app links
 
-/** A new phone-sized page of the app, signed in as `account` and on the conversation list. */
+/** A new phone-sized page with the test hook, signed in through the sign-in page, on the conversation list. */
 export async function signedInPage(browser: Browser, account: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   await watchRouteStacks(page);
@@ -196,10 +196,16 @@ export async function signedInPage(browser: Browser, account: string): Promise<P
   return page;
 }
 
-/** Opens an app link as the workbench or the system would, through the app's test hook. */
-export async function openAppLink(page: Page, link: string): Promise<void> {
+/** Opens an app link ("velk://page/oa/app/" + route, with its "pageParam") through the test hook. */
+export async function openAppLink(
+  page: Page,
+  route: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  const query = params ? `?pageParam=${encodeURIComponent(JSON.stringify(params))}` : '';
   await page.evaluate(
-    (l) => (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(l),
-    link,
+    (link) =>
+      (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(link),
+    `velk://page/oa/app/${route}${query}`,
   );
 }

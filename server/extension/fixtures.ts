@@ -1,5 +1,5 @@
 import { COMPANY_ID, COMPANY_NAME, departmentById, person } from '../organisation/people';
-import { departments, type FixtureUser } from '../organisation/fixtures';
+import { departments, users, type FixtureUser } from '../organisation/fixtures';
 import { dayAt, minutesFrom } from '../common/times';
 import { MATTER_IDS } from '../workflow/fixtures';
 import { fileAttachment, linkAttachment } from './attachments';
@@ -17,6 +17,7 @@ export const FIXTURE_IDS = {
   room302: '1730000000000310002',
   room501: '1730000000000310003',
   roomA1: '1730000000000310004',
+  room601: '1730000000000310005',
   meetingMonthly: '1730000000000320001',
   meetingReview: '1730000000000320002',
   meetingQuarter: '1730000000000320003',
@@ -158,6 +159,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     room(ids.room302, '302洽谈室', ids.placeHq3, 6, wf, 0),
     room(ids.room501, '501大会议室', ids.placeHq5, 40, zw, 1),
     room(ids.roomA1, 'A座1号会议室', ids.placeRdA, 10, wf, 1),
+    // Audited by 严肃, booked by 魏来 and 夏雨: the meeting browser tests' own room.
+    room(ids.room601, '601培训室', ids.placeHq5, 20, person('yansu'), 1),
   ];
 
   const application = (
@@ -173,7 +176,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     const auditor =
       auditStatus === 0 || !roomAdmin
         ? null
-        : ([zw, wf].find((u) => u.userId === roomAdmin.adminUserId) ?? null);
+        : (users.find((u) => u.userId === roomAdmin.adminUserId) ?? null);
     return {
       roomApplyId: s.nextId(),
       occupyId: s.nextId(),
@@ -226,6 +229,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     application(ids.room501, cj, at(2, '14:00'), at(2, '17:00'), '版本发布演示', null, 0),
     application(ids.room302, ly, at(0, '16:00'), at(0, '17:00'), '运维交流', null, 2),
     application(ids.room302, zw, at(3, '09:00'), at(3, '10:00'), '客户洽谈', null, 1),
+    application(ids.room601, person('xiayu'), at(1, '09:00'), at(1, '10:30'), '新人培训', null, 1),
+    application(ids.room601, person('weilai'), at(1, '14:00'), at(1, '15:00'), '项目复盘', null, 0),
   ];
 
   // Organised, hosted and sent by one person.

@@ -283,3 +283,17 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     });
   });
 }
+
+/**
+ * Tests start a meeting now, so that it runs and may be ended early: POST /__standin/meeting/start
+ * {meetingName}; the newest meeting of that name begins a minute ago. Answers its id, or 404.
+ */
+export function meetingTestRoutes(app: FastifyInstance, state: ExtensionState): void {
+  const api = typed(app);
+  api.post('/__standin/meeting/start', { schema: body({ meetingName: S.text }) }, async (request, reply) => {
+    const meeting = state.meetings.findLast((m) => m.meetingName === request.body.meetingName);
+    if (!meeting) return reply.code(404).send({ error: 'no such meeting' });
+    meeting.startTime = formatTime(new Date(Date.now() - 60_000));
+    return { meetingId: meeting.meetingId };
+  });
+}

@@ -14,6 +14,7 @@ import {
   roomDetailJson,
 } from './records';
 import { spanOf } from './schedule_routes';
+import { addDays, startOfDay } from '../common/times';
 import { body, PAGING, S, SPAN, typed, type Values } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
@@ -50,9 +51,10 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
           (companyId === null || state.placeById(r.placeId)?.companyId === companyId) &&
           (placeId === null || placeWithin(state, r.placeId, placeId)),
       );
-      return ok(
-        rows(rooms.map((r) => overallRoomJson(state, r, occupationsOf(state, r.roomId, span.from, span.to)))),
-      );
+      // The timeline shows the whole days the wanted span touches, not only its overlap.
+      const from = startOfDay(span.from);
+      const to = addDays(startOfDay(span.to), 1);
+      return ok(rows(rooms.map((r) => overallRoomJson(state, r, occupationsOf(state, r.roomId, from, to)))));
     },
   );
 

@@ -253,7 +253,8 @@ export function scheduleRoutes(
   const agendasOf = (request: FastifyRequest, ids: string[], span: { from: Date; to: Date }) => {
     const viewer = caller(request).userId;
     const budget = new ExpansionBudget();
-    const people = ids.flatMap((id) => store.userById(id) ?? []);
+    // A person named twice (initiator, emcee and organizer alike) is looked at once.
+    const people = [...new Set(ids)].flatMap((id) => store.userById(id) ?? []);
     const found = people.map((u) => ({
       user: u,
       plans: agendaOf(state, u, span.from, span.to, budget, viewer),

@@ -61,7 +61,7 @@ export class MeetingCreateBean {
   otherMeetingMode: string | null = null;
   userIds: string[] | null = null;
   /** The picked participants' names joined by ","; shown, not sent. */
-  userNames: string | null = null;
+  confereeNames: string | null = null;
   externalConferee: string | null = null;
   startTime: string | null = null;
   endTime: string | null = null;
@@ -71,14 +71,15 @@ export class MeetingCreateBean {
   organizerName: string | null = null;
   organizeDepartmentId: string | null = null;
   organizeDepartmentName: string | null = null;
-  roomName: string | null = null;
+  /** The chosen room's name; shown, not sent. */
+  meetingRoomName: string | null = null;
   attachments: Attachments[] | null = null;
   roomReq: RoomReq | null = null;
 
   /** Replaces the internal participants with the picks, in the order picked. */
   setInternalParticipants(picks: SelectMemberInfo[]): void {
     this.userIds = picks.map((p) => p.userId ?? '');
-    this.userNames = picks.map((p) => p.userName ?? '').join(',');
+    this.confereeNames = picks.map((p) => p.userName ?? '').join(',');
   }
 
   toJson(): JsonObject {

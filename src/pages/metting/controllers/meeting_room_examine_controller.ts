@@ -1,0 +1,75 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { Subscription } from 'rxjs';
+import { eventBus } from '@/events/event_bus';
+import { MeetingRoomExamineSearchEvent } from '@/events/events';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { MeetingRoomExamineInfo } from '@/http/models/schedule/meeting_room_examine_bean';
+import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import { Ui } from '@/utils/ui_port';
+import { ROOM_PAGE_SIZE } from './metting_room_controller';
+
+export type RoomExamineApi = Pick<typeof NetWorkController, 'queryRoomExamine'>;
+
+/** The audit tab's paged list of the applications the user audits, by room name. */
+export class MeetingRoomExamineController {
+  pageNum = 1;
+  rows: MeetingRoomExamineInfo[] = [];
+  readonly refresh = new ListRefreshController();
+  private _subscription: Subscription | null = null;
+
+  constructor(
+    public keyword: string,
+    private readonly _api: RoomExamineApi = NetWorkController,
+  ) {
+    makeAutoObservable<this, '_api' | '_subscription'>(
+      this,
+      { _api: false, _subscription: false, refresh: false, rows: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  /** Follows the host's searches and the audits from then on. */
+  start(): void {
+    this._subscription = eventBus.on(MeetingRoomExamineSearchEvent).subscribe((e) => {
+      this.setKeyword(e.keyword);
+      void this.onRefresh();
+    });
+    void this.onRefresh();
+  }
+
+  setKeyword(keyword: string): void {
+    this.keyword = keyword;
+  }
+
+  async onRefresh(): Promise<void> {
+    Ui.showLoading('加载中...');
+    this.refresh.startRefresh();
+    const reply = await this._api.queryRoomExamine(this.keyword, 1);
+    const rows = reply.isSuccess() ? reply.rootArray : [];
+    runInAction(() => {
+      this.pageNum = 1;
+      this.rows = rows;
+    });
+    this.refresh.finishRefresh();
+    this.refresh.setFooter(rows.length < ROOM_PAGE_SIZE ? 'noMoreData' : 'canLoadMore');
+    Ui.hideLoading();
+  }
+
+  async onLoading(): Promise<void> {
+    if (this.refresh.loading || this.refresh.footer === 'noMoreData') return;
+    this.refresh.startLoading();
+    const page = this.pageNum + 1;
+    const reply = await this._api.queryRoomExamine(this.keyword, page);
+    const rows = reply.isSuccess() ? reply.rootArray : [];
+    runInAction(() => {
+      if (rows.length === 0) return;
+      this.rows = [...this.rows, ...rows];
+      this.pageNum = page;
+    });
+    this.refresh.finishLoading(rows.length < ROOM_PAGE_SIZE ? 'noMoreData' : 'canLoadMore');
+  }
+
+  onClose(): void {
+    this._subscription?.unsubscribe();
+  }
+}
