@@ -129,7 +129,8 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await song.keyboard.type(text);
   await songChat.getByRole('button', { name: '发送' }).click();
   const sent = songChat.locator('[data-message-row]').filter({ hasText: text });
-  await expect(sent.locator('[data-send-state="unread"]')).toBeVisible();
+  // Sent: the peer has the chat open, so it may already read "已读".
+  await expect(sent.locator('[data-send-state="unread"], [data-send-state="read"]')).toBeVisible();
   await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
   await longPress(song, sent.locator('[data-row-frame]'));
   const menu = song.getByRole('menu');
