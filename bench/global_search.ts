@@ -4,7 +4,7 @@ import { newServerID } from '../server/im/im_service';
 import { users } from '../server/organisation/fixtures';
 import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { signedInSeed } from './signed_in_seed';
+import { openSignedInHome } from './signed_in_seed';
 
 const MESSAGES = 10_000;
 const PEERS = 20;
@@ -58,7 +58,6 @@ async function searchOnce(page: Page): Promise<{ any: number; message: number }>
 export async function printGlobalSearchBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = standIn.app.server.address() as { port: number };
   const im = standIn.im.service;
   const self = person(ACCOUNT).userId;
   const peers = users
@@ -95,20 +94,10 @@ export async function printGlobalSearchBench(appDist: string): Promise<void> {
       createTime: Date.now(),
     });
   }
-  await standIn.app.inject({
-    method: 'POST',
-    url: '/__standin/customize',
-    payload: { bootPicture: false, adverts: false },
-  });
-  const seed = await signedInSeed(standIn.app, ACCOUNT);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.addInitScript(seed);
-    await page.addInitScript(WATCH);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForSelector('[data-conversation]', { timeout: 60_000 });
+    const page = await openSignedInHome(browser, standIn.app, ACCOUNT, WATCH);
     await page.locator('[data-page="message"]').getByRole('button', { name: '搜索' }).click();
     // A first search loads the page's code and warms the services; it is not counted.
     const tab = page.locator('[data-search-tab="综合"]');
