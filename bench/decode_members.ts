@@ -21,7 +21,7 @@ export interface DecodeFigures {
 export function memberListReply(count: number): string {
   const rows = Array.from({ length: count }, (_, i) => {
     const user = { ...users[i % users.length], userId: String(1830000000000000000n + BigInt(i)) };
-    return memberJson(user, pictureRef(user));
+    return memberJson(user, pictureRef(user), []);
   });
   return JSON.stringify({
     code: '200',

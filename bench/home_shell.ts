@@ -6,7 +6,7 @@ import { person } from '../server/organisation/people';
 import { NewGroupInfo } from '../src/platform/im_sdk/im_protocol';
 import { createWebSocketImSdk } from '../src/platform/im_sdk/websocket_im_sdk';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { signedInSeed } from './signed_in_seed';
+import { openSignedInHome } from './signed_in_seed';
 
 const CONVERSATIONS = 2000;
 const ACCOUNT = 'zhangwei';
@@ -46,22 +46,10 @@ export async function printHomeShellBench(appDist: string): Promise<void> {
       ownerUserID: userID,
     });
   await sdk.logout();
-  await standIn.app.inject({
-    method: 'POST',
-    url: '/__standin/customize',
-    payload: { bootPicture: false, adverts: false },
-  });
-
-  const base = `http://127.0.0.1:${port}`;
-  const seed = await signedInSeed(standIn.app, ACCOUNT);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.addInitScript(seed);
-    await page.addInitScript(WATCH);
-    await page.goto(`${base}/`);
-    await page.waitForSelector('[data-conversation]', { timeout: 60_000 });
+    const page = await openSignedInHome(browser, standIn.app, ACCOUNT, WATCH);
     const times = await page.evaluate(() => (window as unknown as { __bench: Times }).__bench);
     const firstRows = await page.locator('[data-conversation]').count();
 

@@ -8,6 +8,7 @@ import { printChatPageBench } from './chat_page';
 import { printAzListBench } from './azlist';
 import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
+import { printGlobalSearchBench } from './global_search';
 import { printHomeShellBench } from './home_shell';
 import { printImMessagesBench } from './im_messages';
 import { printMessageListBench } from './message_list';
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
   await printImMessagesBench();
   await printMessageListBench();
   await printHomeShellBench(appDist);
+  await printGlobalSearchBench(appDist);
   await printAzListBench();
   await printCalendarSwipeBench(appDist);
 }

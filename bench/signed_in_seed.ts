@@ -1,3 +1,4 @@
+import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
@@ -30,4 +31,29 @@ export async function signedInSeed(app: FastifyInstance, account: string): Promi
         `localStorage.setItem(${JSON.stringify(`ZQStorageUtil/${k}`)}, ${JSON.stringify(JSON.stringify(v))});`,
     )
     .join('\n');
+}
+
+/**
+ * A 375 x 667 page of the home shell of `account` on the listening stand-in, without boot picture or
+ * adverts, once its first conversation rows show; `watch` runs in the page before the app.
+ */
+export async function openSignedInHome(
+  browser: Browser,
+  app: FastifyInstance,
+  account: string,
+  watch: string,
+): Promise<Page> {
+  await app.inject({
+    method: 'POST',
+    url: '/__standin/customize',
+    payload: { bootPicture: false, adverts: false },
+  });
+  const seed = await signedInSeed(app, account);
+  const { port } = app.server.address() as { port: number };
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await page.addInitScript(seed);
+  await page.addInitScript(watch);
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForSelector('[data-conversation]', { timeout: 60_000 });
+  return page;
 }

@@ -32,7 +32,7 @@ async function searchIn(page: Page, tabName: string, keyword: string) {
   await field.press('Enter');
 }
 
-test('a keyword finds a person, a group and a message, and the message opens its chat at the hit', async ({
+test('a keyword finds a person, a group and a message, each opening its chat, the message at the hit', async ({
   page,
 }, info) => {
   test.setTimeout(60_000);
@@ -54,6 +54,15 @@ test('a keyword finds a person, a group and a message, and the message opens its
   await expect(hit).toContainText('季度检索报告');
   await expect(hit).toContainText('孟然');
   await shot(page, info, 'global-search-comprehensive');
+
+  // The group hit is the messaging service's group: its chat opens with what was said there.
+  await search.locator('[data-search-section="群组"] [data-search-hit="group"]').click();
+  const group = page.locator('[data-page="app/chat/group"]');
+  await expect(group.locator('[data-chat-title]')).toHaveText('检索调研小组(3)');
+  await expect(group.locator('[data-message-row]').filter({ hasText: '调研问卷已经收齐了' })).toBeVisible();
+  await shot(page, info, 'global-search-group-chat');
+  await page.goBack();
+  await expect(hit).toContainText('季度检索报告');
 
   // The keyword reaches a tab shown for the first time; its own search lists the joined group.
   await search.getByRole('tab', { name: '群组' }).click();

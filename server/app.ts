@@ -82,7 +82,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
   const shelf = new FileShelf();
-  const office = await registerOfficeServices(app, store, shelf, PLATFORM_ROOTS);
+  // The organisation service answers group hits from the messaging service's groups.
+  const im = await registerIm(app, store);
+  const office = await registerOfficeServices(app, store, shelf, im.service.state, PLATFORM_ROOTS);
   for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });
   const downloadFaults = installDownloadFaults(app);
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
@@ -90,7 +92,6 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await registerMap(app);
   await registerWebPages(app);
   await registerTodoSocket(app, store, office.workflow);
-  const im = await registerIm(app, store);
 
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;

@@ -477,3 +477,47 @@ describe('people reports: who sees and handles what', () => {
     });
   });
 });
+
+describe("the organisation searches' groups", () => {
+  const ORG = '/org-app/org-api';
+
+  it("answers the messaging service's groups, the caller's own in the people-and-group search", async () => {
+    const im = standIn.im.service;
+    const survey = [...im.state.groups.values()].find((g) => g.groupName === '检索调研小组');
+    const later = im.createGroup(
+      person('mengran').userId,
+      { groupName: '检索复盘会', groupType: 2, needVerification: 2 },
+      [person('luyao').userId],
+      [],
+    );
+    const names = (data: Record<string, unknown>) =>
+      (data.groupMiniInfos as { groupID: string; groupName: string; userNames: string[] }[]).map((g) => [
+        g.groupID,
+        g.groupName,
+        g.userNames,
+      ]);
+
+    expect(names(await call('luyao', `${ORG}/user/ims/search`, { userName: '检索' }))).toEqual([
+      [survey?.groupID, '检索调研小组', ['陆遥', '孟然', '倪虹']],
+      [later.groupID, '检索复盘会', ['孟然', '陆遥']],
+    ]);
+    expect(names(await call('nihong', `${ORG}/user/ims/search`, { userName: '检索' }))).toEqual([
+      [survey?.groupID, '检索调研小组', ['陆遥', '孟然', '倪虹']],
+    ]);
+    expect(names(await call('zhangwei', `${ORG}/user/ims/search`, { userName: '检索' }))).toEqual([]);
+
+    const keyword = await call('zhangwei', `${ORG}/user/queryByKeyword`, { keyword: '检索' });
+    expect(keyword.group).toEqual([
+      { groupId: survey?.groupID, groupName: '检索调研小组' },
+      { groupId: later.groupID, groupName: '检索复盘会' },
+    ]);
+    const members = await call('luyao', `${ORG}/user/all`, {
+      departmentId: person('luyao').departmentId,
+      state: 1,
+    });
+    const own = (members.rootArray as { userId: string; groupIds: string[] }[]).find(
+      (m) => m.userId === person('luyao').userId,
+    );
+    expect(own?.groupIds).toEqual([survey?.groupID, later.groupID]);
+  });
+});

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from './common/store';
 import type { FileShelf } from './files/file_routes';
+import type { ImState } from './im/im_state';
 import { dailyReportRoutes } from './daily_report/routes';
 import { customizeRoutes, customizeTestRoutes } from './extension/customize_routes';
 import { ExtensionState } from './extension/extension_state';
@@ -32,10 +33,11 @@ export async function registerOfficeServices(
   app: FastifyInstance,
   store: Store,
   shelf: FileShelf,
+  im: ImState,
   platformRoots: string[],
 ): Promise<OfficeServices> {
   const services: OfficeServices = {
-    org: new OrgState(store, shelf),
+    org: new OrgState(store, shelf, im),
     extension: new ExtensionState(),
     workflow: new WorkflowState(),
   };

@@ -1,5 +1,6 @@
+import { formatTime } from '../common/times';
+import { GROUP_OK, type ImState, type StoredGroup } from '../im/im_state';
 import { departments, levels, posts, users, type FixtureDepartment, type FixtureUser } from './fixtures';
-import { groups } from './groups';
 import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
 
 /** The organisation service's JSON forms of its fixtures, as its replies carry them. */
@@ -59,12 +60,22 @@ function levelsOf(user: FixtureUser): (FixtureDepartment | undefined)[] {
   return [path[0], path[1], path[2]];
 }
 
-export function groupIdsOf(userId: string): string[] {
-  return groups.filter((g) => g.status === 0 && g.memberUserIds.includes(userId)).map((g) => g.groupID);
+/** The messaging service's groups `userId` is a member of, dismissed ones included. */
+export function joinedGroups(im: ImState, userId: string): StoredGroup[] {
+  return [...im.groups.values()].filter((g) => im.memberOf(g.groupID, userId) !== undefined);
 }
 
-/** One organisation member; `image` is the member's current picture reference. */
-export function memberJson(user: FixtureUser, image: string): Json {
+export function groupIdsOf(im: ImState, userId: string): string[] {
+  return joinedGroups(im, userId)
+    .filter((g) => g.status === GROUP_OK)
+    .map((g) => g.groupID);
+}
+
+/**
+ * One organisation member; `image` is the member's current picture reference, `groupIds` the groups in
+ * use the member is in.
+ */
+export function memberJson(user: FixtureUser, image: string, groupIds: string[]): Json {
   const index = users.findIndex((u) => u.userId === user.userId);
   const dept = departmentById(user.departmentId);
   const [first, second, third] = levelsOf(user);
@@ -87,7 +98,7 @@ export function memberJson(user: FixtureUser, image: string): Json {
     enable: 1,
     firstDeptId: first?.departmentId ?? null,
     firstDeptName: first?.departmentName ?? null,
-    groupIds: groupIdsOf(user.userId),
+    groupIds,
     image,
     imageFullUrl: null,
     joinDays: null,
@@ -210,16 +221,17 @@ export function miniUserJson(user: FixtureUser, image: string): Json {
   };
 }
 
-export function groupMiniJson(g: (typeof groups)[number]): Json {
-  const names = g.memberUserIds.map((id) => users.find((u) => u.userId === id)?.userName ?? '');
+/** A group hit of the messaging-side search, from the messaging service's own record of the group. */
+export function groupMiniJson(im: ImState, g: StoredGroup): Json {
+  const members = [...im.membersOf(g.groupID).keys()];
   return {
-    createTime: g.createTime,
-    faceURL: '',
+    createTime: formatTime(new Date(g.createTime)),
+    faceURL: g.faceURL,
     groupID: g.groupID,
     groupName: g.groupName,
-    memberCount: g.memberUserIds.length,
-    notificationUpdateTime: g.createTime,
+    memberCount: members.length,
+    notificationUpdateTime: formatTime(new Date(g.notificationUpdateTime || g.createTime)),
     status: g.status,
-    userNames: names,
+    userNames: members.map((id) => im.users.get(id)?.nickname ?? ''),
   };
 }

@@ -5,12 +5,14 @@ import { innerError, ok, page, rows } from '../common/envelope';
 import { caller, filled, integerOf, originOf, paging } from '../common/request_values';
 import type { Store } from '../common/store';
 import type { FileShelf } from '../files/file_routes';
+import { GROUP_OK, type ImState } from '../im/im_state';
 import type { FixtureUser } from './fixtures';
-import { groups } from './groups';
 import {
   childrenOf,
   departmentJson,
+  groupIdsOf,
   groupMiniJson,
+  joinedGroups,
   keywordUserJson,
   leaveJson,
   memberJson,
@@ -40,7 +42,10 @@ interface SmsCode {
   verifiedAt: number | null;
 }
 
-/** What the organisation service keeps beyond the shared store: SMS codes and changed pictures. */
+/**
+ * What the organisation service keeps beyond the shared store: SMS codes and changed pictures. Its group
+ * hits and members' groups are the messaging service's, so that a hit opens a chat that service knows.
+ */
 export class OrgState {
   private readonly codes = new Map<string, SmsCode>();
   private readonly images = new Map<string, string>();
@@ -50,6 +55,7 @@ export class OrgState {
   constructor(
     readonly store: Store,
     readonly shelf: FileShelf,
+    readonly im: ImState,
   ) {}
 
   /** False when a code was asked for the number within the last minute; else notes this request. */
@@ -188,8 +194,8 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
       department: store.departments
         .filter((d) => hit(d.departmentName))
         .map((d) => ({ departmentId: d.departmentId, departmentName: d.departmentName })),
-      group: groups
-        .filter((g) => g.status === 0 && hit(g.groupName))
+      group: [...org.im.groups.values()]
+        .filter((g) => g.status === GROUP_OK && hit(g.groupName))
         .map((g) => ({ groupId: g.groupID, groupName: g.groupName })),
       post: store.posts.filter((p) => hit(p.postName)).map(postJson),
       resultCode: '0000',
@@ -205,9 +211,9 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
     const hit = (value: string) => name !== null && value.includes(name);
     const me = caller(request).userId;
     return ok({
-      groupMiniInfos: groups
-        .filter((g) => g.memberUserIds.includes(me) && hit(g.groupName))
-        .map(groupMiniJson),
+      groupMiniInfos: joinedGroups(org.im, me)
+        .filter((g) => hit(g.groupName))
+        .map((g) => groupMiniJson(org.im, g)),
       resultCode: '0000',
       resultMsg: '操作成功',
       userMiniResponseList: active()
@@ -226,7 +232,7 @@ export function orgRoutes(app: FastifyInstance, org: OrgState): void {
       const members = store.users.filter(
         (u) => u.departmentId === departmentId && (state === null || u.state === state),
       );
-      return ok(rows(members.map((u) => memberJson(u, org.imageOf(u)))));
+      return ok(rows(members.map((u) => memberJson(u, org.imageOf(u), groupIdsOf(org.im, u.userId)))));
     },
   );
 
