@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
 import { confirm, messageDialog, seedConsent, shot, signedInAccount, SignInPage } from './support/app_pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -38,6 +37,34 @@ function proposedStart(): string {
 const card = (page: Page, title: string) =>
   scheduleTab(page).locator('[data-plan]').filter({ hasText: title });
 
+/** The new-item page, opened from the schedule tab's add button. */
+async function openNewItem(page: Page) {
+  await scheduleTab(page).locator('[data-add-button]').click();
+  await page.locator('[data-schedule-drawer]').getByRole('button', { name: '添加日程' }).click();
+  return addPage(page);
+}
+
+/**
+ * Taps each name's hit of the app's person picker's name search (a tap on a picked person takes them out),
+ * checks the picked count and confirms.
+ */
+async function pickByName(page: Page, names: string[], count: string): Promise<void> {
+  const picker = page.locator('[data-page="app/chat/select/member"]');
+  const field = picker.getByPlaceholder('搜索内容');
+  for (const name of names) {
+    await field.fill(name);
+    await field.press('Enter');
+    const hit = picker.locator(`[data-pick-hits] [data-pick-row="${name}"]`);
+    const picked = await hit.getAttribute('aria-selected');
+    await hit.click();
+    // The tap lands after its debounce; a new search before it would drop it with the row.
+    await expect(hit).not.toHaveAttribute('aria-selected', picked ?? '');
+  }
+  await expect(picker.locator('[data-pick-count]')).toHaveText(count);
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 test('adds an item with a reminder, a weekly repeat and a file; edits and deletes it', async ({
   page,
 }, info) => {
@@ -47,9 +74,7 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   const text = (d: Date) => `${ymd(d)} ${pad(d.getHours())}:00:00`;
   await signInToSchedule(page, 'shenjie');
 
-  await scheduleTab(page).locator('[data-add-button]').click();
-  await page.locator('[data-schedule-drawer]').getByRole('button', { name: '添加日程' }).click();
-  const form = addPage(page);
+  const form = await openNewItem(page);
   await expect(form.locator('[data-start-time]')).toHaveText(text(start));
   await expect(form.locator('[data-end-time]')).toHaveText(text(end));
   await expect(form.getByText('开始前提醒')).toHaveCount(0);
@@ -131,64 +156,46 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await expect(card(page, '周会准备（改）')).toHaveCount(0);
 });
 
-test.describe('people of an item', () => {
-  let outDir = '';
-  test.beforeAll(async () => {
-    outDir = await buildHarness();
+test("an item shared with one person and arranged for another is on that person's day", async ({
+  page,
+  browser,
+  request,
+}, info) => {
+  const [tian, wang] = await Promise.all(
+    ['tiantian', 'wangyang'].map((name) => signedInAccount(request, name)),
+  );
+  await signInToSchedule(page, 'shenjie');
+  const form = await openNewItem(page);
+  await expect(form.getByText('沈洁')).toBeVisible();
+  await form.getByPlaceholder('请输入日程名称').fill('田甜的安排');
+
+  await form.getByText('公开给他人').click();
+  await pickByName(page, ['汪洋'], '已选择(1)');
+  // Arranging it for someone else takes the signed-in user out of the single place first.
+  await form.getByText('安排给其他人').click();
+  await pickByName(page, ['沈洁', '田甜'], '已选择(1/1)');
+  await expect(form.getByText('田甜')).toBeVisible();
+  await expect(form.getByText('汪洋')).toBeVisible();
+  await shot(page, info, 'add-people');
+
+  const sent = page.waitForRequest((r) => r.url().includes('/agendaPlan/add'));
+  await form.getByRole('button', { name: '保存' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    planUserIds: [tian.user.userId],
+    shareUserScopes: [{ targetId: wang.user.userId, targetName: '汪洋', targetType: '1' }],
   });
-  test.afterAll(() => removeHarness(outDir));
+  await expect(page.getByText('新建成功')).toBeVisible();
 
-  test("an item shared with one person and arranged for another is on that person's day", async ({
-    page,
-    browser,
-    request,
-    baseURL,
-  }, info) => {
-    const [shen, tian, wang] = await Promise.all(
-      ['shenjie', 'tiantian', 'wangyang'].map((name) => signedInAccount(request, name)),
-    );
-    await openHarness(page, outDir, 'schedule_people.html', `${baseURL}/__harness`);
-    const listed = [tian.user, wang.user].map(({ userId, userName }) => ({ userId, userName }));
-    await page.evaluate(([token, user, people]) => window.schedulePeople.signIn(token, user, people), [
-      shen.token,
-      JSON.stringify(shen.user),
-      listed,
-    ] as const);
-    await page.getByRole('button', { name: '添加日程' }).click();
-    const form = addPage(page);
-    await expect(form.getByText('沈洁')).toBeVisible();
-    await form.getByPlaceholder('请输入日程名称').fill('田甜的安排');
-
-    const picker = page.locator('[data-page="picker"]');
-    await form.getByText('公开给他人').click();
-    await expect(picker).toHaveAttribute('data-max-num', '99999999');
-    await picker.getByRole('button', { name: '汪洋' }).click();
-    await form.getByText('安排给其他人').click();
-    await expect(picker).toHaveAttribute('data-max-num', '1');
-    await picker.getByRole('button', { name: '田甜' }).click();
-    await expect(form.getByText('田甜')).toBeVisible();
-    await expect(form.getByText('汪洋')).toBeVisible();
-    await shot(page, info, 'add-people');
-
-    const sent = page.waitForRequest((r) => r.url().includes('/agendaPlan/add'));
-    await form.getByRole('button', { name: '保存' }).click();
-    expect((await sent).postDataJSON()).toMatchObject({
-      planUserIds: [tian.user.userId],
-      shareUserScopes: [{ targetId: wang.user.userId, targetName: '汪洋', targetType: '1' }],
-    });
-    await expect(page.getByText('新建成功')).toBeVisible();
-
-    // The person it is arranged for finds it on the day view and opens it.
-    const context = await browser.newContext();
-    const other = await context.newPage();
-    await signInToSchedule(other, 'tiantian');
-    await showDayOf(other, proposedStart());
-    await card(other, '田甜的安排').click();
-    const detail = detailPage(other);
-    await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('田甜的安排');
-    await expect(detail.getByText('汪洋')).toBeVisible();
-    await expect(detail.getByText('田甜')).toBeVisible();
-    await shot(other, info, 'detail-arranged');
-    await context.close();
-  });
+  // The person it is arranged for finds it on the day view and opens it.
+  const context = await browser.newContext();
+  const other = await context.newPage();
+  await signInToSchedule(other, 'tiantian');
+  await showDayOf(other, proposedStart());
+  await card(other, '田甜的安排').click();
+  const detail = detailPage(other);
+  await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('田甜的安排');
+  await expect(detail.getByText('汪洋')).toBeVisible();
+  await expect(detail.getByText('田甜')).toBeVisible();
+  await shot(other, info, 'detail-arranged');
+  await context.close();
 });

@@ -31,7 +31,7 @@ import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 
 /** The ex text the group pages give a dismissed group. */
-const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
+export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
 const GROUP_NAME_MAX = 20;
 const GROUP_NAME_CUT = 17;
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { eventBus } from '@/events/event_bus';
-import { RefreshVirtualList } from '@/pages/root/refresh_virtual_list';
-import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { usePageController } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';
 import { objectKey } from '@/utils/object_key';

@@ -11,7 +11,7 @@ import type { DepartmentBean } from '@/http/models/users/department_info';
 import type { DepartmentMemberBean } from '@/http/models/users/department_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
-import { useListVirtualizer } from '@/pages/root/use_list_virtualizer';
+import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { TextUtils } from '@/utils/text_utils';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { RefreshVirtualList } from '@/pages/root/refresh_virtual_list';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';

@@ -15,6 +15,7 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ownPick } from '../chat/controllers/own_pick';
 import { chatStatusIcon } from '../chatstatus/models/chart_status_info';
 import { MessageController } from './controllers/message_controller';
@@ -24,7 +25,6 @@ import { messageIm } from './home_im';
 import { MessageDrawer } from './message_drawer';
 import styles from './message_page.module.css';
 import { MessagePageState } from './message_page_state';
-import { RefreshVirtualList } from './refresh_virtual_list';
 
 const size = (n: number) => `calc(${n} * var(--sw))`;
 const ROW_HEIGHT = 68;

@@ -15,13 +15,13 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import {
   chatStatusListFromJson,
   currentChatStatus,
   type UserState,
 } from '../chatstatus/models/chart_status_info';
 import type { MessageController } from './controllers/message_controller';
-import { ListRefreshController } from './list_refresh_controller';
 
 /** How long after set-up the own chat statuses are read the first time. */
 export const STATUS_READ_DELAY_MS = 2000;

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { ZQSwitch } from 'ui_kit/src/switch/zq_switch';
-import { ZQSwitchType } from 'ui_kit/utils/type/zq_switch_type';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
@@ -67,19 +65,5 @@ export function SettingRow({ text, note, trailing = arrowRight, onTap }: RowProp
     <AntiShakeGestureDetector role="button" className={`${styles.row} ${styles.tappable}`} onTap={onTap}>
       {content}
     </AntiShakeGestureDetector>
-  );
-}
-
-/** The settings' on/off switch. */
-export function SettingSwitch({ value, onChanged }: { value: boolean; onChanged: (on: boolean) => void }) {
-  return (
-    <ZQSwitch
-      value={value}
-      onChanged={onChanged}
-      enabled
-      activeColor="#1F6EEC"
-      duration={400}
-      type={ZQSwitchType.ios}
-    />
   );
 }

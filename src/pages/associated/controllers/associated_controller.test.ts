@@ -4,7 +4,7 @@ import { ListElementToCompleted } from '@/pages/associated/models/done_list_bean
 import { ListElement, MeetingListBean } from '@/pages/associated/models/meeting_list_bean';
 import { ListElementToSent } from '@/pages/associated/models/my_list_bean';
 import { ListElementTodo, TodoListBean } from '@/pages/associated/models/todo_list_bean';
-import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { installUiPort, type UiPort } from '@/utils/ui_port';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { AssociatedController, matterIdOf, meetingIdOf } from './associated_controller';

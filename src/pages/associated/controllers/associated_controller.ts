@@ -6,7 +6,7 @@ import type { DoneListBean, ListElementToCompleted } from '@/pages/associated/mo
 import type { ListElement, MeetingListBean } from '@/pages/associated/models/meeting_list_bean';
 import type { ListElementToSent, MyListBean } from '@/pages/associated/models/my_list_bean';
 import type { ListElementTodo, TodoListBean } from '@/pages/associated/models/todo_list_bean';
-import type { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import { TextUtils } from '@/utils/text_utils';
 import type { AssociatedDocumentCallbacks } from '@/widgets/popup/jx_select_file_or_picture_popup';

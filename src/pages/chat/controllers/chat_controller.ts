@@ -24,7 +24,7 @@ import type { UserBean } from '@/http/models/login/user_bean';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
-import { IMController } from '@/im/controllers/im_controller';
+import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { MessageExt } from '@/im/extension/message_ext';
 import { ConversationEx } from '@/im/models/conversation_ex';
 import { CustomMessageKind } from '@/im/models/custom_message_type';
@@ -77,7 +77,6 @@ const AT_TIP_MIN_INDEX = 6;
 const UNREAD_TIP_MIN = 5;
 const JUMP_MS = 500;
 const AT_ALL = 'atAllTag';
-export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
 /** Group notifications the service builds that a chat never shows. */
 const EXCLUDED_TYPES: readonly number[] = [1519, ContentType.groupInfoSetName];
 const CLEARS_INPUT: readonly number[] = [ContentType.text, ContentType.atText, ContentType.quote];

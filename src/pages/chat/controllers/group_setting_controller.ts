@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { stringifyJson } from '@/http/json_text';
-import { IMController } from '@/im/controllers/im_controller';
+import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import type { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
@@ -13,7 +13,6 @@ import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
-import { DISMISSED_GROUP_EX } from './chat_controller';
 import { groupSettingRights, isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';
 

@@ -4,7 +4,7 @@ import { JumpToAppointMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import { IMController } from '@/im/controllers/im_controller';
-import type { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';

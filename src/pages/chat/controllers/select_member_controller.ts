@@ -2,7 +2,7 @@ import { appNavigatorKey } from '@/app_navigator_key';
 import { MessageTransmitEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
-import type { IMController } from '@/im/controllers/im_controller';
+import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_controller';
 import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
@@ -11,7 +11,6 @@ import { showTransmitMessagePop } from '../views/transmit_message_pop';
 import { MemberPickController } from './member_pick_controller';
 import { isGroupConversation, isStaffPeer } from './pick_rules';
 
-const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
 const RECENT_COUNT = 20;
 
 /** The general person picker: people and groups from recent chats, the name search and the pages it opens. */

@@ -1,9 +1,9 @@
 import { IMConversationMsgCleanEvent, IMConversationPinEvent, IMMsgNoDisturbEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { SettingSwitch } from '@/pages/settings/setting_views';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
+import { SettingSwitch } from '@/widgets/setting_switch';
 import styles from '../chat_setting_pages.module.css';
 
 export const CLEAN_EXPLANATION = '聊天记录将在当前设备清空， 该操作仅对自己生效';

@@ -11,8 +11,8 @@ import {
   UrlSearchController,
   type ConversationSearchController,
 } from '@/pages/chat/controllers/message_search_controller';
-import { ListRefreshController } from '@/pages/root/list_refresh_controller';
-import { RefreshVirtualList } from '@/pages/root/refresh_virtual_list';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { useViewController } from '@/utils/dependency_registry';

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import type { PostItem } from '../models/post_item_info';
 import type { RankItem } from '../models/rank_item_info';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { FooterState } from '@/pages/root/list_refresh_controller';
+import type { FooterState } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import type { LeaveBean, LeaveListBean } from '../models/leave_list_bean';
 import { PickListController } from './pick_list_controller';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { RefreshVirtualList } from '@/pages/root/refresh_virtual_list';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';

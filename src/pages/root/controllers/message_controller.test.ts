@@ -4,7 +4,7 @@ import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost } from '@/utils/views/overlay_host';
-import { ListRefreshController } from '../list_refresh_controller';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { conversationTag } from '../conversation_tag';
 import { MessageController, PAGE_SIZE, type MessageIm } from './message_controller';
 

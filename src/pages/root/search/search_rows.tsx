@@ -7,7 +7,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h, w } from '@/widgets/units';
-import { useListVirtualizer } from '../use_list_virtualizer';
+import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
 import styles from './search_rows.module.css';
 
 const AVATAR = 31;
