@@ -4,7 +4,7 @@ import { eventBus } from '@/events/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { MeetingRoomExamineInfo } from '@/http/models/schedule/meeting_room_examine_bean';
-import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import { ROOM_PAGE_SIZE } from './metting_room_controller';
 

@@ -5,7 +5,7 @@ import type { MeetingRoomAddressData } from '@/http/models/schedule/meeting_room
 import type { MeetingRoomApplyInfo } from '@/http/models/schedule/meeting_room_apply_bean';
 import type { MeetingRoomOverallInfo, OccupyList } from '@/http/models/schedule/meeting_room_overall_bean';
 import { MeetingRoomSearchBean } from '@/http/models/schedule/meeting_room_search_bean';
-import { ListRefreshController } from '@/pages/root/list_refresh_controller';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readCachedUser } from '@/utils/cached_user';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TimeUtils } from '@/utils/time_utils';

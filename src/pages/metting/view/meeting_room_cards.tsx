@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { MeetingRoomApplyInfo } from '@/http/models/schedule/meeting_room_apply_bean';
 import type { MeetingRoomOverallInfo } from '@/http/models/schedule/meeting_room_overall_bean';
-import { RefreshVirtualList } from '@/pages/root/refresh_virtual_list';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { assetUrl } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
