@@ -95,6 +95,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   await registerWebPages(app);
   await registerTodoSocket(app, store, office.workflow);
   const im = await registerIm(app, store);
+  office.extension.sharesGroup = (a, b) => im.service.sharesGroup(a, b);
 
   const staticDir =
     options.staticDir === undefined ? resolve(import.meta.dirname, '../dist') : options.staticDir;

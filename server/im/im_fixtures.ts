@@ -8,6 +8,8 @@ import { ROLE_ADMIN, type StoredUser } from './im_state';
 /** The office platform's notice account: the one configured sender of cards. */
 export const SERVICE_SENDER = { userID: '1730000000000009001', nickname: '办公助手' };
 
+const idOf = (account: string) => users.find((u) => u.account === account)!.userId;
+
 /** Every person of the organisation has a messaging account under the same numeric id. */
 export function seedImUsers(service: ImService, store: Store): void {
   const people = [...store.users.map((u) => ({ userID: u.userId, nickname: u.userName })), SERVICE_SENDER];
@@ -234,6 +236,20 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     service.createGroup(liang, { groupName: '宣传小组', groupType: 2, needVerification: 2 }, [huang], []),
   );
   text(liang, { groupID: publicity.groupID as string }, '下周的活动定在周六');
+
+  // 潘悦, 钱程 and 任杰 with two colleagues: a single chat and a group of five, for the browser test of chat
+  // statuses and of the member calendar.
+  const [pan, qian, ren] = ['panyue', 'qiancheng', 'renjie'].map(idOf);
+  text(pan, { recvID: qian }, '钱程，明天的排期我们对一下');
+  const planning = service.at(later(5), () =>
+    service.createGroup(
+      pan,
+      { groupName: '日程协作组', groupType: 2, needVerification: 2 },
+      [qian, ren, idOf('wuting'), idOf('lintao')],
+      [],
+    ),
+  );
+  text(pan, { groupID: planning.groupID as string }, '大家把今天的安排都放进日程里');
 
   // A long single chat, for paging through history: texts of every length and pictures of every shape.
   // 胡军 and 朱琳, whom no other chat or test involves.

@@ -39,6 +39,14 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
           controller.isJoined
             ? [
                 <AntiShakeGestureDetector
+                  key="calendar"
+                  aria-label="群成员日历"
+                  style={{ marginRight: w(12), cursor: 'pointer' }}
+                  onTap={() => controller.openApplyCalendar()}
+                >
+                  <LoadAssetImage name="ic_apply_calendar" width={w(24)} height={w(24)} />
+                </AntiShakeGestureDetector>,
+                <AntiShakeGestureDetector
                   key="more"
                   aria-label="设置"
                   style={{ marginRight: w(12), cursor: 'pointer' }}

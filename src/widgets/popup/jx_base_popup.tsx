@@ -60,10 +60,11 @@ function camera(onCamera: (asset: MediaAsset) => void): PicSheetEntry {
 }
 
 /** The picture sheets: every entry closes the sheet first, then acts. */
-function showPicSheet(entries: PicSheetEntry[]): void {
+function showPicSheet(entries: PicSheetEntry[], note?: string): void {
   showModal(
     (control) => (
       <PicSelectSheet
+        note={note}
         onDismiss={control.close}
         entries={entries.map((entry) => ({
           text: entry.text,
@@ -114,9 +115,12 @@ export const JxBasePopup = {
     ).handle;
   },
 
-  /** The same tinted sheet with the given entries above "取消"; each entry closes the sheet, then acts. */
-  showActionSheet(entries: PicSheetEntry[]): void {
-    showPicSheet(entries);
+  /**
+   * The same tinted sheet with the given entries above "取消", under an optional grey note that takes no tap;
+   * each entry closes the sheet, then acts.
+   */
+  showActionSheet(entries: PicSheetEntry[], note?: string): void {
+    showPicSheet(entries, note);
   },
 
   /** "相册", "拍照" and "取消". `onAlbum` gets a list of one asset, `onCamera` the picture taken. */

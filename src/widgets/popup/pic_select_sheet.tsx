@@ -8,15 +8,22 @@ export interface PicSheetEntry {
 
 interface Props {
   entries: PicSheetEntry[];
+  /** A grey line above the entries; tapping it does nothing. */
+  note?: string;
   /** A tap that no entry takes, "取消" included. */
   onDismiss: () => void;
 }
 
 /** The tinted, blurred sheet of picture sources: one card of red entries above the "取消" card. */
-export function PicSelectSheet({ entries, onDismiss }: Props) {
+export function PicSelectSheet({ entries, note, onDismiss }: Props) {
   return (
     <AntiShakeGestureDetector className={styles.area} onTap={onDismiss} data-pic-select-sheet>
       <div className={styles.card}>
+        {note !== undefined && (
+          <AntiShakeGestureDetector className={`${styles.note} ${styles.line}`}>
+            {note}
+          </AntiShakeGestureDetector>
+        )}
         {entries.map((entry, index) => (
           <AntiShakeGestureDetector
             key={entry.text}

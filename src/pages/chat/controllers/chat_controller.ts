@@ -21,7 +21,7 @@ import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import type { JsonObject } from '@/http/models/field_kinds';
 import type { UserBean } from '@/http/models/login/user_bean';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/events/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
@@ -599,6 +599,33 @@ export class ChatController {
 
   private indexOfId(id: string): number {
     return this.messageList.findIndex((m) => idOf(m) === id);
+  }
+
+  // Member calendar
+
+  /** The people of this chat for the member calendar: the signed-in user first, then the peer or the other members. */
+  calendarMembers(): SelectMemberInfo[] {
+    if (this.isSingleChat) {
+      const info = this.conversationInfo;
+      return [
+        new SelectMemberInfo({
+          userId: this.me,
+          userName: this.myNickname,
+          faceUrl: this.selfInfo?.faceURL ?? null,
+        }),
+        new SelectMemberInfo({ userId: this.peerID, userName: info?.showName, faceUrl: info?.faceURL }),
+      ];
+    }
+    const members = this.groupMembers.map(
+      (m) => new SelectMemberInfo({ userId: m.userID, userName: m.nickname, faceUrl: m.faceURL }),
+    );
+    const own = members.findIndex((m) => m.userId === this.me);
+    if (own > 0) members.unshift(...members.splice(own, 1));
+    return members;
+  }
+
+  openApplyCalendar(): void {
+    void JxRouters.push('app/chat/apply', { selectMemberList: this.calendarMembers() });
   }
 
   // Input, mentions and typing
