@@ -640,8 +640,8 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     plan(ids.planTrip, zw, '华南区出差', inMonth(1, 3, '09:00'), inMonth(1, 4, '18:00'), {
       shareUserScopes: shareWith(cj),
     }),
-    // Today's overlapping plans of 潘悦's group of five, for the member calendar's browser test; the ones
-    // not shared with her show to her as busy time only.
+    // Today's overlapping plans of 潘越's group of five, for the member calendar's browser test; the ones
+    // not shared with her show to her as busy time only, the shared ones stand in her column too.
     ...memberCalendarPlans(at),
   ];
 
@@ -804,7 +804,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   });
 }
 
-/** The plans of 潘悦, 钱程, 任杰, 吴婷 and 林涛 today. */
+/** The plans of 潘越, 钱程, 任杰, 吴婷 and 林涛 today. */
 function memberCalendarPlans(at: (days: number, hhmm: string) => string) {
   const pan = person('panyue');
   const share = [{ targetId: pan.userId, targetName: pan.userName, targetType: '1' }];
@@ -814,10 +814,10 @@ function memberCalendarPlans(at: (days: number, hhmm: string) => string) {
     ['panyue', '周报整理', '10:30', '11:30', true],
     ['panyue', '客户电话', '14:00', '15:00', true],
     ['qiancheng', '版本测试', '09:00', '12:00', true],
-    ['qiancheng', '站会', '09:30', '10:00', true],
-    ['qiancheng', '代码走查', '10:30', '11:00', true],
+    ['qiancheng', '站会', '09:30', '10:00', false],
+    ['qiancheng', '代码走查', '10:30', '11:00', false],
     ['renjie', '方案设计', '13:00', '15:00', false],
-    ['renjie', '新人培训', '14:00', '16:00', true],
+    ['renjie', '新人培训', '14:00', '16:00', false],
     ['wuting', '客户拜访', '10:00', '11:00', true],
     ['lintao', '月度总结', '16:00', '17:30', true],
   ];

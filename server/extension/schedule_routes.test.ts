@@ -20,7 +20,7 @@ const today = () => {
 
 it("answers the member calendar only with colleagues' plans, private titles hidden", async () => {
   const [pan, qian, ren, zhang, wang] = ['panyue', 'qiancheng', 'renjie', 'zhangwei', 'wangfang'].map(person);
-  // 张伟 shares a department with 潘悦, 钱程 and 任杰 a group; 王芳 neither.
+  // 张伟 shares a department with 潘越, 钱程 and 任杰 a group; 王芳 neither.
   expect([zhang.departmentId === pan.departmentId, wang.departmentId === pan.departmentId]).toEqual([
     true,
     false,
@@ -42,5 +42,5 @@ it("answers the member calendar only with colleagues' plans, private titles hidd
     }
   ).data.rootArray;
   expect(rows.map((r) => r.planUserId)).toEqual([qian, zhang, ren].map((u) => u.userId));
-  expect(rows[2].planList.map((p) => p.agendaPlanTitle)).toEqual([null, '新人培训']);
+  expect(rows[0].planList.map((p) => p.agendaPlanTitle)).toEqual(['版本测试', null, null]);
 });

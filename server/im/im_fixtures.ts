@@ -237,7 +237,7 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   );
   text(liang, { groupID: publicity.groupID as string }, '下周的活动定在周六');
 
-  // 潘悦, 钱程 and 任杰 with two colleagues: a single chat and a group of five, for the browser test of chat
+  // 潘越, 钱程 and 任杰 with two colleagues: a single chat and a group of five, for the browser test of chat
   // statuses and of the member calendar.
   const [pan, qian, ren] = ['panyue', 'qiancheng', 'renjie'].map(idOf);
   text(pan, { recvID: qian }, '钱程，明天的排期我们对一下');

@@ -21,6 +21,8 @@ import {
 import { HOUR_HEIGHT, TABLE_HEIGHT, TIME_AXIS_WIDTH, TimeTablePainter } from './views/time_table_painter';
 import styles from './apply_calendar_page.module.css';
 
+const AVATAR_TEXT = { color: '#FFFFFF', fontSize: sp(8) };
+
 /** The width of one person's column: the screen shared out, but never narrower than 60. */
 export function columnWidthFor(columns: number, screenWidth: number): number {
   return columns === 0
@@ -136,23 +138,28 @@ export default observer(function ApplyCalendarPage({ selectMemberList }: RoutePr
             <div className={styles.zone} style={{ width: TIME_AXIS_WIDTH }}>
               GMT+8
             </div>
-            {users.map((user, index) => (
-              <AntiShakeGestureDetector
-                key={user.userId}
-                className={styles.person}
-                style={{ width: columnWidth }}
-                data-calendar-column={user.name}
-                onTap={() => index > 0 && askMoveFirst(user)}
-              >
-                <AvatarView
-                  width={ScreenUtil.w(40)}
-                  height={ScreenUtil.w(40)}
-                  url={user.faceUrl}
-                  text={user.name}
-                />
-                <span className={styles.name}>{user.name}</span>
-              </AntiShakeGestureDetector>
-            ))}
+            {users.map((user, index) => {
+              const tap = () => index > 0 && askMoveFirst(user);
+              return (
+                <AntiShakeGestureDetector
+                  key={user.userId}
+                  className={styles.person}
+                  style={{ width: columnWidth }}
+                  data-calendar-column={user.name}
+                  onTap={tap}
+                >
+                  <AvatarView
+                    width={40}
+                    height={40}
+                    url={user.faceUrl}
+                    text={user.name}
+                    textStyle={AVATAR_TEXT}
+                    onTap={tap}
+                  />
+                  <span className={styles.name}>{user.name}</span>
+                </AntiShakeGestureDetector>
+              );
+            })}
           </div>
           <div ref={table} className={styles.table}>
             <canvas
