@@ -11,6 +11,7 @@ import { DESIGN_WIDTH, ScreenUtil } from '@/utils/screen_util';
 import { TimeUtils } from '@/utils/time_utils';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { sp, w } from '@/widgets/units';
 import {
@@ -121,15 +122,14 @@ export default observer(function ApplyCalendarPage({ selectMemberList }: RoutePr
           </AntiShakeGestureDetector>
         }
         actions={[
-          <AntiShakeGestureDetector
+          <AppBarIconAction
             key="choose"
-            role="button"
-            aria-label="选择成员"
-            style={{ marginRight: w(12), cursor: 'pointer' }}
+            label="选择成员"
+            picture="ic_choose"
+            size={24}
+            className={styles.barAction}
             onTap={selectMembers}
-          >
-            <LoadAssetImage name="ic_choose" width={w(24)} height={w(24)} />
-          </AntiShakeGestureDetector>,
+          />,
         ]}
       />
       <div className={styles.board}>

@@ -5,6 +5,7 @@ import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { sp, w } from '@/widgets/units';
 import { SingleChatController } from './controllers/single_chat_controller';
 import { ChatPageBody } from './views/chat_page_body';
@@ -38,14 +39,14 @@ export default observer(function SingleChatPage({
           </span>
         }
         actions={[
-          <AntiShakeGestureDetector
+          <AppBarIconAction
             key="calendar"
-            aria-label="查看日历"
-            style={{ marginRight: w(12), cursor: 'pointer' }}
+            label="查看日历"
+            picture="ic_apply_calendar"
+            size={24}
+            className={styles.barAction}
             onTap={() => controller.openApplyCalendar()}
-          >
-            <LoadAssetImage name="ic_apply_calendar" width={w(24)} height={w(24)} />
-          </AntiShakeGestureDetector>,
+          />,
           <AntiShakeGestureDetector
             key="more"
             aria-label="设置"
