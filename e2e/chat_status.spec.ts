@@ -85,6 +85,40 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
   await pan.close();
 });
 
+test('an own status is added in force alone, then deleted through the sheet', async ({ browser }, info) => {
+  const pan = await signedIn(browser, PAN);
+  await pan.locator('[data-page="message"] header [data-avatar]').click();
+  await pan.locator('[data-drawer-content] [data-status-chip]').click();
+  const manage = pan.locator('[data-page="app/chat/status/manage"]');
+  await expect(manage.locator('[data-status-card]')).toHaveCount(3);
+  await manage.getByRole('button', { name: '新建状态' }).click();
+  const add = pan.locator('[data-page="app/chat/status/add"]');
+  const name = add.getByPlaceholder('请输入状态…');
+  await name.fill('会议中');
+  await add.getByRole('button', { name: '提交' }).click();
+  await expect(pan.getByText('已存在名为会议中的状态！')).toBeVisible();
+  await name.fill('外出培训一天');
+  await expect(name).toHaveValue('外出培训一');
+  await expect(add).toContainText('(5/5)');
+  await shot(pan, info, 'status-add');
+  await add.getByRole('button', { name: '提交' }).click();
+  const own = manage.locator('[data-status-card="外出培训一"]');
+  await expect(own.locator('[data-status-mark]')).toBeVisible();
+  await expect(manage.locator('[data-status-card][data-enabled="true"]')).toHaveCount(1);
+
+  await own.getByRole('button', { name: '展开' }).click();
+  await own.getByText('更多设置').click();
+  const edit = pan.locator('[data-page="app/chat/status/edit"]');
+  await edit.getByRole('button', { name: '删除状态' }).click();
+  await expect(pan.getByText('状态删除后无法恢复')).toBeVisible();
+  await shot(pan, info, 'status-delete-sheet');
+  await pan.locator('[data-pic-select-sheet]').getByText('删除状态').click();
+  await expect(edit).toHaveCount(0);
+  await expect(manage.locator('[data-status-card]')).toHaveCount(3);
+  await expect(manage.locator('[data-status-mark]')).toHaveCount(0);
+  await pan.close();
+});
+
 test('the member calendar of a group of five draws their plans of the day side by side', async ({
   browser,
 }, info) => {
@@ -118,6 +152,13 @@ test('the member calendar of a group of five draws their plans of the day side b
   await columns.nth(2).click();
   await expect(messageDialog(pan)).toContainText('是否将任杰移到最左侧？');
   await confirm(messageDialog(pan));
+  await expect.poll(names).toEqual(['任杰', '潘越', '钱程', '吴婷', '林涛']);
+
+  // Tomorrow: the same people asked for again, and the fixture plans are today's only.
+  await calendar.locator('[data-calendar-day]').click();
+  await pan.getByRole('button', { name: '明日' }).click();
+  await pan.getByText('确定', { exact: true }).click();
+  await expect(calendar.locator('[data-calendar-day]')).toHaveText(/\(明天\)$/);
   await expect.poll(names).toEqual(['任杰', '潘越', '钱程', '吴婷', '林涛']);
   await pan.close();
 });
