@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { TINY_PNG } from './harness/harness';
-import { SignInPage, seedConsent, shot, stored, watchRouteStacks } from './support/app_pages';
+import { shot, signedInPage, stored } from './support/app_pages';
 
 /**
  * People reports between a reporter (唐宁) and the handler of her department (韩冰): accounts no other
@@ -11,18 +11,6 @@ const EXT = '/oa-platform/extend-app/extend-api';
 
 const listPage = (page: Page) => page.locator('[data-page="app/report/peopleReportPage"]');
 const detailPage = (page: Page) => page.locator('[data-page="app/report/peopleReportDetailPage"]');
-
-async function signedInPage(browser: Browser, account: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  await watchRouteStacks(page);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="message"]')).toBeVisible();
-  return page;
-}
 
 async function openReports(page: Page): Promise<void> {
   await page.evaluate(

@@ -31,6 +31,10 @@ const groupMembers = list('group member', groupMember);
 const message = record<Message>('message');
 const messages = list('message', message);
 const chatController = record('GroupChatController');
+/**
+ * A picker's result callback. The picker closes itself right after calling it: a caller never pops inside
+ * it, and gets a list of its own (the picker's state is not handed out).
+ */
 const picks = callback<(picked: unknown[]) => void>('taking a list');
 const onValue = callback<(value: unknown) => void>('taking one value');
 const noArgs = callback<() => void>('without arguments');
@@ -240,8 +244,13 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/chat/groupAtPage': () => import('@/im/widgets/azlist/group_at_page'),
   'app/chat/single': () => import('@/pages/chat/single_chat_page'),
   'app/chat/group': () => import('@/pages/chat/group_chat_page'),
+  'app/chat/add/groupMember': () => import('@/pages/chat/add_group_member_page'),
+  'app/chat/select/member': () => import('@/pages/chat/select_member_page'),
+  'app/chat/selectGroupMember': () => import('@/pages/chat/select_group_member_page'),
+  'app/select/group': () => import('@/pages/chat/select_group_page'),
   'app/chat/selectLocation': () => import('@/pages/chat/select_location_page'),
   'app/chat/seeLocation': () => import('@/pages/chat/see_location_page'),
+  'app/chat/scheduleSelectMemberPage': () => import('@/pages/chat/schedule_select_member_page'),
   'app/root/AssociatedDocumentPage': () => import('@/pages/associated/associated_document_page'),
   'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
   'app/chat/apply': () => import('@/pages/chat/apply_calendar_page'),
@@ -268,6 +277,7 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
   'app/mine/collection': () => import('@/pages/messages/collection_page'),
   'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
+  'app/contacts/myGroup': () => import('@/pages/chat/my_group_page'),
 };
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -1,4 +1,11 @@
-import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 export const PASSWORD = 'Ostrel@2026';
@@ -149,4 +156,17 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** A new phone-sized page signed in as the fixture account, on its conversation list, route stacks watched. */
+export async function signedInPage(browser: Browser, account: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  await watchRouteStacks(page);
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn(account);
+  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  return page;
 }

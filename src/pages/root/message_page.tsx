@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
-import { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { AvatarView } from '@/im/widgets/avatar_view';
@@ -16,6 +15,7 @@ import { OverlayHost } from '@/utils/views/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
+import { ownPick } from '../chat/controllers/own_pick';
 import { chatStatusIcon } from '../chatstatus/models/chart_status_info';
 import { MessageController } from './controllers/message_controller';
 import { showConversationOperations } from './conversation_operations';
@@ -33,18 +33,6 @@ function createController(): MessageController {
   const controller = new MessageController(messageIm(), () => ImSdkHolder.sdk);
   controller.onReady();
   return controller;
-}
-
-/** The signed-in messaging user as the fixed first pick of a new group. */
-function ownPick(): SelectMemberInfo {
-  const profile = registry.find(IMController).userInfo.get();
-  return new SelectMemberInfo({
-    userId: ImSdkHolder.currentUserID,
-    userName: profile?.nickname ?? null,
-    faceUrl: profile?.faceURL ?? null,
-    isCanCancel: false,
-    isGroup: false,
-  });
 }
 
 function showAddMenu(barTop: number): void {

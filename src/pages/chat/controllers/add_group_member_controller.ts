@@ -1,0 +1,79 @@
+import { IMGroupCreateSuccessEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { stringifyJson } from '@/http/json_text';
+import type { IMController } from '@/im/controllers/im_controller';
+import { SessionType, type GroupInfo, type GroupInviteResult } from '@/platform/im_sdk/im_records';
+import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { JxRouters } from '@/routers';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { TextUtils } from '@/utils/text_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { MemberPickController } from './member_pick_controller';
+import { isStaffPeer, removablePicks } from './pick_rules';
+
+/** `source` 2 invites into a group; any other value creates one. */
+export const INVITE_SOURCE = 2;
+const CREATED_EVENT_DELAY_MS = 200;
+
+/** The add-members page: invites people into a group, or creates a group of the picks. */
+export class AddGroupMemberController extends MemberPickController {
+  /** A creation or invitation on its way: a second "确定" waits for it. */
+  private busy = false;
+
+  constructor(
+    private readonly sdk: ImSdk,
+    private readonly im: IMController,
+  ) {
+    super();
+  }
+
+  /** The first 20 conversations' single chats with staff accounts. */
+  async getRecentChatMemberList(): Promise<void> {
+    try {
+      const conversations = await this.sdk.getConversationListSplit({ offset: 0, count: 20 });
+      this.setRecent(
+        conversations.filter((c) => c.conversationType === SessionType.single && isStaffPeer(c.userID)),
+      );
+    } catch (error) {
+      loggerError(`最近会话加载失败:${String(error)}`);
+    }
+  }
+
+  /** The group of every pick, fixed ones included; null when the library refused (its dialog shows). */
+  createGroup(): Promise<GroupInfo | null> {
+    return this.im.createGroup(this.selectMemberList);
+  }
+
+  /** Invites the removable picks; null when the library refused (its dialog shows). */
+  inviteUserToGroup(groupId: string): Promise<GroupInviteResult[] | null> {
+    return this.im.inviteUserToGroup(groupId, removablePicks(this.selectMemberList));
+  }
+
+  /**
+   * "确定": an invitation says "添加成功" only once it went through and then returns to the group chat; a
+   * new group returns to the home page, whose list opens its chat on the event fired 200 ms later.
+   */
+  async confirm(source: number, groupId: string | null | undefined): Promise<void> {
+    if (removablePicks(this.selectMemberList).length === 0) {
+      OverlayHost.toast('请选择要添加的群成员');
+      return;
+    }
+    if (this.busy) return;
+    if (source === INVITE_SOURCE) {
+      if (TextUtils.isEmpty(groupId)) return;
+      this.busy = true;
+      const invited = await this.inviteUserToGroup(groupId).finally(() => (this.busy = false));
+      if (invited === null || this.closed) return;
+      OverlayHost.toast('添加成功');
+      JxRouters.popTo('app/chat/group');
+      return;
+    }
+    this.busy = true;
+    const group = await this.createGroup().finally(() => (this.busy = false));
+    if (group === null) return;
+    loggerInfo(`创建群聊成功:${stringifyJson(group)}`);
+    OverlayHost.toast('创建群聊成功');
+    setTimeout(() => eventBus.fire(new IMGroupCreateSuccessEvent(group)), CREATED_EVENT_DELAY_MS);
+    JxRouters.popTo('app/home');
+  }
+}

@@ -1,0 +1,105 @@
+import { makeAutoObservable } from 'mobx';
+import { SelectMemberInfo } from '@/events/select_member_info';
+import type { IMController } from '@/im/controllers/im_controller';
+import type { GroupInfo } from '@/platform/im_sdk/im_records';
+import { maxNum as NO_LIMIT } from '@/routers';
+import { loggerError } from '@/utils/logger_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { copyPicks, matchOf, OVER_LIMIT_TOAST } from './pick_rules';
+
+/**
+ * Loads a group list behind the loading overlay, which closes on every path; a failed load keeps the
+ * previous list and a load that answers after the page closed is dropped.
+ */
+export async function loadGroups(
+  load: () => Promise<GroupInfo[]>,
+  store: (groups: GroupInfo[]) => void,
+  isClosed: () => boolean,
+): Promise<void> {
+  OverlayHost.showLoading('');
+  try {
+    const groups = await load();
+    if (!isClosed()) store(groups);
+  } catch (error) {
+    loggerError(`群组加载失败:${String(error)}`);
+  } finally {
+    if (!isClosed()) OverlayHost.hideLoading();
+  }
+}
+
+/** The joined groups: the "我加入的群组" tab, and the group picker with its own picks. */
+export class MyJoinedController {
+  joinedGroupList: GroupInfo[] = [];
+  /** The groups picked on the group picker. */
+  pickedGroupList: SelectMemberInfo[] = [];
+  /** The caller's picks: counted against `maxNum`, and its groups cannot be picked again. */
+  selectMemberList: SelectMemberInfo[] = [];
+  maxNum = NO_LIMIT;
+  private closed = false;
+
+  constructor(private readonly imController: IMController) {
+    makeAutoObservable<this, 'imController' | 'closed'>(this, { imController: false, closed: false });
+  }
+
+  queryGroupList(): Promise<void> {
+    return loadGroups(
+      () => this.imController.queryJoinedGroups(),
+      (groups) => this.setGroups(groups),
+      () => this.closed,
+    );
+  }
+
+  setGroups(groups: GroupInfo[]): void {
+    this.joinedGroupList = groups;
+  }
+
+  setSelectMemberList(list: readonly Partial<SelectMemberInfo>[], maxNum = NO_LIMIT): void {
+    this.selectMemberList = copyPicks(list);
+    this.maxNum = maxNum;
+  }
+
+  updateNewSelectList(list: SelectMemberInfo[]): void {
+    this.pickedGroupList = list;
+  }
+
+  /** Picked elsewhere: marked, and not picked a second time. */
+  isPickedElsewhere(group: GroupInfo): boolean {
+    return matchOf(this.selectMemberList, group.groupID, true) !== undefined;
+  }
+
+  isPickedHere(group: GroupInfo): boolean {
+    return matchOf(this.pickedGroupList, group.groupID, true) !== undefined;
+  }
+
+  tapGroup(group: GroupInfo): void {
+    if (this.isPickedElsewhere(group)) return;
+    const match = matchOf(this.pickedGroupList, group.groupID, true);
+    if (match) {
+      this.updateNewSelectList(this.pickedGroupList.filter((p) => p !== match));
+      return;
+    }
+    this.updateNewSelectList([
+      ...this.pickedGroupList,
+      new SelectMemberInfo({
+        userId: group.groupID,
+        userName: group.groupName,
+        faceUrl: group.faceURL,
+        isGroup: true,
+      }),
+    ]);
+  }
+
+  /** "确认": the groups picked here, or null (and the toast) when they and the caller's picks pass `maxNum`. */
+  confirm(): SelectMemberInfo[] | null {
+    if (this.selectMemberList.length + this.pickedGroupList.length > this.maxNum) {
+      OverlayHost.toast(OVER_LIMIT_TOAST);
+      return null;
+    }
+    return [...this.pickedGroupList];
+  }
+
+  onClose(): void {
+    this.closed = true;
+    OverlayHost.hideLoading();
+  }
+}

@@ -1,0 +1,47 @@
+import { makeAutoObservable } from 'mobx';
+import type { IMController } from '@/im/controllers/im_controller';
+import { GroupRoleLevel, type GroupInfo } from '@/platform/im_sdk/im_records';
+import { loadGroups } from './my_joined_controller';
+
+/** The "我管理的群组" tab: the joined groups in which the user is the owner or an administrator. */
+export class MyManagerController {
+  managerGroupList: GroupInfo[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly imController: IMController,
+    private readonly me: () => string | null,
+  ) {
+    makeAutoObservable<this, 'imController' | 'me' | 'closed'>(this, {
+      imController: false,
+      me: false,
+      closed: false,
+    });
+  }
+
+  /** One member list per joined group, one after another; a missing level counts as an ordinary member. */
+  queryGroupList(): Promise<void> {
+    return loadGroups(
+      async () => {
+        const managed: GroupInfo[] = [];
+        for (const group of await this.imController.queryJoinedGroups()) {
+          const members = await this.imController.queryGroupMembers(group.groupID);
+          const own = members.find((m) => m.userID === this.me());
+          if ((own?.roleLevel ?? GroupRoleLevel.member) > GroupRoleLevel.member) managed.push(group);
+          if (this.closed) break;
+        }
+        return managed;
+      },
+      (groups) => this.setGroups(groups),
+      () => this.closed,
+    );
+  }
+
+  setGroups(groups: GroupInfo[]): void {
+    this.managerGroupList = groups;
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+}

@@ -1,0 +1,80 @@
+import { appNavigatorKey } from '@/app_navigator_key';
+import { MessageTransmitEvent } from '@/events/events';
+import { eventBus } from '@/events/event_bus';
+import { stringifyJson } from '@/http/json_text';
+import type { IMController } from '@/im/controllers/im_controller';
+import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
+import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { showTransmitMessagePop } from '../views/transmit_message_pop';
+import { MemberPickController } from './member_pick_controller';
+import { isGroupConversation, isStaffPeer } from './pick_rules';
+
+const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
+const RECENT_COUNT = 20;
+
+/** The general person picker: people and groups from recent chats, the name search and the pages it opens. */
+export class SelectMemberController extends MemberPickController {
+  constructor(
+    private readonly sdk: ImSdk,
+    readonly im: IMController,
+  ) {
+    super();
+  }
+
+  /**
+   * The first 20 conversations: with `shareCard` only single chats with staff accounts; otherwise every
+   * single chat and every group the user is still in and that is not dismissed.
+   */
+  async getRecentChatMemberList(shareCard: boolean): Promise<void> {
+    try {
+      const conversations = await this.sdk.getConversationListSplit({ offset: 0, count: RECENT_COUNT });
+      const kept: ConversationInfo[] = [];
+      for (const c of conversations) {
+        if (c.conversationType === SessionType.single) {
+          if (!shareCard || isStaffPeer(c.userID)) kept.push(c);
+        } else if (!shareCard && isGroupConversation(c) && (await this.isOpenGroup(c.groupID ?? ''))) {
+          kept.push(c);
+        }
+        if (this.closed) return;
+      }
+      this.setRecent(kept);
+    } catch (error) {
+      loggerError(`最近会话加载失败:${String(error)}`);
+    }
+  }
+
+  private async isOpenGroup(groupID: string): Promise<boolean> {
+    const [group] = await this.sdk.getGroupsInfo({ groupIDList: [groupID] });
+    const joined = await this.sdk.isJoinGroup({ groupID });
+    loggerInfo(`最近会话群组消息: ${group ? stringifyJson(group) : 'null'}`);
+    return group !== undefined && joined && group.ex !== DISMISSED_GROUP_EX;
+  }
+
+  /**
+   * Opens the forward confirmation with the picks; once every send went, "已发送", the event for the open
+   * chat, then `done` (the picker closes). Without a page to show it on nothing happens.
+   */
+  transmitMessage(
+    messages: Message[],
+    transmitType: number,
+    conversationID: string,
+    mergeTitle: string | null | undefined,
+    done: () => void,
+  ): void {
+    if (appNavigatorKey.navigator.top === null) return;
+    const targets = [...this.selectMemberList];
+    showTransmitMessagePop({
+      transmitMessageList: messages,
+      transmitType,
+      selectMemberList: targets,
+      mergeTitle,
+      onSent: (sent) => {
+        OverlayHost.toast('已发送');
+        eventBus.fire(new MessageTransmitEvent(sent, conversationID, targets));
+        done();
+      },
+    });
+  }
+}

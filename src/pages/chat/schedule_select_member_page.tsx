@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/dependency_registry';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { JxSearch } from '@/widgets/jx_search';
+import { removablePicks, schedulePickRefusal } from './controllers/pick_rules';
+import { ScheduleSelectMemberController } from './controllers/schedule_select_member_controller';
+import {
+  MemberPickRows,
+  PickedBar,
+  pickStyles as styles,
+  showPickedPop,
+  useCloseOwnPage,
+} from './views/member_pick_views';
+
+/** Picks among the people the member calendar hands in; "确定" hands all picks to `onSelect` and closes. */
+function ScheduleSelectMemberPage({
+  selectMemberList,
+  memberList,
+  onSelect,
+}: RouteProps<'app/chat/scheduleSelectMemberPage'>) {
+  const close = useCloseOwnPage();
+  const controller = usePageController(ScheduleSelectMemberController, () => {
+    const made = new ScheduleSelectMemberController();
+    made.initMemberList(memberList as SelectMemberInfo[], selectMemberList as SelectMemberInfo[]);
+    return made;
+  });
+
+  const confirm = () => {
+    const refusal = schedulePickRefusal(controller.selectMemberList);
+    if (refusal !== null) {
+      OverlayHost.toast(refusal);
+      return;
+    }
+    onSelect?.([...controller.selectMemberList]);
+    close();
+  };
+
+  return (
+    <div className={styles.page} data-page="app/chat/scheduleSelectMemberPage">
+      <ZQAppBar
+        backgroundColor="#FFFFFF"
+        centerTitle
+        title={<span className={styles.title}>选择成员</span>}
+      />
+      <JxSearch
+        hintText="搜索内容"
+        onSearch={(text) => controller.queryKeyWord(text)}
+        onClear={() => controller.cleanKeyWord()}
+      />
+      <div className={`${styles.body} ${styles.list}`}>
+        <MemberPickRows controller={controller} members={controller.shownMembers} />
+      </div>
+      <Bar controller={controller} onConfirm={confirm} />
+    </div>
+  );
+}
+
+const Bar = observer(function Bar({
+  controller,
+  onConfirm,
+}: {
+  controller: ScheduleSelectMemberController;
+  onConfirm: () => void;
+}) {
+  return (
+    <PickedBar
+      shown={removablePicks(controller.selectMemberList)}
+      maxNum={controller.maxNum}
+      onTapAvatars={() => showPickedPop(controller)}
+      onConfirm={onConfirm}
+    />
+  );
+});
+
+export default observer(ScheduleSelectMemberPage);

@@ -1,0 +1,314 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCurrentRoute } from 'router/route_context';
+import { useBackGuard } from 'router/use_back_guard';
+import { ZqRouter } from 'router/zq_router';
+import { ZQAccordion } from 'ui_kit/src/according/zq_according';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { JxColors } from '@/defines/jx_colors';
+import type { SelectMemberInfo } from '@/events/select_member_info';
+import { AvatarView } from '@/im/widgets/avatar_view';
+import type { GroupInfo } from '@/platform/im_sdk/im_records';
+import { TextUtils } from '@/utils/text_utils';
+import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { JxBaseButton } from '@/widgets/button/jx_base_button';
+import { JxCheckBox } from '@/widgets/jx_check';
+import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
+import { JxPopup } from '@/widgets/popup/jx_popup';
+import { h, sp, w } from '@/widgets/units';
+import { MemberPickController, type PickListController } from '../controllers/member_pick_controller';
+import { FIXED_PICK_COLOR, pickCountText, pickOfConversation } from '../controllers/pick_rules';
+import styles from './member_pick_views.module.css';
+
+export { styles as pickStyles };
+
+/** A row to a page that picks more: its label and the right arrow. */
+export function PickEntryRow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <AntiShakeGestureDetector className={styles.entry} role="button" onTap={onTap}>
+      <span>{label}</span>
+      <LoadAssetImage name="ic_arrow_right" className={styles.arrow} />
+    </AntiShakeGestureDetector>
+  );
+}
+
+export interface PickRowProps {
+  /** The matching pick, when the row is picked. */
+  pick: SelectMemberInfo | undefined;
+  url: string | null | undefined;
+  name: string | null | undefined;
+  isGroup?: boolean;
+  onTap: () => void;
+}
+
+/** One pickable row: the check mark (pale for a fixed pick; display only, the row takes the tap), avatar, name. */
+export function PickRow({ pick, url, name, isGroup = false, onTap }: PickRowProps) {
+  return (
+    <AntiShakeGestureDetector
+      className={styles.row}
+      role="option"
+      aria-selected={pick !== undefined}
+      data-pick-row={name ?? ''}
+      data-fixed={pick !== undefined && !pick.isCanCancel}
+      onTap={onTap}
+    >
+      <JxCheckBox
+        value={pick !== undefined}
+        enabled={false}
+        selectedColor={pick && !pick.isCanCancel ? FIXED_PICK_COLOR : JxColors.appMain}
+      />
+      <AvatarView width={31} height={31} url={url} text={name} isGroup={isGroup} />
+      <span className={styles.name}>{name ?? ''}</span>
+    </AntiShakeGestureDetector>
+  );
+}
+
+/** The search hits of a person picker. */
+export const PickHitList = observer(function PickHitList({
+  controller,
+}: {
+  controller: MemberPickController;
+}) {
+  return (
+    <div className={styles.list} data-pick-hits>
+      {controller.searchMemberList.map((hit) => {
+        const pick = controller.pickOf(hit.userId);
+        return (
+          <PickRow
+            key={hit.userId ?? ''}
+            pick={pick}
+            url={hit.imageFullUrl}
+            name={hit.userName}
+            onTap={() => controller.tap(pick ?? MemberPickController.pickOfHit(hit))}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+export interface PickedBarProps {
+  /** The picks the bar shows; the count is theirs. */
+  shown: readonly SelectMemberInfo[];
+  maxNum: number;
+  onTapAvatars: () => void;
+  onConfirm: () => void;
+}
+
+/** The bottom bar: "已选择(n)" or "已选择(n/max)", the picks' avatars (a tap opens the sheet) and "确定". */
+export function PickedBar({ shown, maxNum, onTapAvatars, onConfirm }: PickedBarProps) {
+  return (
+    <div className={styles.bar} data-picked-bar>
+      <span className={styles.count} data-pick-count>
+        {pickCountText(shown.length, maxNum)}
+      </span>
+      <AntiShakeGestureDetector className={styles.avatars} data-picked-avatars onTap={onTapAvatars}>
+        {shown.map((p, i) => (
+          <AvatarView
+            key={`${p.userId ?? ''}-${i}`}
+            width={31}
+            height={31}
+            url={p.faceUrl}
+            text={p.userName}
+            isGroup={p.isGroup}
+          />
+        ))}
+      </AntiShakeGestureDetector>
+      <JxBaseButton text="确定" width={w(100)} height={h(35)} fontSize={sp(16)} onTap={onConfirm} />
+    </div>
+  );
+}
+
+export interface SelectMemberListPopProps {
+  list: SelectMemberInfo[];
+  onChange: (list: SelectMemberInfo[]) => void;
+}
+
+/** The sheet's list of picks, each with "移除"; every removal is handed back. */
+export function SelectMemberListPop({ list: given, onChange }: SelectMemberListPopProps) {
+  const [list, setList] = useState(given);
+  return (
+    <div className={styles.popList} data-picked-pop>
+      {list.map((p, i) => (
+        <div key={`${p.userId ?? ''}-${i}`} className={styles.row}>
+          <AvatarView width={31} height={31} url={p.faceUrl} text={p.userName} isGroup={p.isGroup} />
+          <span className={styles.name}>{p.userName ?? ''}</span>
+          <AntiShakeGestureDetector
+            className={styles.remove}
+            role="button"
+            onTap={() => {
+              const next = list.filter((x) => x !== p);
+              setList(next);
+              onChange(next);
+            }}
+          >
+            移除
+          </AntiShakeGestureDetector>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The picked-people sheet over a picker: it edits a copy; only its "确定" changes the picks. */
+export function showPickedPop(controller: PickListController): void {
+  JxPopup.showBottomPopup(
+    <SelectMemberListPop list={controller.openPop()} onChange={(list) => controller.onPopChanged(list)} />,
+    () => controller.confirmPop(),
+    { title: '已选择', onClose: () => controller.discardPop() },
+  );
+}
+
+/** Back with text in the search box clears it and stays; with an empty box the page closes. */
+export function useSearchBackGuard(search: RefObject<JxSearchState | null>): void {
+  useBackGuard(() => {
+    const state = search.current;
+    if (!state || TextUtils.isEmpty(state.controller.text)) return false;
+    state.inputKey.current?.cleanAction();
+    return true;
+  });
+}
+
+/** A group's avatar and name on one line, with what the row adds at its end. */
+export function GroupLine({ group, trailing }: { group: GroupInfo; trailing?: ReactNode }) {
+  return (
+    <>
+      <AvatarView width={31} height={31} url={group.faceURL} text={group.groupName} isGroup />
+      <span className={styles.name}>{group.groupName ?? ''}</span>
+      {trailing}
+    </>
+  );
+}
+
+/** The recent chats of a person picker, each row a person or, for group chats, a group. */
+export const RecentList = observer(function RecentList({ controller }: { controller: MemberPickController }) {
+  return (
+    <div className={styles.recent} data-recent-list>
+      {controller.recentChatList.map((c) => {
+        const candidate = pickOfConversation(c);
+        const pick = controller.pickOf(candidate.userId, candidate.isGroup);
+        return (
+          <PickRow
+            key={c.conversationID}
+            pick={pick}
+            url={c.faceURL}
+            name={c.showName}
+            isGroup={candidate.isGroup}
+            onTap={() => controller.tap(pick ?? candidate)}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** The hits while there are any; otherwise the rows to other pages and the open "最近联系人" section. */
+const PickerBody = observer(function PickerBody({
+  controller,
+  entries,
+}: {
+  controller: MemberPickController;
+  entries: ReactNode;
+}) {
+  if (controller.searchMemberList.length > 0)
+    return (
+      <div className={styles.body}>
+        <PickHitList controller={controller} />
+      </div>
+    );
+  return (
+    <div className={styles.body}>
+      {entries}
+      <div className={styles.section}>
+        <ZQAccordion
+          expanded
+          title="最近联系人"
+          titleStyle={{ fontSize: sp(14), color: '#666666' }}
+          headerPadding={`${h(12)} ${w(15)}`}
+          childPadding={0}
+          child={<RecentList controller={controller} />}
+        />
+      </div>
+    </div>
+  );
+});
+
+export interface PersonPickerFrameProps {
+  route: string;
+  title: string;
+  controller: MemberPickController;
+  /** The rows to the pages that pick more. */
+  entries: ReactNode;
+  /** The picks the bar counts and shows. */
+  shown: (picks: readonly SelectMemberInfo[]) => readonly SelectMemberInfo[];
+  onConfirm: () => void;
+}
+
+/**
+ * The screen of the person pickers: app bar, search box (back clears it first), hits or main view, and
+ * the bar of picks with the sheet behind its avatars.
+ */
+export const PersonPickerFrame = observer(function PersonPickerFrame({
+  route,
+  title,
+  controller,
+  entries,
+  shown,
+  onConfirm,
+}: PersonPickerFrameProps) {
+  const search = useRef<JxSearchState>(null);
+  useSearchBackGuard(search);
+  return (
+    <div className={styles.page} data-page={route}>
+      <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>{title}</span>} />
+      <JxSearch
+        ref={search}
+        hintText="搜索内容"
+        onSearch={(text) => void controller.queryKeyWord(text)}
+        onClear={() => controller.clearSearch()}
+      />
+      <PickerBody controller={controller} entries={entries} />
+      <PickedBar
+        shown={shown(controller.selectMemberList)}
+        maxNum={controller.maxNum}
+        onTapAvatars={() => showPickedPop(controller)}
+        onConfirm={onConfirm}
+      />
+    </div>
+  );
+});
+
+/** Rows of people a picker lists: each toggles its pick. */
+export const MemberPickRows = observer(function MemberPickRows({
+  controller,
+  members,
+}: {
+  controller: PickListController;
+  members: readonly SelectMemberInfo[];
+}) {
+  return (
+    <>
+      {members.map((member, i) => {
+        const pick = controller.pickOf(member.userId);
+        return (
+          <PickRow
+            key={`${member.userId ?? ''}-${i}`}
+            pick={pick}
+            url={member.faceUrl}
+            name={member.userName}
+            onTap={() => controller.tap(pick ?? member)}
+          />
+        );
+      })}
+    </>
+  );
+});
+
+/** Closes the picker's own page, whatever page a callback may have opened over it. */
+export function useCloseOwnPage(): () => void {
+  const route = useCurrentRoute();
+  return () => {
+    if (route) ZqRouter.instance.removeRoute(route);
+  };
+}
