@@ -160,5 +160,16 @@ test('the member calendar of a group of five draws their plans of the day side b
   await pan.getByText('确定', { exact: true }).click();
   await expect(calendar.locator('[data-calendar-day]')).toHaveText(/\(明天\)$/);
   await expect.poll(names).toEqual(['任杰', '潘越', '钱程', '吴婷', '林涛']);
+
+  // Fewer people, chosen in the picker among the group's: the columns widen to share the screen.
+  await calendar.getByRole('button', { name: '选择成员' }).click();
+  const picker = pan.locator('[data-page="app/chat/scheduleSelectMemberPage"]');
+  await picker.locator('[data-pick-row="吴婷"]').click();
+  await picker.locator('[data-pick-row="林涛"]').click();
+  await picker.locator('[data-picked-bar]').getByRole('button', { name: '确定' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect.poll(names).toEqual(['任杰', '潘越', '钱程']);
+  expect((await columns.first().boundingBox())?.width).toBeCloseTo(105, 0);
+  await shot(pan, info, 'member-calendar-three');
   await pan.close();
 });
