@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
+import type { UserState } from '@/pages/chatstatus/models/chart_status_info';
 import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
 import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { testHook } from '@/platform/test_hook/test_hook';
@@ -39,6 +40,7 @@ const picks = callback<(picked: unknown[]) => void>('taking a list');
 const onValue = callback<(value: unknown) => void>('taking one value');
 const noArgs = callback<() => void>('without arguments');
 const maxPicks = withDefault(int, maxNum);
+const statusList = list('UserState', record<UserState>('UserState'));
 
 /** Every route of the app with the parameters its page reads, in registration order. */
 export const routeSchemas = {
@@ -176,9 +178,9 @@ export const routeSchemas = {
   'app/chat/merge/see': { messageList: required(messages), title: optional(text) },
   'app/chat/seeTextQuote': { message: required(message), quoteText: required(text) },
   'app/chat/status/manage': {},
-  'app/chat/status/add': { chatStatusInfoList: required(list('UserState', record('UserState'))) },
+  'app/chat/status/add': { chatStatusInfoList: required(statusList) },
   'app/chat/status/edit': {
-    chatStatusInfoList: required(list('UserState', record('UserState'))),
+    chatStatusInfoList: required(statusList),
     index: required(int),
   },
   'app/chat/status/addAutoReply': { onInput: required(onValue) },
@@ -282,8 +284,13 @@ const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
   'app/metting/detail': () => import('@/pages/metting/meeting_detail_page'),
   'app/metting/receipt': () => import('@/pages/metting/meeting_receipt_page'),
   'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
+  'app/chat/apply': () => import('@/pages/chat/apply_calendar_page'),
   'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
   'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),
+  'app/chat/status/manage': () => import('@/pages/chatstatus/chat_status_manage_page'),
+  'app/chat/status/add': () => import('@/pages/chatstatus/chart_status_add_page'),
+  'app/chat/status/edit': () => import('@/pages/chatstatus/chart_status_edit_page'),
+  'app/chat/status/addAutoReply': () => import('@/pages/chatstatus/chat_status_add_auto_reply_page'),
   'app/report/peopleReportPage': () => import('@/pages/report/people_report_page'),
   'app/report/addPeopleReportPage': () => import('@/pages/report/add_people_report_page'),
   'app/report/peopleReportDetailPage': () => import('@/pages/report/people_report_detail_page'),

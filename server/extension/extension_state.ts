@@ -22,6 +22,8 @@ import { seedExtension } from './fixtures';
 
 /** The extension service's memory, seeded around the moment the stand-in starts. */
 export class ExtensionState {
+  /** Whether two people share a messaging group; the messaging service answers once it is up. */
+  sharesGroup: (a: string, b: string) => boolean = () => false;
   schedules: ScheduleItem[] = [];
   tasks: Task[] = [];
   taskTypes: TaskType[] = [];

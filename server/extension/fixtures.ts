@@ -645,6 +645,9 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     plan(ids.planTrip, zw, '华南区出差', inMonth(1, 3, '09:00'), inMonth(1, 4, '18:00'), {
       shareUserScopes: shareWith(cj),
     }),
+    // Today's overlapping plans of 潘越's group of five, for the member calendar's browser test; the ones
+    // not shared with her show to her as busy time only, the shared ones stand in her column too.
+    ...memberCalendarPlans(at),
   ];
 
   s.phrases = ['同意', '情况属实，同意使用', '时间冲突，请调整', '请补充会议用途'].map((content, i) => ({
@@ -805,5 +808,44 @@ export function seedExtension(s: ExtensionState, now: Date): void {
         status: Number(r.reportingState),
       },
     ];
+  });
+}
+
+/** The plans of 潘越, 钱程, 任杰, 吴婷 and 林涛 today. */
+function memberCalendarPlans(at: (days: number, hhmm: string) => string) {
+  const pan = person('panyue');
+  const share = [{ targetId: pan.userId, targetName: pan.userName, targetType: '1' }];
+  const rows: [string, string, string, string, boolean][] = [
+    ['panyue', '需求评审', '09:00', '10:30', true],
+    ['panyue', '接口联调', '09:30', '11:00', true],
+    ['panyue', '周报整理', '10:30', '11:30', true],
+    ['panyue', '客户电话', '14:00', '15:00', true],
+    ['qiancheng', '版本测试', '09:00', '12:00', true],
+    ['qiancheng', '站会', '09:30', '10:00', false],
+    ['qiancheng', '代码走查', '10:30', '11:00', false],
+    ['renjie', '方案设计', '13:00', '15:00', false],
+    ['renjie', '新人培训', '14:00', '16:00', false],
+    ['wuting', '客户拜访', '10:00', '11:00', true],
+    ['lintao', '月度总结', '16:00', '17:30', true],
+  ];
+  return rows.map(([account, title, from, to, shared], i) => {
+    const owner = person(account);
+    return {
+      agendaPlanId: String(1730000000000341001n + BigInt(i)),
+      agendaPlanTitle: title,
+      planContent: null,
+      planState: '0',
+      startTime: at(0, from),
+      endTime: at(0, to),
+      startRemind: '0',
+      endRemind: '0',
+      period: null,
+      planUserIds: [owner.userId],
+      shareUserScopes: shared && account !== 'panyue' ? share : [],
+      attachments: [],
+      createdBy: owner.userId,
+      createdByName: owner.userName,
+      createdTime: at(-1, '09:00'),
+    };
   });
 }

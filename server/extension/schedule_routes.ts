@@ -267,7 +267,18 @@ export function scheduleRoutes(
     const span = spanOf(params);
     if (!span) return innerError('查询时间不正确');
     const origin = originOf(request);
-    const agendas = agendasOf(request, params.userIds ?? [], span);
+    const viewer = caller(request);
+    // Only colleagues of a department or a group; anyone else is left out of the answer.
+    const visible = (params.userIds ?? []).filter((id) => {
+      const other = store.userById(id);
+      return (
+        other !== null &&
+        (id === viewer.userId ||
+          other.departmentId === viewer.departmentId ||
+          state.sharesGroup(viewer.userId, id))
+      );
+    });
+    const agendas = agendasOf(request, visible, span);
     if (!agendas) return innerError(TOO_MUCH);
     return ok(
       rows(

@@ -8,6 +8,8 @@ import { ROLE_ADMIN, type StoredUser } from './im_state';
 /** The office platform's notice account: the one configured sender of cards. */
 export const SERVICE_SENDER = { userID: '1730000000000009001', nickname: '办公助手' };
 
+const idOf = (account: string) => users.find((u) => u.account === account)!.userId;
+
 /** Every person of the organisation has a messaging account under the same numeric id. */
 export function seedImUsers(service: ImService, store: Store): void {
   const people = [...store.users.map((u) => ({ userID: u.userId, nickname: u.userName })), SERVICE_SENDER];
@@ -236,14 +238,26 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   text(liang, { groupID: publicity.groupID as string }, '下周的活动定在周六');
 
   // 江涛 owns a group with 康宁 and 雷鸣, for the browser test of group administration.
-  const [jiang, kang, lei] = ['jiangtao', 'kangning', 'leiming'].map(
-    (account) => users.find((u) => u.account === account)!.userId,
-  );
+  const [jiang, kang, lei] = ['jiangtao', 'kangning', 'leiming'].map(idOf);
   const preparation = service.at(later(5), () =>
     service.createGroup(jiang, { groupName: '筹备小组', groupType: 2, needVerification: 2 }, [kang, lei], []),
   );
   text(jiang, { groupID: preparation.groupID as string }, '筹备会的场地已经订好');
   text(kang, { recvID: jiang }, '江总，筹备会的议程我整理好了');
+
+  // 潘越, 钱程 and 任杰 with two colleagues: a single chat and a group of five, for the browser test of chat
+  // statuses and of the member calendar.
+  const [pan, qian, ren] = ['panyue', 'qiancheng', 'renjie'].map(idOf);
+  text(pan, { recvID: qian }, '钱程，明天的排期我们对一下');
+  const planning = service.at(later(5), () =>
+    service.createGroup(
+      pan,
+      { groupName: '日程协作组', groupType: 2, needVerification: 2 },
+      [qian, ren, idOf('wuting'), idOf('lintao')],
+      [],
+    ),
+  );
+  text(pan, { groupID: planning.groupID as string }, '大家把今天的安排都放进日程里');
 
   // A long single chat, for paging through history: texts of every length and pictures of every shape.
   // 胡军 and 朱琳, whom no other chat or test involves.

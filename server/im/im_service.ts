@@ -651,6 +651,13 @@ export class ImService {
       .map((g) => groupRecord(this.state, g));
   }
 
+  /** Whether both are members of one group. */
+  sharesGroup(a: string, b: string): boolean {
+    for (const group of this.state.groups.values())
+      if (this.state.memberOf(group.groupID, a) && this.state.memberOf(group.groupID, b)) return true;
+    return false;
+  }
+
   isJoined(userID: string, groupID: string): boolean {
     return this.state.memberOf(groupID, userID) !== undefined;
   }

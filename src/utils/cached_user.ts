@@ -3,9 +3,7 @@ import { loggerError } from './logger_utils';
 import { CacheKeys, JxCache } from './storage/jx_cache';
 import { TextUtils } from './text_utils';
 
-/** The cached signed-in user; null when none is cached or the cache does not read as a user. */
-export async function readCachedUser(): Promise<UserBean | null> {
-  const text = await JxCache.get('text', CacheKeys.userInfo);
+function decodeUser(text: string | null): UserBean | null {
   if (TextUtils.isEmpty(text)) return null;
   try {
     return userBeanFromJson(text);
@@ -13,4 +11,14 @@ export async function readCachedUser(): Promise<UserBean | null> {
     loggerError(`缓存的用户信息无法解析:${String(error)}`);
     return null;
   }
+}
+
+/** The cached signed-in user; null when none is cached or the cache does not read as a user. */
+export async function readCachedUser(): Promise<UserBean | null> {
+  return decodeUser(await JxCache.get('text', CacheKeys.userInfo));
+}
+
+/** The same without waiting, for pages opened after the splash page has opened the cache. */
+export function readCachedUserNow(): UserBean | null {
+  return decodeUser(JxCache.read('text', CacheKeys.userInfo));
 }

@@ -21,7 +21,7 @@ import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import type { JsonObject } from '@/http/models/field_kinds';
 import type { UserBean } from '@/http/models/login/user_bean';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/events/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
 import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';

@@ -32,6 +32,7 @@ describe('ChatStatusList JSON', () => {
     ['a null reply list', '{"userState":[{"stateReplyList":null}]}'],
     ['an enable that is text', '{"userState":[{"enable":"1","stateReplyList":[]}]}'],
     ['a reply that is a number', '{"userState":[{"stateReplyList":[1]}]}'],
+    ['a text beyond the size cap', `{"userState":[{"stateReplyList":["${'x'.repeat(70_000)}"]}]}`],
   ])('fails as a whole on %s', (_, text) => {
     expect(() => chatStatusListFromJson(text)).toThrow();
   });

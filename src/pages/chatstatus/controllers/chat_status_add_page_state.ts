@@ -1,0 +1,41 @@
+import { makeObservable, observable, action } from 'mobx';
+import type { UserBean } from '@/http/models/login/user_bean';
+import { readCachedUserNow } from '@/utils/cached_user';
+import { TextUtils } from '@/utils/text_utils';
+import type { UserState } from '../models/chart_status_info';
+import { addChatStatus } from '../models/chat_status_rules';
+import { fireChatStatusChanged, writeChatStatusList } from './chat_status_writer';
+
+/** "新建状态": the typed name, and the add that puts the new status in force. */
+export class ChatStatusAddPageState {
+  name = '';
+  readonly userBean: UserBean | null = readCachedUserNow();
+
+  constructor(
+    readonly list: UserState[],
+    private readonly _feedback: { toast: (text: string) => void; close: () => void },
+  ) {
+    makeObservable(this, { name: observable, setName: action });
+  }
+
+  get canSubmit(): boolean {
+    return !TextUtils.isEmpty(this.name);
+  }
+
+  setName(name: string): void {
+    this.name = name;
+  }
+
+  submit(): void {
+    const result = addChatStatus(this.list, this.name);
+    if (result === 'empty') return;
+    if (result === 'duplicate') {
+      this._feedback.toast(`已存在名为${this.name}的状态！`);
+      return;
+    }
+    writeChatStatusList(this.list, this.userBean);
+    this._feedback.toast('添加成功');
+    fireChatStatusChanged();
+    this._feedback.close();
+  }
+}
