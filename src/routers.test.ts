@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { JxInterceptor } from '@/interceptor';
-import { JxRouters, maxNum, parseAppLink, routeSchemas, type RouteName } from '@/routers';
+import { JxRouters, maxNum, parseAppLink, routes, routeSchemas, type RouteName } from '@/routers';
 import { appLinkPrefix } from '@/settings';
 import { readParams } from '@/utils/route_params';
 import { OverlayHost } from '@/utils/views/overlay_host';
@@ -95,6 +95,10 @@ describe('route table', () => {
   it('holds the 80 routes, spelled exactly, in registration order', () => {
     expect(Object.keys(routeSchemas)).toEqual(ALL_ROUTES);
     expect(ALL_ROUTES).toHaveLength(80);
+  });
+
+  it('has a page for every route, the sign-in page handed in by the frame', () => {
+    expect(Object.keys(routes({ 'app/login': () => null }))).toEqual(ALL_ROUTES);
   });
 
   const read = <N extends RouteName>(name: N, map: Record<string, unknown>) =>
