@@ -7,7 +7,7 @@ import { ImageUtils } from '@/utils/image_utils';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
-import type { MsgStreamEv } from './chat_item_view';
+import { fileExtension, type MsgStreamEv } from './chat_item_view';
 import { ChatFileViewState } from './chat_file_view_state';
 
 export interface ChatFileViewProps {
@@ -16,11 +16,6 @@ export interface ChatFileViewProps {
   progressEvents?: Observable<MsgStreamEv<number>>;
   /** In multi-select mode the row takes the taps. */
   multiSelectMode?: boolean;
-}
-
-/** The part after the last "."; a name without one counts as its own extension. */
-export function fileExtension(name: string): string {
-  return name.slice(name.lastIndexOf('.') + 1);
 }
 
 const FALLBACK_ICON = 'ic_file_other';

@@ -11,12 +11,16 @@ import { JxCheckBox } from '@/widgets/jx_check';
 import { w } from '@/widgets/units';
 import { AvatarView } from './avatar_view';
 import { BubbleType, ChatBubble } from './chat_bubble';
-import { ChatCardView } from './chat_card_view';
-import { ChatCustomMessageView } from './chat_custom_message_view';
-import { ChatFileView } from './chat_file_view';
 import { ChatHintTextView } from './chat_hint_text_view';
 import { maxWidth, type MsgStreamEv } from './chat_item_view';
-import { ChatMergeView } from './chat_merge_view';
+import {
+  ChatCardView,
+  ChatCustomMessageView,
+  ChatFileView,
+  ChatMergeView,
+  ChatVideoView,
+  ChatVoiceView,
+} from './chat_lazy_bubbles';
 import { ChatNicknameView } from './chat_nickname_view';
 import { ChatPictureView } from './chat_picture_view';
 import { ChatReplyView } from './chat_reply_view';
@@ -24,8 +28,6 @@ import { ChatRevokeMessageView } from './chat_revoke_message_view';
 import { RowBlinkContext } from './chat_row_blink';
 import { ChatText } from './chat_text';
 import { ChatTimelineView } from './chat_timeline_view';
-import { ChatVideoView } from './chat_video_view';
-import { ChatVoiceView } from './chat_voice_view';
 import type { MatchPattern } from './match_text_view';
 import imViews from './im_views.module.css';
 import styles from './chat_item_row.module.css';

@@ -17,6 +17,14 @@ export const maxWidth = w(247);
 /** Base width of picture and video contents. */
 export const pictureWidth = w(120);
 
+/** The play mark over a video's first frame. */
+export const VIDEO_PLAY_MARK = 'ic_video_pause';
+
+/** The part after the last "."; a name without one counts as its own extension. */
+export function fileExtension(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
 const ROUND = r(6);
 
 /** Rounded corners except the top one on the avatar's side: top right for one's own message. */

@@ -17,9 +17,8 @@ import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
 import { BubbleType, ChatBubble } from './chat_bubble';
-import { fileExtension } from './chat_file_view';
+import { fileExtension, VIDEO_PLAY_MARK } from './chat_item_view';
 import { ChatText } from './chat_text';
-import { VIDEO_PLAY_MARK } from './chat_video_view';
 import { IMTapUtils } from './im_tap_utils';
 
 export const MISSING_FILE_TOAST = '文件不存在,可能未下载';

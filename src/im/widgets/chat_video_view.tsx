@@ -4,14 +4,12 @@ import { isWebAddress } from '@/im/utils/message_files';
 import { IMUtils } from '@/im/utils/im_utils';
 import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
 import { h, w } from '@/widgets/units';
-import { borderRadius } from './chat_item_view';
+import { borderRadius, VIDEO_PLAY_MARK } from './chat_item_view';
 import { ChatMediaPicture } from './chat_media_picture';
 import { currentMediaScreen, videoBubbleSize } from './chat_media_size';
 import { ChatMediaProgress, type ChatMediaViewProps } from './chat_picture_view';
 import { ProgressType } from './chat_progress_view';
 import { useExistingPath } from './use_existing_path';
-
-export const VIDEO_PLAY_MARK = 'ic_video_pause';
 
 /** The first frame of a video message with the play mark, its length and one's own upload progress. */
 export function ChatVideoView(props: ChatMediaViewProps) {
