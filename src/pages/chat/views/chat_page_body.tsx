@@ -1,12 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
+import { useEffect, type ReactNode } from 'react';
 import { ChatInputBox } from '@/im/widgets/chat_input_box';
 import { ChatMessageList } from '@/im/widgets/chat_message_list';
-import { ChatMultipleChoiceView } from '@/im/widgets/chat_multiple_choice_view';
-import { ChatToolBox } from '@/im/widgets/chat_tool_box';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
+import { lazyView } from '@/widgets/lazy_view';
 import type { ChatController } from '../controllers/chat_controller';
+
+// The panels and the multi-select bar come after the chat has opened, so that they are there by their first use.
+const ChatToolBox = lazyView(() => import('@/im/widgets/chat_tool_box').then((m) => m.ChatToolBox));
+const ChatEmojiBox = lazyView(() => import('@/im/widgets/chat_emoji_box').then((m) => m.ChatEmojiBox));
+const ChatMultipleChoiceView = lazyView(() =>
+  import('@/im/widgets/chat_multiple_choice_view').then((m) => m.ChatMultipleChoiceView),
+);
 
 export interface ChatPageBodyProps {
   controller: ChatController;
@@ -20,6 +25,11 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
   const { controller } = props;
   const user = controller.userBean;
   const { actions, media } = controller;
+  useEffect(() => {
+    ChatToolBox.preload();
+    ChatEmojiBox.preload();
+    ChatMultipleChoiceView.preload();
+  }, []);
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#EFF0F3' }}>
       <WaterMarkBgView text={`${user?.userName ?? ''}  ${user?.userCode ?? ''}`}>
