@@ -99,6 +99,16 @@ test('the manager edits and urges; the participant sees the task read-only and r
   await detail.getByRole('button', { name: '催办' }).click();
   const urge = manager.locator('[data-page="app/quest/questUrgePage"]');
   await expect(urge.locator('[data-urge-count]')).toHaveText('1人');
+  // The removal pop lists the people with their avatars; its close icon drops the removals.
+  await urge.getByRole('button', { name: '被催办人' }).click();
+  const pop = manager.locator('[data-picked-pop]');
+  await expect(pop).toContainText('曾黎');
+  await shot(manager, info, 'urge-pop');
+  await pop.getByText('移除').click();
+  await expect(pop.getByText('移除')).toHaveCount(0);
+  await manager.getByRole('button', { name: '关闭' }).last().click();
+  await expect(pop).toHaveCount(0);
+  await expect(urge.locator('[data-urge-count]')).toHaveText('1人');
   await urge.getByText('提交').click();
   await expect(manager.getByText('请输入催办信息').last()).toBeVisible();
   await urge.getByLabel('请输入催办信息').fill('周五前请提交');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
+import { SelectMemberListPop } from '@/pages/chat/views/member_pick_views';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { Ui } from '@/utils/ui_port';
@@ -11,31 +12,17 @@ import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxPopup } from '@/widgets/popup/jx_popup';
-import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
 import { w } from '@/widgets/units';
-import type { SelectMemberInfo } from '@/events/select_member_info';
 import { QuestUrgeController } from './controllers/quest_urge_controller';
 import { TaskJoinUser } from './models/task_join_user';
 import { QuestTextArea, useTextController } from './views/quest_views';
 import styles from './quest_urge_page.module.css';
 
-/** A person of the removal pop, listed by name. */
-class PopEntry {
-  constructor(readonly person: SelectMemberInfo) {}
-  toString(): string {
-    return this.person.userName ?? '';
-  }
-}
-
 /** Opens the removal pop over a copy of the people; only "确定" keeps its removals. */
 function openRemovalPop(controller: QuestUrgeController): void {
   controller.openPop();
-  const entries = controller.popMemberList.map((person) => new PopEntry(person));
   JxPopup.showBottomPopup(
-    <SelectItemListPop
-      items={entries}
-      onChanged={(list) => controller.setPopMembers(list.map((entry) => entry.person))}
-    />,
+    <SelectMemberListPop list={controller.popMemberList} onChange={controller.setPopMembers} />,
     controller.confirmPop,
     { onClose: controller.cancelPop },
   );
