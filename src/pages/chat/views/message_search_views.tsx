@@ -232,7 +232,11 @@ export const FileSearchItemView = observer(function FileSearchItemView({ message
     <AntiShakeGestureDetector data-search-result="文件" data-file-name={item.fileName} onTap={item.tap}>
       <SenderRow message={message}>
         <div className={`${styles.file} ${running ? styles.fileRunning : ''}`}>
-          <LoadAssetImage name={fileSearchIcon(item.fileName)} className={styles.fileIcon} />
+          <LoadAssetImage
+            name={fileSearchIcon(item.fileName)}
+            holder="ic_file_other"
+            className={styles.fileIcon}
+          />
           <div className={styles.fileDetails}>
             <div className={styles.fileLine}>
               <span className={styles.fileName}>{item.fileName}</span>
