@@ -303,6 +303,13 @@ describe('receipt answers', () => {
     expect(api.meetingOverlap).not.toHaveBeenCalled();
   });
 
+  it('sends no substitute while the meeting is not loaded, even with the route id', async () => {
+    const { controller, api } = setUp({}, USER, 'm7');
+    await controller.checkListMatchStr([pick('u9', '刘洋')], null, 2);
+    expect(api.meetingOverlap).not.toHaveBeenCalled();
+    expect(api.meetingFeedback).not.toHaveBeenCalled();
+  });
+
   it.each<[string, ConfereeList[] | null, boolean]>([
     ['no list', null, false],
     ['an empty list', [], false],

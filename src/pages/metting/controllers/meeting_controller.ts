@@ -215,7 +215,8 @@ export class MeetingController {
 
   /**
    * Leaves out the picks who already take part (named in one toast), keeps the others' ids in
-   * `inviteUserIds` and checks their plans. Nothing is sent while no meeting is known.
+   * `inviteUserIds` and checks their plans. Nothing is sent while no meeting is loaded: without its
+   * times and conferees there is nothing to check the people against.
    */
   async checkListMatchStr(
     picks: SelectMemberInfo[],
@@ -230,7 +231,7 @@ export class MeetingController {
     } else {
       this.inviteUserIds = this.getSelectAllList(picks);
     }
-    if (this.inviteUserIds.length === 0 || this.meetingId === '') return;
+    if (this.inviteUserIds.length === 0 || !this.meetingDetailBean) return;
     await this.overlap(mode);
   }
 
