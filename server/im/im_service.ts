@@ -852,8 +852,8 @@ export class ImService {
     if (patch.roleLevel !== undefined && patch.roleLevel !== target.roleLevel) {
       if (patch.roleLevel !== ROLE_ADMIN && patch.roleLevel !== ROLE_MEMBER)
         refuse(ImErrorCode.badArgs, '群主只能通过转让变更');
-      if (self || op.roleLevel < ROLE_ADMIN || target.roleLevel >= op.roleLevel)
-        refuse(ImErrorCode.noRight, '没有修改该成员角色的权限');
+      // Administrators are named and dropped by the owner alone.
+      if (self || op.roleLevel !== ROLE_OWNER) refuse(ImErrorCode.noRight, '没有修改该成员角色的权限');
     }
     if (!self && (op.roleLevel < ROLE_ADMIN || target.roleLevel >= op.roleLevel))
       refuse(ImErrorCode.noRight, '没有修改该成员资料的权限');

@@ -246,6 +246,13 @@ describe('IM service rights', () => {
       ImErrorCode.noRight,
     ],
     [
+      'an administrator makes a member administrator',
+      () => admin,
+      'setGroupMemberInfo',
+      () => ({ groupMemberInfo: { groupID, userID: userID('hexue'), roleLevel: 60 } }),
+      ImErrorCode.noRight,
+    ],
+    [
       'an administrator takes the owner down to a member',
       () => admin,
       'setGroupMemberInfo',

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
+import { TextUtils } from '@/utils/text_utils';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { sp, w } from '@/widgets/units';
@@ -58,9 +59,9 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
       <ChatPageBody
         controller={controller}
         banner={
-          (notice.notification ?? '') === '' ? null : (
+          TextUtils.isNoEmpty(notice.notification) ? (
             <GroupNotificationPop notice={notice} onClose={() => controller.closeGroupNotification()} />
-          )
+          ) : null
         }
       />
     </div>

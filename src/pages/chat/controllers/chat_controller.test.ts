@@ -4,7 +4,7 @@ import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
-import { GroupInfoChange, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
+import { GroupInfoChange, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import {
   AdvancedMessage,
   AtTextElem,
@@ -25,6 +25,7 @@ import { registry } from '@/utils/dependency_registry';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost } from '@/utils/views/overlay_host';
+import * as dialogs from '@/widgets/jx_dialog';
 import type { ChatController } from './chat_controller';
 import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';
@@ -346,6 +347,7 @@ describe('group picture', () => {
   it('uploads the picked picture, makes it the group picture and announces it; a failure hides the overlay too', async () => {
     const loading = vi.spyOn(OverlayHost, 'showLoading');
     const hide = vi.spyOn(OverlayHost, 'hideLoading');
+    const told = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
     const group = await sdk.createGroup({
       groupInfo: new NewGroupInfo({ groupName: '项目组', groupType: 2 }),
       memberUserIDs: [PEER],
@@ -371,6 +373,16 @@ describe('group picture', () => {
     vi.spyOn(sdk, 'uploadFile').mockRejectedValue(new Error('offline'));
     await chat._uploadGroupImage(picked(), chat);
     expect([chat.groupInfo?.faceURL, chat.messageList.length, hide.mock.calls.length]).toEqual([url, 1, 2]);
+    expect(told).not.toHaveBeenCalled();
+
+    vi.mocked(sdk.uploadFile).mockRestore();
+    vi.spyOn(sdk, 'setGroupInfo').mockRejectedValue(new ImError(1002, '只有群主和管理员可以修改群资料'));
+    await chat._uploadGroupImage(picked(), chat);
+    expect([told.mock.calls, chat.messageList.length, hide.mock.calls.length]).toEqual([
+      [['只有群主和管理员可以修改群资料']],
+      1,
+      3,
+    ]);
   });
 });
 

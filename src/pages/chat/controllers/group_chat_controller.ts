@@ -2,7 +2,6 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { logFailure } from '@/im/controllers/im_callback';
 import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { GroupInfo, GroupMembersInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
@@ -70,32 +69,31 @@ export class GroupChatController extends ChatController {
     );
   }
 
+  /** A refusal of the service is told; the overlay closes on every path. */
   async _uploadGroupImage(asset: MediaAsset, chatController: GroupChatController): Promise<void> {
     const file = await asset.file();
     if (file === null) return;
-    OverlayHost.showLoading('头像更新中...');
-    try {
-      const answer = await this.sdk.uploadFile({
-        id: randomUUID(),
-        filePath: asset.path,
-        name: asset.path,
-        file,
-      });
-      loggerInfo(`用户群组头像上传成功:${answer}`);
-      const { url } = JxUtils.jsonDecodeStr(answer);
-      if (typeof url !== 'string') throw new TypeError('上传结果没有地址');
-      const groupID = this.conversationInfo?.groupID ?? '';
-      runInAction(() => (this.groupInfo = new GroupInfo({ groupID, faceURL: url })));
-      loggerInfo(`服务群组头像地址:${url}`);
-      await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, faceURL: url }) });
-      const self = chatController.myMemberInfo;
-      if (self !== null) await chatController.sendChangeGroupPicMessage(self);
-    } catch (error) {
-      logFailure('群组头像更新失败')(error);
-    } finally {
-      // Hidden here too, so that a failed upload never leaves the overlay up.
-      OverlayHost.hideLoading();
-    }
+    await runGroupOperation(
+      '群组头像更新失败',
+      async () => {
+        const answer = await this.sdk.uploadFile({
+          id: randomUUID(),
+          filePath: asset.path,
+          name: asset.path,
+          file,
+        });
+        loggerInfo(`用户群组头像上传成功:${answer}`);
+        const { url } = JxUtils.jsonDecodeStr(answer);
+        if (typeof url !== 'string') throw new TypeError('上传结果没有地址');
+        const groupID = this.conversationInfo?.groupID ?? '';
+        runInAction(() => (this.groupInfo = new GroupInfo({ groupID, faceURL: url })));
+        loggerInfo(`服务群组头像地址:${url}`);
+        await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, faceURL: url }) });
+        const self = chatController.myMemberInfo;
+        if (self !== null) await chatController.sendChangeGroupPicMessage(self);
+      },
+      { loading: '头像更新中...' },
+    );
   }
 
   /**

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
+import { JxColors } from '@/defines/jx_colors';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -51,7 +52,7 @@ export function RowCheck({
   if (hidden) return <span className={styles.rowCheckGap} />;
   return (
     <span className={styles.rowCheck}>
-      <JxCheckBox value={checked} enabled={false} selectedColor={color ?? '#4080FF'} />
+      <JxCheckBox value={checked} enabled={false} selectedColor={color ?? JxColors.appMain} />
     </span>
   );
 }

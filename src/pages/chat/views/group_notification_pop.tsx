@@ -1,4 +1,6 @@
+import { JxColors } from '@/defines/jx_colors';
 import type { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
 
@@ -26,6 +28,7 @@ export function GroupNotificationPop({ notice, onClose }: GroupNotificationPopPr
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
       }}
     >
+      <LoadAssetImage name="ic_notification" width={w(16)} height={w(16)} style={{ flexShrink: 0 }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div
           style={{
@@ -42,16 +45,16 @@ export function GroupNotificationPop({ notice, onClose }: GroupNotificationPopPr
           {notice.notification ?? ''}
         </div>
         <div style={{ marginTop: h(4), color: '#999999', fontSize: sp(12) }}>
-          {`由 ${notice.editMemberInfo?.nickname ?? ''} 发布`}
+          由 <span style={{ color: JxColors.appMain }}>{notice.editMemberInfo?.nickname ?? ''}</span> 发布
         </div>
       </div>
       <AntiShakeGestureDetector
         aria-label="关闭"
         data-close-notice
         onTap={onClose}
-        style={{ color: '#999999', fontSize: sp(18), lineHeight: 1, cursor: 'pointer' }}
+        style={{ flexShrink: 0, cursor: 'pointer' }}
       >
-        ×
+        <LoadAssetImage name="ic_close" width={w(16)} height={w(16)} />
       </AntiShakeGestureDetector>
     </div>
   );
