@@ -108,12 +108,21 @@ describe('JxSearch', () => {
     const ref = createRef<JxSearchState>();
     const onSearch = vi.fn();
     const onClear = vi.fn();
-    render(<JxSearch ref={ref} hintText="搜索" onSearch={onSearch} onClear={onClear} />);
+    const onEmptySearch = vi.fn();
+    render(
+      <JxSearch
+        ref={ref}
+        hintText="搜索"
+        onSearch={onSearch}
+        onClear={onClear}
+        onEmptySearch={onEmptySearch}
+      />,
+    );
     const enter = () => {
       field().focus();
       fireEvent.keyDown(field(), { key: 'Enter' });
     };
-    return { ref, onSearch, onClear, enter };
+    return { ref, onSearch, onClear, onEmptySearch, enter };
   }
 
   it('searches the text as typed on the search key, blanks included, and only then', () => {
@@ -134,10 +143,11 @@ describe('JxSearch', () => {
     expect(onSearch).not.toHaveBeenCalled();
   });
 
-  it('an empty search key runs nothing but closes the keyboard; clearing through inputKey runs onClear', () => {
-    const { ref, onSearch, onClear, enter } = setUp();
+  it('an empty search key runs only onEmptySearch and closes the keyboard; clearing through inputKey runs onClear', () => {
+    const { ref, onSearch, onClear, onEmptySearch, enter } = setUp();
     enter();
     expect(onSearch).not.toHaveBeenCalled();
+    expect(onEmptySearch).toHaveBeenCalledTimes(1);
     expect(document.activeElement).not.toBe(field());
     act(() => void type(field(), '李'));
     act(() => ref.current?.inputKey.current?.cleanAction());

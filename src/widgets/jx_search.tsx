@@ -11,6 +11,8 @@ export interface JxSearchProps {
   onSearch: (text: string) => void;
   /** Runs when the text becomes empty. */
   onClear: () => void;
+  /** Runs on the search key while the field is empty, for pages whose empty search lists everything. */
+  onEmptySearch?: () => void;
   padding?: CSSProperties['padding'];
 }
 
@@ -22,7 +24,7 @@ export interface JxSearchState {
 
 /** The search row at the top of search pages: a grey field with a magnifier; searching is on the search key only. */
 export const JxSearch = forwardRef<JxSearchState, JxSearchProps>(function JxSearch(
-  { hintText, onSearch, onClear, padding = `${h(6)} ${w(15)} ${h(15)}` },
+  { hintText, onSearch, onClear, onEmptySearch, padding = `${h(6)} ${w(15)} ${h(15)}` },
   ref,
 ) {
   const [controller] = useState(() => new TextEditingController());
@@ -47,6 +49,7 @@ export const JxSearch = forwardRef<JxSearchState, JxSearchProps>(function JxSear
         textInputAction="search"
         onEditingComplete={() => {
           if (TextUtils.isNoEmpty(controller.text)) onSearch(controller.text);
+          else onEmptySearch?.();
         }}
         onChanged={(text) => {
           if (TextUtils.isEmpty(text)) onClear();

@@ -29,7 +29,11 @@ const detail = (fields: Partial<UserDetailBean> = {}) => {
 };
 const accepted = () => Object.assign(new JxBaseBean(), { code: '200' });
 
-beforeAll(() => ZQStorageUtil.initDefaultStorage(new LocalStorageBackend()));
+beforeAll(async () => {
+  ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
+  // The route loads the page lazily; loading it here keeps that time out of the first case.
+  await import('./user_info_page');
+});
 
 afterEach(async () => {
   registry.clear();
@@ -48,7 +52,6 @@ describe('UserInfoPage', () => {
     const router = pageTestRouter();
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => undefined} />);
     void JxRouters.push('app/user/info', { userId });
-    // The first open loads the page's module.
     await screen.findByText('李娜', { selector: 'span' }, { timeout: 5000 });
   }
 

@@ -32,6 +32,8 @@ export interface PickerFrameProps<T> {
   emptyText: string;
   /** Reloads the list for a search word, or for everything. */
   load: (name?: string) => Promise<unknown>;
+  /** Whether the search key on an empty field reloads everything (posts, ranks) or does nothing. */
+  searchAllWhenEmpty?: boolean;
   onLoading?: () => void;
   /** The left part of the bottom bar; tapping it opens the "已选择" popup. */
   picked: ReactNode;
@@ -89,6 +91,7 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
           hintText={props.hint}
           padding={`${h(8)} ${w(12)}`}
           onSearch={(text) => void load(text)}
+          onEmptySearch={props.searchAllWhenEmpty ? () => void load() : undefined}
           onClear={() => {
             if (!pulling.current) void load();
           }}
@@ -159,6 +162,7 @@ function QueryPickerPageView<T>({ controller, ...props }: QueryPickerProps<T>) {
         </>
       )}
       load={(name) => controller.query(name)}
+      searchAllWhenEmpty
       picked={
         <>
           <span>已选择</span>
