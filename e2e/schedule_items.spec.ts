@@ -126,7 +126,7 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await expect(page.getByText('新建成功')).toBeVisible();
   await expect(form).toHaveCount(0);
 
-  // The new item is on its day, and a week later.
+  // The new item is on the day view of its day.
   await showDayOf(page, text(start));
   await expect(card(page, '周会准备')).toBeVisible();
   await card(page, '周会准备').click();

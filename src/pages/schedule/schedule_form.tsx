@@ -80,7 +80,7 @@ const ScheduleTimeRow = observer(function ScheduleTimeRow({
   onPickStart: (picked: string) => void;
   onPickEnd: (picked: string) => void;
 }) {
-  void controller.revision;
+  void controller.timeRevision;
   const pick = (then: (picked: string) => void) => () => void TimeUtils.selectDateTime('datetime').then(then);
   return (
     <div className={`${styles.card} ${styles.timeRow}`}>

@@ -63,6 +63,8 @@ export class ScheduleController {
   readonly remindMap = REMIND_MAP;
   /** Bumped when the records' fields change, which are no observables of their own. */
   revision = 0;
+  /** Bumped when only the times change, so a time pick redraws the time row alone. */
+  timeRevision = 0;
 
   constructor(
     private readonly _api: ScheduleApi = NetWorkController,
@@ -96,6 +98,10 @@ export class ScheduleController {
     this.revision++;
   }
 
+  private _notifyTimes(): void {
+    this.timeRevision++;
+  }
+
   /** The new item starts at the next whole hour and ends an hour later; the switch follows its reminders. */
   proposeTimes(now: Date = new Date()): void {
     const bean = this.addBean;
@@ -103,7 +109,7 @@ export class ScheduleController {
     bean.startTime = wholeHourAfter(now, 1);
     bean.endTime = wholeHourAfter(now, 2);
     this.isAddNotice = hasRemind(bean.startRemind, bean.endRemind);
-    this.notify();
+    this._notifyTimes();
   }
 
   /** A dismissed picker (empty text) changes nothing; on the new-item page the end moves to the hour after. */
@@ -112,7 +118,7 @@ export class ScheduleController {
     bean.startTime = picked;
     const start = TimeUtils.getDateByString(picked);
     if (moveEnd && start) bean.endTime = wholeHourAfter(start, 1);
-    this.notify();
+    this._notifyTimes();
   }
 
   /** An end before the start is refused with a toast; one equal to it changes nothing. */
@@ -122,7 +128,7 @@ export class ScheduleController {
     if (against === 'earlier') Ui.toast(END_BEFORE_START);
     if (against !== 'later') return;
     bean.endTime = picked;
-    this.notify();
+    this._notifyTimes();
   }
 
   /** The reminder picker hands over a text; the record keeps its code. */
