@@ -96,7 +96,15 @@ function MyGroupPage(_props: RouteProps<'app/contacts/myGroup'>) {
       />
       <ZQTabs
         height={Infinity}
-        tabBar={<JxTabs tabController={tabs} tabs={TABS} isScrollable={false} height={h(46)} />}
+        tabBar={
+          <JxTabs
+            tabController={tabs}
+            tabs={TABS}
+            isScrollable={false}
+            height={h(46)}
+            boxDecoration={{ background: '#FFFFFF', borderBottom: `${h(0.5)} solid #D8D8D8` }}
+          />
+        }
         tabBarView={
           <ZQTabBarView controller={tabs}>
             <div className={styles.tabPage}>

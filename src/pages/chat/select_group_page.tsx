@@ -20,13 +20,15 @@ import { GroupLine, pickStyles as styles, useCloseOwnPage } from './views/member
  */
 function SelectGroupPage({ onSelect, maxNum, selectMemberList }: RouteProps<'app/select/group'>) {
   const close = useCloseOwnPage();
-  const controller = usePageController(MyJoinedController, () => {
-    const made = new MyJoinedController(registry.find(IMController));
-    made.setSelectMemberList(selectMemberList as SelectMemberInfo[], maxNum);
-    return made;
-  });
+  const controller = usePageController(
+    MyJoinedController,
+    () => new MyJoinedController(registry.find(IMController)),
+  );
   useJxBaseState();
-  useEffect(() => void controller.queryGroupList(), [controller]);
+  useEffect(() => {
+    controller.setSelectMemberList(selectMemberList as SelectMemberInfo[], maxNum);
+    void controller.queryGroupList();
+  }, [controller, selectMemberList, maxNum]);
 
   const confirm = () => {
     const picked = controller.confirm();

@@ -53,9 +53,14 @@ export class MyJoinedController {
     this.joinedGroupList = groups;
   }
 
+  /**
+   * An opening of the group picker: the caller's picks and limit, and no group picked yet. The picker may
+   * get the controller of the "我的群组" page beneath it, so nothing of an earlier opening may stay.
+   */
   setSelectMemberList(list: readonly Partial<SelectMemberInfo>[], maxNum = NO_LIMIT): void {
     this.selectMemberList = copyPicks(list);
     this.maxNum = maxNum;
+    this.pickedGroupList = [];
   }
 
   updateNewSelectList(list: SelectMemberInfo[]): void {

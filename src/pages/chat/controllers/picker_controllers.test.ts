@@ -203,6 +203,17 @@ describe('the group picker', () => {
     expect(controller.pickedGroupList.map((p) => [p.userId, p.isGroup])).toEqual([['g2', true]]);
   });
 
+  it('starts each opening afresh on a controller it shares with "我的群组"', () => {
+    const controller = new MyJoinedController(im);
+    controller.setSelectMemberList([], 5);
+    controller.tapGroup(group('g1'));
+    controller.setSelectMemberList([person('p0')], 1);
+    expect(controller.pickedGroupList).toEqual([]);
+    controller.tapGroup(group('g2'));
+    expect(controller.confirm()).toBeNull();
+    expect(toasts).toEqual(['超过允许选择的最大数']);
+  });
+
   it('keeps the previous list and closes the overlay when the load fails', async () => {
     const failing = { queryJoinedGroups: vi.fn() } as unknown as IMController & {
       queryJoinedGroups: ReturnType<typeof vi.fn>;
