@@ -58,12 +58,19 @@ describe('NotificationHelper in a browser', () => {
 
   it('posts under the app title with a per-second id, and a tap fires the event with its payload', async () => {
     endStartUp();
-    await NotificationHelper.showNotification('张三:你好', PAYLOAD);
-    await NotificationHelper.showNotification('张三:在吗', PAYLOAD);
+    // A fixed clock, so both fall in one second.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 27, 9, 30, 15));
+    try {
+      await NotificationHelper.showNotification('张三:你好', PAYLOAD);
+      await NotificationHelper.showNotification('张三:在吗', PAYLOAD);
+    } finally {
+      vi.useRealTimers();
+    }
     const [first, second] = FakeNotification.shown;
     expect(first.title).toBe('Ostrel');
     expect(first.options).toMatchObject({ body: '张三:你好', data: PAYLOAD });
-    expect(first.options.tag).toMatch(/^\d{9,10}$/);
+    expect(first.options.tag).toBe('1227093015');
     // Within the same second the later one replaces the earlier.
     expect(second.options.tag).toBe(first.options.tag);
 
