@@ -26,7 +26,8 @@ const LOCATION_TYPE = 109;
 const CUSTOM_FACE_TYPE = 115;
 const OFFICE_NOTIFICATION_TYPE = 1400;
 
-const FIXED_PREVIEWS: Record<number, string> = {
+/** The bracketed labels that stand for a media message in previews and quotes. */
+export const MEDIA_LABELS: Readonly<Record<number, string>> = {
   [ContentType.picture]: '[图片]',
   [ContentType.voice]: '[语音]',
   [ContentType.video]: '[视频]',
@@ -34,8 +35,9 @@ const FIXED_PREVIEWS: Record<number, string> = {
   [ContentType.merger]: '[聊天记录]',
   [ContentType.card]: '[名片]',
   [LOCATION_TYPE]: '[位置]',
-  [CUSTOM_FACE_TYPE]: '[自定义表情]',
 };
+
+const FIXED_PREVIEWS: Record<number, string> = { ...MEDIA_LABELS, [CUSTOM_FACE_TYPE]: '[自定义表情]' };
 
 class AnyObject extends record({}) {}
 

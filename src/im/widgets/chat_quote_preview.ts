@@ -1,18 +1,7 @@
+import { MEDIA_LABELS } from '@/im/utils/im_utils';
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 
 const MENTION = /@\d+\s/g;
-const LOCATION = 109;
-
-const LABELS: Readonly<Record<number, string>> = {
-  [ContentType.picture]: '[图片]',
-  [ContentType.voice]: '[语音]',
-  [ContentType.video]: '[视频]',
-  [ContentType.file]: '[文件]',
-  [ContentType.merger]: '[聊天记录]',
-  [ContentType.card]: '[名片]',
-  [LOCATION]: '[位置]',
-};
-
 /** A mention text with each known id replaced by its name and the everyone tag by "所有人". */
 function resolveMentions(text: string, mentionNames: ReadonlyMap<string, string>): string {
   let resolved = text;
@@ -36,7 +25,7 @@ function contentOf(message: Message, mentionNames: ReadonlyMap<string, string>):
     case ContentType.quote:
       return message.quoteElem?.text ?? '';
     default:
-      return LABELS[message.contentType ?? 0] ?? '';
+      return MEDIA_LABELS[message.contentType ?? 0] ?? '';
   }
 }
 
