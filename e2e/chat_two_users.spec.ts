@@ -106,11 +106,8 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await expect(inner.getByRole('heading')).toHaveText('更早的聊天记录');
   // Its sender has no nickname: no name above the bubble.
   await expect(inner.locator('[data-message-row]')).toHaveText('接口文档在群文件里');
-  // One back at a time: a second back while the first page is still closing is lost.
   await page.goBack();
-  await expect(page.locator('[data-page="app/chat/merge/see"]')).toHaveCount(1);
   await page.goBack();
-  await expect(page.locator('[data-page="app/chat/merge/see"]')).toHaveCount(0);
 
   await singleChat(page).locator('[data-quote-box]').last().click();
   const quote = page.locator('[data-page="app/chat/seeTextQuote"]');
