@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness, TINY_PNG } from './harness/harness';
-import { longPress, SignInPage, seedConsent, shot } from './support/app_pages';
+import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -68,6 +68,14 @@ async function pickWithTool(
   const chooser = page.waitForEvent('filechooser');
   await chat.getByRole('button', { name: tool }).click();
   await (await chooser).setFiles(file);
+}
+
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }
 
 /** The rows of a chat holding the content. */

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
-import { longPress, openAppLink, shot, signedInPage } from './support/app_pages';
+import { shot, signedInPage } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -48,6 +48,14 @@ const conversationRow = (page: Page, name: string) =>
 const picker = (page: Page) => page.locator('[data-page="app/chat/select/member"]');
 const pickRow = (scope: Locator, name: string) => scope.locator(`[data-pick-row="${name}"]`);
 
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
 async function search(scope: Locator, text: string) {
   const field = scope.getByPlaceholder('搜索内容');
   await field.fill(text);
@@ -56,6 +64,14 @@ async function search(scope: Locator, text: string) {
 
 const GROUP = '白露、曹阳、邓超';
 const PAIR = '白露、曹阳';
+
+async function openLink(page: Page, route: string, params: object): Promise<void> {
+  const link = `velk://page/oa/app/${route}?pageParam=${encodeURIComponent(JSON.stringify(params))}`;
+  await page.evaluate(
+    (l) => (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(l),
+    link,
+  );
+}
 
 /** Creates a group from the conversation list's "创建群聊" with the people found by name. */
 async function createGroup(page: Page, names: string[], info: Parameters<typeof shot>[1], name?: string) {
@@ -98,7 +114,7 @@ test('a member is added from the group settings entry point', async ({ browser, 
   );
   const [me, cao] = [await imAccount(request, 'bailu'), await imAccount(request, 'caoyang')];
   // What the group settings' add button hands over: every present member, fixed.
-  await openAppLink(bai, 'app/chat/add/groupMember', {
+  await openLink(bai, 'app/chat/add/groupMember', {
     source: 2,
     groupId: groupID,
     maxNum: 999,
@@ -214,7 +230,7 @@ test('the schedule people picker lists the people handed in and refuses an empty
   browser,
 }, info) => {
   const bai = await signedInPage(browser, 'bailu');
-  await openAppLink(bai, 'app/chat/scheduleSelectMemberPage', {
+  await openLink(bai, 'app/chat/scheduleSelectMemberPage', {
     memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
     selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],
   });

@@ -196,15 +196,6 @@ export async function signedInPage(browser: Browser, account: string): Promise<P
   return page;
 }
 
-/** Holds the mouse on the middle of the target long enough to count as a long press. */
-export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 /** Opens an app link ("velk://page/oa/app/" + route, with its "pageParam") through the test hook. */
 export async function openAppLink(
   page: Page,
