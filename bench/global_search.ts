@@ -1,6 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { buildStandIn } from '../server/app';
-import { newServerID } from '../server/im/im_service';
+import { newServerID } from '../server/im/im_messages';
 import { users } from '../server/organisation/fixtures';
 import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -67,7 +67,7 @@ export async function printGlobalSearchBench(appDist: string): Promise<void> {
   const groups = Array.from(
     { length: GROUPS },
     (_, i) =>
-      im.createGroup(
+      im.groups.createGroup(
         self,
         { groupName: `${KEYWORD}评审组 ${i + 1}`, groupType: 2, needVerification: 2 },
         peers.slice(i * 4, i * 4 + 4),
@@ -84,7 +84,7 @@ export async function printGlobalSearchBench(appDist: string): Promise<void> {
     const round = Math.floor(i / chats.length);
     const own = round % 2 === 0;
     const content = round % HIT_EVERY === 0 ? `第 ${i} 条：${KEYWORD}表已更新` : `第 ${i} 条：会议纪要已发出`;
-    im.send(own ? self : chat.peer, {
+    im.messages.send(own ? self : chat.peer, {
       clientMsgID: newServerID(),
       contentType: 101,
       elems: { textElem: { content } },

@@ -85,7 +85,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   // The organisation service answers group hits from the messaging service's groups.
   const im = await registerIm(app, store);
   const office = await registerOfficeServices(app, store, shelf, im.service.state, PLATFORM_ROOTS);
-  office.extension.sharesGroup = (a, b) => im.service.sharesGroup(a, b);
+  office.extension.sharesGroup = (a, b) => im.service.groups.sharesGroup(a, b);
   for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });
   const downloadFaults = installDownloadFaults(app);
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));

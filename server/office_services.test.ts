@@ -484,7 +484,7 @@ describe("the organisation searches' groups", () => {
   it("answers the messaging service's groups, the caller's own in the people-and-group search", async () => {
     const im = standIn.im.service;
     const survey = [...im.state.groups.values()].find((g) => g.groupName === '检索调研小组');
-    const later = im.createGroup(
+    const later = im.groups.createGroup(
       person('mengran').userId,
       { groupName: '检索复盘会', groupType: 2, needVerification: 2 },
       [person('luyao').userId],

@@ -2,7 +2,8 @@ import { singleConversationID } from '../../src/platform/im_sdk/im_protocol';
 import type { Store } from '../common/store';
 import { users } from '../organisation/fixtures';
 import type { ImFileStore } from './im_files';
-import { newServerID, type ImService } from './im_service';
+import { newServerID } from './im_messages';
+import type { ImService } from './im_service';
 import { ROLE_ADMIN, type StoredUser } from './im_state';
 
 /** The office platform's notice account: the one configured sender of cards. */
@@ -50,7 +51,7 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     elems: object,
   ) =>
     service.at(later(3), () =>
-      service.send(from, {
+      service.messages.send(from, {
         clientMsgID: newServerID(),
         contentType,
         elems: elems as Record<string, unknown>,
@@ -140,12 +141,14 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   // A message revoked by its sender: only her own copy keeps the text.
   text(li, toZhang, '张总，明天的出差申请我提交了');
   const slip = text(li, toZhang, '请假条发错了，请忽略');
-  service.at(later(1), () => service.revoke(li, singleConversationID(li, zhang), slip.clientMsgID as string));
+  service.at(later(1), () =>
+    service.messages.revoke(li, singleConversationID(li, zhang), slip.clientMsgID as string),
+  );
   text(zhang, { recvID: li }, '收到');
 
   // A group with an administrator, mentions, a notice and a newcomer.
   const team = service.at(later(10), () =>
-    service.createGroup(
+    service.groups.createGroup(
       zhang,
       { groupName: '移动开发组', groupType: 2, needVerification: 2 },
       [wang, li, liu, chen, yang],
@@ -154,7 +157,7 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   );
   const groupID = team.groupID as string;
   const inTeam = { groupID };
-  service.at(later(1), () => service.setMemberInfo(zhang, groupID, wang, { roleLevel: ROLE_ADMIN }));
+  service.at(later(1), () => service.groups.setMemberInfo(zhang, groupID, wang, { roleLevel: ROLE_ADMIN }));
   text(zhang, inTeam, '大家好，这个群用来同步移动端的开发进度');
   send(wang, inTeam, 106, {
     atTextElem: {
@@ -175,17 +178,17 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     },
   });
   service.at(later(2), () =>
-    service.setGroupInfo(zhang, groupID, { notification: '本周五发版，周四前合入所有改动。' }),
+    service.groups.setGroupInfo(zhang, groupID, { notification: '本周五发版，周四前合入所有改动。' }),
   );
   send(liu, inTeam, 102, {
     pictureElem: { sourcePath: '', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
   });
-  service.at(later(5), () => service.invite(wang, groupID, [zhao]));
+  service.at(later(5), () => service.groups.invite(wang, groupID, [zhao]));
   text(zhao, inTeam, '谢谢拉我进群');
 
   // A group that lost a member and one that was dismissed.
   const weekly = service.at(later(30), () =>
-    service.createGroup(
+    service.groups.createGroup(
       wang,
       { groupName: '项目周会', groupType: 2, needVerification: 2 },
       [zhang, li, huang],
@@ -193,9 +196,9 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     ),
   );
   text(wang, { groupID: weekly.groupID as string }, '周会改到周三上午十点');
-  service.at(later(5), () => service.quit(huang, weekly.groupID as string));
+  service.at(later(5), () => service.groups.quit(huang, weekly.groupID as string));
   const temporary = service.at(later(60), () =>
-    service.createGroup(
+    service.groups.createGroup(
       liu,
       { groupName: '临时讨论组', groupType: 2, needVerification: 2 },
       [zhang, chen],
@@ -203,7 +206,7 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     ),
   );
   text(liu, { groupID: temporary.groupID as string }, '讨论结束，这个群先解散了');
-  service.at(later(2), () => service.dismiss(liu, temporary.groupID as string));
+  service.at(later(2), () => service.groups.dismiss(liu, temporary.groupID as string));
 
   // A notice card from the office platform.
   send(SERVICE_SENDER.userID, toZhang, 110, {
@@ -233,14 +236,24 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   text(liang, { recvID: huang }, '黄强，活动海报的初稿好了吗？');
   text(huang, { recvID: liang }, '快好了，晚点发你');
   const publicity = service.at(later(5), () =>
-    service.createGroup(liang, { groupName: '宣传小组', groupType: 2, needVerification: 2 }, [huang], []),
+    service.groups.createGroup(
+      liang,
+      { groupName: '宣传小组', groupType: 2, needVerification: 2 },
+      [huang],
+      [],
+    ),
   );
   text(liang, { groupID: publicity.groupID as string }, '下周的活动定在周六');
 
   // 江涛 owns a group with 康宁 and 雷鸣, for the browser test of group administration.
   const [jiang, kang, lei] = ['jiangtao', 'kangning', 'leiming'].map(idOf);
   const preparation = service.at(later(5), () =>
-    service.createGroup(jiang, { groupName: '筹备小组', groupType: 2, needVerification: 2 }, [kang, lei], []),
+    service.groups.createGroup(
+      jiang,
+      { groupName: '筹备小组', groupType: 2, needVerification: 2 },
+      [kang, lei],
+      [],
+    ),
   );
   text(jiang, { groupID: preparation.groupID as string }, '筹备会的场地已经订好');
   text(kang, { recvID: jiang }, '江总，筹备会的议程我整理好了');
@@ -250,7 +263,7 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   const [pan, qian, ren] = ['panyue', 'qiancheng', 'renjie'].map(idOf);
   text(pan, { recvID: qian }, '钱程，明天的排期我们对一下');
   const planning = service.at(later(5), () =>
-    service.createGroup(
+    service.groups.createGroup(
       pan,
       { groupName: '日程协作组', groupType: 2, needVerification: 2 },
       [qian, ren, idOf('wuting'), idOf('lintao')],
@@ -350,7 +363,12 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
   );
   clock = now - 4 * 60 * MINUTE;
   const survey = service.at(later(1), () =>
-    service.createGroup(lu, { groupName: '检索调研小组', groupType: 2, needVerification: 2 }, [meng, ni], []),
+    service.groups.createGroup(
+      lu,
+      { groupName: '检索调研小组', groupType: 2, needVerification: 2 },
+      [meng, ni],
+      [],
+    ),
   );
   text(ni, { groupID: survey.groupID as string }, '调研问卷已经收齐了');
   text(meng, { recvID: lu }, '陆遥，季度检索报告在这里');

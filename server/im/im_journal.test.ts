@@ -8,7 +8,8 @@ import { WebSocket } from 'ws';
 import { buildStandIn } from '../app';
 import { person } from '../organisation/people';
 import { fileJournal } from './im_journal';
-import { ImService, type SendRequest } from './im_service';
+import type { SendRequest } from './im_messages';
+import { ImService } from './im_service';
 import type { ImEntry } from './im_state';
 
 const folders: string[] = [];
@@ -45,12 +46,12 @@ const textTo = (recvID: string, clientMsgID: string, content: string, groupID = 
 
 /** Everything a user can read of the service. */
 function viewOf(service: ImService, userID: string) {
-  const conversations = service.conversationList(userID, 0, 100);
+  const conversations = service.messages.conversationList(userID, 0, 100);
   return {
     conversations,
-    pages: conversations.map((c) => service.history(userID, c.conversationID as string, '', 100)),
-    groups: service.joinedGroups(userID),
-    unread: service.totalUnread(userID),
+    pages: conversations.map((c) => service.messages.history(userID, c.conversationID as string, '', 100)),
+    groups: service.groups.joinedGroups(userID),
+    unread: service.messages.totalUnread(userID),
   };
 }
 
@@ -59,20 +60,25 @@ describe('IM journal', () => {
     const folder = mkdtempSync(join(tmpdir(), 'im-journal-'));
     folders.push(folder);
     const before = serviceIn(folder);
-    before.send('1', textTo('2', 'a', '你好'));
-    before.send('2', textTo('1', 'b', '在'));
-    before.revoke('2', singleConversationID('1', '2'), 'b');
-    before.markRead('1', singleConversationID('1', '2'), null);
-    const group = before.createGroup('1', { groupName: '组' }, ['2', '3'], []);
-    before.send('3', textTo('', 'c', '大家好', group.groupID as string));
-    before.setConversation('2', singleConversationID('1', '2'), { isPinned: true, ex: '{"isUnRead":true}' });
-    before.quit('3', group.groupID as string);
+    before.messages.send('1', textTo('2', 'a', '你好'));
+    before.messages.send('2', textTo('1', 'b', '在'));
+    before.messages.revoke('2', singleConversationID('1', '2'), 'b');
+    before.messages.markRead('1', singleConversationID('1', '2'), null);
+    const group = before.groups.createGroup('1', { groupName: '组' }, ['2', '3'], []);
+    before.messages.send('3', textTo('', 'c', '大家好', group.groupID as string));
+    before.messages.setConversation('2', singleConversationID('1', '2'), {
+      isPinned: true,
+      ex: '{"isUnRead":true}',
+    });
+    before.groups.quit('3', group.groupID as string);
     const views = ['1', '2', '3'].map((u) => viewOf(before, u));
 
     appendFileSync(join(folder, 'im_journal.jsonl'), '{"k":"message","mess');
     const after = serviceIn(folder);
     expect(['1', '2', '3'].map((u) => viewOf(after, u))).toEqual(views);
-    expect(after.send('1', textTo('2', 'a', '再发一次'))).toEqual(before.send('1', textTo('2', 'a', '')));
+    expect(after.messages.send('1', textTo('2', 'a', '再发一次'))).toEqual(
+      before.messages.send('1', textTo('2', 'a', '')),
+    );
     expect(readFileSync(join(folder, 'im_journal.jsonl'), 'utf8').endsWith('\n')).toBe(true);
   });
 });
@@ -107,14 +113,14 @@ describe('IM stand-in with a data folder', () => {
             '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nabc\r\n--b--\r\n',
         });
       const { url } = (await upload(first.app)).json() as { url: string };
-      const conversations = first.im.service.conversationList(userID, 0, 100);
+      const conversations = first.im.service.messages.conversationList(userID, 0, 100);
       socket.close();
       await first.app.close();
 
       const second = await buildStandIn({ staticDir: null });
       expect((await upload(second.app)).statusCode).toBe(200);
       expect((await second.app.inject({ method: 'GET', url: new URL(url).pathname })).body).toBe('abc');
-      expect(second.im.service.conversationList(userID, 0, 100)).toEqual(conversations);
+      expect(second.im.service.messages.conversationList(userID, 0, 100)).toEqual(conversations);
       await second.app.close();
     } finally {
       delete process.env.IM_DATA;

@@ -40,35 +40,40 @@ function bounds(offset: number, count: number): [number, number] {
 export function imOps(service: ImService): OpHandler {
   const handlers: Handlers = {
     logout: () => null,
-    getSelfUserInfo: (s) => service.selfInfo(s.userID),
+    getSelfUserInfo: (s) => service.users.selfInfo(s.userID),
     setSelfInfo: (s, a) =>
-      service.setSelfInfo(s.userID, {
+      service.users.setSelfInfo(s.userID, {
         ...(a.nickname != null && { nickname: a.nickname }),
         ...(a.faceURL != null && { faceURL: a.faceURL }),
         ...(a.ex != null && { ex: a.ex }),
       }),
-    setGlobalRecvMessageOpt: (s, a) => service.setSelfInfo(s.userID, { globalRecvMsgOpt: a.status }),
-    getUsersInfo: (_s, a) => service.usersInfo(a.userIDList),
+    setGlobalRecvMessageOpt: (s, a) => service.users.setSelfInfo(s.userID, { globalRecvMsgOpt: a.status }),
+    getUsersInfo: (_s, a) => service.users.usersInfo(a.userIDList),
 
-    getAllConversationList: (s) => service.conversationList(s.userID, 0, Infinity),
-    getConversationListSplit: (s, a) => service.conversationList(s.userID, ...bounds(a.offset, a.count)),
-    getOneConversation: (s, a) => service.conversation(s.userID, a.sessionType, a.sourceID),
-    pinConversation: (s, a) => service.setConversation(s.userID, a.conversationID, { isPinned: a.isPinned }),
+    getAllConversationList: (s) => service.messages.conversationList(s.userID, 0, Infinity),
+    getConversationListSplit: (s, a) =>
+      service.messages.conversationList(s.userID, ...bounds(a.offset, a.count)),
+    getOneConversation: (s, a) => service.messages.conversation(s.userID, a.sessionType, a.sourceID),
+    pinConversation: (s, a) =>
+      service.messages.setConversation(s.userID, a.conversationID, { isPinned: a.isPinned }),
     setConversationRecvMessageOpt: (s, a) =>
-      service.setConversation(s.userID, a.conversationID, { recvMsgOpt: a.status }),
-    setConversationEx: (s, a) => service.setConversation(s.userID, a.conversationID, { ex: a.ex ?? '' }),
-    hideConversation: (s, a) => service.setConversation(s.userID, a.conversationID, { hidden: true }),
-    clearConversationAndDeleteAllMsg: (s, a) => service.clearHistory(s.userID, a.conversationID),
-    markConversationMessageAsRead: (s, a) => service.markRead(s.userID, a.conversationID, null),
-    markMessagesAsReadByMsgID: (s, a) => service.markRead(s.userID, a.conversationID, a.messageIDList),
-    getTotalUnreadMsgCount: (s) => service.totalUnread(s.userID),
-    typingStatusUpdate: (s, a) => service.typing(s.userID, a.userID, a.msgTip ?? ''),
+      service.messages.setConversation(s.userID, a.conversationID, { recvMsgOpt: a.status }),
+    setConversationEx: (s, a) =>
+      service.messages.setConversation(s.userID, a.conversationID, { ex: a.ex ?? '' }),
+    hideConversation: (s, a) =>
+      service.messages.setConversation(s.userID, a.conversationID, { hidden: true }),
+    clearConversationAndDeleteAllMsg: (s, a) => service.messages.clearHistory(s.userID, a.conversationID),
+    markConversationMessageAsRead: (s, a) => service.messages.markRead(s.userID, a.conversationID, null),
+    markMessagesAsReadByMsgID: (s, a) =>
+      service.messages.markRead(s.userID, a.conversationID, a.messageIDList),
+    getTotalUnreadMsgCount: (s) => service.messages.totalUnread(s.userID),
+    typingStatusUpdate: (s, a) => service.messages.typing(s.userID, a.userID, a.msgTip ?? ''),
 
     sendMessage: (s, a) => {
       const { message } = a;
       if (!message.clientMsgID || message.contentType == null)
         throw new ImError(ImErrorCode.badArgs, '消息缺少 clientMsgID 或 contentType');
-      return service.send(s.userID, {
+      return service.messages.send(s.userID, {
         clientMsgID: message.clientMsgID,
         contentType: message.contentType,
         elems: elemsOf(message),
@@ -79,9 +84,9 @@ export function imOps(service: ImService): OpHandler {
       });
     },
     getAdvancedHistoryMessageList: (s, a) =>
-      service.history(s.userID, a.conversationID, a.startClientMsgID ?? '', bounds(0, a.count)[1]),
+      service.messages.history(s.userID, a.conversationID, a.startClientMsgID ?? '', bounds(0, a.count)[1]),
     searchLocalMessages: (s, a) =>
-      service.search(s.userID, {
+      service.messages.search(s.userID, {
         conversationID: a.conversationID ?? '',
         keywords: a.keywordList,
         keywordMatchType: a.keywordListMatchType ?? 0,
@@ -92,13 +97,14 @@ export function imOps(service: ImService): OpHandler {
         pageIndex: a.pageIndex,
         count: bounds(0, a.count)[1],
       }),
-    deleteMessageFromLocalAndSvr: (s, a) => service.deleteMessage(s.userID, a.conversationID, a.clientMsgID),
-    revokeMessage: (s, a) => service.revoke(s.userID, a.conversationID, a.clientMsgID),
+    deleteMessageFromLocalAndSvr: (s, a) =>
+      service.messages.deleteMessage(s.userID, a.conversationID, a.clientMsgID),
+    revokeMessage: (s, a) => service.messages.revoke(s.userID, a.conversationID, a.clientMsgID),
 
     createGroup: (s, a) => {
       if (a.ownerUserID !== s.userID) throw new ImError(ImErrorCode.noRight, '只能创建自己为群主的群组');
       const info = a.groupInfo;
-      return service.createGroup(
+      return service.groups.createGroup(
         s.userID,
         {
           groupName: info.groupName ?? undefined,
@@ -113,14 +119,14 @@ export function imOps(service: ImService): OpHandler {
         a.adminUserIDs,
       );
     },
-    inviteUserToGroup: (s, a) => service.invite(s.userID, a.groupID, a.userIDList),
+    inviteUserToGroup: (s, a) => service.groups.invite(s.userID, a.groupID, a.userIDList),
     getGroupMemberList: (s, a) =>
-      service.members(s.userID, a.groupID, a.filter, ...bounds(a.offset, a.count)),
-    getJoinedGroupList: (s) => service.joinedGroups(s.userID),
-    getGroupsInfo: (_s, a) => service.groupsInfo(a.groupIDList),
+      service.groups.members(s.userID, a.groupID, a.filter, ...bounds(a.offset, a.count)),
+    getJoinedGroupList: (s) => service.groups.joinedGroups(s.userID),
+    getGroupsInfo: (_s, a) => service.groups.groupsInfo(a.groupIDList),
     setGroupInfo: (s, a) => {
       const { groupID, groupName, notification, introduction, faceURL, ex } = a.groupInfo;
-      return service.setGroupInfo(s.userID, groupID, {
+      return service.groups.setGroupInfo(s.userID, groupID, {
         groupName: groupName ?? undefined,
         notification: notification ?? undefined,
         introduction: introduction ?? undefined,
@@ -128,10 +134,10 @@ export function imOps(service: ImService): OpHandler {
         ex: ex ?? undefined,
       });
     },
-    getGroupMembersInfo: (s, a) => service.membersInfo(s.userID, a.groupID, a.userIDList),
+    getGroupMembersInfo: (s, a) => service.groups.membersInfo(s.userID, a.groupID, a.userIDList),
     setGroupMemberInfo: (s, a) => {
       const { groupID, userID, nickname, faceURL, roleLevel, ex } = a.groupMemberInfo;
-      return service.setMemberInfo(s.userID, groupID, userID, {
+      return service.groups.setMemberInfo(s.userID, groupID, userID, {
         nickname: nickname ?? undefined,
         faceURL: faceURL ?? undefined,
         roleLevel: roleLevel ?? undefined,
@@ -139,21 +145,25 @@ export function imOps(service: ImService): OpHandler {
       });
     },
     searchGroupMembers: (s, a) =>
-      service.searchMembers(s.userID, a.groupID, {
+      service.groups.searchMembers(s.userID, a.groupID, {
         keywords: a.keywordList,
         byUserID: a.isSearchUserID ?? false,
         byNickname: a.isSearchMemberNickname ?? false,
         offset: bounds(a.offset, a.count)[0],
         count: a.count,
       }),
-    kickGroupMember: (s, a) => service.kick(s.userID, a.groupID, a.userIDList),
-    transferGroupOwner: (s, a) => service.transferOwner(s.userID, a.groupID, a.newOwnerUserID),
-    quitGroup: (s, a) => service.quit(s.userID, a.groupID),
-    dismissGroup: (s, a) => service.dismiss(s.userID, a.groupID),
-    isJoinGroup: (s, a) => service.isJoined(s.userID, a.groupID),
+    kickGroupMember: (s, a) => service.groups.kick(s.userID, a.groupID, a.userIDList),
+    transferGroupOwner: (s, a) => service.groups.transferOwner(s.userID, a.groupID, a.newOwnerUserID),
+    quitGroup: (s, a) => service.groups.quit(s.userID, a.groupID),
+    dismissGroup: (s, a) => service.groups.dismiss(s.userID, a.groupID),
+    isJoinGroup: (s, a) => service.groups.isJoined(s.userID, a.groupID),
 
     sync: (s, a) =>
-      service.sync(s.userID, new Map(a.marks.map((m) => [m.conversationID, m.seq])), bounds(0, a.count)[1]),
+      service.messages.sync(
+        s.userID,
+        new Map(a.marks.map((m) => [m.conversationID, m.seq])),
+        bounds(0, a.count)[1],
+      ),
   };
   return (session, op, args) => {
     if (op === 'login') throw new ImError(ImErrorCode.unknownOp, '已登录');

@@ -10,7 +10,7 @@ import {
 } from '../../src/platform/im_sdk/im_protocol';
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
-import { REVOKE_LIMIT_MS } from './im_service';
+import { REVOKE_LIMIT_MS } from './im_messages';
 import { until } from './im_library_clients';
 
 interface Reply {
@@ -148,7 +148,7 @@ describe('IM service rights', () => {
     ).clientMsgID;
     const service = standIn.im.service;
     oldMessage = service.at(Date.now() - REVOKE_LIMIT_MS - 1000, () =>
-      service.send(userID('hexue'), {
+      service.messages.send(userID('hexue'), {
         clientMsgID: 'old-one',
         contentType: 101,
         elems: { textElem: { content: '很久以前' } },
@@ -525,10 +525,10 @@ describe('IM service frames', () => {
     ],
   ])('answers %s with an error and keeps the session', async (_case, frame, id, code) => {
     const client = await RawClient.signedIn('tangning');
-    const before = standIn.im.service.totalUnread(userID('fengyuan'));
+    const before = standIn.im.service.messages.totalUnread(userID('fengyuan'));
     expect((await client.raw(frame, id)).error?.code).toBe(code);
     expect(await client.data('getSelfUserInfo', {})).toMatchObject({ nickname: '唐宁' });
-    expect(standIn.im.service.totalUnread(userID('fengyuan'))).toBe(before);
+    expect(standIn.im.service.messages.totalUnread(userID('fengyuan'))).toBe(before);
     client.close();
   });
 });

@@ -8,7 +8,8 @@ import { ImFileStore, imFileRoutes } from './im_files';
 import { ImHub } from './im_hub';
 import { fileJournal, memoryJournal } from './im_journal';
 import { imOps } from './im_ops';
-import { ImService, newServerID } from './im_service';
+import { newServerID } from './im_messages';
+import { ImService } from './im_service';
 import { SERVICE_SENDER, seedImFixtures, seedImUsers } from './im_fixtures';
 
 export const IM_SOCKET_PATH = '/im-socket';
@@ -45,7 +46,7 @@ export async function registerIm(
     if (holderOf(token) !== userID) throw new ImError(ImErrorCode.tokenInvalid, 'IM token 无效');
     const hash = hashOf(token);
     if (!service.state.tokens.has(hash)) service.commit({ k: 'token', hash, userID });
-    return service.selfInfo(userID);
+    return service.users.selfInfo(userID);
   };
   const hub = new ImHub(signIn, (session, op, args) => handle(session, op, args));
   const service = new ImService({
@@ -141,7 +142,7 @@ function imSwitches(app: FastifyInstance, { service, hub }: ImStandIn): void {
       sendTime: null,
     };
     try {
-      return service.send(SERVICE_SENDER.userID, {
+      return service.messages.send(SERVICE_SENDER.userID, {
         clientMsgID: newServerID(),
         contentType: 110,
         elems: {

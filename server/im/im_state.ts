@@ -1,4 +1,4 @@
-import { groupConversationID } from '../../src/platform/im_sdk/im_protocol';
+import { ImError, ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
 
 /** Session types of conversations and messages. */
 export const SINGLE_CHAT = 1;
@@ -138,6 +138,13 @@ export type ConversationPatch = Partial<
 export function isGroupConversation(conversationID: string): boolean {
   return conversationID.startsWith('sg_');
 }
+
+type Code = (typeof ImErrorCode)[keyof typeof ImErrorCode];
+
+/** Refuses a request with the library's error code; typed `never` so that it can stand for a value. */
+export const refuse = (code: Code, message: string): never => {
+  throw new ImError(code, message);
+};
 
 interface ConversationMessages {
   list: StoredMessage[];
