@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImSdk, FakeImService } from './fake_im_sdk';
-import { ImClient, MAX_RETRY_MS, retryDelay, SEND_TIMEOUT_MS, type TransportHandlers } from './im_client';
+import { ImClient } from './im_client';
+import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
+import { SEND_TIMEOUT_MS } from './im_outbox';
 import { ImErrorCode, singleConversationID } from './im_protocol';
 import { MessageStatus, type Message } from './im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';

@@ -1,0 +1,239 @@
+import { parseJson, stringifyJson } from '../../http/json_text';
+import type { JsonValue } from '../../http/models/field_kinds';
+import type { ImConnection } from './im_connection';
+import { conversationIDOf, decodeEventData, SeqMark, type EventDataOf, type ImEvent } from './im_protocol';
+import {
+  ContentType,
+  Message,
+  NotificationElem,
+  RevokedInfo,
+  type ReadReceiptInfo,
+  type UserInfo,
+} from './im_records';
+import type {
+  AdvancedMsgListener,
+  ConversationListener,
+  FriendshipListener,
+  GroupListener,
+  UserListener,
+} from './im_sdk';
+import type { ImStore } from './im_store';
+
+const SYNC_PAGE = 500;
+
+/**
+ * Live messages are reported as they come; sync pages are contiguous from the held sequence and their
+ * new messages are reported too; the first sync of a store brings history, stored without reports.
+ */
+export type ReceiveMode = 'live' | 'synced' | 'history';
+
+/** What the sync reads of the signed-in session and the listeners the app set. */
+export interface SyncSession {
+  userID(): string | null;
+  store(): ImStore | null;
+  /** Whether the user's own message is still waiting for its acknowledgement. */
+  isSending(clientMsgID: string): boolean;
+  setProfile(profile: UserInfo): void;
+  listeners(): {
+    user: UserListener;
+    msg: AdvancedMsgListener;
+    friendship: FriendshipListener;
+    conversation: ConversationListener;
+    group: GroupListener;
+  };
+}
+
+/** The revoke detail of a 2101 message; null when it has none that decodes. */
+function revokeInfoOf(message: Message): RevokedInfo | null {
+  const detail = message.notificationElem?.detail;
+  if (!detail) return null;
+  try {
+    return RevokedInfo.fromJson(parseJson(detail));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps the local store in step with the service: the sync after every sign-in, live messages and the
+ * events that change stored messages and conversations, each reported to the app's listeners once.
+ */
+export class ImStoreSync {
+  private receiveChain: Promise<unknown> = Promise.resolve();
+  /** Live messages that arrived during the sync. */
+  private heldBack: Message[] | null = null;
+
+  constructor(
+    private readonly connection: ImConnection,
+    private readonly session: SyncSession,
+  ) {}
+
+  /** Stores received messages once each and reports the new ones, one batch after the other. */
+  receive(messages: Message[], mode: ReceiveMode): Promise<void> {
+    const done = this.receiveChain.then(() => this.receiveNow(messages, mode));
+    this.receiveChain = done.catch(() => undefined);
+    return done;
+  }
+
+  /** After every sign-in: everything past the held sequences. Answers whether the socket is still the one synced. */
+  async catchUp(): Promise<boolean> {
+    const session = this.connection.session;
+    const listener = () => this.session.listeners().conversation;
+    this.heldBack = [];
+    listener().onSyncServerStart?.();
+    try {
+      const history = !(await this.session.store()?.hasSynced());
+      for (;;) {
+        const store = this.session.store();
+        if (store === null) return false;
+        const marks = [...(await store.syncedSeqs())].map(
+          ([conversationID, seq]) => new SeqMark({ conversationID, seq }),
+        );
+        const page = await this.connection.request('sync', { marks, count: SYNC_PAGE });
+        await store.putConversations(page.conversations);
+        await this.receive(page.messages, history ? 'history' : 'synced');
+        if (page.isEnd) break;
+      }
+      await this.session.store()?.markSynced();
+      listener().onSyncServerFinish?.();
+    } catch {
+      if (this.connection.isCurrent(session)) listener().onSyncServerFailed?.();
+    } finally {
+      const held = this.heldBack ?? [];
+      this.heldBack = null;
+      await this.receive(held, 'live');
+    }
+    return this.connection.isCurrent(session);
+  }
+
+  async onEvent(event: ImEvent, raw: JsonValue | undefined): Promise<void> {
+    let data: EventDataOf<ImEvent>;
+    try {
+      data = decodeEventData(event, raw);
+    } catch {
+      return;
+    }
+    const on = <E extends ImEvent>(name: E, run: (d: EventDataOf<E>) => void | Promise<void>) =>
+      event === name ? run(data as EventDataOf<E>) : undefined;
+    const { user, msg, friendship: f, conversation, group: g } = this.session.listeners();
+    const store = this.session.store();
+    await on('newMessage', (m) => {
+      // Until the sync is done, live messages wait behind it, so that they are reported in order.
+      if (this.heldBack !== null) this.heldBack.push(m);
+      else return this.receive([m], 'live');
+    });
+    await on('messageRevoked', (info) => this.applyRevoke(info));
+    await on('messageDeleted', (m) => this.forget(m));
+    await on('c2cReadReceipt', (list) => this.applyReadReceipts(list, msg.onRecvC2CReadReceipt));
+    await on('groupReadReceipt', (list) => this.applyReadReceipts(list, msg.onRecvGroupReadReceipt));
+    await on('newConversation', async (list) => {
+      await store?.putConversations(list);
+      conversation.onNewConversation?.(list);
+    });
+    await on('conversationChanged', async (list) => {
+      await store?.putConversations(list);
+      conversation.onConversationChanged?.(list);
+    });
+    on('totalUnreadMessageCountChanged', (n) => conversation.onTotalUnreadMessageCountChanged?.(n));
+    on('selfInfoUpdated', (info) => {
+      this.session.setProfile(info);
+      user.onSelfInfoUpdated?.(info);
+    });
+    on('friendAdded', (i) => f.onFriendAdded?.(i));
+    on('friendDeleted', (i) => f.onFriendDeleted?.(i));
+    on('friendInfoChanged', (i) => f.onFriendInfoChanged?.(i));
+    on('friendApplicationAdded', (i) => f.onFriendApplicationAdded?.(i));
+    on('friendApplicationAccepted', (i) => f.onFriendApplicationAccepted?.(i));
+    on('friendApplicationDeleted', (i) => f.onFriendApplicationDeleted?.(i));
+    on('friendApplicationRejected', (i) => f.onFriendApplicationRejected?.(i));
+    on('blacklistAdded', (i) => f.onBlacklistAdded?.(i));
+    on('blacklistDeleted', (i) => f.onBlacklistDeleted?.(i));
+    on('groupInfoChanged', (i) => g.onGroupInfoChanged?.(i));
+    on('groupDismissed', (i) => g.onGroupDismissed?.(i));
+    on('joinedGroupAdded', (i) => g.onJoinedGroupAdded?.(i));
+    on('joinedGroupDeleted', (i) => g.onJoinedGroupDeleted?.(i));
+    on('groupMemberAdded', (i) => g.onGroupMemberAdded?.(i));
+    on('groupMemberDeleted', (i) => g.onGroupMemberDeleted?.(i));
+    on('groupMemberInfoChanged', (i) => g.onGroupMemberInfoChanged?.(i));
+    on('groupApplicationAdded', (i) => g.onGroupApplicationAdded?.(i));
+    on('groupApplicationAccepted', (i) => g.onGroupApplicationAccepted?.(i));
+    on('groupApplicationDeleted', (i) => g.onGroupApplicationDeleted?.(i));
+    on('groupApplicationRejected', (i) => g.onGroupApplicationRejected?.(i));
+    // kickedOffline and userTokenExpired are followed by the close that carries their code.
+  }
+
+  /** Removes a stored message and reports it; nothing when it is not held. */
+  async forget(message: Message): Promise<void> {
+    const store = this.session.store();
+    const id = message.clientMsgID;
+    if (store === null || id === null || (await store.getMessage(id)) === null) return;
+    await store.deleteMessages([id]);
+    this.session.listeners().msg.onMsgDeleted?.(message);
+  }
+
+  private async receiveNow(messages: Message[], mode: ReceiveMode): Promise<void> {
+    const synced = mode !== 'live';
+    const store = this.session.store();
+    if (store === null) return;
+    const userID = this.session.userID();
+    const seqs = await store.syncedSeqs();
+    const fresh: Message[] = [];
+    const revoked: RevokedInfo[] = [];
+    const toStore: Message[] = [];
+    for (const m of messages) {
+      if (m.contentType === ContentType.typing) {
+        this.session.listeners().msg.onRecvNewMessage?.(m);
+        continue;
+      }
+      const id = m.clientMsgID;
+      if (id === null) continue;
+      const conversationID = conversationIDOf(m);
+      const mark = seqs.get(conversationID) ?? 0;
+      const seq = m.seq ?? 0;
+      if (synced ? seq > mark : seq === mark + 1) seqs.set(conversationID, seq);
+      const held = await store.getMessage(id);
+      if (held !== null && held.seq === m.seq && held.contentType === m.contentType) continue;
+      toStore.push(m);
+      if (m.contentType === ContentType.revoke && held !== null && held.contentType !== ContentType.revoke) {
+        const info = revokeInfoOf(m);
+        if (info !== null) revoked.push(info);
+      } else if (held === null && mode !== 'history' && !(m.sendID === userID && this.session.isSending(id)))
+        fresh.push(m);
+    }
+    await store.putMessages(toStore);
+    await store.setSyncedSeqs(seqs);
+    const msg = this.session.listeners().msg;
+    for (const info of revoked) msg.onNewRecvMessageRevoked?.(info);
+    for (const m of fresh) msg.onRecvNewMessage?.(m);
+  }
+
+  private async applyRevoke(info: RevokedInfo): Promise<void> {
+    const store = this.session.store();
+    const held = info.clientMsgID !== null ? await store?.getMessage(info.clientMsgID) : null;
+    if (held) {
+      held.contentType = ContentType.revoke;
+      held.notificationElem = new NotificationElem({ detail: stringifyJson(info) });
+      // Only the revoker keeps the text, for re-editing.
+      if (info.revokerID !== this.session.userID()) held.textElem = null;
+      await store?.putMessages([held]);
+    }
+    this.session.listeners().msg.onNewRecvMessageRevoked?.(info);
+  }
+
+  private async applyReadReceipts(
+    list: ReadReceiptInfo[],
+    report: ((list: ReadReceiptInfo[]) => void) | undefined,
+  ): Promise<void> {
+    const store = this.session.store();
+    const now = Date.now();
+    for (const receipt of list)
+      for (const id of receipt.msgIDList) {
+        const held = await store?.getMessage(id);
+        if (!held) continue;
+        held.isRead = true;
+        held.hasReadTime = receipt.readTime ?? now;
+        await store?.putMessages([held]);
+      }
+    report?.(list);
+  }
+}
