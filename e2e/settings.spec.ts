@@ -174,6 +174,21 @@ test('a feedback with a picture reaches the back end, and the form closes', asyn
   expect(attachments[0].attachmentId).toMatch(/\S/);
 });
 
+test('the privacy lists open as readable pages of the platform', async ({ page }, info) => {
+  await signInFresh(page, 'luoxin');
+  await openSettings(page);
+  for (const title of ['个人信息收集清单', '第三方信息共享清单']) {
+    await row(page, 'app/mine/setting', title).click();
+    const web = page.locator('[data-page="app/common/webView"]');
+    const frame = page.frameLocator('[data-page="app/common/webView"] iframe');
+    await expect(frame.getByRole('heading', { name: title })).toBeVisible();
+    await expect(frame.getByRole('table')).toBeVisible();
+    await shot(page, info, `privacy-${title}`);
+    await web.getByRole('button', { name: '关闭' }).click();
+    await expect(web).toHaveCount(0);
+  }
+});
+
 test('the about page finds the newer version and its row opens the update dialog', async ({ page }, info) => {
   await signInFresh(page, 'luoxin');
   await openSettings(page);
@@ -183,8 +198,11 @@ test('the about page finds the newer version and its row opens the update dialog
   await expect(about.getByText('发现新版本 V1.2.0')).toBeVisible();
   await shot(page, info, 'about');
   await about.getByRole('button', { name: /检查更新/ }).click();
-  await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: '发现新版本' });
+  await expect(dialog.getByRole('button')).toHaveText(['取消', '立即更新']);
   await shot(page, info, 'about-update-dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
 });
 
 test('signing out leaves nothing of the user for the next one', async ({ page, request }, info) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TINY_PNG } from './harness/harness';
-import { animationsDone, seedSignedInUser, shot } from './support/app_pages';
+import { animationsDone, openAppLink, seedSignedInUser, shot, watchRouteStacks } from './support/app_pages';
 
 const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 const webView = (page: Page) => page.locator('[data-page="app/common/webView"]');
@@ -41,17 +41,22 @@ test('the workbench lists the apps by category with the to-do badge and opens on
   await expect(workbench.locator('[data-app="审批"]').first().locator('[data-badge]')).toHaveText('99+');
   await shot(page, info, 'workbench');
 
+  // The approval app: a Chinese form of the platform that knows the user and picks approvers in the app.
   await workbench.locator('[data-app="审批"]').first().click();
   await expect(webView(page)).toBeVisible();
-  await expect(frame(page).locator('#app')).toHaveText('approval');
-  await expect(log(page).locator('[data-kind="getUserInfo"]')).toHaveText('getUserInfo: 赵敏 token');
+  await expect(frame(page).getByRole('heading', { name: '审批' })).toBeVisible();
+  await expect(frame(page).locator('[data-applicant]')).toHaveText('赵敏');
+  await frame(page).getByRole('button', { name: '选择审批人' }).click();
+  await expect(page.locator('[data-page="app/chat/select/member"]')).toBeVisible();
   await shot(page, info, 'web-view');
 });
 
-/** Opens the demo form of the web-page root in the web page screen, through the "审批" tile. */
+/** Opens the developer form of the web-page root in the web page screen, over the workbench. */
 async function openForm(page: Page, request: Parameters<typeof seedSignedInUser>[1]) {
+  await watchRouteStacks(page);
   await openWorkbench(page, request);
-  await page.locator('[data-page="workbench"] [data-app="审批"]').first().click();
+  const web = new URL(page.url()).origin.replace('127.0.0.1', 'localhost');
+  await openAppLink(page, 'app/common/webView', { url: `${web}/web/demo/form.html` });
   await expect(log(page).locator('[data-kind="getUserInfo"]')).toHaveCount(1);
 }
 

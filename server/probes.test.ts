@@ -99,6 +99,16 @@ describe('the token check', () => {
       url: `${ORG}/user/headImgByte/${person('lina').userId}?app-token=${token}`,
     });
     expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+  });
+
+  it('gives a few members a picture and the others none, so their text avatars show', async () => {
+    const token = await signIn('lina');
+    const pictureOf = (account: string) =>
+      inject({ method: 'GET', url: `${ORG}/user/headImgByte/${person(account).userId}?app-token=${token}` });
+    expect((await pictureOf('zhangwei')).statusCode).toBe(200);
+    expect((await pictureOf('liuyang')).statusCode).toBe(404);
+    expect(standIn.office.org.imageOf(person('liuyang'))).toBe('');
   });
 
   it('ends the tokens of a user who leaves, of a sign-out, and of an old sign-in', async () => {

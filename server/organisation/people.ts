@@ -37,9 +37,12 @@ export function levelName(levelId: string): string | null {
   return levels.find((l) => l.levelId === levelId)?.levelName ?? null;
 }
 
-/** The stored picture reference of a member; every fixture member has one. */
+/** The few fixture members with a picture of their own; everyone else shows the text avatar. */
+const PICTURED = new Set(['zhangwei', 'wangfang', 'lina', 'fanqi']);
+
+/** The stored picture reference of a member: "head/<id>.png", or empty for a member without a picture. */
 export function pictureRef(user: FixtureUser): string {
-  return `head/${user.userId}.png`;
+  return PICTURED.has(user.account) ? `head/${user.userId}.png` : '';
 }
 
 export { COMPANY_ID };

@@ -136,13 +136,26 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A plain 48 x 48 picture in a colour of the user's own. */
+/** Backgrounds of the members' pictures, one chosen by the user id. */
+const BACKDROPS: [number, number, number][] = [
+  [0x9f, 0xb8, 0xe8],
+  [0xa8, 0xd8, 0xc0],
+  [0xe8, 0xc0, 0x9f],
+  [0xc8, 0xb0, 0xe0],
+];
+
+/** A 96 x 96 portrait: a head and shoulders in light grey on a backdrop of the user's own. */
 function memberPicture(userId: string): Buffer {
-  const size = 48;
+  const size = 96;
   let hash = 0;
   for (const c of userId) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
-  const rgb = [64 + (hash & 0x7f), 64 + ((hash >> 7) & 0x7f), 64 + ((hash >> 14) & 0x7f)];
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const backdrop = BACKDROPS[hash % BACKDROPS.length];
+  const figure = [0xf4, 0xf4, 0xf4];
+  const inFigure = (x: number, y: number) =>
+    (x - 48) ** 2 + (y - 38) ** 2 <= 18 ** 2 || (y >= 64 && ((x - 48) / 34) ** 2 + ((y - 96) / 32) ** 2 <= 1);
+  const rows = Array.from({ length: size }, (_, y) =>
+    Buffer.from([0, ...Array.from({ length: size }, (_, x) => (inFigure(x, y) ? figure : backdrop)).flat()]),
+  );
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -150,7 +163,7 @@ function memberPicture(userId: string): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
