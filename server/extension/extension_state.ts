@@ -54,6 +54,14 @@ export class ExtensionState {
     seedExtension(this, seededAt);
   }
 
+  /** Back to the seeded fixtures, so that tests can share one stand-in. */
+  reset(): void {
+    this.userApps.clear();
+    this.reportLevels.clear();
+    this.reportScopes.clear();
+    seedExtension(this, this.seededAt);
+  }
+
   /** A new 19-digit id, as the back end hands out. */
   nextId(): string {
     this.sequence += 1n;

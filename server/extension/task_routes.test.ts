@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 import { FIXTURE_IDS } from './fixtures';
@@ -9,11 +9,13 @@ const TASK = FIXTURE_IDS.taskPlatform;
 
 let standIn: StandIn;
 
-beforeEach(async () => {
+beforeAll(async () => {
   standIn = await buildStandIn({ staticDir: null });
 });
 
-afterEach(async () => {
+beforeEach(() => standIn.office.extension.reset());
+
+afterAll(async () => {
   await standIn.app.close();
 });
 
