@@ -161,27 +161,27 @@ test("an item shared with one person and arranged for another is on that person'
   browser,
   request,
 }, info) => {
-  const [tian, wang] = await Promise.all(
-    ['tiantian', 'wangyang'].map((name) => signedInAccount(request, name)),
+  const [lei, wang] = await Promise.all(
+    ['leiming', 'wangyang'].map((name) => signedInAccount(request, name)),
   );
   await signInToSchedule(page, 'shenjie');
   const form = await openNewItem(page);
   await expect(form.getByText('沈洁')).toBeVisible();
-  await form.getByPlaceholder('请输入日程名称').fill('田甜的安排');
+  await form.getByPlaceholder('请输入日程名称').fill('雷鸣的安排');
 
   await form.getByText('公开给他人').click();
   await pickByName(page, ['汪洋'], '已选择(1)');
   // Arranging it for someone else takes the signed-in user out of the single place first.
   await form.getByText('安排给其他人').click();
-  await pickByName(page, ['沈洁', '田甜'], '已选择(1/1)');
-  await expect(form.getByText('田甜')).toBeVisible();
+  await pickByName(page, ['沈洁', '雷鸣'], '已选择(1/1)');
+  await expect(form.getByText('雷鸣')).toBeVisible();
   await expect(form.getByText('汪洋')).toBeVisible();
   await shot(page, info, 'add-people');
 
   const sent = page.waitForRequest((r) => r.url().includes('/agendaPlan/add'));
   await form.getByRole('button', { name: '保存' }).click();
   expect((await sent).postDataJSON()).toMatchObject({
-    planUserIds: [tian.user.userId],
+    planUserIds: [lei.user.userId],
     shareUserScopes: [{ targetId: wang.user.userId, targetName: '汪洋', targetType: '1' }],
   });
   await expect(page.getByText('新建成功')).toBeVisible();
@@ -189,13 +189,13 @@ test("an item shared with one person and arranged for another is on that person'
   // The person it is arranged for finds it on the day view and opens it.
   const context = await browser.newContext();
   const other = await context.newPage();
-  await signInToSchedule(other, 'tiantian');
+  await signInToSchedule(other, 'leiming');
   await showDayOf(other, proposedStart());
-  await card(other, '田甜的安排').click();
+  await card(other, '雷鸣的安排').click();
   const detail = detailPage(other);
-  await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('田甜的安排');
+  await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('雷鸣的安排');
   await expect(detail.getByText('汪洋')).toBeVisible();
-  await expect(detail.getByText('田甜')).toBeVisible();
+  await expect(detail.getByText('雷鸣')).toBeVisible();
   await shot(other, info, 'detail-arranged');
   await context.close();
 });

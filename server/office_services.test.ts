@@ -262,8 +262,8 @@ describe('what the stand-in refuses, as the back end does', () => {
       startTime: own[0].startTime,
       endTime: own[0].endTime,
     });
-    expect((overlap.rootArray as { agendaPlanTitle: string }[]).map((p) => p.agendaPlanTitle)).toEqual([
-      '复盘会',
+    expect(overlap.rootArray).toEqual([
+      { endTime: own[0].endTime, planUserName: '魏来', startTime: own[0].startTime, type: 2 },
     ]);
   });
 });

@@ -329,15 +329,11 @@ describe('what a caller may see of others', () => {
     const asked = {
       ...span(1),
       userIds: [person('wangfang').userId],
-      planUserIds: [person('wangfang').userId],
     };
     const list = await post(lina, `${EXT}/agendaPlan/list`, asked);
-    const overlap = await post(lina, `${EXT}/agendaPlan/overlap`, asked);
     const [member] = (list.data?.rootArray ?? []) as { planList: Record<string, unknown>[] }[];
-    for (const plans of [member.planList, (overlap.data?.rootArray ?? []) as Record<string, unknown>[]]) {
-      const busy = plans.find((p) => p.startTime === '2026-01-01 10:00:00');
-      expect(busy).toMatchObject({ agendaPlanTitle: null, planContent: null, attachments: [] });
-    }
+    const busy = member.planList.find((p) => p.startTime === '2026-01-01 10:00:00');
+    expect(busy).toMatchObject({ agendaPlanTitle: null, planContent: null, attachments: [] });
     const own = await post(wang, `${EXT}/agendaPlan/list`, asked);
     const [mine] = (own.data?.rootArray ?? []) as { planList: Record<string, unknown>[] }[];
     expect(mine.planList.map((p) => p.agendaPlanTitle)).toContain('私人安排');

@@ -119,24 +119,13 @@ export const memberPlanJson = (o: Occurrence, origin: string): Json => ({
 });
 
 /** A plan that conflicts with a meeting being composed. */
-export const overlapJson = (o: Occurrence, origin: string): Json => ({
-  agendaPlanId: o.id,
-  agendaPlanPerm: '1',
-  agendaPlanTitle: o.title,
-  attachments: o.attachments.map((a) => attachmentJson(a, origin)),
-  createdBy: o.createdBy,
-  createdByName: o.createdByName,
-  createType: 1,
-  endRemind: Number(o.endRemind),
+/**
+ * A conflict of the overlap check: whose time is taken and when, nothing about the plan itself, since the
+ * check is open to anyone inviting anyone.
+ */
+export const overlapJson = (o: Occurrence): Json => ({
   endTime: o.endTime,
-  planContent: o.content,
-  planRate: asNumber(o.rate),
-  planState: asNumber(o.state),
-  planUserId: o.planUserId,
   planUserName: o.planUserName,
-  repeatFlag: asNumber(o.repeatFlag),
-  shareUserScopes: o.scopes.map(scopeJson),
-  startRemind: Number(o.startRemind),
   startTime: o.startTime,
   type: o.type,
 });

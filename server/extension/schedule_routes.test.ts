@@ -44,3 +44,46 @@ it("answers the member calendar only with colleagues' plans, private titles hidd
   expect(rows.map((r) => r.planUserId)).toEqual([qian, zhang, ren].map((u) => u.userId));
   expect(rows[0].planList.map((p) => p.agendaPlanTitle)).toEqual(['版本测试', null, null]);
 });
+
+const post = async (account: string, path: string, payload: Record<string, unknown>) => {
+  const reply = await standIn.app.inject({
+    method: 'POST',
+    url: `/oa-platform/extend-app/extend-api/agendaPlan/${path}`,
+    headers: { 'app-token': standIn.store.signIn(person(account).userId) },
+    payload,
+  });
+  return (reply.json() as { data: { resultCode: string; rootArray?: Record<string, unknown>[] } }).data;
+};
+
+it('answers an overlap check with busy times only, never what the plans are or who made them', async () => {
+  // 王芳 shares neither a department nor a group with 潘越, whose day is full of plans.
+  const overlap = await post('wangfang', 'overlap', {
+    planUserIds: [person('panyue').userId],
+    startTime: `${today()} 00:00:00`,
+    endTime: `${today()} 23:59:59`,
+  });
+  expect(overlap.rootArray?.length).toBeGreaterThan(0);
+  for (const conflict of overlap.rootArray ?? [])
+    expect(Object.keys(conflict).sort()).toEqual(['endTime', 'planUserName', 'startTime', 'type']);
+});
+
+it.each([
+  ['wangfang', 'panyue', '4003'],
+  ['zhangwei', 'panyue', '0000'],
+  ['qiancheng', 'panyue', '0000'],
+])('lets %s arrange a plan for %s only as a colleague (%s)', async (account, other, code) => {
+  const fields = {
+    agendaPlanTitle: '代为安排',
+    startTime: `${today()} 20:00:00`,
+    endTime: `${today()} 21:00:00`,
+  };
+  const own = await post(account, 'add', fields);
+  expect(own.resultCode).toBe('0000');
+  const mine = standIn.office.extension.schedules.findLast((p) => p.createdBy === person(account).userId);
+  const planUserIds = [person(other).userId];
+  expect((await post(account, 'add', { ...fields, planUserIds })).resultCode).toBe(code);
+  expect(
+    (await post(account, 'update', { ...fields, agendaPlanId: mine?.agendaPlanId, planUserIds })).resultCode,
+  ).toBe(code);
+  expect(mine?.planUserIds).toEqual(code === '0000' ? planUserIds : [person(account).userId]);
+});

@@ -17,6 +17,7 @@ const MAX_SPAN_DAYS = 400;
 /** Schedule items one user may have created. */
 export const MAX_ITEMS_PER_USER = 200;
 const TOO_MUCH = '查询范围内的日程过多，请缩小查询范围';
+const NOT_A_COLLEAGUE = '只能为同部门或同群组的同事安排日程';
 const PLAN_ID = body({ agendaPlanId: S.text });
 const PLAN_FIELDS = {
   ...SPAN,
@@ -152,6 +153,21 @@ export function scheduleRoutes(
 ): void {
   const api = typed(app);
   const find = (id: string | null | undefined) => state.schedules.find((p) => p.agendaPlanId === id);
+  /** Other people's plans are for colleagues of a department or a group only, to read and to fill. */
+  const isColleague = (viewer: FixtureUser, id: string) => {
+    const other = store.userById(id);
+    return (
+      other !== null &&
+      (id === viewer.userId ||
+        other.departmentId === viewer.departmentId ||
+        state.sharesGroup(viewer.userId, id))
+    );
+  };
+  /** The existing people an item is planned for; null when one of them is no colleague of the caller. */
+  const plannedFor = (viewer: FixtureUser, ids: string[] | null | undefined) => {
+    const planned = (ids ?? []).filter((id) => store.userById(id));
+    return planned.every((id) => isColleague(viewer, id)) ? planned : null;
+  };
 
   api.post(`${API}/agendaPlan/add`, { schema: PLAN_BODY }, async (request) => {
     const params = request.body;
@@ -160,7 +176,8 @@ export function scheduleRoutes(
     if (typeof fields === 'string') return innerError(fields);
     if (state.schedules.filter((p) => p.createdBy === user.userId).length >= MAX_ITEMS_PER_USER)
       return innerError(`每人最多创建${MAX_ITEMS_PER_USER}条日程`);
-    const planned = (params.planUserIds ?? []).filter((id) => store.userById(id));
+    const planned = plannedFor(user, params.planUserIds);
+    if (!planned) return innerError(NOT_A_COLLEAGUE, '4003');
     state.schedules.push({
       ...fields,
       agendaPlanId: state.nextId(),
@@ -177,10 +194,12 @@ export function scheduleRoutes(
     const params = request.body;
     const item = find(params.agendaPlanId);
     if (!item) return innerError('日程不存在');
-    if (!mayChange(item, caller(request).userId)) return innerError('无权修改他人的日程', '4003');
+    const user = caller(request);
+    if (!mayChange(item, user.userId)) return innerError('无权修改他人的日程', '4003');
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
-    const planned = (params.planUserIds ?? []).filter((id) => store.userById(id));
+    const planned = plannedFor(user, params.planUserIds);
+    if (!planned) return innerError(NOT_A_COLLEAGUE, '4003');
     Object.assign(item, fields, planned.length > 0 ? { planUserIds: planned } : {});
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
@@ -268,16 +287,8 @@ export function scheduleRoutes(
     if (!span) return innerError('查询时间不正确');
     const origin = originOf(request);
     const viewer = caller(request);
-    // Only colleagues of a department or a group; anyone else is left out of the answer.
-    const visible = (params.userIds ?? []).filter((id) => {
-      const other = store.userById(id);
-      return (
-        other !== null &&
-        (id === viewer.userId ||
-          other.departmentId === viewer.departmentId ||
-          state.sharesGroup(viewer.userId, id))
-      );
-    });
+    // Anyone but a colleague is left out of the answer.
+    const visible = (params.userIds ?? []).filter((id) => isColleague(viewer, id));
     const agendas = agendasOf(request, visible, span);
     if (!agendas) return innerError(TOO_MUCH);
     return ok(
@@ -300,11 +311,10 @@ export function scheduleRoutes(
       const params = request.body;
       const span = spanOf(params);
       if (!span) return innerError('查询时间不正确');
-      const origin = originOf(request);
       const agendas = agendasOf(request, params.planUserIds ?? [], span);
       if (!agendas) return innerError(TOO_MUCH);
       const plans = agendas.flatMap(({ plans: found }) => found.filter((o) => o.type !== 1));
-      return ok(rows(plans.map((o) => overlapJson(o, origin))));
+      return ok(rows(plans.map(overlapJson)));
     },
   );
 }
