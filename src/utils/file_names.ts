@@ -22,6 +22,13 @@ export function withoutQuery(address: string): string {
 // C0 and C1 control characters and DEL: matching them is the point here.
 // oxlint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+/** Marks, embeddings, overrides and isolates: they make a name show in another order than it has. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without bidi controls, so that it shows as it really reads ("a\u202Egpj.exe" as "agpj.exe"). */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
 
 export function isImage(path: string | null | undefined): boolean {
   return hasSuffix(path, IMAGE_SUFFIXES);
@@ -45,7 +52,7 @@ export function getFileType(nameOrAddress: string): string {
 
 /**
  * A name from a server or a peer reduced to a safe base name: decoded, its last "/" or "\" segment, without
- * control characters and surrounding blanks; a generated name when nothing usable is left.
+ * control characters, bidi controls and surrounding blanks; a generated name when nothing usable is left.
  */
 export function safeFileName(name: string | null | undefined): string {
   let text = name ?? '';
@@ -54,7 +61,7 @@ export function safeFileName(name: string | null | undefined): string {
   } catch {
     // Not percent-encoded after all: keep the text as it came.
   }
-  text = text.replace(CONTROL_CHARACTERS, '');
+  text = withoutBidiControls(text.replace(CONTROL_CHARACTERS, ''));
   text = text.slice(Math.max(text.lastIndexOf('/'), text.lastIndexOf('\\')) + 1).trim();
   return text === '' || text === '.' || text === '..' ? `file_${Date.now()}` : text;
 }

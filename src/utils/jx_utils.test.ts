@@ -89,6 +89,8 @@ describe('file names', () => {
     ['  spaced.txt  ', 'spaced.txt'],
     ['C:\\Users\\me\\a.txt', 'a.txt'],
     ['\u0007\u009f', null],
+    ['报销单\u202Egpj.exe', '报销单gpj.exe'],
+    ['\u2067a\u2069\u200f.txt', 'a.txt'],
     [null, null],
   ])('safeFileName(%j)', (name, expected) => {
     const safe = JxUtils.safeFileName(name);

@@ -2,7 +2,7 @@ import { RemoteFiles } from '@/http/remote_files';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { fileExists } from '@/utils/download_manager';
-import { safeFileName } from '@/utils/file_names';
+import { safeFileName, withoutBidiControls } from '@/utils/file_names';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
 
@@ -20,6 +20,11 @@ export function isWebAddress(text: string | null | undefined): text is string {
   } catch {
     return false;
   }
+}
+
+/** A file message's name as the file is really named, whatever bidi controls the sender put into it. */
+export function fileNameOf(message: Message): string {
+  return withoutBidiControls(message.fileElem?.fileName ?? '');
 }
 
 /** The message's own id as a file-name part: its client id, else its server id, letters, digits and "-" only. */

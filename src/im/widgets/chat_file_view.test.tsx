@@ -38,7 +38,8 @@ afterEach(() => {
   setFileStore(null);
 });
 
-const bubble = () => screen.getByText(/report|setup|^$/, { selector: 'span' }).closest('[data-file-bubble]');
+const bubble = () =>
+  screen.getByText(/report|setup|报销单|^$/, { selector: 'span' }).closest('[data-file-bubble]');
 const status = () => bubble()?.getAttribute('data-file-status');
 
 async function tap() {
@@ -72,6 +73,19 @@ describe('file bubble', () => {
     await waitFor(() => expect(status()).toBe('已下载'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open.mock.calls[0][0]).toMatch(/_report\.pdf$/);
+  });
+
+  it('shows and keeps a file under its true name, whatever bidi controls turn it round', async () => {
+    const transfer = controlledFetch(3);
+    vi.stubGlobal('fetch', transfer.fetch);
+    const message = fileMessage('报销单\u202Egpj.exe', URL_A);
+    render(<ChatFileView message={message} isOwn={false} />);
+    const name = screen.getByText(/^报销单/, { selector: 'span' });
+    expect(name.textContent).toBe('报销单gpj.exe');
+    await tap();
+    transfer.end();
+    await waitFor(() => expect(status()).toBe('已下载'));
+    expect(fs.has(localCopyPath(message, '报销单gpj.exe', URL_A).slice(1))).toBe(true);
   });
 
   it('after a failed download is as before the tap, and a tap tries again', async () => {

@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import {
   EXPIRED_FILE_TOAST,
   existingPath,
+  fileNameOf,
   isFileExpired,
   localCopyName,
   localCopyPath,
@@ -41,7 +42,7 @@ export class ChatFileViewState {
   }
 
   get fileName(): string {
-    return this.message.fileElem?.fileName ?? '';
+    return fileNameOf(this.message);
   }
 
   /** 0 to 100; 100 means no upload or download runs. */

@@ -51,6 +51,12 @@ describe('quote box', () => {
   it.each([
     ['text, colons kept', textMessage('会议改到 12:30: 三楼'), '会议改到 12:30: 三楼', 'text'],
     ['file', fileMessage('方案.pdf', 'https://f.example.com/a.pdf'), '方案.pdf', 'file'],
+    [
+      'file named backwards',
+      fileMessage('报销单\u202Egpj.exe', 'https://f.example.com/a'),
+      '报销单gpj.exe',
+      'file',
+    ],
     ['picture', pictureMessage('https://p.example.com/a.png'), '', 'media'],
     ['card', cardMessage('30003', '李娜'), '[李娜的名片]', 'card'],
     ['quote', quoteMessage('我同意', textMessage('x')), '我同意', 'text'],

@@ -3,6 +3,7 @@ import { ScreenUtil } from '@/utils/screen_util';
 import {
   EXPIRED_FILE_TOAST,
   existingPath,
+  fileNameOf,
   isFileExpired,
   isWebAddress,
   localCopyPath,
@@ -57,7 +58,7 @@ export function quoteBoxOf(
     case ContentType.text:
       return { quoteText: quoted.textElem?.content ?? '', tap: 'text' };
     case ContentType.file:
-      return { quoteText: quoted.fileElem?.fileName ?? '', tap: 'file', side: 'file' };
+      return { quoteText: fileNameOf(quoted), tap: 'file', side: 'file' };
     case ContentType.video:
       return { quoteText: '', tap: 'media', side: 'video' };
     case ContentType.picture:
@@ -88,7 +89,7 @@ async function openQuotedFile(quote: Message, quoted: Message): Promise<void> {
     return;
   }
   const file = quoted.fileElem;
-  const path = await existingPath(localCopyPath(quoted, file?.fileName ?? '', file?.sourceUrl ?? null));
+  const path = await existingPath(localCopyPath(quoted, fileNameOf(quoted), file?.sourceUrl ?? null));
   if (path) await openLocalFile(path);
   else Ui.toast(MISSING_FILE_TOAST);
 }
@@ -118,7 +119,7 @@ function SidePicture({ kind, quoted }: { kind: QuoteBox['side']; quoted: Message
   if (kind === 'file')
     return (
       <LoadAssetImage
-        name={ImageUtils.getFileIcon(fileExtension(quoted.fileElem?.fileName ?? ''))}
+        name={ImageUtils.getFileIcon(fileExtension(fileNameOf(quoted)))}
         holder="ic_file_other"
         width={w(31)}
         height={w(31)}

@@ -43,6 +43,10 @@ describe('chat text tokens', () => {
     ['an e-mail address', '发 a.b@corp.cn', [{ type: PatternType.email }], names, '发 |[a.b@corp.cn]'],
     ['markup stays text', '<img src=x onerror=alert(1)>', [url], names, '<img src=x onerror=alert(1)>'],
     ['no token', '你好', [at, url], names, '你好'],
+    ['a tail turned round is no link', '看\u202Egpj.exe 吧', [url], names, '看\u202E|gpj.exe| 吧'],
+    ['nor inside an isolate', '\u2067baidu.cn\u2069', [url], names, '\u2067|baidu.cn|\u2069'],
+    ['a link after the override ends', '\u202Eab\u202C baidu.cn', [url], names, '\u202Eab\u202C |[baidu.cn]'],
+    ['a link on the next line', '\u202Eab\nbaidu.cn', [url], names, '\u202Eab\n|[baidu.cn]'],
   ])('%s', (_, text, patterns, mentionNames, expected) => {
     expect(show(matchSpans(text, patterns, mentionNames))).toBe(expected);
   });
@@ -90,5 +94,12 @@ describe('ChatText', () => {
     const plain = container.querySelector('[data-chat-text] > span') as HTMLElement;
     expect(plain.style.color).toMatch(/#0c1c33|rgb\(12, 28, 51\)/i);
     expect(plain.style.fontSize).toContain('16');
+  });
+
+  it('keeps its text from turning round what follows it', () => {
+    const { container } = render(<ChatText text={'看\u202Egpj.exe'} patterns={[url]} />);
+    const text = container.querySelector('[data-chat-text]') as HTMLElement;
+    expect([text.dir, text.style.unicodeBidi]).toEqual(['auto', 'isolate']);
+    expect(container.querySelector('[data-link]')).toBeNull();
   });
 });

@@ -31,6 +31,29 @@ const EXPRESSIONS: Partial<Record<PatternType, string>> = {
   [PatternType.url]: String.raw`[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:._\+-~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:_\+.~#?&\/\/=]*)`,
 };
 const OBJECT_REPLACEMENT = '\uFFFC';
+/** Links, addresses and numbers: what a tap hands on, so never shown in an order other than their own. */
+const LINK_TYPES: ReadonlySet<PatternType> = new Set([
+  PatternType.email,
+  PatternType.mobile,
+  PatternType.tel,
+  PatternType.url,
+]);
+const BIDI_OPENERS = /[\u202a-\u202e\u2066-\u2068]/;
+const BIDI_CLOSERS = /[\u202c\u2069]/;
+
+/**
+ * The embeddings, overrides and isolates still open at the end of the text (a line break closes them all):
+ * a token after one of them may show turned round, so it is no link.
+ */
+function openBidiLevels(text: string, depth: number): number {
+  let open = depth;
+  for (const char of text) {
+    if (char === '\n') open = 0;
+    else if (BIDI_CLOSERS.test(char)) open = Math.max(0, open - 1);
+    else if (BIDI_OPENERS.test(char)) open += 1;
+  }
+  return open;
+}
 
 /** One piece of a shown text: plain, highlighted (maybe tappable) or a picture. */
 export type MatchSpan =
@@ -117,12 +140,17 @@ export function matchSpans(
   const testers = keys.map((key) => [key, new RegExp(key)] as const);
   const spans: MatchSpan[] = [];
   let at = 0;
+  let bidi = 0;
   for (const match of text.matchAll(search)) {
     const stretch = match[0];
     if (stretch === '') continue;
     if (match.index > at) spans.push({ kind: 'text', text: text.slice(at, match.index), highlighted: false });
+    bidi = openBidiLevels(text.slice(at, match.index), bidi);
     const key = table.has(stretch) ? stretch : testers.find(([, tester]) => tester.test(stretch))?.[0];
-    spans.push(spanOf(stretch, key === undefined ? undefined : table.get(key), mentionNames));
+    const pattern = key === undefined ? undefined : table.get(key);
+    const turned = bidi > 0 && pattern !== undefined && LINK_TYPES.has(pattern.type);
+    spans.push(spanOf(stretch, turned ? undefined : pattern, mentionNames));
+    bidi = openBidiLevels(stretch, bidi);
     at = match.index + stretch.length;
   }
   if (at < text.length) spans.push({ kind: 'text', text: text.slice(at), highlighted: false });
@@ -193,8 +221,11 @@ export function MatchTextView(props: MatchTextViewProps) {
   return (
     <div
       data-chat-text
+      dir="auto"
       style={{
         ...props.textStyle,
+        // Whatever bidi controls the text holds, they turn nothing round outside it.
+        unicodeBidi: 'isolate',
         maxWidth,
         textAlign: 'left',
         overflow: 'hidden',

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import {
   EXPIRED_FILE_TOAST,
   existingPath,
+  fileNameOf,
   isFileExpired,
   localCopyName,
   localCopyPath,
@@ -34,7 +35,7 @@ export class FileSearchItemController {
   }
 
   get fileName(): string {
-    return this.message.fileElem?.fileName ?? '';
+    return fileNameOf(this.message);
   }
 
   private get _address(): string {
