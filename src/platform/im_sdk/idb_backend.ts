@@ -1,39 +1,73 @@
-import { openDB, deleteDB, type IDBPDatabase } from 'idb';
+import { openDB, deleteDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { JsonObject } from '../../http/models/field_kinds';
-import { TABLES, type StoreBackend, type StoreBackendFactory, type Table } from './im_store';
+import { Message } from './im_records';
+import {
+  messageRow,
+  TABLES,
+  type KeyPath,
+  type StoreBackend,
+  type StoreBackendFactory,
+  type Table,
+} from './im_store';
 
-const VERSION = 1;
+/** 1: messages keyed by client id alone. 2: by sender and client id, with the conversation's sequence index. */
+const VERSION = 2;
+
+type UpgradeTransaction = IDBPTransaction<unknown, string[], 'versionchange'>;
+
+function createTable(database: IDBPDatabase, table: Table): void {
+  const { key, indexes } = TABLES[table];
+  const store = database.createObjectStore(table, { keyPath: key as string | string[] });
+  for (const [name, path] of Object.entries(indexes as Record<string, KeyPath>))
+    store.createIndex(name, path as string | string[]);
+}
+
+/** Re-keys the messages of a version 1 store, keeping every row. */
+async function rekeyMessages(database: IDBPDatabase, tx: UpgradeTransaction): Promise<void> {
+  const rows = (await tx.objectStore('messages').getAll()) as JsonObject[];
+  database.deleteObjectStore('messages');
+  createTable(database, 'messages');
+  const store = tx.objectStore('messages');
+  await Promise.all(rows.map((row) => store.put(messageRow(Message.fromJson(row)))));
+}
 
 /** One IndexedDB database per user and namespace. */
 export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
   const name = `im:${namespace}:${userID}`;
   const db: IDBPDatabase = await openDB(name, VERSION, {
-    upgrade(database) {
-      for (const [table, { key, index }] of Object.entries(TABLES)) {
-        const store = database.createObjectStore(table, { keyPath: key });
-        if (index !== null) store.createIndex(index, index);
-      }
+    async upgrade(database, oldVersion, _newVersion, tx) {
+      if (oldVersion === 0) for (const table of Object.keys(TABLES) as Table[]) createTable(database, table);
+      else if (oldVersion < 2) await rekeyMessages(database, tx);
     },
   });
   const backend: StoreBackend = {
-    async put(table, rows) {
-      const tx = db.transaction(table, 'readwrite');
-      await Promise.all([...rows.map((row) => tx.store.put(row)), tx.done]);
+    async commit(changes) {
+      if (changes.length === 0) return;
+      const tx = db.transaction([...new Set(changes.map((c) => c.table))], 'readwrite');
+      const requests: Promise<unknown>[] = [];
+      for (const { table, put = [], delete: keys = [] } of changes) {
+        const store = tx.objectStore(table);
+        for (const key of keys) requests.push(store.delete(key as IDBValidKey));
+        for (const row of put) requests.push(store.put(row));
+      }
+      await Promise.all([...requests, tx.done]);
     },
     async get(table, key) {
-      return ((await db.get(table, key)) as JsonObject | undefined) ?? null;
+      return ((await db.get(table, key as IDBValidKey)) as JsonObject | undefined) ?? null;
     },
-    async all(table: Table, indexValue?: string) {
-      const index = TABLES[table].index;
-      const rows =
-        indexValue !== undefined && index !== null
-          ? await db.getAllFromIndex(table, index, indexValue)
-          : await db.getAll(table);
-      return rows as JsonObject[];
+    async all(table) {
+      return (await db.getAll(table)) as JsonObject[];
     },
-    async delete(table, keys) {
-      const tx = db.transaction(table, 'readwrite');
-      await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
+    async range(table, index, { lower, upper, upperOpen = false }, { reverse = false, count } = {}) {
+      const keys = IDBKeyRange.bound(lower, upper, false, upperOpen);
+      if (!reverse) return (await db.getAllFromIndex(table, index, keys, count)) as JsonObject[];
+      const rows: JsonObject[] = [];
+      let cursor = await db.transaction(table).store.index(index).openCursor(keys, 'prev');
+      while (cursor !== null && (count === undefined || rows.length < count)) {
+        rows.push(cursor.value as JsonObject);
+        cursor = await cursor.continue();
+      }
+      return rows;
     },
     close() {
       db.close();

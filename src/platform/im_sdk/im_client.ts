@@ -198,12 +198,7 @@ export class ImClient implements ImSdk {
   ): Promise<AdvancedMessage> {
     const store = this.store;
     if (store === null) throw new ImError(ImErrorCode.signedOut, 'not signed in');
-    const all = await store.messagesOf(args.conversationID);
-    const end = args.startClientMsgID
-      ? all.findIndex((m) => m.clientMsgID === args.startClientMsgID)
-      : all.length;
-    const before = all.slice(0, end < 0 ? all.length : end);
-    const local = before.slice(Math.max(0, before.length - args.count));
+    const local = await store.pageBefore(args.conversationID, args.startClientMsgID ?? null, args.count);
     const oldest = local[0];
     const minSeq = Math.min(...local.map((m) => m.seq || Number.MAX_SAFE_INTEGER));
     if (local.length >= args.count || minSeq === 1)
@@ -215,8 +210,9 @@ export class ImClient implements ImSdk {
         count: args.count - local.length,
         lastMinSeq: Number.isFinite(minSeq) && minSeq !== Number.MAX_SAFE_INTEGER ? minSeq : 0,
       });
-      const held = new Set(local.map((m) => m.clientMsgID));
-      const older = page.messageList.filter((m) => !held.has(m.clientMsgID));
+      const idOf = (m: Message) => `${m.sendID ?? ''}\u0000${m.clientMsgID ?? ''}`;
+      const held = new Set(local.map(idOf));
+      const older = page.messageList.filter((m) => !held.has(idOf(m)));
       await store.putMessages(older);
       return new AdvancedMessage({
         messageList: [...older, ...local],
@@ -230,7 +226,7 @@ export class ImClient implements ImSdk {
   }
 
   async deleteMessageFromLocalAndSvr(args: CallArgsOf<'deleteMessageFromLocalAndSvr'>): Promise<void> {
-    const held = await this.store?.getMessage(args.clientMsgID);
+    const held = await this.store?.findMessage(args.conversationID, args.clientMsgID);
     await this.request('deleteMessageFromLocalAndSvr', args);
     if (held) await this.sync.forget(held);
   }
@@ -239,10 +235,7 @@ export class ImClient implements ImSdk {
     args: CallArgsOf<'clearConversationAndDeleteAllMsg'>,
   ): Promise<void> {
     await this.request('clearConversationAndDeleteAllMsg', args);
-    const store = this.store;
-    if (store === null) return;
-    const ids = (await store.messagesOf(args.conversationID)).map((m) => m.clientMsgID ?? '');
-    await store.deleteMessages(ids);
+    await this.store?.clearConversation(args.conversationID);
   }
 
   // Everything else goes to the service as it is.

@@ -177,7 +177,7 @@ export class ImOutbox {
 
   private async markFailed(clientMsgID: string): Promise<void> {
     const store = this.session.store();
-    const held = await store?.getMessage(clientMsgID);
+    const held = await store?.getMessage(this.session.userID(), clientMsgID);
     if (held && held.status !== MessageStatus.succeeded) {
       held.status = MessageStatus.failed;
       await store?.putMessages([held]);

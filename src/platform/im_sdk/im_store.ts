@@ -2,25 +2,55 @@ import type { JsonObject } from '../../http/models/field_kinds';
 import { conversationIDOf } from './im_protocol';
 import { ConversationInfo, Message } from './im_records';
 
-/** The tables of the local store; every row is a JSON object keyed by one of its texts. */
-export const TABLES = {
-  messages: { key: 'clientMsgID', index: 'conversationID' },
-  conversations: { key: 'conversationID', index: null },
-  /** Per conversation, the sequence number up to which every message is held. */
-  seqs: { key: 'conversationID', index: null },
-  /** Messages sent and not yet acknowledged, in the order they were sent. */
-  outbox: { key: 'clientMsgID', index: null },
-} as const;
-export type Table = keyof typeof TABLES;
+/** A key of a row or an index: one field, or several compared in turn as IndexedDB compares arrays. */
+export type KeyPath = string | readonly string[];
+export type RowKey = string | number | readonly (string | number)[];
 
-const SYNCED_ONCE = '';
+/**
+ * The tables of the local store; every row is a JSON object. Messages are keyed by sender and client
+ * id, so that no sender's message can take the place of another's; their `chat` index reads a
+ * conversation in sequence order, unacknowledged messages (sequence 0) first.
+ */
+export const TABLES = {
+  messages: {
+    key: ['sender', 'clientMsgID'],
+    indexes: { chat: ['conversationID', 'chatSeq'], clientMsgID: 'clientMsgID' },
+  },
+  conversations: { key: 'conversationID', indexes: {} },
+  /** Per conversation, the sequence number up to which every message is held. */
+  seqs: { key: 'conversationID', indexes: {} },
+  /** Messages sent and not yet acknowledged, in the order they were sent. */
+  outbox: { key: 'clientMsgID', indexes: {} },
+} as const satisfies Record<string, { key: KeyPath; indexes: Record<string, KeyPath> }>;
+export type Table = keyof typeof TABLES;
+export type IndexOf<T extends Table> = keyof (typeof TABLES)[T]['indexes'] & string;
+
+/** Rows written and removed together, in one transaction. */
+export interface TableChange {
+  table: Table;
+  put?: JsonObject[];
+  delete?: RowKey[];
+}
+
+export interface KeyRange {
+  lower: RowKey;
+  upper: RowKey;
+  upperOpen?: boolean;
+}
 
 /** Where the rows live: IndexedDB in an app, memory in tests. Failures reject. */
 export interface StoreBackend {
-  put(table: Table, rows: JsonObject[]): Promise<void>;
-  get(table: Table, key: string): Promise<JsonObject | null>;
-  all(table: Table, indexValue?: string): Promise<JsonObject[]>;
-  delete(table: Table, keys: string[]): Promise<void>;
+  /** Applies every change or none. */
+  commit(changes: TableChange[]): Promise<void>;
+  get(table: Table, key: RowKey): Promise<JsonObject | null>;
+  all(table: Table): Promise<JsonObject[]>;
+  /** The rows of an index within the range in index order (or the reverse), at most `count`. */
+  range<T extends Table>(
+    table: T,
+    index: IndexOf<T>,
+    range: KeyRange,
+    options?: { reverse?: boolean; count?: number },
+  ): Promise<JsonObject[]>;
   close(): void;
   /** Closes and removes everything. */
   destroy(): Promise<void>;
@@ -36,6 +66,21 @@ export interface OutboxEntry {
   order: number;
 }
 
+const SYNCED_ONCE = '';
+
+/** The stored row of a message: the message with the fields its key and indexes read. */
+export function messageRow(message: Message): JsonObject {
+  return {
+    ...message.toJson(),
+    conversationID: conversationIDOf(message),
+    sender: message.sendID ?? '',
+    chatSeq: message.seq ?? 0,
+  };
+}
+
+const messageKey = (sendID: string | null, clientMsgID: string): RowKey => [sendID ?? '', clientMsgID];
+const keyOfMessage = (m: Message): RowKey => messageKey(m.sendID, m.clientMsgID ?? '');
+
 /** Messages in the order of a chat: by sequence, unacknowledged ones (sequence 0) last by creation. */
 export function chatOrder(a: Message, b: Message): number {
   const seqA = a.seq || Number.MAX_SAFE_INTEGER;
@@ -43,37 +88,94 @@ export function chatOrder(a: Message, b: Message): number {
   return seqA !== seqB ? seqA - seqB : (a.createTime ?? 0) - (b.createTime ?? 0);
 }
 
+const sameMessage = (a: Message, b: Message) => a.clientMsgID === b.clientMsgID && a.sendID === b.sendID;
+
 /** The local store of the signed-in user: messages seen, conversations, sync marks and the outbox. */
 export class ImStore {
   constructor(private readonly backend: StoreBackend) {}
 
-  async getMessage(clientMsgID: string): Promise<Message | null> {
-    const row = await this.backend.get('messages', clientMsgID);
+  async getMessage(sendID: string | null, clientMsgID: string): Promise<Message | null> {
+    const row = await this.backend.get('messages', messageKey(sendID, clientMsgID));
     return row === null ? null : Message.fromJson(row);
   }
 
+  /** A message of the conversation by its client id alone, as the app names it. */
+  async findMessage(conversationID: string, clientMsgID: string): Promise<Message | null> {
+    const rows = await this.backend.range('messages', 'clientMsgID', {
+      lower: clientMsgID,
+      upper: clientMsgID,
+    });
+    const row = rows.find((r) => r['conversationID'] === conversationID);
+    return row === undefined ? null : Message.fromJson(row);
+  }
+
   putMessages(messages: Message[]): Promise<void> {
-    return this.backend.put(
-      'messages',
-      messages.map((m) => ({ ...m.toJson(), conversationID: conversationIDOf(m) })),
-    );
+    return this.backend.commit([{ table: 'messages', put: messages.map(messageRow) }]);
   }
 
-  deleteMessages(clientMsgIDs: string[]): Promise<void> {
-    return this.backend.delete('messages', clientMsgIDs);
+  deleteMessages(messages: Message[]): Promise<void> {
+    return this.backend.commit([{ table: 'messages', delete: messages.map(keyOfMessage) }]);
   }
 
-  /** The conversation's messages in chat order. */
-  async messagesOf(conversationID: string): Promise<Message[]> {
-    const rows = await this.backend.all('messages', conversationID);
+  /**
+   * Up to `count` messages before the one named (the newest when it is absent or not held), in chat
+   * order, read from the conversation's index alone. Unacknowledged messages sort after every
+   * acknowledged one, by creation.
+   */
+  async pageBefore(
+    conversationID: string,
+    startClientMsgID: string | null,
+    count: number,
+  ): Promise<Message[]> {
+    const pending = await this.unacknowledged(conversationID);
+    const start = startClientMsgID ? await this.findMessage(conversationID, startClientMsgID) : null;
+    let before = pending;
+    let upper = Infinity;
+    if (start !== null && start.seq) {
+      before = [];
+      upper = start.seq;
+    } else if (start !== null)
+      before = pending.slice(
+        0,
+        Math.max(
+          0,
+          pending.findIndex((m) => sameMessage(m, start)),
+        ),
+      );
+    before = before.slice(Math.max(0, before.length - count));
+    const need = count - before.length;
+    const acked =
+      need <= 0
+        ? []
+        : await this.backend.range(
+            'messages',
+            'chat',
+            { lower: [conversationID, 1], upper: [conversationID, upper], upperOpen: true },
+            { reverse: true, count: need },
+          );
+    return [...acked.reverse().map((row) => Message.fromJson(row)), ...before];
+  }
+
+  /** Every message of the conversation not yet acknowledged, by creation. */
+  async unacknowledged(conversationID: string): Promise<Message[]> {
+    const rows = await this.backend.range('messages', 'chat', {
+      lower: [conversationID, 0],
+      upper: [conversationID, 0],
+    });
     return rows.map((row) => Message.fromJson(row)).sort(chatOrder);
   }
 
+  /** Removes every message of the conversation. */
+  async clearConversation(conversationID: string): Promise<void> {
+    const rows = await this.backend.range('messages', 'chat', {
+      lower: [conversationID, -Infinity],
+      upper: [conversationID, Infinity],
+    });
+    await this.deleteMessages(rows.map((row) => Message.fromJson(row)));
+  }
+
   async putConversations(list: ConversationInfo[]): Promise<void> {
-    await this.backend.put(
-      'conversations',
-      list.map((c) => c.toJson()),
-    );
+    await this.backend.commit([{ table: 'conversations', put: list.map((c) => c.toJson()) }]);
   }
 
   async conversations(): Promise<ConversationInfo[]> {
@@ -91,14 +193,13 @@ export class ImStore {
   }
 
   markSynced(): Promise<void> {
-    return this.backend.put('seqs', [{ conversationID: SYNCED_ONCE, seq: 0 }]);
+    return this.backend.commit([{ table: 'seqs', put: [{ conversationID: SYNCED_ONCE, seq: 0 }] }]);
   }
 
   setSyncedSeqs(seqs: Map<string, number>): Promise<void> {
-    return this.backend.put(
-      'seqs',
-      [...seqs].map(([conversationID, seq]) => ({ conversationID, seq })),
-    );
+    return this.backend.commit([
+      { table: 'seqs', put: [...seqs].map(([conversationID, seq]) => ({ conversationID, seq })) },
+    ]);
   }
 
   async outbox(): Promise<OutboxEntry[]> {
@@ -111,11 +212,11 @@ export class ImStore {
   }
 
   putOutbox(entry: OutboxEntry): Promise<void> {
-    return this.backend.put('outbox', [entry as unknown as JsonObject]);
+    return this.backend.commit([{ table: 'outbox', put: [entry as unknown as JsonObject] }]);
   }
 
   deleteOutbox(clientMsgID: string): Promise<void> {
-    return this.backend.delete('outbox', [clientMsgID]);
+    return this.backend.commit([{ table: 'outbox', delete: [clientMsgID] }]);
   }
 
   close(): void {
@@ -127,6 +228,32 @@ export class ImStore {
   }
 }
 
+/** The value of a key path in a row; undefined when a field is missing, as IndexedDB then skips the row. */
+export function keyOf(row: JsonObject, path: KeyPath): RowKey | undefined {
+  const field = (name: string) => {
+    const value = row[name];
+    return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  };
+  if (typeof path === 'string') return field(path);
+  const parts = path.map(field);
+  return parts.every((p) => p !== undefined) ? (parts as (string | number)[]) : undefined;
+}
+
+/** IndexedDB's order of keys: numbers before texts before arrays, arrays element by element. */
+export function compareKeys(a: RowKey, b: RowKey): number {
+  const rank = (k: RowKey) => (typeof k === 'number' ? 0 : typeof k === 'string' ? 1 : 2);
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  const x = a as readonly (string | number)[];
+  const y = b as readonly (string | number)[];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const order = compareKeys(x[i] as RowKey, y[i] as RowKey);
+    if (order !== 0) return order;
+  }
+  return x.length - y.length;
+}
+
 /** A backend in memory; the rows are copied in and out as the IndexedDB one copies them. */
 export function memoryBackend(): StoreBackend {
   const tables = new Map<Table, Map<string, JsonObject>>();
@@ -135,24 +262,39 @@ export function memoryBackend(): StoreBackend {
     if (rows === undefined) tables.set(table, (rows = new Map()));
     return rows;
   };
+  const id = (key: RowKey) => JSON.stringify(key);
   const copy = (row: JsonObject): JsonObject => structuredClone(row);
   return {
-    async put(table, rows) {
-      const key = TABLES[table].key;
-      for (const row of rows) tableOf(table).set(String(row[key]), copy(row));
+    async commit(changes) {
+      for (const { table, put = [], delete: keys = [] } of changes) {
+        const rows = tableOf(table);
+        for (const key of keys) rows.delete(id(key));
+        for (const row of put) {
+          const key = keyOf(row, TABLES[table].key);
+          if (key === undefined) throw new Error(`${table}: row without its key`);
+          rows.set(id(key), copy(row));
+        }
+      }
     },
     async get(table, key) {
-      const row = tableOf(table).get(key);
+      const row = tableOf(table).get(id(key));
       return row === undefined ? null : copy(row);
     },
-    async all(table, indexValue) {
-      const index = TABLES[table].index;
-      return [...tableOf(table).values()]
-        .filter((row) => indexValue === undefined || index === null || row[index] === indexValue)
-        .map(copy);
+    async all(table) {
+      return [...tableOf(table).values()].map(copy);
     },
-    async delete(table, keys) {
-      for (const key of keys) tableOf(table).delete(key);
+    async range(table, index, { lower, upper, upperOpen = false }, { reverse = false, count } = {}) {
+      const path = (TABLES[table].indexes as Record<string, KeyPath>)[index] as KeyPath;
+      const inRange = [...tableOf(table).values()]
+        .map((row) => ({ row, key: keyOf(row, path) }))
+        .filter(({ key }) => {
+          if (key === undefined) return false;
+          const top = compareKeys(key, upper);
+          return compareKeys(key, lower) >= 0 && (upperOpen ? top < 0 : top <= 0);
+        })
+        .sort((x, y) => compareKeys(x.key as RowKey, y.key as RowKey));
+      if (reverse) inRange.reverse();
+      return inRange.slice(0, count ?? inRange.length).map(({ row }) => copy(row));
     },
     close() {},
     async destroy() {

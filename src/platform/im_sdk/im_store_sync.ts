@@ -166,8 +166,8 @@ export class ImStoreSync {
   async forget(message: Message): Promise<void> {
     const store = this.session.store();
     const id = message.clientMsgID;
-    if (store === null || id === null || (await store.getMessage(id)) === null) return;
-    await store.deleteMessages([id]);
+    if (store === null || id === null || (await store.getMessage(message.sendID, id)) === null) return;
+    await store.deleteMessages([message]);
     this.session.listeners().msg.onMsgDeleted?.(message);
   }
 
@@ -191,7 +191,7 @@ export class ImStoreSync {
       const mark = seqs.get(conversationID) ?? 0;
       const seq = m.seq ?? 0;
       if (synced ? seq > mark : seq === mark + 1) seqs.set(conversationID, seq);
-      const held = await store.getMessage(id);
+      const held = await store.getMessage(m.sendID, id);
       if (held !== null && held.seq === m.seq && held.contentType === m.contentType) continue;
       toStore.push(m);
       if (m.contentType === ContentType.revoke && held !== null && held.contentType !== ContentType.revoke) {
@@ -209,7 +209,8 @@ export class ImStoreSync {
 
   private async applyRevoke(info: RevokedInfo): Promise<void> {
     const store = this.session.store();
-    const held = info.clientMsgID !== null ? await store?.getMessage(info.clientMsgID) : null;
+    const held =
+      info.clientMsgID !== null ? await store?.getMessage(info.sourceMessageSendID, info.clientMsgID) : null;
     if (held) {
       held.contentType = ContentType.revoke;
       held.notificationElem = new NotificationElem({ detail: stringifyJson(info) });
@@ -226,9 +227,11 @@ export class ImStoreSync {
   ): Promise<void> {
     const store = this.session.store();
     const now = Date.now();
+    // Receipts name the user's own messages.
+    const userID = this.session.userID();
     for (const receipt of list)
       for (const id of receipt.msgIDList) {
-        const held = await store?.getMessage(id);
+        const held = await store?.getMessage(userID, id);
         if (!held) continue;
         held.isRead = true;
         held.hasReadTime = receipt.readTime ?? now;

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { openDB } from 'idb';
+import { describe, expect, it } from 'vitest';
+import { idbBackend } from './idb_backend';
+import { singleConversationID } from './im_protocol';
+import { Message, TextElem } from './im_records';
+import { ImStore, memoryBackend, type StoreBackend } from './im_store';
+
+const A = '6001';
+const B = '6002';
+const AB = singleConversationID(A, B);
+const OTHER = singleConversationID(A, '6003');
+
+const text = (clientMsgID: string, sendID: string, seq: number | null, content = clientMsgID) =>
+  new Message({
+    clientMsgID,
+    sendID,
+    recvID: sendID === A ? B : A,
+    sessionType: 1,
+    contentType: 101,
+    seq,
+    createTime: 1_000 + (seq ?? 900),
+    textElem: new TextElem({ content }),
+  });
+
+/** The chat: seq 1..30 alternating senders, two of A's unacknowledged, and a message elsewhere. */
+const chat = [
+  ...Array.from({ length: 30 }, (_, i) => text(`m${i + 1}`, i % 2 ? B : A, i + 1)),
+  text('p1', A, null),
+  text('p2', A, null),
+  Message.fromJson({ ...text('x1', A, 31).toJson(), recvID: '6003' }),
+];
+
+/** A store as version 1 left it: messages keyed by client id alone, with the conversation index. */
+async function versionOneStore(name: string): Promise<void> {
+  const db = await openDB(name, 1, {
+    upgrade(database) {
+      database
+        .createObjectStore('messages', { keyPath: 'clientMsgID' })
+        .createIndex('conversationID', 'conversationID');
+      database.createObjectStore('conversations', { keyPath: 'conversationID' });
+      database.createObjectStore('seqs', { keyPath: 'conversationID' });
+      database.createObjectStore('outbox', { keyPath: 'clientMsgID' });
+    },
+  });
+  const tx = db.transaction(['messages', 'seqs', 'outbox'], 'readwrite');
+  for (const m of chat)
+    void tx.objectStore('messages').put({ ...m.toJson(), conversationID: m.recvID === '6003' ? OTHER : AB });
+  void tx.objectStore('seqs').put({ conversationID: AB, seq: 30 });
+  void tx.objectStore('outbox').put({ clientMsgID: 'p1', args: {}, order: 1 });
+  await tx.done;
+  db.close();
+}
+
+const ids = (list: Message[]) => list.map((m) => m.clientMsgID);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
+
+const backends: [string, () => Promise<StoreBackend>][] = [
+  [
+    'IndexedDB, upgraded from version 1',
+    async () => {
+      const name = `t${Math.random()}`;
+      await versionOneStore(`im:${name}:${A}`);
+      return idbBackend(name, A);
+    },
+  ],
+  [
+    'memory',
+    async () => {
+      const backend = memoryBackend();
+      await new ImStore(backend).putMessages(chat);
+      return backend;
+    },
+  ],
+];
+
+describe.each(backends)('the local store in %s', (_name, open) => {
+  it.each([
+    ['the newest page ends with the unacknowledged', null, 5, [...range(28, 30), 'p1', 'p2']],
+    ['a page before an acknowledged message', 'm20', 4, range(16, 19)],
+    ['a page before an unacknowledged one', 'p2', 3, [...range(29, 30), 'p1']],
+    ['the first page stops at the first message', 'm3', 10, range(1, 2)],
+    ['a message not held reads as the newest', 'gone', 2, ['p1', 'p2']],
+  ])('%s', async (_case, start, count, expected) => {
+    const store = new ImStore(await open());
+    expect(ids(await store.pageBefore(AB, start, count))).toEqual(expected);
+  });
+
+  it('keeps what it held, and a second sender of the same client id replaces nothing', async () => {
+    const store = new ImStore(await open());
+    expect((await store.getMessage(B, 'm2'))?.textElem?.content).toBe('m2');
+    await store.putMessages([text('m1', B, 31, '冒名的')]);
+    expect((await store.getMessage(A, 'm1'))?.textElem?.content).toBe('m1');
+    expect((await store.getMessage(B, 'm1'))?.textElem?.content).toBe('冒名的');
+    expect(ids(await store.pageBefore(AB, null, 4)).slice(0, 2)).toEqual(['m30', 'm1']);
+    await store.clearConversation(AB);
+    expect(await store.pageBefore(AB, null, 50)).toEqual([]);
+    expect(ids(await store.pageBefore(OTHER, null, 5))).toEqual(['x1']);
+  });
+});
+
+it('keeps the sync marks and the outbox through the upgrade', async () => {
+  await versionOneStore(`im:kept:${A}`);
+  const store = new ImStore(await idbBackend('kept', A));
+  expect([...(await store.syncedSeqs())]).toEqual([[AB, 30]]);
+  expect((await store.outbox()).map((e) => e.clientMsgID)).toEqual(['p1']);
+});
