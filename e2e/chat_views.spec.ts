@@ -95,6 +95,27 @@ test('every bubble kind renders with its Chinese text and pictures', async ({ pa
   await shot(page, info, 'emoji');
 });
 
+test('the letters of a text avatar stay inside its circle at every size', async ({ page }) => {
+  const avatars = page.locator('[data-avatar-sizes] [data-avatar]');
+  await expect(avatars).toHaveCount(30);
+  const outside = await avatars.evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const circle = box.getBoundingClientRect();
+      const letters = box.querySelector('span')!.getBoundingClientRect();
+      const [cx, cy, radius] = [circle.x + circle.width / 2, circle.y + circle.height / 2, circle.width / 2];
+      const corners = [
+        [letters.left, letters.top],
+        [letters.right, letters.top],
+        [letters.left, letters.bottom],
+        [letters.right, letters.bottom],
+      ];
+      const fits = corners.every(([x, y]) => Math.hypot(x - cx, y - cy) <= radius + 0.5);
+      return fits ? [] : [`${box.textContent} at ${Math.round(circle.width)}`];
+    }),
+  );
+  expect(outside).toEqual([]);
+});
+
 test('markup in a text shows as text', async ({ page }) => {
   const own = page.locator('[data-bubble="send"]').first();
   await expect(own).toContainText('<img src=x onerror=alert(1)>');

@@ -6,6 +6,7 @@ import { ZqRouter } from 'router/zq_router';
 import { installRouteTable } from '@/app';
 import { JxHttp } from '@/http/jx_http';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { Styles } from '@/im/res/styles';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';
 import { ChatCardView } from '@/im/widgets/chat_card_view';
@@ -231,6 +232,21 @@ function Gallery() {
           <AvatarView width={44} height={40} url={PICTURE} text="李娜" />
           <AvatarView width={44} height={44} url="https://gone.invalid/x.png" text="王芳" />
         </Row>
+        <div data-avatar-sizes style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8 }}>
+          {[31, 36, 38, 44, 68].flatMap((side) =>
+            ['张伟', '上官云飞', 'Li'].flatMap((name) =>
+              [undefined, Styles.ts_FFFFFF_12sp].map((style, i) => (
+                <AvatarView
+                  key={`${side}-${name}-${i}`}
+                  width={side}
+                  height={side}
+                  text={name}
+                  textStyle={style}
+                />
+              )),
+            ),
+          )}
+        </div>
       </Section>
       <Section title="列表">
         <header.View phase="drag" pulled={50} />

@@ -20,6 +20,11 @@ export interface AvatarViewProps {
 }
 
 const GROUP_BACKGROUND = '#3D67FD';
+/**
+ * The letters' size never passes this share of the circle: two characters of that size, centred, stay
+ * inside it, since the corners of their box lie within the radius.
+ */
+const LETTERS_SHARE = 0.38;
 const PERSON_BACKGROUND = '#42CBD2';
 
 /**
@@ -32,6 +37,11 @@ export function avatarShowName(text: string | null | undefined, isGroup = false)
   if (chars.length < 3) return text;
   if (chars.length === 3) return chars.slice(1).join('');
   return `${chars[0]}...`;
+}
+
+function lettersSize(style: ChatTextStyle, side: number): string {
+  const given = style.fontSize ?? Styles.ts_FFFFFF_16sp.fontSize;
+  return `min(${typeof given === 'number' ? `${given}px` : given}, ${w(side * LETTERS_SHARE)})`;
 }
 
 function PersonIcon({ isGroup }: { isGroup: boolean }) {
@@ -67,21 +77,32 @@ export function AvatarView(props: AvatarViewProps) {
         whiteSpace: 'nowrap',
       }}
     >
-      {showName === null ? <PersonIcon isGroup={isGroup} /> : <span style={textStyle}>{showName}</span>}
+      {showName === null ? (
+        <PersonIcon isGroup={isGroup} />
+      ) : (
+        <span style={{ ...textStyle, fontSize: lettersSize(textStyle, side), lineHeight: 1 }}>
+          {showName}
+        </span>
+      )}
     </div>
   );
+  const picture = isWebAddress(url) ? (
+    <LoadImage source={url} width={px} height={px} fit="cover" errorView={textAvatar} />
+  ) : (
+    textAvatar
+  );
+  const circle: CSSProperties = { ...square, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' };
+  // Without an action of its own the avatar leaves the tap to the row around it.
+  if (!onTap && !onLongPress) {
+    return (
+      <div data-avatar style={circle}>
+        {picture}
+      </div>
+    );
+  }
   return (
-    <AntiShakeGestureDetector
-      data-avatar
-      onTap={onTap}
-      onLongPress={onLongPress}
-      style={{ ...square, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' }}
-    >
-      {isWebAddress(url) ? (
-        <LoadImage source={url} width={px} height={px} fit="cover" errorView={textAvatar} />
-      ) : (
-        textAvatar
-      )}
+    <AntiShakeGestureDetector data-avatar onTap={onTap} onLongPress={onLongPress} style={circle}>
+      {picture}
     </AntiShakeGestureDetector>
   );
 }
