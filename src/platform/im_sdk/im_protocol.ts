@@ -65,6 +65,8 @@ export const ImErrorCode = {
   revokeTimeLimit: 1011,
   /** Notice content types (1000 and up) and service cards are not for clients to send. */
   contentTypeRefused: 1012,
+  /** Too many requests on this connection for now: the same request may be sent again later. */
+  rateLimited: 1013,
   internal: 1500,
   // The library's own:
   /** No acknowledgement within the send time-out. */
