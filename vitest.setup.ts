@@ -11,6 +11,9 @@ beforeAll(async () => {
   installUiPort(overlayUiPort);
 });
 
+// The page table comes ahead of a page's first opening, as the page modules that tests load beforehand do.
+beforeAll(() => import('@/page_table'));
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

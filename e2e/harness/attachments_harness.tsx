@@ -4,7 +4,9 @@ import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { Attachments } from '@/http/models/common/attachments';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
-import { JxRouters, routes } from '@/routers';
+import LoginPage from '@/pages/login/login_page';
+import { routes } from '@/route_table';
+import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
@@ -77,7 +79,7 @@ async function start(): Promise<void> {
   await ZQStorageUtil.initDefaultStorage();
   const router = ZqRouter.instance;
   router.addPages({
-    'app/root/AssociatedDocumentPage': routes()['app/root/AssociatedDocumentPage'],
+    'app/root/AssociatedDocumentPage': routes({ 'app/login': LoginPage })['app/root/AssociatedDocumentPage'],
     'app/metting/detail': (params) => () => (
       <Opened page="meeting" text={`会议 ${String(params.meetingId)}`} />
     ),

@@ -4,7 +4,9 @@ import { ZqRouter } from 'router/zq_router';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { LeaveBean } from '@/pages/contacts/models/leave_list_bean';
 import type { PostItem } from '@/pages/contacts/models/post_item_info';
-import { JxRouters, routes } from '@/routers';
+import LoginPage from '@/pages/login/login_page';
+import { routes } from '@/route_table';
+import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
@@ -83,7 +85,7 @@ declare global {
 async function mount(): Promise<void> {
   await ZQStorageUtil.initDefaultStorage();
   const router = ZqRouter.instance;
-  const table = routes();
+  const table = routes({ 'app/login': LoginPage });
   router.addPages({
     'app/contacts/organizational': table['app/contacts/organizational'],
     'app/contacts/selectPostPage': table['app/contacts/selectPostPage'],

@@ -1,6 +1,7 @@
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { routes } from '@/routers';
+import LoginPage from '@/pages/login/login_page';
+import { routes } from '@/route_table';
 import { registry } from '@/utils/dependency_registry';
 
 /**
@@ -9,7 +10,7 @@ import { registry } from '@/utils/dependency_registry';
  */
 export function pageTestRouter(): ZqRouter {
   const router = ZqRouter.reset();
-  router.addPages(routes());
+  router.addPages(routes({ 'app/login': LoginPage }));
   router.navigator.addObserver({
     didPush() {},
     didPop: (route) => registry.deleteOwnedBy(route),

@@ -6,7 +6,8 @@ import { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxInterceptor } from '@/interceptor';
 import { storeReview } from '@/pages/store_review';
-import { routes } from '@/routers';
+import LoginPage from '@/pages/login/login_page';
+import { routes } from '@/route_table';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { SendSmsBtn } from './login_register_page';
 
@@ -32,7 +33,7 @@ describe('LoginRegisterPage', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     router = ZqRouter.reset();
-    router.addPages(routes());
+    router.addPages(routes({ 'app/login': LoginPage }));
     router.interceptor = new JxInterceptor();
     router.navigator.setInitial(new ZqRoute('/', () => <div data-page="login" />));
     render(

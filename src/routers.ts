@@ -1,17 +1,14 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import type { PageBuilder } from 'router/zq_router';
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
 import type { UserState } from '@/pages/chatstatus/models/chart_status_info';
 import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
 import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { testHook } from '@/platform/test_hook/test_hook';
-import { appLinkPrefix, isDevelopmentBuild } from '@/settings';
+import { appLinkPrefix } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import {
   kinds,
   optional,
-  readParams,
   required,
   withDefault,
   type PagePropsOf,
@@ -230,122 +227,6 @@ export type ParamsOf<N extends RouteName> = PushParamsOf<(typeof routeSchemas)[N
 /** The parameters may be left out when the route needs none. */
 export type ParamsArg<N extends RouteName> =
   object extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];
-
-type PageModule<N extends RouteName> = { default: ComponentType<RouteProps<N>> };
-
-/** Pages that come with the entry chunk instead of loading when first opened; the app frame names them. */
-export type EagerPages = { [N in RouteName]?: ComponentType<RouteProps<N>> };
-
-/** The pages built so far, each loaded when first opened. A route without a page behaves as unregistered. */
-const routePages: { [N in RouteName]?: () => Promise<PageModule<N>> } = {
-  'app/home': () => import('@/pages/root/root_page'),
-  'app/user/info': () => import('@/pages/contacts/user_info_page'),
-  'app/AdPage': () => import('@/pages/ad_page'),
-  'app/common/webView': () => import('@/pages/jx_web_view_page'),
-  'app/test': () => import('@/dokits/tests/test_page'),
-  'app/login/register': () => import('@/pages/login/login_register_page'),
-  'app/login/forgetPassWord': () => import('@/pages/login/forget_pass_word_page'),
-  'app/chat/groupAtPage': () => import('@/im/widgets/azlist/group_at_page'),
-  'app/chat/single': () => import('@/pages/chat/single_chat_page'),
-  'app/chat/group': () => import('@/pages/chat/group_chat_page'),
-  'app/chat/single/setting': () => import('@/pages/chat/single_chat_setting_page'),
-  'app/chat/group/setting': () => import('@/pages/chat/group_chat_setting_page'),
-  'app/chat/add/groupMember': () => import('@/pages/chat/add_group_member_page'),
-  'app/chat/group/list': () => import('@/pages/chat/group_member_list_page'),
-  'app/chat/group/deleteMember': () => import('@/pages/chat/delete_member_page'),
-  'app/chat/group/editName': () => import('@/pages/chat/edit_group_name_page'),
-  'app/chat/select/member': () => import('@/pages/chat/select_member_page'),
-  'app/chat/selectGroupMember': () => import('@/pages/chat/select_group_member_page'),
-  'app/select/group': () => import('@/pages/chat/select_group_page'),
-  'app/chat/selectLocation': () => import('@/pages/chat/select_location_page'),
-  'app/chat/seeLocation': () => import('@/pages/chat/see_location_page'),
-  'app/chat/scheduleSelectMemberPage': () => import('@/pages/chat/schedule_select_member_page'),
-  'app/root/AssociatedDocumentPage': () => import('@/pages/associated/associated_document_page'),
-  'app/quest/questAddTagPage': () => import('@/pages/quest/quest_add_tag_page'),
-  'app/quest/questTagPage': () => import('@/pages/quest/quest_tag_page'),
-  'app/quest/questEditTagPage': () => import('@/pages/quest/quest_edit_tag_page'),
-  'app/quest/questUrgePage': () => import('@/pages/quest/quest_urge_page'),
-  'app/quest/questReceiptPage': () => import('@/pages/quest/quest_receipt_page'),
-  'app/quest/questAddPage': () => import('@/pages/quest/quest_add_page'),
-  'app/quest/questDeatilPage': () => import('@/pages/quest/quest_detail_page'),
-  'app/schedule/scheduleDetailPage': () => import('@/pages/schedule/schedule_deatil_page'),
-  'app/schedule/scheduleAddPage': () => import('@/pages/schedule/schedule_add_page'),
-  'app/group/manager/entrance': () => import('@/pages/chat/group_manager_entry_page'),
-  'app/group/manager/setting': () => import('@/pages/chat/group_manager_setting_page'),
-  'app/group/manager/list': () => import('@/pages/chat/group_manager_list_page'),
-  'app/group/manager/assignment/group': () => import('@/pages/chat/assignment_group_owner_page'),
-  'app/group/setting/notification': () => import('@/pages/chat/group_notification_page'),
-  'app/metting/add/elseWay': () => import('@/pages/metting/meeting_else_way_page'),
-  'app/metting/add/outSideParticipant': () => import('@/pages/metting/meeting_out_side_participant_page'),
-  'app/metting/add/internalParticipant': () => import('@/pages/metting/meeting_internal_participant_page'),
-  'app/metting/add': () => import('@/pages/metting/meeting_add_page'),
-  'app/metting/room': () => import('@/pages/metting/meeting_room_select_page'),
-  'app/metting/mettingRoomDetail': () => import('@/pages/metting/metting_room_detail_page'),
-  'app/metting/detail': () => import('@/pages/metting/meeting_detail_page'),
-  'app/metting/receipt': () => import('@/pages/metting/meeting_receipt_page'),
-  'app/schedule/ScheduleOrganizerPage': () => import('@/pages/schedule/schedule_organizer_page'),
-  'app/chat/apply': () => import('@/pages/chat/apply_calendar_page'),
-  'app/chat/seeTextQuote': () => import('@/pages/chat/chat_see_text_quote'),
-  'app/chat/merge/see': () => import('@/pages/chat/merge_message_see_page'),
-  'app/chat/status/manage': () => import('@/pages/chatstatus/chat_status_manage_page'),
-  'app/chat/status/add': () => import('@/pages/chatstatus/chart_status_add_page'),
-  'app/chat/status/edit': () => import('@/pages/chatstatus/chart_status_edit_page'),
-  'app/chat/status/addAutoReply': () => import('@/pages/chatstatus/chat_status_add_auto_reply_page'),
-  'app/report/peopleReportPage': () => import('@/pages/report/people_report_page'),
-  'app/report/addPeopleReportPage': () => import('@/pages/report/add_people_report_page'),
-  'app/report/peopleReportDetailPage': () => import('@/pages/report/people_report_detail_page'),
-  'app/mine/setting': () => import('@/pages/settings/setting_page'),
-  'app/mine/messageNotice': () => import('@/pages/settings/message_notice'),
-  'app/mine/currency': () => import('@/pages/settings/currency_page'),
-  'app/setting/contacts': () => import('@/pages/settings/contacts_setting_page'),
-  'app/mine/help': () => import('@/pages/settings/help_page'),
-  'app/mine/helpSortDetail': () => import('@/pages/settings/help_sort_detail_page'),
-  'app/mine/helpContentDetail': () => import('@/pages/settings/help_content_detail_page'),
-  'app/mine/helpFeedback': () => import('@/pages/settings/help_feedback_page'),
-  'app/mine/about': () => import('@/pages/settings/about_page'),
-  'app/setting/functionIntroduction': () => import('@/pages/settings/function_introduction_page'),
-  'app/setting/introductionDetail': () => import('@/pages/settings/introduction_detail_page'),
-  'app/mine/myFiles': () => import('@/pages/messages/my_files_page'),
-  'app/mine/collection': () => import('@/pages/messages/collection_page'),
-  'app/contacts/organizational': () => import('@/pages/contacts/organizational_structure_page'),
-  'app/contacts/starsFriends': () => import('@/pages/contacts/stars_friends_page'),
-  'app/contacts/selectPostPage': () => import('@/pages/contacts/select_post_page'),
-  'app/contacts/selectRankPage': () => import('@/pages/contacts/select_rank_page'),
-  'app/contacts/selectResignationsPage': () => import('@/pages/contacts/select_resignations_page'),
-  'app/group/message/search': () => import('@/pages/chat/message_search_page'),
-  'app/root/globalSearchPage': () => import('@/pages/root/global_search_page'),
-  'app/workBench/addApplication': () => import('@/pages/workbench/add_application_page'),
-  'app/workBench/setting': () => import('@/pages/workbench/work_bench_setting_page'),
-  'app/contacts/myGroup': () => import('@/pages/chat/my_group_page'),
-};
-
-function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {
-  return (params: RouteParams) => {
-    const props = readParams(name, routeSchemas[name], params) as RouteProps<N>;
-    return function RoutePage() {
-      return (
-        <Suspense fallback={null}>
-          <Page {...props} />
-        </Suspense>
-      );
-    };
-  };
-}
-
-/**
- * The route table handed to the router: every route that has a page ("app/test" in development builds
- * only), the eager ones as given and the others loaded when first opened.
- */
-export function routes(eager: EagerPages = {}): Record<string, PageBuilder> {
-  const table: Record<string, PageBuilder> = {};
-  for (const name of Object.keys(routeSchemas) as RouteName[]) {
-    if (name === 'app/test' && !isDevelopmentBuild()) continue;
-    const load = routePages[name] as (() => Promise<PageModule<RouteName>>) | undefined;
-    const page = (eager[name] as ComponentType<RouteProps<RouteName>> | undefined) ?? (load && lazy(load));
-    if (page) table[name] = builderFor(name, page);
-  }
-  return table;
-}
 
 const PUSH_REMOVE_DELAY_MS = 200;
 

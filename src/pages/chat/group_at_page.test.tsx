@@ -4,7 +4,8 @@ import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
-import { routes } from '@/routers';
+import LoginPage from '@/pages/login/login_page';
+import { routes } from '@/route_table';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 
 const PAGE = 'app/chat/groupAtPage';
@@ -61,7 +62,7 @@ describe('GroupAtPage', () => {
       return this.hasAttribute('data-az-list') ? 600 : 0;
     });
     router = ZqRouter.reset();
-    router.addPages(routes());
+    router.addPages(routes({ 'app/login': LoginPage }));
     router.navigator.setInitial(new ZqRoute('/', () => <div data-page="below" />));
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
   });
