@@ -6,7 +6,8 @@ import { ZqRouter } from 'router/zq_router';
 import { ChatItemView } from '@/im/widgets/chat_item_row';
 import { signInViewsAs } from '@/im/widgets/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
-import { routes } from '@/routers';
+import LoginPage from '@/pages/login/login_page';
+import { routes } from '@/route_table';
 import { AntiShakeGestureDetector, ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { PickRow } from './chat/views/member_pick_views';
 import { ConversationRow } from './root/conversation_row';
@@ -36,7 +37,7 @@ async function mentionPicker(action: 'single' | 'all') {
     return this.hasAttribute('data-az-list') ? 600 : 0;
   });
   const router = ZqRouter.reset();
-  router.addPages(routes());
+  router.addPages(routes({ 'app/login': LoginPage }));
   router.navigator.setInitial(new ZqRoute('/', () => <div />));
   render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
   const onSingleSelect = vi.fn();
@@ -129,9 +130,7 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
 
 describe('a tap on the avatar of a row', () => {
   // The picker page and the card bubble load on first use.
-  beforeAll(() =>
-    Promise.all([import('@/im/widgets/azlist/group_at_page'), import('@/im/widgets/chat_card_view')]),
-  );
+  beforeAll(() => Promise.all([import('@/pages/chat/group_at_page'), import('@/im/widgets/chat_card_view')]));
   beforeEach(() => {
     vi.useFakeTimers();
     signInViewsAs(ME);
