@@ -1,18 +1,13 @@
 import type { ZqRouterIntercept } from 'router/zq_router_intercept';
-import { storeReview } from '@/pages/store_review';
 import { OverlayHost } from '@/utils/views/overlay_host';
 
-/**
- * Lets every push through, but tells before the test page, needs the storage permission for a chat and opens
- * the registration form only while the store-review flag is set.
- */
+/** Lets every push through, but tells before the test page and needs the storage permission for a chat. */
 export class JxInterceptor implements ZqRouterIntercept {
   async willPush(routeName: string): Promise<boolean> {
     if (routeName === 'app/test') {
       OverlayHost.toast('即将跳转测试页面');
       return true;
     }
-    if (routeName === 'app/login/register') return storeReview.isIOSAuditing;
     if (routeName === 'app/chat/single' || routeName === 'app/chat/group') {
       // The permission flow and its dialogs load with the first chat, not at start-up.
       const { PermissionManager, PermissionResultCode, PermissionType } =

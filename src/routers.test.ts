@@ -242,13 +242,11 @@ describe('JxRouters', () => {
   });
 
   it('replace puts the page in place of the route at once, and leaves the record alone when nothing opens', async () => {
-    router.addPages({ 'app/login/register': () => Page });
     const login = await JxRouters.open('app/login');
     expect(await JxRouters.replace(login as ZqRoute, 'app/home')).not.toBeNull();
     expect(router.routerManager.routeNames).toEqual(['/', 'app/home']);
     const home = router.navigator.top as ZqRoute;
-    // Refused by the interceptor outside the store review, and not in the table.
-    expect(await JxRouters.replace(home, 'app/login/register')).toBeNull();
+    // Not in the table.
     expect(await JxRouters.replace(home, 'app/mine/about')).toBeNull();
     expect(router.routerManager.routeNames).toEqual(['/', 'app/home']);
   });

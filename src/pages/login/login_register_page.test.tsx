@@ -57,11 +57,9 @@ describe('LoginRegisterPage', () => {
     return document.querySelector('[data-page="register"]') !== null;
   }
 
-  it('opens only while the store-review flag is set', async () => {
-    expect(await open()).toBe(false);
-    expect(router.routerManager.routeNames).toEqual(['/']);
-    storeReview.isIOSAuditing = true;
+  it('opens also without the store-review flag', async () => {
     expect(await open()).toBe(true);
+    expect(router.routerManager.routeNames).toEqual(['/', 'app/login/register']);
   });
 
   it.each([
