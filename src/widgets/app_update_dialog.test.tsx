@@ -198,7 +198,7 @@ describe('the package download in the Android shell', () => {
     await vi.waitFor(() => expect(mainButton().textContent).toBe('立即安装'));
   });
 
-  it('a handed-over download of unknown length shows no percentage', async () => {
+  it('a handed-over download of unknown length shows 0%', async () => {
     const server = controlledFetch(1000, { announceLength: false });
     const manager = new DownloadManager('https://download.invalid/oa.apk');
     manager.httpClient = server.fetch;
@@ -206,7 +206,7 @@ describe('the package download in the Android shell', () => {
     server.push(300);
     JxChannel.keptDownload = manager;
     await open();
-    expect([mainButton().textContent, progressText()]).toEqual(['后台更新', null]);
+    expect([mainButton().textContent, progressText()]).toEqual(['后台更新', '0%']);
     await act(async () => server.end());
     await vi.waitFor(() => expect(mainButton().textContent).toBe('立即安装'));
   });

@@ -35,7 +35,7 @@ export function apkNameOf(info: UpdateVersionInfo): string {
 export class AppUpdateDialogState {
   readonly downloadManager: DownloadManager;
   status: DownloadStatus | null = null;
-  /** Whole percent; null while no percentage is known (none shown). */
+  /** Whole percent; null until a download runs (none shown). */
   progress: number | null = null;
   readonly apkName: string;
   apkPath: string;
@@ -50,8 +50,8 @@ export class AppUpdateDialogState {
     if (running) {
       this.downloadManager = running;
       this.status = running.status;
-      if (running.totalBytes > 0)
-        this.progress = Math.trunc((running.receivedBytes * 100) / running.totalBytes);
+      this.progress =
+        running.totalBytes > 0 ? Math.trunc((running.receivedBytes * 100) / running.totalBytes) : 0;
       running.onProgress = (p) => this.onProgress(p);
       running.onStatusChanged = (status) => {
         if (status === DownloadStatus.Completed) _props.onKeepDownload(null);
