@@ -52,7 +52,14 @@ describe('PermissionManager.requestPermission', () => {
       PermissionCode.success,
       [],
     ],
-    ['limited photo access', [photos], { photos: 'limited' }, {}, PermissionCode.success, []],
+    [
+      'limited photo access, asked again and still limited',
+      [photos],
+      { photos: 'limited' },
+      { photos: 'limited' },
+      PermissionCode.failed,
+      ['photos'],
+    ],
     [
       'a grant at the prompt',
       [microphone],

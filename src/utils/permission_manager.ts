@@ -67,8 +67,7 @@ export const mPermissionDes: Record<PermissionType, PermissionDes> = {
   [PermissionType.phone]: des('电话权限'),
 };
 
-/** Limited photo access is enough for picking from the album. */
-const isGranted = (status: PermissionStatus): boolean => status === 'granted' || status === 'limited';
+const isGranted = (status: PermissionStatus): boolean => status === 'granted';
 
 async function openAppSettings(): Promise<void> {
   if (!(await permissionService().openAppSettings())) Ui.toast('请在浏览器的网站设置中允许此权限');
