@@ -107,12 +107,14 @@ describe('queryMapPoiSearch', () => {
       'key',
       'keywords',
       'location',
+      'radius',
       'types',
       'region',
       'page_size',
       'page_num',
     ]);
     expect(query.get('keywords')).toBe('');
+    expect(query.get('radius')).toBe('');
     expect(query.get('types')).toBe('050000|070000|120000|150000');
     expect(query.get('region')).toBe('0571');
     expect(query.get('page_size')).toBe('10');

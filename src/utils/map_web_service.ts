@@ -58,7 +58,8 @@ export const MapWebService = {
       key: settings.mapWebKey,
       keywords: keyword ?? '',
       location: coordinatesOf(location),
-      // No radius: the service's default applies.
+      // Sent without a value: the service's default applies.
+      radius: '',
       types: '050000|070000|120000|150000',
       region: TextUtils.isNoEmpty(location.cityCode) ? location.cityCode : '',
       page_size: '10',
