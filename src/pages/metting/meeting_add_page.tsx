@@ -77,14 +77,14 @@ function MeetingAddPage() {
       onSelectAll: (room) =>
         edit((b) => {
           const free = room as MeetingRoomOverallInfo;
-          b.meetingRoomName = free.roomName;
+          b.roomName = free.roomName;
           b.roomReq = RoomReq.ofFreeRoom(free, b);
         }),
       onSelectApply: (booking) =>
         edit((b) => {
           const own = booking as MeetingRoomApplyInfo;
           loggerDebug(own.roomName ?? '');
-          b.meetingRoomName = own.roomName;
+          b.roomName = own.roomName;
           b.roomReq = RoomReq.ofApplication(own, b);
         }),
     });
@@ -134,7 +134,7 @@ function MeetingAddPage() {
           <ComFormClickWidget
             title="会议室"
             isRequired={false}
-            value={bean.meetingRoomName}
+            value={bean.roomName}
             hint="请选择"
             onTap={openRoom}
           />
@@ -154,7 +154,7 @@ function MeetingAddPage() {
           <ComFormClickWidget
             title="内部参会人"
             isRequired
-            value={bean.confereeNames}
+            value={bean.userNames}
             hint="请选择"
             onTap={() =>
               void JxRouters.push('app/chat/select/member', {

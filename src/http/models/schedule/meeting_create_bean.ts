@@ -61,7 +61,7 @@ export class MeetingCreateBean {
   otherMeetingMode: string | null = null;
   userIds: string[] | null = null;
   /** The picked participants' names joined by ","; shown, not sent. */
-  confereeNames: string | null = null;
+  userNames: string | null = null;
   externalConferee: string | null = null;
   startTime: string | null = null;
   endTime: string | null = null;
@@ -72,14 +72,14 @@ export class MeetingCreateBean {
   organizeDepartmentId: string | null = null;
   organizeDepartmentName: string | null = null;
   /** The chosen room's name; shown, not sent. */
-  meetingRoomName: string | null = null;
+  roomName: string | null = null;
   attachments: Attachments[] | null = null;
   roomReq: RoomReq | null = null;
 
   /** Replaces the internal participants with the picks, in the order picked. */
   setInternalParticipants(picks: SelectMemberInfo[]): void {
     this.userIds = picks.map((p) => p.userId ?? '');
-    this.confereeNames = picks.map((p) => p.userName ?? '').join(',');
+    this.userNames = picks.map((p) => p.userName ?? '').join(',');
   }
 
   toJson(): JsonObject {

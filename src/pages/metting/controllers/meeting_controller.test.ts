@@ -140,7 +140,7 @@ describe('form rules', () => {
       '会议室和其他会议方式至少选择一项',
       'dialog',
     ],
-    ['no internal conferees', (b) => (b.confereeNames = ''), '请选择内部参会人', 'dialog'],
+    ['no internal conferees', (b) => (b.userNames = ''), '请选择内部参会人', 'dialog'],
     ['no purpose', (b) => (b.meetingObjective = null), '请输入会议目的', 'dialog'],
   ])('%s reports only "%s" and sends nothing', async (_case, spoil, text, how) => {
     const { controller, api } = setUp();
@@ -200,7 +200,7 @@ describe('sending and saving', () => {
     const { controller, api, host } = setUp();
     await filledForm(controller);
     controller.editForm((b) => {
-      b.meetingRoomName = '301会议室';
+      b.roomName = '301会议室';
       b.otherMeetingMode = '';
       b.roomReq = Object.assign(new RoomReq(), { startTime: b.startTime, endTime: b.endTime });
     });

@@ -68,9 +68,9 @@ export function firstFailingRule(bean: MeetingCreateBean): { text: string; asToa
   if (TextUtils.isEmpty(bean.meetingName)) return { text: '请输入会议名称', asToast: false };
   if (!TimeUtils.timeStrCompare(bean.startTime ?? '', bean.endTime ?? ''))
     return { text: '会议结束时间不能早于开始时间，请重新选择!', asToast: true };
-  if (TextUtils.isEmpty(bean.meetingRoomName) && TextUtils.isEmpty(bean.otherMeetingMode))
+  if (TextUtils.isEmpty(bean.roomName) && TextUtils.isEmpty(bean.otherMeetingMode))
     return { text: '会议室和其他会议方式至少选择一项', asToast: false };
-  if (TextUtils.isEmpty(bean.confereeNames)) return { text: '请选择内部参会人', asToast: false };
+  if (TextUtils.isEmpty(bean.userNames)) return { text: '请选择内部参会人', asToast: false };
   if (TextUtils.isEmpty(bean.meetingObjective)) return { text: '请输入会议目的', asToast: false };
   return null;
 }
