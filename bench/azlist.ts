@@ -2,7 +2,7 @@ import { chromium, type Page } from '@playwright/test';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { groupAtFixture } from '../e2e/harness/group_at_fixture';
-import { buildHarness, openHarness, removeHarness } from '../e2e/harness/harness';
+import { buildHarness, openHarness } from '../e2e/harness/harness';
 import { GroupMembersInfo } from '../src/platform/im_sdk/im_records';
 import { sectionMembers } from '../src/im/widgets/azlist/azlist_model';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -39,7 +39,7 @@ async function openOnce(page: Page, count: number, idBase: number): Promise<numb
 
 /** The picker's open time in Chromium at 375 x 667 with a 4x CPU slowdown, its page code already loaded. */
 export async function pickerOpenBench(counts = [50, 1000]): Promise<Map<number, number>> {
-  const outDir = await buildHarness();
+  const removeHarness = await buildHarness();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const runs = new Map<number, number[]>(counts.map((n) => [n, []]));
   try {
@@ -47,7 +47,7 @@ export async function pickerOpenBench(counts = [50, 1000]): Promise<Map<number, 
       for (const count of counts) {
         const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
         const page = await context.newPage();
-        await openHarness(page, outDir, 'group_at.html');
+        await openHarness(page, 'group_at.html');
         // Loads the picker's code, so that only the opening itself is measured.
         await openOnce(page, 3, 1);
         await page.goBack();
@@ -60,7 +60,7 @@ export async function pickerOpenBench(counts = [50, 1000]): Promise<Map<number, 
     }
   } finally {
     await browser.close();
-    removeHarness(outDir);
+    removeHarness();
   }
   return new Map([...runs].map(([n, samples]) => [n, median(samples)]));
 }

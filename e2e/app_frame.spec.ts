@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the built app loads from the stand-in and shows the splash page without console errors', async ({
   page,

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness, TINY_PNG } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness, TINY_PNG } from './harness/harness';
 import { shot } from './support/app_pages';
 
 /**
@@ -7,13 +8,6 @@ import { shot } from './support/app_pages';
  * chooser, a linked meeting and matter from the picker, and a file viewed and saved with progress. The
  * harness is served under the stand-in's own origin, so the app's requests and files stay on it.
  */
-let outDir = '';
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
 
 const PLATFORM = '/oa-platform';
 /** Large enough that a throttled download reports progress for a while. */
@@ -60,7 +54,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
     data: { account: 'zhangwei', password: 'Ostrel@2026' },
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await openHarness(page, outDir, 'attachments.html', `${baseURL}/__harness`);
+  await openHarness(page, 'attachments.html', `${baseURL}/__harness`);
   await page.evaluate((t) => window.attachmentsHarness.putToken(t), token);
   await expect(block(page)).toHaveText('附件(0)和关联文档(0)');
   await shot(page, info, 'block-empty');

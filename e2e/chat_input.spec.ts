@@ -1,11 +1,11 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
-import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
+import { HARNESS_ORIGIN, openHarness } from './harness/harness';
 import { shot } from './support/app_pages';
 import { imAccount } from './support/im_accounts';
 
 /** The chat input bar over the messaging library: what one user writes or says arrives in the other's page. */
-let outDir = '';
 
 test.use({
   launchOptions: {
@@ -23,11 +23,6 @@ test.use({
 });
 
 test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 async function inputPage(
   browser: Browser,
   baseURL: string,
@@ -45,7 +40,7 @@ async function inputPage(
     peerName: peer.name,
   });
   await allowUploadsFromHarness(page, baseURL);
-  await openHarness(page, outDir, `chat_input.html?${query}`);
+  await openHarness(page, `chat_input.html?${query}`);
   await expect(page.locator('[data-status]')).toHaveText(/已登录/);
   return { page, problems };
 }

@@ -1,18 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 import { shot } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /** The message list of a long fixture chat, its history paged in from the stand-in as the reader scrolls up. */
-let outDir = '';
 
 allowHarnessSockets();
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
 
 const rows = (page: Page) => page.locator('[data-message-row]');
 
@@ -61,7 +55,7 @@ test('scrolling up pages older history in without moving the message in view', a
     token: self.token,
     peer: peer.userID,
   });
-  await openHarness(page, outDir, `chat_list.html?${query}`);
+  await openHarness(page, `chat_list.html?${query}`);
 
   // The newest page of 200 opens at the bottom with the newest message in view.
   await expect(rows(page).last()).toContainText('500. ');

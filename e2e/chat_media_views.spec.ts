@@ -1,10 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { animationsDone, shot } from './support/app_pages';
-import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness, TINY_PNG as PNG } from './harness/harness';
+import { HARNESS_ORIGIN, openHarness, TINY_PNG as PNG } from './harness/harness';
 
 /** The picture, video, file, voice and quote bubbles and the media viewer, on the gallery of message views. */
-let outDir = '';
 
 test.describe.configure({ mode: 'serial' });
 test.use({
@@ -18,11 +18,6 @@ test.use({
     ],
   },
 });
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 /** Three seconds of a quiet tone as 8 kHz 16-bit mono WAV. */
 function wav(seconds = 3): Buffer {
   const rate = 8000;
@@ -83,7 +78,7 @@ async function openGallery(page: Page, query = '') {
       });
     return route.fulfill({ status: 404, body: '' });
   });
-  await openHarness(page, outDir, `chat_views.html${query}`);
+  await openHarness(page, `chat_views.html${query}`);
   await expect(page.locator('[data-gallery]')).toBeVisible();
   return problems;
 }

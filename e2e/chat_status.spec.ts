@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { confirm, messageDialog, seedConsent, shot, SignInPage } from './support/app_pages';
 
 /**

@@ -1,15 +1,10 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness, TINY_PNG as PNG } from './harness/harness';
+import { type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness, TINY_PNG as PNG } from './harness/harness';
 
 /** The message views have no chat page yet: a test-only gallery draws every kind from fixtures. */
-let outDir = '';
 
 test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
@@ -27,7 +22,7 @@ test.beforeEach(async ({ page, context }) => {
   await context.route('https://foreign.example.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>foreign</title>外部页面' }),
   );
-  await openHarness(page, outDir, 'chat_views.html');
+  await openHarness(page, 'chat_views.html');
   await expect(page.locator('[data-gallery]')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness, TINY_PNG } from './harness/harness';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness, TINY_PNG } from './harness/harness';
 import { openAppLink, shot, signedInPage } from './support/app_pages';
 
 /**
@@ -18,12 +19,6 @@ const member = (page: Page, name: string) =>
 /** The natural width of a shown picture (the test picture is 2 wide); 0 before one has loaded. */
 const pictureWidth = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0);
-
-let outDir = '';
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
 
 test('browses three levels down and back with the system back, then messages a member', async ({
   browser,
@@ -89,7 +84,7 @@ test('picks two members for a group beside the own unremovable pick, within the 
     headers: { 'app-token': token },
   });
   expect(((await own.json()) as { data: { userName: string } }).data.userName).toBe('侯静');
-  await openHarness(page, outDir, 'member_pick.html', `${baseURL}/__harness`);
+  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
   await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
 
   await page.getByText('添加成员').click();
@@ -143,7 +138,7 @@ test('picks posts within the limit, reviews them in the popup, and lists former 
     data: { account: 'houjing', password: 'Ostrel@2026' },
   });
   const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await openHarness(page, outDir, 'member_pick.html', `${baseURL}/__harness`);
+  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
   await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
 
   await page.getByText('选择岗位').click();

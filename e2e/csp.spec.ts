@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { ConsentDialog, signedInStored, SignInPage } from './support/app_pages';
 
 test('the start-up and a sign-in run under the strict Content-Security-Policy without a violation or an uncaught error', async ({

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
+import { type APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { HARNESS_ORIGIN, openHarness } from './harness/harness';
 import { shot } from './support/app_pages';
 
 /**
@@ -7,13 +8,6 @@ import { shot } from './support/app_pages';
  * link). The harness frame carries the app's route table and sends that route request; the page talks to
  * the stand-in through the harness origin.
  */
-let outDir = '';
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
 
 // An account no other browser test signs in with: its password changes here.
 const ACCOUNT = 'songjia';
@@ -45,7 +39,7 @@ test('the reset page against the stand-in: a wrong code, a short password, then 
 }, info) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  await openHarness(page, outDir, 'forget_password.html');
+  await openHarness(page, 'forget_password.html');
   // Registered after the harness's own files, so it is asked first.
   await page.route(`${HARNESS_ORIGIN}${PLATFORM}/**`, async (route) => {
     const url = new URL(route.request().url());

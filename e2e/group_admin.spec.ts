@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { SignInPage, messageDialog, seedConsent, shot } from './support/app_pages';
 import { imAccount } from './support/im_accounts';
 

@@ -1,18 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { groupAtFixture } from './harness/group_at_fixture';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { openHarness } from './harness/harness';
 import { animationsDone, shot } from './support/app_pages';
 
 /** The mention picker on a group of 300 fixture members, opened from a test-only harness page. */
-let outDir = '';
 const MEMBERS = groupAtFixture(300);
 
 test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 const picker = (page: Page) => page.locator('[data-page="app/chat/groupAtPage"]');
 const result = (page: Page) => page.locator('#result');
 const letter = (page: Page, symbol: string) => page.locator(`[data-letter="${symbol}"]`);
@@ -44,7 +39,7 @@ async function headerOffset(page: Page, symbol: string): Promise<number> {
 test.beforeEach(async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  await openHarness(page, outDir, 'group_at.html');
+  await openHarness(page, 'group_at.html');
   expect(problems).toEqual([]);
 });
 

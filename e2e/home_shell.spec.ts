@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
-let outDir = '';
-
 allowHarnessSockets();
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
 
 /** Replaces the browser's notifications by a record of the ones raised, each tappable by the test. */
 async function recordNotifications(page: Page): Promise<void> {
@@ -87,7 +81,7 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
     token: lina.token,
     peer: me.userID,
   });
-  await openHarness(sender, outDir, `im_chat.html?${query}`);
+  await openHarness(sender, `im_chat.html?${query}`);
   await expect(sender.locator('[data-status]')).toHaveText(/已登录/);
   const send = async (text: string) => {
     await sender.getByLabel('输入').fill(text);

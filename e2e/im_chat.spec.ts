@@ -1,17 +1,11 @@
-import { expect, test, type Browser } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Browser } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /** Two pages as two fixture users: a text typed in one arrives in the other through the messaging library. */
-let outDir = '';
 
 allowHarnessSockets();
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
 
 async function chatPage(
   browser: Browser,
@@ -23,7 +17,7 @@ async function chatPage(
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   const query = new URLSearchParams({ root: baseURL, userID: self.userID, token: self.token, peer });
-  await openHarness(page, outDir, `im_chat.html?${query}`);
+  await openHarness(page, `im_chat.html?${query}`);
   await expect(page.locator('[data-status]')).toHaveText(/已登录/);
   return { page, problems };
 }

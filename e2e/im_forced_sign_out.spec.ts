@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 /** A page of its own browser context (its own store), past the privacy consent, on the sign-in page. */
 async function signInPage(browser: Browser): Promise<Page> {

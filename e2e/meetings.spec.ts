@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openAppLink, shot, signedInPage } from './support/app_pages';
 
 /** A meeting between 魏来, who creates and ends it, and 夏雨, who answers: accounts of the meeting tests. */

@@ -1,12 +1,6 @@
-import {
-  expect,
-  test,
-  type Browser,
-  type BrowserContextOptions,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness, TINY_PNG } from './harness/harness';
+import { type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { HARNESS_ORIGIN, openHarness, TINY_PNG } from './harness/harness';
 import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
@@ -14,14 +8,8 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
  * Message actions between two people no other browser test signs in as (梁晨 and 黄强): pictures and files,
  * a revoke and its re-edit, a location, multi-select, and a merged forward to their group.
  */
-let outDir = '';
 
 allowHarnessSockets();
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 async function signedIn(
   browser: Browser,
   account: string,
@@ -208,7 +196,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
     groupName: '宣传小组',
     title: '黄强与梁晨的聊天记录',
   });
-  await openHarness(forward, outDir, `transmit.html?${query}`, HARNESS_ORIGIN);
+  await openHarness(forward, `transmit.html?${query}`, HARNESS_ORIGIN);
   const pop = forward.getByRole('dialog', { name: '分别发送给：' });
   await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]黄强与梁晨的聊天记录');
   await shot(forward, info, 'transmit-pop');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
 import { shot, signedInPage, stored } from './support/app_pages';
 

@@ -1,5 +1,6 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
+import { type Browser, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { HARNESS_ORIGIN, openHarness } from './harness/harness';
 import { shot, signedInPage } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
@@ -8,15 +9,9 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
  * "创建群聊", a member added from the group's settings entry point, a forward to a picked person and a
  * picked group, and "我的群组".
  */
-let outDir = '';
 
 allowHarnessSockets();
 test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 /** A text from one fixture user to another through the messaging library, outside the app. */
 async function sendAsHarness(
   browser: Browser,
@@ -35,7 +30,7 @@ async function sendAsHarness(
     token: sender.token,
     peer: peer.userID,
   });
-  await openHarness(page, outDir, `im_chat.html?${query}`, HARNESS_ORIGIN);
+  await openHarness(page, `im_chat.html?${query}`, HARNESS_ORIGIN);
   await expect(page.locator('[data-status]')).toHaveText(/已登录/);
   await page.getByLabel('输入').fill(text);
   await page.getByRole('button', { name: '发送' }).click();

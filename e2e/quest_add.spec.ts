@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
 import { confirm, messageDialog, openScheduleAs, shot } from './support/app_pages';
 

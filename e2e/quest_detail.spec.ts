@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
 import { PASSWORD, openScheduleAs, shot } from './support/app_pages';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { confirm, messageDialog, seedConsent, shot, signedInAccount, SignInPage } from './support/app_pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 import { seedConsent, shot, SignInPage } from './support/app_pages';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -53,15 +54,9 @@ test('the three-day and month views against the stand-in', async ({ page }, info
   await shot(page, info, 'schedule-month');
 });
 
-let outDir = '';
 test.describe('the repeat rule page', () => {
-  test.beforeAll(async () => {
-    outDir = await buildHarness();
-  });
-  test.afterAll(() => removeHarness(outDir));
-
   test('every week until a date, from the form row', async ({ page }, info) => {
-    await openHarness(page, outDir, 'schedule_repeat.html');
+    await openHarness(page, 'schedule_repeat.html');
     await page.getByText('重复', { exact: true }).click();
     const repeat = page.locator('[data-page="app/schedule/ScheduleOrganizerPage"]');
     await expect(repeat.getByText('重复日程')).toBeVisible();

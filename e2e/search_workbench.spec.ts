@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 import { SignInPage, seedConsent, shot } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
@@ -7,14 +8,8 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
  * The global search, the search inside a chat and the workbench's add and settings pages, as 陆遥 (whose
  * fixture chats with 孟然 and group with 孟然 and 倪虹 are searched) and 倪虹 (whose two apps are changed).
  */
-let outDir = '';
 
 allowHarnessSockets();
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 async function signIn(page: Page, account: string) {
   await seedConsent(page);
   await page.goto('/');
@@ -93,7 +88,7 @@ test('inside a chat the file and picture tabs list what the chat holds', async (
     peer: peer.userID,
     index: '2',
   });
-  await openHarness(page, outDir, `message_search.html?${query}`);
+  await openHarness(page, `message_search.html?${query}`);
   const files = page.locator('[data-message-search="文件"]');
   await expect(files.locator('[data-search-result="文件"]')).toHaveCount(1);
   await expect(files.locator('[data-file-name]')).toHaveAttribute('data-file-name', '检索报告.txt');

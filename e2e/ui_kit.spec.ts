@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 
 /** No page of the app shows the tab page view on its own, so these checks open it on a harness page. */
-let outDir = '';
 
 test.use({ hasTouch: true });
 
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
-
 async function open(page: Page) {
-  await openHarness(page, outDir, 'tab_bar_view.html');
+  await openHarness(page, 'tab_bar_view.html');
   await expect(page.getByRole('heading', { name: '第一页' })).toBeVisible();
 }
 

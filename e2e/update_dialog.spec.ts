@@ -1,15 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness } from './harness/harness';
 import { shot } from './support/app_pages';
 
 /** No app page opens the update dialog yet (the about page comes later), so a test-only harness page does. */
-let outDir = '';
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
 
 /** The harness's controls sit under the dialog's barrier, so they are clicked directly. */
 const control = (page: Page, name: string) => page.locator(`[data-open="${name}"]`).dispatchEvent('click');
@@ -20,7 +14,7 @@ const progress = (page: Page) => dialog(page).locator('[data-progress]');
 test.beforeEach(async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  await openHarness(page, outDir, 'update_dialog.html');
+  await openHarness(page, 'update_dialog.html');
   expect(problems).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, HARNESS_ORIGIN, openHarness, removeHarness } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { HARNESS_ORIGIN, openHarness } from './harness/harness';
 import { allowHarnessSockets } from './support/im_accounts';
 
 // The picker pages come later: a harness page stands one in and frames the stand-in's form on the loopback
@@ -10,18 +11,12 @@ const frame = (page: Page) => page.frameLocator('[data-page="app/common/webView"
 const operation = (page: Page, name: string) => frame(page).getByRole('button', { name, exact: true });
 const reply = (page: Page, method: string) => frame(page).locator(`#log [data-kind="${method}"]`);
 
-let outDir = '';
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-test.afterAll(() => removeHarness(outDir));
-
 test('"selectMember" opens the person picker with the page\'s picks and replies what it hands back', async ({
   page,
   baseURL,
 }) => {
   const web = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/web`;
-  await openHarness(page, outDir, `web_view.html?web=${encodeURIComponent(web)}`);
+  await openHarness(page, `web_view.html?web=${encodeURIComponent(web)}`);
   expect(new URL(page.url()).origin).toBe(HARNESS_ORIGIN);
   await expect(reply(page, 'getUserInfo')).toHaveText('getUserInfo: 张伟 token');
   await operation(page, 'selectMember').click();

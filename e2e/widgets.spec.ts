@@ -1,17 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { buildHarness, openHarness, removeHarness, TINY_PNG as PNG } from './harness/harness';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openHarness, TINY_PNG as PNG } from './harness/harness';
 import { animationsDone, shot } from './support/app_pages';
 
 /** No app page shows the shared dialogs and sheets yet, so they are opened from a test-only harness page. */
-let outDir = '';
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  outDir = await buildHarness();
-});
-
-test.afterAll(() => removeHarness(outDir));
 
 async function open(page: Page, name: string) {
   await page.locator(`[data-open="${name}"]`).click();
@@ -23,7 +17,7 @@ const layers = (page: Page) => page.locator('[data-overlay]');
 test.beforeEach(async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
-  await openHarness(page, outDir, 'widgets.html');
+  await openHarness(page, 'widgets.html');
   expect(problems).toEqual([]);
 });
 

@@ -34,6 +34,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** The origin the app reaches the stand-in on; absolute addresses in replies are built from it. */
   origin?: string;
+  /** Folder of the messaging journal and files; `IM_DATA` when absent. */
+  imData?: string;
 }
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
@@ -83,7 +85,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
   const shelf = new FileShelf();
   // The organisation service answers group hits from the messaging service's groups.
-  const im = await registerIm(app, store);
+  const im = await registerIm(
+    app,
+    store,
+    options.imData === undefined ? undefined : { dataDir: options.imData },
+  );
   const office = await registerOfficeServices(app, store, shelf, im.service.state, PLATFORM_ROOTS);
   office.extension.sharesGroup = (a, b) => im.service.groups.sharesGroup(a, b);
   for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });

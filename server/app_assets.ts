@@ -11,7 +11,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * assets cached for a year, the page itself revalidated on every start and sent with the app's policy.
  */
 export async function serveApp(app: FastifyInstance, root: string): Promise<void> {
-  const policy = contentSecurityPolicy(app.publicOrigin);
+  // Built at the first request: a stand-in listening on a free port knows its origin only then.
+  let policy: string | null = null;
   await app.register(fastifyStatic, {
     root,
     index: ['index.html'],
@@ -20,7 +21,7 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
     setHeaders(reply, path) {
       if (basename(path).startsWith('index.html')) {
         reply.header('cache-control', 'no-cache');
-        reply.header('content-security-policy', policy);
+        reply.header('content-security-policy', (policy ??= contentSecurityPolicy(app.publicOrigin)));
       } else if (/[\\/]assets[\\/]/.test(path)) {
         reply.header('cache-control', IMMUTABLE);
       }

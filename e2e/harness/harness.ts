@@ -8,8 +8,9 @@ import { aliases } from '../../aliases.config.ts';
 import { cssBuild } from '../../css_build.config.ts';
 
 /**
- * Test-only pages for parts no app page shows on their own: every `.html` here is built into a temporary
- * folder and served through request routing under a host of its own, never into the app's bundle.
+ * Test-only pages for parts no app page shows on their own: every `.html` here is built once per run into a
+ * temporary folder (the global setup) and served through request routing under a host of its own, never
+ * into the app's bundle.
  */
 export const HARNESS_ORIGIN = 'http://harness.test';
 
@@ -21,8 +22,11 @@ export const TINY_PNG = Buffer.from(
 
 const root = fileURLToPath(new URL('./', import.meta.url));
 
-/** Builds the harness pages; returns the folder, which `removeHarness` deletes. */
-export async function buildHarness(): Promise<string> {
+/** Where the global setup put the built pages, for the workers. */
+const HARNESS_DIR_VARIABLE = 'OSTREL_HARNESS_DIR';
+
+/** Builds the harness pages for the run; the returned function deletes them. */
+export async function buildHarness(): Promise<() => void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ostrel-harness-'));
   const pages = readdirSync(root).filter((name) => name.endsWith('.html'));
   await build({
@@ -44,23 +48,17 @@ export async function buildHarness(): Promise<string> {
       },
     },
   });
-  return outDir;
-}
-
-export function removeHarness(outDir: string): void {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  process.env[HARNESS_DIR_VARIABLE] = outDir;
+  return () => rmSync(outDir, { recursive: true, force: true });
 }
 
 /**
- * Opens one harness page ("widgets.html") from a built folder, and waits for its first paint. `at` serves
- * it under another address, such as a path of the stand-in's own origin, so that its requests stay there.
+ * Opens one harness page ("widgets.html"), and waits for its first paint. `at` serves it under another
+ * address, such as a path of the stand-in's own origin, so that its requests stay there.
  */
-export async function openHarness(
-  page: Page,
-  outDir: string,
-  file: string,
-  at = HARNESS_ORIGIN,
-): Promise<void> {
+export async function openHarness(page: Page, file: string, at = HARNESS_ORIGIN): Promise<void> {
+  const outDir = process.env[HARNESS_DIR_VARIABLE];
+  if (!outDir) throw new Error('the harness pages are built by the global setup');
   const prefix = new URL(at).pathname.replace(/\/$/, '');
   await page.route(`${at}/**`, (route) => {
     const path = new URL(route.request().url()).pathname.slice(prefix.length);

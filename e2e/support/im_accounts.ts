@@ -1,4 +1,5 @@
-import { test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { test } from './fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../../bench/chromium';
 import { PASSWORD } from './app_pages';
 
