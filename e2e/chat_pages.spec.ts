@@ -38,3 +38,46 @@ test('the chat screens: a text sent from the single chat turns sent, the group c
   await expect(group.locator('[data-message-row]').first()).toBeVisible();
   await shot(page, info, 'chat-group');
 });
+
+test("a newcomer's first chat draws its picture, its video and its merged history", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn('zhangwei');
+
+  await row(page, '王芳').click();
+  const single = page.locator('[data-page="app/chat/single"]');
+  await expect(single.locator('[data-message-row]').first()).toBeVisible();
+  const shown = (bubble: string) => single.locator(`${bubble} img[data-picture="shown"]`);
+  // Older messages come in as the list is scrolled up.
+  await expect(async () => {
+    await single.locator('[data-message-row]').first().hover();
+    await page.mouse.wheel(0, -400);
+    await expect(shown('[data-picture-bubble]').first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  for (const bubble of ['[data-picture-bubble]', '[data-video-bubble]'])
+    await expect
+      .poll(() =>
+        shown(bubble)
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  await shot(page, info, 'first-chat-media');
+
+  const merge = single.locator('[data-merge-bubble]').first();
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(merge).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await shot(page, info, 'first-chat-merge-bubble');
+  await merge.click();
+  const merged = page.locator('[data-page="app/chat/merge/see"]');
+  await expect(merged).toContainText('接口文档已更新');
+  await expect(merged).toContainText('收到');
+  await shot(page, info, 'first-chat-merged');
+});

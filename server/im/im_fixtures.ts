@@ -63,6 +63,15 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     );
   const text = (from: string, to: { recvID?: string; groupID?: string }, content: string) =>
     send(from, to, 101, { textElem: { content } });
+  /** A message as a forwarded history carries it, sent two days before the forward. */
+  const carried = (sender: { sendID: string; senderNickname?: string }, elems: object) => ({
+    clientMsgID: newServerID(),
+    sessionType: 1,
+    sendTime: clock - 2 * DAY,
+    senderFaceUrl: '',
+    ...sender,
+    ...elems,
+  });
 
   const pictureUrl = stored('现场照片.png', PICTURE);
   const picture = {
@@ -122,7 +131,13 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     mergeElem: {
       title: '王芳和李娜的聊天记录',
       abstractList: ['王芳：接口文档已更新', '李娜：收到'],
-      multiMessage: [],
+      multiMessage: [
+        carried(
+          { sendID: wang, senderNickname: '王芳' },
+          { contentType: 101, textElem: { content: '接口文档已更新' } },
+        ),
+        carried({ sendID: li, senderNickname: '李娜' }, { contentType: 101, textElem: { content: '收到' } }),
+      ],
     },
   });
   send(wang, toZhang, 110, {
@@ -305,25 +320,12 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
     text(from, { recvID: to }, `第 ${i} 条：接口联调的进度同步`);
   }
   // A forwarded history holding an older one, and a reply quoting a text.
-  const carried = (
-    clientMsgID: string,
-    sender: { sendID: string; senderNickname?: string },
-    elems: object,
-  ) => ({
-    clientMsgID,
-    sessionType: 1,
-    sendTime: clock - 2 * DAY,
-    senderFaceUrl: '',
-    ...sender,
-    ...elems,
-  });
   send(zhao, { recvID: yang }, 107, {
     mergeElem: {
       title: '赵敏和王芳的聊天记录',
       abstractList: ['王芳：联调环境已经准备好', '赵敏：更早的聊天记录'],
       multiMessage: [
         carried(
-          newServerID(),
           { sendID: wang, senderNickname: '王芳' },
           {
             contentType: 101,
@@ -331,7 +333,6 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
           },
         ),
         carried(
-          newServerID(),
           { sendID: zhao, senderNickname: '赵敏' },
           {
             contentType: 107,
@@ -340,7 +341,6 @@ export function seedImFixtures(service: ImService, files: ImFileStore, root: str
               abstractList: ['接口文档在群文件里'],
               multiMessage: [
                 carried(
-                  newServerID(),
                   { sendID: li },
                   {
                     contentType: 101,

@@ -58,7 +58,8 @@ export async function registerIm(
   const files = new ImFileStore(dataDir ? join(dataDir, 'files') : null);
   const firstStart = service.isEmpty;
   seedImUsers(service, store);
-  if (firstStart) seedImFixtures(service, files, IM_API_ROOT);
+  // Fixture files get absolute addresses, as uploads do.
+  if (firstStart) seedImFixtures(service, files, `${app.publicOrigin}${IM_API_ROOT}`);
 
   app.get(
     IM_SOCKET_PATH,
