@@ -5,17 +5,13 @@ import { UploadFileInfo } from '@/http/models/common/upload_file_info';
 import { appNavigatorKey } from '@/app_navigator_key';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
-import { installUiPort, type UiPort } from '@/utils/ui_port';
+import { envelope, ok } from '@/test_support/replies';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
+import { installUiPort } from '@/utils/ui_port';
 import * as dialogs from '@/widgets/jx_dialog';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { HelpController } from './help_controller';
 import { helpTopicOf } from './help_topics';
-
-function reply(code: string, msg: string): JxBaseBean {
-  const bean = new JxBaseBean();
-  Object.assign(bean, { code, msg });
-  return bean;
-}
 
 function asset(name: string): MediaAsset {
   const file = new File(['x'], name, { type: 'image/png' });
@@ -32,25 +28,19 @@ function uploaded(id: string): UploadFileInfo & { isSuccess(): boolean } {
     attaSize: '1',
     fullUrl: `http://oss.test/${id}.png`,
   });
-  Object.assign(upload, { code: '200', msg: 'ok' });
-  return upload;
+  return ok(upload);
 }
 
 describe('HelpController', () => {
-  let ui: { [K in keyof UiPort]: ReturnType<typeof vi.fn> };
+  let ui: RecordingUiPort;
   let save: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    ui = {
-      dialog: vi.fn(),
-      toast: vi.fn(),
-      showLoading: vi.fn(),
-      hideLoading: vi.fn(),
-      appUpdate: vi.fn(),
-    } as never;
-    installUiPort(ui as unknown as UiPort);
-    save = vi.spyOn(NetWorkController, 'problemFeedbackSave').mockResolvedValue(reply('200', '提交成功'));
+    ui = installRecordingUiPort();
+    save = vi
+      .spyOn(NetWorkController, 'problemFeedbackSave')
+      .mockResolvedValue(envelope(new JxBaseBean(), {}, '200', '提交成功'));
     vi.spyOn(appNavigatorKey.navigator, 'top', 'get').mockReturnValue({} as never);
   });
 
@@ -102,7 +92,7 @@ describe('HelpController', () => {
   it('a refusal shows its message in the dialog and keeps the form', async () => {
     const dialog = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
     const pop = vi.spyOn(JxRouters, 'pop').mockResolvedValue();
-    save.mockResolvedValue(reply('-1', '网络异常'));
+    save.mockResolvedValue(envelope(new JxBaseBean(), {}, '-1', '网络异常'));
     const controller = new HelpController('other');
     controller.setText('x');
     await controller.save();

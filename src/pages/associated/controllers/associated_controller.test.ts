@@ -5,7 +5,9 @@ import { ListElement, MeetingListBean } from '@/pages/associated/models/meeting_
 import { ListElementToSent } from '@/pages/associated/models/my_list_bean';
 import { ListElementTodo, TodoListBean } from '@/pages/associated/models/todo_list_bean';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
-import { installUiPort, type UiPort } from '@/utils/ui_port';
+import { ok } from '@/test_support/replies';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
+import { installUiPort } from '@/utils/ui_port';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { AssociatedController, matterIdOf, meetingIdOf } from './associated_controller';
 
@@ -21,28 +23,17 @@ function pending<R>() {
   return { send, answer: (i: number, reply: R) => waiting[i](reply) };
 }
 
-const todoReply = (...titles: string[]) => {
-  const reply = TodoListBean.fromJson({
-    rootArray: titles.map((t) => ({ processTitle: t, matterBusinessId: `mb-${t}` })),
-  });
-  reply.code = '200';
-  return reply;
-};
+const todoReply = (...titles: string[]) =>
+  ok(
+    TodoListBean.fromJson({
+      rootArray: titles.map((t) => ({ processTitle: t, matterBusinessId: `mb-${t}` })),
+    }),
+  );
 
-let overlay: string[];
-let toasts: string[];
+let ui: RecordingUiPort;
 
 beforeEach(() => {
-  overlay = [];
-  toasts = [];
-  const port: UiPort = {
-    dialog: () => {},
-    appUpdate: async () => {},
-    toast: (text) => toasts.push(text),
-    showLoading: () => overlay.push('show'),
-    hideLoading: () => overlay.push('hide'),
-  };
-  installUiPort(port);
+  ui = installRecordingUiPort();
 });
 
 afterEach(() => {
@@ -71,13 +62,11 @@ describe('the picker queries', () => {
     await older;
     expect(controller.todoList.map((m) => m.processTitle)).toEqual(['请假']);
     expect(refresh.refreshing).toBe(false);
-    expect(overlay).toEqual(['show']);
+    expect(ui.overlay).toEqual(['show']);
 
-    const reply = MeetingListBean.fromJson({ rootArray: [] });
-    reply.code = '200';
-    meetings.answer(0, reply);
+    meetings.answer(0, ok(MeetingListBean.fromJson({ rootArray: [] })));
     await held;
-    expect(overlay).toEqual(['show', 'hide']);
+    expect(ui.overlay).toEqual(['show', 'hide']);
   });
 
   it.each([
@@ -99,7 +88,7 @@ describe('the picker queries', () => {
     await controller.queryToDoList(new ListRefreshController(), null);
     expect(controller.todoList.map((m) => m.processTitle)).toEqual(['请假']);
     expect(vi.mocked(showMessageDialog).mock.calls.map(([text]) => text)).toEqual(dialogs);
-    expect(overlay).toEqual(['show', 'hide', 'show', 'hide']);
+    expect(ui.overlay).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
   it('drops a reply that comes after the picker closed, and still takes the overlay down', async () => {
@@ -111,7 +100,7 @@ describe('the picker queries', () => {
     todo.answer(0, todoReply('请假'));
     await query;
     expect(controller.todoList).toEqual([]);
-    expect(overlay).toEqual(['show', 'hide']);
+    expect(ui.overlay).toEqual(['show', 'hide']);
   });
 });
 
@@ -163,14 +152,14 @@ describe('picks', () => {
       ['done', done],
       ['convened', [held]],
     ]);
-    expect(toasts).toEqual([]);
+    expect(ui.shown).toEqual([]);
   });
 
   it('"确认" with nothing picked only says "请选择"', () => {
     const onSelectToDoList = vi.fn();
     expect(new AssociatedController().confirm({ onSelectToDoList })).toBe(false);
     expect(onSelectToDoList).not.toHaveBeenCalled();
-    expect(toasts).toEqual(['请选择']);
+    expect(ui.shown).toEqual(['toast:请选择']);
   });
 
   it.each([

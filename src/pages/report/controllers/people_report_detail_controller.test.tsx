@@ -3,24 +3,17 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxBaseBean } from '@/http/models/jx_base_bean';
 import { JxRouters } from '@/routers';
 import { render, screen } from '@testing-library/preact';
-import { installUiPort, type UiPort } from '@/utils/ui_port';
+import { installUiPort } from '@/utils/ui_port';
 import { OverlayHostView } from '@/utils/views/overlay_host';
+import { ok } from '@/test_support/replies';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { PeopleReportDetailInfo } from '../models/people_report_detail_info';
 import { ReportCategoryInfo, ReportCategoryItem } from '../models/report_category_info';
 import { AddPeopleReportController } from './add_people_report_controller';
 import { PeopleReportDetailController } from './people_report_detail_controller';
 
 const CATEGORY = '1730000000000420002';
-const shown: string[] = [];
-const port: UiPort = {
-  dialog: (content) => void shown.push(`dialog:${String(content)}`),
-  appUpdate: async () => {},
-  toast: (text) => void shown.push(`toast:${text}`),
-  showLoading: () => {},
-  hideLoading: () => {},
-};
-
-const ok = <T extends { code: string }>(reply: T): T => Object.assign(reply, { code: '200' });
+let ui: RecordingUiPort;
 
 /** A report in `state` for a caller of `level`, with two categories. */
 function backEnd(level: number, state: string, update = ok(new JxBaseBean())) {
@@ -54,9 +47,10 @@ async function opened(examineType = 0) {
   return controller;
 }
 
-beforeEach(() => installUiPort(port));
+beforeEach(() => {
+  ui = installRecordingUiPort();
+});
 afterEach(() => {
-  shown.length = 0;
   installUiPort(null);
   vi.restoreAllMocks();
 });
@@ -114,7 +108,7 @@ describe('the handling rules', () => {
     // Spaces are a description: only the empty text and "null" count as none.
     if (message === null) expect(update).toHaveBeenCalledOnce();
     else {
-      expect(shown).toEqual([message]);
+      expect(ui.shown).toEqual([message]);
       expect(update).not.toHaveBeenCalled();
     }
   });
@@ -128,7 +122,7 @@ describe('the handling rules', () => {
     expect(controller.descriptionRequired).toBe(false);
     await controller.updateReportDetailInfo('');
     expect(update).toHaveBeenCalledWith(CATEGORY, '', '1730000000000100001', '1');
-    expect(shown).toEqual(['toast:更新成功']);
+    expect(ui.shown).toEqual(['toast:更新成功']);
     expect(JxRouters.pop).toHaveBeenCalledOnce();
   });
 
@@ -156,7 +150,7 @@ describe('filing a report', () => {
     if (sends) expect(add).toHaveBeenCalledWith([], content);
     else {
       expect(add).not.toHaveBeenCalled();
-      expect(shown).toEqual(['toast:请输入具体内容！']);
+      expect(ui.shown).toEqual(['toast:请输入具体内容！']);
     }
   });
 });
