@@ -21,22 +21,18 @@ import {
   SplashPageController,
 } from './splash_page_controller';
 import { storeReview } from './store_review';
+import { envelope } from '@/test_support/replies';
 
 const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
 
-function bootReply(fileUrl: string | null, code = '200'): BootPageBean {
-  const reply = BootPageBean.fromJson({ bootId: 1, bootPicture: fileUrl === null ? null : { fileUrl } });
-  reply.code = code;
-  return reply;
-}
+const bootReply = (fileUrl: string | null, code = '200'): BootPageBean =>
+  envelope(new BootPageBean(), { bootId: 1, bootPicture: fileUrl === null ? null : { fileUrl } }, code);
 
 function adReply(count: number, code = '200'): AdPageBean {
   const adPictures = Array.from({ length: count }, (_, i) => ({
     fileUrl: `http://oss.test/advert_${i}.png`,
   }));
-  const reply = AdPageBean.fromJson({ adId: '7', adPictures, adUrl: 'http://web.test/advert' });
-  reply.code = code;
-  return reply;
+  return envelope(new AdPageBean(), { adId: '7', adPictures, adUrl: 'http://web.test/advert' }, code);
 }
 
 const stored = (entries: Record<string, string>) => {

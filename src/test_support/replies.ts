@@ -24,3 +24,7 @@ export function envelope<T extends BaseResponse>(
 /** A plain reply whose inner result is success, saying `resultMsg`. */
 export const accepted = (resultMsg: string): JxBaseBean =>
   envelope(new JxBaseBean(), { resultCode: '0000', resultMsg });
+
+/** A plain reply that came with code "200" but whose inner result refuses, saying `resultMsg`. */
+export const refused = (resultMsg: string, resultCode = '4003'): JxBaseBean =>
+  envelope(new JxBaseBean(), { resultCode, resultMsg });

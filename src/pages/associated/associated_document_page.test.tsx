@@ -10,8 +10,8 @@ import { MeetingListBean } from './models/meeting_list_bean';
 import { MyListBean } from './models/my_list_bean';
 import { TodoListBean } from './models/todo_list_bean';
 import { pageTestRouter } from '../page_test_router';
+import { ok } from '@/test_support/replies';
 
-const ok = <R extends { code: string }>(reply: R): R => Object.assign(reply, { code: '200' });
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 350))));
 
 /** The keywords each query went out with, by list. */

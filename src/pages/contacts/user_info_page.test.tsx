@@ -20,14 +20,11 @@ import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { Ui } from '@/utils/ui_port';
 import { dialable, PICTURE_FAILED, UserInfoController } from './controllers/user_info_controller';
+import { ok } from '@/test_support/replies';
 
 const ME = '1001';
-const detail = (fields: Partial<UserDetailBean> = {}) => {
-  const reply = new UserDetailBean({ userId: '2002', userName: '李娜', ...fields });
-  reply.code = '200';
-  return reply;
-};
-const accepted = () => Object.assign(new JxBaseBean(), { code: '200' });
+const detail = (fields: Partial<UserDetailBean> = {}) =>
+  ok(new UserDetailBean({ userId: '2002', userName: '李娜', ...fields }));
 
 beforeAll(async () => {
   ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
@@ -116,13 +113,9 @@ describe('UserInfoController', () => {
 
   it('applies a new picture only once the back end took it, with the base name for messaging', async () => {
     await cacheUser(ME);
-    vi.spyOn(NetWorkController, 'updateUserInfo').mockResolvedValue(accepted());
+    vi.spyOn(NetWorkController, 'updateUserInfo').mockResolvedValue(ok(new JxBaseBean()));
     vi.spyOn(JxHttp, 'uploadFile').mockResolvedValue(
-      Object.assign(new UploadFileInfo(), {
-        code: '200',
-        url: '/files/k/me.png',
-        fullUrl: 'http://h/files/k/me.png',
-      }),
+      ok(Object.assign(new UploadFileInfo(), { url: '/files/k/me.png', fullUrl: 'http://h/files/k/me.png' })),
     );
     const c = await opened(ME);
     await c.updateUserImage(asset as unknown as MediaAsset);

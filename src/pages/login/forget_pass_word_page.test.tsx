@@ -12,18 +12,11 @@ import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { pageTestRouter } from '../page_test_router';
+import { accepted, envelope, refused } from '@/test_support/replies';
 
 const MOBILE = '13800138021';
 
-function bean(code: string, data: Record<string, string> = {}, msg = ''): JxBaseBean {
-  const reply = new JxBaseBean();
-  reply.code = code;
-  reply.msg = msg;
-  reply.rawData = data;
-  return reply;
-}
-const ok = (resultMsg: string) => bean('200', { resultCode: '0000', resultMsg });
-const refused = (resultMsg: string) => bean('200', { resultCode: '1003', resultMsg });
+const bean = (code: string) => envelope(new JxBaseBean(), {}, code);
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
@@ -70,9 +63,9 @@ describe('ForgetPassWordPage', () => {
       CacheKeys.userInfo,
       JSON.stringify({ userId: '1730000000000001021', userName: '宋佳' }),
     );
-    sendVerCode = vi.spyOn(NetWorkController, 'sendVerCode').mockResolvedValue(ok('验证码已发送'));
-    checkVerifyCode = vi.spyOn(NetWorkController, 'checkVerifyCode').mockResolvedValue(ok('验证成功'));
-    resetPassWord = vi.spyOn(NetWorkController, 'resetPassWord').mockResolvedValue(ok('密码重置成功'));
+    sendVerCode = vi.spyOn(NetWorkController, 'sendVerCode').mockResolvedValue(accepted('验证码已发送'));
+    checkVerifyCode = vi.spyOn(NetWorkController, 'checkVerifyCode').mockResolvedValue(accepted('验证成功'));
+    resetPassWord = vi.spyOn(NetWorkController, 'resetPassWord').mockResolvedValue(accepted('密码重置成功'));
     router = pageTestRouter();
     render(
       <>
@@ -135,7 +128,7 @@ describe('ForgetPassWordPage', () => {
   });
 
   it('a refused code shows its tip until the code field changes, even to the same code', async () => {
-    checkVerifyCode.mockResolvedValue(refused('短信验证码不正确'));
+    checkVerifyCode.mockResolvedValue(refused('短信验证码不正确', '1003'));
     await fill(MOBILE, '000000', 'Reset2026ok');
     await tap(screen.getByText('确认'));
     expect(checkVerifyCode).toHaveBeenCalledWith(MOBILE, '000000');
@@ -164,7 +157,7 @@ describe('ForgetPassWordPage', () => {
   });
 
   it('a failed reset says why and keeps the page with its input', async () => {
-    resetPassWord.mockResolvedValue(refused('请先完成本人手机号的短信验证'));
+    resetPassWord.mockResolvedValue(refused('请先完成本人手机号的短信验证', '1003'));
     await fill(MOBILE, '123456', 'Reset2026ok');
     await tap(screen.getByText('确认'));
     expect(dialogText()).toContain('请先完成本人手机号的短信验证');
@@ -184,7 +177,7 @@ describe('ForgetPassWordPage', () => {
     fireEvent.click(screen.getByText('确认'));
     await settle(200);
     await tap(screen.getByText('确认'));
-    answer(refused('短信验证码不正确'));
+    answer(refused('短信验证码不正确', '1003'));
     await settle();
     expect(checkVerifyCode).toHaveBeenCalledTimes(1);
   });
@@ -222,7 +215,7 @@ describe('ForgetPassWordPage', () => {
   });
 
   it('a failed send shows its message while the countdown runs on', async () => {
-    sendVerCode.mockResolvedValue(refused('该手机号未注册'));
+    sendVerCode.mockResolvedValue(refused('该手机号未注册', '1003'));
     await type('请输入手机号', '13900139000');
     await tap(sendControl());
     expect(dialogText()).toContain('该手机号未注册');

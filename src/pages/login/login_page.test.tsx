@@ -18,6 +18,7 @@ import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import LoginPage from './login_page';
+import { envelope } from '@/test_support/replies';
 
 const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
@@ -36,33 +37,16 @@ const loginButton = () => screen.getByText('登录', { exact: true });
 const checkBox = () => screen.getByRole('checkbox');
 const stored = (key: string) => localStorage.getItem(`ZQStorageUtil/${key}`);
 
-function reply<T extends LoginBean | UserBean>(
-  record: T,
-  code: string,
-  data: Record<string, unknown> = {},
-  msg = '',
-): T {
-  record.code = code;
-  record.msg = msg;
-  record.rawData = data as T['rawData'];
-  Object.assign(record, data);
-  return record;
-}
 const signedIn = () =>
-  reply(new LoginBean(), '200', { resultCode: '0000', resultMsg: '登录成功', token: 'sign-in-token' });
+  envelope(new LoginBean(), { resultCode: '0000', resultMsg: '登录成功', token: 'sign-in-token' });
 const user = () =>
-  reply(
-    UserBean.fromJson({
-      userId: '1730000000000001001',
-      mobile: '13800138001',
-      token: 'im-token',
-      userName: '张伟',
-    }),
-    '200',
-    {
-      resultCode: '0000',
-    },
-  );
+  envelope(new UserBean(), {
+    userId: '1730000000000001001',
+    mobile: '13800138001',
+    token: 'im-token',
+    userName: '张伟',
+    resultCode: '0000',
+  });
 
 describe('LoginPage', () => {
   let startLogin: MockInstance<typeof NetWorkController.startLogin>;
@@ -183,11 +167,11 @@ describe('LoginPage', () => {
   it.each([
     [
       'a refusal',
-      reply(new LoginBean(), '200', { resultCode: '1001', resultMsg: '账号或密码错误' }, '操作成功'),
+      envelope(new LoginBean(), { resultCode: '1001', resultMsg: '账号或密码错误' }, '200', '操作成功'),
       '账号或密码错误',
     ],
-    ['a network failure', reply(new LoginBean(), '-1'), NETWORK_FAILURE_TEXT],
-    ['a failure without a message', reply(new LoginBean(), '500'), NETWORK_FAILURE_TEXT],
+    ['a network failure', envelope(new LoginBean(), {}, '-1'), NETWORK_FAILURE_TEXT],
+    ['a failure without a message', envelope(new LoginBean(), {}, '500'), NETWORK_FAILURE_TEXT],
     ['an unexpected error', new LoginBean(), NETWORK_FAILURE_TEXT],
   ])(
     'after %s of the sign-in says so in "提示", stores nothing and can be tried again',
@@ -212,7 +196,7 @@ describe('LoginPage', () => {
   it('after a "401" to the sign-in shows the one dialog of the REST client', async () => {
     // What the REST client does with a "401": its own dialog, and a signed-out record.
     startLogin.mockImplementationOnce(async () => {
-      const bean = reply(new LoginBean(), '401', undefined, '登录已失效，请重新登录');
+      const bean = envelope(new LoginBean(), {}, '401', '登录已失效，请重新登录');
       bean.failure = 'signedOut';
       signOutAfter401(bean.msg);
       return bean;
@@ -224,7 +208,7 @@ describe('LoginPage', () => {
   });
 
   it('keeps the sign-in token but writes no user when the messaging token fails', async () => {
-    startImLogin.mockResolvedValueOnce(reply(new UserBean(), '-1'));
+    startImLogin.mockResolvedValueOnce(envelope(new UserBean(), {}, '-1'));
     await fill('zhangwei', 'Ostrel@2026', true);
     await tap(loginButton());
     expect(dialogText()).toContain(NETWORK_FAILURE_TEXT);

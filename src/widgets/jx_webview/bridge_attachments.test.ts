@@ -10,6 +10,7 @@ import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ok } from '@/test_support/replies';
 import { Ui } from '@/utils/ui_port';
 import { JxSelectFileOrPicturePopup } from '../popup/jx_select_file_or_picture_popup';
 import { connectFile, showUploadAttachmentDialog, startRecognition } from './bridge_attachments';
@@ -18,7 +19,7 @@ type Sheet = Parameters<typeof JxSelectFileOrPicturePopup.showFileoRPicSelectShe
 
 const picture = (name: string) => assetOfFile(new File(['png'], name, { type: 'image/png' }));
 const uploaded = (name: string) =>
-  Object.assign(
+  ok(
     new UploadFileInfo({
       name,
       fileType: 'png',
@@ -26,9 +27,6 @@ const uploaded = (name: string) =>
       fullUrl: `https://oss/${name}`,
       attaSize: '3',
     }),
-    {
-      code: '200',
-    },
   );
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

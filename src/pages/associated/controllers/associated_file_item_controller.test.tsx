@@ -24,6 +24,7 @@ import {
   matterFormAddress,
   rememberDeviceFile,
 } from './associated_file_item_controller';
+import { envelope } from '@/test_support/replies';
 
 const ROOT = 'https://web.test/h5';
 const FORM = `${ROOT}/form_h5/h5_oa/index.html?_t=#/`;
@@ -77,12 +78,8 @@ describe('AssociatedFileItemState', () => {
     remote: vi.spyOn(JxUtils, 'openRemoteFile').mockImplementation(() => {}),
   });
 
-  const matterReply = (data: object, code = '200') => {
-    const reply = new MatterDetailBean();
-    reply.code = code;
-    reply.rawData = data as never;
-    return reply.data;
-  };
+  const matterReply = (data: Record<string, unknown>, code = '200') =>
+    envelope(new MatterDetailBean(), data, code);
 
   it.each([
     ['an entry without a type', { fileType: null, url: 'x' }, 'none'],

@@ -14,6 +14,7 @@ import { MyManagerController } from './my_manager_controller';
 import { SelectGroupMemberController } from './select_group_member_controller';
 import { ScheduleSelectMemberController } from './schedule_select_member_controller';
 import { SelectMemberController } from './select_member_controller';
+import { ok } from '@/test_support/replies';
 
 const single = (userID: string) =>
   new ConversationInfo({ conversationID: `si_${userID}`, conversationType: 1, userID, showName: userID });
@@ -103,13 +104,8 @@ describe('the recent conversations of the person picker', () => {
 });
 
 describe('the name search', () => {
-  const reply = (names: string[]) => {
-    const made = new KeyWordResult({
-      user: names.map((n) => new User({ userId: n, userName: n, image: '' })),
-    });
-    made.code = '200';
-    return made;
-  };
+  const reply = (names: string[]) =>
+    ok(new KeyWordResult({ user: names.map((n) => new User({ userId: n, userName: n, image: '' })) }));
 
   it('keeps only the newest search, marks picked hits and closes the overlay on every path', async () => {
     const first = later<KeyWordResult>();

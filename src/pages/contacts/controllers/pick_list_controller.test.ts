@@ -6,6 +6,7 @@ import { LeaveBean, LeaveListBean } from '../models/leave_list_bean';
 import { PostItem } from '../models/post_item_info';
 import { SelectPostController } from './pick_list_controller';
 import { SelectResignationsController } from './select_resignations_controller';
+import { ok } from '@/test_support/replies';
 
 const post = (postId: string) => new PostItem({ postId, postName: `岗位${postId}` });
 
@@ -56,13 +57,12 @@ describe('the picks of a picker', () => {
 });
 
 describe('SelectResignationsController', () => {
-  const people = (from: number, count: number) => {
-    const reply = new LeaveListBean({
-      rootArray: Array.from({ length: count }, (_, i) => new LeaveBean({ userId: String(from + i) })),
-    });
-    reply.code = '200';
-    return reply;
-  };
+  const people = (from: number, count: number) =>
+    ok(
+      new LeaveListBean({
+        rootArray: Array.from({ length: count }, (_, i) => new LeaveBean({ userId: String(from + i) })),
+      }),
+    );
 
   it('advances the page only on success and stops after the last page', async () => {
     const ask = vi

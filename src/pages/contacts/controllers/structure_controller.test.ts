@@ -7,16 +7,13 @@ import { failed } from '@/http/reply_failure';
 import { settings } from '@/settings';
 import { Ui } from '@/utils/ui_port';
 import { breadcrumbAfter, StructureController } from './structure_controller';
+import { ok } from '@/test_support/replies';
 
 const dept = (departmentId: string, departmentName = departmentId) =>
   new DepartmentBean({ departmentId, departmentName });
 const person = (userId: string, image: string | null = null) =>
   new DepartmentMemberBean({ userId, userName: `名${userId}`, image });
 
-function ok<T extends DepartmentInfo | DepartmentMemberInfo>(reply: T): T {
-  reply.code = '200';
-  return reply;
-}
 const departments = (...ids: string[]) => ok(new DepartmentInfo({ rootArray: ids.map((id) => dept(id)) }));
 const members = (...list: DepartmentMemberBean[]) => ok(new DepartmentMemberInfo({ rootArray: list }));
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/events/event_bus';
 import { JavaScriptEvent, RefreshScheduleEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { JxBaseBean } from '@/http/models/jx_base_bean';
 import { userBeanFromJson } from '@/http/models/login/user_bean';
 import { RoomReq } from '@/http/models/schedule/meeting_create_bean';
 import { ConfereeList, MeetingDetailBean } from '@/http/models/schedule/meeting_detail_bean';
@@ -10,15 +9,13 @@ import { MeetingOverlapBean } from '@/http/models/schedule/meeting_overlap_bean'
 import type { BaseResponse } from '@/http/models/base_response';
 import { Ui } from '@/utils/ui_port';
 import { MeetingController, type MeetingApi, type MeetingHost } from './meeting_controller';
-import { envelope } from './meeting_test_replies';
+import { accepted, envelope, refused } from '@/test_support/replies';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/pages/controllers/failure_dialog', () => ({
   showFailureDialog: (reply: BaseResponse) => failures.shown.push(reply.getDataMsg()),
 }));
 
-const ok = (msg: string) => envelope(new JxBaseBean(), { resultCode: '0000', resultMsg: msg });
-const refused = (msg: string) => envelope(new JxBaseBean(), { resultCode: '4003', resultMsg: msg });
 const plans = (...titles: string[]) =>
   envelope(new MeetingOverlapBean(), {
     resultCode: '0000',
@@ -48,14 +45,14 @@ function setUp(
     closePage: vi.fn(),
   } satisfies MeetingHost;
   const full: MeetingApi = {
-    meetingSave: vi.fn(async () => ok('草稿保存成功')),
-    meetingInitiate: vi.fn(async () => ok('会议发起成功')),
+    meetingSave: vi.fn(async () => accepted('草稿保存成功')),
+    meetingInitiate: vi.fn(async () => accepted('会议发起成功')),
     meetingOverlap: vi.fn(async () => plans()),
-    meetingInvite: vi.fn(async () => ok('邀请成功')),
-    meetingFeedback: vi.fn(async () => ok('回执成功')),
+    meetingInvite: vi.fn(async () => accepted('邀请成功')),
+    meetingFeedback: vi.fn(async () => accepted('回执成功')),
     queryMeetingDetail: vi.fn(async () => detail({})),
-    meetingEarlyEnd: vi.fn(async () => ok('')),
-    cancelMeeting: vi.fn(async () => ok('')),
+    meetingEarlyEnd: vi.fn(async () => accepted('')),
+    cancelMeeting: vi.fn(async () => accepted('')),
     ...api,
   };
   return { controller: new MeetingController(host, routeMeetingId, full), host, api: full };

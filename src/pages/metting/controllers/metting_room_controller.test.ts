@@ -15,7 +15,7 @@ import {
   roomBars,
   type RoomApi,
 } from './metting_room_controller';
-import { envelope } from './meeting_test_replies';
+import { envelope } from '@/test_support/replies';
 
 const booking = (startTime: string, endTime: string, applyUserId = 'u2', auditStatus = 1) => ({
   startTime,

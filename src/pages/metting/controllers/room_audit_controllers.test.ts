@@ -14,7 +14,7 @@ import {
   MettingRoomDetailController,
   type RoomAuditApi,
 } from './metting_room_detail_controller';
-import { envelope } from './meeting_test_replies';
+import { envelope } from '@/test_support/replies';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/pages/controllers/failure_dialog', () => ({

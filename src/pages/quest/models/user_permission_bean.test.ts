@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { failed } from '@/http/reply_failure';
 import { taskRightsOf, UserPermissionBean } from './user_permission_bean';
+import { envelope } from '@/test_support/replies';
 
 /** A rights reply as the REST client hands it over: decoded from "data" with code "200". */
-function reply(data: Record<string, number>): UserPermissionBean {
-  const rights = UserPermissionBean.fromJson({ ...data, resultCode: '0000' });
-  rights.code = '200';
-  rights.rawData = { ...data, resultCode: '0000' };
-  return rights;
-}
+const reply = (data: Record<string, number>): UserPermissionBean =>
+  envelope(new UserPermissionBean(), { ...data, resultCode: '0000' });
 
 const READ_ONLY = { editable: false, save: false, delete: false, urge: false, retry: false };
 const RETRY = { ...READ_ONLY, retry: true };

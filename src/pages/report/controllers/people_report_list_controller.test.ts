@@ -5,19 +5,20 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { failed } from '@/http/reply_failure';
 import { PeopleReportInfo, PeopleReportListInfo } from '../models/people_report_list_info';
 import { authLevelOf, PeopleReportListController } from './people_report_list_controller';
+import { ok } from '@/test_support/replies';
 
 /** Page `n` of `totalPage`, 20 rows named "n-i", as the back end answers. */
 function page(n: number, totalPage: number | null, count = 20): PeopleReportListInfo {
-  const reply = new PeopleReportListInfo({
-    nowPage: n,
-    totalPage,
-    rootArray: Array.from(
-      { length: count },
-      (_, i) => new PeopleReportInfo({ reportingId: `${n}-${i}`, reportingState: '0' }),
-    ),
-  });
-  reply.code = '200';
-  return reply;
+  return ok(
+    new PeopleReportListInfo({
+      nowPage: n,
+      totalPage,
+      rootArray: Array.from(
+        { length: count },
+        (_, i) => new PeopleReportInfo({ reportingId: `${n}-${i}`, reportingState: '0' }),
+      ),
+    }),
+  );
 }
 
 const listOf = (...pages: (PeopleReportListInfo | Promise<PeopleReportListInfo>)[]) => {

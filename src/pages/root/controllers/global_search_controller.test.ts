@@ -17,6 +17,7 @@ import {
   UserMiniResponseList,
 } from '../models/comprehensive_search_response';
 import { GlobalSearchController, type SearchIm } from './global_search_controller';
+import { ok } from '@/test_support/replies';
 
 const ME = '7001';
 
@@ -148,14 +149,15 @@ describe('what each search keeps', () => {
 
   it('contacts: pictures only for people with an image, a failed search empties the list, the overlay always goes', async () => {
     const hide = vi.spyOn(Ui, 'hideLoading');
-    const ok = new KeyWordResult({
-      user: [
-        new User({ userId: 'u1', userName: '甲', image: 'p.png' }),
-        new User({ userId: 'u2', userName: '乙' }),
-      ],
-    });
-    ok.code = '200';
-    const spy = vi.spyOn(NetWorkController, 'queryKeyWord').mockResolvedValueOnce(ok);
+    const hits = ok(
+      new KeyWordResult({
+        user: [
+          new User({ userId: 'u1', userName: '甲', image: 'p.png' }),
+          new User({ userId: 'u2', userName: '乙' }),
+        ],
+      }),
+    );
+    const spy = vi.spyOn(NetWorkController, 'queryKeyWord').mockResolvedValueOnce(hits);
     const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()));
     await controller.queryContactsKeyWord('甲');
     expect(controller.contactsList.map((m) => [m.userId, m.imageFullUrl !== null])).toEqual([

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/events/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { JxBaseBean } from '@/http/models/jx_base_bean';
 import { userBeanFromJson } from '@/http/models/login/user_bean';
 import { ShareUserScope } from '@/http/models/schedule/share_user_scope';
 import { Ui } from '@/utils/ui_port';
@@ -12,16 +11,8 @@ import { Period } from '../models/period';
 import { remindCode, remindText, planStateText, repeatText } from '../models/schedule_codes';
 import { ScheduleDetailBean } from '../models/schedule_detail_bean';
 import { ScheduleController, type ScheduleApi, type ScheduleHost } from './schedule_controller';
+import { accepted, envelope, refused } from '@/test_support/replies';
 
-function envelope<T extends JxBaseBean | ScheduleDetailBean>(made: T, data: Record<string, unknown>): T {
-  made.code = '200';
-  made.msg = '成功';
-  made.rawData = data as T['rawData'];
-  return made.data as T;
-}
-
-const ok = (msg: string) => envelope(new JxBaseBean(), { resultCode: '0000', resultMsg: msg });
-const refused = (msg: string) => envelope(new JxBaseBean(), { resultCode: '4003', resultMsg: msg });
 const detail = (data: Record<string, unknown>) => envelope(new ScheduleDetailBean(), data);
 
 function setUp(api: Partial<ScheduleApi> = {}) {
@@ -30,9 +21,9 @@ function setUp(api: Partial<ScheduleApi> = {}) {
     closePage: vi.fn(),
   };
   const full: ScheduleApi = {
-    addSchedule: vi.fn(async () => ok('新建成功')),
-    saveScheduleDetail: vi.fn(async () => ok('修改成功')),
-    deleteScheduleDetail: vi.fn(async () => ok('删除成功')),
+    addSchedule: vi.fn(async () => accepted('新建成功')),
+    saveScheduleDetail: vi.fn(async () => accepted('修改成功')),
+    deleteScheduleDetail: vi.fn(async () => accepted('删除成功')),
     queryScheduleDetai: vi.fn(async () => detail({ agendaPlanId: 12, startRemind: '0' })),
     ...api,
   };

@@ -3,20 +3,18 @@ import { DayPlanListResponse } from '@/http/models/schedule/day_plan_list_respon
 import { HolidayInfo } from '@/http/models/schedule/holiday_info';
 import { failed } from '@/http/reply_failure';
 import { ScheduleDayController, type ScheduleDayApi } from './schedule_day_controller';
+import { envelope } from '@/test_support/replies';
 
 const NOW = new Date(2025, 2, 15, 10, 20);
 
 function reply(days: { date: string; hasPlan?: boolean; titles?: string[] }[]): DayPlanListResponse {
-  const r = new DayPlanListResponse();
-  r.code = '200';
-  r.rawData = {
+  return envelope(new DayPlanListResponse(), {
     rootArray: days.map((d) => ({
       date: d.date,
       hasPlan: d.hasPlan ?? false,
       planList: (d.titles ?? []).map((t) => ({ agendaPlanTitle: t, type: 0 })),
     })),
-  };
-  return r.data;
+  });
 }
 
 const failure = () => failed(new DayPlanListResponse(), 'network');

@@ -10,18 +10,16 @@ import {
   threeDayRange,
   type ScheduleThreeDayApi,
 } from './schedule_three_day_controller';
+import { envelope } from '@/test_support/replies';
 
 function reply(days: { date?: string; hasPlan?: boolean; titles?: string[] }[]): DayPlanListResponse {
-  const r = new DayPlanListResponse();
-  r.code = '200';
-  r.rawData = {
+  return envelope(new DayPlanListResponse(), {
     rootArray: days.map((d) => ({
       date: d.date ?? null,
       hasPlan: d.hasPlan ?? false,
       planList: (d.titles ?? []).map((t) => ({ agendaPlanTitle: t, type: 0 })),
     })),
-  };
-  return r.data;
+  });
 }
 
 const failure = () => failed(new DayPlanListResponse(), 'network');
