@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
 import { ComprehensiveSearchEvent, GlobalContactsSearchEvent, RefreshScheduleEvent } from './events';
 import { SelectMemberInfo } from './select_member_info';
+import { flush } from '@/test_support/settle';
 
 describe('EventBus', () => {
   it('delivers after the firing code, in order, to every listener of the exact class', async () => {
@@ -42,7 +43,7 @@ describe('EventBus', () => {
     bus.on(RefreshScheduleEvent).subscribe(() => (heard = true));
     expect(() => bus.fire(new RefreshScheduleEvent())).not.toThrow();
     await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     config.onUnhandledError = null;
     expect(heard).toBe(true);
     expect(reported).toHaveLength(1);

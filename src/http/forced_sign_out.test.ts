@@ -7,6 +7,7 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { JxCache } from '@/utils/storage/jx_cache';
 import { forcedSignOut, setForgetInMemory, setMessagingSignOut } from './forced_sign_out';
 import { SignInToken } from './sign_in_token';
+import { flush } from '@/test_support/settle';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -45,7 +46,7 @@ it('opens the sign-in page only once the store and the messaging session are gon
   setForgetInMemory(forget);
 
   const done = forcedSignOut();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
   expect(order).toEqual(['pictures freed', 'messaging signed out']);
   finishClear();
   await done;

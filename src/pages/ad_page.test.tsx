@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import type { ZqRoute } from 'router/zq_route';
@@ -12,8 +12,8 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { PictureCache } from '@/utils/views/picture_cache';
 import { AdPageController } from './ad_page_controller';
 import { pageTestRouter } from './page_test_router';
+import { elapse } from '@/test_support/settle';
 
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const chip = () => screen.getByRole('button').textContent;
 
 function advert(adUrl: string | null = 'http://web.test/advert', count = 2): AdPageBean {
@@ -33,7 +33,7 @@ describe('AdPage', () => {
 
   async function open(bean: object = advert()) {
     page = (await router.open('app/AdPage', { adPageBean: bean })) as ZqRoute;
-    await settle();
+    await elapse();
   }
 
   beforeAll(() => import('./ad_page'));
@@ -67,15 +67,15 @@ describe('AdPage', () => {
     await open();
     const seen = [chip()];
     for (let i = 0; i < 3; i++) {
-      await settle(1000);
+      await elapse(1000);
       seen.push(chip());
     }
     expect(seen).toEqual([3, 2, 1, 0].map((n) => `跳过广告,倒计时：${n}秒`));
     expect(leave).not.toHaveBeenCalled();
-    await settle(1000);
+    await elapse(1000);
     expect(left()).toEqual(['app/home']);
     expect(SignInToken.value).toBe('sign-in-token');
-    await settle(5000);
+    await elapse(5000);
     expect(left()).toEqual(['app/home']);
   });
 
@@ -83,7 +83,7 @@ describe('AdPage', () => {
     await open();
     localStorage.removeItem('ZQStorageUtil/user_info');
     await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
-    await settle(4000);
+    await elapse(4000);
     expect(left()).toEqual(['app/login']);
   });
 
@@ -91,9 +91,9 @@ describe('AdPage', () => {
     'leaves once when skip is tapped at %i ms, however it meets the countdown',
     async (at) => {
       await open();
-      await settle(at);
+      await elapse(at);
       fireEvent.click(screen.getByRole('button'));
-      await settle(10_000);
+      await elapse(10_000);
       expect(left()).toEqual(['app/home']);
     },
   );
@@ -101,19 +101,19 @@ describe('AdPage', () => {
   it('puts the advert web page in its place at once on a tap, and nothing counts down any more', async () => {
     await open(advert(null));
     fireEvent.click(document.querySelector('[data-pager]') as Element);
-    await settle(200);
+    await elapse(200);
     expect(router.navigator.routes.map((r) => r.name)).toEqual(['/', 'app/common/webView']);
     expect(screen.getByText('|true')).toBeTruthy();
     expect(registry.isRegistered(AdPageController)).toBe(false);
-    await settle(10_000);
+    await elapse(10_000);
     expect(leave).not.toHaveBeenCalled();
   });
 
   it('stops counting when the page goes another way', async () => {
     await open();
-    await settle(1500);
+    await elapse(1500);
     router.removeRoute(page);
-    await settle(10_000);
+    await elapse(10_000);
     expect(leave).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from 'router/route_context';
@@ -14,8 +14,7 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { PictureCache } from '@/utils/views/picture_cache';
 import { SplashPage } from './splash_page';
 import { SHOW_DELAY_MS, SplashPageController } from './splash_page_controller';
-
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+import { elapse } from '@/test_support/settle';
 
 describe('SplashPage', () => {
   const route = new ZqRoute('/', SplashPage);
@@ -53,9 +52,9 @@ describe('SplashPage', () => {
     // Held back, so the start-up is still on the first-page choice.
     vi.spyOn(JxChannel, 'init').mockReturnValue(new Promise(() => {}));
     const { container } = show();
-    await settle(SHOW_DELAY_MS - 1);
+    await elapse(SHOW_DELAY_MS - 1);
     expect(container.querySelector('[data-page="splash"]')?.textContent).toBe('');
-    await settle(1);
+    await elapse(1);
     expect(container.textContent).toBe('移动办公平台');
     expect(container.querySelector('img')?.getAttribute('data-asset')).toBe('img_splash');
   });
@@ -66,7 +65,7 @@ describe('SplashPage', () => {
     vi.spyOn(NetWorkController, 'getBootPage').mockResolvedValue(boot);
     vi.spyOn(NetWorkController, 'getAdPage').mockResolvedValue(new AdPageBean());
     const { container } = show();
-    await settle(SHOW_DELAY_MS);
+    await elapse(SHOW_DELAY_MS);
     expect(container.textContent).toBe('');
     expect(PictureCache.load).toHaveBeenCalledWith('http://oss.test/boot.png', 750, 1334);
   });

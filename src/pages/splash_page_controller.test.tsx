@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { AdPageBean, BootPageBean } from '@/http/models/login/boot_page_bean';
@@ -22,6 +22,7 @@ import {
 } from './splash_page_controller';
 import { storeReview } from './store_review';
 import { envelope } from '@/test_support/replies';
+import { elapse } from '@/test_support/settle';
 
 const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
 
@@ -39,10 +40,9 @@ const stored = (entries: Record<string, string>) => {
   for (const [key, value] of Object.entries(entries))
     localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));
 };
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (text: string) => {
   fireEvent.click(screen.getByText(text, { exact: true }));
-  await settle(200);
+  await elapse(200);
 };
 
 describe('SplashPageController start-up', () => {
@@ -92,7 +92,7 @@ describe('SplashPageController start-up', () => {
     it('asks for consent over white and runs nothing else of the start-up until "同意"', async () => {
       const httpInit = vi.spyOn(HttpUtil, 'init');
       void controller.start();
-      await settle(1000);
+      await elapse(1000);
       const barrier = document
         .querySelector('[data-dialog="privacy"]')
         ?.closest('[data-overlay]')
@@ -108,14 +108,14 @@ describe('SplashPageController start-up', () => {
       expect(localStorage.getItem('ZQStorageUtil/show_privacy')).toBe('"1"');
       expect(httpInit).toHaveBeenCalledTimes(1);
       expect(pushed()).toEqual([['app/login']]);
-      await settle(SHOW_DELAY_MS);
+      await elapse(SHOW_DELAY_MS);
       expect(controller.show).toBe(true);
     });
 
     it('on "不同意" in a browser says the app cannot be used, and leads back to the dialog as it was', async () => {
       const exit = vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
       void controller.start();
-      await settle();
+      await elapse();
       await tap('不同意');
       expect(exit).not.toHaveBeenCalled();
       expect(document.querySelector('[data-dialog="privacy-refused"]')).not.toBeNull();
@@ -131,7 +131,7 @@ describe('SplashPageController start-up', () => {
       vi.spyOn(AppExit, 'canExit', 'get').mockReturnValue(true);
       const exit = vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
       void controller.start();
-      await settle();
+      await elapse();
       await tap('不同意');
       expect(exit).toHaveBeenCalledTimes(1);
       expect(document.querySelector('[data-dialog="privacy-refused"]')).toBeNull();
@@ -143,7 +143,7 @@ describe('SplashPageController start-up', () => {
   it('with consent stored and no cached user goes to the sign-in page without fetching pictures', async () => {
     stored({ show_privacy: '1', user_info: 'null' });
     void controller.start();
-    await settle();
+    await elapse();
     expect(OverlayHost.openCount).toBe(0);
     expect(pushed()).toEqual([['app/login']]);
     expect(getBootPage).not.toHaveBeenCalled();
@@ -181,13 +181,13 @@ describe('SplashPageController start-up', () => {
     getBootPage.mockResolvedValue(boot);
     getAdPage.mockResolvedValue(ad);
     void controller.start();
-    await settle();
+    await elapse();
     expect(SignInToken.value).toBe('sign-in-token');
     if (wait > 0) {
       expect(controller.bootPicture).toBe('http://oss.test/boot.png');
-      await settle(wait - 1);
+      await elapse(wait - 1);
       expect(push).not.toHaveBeenCalled();
-      await settle(1);
+      await elapse(1);
     }
     expect(pushed()).toEqual([next === 'app/AdPage' ? [next, { adPageBean: ad }] : [next]]);
   });
@@ -200,9 +200,9 @@ describe('SplashPageController start-up', () => {
     const push = vi.spyOn(PushService, 'init');
     controller = new SplashPageController(im);
     void controller.start();
-    await settle();
+    await elapse();
     expect(push).not.toHaveBeenCalled();
-    await settle(SETUP_STEP_LIMIT_MS);
+    await elapse(SETUP_STEP_LIMIT_MS);
     expect(push).toHaveBeenCalledTimes(1);
     expect(pushed()).toEqual([['app/login']]);
   });
@@ -211,9 +211,9 @@ describe('SplashPageController start-up', () => {
     stored({ show_privacy: '1', user_info: USER });
     getBootPage.mockResolvedValue(bootReply('http://oss.test/boot.png'));
     void controller.start();
-    await settle();
+    await elapse();
     controller.onClose();
-    await settle(BOOT_PICTURE_MS * 2);
+    await elapse(BOOT_PICTURE_MS * 2);
     expect(push).not.toHaveBeenCalled();
     expect(controller.show).toBe(false);
   });
@@ -228,7 +228,7 @@ describe('SplashPageController start-up', () => {
       .spyOn(NetWorkController, 'getAppStoreVersionInfo')
       .mockResolvedValue(AppStoreVersionInfo.fromJson({ resultCount: 2, results: [] }));
     void controller.start();
-    await settle();
+    await elapse();
     expect(lookup).toHaveBeenCalledTimes(calls);
     expect(storeReview.isIOSAuditing).toBe(false);
   });

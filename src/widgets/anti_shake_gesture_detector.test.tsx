@@ -1,6 +1,7 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
+import { advance } from '@/test_support/settle';
 
 function box(props: Parameters<typeof AntiShakeGestureDetector>[0]) {
   return <AntiShakeGestureDetector data-testid="box" {...props} />;
@@ -9,8 +10,6 @@ function box(props: Parameters<typeof AntiShakeGestureDetector>[0]) {
 describe('AntiShakeGestureDetector', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
   it('runs a burst once, 200 ms after its last tap, and separate taps separately', () => {
     const onTap = vi.fn();

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComFormClickWidget, formValueText } from './com_form_click_widget';
 import { EmptyDataWidget } from './empty_data_widget';
 import { checkTint, JxCheckBox } from './jx_check';
 import { NoNetWorkWidget } from './no_network_widget';
-
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+import { advance } from '@/test_support/settle';
 
 describe('ComFormClickWidget', () => {
   it.each([

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { showJxNormalDialog, showMessageDialog } from './jx_dialog';
 import { JxBasePopup } from './popup/jx_base_popup';
+import { advance } from '@/test_support/settle';
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const show = (open: () => void) => act(open);
 const tap = (element: Element) => {
   fireEvent.click(element);

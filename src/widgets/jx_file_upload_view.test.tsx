@@ -6,6 +6,7 @@ import { assetOfFile } from '@/platform/media/media_asset';
 import { PermissionManager, PermissionCode } from '@/utils/permission_manager';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { isUploadablePicture, JxFileUploadView, type JxFileUploadViewState } from './jx_file_upload_view';
+import { advance, elapse } from '@/test_support/settle';
 
 interface Picture {
   fullUrl: string;
@@ -15,8 +16,6 @@ interface Picture {
 const picture = (n: number): Picture => ({ fullUrl: `https://files.test/${n}.png`, isSuccess: () => true });
 const png = (name = 'p.png') => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const addTile = () => document.querySelector('[data-add-tile]');
 const cells = () =>
   Array.from(document.querySelectorAll<HTMLElement>('[data-picture]')).map((c) => c.dataset.picture);
@@ -44,7 +43,7 @@ describe('JxFileUploadView', () => {
     advance(200);
     fireEvent.click(screen.getByText('相册'));
     advance(200);
-    await settle();
+    await elapse();
   }
 
   it('starts with the add tile alone, fills to nine without it, and a deletion brings it back last', async () => {

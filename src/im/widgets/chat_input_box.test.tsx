@@ -9,6 +9,7 @@ import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatInputBox, type ChatInputBoxProps } from './chat_input_box';
 import { quotePreviewText } from './chat_quote_preview';
+import { settle } from '@/test_support/settle';
 
 vi.mock('@/platform/recorder/voice_recorder', () => ({
   createVoiceRecorder: () => ({
@@ -52,7 +53,6 @@ const shown = () => ({
   voice: document.querySelector('[data-hold-to-talk]') !== null,
 });
 /** Lets the permission request and the bus's deliveries finish. */
-const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
 const quote = (fields: Partial<Message>) => new Message({ senderNickname: '王芳', ...fields });
 

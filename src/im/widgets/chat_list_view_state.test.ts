@@ -6,6 +6,7 @@ import {
   FLING_REST_MS,
   type ListPosition,
 } from './chat_list_view_state';
+import { flush } from '@/test_support/settle';
 
 /** A load the test answers by hand. */
 function pendingLoad() {
@@ -21,7 +22,6 @@ function pendingLoad() {
   return { load, answer: (more: boolean) => answer(more), fail: (error: Error) => fail(error) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (fromOldest: number, fromNewest: number, time = 0): ListPosition => ({
   fromOldest,
   fromNewest,
@@ -38,7 +38,7 @@ describe('loading older history', () => {
     state.onScroll(at(0, 4000, 16));
     expect(load).toHaveBeenCalledTimes(1);
     answer(true);
-    await settle();
+    await flush();
     state.onScroll(at(0, 4000, 32));
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -49,16 +49,16 @@ describe('loading older history', () => {
     expect(state.hasMoreOlder).toBe(false);
     state.loadOlder();
     answer(true);
-    await settle();
+    await flush();
     expect(state.hasMoreOlder).toBe(true);
     // A short page hides it, until a later load answers true again.
     state.loadOlder();
     answer(false);
-    await settle();
+    await flush();
     expect(state.hasMoreOlder).toBe(false);
     state.loadOlder();
     answer(true);
-    await settle();
+    await flush();
     expect(state.hasMoreOlder).toBe(true);
   });
 
@@ -67,10 +67,10 @@ describe('loading older history', () => {
     const state = new ChatListViewState({ onLoadOlder: load });
     state.loadOlder();
     answer(true);
-    await settle();
+    await flush();
     state.loadOlder();
     fail(new Error('offline'));
-    await settle();
+    await flush();
     expect(state.hasMoreOlder).toBe(true);
     state.onScroll(at(0, 900));
     expect(load).toHaveBeenCalledTimes(3);
@@ -82,7 +82,7 @@ describe('loading older history', () => {
     state.loadOlder();
     state.dispose();
     answer(true);
-    await settle();
+    await flush();
     expect(state.hasMoreOlder).toBe(false);
   });
 

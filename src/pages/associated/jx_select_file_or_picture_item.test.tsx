@@ -15,11 +15,11 @@ import {
 } from './jx_select_file_or_picture_item';
 import { ListElementToCompleted } from './models/done_list_bean';
 import { ListElement } from './models/meeting_list_bean';
+import { elapse } from '@/test_support/settle';
 
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(250)));
 const tap = async (element: Element | null) => {
   fireEvent.click(element as Element);
-  await settle();
+  await elapse(250);
 };
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-attachment]'));
 const names = () => rows().map((row) => row.dataset.attachment);
@@ -126,7 +126,7 @@ describe('JxSelectFileOrPictureItem', () => {
       await tap(screen.getByLabelText('相册'));
       expect(OverlayHost.isLoading).toBe(true);
       await act(async () => answer(reply));
-      await settle();
+      await elapse(250);
       expect(OverlayHost.isLoading).toBe(false);
     };
 

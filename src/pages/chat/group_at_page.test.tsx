@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
@@ -7,6 +7,7 @@ import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { elapse } from '@/test_support/settle';
 
 const PAGE = 'app/chat/groupAtPage';
 const anna = new GroupMembersInfo({ userID: '11', nickname: 'Anna', roleLevel: 20 });
@@ -15,10 +16,9 @@ const zhang = new GroupMembersInfo({ userID: '13', nickname: '张伟', roleLevel
 const noName = new GroupMembersInfo({ userID: '14', nickname: null, roleLevel: 20 });
 const members = [anna, li, zhang, noName];
 
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await settle(ANTI_SHAKE_MS);
+  await elapse(ANTI_SHAKE_MS);
 };
 const row = (userID: string) => document.querySelector(`[data-az-member="${userID}"]`) as HTMLElement;
 const shownHeaders = () =>
@@ -26,7 +26,7 @@ const shownHeaders = () =>
 const pageOpen = () => document.querySelector(`[data-page="${PAGE}"]`) !== null;
 /** Past the page's closing slide. */
 const isClosed = async () => {
-  await settle(400);
+  await elapse(400);
   return !pageOpen();
 };
 const checked = () =>
@@ -42,8 +42,8 @@ describe('GroupAtPage', () => {
 
   async function open(params: Record<string, unknown>) {
     void router.open(PAGE, { onSelectAll, onSingleSelect, onMultiSelect, ...params });
-    await settle(20);
-    await settle(20);
+    await elapse(20);
+    await elapse(20);
     expect(pageOpen()).toBe(true);
   }
   const called = () => ({
@@ -144,7 +144,7 @@ describe('GroupAtPage', () => {
       fireEvent.input(field, { target: { value: text } });
       field.focus();
       fireEvent.keyDown(field, { key: 'Enter' });
-      await settle();
+      await elapse();
     };
     await search('娜');
     expect(shownHeaders()).toEqual(['L']);

@@ -13,22 +13,22 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { pageTestRouter } from '../page_test_router';
 import { accepted, envelope, refused } from '@/test_support/replies';
+import { elapse } from '@/test_support/settle';
 
 const MOBILE = '13800138021';
 
 const bean = (code: string) => envelope(new JxBaseBean(), {}, code);
 
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await settle(200);
+  await elapse(200);
 };
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const type = async (hint: string, text: string) => {
   const input = field(hint);
   input.value = text;
   fireEvent.input(input);
-  await settle();
+  await elapse();
 };
 const toastText = () => document.querySelector('[role="status"][aria-live]')?.textContent ?? null;
 const dialogText = () => screen.queryByRole('dialog', { name: '提示' })?.textContent ?? null;
@@ -42,8 +42,8 @@ describe('ForgetPassWordPage', () => {
 
   async function openPage() {
     void router.open('app/login/forgetPassWord');
-    await settle(20);
-    await settle(20);
+    await elapse(20);
+    await elapse(20);
     expect(document.querySelector('[data-page="forgetPassWord"]')).not.toBeNull();
   }
 
@@ -88,7 +88,7 @@ describe('ForgetPassWordPage', () => {
   it('obscures the new password until its eye is tapped', async () => {
     expect(field('请输入密码').type).toBe('password');
     fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
-    await settle();
+    await elapse();
     expect(field('请输入密码').type).toBe('text');
   });
 
@@ -152,7 +152,7 @@ describe('ForgetPassWordPage', () => {
     await tap(screen.getByText('确认'));
     expect(resetPassWord).toHaveBeenCalledWith('Reset2026ok');
     expect(toastText()).toBe('密码重置成功，请重新登录');
-    await settle(400);
+    await elapse(400);
     expect(router.routerManager.routeNames).toEqual(['/']);
   });
 
@@ -175,10 +175,10 @@ describe('ForgetPassWordPage', () => {
     await fill(MOBILE, '123456', 'Reset2026ok');
     fireEvent.click(screen.getByText('确认'));
     fireEvent.click(screen.getByText('确认'));
-    await settle(200);
+    await elapse(200);
     await tap(screen.getByText('确认'));
     answer(refused('短信验证码不正确', '1003'));
-    await settle();
+    await elapse();
     expect(checkVerifyCode).toHaveBeenCalledTimes(1);
   });
 
@@ -199,18 +199,18 @@ describe('ForgetPassWordPage', () => {
   it('the send control counts 59S down to 0S, ignores taps meanwhile and is ready again 60 s after the tap', async () => {
     await type('请输入手机号', MOBILE);
     fireEvent.click(sendControl());
-    await settle(200);
+    await elapse(200);
     // The 200 ms of the tap's debounce are past the tap already.
     expect(sendControl().textContent).toBe('59S');
     expect(sendVerCode).toHaveBeenCalledWith(MOBILE);
     expect(toastText()).toBe('验证码已发送');
-    await settle(1000);
+    await elapse(1000);
     expect(sendControl().textContent).toBe('58S');
     await tap(sendControl());
     expect(sendVerCode).toHaveBeenCalledTimes(1);
-    await settle(57_800);
+    await elapse(57_800);
     expect(sendControl().textContent).toBe('0S');
-    await settle(1000);
+    await elapse(1000);
     expect(sendControl().textContent).toBe('发送验证码');
   });
 
@@ -227,10 +227,10 @@ describe('ForgetPassWordPage', () => {
     await tap(sendControl());
     const controller = registry.find(ForgetPasswordController);
     router.pop();
-    await settle(400);
+    await elapse(400);
     expect(registry.isRegistered(ForgetPasswordController)).toBe(false);
     const left = controller.countdown.seconds;
-    await settle(5000);
+    await elapse(5000);
     expect(controller.countdown.seconds).toBe(left);
     await openPage();
     expect(sendControl().textContent).toBe('发送验证码');

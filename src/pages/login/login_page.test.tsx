@@ -19,17 +19,17 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import LoginPage from './login_page';
 import { envelope } from '@/test_support/replies';
+import { elapse } from '@/test_support/settle';
 
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await settle(200);
+  await elapse(200);
 };
 const type = async (hint: string, text: string) => {
   const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
   input.value = text;
   fireEvent.input(input);
-  await settle();
+  await elapse();
 };
 const toastText = () => document.querySelector('[role="status"][aria-live]')?.textContent ?? null;
 const dialogText = () => screen.queryByRole('dialog', { name: '提示' })?.textContent ?? null;
@@ -86,7 +86,7 @@ describe('LoginPage', () => {
       </>,
     );
     void router.open('app/login');
-    await settle(20);
+    await elapse(20);
   });
 
   afterEach(() => {
@@ -124,7 +124,7 @@ describe('LoginPage', () => {
   it('signs in as typed, stores the three values and opens home once however often "登录" is tapped', async () => {
     await fill(' zhangwei ', 'Ostrel@2026', true);
     fireEvent.click(loginButton());
-    await settle(200);
+    await elapse(200);
     expect(postEvent).toHaveBeenCalledWith('LoginPage ', '#login');
     for (let i = 0; i < 3; i++) await tap(loginButton());
     expect(startLogin.mock.calls).toEqual([[' zhangwei ', 'Ostrel@2026']]);
@@ -146,7 +146,7 @@ describe('LoginPage', () => {
     const field = screen.getByPlaceholderText('请输入密码');
     expect(field.closest('form')).not.toBeNull();
     fireEvent.keyDown(field, { key: 'Enter' });
-    await settle(200);
+    await elapse(200);
     expect(startLogin.mock.calls).toEqual([['zhangwei', 'Ostrel@2026']]);
     expect(leave.mock.calls).toEqual([['app/home']]);
   });
@@ -159,7 +159,7 @@ describe('LoginPage', () => {
     expect(OverlayHost.isLoading).toBe(true);
     await tap(loginButton());
     answer(signedIn());
-    await settle();
+    await elapse();
     expect(startLogin).toHaveBeenCalledTimes(1);
     expect(leave).toHaveBeenCalledTimes(1);
   });
@@ -225,7 +225,7 @@ describe('LoginPage', () => {
     expect(screen.queryByText('注册')).toBeNull();
     storeReview.isIOSAuditing = true;
     void ZqRouter.instance.open('app/login');
-    await settle(20);
+    await elapse(20);
     expect(screen.getByText('注册')).toBeTruthy();
   });
 });

@@ -10,17 +10,17 @@ import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { SendSmsBtn } from './login_register_page';
+import { elapse } from '@/test_support/settle';
 
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await settle(200);
+  await elapse(200);
 };
 const type = async (hint: string, text: string) => {
   const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
   input.value = text;
   fireEvent.input(input);
-  await settle();
+  await elapse();
 };
 const toastText = () => document.querySelector('[role="status"][aria-live]')?.textContent ?? null;
 const smsButton = () => screen.getByText(/^(发送验证码|重新发送\(\d+s\))$/);
@@ -52,8 +52,8 @@ describe('LoginRegisterPage', () => {
 
   async function open(): Promise<boolean> {
     void router.push('app/login/register');
-    await settle(20);
-    await settle(20);
+    await elapse(20);
+    await elapse(20);
     return document.querySelector('[data-page="register"]') !== null;
   }
 
@@ -85,7 +85,7 @@ describe('LoginRegisterPage', () => {
     await type('请输入短信验证码', '1');
     await tap(screen.getByText('注册'));
     expect(toastText()).toBe('注册成功');
-    await settle(400);
+    await elapse(400);
     expect(router.routerManager.routeNames).toEqual(['/']);
     expect(send).not.toHaveBeenCalled();
   });
@@ -101,15 +101,15 @@ describe('SendSmsBtn', () => {
   it('counts 59 down to 1 in grey, ignores taps meanwhile and is ready again 59 s after the tap', async () => {
     render(<SendSmsBtn />);
     fireEvent.click(smsButton());
-    await settle(200);
+    await elapse(200);
     expect(smsButton().textContent).toBe('重新发送(59s)');
     expect(smsButton().style.color).toBe('#999999');
     await tap(smsButton());
-    await settle(800);
+    await elapse(800);
     expect(smsButton().textContent).toBe('重新发送(58s)');
-    await settle(57_000);
+    await elapse(57_000);
     expect(smsButton().textContent).toBe('重新发送(1s)');
-    await settle(1000);
+    await elapse(1000);
     expect(smsButton().textContent).toBe('发送验证码');
   });
 

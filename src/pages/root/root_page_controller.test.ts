@@ -11,6 +11,7 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { AppController } from './app_controller';
 import { badgeText } from './badge_count';
 import { RootPageController, type RootIm } from './root_page_controller';
+import { flush } from '@/test_support/settle';
 
 const USER = JSON.stringify({ userId: '1730000000000010001', userName: '张伟', mobile: '13800000001' });
 
@@ -123,7 +124,7 @@ describe('RootPageController', () => {
     im.loginIM.mockRejectedValue(new Error('refused'));
     controller.setUp();
     await vi.waitFor(() => expect(im.loginIM).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(im.getAllUnReadMsgCount).not.toHaveBeenCalled();
     expect(controller.messageBadge).toBeNull();
     controller.dispose();

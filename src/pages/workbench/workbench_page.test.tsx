@@ -13,10 +13,10 @@ import { AppController } from '../root/app_controller';
 import { CategoryBean } from './models/app_category_list_response';
 import { WorkMenuItem } from './models/work_menu_item';
 import { WorkbenchPage } from './workbench_page';
+import { settle } from '@/test_support/settle';
 
 const app = (appName: string, redirectUrl: string | null = null) =>
   new WorkMenuItem({ appName, redirectUrl, appId: appName });
-const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 const tiles = () => [...document.querySelectorAll('[data-app]')].map((t) => t.getAttribute('data-app'));
 const badges = () => [...document.querySelectorAll('[data-badge]')].map((b) => b.textContent);
 
@@ -29,7 +29,7 @@ async function open(counters: object | null = null) {
     Object.assign(new AppController(), { subscriptInfo: counters && new SubscriptInfo(counters) }),
   );
   render(<WorkbenchPage />);
-  await flush();
+  await settle();
 }
 
 beforeEach(async () => {
@@ -84,10 +84,10 @@ describe('WorkbenchPage', () => {
     expect(badges()).toEqual([]);
     eventBus.fire(new WorkBenchAppChangeEvent([app('审批')]));
     eventBus.fire(new SubscriptEvent(new SubscriptInfo({ toDoListMatterCount: 5 })));
-    await flush();
+    await settle();
     expect(badges()).toEqual(['5']);
     eventBus.fire(new WorkBenchAppChangeEvent([]));
-    await flush();
+    await settle();
     expect(tiles()).toEqual(['添加常用', '审批']);
   });
 

@@ -9,6 +9,7 @@ import { appLinkPrefix, settings } from '@/settings';
 import { JxChannel } from '@/utils/jx_channel';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { AppChannel } from './app_channel';
+import { flush } from '@/test_support/settle';
 
 /** The plugin's listener registration waits for `release`, as it waits for the plugin's code to load. */
 const app = vi.hoisted(() => {
@@ -46,13 +47,12 @@ function startApp(): void {
 
 const names = () => router.routerManager.routeNames;
 const pushUri = (routerUri: unknown) => AppChannel.receive({ method: 'pushUri', arguments: { routerUri } });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('JxChannel.init', () => {
   it('completes without waiting for the app-link listener to be registered', async () => {
     let done = false;
     void JxChannel.init().then(() => (done = true));
-    await settle();
+    await flush();
     expect(done).toBe(true);
   });
 });
@@ -61,7 +61,7 @@ describe('route requests and app links', () => {
   beforeAll(async () => {
     await JxChannel.init();
     app.release();
-    await settle();
+    await flush();
   });
 
   beforeEach(() => {
@@ -72,17 +72,17 @@ describe('route requests and app links', () => {
   it('holds requests of the start-up until the first page has replaced the splash, then opens them in order', async () => {
     pushUri('app/mine/setting');
     app.openLink(`${appLinkPrefix()}app/mine/about`);
-    await settle();
+    await flush();
     expect(names()).toEqual(['/']);
 
     // The sign-in page covers the splash first and removes it 200 ms later.
     void JxRouters.pushAndRemoveUntil('app/login');
-    await settle();
+    await flush();
     expect(names()).toEqual(['/', 'app/login']);
     await vi.waitFor(() => expect(names()).toEqual(['app/login', 'app/mine/setting', 'app/mine/about']));
 
     pushUri('app/home');
-    await settle();
+    await flush();
     expect(names()).toEqual(['app/login', 'app/mine/setting', 'app/mine/about', 'app/home']);
   });
 
@@ -97,14 +97,14 @@ describe('route requests and app links', () => {
   ])('opens nothing for %s', async (_label, raise) => {
     router.replace(router.navigator.routes[0], new ZqRoute('app/login', Page));
     raise();
-    await settle();
+    await flush();
     expect(names()).toEqual(['app/login']);
   });
 
   it('opens an app link with its parameters', async () => {
     router.replace(router.navigator.routes[0], new ZqRoute('app/home', Page));
     app.openLink(`${appLinkPrefix()}app/user/info?pageParam=${encodeURIComponent('{"userId":"9"}')}`);
-    await settle();
+    await flush();
     expect(names()).toEqual(['app/home', 'app/user/info']);
   });
 });

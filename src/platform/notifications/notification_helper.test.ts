@@ -5,6 +5,7 @@ import { NotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { BrowserLocalNotifier } from './local_notifier';
 import { NotificationHelper } from './notification_helper';
+import { flush } from '@/test_support/settle';
 
 const Page = () => null;
 const PAYLOAD = JSON.stringify({ payloadType: 'message', message: '{"conversationID":"si_1_2"}' });
@@ -26,8 +27,6 @@ class FakeNotification {
     this.closed = true;
   }
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NotificationHelper in a browser', () => {
   let router: ZqRouter;
@@ -75,7 +74,7 @@ describe('NotificationHelper in a browser', () => {
     expect(second.options.tag).toBe(first.options.tag);
 
     second.onclick?.();
-    await tick();
+    await flush();
     expect(second.closed).toBe(true);
     expect(events.map((e) => e.notificationInfo)).toEqual([
       { payloadType: 'message', message: '{"conversationID":"si_1_2"}' },
@@ -88,7 +87,7 @@ describe('NotificationHelper in a browser', () => {
       endStartUp();
       await NotificationHelper.showNotification('x', payload);
       FakeNotification.shown[0].onclick?.();
-      await tick();
+      await flush();
       expect(events).toEqual([]);
     },
   );
@@ -97,13 +96,13 @@ describe('NotificationHelper in a browser', () => {
     await NotificationHelper.showNotification('x', PAYLOAD);
     FakeNotification.shown[0].onclick?.();
     endStartUp();
-    await tick();
+    await flush();
     expect(events).toEqual([]);
     NotificationHelper.deliverHeldTap();
-    await tick();
+    await flush();
     expect(events).toHaveLength(1);
     NotificationHelper.deliverHeldTap();
-    await tick();
+    await flush();
     expect(events).toHaveLength(1);
   });
 

@@ -6,8 +6,8 @@ import { fileFailed, fileOk } from '@/platform/file_store/file_store_types';
 import { assetUrl, ImageFormat, LoadAssetImage } from './load_asset_image';
 import { LoadImage } from './load_image';
 import { decodeSide, PictureCache } from './picture_cache';
+import { settle } from '@/test_support/settle';
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 const shown = (container: Element) =>
   [...container.querySelectorAll('img, [data-asset]')].map(
     (el) => el.getAttribute('data-asset') ?? el.getAttribute('src'),

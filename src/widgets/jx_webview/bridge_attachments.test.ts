@@ -14,6 +14,7 @@ import { ok } from '@/test_support/replies';
 import { Ui } from '@/utils/ui_port';
 import { JxSelectFileOrPicturePopup } from '../popup/jx_select_file_or_picture_popup';
 import { connectFile, showUploadAttachmentDialog, startRecognition } from './bridge_attachments';
+import { flush } from '@/test_support/settle';
 
 type Sheet = Parameters<typeof JxSelectFileOrPicturePopup.showFileoRPicSelectSheet>;
 
@@ -28,7 +29,6 @@ const uploaded = (name: string) =>
       attaSize: '3',
     }),
   );
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let reply: ReturnType<typeof vi.fn<(method: string, params: Record<string, unknown>) => void>>;
 let sheet: Sheet;

@@ -5,10 +5,9 @@ import { PermissionManager, PermissionCode, PermissionType } from '@/utils/permi
 import { ScreenUtil } from '@/utils/screen_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { JxBasePopup } from './jx_base_popup';
+import { advance, elapse } from '@/test_support/settle';
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 /** Lets the permission answer and the picker's promise settle. */
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const tap = (element: Element) => {
   fireEvent.click(element);
   advance(200);
@@ -98,7 +97,7 @@ describe('JxBasePopup', () => {
       const onAlbum = vi.fn();
       act(() => JxBasePopup.showPicSelectSheet(onAlbum, vi.fn()));
       tap(screen.getByText('相册'));
-      await settle();
+      await elapse();
       expect(OverlayHost.openCount).toBe(0);
       expect(request).toHaveBeenCalledWith([PermissionType.storage]);
       expect(pick).not.toHaveBeenCalled();
@@ -111,14 +110,14 @@ describe('JxBasePopup', () => {
       const onAlbum = vi.fn();
       act(() => JxBasePopup.showPicSelectSheet(onAlbum, vi.fn()));
       tap(screen.getByText('相册'));
-      await settle();
+      await elapse();
       expect(pick).toHaveBeenCalledWith({ maxAssets: 1 });
       expect(onAlbum).toHaveBeenCalledWith([asset]);
 
       pick.mockResolvedValue([]);
       act(() => JxBasePopup.showPicSelectSheet(onAlbum, vi.fn()));
       tap(screen.getByText('相册'));
-      await settle();
+      await elapse();
       expect(onAlbum).toHaveBeenCalledTimes(1);
     });
 
@@ -128,14 +127,14 @@ describe('JxBasePopup', () => {
       const onCamera = vi.fn();
       act(() => JxBasePopup.showPicSelectSheet(vi.fn(), onCamera));
       tap(screen.getByText('拍照'));
-      await settle();
+      await elapse();
       expect(request).toHaveBeenCalledWith([PermissionType.storage, PermissionType.camera]);
       expect(onCamera).toHaveBeenCalledWith(asset);
 
       take.mockResolvedValue(null);
       act(() => JxBasePopup.showPicSelectSheet(vi.fn(), onCamera));
       tap(screen.getByText('拍照'));
-      await settle();
+      await elapse();
       expect(onCamera).toHaveBeenCalledTimes(1);
     });
 

@@ -9,9 +9,8 @@ import { WHEEL_ROW_PX } from './jx_wheel';
 import { JxSelectFileOrPicturePopup } from './jx_select_file_or_picture_popup';
 import { PopupSelectItem } from './popup_select_item';
 import { SelectItemListPop } from './select_item_list_pop';
+import { advance, elapse } from '@/test_support/settle';
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 const tap = (element: Element) => {
   fireEvent.click(element);
   advance(200);
@@ -135,7 +134,7 @@ describe('file-or-picture chooser', () => {
     const onAlbum = vi.fn();
     open({}, onAlbum);
     tap(screen.getByLabelText('相册'));
-    await settle();
+    await elapse();
     expect(OverlayHost.openCount).toBe(0);
     expect(onAlbum).toHaveBeenCalledWith(picked);
   });
@@ -146,12 +145,12 @@ describe('file-or-picture chooser', () => {
     const onFile = vi.fn();
     open({}, vi.fn(), onFile);
     tap(screen.getByLabelText('本地文件'));
-    await settle();
+    await elapse();
     expect(onFile).toHaveBeenCalledWith(result);
     pick.mockResolvedValue(null);
     open({}, vi.fn(), onFile);
     tap(screen.getByLabelText('本地文件'));
-    await settle();
+    await elapse();
     expect(onFile).toHaveBeenCalledTimes(1);
   });
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { JxTabs } from './jx_tab';
 import { showsTabCount, TabsBean } from './tabs_bean';
+import { advance } from '@/test_support/settle';
 
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const selectedNames = () =>
   screen
     .getAllByRole('tab')

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageController } from '@/pages/root/controllers/message_controller';
@@ -7,15 +7,15 @@ import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { CLEAN_EXPLANATION, CleanMessageRow, MessageSettingCard } from './chat_message_setting';
+import { elapse } from '@/test_support/settle';
 
-const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(300)));
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await settle();
+  await elapse(300);
 };
 const flip = async (toggle: Element) => {
   fireEvent.keyDown(toggle, { key: 'Enter' });
-  await settle();
+  await elapse(300);
 };
 
 let sdk: Record<string, ReturnType<typeof vi.fn>>;

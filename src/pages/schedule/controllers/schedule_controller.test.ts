@@ -12,6 +12,7 @@ import { remindCode, remindText, planStateText, repeatText } from '../models/sch
 import { ScheduleDetailBean } from '../models/schedule_detail_bean';
 import { ScheduleController, type ScheduleApi, type ScheduleHost } from './schedule_controller';
 import { accepted, envelope, refused } from '@/test_support/replies';
+import { flush } from '@/test_support/settle';
 
 const detail = (data: Record<string, unknown>) => envelope(new ScheduleDetailBean(), data);
 
@@ -44,8 +45,6 @@ afterEach(() => {
   subscription.unsubscribe();
   vi.restoreAllMocks();
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('code tables', () => {
   it.each([

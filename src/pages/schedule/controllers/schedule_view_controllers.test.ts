@@ -11,6 +11,7 @@ import {
   type ScheduleThreeDayApi,
 } from './schedule_three_day_controller';
 import { envelope } from '@/test_support/replies';
+import { flush } from '@/test_support/settle';
 
 function reply(days: { date?: string; hasPlan?: boolean; titles?: string[] }[]): DayPlanListResponse {
   return envelope(new DayPlanListResponse(), {
@@ -39,8 +40,6 @@ function pendingApi() {
   };
   return { api, days, marks };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('three-day strip and ranges', () => {
   it.each([
@@ -161,12 +160,12 @@ describe('ScheduleMonthController', () => {
     c.open();
     expect(api.queryCalendarMarkList).toHaveBeenCalledWith('2025-01-01 00:00:00', '2025-12-31 23:59:59', 1);
     marks[0].resolve(yearReply(13, [3]));
-    await settle();
+    await flush();
     expect(c.monthList.map((m) => m.month)).toHaveLength(12);
     expect(c.monthList[11]).toMatchObject({ month: '十二月', monthName: '2025-12', hasEvent: false });
     expect(api.queryDayPlanList).toHaveBeenCalledWith('2025-03-01 00:00:00', '2025-03-31 23:59:59');
     days[0].resolve(reply([{ date: '2025-03-08', titles: ['周六'] }, { date: '2025-03-09' }]));
-    await settle();
+    await flush();
     expect(c.selectMonth).toMatchObject({ month: '三月', hasEvent: true });
     expect(c.selectTime).toEqual(new Date(2025, 2, 1));
     expect(c.monthPlanList.map((d) => d.date)).toEqual(['2025-03-08']);
@@ -177,7 +176,7 @@ describe('ScheduleMonthController', () => {
     const c = new ScheduleMonthController(api, () => NOW);
     c.open();
     marks[0].resolve(yearReply(12));
-    await settle();
+    await flush();
     const april = c.monthList[3];
     const may = c.monthList[4];
     const toApril = c.queryMonthPlanList(april);
@@ -194,10 +193,10 @@ describe('ScheduleMonthController', () => {
       1,
     );
     marks[1].resolve(failure());
-    await settle();
+    await flush();
     expect(api.queryDayPlanList).toHaveBeenLastCalledWith('2025-05-01 00:00:00', '2025-05-31 23:59:59');
     days.at(-1)?.resolve(failure());
-    await settle();
+    await flush();
     expect([c.monthList.length, c.selectMonth?.month, c.monthPlanList]).toEqual([12, '五月', []]);
   });
 
@@ -206,7 +205,7 @@ describe('ScheduleMonthController', () => {
     const c = new ScheduleMonthController(api, () => NOW);
     c.open();
     marks[0].resolve(reply([{ date: '2024-01' }, { date: undefined, hasPlan: true }]));
-    await settle();
+    await flush();
     expect(c.monthList.map((m) => [m.month, m.monthName, m.hasEvent])).toEqual([
       ['一月', '2024-01', false],
       ['二月', '', true],
