@@ -23,13 +23,22 @@ export interface ImSession {
   readonly socket: WebSocket;
   userID: string;
   platformID: number;
+  /** The sign-in the IM token was issued under; the session ends with it. */
+  sessionId: string;
 }
 
 /** Answers one op of a signed-in session with the op's result as plain JSON. */
 export type OpHandler = (session: ImSession, op: ImOp, args: unknown) => unknown;
 
-/** Signs a socket in: the user's record as plain JSON, or an `ImError`. */
-export type SignIn = (userID: string, token: string) => unknown;
+/** Signs a socket in: the user's record as plain JSON and the id of the token's sign-in, or an `ImError`. */
+export type SignIn = (userID: string, token: string) => { profile: unknown; sessionId: string };
+
+export interface ImHubOptions {
+  signIn: SignIn;
+  handle: OpHandler;
+  /** Whether the sign-in of a session still lasts. */
+  sessionValid: (sessionId: string) => boolean;
+}
 
 /** Closing a socket whose frames cannot be trusted, without the code of a refusal. */
 const NORMAL_CLOSE = 1000;
@@ -48,10 +57,7 @@ export class ImHub implements ImPusher {
   /** Users whose sign-ins are refused until the time given, while everybody else connects. */
   readonly refusedUsers = new Map<string, number>();
 
-  constructor(
-    private readonly _signIn: SignIn,
-    private readonly _handle: OpHandler,
-  ) {}
+  constructor(private readonly _options: ImHubOptions) {}
 
   get refusing(): boolean {
     return Date.now() < this.refuseUntil;
@@ -100,12 +106,12 @@ export class ImHub implements ImPusher {
         socket.terminate();
         return null;
       }
-      const user = this._signIn(args.userID, args.token);
-      const session: ImSession = { socket, userID: args.userID, platformID: args.platformID };
+      const { profile, sessionId } = this._options.signIn(args.userID, args.token);
+      const session: ImSession = { socket, userID: args.userID, platformID: args.platformID, sessionId };
       this.kick(args.userID, (other) => other.platformID === args.platformID);
       if (!this._sessions.has(args.userID)) this._sessions.set(args.userID, new Set());
       this._sessions.get(args.userID)?.add(session);
-      reply(socket, { id: frame.id, ok: true, data: normalResult('login', user) });
+      reply(socket, { id: frame.id, ok: true, data: normalResult('login', profile) });
       return session;
     } catch (error) {
       const refused = error instanceof ImError;
@@ -120,6 +126,7 @@ export class ImHub implements ImPusher {
   }
 
   private async _request(session: ImSession, text: string | null): Promise<void> {
+    if (!this._options.sessionValid(session.sessionId)) return this.endSession(session.sessionId);
     if (text !== null && Buffer.byteLength(text) > MAX_FRAME_BYTES)
       return reply(session.socket, {
         id: null,
@@ -141,7 +148,7 @@ export class ImHub implements ImPusher {
     try {
       const args = decodeArgs(op, frame.args);
       this._origin = session;
-      const data = this._handle(session, op, args);
+      const data = this._options.handle(session, op, args);
       answer = { id, ok: true, data: normalResult(op, data) };
     } catch (error) {
       answer = { id, ok: false, error: faultOf(error) };
@@ -160,6 +167,25 @@ export class ImHub implements ImPusher {
       send(session.socket, JSON.stringify({ event: 'kickedOffline', data: null }));
       session.socket.close(ImCloseCode.kicked, 'signed in elsewhere');
     }
+  }
+
+  /** Tells the sessions of an ended sign-in that their token expired, and closes them. */
+  endSession(sessionId: string): void {
+    for (const sessions of this._sessions.values())
+      for (const session of [...sessions].filter((s) => s.sessionId === sessionId)) {
+        sessions.delete(session);
+        send(session.socket, JSON.stringify({ event: 'userTokenExpired', data: null }));
+        session.socket.close(ImCloseCode.tokenExpired, 'signed out');
+      }
+  }
+
+  /** Ends the sessions whose sign-in has ended without anyone saying so (its time ran out). */
+  sweep(): void {
+    const ended = new Set<string>();
+    for (const sessions of this._sessions.values())
+      for (const session of sessions)
+        if (!this._options.sessionValid(session.sessionId)) ended.add(session.sessionId);
+    for (const sessionId of ended) this.endSession(sessionId);
   }
 
   /** Cuts every socket at once, as a lost network would. */

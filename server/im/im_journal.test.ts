@@ -2,7 +2,7 @@
 import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { singleConversationID } from '../../src/platform/im_sdk/im_protocol';
 import { WebSocket } from 'ws';
 import { buildStandIn } from '../app';
@@ -12,6 +12,7 @@ import type { SendRequest } from './im_messages';
 import { ImService } from './im_service';
 import type { ImEntry } from './im_state';
 
+const DAY_MS = 24 * 60 * 60_000;
 const folders: string[] = [];
 afterEach(() => folders.splice(0).forEach((f) => rmSync(f, { recursive: true, force: true })));
 
@@ -84,27 +85,35 @@ describe('IM journal', () => {
 });
 
 describe('IM stand-in with a data folder', () => {
-  it('keeps accepted sign-ins, messages and files over a restart', async () => {
+  it('keeps messages, files and the sign-ins still valid over a restart, and no others', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'im-data-'));
     folders.push(folder);
     process.env.IM_DATA = folder;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
     try {
-      const userID = person('lina').userId;
       const first = await buildStandIn({ staticDir: null });
-      const reply = await first.app.inject({
+      const tokenOf = async (account: string) => {
+        const signIn = first.store.signIn(person(account).userId);
+        const reply = await first.app.inject({
+          method: 'POST',
+          url: '/oa-platform/org-app/org-api/auth/ims/token',
+          payload: {},
+          headers: { 'app-token': signIn },
+        });
+        return { signIn, token: reply.json().data.token as string };
+      };
+      const old = await tokenOf('zhaomin');
+      vi.setSystemTime(start + 6 * DAY_MS);
+      const kept = await tokenOf('lina');
+      const signedOut = await tokenOf('huangqiang');
+      await first.app.inject({
         method: 'POST',
-        url: '/oa-platform/org-app/org-api/auth/ims/token',
+        url: '/oa-platform/org-app/org-api/auth/app/logout',
+        headers: { 'app-token': signedOut.signIn },
         payload: {},
-        headers: { 'app-token': first.store.signIn(userID) },
       });
-      const token = reply.json().data.token as string;
-      await first.app.listen({ port: 0, host: '127.0.0.1' });
-      const { port } = first.app.server.address() as { port: number };
-      const socket = new WebSocket(`ws://127.0.0.1:${port}/im-socket`);
-      await new Promise((resolve) => socket.once('open', resolve));
-      socket.send(JSON.stringify({ id: 1, op: 'login', args: { userID, token, platformID: 2 } }));
-      await new Promise((resolve) => socket.once('message', resolve));
-      const upload = (app: typeof first.app) =>
+      const upload = (app: typeof first.app, token: string) =>
         app.inject({
           method: 'POST',
           url: '/ims-api/object/upload',
@@ -112,17 +121,34 @@ describe('IM stand-in with a data folder', () => {
           payload:
             '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nabc\r\n--b--\r\n',
         });
-      const { url } = (await upload(first.app)).json() as { url: string };
+      const { url } = (await upload(first.app, kept.token)).json() as { url: string };
+      const userID = person('lina').userId;
       const conversations = first.im.service.messages.conversationList(userID, 0, 100);
-      socket.close();
       await first.app.close();
 
+      // The first sign-in is past its seven days by now; the second is not.
+      vi.setSystemTime(start + 7 * DAY_MS + 60_000);
       const second = await buildStandIn({ staticDir: null });
-      expect((await upload(second.app)).statusCode).toBe(200);
+      expect((await upload(second.app, kept.token)).statusCode).toBe(200);
+      expect(second.store.userOfToken(kept.signIn)?.userId).toBe(userID);
+      for (const ended of [old, signedOut]) {
+        expect((await upload(second.app, ended.token)).statusCode).toBe(401);
+        expect(second.store.userOfToken(ended.signIn)).toBeNull();
+      }
+      expect([...second.im.service.state.sessions.values()].map((s) => s.userId)).toEqual([userID]);
+      await second.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = second.app.server.address() as { port: number };
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/im-socket`);
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send(JSON.stringify({ id: 1, op: 'login', args: { userID, token: kept.token, platformID: 2 } }));
+      const reply = await new Promise<string>((resolve) => socket.once('message', (d) => resolve(String(d))));
+      expect(JSON.parse(reply).ok).toBe(true);
+      socket.close();
       expect((await second.app.inject({ method: 'GET', url: new URL(url).pathname })).body).toBe('abc');
       expect(second.im.service.messages.conversationList(userID, 0, 100)).toEqual(conversations);
       await second.app.close();
     } finally {
+      vi.useRealTimers();
       delete process.env.IM_DATA;
     }
   });

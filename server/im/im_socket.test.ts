@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
   ImCloseCode,
@@ -9,6 +9,7 @@ import {
   singleConversationID,
 } from '../../src/platform/im_sdk/im_protocol';
 import { buildStandIn, type StandIn } from '../app';
+import { TOKEN_LIFETIME_MS } from '../common/store';
 import { person } from '../organisation/people';
 import { REVOKE_LIMIT_MS } from './im_messages';
 import { until } from './im_library_clients';
@@ -29,12 +30,12 @@ let socketUrl: string;
 
 const userID = (account: string) => person(account).userId;
 
-async function imToken(account: string): Promise<string> {
+async function imToken(account: string, signIn = standIn.store.signIn(userID(account))): Promise<string> {
   const reply = await standIn.app.inject({
     method: 'POST',
     url: '/oa-platform/org-app/org-api/auth/ims/token',
     payload: {},
-    headers: { 'app-token': standIn.store.signIn(userID(account)) },
+    headers: { 'app-token': signIn },
   });
   return reply.json().data.token;
 }
@@ -61,11 +62,11 @@ class RawClient {
     return new RawClient(socket);
   }
 
-  static async signedIn(account: string, platformID = 2): Promise<RawClient> {
+  static async signedIn(account: string, platformID = 2, token?: string): Promise<RawClient> {
     const client = await RawClient.open();
     const reply = await client.call('login', {
       userID: userID(account),
-      token: await imToken(account),
+      token: token ?? (await imToken(account)),
       platformID,
     });
     expect(reply.ok).toBe(true);
@@ -484,6 +485,66 @@ describe('IM service delivery', () => {
     expect(first.closed?.code).toBe(ImCloseCode.kicked);
     expect(first.eventsOf('kickedOffline')).toHaveLength(1);
     expect(other.closed).toBeNull();
+  });
+});
+
+describe('IM sessions', () => {
+  const upload = (token: string) =>
+    standIn.app.inject({
+      method: 'POST',
+      url: '/ims-api/object/upload',
+      headers: { 'content-type': 'multipart/form-data; boundary=b', token },
+      payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\n\r\nabc\r\n--b--\r\n',
+    });
+
+  it.each<[string, string, (signIn: string, userID: string) => unknown]>([
+    [
+      'a sign-out',
+      'wangfang',
+      (signIn) =>
+        standIn.app.inject({
+          method: 'POST',
+          url: '/oa-platform/org-app/org-api/auth/app/logout',
+          headers: { 'app-token': signIn },
+          payload: {},
+        }),
+    ],
+    ['the user leaving', 'liuyang', (_signIn, id) => standIn.store.leave(id)],
+    ['the end of its time', 'chenjing', () => vi.setSystemTime(Date.now() + TOKEN_LIFETIME_MS + 1)],
+  ])('end with their sign-in at %s: open socket, new sign-in and uploads', async (_name, account, end) => {
+    const signIn = standIn.store.signIn(userID(account));
+    const token = await imToken(account, signIn);
+    const open = await RawClient.signedIn(account, 2, token);
+    expect((await upload(token)).statusCode).toBe(200);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await end(signIn, userID(account));
+      // A socket that says nothing hears at once of a sign-out; one that sends, at its next frame.
+      open.socket.send(JSON.stringify({ id: 99, op: 'getSelfUserInfo', args: {} }));
+      await until(() => open.closed);
+      expect(open.closed?.code).toBe(ImCloseCode.tokenExpired);
+      expect(open.eventsOf('userTokenExpired')).toHaveLength(1);
+      expect(open.replies.find((r) => r.id === 99)).toBeUndefined();
+      const again = await RawClient.open();
+      const refused = await again.call('login', { userID: userID(account), token, platformID: 1 });
+      expect(refused.error?.code).toBe(ImErrorCode.tokenInvalid);
+      expect((await upload(token)).statusCode).toBe(401);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closes a silent socket whose sign-in ran out at the next sweep', async () => {
+    const open = await RawClient.signedIn('yanglei');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + TOKEN_LIFETIME_MS + 1);
+      standIn.im.hub.sweep();
+      await until(() => open.closed);
+      expect(open.closed?.code).toBe(ImCloseCode.tokenExpired);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

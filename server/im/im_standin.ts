@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
-import type { Store } from '../common/store';
-import { userOfImToken } from '../organisation/sign_in_routes';
+import type { SessionRecord, Store } from '../common/store';
 import { ImFileStore, imFileRoutes } from './im_files';
 import { ImHub } from './im_hub';
 import { fileJournal, memoryJournal } from './im_journal';
@@ -38,17 +36,19 @@ export async function registerIm(
   options: ImOptions = { dataDir: process.env.IM_DATA || undefined },
 ): Promise<ImStandIn> {
   const dataDir = options.dataDir ?? null;
-  // A token the REST stand-in issued, or one the service accepted before a restart (kept as a hash only).
-  const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
-  const holderOf = (token: string) =>
-    userOfImToken(store, token)?.userId ?? service.state.tokens.get(hashOf(token)) ?? null;
+  // An IM token is good while the sign-in it was issued under lasts.
+  const holderOf = (token: string) => store.userOfImToken(token)?.userId ?? null;
   const signIn = (userID: string, token: string) => {
-    if (holderOf(token) !== userID) throw new ImError(ImErrorCode.tokenInvalid, 'IM token 无效');
-    const hash = hashOf(token);
-    if (!service.state.tokens.has(hash)) service.commit({ k: 'token', hash, userID });
-    return service.users.selfInfo(userID);
+    const sessionId = store.sessionOfImToken(token);
+    if (sessionId === null || holderOf(token) !== userID)
+      throw new ImError(ImErrorCode.tokenInvalid, 'IM token 无效');
+    return { profile: service.users.selfInfo(userID), sessionId };
   };
-  const hub = new ImHub(signIn, (session, op, args) => handle(session, op, args));
+  const hub = new ImHub({
+    signIn,
+    handle: (session, op, args) => handle(session, op, args),
+    sessionValid: (sessionId) => store.isSessionValid(sessionId),
+  });
   const service = new ImService({
     journal: dataDir ? fileJournal(dataDir) : memoryJournal(),
     pusher: hub,
@@ -60,6 +60,7 @@ export async function registerIm(
   seedImUsers(service, store);
   // Fixture files get absolute addresses, as uploads do.
   if (firstStart) seedImFixtures(service, files, `${app.publicOrigin}${IM_API_ROOT}`);
+  keepSessions(service, hub, store, app);
 
   app.get(
     IM_SOCKET_PATH,
@@ -74,6 +75,32 @@ export async function registerIm(
   await app.register(imFileRoutes(IM_API_ROOT, files, holderOf));
   imSwitches(app, { service, hub });
   return { service, hub };
+}
+
+/** Sweeps for sign-ins whose time ran out this often; a socket that sends is checked at once. */
+const SWEEP_MS = 30_000;
+
+/**
+ * Journals the sign-ins that hold IM tokens and their ends, takes back after a restart those still valid,
+ * and closes the sockets of a sign-in as it ends.
+ */
+function keepSessions(service: ImService, hub: ImHub, store: Store, app: FastifyInstance): void {
+  for (const session of [...service.state.sessions.values()])
+    if (!store.restoreSession(session)) service.commit({ k: 'sessionEnd', id: session.id });
+  const unwatch = store.watchSessions({
+    changed: (session: SessionRecord) => {
+      if (session.imTokens.length > 0) service.commit({ k: 'session', session });
+    },
+    ended: ({ id }: SessionRecord) => {
+      if (service.state.sessions.has(id)) service.commit({ k: 'sessionEnd', id });
+      hub.endSession(id);
+    },
+  });
+  const sweeper = setInterval(() => hub.sweep(), SWEEP_MS).unref();
+  app.addHook('onClose', async () => {
+    unwatch();
+    clearInterval(sweeper);
+  });
 }
 
 const numberOf = (body: unknown, key: string): number | null => {

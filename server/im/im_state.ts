@@ -1,4 +1,5 @@
 import { ImError, ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
+import type { SessionRecord } from '../common/store';
 
 /** Session types of conversations and messages. */
 export const SINGLE_CHAT = 1;
@@ -110,8 +111,9 @@ export interface OwnConversation {
 /** The journal's entries: every change of the service's state is one of these. */
 export type ImEntry =
   | { k: 'user'; user: StoredUser }
-  /** A sign-in token the service accepted, as its SHA-256 only. */
-  | { k: 'token'; hash: string; userID: string }
+  /** A sign-in that holds IM tokens, kept so that a restart keeps it; its tokens as SHA-256 only. */
+  | { k: 'session'; session: SessionRecord }
+  | { k: 'sessionEnd'; id: string }
   | { k: 'message'; message: StoredMessage }
   | { k: 'revoke'; conversationID: string; clientMsgID: string; mark: RevokeMark }
   | {
@@ -155,8 +157,8 @@ interface ConversationMessages {
 /** The service's memory, changed only by applying journal entries. */
 export class ImState {
   readonly users = new Map<string, StoredUser>();
-  /** Users by the hash of a token they signed in with, so that a restart keeps them signed in. */
-  readonly tokens = new Map<string, string>();
+  /** The sign-ins holding IM tokens that have not ended, by id. */
+  readonly sessions = new Map<string, SessionRecord>();
   readonly groups = new Map<string, StoredGroup>();
   /** Members by group, then by user. */
   readonly members = new Map<string, Map<string, StoredMember>>();
@@ -171,8 +173,11 @@ export class ImState {
       case 'user':
         this.users.set(entry.user.userID, entry.user);
         return;
-      case 'token':
-        this.tokens.set(entry.hash, entry.userID);
+      case 'session':
+        this.sessions.set(entry.session.id, entry.session);
+        return;
+      case 'sessionEnd':
+        this.sessions.delete(entry.id);
         return;
       case 'message':
         return this._addMessage(entry.message);

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { buildStandIn, type StandIn } from '../app';
+import { TOKEN_LIFETIME_MS } from '../common/store';
 import { person } from '../organisation/people';
 import { subscriberOf } from './todo_socket';
 
@@ -41,7 +42,7 @@ async function open(account: string | null, path = '/websocket-im') {
     socket.once('open', resolve);
     socket.once('error', reject);
   });
-  return { socket, ...watched };
+  return { socket, token, ...watched };
 }
 
 const first = (account: string) =>
@@ -85,6 +86,34 @@ describe('the to-do socket', () => {
     expect(JSON.parse(await next()).toDoListMatterCount).toBe(own + 1);
     matter.currentHandlerId = before;
     socket.terminate();
+  });
+
+  it.each<[string, string, (token: string, userId: string) => Promise<unknown>]>([
+    [
+      'a sign-out',
+      'xuming',
+      (token) =>
+        standIn.app.inject({
+          method: 'POST',
+          url: '/oa-platform/org-app/org-api/auth/app/logout',
+          headers: { 'app-token': token },
+          payload: {},
+        }),
+    ],
+    ['the user leaving', 'zhoujie', async (_token, userId) => standIn.store.leave(userId)],
+    ['the end of its time', 'wuting', async () => vi.setSystemTime(Date.now() + TOKEN_LIFETIME_MS + 1)],
+  ])('closes a subscribed socket at %s', async (_name, account, end) => {
+    const { socket, token, next, closed } = await open(account);
+    socket.send(first(account));
+    await next();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await end(token, person(account).userId);
+      socket.send('ping');
+      expect(await closed).toBe(4401);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends what the test switch gives to that user only', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
-import type { Store } from '../common/store';
+import { tokenHash, type Store } from '../common/store';
 import type { FixtureUser } from '../organisation/fixtures';
 import type { WorkflowState } from '../workflow/routes';
 
@@ -10,9 +10,16 @@ export const TODO_SOCKET_PATHS = ['/websocket-im', '/test/websocket-im'];
 
 type Counters = Record<string, number>;
 
+/** The close code of a socket without a valid sign-in, at the upgrade or when the sign-in ends. */
+const SIGNED_OUT = 4401;
+/** Sweeps for sign-ins whose time ran out this often; a socket that sends is checked at once. */
+const SWEEP_MS = 30_000;
+
 interface Session {
   socket: WebSocket;
   user: FixtureUser;
+  /** The sign-in the socket came with; it is closed when that ends. */
+  sessionId: string;
   /** Set once the first frame named the session's own user. */
   subscribed: boolean;
 }
@@ -48,7 +55,8 @@ function upgradeToken(request: IncomingMessage): string | undefined {
 
 /**
  * The to-do counter socket. The upgrade carries the sign-in token as the query key "app-token"; without a
- * valid one the socket is closed at once. The first frame must name the token's own user, then the counters
+ * valid one the socket is closed at once, and it is closed when that sign-in ends (sign-out, its time, the
+ * user leaving). The first frame must name the token's own user, then the counters
  * come at once, again whenever the workflow's matters change, and whenever a test sends some through
  * POST /__standin/todo-counters {userId?, counters}. "ping" gets "pong".
  * It is a route on the app's WebSocket plugin (`registerWebSockets`); a plain request gets 426.
@@ -59,25 +67,45 @@ export async function registerTodoSocket(
   workflow: WorkflowState,
 ): Promise<void> {
   const sessions = new Set<Session>();
+  const end = (session: Session) => {
+    sessions.delete(session);
+    session.socket.close(SIGNED_OUT, 'signed out');
+  };
+  /** False (and the socket closed) once its sign-in has ended. */
+  const lasts = (session: Session) => {
+    if (store.isSessionValid(session.sessionId)) return true;
+    end(session);
+    return false;
+  };
   const send = (session: Session, counters: Counters) => {
-    if (session.subscribed && session.socket.readyState === session.socket.OPEN)
+    if (session.subscribed && session.socket.readyState === session.socket.OPEN && lasts(session))
       session.socket.send(JSON.stringify(counters));
   };
+  const unwatch = store.watchSessions({
+    changed: () => undefined,
+    ended: ({ id }) => [...sessions].filter((s) => s.sessionId === id).forEach(end),
+  });
+  const sweeper = setInterval(() => [...sessions].forEach(lasts), SWEEP_MS).unref();
+  app.addHook('onClose', async () => {
+    unwatch();
+    clearInterval(sweeper);
+  });
 
   workflow.onChange(() => {
     for (const session of sessions) send(session, countersOf(workflow, session.user.userId));
   });
 
-  const accept = (socket: WebSocket, user: FixtureUser | null) => {
-    if (!user) {
-      socket.close(4401, 'unauthorised');
+  const accept = (socket: WebSocket, token: string | undefined) => {
+    const user = store.userOfToken(token);
+    if (!user || token === undefined) {
+      socket.close(SIGNED_OUT, 'unauthorised');
       return;
     }
-    const session: Session = { socket, user, subscribed: false };
+    const session: Session = { socket, user, sessionId: tokenHash(token), subscribed: false };
     sessions.add(session);
     socket.on('close', () => sessions.delete(session));
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
+      if (isBinary || !lasts(session)) return;
       const frame = data.toString();
       if (frame === 'ping') {
         socket.send('pong');
@@ -98,7 +126,7 @@ export async function registerTodoSocket(
       method: 'GET',
       url: path,
       handler: (_request, reply) => reply.code(426).send({ error: 'a WebSocket upgrade is required' }),
-      wsHandler: (socket, request) => accept(socket, store.userOfToken(upgradeToken(request.raw))),
+      wsHandler: (socket, request) => accept(socket, upgradeToken(request.raw)),
     });
 
   app.post('/__standin/todo-counters', async (request, reply) => {
