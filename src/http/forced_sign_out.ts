@@ -28,6 +28,13 @@ function logged(what: string): (error: unknown) => void {
   return (error) => loggerError(`${what}:${String(error)}`);
 }
 
+/** Ends the messaging session, which deletes the user's messaging store; a failure is only logged. */
+export function signOutOfMessaging(): Promise<void> {
+  return Promise.resolve()
+    .then(() => messagingSignOut?.())
+    .then(() => undefined, logged('IM退出登录失败'));
+}
+
 /** Opens "app/login" and closes every other page, so the sign-in page is all that is left. */
 async function landOnLogin(): Promise<void> {
   const router = ZqRouter.instance;
@@ -57,12 +64,7 @@ async function clearSession(): Promise<void> {
   SignInToken.clear();
   EventPoint.getInstance().clearUser();
   forgetInMemory();
-  await Promise.all([
-    JxCache.removeAll().catch(logged('清除缓存失败')),
-    Promise.resolve()
-      .then(() => messagingSignOut?.())
-      .catch(logged('IM退出登录失败')),
-  ]);
+  await Promise.all([JxCache.removeAll().catch(logged('清除缓存失败')), signOutOfMessaging()]);
 }
 
 /**

@@ -3,7 +3,7 @@ import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { loggerError } from '@/utils/logger_utils';
 import { readCachedUser } from '@/utils/cached_user';
-import { forcedSignOut } from '../forced_sign_out';
+import { forcedSignOut, signOutOfMessaging } from '../forced_sign_out';
 import { JxHttp } from '../jx_http';
 import { BaseResponse } from '../models/base_response';
 import { failed } from '../reply_failure';
@@ -67,10 +67,15 @@ export class NetWorkController {
     );
   }
 
-  /** Signs out whatever the reply says; without a navigator nothing is sent and nothing is cleared. */
+  /**
+   * Signs out whatever the reply says; without a navigator nothing is sent and nothing is cleared. Messaging
+   * signs out first: the end of the sign-in would reach a socket still open as a forced sign-out.
+   */
   static loginOut(): void {
     if (appNavigatorKey.navigator.top === null) return;
-    void JxHttp.post(`${ORG}/auth/app/logout`, new JxBaseBean()).finally(() => void forcedSignOut());
+    void signOutOfMessaging()
+      .then(() => JxHttp.post(`${ORG}/auth/app/logout`, new JxBaseBean()))
+      .finally(() => void forcedSignOut());
   }
 
   static sendVerCode(mobile: string | null): Promise<JxBaseBean> {
