@@ -208,11 +208,14 @@ describe('forced sign-out', () => {
     expect(replayed).not.toHaveBeenCalled();
   });
 
-  it('runs the same sign-out when the token expired', async () => {
+  it('runs the same sign-out when the token expired, telling that the sign-in ended', async () => {
     const init = vi.spyOn(sdk, 'initSDK');
     await signedIn();
     (init.mock.calls[0][1] as ConnectListener).onUserTokenExpired?.();
-    fireEvent.click(await screen.findByText('我知道了'));
+    const button = await screen.findByText('我知道了');
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+    expect(screen.queryByText('当前账号在其他设备登录,你已被强制下线')).toBeNull();
+    fireEvent.click(button);
     await waitFor(() => expect(ZqRouter.instance.routerManager.routeNames).toEqual(['app/login']));
     await waitFor(() => expect(sdk.getLoginUserID()).toBeNull());
   });

@@ -145,8 +145,15 @@ export class IMController extends IMCallback {
         this.disconnectToastShown = false;
         loggerInfo(`IM服务${JxHttp.baseImApiUri}连接成功`);
       },
-      onKickedOffline: () => this.forcedOut(),
-      onUserTokenExpired: () => this.forcedOut(),
+      onKickedOffline: () => {
+        loggerInfo('当前IM账号在其他设备登录，开始下线操作');
+        this.forcedOut('当前账号在其他设备登录,你已被强制下线');
+      },
+      // Messaging cannot work without its token: the same sign-out, telling the true reason.
+      onUserTokenExpired: () => {
+        loggerInfo('IM登录已失效，开始下线操作');
+        this.forcedOut('登录已失效，请重新登录');
+      },
     };
   }
 
@@ -154,13 +161,12 @@ export class IMController extends IMCallback {
    * Another device signed in, or the token expired: a dialog that only its button closes, which lands on
    * the sign-in page. Without a page yet, the session is cleared at once and the dialog waits for a page.
    */
-  private forcedOut(): void {
-    loggerInfo('当前IM账号在其他设备登录，开始下线操作');
+  private forcedOut(reason: string): void {
     if (this.forcedOutDialogPending) return;
     this.forcedOutDialogPending = true;
     const navigator = appNavigatorKey.navigator;
     const show = (): void =>
-      showJxNormalDialog('当前账号在其他设备登录,你已被强制下线', '提示', {
+      showJxNormalDialog(reason, '提示', {
         barrierDismissible: false,
         showCancelButton: false,
         onDoneTitle: '我知道了',
