@@ -35,10 +35,19 @@ export function LoadingRing({ share, size = 15 }: { share?: number | null; size?
 }
 
 type Shown = { source: string; url: string | null; failed: boolean };
+type Share = { source: string; share: number };
 
-/** Loads a web picture through the picture cache, or a local file through the file store. */
-function usePicture(source: string, kind: 'web' | 'file', decodeWidth: number | null): Shown | null {
+/**
+ * Loads a web picture through the picture cache, or a local file through the file store; until it is
+ * shown, the share of the web picture loaded, when its length is known.
+ */
+function usePicture(
+  source: string,
+  kind: 'web' | 'file',
+  decodeWidth: number | null,
+): { shown: Shown | null; share: number | null } {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [share, setShare] = useState<Share | null>(null);
   useEffect(() => {
     let current = true;
     let own: string | null = null;
@@ -46,8 +55,11 @@ function usePicture(source: string, kind: 'web' | 'file', decodeWidth: number | 
       if (current) setShown({ source, url, failed: url === null });
     };
     if (kind === 'web') {
+      const onShare = (loaded: number) => {
+        if (current) setShare({ source, share: loaded });
+      };
       // A failed address leaves the cache, so the next build fetches it again.
-      PictureCache.load(source, decodeWidth, null).then(settle, () => settle(null));
+      PictureCache.load(source, decodeWidth, null, onShare).then(settle, () => settle(null));
     } else {
       void fileStore()
         .readFile(source)
@@ -61,7 +73,10 @@ function usePicture(source: string, kind: 'web' | 'file', decodeWidth: number | 
       if (own) URL.revokeObjectURL(own);
     };
   }, [source, kind, decodeWidth]);
-  return shown?.source === source ? shown : null;
+  return {
+    shown: shown?.source === source ? shown : null,
+    share: share?.source === source ? share.share : null,
+  };
 }
 
 export interface ChatMediaPictureProps {
@@ -84,7 +99,7 @@ export function ChatMediaPicture({
   errorAtSize = true,
   style,
 }: ChatMediaPictureProps) {
-  const shown = usePicture(source, kind, Math.trunc(width * 2));
+  const { shown, share } = usePicture(source, kind, Math.trunc(width * 2));
   // A file that arrived but does not decode counts as failed too.
   const [broken, setBroken] = useState<string | null>(null);
   const box: CSSProperties = {
@@ -98,7 +113,7 @@ export function ChatMediaPicture({
   if (!shown) {
     return (
       <div style={box} data-picture="loading">
-        <LoadingRing />
+        <LoadingRing share={share} />
       </div>
     );
   }

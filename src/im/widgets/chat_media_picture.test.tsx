@@ -1,0 +1,30 @@
+import { render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { controlledFetch } from '@/utils/fake_http_fetch';
+import { ChatMediaPicture } from './chat_media_picture';
+
+const ring = () => document.querySelector('[data-loading-ring]')?.getAttribute('data-loading-ring');
+
+describe('the loading ring of a bubble picture', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['a known length shows the share loaded', true, ['0', '40', '90']],
+    ['an unknown length turns', false, ['spin', 'spin', 'spin']],
+  ])('%s', async (_, announceLength, rings) => {
+    const transfer = controlledFetch(1000, { announceLength });
+    vi.stubGlobal('fetch', transfer.fetch);
+    render(
+      <ChatMediaPicture
+        source={`https://oss.test/${String(announceLength)}.png`}
+        kind="web"
+        width={120}
+        height={90}
+      />,
+    );
+    for (const [step, bytes] of [0, 400, 500].entries()) {
+      transfer.push(bytes);
+      await vi.waitFor(() => expect(ring()).toBe(rings[step]));
+    }
+  });
+});
