@@ -198,12 +198,12 @@ describe('IMUtils.calChatTimeInterval', () => {
     expect(marked(list)).toEqual([true, false, true, false, false, true]);
   });
 
-  it('does not walk a list again until it changes', () => {
-    const list = [at(0), at(10)];
+  it('marks a record replaced in the middle of the list, as an updated card is', () => {
+    const list = [at(0), at(10), at(20)];
     IMUtils.calChatTimeInterval(list);
-    list[1].exMap = null;
+    list[1] = at(10);
     IMUtils.calChatTimeInterval(list);
-    expect(marked(list)).toEqual([true, false]);
+    expect(marked(list)).toEqual([true, true, true]);
   });
 });
 

@@ -98,11 +98,9 @@ function dayOfYear(d: Date): number {
 /** Monday 1 ... Sunday 7. */
 const isoWeekday = (d: Date): number => d.getDay() || 7;
 
-/** Which lists were walked, and how far, so an unchanged list is not walked again. */
-const walked = new WeakMap<readonly Message[], { length: number; first: Message; last: Message }>();
-
 function withShowTime(message: Message): void {
   const exMap: JsonObject = isJsonObject(message.exMap) ? message.exMap : {};
+  if (exMap.showTime === true) return;
   exMap.showTime = true;
   message.exMap = exMap;
 }
@@ -257,25 +255,21 @@ export class IMUtils {
 
   /**
    * Marks "showTime" in the local extension of the first message and of every message 6 or more minutes
-   * after the last marked one. Marks are only set; a list that has not changed since it was walked is not
-   * walked again.
+   * after the last marked one. Marks are only set. The whole list is walked each time, so a record replaced
+   * anywhere in it (a card updated in place) gets the mark of its place.
    */
   static calChatTimeInterval<L extends Message[]>(list: L): L {
     if (list.length === 0) return list;
-    const seen = walked.get(list);
     const first = list[0];
-    const last = list[list.length - 1];
-    if (seen && seen.length === list.length && seen.first === first && seen.last === last) return list;
     withShowTime(first);
     let reference = first.sendTime ?? 0;
-    for (const message of list.slice(1)) {
-      const sendTime = message.sendTime ?? 0;
+    for (let i = 1; i < list.length; i++) {
+      const sendTime = list[i].sendTime ?? 0;
       if (Math.trunc((sendTime - reference) / 60_000) >= SEPARATOR_MINUTES) {
-        withShowTime(message);
+        withShowTime(list[i]);
         reference = sendTime;
       }
     }
-    walked.set(list, { length: list.length, first, last });
     return list;
   }
 
