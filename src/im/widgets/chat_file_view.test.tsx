@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
 import { localCopyPath } from '@/im/utils/message_files';
@@ -11,11 +11,11 @@ import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/utils/fake_http_fetch';
 import { Ui } from '@/utils/ui_port';
 import { OverlayHost } from '@/utils/views/overlay_host';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ChatFileView } from './chat_file_view';
 import { MsgStreamEv } from './chat_item_view';
 import { fileMessage } from './chat_media_fixtures';
 import { ME } from './chat_view_fixtures';
+import { tapPastAntiShake } from '@/test_support/tap';
 
 const URL_A = 'https://files.example.com/object/a/report.pdf';
 const DAY = 24 * 60 * 60 * 1000;
@@ -42,10 +42,7 @@ const bubble = () =>
   screen.getByText(/report|setup|报销单|^$/, { selector: 'span' }).closest('[data-file-bubble]');
 const status = () => bubble()?.getAttribute('data-file-status');
 
-async function tap() {
-  fireEvent.click(bubble() as Element);
-  await new Promise((resolve) => setTimeout(resolve, ANTI_SHAKE_MS + 20));
-}
+const tap = () => tapPastAntiShake(bubble() as Element);
 
 /** Puts a downloaded copy of the message's file where the bubble looks for it. */
 async function keepCopy(message: ReturnType<typeof fileMessage>) {

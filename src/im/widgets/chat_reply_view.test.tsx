@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOpfs } from '@/platform/file_store/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
@@ -6,7 +6,6 @@ import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { ContentType, Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { Ui } from '@/utils/ui_port';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { cardMessage, revokedMessage } from './chat_view_fixtures';
 import {
   fileMessage,
@@ -19,6 +18,7 @@ import {
 import { ChatMergeView, mergeSummary } from './chat_merge_view';
 import { ChatReplyView, quoteBoxOf, rewriteMentions } from './chat_reply_view';
 import { IMTapUtils } from './im_tap_utils';
+import { tapPastAntiShake } from '@/test_support/tap';
 
 const names = new Map([
   ['20002', '王芳'],
@@ -42,10 +42,7 @@ afterEach(() => vi.unstubAllGlobals());
 const atText = (text: string) =>
   Message.fromJson({ contentType: ContentType.atText, senderNickname: '王芳', atTextElem: { text } });
 
-async function tapBox() {
-  fireEvent.click(document.querySelector('[data-quote-box]') as Element);
-  await new Promise((resolve) => setTimeout(resolve, ANTI_SHAKE_MS + 20));
-}
+const tapBox = () => tapPastAntiShake(document.querySelector('[data-quote-box]') as Element);
 
 describe('quote box', () => {
   it.each([

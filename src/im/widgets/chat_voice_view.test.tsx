@@ -1,10 +1,10 @@
-import { fireEvent, render, waitFor } from '@testing-library/preact';
+import { render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformAudioPlayer, PlatformPlayerEvents } from 'audio_player/platform_audio_player';
 import { ZQAudioPlayer } from 'audio_player/zq_audio_play';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { voiceMessage } from './chat_media_fixtures';
 import { ChatVoiceView, voiceBubbleUnits } from './chat_voice_view';
+import { tapPastAntiShake } from '@/test_support/tap';
 
 /** A platform player that plays at once and tells its states as a real one does. */
 class FakePlayer implements PlatformAudioPlayer {
@@ -59,11 +59,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function tap(element: Element) {
-  fireEvent.click(element);
-  await new Promise((resolve) => setTimeout(resolve, ANTI_SHAKE_MS + 20));
-}
-
 function twoBubbles() {
   const { container, unmount } = render(
     <div>
@@ -88,15 +83,15 @@ describe('voice bubble', () => {
 
   it('plays, pauses and resumes its recording; a second bubble stops the first, which is told so', async () => {
     const { first, second, mark } = twoBubbles();
-    await tap(first);
+    await tapPastAntiShake(first);
     await waitFor(() => expect(first.getAttribute('data-voice-bubble')).toBe('playing'));
     expect(mark(first)).toBe('ic_sound_play');
-    await tap(first);
+    await tapPastAntiShake(first);
     await waitFor(() => expect(first.getAttribute('data-voice-bubble')).toBe('paused'));
-    await tap(first);
+    await tapPastAntiShake(first);
     await waitFor(() => expect(playing()).toEqual([A]));
 
-    await tap(second);
+    await tapPastAntiShake(second);
     await waitFor(() => expect(playing()).toEqual([B]));
     await waitFor(() => expect(first.getAttribute('data-voice-bubble')).toBe('stopped'));
     expect(mark(first)).toBe('ic_sound_start');
@@ -105,19 +100,19 @@ describe('voice bubble', () => {
 
   it('paused and then replaced by another recording, plays its own again when tapped', async () => {
     const { first, second } = twoBubbles();
-    await tap(first);
-    await tap(first);
+    await tapPastAntiShake(first);
+    await tapPastAntiShake(first);
     await waitFor(() => expect(first.getAttribute('data-voice-bubble')).toBe('paused'));
-    await tap(second);
+    await tapPastAntiShake(second);
     await waitFor(() => expect(playing()).toEqual([B]));
-    await tap(first);
+    await tapPastAntiShake(first);
     await waitFor(() => expect(playing()).toEqual([A]));
   });
 
   it('going away stops only its own recording', async () => {
     const idle = render(<ChatVoiceView message={voiceMessage(A, 5)} isOwn={false} />);
     const { second, unmount } = twoBubbles();
-    await tap(second);
+    await tapPastAntiShake(second);
     await waitFor(() => expect(playing()).toEqual([B]));
     idle.unmount();
     await new Promise((resolve) => setTimeout(resolve, 20));

@@ -11,8 +11,10 @@ import { MyListBean } from './models/my_list_bean';
 import { TodoListBean } from './models/todo_list_bean';
 import { pageTestRouter } from '../page_test_router';
 import { ok } from '@/test_support/replies';
+import { elapse } from '@/test_support/settle';
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 350))));
+/** Past the opening and tab-switch animations. */
+const settle = () => elapse(350);
 
 /** The keywords each query went out with, by list. */
 let sent: [string, string | null | undefined][];
@@ -38,6 +40,7 @@ const tab = async (name: string) => {
 beforeAll(() => import('./associated_document_page'));
 
 beforeEach(() => {
+  vi.useFakeTimers();
   sent = [];
   installUiPort(null);
   vi.spyOn(NetWorkController, 'queryToDoList').mockImplementation(async (k) => {

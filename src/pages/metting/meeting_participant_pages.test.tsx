@@ -4,6 +4,7 @@ import { ConfereeList } from '@/http/models/schedule/meeting_detail_bean';
 import { pageTestRouter } from '@/pages/page_test_router';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { JxRouters } from '@/routers';
+import { elapse } from '@/test_support/settle';
 import { sortByAnswer } from './meeting_internal_participant_page';
 import { confereeShownName } from './view/participant_view';
 
@@ -46,17 +47,20 @@ describe('the text pages', () => {
 
   it('hands back the typed text only once something other than "null" is typed', async () => {
     const { onInput, router } = await open('app/metting/add/elseWay');
+    vi.useFakeTimers();
     const box = screen.getByLabelText('请输入其他会议方式');
     for (const typed of ['', 'null']) {
       fireEvent.input(box, { target: { value: typed } });
       fireEvent.click(screen.getByRole('button', { name: '确认' }));
     }
-    await new Promise((done) => setTimeout(done, 250));
+    await elapse(1000);
     expect(onInput).not.toHaveBeenCalled();
+    expect(router.navigator.top?.name).toBe('app/metting/add/elseWay');
     fireEvent.input(box, { target: { value: '腾讯会议 123' } });
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await vi.waitFor(() => expect(onInput).toHaveBeenCalledWith('腾讯会议 123'));
-    await vi.waitFor(() => expect(router.navigator.top?.name).toBe('/'));
+    await elapse(1000);
+    expect(onInput).toHaveBeenCalledWith('腾讯会议 123');
+    expect(router.navigator.top?.name).toBe('/');
   });
 
   it('shows a given text read-only, without "确认"', async () => {

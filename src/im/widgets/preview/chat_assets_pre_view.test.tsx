@@ -6,7 +6,7 @@ import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager } from '@/utils/download_manager';
 import { OverlayHost } from '@/utils/views/overlay_host';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { tapPastAntiShake } from '@/test_support/tap';
 import { pictureMessage, videoMessage } from '../chat_media_fixtures';
 import { ChatAssetsPreView } from './chat_assets_pre_view';
 
@@ -26,8 +26,6 @@ afterEach(() => {
   setFileStore(null);
 });
 
-const wait = () => new Promise((resolve) => setTimeout(resolve, ANTI_SHAKE_MS + 20));
-
 describe('media viewer', () => {
   it('opens at the given index; the more icon opens the share sheet and leaves it open; a tap on free space closes it', async () => {
     const onClose = vi.fn();
@@ -43,8 +41,7 @@ describe('media viewer', () => {
     );
     expect(container.querySelector('[data-assets-viewer]')?.getAttribute('data-assets-viewer')).toBe('4/5');
     // The download icon is tried in the browser tests, where it saves.
-    fireEvent.click(container.querySelector('[data-action="more"]') as Element);
-    await wait();
+    await tapPastAntiShake(container.querySelector('[data-action="more"]') as Element);
     expect(OverlayHost.openCount).toBe(1);
     OverlayHost.closeAll();
     expect(onClose).not.toHaveBeenCalled();
@@ -63,8 +60,7 @@ describe('media viewer', () => {
 
   it('in address mode shows the download icon, and "more" opens nothing', async () => {
     const { container } = render(<ChatAssetsPreView urls={[P]} currentIndex={0} onClose={vi.fn()} />);
-    fireEvent.click(container.querySelector('[data-action="more"]') as Element);
-    await wait();
+    await tapPastAntiShake(container.querySelector('[data-action="more"]') as Element);
     expect(OverlayHost.openCount).toBe(0);
     expect(container.querySelector('[data-action="download"]')).not.toBeNull();
   });
