@@ -679,8 +679,11 @@ describe('IM service catch-up, search and switches', () => {
     const dropped = await standIn.app.inject({ method: 'POST', url: '/__standin/im/drop' });
     expect(dropped.json().dropped).toBeGreaterThanOrEqual(1);
     await until(() => client.closed);
-    await new Promise((r) => setTimeout(r, 300));
+    // The refusal ends by the clock: move the clock on instead of waiting, then lift it on the real one.
+    vi.setSystemTime(Date.now() + 300);
     (await RawClient.signedIn('hanbing')).close();
+    vi.useRealTimers();
+    await standIn.app.inject({ method: 'POST', url: '/__standin/im/refuse', payload: { ms: 0 } });
   });
 
   it("cuts and refuses one user's sockets while another user stays connected and signs in", async () => {
@@ -704,8 +707,10 @@ describe('IM service catch-up, search and switches', () => {
     await until(() => again.closed);
     expect(other.closed).toBeNull();
     (await RawClient.signedIn('tangning', 1)).close();
-    await new Promise((r) => setTimeout(r, 300));
+    vi.setSystemTime(Date.now() + 300);
     (await RawClient.signedIn('hanbing')).close();
+    vi.useRealTimers();
+    await standIn.app.inject({ method: 'POST', url: '/__standin/im/refuse', payload: { ms: 0, userID: id } });
     other.close();
   });
 });

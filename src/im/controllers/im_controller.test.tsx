@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CommonConfig } from '@/defines/common_config';
 import { IMLoginSuccessEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
@@ -18,6 +18,7 @@ import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { flush } from '@/test_support/settle';
 // Loaded up front, as the first notification would, so that no notification lands after its test.
 import '../utils/im_utils';
 import { groupNameOf, IMController } from './im_controller';
@@ -148,7 +149,7 @@ describe('sign-in', () => {
     const sub = eventBus.on(IMLoginSuccessEvent).subscribe(fired);
     await controller.initialIM();
     await expect(controller.loginIM(ME, 'wrong')).rejects.toThrow();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect([controller.userInfo.get(), fired.mock.calls.length]).toEqual([null, 0]);
     sub.unsubscribe();
   });
@@ -236,12 +237,19 @@ describe('forced sign-out', () => {
 });
 
 describe('new messages', () => {
+  /** Waits until every notification the controller decided on has been shown or dropped. */
+  async function notificationsDecided(lookups: MockInstance<ImSdk['getOneConversation']>) {
+    await Promise.allSettled(lookups.mock.results.map((result) => result.value));
+    await flush();
+  }
+
   async function received(send: (peer: ImSdk) => Promise<Message>): Promise<Message> {
     const hook = vi.fn();
+    const lookups = vi.spyOn(sdk, 'getOneConversation');
     controller.setChatHooks({ onNewMessage: hook });
     const message = await send(await otherClient(PEER));
     await waitFor(() => expect(hook).toHaveBeenCalledOnce());
-    await new Promise((r) => setTimeout(r, 50));
+    await notificationsDecided(lookups);
     return message;
   }
   const text = async (from: ImSdk, to: string, content = '你好') =>
@@ -296,8 +304,9 @@ describe('new messages', () => {
       sessionType: 1,
       contentType: 101,
     });
+    const lookups = vi.spyOn(sdk, 'getOneConversation');
     controller.recvNewMessage(own);
-    await new Promise((r) => setTimeout(r, 50));
+    await notificationsDecided(lookups);
     expect([hook.mock.calls, shown]).toEqual([[[own]], []]);
   });
 
