@@ -205,7 +205,7 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
   await expect(banner).toHaveCount(0);
 });
 
-test('a send while the service refuses the sockets fails after 5 s; the resend once it is back arrives once', async ({
+test('offline, texts show the failed mark after 5 s; back online they arrive once and in order and turn sent', async ({
   request,
 }, info) => {
   const [yang, zhao] = people;
@@ -214,25 +214,39 @@ test('a send while the service refuses the sockets fails after 5 s; the resend o
   await openChat(yang.page, '赵敏');
   await openChat(zhao.page, '杨磊');
 
+  await yang.page.context().setOffline(true);
   await request.post('/__standin/im/refuse', { data: { ms: 8000, userID: yang.userID } });
   await request.post('/__standin/im/drop', { data: { userID: yang.userID } });
-  const text = `网络断了再发 ${Date.now()}`;
-  await send(yang.page, mine, text);
+  const texts = [1, 2, 3].map((i) => `离线第${i}条 ${Date.now()}`);
   const started = Date.now();
-  const row = message(mine, text);
-  await expect(row).toBeVisible();
-  await expect(resend(row)).toBeVisible({ timeout: 10_000 });
+  for (const text of texts) await send(yang.page, mine, text);
+  for (const text of texts) {
+    const row = message(mine, text);
+    await expect(resend(row)).toBeVisible({ timeout: 10_000 });
+    await expect(readState(row)).toHaveCount(0);
+    // The mark itself, not the empty-picture placeholder of a picture that could not be fetched.
+    const drawn = await resend(row).evaluate((mark) => {
+      const picture = mark.querySelector('img');
+      return picture === null
+        ? mark.querySelector('svg') !== null
+        : picture.complete && picture.naturalWidth > 0;
+    });
+    expect(drawn).toBe(true);
+  }
   expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
-  await expect(readState(row)).toHaveCount(0);
   await shot(yang.page, info, 'two-users-send-failed');
 
-  // Back again, the library sends what it kept; the resend of the same message adds nothing.
-  await expect(message(theirs, text)).toHaveCount(1, { timeout: 40_000 });
-  await resend(row).click();
-  await expect(resend(row)).toHaveCount(0);
-  await expect(readState(row)).toBeVisible();
+  // Back online, the library sends what it kept; each row turns sent without a tap.
+  await yang.page.context().setOffline(false);
+  for (const text of texts) {
+    await expect(message(theirs, text)).toHaveCount(1, { timeout: 40_000 });
+    await expect(readState(message(mine, text))).toBeVisible();
+    await expect(resend(message(mine, text))).toHaveCount(0);
+  }
+  const arrived = await theirs.locator('[data-message-row]').allInnerTexts();
+  const at = texts.map((text) => arrived.findIndex((row) => row.includes(text)));
+  expect(at).toEqual([...at].sort((a, b) => a - b));
   await send(yang.page, mine, `补一句 ${Date.now()}`);
   await expect(message(theirs, '补一句')).toHaveCount(1);
-  await expect(message(theirs, text)).toHaveCount(1);
-  await expect(message(mine, text)).toHaveCount(1);
+  for (const text of texts) await expect(message(mine, text)).toHaveCount(1);
 });

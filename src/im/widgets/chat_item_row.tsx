@@ -6,7 +6,6 @@ import { Styles } from '@/im/res/styles';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ContentType, MessageStatus, type Message } from '@/platform/im_sdk/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { AssetPicture } from '@/widgets/asset_picture';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { w } from '@/widgets/units';
 import { AvatarView } from './avatar_view';
@@ -196,6 +195,20 @@ function SendSpinner() {
   );
 }
 
+/**
+ * The failed mark is drawn inline, as the spinner is: as a picture it was fetched when the first send
+ * failed, which is when the network is gone, and showed the empty-picture placeholder.
+ */
+function FailedMark({ size }: { size: string }) {
+  return (
+    <svg viewBox="0 0 16 16" style={{ display: 'block', width: size, height: size }} aria-hidden>
+      <circle cx="8" cy="8" r="7.5" fill="#DA0000" />
+      <rect x="7.1" y="3.6" width="1.8" height="6" rx="0.9" fill="#FFFFFF" />
+      <circle cx="8" cy="11.8" r="1.05" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
 function SendState(props: {
   isSending: boolean;
   isFailed: boolean;
@@ -213,7 +226,7 @@ function SendState(props: {
         onTap={props.onResendTap}
         className={styles.failed}
       >
-        <AssetPicture name="ic_error" width={w(12)} height={w(12)} />
+        <FailedMark size={w(12)} />
       </AntiShakeGestureDetector>
     );
   if (!props.showReadState) return null;

@@ -55,6 +55,11 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
     async get(table, key) {
       return ((await db.get(table, key as IDBValidKey)) as JsonObject | undefined) ?? null;
     },
+    async getMany(table, keys) {
+      const store = db.transaction(table).store;
+      const rows = await Promise.all(keys.map((key) => store.get(key as IDBValidKey)));
+      return rows.map((row) => (row as JsonObject | undefined) ?? null);
+    },
     async all(table) {
       return (await db.getAll(table)) as JsonObject[];
     },

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImSdk, FakeImService } from './fake_im_sdk';
 import { ImClient } from './im_client';
 import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
-import { SEND_TIMEOUT_MS } from './im_outbox';
+import { RATE_RETRY_MS, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
 import { ImErrorCode, singleConversationID } from './im_protocol';
 import { MessageStatus, type Message } from './im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
-import { memoryBackend } from './im_store';
+import { memoryBackend, type StoreBackend } from './im_store';
 
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 const A = '6001';
@@ -130,6 +130,97 @@ describe('delivery', () => {
     await settled(send(a, '错过的'));
     await tick(4000);
     expect(b.received.map((m) => m.textElem?.content)).toEqual(['错过的']);
+  });
+});
+
+describe('the send pipeline', () => {
+  /** A client of A over the service, its store counting the writes that touch the outbox. */
+  async function countingClient(service: FakeImService, transport = service.transport) {
+    const backend = memoryBackend();
+    const outboxWrites: number[] = [];
+    const counted: StoreBackend = {
+      ...backend,
+      commit: (changes) => {
+        const outbox = changes.find((c) => c.table === 'outbox');
+        if (outbox?.put?.length) outboxWrites.push(outbox.put.length);
+        return backend.commit(changes);
+      },
+    };
+    const sdk = new ImClient({
+      transport,
+      storage: async () => counted,
+      upload: service.upload,
+      random: () => 0,
+    });
+    return { client: await signIn(service, A, sdk), outboxWrites };
+  }
+
+  it('fails no message that waits its turn behind a slow service, and keeps their order', async () => {
+    const service = newService();
+    // The service takes 50 ms per message, one after the other: 129 messages take 6.5 s.
+    const slow: typeof service.transport = (address, handlers) => {
+      const socket = service.transport(address, handlers);
+      let free = 0;
+      return {
+        close: () => socket.close(),
+        send: (text) => {
+          if (!text.includes('"sendMessage"')) return socket.send(text);
+          free = Math.max(free, Date.now()) + 50;
+          setTimeout(() => socket.send(text), free - Date.now());
+        },
+      };
+    };
+    const { client, outboxWrites } = await countingClient(service, slow);
+    const texts = Array.from({ length: SEND_WINDOW * 2 + 1 }, (_, i) => String(i));
+    const outcomes = texts.map((t) =>
+      send(client, t).then(
+        () => 'sent',
+        (error: { code: number }) => error.code,
+      ),
+    );
+    await tick(10_000);
+    expect(new Set(await Promise.all(outcomes))).toEqual(new Set(['sent']));
+    expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(texts);
+    // Tapped in one go: the first write starts at once, the others join the next.
+    expect([outboxWrites.length, outboxWrites.reduce((a, b) => a + b)]).toEqual([2, texts.length]);
+  });
+
+  it('turns a message acknowledged after its failure sent, in the store and to the listener', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    service.delayAcks(SEND_TIMEOUT_MS + 1000);
+    const sent = send(a, '晚到');
+    const failed = expect(sent).rejects.toMatchObject({ code: ImErrorCode.timeout });
+    await tick(SEND_TIMEOUT_MS + 10);
+    await failed;
+    await tick(2000);
+    const [late] = a.received;
+    expect([late?.textElem?.content, late?.status]).toEqual(['晚到', MessageStatus.succeeded]);
+    const page = await settled(a.sdk.getAdvancedHistoryMessageList({ conversationID: AB, count: 20 }));
+    expect(page.messageList.map((m) => [m.status, m.seq])).toEqual([[MessageStatus.succeeded, 1]]);
+  });
+
+  it('sends a message again later when the service refuses it for its rate, without failing it', async () => {
+    const service = newService();
+    // Refused for their rate until the service's allowance has room again.
+    const limitedUntil = Date.now() + RATE_RETRY_MS * 1.5;
+    const limited: typeof service.transport = (address, handlers) => {
+      const socket = service.transport(address, handlers);
+      return {
+        close: () => socket.close(),
+        send: (text) => {
+          const frame = JSON.parse(text) as { id: number; op: string };
+          if (frame.op !== 'sendMessage' || Date.now() >= limitedUntil) return socket.send(text);
+          const error = { code: ImErrorCode.rateLimited, message: 'slow down' };
+          setTimeout(() => handlers.onFrame(JSON.stringify({ id: frame.id, ok: false, error })), 0);
+        },
+      };
+    };
+    const { client } = await countingClient(service, limited);
+    const sends = ['1', '2'].map((t) => send(client, t));
+    await tick(RATE_RETRY_MS * 4);
+    await Promise.all(sends);
+    expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(['1', '2']);
   });
 });
 

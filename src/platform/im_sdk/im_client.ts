@@ -90,7 +90,7 @@ export class ImClient implements ImSdk {
         store: () => this.store,
         config: () => this.config,
         progressListener: () => this.progressListener,
-        receive: (message) => this.sync.receive([message], 'live'),
+        receive: (messages, sent) => this.sync.receive(messages, 'live', sent),
       },
       deps.upload,
     );

@@ -18,13 +18,21 @@ export interface UploadRequest {
 /** Uploads one file to the IM API; answers the file's address. Fails with an `ImError`. */
 export type Uploader = (request: UploadRequest) => Promise<string>;
 
-/** How long a message may go without acknowledgement before it is failed. */
+/** How long a message may go without acknowledgement, from its frame leaving the socket, before it is failed. */
 export const SEND_TIMEOUT_MS = 5000;
+/** Send frames on the wire at once; the service keeps their order and dedupes by sender and client id. */
+export const SEND_WINDOW = 64;
+/** The pause before frames the service refused for their rate go out again. */
+export const RATE_RETRY_MS = 1000;
 
 interface SendWaiter {
   resolve(message: Message): void;
   reject(error: ImError): void;
-  timer: ReturnType<typeof setTimeout>;
+}
+
+interface Staged {
+  message: Message;
+  args: CallArgsOf<'sendMessage'>;
 }
 
 /** What the outbox reads of the signed-in session. */
@@ -34,8 +42,8 @@ export interface OutboxSession {
   store(): ImStore | null;
   config(): ImSdkConfig | null;
   progressListener(): MsgSendProgressListener;
-  /** Stores and reports an acknowledged message as a received one. */
-  receive(message: Message): Promise<void>;
+  /** Stores and reports acknowledged messages as received ones, their outbox rows removed in the same write. */
+  receive(messages: Message[], sentClientMsgIDs: string[]): Promise<void>;
 }
 
 const hasLocalFile = (m: Message): boolean =>
@@ -45,15 +53,29 @@ const hasLocalFile = (m: Message): boolean =>
   (m.fileElem !== null && !m.fileElem.sourceUrl && !!m.fileElem.filePath);
 
 /**
- * The send path: every message is persisted in the outbox before its first frame, sent at once while
- * the connection is ready, resent after every sync, and settled by its acknowledgement, a refusal or
- * the send time-out.
+ * The send path. Messages tapped while a write is running are persisted together, message rows and
+ * outbox rows in one transaction, before their first frame; then up to `SEND_WINDOW` frames are on the
+ * wire while the connection is ready, the rest wait their turn without a clock running. A message is
+ * failed 5 s after its frame left (or after the tap, with no connection to send it on), stays in the
+ * outbox, and is resent after every sync; its acknowledgement settles it whenever it comes.
  */
 export class ImOutbox {
-  /** Synced and the outbox resent: new messages go out at once. */
+  /** Synced and the outbox resent: frames go out. */
   private ready = false;
-  private readonly sendWaiters = new Map<string, SendWaiter[]>();
-  private sendChain: Promise<unknown> = Promise.resolve();
+  private readonly waiters = new Map<string, SendWaiter[]>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** Tapped, not yet written. */
+  private staged: Staged[] = [];
+  private writing: Promise<void> = Promise.resolve();
+  private writer: Promise<void> | null = null;
+  /** Written, waiting for room on the wire, in outbox order. */
+  private queue: OutboxEntry[] = [];
+  private readonly inFlight = new Set<string>();
+  /** The outbox rows of the current store, as written. */
+  private known: { store: ImStore; entries: Map<string, OutboxEntry> } | null = null;
+  private acks: { clientMsgID: string; data: JsonValue }[] = [];
+  private ackTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private outboxOrder = 0;
 
   constructor(
@@ -64,27 +86,42 @@ export class ImOutbox {
 
   /** Whether the user's own message is still waiting for its acknowledgement. */
   isWaiting(clientMsgID: string): boolean {
-    return this.sendWaiters.has(clientMsgID);
+    return this.waiters.has(clientMsgID);
   }
 
+  /** The connection is gone: frames on the wire are lost, their messages stay in the outbox. */
   pause(): void {
     this.ready = false;
+    // Messages not yet on the wire have no connection now: their clocks start.
+    for (const id of this.waiters.keys()) if (!this.timers.has(id)) this.arm(id);
+    this.inFlight.clear();
+    this.queue = [];
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
-  /** After a sync: resends what the outbox holds, through the send chain so that no message is missed or overtaken. */
+  /** After a sync: resends what the outbox holds, after what is being written, so that nothing is missed or overtaken. */
   async resume(): Promise<void> {
-    const flushed = this.sendChain.then(() => this.flush());
-    this.sendChain = flushed.catch(() => undefined);
-    await flushed;
+    await this.writing;
+    const store = this.session.store();
+    const entries = (await store?.outbox()) ?? [];
+    if (!this.connection.connected || store === null) return;
+    this.known = { store, entries: new Map(entries.map((e) => [e.clientMsgID, e])) };
+    this.ready = true;
+    this.queue = entries.filter((e) => !this.inFlight.has(e.clientMsgID));
+    this.pump();
   }
 
   failAll(error: ImError): void {
-    for (const waiters of this.sendWaiters.values())
-      for (const w of waiters) {
-        clearTimeout(w.timer);
-        w.reject(error);
-      }
-    this.sendWaiters.clear();
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const waiters of this.waiters.values()) for (const w of waiters) w.reject(error);
+    this.waiters.clear();
+    this.staged = [];
+    this.queue = [];
+    this.inFlight.clear();
+    this.known = null;
+    this.acks = [];
   }
 
   async send(args: CallArgsOf<'sendMessage'>): Promise<Message> {
@@ -105,27 +142,14 @@ export class ImOutbox {
     message.status = MessageStatus.sending;
     message.offlinePush = args.offlinePushInfo ?? null;
     const result = new Promise<Message>((resolve, reject) => {
-      const waiter: SendWaiter = {
-        resolve,
-        reject,
-        timer: setTimeout(() => {
-          const waiters = this.sendWaiters.get(clientMsgID)?.filter((w) => w !== waiter) ?? [];
-          if (waiters.length > 0) this.sendWaiters.set(clientMsgID, waiters);
-          else this.sendWaiters.delete(clientMsgID);
-          void this.markFailed(clientMsgID).catch(() => undefined);
-          reject(new ImError(ImErrorCode.timeout, '消息发送超时'));
-        }, SEND_TIMEOUT_MS),
-      };
-      this.sendWaiters.set(clientMsgID, [...(this.sendWaiters.get(clientMsgID) ?? []), waiter]);
+      this.waiters.set(clientMsgID, [...(this.waiters.get(clientMsgID) ?? []), { resolve, reject }]);
     });
-    const queued = this.sendChain.then(() => this.enqueue(store, message, args));
-    this.sendChain = queued.catch(() => undefined);
-    try {
-      await queued;
-    } catch (error) {
-      const failure = asImError(error);
-      await this.markFailed(clientMsgID).catch(() => undefined);
-      this.settle(clientMsgID, (w) => w.reject(failure));
+    // With no connection to send on, the clock runs from the tap.
+    if (!this.ready) this.arm(clientMsgID);
+    this.staged.push({ message, args });
+    if (this.writer === null) {
+      this.writer = this.writeStaged(store).finally(() => (this.writer = null));
+      this.writing = this.writer;
     }
     return result;
   }
@@ -144,32 +168,176 @@ export class ImOutbox {
     return JSON.stringify({ url });
   }
 
-  private async flush(): Promise<void> {
-    const entries = (await this.session.store()?.outbox()) ?? [];
-    if (!this.connection.connected) return;
-    this.ready = true;
-    for (const entry of entries) this.sendFrame(entry);
+  /** Writes what was tapped, one batch after the other, until nothing more is staged. */
+  private async writeStaged(store: ImStore): Promise<void> {
+    while (this.staged.length > 0 && this.session.store() === store) {
+      const batch = this.staged;
+      this.staged = [];
+      await this.writeBatch(store, batch);
+    }
+    this.staged = [];
+  }
+
+  private async writeBatch(store: ImStore, batch: Staged[]): Promise<void> {
+    const fail = (clientMsgID: string, error: unknown) => {
+      const failure = asImError(error);
+      void this.markFailed(clientMsgID).catch(() => undefined);
+      this.settle(clientMsgID, (w) => w.reject(failure));
+    };
+    let known: Map<string, OutboxEntry>;
+    try {
+      known = await this.knownEntries(store);
+    } catch (error) {
+      for (const { message } of batch) fail(message.clientMsgID ?? '', error);
+      return;
+    }
+    const fresh = batch.filter(({ message }) => !known.has(message.clientMsgID ?? ''));
+    // Messages with files show as sending while their files go up; a failed upload fails the message alone.
+    const uploading = fresh.filter(({ message }) => hasLocalFile(message));
+    const ready: Staged[] = [];
+    if (uploading.length > 0) await store.putMessages(uploading.map((s) => s.message)).catch(() => undefined);
+    for (const staged of batch) {
+      if (!uploading.includes(staged)) ready.push(staged);
+      else
+        try {
+          await this.uploadFiles(staged.message);
+          ready.push(staged);
+        } catch (error) {
+          fail(staged.message.clientMsgID ?? '', error);
+        }
+    }
+    const entries = ready.map(({ message, args }): OutboxEntry => {
+      const clientMsgID = message.clientMsgID ?? '';
+      return (
+        known.get(clientMsgID) ?? {
+          clientMsgID,
+          args: encodeArgs('sendMessage', { ...args, message }),
+          order: Date.now() * 1000 + (this.outboxOrder++ % 1000),
+        }
+      );
+    });
+    try {
+      await store.write({
+        messages: ready.map((s) => s.message),
+        addOutbox: entries.filter((e) => !known.has(e.clientMsgID)),
+      });
+    } catch (error) {
+      for (const e of entries) fail(e.clientMsgID, error);
+      return;
+    }
+    for (const e of entries) known.set(e.clientMsgID, e);
+    if (this.session.store() !== store) return;
+    for (const e of entries)
+      if (!this.inFlight.has(e.clientMsgID) && !this.queue.some((q) => q.clientMsgID === e.clientMsgID))
+        this.queue.push(e);
+    this.pump();
+  }
+
+  private async knownEntries(store: ImStore): Promise<Map<string, OutboxEntry>> {
+    if (this.known?.store !== store) {
+      const entries = await store.outbox();
+      this.known = { store, entries: new Map(entries.map((e) => [e.clientMsgID, e])) };
+    }
+    return this.known.entries;
+  }
+
+  /** Puts frames on the wire while there is room. */
+  private pump(): void {
+    while (this.ready && this.retryTimer === null && this.inFlight.size < SEND_WINDOW) {
+      const entry = this.queue.shift();
+      if (entry === undefined) return;
+      this.sendFrame(entry);
+    }
   }
 
   private sendFrame(entry: OutboxEntry): void {
+    const id = entry.clientMsgID;
+    this.inFlight.add(id);
+    this.arm(id);
     this.connection.sendNow('sendMessage', entry.args, {
-      resolve: (data) => void this.acknowledged(entry.clientMsgID, data).catch(() => undefined),
+      resolve: (data) => this.acknowledged(id, data),
       reject: (error) => {
-        // A lost connection leaves the message in the outbox; a refusal ends it.
-        if (error.code !== ImErrorCode.notConnected) void this.refused(entry.clientMsgID, error);
+        // A lost connection leaves the message in the outbox for the resend after the sync.
+        if (error.code === ImErrorCode.notConnected) return;
+        this.inFlight.delete(id);
+        if (error.code === ImErrorCode.rateLimited) this.retryLater(entry);
+        else void this.refused(id, error).catch(() => undefined);
+        this.pump();
       },
     });
   }
 
-  private async acknowledged(clientMsgID: string, data: JsonValue): Promise<void> {
-    const message = decodeResult('sendMessage', data);
-    message.status = MessageStatus.succeeded;
-    await this.session.store()?.deleteOutbox(clientMsgID);
-    await this.session.receive(message);
-    this.settle(clientMsgID, (w) => w.resolve(message));
+  /** The service refused the frame for its rate: it waits its turn again, its clock stopped. */
+  private retryLater(entry: OutboxEntry): void {
+    const timer = this.timers.get(entry.clientMsgID);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(entry.clientMsgID);
+    this.queue.push(entry);
+    this.queue.sort((a, b) => a.order - b.order);
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.pump();
+    }, RATE_RETRY_MS);
+  }
+
+  /** (Re)starts the send time-out of a message that someone waits for. */
+  private arm(clientMsgID: string): void {
+    if (!this.waiters.has(clientMsgID)) return;
+    const running = this.timers.get(clientMsgID);
+    if (running !== undefined) clearTimeout(running);
+    this.timers.set(
+      clientMsgID,
+      setTimeout(() => {
+        this.timers.delete(clientMsgID);
+        void this.markFailed(clientMsgID).catch(() => undefined);
+        this.settle(clientMsgID, (w) => w.reject(new ImError(ImErrorCode.timeout, '消息发送超时')));
+      }, SEND_TIMEOUT_MS),
+    );
+  }
+
+  /** Acknowledgements that come together are stored in one write. */
+  private acknowledged(clientMsgID: string, data: JsonValue): void {
+    this.inFlight.delete(clientMsgID);
+    this.pump();
+    this.acks.push({ clientMsgID, data });
+    this.ackTimer ??= setTimeout(() => {
+      this.ackTimer = null;
+      void this.storeAcks().catch(() => undefined);
+    }, 0);
+  }
+
+  private async storeAcks(): Promise<void> {
+    const acks = this.acks;
+    this.acks = [];
+    const sent: { clientMsgID: string; message: Message }[] = [];
+    for (const { clientMsgID, data } of acks)
+      try {
+        const message = decodeResult('sendMessage', data);
+        message.status = MessageStatus.succeeded;
+        sent.push({ clientMsgID, message });
+      } catch {
+        // An acknowledgement that does not decode leaves the message to its time-out and the next resend.
+      }
+    const ids = sent.map((s) => s.clientMsgID);
+    for (const id of ids) this.known?.entries.delete(id);
+    await this.session.receive(
+      sent.map((s) => s.message),
+      ids,
+    );
+    for (const { clientMsgID, message } of sent) {
+      const timer = this.timers.get(clientMsgID);
+      if (timer !== undefined) clearTimeout(timer);
+      this.timers.delete(clientMsgID);
+      this.settle(clientMsgID, (w) => w.resolve(message));
+    }
   }
 
   private async refused(clientMsgID: string, error: ImError): Promise<void> {
+    const timer = this.timers.get(clientMsgID);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(clientMsgID);
+    this.known?.entries.delete(clientMsgID);
     await this.session.store()?.deleteOutbox(clientMsgID);
     await this.markFailed(clientMsgID);
     this.settle(clientMsgID, (w) => w.reject(error));
@@ -185,30 +353,9 @@ export class ImOutbox {
   }
 
   private settle(clientMsgID: string, run: (w: SendWaiter) => void): void {
-    const waiters = this.sendWaiters.get(clientMsgID) ?? [];
-    this.sendWaiters.delete(clientMsgID);
-    for (const w of waiters) {
-      clearTimeout(w.timer);
-      run(w);
-    }
-  }
-
-  /** Uploads what is still local, then persists the message in the outbox before its first frame. */
-  private async enqueue(store: ImStore, message: Message, args: CallArgsOf<'sendMessage'>): Promise<void> {
-    const clientMsgID = message.clientMsgID ?? '';
-    let entry = await store.outboxEntry(clientMsgID);
-    if (entry === null) {
-      await store.putMessages([message]);
-      if (hasLocalFile(message)) await this.uploadFiles(message);
-      entry = {
-        clientMsgID,
-        args: encodeArgs('sendMessage', { ...args, message }),
-        order: Date.now() * 1000 + (this.outboxOrder++ % 1000),
-      };
-      await store.putOutbox(entry);
-    }
-    await store.putMessages([message]);
-    if (this.ready && this.session.store() === store) this.sendFrame(entry);
+    const waiters = this.waiters.get(clientMsgID) ?? [];
+    this.waiters.delete(clientMsgID);
+    for (const w of waiters) run(w);
   }
 
   private async uploadFiles(message: Message): Promise<void> {

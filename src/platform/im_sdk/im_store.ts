@@ -43,6 +43,8 @@ export interface StoreBackend {
   /** Applies every change or none. */
   commit(changes: TableChange[]): Promise<void>;
   get(table: Table, key: RowKey): Promise<JsonObject | null>;
+  /** Several rows in one read, null for each not held. */
+  getMany(table: Table, keys: RowKey[]): Promise<(JsonObject | null)[]>;
   all(table: Table): Promise<JsonObject[]>;
   /** The rows of an index within the range in index order (or the reverse), at most `count`. */
   range<T extends Table>(
@@ -64,6 +66,15 @@ export interface OutboxEntry {
   /** The `sendMessage` arguments as they go on the wire. */
   args: JsonObject;
   order: number;
+}
+
+/** Everything one step of the client changes, written in one transaction. */
+export interface StoreWrite {
+  messages?: Message[];
+  /** Sync marks of the conversations that moved. */
+  seqs?: Map<string, number>;
+  addOutbox?: OutboxEntry[];
+  removeOutbox?: string[];
 }
 
 const SYNCED_ONCE = '';
@@ -109,8 +120,31 @@ export class ImStore {
     return row === undefined ? null : Message.fromJson(row);
   }
 
+  /** The held copies of the messages, by sender and client id, null where none is held. */
+  async getMessages(messages: Message[]): Promise<(Message | null)[]> {
+    const rows = await this.backend.getMany('messages', messages.map(keyOfMessage));
+    return rows.map((row) => (row === null ? null : Message.fromJson(row)));
+  }
+
   putMessages(messages: Message[]): Promise<void> {
-    return this.backend.commit([{ table: 'messages', put: messages.map(messageRow) }]);
+    return this.write({ messages });
+  }
+
+  write({ messages = [], seqs, addOutbox = [], removeOutbox = [] }: StoreWrite): Promise<void> {
+    const changes: TableChange[] = [];
+    if (messages.length > 0) changes.push({ table: 'messages', put: messages.map(messageRow) });
+    if (seqs !== undefined && seqs.size > 0)
+      changes.push({
+        table: 'seqs',
+        put: [...seqs].map(([conversationID, seq]) => ({ conversationID, seq })),
+      });
+    if (addOutbox.length > 0 || removeOutbox.length > 0)
+      changes.push({
+        table: 'outbox',
+        put: addOutbox as unknown as JsonObject[],
+        delete: removeOutbox,
+      });
+    return this.backend.commit(changes);
   }
 
   deleteMessages(messages: Message[]): Promise<void> {
@@ -196,27 +230,13 @@ export class ImStore {
     return this.backend.commit([{ table: 'seqs', put: [{ conversationID: SYNCED_ONCE, seq: 0 }] }]);
   }
 
-  setSyncedSeqs(seqs: Map<string, number>): Promise<void> {
-    return this.backend.commit([
-      { table: 'seqs', put: [...seqs].map(([conversationID, seq]) => ({ conversationID, seq })) },
-    ]);
-  }
-
   async outbox(): Promise<OutboxEntry[]> {
     const rows = (await this.backend.all('outbox')) as unknown as OutboxEntry[];
     return rows.sort((a, b) => a.order - b.order);
   }
 
-  async outboxEntry(clientMsgID: string): Promise<OutboxEntry | null> {
-    return (await this.backend.get('outbox', clientMsgID)) as unknown as OutboxEntry | null;
-  }
-
-  putOutbox(entry: OutboxEntry): Promise<void> {
-    return this.backend.commit([{ table: 'outbox', put: [entry as unknown as JsonObject] }]);
-  }
-
   deleteOutbox(clientMsgID: string): Promise<void> {
-    return this.backend.commit([{ table: 'outbox', delete: [clientMsgID] }]);
+    return this.write({ removeOutbox: [clientMsgID] });
   }
 
   close(): void {
@@ -279,6 +299,12 @@ export function memoryBackend(): StoreBackend {
     async get(table, key) {
       const row = tableOf(table).get(id(key));
       return row === undefined ? null : copy(row);
+    },
+    async getMany(table, keys) {
+      return keys.map((key) => {
+        const row = tableOf(table).get(id(key));
+        return row === undefined ? null : copy(row);
+      });
     },
     async all(table) {
       return [...tableOf(table).values()].map(copy);

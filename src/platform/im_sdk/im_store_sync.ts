@@ -5,6 +5,7 @@ import { conversationIDOf, decodeEventData, SeqMark, type EventDataOf, type ImEv
 import {
   ContentType,
   Message,
+  MessageStatus,
   NotificationElem,
   RevokedInfo,
   type ReadReceiptInfo,
@@ -58,24 +59,54 @@ function revokeInfoOf(message: Message): RevokedInfo | null {
  * Keeps the local store in step with the service: the sync after every sign-in, live messages and the
  * events that change stored messages and conversations, each reported to the app's listeners once.
  */
+interface Batch {
+  messages: Message[];
+  mode: ReceiveMode;
+  /** Outbox rows of acknowledged messages, removed in the same write. */
+  sent: string[];
+  done?: Promise<void>;
+}
+
+/**
+ * Keeps the local store in step with the service: the sync after every sign-in, live messages and the
+ * events that change stored messages and conversations, each reported to the app's listeners once.
+ */
 export class ImStoreSync {
   private receiveChain: Promise<unknown> = Promise.resolve();
+  /** The last batch queued, while it has not started: live arrivals join it. */
+  private waiting: Batch | null = null;
   /** Live messages that arrived during the sync. */
   private heldBack: Message[] | null = null;
+  /** The sync marks of the current store, as written. */
+  private seqs: { store: ImStore; marks: Map<string, number> } | null = null;
 
   constructor(
     private readonly connection: ImConnection,
     private readonly session: SyncSession,
   ) {}
 
-  /** Stores received messages once each and reports the new ones, one batch after the other. */
-  receive(messages: Message[], mode: ReceiveMode): Promise<void> {
-    const done = this.receiveChain.then(() => this.receiveNow(messages, mode));
+  /**
+   * Stores received messages once each and reports the new ones, one batch after the other; what
+   * arrives live while a batch is being written is written together in the next.
+   */
+  receive(messages: Message[], mode: ReceiveMode, sent: string[] = []): Promise<void> {
+    const waiting = this.waiting;
+    if (mode === 'live' && waiting?.mode === 'live' && waiting.done !== undefined) {
+      waiting.messages.push(...messages);
+      waiting.sent.push(...sent);
+      return waiting.done;
+    }
+    const batch: Batch = { messages: [...messages], mode, sent: [...sent] };
+    this.waiting = batch;
+    const done = this.receiveChain.then(() => {
+      if (this.waiting === batch) this.waiting = null;
+      return this.receiveNow(batch);
+    });
+    batch.done = done;
     this.receiveChain = done.catch(() => undefined);
     return done;
   }
 
-  /** After every sign-in: everything past the held sequences. Answers whether the socket is still the one synced. */
   async catchUp(): Promise<boolean> {
     const session = this.connection.session;
     const listener = () => this.session.listeners().conversation;
@@ -171,38 +202,68 @@ export class ImStoreSync {
     this.session.listeners().msg.onMsgDeleted?.(message);
   }
 
-  private async receiveNow(messages: Message[], mode: ReceiveMode): Promise<void> {
+  private async syncedSeqs(store: ImStore): Promise<Map<string, number>> {
+    if (this.seqs?.store !== store) this.seqs = { store, marks: await store.syncedSeqs() };
+    return this.seqs.marks;
+  }
+
+  private async receiveNow({ messages, mode, sent }: Batch): Promise<void> {
     const synced = mode !== 'live';
     const store = this.session.store();
     if (store === null) return;
     const userID = this.session.userID();
-    const seqs = await store.syncedSeqs();
+    const msg = this.session.listeners().msg;
+    const seqs = await this.syncedSeqs(store);
+    const kept = messages.filter((m) => {
+      if (m.contentType !== ContentType.typing) return m.clientMsgID !== null;
+      msg.onRecvNewMessage?.(m);
+      return false;
+    });
+    const held = await store.getMessages(kept);
+    const moved = new Map<string, number>();
+    /** The latest copy of each message of this batch, by sender and client id. */
+    const latest = new Map<string, Message | null>();
     const fresh: Message[] = [];
     const revoked: RevokedInfo[] = [];
     const toStore: Message[] = [];
-    for (const m of messages) {
-      if (m.contentType === ContentType.typing) {
-        this.session.listeners().msg.onRecvNewMessage?.(m);
-        continue;
-      }
-      const id = m.clientMsgID;
-      if (id === null) continue;
+    kept.forEach((m, i) => {
+      const id = m.clientMsgID ?? '';
+      const key = `${m.sendID ?? ''}\u0000${id}`;
       const conversationID = conversationIDOf(m);
       const mark = seqs.get(conversationID) ?? 0;
       const seq = m.seq ?? 0;
-      if (synced ? seq > mark : seq === mark + 1) seqs.set(conversationID, seq);
-      const held = await store.getMessage(m.sendID, id);
-      if (held !== null && held.seq === m.seq && held.contentType === m.contentType) continue;
+      if (synced ? seq > mark : seq === mark + 1) {
+        seqs.set(conversationID, seq);
+        moved.set(conversationID, seq);
+      }
+      const before = latest.has(key) ? (latest.get(key) ?? null) : (held[i] ?? null);
+      latest.set(key, m);
+      if (before !== null && before.seq === m.seq && before.contentType === m.contentType) return;
       toStore.push(m);
-      if (m.contentType === ContentType.revoke && held !== null && held.contentType !== ContentType.revoke) {
+      const own = m.sendID === userID;
+      if (
+        m.contentType === ContentType.revoke &&
+        before !== null &&
+        before.contentType !== ContentType.revoke
+      ) {
         const info = revokeInfoOf(m);
         if (info !== null) revoked.push(info);
-      } else if (held === null && mode !== 'history' && !(m.sendID === userID && this.session.isSending(id)))
+      } else if (own && this.session.isSending(id)) {
+        // The send itself reports it.
+      } else if (before === null) {
+        if (mode !== 'history') fresh.push(m);
+      } else if (own && !before.seq && seq > 0) {
+        // Acknowledged after its send was failed (a late acknowledgement, or the sync found it stored).
+        m.status = MessageStatus.succeeded;
         fresh.push(m);
+      }
+    });
+    try {
+      await store.write({ messages: toStore, seqs: moved, removeOutbox: sent });
+    } catch (error) {
+      this.seqs = null;
+      throw error;
     }
-    await store.putMessages(toStore);
-    await store.setSyncedSeqs(seqs);
-    const msg = this.session.listeners().msg;
     for (const info of revoked) msg.onNewRecvMessageRevoked?.(info);
     for (const m of fresh) msg.onRecvNewMessage?.(m);
   }

@@ -241,14 +241,15 @@ describe('sending', () => {
     expect([chat.messageList[0].status, statuses]).toEqual([2, [[shown.clientMsgID, true]]]);
   });
 
-  it('fails after 5 s, resends in place with the same client id and keeps what is typed meanwhile', async () => {
+  it('fails when the library gives up, resends in place with the same client id and keeps what is typed meanwhile', async () => {
     chat.inputController.setText('第一条');
     await chat.sendTextMsg();
     const id = chat.messageList[0].clientMsgID;
-    await vi.advanceTimersByTimeAsync(4999);
+    // The library's clock decides (it runs from the frame leaving the socket), not the page's.
+    await vi.advanceTimersByTimeAsync(6000);
     expect(chat.messageList[0].status).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    answer.reject(new Error('timeout'));
+    answer.reject(new ImError(1101, '消息发送超时'));
+    await vi.advanceTimersByTimeAsync(0);
     expect([chat.messageList[0].status, statuses]).toEqual([3, [[id, false]]]);
     chat.inputController.setText('正在写');
     chat.failedResend(chat.messageList[0]);
@@ -268,6 +269,28 @@ describe('sending', () => {
         [id, true],
         [id, true],
       ],
+    ]);
+  });
+
+  it('turns a failed row sent when its acknowledgement comes late, without a resend', async () => {
+    chat.inputController.setText('晚到');
+    await chat.sendTextMsg();
+    const [shown] = chat.messageList;
+    answer.reject(new ImError(1101, '消息发送超时'));
+    await vi.advanceTimersByTimeAsync(0);
+    im.onNewMessage?.(
+      Message.fromJson({
+        ...shown.toJson(),
+        sessionType: 1,
+        recvID: PEER,
+        status: MessageStatus.succeeded,
+        seq: 9,
+      }),
+    );
+    expect([chat.messageList.length, chat.messageList[0].status, chat.messageList[0].seq]).toEqual([1, 2, 9]);
+    expect(statuses).toEqual([
+      [shown.clientMsgID, false],
+      [shown.clientMsgID, true],
     ]);
   });
 

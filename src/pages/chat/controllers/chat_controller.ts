@@ -69,8 +69,6 @@ import { ChatMessageActions } from './chat_message_actions';
 import { messageShowTime } from './message_show_time';
 import { sendToTargets, type TransmitOutcome } from './transmit_sender';
 
-/** A message not acknowledged within this time is shown failed. */
-export const SEND_FAIL_MS = 5000;
 const HISTORY_PAGE = 200;
 /** The mention tip shows only for a mention at least this many rows above the newest. */
 const AT_TIP_MIN_INDEX = 6;
@@ -148,7 +146,6 @@ export class ChatController {
   private readonly pageSubs: Subscription[] = [];
   private readonly lifeSubs: Subscription[] = [];
   private readonly stopListeners: IReactionDisposer[] = [];
-  private readonly sendTimers = new Set<ReturnType<typeof setTimeout>>();
   private loading: Promise<boolean> | null = null;
 
   constructor() {
@@ -314,8 +311,6 @@ export class ChatController {
     this.msgStatusSubject.complete();
     this.msgProgressSubject.complete();
     this.lifeSubs.splice(0).forEach((s) => s.unsubscribe());
-    this.sendTimers.forEach((timer) => clearTimeout(timer));
-    this.sendTimers.clear();
     this.media.close();
     this.im.releaseChatHooks(this.hooks);
   }
@@ -468,7 +463,13 @@ export class ChatController {
     if (!this.isCurrentChat(message) || this.isExcludeMessage(message)) return;
     if (message.contentType === ContentType.typing) return;
     const id = idOf(message);
-    if (this.indexOfId(id) >= 0 || this.pendingNewMessages.some((m) => idOf(m) === id)) return;
+    const at = this.indexOfId(id);
+    // One's own message acknowledged after its send was failed turns sent.
+    if (at >= 0 && message.sendID === this.me && message.status === MessageStatus.succeeded) {
+      if (this.messageList[at]?.status !== MessageStatus.succeeded) this.acknowledged(id, message);
+      return;
+    }
+    if (at >= 0 || this.pendingNewMessages.some((m) => idOf(m) === id)) return;
     if (message.contentType === ContentType.custom && this.handleCustomMessage(message)) return;
     if (this.observerController.isAtNewest) {
       this.messageList.push(message);
@@ -679,7 +680,10 @@ export class ChatController {
 
   // Sending
 
-  /** Shows the message (unless it is a resend in place), sends it and reports sent or failed after 5 s. */
+  /**
+   * Shows the message (unless it is a resend in place), sends it and reports sent, or failed when the
+   * library gives up on it (5 s without acknowledgement once its frame left).
+   */
   _sendMessage(message: Message, addToUI = true): void {
     logMessage('send : ', message);
     if (addToUI) {
@@ -691,13 +695,6 @@ export class ChatController {
     }
     loggerInfo(`userID:${this.peerID} groupID:${this.groupID}`);
     const id = idOf(message);
-    const timer = setTimeout(() => {
-      this.sendTimers.delete(timer);
-      loggerInfo('发送消息5秒倒计时,没发出去就是失败');
-      this.replaceMessage(id, (m) => copyOf(m, { status: MessageStatus.failed }));
-      this.msgStatusSubject.next(new MsgStreamEv(id, false));
-    }, SEND_FAIL_MS);
-    this.sendTimers.add(timer);
     this.sdk
       .sendMessage({
         message,
@@ -709,12 +706,15 @@ export class ChatController {
       .then(
         (sent) => {
           loggerInfo('message send success----');
-          clearTimeout(timer);
-          this.sendTimers.delete(timer);
-          this.replaceMessage(id, (m) => Object.assign(sent, { exMap: m.exMap }));
-          this.msgStatusSubject.next(new MsgStreamEv(id, true));
+          this.acknowledged(id, sent);
         },
-        () => {},
+        () => {
+          loggerInfo('发送消息5秒倒计时,没发出去就是失败');
+          this.replaceMessage(id, (m) =>
+            m.status === MessageStatus.succeeded ? m : copyOf(m, { status: MessageStatus.failed }),
+          );
+          this.msgStatusSubject.next(new MsgStreamEv(id, false));
+        },
       )
       .finally(() => eventBus.fire(new DismissChatToolBoxEvent()));
   }
@@ -725,6 +725,11 @@ export class ChatController {
     this.msgStatusSubject.next(new MsgStreamEv(id, true));
     this.replaceMessage(id, (m) => copyOf(m, { status: MessageStatus.sending }));
     this._sendMessage(copyOf(message, { status: MessageStatus.sending }), false);
+  }
+
+  private acknowledged(id: string, sent: Message): void {
+    this.replaceMessage(id, (m) => Object.assign(sent, { exMap: m.exMap }));
+    this.msgStatusSubject.next(new MsgStreamEv(id, true));
   }
 
   private replaceMessage(id: string, make: (message: Message) => Message): void {
