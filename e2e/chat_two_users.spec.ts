@@ -184,6 +184,11 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
   await yang.page.keyboard.type('@');
   const picker = yang.page.locator('[data-page="app/chat/groupAtPage"]');
   await expect(picker).toBeVisible();
+  // Left without a pick, it opens again at a tap into the field, whose text still ends in "@".
+  await yang.page.goBack();
+  await expect(picker).toHaveCount(0);
+  await field(chat).click();
+  await expect(picker).toBeVisible();
   await picker.locator('[data-az-member]', { hasText: '赵敏' }).click();
   await expect(picker).toHaveCount(0);
   await expect(field(chat).locator('[data-mention]')).toHaveText('@赵敏 ');

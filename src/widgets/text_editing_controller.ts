@@ -5,6 +5,8 @@ export class TextEditingController {
   text: string;
   /** True while an input method is composing in the field: the text is not final yet. */
   composing = false;
+  /** Counts the user's moves of the caret that leave the text as it is (a tap into the field, a caret key). */
+  caretMoves = 0;
   private _afterComposition: Array<() => void> = [];
 
   constructor(text = '') {
@@ -18,6 +20,11 @@ export class TextEditingController {
 
   clear(): void {
     this.text = '';
+  }
+
+  /** Told by the field. */
+  caretMoved(): void {
+    this.caretMoves += 1;
   }
 
   /** Set by the field; ending a composition runs what waited for it. */

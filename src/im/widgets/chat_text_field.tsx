@@ -8,6 +8,17 @@ import { AtSpecialTextSpanBuilder } from './at_special_text_span_builder';
 import { ChatTextEditor } from './chat_text_editor';
 import styles from './chat_text_field.module.css';
 
+const CARET_KEYS: ReadonlySet<string> = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
 export interface ChatTextFieldProps {
   mentionNames: ReadonlyMap<string, string>;
   focusNode: FocusNode;
@@ -66,6 +77,8 @@ export const ChatTextField = observer(function ChatTextField({
         },
       ],
       ['blur', () => focusNode.setHasFocus(false)],
+      ['click', () => controller.caretMoved()],
+      ['keyup', (e) => CARET_KEYS.has((e as KeyboardEvent).key) && controller.caretMoved()],
     ];
     listeners.forEach(([name, listener]) => root.addEventListener(name, listener));
     focusNode.attach(root);

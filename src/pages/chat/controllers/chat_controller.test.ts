@@ -21,6 +21,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
+import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
@@ -557,5 +558,52 @@ describe('closing', () => {
     open.splice(0);
     expect([im.onNewMessage, im.onMessageRevoked, im.openConversationID]).toEqual([later, undefined, null]);
     expect(firstRevoke).toBeTypeOf('function');
+  });
+});
+
+describe('the mention picker', () => {
+  it('opens on every change of a group text ending in "@", a caret move too, but once at a time', async () => {
+    const peer = await client(PEER);
+    const group = await peer.createGroup({
+      groupInfo: new NewGroupInfo({ groupName: '项目组', groupType: 2 }),
+      memberUserIDs: [ME],
+      adminUserIDs: [],
+      ownerUserID: PEER,
+    });
+    const chat = opened(
+      new GroupChatController(),
+      new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
+    );
+    const closes: (() => void)[] = [];
+    const push = vi
+      .spyOn(JxRouters, 'push')
+      .mockImplementation(() => new Promise((resolve) => closes.push(() => resolve(undefined))));
+    const opens = () => push.mock.calls.filter(([route]) => route === 'app/chat/groupAtPage').length;
+    const leaveWithoutPick = async () => {
+      closes.shift()?.();
+      await settle();
+    };
+    const input = chat.inputController;
+
+    input.setText('好的@');
+    input.caretMoved();
+    expect(opens()).toBe(1);
+    await leaveWithoutPick();
+    // A tap into the field while the text still ends in "@".
+    input.caretMoved();
+    expect(opens()).toBe(2);
+    await leaveWithoutPick();
+    input.setText('好的@a');
+    input.setText('好的@');
+    expect(opens()).toBe(3);
+    await peer.logout();
+  });
+
+  it('never opens in a single chat', () => {
+    const chat = opened(new SingleChatController(), single());
+    const push = vi.spyOn(JxRouters, 'push');
+    chat.inputController.setText('@');
+    chat.inputController.caretMoved();
+    expect(push).not.toHaveBeenCalled();
   });
 });

@@ -118,6 +118,7 @@ export class ChatController {
   readonly msgStatusSubject = new Subject<MsgStreamEv<boolean>>();
   readonly msgProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
   readonly typingThrottle = new IntervalDo();
+  private atPickerOpen = false;
   readonly atUserNameMap = observable.map<string, string>({}, { deep: false });
   curAtUserIds: string[] = [];
   readonly memberInfoMap = observable.map<string, GroupMembersInfo>({}, { deep: false });
@@ -264,7 +265,11 @@ export class ChatController {
     this.stopListeners.push(
       reaction(
         () => this.inputController.text,
-        (text, previous) => this.onInputChanged(text, previous),
+        (text) => this.onInputChanged(text),
+      ),
+      reaction(
+        () => this.inputController.caretMoves,
+        () => this.onInputChanged(this.inputController.text),
       ),
       reaction(
         () => this.focusNode.hasFocus,
@@ -604,9 +609,12 @@ export class ChatController {
 
   // Input, mentions and typing
 
-  private onInputChanged(text: string, previous: string): void {
-    const typedAt = text.length > previous.length && text.endsWith('@');
-    if (typedAt && this.isGroupChat) {
+  /**
+   * On every change of the text or move of the caret: while a group chat's text ends in "@" (also after the
+   * picker was left without a pick), the mention picker opens.
+   */
+  private onInputChanged(text: string): void {
+    if (text.endsWith('@') && this.isGroupChat) {
       this.inputController.whenComposed(() => this.openAtPicker());
       return;
     }
@@ -615,8 +623,11 @@ export class ChatController {
   }
 
   private openAtPicker(): void {
+    // The caret moves of the typing itself come in while the picker is opening.
+    if (this.atPickerOpen) return;
+    this.atPickerOpen = true;
     const append = (text: string) => this.inputController.setText(this.inputController.text + text);
-    void JxRouters.push('app/chat/groupAtPage', {
+    JxRouters.push('app/chat/groupAtPage', {
       groupMembers: this.groupMembers.filter((m) => m.userID !== this.me),
       isGroupManager: this.myRoleLevel >= GroupRoleLevel.admin,
       onSelectAll: () => {
@@ -634,7 +645,9 @@ export class ChatController {
         this.curAtUserIds.push(...ids);
         append(ids.map((id, i) => (i === 0 ? `${id} ` : `@${id} `)).join(''));
       },
-    }).catch(logFailure('打开@选择失败'));
+    })
+      .catch(logFailure('打开@选择失败'))
+      .finally(() => (this.atPickerOpen = false));
   }
 
   /** Forgets the mentions whose token the user deleted. */
