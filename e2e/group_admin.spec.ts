@@ -57,6 +57,12 @@ test('the owner administers the group that a member only reads', async ({
     await expect(page.getByText('退出群组', { exact: true })).toBeVisible();
     await expect(page.getByText('群管理', { exact: true })).toHaveCount(0);
     await expect(page.getByLabel('删除群成员')).toHaveCount(0);
+    // A member of the strip opens nothing, neither at the avatar nor at the name.
+    const strip = page.locator('[data-strip-member="雷鸣"]');
+    await strip.locator('[data-avatar]').click();
+    await strip.getByText('雷鸣').click();
+    await member.waitForTimeout(500);
+    await expect(onPage(member, 'app/chat/group/list')).toHaveCount(0);
     await shot(member, info, 'member_settings');
     await page.getByText('退出群组', { exact: true }).scrollIntoViewIfNeeded();
     await shot(member, info, 'member_settings_end');

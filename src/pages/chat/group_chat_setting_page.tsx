@@ -72,7 +72,7 @@ function GroupChatSettingPage({ conversationInfo, chatController }: RouteProps<'
           </div>
           <div className={styles.strip}>
             {memberList.slice(0, STRIP_MEMBERS).map((m) => (
-              <StripPerson key={m.userID} url={m.faceURL} name={m.nickname} onTap={openMembers} />
+              <StripPerson key={m.userID} url={m.faceURL} name={m.nickname} />
             ))}
             <StripButton
               icon="ic_im_add"

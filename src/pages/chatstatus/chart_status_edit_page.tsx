@@ -13,12 +13,10 @@ import { w } from '@/widgets/units';
 import { ChatStatusEditPageState } from './controllers/chat_status_edit_page_state';
 import { chatStatusIcon } from './models/chart_status_info';
 import { StatusNameInput } from './views/status_name_input';
-import { StatusPopView } from './views/status_pop_view';
+import { DELETE_RED, StatusPopView } from './views/status_pop_view';
 import { StatusIcon, StatusNameRow } from './views/status_views';
 import frame from './views/status_views.module.css';
 import styles from './chart_status_edit_page.module.css';
-
-const DELETE_RED = '#FD4242';
 
 /** "修改状态": renames or deletes an own status, or keeps the automatic replies of "请勿打扰". */
 export default observer(function ChatStatusEditPage({

@@ -60,14 +60,15 @@ function camera(onCamera: (asset: MediaAsset) => void): PicSheetEntry {
 }
 
 /** The picture sheets: every entry closes the sheet first, then acts. */
-function showPicSheet(entries: PicSheetEntry[], header?: ReactNode): void {
+function showPicSheet(entries: PicSheetEntry[], header?: ReactNode, inertHeader = false): void {
   showModal(
     (control) => (
       <PicSelectSheet
         header={header}
+        inertHeader={inertHeader}
         onDismiss={control.close}
         entries={entries.map((entry) => ({
-          text: entry.text,
+          ...entry,
           onTap: () => {
             control.close();
             entry.onTap();
@@ -116,11 +117,11 @@ export const JxBasePopup = {
   },
 
   /**
-   * The same tinted sheet with the given entries above "取消", under an optional explanation; each entry
-   * closes the sheet, then acts.
+   * The same tinted sheet with the given entries above "取消", under an optional explanation (a tap on it
+   * closes the sheet, or does nothing when `inertHeader`); each entry closes the sheet, then acts.
    */
-  showActionSheet(entries: PicSheetEntry[], header?: ReactNode): void {
-    showPicSheet(entries, header);
+  showActionSheet(entries: PicSheetEntry[], header?: ReactNode, { inertHeader = false } = {}): void {
+    showPicSheet(entries, header, inertHeader);
   },
 
   /** "相册", "拍照" and "取消". `onAlbum` gets a list of one asset, `onCamera` the picture taken. */

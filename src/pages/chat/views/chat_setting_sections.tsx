@@ -13,21 +13,19 @@ const SEARCH_TILES = [
   { title: '链接', icon: 'ic_setting_uri' },
 ] as const;
 
-/** A person of a member strip: the avatar over the name (empty when absent). */
+/** A person of a member strip: the avatar over the name (empty when absent); a tap does nothing. */
 export function StripPerson({
   url,
   name,
-  onTap,
 }: {
   url: string | null | undefined;
   name: string | null | undefined;
-  onTap?: () => void;
 }) {
   return (
-    <AntiShakeGestureDetector className={styles.stripItem} onTap={onTap}>
+    <div className={styles.stripItem} data-strip-member={name ?? ''}>
       <AvatarView width={45} height={45} url={url} text={name} />
       <span className={styles.stripName}>{name ?? ''}</span>
-    </AntiShakeGestureDetector>
+    </div>
   );
 }
 
