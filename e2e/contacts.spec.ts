@@ -17,6 +17,7 @@ const member = (page: Page, name: string) =>
   organisation(page).locator('[data-member]').filter({ hasText: name });
 
 /** The natural width of a shown picture (the test picture is 2 wide); 0 before one has loaded. */
+const personName = (page: Page) => personal(page).locator('[data-user-name]');
 const pictureWidth = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0);
 
@@ -61,7 +62,7 @@ test('browses three levels down and back with the system back, then messages a m
   await department(page, '研发中心').click();
   await department(page, '移动开发组').click();
   await member(page, '陈静').click();
-  await expect(personal(page).getByText('陈静', { exact: true })).toBeVisible();
+  await expect(personName(page)).toHaveText('陈静');
   await expect(personal(page).getByRole('button', { name: '更多' })).toBeVisible();
   await shot(page, info, 'personal-page');
   await personal(page).getByText('发消息', { exact: true }).click();
@@ -109,10 +110,11 @@ test('changes the own picture from the album and sees it in the conversation lis
   browser,
 }, info) => {
   const page = await signedInPage(browser, 'gongwei');
-  const appBarPicture = page.locator('[data-page="message"] header [data-avatar] img');
-  const before = await appBarPicture.getAttribute('src');
+  // 龚伟 has no picture yet: the app bar shows the letters of the name.
+  const appBarAvatar = page.locator('[data-page="message"] header [data-avatar]');
+  await expect(appBarAvatar.locator('[data-text-avatar]')).toHaveText('龚伟');
   await openAppLink(page, 'app/user/info', { userId: '1730000000000001035' });
-  await expect(personal(page).getByText('龚伟', { exact: true })).toBeVisible();
+  await expect(personName(page)).toHaveText('龚伟');
   await expect(personal(page).getByRole('button', { name: '更多' })).toHaveCount(0);
   await personal(page).getByRole('button', { name: '头像' }).click();
   await expect(page.getByText('使用默认头像')).toBeVisible();
@@ -124,8 +126,7 @@ test('changes the own picture from the album and sees it in the conversation lis
   await expect(page.getByText('头像修改失败，已恢复原头像')).toHaveCount(0);
   await shot(page, info, 'own-picture');
   await page.goBack();
-  await expect(appBarPicture).not.toHaveAttribute('src', before ?? '');
-  await expect.poll(() => pictureWidth(appBarPicture)).toBe(2);
+  await expect.poll(() => pictureWidth(appBarAvatar.locator('img'))).toBe(2);
   await shot(page, info, 'conversation-list');
 });
 

@@ -159,7 +159,9 @@ function UserInfoPage({ userId }: RouteProps<'app/user/info'>) {
                     />
                   )}
                 </span>
-                <span className={styles.name}>{record?.userName ?? ''}</span>
+                <span className={styles.name} data-user-name>
+                  {record?.userName ?? ''}
+                </span>
                 {!inReview && (
                   <span className={styles.status}>
                     <span aria-hidden>+</span>状态
