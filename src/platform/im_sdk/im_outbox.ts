@@ -301,7 +301,8 @@ export class ImOutbox {
     this.inFlight.delete(clientMsgID);
     this.pump();
     this.acks.push({ clientMsgID, data });
-    this.ackTimer ??= setTimeout(() => {
+    if (this.ackTimer !== null) return;
+    this.ackTimer = setTimeout(() => {
       this.ackTimer = null;
       void this.storeAcks().catch(() => undefined);
     }, 0);
