@@ -12,7 +12,6 @@ import {
   mentionsEveryone,
   messageRecord,
   searchableText,
-  unreadCount,
   visibleMessages,
 } from './im_records';
 import type { ImService } from './im_service';
@@ -268,7 +267,7 @@ export class ImMessages {
     for (const owner of owners) {
       const own = this._im.state.ownConversation(owner, conversationID);
       if (!isListed(this._im.state, own)) continue;
-      const record = conversationRecord(this._im.state, own);
+      const record = this._record(own);
       this._im.pusher.push(owner, listedBefore.has(owner) ? 'conversationChanged' : 'newConversation', [
         record,
       ]);
@@ -291,7 +290,7 @@ export class ImMessages {
       )
         refuse(ImErrorCode.noRight, '你不在该群中');
     }
-    return conversationRecord(this._im.state, this._im.state.ownConversation(userID, conversationID));
+    return this._record(this._im.state.ownConversation(userID, conversationID));
   }
 
   ownConversation(userID: string, conversationID: string): OwnConversation {
@@ -306,7 +305,7 @@ export class ImMessages {
     return this._im.state
       .conversationsOf(userID)
       .filter((own) => isListed(this._im.state, own))
-      .map((own) => conversationRecord(this._im.state, own))
+      .map((own) => this._record(own))
       .sort(
         (a, b) =>
           Number(b.isPinned) - Number(a.isPinned) ||
@@ -316,10 +315,11 @@ export class ImMessages {
   }
 
   totalUnread(userID: string): number {
-    return this._im.state
-      .conversationsOf(userID)
-      .filter((own) => !own.hidden)
-      .reduce((sum, own) => sum + unreadCount(this._im.state, own), 0);
+    return this._im.summaries.totalUnread(userID);
+  }
+
+  private _record(own: OwnConversation): Record<string, unknown> {
+    return conversationRecord(this._im.state, own, this._im.summaries.of(own));
   }
 
   /** Pin, receive option, ex or hiding: the owner's own settings of a conversation. */
@@ -419,9 +419,7 @@ export class ImMessages {
         .sort((a, b) => lastSeqOf(a) - lastSeqOf(b));
     });
     return {
-      conversations: owns
-        .filter((own) => isListed(this._im.state, own))
-        .map((own) => conversationRecord(this._im.state, own)),
+      conversations: owns.filter((own) => isListed(this._im.state, own)).map((own) => this._record(own)),
       messages: pending.slice(0, count).map((m) => messageRecord(m, userID)),
       isEnd: pending.length <= count,
     };
@@ -475,7 +473,7 @@ export class ImMessages {
           : keywords.some((k) => text.includes(k));
       });
       if (hits.length === 0) return [];
-      const record = conversationRecord(this._im.state, own);
+      const record = this._record(own);
       return [
         {
           conversationID: own.conversationID,

@@ -69,35 +69,38 @@ export function messageRecord(message: StoredMessage, viewerID: string): Record<
   };
 }
 
-/** The messages of a conversation that its owner may see: after their clear, before they left, not deleted. */
 /** The sequence under which a message was last given out: its own, or its revoke's. */
 export function lastSeqOf(message: StoredMessage): number {
   return message.revoked?.seq ?? message.seq;
 }
 
-export function visibleMessages(state: ImState, own: OwnConversation): StoredMessage[] {
-  return state
-    .messagesOf(own.conversationID)
-    .filter(
-      (m) =>
-        m.seq > own.clearedSeq &&
-        (own.visibleTo === null || m.seq <= own.visibleTo) &&
-        !own.deleted.has(m.clientMsgID),
-    );
+/** Whether the owner may see a message: after their clear, before they left, not deleted. */
+export function isVisibleTo(own: OwnConversation, message: StoredMessage): boolean {
+  return (
+    message.seq > own.clearedSeq &&
+    (own.visibleTo === null || message.seq <= own.visibleTo) &&
+    !own.deleted.has(message.clientMsgID)
+  );
 }
 
-function countsUnread(message: StoredMessage, own: OwnConversation): boolean {
+/** The messages of a conversation that its owner may see. */
+export function visibleMessages(state: ImState, own: OwnConversation): StoredMessage[] {
+  return state.messagesOf(own.conversationID).filter((m) => isVisibleTo(own, m));
+}
+
+/** Whether a visible message counts as unread for the owner; a revoked one never does. */
+export function countsUnread(message: StoredMessage, own: OwnConversation): boolean {
+  return !message.revoked && wouldCountUnread(message, own);
+}
+
+/** Whether a message counts as unread for the owner, revoked or not. */
+export function wouldCountUnread(message: StoredMessage, own: OwnConversation): boolean {
   return (
     message.sendID !== own.ownerID &&
     message.seq > own.readSeq &&
     message.readBy[own.ownerID] === undefined &&
-    message.contentType < FIRST_NOTICE_TYPE &&
-    !message.revoked
+    message.contentType < FIRST_NOTICE_TYPE
   );
-}
-
-export function unreadCount(state: ImState, own: OwnConversation): number {
-  return visibleMessages(state, own).filter((m) => countsUnread(m, own)).length;
 }
 
 /** A conversation belongs in its owner's list once it holds a message, until they hide it. */
@@ -105,13 +108,22 @@ export function isListed(state: ImState, own: OwnConversation): boolean {
   return !own.hidden && state.messagesOf(own.conversationID).length > 0;
 }
 
-export function conversationRecord(state: ImState, own: OwnConversation): Record<string, unknown> {
-  const visible = visibleMessages(state, own);
-  const latest = visible.at(-1);
+/** What a conversation record needs of the messages, kept as they change (see `ConversationSummaries`). */
+export interface ConversationSummary {
+  unread: number;
+  /** Unread messages that mention the owner (or everyone). */
+  mentions: number;
+  latest: StoredMessage | null;
+}
+
+export function conversationRecord(
+  state: ImState,
+  own: OwnConversation,
+  summary: ConversationSummary,
+): Record<string, unknown> {
+  const latest = summary.latest;
   const group = own.groupID ? state.groups.get(own.groupID) : undefined;
   const peer = own.userID ? state.users.get(own.userID) : undefined;
-  const unread = visible.filter((m) => countsUnread(m, own));
-  const mentionsMe = unread.some((m) => mentions(m, own.ownerID));
   return {
     conversationID: own.conversationID,
     conversationType: own.conversationType,
@@ -120,8 +132,8 @@ export function conversationRecord(state: ImState, own: OwnConversation): Record
     showName: group?.groupName ?? peer?.nickname ?? '',
     faceURL: group?.faceURL ?? peer?.faceURL ?? '',
     recvMsgOpt: own.recvMsgOpt,
-    unreadCount: unread.length,
-    groupAtType: mentionsMe ? 1 : 0,
+    unreadCount: summary.unread,
+    groupAtType: summary.mentions > 0 ? 1 : 0,
     latestMsg: latest ? messageRecord(latest, own.ownerID) : null,
     latestMsgSendTime: latest?.sendTime ?? own.updateTime,
     draftText: '',
@@ -153,7 +165,7 @@ export function mentionsEveryone(message: Pick<StoredMessage, 'elems'>): boolean
   );
 }
 
-function mentions(message: StoredMessage, userID: string): boolean {
+export function mentions(message: StoredMessage, userID: string): boolean {
   const ids = mentionedIDs(message);
   return ids.includes(userID) || ids.includes('atAllTag');
 }

@@ -3,6 +3,7 @@ import { ImGroups } from './im_groups';
 import type { Journal } from './im_journal';
 import { ImMessages } from './im_messages';
 import { ImState, type ImEntry } from './im_state';
+import { ConversationSummaries } from './im_summaries';
 import { ImUsers } from './im_users';
 
 /** Where the service pushes events: every session of a user. */
@@ -21,6 +22,7 @@ export interface ImServiceOptions {
 /** The messaging service: its state and journal, with its users, messages and groups. */
 export class ImService {
   readonly state = new ImState();
+  readonly summaries = new ConversationSummaries(this.state);
   readonly pusher: ImPusher;
   readonly serviceSenders: readonly string[];
   readonly users = new ImUsers(this);
@@ -34,7 +36,7 @@ export class ImService {
     this.pusher = options.pusher;
     this.serviceSenders = options.serviceSenders;
     this._now = options.now ?? Date.now;
-    for (const entry of this._journal.replay()) this.state.apply(entry);
+    for (const entry of this._journal.replay()) this._apply(entry);
   }
 
   /** True when the journal held nothing: a first start, which the fixtures seed. */
@@ -60,6 +62,11 @@ export class ImService {
   /** Writes and applies entries; nothing is answered before they are in the journal. */
   commit(...entries: ImEntry[]): void {
     this._journal.append(entries);
-    for (const entry of entries) this.state.apply(entry);
+    for (const entry of entries) this._apply(entry);
+  }
+
+  private _apply(entry: ImEntry): void {
+    this.state.apply(entry);
+    this.summaries.apply(entry);
   }
 }
