@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
 import { groupRecord, memberRecord } from './im_records';
-import { NOTICE } from './im_messages';
+import { NOTICE, searchKeywords } from './im_messages';
 import type { ImService } from './im_service';
 import {
   GROUP_DISMISSED,
@@ -114,7 +114,7 @@ export class ImGroups {
     request: { keywords: string[]; byUserID: boolean; byNickname: boolean; offset: number; count: number },
   ) {
     this.requireMember(groupID, userID);
-    const keywords = request.keywords.filter((k) => k !== '');
+    const keywords = searchKeywords(request.keywords);
     return this._sortedMembers(groupID)
       .filter((m) =>
         keywords.some(

@@ -17,6 +17,7 @@ import {
 import { DecodeError, type JsonValue } from '../../src/http/models/field_kinds';
 import { FIRST_NOTICE_TYPE } from './im_records';
 import type { ImPusher } from './im_service';
+import { TokenBucket } from './token_bucket';
 
 /** One signed-in socket. */
 export interface ImSession {
@@ -42,6 +43,37 @@ export interface ImHubOptions {
 
 /** Closing a socket whose frames cannot be trusted, without the code of a refusal. */
 const NORMAL_CLOSE = 1000;
+/** Closing a socket that goes on sending after its requests were refused for their rate. */
+const FLOODING_CLOSE = 1008;
+
+/**
+ * Requests of one connection, and of one user over all their connections: a burst as large as a person's
+ * quick run of messages (or a first sync), then tens a second.
+ */
+const CONNECTION_RATE = { burst: 1_000, perSecond: 40 };
+const USER_RATE = { burst: 1_500, perSecond: 60 };
+/** Requests refused in a row for their rate after which the socket is closed. */
+const FLOOD_LIMIT = 100;
+/** Refused frames longer than this are not read for their id. */
+const READ_REFUSED_UP_TO = 4096;
+/** Queued requests of a connection at which its socket is no longer read, and at which it is read again. */
+const QUEUE_HIGH = 256;
+const QUEUE_LOW = 32;
+/** The longest the hub answers queued requests at a stretch before it lets other sockets be read. */
+const SLICE_MS = 8;
+/** Sessions one user may hold across platforms; a further sign-in kicks the oldest. */
+export const MAX_SESSIONS_PER_USER = 5;
+
+/** One socket, signed in or not, with its own rate and the requests it has sent that wait their turn. */
+interface Connection {
+  readonly socket: WebSocket;
+  session: ImSession | null;
+  readonly rate: TokenBucket;
+  readonly queue: (string | null)[];
+  refusedInRow: number;
+  paused: boolean;
+  closed: boolean;
+}
 
 /**
  * The sockets of the messaging service: sign-in by the first frame, one reply per request, pushed events,
@@ -56,6 +88,12 @@ export class ImHub implements ImPusher {
   ackDelayMs = 0;
   /** Users whose sign-ins are refused until the time given, while everybody else connects. */
   readonly refusedUsers = new Map<string, number>();
+  /** A socket that has not signed in this long after it opened is closed. */
+  signInWaitMs = 5_000;
+  private readonly _userRates = new Map<string, TokenBucket>();
+  /** Connections with queued requests, answered in turn. */
+  private readonly _ready = new Set<Connection>();
+  private _draining = false;
 
   constructor(private readonly _options: ImHubOptions) {}
 
@@ -76,19 +114,99 @@ export class ImHub implements ImPusher {
   /** Serves one socket until it closes. */
   accept(socket: WebSocket): void {
     this._sockets.add(socket);
-    let session: ImSession | null = null;
+    const connection: Connection = {
+      socket,
+      session: null,
+      rate: new TokenBucket(CONNECTION_RATE.burst, CONNECTION_RATE.perSecond),
+      queue: [],
+      refusedInRow: 0,
+      paused: false,
+      closed: false,
+    };
+    const waiting = setTimeout(() => {
+      if (!connection.session) socket.close(ImCloseCode.notSignedIn, 'sign in first');
+    }, this.signInWaitMs);
     socket.on('close', () => {
+      clearTimeout(waiting);
+      connection.closed = true;
+      connection.queue.length = 0;
+      this._ready.delete(connection);
       this._sockets.delete(socket);
-      if (session) this._sessions.get(session.userID)?.delete(session);
+      if (connection.session) this._sessions.get(connection.session.userID)?.delete(connection.session);
     });
     socket.on('message', (raw, isBinary) => {
+      if (connection.closed) return;
       const text = isBinary ? null : raw.toString();
-      if (!session) {
-        session = this._begin(socket, text);
+      if (!connection.session) {
+        connection.session = this._begin(socket, text);
+        if (connection.session) clearTimeout(waiting);
         return;
       }
-      void this._request(session, text);
+      this._enqueue(connection, connection.session, text);
     });
+  }
+
+  /**
+   * Takes a request in its turn, or refuses it at once when the connection or the user is over their rate;
+   * a socket that goes on sending regardless is closed. A deep queue stops the socket being read.
+   */
+  private _enqueue(connection: Connection, session: ImSession, text: string | null): void {
+    const userRate = this._userRateOf(session.userID);
+    if (!connection.rate.has() || !userRate.has()) {
+      const frame = text !== null && text.length <= READ_REFUSED_UP_TO ? readFrame(text) : null;
+      reply(connection.socket, {
+        id: frame?.id ?? null,
+        ok: false,
+        error: fault(ImErrorCode.rateLimited, '请求过于频繁，请稍后再试'),
+      });
+      if (++connection.refusedInRow < FLOOD_LIMIT) return;
+      // What it sent meanwhile is dropped unread; a socket paused for its queue is read again for the close.
+      connection.closed = true;
+      connection.queue.length = 0;
+      if (connection.paused) connection.socket.resume();
+      connection.socket.close(FLOODING_CLOSE, 'too many requests');
+      return;
+    }
+    connection.rate.take();
+    userRate.take();
+    connection.refusedInRow = 0;
+    connection.queue.push(text);
+    if (connection.queue.length >= QUEUE_HIGH && !connection.paused) {
+      connection.paused = true;
+      connection.socket.pause();
+    }
+    this._ready.add(connection);
+    if (!this._draining) {
+      this._draining = true;
+      setImmediate(() => this._drain());
+    }
+  }
+
+  private _userRateOf(userID: string): TokenBucket {
+    let rate = this._userRates.get(userID);
+    if (!rate) this._userRates.set(userID, (rate = new TokenBucket(USER_RATE.burst, USER_RATE.perSecond)));
+    return rate;
+  }
+
+  /** Answers queued requests, one connection after another, for a slice of time at most. */
+  private _drain(): void {
+    const end = performance.now() + SLICE_MS;
+    while (this._ready.size > 0 && performance.now() < end)
+      for (const connection of this._ready) {
+        const session = connection.session;
+        if (connection.queue.length === 0 || !session) {
+          this._ready.delete(connection);
+          continue;
+        }
+        void this._request(session, connection.queue.shift() ?? null);
+        if (connection.paused && connection.queue.length <= QUEUE_LOW) {
+          connection.paused = false;
+          connection.socket.resume();
+        }
+        if (performance.now() >= end) break;
+      }
+    if (this._ready.size > 0) setImmediate(() => this._drain());
+    else this._draining = false;
   }
 
   /** The first frame: the sign-in, or the socket is closed. */
@@ -109,8 +227,12 @@ export class ImHub implements ImPusher {
       const { profile, sessionId } = this._options.signIn(args.userID, args.token);
       const session: ImSession = { socket, userID: args.userID, platformID: args.platformID, sessionId };
       this.kick(args.userID, (other) => other.platformID === args.platformID);
-      if (!this._sessions.has(args.userID)) this._sessions.set(args.userID, new Set());
-      this._sessions.get(args.userID)?.add(session);
+      let sessions = this._sessions.get(args.userID);
+      if (!sessions) this._sessions.set(args.userID, (sessions = new Set()));
+      // The newest sign-in wins, as on one platform: the oldest session goes (a set keeps sign-in order).
+      const oldest = sessions.size >= MAX_SESSIONS_PER_USER ? [...sessions][0] : undefined;
+      if (oldest) this.kick(args.userID, (other) => other === oldest);
+      sessions.add(session);
       reply(socket, { id: frame.id, ok: true, data: normalResult('login', profile) });
       return session;
     } catch (error) {

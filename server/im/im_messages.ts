@@ -75,6 +75,22 @@ export interface SendRequest {
   createTime: number;
 }
 
+/** A search takes at most this many keywords of at most this length, and this long. */
+export const SEARCH_LIMITS = { keywords: 10, keywordLength: 100, ms: 50 };
+
+/** The keywords of a search, refused past the limits. */
+export function searchKeywords(keywords: string[]): string[] {
+  const wanted = keywords.filter((k) => k !== '');
+  if (wanted.length > SEARCH_LIMITS.keywords)
+    refuse(ImErrorCode.searchTooLarge, `搜索关键词不能超过${SEARCH_LIMITS.keywords}个`);
+  if (wanted.some((k) => k.length > SEARCH_LIMITS.keywordLength))
+    refuse(ImErrorCode.searchTooLarge, `搜索关键词不能超过${SEARCH_LIMITS.keywordLength}个字`);
+  return wanted;
+}
+
+/** Checks every so many messages whether a search is past its time. */
+const SEARCH_CHECK_EVERY = 256;
+
 export interface SearchRequest {
   conversationID: string;
   keywords: string[];
@@ -454,7 +470,13 @@ export class ImMessages {
   }
 
   search(userID: string, request: SearchRequest) {
-    const keywords = request.keywords.filter((k) => k !== '');
+    const keywords = searchKeywords(request.keywords);
+    const deadline = performance.now() + SEARCH_LIMITS.ms;
+    let looked = 0;
+    const inTime = () => {
+      if (++looked % SEARCH_CHECK_EVERY === 0 && performance.now() > deadline)
+        refuse(ImErrorCode.searchTooLarge, '搜索范围过大，请缩小范围后重试');
+    };
     const to = request.timePosition > 0 ? request.timePosition * 1000 : Infinity;
     const from = request.timePeriod > 0 ? to - request.timePeriod * 1000 : -Infinity;
     const owns = request.conversationID
@@ -462,6 +484,7 @@ export class ImMessages {
       : this._im.state.conversationsOf(userID);
     const items = owns.flatMap((own) => {
       const hits = visibleMessages(this._im.state, own).filter((m) => {
+        inTime();
         if (m.revoked || m.contentType >= FIRST_NOTICE_TYPE) return false;
         if (request.contentTypes.length > 0 && !request.contentTypes.includes(m.contentType)) return false;
         if (request.senderUserIDs.length > 0 && !request.senderUserIDs.includes(m.sendID)) return false;

@@ -11,7 +11,8 @@ import {
 import { buildStandIn, type StandIn } from '../app';
 import { TOKEN_LIFETIME_MS } from '../common/store';
 import { person } from '../organisation/people';
-import { REVOKE_LIMIT_MS } from './im_messages';
+import { MAX_SESSIONS_PER_USER } from './im_hub';
+import { REVOKE_LIMIT_MS, SEARCH_LIMITS } from './im_messages';
 import { until } from './im_library_clients';
 
 interface Reply {
@@ -105,6 +106,16 @@ const text = (content: string, clientMsgID = `c-${++clientMsgCounter}`) => ({
   clientMsgID,
   contentType: 101,
   textElem: { content },
+});
+/** A text as the service's own send takes it. */
+const sendOf = (content: string) => ({
+  clientMsgID: `c-${++clientMsgCounter}`,
+  contentType: 101,
+  elems: { textElem: { content } },
+  recvID: '',
+  groupID: '',
+  senderPlatformID: 2,
+  createTime: 0,
 });
 
 beforeAll(async () => {
@@ -544,6 +555,109 @@ describe('IM sessions', () => {
       expect(open.closed?.code).toBe(ImCloseCode.tokenExpired);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('IM service limits', () => {
+  /** Sends `count` text frames at once and waits for every reply, or for the socket to close. */
+  const burst = async (client: RawClient, count: number, recvID: string, tag: string) => {
+    const before = client.replies.length;
+    for (let i = 0; i < count; i++)
+      client.socket.send(
+        JSON.stringify({ id: 100_000 + i, op: 'sendMessage', args: { message: text(`${tag}${i}`), recvID } }),
+      );
+    await until(() => client.closed || client.replies.length - before >= count, 20_000);
+    return client.replies.slice(before);
+  };
+
+  it('takes a burst of 1,000 sends from one chat', async () => {
+    const client = await RawClient.signedIn('yanglei', 1);
+    const replies = await burst(client, 1000, userID('zhaomin'), 'burst-');
+    expect(replies.filter((r) => r.ok)).toHaveLength(1000);
+    expect(client.closed).toBeNull();
+    client.close();
+  });
+
+  it('refuses a flood past the rate, closes the socket that goes on, and answers others meanwhile', async () => {
+    const flooder = await RawClient.signedIn('huangqiang');
+    const other = await RawClient.signedIn('zhoujie');
+    const answered = other.call('getSelfUserInfo', {});
+    const replies = await burst(flooder, 10_000, userID('zhoujie'), 'flood-');
+    expect((await answered).ok).toBe(true);
+    await until(() => flooder.closed);
+    expect(flooder.closed?.code).toBe(1008);
+    const refused = replies.filter((r) => !r.ok);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(new Set(refused.map((r) => r.error?.code))).toEqual(new Set([ImErrorCode.rateLimited]));
+    expect(replies.filter((r) => r.ok).length).toBeLessThan(1100);
+    const conversationID = singleConversationID(userID('huangqiang'), userID('zhoujie'));
+    expect(standIn.im.service.state.messagesOf(conversationID).length).toBeLessThan(1100);
+    other.close();
+  });
+
+  it('closes a socket that does not sign in within its wait', async () => {
+    const wait = standIn.im.hub.signInWaitMs;
+    standIn.im.hub.signInWaitMs = 50;
+    try {
+      const idle = await RawClient.open();
+      await until(() => idle.closed);
+      expect(idle.closed?.code).toBe(ImCloseCode.notSignedIn);
+    } finally {
+      standIn.im.hub.signInWaitMs = wait;
+    }
+  });
+
+  it(`holds ${MAX_SESSIONS_PER_USER} sessions of a user across platforms; one more kicks the oldest`, async () => {
+    const sessions: RawClient[] = [];
+    for (let platformID = 1; platformID <= MAX_SESSIONS_PER_USER + 1; platformID++)
+      sessions.push(await RawClient.signedIn('sunli', platformID));
+    await until(() => sessions[0].closed);
+    expect(sessions[0].closed?.code).toBe(ImCloseCode.kicked);
+    expect(sessions[0].eventsOf('kickedOffline')).toHaveLength(1);
+    expect(sessions.slice(1).map((s) => s.closed)).toEqual(sessions.slice(1).map(() => null));
+    sessions.forEach((s) => s.close());
+  });
+
+  it.each<[string, string[]]>([
+    ['too many keywords', Array.from({ length: SEARCH_LIMITS.keywords + 1 }, (_, i) => `词${i}`)],
+    ['100,000 keywords', Array.from({ length: 100_000 }, (_, i) => `${i}`)],
+    ['a keyword too long', ['长'.repeat(SEARCH_LIMITS.keywordLength + 1)]],
+  ])('refuses a search with %s', async (_name, keywordList) => {
+    const client = await RawClient.signedIn('xieying', 3);
+    const reply = await client.call('searchLocalMessages', {
+      keywordList,
+      messageTypeList: [],
+      pageIndex: 1,
+      count: 20,
+    });
+    expect([reply.ok, reply.error?.code]).toEqual([false, ImErrorCode.searchTooLarge]);
+    expect((await client.call('getSelfUserInfo', {})).ok).toBe(true);
+    client.close();
+  });
+
+  it('refuses a search that runs past its time', () => {
+    const { messages } = standIn.im.service;
+    const [from, to] = [userID('yanglei'), userID('sunli')];
+    for (let i = 0; i < 600; i++) messages.send(from, { ...sendOf(`长记录 ${i}`), recvID: to });
+    let now = performance.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += SEARCH_LIMITS.ms));
+    try {
+      expect(() =>
+        messages.search(from, {
+          conversationID: singleConversationID(from, to),
+          keywords: ['不在其中'],
+          keywordMatchType: 0,
+          senderUserIDs: [],
+          contentTypes: [],
+          timePosition: 0,
+          timePeriod: 0,
+          pageIndex: 1,
+          count: 20,
+        }),
+      ).toThrow(expect.objectContaining({ code: ImErrorCode.searchTooLarge }));
+    } finally {
+      vi.restoreAllMocks();
     }
   });
 });

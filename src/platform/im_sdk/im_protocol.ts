@@ -67,6 +67,8 @@ export const ImErrorCode = {
   contentTypeRefused: 1012,
   /** Too many requests on this connection for now: the same request may be sent again later. */
   rateLimited: 1013,
+  /** A search with too many or too long keywords, or one that needs more time than a request is given. */
+  searchTooLarge: 1014,
   internal: 1500,
   // The library's own:
   /** No acknowledgement within the send time-out. */
