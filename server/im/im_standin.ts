@@ -58,8 +58,18 @@ export async function registerIm(
   const files = new ImFileStore(dataDir ? join(dataDir, 'files') : null);
   const firstStart = service.isEmpty;
   seedImUsers(service, store);
-  // Fixture files get absolute addresses, as uploads do.
-  if (firstStart) seedImFixtures(service, files, `${app.publicOrigin}${IM_API_ROOT}`);
+  if (firstStart) {
+    // Fixture files get absolute addresses, as uploads do. A stand-in on a free port knows its origin once
+    // it listens; one that only answers injected requests, at its first request.
+    let seeded = false;
+    const seed = async () => {
+      if (seeded) return;
+      seeded = true;
+      seedImFixtures(service, files, `${app.publicOrigin}${IM_API_ROOT}`);
+    };
+    app.addHook('onListen', seed);
+    app.addHook('onRequest', seed);
+  }
   keepSessions(service, hub, store, app);
 
   app.get(
