@@ -81,3 +81,33 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
   await expect(merged).toContainText('收到');
   await shot(page, info, 'first-chat-merged');
 });
+
+test('the recent chats of card sharing and of adding members list the peers with messaging ids', async ({
+  page,
+}, info) => {
+  await seedConsent(page);
+  await page.goto('/');
+  const signIn = new SignInPage(page);
+  await signIn.waitOpen();
+  await signIn.signIn('zhangwei');
+  // 王芳 has an id of the platform's own form; 李娜 keeps a 19-digit one, which the lists leave out.
+  const recent = (scope: string) => page.locator(`[data-page="${scope}"] [data-recent-list]`);
+
+  await row(page, '王芳').click();
+  const single = page.locator('[data-page="app/chat/single"]');
+  await single.getByRole('button', { name: '更多' }).click();
+  await single.getByRole('button', { name: '联系人' }).click();
+  const cards = recent('app/chat/select/member');
+  await expect(cards.locator('[data-pick-row="王芳"]')).toBeVisible();
+  await expect(cards.locator('[data-pick-row="李娜"]')).toHaveCount(0);
+  await shot(page, info, 'card-share-recent');
+  await page.goBack();
+  await page.goBack();
+
+  await page.locator('[data-page="message"]').getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '创建群聊' }).click();
+  const members = recent('app/chat/add/groupMember');
+  await expect(members.locator('[data-pick-row="王芳"]')).toBeVisible();
+  await expect(members.locator('[data-pick-row="李娜"]')).toHaveCount(0);
+  await shot(page, info, 'add-members-recent');
+});

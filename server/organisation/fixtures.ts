@@ -168,8 +168,17 @@ const FORMER_COUNT = 3;
 /** Every fixture account signs in with this password. */
 export const FIXTURE_PASSWORD = 'Ostrel@2026';
 
+/**
+ * People who keep the back end's 19-digit ids; everyone else has an id of the messaging platform's own form,
+ * "60" and ten digits, which the pickers' recent chats list.
+ */
+const LONG_ID_ACCOUNTS: ReadonlySet<string> = new Set(['lina', 'gongwei', 'houjing']);
+
+const userIdOf = (i: number) =>
+  LONG_ID_ACCOUNTS.has(accounts[i]) ? String(1730000000000001001n + BigInt(i)) : String(600000001001 + i);
+
 export const users: FixtureUser[] = names.map((userName, i) => ({
-  userId: String(1730000000000001001n + BigInt(i)),
+  userId: userIdOf(i),
   account: accounts[i],
   password: FIXTURE_PASSWORD,
   userName,

@@ -5,6 +5,7 @@ import { ZqRouter } from 'router/zq_router';
 import { buildStandIn, type StandIn } from '../../server/app';
 import type { FailureKind } from '../../server/common/failure_switches';
 import { FIXTURE_PASSWORD } from '../../server/organisation/fixtures';
+import { person } from '../../server/organisation/people';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '@/platform/platform';
 import { fakeOpfs } from '@/platform/file_store/fake_opfs';
@@ -28,7 +29,7 @@ import { SignInToken } from './sign_in_token';
 const LOGIN = '/org-app/org-api/auth/app/login';
 const IM_TOKEN = '/org-app/org-api/auth/ims/token';
 const USER_DETAIL = '/org-app/org-api/user/detail';
-const ZHANG_WEI = '1730000000000001001';
+const ZHANG_WEI = person('zhangwei').userId;
 
 let standIn: StandIn;
 let origin: string;
