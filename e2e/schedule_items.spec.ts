@@ -81,6 +81,14 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await expect(form.getByText('开始前提醒')).toHaveCount(0);
   await shot(page, info, 'add-empty');
 
+  // Without a title the item goes out, and the service's refusal is shown.
+  const refused = page.waitForRequest((r) => r.url().includes('/agendaPlan/add'));
+  await form.getByRole('button', { name: '保存' }).click();
+  expect((await refused).postDataJSON()).toMatchObject({ agendaPlanTitle: '' });
+  await expect(messageDialog(page)).toContainText('请输入日程标题');
+  await confirm(messageDialog(page));
+  await expect(form).toBeVisible();
+
   await form.getByPlaceholder('请输入日程名称').fill('周会准备');
   await form.getByLabel('事件内容').fill('整理本周进度');
   await form.getByRole('switch').click();

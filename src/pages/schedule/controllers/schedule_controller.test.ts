@@ -134,7 +134,20 @@ describe('ScheduleController', () => {
   });
 
   it.each([
-    ['an empty title', { ...VALID, agendaPlanTitle: '  ' }, '请输入日程名称'],
+    ['add', (c: ScheduleController, v: typeof VALID) => c.addSchedule(v)],
+    ['update', (c: ScheduleController, v: typeof VALID) => c.saveSchedule('p1', v)],
+  ])('%s sends a blank title and shows the refusal of the service', async (_, send) => {
+    const refusal = vi.fn(async (..._: unknown[]) => refused('请输入日程标题'));
+    const { controller } = setUp({ addSchedule: refusal, saveScheduleDetail: refusal });
+    await controller.queryScheduleDetail('p1', new TextEditingController(), new TextEditingController());
+    await send(controller, { ...VALID, agendaPlanTitle: '  ' });
+    await flush();
+    expect(refusal).toHaveBeenCalledOnce();
+    expect(refusal.mock.calls[0].at(-1)).toMatchObject({ agendaPlanTitle: '  ' });
+    expect(Ui.messageDialog).toHaveBeenCalledWith('请输入日程标题');
+  });
+
+  it.each([
     ['an end equal to the start', { ...VALID, endTime: VALID.startTime }, '结束时间不能早于开始时间！'],
     ['an end before the start', { ...VALID, endTime: '2025-03-15 08:59:00' }, '结束时间不能早于开始时间！'],
     ['no times', { ...VALID, startTime: '', endTime: '' }, '结束时间不能早于开始时间！'],

@@ -187,9 +187,11 @@ export class ScheduleController {
     return this.detailBean !== null;
   }
 
-  /** What keeps the values from being sent, in the page's words; null when they may go. */
+  /**
+   * What keeps the values from being sent, in the page's words; null when they may go. The title is the
+   * service's to judge.
+   */
   static checkValues(values: ScheduleValues): string | null {
-    if ((values.agendaPlanTitle ?? '').trim() === '') return '请输入日程名称';
     const start = TimeUtils.getDateByString(values.startTime);
     const end = TimeUtils.getDateByString(values.endTime);
     if (!start || !end || start >= end) return END_BEFORE_START;
