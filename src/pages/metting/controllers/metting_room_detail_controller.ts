@@ -77,11 +77,11 @@ export class MettingRoomDetailController {
   }
 
   /**
-   * Sends the audit unless the opinion is blank (spaces only count as blank); true when the dialog may
-   * close. On success the audit list reloads and the page closes.
+   * Sends the audit unless the opinion is empty (blanks go as typed); true when the dialog may close. On
+   * success the audit list reloads and the page closes.
    */
   audit(opinion: string, pass: boolean): boolean {
-    if (opinion.trim() === '') {
+    if (opinion === '') {
       Ui.toast('请输入审批意见');
       return false;
     }

@@ -75,7 +75,7 @@ describe('the application', () => {
     expect(controller.opinions.map((o) => o.content)).toEqual(['同意']);
   });
 
-  it('refuses a blank opinion, sends one audit at a time, reloads the list and closes', async () => {
+  it('refuses an empty opinion, sends blanks, one audit at a time, reloads the list and closes', async () => {
     let answer = (_r: JxBaseBean) => {};
     const { controller, api, close } = setUp(
       { auditStatus: 0 },
@@ -83,11 +83,11 @@ describe('the application', () => {
     );
     const events: string[] = [];
     const subscription = eventBus.on(MeetingRoomExamineSearchEvent).subscribe((e) => events.push(e.keyword));
-    expect(controller.audit('   ', true)).toBe(false);
+    expect(controller.audit('', true)).toBe(false);
     expect(Ui.toast).toHaveBeenCalledWith('请输入审批意见');
-    expect(controller.audit(' 同意 ', true)).toBe(true);
+    expect(controller.audit('   ', true)).toBe(true);
     expect(controller.audit('同意', true)).toBe(false);
-    expect(api.meetingRoomAudit).toHaveBeenCalledExactlyOnceWith('a1', ' 同意 ', 1);
+    expect(api.meetingRoomAudit).toHaveBeenCalledExactlyOnceWith('a1', '   ', 1);
     answer(envelope(new JxBaseBean(), { resultCode: '0000', resultMsg: '审核成功' }));
     await vi.waitFor(() => expect(close).toHaveBeenCalledOnce());
     expect(events).toEqual(['']);
