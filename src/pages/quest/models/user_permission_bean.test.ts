@@ -35,8 +35,16 @@ describe('what the caller may do on a task', () => {
       { editable: true, save: true, delete: false, urge: false, retry: false },
     ],
     ['rights not in yet', null, READ_ONLY],
-    ['an edit right of 2', reply({ deleteAble: 1, editAble: 2, urgingAble: 1 }), RETRY],
-    ['no edit right in the reply', reply({ deleteAble: 1, urgingAble: 1 }), RETRY],
+    [
+      'urging with an edit right of 2',
+      reply({ deleteAble: 0, editAble: 2, urgingAble: 1 }),
+      { editable: true, save: false, delete: false, urge: true, retry: false },
+    ],
+    [
+      'delete with no edit right in the reply',
+      reply({ deleteAble: 1, urgingAble: 0 }),
+      { editable: true, save: false, delete: true, urge: false, retry: false },
+    ],
     ['a failed request', failed(new UserPermissionBean(), 'network'), RETRY],
     ['an undecodable reply', failed(new UserPermissionBean(), 'notDecodable'), RETRY],
   ])('%s', (_, rights, expected) => {

@@ -27,18 +27,17 @@ export interface TaskRights {
 const READ_ONLY: TaskRights = { editable: false, save: false, delete: false, urge: false, retry: false };
 
 /**
- * The caller's rights from the rights reply, failing closed: until the reply is in, after a failed or
- * unreadable one, and for an "editAble" other than 0 or 1, nothing can be changed. Delete and urge need
- * "editAble" 1 besides their own flag.
+ * The caller's rights from the rights reply, failing closed until the reply is in and after a failed or
+ * unreadable one. Only "editAble" 0 makes the task read-only; "保存" needs it 1, delete and urge their own
+ * flag with any other "editAble", an absent one included.
  */
 export function taskRightsOf(rights: UserPermissionBean | null): TaskRights {
   if (rights === null) return READ_ONLY;
-  if (!rights.isSuccess() || (rights.editAble !== 0 && rights.editAble !== 1))
-    return { ...READ_ONLY, retry: true };
+  if (!rights.isSuccess()) return { ...READ_ONLY, retry: true };
   if (rights.editAble === 0) return READ_ONLY;
   return {
     editable: true,
-    save: true,
+    save: rights.editAble === 1,
     delete: rights.deleteAble === 1,
     urge: rights.urgingAble === 1,
     retry: false,
