@@ -4,7 +4,11 @@ import { eventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { failed } from '@/http/reply_failure';
 import { PeopleReportInfo, PeopleReportListInfo } from '../models/people_report_list_info';
-import { authLevelOf, PeopleReportListController } from './people_report_list_controller';
+import {
+  authLevelOf,
+  PeopleReportController,
+  PeopleReportListController,
+} from './people_report_list_controller';
 import { ok } from '@/test_support/replies';
 
 /** Page `n` of `totalPage`, 20 rows named "n-i", as the back end answers. */
@@ -107,5 +111,17 @@ describe('the auth level', () => {
     [null, null],
   ])('reads %j as %j', (reply, level) => {
     expect(authLevelOf(reply)).toBe(level);
+  });
+
+  it.each([
+    ['a failed request', true, () => Promise.reject(new Error('offline'))],
+    ['an empty reply', true, async () => ({})],
+    ['level 2', false, async () => ({ data: { data: 2 } })],
+  ])('"+" is offered from the start, and after %s: %s', async (_, offered, answer) => {
+    vi.spyOn(NetWorkController, 'queryAuthLevel').mockImplementation(answer);
+    const controller = new PeopleReportController();
+    expect(controller.canFile).toBe(true);
+    await controller.queryAuthLevel();
+    expect(controller.canFile).toBe(offered);
   });
 });

@@ -19,16 +19,16 @@ export async function queryAuthLevel(): Promise<number | null> {
   return authLevelOf(await NetWorkController.queryAuthLevel().catch(() => null));
 }
 
-/** The list page: the caller's level, unknown until the back end answers. */
+/** The list page: the caller's level, 1 until the back end answers otherwise. */
 export class PeopleReportController {
-  authLevel: number | null = null;
+  authLevel = 1;
   private _closed = false;
 
   constructor() {
     makeAutoObservable<this, '_closed'>(this, { _closed: false });
   }
 
-  /** Only a level known to be 1 may file reports. */
+  /** Only level 1 may file reports. */
   get canFile(): boolean {
     return this.authLevel === 1;
   }
