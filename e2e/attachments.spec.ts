@@ -61,7 +61,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
 
   await upload(page, '相册', { name: '现场照片.png', mimeType: 'image/png', buffer: TINY_PNG });
   await upload(page, '本地文件', { name: '季度报告.pdf', mimeType: 'application/pdf', buffer: REPORT });
-  await expect(page.locator('[data-sent]')).toContainText('["png","现场照片.png","');
+  await expect(page.locator('[data-sent]')).toContainText('["png","现场照片.png",null]');
   await expect(row(page, '季度报告.pdf').locator('img').first()).toHaveAttribute('src', /ic_file_pdf/);
 
   // The picker: one waiting matter from "协同", one held meeting from "会议", handed back in that order.

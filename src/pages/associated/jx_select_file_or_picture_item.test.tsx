@@ -134,7 +134,7 @@ describe('JxSelectFileOrPictureItem', () => {
     expect(list).toEqual([]);
     await pickAndAnswer(uploaded('scan.png'));
     expect(list.map((e) => [e.attachmentId, e.name, e.filePath, e.fileUrl])).toEqual([
-      ['42', 'scan.png', 'scan.png', 'http://f.test/scan.png'],
+      [null, 'scan.png', 'scan.png', 'http://f.test/scan.png'],
     ]);
 
     await tap(block());

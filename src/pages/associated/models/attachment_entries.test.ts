@@ -26,7 +26,7 @@ describe('the attachment block header', () => {
 });
 
 describe('entries of the block', () => {
-  it('takes an upload with its reply id as the attachment id and the picked path', () => {
+  it('takes an upload without its reply id, which names no existing attachment, and with the picked path', () => {
     const upload = new UploadFileInfo().getData({
       id: 1739000000000000001n,
       name: 'plan.pdf',
@@ -36,7 +36,7 @@ describe('entries of the block', () => {
       attaSize: '1.0KB',
     });
     expect(fileEntry(upload, 'plan.pdf').toJson()).toEqual({
-      attachmentId: '1739000000000000001',
+      attachmentId: null,
       attaDesc: null,
       attaSize: '1.0KB',
       businessId: null,
@@ -48,7 +48,6 @@ describe('entries of the block', () => {
       filePath: 'plan.pdf',
       fileUrl: 'http://files.test/files/k/plan.pdf',
     });
-    expect(fileEntry(new UploadFileInfo().getData({ name: 'a.png' }), 'a.png').attachmentId).toBeNull();
   });
 
   it.each([

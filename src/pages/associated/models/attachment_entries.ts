@@ -1,6 +1,5 @@
 import { Attachments } from '@/http/models/common/attachments';
 import type { UploadFileInfo } from '@/http/models/common/upload_file_info';
-import { TextUtils } from '@/utils/text_utils';
 import type { ListElementToCompleted } from './done_list_bean';
 import type { ListElement } from './meeting_list_bean';
 import type { ListElementToSent } from './my_list_bean';
@@ -12,12 +11,11 @@ export const COOPERATE = 'cooperate';
 export const MEETING = 'meeting';
 
 /**
- * An uploaded file as an entry: the upload's own id is the attachment id, which the back end links files by;
- * `filePath` is where the picked file lay.
+ * An uploaded file as an entry: its stored path, address, name, type and size, and `filePath`, where the
+ * picked file lay. The attachment id stays empty, since the back end reads one as an existing attachment.
  */
 export function fileEntry(upload: UploadFileInfo, filePath: string): Attachments {
   return new Attachments({
-    attachmentId: TextUtils.isEmpty(upload.id) ? null : upload.id,
     attaSize: upload.attaSize,
     fileType: upload.fileType,
     name: upload.name,
