@@ -34,6 +34,10 @@ test('a task made from the schedule drawer with a participant, a label and a pic
 
   await refusedWith(page, form, '请输入任务标题!');
   await form.getByLabel('请输入任务名称').fill('版本验收');
+  // The remark shows five lines before it scrolls.
+  const remark = form.getByLabel('请输入备注');
+  await remark.fill('一\n二\n三\n四\n五');
+  expect(await remark.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(1);
   await refusedWith(page, form, '请选择任务状态!');
   await form.getByText('任务状态').click();
   await page.locator('[data-state-sheet]').getByText('进行中').click();

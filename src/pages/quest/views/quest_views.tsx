@@ -265,7 +265,7 @@ export function QuestRemarkRow({
     <div className={styles.remarkRow}>
       <span className={styles.remarkLabel}>备注</span>
       <div className={styles.remarkField}>
-        <QuestTextArea controller={controller} hint="请输入备注" max={250} rows={3} enabled={enabled} />
+        <QuestTextArea controller={controller} hint="请输入备注" max={250} rows={5} enabled={enabled} />
       </div>
     </div>
   );
