@@ -4,6 +4,7 @@ import { RefreshScheduleEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { userBeanFromJson } from '@/http/models/login/user_bean';
 import { ShareUserScope } from '@/http/models/schedule/share_user_scope';
+import type { JxBaseBean } from '@/http/models/jx_base_bean';
 import { Ui } from '@/utils/ui_port';
 import { formValueText } from '@/widgets/com_form_click_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -137,7 +138,7 @@ describe('ScheduleController', () => {
     ['add', (c: ScheduleController, v: typeof VALID) => c.addSchedule(v)],
     ['update', (c: ScheduleController, v: typeof VALID) => c.saveSchedule('p1', v)],
   ])('%s sends a blank title and shows the refusal of the service', async (_, send) => {
-    const refusal = vi.fn(async (..._: unknown[]) => refused('请输入日程标题'));
+    const refusal = vi.fn<(...args: unknown[]) => Promise<JxBaseBean>>(async () => refused('请输入日程标题'));
     const { controller } = setUp({ addSchedule: refusal, saveScheduleDetail: refusal });
     await controller.queryScheduleDetail('p1', new TextEditingController(), new TextEditingController());
     await send(controller, { ...VALID, agendaPlanTitle: '  ' });
