@@ -4,8 +4,8 @@ import { users } from '../server/organisation/fixtures';
 import { memberJson } from '../server/organisation/org_records';
 import { pictureRef } from '../server/organisation/people';
 import { parseJson } from '../src/http/json_text';
-import type { JsonObject } from '../src/http/models/field_kinds';
-import { DepartmentMemberInfo } from '../src/http/models/users/department_member_info';
+import type { JsonObject } from '../src/models/field_kinds';
+import { DepartmentMemberInfo } from '../src/models/users/department_member_info';
 
 export interface DecodeFigures {
   members: number;

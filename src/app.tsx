@@ -6,7 +6,7 @@ import { InitBinding } from '@/init_binding';
 import { JxInterceptor } from '@/interceptor';
 import { routeObserver } from '@/jx_base_state';
 import LoginPage from '@/pages/login/login_page';
-import { SplashPage } from '@/pages/splash_page';
+import { SplashPage } from '@/pages/splash/splash_page';
 import { testHook } from '@/platform/test_hook/test_hook';
 import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';

@@ -1,4 +1,4 @@
-import { AppController } from '@/pages/root/app_controller';
+import { AppController } from '@/pages/home/controllers/app_controller';
 import { IMController } from '@/im/controllers/im_controller';
 import { registry } from '@/utils/dependency_registry';
 

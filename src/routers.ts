@@ -1,7 +1,7 @@
 import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
-import type { UserState } from '@/pages/chatstatus/models/chart_status_info';
-import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
+import type { UserState } from '@/models/chatstatus/chat_status_info';
+import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix } from '@/settings';

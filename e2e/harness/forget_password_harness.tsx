@@ -2,7 +2,7 @@ import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { userBeanToJson } from '@/http/models/login/user_bean';
+import { userBeanToJson } from '@/models/login/user_bean';
 import { AppChannel } from '@/platform/app_channel/app_channel';
 import { installRouteTable } from '@/app';
 import { handleSystemBack } from '@/system_back';

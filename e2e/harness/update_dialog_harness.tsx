@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
-import { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
+import { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { fakeOpfs } from '@/platform/file_store/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';

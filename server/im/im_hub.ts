@@ -14,7 +14,7 @@ import {
   type ImOp,
   type ReplyFrame,
 } from '../../src/platform/im_sdk/im_protocol';
-import { DecodeError, type JsonValue } from '../../src/http/models/field_kinds';
+import { DecodeError, type JsonValue } from '../../src/models/field_kinds';
 import { FIRST_NOTICE_TYPE } from './im_records';
 import type { ImPusher } from './im_service';
 import { TokenBucket } from './token_bucket';

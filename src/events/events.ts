@@ -1,8 +1,8 @@
-import type { SubscriptInfo } from '@/http/models/common/subscript_info';
-import type { UserBean } from '@/http/models/login/user_bean';
-import type { NotificationInfo } from '@/im/models/notification_info';
-import type { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
-import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
+import type { SubscriptInfo } from '@/models/common/subscript_info';
+import type { UserBean } from '@/models/login/user_bean';
+import type { NotificationInfo } from '@/models/im/notification_info';
+import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
+import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import type { ConversationInfo, GroupInfo, Message } from '@/platform/im_sdk/im_records';
 import type { SelectMemberInfo } from './select_member_info';
 

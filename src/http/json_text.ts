@@ -1,5 +1,5 @@
 import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
-import type { JsonValue } from './models/field_kinds';
+import type { JsonValue } from '@/models/field_kinds';
 
 const parseNumber = (digits: string): number | bigint =>
   isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number.parseFloat(digits);

@@ -18,12 +18,12 @@ import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { OpfsAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { setMessagingSignOut } from './forced_sign_out';
 import { JxHttp, type JxResult } from './jx_http';
-import type { ReplyFailure } from './models/base_response';
-import { JxBaseBean } from './models/jx_base_bean';
-import { UploadFileInfo } from './models/common/upload_file_info';
-import { LoginBean } from './models/login/login_bean';
-import { UserBean } from './models/login/user_bean';
-import { UserDetailBean } from './models/login/user_detail_bean';
+import type { ReplyFailure } from '@/models/base_response';
+import { JxBaseBean } from '@/models/jx_base_bean';
+import { UploadFileInfo } from '@/models/common/upload_file_info';
+import { LoginBean } from '@/models/login/login_bean';
+import { UserBean } from '@/models/login/user_bean';
+import { UserDetailBean } from '@/models/login/user_detail_bean';
 import { SignInToken } from './sign_in_token';
 
 const LOGIN = '/org-app/org-api/auth/app/login';

@@ -10,9 +10,9 @@ import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { signOutAfter401 } from './forced_sign_out';
 import { parseJson, stringifyJson } from './json_text';
 import { failed } from './reply_failure';
-import type { BaseResponse } from './models/base_response';
-import type { UploadFileInfo } from './models/common/upload_file_info';
-import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from './models/field_kinds';
+import type { BaseResponse } from '@/models/base_response';
+import type { UploadFileInfo } from '@/models/common/upload_file_info';
+import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from '@/models/field_kinds';
 
 export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 

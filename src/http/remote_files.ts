@@ -7,9 +7,9 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { Ui } from '@/utils/ui_port';
 import { NetWorkController } from './controller/net_work_contorller';
 import { JxHttp } from './jx_http';
-import { BaseResponse } from './models/base_response';
-import { OcrResult } from './models/common/ocr_result';
-import { UploadFileInfo } from './models/common/upload_file_info';
+import { BaseResponse } from '@/models/base_response';
+import { OcrResult } from '@/models/common/ocr_result';
+import { UploadFileInfo } from '@/models/common/upload_file_info';
 
 /** Installers and programs: a remote file of these kinds is saved, never opened. */
 const PACKAGE_SUFFIXES = [

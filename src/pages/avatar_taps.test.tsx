@@ -10,8 +10,8 @@ import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { AntiShakeGestureDetector, ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { PickRow } from './chat/views/member_pick_views';
-import { ConversationRow } from './root/conversation_row';
-import { MessageHitRow, NamedHitRow } from './root/search/search_rows';
+import { ConversationRow } from '@/pages/conversation/views/conversation_row';
+import { MessageHitRow, NamedHitRow } from '@/pages/search/views/search_rows';
 
 const ME = '6000000001';
 const PEER = '6000000002';

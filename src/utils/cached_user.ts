@@ -1,4 +1,4 @@
-import { userBeanFromJson, type UserBean } from '@/http/models/login/user_bean';
+import { userBeanFromJson, type UserBean } from '@/models/login/user_bean';
 import { loggerError } from './logger_utils';
 import { CacheKeys, JxCache } from './storage/jx_cache';
 import { TextUtils } from './text_utils';

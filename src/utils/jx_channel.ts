@@ -1,6 +1,6 @@
 import { AppChannel, type MethodCall } from '@/platform/app_channel/app_channel';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
-import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
+import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
@@ -9,11 +9,11 @@ import type { DownloadManager } from './download_manager';
 import { isObject } from './is_object';
 import { loggerError, loggerInfo } from './logger_utils';
 import { coordinatesOf, type MapLocation } from './map_coordinates';
-import type { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
+import type { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 import { Ui } from './ui_port';
 
 export type { MapLocation } from './map_coordinates';
-export type { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
+export type { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 
 const mapWebService = async () => (await import('./map_web_service')).MapWebService;
 

@@ -1,5 +1,5 @@
 import { RemoteFiles } from '@/http/remote_files';
-import type { UserBean } from '@/http/models/login/user_bean';
+import type { UserBean } from '@/models/login/user_bean';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
 import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { Launcher } from '@/platform/launcher/launcher';

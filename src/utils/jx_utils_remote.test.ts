@@ -15,7 +15,7 @@ import { COMPANY_ID, users } from '../../server/organisation/fixtures';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { JxHttp } from '@/http/jx_http';
-import { UploadFileInfo } from '@/http/models/common/upload_file_info';
+import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
 import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_store';

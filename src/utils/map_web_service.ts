@@ -1,5 +1,5 @@
-import type { JsonValue } from '@/http/models/field_kinds';
-import { MapPoiSearchInfo } from '@/im/models/map_poi_search_info';
+import type { JsonValue } from '@/models/field_kinds';
+import { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 import { settings } from '@/settings';
 import { isObject } from './is_object';
 import { loggerDebug } from './logger_utils';

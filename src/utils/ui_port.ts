@@ -1,4 +1,4 @@
-import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
+import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import type { DownloadManager } from './download_manager';
 import { loggerInfo } from './logger_utils';
 

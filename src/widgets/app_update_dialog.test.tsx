@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
-import { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
+import { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { UpdateVersionInfo } from '@/http/models/setting/update_version_info';
+import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { Platform } from '@/platform/platform';

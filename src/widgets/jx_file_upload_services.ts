@@ -1,5 +1,5 @@
 import { JxHttp } from '@/http/jx_http';
-import { UploadFileInfo } from '@/http/models/common/upload_file_info';
+import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { loggerInfo } from '@/utils/logger_utils';
 
 /** What the upload grid reads of an uploaded picture. */

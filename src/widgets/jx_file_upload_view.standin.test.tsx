@@ -6,7 +6,7 @@ import type { StandIn } from '../../server/app';
 import { FIXTURE_PASSWORD } from '../../server/organisation/fixtures';
 import { JxHttp } from '@/http/jx_http';
 import { openStandIn } from '@/http/open_stand_in';
-import { LoginBean } from '@/http/models/login/login_bean';
+import { LoginBean } from '@/models/login/login_bean';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';

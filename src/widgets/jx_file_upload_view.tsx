@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
-import type { UploadFileInfo } from '@/http/models/common/upload_file_info';
+import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';

@@ -1,8 +1,8 @@
 import { JxHttp } from '../jx_http';
 import { stringifyJson } from '../json_text';
-import type { UploadFileInfo } from '../models/common/upload_file_info';
-import type { JsonObject } from '../models/field_kinds';
-import { JxBaseBean } from '../models/jx_base_bean';
+import type { UploadFileInfo } from '@/models/common/upload_file_info';
+import type { JsonObject } from '@/models/field_kinds';
+import { JxBaseBean } from '@/models/jx_base_bean';
 import { EXT } from './net_work_requests';
 
 // Invoice recognition.

@@ -1,7 +1,7 @@
-import { DoneListBean } from '@/pages/associated/models/done_list_bean';
-import { MatterDetailBean } from '@/pages/associated/models/matter_detail_bean';
-import { MyListBean } from '@/pages/associated/models/my_list_bean';
-import { TodoListBean } from '@/pages/associated/models/todo_list_bean';
+import { DoneListBean } from '@/models/associated/done_list_bean';
+import { MatterDetailBean } from '@/models/associated/matter_detail_bean';
+import { MyListBean } from '@/models/associated/my_list_bean';
+import { TodoListBean } from '@/models/associated/todo_list_bean';
 import { FLOW, post } from './net_work_requests';
 
 // Workflow matters.

@@ -1,15 +1,15 @@
-import { MeetingListBean } from '@/pages/associated/models/meeting_list_bean';
-import { JxBaseBean } from '../models/jx_base_bean';
-import type { MeetingCreateBean } from '../models/schedule/meeting_create_bean';
-import { MeetingDetailBean } from '../models/schedule/meeting_detail_bean';
-import { MeetingOverlapBean } from '../models/schedule/meeting_overlap_bean';
-import { MeetingRoomAddressBean } from '../models/schedule/meeting_room_address_bean';
-import { MeetingRoomApplyBean } from '../models/schedule/meeting_room_apply_bean';
-import { MeetingRoomCommonOptionBean } from '../models/schedule/meeting_room_common_option_bean';
-import { MeetingRoomDetailBean } from '../models/schedule/meeting_room_detail_bean';
-import { MeetingRoomExamineBean } from '../models/schedule/meeting_room_examine_bean';
-import { MeetingRoomOverallBean } from '../models/schedule/meeting_room_overall_bean';
-import type { MeetingRoomSearchBean } from '../models/schedule/meeting_room_search_bean';
+import { MeetingListBean } from '@/models/associated/meeting_list_bean';
+import { JxBaseBean } from '@/models/jx_base_bean';
+import type { MeetingCreateBean } from '@/models/meeting/meeting_create_bean';
+import { MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';
+import { MeetingOverlapBean } from '@/models/meeting/meeting_overlap_bean';
+import { MeetingRoomAddressBean } from '@/models/meeting/meeting_room_address_bean';
+import { MeetingRoomApplyBean } from '@/models/meeting/meeting_room_apply_bean';
+import { MeetingRoomCommonOptionBean } from '@/models/meeting/meeting_room_common_option_bean';
+import { MeetingRoomDetailBean } from '@/models/meeting/meeting_room_detail_bean';
+import { MeetingRoomExamineBean } from '@/models/meeting/meeting_room_examine_bean';
+import { MeetingRoomOverallBean } from '@/models/meeting/meeting_room_overall_bean';
+import type { MeetingRoomSearchBean } from '@/models/meeting/meeting_room_search_bean';
 import { EXT, post } from './net_work_requests';
 
 // Meetings and meeting rooms.

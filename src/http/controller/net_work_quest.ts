@@ -1,12 +1,12 @@
-import type { TaskConfig } from '@/pages/quest/models/task_config';
-import type { TaskJoinUser, TaskManagerUser } from '@/pages/quest/models/task_join_user';
-import type { TaskLabelListBean } from '@/pages/quest/models/task_label_list_bean';
-import { QuestDetailBean } from '@/pages/quest/models/quest_detail_bean';
-import { TaskTrendsDataResponse } from '@/pages/quest/models/task_trends_data_response';
-import { TaskTypeBean } from '@/pages/quest/models/task_type_bean';
-import { UserPermissionBean } from '@/pages/quest/models/user_permission_bean';
-import type { Attachments } from '../models/common/attachments';
-import { JxBaseBean } from '../models/jx_base_bean';
+import type { TaskConfig } from '@/models/quest/task_config';
+import type { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
+import type { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
+import { QuestDetailBean } from '@/models/quest/quest_detail_bean';
+import { TaskTrendsDataResponse } from '@/models/quest/task_trends_data_response';
+import { TaskTypeBean } from '@/models/quest/task_type_bean';
+import { UserPermissionBean } from '@/models/quest/user_permission_bean';
+import type { Attachments } from '@/models/common/attachments';
+import { JxBaseBean } from '@/models/jx_base_bean';
 import { EXT, post } from './net_work_requests';
 
 // Tasks.

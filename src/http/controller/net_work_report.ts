@@ -1,13 +1,13 @@
-import { PeopleReportDetailInfo } from '@/pages/report/models/people_report_detail_info';
-import { PeopleReportListInfo } from '@/pages/report/models/people_report_list_info';
-import { PeopleReportLogInfo } from '@/pages/report/models/people_report_log_info';
-import { ReportCategoryInfo } from '@/pages/report/models/report_category_info';
+import { PeopleReportDetailInfo } from '@/models/report/people_report_detail_info';
+import { PeopleReportListInfo } from '@/models/report/people_report_list_info';
+import { PeopleReportLogInfo } from '@/models/report/people_report_log_info';
+import { ReportCategoryInfo } from '@/models/report/report_category_info';
 import { JxHttp } from '../jx_http';
-import { BaseResponse } from '../models/base_response';
-import type { Attachments } from '../models/common/attachments';
-import type { UploadFileInfo } from '../models/common/upload_file_info';
-import type { JsonObject } from '../models/field_kinds';
-import { JxBaseBean } from '../models/jx_base_bean';
+import { BaseResponse } from '@/models/base_response';
+import type { Attachments } from '@/models/common/attachments';
+import type { UploadFileInfo } from '@/models/common/upload_file_info';
+import type { JsonObject } from '@/models/field_kinds';
+import { JxBaseBean } from '@/models/jx_base_bean';
 import { EXT, get, post } from './net_work_requests';
 
 // People reports.

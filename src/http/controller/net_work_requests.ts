@@ -1,6 +1,6 @@
 import { loggerError } from '@/utils/logger_utils';
 import { JxHttp, type JxResult, type RequestParams } from '../jx_http';
-import type { BaseResponse } from '../models/base_response';
+import type { BaseResponse } from '@/models/base_response';
 import { failed } from '../reply_failure';
 
 /** The service roots below the platform root. */

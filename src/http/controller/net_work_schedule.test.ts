@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JxHttp } from '../jx_http';
-import { HolidayInfo } from '../models/schedule/holiday_info';
+import { HolidayInfo } from '@/models/schedule/holiday_info';
 import { failed } from '../reply_failure';
 import { queryHolidayList } from './net_work_schedule';
 

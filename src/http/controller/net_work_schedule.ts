@@ -1,15 +1,15 @@
 import {
   ApplyCalendarListResponse,
   type ApplyCalendarBean,
-} from '@/pages/chat/models/apply_calendar_list_response';
-import type { Period } from '@/pages/schedule/models/period';
-import { ScheduleDetailBean } from '@/pages/schedule/models/schedule_detail_bean';
+} from '@/models/chat/apply_calendar_list_response';
+import type { Period } from '@/models/schedule/period';
+import { ScheduleDetailBean } from '@/models/schedule/schedule_detail_bean';
 import { JxHttp } from '../jx_http';
-import type { Attachments } from '../models/common/attachments';
-import { JxBaseBean } from '../models/jx_base_bean';
-import { DayPlanListResponse } from '../models/schedule/day_plan_list_response';
-import { HolidayInfo } from '../models/schedule/holiday_info';
-import type { ShareUserScope } from '../models/schedule/share_user_scope';
+import type { Attachments } from '@/models/common/attachments';
+import { JxBaseBean } from '@/models/jx_base_bean';
+import { DayPlanListResponse } from '@/models/schedule/day_plan_list_response';
+import { HolidayInfo } from '@/models/schedule/holiday_info';
+import type { ShareUserScope } from '@/models/schedule/share_user_scope';
 import { EXT, keys, post, postList } from './net_work_requests';
 
 // Schedule items, the calendar and its holidays.

@@ -1,9 +1,9 @@
 import { packageInfo } from '@/platform/package_info/package_info';
 import { settings } from '@/settings';
 import { JxHttp } from '../jx_http';
-import type { HelpFileBean } from '../models/common/help_file_bean';
-import { JxBaseBean } from '../models/jx_base_bean';
-import { UpdateVersionInfo } from '../models/setting/update_version_info';
+import type { HelpFileBean } from '@/models/common/help_file_bean';
+import { JxBaseBean } from '@/models/jx_base_bean';
+import { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { EXT, guarded, keys, one } from './net_work_requests';
 
 // The version check and the feedback of the settings pages.

@@ -1,13 +1,13 @@
-import { ComprehensiveSearchResponse } from '@/pages/root/models/comprehensive_search_response';
-import { LeaveListBean } from '@/pages/contacts/models/leave_list_bean';
-import { PostItemInfo, type PostItem } from '@/pages/contacts/models/post_item_info';
-import { RankItemInfo, type RankItem } from '@/pages/contacts/models/rank_item_info';
+import { ComprehensiveSearchResponse } from '@/models/search/comprehensive_search_response';
+import { LeaveListBean } from '@/models/contacts/leave_list_bean';
+import { PostItemInfo, type PostItem } from '@/models/contacts/post_item_info';
+import { RankItemInfo, type RankItem } from '@/models/contacts/rank_item_info';
 import { JxHttp, type JxResult } from '../jx_http';
-import { JxBaseBean } from '../models/jx_base_bean';
-import { UserDetailBean } from '../models/login/user_detail_bean';
-import { DepartmentInfo } from '../models/users/department_info';
-import { DepartmentMemberInfo } from '../models/users/department_member_info';
-import { KeyWordResult } from '../models/users/key_word_result';
+import { JxBaseBean } from '@/models/jx_base_bean';
+import { UserDetailBean } from '@/models/login/user_detail_bean';
+import { DepartmentInfo } from '@/models/users/department_info';
+import { DepartmentMemberInfo } from '@/models/users/department_member_info';
+import { KeyWordResult } from '@/models/users/key_word_result';
 import { get, keys, ORG, post, postList } from './net_work_requests';
 
 // People, departments, posts and ranks of the organisation service.

@@ -1,10 +1,7 @@
-import {
-  AppCategoryListResponse,
-  type CategoryBean,
-} from '@/pages/workbench/models/app_category_list_response';
-import type { WorkMenuItem } from '@/pages/workbench/models/work_menu_item';
-import { WorkMenuResponse } from '@/pages/workbench/models/work_menu_response';
-import { JxBaseBean } from '../models/jx_base_bean';
+import { AppCategoryListResponse, type CategoryBean } from '@/models/workbench/app_category_list_response';
+import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
+import { WorkMenuResponse } from '@/models/workbench/work_menu_response';
+import { JxBaseBean } from '@/models/jx_base_bean';
 import { EXT, post, postList } from './net_work_requests';
 
 // Workbench apps.

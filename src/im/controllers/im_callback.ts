@@ -20,9 +20,9 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { ConversationEx } from '../models/conversation_ex';
-import { NotificationInfo } from '../models/notification_info';
-import { UserFullInfo } from '../models/user_full_info';
+import { ConversationEx } from '@/models/im/conversation_ex';
+import { NotificationInfo } from '@/models/im/notification_info';
+import { UserFullInfo } from '@/models/im/user_full_info';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { StreamSubject } from './stream_subject';
 

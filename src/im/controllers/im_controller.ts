@@ -26,7 +26,7 @@ import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
-import { UserFullInfo } from '../models/user_full_info';
+import { UserFullInfo } from '@/models/im/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 

@@ -2,21 +2,21 @@ import { parseJson } from '@/http/json_text';
 import {
   groupNotificationInfoFromJson,
   type GroupNotificationInfo,
-} from '@/pages/chat/models/group_notification_info';
+} from '@/models/chat/group_notification_info';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
 import { settings } from '@/settings';
-import { cardMessageInfoFromJson, type CardMessageInfo } from '../models/card_message_info';
+import { cardMessageInfoFromJson, type CardMessageInfo } from '@/models/im/card_message_info';
 import {
   CustomMessageKind,
   customMessageTypeFromJson,
   type CustomMessageType,
-} from '../models/custom_message_type';
+} from '@/models/im/custom_message_type';
 import {
   groupManagerChangeInfoFromJson,
   type GroupManagerChangeInfo,
-} from '../models/group_manager_change_info';
-import { LocationInfo } from '../models/location_info';
-import { picCardMessageInfoFromJson, type PicCardMessageInfo } from '../models/pic_card_message_info';
+} from '@/models/im/group_manager_change_info';
+import { LocationInfo } from '@/models/im/location_info';
+import { picCardMessageInfoFromJson, type PicCardMessageInfo } from '@/models/im/pic_card_message_info';
 
 /** A custom message's payload that the app honours, by kind. */
 export type CustomContent =

@@ -1,5 +1,5 @@
 import { parseJson, stringifyJson } from '@/http/json_text';
-import { F, isJsonObject, record, type JsonObject } from '@/http/models/field_kinds';
+import { F, isJsonObject, record, type JsonObject } from '@/models/field_kinds';
 import {
   ContentType,
   RevokedInfo,
@@ -17,7 +17,7 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { MessageExt } from '../extension/message_ext';
-import { CustomMessageKind } from '../models/custom_message_type';
+import { CustomMessageKind } from '@/models/im/custom_message_type';
 
 export const UNSUPPORTED = '[暂不支持的消息类型]';
 const AT_ALL = 'atAllTag';

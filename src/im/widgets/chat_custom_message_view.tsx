@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { MessageExt } from '@/im/extension/message_ext';
-import type { CardMessageInfo } from '@/im/models/card_message_info';
-import { CustomMessageKind } from '@/im/models/custom_message_type';
-import type { GroupManagerChangeInfo } from '@/im/models/group_manager_change_info';
-import type { LocationInfo } from '@/im/models/location_info';
-import type { PicCardMessageInfo } from '@/im/models/pic_card_message_info';
+import type { CardMessageInfo } from '@/models/im/card_message_info';
+import { CustomMessageKind } from '@/models/im/custom_message_type';
+import type { GroupManagerChangeInfo } from '@/models/im/group_manager_change_info';
+import type { LocationInfo } from '@/models/im/location_info';
+import type { PicCardMessageInfo } from '@/models/im/pic_card_message_info';
 import { IMUtils } from '@/im/utils/im_utils';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';

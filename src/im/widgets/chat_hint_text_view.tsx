@@ -1,5 +1,5 @@
 import { parseJson } from '@/http/json_text';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/http/models/field_kinds';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/models/field_kinds';
 import { IMUtils } from '@/im/utils/im_utils';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
 import { h } from '@/widgets/units';

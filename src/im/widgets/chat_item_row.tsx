@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, type ReactNode, type RefObject } from 'react';
 import type { Observable } from 'rxjs';
-import { customMessageTypeFromJson, CustomMessageKind } from '@/im/models/custom_message_type';
+import { customMessageTypeFromJson, CustomMessageKind } from '@/models/im/custom_message_type';
 import { Styles } from '@/im/res/styles';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ContentType, MessageStatus, type Message } from '@/platform/im_sdk/im_records';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/http/models/field_kinds';
+import type { JsonObject } from '@/models/field_kinds';
 import { ContentType, Message } from '@/platform/im_sdk/im_records';
 import { ME } from './chat_view_fixtures';
 

@@ -1,5 +1,5 @@
 import type { CustomContent } from '@/im/extension/message_ext';
-import type { CustomMessageKind } from '@/im/models/custom_message_type';
+import type { CustomMessageKind } from '@/models/im/custom_message_type';
 import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

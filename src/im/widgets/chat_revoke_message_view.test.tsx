@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChatRevokeMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
-import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { ChatNotificationView } from './chat_notification_view';
 import { ChatRevokeMessageView } from './chat_revoke_message_view';
 import { ME, revokedMessage } from './chat_view_fixtures';

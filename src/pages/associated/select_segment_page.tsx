@@ -17,7 +17,7 @@ import {
   MyListPage,
   ToBeConvenedMeetingListPage,
   ToDoListPage,
-} from './associated_lists';
+} from './views/associated_lists';
 
 interface SegmentSpec {
   segment: Segment;

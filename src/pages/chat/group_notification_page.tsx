@@ -13,7 +13,7 @@ import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { charLength, takeChars } from '@/widgets/text_length';
 import type { GroupChatController } from './controllers/group_chat_controller';
 import { GroupNotificationController } from './controllers/group_notification_controller';
-import { GroupNotificationInfo } from './models/group_notification_info';
+import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import styles from './chat_setting_pages.module.css';
 
 const NOTICE_MAX = 2000;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import type { Pois } from '@/im/models/map_poi_search_info';
+import type { Pois } from '@/models/im/map_poi_search_info';
 import { ActivitySpinner, IMViews } from '@/im/widgets/im_views';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';

@@ -13,7 +13,7 @@ import {
   chatStatusTimeLabel,
   isEditableStatus,
   type UserState,
-} from './models/chart_status_info';
+} from '@/models/chatstatus/chat_status_info';
 import styles from './chat_status_manage_page.module.css';
 
 const CHIPS = [

@@ -1,7 +1,7 @@
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { SelectPostController } from './controllers/pick_list_controller';
-import type { PostItem } from './models/post_item_info';
+import type { PostItem } from '@/models/contacts/post_item_info';
 import { QueryPickerPage } from './views/picker_frame';
 
 /** "选择岗位": posts picked by `postId`, handed to `onSelect` on "确定". */

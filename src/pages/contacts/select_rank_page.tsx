@@ -1,7 +1,7 @@
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { SelectRankController } from './controllers/pick_list_controller';
-import type { RankItem } from './models/rank_item_info';
+import type { RankItem } from '@/models/contacts/rank_item_info';
 import { QueryPickerPage } from './views/picker_frame';
 
 /** "选择职级": ranks picked by `levelId`, handed to `onSelect` on "确定". */

@@ -6,7 +6,7 @@ import { usePageController } from '@/utils/dependency_registry';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { SelectResignationsController } from './controllers/select_resignations_controller';
-import type { LeaveBean } from './models/leave_list_bean';
+import type { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PickerFrame } from './views/picker_frame';
 import styles from './views/picker_frame.module.css';
 

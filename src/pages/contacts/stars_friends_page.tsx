@@ -1,5 +1,5 @@
 import type { RouteProps } from '@/routers';
-import { SettingPageFrame } from '@/pages/settings/setting_views';
+import { SettingPageFrame } from '@/pages/settings/views/setting_views';
 
 /** "星标好友": the title only, for now. */
 export default function StarsFriendsPage(_props: RouteProps<'app/contacts/starsFriends'>) {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import type { UserDetailBean } from '@/http/models/login/user_detail_bean';
+import type { UserDetailBean } from '@/models/login/user_detail_bean';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
-import { storeReview } from '@/pages/store_review';
+import { storeReview } from '@/utils/store_review';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters, type RouteProps } from '@/routers';
 import { settings } from '@/settings';

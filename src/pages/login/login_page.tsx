@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { LoginController } from '@/pages/controllers/login_controller';
-import { PRIVACY_AGREEMENT_PAGE } from '@/pages/privacy_agreement_page';
+import { LoginController } from './controllers/login_controller';
+import { PRIVACY_AGREEMENT_PAGE } from '@/pages/splash/views/privacy_agreement_page';
 import { markUsable } from '@/platform/timing/usable_mark';
-import { storeReview } from '@/pages/store_review';
+import { storeReview } from '@/utils/store_review';
 import { JxRouters, type RouteProps } from '@/routers';
 import { LoadAssetImage } from '@/utils/views/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

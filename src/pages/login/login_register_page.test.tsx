@@ -5,7 +5,7 @@ import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxInterceptor } from '@/interceptor';
-import { storeReview } from '@/pages/store_review';
+import { storeReview } from '@/utils/store_review';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { JxColors } from '@/defines/jx_colors';
-import { LoginRegisterController } from '@/pages/controllers/login_register_controller';
+import { LoginRegisterController } from './controllers/login_register_controller';
 import type { RouteProps } from '@/routers';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxInput } from '@/widgets/jx_input';
 import { r, w } from '@/widgets/units';
-import { SmsCountdown } from './sms_countdown';
+import { SmsCountdown } from './controllers/sms_countdown';
 import styles from './login_register_page.module.css';
 
 /** A thin grey line under the field in place of the box. */

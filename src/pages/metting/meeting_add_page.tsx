@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/events/select_member_info';
-import { RoomReq } from '@/http/models/schedule/meeting_create_bean';
-import type { MeetingRoomApplyInfo } from '@/http/models/schedule/meeting_room_apply_bean';
-import type { MeetingRoomOverallInfo } from '@/http/models/schedule/meeting_room_overall_bean';
+import { RoomReq } from '@/models/meeting/meeting_create_bean';
+import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
+import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import { useJxBaseState } from '@/jx_base_state';
 import {
   JxSelectFileOrPictureItem,
   type JxSelectFileOrPictureItemHandle,
-} from '@/pages/associated/jx_select_file_or_picture_item';
+} from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { loggerDebug } from '@/utils/logger_utils';
@@ -21,9 +21,9 @@ import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { charLength, takeChars } from '@/widgets/text_length';
 import { w } from '@/widgets/units';
 import { MeetingController } from './controllers/meeting_controller';
-import { MeetingButton } from './view/meeting_button';
-import { meetingPageHost } from './view/meeting_dialogs';
-import frame from './view/meeting_frame.module.css';
+import { MeetingButton } from './views/meeting_button';
+import { meetingPageHost } from './views/meeting_dialogs';
+import frame from './views/meeting_frame.module.css';
 import styles from './meeting_add_page.module.css';
 
 const NAME_MAX = 100;

@@ -5,9 +5,9 @@ import { eventBus } from '@/events/event_bus';
 import { CloseSummaryEvent } from '@/events/events';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { formatSpan, type ConfereeList } from '@/http/models/schedule/meeting_detail_bean';
+import { formatSpan, type ConfereeList } from '@/models/meeting/meeting_detail_bean';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
 import { loggerInfo } from '@/utils/logger_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -22,9 +22,9 @@ import {
   type DetailAction,
 } from './controllers/meeting_controller';
 import { openMeetingDetails } from './controllers/open_meeting_details';
-import { MeetingButton } from './view/meeting_button';
-import { meetingPageHost } from './view/meeting_dialogs';
-import frame from './view/meeting_frame.module.css';
+import { MeetingButton } from './views/meeting_button';
+import { meetingPageHost } from './views/meeting_dialogs';
+import frame from './views/meeting_frame.module.css';
 import styles from './meeting_detail_page.module.css';
 
 function LabelRow({ label, value }: { label: string; value: string }) {

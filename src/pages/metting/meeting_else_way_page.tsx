@@ -1,5 +1,5 @@
 import type { RouteProps } from '@/routers';
-import { MeetingTextInputPage } from './view/meeting_text_input_page';
+import { MeetingTextInputPage } from './views/meeting_text_input_page';
 
 /** The other meeting mode, typed and handed back. */
 export default function MeetingElseWayPage({ onInput }: RouteProps<'app/metting/add/elseWay'>) {

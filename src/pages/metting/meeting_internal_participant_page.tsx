@@ -3,14 +3,14 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
-import type { ConfereeList } from '@/http/models/schedule/meeting_detail_bean';
+import type { ConfereeList } from '@/models/meeting/meeting_detail_bean';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { h } from '@/widgets/units';
-import { ParticipantView } from './view/participant_view';
-import styles from './view/meeting_frame.module.css';
+import { ParticipantView } from './views/participant_view';
+import styles from './views/meeting_frame.module.css';
 
 /**
  * The conferees by answer: attending, declining (with those who sent a substitute) and not answered.

@@ -1,5 +1,5 @@
 import type { RouteProps } from '@/routers';
-import { MeetingTextInputPage } from './view/meeting_text_input_page';
+import { MeetingTextInputPage } from './views/meeting_text_input_page';
 
 /** The external conferees: typed for a new meeting, or shown read-only for a meeting's detail. */
 export default function MeetingOutSideParticipantPage({

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { ConfereeList } from '@/http/models/schedule/meeting_detail_bean';
+import { ConfereeList } from '@/models/meeting/meeting_detail_bean';
 import { pageTestRouter } from '@/pages/page_test_router';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { JxRouters } from '@/routers';
 import { elapse } from '@/test_support/settle';
 import { sortByAnswer } from './meeting_internal_participant_page';
-import { confereeShownName } from './view/participant_view';
+import { confereeShownName } from './views/participant_view';
 
 const conferee = (confereeName: string, feedbackFlag: number | null, substituteName: string | null = null) =>
   ConfereeList.fromJson({ userId: confereeName, confereeName, feedbackFlag, substituteName });

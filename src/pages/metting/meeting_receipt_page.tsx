@@ -6,9 +6,9 @@ import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { MeetingController } from './controllers/meeting_controller';
 import { openMeetingDetails } from './controllers/open_meeting_details';
-import { MeetingButton } from './view/meeting_button';
-import { meetingPageHost } from './view/meeting_dialogs';
-import frame from './view/meeting_frame.module.css';
+import { MeetingButton } from './views/meeting_button';
+import { meetingPageHost } from './views/meeting_dialogs';
+import frame from './views/meeting_frame.module.css';
 
 /** "回执": attend, decline or send a substitute, with an optional opinion. */
 function MeetingReceiptPage({ meetingId }: RouteProps<'app/metting/receipt'>) {

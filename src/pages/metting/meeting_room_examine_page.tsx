@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { MeetingRoomExamineInfo } from '@/http/models/schedule/meeting_room_examine_bean';
+import type { MeetingRoomExamineInfo } from '@/models/meeting/meeting_room_examine_bean';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { JxRouters } from '@/routers';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { MeetingRoomExamineController } from './controllers/meeting_room_examine_controller';
-import { AuditBadgeView } from './view/audit_badge_view';
-import styles from './view/room_cards.module.css';
+import { AuditBadgeView } from './views/audit_badge_view';
+import styles from './views/room_cards.module.css';
 
 function ExamineCard({ item }: { item: MeetingRoomExamineInfo }) {
   return (

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import type { Period } from '@/pages/schedule/models/period';
+import type { Period } from '@/models/schedule/period';
 import {
   applyPeriod,
   BAD_RATE,
@@ -24,7 +24,7 @@ import {
 import type { QuestController } from './controllers/quest_controller';
 import { labelsOf } from './controllers/quest_tags';
 import { useQuestController } from './controllers/use_quest_controller';
-import { TaskJoinUser, TaskManagerUser } from './models/task_join_user';
+import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import {
   QuestRemarkRow,
   QuestSection,

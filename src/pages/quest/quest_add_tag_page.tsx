@@ -5,7 +5,7 @@ import { usePageController } from '@/utils/dependency_registry';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { QuestController } from './controllers/quest_controller';
 import { tagFromForm } from './controllers/quest_tags';
-import { QuestTagForm } from './quest_tag_form';
+import { QuestTagForm } from './views/quest_tag_form';
 import { useTextController } from './views/quest_views';
 
 /** "新建标签": a name and a colour; the colour last chosen on these pages is chosen at first. */

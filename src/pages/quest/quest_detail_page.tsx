@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -25,8 +25,8 @@ import {
 } from './controllers/quest_form';
 import { labelsOf } from './controllers/quest_tags';
 import { useQuestController } from './controllers/use_quest_controller';
-import { codeText, priorityText } from './models/task_codes';
-import { TaskJoinUser, TaskManagerUser } from './models/task_join_user';
+import { codeText, priorityText } from '@/models/quest/task_codes';
+import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import { TaskTrendsList } from './views/task_trends_list';
 import {
   QuestRemarkRow,

@@ -7,8 +7,8 @@ import { showMessageDialog } from '@/widgets/jx_dialog';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { QuestController } from './controllers/quest_controller';
 import { paletteIndexOf, tagFromForm } from './controllers/quest_tags';
-import { TaskLabelListBean } from './models/task_label_list_bean';
-import { QuestTagForm } from './quest_tag_form';
+import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
+import { QuestTagForm } from './views/quest_tag_form';
 
 /**
  * "编辑标签": the label's name and colour. A colour outside the palette marks no tile and stays the label's

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { Ui } from '@/utils/ui_port';

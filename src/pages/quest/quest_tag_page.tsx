@@ -25,7 +25,7 @@ import {
   toggleTag,
 } from './controllers/quest_tags';
 import { useTagPickerController } from './controllers/use_quest_controller';
-import { TaskLabelListBean } from './models/task_label_list_bean';
+import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
 import { TagBottomBar } from './views/tag_views';
 import styles from './quest_tag_pages.module.css';
 

@@ -14,7 +14,7 @@ import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxPopup } from '@/widgets/popup/jx_popup';
 import { w } from '@/widgets/units';
 import { QuestUrgeController } from './controllers/quest_urge_controller';
-import { TaskJoinUser } from './models/task_join_user';
+import { TaskJoinUser } from '@/models/quest/task_join_user';
 import { QuestTextArea, useTextController } from './views/quest_views';
 import styles from './quest_urge_page.module.css';
 

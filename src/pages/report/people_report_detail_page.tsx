@@ -17,8 +17,8 @@ import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { h, sp, w } from '@/widgets/units';
 import { PeopleReportDetailController } from './controllers/people_report_detail_controller';
-import { TabReportDetail } from './tab_report_detail';
-import { TabReportLog } from './tab_report_log';
+import { TabReportDetail } from './views/tab_report_detail';
+import { TabReportLog } from './views/tab_report_log';
 import { ReportStateTag, ReportTextBox, shown, useShownTabs } from './views/report_views';
 import styles from './people_report_detail_page.module.css';
 

@@ -13,7 +13,7 @@ import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { h } from '@/widgets/units';
 import { PeopleReportController } from './controllers/people_report_list_controller';
-import { PeopleReportListView } from './people_report_list_view';
+import { PeopleReportListView } from './views/people_report_list_view';
 import { useShownTabs } from './views/report_views';
 import styles from './people_report_page.module.css';
 

@@ -8,8 +8,8 @@ import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { useKeyboardInset } from '@/widgets/use_keyboard_inset';
 import { ScheduleController } from './controllers/schedule_controller';
-import { Period } from './models/period';
-import { ScheduleFormFrame, ScheduleFormRows } from './schedule_form';
+import { Period } from '@/models/schedule/period';
+import { ScheduleFormFrame, ScheduleFormRows } from './views/schedule_form';
 
 /** When the keyboard goes, no field of the page keeps its caret. */
 function useBlurOnKeyboardHide(): (node: HTMLDivElement | null) => void {

@@ -13,7 +13,7 @@ import { JxInput } from '@/widgets/jx_input';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { Period } from './models/period';
+import { Period } from '@/models/schedule/period';
 import { REPEAT_ITEMS, ScheduleOrganizerController } from './controllers/schedule_organizer_controller';
 import styles from './schedule_organizer_page.module.css';
 

@@ -6,8 +6,8 @@ import { usePageController } from '@/utils/dependency_registry';
 import { TextUtils } from '@/utils/text_utils';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
-import { AboutController } from './about_controller';
-import { SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { AboutController } from './controllers/about_controller';
+import { SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 import styles from './about_pages.module.css';
 
 /** "关于": the installed version, the release date, the update check and the release notes. */

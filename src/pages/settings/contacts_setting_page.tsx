@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { RouteProps } from '@/routers';
 import { SettingSwitch } from '@/widgets/setting_switch';
-import { SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 
 /** The settings of another member; none of them is offered yet, so nothing is stored or sent. */
 export default function ContactsSettingPage(_props: RouteProps<'app/setting/contacts'>) {

@@ -1,6 +1,6 @@
 import type { RouteProps } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
-import { SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 
 /** "通用": font size and chat background (not offered yet) and the cache clearing. */
 export default function CurrencyPage(_props: RouteProps<'app/mine/currency'>) {

@@ -1,6 +1,6 @@
 import { JxRouters, type RouteProps } from '@/routers';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { arrowRight, SettingPageFrame } from './setting_views';
+import { arrowRight, SettingPageFrame } from './views/setting_views';
 import styles from './about_pages.module.css';
 
 /** Ten release rows, all alike. */

@@ -1,6 +1,6 @@
 import type { RouteProps } from '@/routers';
-import { helpTopicOf } from './help_topics';
-import { SettingPageFrame } from './setting_views';
+import { helpTopicOf } from '@/models/setting/help_topics';
+import { SettingPageFrame } from './views/setting_views';
 import styles from './help_pages.module.css';
 
 /** The fixed answer to a topic's frequent question, one paragraph a line. */

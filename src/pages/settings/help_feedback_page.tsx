@@ -6,9 +6,9 @@ import { LoadImage } from '@/utils/views/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { charLength, takeChars } from '@/widgets/text_length';
-import { HelpController } from './help_controller';
-import { helpTopicOf } from './help_topics';
-import { SettingPageFrame } from './setting_views';
+import { HelpController } from './controllers/help_controller';
+import { helpTopicOf } from '@/models/setting/help_topics';
+import { SettingPageFrame } from './views/setting_views';
 import styles from './help_pages.module.css';
 
 const MAX_CHARS = 200;

@@ -2,8 +2,8 @@ import { JxRouters, type RouteProps } from '@/routers';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
-import { helpTopicOf, helpTopics } from './help_topics';
-import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { helpTopicOf, helpTopics } from '@/models/setting/help_topics';
+import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 import styles from './help_pages.module.css';
 
 /** The frequent questions in the help page's order, by the type of their topic. */

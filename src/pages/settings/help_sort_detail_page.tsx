@@ -1,6 +1,6 @@
 import { JxRouters, type RouteProps } from '@/routers';
-import { helpTopicOf } from './help_topics';
-import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { helpTopicOf } from '@/models/setting/help_topics';
+import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 
 /** One feedback topic: its frequent question, when it has one, and the way to the feedback form. */
 export default function HelpSortDetailPage({ type }: RouteProps<'app/mine/helpSortDetail'>) {

@@ -1,5 +1,5 @@
 import type { RouteProps } from '@/routers';
-import { SettingPageFrame } from './setting_views';
+import { SettingPageFrame } from './views/setting_views';
 import styles from './about_pages.module.css';
 
 const LINES = ['功能介绍:', '1.及时通讯功能发布；', '2.应用后台管理；'];

@@ -1,8 +1,8 @@
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { SettingSwitch } from '@/widgets/setting_switch';
-import { MessageNoticeController } from './message_notice_controller';
-import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { MessageNoticeController } from './controllers/message_notice_controller';
+import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 
 /** The new-message notification switch, kept by the messaging service. */
 export default function MessageNotice({ isOpen }: RouteProps<'app/mine/messageNotice'>) {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { storeReview } from '@/pages/store_review';
+import { storeReview } from '@/utils/store_review';
 import SettingPage from './setting_page';
 
 function showSettings(): string[] {

@@ -1,9 +1,9 @@
 import { JxRouters, type RouteProps } from '@/routers';
-import { storeReview } from '@/pages/store_review';
+import { storeReview } from '@/utils/store_review';
 import { usePageController } from '@/utils/dependency_registry';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
-import { privacyPages, SettingController } from './setting_controller';
-import { SettingCard, SettingPageFrame, SettingRow } from './setting_views';
+import { privacyPages, SettingController } from './controllers/setting_controller';
+import { SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 
 const SIGN_OUT_BUTTON = {
   height: 45,

@@ -17,8 +17,8 @@ import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { h, w } from '@/widgets/units';
-import { AddApplicationController } from './add_application_controller';
-import { AddAppRow, AddCategoryMenuView } from './add_category_menu_view';
+import { AddApplicationController } from './controllers/add_application_controller';
+import { AddAppRow, AddCategoryMenuView } from './views/add_category_menu_view';
 import styles from './add_application_page.module.css';
 
 const blurActive = (field: HTMLElement | null) => field?.querySelector('input')?.blur();

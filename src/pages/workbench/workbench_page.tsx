@@ -8,12 +8,12 @@ import { registry } from '@/utils/dependency_registry';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
-import { AppController } from '../root/app_controller';
-import { badgeText, wholeCount } from '../root/badge_count';
-import type { WorkMenuItem } from './models/work_menu_item';
-import { WorkBenchCategoryMenuView } from './work_bench_category_menu_view';
-import { WorkBenchGrid } from './work_bench_tile';
-import { WorkbenchPageController } from './workbench_page_controller';
+import { AppController } from '@/pages/home/controllers/app_controller';
+import { badgeText, wholeCount } from '@/pages/home/controllers/badge_count';
+import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
+import { WorkBenchCategoryMenuView } from './views/workbench_category_menu_view';
+import { WorkBenchGrid } from './views/workbench_tile';
+import { WorkbenchPageController } from './controllers/workbench_page_controller';
 import styles from './workbench_page.module.css';
 
 /** The app whose tile carries the to-do badge. */

@@ -1,6 +1,6 @@
 import { randomUUID } from './uuid';
 import { parseJson } from '../../http/json_text';
-import { isJsonObject, type JsonValue } from '../../http/models/field_kinds';
+import { isJsonObject, type JsonValue } from '@/models/field_kinds';
 import type { ImTransport, TransportFactory, TransportHandlers, Uploader } from './im_client';
 import {
   conversationIDOf,

@@ -1,5 +1,5 @@
 import { openDB, deleteDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import type { JsonObject } from '../../http/models/field_kinds';
+import type { JsonObject } from '@/models/field_kinds';
 import { Message } from './im_records';
 import {
   messageRow,

@@ -1,5 +1,5 @@
 import { parseJson } from '../../http/json_text';
-import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '../../http/models/field_kinds';
+import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '@/models/field_kinds';
 import {
   decodeResult,
   encodeArgs,

@@ -1,5 +1,5 @@
 import { randomUUID } from './uuid';
-import type { JsonValue } from '../../http/models/field_kinds';
+import type { JsonValue } from '@/models/field_kinds';
 import { asImError, type ImConnection } from './im_connection';
 import { decodeResult, encodeArgs, ImError, ImErrorCode, type CallArgsOf } from './im_protocol';
 import { ContentType, Message, MessageStatus, PictureInfo, SessionType } from './im_records';

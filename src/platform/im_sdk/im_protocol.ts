@@ -11,7 +11,7 @@ import {
   type RecordCodec,
   type RecordInstance,
   type Schema,
-} from '../../http/models/field_kinds';
+} from '@/models/field_kinds';
 import {
   AdvancedMessage,
   ConversationInfo,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../http/models/field_kinds';
+import type { JsonObject } from '@/models/field_kinds';
 import { conversationIDOf } from './im_protocol';
 import { ConversationInfo, Message } from './im_records';
 

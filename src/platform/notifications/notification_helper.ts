@@ -1,6 +1,6 @@
 import { NotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { notificationInfoFromJson, type NotificationInfo } from '@/im/models/notification_info';
+import { notificationInfoFromJson, type NotificationInfo } from '@/models/im/notification_info';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
 import { Platform } from '@/platform/platform';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import { HolidayInfo } from '@/models/schedule/holiday_info';
 import { buildMonthPages, dayKey, getCalendarList, holidaysByDay, initialPageOf } from './calendar_data';
 
 const ymd = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;

@@ -1,4 +1,4 @@
-import type { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import type { HolidayInfo } from '@/models/schedule/holiday_info';
 import { TimeUtils } from '@/utils/time_utils';
 
 const DAY_MS = 86_400_000;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { JxColors } from '@/defines/jx_colors';
-import { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import { HolidayInfo } from '@/models/schedule/holiday_info';
 import { CalendarColors as C, CalendarItem, cellLook, type CellLook } from './calendar_item';
 
 const TODAY = new Date(2025, 9, 15, 10, 0);

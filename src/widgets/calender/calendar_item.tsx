@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { JxColors } from '@/defines/jx_colors';
-import type { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import type { HolidayInfo } from '@/models/schedule/holiday_info';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import { AssetPicture } from '../asset_picture';

@@ -12,7 +12,7 @@ import {
 import { useLatest } from 'router/use_latest';
 import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
-import type { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import type { HolidayInfo } from '@/models/schedule/holiday_info';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TimeUtils } from '@/utils/time_utils';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';

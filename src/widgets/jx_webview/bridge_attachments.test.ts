@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OcrResult } from '@/http/models/common/ocr_result';
-import { UploadFileInfo } from '@/http/models/common/upload_file_info';
+import { OcrResult } from '@/models/common/ocr_result';
+import { UploadFileInfo } from '@/models/common/upload_file_info';
 import * as remoteFiles from '@/http/remote_files';
 import { fileFailed, fileOk } from '@/platform/file_store/file_store_types';
 import { assetOfFile } from '@/platform/media/media_asset';

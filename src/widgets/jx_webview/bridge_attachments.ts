@@ -1,4 +1,4 @@
-import { Attachments } from '@/http/models/common/attachments';
+import { Attachments } from '@/models/common/attachments';
 import { uploadOne } from '@/http/remote_files';
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { LeaveBean } from '@/pages/contacts/models/leave_list_bean';
-import { RankItem } from '@/pages/contacts/models/rank_item_info';
+import { LeaveBean } from '@/models/contacts/leave_list_bean';
+import { RankItem } from '@/models/contacts/rank_item_info';
 import { parseBridgeRequest } from './bridge_request';
 
 const member = (userId: string) => ({

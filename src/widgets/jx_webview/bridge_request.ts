@@ -1,10 +1,10 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
-import type { JsonValue } from '@/http/models/field_kinds';
+import type { JsonValue } from '@/models/field_kinds';
 import { isOpenableAppLink } from '@/im/widgets/chat_link';
 import { webAddress } from '@/im/widgets/web_address';
-import { LeaveBean } from '@/pages/contacts/models/leave_list_bean';
-import { PostItem } from '@/pages/contacts/models/post_item_info';
-import { RankItem } from '@/pages/contacts/models/rank_item_info';
+import { LeaveBean } from '@/models/contacts/leave_list_bean';
+import { PostItem } from '@/models/contacts/post_item_info';
+import { RankItem } from '@/models/contacts/rank_item_info';
 import { maxNum as NO_LIMIT, parseAppLink } from '@/routers';
 import { isObject } from '@/utils/is_object';
 import { TextUtils } from '@/utils/text_utils';

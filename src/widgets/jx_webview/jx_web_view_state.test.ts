@@ -3,7 +3,7 @@ import { JavaScriptEvent, CloseSummaryEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { JxHttp } from '@/http/jx_http';
-import { LeaveBean } from '@/pages/contacts/models/leave_list_bean';
+import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { EmbeddedBrowser, type FrameMessage } from '@/platform/browser/embedded_browser';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters } from '@/routers';

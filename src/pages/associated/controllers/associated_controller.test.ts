@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { ListElementToCompleted } from '@/pages/associated/models/done_list_bean';
-import { ListElement, MeetingListBean } from '@/pages/associated/models/meeting_list_bean';
-import { ListElementToSent } from '@/pages/associated/models/my_list_bean';
-import { ListElementTodo, TodoListBean } from '@/pages/associated/models/todo_list_bean';
+import { ListElementToCompleted } from '@/models/associated/done_list_bean';
+import { ListElement, MeetingListBean } from '@/models/associated/meeting_list_bean';
+import { ListElementToSent } from '@/models/associated/my_list_bean';
+import { ListElementTodo, TodoListBean } from '@/models/associated/todo_list_bean';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';

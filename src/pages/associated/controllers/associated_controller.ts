@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { BaseResponse } from '@/http/models/base_response';
-import { showFailureDialog } from '@/pages/controllers/failure_dialog';
-import type { DoneListBean, ListElementToCompleted } from '@/pages/associated/models/done_list_bean';
-import type { ListElement, MeetingListBean } from '@/pages/associated/models/meeting_list_bean';
-import type { ListElementToSent, MyListBean } from '@/pages/associated/models/my_list_bean';
-import type { ListElementTodo, TodoListBean } from '@/pages/associated/models/todo_list_bean';
+import type { BaseResponse } from '@/models/base_response';
+import { showFailureDialog } from '@/widgets/failure_dialog';
+import type { DoneListBean, ListElementToCompleted } from '@/models/associated/done_list_bean';
+import type { ListElement, MeetingListBean } from '@/models/associated/meeting_list_bean';
+import type { ListElementToSent, MyListBean } from '@/models/associated/my_list_bean';
+import type { ListElementTodo, TodoListBean } from '@/models/associated/todo_list_bean';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import { TextUtils } from '@/utils/text_utils';

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
-import type { Attachments } from '@/http/models/common/attachments';
-import { COOPERATE, MEETING } from '@/pages/associated/models/attachment_entries';
-import { showFailureDialog } from '@/pages/controllers/failure_dialog';
+import type { Attachments } from '@/models/common/attachments';
+import { COOPERATE, MEETING } from '@/models/associated/attachment_entries';
+import { showFailureDialog } from '@/widgets/failure_dialog';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import type { MediaAsset } from '@/platform/media/media_picker';

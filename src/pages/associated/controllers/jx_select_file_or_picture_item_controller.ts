@@ -1,15 +1,15 @@
 import { makeAutoObservable } from 'mobx';
-import type { Attachments } from '@/http/models/common/attachments';
+import type { Attachments } from '@/models/common/attachments';
 import {
   fileEntry,
   meetingEntry,
   myApplicationEntry,
   todoEntry,
-} from '@/pages/associated/models/attachment_entries';
-import { ListElementToCompleted } from '@/pages/associated/models/done_list_bean';
-import { ListElement } from '@/pages/associated/models/meeting_list_bean';
-import { ListElementToSent } from '@/pages/associated/models/my_list_bean';
-import { ListElementTodo } from '@/pages/associated/models/todo_list_bean';
+} from '@/models/associated/attachment_entries';
+import { ListElementToCompleted } from '@/models/associated/done_list_bean';
+import { ListElement } from '@/models/associated/meeting_list_bean';
+import { ListElementToSent } from '@/models/associated/my_list_bean';
+import { ListElementTodo } from '@/models/associated/todo_list_bean';
 import type { FilePickerResult, MediaAsset } from '@/platform/media/media_picker';
 import { Ui } from '@/utils/ui_port';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { ApplyCalendarBean } from '../models/apply_calendar_list_response';
+import { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 import { ApplyCalendarController, calendarColumns } from './apply_calendar_controller';
 
 const person = (id: string) => new SelectMemberInfo({ userId: id, userName: `P${id}`, faceUrl: `f${id}` });

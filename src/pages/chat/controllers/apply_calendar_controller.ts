@@ -3,7 +3,7 @@ import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import type { ApplyCalendarBean } from '../models/apply_calendar_list_response';
+import type { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 import type { Event } from '../views/time_table_painter';
 
 /** The people the calendar opens with; more are chosen in the picker. */

@@ -19,22 +19,22 @@ import {
 } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
-import type { JsonObject } from '@/http/models/field_kinds';
-import type { UserBean } from '@/http/models/login/user_bean';
+import type { JsonObject } from '@/models/field_kinds';
+import type { UserBean } from '@/models/login/user_bean';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
 import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { MessageExt } from '@/im/extension/message_ext';
-import { ConversationEx } from '@/im/models/conversation_ex';
-import { CustomMessageKind } from '@/im/models/custom_message_type';
-import { groupManagerChangeInfoFromJson } from '@/im/models/group_manager_change_info';
+import { ConversationEx } from '@/models/im/conversation_ex';
+import { CustomMessageKind } from '@/models/im/custom_message_type';
+import { groupManagerChangeInfoFromJson } from '@/models/im/group_manager_change_info';
 import { IMUtils, IntervalDo } from '@/im/utils/im_utils';
 import type { RowKey } from '@/im/widgets/chat_item_row';
 import { MsgStreamEv } from '@/im/widgets/chat_item_view';
 import { IMTapUtils } from '@/im/widgets/im_tap_utils';
-import type { UserFullInfo } from '@/im/models/user_full_info';
-import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import type { UserFullInfo } from '@/models/im/user_full_info';
+import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import {
   AtUserInfo,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { parseJson } from '@/http/json_text';
-import { LocationInfo } from '@/im/models/location_info';
+import { LocationInfo } from '@/models/im/location_info';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fakeOpfs } from '@/platform/file_store/fake_opfs';
 import { fileStore, setFileStore } from '@/platform/file_store/file_store';

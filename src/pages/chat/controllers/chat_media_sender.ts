@@ -1,7 +1,7 @@
 import { stringifyJson } from '@/http/json_text';
 import type { SelectMemberInfo } from '@/events/select_member_info';
-import { CustomMessageKind } from '@/im/models/custom_message_type';
-import { LocationInfo } from '@/im/models/location_info';
+import { CustomMessageKind } from '@/models/im/custom_message_type';
+import { LocationInfo } from '@/models/im/location_info';
 import { IMUtils } from '@/im/utils/im_utils';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { PictureInfo } from '@/platform/im_sdk/im_records';

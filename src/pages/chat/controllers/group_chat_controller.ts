@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { GroupInfo, GroupMembersInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
 import { randomUUID } from '@/platform/im_sdk/uuid';

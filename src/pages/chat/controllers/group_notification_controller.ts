@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { stringifyJson } from '@/http/json_text';
-import type { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerDebug } from '@/utils/logger_utils';

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { stringifyJson } from '@/http/json_text';
 import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
-import { GroupNotificationInfo } from '@/pages/chat/models/group_notification_info';
+import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import type { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { DepartmentMemberBean } from '@/http/models/users/department_member_info';
+import { DepartmentMemberBean } from '@/models/users/department_member_info';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { KeyWordResult, User } from '@/http/models/users/key_word_result';
+import { KeyWordResult, User } from '@/models/users/key_word_result';
 import type { IMController } from '@/im/controllers/im_controller';
 import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocationInfo } from '@/im/models/location_info';
-import { MapPoiSearchInfo, Pois } from '@/im/models/map_poi_search_info';
+import { LocationInfo } from '@/models/im/location_info';
+import { MapPoiSearchInfo, Pois } from '@/models/im/map_poi_search_info';
 import { JxChannel } from '@/utils/jx_channel';
 import { SelectLocationController } from './select_location_controller';
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { JsonObject } from '@/http/models/field_kinds';
-import { LocationInfo } from '@/im/models/location_info';
-import type { Pois } from '@/im/models/map_poi_search_info';
+import type { JsonObject } from '@/models/field_kinds';
+import { LocationInfo } from '@/models/im/location_info';
+import type { Pois } from '@/models/im/map_poi_search_info';
 import { JxChannel } from '@/utils/jx_channel';
 import { loggerError } from '@/utils/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';

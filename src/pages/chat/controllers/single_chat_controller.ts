@@ -4,7 +4,7 @@ import {
   chatStatusIcon,
   chatStatusListFromJson,
   currentChatStatus,
-} from '@/pages/chatstatus/models/chart_status_info';
+} from '@/models/chatstatus/chat_status_info';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { CrashReporter, LogLevel } from '@/platform/crash/crash_reporter';
 import { loggerError } from '@/utils/logger_utils';

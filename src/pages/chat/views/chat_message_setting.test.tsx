@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageController } from '@/pages/root/controllers/message_controller';
-import { MessagePageState } from '@/pages/root/message_page_state';
+import { MessageController } from '@/pages/conversation/controllers/message_controller';
+import { MessagePageState } from '@/pages/conversation/controllers/message_page_state';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';

@@ -1,9 +1,9 @@
 import { makeObservable, observable, action } from 'mobx';
-import type { UserBean } from '@/http/models/login/user_bean';
+import type { UserBean } from '@/models/login/user_bean';
 import { readCachedUserNow } from '@/utils/cached_user';
 import { TextUtils } from '@/utils/text_utils';
-import type { UserState } from '../models/chart_status_info';
-import { addChatStatus } from '../models/chat_status_rules';
+import type { UserState } from '@/models/chatstatus/chat_status_info';
+import { addChatStatus } from '@/models/chatstatus/chat_status_rules';
 import { fireChatStatusChanged, writeChatStatusList } from './chat_status_writer';
 
 /** "新建状态": the typed name, and the add that puts the new status in force. */

@@ -2,14 +2,18 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { ChatStatusChangeEvent } from '@/events/events';
 import { eventBus, type EventBus } from '@/events/event_bus';
-import type { UserBean } from '@/http/models/login/user_bean';
+import type { UserBean } from '@/models/login/user_bean';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { readCachedUserNow } from '@/utils/cached_user';
 import { loggerDebug, loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import { chatStatusListFromJson, type UserState } from '../models/chart_status_info';
-import { chooseStatusDuration, toggleChatStatus, type StatusTimeCode } from '../models/chat_status_rules';
+import { chatStatusListFromJson, type UserState } from '@/models/chatstatus/chat_status_info';
+import {
+  chooseStatusDuration,
+  toggleChatStatus,
+  type StatusTimeCode,
+} from '@/models/chatstatus/chat_status_rules';
 import type { ChatStatusManagerController } from './chat_status_manager_controller';
 import { writeChatStatusList } from './chat_status_writer';
 

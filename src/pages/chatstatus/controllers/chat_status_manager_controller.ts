@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { defaultChatStatusList, type UserState } from '../models/chart_status_info';
+import { defaultChatStatusList, type UserState } from '@/models/chatstatus/chat_status_info';
 
 /** The management page's controller: the presets and the status that carries the chosen mark. */
 export class ChatStatusManagerController {

@@ -7,7 +7,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { chatStatusListFromJson, defaultChatStatusList } from '../models/chart_status_info';
+import { chatStatusListFromJson, defaultChatStatusList } from '@/models/chatstatus/chat_status_info';
 import { ChatStatusAddPageState } from './chat_status_add_page_state';
 import { ChatStatusEditPageState } from './chat_status_edit_page_state';
 import { ChatStatusManagePageState, STATUS_REREAD_MS } from './chat_status_manage_page_state';

@@ -1,10 +1,10 @@
 import { ChatStatusChangeEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import type { UserBean } from '@/http/models/login/user_bean';
+import type { UserBean } from '@/models/login/user_bean';
 import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { ChatStatusList, chatStatusListToJson, type UserState } from '../models/chart_status_info';
+import { ChatStatusList, chatStatusListToJson, type UserState } from '@/models/chatstatus/chat_status_info';
 
 /**
  * Writes the whole list into the own messaging profile's ex and goes on at once; the pages read the list

@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
-import type { PostItem } from '../models/post_item_info';
-import type { RankItem } from '../models/rank_item_info';
+import type { PostItem } from '@/models/contacts/post_item_info';
+import type { RankItem } from '@/models/contacts/rank_item_info';
 
 /**
  * The picks of the post, rank and former-employee pickers. The pick list starts as the caller's own list

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { FooterState } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
-import type { LeaveBean, LeaveListBean } from '../models/leave_list_bean';
+import type { LeaveBean, LeaveListBean } from '@/models/contacts/leave_list_bean';
 import { PickListController } from './pick_list_controller';
 
 const PAGE_SIZE = 20;

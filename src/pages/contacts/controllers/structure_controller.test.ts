@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { DepartmentBean, DepartmentInfo } from '@/http/models/users/department_info';
-import { DepartmentMemberBean, DepartmentMemberInfo } from '@/http/models/users/department_member_info';
+import { DepartmentBean, DepartmentInfo } from '@/models/users/department_info';
+import { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { failed } from '@/http/reply_failure';
 import { settings } from '@/settings';
 import { Ui } from '@/utils/ui_port';

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/events/event_bus';
 import { JavaScriptEvent, RefreshScheduleEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { userBeanFromJson } from '@/http/models/login/user_bean';
-import { RoomReq } from '@/http/models/schedule/meeting_create_bean';
-import { ConfereeList, MeetingDetailBean } from '@/http/models/schedule/meeting_detail_bean';
-import { MeetingOverlapBean } from '@/http/models/schedule/meeting_overlap_bean';
-import type { BaseResponse } from '@/http/models/base_response';
+import { userBeanFromJson } from '@/models/login/user_bean';
+import { RoomReq } from '@/models/meeting/meeting_create_bean';
+import { ConfereeList, MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';
+import { MeetingOverlapBean } from '@/models/meeting/meeting_overlap_bean';
+import type { BaseResponse } from '@/models/base_response';
 import { Ui } from '@/utils/ui_port';
 import { MeetingController, type MeetingApi, type MeetingHost } from './meeting_controller';
 import { accepted, envelope, refused } from '@/test_support/replies';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('@/pages/controllers/failure_dialog', () => ({
+vi.mock('@/widgets/failure_dialog', () => ({
   showFailureDialog: (reply: BaseResponse) => failures.shown.push(reply.getDataMsg()),
 }));
 

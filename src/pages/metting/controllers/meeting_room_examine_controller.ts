@@ -3,10 +3,10 @@ import type { Subscription } from 'rxjs';
 import { eventBus } from '@/events/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { MeetingRoomExamineInfo } from '@/http/models/schedule/meeting_room_examine_bean';
+import type { MeetingRoomExamineInfo } from '@/models/meeting/meeting_room_examine_bean';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
-import { ROOM_PAGE_SIZE } from './metting_room_controller';
+import { ROOM_PAGE_SIZE } from './meeting_room_controller';
 
 export type RoomExamineApi = Pick<typeof NetWorkController, 'queryRoomExamine'>;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/events/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
-import type { BaseResponse } from '@/http/models/base_response';
-import { JxBaseBean } from '@/http/models/jx_base_bean';
-import { MeetingRoomCommonOptionBean } from '@/http/models/schedule/meeting_room_common_option_bean';
-import { MeetingRoomDetailBean } from '@/http/models/schedule/meeting_room_detail_bean';
-import { MeetingRoomExamineBean } from '@/http/models/schedule/meeting_room_examine_bean';
+import type { BaseResponse } from '@/models/base_response';
+import { JxBaseBean } from '@/models/jx_base_bean';
+import { MeetingRoomCommonOptionBean } from '@/models/meeting/meeting_room_common_option_bean';
+import { MeetingRoomDetailBean } from '@/models/meeting/meeting_room_detail_bean';
+import { MeetingRoomExamineBean } from '@/models/meeting/meeting_room_examine_bean';
 import { Ui } from '@/utils/ui_port';
 import { MeetingRoomExamineController } from './meeting_room_examine_controller';
 import {
@@ -13,11 +13,11 @@ import {
   durationText,
   MettingRoomDetailController,
   type RoomAuditApi,
-} from './metting_room_detail_controller';
+} from './meeting_room_detail_controller';
 import { envelope } from '@/test_support/replies';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('@/pages/controllers/failure_dialog', () => ({
+vi.mock('@/widgets/failure_dialog', () => ({
   showFailureDialog: (reply: BaseResponse) => failures.shown.push(reply.getDataMsg()),
 }));
 

@@ -2,13 +2,13 @@ import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx
 import { RefreshScheduleEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { NetWorkController, type TaskValues } from '@/http/controller/net_work_contorller';
-import type { BaseResponse } from '@/http/models/base_response';
-import type { Attachments } from '@/http/models/common/attachments';
-import type { UserBean } from '@/http/models/login/user_bean';
-import { showFailureDialog } from '@/pages/controllers/failure_dialog';
-import { QuestAddBean } from '@/pages/quest/models/quest_add_bean';
-import type { QuestDetailBean } from '@/pages/quest/models/quest_detail_bean';
-import { TaskConfig } from '@/pages/quest/models/task_config';
+import type { BaseResponse } from '@/models/base_response';
+import type { Attachments } from '@/models/common/attachments';
+import type { UserBean } from '@/models/login/user_bean';
+import { showFailureDialog } from '@/widgets/failure_dialog';
+import { QuestAddBean } from '@/models/quest/quest_add_bean';
+import type { QuestDetailBean } from '@/models/quest/quest_detail_bean';
+import { TaskConfig } from '@/models/quest/task_config';
 import {
   codeText,
   priorityText,
@@ -19,17 +19,13 @@ import {
   stateText,
   TASK_PRIORITIES,
   TASK_REMINDERS,
-} from '@/pages/quest/models/task_codes';
-import { TaskJoinUser, type TaskManagerUser } from '@/pages/quest/models/task_join_user';
-import type { TaskLabelListBean } from '@/pages/quest/models/task_label_list_bean';
-import type { TaskTrendsDataResponse } from '@/pages/quest/models/task_trends_data_response';
-import type { TaskType, TaskTypeBean } from '@/pages/quest/models/task_type_bean';
-import {
-  taskRightsOf,
-  type TaskRights,
-  type UserPermissionBean,
-} from '@/pages/quest/models/user_permission_bean';
-import type { Period } from '@/pages/schedule/models/period';
+} from '@/models/quest/task_codes';
+import { TaskJoinUser, type TaskManagerUser } from '@/models/quest/task_join_user';
+import type { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
+import type { TaskTrendsDataResponse } from '@/models/quest/task_trends_data_response';
+import type { TaskType, TaskTypeBean } from '@/models/quest/task_type_bean';
+import { taskRightsOf, type TaskRights, type UserPermissionBean } from '@/models/quest/user_permission_bean';
+import type { Period } from '@/models/schedule/period';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { TextUtils } from '@/utils/text_utils';

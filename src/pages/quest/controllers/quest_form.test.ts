@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Attachments } from '@/http/models/common/attachments';
-import { QuestAddBean } from '@/pages/quest/models/quest_add_bean';
-import { QuestDetailBean } from '@/pages/quest/models/quest_detail_bean';
-import { TaskConfig } from '@/pages/quest/models/task_config';
-import { TaskJoinUser, TaskManagerUser } from '@/pages/quest/models/task_join_user';
-import { TaskType } from '@/pages/quest/models/task_type_bean';
-import { Period } from '@/pages/schedule/models/period';
+import { Attachments } from '@/models/common/attachments';
+import { QuestAddBean } from '@/models/quest/quest_add_bean';
+import { QuestDetailBean } from '@/models/quest/quest_detail_bean';
+import { TaskConfig } from '@/models/quest/task_config';
+import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
+import { TaskType } from '@/models/quest/task_type_bean';
+import { Period } from '@/models/schedule/period';
 import { QuestController } from './quest_controller';
 import {
   applyPeriod,

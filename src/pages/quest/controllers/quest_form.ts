@@ -1,11 +1,11 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { TaskValues } from '@/http/controller/net_work_contorller';
-import type { QuestAddBean } from '@/pages/quest/models/quest_add_bean';
-import type { QuestDetailBean } from '@/pages/quest/models/quest_detail_bean';
-import { TaskConfig } from '@/pages/quest/models/task_config';
-import { rateOf, rateOfState, repeatCodesOf, stateOfRate } from '@/pages/quest/models/task_codes';
-import type { TaskJoinUser, TaskManagerUser } from '@/pages/quest/models/task_join_user';
-import type { Period } from '@/pages/schedule/models/period';
+import type { QuestAddBean } from '@/models/quest/quest_add_bean';
+import type { QuestDetailBean } from '@/models/quest/quest_detail_bean';
+import { TaskConfig } from '@/models/quest/task_config';
+import { rateOf, rateOfState, repeatCodesOf, stateOfRate } from '@/models/quest/task_codes';
+import type { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
+import type { Period } from '@/models/schedule/period';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import type { QuestController } from './quest_controller';

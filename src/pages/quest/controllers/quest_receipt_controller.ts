@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { Attachments } from '@/http/models/common/attachments';
-import { showFailureDialog } from '@/pages/controllers/failure_dialog';
+import type { Attachments } from '@/models/common/attachments';
+import { showFailureDialog } from '@/widgets/failure_dialog';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 

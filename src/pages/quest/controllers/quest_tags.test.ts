@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TaskLabelListBean } from '@/pages/quest/models/task_label_list_bean';
+import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
 import { QuestController } from './quest_controller';
 import {
   addTag,

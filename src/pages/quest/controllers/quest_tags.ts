@@ -1,4 +1,4 @@
-import { TaskLabelListBean } from '@/pages/quest/models/task_label_list_bean';
+import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
 import { TextUtils } from '@/utils/text_utils';
 import type { QuestController } from './quest_controller';
 

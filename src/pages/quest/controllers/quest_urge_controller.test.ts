@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { TaskJoinUser } from '@/pages/quest/models/task_join_user';
+import { TaskJoinUser } from '@/models/quest/task_join_user';
 import { QuestUrgeController, urgedParticipants } from './quest_urge_controller';
 
 const joinUser = (id: string, name: string, extra: Partial<TaskJoinUser> = {}) =>

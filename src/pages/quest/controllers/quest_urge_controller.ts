@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { showFailureDialog } from '@/pages/controllers/failure_dialog';
-import type { TaskJoinUser } from '@/pages/quest/models/task_join_user';
+import { showFailureDialog } from '@/widgets/failure_dialog';
+import type { TaskJoinUser } from '@/models/quest/task_join_user';
 import { JxRouters } from '@/routers';
 import { Ui } from '@/utils/ui_port';
 

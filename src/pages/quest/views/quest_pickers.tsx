@@ -6,8 +6,8 @@ import {
   pickEndTime,
   pickStartTime,
 } from '@/pages/quest/controllers/quest_form';
-import { priorityCodeOf, TASK_PRIORITIES } from '@/pages/quest/models/task_codes';
-import type { TaskType } from '@/pages/quest/models/task_type_bean';
+import { priorityCodeOf, TASK_PRIORITIES } from '@/models/quest/task_codes';
+import type { TaskType } from '@/models/quest/task_type_bean';
 import { TimeUtils } from '@/utils/time_utils';
 import { Ui } from '@/utils/ui_port';
 import { showMessageDialog } from '@/widgets/jx_dialog';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ZQSwitch } from 'ui_kit/src/switch/zq_switch';
 import { ZQSwitchType } from 'ui_kit/utils/type/zq_switch_type';
-import { TASK_STATES } from '@/pages/quest/models/task_codes';
+import { TASK_STATES } from '@/models/quest/task_codes';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxInput } from '@/widgets/jx_input';

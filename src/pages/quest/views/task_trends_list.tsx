@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { JxSelectFileOrPictureItem } from '@/pages/associated/jx_select_file_or_picture_item';
+import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import type { QuestController } from '@/pages/quest/controllers/quest_controller';
-import type { TaskTrendsDetail } from '@/pages/quest/models/task_trends_data_response';
+import type { TaskTrendsDetail } from '@/models/quest/task_trends_data_response';
 import styles from './task_trends_list.module.css';
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { JxBaseBean } from '@/http/models/jx_base_bean';
+import { JxBaseBean } from '@/models/jx_base_bean';
 import { JxRouters } from '@/routers';
 import { render, screen } from '@testing-library/preact';
 import { installUiPort } from '@/utils/ui_port';
 import { OverlayHostView } from '@/utils/views/overlay_host';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
-import { PeopleReportDetailInfo } from '../models/people_report_detail_info';
-import { ReportCategoryInfo, ReportCategoryItem } from '../models/report_category_info';
+import { PeopleReportDetailInfo } from '@/models/report/people_report_detail_info';
+import { ReportCategoryInfo, ReportCategoryItem } from '@/models/report/report_category_info';
 import { AddPeopleReportController } from './add_people_report_controller';
 import { PeopleReportDetailController } from './people_report_detail_controller';
 

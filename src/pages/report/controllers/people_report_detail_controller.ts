@@ -2,17 +2,17 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { RefreshPeopleReportEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { JxTagInfo } from '@/http/models/common/jx_tag_info';
-import { showFailureDialog } from '@/pages/controllers/failure_dialog';
+import type { JxTagInfo } from '@/models/common/jx_tag_info';
+import { showFailureDialog } from '@/widgets/failure_dialog';
 import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 import { PopupSelectItem } from '@/widgets/popup/popup_select_item';
-import { PeopleReportDetailInfo } from '../models/people_report_detail_info';
-import type { ReportLogItem } from '../models/people_report_log_info';
-import type { ReportCategoryItem } from '../models/report_category_info';
-import { needsDescription, REPORT_STATE_TAGS, reportStateTag } from '../models/report_states';
+import { PeopleReportDetailInfo } from '@/models/report/people_report_detail_info';
+import type { ReportLogItem } from '@/models/report/people_report_log_info';
+import type { ReportCategoryItem } from '@/models/report/report_category_info';
+import { needsDescription, REPORT_STATE_TAGS, reportStateTag } from '@/models/report/report_states';
 import { queryAuthLevel } from './people_report_list_controller';
 
 /** Level 3 handles reports. */

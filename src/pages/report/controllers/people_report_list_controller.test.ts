@@ -3,7 +3,7 @@ import { RefreshPeopleReportEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { failed } from '@/http/reply_failure';
-import { PeopleReportInfo, PeopleReportListInfo } from '../models/people_report_list_info';
+import { PeopleReportInfo, PeopleReportListInfo } from '@/models/report/people_report_list_info';
 import {
   authLevelOf,
   PeopleReportController,

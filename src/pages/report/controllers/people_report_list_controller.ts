@@ -3,9 +3,9 @@ import type { Subscription } from 'rxjs';
 import { RefreshPeopleReportEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { JsonObject } from '@/http/models/field_kinds';
+import type { JsonObject } from '@/models/field_kinds';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
-import type { PeopleReportInfo, PeopleReportListInfo } from '../models/people_report_list_info';
+import type { PeopleReportInfo, PeopleReportListInfo } from '@/models/report/people_report_list_info';
 
 /** The caller's people-report level: the integer at "data"."data" of the level reply, else null. */
 export function authLevelOf(reply: JsonObject | null): number | null {

@@ -3,17 +3,17 @@ import { eventBus } from '@/events/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController, type ScheduleValues } from '@/http/controller/net_work_contorller';
-import type { BaseResponse } from '@/http/models/base_response';
-import type { Attachments } from '@/http/models/common/attachments';
-import type { UserBean } from '@/http/models/login/user_bean';
-import { ShareUserScope } from '@/http/models/schedule/share_user_scope';
+import type { BaseResponse } from '@/models/base_response';
+import type { Attachments } from '@/models/common/attachments';
+import type { UserBean } from '@/models/login/user_bean';
+import { ShareUserScope } from '@/models/schedule/share_user_scope';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { TimeUtils } from '@/utils/time_utils';
 import { Ui } from '@/utils/ui_port';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import type { Period } from '../models/period';
-import { ScheduleAddBean } from '../models/schedule_add_bean';
+import type { Period } from '@/models/schedule/period';
+import { ScheduleAddBean } from '@/models/schedule/schedule_add_bean';
 import {
   hasRemind,
   planStateText,
@@ -21,9 +21,9 @@ import {
   remindCode,
   remindText,
   repeatText,
-} from '../models/schedule_codes';
-import { ScheduleDetailBean } from '../models/schedule_detail_bean';
-import { endAgainstStart, wholeHourAfter } from '../models/schedule_times';
+} from '@/models/schedule/schedule_codes';
+import { ScheduleDetailBean } from '@/models/schedule/schedule_detail_bean';
+import { endAgainstStart, wholeHourAfter } from '@/models/schedule/schedule_times';
 
 /** The back-end operations of one schedule item. */
 export type ScheduleApi = Pick<

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DayPlanListResponse } from '@/http/models/schedule/day_plan_list_response';
-import { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import { DayPlanListResponse } from '@/models/schedule/day_plan_list_response';
+import { HolidayInfo } from '@/models/schedule/holiday_info';
 import { failed } from '@/http/reply_failure';
 import { ScheduleDayController, type ScheduleDayApi } from './schedule_day_controller';
 import { envelope } from '@/test_support/replies';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { DayPlanListResponse, PlanList } from '@/http/models/schedule/day_plan_list_response';
-import type { HolidayInfo } from '@/http/models/schedule/holiday_info';
+import type { DayPlanListResponse, PlanList } from '@/models/schedule/day_plan_list_response';
+import type { HolidayInfo } from '@/models/schedule/holiday_info';
 import { TimePatterns, TimeUtils } from '@/utils/time_utils';
 
 /** The back-end operations the day view asks. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Period } from '../models/period';
+import { Period } from '@/models/schedule/period';
 import { ScheduleOrganizerController } from './schedule_organizer_controller';
 
 const EMPTY_END = '截止日期或截止次数不能为空！';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { TextUtils } from '@/utils/text_utils';
-import { Period } from '../models/period';
+import { Period } from '@/models/schedule/period';
 
 /** The repeat labels; a label's index is its repeat code. */
 export const REPEAT_ITEMS = ['不重复', '每天', '每周', '每月', '每年'] as const;

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { DayPlanInfo } from '@/http/models/schedule/day_plan_list_response';
+import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
 import { TimeUtils } from '@/utils/time_utils';
 import { dayRange, type ScheduleDayApi } from './schedule_day_controller';
 

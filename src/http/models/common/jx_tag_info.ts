@@ -1,8 +1,0 @@
-import { F, record } from '../field_kinds';
-
-/** A coloured status tag that screens build: colours as "#RRGGBB". */
-export class JxTagInfo extends record({
-  tagBackground: F.text,
-  tagColor: F.text,
-  tagValue: F.text,
-}) {}

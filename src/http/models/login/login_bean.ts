@@ -1,9 +1,0 @@
-import { reply } from '../base_response';
-import { F } from '../field_kinds';
-
-/** The sign-in reply; `token` is the sign-in token sent as "app-token" from then on. */
-export class LoginBean extends reply({
-  resultCode: F.text,
-  resultMsg: F.text,
-  token: F.text,
-}) {}

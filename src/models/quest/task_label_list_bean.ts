@@ -1,0 +1,7 @@
+import { F, record } from '@/models/field_kinds';
+
+/** A label of a task; both keys must be texts. */
+export class TaskLabelListBean extends record({
+  taskLabelColor: F.requiredText,
+  taskLabelName: F.requiredText,
+}) {}

@@ -1,0 +1,13 @@
+import { reply } from '@/models/base_response';
+import { F } from '@/models/field_kinds';
+
+/** The newest version the version service offers. */
+export class UpdateVersionInfo extends reply({
+  forcedUpdate: F.real,
+  resultCode: F.text,
+  resultMsg: F.text,
+  updateInformation: F.text,
+  versionName: F.text,
+  versionNum: F.real,
+  versionPath: F.text,
+}) {}

@@ -1,0 +1,201 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
+import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
+import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
+import { IMController } from '@/im/controllers/im_controller';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { AvatarView } from '@/im/widgets/avatar_view';
+import { useJxBaseState } from '@/jx_base_state';
+import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { JxRouters } from '@/routers';
+import { registry, usePageController } from '@/utils/dependency_registry';
+import { ImageUtils } from '@/utils/image_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { EmptyDataWidget } from '@/widgets/empty_data_widget';
+import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
+import { ownPick } from '@/pages/chat/controllers/own_pick';
+import { chatStatusIcon } from '@/models/chatstatus/chat_status_info';
+import { MessageController } from './controllers/message_controller';
+import { showConversationOperations } from './views/conversation_operations';
+import { ConversationRow } from './views/conversation_row';
+import { messageIm } from '@/pages/home/controllers/home_im';
+import { MessageDrawer } from './views/message_drawer';
+import styles from './message_page.module.css';
+import { MessagePageState } from './controllers/message_page_state';
+
+const size = (n: number) => `calc(${n} * var(--sw))`;
+const ROW_HEIGHT = 68;
+
+function createController(): MessageController {
+  const controller = new MessageController(messageIm(), () => ImSdkHolder.sdk);
+  controller.onReady();
+  return controller;
+}
+
+function showAddMenu(barTop: number): void {
+  OverlayHost.show(
+    (handle) => (
+      <div className={styles.addMenu} style={{ top: `calc(${barTop}px + ${size(55)})` }}>
+        <AntiShakeGestureDetector
+          className={styles.addItem}
+          role="menuitem"
+          onTap={() => {
+            handle.close();
+            void JxRouters.push('app/chat/add/groupMember', {
+              maxNum: 999,
+              selectMemberList: [ownPick()],
+              source: 0,
+            });
+          }}
+        >
+          <AssetPicture name="ic_add_group" width={size(20)} height={size(20)} />
+          <span>创建群聊</span>
+        </AntiShakeGestureDetector>
+      </div>
+    ),
+    { barrierColor: 'transparent', align: 'fill' },
+  );
+}
+
+interface RowBoxProps {
+  first: boolean;
+  last: boolean;
+  onTap: () => void;
+  /** Given the row's top edge on the screen. */
+  onLongPress: (top: number) => void;
+  children: ReactNode;
+}
+
+function RowBox({ first, last, onTap, onLongPress, children }: RowBoxProps) {
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={box} className={`${styles.rowBox} ${first ? styles.first : ''} ${last ? styles.last : ''}`}>
+      <AntiShakeGestureDetector
+        onTap={onTap}
+        onLongPress={() => onLongPress(box.current?.getBoundingClientRect().top ?? 0)}
+      >
+        {children}
+      </AntiShakeGestureDetector>
+    </div>
+  );
+}
+
+/** The user's avatar, which opens the drawer. */
+const DrawerAvatar = observer(function DrawerAvatar({ state }: { state: MessagePageState }) {
+  const scaffold = useZQScaffold();
+  return (
+    <AvatarView
+      width={31}
+      height={31}
+      url={ImageUtils.getImgUriByUserID(state.user?.userId)}
+      text={state.user?.userName}
+      onTap={() => scaffold?.openDrawer()}
+    />
+  );
+});
+
+const TitleRow = observer(function TitleRow({ state }: { state: MessagePageState }) {
+  const status = state.currentStatus;
+  return (
+    <span className={styles.titleRow}>
+      <span className={styles.userName}>{state.user?.userName ?? ''}</span>
+      {status && (
+        <span className={styles.status} data-current-status>
+          <AssetPicture name={chatStatusIcon(status)} width={size(12)} height={size(12)} />
+          <span className={styles.statusDesc}>{status.stateDesc ?? ''}</span>
+        </span>
+      )}
+    </span>
+  );
+});
+
+/** The conversation list tab: app bar with the user and status, the list, the long-press view and the drawer. */
+export const MessagePage = observer(function MessagePage() {
+  useJxBaseState();
+  const controller = usePageController(MessageController, createController);
+  const [state] = useState(
+    () =>
+      new MessagePageState({
+        controller,
+        sdk: () => ImSdkHolder.sdk,
+        startGroupChat: (groupID) => registry.find(IMController).startChat({ groupID, sessionType: 3 }),
+      }),
+  );
+  useEffect(() => {
+    state.setUp();
+    return () => state.dispose();
+  }, [state]);
+  const bar = useRef<HTMLDivElement>(null);
+  const ownUserId = ImSdkHolder.currentUserID;
+
+  const onRefresh = useCallback(() => void controller.onRefresh(state.refresh), [controller, state]);
+  const onLoading = useCallback(() => void controller.onLoading(state.refresh), [controller, state]);
+  const list = controller.conversationList;
+  const last = list.length - 1;
+
+  const renderRow = (c: ConversationInfo, index: number) => (
+    <RowBox
+      first={index === 0}
+      last={index === last}
+      onTap={() => controller.startChat(c)}
+      onLongPress={(top) => showConversationOperations(c, top, ownUserId, controller)}
+    >
+      <ConversationRow conversation={c} ownUserId={ownUserId} />
+    </RowBox>
+  );
+
+  return (
+    <div className={styles.page} data-page="message">
+      <ZQScaffold
+        backgroundColor="#F5F6FA"
+        drawer={<ZQDrawer width={size(300)} elevation={16} child={<MessageDrawer state={state} />} />}
+        appBar={
+          <div ref={bar}>
+            <ZQAppBar
+              backgroundColor="#FFFFFF"
+              leading={<DrawerAvatar state={state} />}
+              centerTitle={false}
+              title={<TitleRow state={state} />}
+              actions={[
+                <AntiShakeGestureDetector
+                  key="search"
+                  className={styles.action}
+                  role="button"
+                  aria-label="搜索"
+                  onTap={() => void JxRouters.push('app/root/globalSearchPage')}
+                >
+                  <AssetPicture name="ic_search" width={size(22)} height={size(22)} />
+                </AntiShakeGestureDetector>,
+                <AntiShakeGestureDetector
+                  key="add"
+                  className={styles.action}
+                  role="button"
+                  aria-label="添加"
+                  onTap={() => showAddMenu(bar.current?.getBoundingClientRect().top ?? 0)}
+                >
+                  <AssetPicture name="ic_add" width={size(22)} height={size(22)} />
+                </AntiShakeGestureDetector>,
+              ]}
+            />
+          </div>
+        }
+      >
+        <div className={styles.list}>
+          <RefreshVirtualList
+            items={list}
+            keyOf={(c) => c.conversationID}
+            estimateSize={ROW_HEIGHT}
+            renderRow={renderRow}
+            refresh={state.refresh}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
+            empty={<EmptyDataWidget text="暂无消息" />}
+          />
+        </div>
+      </ZQScaffold>
+    </div>
+  );
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useJxBaseState } from '@/jx_base_state';
+import type { RouteProps } from '@/routers';
+import { registry, usePageController } from '@/utils/dependency_registry';
+import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AssetPicture } from '@/widgets/asset_picture';
+import { JxBadge } from '@/widgets/jx_badge';
+import { AddressBookPage } from './address_book_page';
+import { AppController } from './controllers/app_controller';
+import { homeIm } from './controllers/home_im';
+import { MessagePage } from '@/pages/conversation/message_page';
+import { HOME_TABS, RootPageController } from './controllers/root_page_controller';
+import styles from './root_page.module.css';
+import { SchedulePage } from '@/pages/schedule/schedule_page';
+import { WorkbenchPage } from '@/pages/workbench/workbench_page';
+
+const TAB_PAGES: ReactNode[] = [
+  <MessagePage key="message" />,
+  <SchedulePage key="schedule" />,
+  <WorkbenchPage key="workbench" />,
+  <AddressBookPage key="addressBook" />,
+];
+
+/** The home shell: the four tab pages, all kept alive, over the fixed bottom bar with its badges. */
+export default observer(function RootPage(_props: RouteProps<'app/home'>) {
+  useJxBaseState();
+  const controller = usePageController(
+    RootPageController,
+    () => new RootPageController({ appController: registry.find(AppController), im: homeIm }),
+  );
+  useEffect(() => {
+    controller.setUp();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // A tab page is built when it is first shown and then kept, so the start shows the conversations first.
+  const selectedTab = controller.selectedTab;
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  useEffect(
+    () => setBuiltTabs((built) => (built.has(selectedTab) ? built : new Set(built).add(selectedTab))),
+    [selectedTab],
+  );
+
+  const badges = [controller.messageBadge, null, controller.workBenchBadge, null];
+  return (
+    <div className={styles.page} data-page="home">
+      <div className={styles.pager}>
+        {TAB_PAGES.map((page, i) => (
+          <div key={i} className={styles.tabPage} hidden={i !== selectedTab}>
+            {builtTabs.has(i) || i === selectedTab ? page : null}
+          </div>
+        ))}
+      </div>
+      <nav className={styles.bar} role="tablist">
+        {HOME_TABS.map((tab, i) => {
+          const selected = i === controller.selectedTab;
+          const badge = badges[i];
+          return (
+            <AntiShakeGestureDetector
+              key={tab.label}
+              className={styles.tab}
+              role="tab"
+              aria-selected={selected}
+              onTap={() => controller.selectTab(i)}
+            >
+              <span className={styles.icon}>
+                <AssetPicture
+                  name={selected ? `${tab.picture}_selected` : tab.picture}
+                  width="calc(20 * var(--sw))"
+                  height="calc(20 * var(--sw))"
+                />
+                {badge !== null && (
+                  <span className={styles.badge} data-badge={tab.label}>
+                    <JxBadge text={badge} width="calc(20 * var(--sw))" height="calc(15 * var(--sw))" />
+                  </span>
+                )}
+              </span>
+              <span className={selected ? styles.selectedLabel : styles.label} data-tab-label>
+                {tab.label}
+              </span>
+            </AntiShakeGestureDetector>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});

@@ -1,0 +1,78 @@
+import { EventPoint } from 'event_point/event_point';
+import { makeAutoObservable } from 'mobx';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { userBeanToJson } from '@/models/login/user_bean';
+import { SignInToken } from '@/http/sign_in_token';
+import { JxRouters } from '@/routers';
+import { loggerError } from '@/utils/logger_utils';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { TextUtils } from '@/utils/text_utils';
+import { OverlayHost } from '@/utils/views/overlay_host';
+import { showFailureDialog } from '@/widgets/failure_dialog';
+
+/**
+ * The sign-in of the login page: the three checks, then the sign-in and messaging-token requests as one
+ * busy sequence. Taps while it runs are ignored, and after a success for good, so one sign-in opens one home.
+ */
+export class LoginController {
+  /** Set only by the agreement check box; never stored. */
+  agreed = false;
+  private busy = false;
+
+  constructor() {
+    makeAutoObservable<this, 'busy'>(this, { busy: false });
+  }
+
+  setAgreed(value: boolean): void {
+    this.agreed = value;
+  }
+
+  async login(account: string, password: string): Promise<void> {
+    if (this.busy) return;
+    if (TextUtils.isEmpty(account)) return OverlayHost.toast('请输入账号');
+    if (TextUtils.isEmpty(password)) return OverlayHost.toast('请输入密码');
+    if (!this.agreed) return OverlayHost.toast('请在阅读并同意隐私保护协议后进行登录');
+    this.busy = true;
+    OverlayHost.showLoading('登录中...');
+    let signedIn = false;
+    try {
+      signedIn = await this.startLogin(account, password);
+    } catch (error) {
+      // Only the store can fail here; the page stays as it was.
+      loggerError(`登录失败:${String(error)}`);
+    } finally {
+      OverlayHost.hideLoading();
+      this.busy = signedIn;
+    }
+  }
+
+  /** True once the user is stored and home is on its way. */
+  private async startLogin(account: string, password: string): Promise<boolean> {
+    EventPoint.getInstance().postEvent('LoginPage ', '#login');
+    const login = await NetWorkController.startLogin(account, password);
+    OverlayHost.hideLoading();
+    if (!login.isSuccess()) {
+      showFailureDialog(login);
+      return false;
+    }
+    await JxCache.put(CacheKeys.appToken, login.token);
+    SignInToken.set(login.token ?? '');
+    const user = await NetWorkController.startImLogin();
+    if (!user.isSuccess()) {
+      showFailureDialog(user);
+      return false;
+    }
+    const tracking = EventPoint.getInstance();
+    tracking.userId = user.userId ?? '';
+    try {
+      tracking.setAccount(user.mobile ?? '');
+    } catch (error) {
+      // Tracking not configured: the sign-in goes on without the account.
+      loggerError(`埋点账号设置失败:${String(error)}`);
+    }
+    await JxCache.put(CacheKeys.userInfo, userBeanToJson(user));
+    await JxCache.put(CacheKeys.imToken, user.token);
+    void JxRouters.pushAndRemoveUntil('app/home');
+    return true;
+  }
+}

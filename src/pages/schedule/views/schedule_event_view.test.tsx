@@ -1,0 +1,52 @@
+import { act, fireEvent, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { PlanList } from '@/models/schedule/day_plan_list_response';
+import { JxRouters } from '@/routers';
+import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ScheduleEventView, timeLabel } from './schedule_event_view';
+
+const plan = (type: number | null, startTime: string | null = null, endTime: string | null = null) =>
+  PlanList.fromJson({
+    agendaPlanId: '1730000000000340001',
+    agendaPlanTitle: '周会',
+    type,
+    startTime,
+    endTime,
+  });
+
+const DAY = new Date(2025, 2, 15, 14, 0);
+
+describe('time label on 15 March', () => {
+  it.each([
+    ['2025-03-15 00:00:00', '2025-03-15 23:59:59', '全天'],
+    ['2025-03-14 09:00:00', '2025-03-16 10:00:00', '全天'],
+    ['2025-03-15 08:00:00', '2025-03-15 23:59:59', '08:00-23:59'],
+    ['2025-03-15 00:00:00', '2025-03-15 10:30:00', '00:00-10:30'],
+    ['2025-03-14 20:00:00', '2025-03-15 10:30:00', '00:00-10:30'],
+    ['2025-03-15 09:00:00', '2025-03-16 01:00:00', '09:00-23:59'],
+    ['2025-03-15 09:05:00', '2025-03-15 10:30:00', '09:05-10:30'],
+    ['2025-03-15 09:05:00', null, ''],
+    ['不是时间', '2025-03-15 10:30:00', ''],
+  ])('%s to %s reads "%s"', (start, end, label) => {
+    expect(timeLabel(plan(0, start, end), DAY)).toBe(label);
+  });
+});
+
+describe('ScheduleEventView', () => {
+  it.each([
+    [0, 'ic_schedule_type', ['app/schedule/scheduleDetailPage', { agendaPlanId: '1730000000000340001' }]],
+    [1, 'ic_task', ['app/quest/questDeatilPage', { taskId: '1730000000000340001' }]],
+    [2, 'ic_meeting', ['app/metting/detail', { meetingId: '1730000000000340001' }]],
+    [3, 'ic_meeting', null],
+    [null, 'ic_meeting', null],
+  ])('type %s shows %s and a tap opens %j', (type, picture, push) => {
+    vi.useFakeTimers();
+    const spy = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
+    const { container, getByRole } = render(<ScheduleEventView planInfo={plan(type)} dateTime={DAY} />);
+    expect(container.querySelector(`[data-asset="${picture}"], img[src*="${picture}"]`)).not.toBeNull();
+    fireEvent.click(getByRole('button'));
+    act(() => void vi.advanceTimersByTime(ANTI_SHAKE_MS));
+    expect(spy.mock.calls).toEqual(push ? [push] : []);
+    spy.mockRestore();
+  });
+});

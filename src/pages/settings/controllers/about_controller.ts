@@ -1,0 +1,57 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
+import { compareVersions } from '@/utils/store_review';
+import { packageInfo } from '@/platform/package_info/package_info';
+import { JxChannel } from '@/utils/jx_channel';
+import { TextUtils } from '@/utils/text_utils';
+
+/** A reply names a newer version; a name that is no version (none, after a failure) names none. */
+function isNewer(offered: string, installed: string): boolean {
+  try {
+    return compareVersions(offered, installed) > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** The about page's installed version and the newer version the version service offers, if any. */
+export class AboutController {
+  localVersion: string | null = null;
+  updateVersionInfo: UpdateVersionInfo | null = null;
+  /** The page shows the version line and the update text together, once the check is over. */
+  checked = false;
+  private closed = false;
+
+  constructor() {
+    makeAutoObservable<AboutController, 'closed'>(this, { closed: false });
+  }
+
+  get hasUpdate(): boolean {
+    return TextUtils.isNoEmpty(this.updateVersionInfo?.versionName);
+  }
+
+  async getVersionNumber(): Promise<void> {
+    const { versionName } = await packageInfo();
+    runInAction(() => (this.localVersion = versionName));
+    void this.checkUpdate();
+  }
+
+  async checkUpdate(): Promise<void> {
+    const reply = await NetWorkController.checkVersion();
+    if (this.closed) return;
+    runInAction(() => {
+      if (isNewer(reply.versionName ?? '', this.localVersion ?? '')) this.updateVersionInfo = reply;
+      this.checked = true;
+    });
+  }
+
+  /** Offers the newer version; without one the tap does nothing and starts no new check. */
+  tapCheckUpdate(): void {
+    if (this.updateVersionInfo && this.hasUpdate) void JxChannel.showVersionUpdate(this.updateVersionInfo);
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+}

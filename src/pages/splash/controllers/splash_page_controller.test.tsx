@@ -1,0 +1,235 @@
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { AdPageBean, BootPageBean } from '@/models/login/boot_page_bean';
+import { AppStoreVersionInfo } from '@/models/login/app_store_version_info';
+import { SignInToken } from '@/http/sign_in_token';
+import { IMController } from '@/im/controllers/im_controller';
+import { HttpUtil } from '@/im/utils/http_util';
+import { AppExit } from '@/platform/lifecycle/app_exit';
+import { NotificationHelper } from '@/platform/notifications/notification_helper';
+import { Platform } from '@/platform/platform';
+import { PushService } from '@/platform/push/push_service';
+import { JxRouters } from '@/routers';
+import { JxChannel } from '@/utils/jx_channel';
+import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import {
+  BOOT_PICTURE_MS,
+  SETUP_STEP_LIMIT_MS,
+  SHOW_DELAY_MS,
+  SplashPageController,
+} from './splash_page_controller';
+import { storeReview } from '@/utils/store_review';
+import { envelope } from '@/test_support/replies';
+import { elapse } from '@/test_support/settle';
+
+const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
+
+const bootReply = (fileUrl: string | null, code = '200'): BootPageBean =>
+  envelope(new BootPageBean(), { bootId: 1, bootPicture: fileUrl === null ? null : { fileUrl } }, code);
+
+function adReply(count: number, code = '200'): AdPageBean {
+  const adPictures = Array.from({ length: count }, (_, i) => ({
+    fileUrl: `http://oss.test/advert_${i}.png`,
+  }));
+  return envelope(new AdPageBean(), { adId: '7', adPictures, adUrl: 'http://web.test/advert' }, code);
+}
+
+const stored = (entries: Record<string, string>) => {
+  for (const [key, value] of Object.entries(entries))
+    localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));
+};
+const tap = async (text: string) => {
+  fireEvent.click(screen.getByText(text, { exact: true }));
+  await elapse(200);
+};
+
+describe('SplashPageController start-up', () => {
+  // The messaging library loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
+  beforeAll(() => import('@/platform/im_sdk/websocket_im_sdk'));
+
+  let controller: SplashPageController;
+  let push: MockInstance<typeof JxRouters.pushAndRemoveUntil>;
+  let getBootPage: MockInstance<typeof NetWorkController.getBootPage>;
+  let getAdPage: MockInstance<typeof NetWorkController.getAdPage>;
+  let channelInit: MockInstance<typeof JxChannel.init>;
+
+  const pushed = () => push.mock.calls.map(([name, params]) => (params ? [name, params] : [name]));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    localStorage.clear();
+    Platform.force('android');
+    push = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    getBootPage = vi.spyOn(NetWorkController, 'getBootPage').mockResolvedValue(bootReply(null));
+    getAdPage = vi.spyOn(NetWorkController, 'getAdPage').mockResolvedValue(adReply(0));
+    channelInit = vi.spyOn(JxChannel, 'init').mockResolvedValue();
+    vi.spyOn(NotificationHelper, 'initialize').mockResolvedValue();
+    vi.spyOn(PushService, 'init').mockImplementation(() => {});
+    SignInToken.clear();
+    controller = new SplashPageController(new IMController());
+  });
+
+  afterEach(() => {
+    controller.onClose();
+    OverlayHost.closeAll();
+    ZQStorageUtil.closeForTests();
+    Platform.force(null);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  describe('first start', () => {
+    // The dialog loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
+    beforeAll(() => import('../views/privacy_agreement_dialog'));
+
+    beforeEach(() => {
+      render(<OverlayHostView />);
+    });
+
+    it('asks for consent over white and runs nothing else of the start-up until "同意"', async () => {
+      const httpInit = vi.spyOn(HttpUtil, 'init');
+      void controller.start();
+      await elapse(1000);
+      const barrier = document
+        .querySelector('[data-dialog="privacy"]')
+        ?.closest('[data-overlay]')
+        ?.querySelector('[data-barrier]');
+      expect((barrier as HTMLElement | null)?.style.background).toMatch(/#fff|rgb\(255, 255, 255\)/i);
+      expect([httpInit, channelInit, getBootPage, push].map((spy) => spy.mock.calls.length)).toEqual([
+        0, 0, 0, 0,
+      ]);
+      expect(controller.show).toBe(false);
+
+      await tap('同意');
+      expect(document.querySelector('[data-dialog="privacy"]')).toBeNull();
+      expect(localStorage.getItem('ZQStorageUtil/show_privacy')).toBe('"1"');
+      expect(httpInit).toHaveBeenCalledTimes(1);
+      expect(pushed()).toEqual([['app/login']]);
+      await elapse(SHOW_DELAY_MS);
+      expect(controller.show).toBe(true);
+    });
+
+    it('on "不同意" in a browser says the app cannot be used, and leads back to the dialog as it was', async () => {
+      const exit = vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
+      void controller.start();
+      await elapse();
+      await tap('不同意');
+      expect(exit).not.toHaveBeenCalled();
+      expect(document.querySelector('[data-dialog="privacy-refused"]')).not.toBeNull();
+      expect(document.querySelector('[data-dialog="privacy"]')).not.toBeNull();
+      await tap('返回查看协议');
+      expect(document.querySelector('[data-dialog="privacy-refused"]')).toBeNull();
+      await tap('同意');
+      expect(pushed()).toEqual([['app/login']]);
+      expect(localStorage.getItem('ZQStorageUtil/show_privacy')).toBe('"1"');
+    });
+
+    it('on "不同意" in the Android shell closes the app and stores nothing', async () => {
+      vi.spyOn(AppExit, 'canExit', 'get').mockReturnValue(true);
+      const exit = vi.spyOn(AppExit, 'exit').mockImplementation(() => {});
+      void controller.start();
+      await elapse();
+      await tap('不同意');
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('[data-dialog="privacy-refused"]')).toBeNull();
+      expect(localStorage.getItem('ZQStorageUtil/show_privacy')).toBeNull();
+      expect(push).not.toHaveBeenCalled();
+    });
+  });
+
+  it('with consent stored and no cached user goes to the sign-in page without fetching pictures', async () => {
+    stored({ show_privacy: '1', user_info: 'null' });
+    void controller.start();
+    await elapse();
+    expect(OverlayHost.openCount).toBe(0);
+    expect(pushed()).toEqual([['app/login']]);
+    expect(getBootPage).not.toHaveBeenCalled();
+    expect(getAdPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a boot picture and adverts',
+      bootReply('http://oss.test/boot.png'),
+      adReply(2),
+      BOOT_PICTURE_MS,
+      'app/AdPage',
+    ],
+    [
+      'a boot picture, no adverts',
+      bootReply('http://oss.test/boot.png'),
+      adReply(0),
+      BOOT_PICTURE_MS,
+      'app/home',
+    ],
+    ['adverts, no boot picture', bootReply(null), adReply(1), 0, 'app/AdPage'],
+    ['neither', bootReply(null), adReply(0), 0, 'app/home'],
+    [
+      'a boot picture without an address',
+      BootPageBean.fromJson({ bootPicture: { name: 'boot' } }),
+      adReply(0),
+      0,
+      'app/home',
+    ],
+    ['both requests failing', bootReply(null, '-1'), adReply(3, '-1'), 0, 'app/home'],
+    ['a failed advert reply that still lists pictures', bootReply(null), adReply(2, '500'), 0, 'app/home'],
+  ])('a cached user with %s', async (_case, boot, ad, wait, next) => {
+    stored({ show_privacy: '1', user_info: USER, app_token: 'sign-in-token' });
+    getBootPage.mockResolvedValue(boot);
+    getAdPage.mockResolvedValue(ad);
+    void controller.start();
+    await elapse();
+    expect(SignInToken.value).toBe('sign-in-token');
+    if (wait > 0) {
+      expect(controller.bootPicture).toBe('http://oss.test/boot.png');
+      await elapse(wait - 1);
+      expect(push).not.toHaveBeenCalled();
+      await elapse(1);
+    }
+    expect(pushed()).toEqual([next === 'app/AdPage' ? [next, { adPageBean: ad }] : [next]]);
+  });
+
+  it('goes on past a set-up step that fails and one that never completes', async () => {
+    stored({ show_privacy: '1' });
+    channelInit.mockRejectedValue(new Error('channel down'));
+    const im = new IMController();
+    vi.spyOn(im, 'initialIM').mockReturnValue(new Promise(() => {}));
+    const push = vi.spyOn(PushService, 'init');
+    controller = new SplashPageController(im);
+    void controller.start();
+    await elapse();
+    expect(push).not.toHaveBeenCalled();
+    await elapse(SETUP_STEP_LIMIT_MS);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(pushed()).toEqual([['app/login']]);
+  });
+
+  it('stops where it waits when the splash page goes', async () => {
+    stored({ show_privacy: '1', user_info: USER });
+    getBootPage.mockResolvedValue(bootReply('http://oss.test/boot.png'));
+    void controller.start();
+    await elapse();
+    controller.onClose();
+    await elapse(BOOT_PICTURE_MS * 2);
+    expect(push).not.toHaveBeenCalled();
+    expect(controller.show).toBe(false);
+  });
+
+  it.each([
+    ['the browser (Android)', 'android' as const, 0],
+    ['iOS', 'ios' as const, 1],
+  ])('asks the store about the review only on iOS: %s', async (_case, kind, calls) => {
+    stored({ show_privacy: '1' });
+    Platform.force(kind);
+    const lookup = vi
+      .spyOn(NetWorkController, 'getAppStoreVersionInfo')
+      .mockResolvedValue(AppStoreVersionInfo.fromJson({ resultCount: 2, results: [] }));
+    void controller.start();
+    await elapse();
+    expect(lookup).toHaveBeenCalledTimes(calls);
+    expect(storeReview.isIOSAuditing).toBe(false);
+  });
+});

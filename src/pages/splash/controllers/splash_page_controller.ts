@@ -1,0 +1,210 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import { CommonConfig } from '@/defines/common_config';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { JxHttp } from '@/http/jx_http';
+import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
+import type { IMController } from '@/im/controllers/im_controller';
+import { HttpUtil } from '@/im/utils/http_util';
+import { AppExit } from '@/platform/lifecycle/app_exit';
+import { LocationSdk } from '@/platform/location/location_sdk';
+import { NotificationHelper } from '@/platform/notifications/notification_helper';
+import { packageInfo } from '@/platform/package_info/package_info';
+import { Platform } from '@/platform/platform';
+import { PushService } from '@/platform/push/push_service';
+import { JxRouters } from '@/routers';
+import { JxChannel } from '@/utils/jx_channel';
+import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { TextUtils } from '@/utils/text_utils';
+import { restoreCachedSignIn } from './cached_sign_in';
+import { applyStoreAnswer } from '@/utils/store_review';
+
+/** The default splash comes up this long into the start-up proper. */
+export const SHOW_DELAY_MS = 100;
+/** How long a boot picture stays on screen. */
+export const BOOT_PICTURE_MS = 2000;
+/** A platform set-up step that has not completed by then is given up on, so the splash never hangs. */
+export const SETUP_STEP_LIMIT_MS = 5000;
+
+const logFailure = (what: string) => (error: unknown) => loggerError(`${what}失败:${String(error)}`);
+
+/** The store-review check: asks the store which version it lists and sets the flag from the answer. */
+export async function queryIOSAuditing(): Promise<void> {
+  try {
+    const info = await NetWorkController.getAppStoreVersionInfo();
+    if (info.code === '-1') return;
+    const { versionName } = await packageInfo();
+    applyStoreAnswer(info.resultCount, info.results[0]?.version ?? null, versionName);
+  } catch (error) {
+    logFailure('AppStore版本检查')(error);
+  }
+}
+
+/**
+ * The start-up, run once from the splash page: the store, the privacy consent, the platform set-up in its
+ * order, then the first page. It also holds what the splash shows: nothing, the default view or the boot
+ * picture. Its timers go with the splash page, and with them whatever of the start-up still waits on one.
+ */
+export class SplashPageController {
+  bootPageBean: BootPageBean | null = null;
+  adPageBean: AdPageBean | null = null;
+  /** The boot picture's address. */
+  bootPicture: string | null = null;
+  adPictures: AdPicture[] = [];
+  /** Set 100 ms into the start-up proper; until then, and without a boot picture, the splash shows nothing. */
+  show = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private started = false;
+  private closed = false;
+
+  constructor(private readonly im: IMController) {
+    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'im'>(this, {
+      bootPageBean: observableRef,
+      adPageBean: observableRef,
+      adPictures: observableRef,
+      timers: false,
+      started: false,
+      closed: false,
+      im: false,
+    });
+  }
+
+  /** The whole start-up; a second call does nothing. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    try {
+      await ZQStorageUtil.initDefaultStorage();
+    } catch (error) {
+      // Without the store the app still starts; it just remembers nothing.
+      logFailure('本地存储打开')(error);
+    }
+    if (Platform.isIOS) void queryIOSAuditing();
+    if (JxCache.read('text', CacheKeys.showPrivacy) !== '1') await this.askPrivacy();
+    await this.init();
+  }
+
+  /** Completes once "同意" is tapped; "不同意" closes the app where it can, else says why it cannot go on. */
+  private async askPrivacy(): Promise<void> {
+    // Only a first start shows the dialog, so it loads apart from the start-up.
+    const { showPrivacyDialog, showPrivacyRefused } = await import('../views/privacy_agreement_dialog');
+    return new Promise((agreed) => {
+      showPrivacyDialog({
+        onAgree: () => {
+          JxCache.put(CacheKeys.showPrivacy, '1').catch(logFailure('保存隐私协议同意状态'));
+          agreed();
+        },
+        onRefuse: () => {
+          if (AppExit.canExit) AppExit.exit();
+          else showPrivacyRefused();
+        },
+      });
+    });
+  }
+
+  /** The start-up proper: the splash timer beside the platform set-up, then the first page. */
+  async init(): Promise<void> {
+    void this.wait(SHOW_DELAY_MS).then(() => this.setShow());
+    await this.initSDK();
+    if (!this.closed) await this.chooseFirstPage();
+  }
+
+  /** Every service in its order; a step that fails or takes too long is logged and the next one goes on. */
+  async initSDK(): Promise<void> {
+    await this.step('IM网络', () => HttpUtil.init());
+    if (Platform.isIOS) await this.step('环境', () => this.initApi());
+    await this.step('原生通道', () => JxChannel.init());
+    await this.step('IM', () => this.im.initialIM());
+    await this.step('推送', () => PushService.init());
+    await this.step(
+      '本地通知',
+      () => void NotificationHelper.initialize().catch(logFailure('本地通知初始化')),
+    );
+    await this.step('地图', () => {
+      JxChannel.updatePrivacyAgree();
+      LocationSdk.setApiKey(CommonConfig.mapApiKey);
+    });
+  }
+
+  /** iOS: the base addresses of the environment the cached "app_host" names. */
+  initApi(): void {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- the REST client's setter, not a hook
+    JxHttp.useAppHost(JxCache.read('text', CacheKeys.appHost));
+    loggerInfo(
+      `Api环境Uri地址:${JxHttp.baseUri}\n图片服务根路径:${JxHttp.baseUri}/extend-app/extend-api\nH5环境Uri地址:${JxHttp.baseH5Uri}` +
+        `\nWebSocketUri地址:${JxHttp.baseSocketUri}\nIM服务根路径:${JxHttp.baseImApiUri}\nIM Socket地址:${JxHttp.baseImSocketUri}`,
+    );
+  }
+
+  /** Fetches the boot picture and the adverts; a failed boot request gives no picture, a failed advert one no adverts. */
+  async queryPage(): Promise<void> {
+    const [boot, ad] = await Promise.all([NetWorkController.getBootPage(), NetWorkController.getAdPage()]);
+    this.setPages(boot, ad);
+  }
+
+  gotoHome(): void {
+    loggerInfo('启动完成,进入首页');
+    void JxRouters.pushAndRemoveUntil('app/home');
+  }
+
+  gotoAd(adPageBean: AdPageBean): void {
+    void JxRouters.pushAndRemoveUntil('app/AdPage', { adPageBean });
+  }
+
+  /** The splash page went: its timers stop, and the start-up that waits on them with them. */
+  onClose(): void {
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+  }
+
+  private async chooseFirstPage(): Promise<void> {
+    if (!restoreCachedSignIn()) {
+      void JxRouters.pushAndRemoveUntil('app/login');
+      return;
+    }
+    await this.queryPage();
+    if (this.closed) return;
+    if (TextUtils.isNoEmpty(this.bootPicture)) await this.wait(BOOT_PICTURE_MS);
+    if (this.adPageBean && this.adPictures.length > 0) this.gotoAd(this.adPageBean);
+    else this.gotoHome();
+  }
+
+  private setShow(): void {
+    this.show = true;
+  }
+
+  private setPages(boot: BootPageBean, ad: AdPageBean): void {
+    this.bootPageBean = boot;
+    this.bootPicture = boot.bootPicture?.fileUrl ?? null;
+    if (!ad.isSuccess()) return;
+    this.adPageBean = ad;
+    this.adPictures = ad.adPictures;
+  }
+
+  private async step(name: string, run: () => unknown): Promise<void> {
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const tooLong = new Promise<never>((_, reject) => {
+      limit = setTimeout(() => reject(new Error(`${SETUP_STEP_LIMIT_MS} ms 内未完成`)), SETUP_STEP_LIMIT_MS);
+    });
+    try {
+      await Promise.race([Promise.resolve().then(run), tooLong]);
+    } catch (error) {
+      logFailure(`${name}初始化`)(error);
+    } finally {
+      clearTimeout(limit);
+    }
+  }
+
+  /** Resolves after `ms`, unless the splash page goes first. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+}

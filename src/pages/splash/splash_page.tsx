@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { IMController } from '@/im/controllers/im_controller';
+import { useJxBaseState } from '@/jx_base_state';
+import { registry, usePageController } from '@/utils/dependency_registry';
+import { onWindowResize } from '@/platform/viewport/viewport';
+import { readSafeArea } from '@/utils/safe_area';
+import { ScreenUtil } from '@/utils/screen_util';
+import { TextUtils } from '@/utils/text_utils';
+import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadImage } from '@/utils/views/load_image';
+import { SplashPageController } from './controllers/splash_page_controller';
+import styles from './splash_page.module.css';
+
+/** The first page of every start: runs the start-up and shows nothing, the default splash or the boot picture. */
+export const SplashPage = observer(function SplashPage() {
+  const controller = usePageController(
+    SplashPageController,
+    () => new SplashPageController(registry.find(IMController)),
+  );
+  useJxBaseState();
+  // Every build records the insets, and so does every change of the window's shape.
+  useLayoutEffect(() => readSafeArea());
+  useEffect(() => {
+    const onResize = () => readSafeArea();
+    return onWindowResize(onResize);
+  }, []);
+  // Before the first frame's effects, not a frame later after the first paint.
+  useLayoutEffect(() => void controller.start(), [controller]);
+
+  const { bootPicture, show } = controller;
+  if (TextUtils.isNoEmpty(bootPicture)) {
+    const { screenWidth, screenHeight } = ScreenUtil.factors;
+    return (
+      <div className={styles.page} data-page="splash">
+        <LoadImage
+          source={bootPicture}
+          width={screenWidth}
+          height={screenHeight}
+          fit="cover"
+          className={styles.boot}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-page="splash">
+      {show && (
+        <div className={styles.splash}>
+          <div className={styles.top} />
+          <LoadAssetImage
+            name="img_splash"
+            fit="contain"
+            format={ImageFormat.png}
+            holder="img_empty"
+            className={styles.picture}
+          />
+          <div className={styles.title}>移动办公平台</div>
+          <div className={styles.bottom} />
+        </div>
+      )}
+    </div>
+  );
+});

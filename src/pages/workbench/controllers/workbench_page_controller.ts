@@ -1,0 +1,126 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { Subscription } from 'rxjs';
+import { SubscriptEvent, WorkBenchAppChangeEvent } from '@/events/events';
+import { eventBus as appBus, type EventBus } from '@/events/event_bus';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { SubscriptInfo } from '@/models/common/subscript_info';
+import { JxRouters } from '@/routers';
+import { readCachedUser } from '@/utils/cached_user';
+import { TextUtils } from '@/utils/text_utils';
+import { TabsBean } from '@/widgets/tabs/tabs_bean';
+import type { CategoryBean } from '@/models/workbench/app_category_list_response';
+import { WorkMenuItem } from '@/models/workbench/work_menu_item';
+
+const APP_LINK_SCHEME = 'velk://';
+
+/** A tile's tap: its own action, else its address (an app link inside the app, any other in the web page screen). */
+export function openWorkMenu(item: WorkMenuItem): void {
+  if (item.onTap) {
+    item.onTap();
+    return;
+  }
+  const url = item.redirectUrl;
+  if (TextUtils.isEmpty(url)) return;
+  if (url.startsWith(APP_LINK_SCHEME)) void JxRouters.pushUri(url);
+  else void JxRouters.push('app/common/webView', { url });
+}
+
+/** The workbench tab: the user's apps, the categories of all apps and the latest to-do counters. */
+export class WorkbenchPageController {
+  subscriptInfo: SubscriptInfo | null;
+  workMenuList: WorkMenuItem[] = [];
+  categories: CategoryBean[] = [];
+  categoryTabs: TabsBean[] = [];
+  private _subscriptions: Subscription[] = [];
+
+  constructor(
+    latestCounters: SubscriptInfo | null,
+    private readonly _bus: EventBus = appBus,
+  ) {
+    this.subscriptInfo = latestCounters;
+    // Records and lists stay the very objects handed in and out; only the references are watched.
+    makeAutoObservable<this, '_subscriptions' | '_bus'>(this, {
+      subscriptInfo: observableRef,
+      workMenuList: observableRef,
+      categories: observableRef,
+      categoryTabs: observableRef,
+      _subscriptions: false,
+      _bus: false,
+    });
+  }
+
+  /** The user's apps followed by the tile that adds apps. */
+  get commonTiles(): WorkMenuItem[] {
+    const add = WorkMenuItem.tile(
+      'icon_add',
+      '添加常用',
+      () => void JxRouters.push('app/workBench/addApplication'),
+    );
+    return [...this.workMenuList, add];
+  }
+
+  setUp(): void {
+    if (this._subscriptions.length > 0) return;
+    this._subscriptions = [
+      this._bus.on(SubscriptEvent).subscribe((e) => this.setSubscriptInfo(e.subscriptInfo)),
+      this._bus.on(WorkBenchAppChangeEvent).subscribe((e) => this.setWorkMenuList(e.appList)),
+    ];
+    void this.queryMyApplicationList();
+    void this.queryAppCategory();
+  }
+
+  dispose(): void {
+    this._subscriptions.forEach((s) => s.unsubscribe());
+    this._subscriptions = [];
+  }
+
+  async queryMyApplicationList(): Promise<void> {
+    const user = await readCachedUser();
+    if (!user) return;
+    const list = await NetWorkController.queryCategoryAppList({ userId: user.userId, actionFlag: '1' });
+    if (list.length > 0) this.setWorkMenuList(list);
+  }
+
+  /** The categories are set once, by the first answer that has any. */
+  async queryAppCategory(): Promise<void> {
+    if (this.categories.length > 0) return;
+    const list = await NetWorkController.queryAppCategory();
+    if (list.length === 0 || this.categories.length > 0) return;
+    this.setCategories(list);
+  }
+
+  openSetting(): void {
+    void JxRouters.push('app/workBench/setting', { workMenuList: this.workMenuList });
+  }
+
+  setSubscriptInfo(info: SubscriptInfo): void {
+    this.subscriptInfo = info;
+  }
+
+  setWorkMenuList(list: WorkMenuItem[]): void {
+    this.workMenuList = list;
+  }
+
+  private setCategories(list: CategoryBean[]): void {
+    this.categories = list;
+    this.categoryTabs = list.map((c) => new TabsBean(c.appCategoryName ?? ''));
+  }
+}
+
+/** One category's apps, asked once when its tab is first built. */
+export class WorkBenchCategoryMenuController {
+  apps: WorkMenuItem[] = [];
+
+  constructor(readonly category: CategoryBean) {
+    makeAutoObservable(this, { category: false, apps: observableRef });
+  }
+
+  async queryCategoryAppList(): Promise<void> {
+    const list = await NetWorkController.queryCategoryAppList({ appCategoryId: this.category.appCategoryId });
+    if (list.length > 0) this.setApps(list);
+  }
+
+  private setApps(list: WorkMenuItem[]): void {
+    this.apps = list;
+  }
+}
