@@ -5,7 +5,7 @@ import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
 import { TimeUtils } from '@/utils/time_utils';
 import { MonthEventInfo } from '@/models/schedule/month_event_info';
 import { dayRange } from './schedule_day_controller';
-import { daysWithPlans, type ScheduleThreeDayApi } from './schedule_three_day_controller';
+import { daysWithPlans, type SchedulePlansApi } from './schedule_three_day_controller';
 
 /** The month marks are grouped by month. */
 const BY_MONTH = 1;
@@ -32,7 +32,7 @@ export class ScheduleMonthController {
   private _monthRequest = 0;
 
   constructor(
-    private readonly _api: ScheduleThreeDayApi = NetWorkController,
+    private readonly _api: SchedulePlansApi = NetWorkController,
     private readonly _now: () => Date = () => new Date(),
   ) {
     this.selectTime = this._now();

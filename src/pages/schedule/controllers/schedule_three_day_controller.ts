@@ -4,7 +4,8 @@ import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
 import { TimeUtils } from '@/utils/time_utils';
 import { dayRange, type ScheduleDayApi } from './schedule_day_controller';
 
-export type ScheduleThreeDayApi = Pick<ScheduleDayApi, 'queryDayPlanList' | 'queryCalendarMarkList'>;
+/** The part of the API that the three-day and the month views read: the plans of a span and its marks. */
+export type SchedulePlansApi = Pick<ScheduleDayApi, 'queryDayPlanList' | 'queryCalendarMarkList'>;
 
 const DAY_SECONDS = 86_400;
 
@@ -34,7 +35,7 @@ export class ScheduleThreeDayController {
   private _markRequest = 0;
 
   constructor(
-    private readonly _api: ScheduleThreeDayApi = NetWorkController,
+    private readonly _api: SchedulePlansApi = NetWorkController,
     private readonly _now: () => Date = () => new Date(),
   ) {
     this.selectTime = this._now();

@@ -8,7 +8,7 @@ import {
   ScheduleThreeDayController,
   stripDays,
   threeDayRange,
-  type ScheduleThreeDayApi,
+  type SchedulePlansApi,
 } from './schedule_three_day_controller';
 import { envelope } from '@/test_support/replies';
 import { flush } from '@/test_support/settle';
@@ -30,7 +30,7 @@ function pendingApi() {
   type Pending = { args: unknown[]; resolve: (r: DayPlanListResponse) => void };
   const days: Pending[] = [];
   const marks: Pending[] = [];
-  const api: ScheduleThreeDayApi = {
+  const api: SchedulePlansApi = {
     queryDayPlanList: vi.fn(
       (...args: unknown[]) => new Promise<DayPlanListResponse>((resolve) => days.push({ args, resolve })),
     ),
