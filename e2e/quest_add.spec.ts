@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
-import { confirm, messageDialog, openScheduleAs, shot } from './support/app_pages';
+import { animationsDone, confirm, messageDialog, openScheduleAs, shot } from './support/app_pages';
 
 async function pickPerson(page: Page, name: string): Promise<void> {
   const picker = page.locator('[data-page="app/chat/select/member"]');
@@ -67,6 +67,9 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await newTag.getByRole('radio', { name: '#D136D1' }).click();
   await shot(page, info, 'new-label');
   await newTag.getByRole('button', { name: '完成' }).click();
+  // A tap while the new-label page still slides out lands on the leaving page, not on the list.
+  await expect(newTag).toHaveCount(0);
+  await animationsDone(page);
   const row = tags.locator('[data-tag="验收"]');
   await expect(row).toHaveAttribute('aria-selected', 'false');
   await row.getByText('验收').click();
