@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 
 let standIn: StandIn;
 
+// The stand-in seeds its plans around the day it starts: hold that day for the whole test.
 beforeEach(async () => {
+  vi.useFakeTimers({ now: new Date(2026, 2, 4, 10, 0), toFake: ['Date'] });
   standIn = await buildStandIn({ staticDir: null });
 });
 

@@ -67,6 +67,7 @@ import { DepartmentInfo } from '@/models/users/department_info';
 import { DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { KeyWordResult } from '@/models/users/key_word_result';
 import { NetWorkController as N } from './net_work_contorller';
+import { holdDateAt } from '@/test_support/clock';
 
 /** What reached the stand-in: method, path below its root, and the body (POST) or query (GET) as sent. */
 interface Sent {
@@ -98,7 +99,10 @@ const ZW = person('zhangwei');
 const WF = person('wangfang');
 const LN = person('lina');
 const CJ = person('chenjing');
-const today = startOfDay(new Date());
+// A weekday morning: the stand-in seeds its fixtures around it and the cases ask for its day.
+const NOW = new Date(2026, 2, 4, 10, 0);
+holdDateAt(NOW);
+const today = startOfDay(NOW);
 const dayStart = formatTime(today);
 const dayEnd = formatTime(new Date(today.getTime() + 86_399_000));
 const android = { clientType: 'Android' };

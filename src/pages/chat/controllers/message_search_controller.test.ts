@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConversationInfo,
   Message,
@@ -82,9 +82,12 @@ describe('the kinds of result', () => {
 });
 
 describe('the time range of the text search', () => {
+  // Dates of the current year are labelled without it.
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 5, 1, 12, 0), toFake: ['Date'] }));
+
   it.each([
     ['2023-03-01 08:00:00', '2023-03-02 08:00:00', '2023-03-01', '2023-03-02'],
-    [`${dayjs().year()}-01-05 00:00:00`, `${dayjs().year()}-01-06 12:00:00`, '01-05', '01-06'],
+    ['2026-01-05 00:00:00', '2026-01-06 12:00:00', '01-05', '01-06'],
   ])('%s to %s', async (start, end, startLabel, endLabel) => {
     vi.spyOn(TimeUtils, 'selectMultiDateTime').mockResolvedValue([start, end]);
     const { im, searchLocalMessage } = library(() => []);
