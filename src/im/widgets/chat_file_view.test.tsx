@@ -16,6 +16,7 @@ import { MsgStreamEv } from './chat_item_view';
 import { fileMessage } from './chat_media_fixtures';
 import { ME } from './chat_view_fixtures';
 import { tapPastAntiShake } from '@/test_support/tap';
+import { settle } from '@/test_support/settle';
 
 const URL_A = 'https://files.example.com/object/a/report.pdf';
 const DAY = 24 * 60 * 60 * 1000;
@@ -107,7 +108,7 @@ describe('file bubble', () => {
     const fetch = vi.fn();
     vi.stubGlobal('fetch', fetch);
     const { unmount } = render(<ChatFileView message={other} isOwn={false} />);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(status()).toBe('未下载');
     unmount();
 

@@ -1,10 +1,11 @@
-import { render, waitFor } from '@testing-library/preact';
+import { act, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformAudioPlayer, PlatformPlayerEvents } from 'audio_player/platform_audio_player';
 import { ZQAudioPlayer } from 'audio_player/zq_audio_play';
 import { voiceMessage } from './chat_media_fixtures';
 import { ChatVoiceView, voiceBubbleUnits } from './chat_voice_view';
 import { tapPastAntiShake } from '@/test_support/tap';
+import { settle } from '@/test_support/settle';
 
 /** A platform player that plays at once and tells its states as a real one does. */
 class FakePlayer implements PlatformAudioPlayer {
@@ -114,8 +115,8 @@ describe('voice bubble', () => {
     const { second, unmount } = twoBubbles();
     await tapPastAntiShake(second);
     await waitFor(() => expect(playing()).toEqual([B]));
-    idle.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    act(() => idle.unmount());
+    await settle();
     expect(playing()).toEqual([B]);
     unmount();
     await waitFor(() => expect(playing()).toEqual([]));
