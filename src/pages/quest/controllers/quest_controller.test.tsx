@@ -2,7 +2,17 @@ import { act, render, screen } from '@testing-library/preact';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import type { StandIn } from '../../../../server/app';
 import { FIXTURE_IDS } from '../../../../server/extension/fixtures';
 import { person } from '../../../../server/organisation/people';
@@ -14,7 +24,8 @@ import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
 import { JxRouters } from '@/routers';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { Ui } from '@/utils/ui_port';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
+import { installUiPort } from '@/utils/ui_port';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { QuestController } from './quest_controller';
@@ -51,24 +62,17 @@ afterAll(async () => {
   await standIn.app.close();
 });
 
-let spies: {
-  toast: ReturnType<typeof vi.spyOn>;
-  showLoading: ReturnType<typeof vi.spyOn>;
-  hideLoading: ReturnType<typeof vi.spyOn>;
-  pop: ReturnType<typeof vi.spyOn>;
-};
+let ui: RecordingUiPort;
+let pop: MockInstance<typeof JxRouters.pop>;
 
 beforeEach(() => {
   render(<OverlayHostView />);
-  spies = {
-    toast: vi.spyOn(Ui, 'toast').mockImplementation(() => {}),
-    showLoading: vi.spyOn(Ui, 'showLoading').mockImplementation(() => {}),
-    hideLoading: vi.spyOn(Ui, 'hideLoading').mockImplementation(() => {}),
-    pop: vi.spyOn(JxRouters, 'pop').mockResolvedValue(undefined),
-  };
+  ui = installRecordingUiPort();
+  pop = vi.spyOn(JxRouters, 'pop').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
+  installUiPort(null);
   act(() => OverlayHost.closeAll());
   standIn.failures.clear();
   vi.restoreAllMocks();
@@ -100,8 +104,8 @@ describe('the detail of a task', () => {
     expect(controller.getPersonChargeDetail()).toBe('王芳');
     expect(controller.getPersonJoinDetail()).toBe('李娜,陈静');
     expect(controller.getTableName()).toBe('二期');
-    expect(spies.showLoading).toHaveBeenCalledTimes(1);
-    expect(spies.hideLoading).toHaveBeenCalledTimes(1);
+    expect(ui.showLoading).toHaveBeenCalledTimes(1);
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -186,8 +190,8 @@ describe('changes of a task', () => {
     const event = refreshed();
     await controller.updateTask(controller.detailTaskValues(TASK, title.text, remark.text));
     await event;
-    expect(spies.toast).toHaveBeenCalledWith('修改成功');
-    expect(spies.pop).toHaveBeenCalledTimes(1);
+    expect(ui.toast).toHaveBeenCalledWith('修改成功');
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(stored(TASK)).toMatchObject({
       agendaTaskTitle: '需求梳理（终稿）',
       agendaTaskState: 2,
@@ -224,8 +228,8 @@ describe('changes of a task', () => {
       attachments: [],
     });
     await event;
-    expect(spies.toast).toHaveBeenCalledWith('新建成功');
-    expect(spies.pop).toHaveBeenCalledTimes(1);
+    expect(ui.toast).toHaveBeenCalledWith('新建成功');
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(standIn.office.extension.tasks.find((t) => t.agendaTaskTitle === '周报')).toMatchObject({
       createdBy: person('lina').userId,
       taskRate: 0,
@@ -260,8 +264,8 @@ describe('changes of a task', () => {
     const before = JSON.stringify(stored(TASK));
     await change(controller);
     await vi.waitFor(() => expect(dialogText()).toContain(message));
-    expect(spies.pop).not.toHaveBeenCalled();
-    expect(spies.hideLoading).toHaveBeenCalledTimes(2);
+    expect(pop).not.toHaveBeenCalled();
+    expect(ui.hideLoading).toHaveBeenCalledTimes(2);
     expect(JSON.stringify(stored(TASK))).toBe(before);
     await Promise.resolve();
     expect(fired).not.toHaveBeenCalled();
@@ -275,7 +279,7 @@ describe('changes of a task', () => {
     controller.onClose();
     await deleting;
     expect(stored(FIXTURE_IDS.taskInspection)).toBeUndefined();
-    expect(spies.pop).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 });
 
