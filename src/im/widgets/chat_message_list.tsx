@@ -1,4 +1,6 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { ChatItemView, type RowKey } from './chat_item_row';
@@ -76,14 +78,54 @@ const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOw
   );
 });
 
+/**
+ * The owner's messages, with the arrivals at the newest end taken once per frame: what arrives within one
+ * frame is rendered, measured and scrolled to together, not message by message. Every other change (older
+ * history, a replaced row) shows at once, together with what the list shows about it.
+ */
+function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
+  const [messages, setMessages] = useState<readonly Message[]>(() => owner.messageList.slice());
+  const shown = useRef(messages);
+  useEffect(() => {
+    let frame: number | null = null;
+    const show = (list: readonly Message[]) => {
+      shown.current = list;
+      setMessages(list);
+    };
+    const stop = reaction(
+      // A copy, so that every change of the list (the owner may hand out the same array) is one.
+      () => owner.messageList.slice(),
+      (list) => {
+        const before = shown.current;
+        const appended = list.length > before.length && (before.length === 0 || list[0] === before[0]);
+        if (!appended) {
+          if (frame !== null) cancelAnimationFrame(frame);
+          frame = null;
+          show(list);
+        } else
+          frame ??= requestAnimationFrame(() => {
+            frame = null;
+            show(owner.messageList.slice());
+          });
+      },
+      // Also for a change between the first render and this effect.
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [owner]);
+  return messages;
+}
+
 /** The message list of a chat over its controller: rows, history, tips and the jumps of the index controller. */
 export const ChatMessageList = observer(function ChatMessageList(props: {
   owner: ChatListOwner;
   indexController?: ChatListIndexController;
 }) {
   const { owner, indexController } = props;
-  // A copy read whole: any change of the list renders this again, and the view then reads the keys anew.
-  const messages = owner.messageList.slice();
+  const messages = useMessagesPerFrame(owner);
   const count = messages.length;
   const at = (index: number) => messages[count - 1 - index];
   return (

@@ -148,6 +148,7 @@ export class ChatController {
   private readonly lifeSubs: Subscription[] = [];
   private readonly stopListeners: IReactionDisposer[] = [];
   private loading: Promise<boolean> | null = null;
+  private bottomTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     this.im = registry.find(IMController);
@@ -312,6 +313,7 @@ export class ChatController {
 
   /** Removed from the registry: streams, listeners, timers and the hooks it set end here. */
   onClose(): void {
+    if (this.bottomTimer !== null) clearTimeout(this.bottomTimer);
     this.stopListeners.splice(0).forEach((stop) => stop());
     this.msgStatusSubject.complete();
     this.msgProgressSubject.complete();
@@ -941,8 +943,11 @@ export class ChatController {
   }
 
   /** After this frame: the newest end, without the new-messages button. */
+  /** Once for all the messages shown in one turn, not once per message. */
   scrollBottom(): void {
-    setTimeout(() => {
+    if (this.bottomTimer !== null) return;
+    this.bottomTimer = setTimeout(() => {
+      this.bottomTimer = null;
       this.observerController.jumpToIndex(0);
       runInAction(() => (this.showNewMessageTip = false));
     }, 0);
