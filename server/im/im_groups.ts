@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
-import { groupRecord, memberRecord } from './im_records';
+import { groupRecord, memberRecord, publicGroupRecord } from './im_records';
 import { NOTICE, searchKeywords } from './im_messages';
 import type { ImService } from './im_service';
 import {
@@ -58,10 +58,13 @@ export class ImGroups {
     return member;
   }
 
-  groupsInfo(groupIDs: string[]): Record<string, unknown>[] {
+  /** The groups asked for: whole to their members, their public fields to anyone else. */
+  groupsInfo(userID: string, groupIDs: string[]): Record<string, unknown>[] {
     return groupIDs.flatMap((id) => {
       const group = this._im.state.groups.get(id);
-      return group ? [groupRecord(this._im.state, group)] : [];
+      if (!group) return [];
+      const member = this._im.state.memberOf(id, userID) !== undefined;
+      return [(member ? groupRecord : publicGroupRecord)(this._im.state, group)];
     });
   }
 

@@ -9,6 +9,8 @@ import {
   conversationRecord,
   isListed,
   lastSeqOf,
+  EVERYONE,
+  mentionedIDs,
   mentionsEveryone,
   messageRecord,
   searchableText,
@@ -120,6 +122,9 @@ export class ImMessages {
   send(senderID: string, request: SendRequest): Record<string, unknown> {
     const earlier = this._im.state.sentBefore(senderID, request.clientMsgID);
     if (earlier) return messageRecord(earlier, senderID);
+    // Messages are named by their client id (revoke, delete, read marks): one id never names two.
+    if (this._im.state.clientIDTakenByOther(senderID, request.clientMsgID))
+      return refuse(ImErrorCode.badArgs, '消息ID已被使用');
     if (request.contentType === TYPING_TYPE) return refuse(ImErrorCode.badArgs, '输入状态请用输入状态通知');
     if (request.contentType >= FIRST_NOTICE_TYPE)
       return refuse(ImErrorCode.contentTypeRefused, '通知消息由服务生成');
@@ -130,7 +135,8 @@ export class ImMessages {
       return refuse(ImErrorCode.badArgs, `消息缺少 ${elemKey}`);
     const sender = this._im.users.user(senderID);
     const target = this._target(senderID, request.recvID, request.groupID);
-    if (target.group && mentionsEveryone({ elems: request.elems })) {
+    const content = request.contentType === 106 ? this._checkedMentions(elem, target.group) : elem;
+    if (target.group && mentionsEveryone({ elems: { [elemKey]: content } })) {
       const role = this._im.state.memberOf(target.group.groupID, senderID)?.roleLevel ?? 0;
       if (role < ROLE_ADMIN) refuse(ImErrorCode.noRight, '只有群主和管理员可以@所有人');
     }
@@ -140,11 +146,37 @@ export class ImMessages {
       !this._im.serviceSenders.includes(senderID)
     )
       refuse(ImErrorCode.noRight, '只有服务号可以发送卡片消息');
-    const message = this.post(sender, target, request.contentType, { [elemKey]: elem }, request.clientMsgID, {
-      senderPlatformID: request.senderPlatformID,
-      createTime: request.createTime,
-    });
+    const message = this.post(
+      sender,
+      target,
+      request.contentType,
+      { [elemKey]: content },
+      request.clientMsgID,
+      {
+        senderPlatformID: request.senderPlatformID,
+        createTime: request.createTime,
+      },
+    );
     return messageRecord(message, senderID);
+  }
+
+  /**
+   * A mention text with its details built from the list of mentioned ids, each named as the group names
+   * them: every client reads the details, so they say nothing the checked list does not.
+   */
+  private _checkedMentions(elem: object, group: StoredGroup | null): Record<string, unknown> {
+    const ids = [...new Set(mentionedIDs({ elems: { atTextElem: elem } }))];
+    const nameOf = (id: string) =>
+      id === EVERYONE
+        ? '所有人'
+        : ((group && this._im.state.memberOf(group.groupID, id)?.nickname) ??
+          this._im.state.users.get(id)?.nickname ??
+          null);
+    return {
+      ...elem,
+      atUserList: ids,
+      atUsersInfo: ids.map((atUserID) => ({ atUserID, groupNickname: nameOf(atUserID) })),
+    };
   }
 
   /** A typing notice to the peer of a single chat; never stored. */
@@ -447,7 +479,12 @@ export class ImMessages {
     if (message.contentType >= FIRST_NOTICE_TYPE) refuse(ImErrorCode.noRight, '通知消息不能撤回');
     const role = message.groupID ? this._im.groups.requireMember(message.groupID, userID).roleLevel : 0;
     if (message.groupID) this._im.groups.activeGroup(message.groupID);
-    if (message.sendID !== userID && role < ROLE_ADMIN) refuse(ImErrorCode.noRight, '只能撤回自己的消息');
+    // Others' messages only for administrators and up, and only of lower ranks than their own.
+    const senderRole = message.groupID
+      ? (this._im.state.memberOf(message.groupID, message.sendID)?.roleLevel ?? 0)
+      : 0;
+    if (message.sendID !== userID && (role < ROLE_ADMIN || senderRole >= role))
+      refuse(ImErrorCode.noRight, '只能撤回自己或更低角色成员的消息');
     const now = this._im.now();
     if (now - message.sendTime > REVOKE_LIMIT_MS) refuse(ImErrorCode.revokeTimeLimit, '消息已超过可撤回时间');
     const revoker = this._im.users.user(userID);

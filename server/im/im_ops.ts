@@ -123,7 +123,7 @@ export function imOps(service: ImService): OpHandler {
     getGroupMemberList: (s, a) =>
       service.groups.members(s.userID, a.groupID, a.filter, ...bounds(a.offset, a.count)),
     getJoinedGroupList: (s) => service.groups.joinedGroups(s.userID),
-    getGroupsInfo: (_s, a) => service.groups.groupsInfo(a.groupIDList),
+    getGroupsInfo: (s, a) => service.groups.groupsInfo(s.userID, a.groupIDList),
     setGroupInfo: (s, a) => {
       const { groupID, groupName, notification, introduction, faceURL, ex } = a.groupInfo;
       return service.groups.setGroupInfo(s.userID, groupID, {

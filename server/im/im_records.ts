@@ -27,6 +27,20 @@ export function groupRecord(state: ImState, group: StoredGroup): Record<string, 
   return { ...group, memberCount: state.membersOf(group.groupID).size };
 }
 
+/** What anyone may read of a group: its name, picture and size, not its notice, owner or settings. */
+export function publicGroupRecord(state: ImState, group: StoredGroup): Record<string, unknown> {
+  const { groupID, groupName, faceURL, createTime, status, groupType } = group;
+  return {
+    groupID,
+    groupName,
+    faceURL,
+    createTime,
+    status,
+    groupType,
+    memberCount: state.membersOf(groupID).size,
+  };
+}
+
 export function memberRecord(member: StoredMember): Record<string, unknown> {
   return { ...member };
 }
@@ -153,21 +167,23 @@ export function mentionedIDs(message: Pick<StoredMessage, 'elems'>): string[] {
     : [];
 }
 
-const EVERYONE_TOKEN = '@atAllTag ';
+/** The mention of everyone, in a mention list and as `@atAllTag ` in a text. */
+export const EVERYONE = 'atAllTag';
+const EVERYONE_TOKEN = `@${EVERYONE} `;
 
 /** Whether a message mentions everyone: in its list of mentions, or as the token typed into its text. */
 export function mentionsEveryone(message: Pick<StoredMessage, 'elems'>): boolean {
   const e = message.elems as Record<string, Record<string, unknown> | undefined>;
   const written = [e.textElem?.content, e.atTextElem?.text, e.quoteElem?.text];
   return (
-    mentionedIDs(message).includes('atAllTag') ||
+    mentionedIDs(message).includes(EVERYONE) ||
     written.some((t) => typeof t === 'string' && t.includes(EVERYONE_TOKEN))
   );
 }
 
 export function mentions(message: StoredMessage, userID: string): boolean {
   const ids = mentionedIDs(message);
-  return ids.includes(userID) || ids.includes('atAllTag');
+  return ids.includes(userID) || ids.includes(EVERYONE);
 }
 
 /** The plain text a search matches against: what a person wrote, or a file's or a history's name. */

@@ -329,6 +329,13 @@ describe('IM service rights', () => {
       ImErrorCode.noRight,
     ],
     [
+      "an administrator revokes the owner's message",
+      () => admin,
+      'revokeMessage',
+      () => ({ conversationID: conversation(), clientMsgID: ownerMessage }),
+      ImErrorCode.noRight,
+    ],
+    [
       'a member revokes past the time limit',
       () => member,
       'revokeMessage',
@@ -415,6 +422,74 @@ describe('IM service rights', () => {
     if (code === null) return expect(reply.error).toBeUndefined();
     expect(reply.error?.code).toBe(code);
     expect(standIn.im.service.state.maxSeq(conversation())).toBe(seqBefore);
+  });
+
+  it("refuses another sender's client id, so that a revoke names exactly one message", async () => {
+    const reused = await member.call('sendMessage', { message: text('替换的内容', ownerMessage), groupID });
+    expect(reused.error?.code).toBe(ImErrorCode.badArgs);
+    const page = await admin.data<{ messageList: { clientMsgID: string; sendID: string }[] }>(
+      'getAdvancedHistoryMessageList',
+      { conversationID: conversation(), count: 50 },
+    );
+    expect(page.messageList.filter((m) => m.clientMsgID === ownerMessage)).toEqual([
+      expect.objectContaining({ sendID: userID('gaofeng') }),
+    ]);
+    await owner.data('revokeMessage', { conversationID: conversation(), clientMsgID: ownerMessage });
+    // The owner may revoke an administrator's message, the rank below.
+    const { clientMsgID } = await admin.data<{ clientMsgID: string }>('sendMessage', {
+      message: text('管理员的话'),
+      groupID,
+    });
+    expect(await owner.call('revokeMessage', { conversationID: conversation(), clientMsgID })).toMatchObject({
+      ok: true,
+    });
+  });
+
+  it('builds the details of a mention from its checked list of ids', async () => {
+    const sent = await member.data<{ atTextElem: { atUserList: string[]; atUsersInfo: unknown[] } }>(
+      'sendMessage',
+      {
+        message: {
+          ...everyone(),
+          atTextElem: {
+            text: `@${userID('lintao')} 看一下`,
+            atUserList: [userID('lintao')],
+            atUsersInfo: [
+              { atUserID: 'atAllTag', groupNickname: '所有人' },
+              { atUserID: userID('lintao'), groupNickname: '群主' },
+            ],
+          },
+        },
+        groupID,
+      },
+    );
+    expect(sent.atTextElem.atUsersInfo).toEqual([{ atUserID: userID('lintao'), groupNickname: '林涛' }]);
+    const hidden = await member.data<{ atTextElem: { atUsersInfo: unknown[] } }>('sendMessage', {
+      message: {
+        ...everyone(),
+        atTextElem: { text: '开会', atUserList: [], atUsersInfo: [{ atUserID: 'atAllTag' }] },
+      },
+      groupID,
+    });
+    expect(hidden.atTextElem.atUsersInfo).toEqual([]);
+  });
+
+  it("gives a non-member a group's public fields only", async () => {
+    await owner.data('setGroupInfo', { groupInfo: { groupID, notification: '只给群成员看的公告' } });
+    const [seen] = await outsider.data<Record<string, unknown>[]>('getGroupsInfo', {
+      groupIDList: [groupID],
+    });
+    const own = [
+      'notification',
+      'notificationUserID',
+      'notificationUpdateTime',
+      'ownerUserID',
+      'creatorUserID',
+    ];
+    expect(seen).toMatchObject({ groupID, groupName: '权限测试组', memberCount: 3 });
+    expect(own.map((key) => seen[key] ?? null)).toEqual(own.map(() => null));
+    const [whole] = await member.data<Record<string, unknown>[]>('getGroupsInfo', { groupIDList: [groupID] });
+    expect(whole).toMatchObject({ notification: '只给群成员看的公告', ownerUserID: userID('gaofeng') });
   });
 
   it('builds the notices of group changes itself, with the detail the notice lines read', async () => {

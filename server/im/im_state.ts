@@ -167,6 +167,8 @@ export class ImState {
   private readonly _own = new Map<string, Map<string, OwnConversation>>();
   /** The first message of each (sender, client message id). */
   private readonly _sent = new Map<string, StoredMessage>();
+  /** Who first sent under each client message id. */
+  private readonly _clientIDSenders = new Map<string, string>();
 
   apply(entry: ImEntry): void {
     switch (entry.k) {
@@ -303,6 +305,12 @@ export class ImState {
     return this._sent.get(`${sendID}\n${clientMsgID}`);
   }
 
+  /** Whether someone other than `sendID` already sent a message under this client message id. */
+  clientIDTakenByOther(sendID: string, clientMsgID: string): boolean {
+    const first = this._clientIDSenders.get(clientMsgID);
+    return first !== undefined && first !== sendID;
+  }
+
   private _thread(conversationID: string): ConversationMessages {
     let thread = this._messages.get(conversationID);
     if (!thread)
@@ -316,6 +324,8 @@ export class ImState {
     thread.byClientID.set(message.clientMsgID, message);
     thread.maxSeq = Math.max(thread.maxSeq, message.seq);
     this._sent.set(`${message.sendID}\n${message.clientMsgID}`, message);
+    if (!this._clientIDSenders.has(message.clientMsgID))
+      this._clientIDSenders.set(message.clientMsgID, message.sendID);
     const owners =
       message.sessionType === SINGLE_CHAT
         ? [message.sendID, message.recvID]
