@@ -138,9 +138,7 @@ describe('UserInfoController', () => {
     await cacheUser(ME);
     sdk.setSelfInfo.mockClear();
     vi.spyOn(NetWorkController, 'updateUserInfo').mockResolvedValue(failed(new JxBaseBean(), 'network'));
-    vi.spyOn(JxHttp, 'uploadFile').mockResolvedValue(
-      Object.assign(new UploadFileInfo(), { code: '200', url: 'u' }),
-    );
+    vi.spyOn(JxHttp, 'uploadFile').mockResolvedValue(ok(Object.assign(new UploadFileInfo(), { url: 'u' })));
     const toast = vi.spyOn(Ui, 'toast');
     const c = await opened(ME);
     const before = c.userDetailBean;
