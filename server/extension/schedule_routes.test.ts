@@ -1,17 +1,25 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../app';
 import { person } from '../organisation/people';
 
 let standIn: StandIn;
 
-// The stand-in seeds its plans around the day it starts: hold that day for the whole test.
-beforeEach(async () => {
-  vi.useFakeTimers({ now: new Date(2026, 2, 4, 10, 0), toFake: ['Date'] });
+// The stand-in seeds its plans around the day it starts: hold that day for the whole file.
+const holdDate = () => void vi.useFakeTimers({ now: new Date(2026, 2, 4, 10, 0), toFake: ['Date'] });
+
+beforeAll(async () => {
+  holdDate();
   standIn = await buildStandIn({ staticDir: null });
 });
 
-afterEach(async () => {
+beforeEach(() => {
+  holdDate();
+  standIn.office.extension.reset();
+});
+
+afterAll(async () => {
+  vi.useRealTimers();
   await standIn.app.close();
 });
 
