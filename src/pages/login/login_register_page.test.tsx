@@ -6,7 +6,7 @@ import { ZqRouter } from 'router/zq_router';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxInterceptor } from '@/interceptor';
 import { storeReview } from '@/utils/store_review';
-import LoginPage from '@/pages/login/login_page';
+import LoginPage from './login_page';
 import { routes } from '@/route_table';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { SendSmsBtn } from './login_register_page';

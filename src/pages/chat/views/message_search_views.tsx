@@ -3,14 +3,14 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { IMTapUtils } from '@/im/widgets/im_tap_utils';
-import { FileSearchItemController } from '@/pages/chat/controllers/file_search_item_controller';
+import { FileSearchItemController } from '../controllers/file_search_item_controller';
 import {
   FileSearchController,
   MediaSearchController,
   MessageSearchController,
   UrlSearchController,
   type ConversationSearchController,
-} from '@/pages/chat/controllers/message_search_controller';
+} from '../controllers/message_search_controller';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';

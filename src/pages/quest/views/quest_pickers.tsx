@@ -1,11 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { QuestController } from '@/pages/quest/controllers/quest_controller';
-import {
-  END_BEFORE_START,
-  NO_TASK_TYPES,
-  pickEndTime,
-  pickStartTime,
-} from '@/pages/quest/controllers/quest_form';
+import type { QuestController } from '../controllers/quest_controller';
+import { END_BEFORE_START, NO_TASK_TYPES, pickEndTime, pickStartTime } from '../controllers/quest_form';
 import { priorityCodeOf, TASK_PRIORITIES } from '@/models/quest/task_codes';
 import type { TaskType } from '@/models/quest/task_type_bean';
 import { TimeUtils } from '@/utils/time_utils';

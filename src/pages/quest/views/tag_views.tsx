@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TAG_PALETTE } from '@/pages/quest/controllers/quest_tags';
+import { TAG_PALETTE } from '../controllers/quest_tags';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import type { QuestController } from '@/pages/quest/controllers/quest_controller';
+import type { QuestController } from '../controllers/quest_controller';
 import type { TaskTrendsDetail } from '@/models/quest/task_trends_data_response';
 import styles from './task_trends_list.module.css';
 
