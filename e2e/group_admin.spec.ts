@@ -60,7 +60,7 @@ test('the owner administers the group that a member only reads', async ({
     // A member of the strip opens nothing, neither at the avatar nor at the name.
     const strip = page.locator('[data-strip-member="雷鸣"]');
     await strip.locator('[data-avatar]').click();
-    await strip.getByText('雷鸣').click();
+    await strip.getByText('雷鸣', { exact: true }).last().click();
     await member.waitForTimeout(500);
     await expect(onPage(member, 'app/chat/group/list')).toHaveCount(0);
     await shot(member, info, 'member_settings');
