@@ -14,6 +14,7 @@ import { JxChannel } from '@/utils/jx_channel';
 import { JxUtils } from '@/utils/jx_utils';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { apkNameOf, appReloader } from './app_update_dialog';
+import { elapse } from '@/test_support/settle';
 
 const installed = vi.hoisted(() => ({ buildNumber: '100' }));
 vi.mock('@/platform/package_info/package_info', () => ({
@@ -45,7 +46,7 @@ const mainButton = () =>
 /** A tap, and the debounce window after it on the fake clock. */
 const tap = async (element: Element) => {
   fireEvent.click(element);
-  await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+  await elapse(250);
 };
 const progressText = () => document.querySelector('[data-progress]')?.textContent ?? null;
 

@@ -8,6 +8,7 @@ import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/utils/logger_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import TestPage from './test_page';
+import { elapse } from '@/test_support/settle';
 
 vi.mock('@/utils/logger_utils', () => ({ loggerError: vi.fn(), loggerInfo: vi.fn(), loggerDebug: vi.fn() }));
 
@@ -39,7 +40,7 @@ const render = (page: ReactElement) =>
 /** A tap, and the debounce window after it on the fake clock. */
 const tap = async (label: string) => {
   fireEvent.click(screen.getByText(label));
-  await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+  await elapse(250);
 };
 
 beforeEach(() => {

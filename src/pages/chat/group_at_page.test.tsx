@@ -6,8 +6,8 @@ import { ZqRouter } from 'router/zq_router';
 import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { elapse } from '@/test_support/settle';
+import { tapPastAntiShake } from '@/test_support/tap';
 
 const PAGE = 'app/chat/groupAtPage';
 const anna = new GroupMembersInfo({ userID: '11', nickname: 'Anna', roleLevel: 20 });
@@ -16,10 +16,6 @@ const zhang = new GroupMembersInfo({ userID: '13', nickname: '张伟', roleLevel
 const noName = new GroupMembersInfo({ userID: '14', nickname: null, roleLevel: 20 });
 const members = [anna, li, zhang, noName];
 
-const tap = async (element: Element) => {
-  fireEvent.click(element);
-  await elapse(ANTI_SHAKE_MS);
-};
 const row = (userID: string) => document.querySelector(`[data-az-member="${userID}"]`) as HTMLElement;
 const shownHeaders = () =>
   [...document.querySelectorAll<HTMLElement>('[data-az-header]')].map((h) => h.dataset.azHeader);
@@ -88,7 +84,7 @@ describe('GroupAtPage', () => {
 
   it('the all-members row reports everyone and closes', async () => {
     await open({ groupMembers: members, isGroupManager: true });
-    await tap(document.querySelector('[data-az-at-all]') as Element);
+    await tapPastAntiShake(document.querySelector('[data-az-at-all]') as Element);
     expect(called()).toEqual({ all: [[]], single: [], multi: [] });
     expect(await isClosed()).toBe(true);
   });
@@ -97,48 +93,48 @@ describe('GroupAtPage', () => {
     await open({ groupMembers: members });
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByText('确定')).toBeNull();
-    await tap(row('12'));
+    await tapPastAntiShake(row('12'));
     expect(called()).toEqual({ all: [], single: [[li]], multi: [] });
     expect(await isClosed()).toBe(true);
   });
 
   it('in multi mode taps toggle picks, which survive mode switches, and "确定" hands them over in order', async () => {
     await open({ groupMembers: members });
-    await tap(screen.getByText('多选'));
-    await tap(row('11'));
-    await tap(row('13'));
-    await tap(row('11'));
+    await tapPastAntiShake(screen.getByText('多选'));
+    await tapPastAntiShake(row('11'));
+    await tapPastAntiShake(row('13'));
+    await tapPastAntiShake(row('11'));
     expect(checked()).toEqual(['13']);
     expect(screen.getByText('已选择(1)')).toBeTruthy();
-    await tap(row('12'));
-    await tap(screen.getByText('单选'));
+    await tapPastAntiShake(row('12'));
+    await tapPastAntiShake(screen.getByText('单选'));
     expect(screen.queryByRole('checkbox')).toBeNull();
-    await tap(screen.getByText('多选'));
+    await tapPastAntiShake(screen.getByText('多选'));
     expect(checked()).toEqual(['12', '13']);
     expect(screen.getByText('已选择(2)')).toBeTruthy();
-    await tap(screen.getByText('确定'));
+    await tapPastAntiShake(screen.getByText('确定'));
     expect(called()).toEqual({ all: [], single: [], multi: [[[zhang, li]]] });
     expect(await isClosed()).toBe(true);
   });
 
   it('a tap on a check mark is not a pick', async () => {
     await open({ groupMembers: members });
-    await tap(screen.getByText('多选'));
-    await tap(row('11').querySelector('[role="checkbox"]') as Element);
+    await tapPastAntiShake(screen.getByText('多选'));
+    await tapPastAntiShake(row('11').querySelector('[role="checkbox"]') as Element);
     expect(checked()).toEqual([]);
   });
 
   it('"确定" with nothing picked hands over an empty list', async () => {
     await open({ groupMembers: members });
-    await tap(screen.getByText('多选'));
-    await tap(screen.getByText('确定'));
+    await tapPastAntiShake(screen.getByText('多选'));
+    await tapPastAntiShake(screen.getByText('确定'));
     expect(called().multi).toEqual([[[]]]);
   });
 
   it('search narrows by a case-sensitive part of the nickname, keeps hidden picks, and clearing brings all back', async () => {
     await open({ groupMembers: members, isGroupManager: true });
-    await tap(screen.getByText('多选'));
-    await tap(row('13'));
+    await tapPastAntiShake(screen.getByText('多选'));
+    await tapPastAntiShake(row('13'));
     const field = screen.getByPlaceholderText('搜索') as HTMLInputElement;
     const search = async (text: string) => {
       fireEvent.input(field, { target: { value: text } });

@@ -14,15 +14,12 @@ import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { pageTestRouter } from '@/pages/page_test_router';
 import { accepted, envelope, refused } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
+import { tapPastAntiShake } from '@/test_support/tap';
 
 const MOBILE = '13800138021';
 
 const bean = (code: string) => envelope(new JxBaseBean(), {}, code);
 
-const tap = async (element: Element) => {
-  fireEvent.click(element);
-  await elapse(200);
-};
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const type = async (hint: string, text: string) => {
   const input = field(hint);
@@ -101,7 +98,7 @@ describe('ForgetPassWordPage', () => {
     '"确认" with %s toasts the first missing field and sends nothing',
     async (_name, mobile, code, password, toast) => {
       await fill(mobile, code, password);
-      await tap(screen.getByText('确认'));
+      await tapPastAntiShake(screen.getByText('确认'));
       expect(toastText()).toBe(toast);
       expect(checkVerifyCode).not.toHaveBeenCalled();
     },
@@ -111,7 +108,7 @@ describe('ForgetPassWordPage', () => {
     'the password %s shows the rule before any code check, until the field changes',
     async (password) => {
       await fill(MOBILE, '123456', password);
-      await tap(screen.getByText('确认'));
+      await tapPastAntiShake(screen.getByText('确认'));
       expect(screen.getByText('密码长度需为8-20位')).toBeTruthy();
       expect(checkVerifyCode).not.toHaveBeenCalled();
       await type('请输入密码', `${password}x`);
@@ -122,7 +119,7 @@ describe('ForgetPassWordPage', () => {
   it('without a signed-in user says so and keeps the code unchecked', async () => {
     await JxCache.remove(CacheKeys.userInfo);
     await fill(MOBILE, '123456', 'Reset2026ok');
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     expect(dialogText()).toContain(NO_ACCOUNT_TEXT);
     expect(checkVerifyCode).not.toHaveBeenCalled();
   });
@@ -130,7 +127,7 @@ describe('ForgetPassWordPage', () => {
   it('a refused code shows its tip until the code field changes, even to the same code', async () => {
     checkVerifyCode.mockResolvedValue(refused('短信验证码不正确', '1003'));
     await fill(MOBILE, '000000', 'Reset2026ok');
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     expect(checkVerifyCode).toHaveBeenCalledWith(MOBILE, '000000');
     expect(screen.getByText('短信验证码不正确')).toBeTruthy();
     expect(resetPassWord).not.toHaveBeenCalled();
@@ -142,14 +139,14 @@ describe('ForgetPassWordPage', () => {
   it('a code check that never reached the server shows the network text, not the code tip', async () => {
     checkVerifyCode.mockResolvedValue(bean('-1'));
     await fill(MOBILE, '123456', 'Reset2026ok');
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     expect(dialogText()).toContain(NETWORK_FAILURE_TEXT);
     expect(screen.queryByText('短信验证码不正确')).toBeNull();
   });
 
   it('an accepted code resets the password, toasts and closes the page', async () => {
     await fill(MOBILE, '123456', 'Reset2026ok');
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     expect(resetPassWord).toHaveBeenCalledWith('Reset2026ok');
     expect(toastText()).toBe('密码重置成功，请重新登录');
     await elapse(400);
@@ -159,11 +156,11 @@ describe('ForgetPassWordPage', () => {
   it('a failed reset says why and keeps the page with its input', async () => {
     resetPassWord.mockResolvedValue(refused('请先完成本人手机号的短信验证', '1003'));
     await fill(MOBILE, '123456', 'Reset2026ok');
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     expect(dialogText()).toContain('请先完成本人手机号的短信验证');
     resetPassWord.mockResolvedValue(bean(''));
     act(() => OverlayHost.closeAll());
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     expect(dialogText()).toContain('密码重置失败，请稍后重试');
     expect(field('请输入密码').value).toBe('Reset2026ok');
     expect(router.routerManager.routeNames).toEqual(['/', 'app/login/forgetPassWord']);
@@ -176,7 +173,7 @@ describe('ForgetPassWordPage', () => {
     fireEvent.click(screen.getByText('确认'));
     fireEvent.click(screen.getByText('确认'));
     await elapse(200);
-    await tap(screen.getByText('确认'));
+    await tapPastAntiShake(screen.getByText('确认'));
     answer(refused('短信验证码不正确', '1003'));
     await elapse();
     expect(checkVerifyCode).toHaveBeenCalledTimes(1);
@@ -190,7 +187,7 @@ describe('ForgetPassWordPage', () => {
     ['1380013802', '请输入正确的手机号'],
   ])('the send control refuses %j with %s and starts no countdown', async (mobile, toast) => {
     await type('请输入手机号', mobile);
-    await tap(sendControl());
+    await tapPastAntiShake(sendControl());
     expect(toastText()).toBe(toast);
     expect(sendControl().textContent).toBe('发送验证码');
     expect(sendVerCode).not.toHaveBeenCalled();
@@ -206,7 +203,7 @@ describe('ForgetPassWordPage', () => {
     expect(toastText()).toBe('验证码已发送');
     await elapse(1000);
     expect(sendControl().textContent).toBe('58S');
-    await tap(sendControl());
+    await tapPastAntiShake(sendControl());
     expect(sendVerCode).toHaveBeenCalledTimes(1);
     await elapse(57_800);
     expect(sendControl().textContent).toBe('0S');
@@ -217,14 +214,14 @@ describe('ForgetPassWordPage', () => {
   it('a failed send shows its message while the countdown runs on', async () => {
     sendVerCode.mockResolvedValue(refused('该手机号未注册', '1003'));
     await type('请输入手机号', '13900139000');
-    await tap(sendControl());
+    await tapPastAntiShake(sendControl());
     expect(dialogText()).toContain('该手机号未注册');
     expect(sendControl().textContent).toBe('59S');
   });
 
   it('leaving while counting stops the countdown; the page opened again starts ready', async () => {
     await type('请输入手机号', MOBILE);
-    await tap(sendControl());
+    await tapPastAntiShake(sendControl());
     const controller = registry.find(ForgetPasswordController);
     router.pop();
     await elapse(400);

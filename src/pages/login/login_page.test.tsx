@@ -20,11 +20,8 @@ import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import LoginPage from './login_page';
 import { envelope } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
+import { tapPastAntiShake } from '@/test_support/tap';
 
-const tap = async (element: Element) => {
-  fireEvent.click(element);
-  await elapse(200);
-};
 const type = async (hint: string, text: string) => {
   const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
   input.value = text;
@@ -57,7 +54,7 @@ describe('LoginPage', () => {
   async function fill(account: string, password: string, agree: boolean) {
     await type('请输入账号', account);
     await type('请输入密码', password);
-    if (agree) await tap(checkBox());
+    if (agree) await tapPastAntiShake(checkBox());
   }
 
   beforeEach(async () => {
@@ -107,7 +104,7 @@ describe('LoginPage', () => {
     'with %s toasts the first failed check and sends nothing',
     async (_case, account, password, agree, toast) => {
       await fill(account, password, agree);
-      await tap(loginButton());
+      await tapPastAntiShake(loginButton());
       expect(toastText()).toBe(toast);
       expect(startLogin).not.toHaveBeenCalled();
       expect(postEvent).not.toHaveBeenCalled();
@@ -116,8 +113,8 @@ describe('LoginPage', () => {
 
   it('blocks again once the box is unticked', async () => {
     await fill('zhangwei', 'secret', true);
-    await tap(checkBox());
-    await tap(loginButton());
+    await tapPastAntiShake(checkBox());
+    await tapPastAntiShake(loginButton());
     expect(toastText()).toBe('请在阅读并同意隐私保护协议后进行登录');
   });
 
@@ -126,7 +123,7 @@ describe('LoginPage', () => {
     fireEvent.click(loginButton());
     await elapse(200);
     expect(postEvent).toHaveBeenCalledWith('LoginPage ', '#login');
-    for (let i = 0; i < 3; i++) await tap(loginButton());
+    for (let i = 0; i < 3; i++) await tapPastAntiShake(loginButton());
     expect(startLogin.mock.calls).toEqual([[' zhangwei ', 'Ostrel@2026']]);
     expect(startImLogin).toHaveBeenCalledTimes(1);
     expect([stored('app_token'), stored('im_token')]).toEqual(['"sign-in-token"', '"im-token"']);
@@ -155,9 +152,9 @@ describe('LoginPage', () => {
     let answer!: (bean: LoginBean) => void;
     startLogin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await fill('zhangwei', 'Ostrel@2026', true);
-    await tap(loginButton());
+    await tapPastAntiShake(loginButton());
     expect(OverlayHost.isLoading).toBe(true);
-    await tap(loginButton());
+    await tapPastAntiShake(loginButton());
     answer(signedIn());
     await elapse();
     expect(startLogin).toHaveBeenCalledTimes(1);
@@ -178,7 +175,7 @@ describe('LoginPage', () => {
     async (_case, bean, message) => {
       startLogin.mockResolvedValueOnce(bean);
       await fill('zhangwei', 'wrong', true);
-      await tap(loginButton());
+      await tapPastAntiShake(loginButton());
       expect(dialogText()).toContain(message);
       expect(OverlayHost.isLoading).toBe(false);
       expect([stored('app_token'), stored('user_info'), startImLogin.mock.calls.length]).toEqual([
@@ -187,7 +184,7 @@ describe('LoginPage', () => {
         0,
       ]);
       act(() => OverlayHost.closeAll());
-      await tap(loginButton());
+      await tapPastAntiShake(loginButton());
       expect(startLogin).toHaveBeenCalledTimes(2);
       expect(postEvent).toHaveBeenCalledTimes(2);
     },
@@ -202,7 +199,7 @@ describe('LoginPage', () => {
       return bean;
     });
     await fill('zhangwei', 'Ostrel@2026', true);
-    await tap(loginButton());
+    await tapPastAntiShake(loginButton());
     expect(OverlayHost.openCount).toBe(1);
     expect(dialogText()).toContain('登录已失效，请重新登录');
   });
@@ -210,7 +207,7 @@ describe('LoginPage', () => {
   it('keeps the sign-in token but writes no user when the messaging token fails', async () => {
     startImLogin.mockResolvedValueOnce(envelope(new UserBean(), {}, '-1'));
     await fill('zhangwei', 'Ostrel@2026', true);
-    await tap(loginButton());
+    await tapPastAntiShake(loginButton());
     expect(dialogText()).toContain(NETWORK_FAILURE_TEXT);
     expect([stored('app_token'), stored('user_info'), stored('im_token')]).toEqual([
       '"sign-in-token"',

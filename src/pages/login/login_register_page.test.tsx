@@ -11,11 +11,8 @@ import { routes } from '@/route_table';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { SendSmsBtn } from './login_register_page';
 import { elapse } from '@/test_support/settle';
+import { tapPastAntiShake } from '@/test_support/tap';
 
-const tap = async (element: Element) => {
-  fireEvent.click(element);
-  await elapse(200);
-};
 const type = async (hint: string, text: string) => {
   const input = screen.getByPlaceholderText(hint) as HTMLInputElement;
   input.value = text;
@@ -71,7 +68,7 @@ describe('LoginRegisterPage', () => {
     await open();
     await type('请输入您的手机号码', mobile);
     await type('请输入短信验证码', code);
-    await tap(screen.getByText('注册'));
+    await tapPastAntiShake(screen.getByText('注册'));
     expect(toastText()).toBe(toast);
     expect(router.routerManager.routeNames).toEqual(['/', 'app/login/register']);
   });
@@ -81,9 +78,9 @@ describe('LoginRegisterPage', () => {
     storeReview.isIOSAuditing = true;
     await open();
     await type('请输入您的手机号码', 'not a number');
-    await tap(smsButton());
+    await tapPastAntiShake(smsButton());
     await type('请输入短信验证码', '1');
-    await tap(screen.getByText('注册'));
+    await tapPastAntiShake(screen.getByText('注册'));
     expect(toastText()).toBe('注册成功');
     await elapse(400);
     expect(router.routerManager.routeNames).toEqual(['/']);
@@ -104,7 +101,7 @@ describe('SendSmsBtn', () => {
     await elapse(200);
     expect(smsButton().textContent).toBe('重新发送(59s)');
     expect(smsButton().style.color).toBe('#999999');
-    await tap(smsButton());
+    await tapPastAntiShake(smsButton());
     await elapse(800);
     expect(smsButton().textContent).toBe('重新发送(58s)');
     await elapse(57_000);
@@ -115,7 +112,7 @@ describe('SendSmsBtn', () => {
 
   it('stops its timer when it goes', async () => {
     const { unmount } = render(<SendSmsBtn />);
-    await tap(smsButton());
+    await tapPastAntiShake(smsButton());
     const clear = vi.spyOn(globalThis, 'clearInterval');
     unmount();
     expect(clear).toHaveBeenCalledTimes(1);

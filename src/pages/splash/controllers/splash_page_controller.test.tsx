@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { AdPageBean, BootPageBean } from '@/models/login/boot_page_bean';
@@ -23,6 +23,7 @@ import {
 import { storeReview } from '@/utils/store_review';
 import { envelope } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
+import { tapPastAntiShake } from '@/test_support/tap';
 
 const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
 
@@ -40,10 +41,7 @@ const stored = (entries: Record<string, string>) => {
   for (const [key, value] of Object.entries(entries))
     localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));
 };
-const tap = async (text: string) => {
-  fireEvent.click(screen.getByText(text, { exact: true }));
-  await elapse(200);
-};
+const tap = (text: string) => tapPastAntiShake(screen.getByText(text, { exact: true }));
 
 describe('SplashPageController start-up', () => {
   // The messaging library loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
