@@ -1,6 +1,8 @@
 import { type Browser, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, test } from './support/fixtures';
 import { confirm, messageDialog, seedConsent, shot, SignInPage } from './support/app_pages';
+
+pinClock();
 
 /**
  * 潘越 sets her status and its automatic reply; 钱程 sees it beside her name in their chat; 潘越 opens the

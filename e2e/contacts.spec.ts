@@ -22,9 +22,9 @@ const pictureWidth = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0);
 
 test('browses three levels down and back with the system back, then messages a member', async ({
-  browser,
+  newPhone,
 }, info) => {
-  const page = await signedInPage(browser, 'fanqi');
+  const page = await signedInPage(newPhone, 'fanqi');
   await page.getByText('通讯录', { exact: true }).click();
   await page.getByText('组织架构', { exact: true }).click();
   await expect(department(page, '信息技术部')).toBeVisible();
@@ -107,9 +107,9 @@ test('picks two members for a group beside the own unremovable pick, within the 
 });
 
 test('changes the own picture from the album and sees it in the conversation list', async ({
-  browser,
+  newPhone,
 }, info) => {
-  const page = await signedInPage(browser, 'gongwei');
+  const page = await signedInPage(newPhone, 'gongwei');
   // 龚伟 has no picture yet: the app bar shows the letters of the name.
   const appBarAvatar = page.locator('[data-page="message"] header [data-avatar]');
   await expect(appBarAvatar.locator('[data-text-avatar]')).toHaveText('龚伟');

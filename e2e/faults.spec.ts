@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, standInNow, test } from './support/fixtures';
 import { resolve } from 'node:path';
 import { buildStandIn, type StandIn } from '../server/app';
 import {
@@ -103,14 +103,19 @@ test.describe('failing servers', () => {
   });
 
   test('a reply slower than the time-out: the overlay goes away and the failure shows', async ({ page }) => {
-    test.setTimeout(90_000);
     const { standIn, url } = await start();
     try {
       standIn.failures.turnOn(LOGIN, 'slow', { delayMs: 45_000 });
+      // The 30 s time-out passes on the page's clock.
+      await page.clock.install({ time: standInNow() });
       await openSignIn(page, url);
       await signIn(page);
       await expect(page.locator('[data-loading]')).toBeVisible();
-      await expect(messageDialog(page)).toContainText(NETWORK_FAILURE, { timeout: 40_000 });
+      await page.clock.fastForward(29_000);
+      await expect(page.locator('[data-loading]')).toBeVisible();
+      await expect(messageDialog(page)).toHaveCount(0);
+      await page.clock.fastForward(1_000);
+      await expect(messageDialog(page)).toContainText(NETWORK_FAILURE);
       await expect(page.locator('[data-loading]')).toHaveCount(0);
     } finally {
       await standIn.app.close();

@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { messageDialog, openAppLink, shot, signedInPage, stored } from './support/app_pages';
+
+pinClock();
 
 /**
  * The room page and the audit of room applications, with the meeting tests' own accounts: 魏来 books,
@@ -11,7 +13,7 @@ const roomPage = (page: Page) => page.locator('[data-page="app/metting/room"]');
 
 /** Tomorrow at the time, "yyyy-MM-dd HH:mm:ss", where the fixture bookings of the room lie. */
 function tomorrowAt(hhmm: string): string {
-  const day = new Date();
+  const day = standInNow();
   day.setDate(day.getDate() + 1);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${hhmm}:00`;
@@ -33,11 +35,11 @@ const barColours = (page: Page) =>
     .evaluateAll((bars) => bars.map((b) => b.getAttribute('data-bar')));
 
 test('a free room is chosen on the day timeline, and an application is audited by its auditor only', async ({
-  browser,
+  newPhone,
   request,
 }, info) => {
   test.setTimeout(90_000);
-  const applicant = await signedInPage(browser, 'weilai');
+  const applicant = await signedInPage(newPhone, 'weilai');
   await openRooms(applicant, {});
   await expect(roomPage(applicant).getByRole('tab', { name: '可预定11:00-12:00' })).toBeVisible();
   // 夏雨's booking in another's colour, 魏来's own pending one in orange-red.
@@ -70,7 +72,7 @@ test('a free room is chosen on the day timeline, and an application is audited b
   expect(refused.data.resultCode).toBe('4003');
 
   // The auditor passes it from "我的审核".
-  const auditor = await signedInPage(browser, 'yansu');
+  const auditor = await signedInPage(newPhone, 'yansu');
   await openRooms(auditor, { isCanSelect: false });
   await expect(roomPage(auditor).getByRole('button', { name: '确定' })).toHaveCount(0);
   await roomPage(auditor).getByRole('tab', { name: '我的审核' }).click();

@@ -1,6 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, test } from './support/fixtures';
 import { openAppLink, shot, signedInPage } from './support/app_pages';
+
+pinClock();
 
 /** A meeting between 魏来, who creates and ends it, and 夏雨, who answers: accounts of the meeting tests. */
 const detailPage = (page: Page) => page.locator('[data-page="app/metting/detail"]');
@@ -29,14 +31,14 @@ const opinionOf = (page: Page, name: string) =>
   detailPage(page).locator('[data-opinion]').filter({ hasText: name }).locator('[data-answer]');
 
 test('a meeting sent with a room and a participant is answered by the participant and ended early', async ({
-  browser,
+  newPhone,
   request,
 }, info) => {
   test.setTimeout(120_000);
   const meetingName = `方案评审 ${Date.now() % 100000}`;
 
   // 魏来 composes and sends it.
-  const host = await signedInPage(browser, 'weilai');
+  const host = await signedInPage(newPhone, 'weilai');
   await openAppLink(host, 'app/metting/add');
   const form = host.locator('[data-page="app/metting/add"]');
   await form.getByRole('button', { name: /发送/ }).click();
@@ -59,7 +61,7 @@ test('a meeting sent with a room and a participant is answered by the participan
   await expect(await scheduleCard(host, meetingName)).toBeVisible();
 
   // 夏雨 sees it on her schedule and attends.
-  const guest = await signedInPage(browser, 'xiayu');
+  const guest = await signedInPage(newPhone, 'xiayu');
   await (await scheduleCard(guest, meetingName)).click();
   await expect(detailPage(guest).locator('[data-row="会议室名称"]')).toHaveText('601培训室');
   await expect(detailPage(guest).locator('[data-actions]')).toHaveAttribute('data-actions', '邀请,回执');

@@ -23,14 +23,14 @@ async function openReports(page: Page): Promise<void> {
 }
 
 test('a report filed with a picture is handled by its handler, and the reporter sees its state and log', async ({
-  browser,
+  newPhone,
   request,
 }, info) => {
   test.setTimeout(90_000);
   const content = `三楼饮水机漏水 ${Date.now()}`;
 
   // The reporter files it.
-  const reporter = await signedInPage(browser, 'tangning');
+  const reporter = await signedInPage(newPhone, 'tangning');
   await openReports(reporter);
   await expect(
     listPage(reporter).locator('[data-report-list="0"]').getByText('好像什么都没有呢...'),
@@ -55,7 +55,7 @@ test('a report filed with a picture is handled by its handler, and the reporter 
   await shot(reporter, info, 'list-filed');
 
   // The handler of her department sees it and handles it.
-  const handler = await signedInPage(browser, 'hanbing');
+  const handler = await signedInPage(newPhone, 'hanbing');
   await openReports(handler);
   await expect(listPage(handler).getByRole('button', { name: '新增' })).toHaveCount(0);
   await listPage(handler).locator('[data-report]').filter({ hasText: content }).click();

@@ -1,5 +1,5 @@
-import { type Browser, type Locator, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, type NewPhone } from './support/fixtures';
 import { HARNESS_ORIGIN, openHarness } from './harness/harness';
 import { shot, signedInPage } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
@@ -14,7 +14,7 @@ allowHarnessSockets();
 test.describe.configure({ mode: 'serial' });
 /** A text from one fixture user to another through the messaging library, outside the app. */
 async function sendAsHarness(
-  browser: Browser,
+  newPhone: NewPhone,
   request: Parameters<typeof imAccount>[0],
   baseURL: string,
   from: string,
@@ -23,7 +23,7 @@ async function sendAsHarness(
 ): Promise<void> {
   const sender = await imAccount(request, from);
   const peer = await imAccount(request, to);
-  const page = await browser.newPage();
+  const page = await newPhone();
   const query = new URLSearchParams({
     root: baseURL,
     userID: sender.userID,
@@ -85,21 +85,21 @@ async function createGroup(page: Page, names: string[], info: Parameters<typeof 
   await add.getByRole('button', { name: '确定' }).click();
 }
 
-test('a group made from "创建群聊" opens, and the others see it', async ({ browser }, info) => {
-  const bai = await signedInPage(browser, 'bailu');
+test('a group made from "创建群聊" opens, and the others see it', async ({ newPhone }, info) => {
+  const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳', '邓超'], info, 'add-members');
   const chat = bai.locator('[data-page="app/chat/group"]');
   await expect(chat.locator('[data-chat-title]')).toContainText(GROUP);
   await shot(bai, info, 'new-group-chat');
   await bai.context().close();
 
-  const cao = await signedInPage(browser, 'caoyang');
+  const cao = await signedInPage(newPhone, 'caoyang');
   await expect(conversationRow(cao, GROUP)).toBeVisible();
   await cao.context().close();
 });
 
-test('a member is added from the group settings entry point', async ({ browser, request }, info) => {
-  const bai = await signedInPage(browser, 'bailu');
+test('a member is added from the group settings entry point', async ({ newPhone, request }, info) => {
+  const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳'], info);
   const chat = bai.locator('[data-page="app/chat/group"]');
   await expect(chat.locator('[data-chat-title]')).toContainText(PAIR);
@@ -139,12 +139,12 @@ test('a member is added from the group settings entry point', async ({ browser, 
 });
 
 test('a message is forwarded to a picked person and a picked group', async ({
-  browser,
+  newPhone,
   request,
   baseURL,
 }, info) => {
-  await sendAsHarness(browser, request, baseURL ?? '', 'caoyang', 'bailu', '白露，周报收到了吗？');
-  const bai = await signedInPage(browser, 'bailu');
+  await sendAsHarness(newPhone, request, baseURL ?? '', 'caoyang', 'bailu', '白露，周报收到了吗？');
+  const bai = await signedInPage(newPhone, 'bailu');
   await conversationRow(bai, '曹阳').click();
   const chat = bai.locator('[data-page="app/chat/single"]');
   const row = chat.locator('[data-message-row]').filter({ hasText: '周报收到了吗' });
@@ -179,7 +179,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await expect(chat).toBeVisible();
   await bai.context().close();
 
-  const deng = await signedInPage(browser, 'dengchao');
+  const deng = await signedInPage(newPhone, 'dengchao');
   await expect(conversationRow(deng, '白露')).toContainText('周报收到了吗');
   await conversationRow(deng, GROUP).click();
   const group = deng.locator('[data-page="app/chat/group"]');
@@ -187,8 +187,8 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await deng.context().close();
 });
 
-test('"我的群组" lists managed and joined groups and creates a group', async ({ browser }, info) => {
-  const cao = await signedInPage(browser, 'caoyang');
+test('"我的群组" lists managed and joined groups and creates a group', async ({ newPhone }, info) => {
+  const cao = await signedInPage(newPhone, 'caoyang');
   await cao.getByText('通讯录', { exact: true }).click();
   await cao.getByText('我的群组', { exact: true }).click();
   const page = cao.locator('[data-page="app/contacts/myGroup"]');
@@ -222,9 +222,9 @@ test('"我的群组" lists managed and joined groups and creates a group', async
 });
 
 test('the schedule people picker lists the people handed in and refuses an empty pick', async ({
-  browser,
+  newPhone,
 }, info) => {
-  const bai = await signedInPage(browser, 'bailu');
+  const bai = await signedInPage(newPhone, 'bailu');
   await openLink(bai, 'app/chat/scheduleSelectMemberPage', {
     memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
     selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],

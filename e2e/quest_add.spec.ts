@@ -1,7 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
 import { animationsDone, confirm, messageDialog, openScheduleAs, shot } from './support/app_pages';
+
+pinClock();
 
 async function pickPerson(page: Page, name: string): Promise<void> {
   const picker = page.locator('[data-page="app/chat/select/member"]');
@@ -21,12 +23,12 @@ async function refusedWith(page: Page, form: Locator, message: string): Promise<
 }
 
 test('a task made from the schedule drawer with a participant, a label and a picture shows for both', async ({
-  browser,
+  newPhone,
   request,
 }, info) => {
   // Two signed-in users and a dozen pages.
   test.setTimeout(60_000);
-  const page = await openScheduleAs(browser, request, 'zoujing');
+  const page = await openScheduleAs(newPhone, request, 'zoujing');
   await page.locator('[data-page="schedule"] [data-view-action]').click();
   await page.locator('[data-schedule-drawer]').getByText('新建任务').click();
   const form = page.locator('[data-page="app/quest/questAddPage"]');
@@ -90,7 +92,7 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await expect(form).toHaveCount(0);
   await expect(page.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
 
-  const member = await openScheduleAs(browser, request, 'zengli');
+  const member = await openScheduleAs(newPhone, request, 'zengli');
   await expect(member.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
   await member.locator('[data-page="schedule"]').getByText('版本验收').first().click();
   const detail = member.locator('[data-page="app/quest/questDeatilPage"]');

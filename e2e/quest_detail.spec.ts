@@ -1,7 +1,9 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
 import { PASSWORD, openScheduleAs, shot } from './support/app_pages';
+
+pinClock();
 
 const API = '/oa-platform/extend-app/extend-api';
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -39,7 +41,7 @@ async function seedTask(request: APIRequestContext, title: string): Promise<void
   const token = await tokenOf(request, 'yaoyuan');
   const manager = await userOf(request, token);
   const member = await userOf(request, await tokenOf(request, 'zengli'));
-  const start = new Date();
+  const start = standInNow();
   start.setMinutes(0, 0, 0);
   const end = new Date(start.getTime() + 3_600_000);
   if (end.getDate() !== start.getDate()) start.setHours(end.getHours() - 1);
@@ -75,13 +77,13 @@ async function openTask(page: Page, title: string) {
 }
 
 test('the manager edits and urges; the participant sees the task read-only and replies with a picture', async ({
-  browser,
+  newPhone,
   request,
 }, info) => {
   // Two signed-in users and a dozen pages.
   test.setTimeout(60_000);
   await seedTask(request, '季度复盘');
-  const manager = await openScheduleAs(browser, request, 'yaoyuan');
+  const manager = await openScheduleAs(newPhone, request, 'yaoyuan');
   await openTask(manager, '季度复盘');
   const detail = detailPage(manager);
   await expect(detail.getByText('保存', { exact: true })).toBeVisible();
@@ -119,7 +121,7 @@ test('the manager edits and urges; the participant sees the task read-only and r
   await expect(urge).toHaveCount(0);
   await expect(detail.locator('[data-trend]').filter({ hasText: '周五前请提交' })).toHaveCount(0);
 
-  const member = await openScheduleAs(browser, request, 'zengli');
+  const member = await openScheduleAs(newPhone, request, 'zengli');
   await openTask(member, '季度复盘（修订）');
   const memberDetail = detailPage(member);
   await expect(memberDetail.getByLabel('请输入任务名称')).toBeDisabled();

@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { confirm, messageDialog, seedConsent, shot, signedInAccount, SignInPage } from './support/app_pages';
+
+pinClock();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -29,8 +31,7 @@ async function showDayOf(page: Page, time: string): Promise<void> {
 }
 
 /** The next whole hour, as the new-item page proposes it. */
-function proposedStart(): string {
-  const now = new Date();
+function proposedStart(now: Date): string {
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
   return `${ymd(start)} ${pad(start.getHours())}:00:00`;
 }
@@ -69,7 +70,7 @@ async function pickByName(page: Page, names: string[], count: string): Promise<v
 test('adds an item with a reminder, a weekly repeat and a file; edits and deletes it', async ({
   page,
 }, info) => {
-  const now = new Date();
+  const now = standInNow();
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() + 1);
   const end = new Date(start.getTime() + 3_600_000);
   const text = (d: Date) => `${ymd(d)} ${pad(d.getHours())}:00:00`;
@@ -167,9 +168,10 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
 
 test("an item shared with one person and arranged for another is on that person's day", async ({
   page,
-  browser,
+  newPhone,
   request,
 }, info) => {
+  const now = standInNow();
   const [lei, wang] = await Promise.all(
     ['leiming', 'wangyang'].map((name) => signedInAccount(request, name)),
   );
@@ -196,15 +198,13 @@ test("an item shared with one person and arranged for another is on that person'
   await expect(page.getByText('新建成功')).toBeVisible();
 
   // The person it is arranged for finds it on the day view and opens it.
-  const context = await browser.newContext();
-  const other = await context.newPage();
+  const other = await newPhone();
   await signInToSchedule(other, 'leiming');
-  await showDayOf(other, proposedStart());
+  await showDayOf(other, proposedStart(now));
   await card(other, '雷鸣的安排').click();
   const detail = detailPage(other);
   await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('雷鸣的安排');
   await expect(detail.getByText('汪洋')).toBeVisible();
   await expect(detail.getByText('雷鸣')).toBeVisible();
   await shot(other, info, 'detail-arranged');
-  await context.close();
 });

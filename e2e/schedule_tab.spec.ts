@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { seedConsent, shot, SignInPage } from './support/app_pages';
+
+pinClock();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const monthKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
@@ -29,7 +31,7 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   });
   const pushes = () =>
     page.evaluate(() => (window as unknown as { __ostrelTest: { pushes: string[] } }).__ostrelTest.pushes);
-  const now = new Date();
+  const now = standInNow();
   const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1);
   const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
 

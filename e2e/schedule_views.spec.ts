@@ -1,7 +1,9 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { openHarness } from './harness/harness';
 import { seedConsent, shot, SignInPage } from './support/app_pages';
+
+pinClock();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -14,7 +16,7 @@ async function chooseView(page: Page, label: string): Promise<void> {
 }
 
 test('the three-day and month views against the stand-in', async ({ page }, info) => {
-  const now = new Date();
+  const now = standInNow();
   const afterTomorrow = new Date(now.getTime() + 2 * 86_400_000);
   await seedConsent(page);
   await page.goto('/');

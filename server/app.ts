@@ -6,6 +6,7 @@ import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
 import { query } from './common/schemas';
 import { Store } from './common/store';
+import { standInClock } from './common/clock';
 import { registerWebSockets } from './common/web_sockets';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
@@ -36,6 +37,8 @@ export interface StandInOptions {
   origin?: string;
   /** Folder of the messaging journal and files; `IM_DATA` when absent. */
   imData?: string;
+  /** The instant the stand-in's clock starts at, the dated fixtures seeded around it; the machine's when absent. */
+  now?: Date;
 }
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
@@ -65,6 +68,7 @@ export interface StandIn {
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  if (options.now) standInClock.startAt(options.now);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,

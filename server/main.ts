@@ -2,7 +2,8 @@ import { buildStandIn } from './app';
 
 /**
  * `tsx server/main.ts` serves the built app and the stand-in back end on one port;
- * `--dev` runs the stand-in behind Vite's dev server instead.
+ * `--dev` runs the stand-in behind Vite's dev server instead. `STANDIN_NOW=2026-12-31T23:58` starts its
+ * clock at that local time (the fixtures are dated around it).
  */
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? (dev ? 8788 : 8787));
@@ -11,7 +12,10 @@ const vitePort = Number(process.env.VITE_PORT ?? 5173);
 /** Where the app is opened: the stand-in's own port, or in development Vite's, which proxies to it. */
 const origin = process.env.PUBLIC_ORIGIN ?? `http://${host}:${dev ? vitePort : port}`;
 
-const { app } = await buildStandIn({ staticDir: dev ? null : undefined, origin });
+const now = process.env.STANDIN_NOW ? new Date(process.env.STANDIN_NOW) : undefined;
+if (now && Number.isNaN(now.getTime())) throw new Error(`STANDIN_NOW is no time: ${process.env.STANDIN_NOW}`);
+
+const { app } = await buildStandIn({ staticDir: dev ? null : undefined, origin, now });
 await app.listen({ port, host });
 
 if (dev) {

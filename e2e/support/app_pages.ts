@@ -1,11 +1,5 @@
-import {
-  expect,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { NewPhone } from './fixtures';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 export const PASSWORD = 'Ostrel@2026';
@@ -71,12 +65,11 @@ export async function seedSignedInUser(
 
 /** A phone-sized page of its own with the account signed in, on the schedule tab. */
 export async function openScheduleAs(
-  browser: Browser,
+  newPhone: NewPhone,
   request: APIRequestContext,
   account: string,
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
+  const page = await newPhone();
   await seedSignedInUser(page, request, account);
   await page.goto('/');
   await page.getByRole('tab', { name: '日程' }).click();
@@ -184,8 +177,8 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
 // Signed-in pages and app links
 
 /** A new phone-sized page with the test hook, signed in through the sign-in page, on the conversation list. */
-export async function signedInPage(browser: Browser, account: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+export async function signedInPage(newPhone: NewPhone, account: string): Promise<Page> {
+  const page = await newPhone();
   await watchRouteStacks(page);
   await seedConsent(page);
   await page.goto('/');

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { departments, levels, posts, users, type FixtureUser } from '../organisation/fixtures';
+import { standInClock } from './clock';
 
 /** How long a sign-in (and the IM tokens issued within it) stays valid. */
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60_000;
@@ -36,7 +37,7 @@ export class Store {
   private readonly _imTokens = new Map<string, string>();
   private readonly _watchers = new Set<SessionWatcher>();
 
-  constructor(private readonly _now: () => number = () => Date.now()) {}
+  constructor(private readonly _now: () => number = standInClock.now) {}
 
   /** A new sign-in token for the user. */
   signIn(userId: string): string {

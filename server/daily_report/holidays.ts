@@ -1,4 +1,5 @@
 import { addDays, formatDate } from '../common/times';
+import { standInClock } from '../common/clock';
 
 /** One day of the holiday calendar: a day off ("holiday" "true") or a working day moved onto a weekend. */
 export interface HolidayDay {
@@ -26,7 +27,7 @@ const NEAR: { name: string; monthOffset: number; day: number; days: number; work
   { name: '公司休假', monthOffset: 1, day: 9, days: 3, workday: 14 },
 ];
 
-export function holidaysOf(year: number, now = new Date()): HolidayDay[] {
+export function holidaysOf(year: number, now = standInClock.date()): HolidayDay[] {
   const near = NEAR.map(({ monthOffset, day, workday, ...rest }) => {
     const first = new Date(now.getFullYear(), now.getMonth() + monthOffset, day);
     return {

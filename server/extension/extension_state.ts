@@ -19,6 +19,7 @@ import type {
   WorkApp,
 } from './extension_types';
 import { seedExtension } from './fixtures';
+import { standInClock } from '../common/clock';
 
 /** The extension service's memory, seeded around the moment the stand-in starts. */
 export class ExtensionState {
@@ -50,7 +51,7 @@ export class ExtensionState {
   customize = { bootPicture: true, adverts: true };
   private sequence = 0n;
 
-  constructor(readonly seededAt: Date = new Date()) {
+  constructor(readonly seededAt: Date = standInClock.date()) {
     seedExtension(this, seededAt);
   }
 
@@ -69,7 +70,7 @@ export class ExtensionState {
   }
 
   nowText(): string {
-    return formatTime(new Date());
+    return formatTime(standInClock.date());
   }
 
   reportLevel(userId: string): number {

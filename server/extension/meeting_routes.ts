@@ -10,6 +10,7 @@ import type { Conferee, RoomApplication } from './extension_types';
 import { canSeeMeeting, isMeetingMember, meetingStatus } from './plans';
 import { meetingDetailJson, meetingListJson } from './records';
 import { body, PAGING, S, typed, type Values } from '../common/schemas';
+import { standInClock } from '../common/clock';
 
 const API = '/extend-app/extend-api';
 const MEETING_ID = body({ meetingId: S.text });
@@ -293,7 +294,7 @@ export function meetingTestRoutes(app: FastifyInstance, state: ExtensionState): 
   api.post('/__standin/meeting/start', { schema: body({ meetingName: S.text }) }, async (request, reply) => {
     const meeting = state.meetings.findLast((m) => m.meetingName === request.body.meetingName);
     if (!meeting) return reply.code(404).send({ error: 'no such meeting' });
-    meeting.startTime = formatTime(new Date(Date.now() - 60_000));
+    meeting.startTime = formatTime(new Date(standInClock.now() - 60_000));
     return { meetingId: meeting.meetingId };
   });
 }

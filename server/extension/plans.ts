@@ -2,6 +2,7 @@ import type { FixtureUser } from '../organisation/fixtures';
 import { addDays, overlaps, parseTime, formatTime } from '../common/times';
 import type { ExtensionState } from './extension_state';
 import type { Attachment, Meeting, ScheduleItem, ShareScope, Task } from './extension_types';
+import { standInClock } from '../common/clock';
 
 /** One agenda entry of a person over a span: a schedule item (one occurrence of it), a task or a meeting. */
 export interface Occurrence {
@@ -26,7 +27,7 @@ export interface Occurrence {
 }
 
 /** 0 not yet held, 2 in progress, 1 held. */
-export function meetingStatus(m: Meeting, now = new Date()): number {
+export function meetingStatus(m: Meeting, now = standInClock.date()): number {
   if (m.endedAt !== null) return 1;
   const start = parseTime(m.startTime);
   const end = parseTime(m.endTime);

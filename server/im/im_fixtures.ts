@@ -5,6 +5,7 @@ import type { ImFileStore } from './im_files';
 import { newServerID } from './im_messages';
 import type { ImService } from './im_service';
 import { ROLE_ADMIN, type StoredUser } from './im_state';
+import { standInClock } from '../common/clock';
 
 /** The office platform's notice account: the one configured sender of cards. */
 export const SERVICE_SENDER = { userID: '1730000000000009001', nickname: '办公助手' };
@@ -36,7 +37,12 @@ const DAY = 24 * 60 * MINUTE;
  * Chats that hang together with the organisation: single chats and groups with history of every content
  * type, so that the chat list of a fixture account is not empty at its first sign-in.
  */
-export function seedImFixtures(service: ImService, files: ImFileStore, root: string, now = Date.now()): void {
+export function seedImFixtures(
+  service: ImService,
+  files: ImFileStore,
+  root: string,
+  now = standInClock.now(),
+): void {
   // 张伟, 王芳, 李娜, 刘洋, 陈静, 杨磊, 赵敏, 黄强: the first people of the organisation.
   const [zhang, wang, li, liu, chen, yang, zhao, huang] = users.slice(0, 8).map((u) => u.userId);
   let clock = now - 3 * DAY;

@@ -5,6 +5,7 @@ import { ImMessages } from './im_messages';
 import { ImState, type ImEntry } from './im_state';
 import { ConversationSummaries } from './im_summaries';
 import { ImUsers } from './im_users';
+import { standInClock } from '../common/clock';
 
 /** Where the service pushes events: every session of a user. */
 export interface ImPusher {
@@ -35,7 +36,7 @@ export class ImService {
     this._journal = options.journal;
     this.pusher = options.pusher;
     this.serviceSenders = options.serviceSenders;
-    this._now = options.now ?? Date.now;
+    this._now = options.now ?? standInClock.now;
     for (const entry of this._journal.replay()) this._apply(entry);
   }
 

@@ -6,6 +6,7 @@ import type { FixtureUser } from '../organisation/fixtures';
 import { departmentById, postName, TENANT_ID } from '../organisation/people';
 import { PROCESS_STATUS_NAMES, seedMatters, type Matter } from './fixtures';
 import { body, PAGING, S, typed, type Values } from '../common/schemas';
+import { standInClock } from '../common/clock';
 
 const FLOW = '/flow-app/flow-api/matter';
 const MATTER_FIELDS = {
@@ -21,7 +22,7 @@ type Json = Record<string, unknown>;
 export class WorkflowState {
   readonly matters: Matter[];
   private readonly _listeners = new Set<() => void>();
-  constructor(seededAt: Date = new Date()) {
+  constructor(seededAt: Date = standInClock.date()) {
     this.matters = seedMatters(seededAt);
   }
 
