@@ -34,7 +34,10 @@ async function scrollToTop(page: Page, oldest: string | RegExp): Promise<void> {
   await expect(async () => {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(page.locator('[data-row-placeholder]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // Rows measured in the next frames may push the top down again.
+    await list.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(rows(page).first()).toContainText(oldest, { timeout: 100 });
   }).toPass();
@@ -75,8 +78,7 @@ test('scrolling up pages older history in without moving the message in view', a
     await expect
       .poll(() => page.locator('[data-chat-list]').evaluate((el) => el.scrollTop))
       .toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    expect(Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThan(1);
+    await expect.poll(async () => Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThan(1);
   }
   await shot(page, info, 'chat-list-after-older-pages');
   expect(await rows(page).count()).toBeLessThanOrEqual(60);

@@ -1,37 +1,21 @@
-import { type Browser, type Page } from '@playwright/test';
 import { expect, pinClock, test } from './support/fixtures';
-import { confirm, messageDialog, seedConsent, shot, SignInPage } from './support/app_pages';
+import { confirm, messageDialog, shot, signedInPage } from './support/app_pages';
+import { conversationRow } from './support/chat';
 
 pinClock();
 
 /**
  * 潘越 sets her status and its automatic reply; 钱程 sees it beside her name in their chat; 潘越 opens the
- * member calendar of her group of five. Accounts no other browser test signs in with.
+ * member calendar of her group of five.
  */
 const PAN = 'panyue';
 const QIAN = 'qiancheng';
 
-async function signedIn(browser: Browser, account: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="message"] [data-conversation]').first()).toBeVisible();
-  return page;
-}
-
-const conversation = (page: Page, name: string) =>
-  page
-    .locator('[data-page="message"] [data-conversation]')
-    .filter({ has: page.getByText(name, { exact: true }) });
-
 test('"请勿打扰" with a chosen automatic reply shows beside the name in a peer\'s chat', async ({
-  browser,
+  newPhone,
 }, info) => {
   test.setTimeout(90_000);
-  const pan = await signedIn(browser, PAN);
+  const pan = await signedInPage(newPhone, PAN);
   await pan.locator('[data-page="message"] header [data-avatar]').click();
   await pan.locator('[data-drawer-content] [data-status-chip]').click();
   const manage = pan.locator('[data-page="app/chat/status/manage"]');
@@ -72,8 +56,8 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
   await expect(pan.locator('[data-page="message"] [data-current-status]')).toHaveText('请勿打扰');
   await expect(pan.locator('[data-drawer-content] [data-status-chip]')).toContainText('请勿打扰');
 
-  const qian = await signedIn(browser, QIAN);
-  await conversation(qian, '潘越').click();
+  const qian = await signedInPage(newPhone, QIAN);
+  await conversationRow(qian, '潘越').click();
   const chat = qian.locator('[data-page="app/chat/single"]');
   await expect(chat.locator('[data-chat-title]')).toHaveText('潘越');
   await expect(chat.locator('header [data-asset="ic_status1"]')).toBeVisible();
@@ -88,8 +72,8 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
   await pan.close();
 });
 
-test('an own status is added in force alone, then deleted through the sheet', async ({ browser }, info) => {
-  const pan = await signedIn(browser, PAN);
+test('an own status is added in force alone, then deleted through the sheet', async ({ newPhone }, info) => {
+  const pan = await signedInPage(newPhone, PAN);
   await pan.locator('[data-page="message"] header [data-avatar]').click();
   await pan.locator('[data-drawer-content] [data-status-chip]').click();
   const manage = pan.locator('[data-page="app/chat/status/manage"]');
@@ -123,11 +107,11 @@ test('an own status is added in force alone, then deleted through the sheet', as
 });
 
 test('the member calendar of a group of five draws their plans of the day side by side', async ({
-  browser,
+  newPhone,
 }, info) => {
   test.setTimeout(60_000);
-  const pan = await signedIn(browser, PAN);
-  await conversation(pan, '日程协作组').click();
+  const pan = await signedInPage(newPhone, PAN);
+  await conversationRow(pan, '日程协作组').click();
   const group = pan.locator('[data-page="app/chat/group"]');
   await expect(group.locator('[data-chat-title]')).toHaveText('日程协作组(5)');
   await group.getByLabel('设置').click();

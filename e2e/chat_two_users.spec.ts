@@ -1,11 +1,9 @@
-import { type Browser, type Locator, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, type NewPhone } from './support/fixtures';
+import { shot, signIn } from './support/app_pages';
+import { conversationRow, messageRow as message, openChat, sendText } from './support/chat';
 
-/**
- * 杨磊 and 赵敏 chatting through the app in two pages, one to one and in their group: accounts no other
- * browser test signs in with, since a second session of the same user forces the first one out.
- */
+/** 杨磊 and 赵敏 chatting through the app in two pages, one to one and in their group. */
 const YANG = 'yanglei';
 const ZHAO = 'zhaomin';
 
@@ -17,8 +15,8 @@ interface Person {
   problems: string[];
 }
 
-async function signedIn(browser: Browser, baseURL: string, account: string): Promise<Person> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+async function signedIn(newPhone: NewPhone, account: string): Promise<Person> {
+  const page = await newPhone();
   const frames: string[] = [];
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
@@ -27,39 +25,19 @@ async function signedIn(browser: Browser, baseURL: string, account: string): Pro
       if (typeof frame.payload === 'string') frames.push(frame.payload);
     }),
   );
-  await seedConsent(page);
-  await page.goto(`${baseURL}/`);
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(conversation(page, '移动开发组')).toBeVisible();
+  await signIn(page, account);
+  await expect(conversationRow(page, '移动开发组')).toBeVisible();
   const userID = await page.evaluate(
     () => JSON.parse(JSON.parse(localStorage.getItem('ZQStorageUtil/user_info') ?? '""')).userId as string,
   );
   return { page, userID, frames, problems };
 }
 
-const conversation = (page: Page, name: string) =>
-  page
-    .locator('[data-page="message"] [data-conversation]')
-    .filter({ has: page.getByText(name, { exact: true }) });
 const singleChat = (page: Page) => page.locator('[data-page="app/chat/single"]');
 const groupChat = (page: Page) => page.locator('[data-page="app/chat/group"]');
 const field = (chat: Locator) => chat.locator('[data-chat-text-field]');
-const message = (chat: Locator, text: string) => chat.locator('[data-message-row]').filter({ hasText: text });
 const readState = (row: Locator) => row.locator('[data-send-state="read"], [data-send-state="unread"]');
 const resend = (row: Locator) => row.getByLabel('重新发送');
-
-async function openChat(page: Page, name: string): Promise<void> {
-  await conversation(page, name).click();
-  await expect(page.locator('[data-chat-title]')).toHaveText(new RegExp(`^${name}`));
-}
-
-async function send(page: Page, chat: Locator, text: string): Promise<void> {
-  await field(chat).click();
-  await page.keyboard.type(text);
-  await chat.getByRole('button', { name: '发送', exact: true }).click();
-}
 
 /** Typing notices pushed to this page, "yes" or "no" each. */
 const typingTips = (person: Person) =>
@@ -75,9 +53,9 @@ const typingTips = (person: Person) =>
 
 let people: Person[] = [];
 
-test.beforeEach(async ({ browser, baseURL }) => {
+test.beforeEach(async ({ newPhone }) => {
   test.setTimeout(90_000);
-  people = [await signedIn(browser, baseURL ?? '', YANG), await signedIn(browser, baseURL ?? '', ZHAO)];
+  people = [await signedIn(newPhone, YANG), await signedIn(newPhone, ZHAO)];
 });
 
 test.afterEach(async () => {
@@ -158,7 +136,7 @@ test('one to one: a text with an emoji, "已读" once the other reads, the typin
     .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
     .toBeGreaterThan(100);
   const later = `你看到了吗 ${Date.now()}`;
-  await send(yang.page, mine, later);
+  await sendText(mine, later);
   const tip = theirs.locator('[data-new-message-tip]');
   await expect(tip).toHaveText('您有未读消息');
   await expect(message(theirs, later)).toHaveCount(0);
@@ -193,11 +171,11 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
   await expect(picker).toHaveCount(0);
   await expect(field(chat).locator('[data-mention]')).toHaveText('@赵敏 ');
   const text = `测试包发了 ${Date.now()}`;
-  await send(yang.page, chat, text);
+  await sendText(chat, text);
   await expect(message(chat, text)).toContainText(`@赵敏 ${text}`);
   await expect(resend(message(chat, text))).toHaveCount(0);
 
-  const row = conversation(zhao.page, '移动开发组');
+  const row = conversationRow(zhao.page, '移动开发组');
   await expect(row.locator('[data-tag]')).toHaveText('[有人@我]');
   await expect(row).toContainText(text);
 
@@ -224,7 +202,7 @@ test('offline, texts show the failed mark after 5 s; back online they arrive onc
   await request.post('/__standin/im/drop', { data: { userID: yang.userID } });
   const texts = [1, 2, 3].map((i) => `离线第${i}条 ${Date.now()}`);
   const started = Date.now();
-  for (const text of texts) await send(yang.page, mine, text);
+  for (const text of texts) await sendText(mine, text);
   for (const text of texts) {
     const row = message(mine, text);
     await expect(resend(row)).toBeVisible({ timeout: 10_000 });
@@ -251,7 +229,7 @@ test('offline, texts show the failed mark after 5 s; back online they arrive onc
   const arrived = await theirs.locator('[data-message-row]').allInnerTexts();
   const at = texts.map((text) => arrived.findIndex((row) => row.includes(text)));
   expect(at).toEqual([...at].sort((a, b) => a - b));
-  await send(yang.page, mine, `补一句 ${Date.now()}`);
+  await sendText(mine, `补一句 ${Date.now()}`);
   await expect(message(theirs, '补一句')).toHaveCount(1);
   for (const text of texts) await expect(message(mine, text)).toHaveCount(1);
 });

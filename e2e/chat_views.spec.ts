@@ -1,15 +1,11 @@
-import { type Page, type TestInfo } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openHarness, TINY_PNG as PNG } from './harness/harness';
+import { shot } from './support/app_pages';
 
 /** The message views have no chat page yet: a test-only gallery draws every kind from fixtures. */
 
 test.describe.configure({ mode: 'serial' });
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
-}
-
 const section = (page: Page, title: string) => page.locator(`[data-section="${title}"]`);
 
 test.beforeEach(async ({ page, context }) => {

@@ -1,12 +1,13 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { SignInPage, messageDialog, seedConsent, shot } from './support/app_pages';
+import { messageDialog, shot, signedInPage } from './support/app_pages';
+import { conversationRow } from './support/chat';
 import { imAccount } from './support/im_accounts';
 
 /**
- * 江涛 owns the group "筹备小组" of the stand-in with 康宁 and 雷鸣; accounts no other browser test signs in
- * with. The owner renames the group, publishes a notice, makes 康宁 an administrator, removes 雷鸣 and hands
- * the group to 康宁; 康宁 first sees no administration and a forged removal is refused by the service.
+ * 江涛 owns the group "筹备小组" of the stand-in with 康宁 and 雷鸣. The owner renames the group, publishes a
+ * notice, makes 康宁 an administrator, removes 雷鸣 and hands the group to 康宁; 康宁 first sees no
+ * administration and a forged removal is refused by the service.
  */
 const OWNER = 'jiangtao';
 const MEMBER = 'kangning';
@@ -15,20 +16,6 @@ const GROUP = '筹备小组';
 const RENAMED = '筹备小组2027';
 const NOTICE = '周五下午三点在二楼会议室开筹备会';
 
-async function signedIn(browser: Browser, baseURL: string, account: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-  await seedConsent(page);
-  await page.goto(`${baseURL}/`);
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  return page;
-}
-
-const conversation = (page: Page, name: string) =>
-  page
-    .locator('[data-page="message"] [data-conversation]')
-    .filter({ has: page.getByText(name, { exact: true }) });
 const onPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`);
 const settings = (page: Page) => onPage(page, 'app/chat/group/setting');
 const chat = (page: Page) => onPage(page, 'app/chat/group');
@@ -40,17 +27,13 @@ async function openSettings(page: Page): Promise<void> {
   await expect(settings(page).locator('[data-member-count]')).not.toHaveText('0人');
 }
 
-test('the owner administers the group that a member only reads', async ({
-  browser,
-  baseURL,
-  request,
-}, info) => {
+test('the owner administers the group that a member only reads', async ({ newPhone, request }, info) => {
   test.setTimeout(150_000);
-  const owner = await signedIn(browser, baseURL ?? '', OWNER);
-  const member = await signedIn(browser, baseURL ?? '', MEMBER);
+  const owner = await signedInPage(newPhone, OWNER);
+  const member = await signedInPage(newPhone, MEMBER);
 
   await test.step('an ordinary member sees no administration', async () => {
-    await conversation(member, GROUP).click();
+    await conversationRow(member, GROUP).click();
     await openSettings(member);
     const page = settings(member);
     await expect(page.locator('[data-member-count]')).toHaveText('3人');
@@ -77,7 +60,7 @@ test('the owner administers the group that a member only reads', async ({
   await test.step('a single chat is pinned and cleared from its settings', async () => {
     await back(member);
     await back(member);
-    await conversation(member, '江涛').click();
+    await conversationRow(member, '江涛').click();
     await onPage(member, 'app/chat/single').getByLabel('设置').click();
     const page = onPage(member, 'app/chat/single/setting');
     await expect(page.getByText('查看日历')).toBeVisible();
@@ -95,7 +78,7 @@ test('the owner administers the group that a member only reads', async ({
     await back(member);
     // Pinned: first in the list, above the group with the newer message.
     await expect(member.locator('[data-page="message"] [data-conversation]').first()).toContainText('江涛');
-    await conversation(member, GROUP).click();
+    await conversationRow(member, GROUP).click();
     await openSettings(member);
   });
 
@@ -140,7 +123,7 @@ test('the owner administers the group that a member only reads', async ({
   });
 
   await test.step('the owner renames the group', async () => {
-    await conversation(owner, GROUP).click();
+    await conversationRow(owner, GROUP).click();
     await openSettings(owner);
     const page = settings(owner);
     await expect(page.locator('[data-member-count]')).toHaveText('3人');

@@ -1,7 +1,8 @@
-import { type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
+import { expect, test, type NewPhone } from './support/fixtures';
 import { HARNESS_ORIGIN, openHarness, TINY_PNG } from './harness/harness';
-import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
+import { conversationRow, longPress, openChat } from './support/chat';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -10,31 +11,10 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
  */
 
 allowHarnessSockets();
-async function signedIn(
-  browser: Browser,
-  account: string,
-  options: BrowserContextOptions = {},
-): Promise<Page> {
-  const page = await (
-    await browser.newContext({ viewport: { width: 375, height: 667 }, ...options })
-  ).newPage();
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
+async function signedIn(newPhone: NewPhone, account: string, options?: BrowserContextOptions): Promise<Page> {
+  const page = await newPhone(options);
+  await signIn(page, account);
   return page;
-}
-
-const conversationRow = (page: Page, name: string) =>
-  page.locator('[data-page="message"] [data-conversation]').filter({ hasText: name }).first();
-
-async function openChat(page: Page, name: string): Promise<Locator> {
-  await conversationRow(page, name).click();
-  const chat = page.locator('[data-page^="app/chat/"]').last();
-  await expect(chat.locator('[data-chat-title]')).toContainText(name);
-  return chat;
 }
 
 async function openTools(chat: Locator) {
@@ -58,14 +38,6 @@ async function pickWithTool(
   await (await chooser).setFiles(file);
 }
 
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
 /** The rows of a chat holding the content. */
 const rows = (chat: Locator, content: string) =>
   chat.locator('[data-message-row]').filter({ has: chat.page().locator(content) });
@@ -73,16 +45,16 @@ const PICTURE = '[data-picture-bubble]';
 const FILE = '[data-file-bubble]';
 
 test('two people send and open pictures, files and locations, revoke and re-edit, and forward merged to a group', async ({
-  browser,
+  newPhone,
   request,
   baseURL,
 }, info) => {
   test.setTimeout(120_000);
-  const song = await signedIn(browser, 'liangchen', {
+  const song = await signedIn(newPhone, 'liangchen', {
     permissions: ['geolocation'],
     geolocation: { latitude: 30.259868, longitude: 120.160412 },
   });
-  const zheng = await signedIn(browser, 'huangqiang');
+  const zheng = await signedIn(newPhone, 'huangqiang');
   const single = (await conversationRow(song, '黄强').getAttribute('data-conversation')) ?? '';
   const songChat = await openChat(song, '黄强');
   const zhengChat = await openChat(zheng, '梁晨');
@@ -120,8 +92,8 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   // Sent: the peer has the chat open, so it may already read "已读".
   await expect(sent.locator('[data-send-state="unread"], [data-send-state="read"]')).toBeVisible();
   await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
-  await longPress(song, sent.locator('[data-row-frame]'));
   const menu = song.getByRole('menu');
+  await longPress(sent.locator('[data-row-frame]'), menu);
   await expect(menu.getByRole('menuitem')).toHaveText([
     '复制',
     '转发',
@@ -163,7 +135,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await zheng.goBack();
 
   // Multi-select: two rows picked, the bar in place of the input bar until a forward.
-  await longPress(song, rows(songChat, PICTURE).locator('[data-row-frame]'));
+  await longPress(rows(songChat, PICTURE).locator('[data-row-frame]'), song.getByRole('menu'));
   await song.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
   await expect(songChat.locator('[data-multiple-choice]')).toBeVisible();
   for (const content of [PICTURE, FILE]) {
@@ -186,7 +158,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   const groupRow = conversationRow(zheng, '宣传小组');
   const groupID = ((await groupRow.getAttribute('data-conversation')) ?? '').replace(/^sg_/, '');
   const account = await imAccount(request, 'liangchen');
-  const forward = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const forward = await newPhone();
   const query = new URLSearchParams({
     root: baseURL ?? '',
     userID: account.userID,

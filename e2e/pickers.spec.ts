@@ -1,7 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from './support/fixtures';
 import { HARNESS_ORIGIN, openHarness } from './harness/harness';
-import { shot, signedInPage } from './support/app_pages';
+import { openAppLink, shot, signedInPage } from './support/app_pages';
+import { conversationRow, longPress } from './support/chat';
+import { personPicker, searchPicker as search } from './support/pickers';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -38,35 +40,11 @@ async function sendAsHarness(
   await page.close();
 }
 
-const conversationRow = (page: Page, name: string) =>
-  page.locator('[data-page="message"] [data-conversation]').filter({ hasText: name }).first();
-const picker = (page: Page) => page.locator('[data-page="app/chat/select/member"]');
+const picker = personPicker;
 const pickRow = (scope: Locator, name: string) => scope.locator(`[data-pick-row="${name}"]`);
-
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-async function search(scope: Locator, text: string) {
-  const field = scope.getByPlaceholder('搜索内容');
-  await field.fill(text);
-  await field.press('Enter');
-}
 
 const GROUP = '白露、曹阳、邓超';
 const PAIR = '白露、曹阳';
-
-async function openLink(page: Page, route: string, params: object): Promise<void> {
-  const link = `velk://page/oa/app/${route}?pageParam=${encodeURIComponent(JSON.stringify(params))}`;
-  await page.evaluate(
-    (l) => (window as unknown as { __ostrelTest: { openLink(l: string): void } }).__ostrelTest.openLink(l),
-    link,
-  );
-}
 
 /** Creates a group from the conversation list's "创建群聊" with the people found by name. */
 async function createGroup(page: Page, names: string[], info: Parameters<typeof shot>[1], name?: string) {
@@ -109,7 +87,7 @@ test('a member is added from the group settings entry point', async ({ newPhone,
   );
   const [me, cao] = [await imAccount(request, 'bailu'), await imAccount(request, 'caoyang')];
   // What the group settings' add button hands over: every present member, fixed.
-  await openLink(bai, 'app/chat/add/groupMember', {
+  await openAppLink(bai, 'app/chat/add/groupMember', {
     source: 2,
     groupId: groupID,
     maxNum: 999,
@@ -148,7 +126,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await conversationRow(bai, '曹阳').click();
   const chat = bai.locator('[data-page="app/chat/single"]');
   const row = chat.locator('[data-message-row]').filter({ hasText: '周报收到了吗' });
-  await longPress(bai, row.locator('[data-row-frame]'));
+  await longPress(row.locator('[data-row-frame]'), bai.getByRole('menu'));
   await bai.getByRole('menu').getByRole('menuitem', { name: '转发' }).click();
   const pick = picker(bai);
   await expect(pickRow(pick.locator('[data-recent-list]'), '曹阳')).toBeVisible();
@@ -225,7 +203,7 @@ test('the schedule people picker lists the people handed in and refuses an empty
   newPhone,
 }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
-  await openLink(bai, 'app/chat/scheduleSelectMemberPage', {
+  await openAppLink(bai, 'app/chat/scheduleSelectMemberPage', {
     memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
     selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],
   });

@@ -1,6 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from './support/fixtures';
-import { confirm, messageDialog, seedConsent, shot, signedInAccount, SignInPage } from './support/app_pages';
+import { confirm, messageDialog, shot, signedInAccount, signIn } from './support/app_pages';
+import { pickByName } from './support/pickers';
+import { addFromDrawer, openScheduleTab, scheduleTab } from './support/schedule';
 
 pinClock();
 
@@ -9,16 +11,9 @@ const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.ge
 
 const addPage = (page: Page) => page.locator('[data-page="app/schedule/scheduleAddPage"]');
 const detailPage = (page: Page) => page.locator('[data-page="app/schedule/scheduleDetailPage"]');
-const scheduleTab = (page: Page) => page.locator('[data-page="schedule"]');
-
 async function signInToSchedule(page: Page, account: string): Promise<void> {
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await page.getByRole('tab', { name: '日程' }).click();
-  await expect(scheduleTab(page).locator('[data-view-action]')).toHaveText('日');
+  await signIn(page, account);
+  await expect((await openScheduleTab(page)).locator('[data-view-action]')).toHaveText('日');
 }
 
 /** The day view's cards of the day the proposed start falls on (tomorrow, late in the evening). */
@@ -41,30 +36,8 @@ const card = (page: Page, title: string) =>
 
 /** The new-item page, opened from the schedule tab's add button. */
 async function openNewItem(page: Page) {
-  await scheduleTab(page).locator('[data-add-button]').click();
-  await page.locator('[data-schedule-drawer]').getByRole('button', { name: '添加日程' }).click();
+  await addFromDrawer(page, '添加日程');
   return addPage(page);
-}
-
-/**
- * Taps each name's hit of the app's person picker's name search (a tap on a picked person takes them out),
- * checks the picked count and confirms.
- */
-async function pickByName(page: Page, names: string[], count: string): Promise<void> {
-  const picker = page.locator('[data-page="app/chat/select/member"]');
-  const field = picker.getByPlaceholder('搜索内容');
-  for (const name of names) {
-    await field.fill(name);
-    await field.press('Enter');
-    const hit = picker.locator(`[data-pick-hits] [data-pick-row="${name}"]`);
-    const picked = await hit.getAttribute('aria-selected');
-    await hit.click();
-    // The tap lands after its debounce; a new search before it would drop it with the row.
-    await expect(hit).not.toHaveAttribute('aria-selected', picked ?? '');
-  }
-  await expect(picker.locator('[data-pick-count]')).toHaveText(count);
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
 }
 
 test('adds an item with a reminder, a weekly repeat and a file; edits and deletes it', async ({

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from './support/fixtures';
-import { seedConsent, shot, SignInPage } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
+import { openScheduleTab } from './support/schedule';
 
 pinClock();
 
@@ -35,14 +36,8 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   const thisMonth = new Date(now.getFullYear(), now.getMonth(), 1);
   const nextMonth = new Date(now.getFullYear(), now.getMonth() + 1, 1);
 
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  // A user no other browser test signs in as: a second session would sign this one out.
-  await signIn.signIn('chenjing');
-  await page.getByRole('tab', { name: '日程' }).click();
-  const tab = page.locator('[data-page="schedule"]');
+  await signIn(page, 'chenjing');
+  const tab = await openScheduleTab(page);
   await expect(tab.getByRole('heading')).toHaveText(title(now));
   await expect(tab.locator('[data-view-action]')).toHaveText('日');
 

@@ -1,31 +1,19 @@
-import { type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { openHarness } from './harness/harness';
-import { seedConsent, shot, SignInPage } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
+import { chooseView, openScheduleTab } from './support/schedule';
 
 pinClock();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-async function chooseView(page: Page, label: string): Promise<void> {
-  const tab = page.locator('[data-page="schedule"]');
-  await tab.locator('[data-view-action]').click();
-  await page.locator('[data-schedule-drawer]').getByRole('button', { name: label, exact: true }).click();
-  await expect(tab.locator('[data-view-action]')).toHaveText(label);
-}
-
 test('the three-day and month views against the stand-in', async ({ page }, info) => {
   const now = standInNow();
   const afterTomorrow = new Date(now.getTime() + 2 * 86_400_000);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  // A user no other browser test signs in as; the fixtures share a few items with this account.
-  await signIn.signIn('zhoujie');
-  await page.getByRole('tab', { name: '日程' }).click();
-  const tab = page.locator('[data-page="schedule"]');
+  // The fixtures share a few items with this account.
+  await signIn(page, 'zhoujie');
+  const tab = await openScheduleTab(page);
 
   await chooseView(page, '三日');
   const strip = tab.locator('[data-view="threeDay"]');

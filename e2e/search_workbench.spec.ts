@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openHarness } from './harness/harness';
-import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -10,15 +10,6 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
  */
 
 allowHarnessSockets();
-async function signIn(page: Page, account: string) {
-  await seedConsent(page);
-  await page.goto('/');
-  const signInPage = new SignInPage(page);
-  await signInPage.waitOpen();
-  await signInPage.signIn(account);
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
-}
-
 const tab = (page: Page, name: string) => page.locator(`[data-search-tab="${name}"]`);
 
 async function searchIn(page: Page, tabName: string, keyword: string) {

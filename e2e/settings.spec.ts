@@ -1,20 +1,11 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { messageDialog, seedConsent, shot, SignInPage, stored } from './support/app_pages';
+import { messageDialog, shot, signIn, SignInPage, stored } from './support/app_pages';
 import { imAccount } from './support/im_accounts';
 
 // Accounts of their own, so no other test's messaging session is forced out.
 
 const conversations = (page: Page) => page.locator('[data-page="message"] [data-conversation]');
-
-async function signInFresh(page: Page, account: string): Promise<void> {
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="message"]')).toBeVisible();
-}
 
 async function openFromDrawer(page: Page, entry: '设置' | '我的文件'): Promise<void> {
   const drawer = page.locator('[data-drawer-content]');
@@ -42,7 +33,7 @@ test('the notification switch reaches the messaging service and is kept for the 
         globalRecvMsgOpt: number;
       }
     ).globalRecvMsgOpt;
-  await signInFresh(page, 'hexue');
+  await signIn(page, 'hexue');
   await openSettings(page);
   await shot(page, info, 'settings');
   await row(page, 'app/mine/setting', '新消息通知').click();
@@ -63,7 +54,7 @@ test('the notification switch reaches the messaging service and is kept for the 
 });
 
 test('clearing the cache keeps the downloads, which my files then lists by kind', async ({ page }, info) => {
-  await signInFresh(page, 'guoliang');
+  await signIn(page, 'guoliang');
   await page.evaluate(async () => {
     const temporary = await (
       await navigator.storage.getDirectory()
@@ -127,7 +118,7 @@ test('a feedback with a picture reaches the back end, and the form closes', asyn
   page,
   request,
 }, info) => {
-  await signInFresh(page, 'machao');
+  await signIn(page, 'machao');
   await openSettings(page);
   await row(page, 'app/mine/setting', '帮助与反馈').click();
   await shot(page, info, 'help');
@@ -176,7 +167,7 @@ test('a feedback with a picture reaches the back end, and the form closes', asyn
 });
 
 test('the privacy lists open as readable pages of the platform', async ({ page }, info) => {
-  await signInFresh(page, 'luoxin');
+  await signIn(page, 'luoxin');
   await openSettings(page);
   for (const title of ['个人信息收集清单', '第三方信息共享清单']) {
     await row(page, 'app/mine/setting', title).click();
@@ -191,7 +182,7 @@ test('the privacy lists open as readable pages of the platform', async ({ page }
 });
 
 test('the about page finds the newer version and its row opens the update dialog', async ({ page }, info) => {
-  await signInFresh(page, 'luoxin');
+  await signIn(page, 'luoxin');
   await openSettings(page);
   await row(page, 'app/mine/setting', '关于').click();
   const about = page.locator('[data-page="app/mine/about"]');
@@ -214,7 +205,7 @@ test('signing out leaves nothing of the user for the next one', async ({ page, r
     const { userID: recvID } = await imAccount(request, account);
     await request.post('/__standin/im/card', { data: { recvID, card: { title, content: title } } });
   }
-  await signInFresh(page, 'zhengkai');
+  await signIn(page, 'zhengkai');
   await expect(conversations(page).first()).toBeVisible();
   const first = await conversations(page).allInnerTexts();
   const { userId: userID } = await page.evaluate(() =>
@@ -225,8 +216,8 @@ test('signing out leaves nothing of the user for the next one', async ({ page, r
 
   await openSettings(page);
   await page.getByRole('button', { name: '退出登录' }).click();
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
+  const form = new SignInPage(page);
+  await form.waitOpen();
   await shot(page, info, 'signed-out');
   expect((await databases()).some((name) => name.endsWith(`:${userID}`))).toBe(false);
   const keys = await page.evaluate(() =>
@@ -236,7 +227,7 @@ test('signing out leaves nothing of the user for the next one', async ({ page, r
   expect(keys).toEqual([]);
   await expect(messageDialog(page)).toHaveCount(0);
 
-  await signIn.signIn('xieying');
+  await form.signIn('xieying');
   await expect(conversations(page).first()).toBeVisible();
   const second = await conversations(page).allInnerTexts();
   expect(second).not.toEqual(first);

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, standInNow, test } from './support/fixtures';
 import {
   ConsentDialog,
   confirm,
@@ -47,13 +47,14 @@ test.describe('start-up and sign-in', () => {
   }) => {
     const routes = await watchRouteStacks(page);
     const requests = watchRequests(page);
+    await page.clock.install({ time: standInNow() });
     await page.goto('/');
     const consent = new ConsentDialog(page);
     await expect(consent.dialog).toBeVisible();
     await expect(consent.dialog).toContainText('感谢您信任并使用Ostrel！');
     await expect(consent.barrier).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     // Nothing may happen while the question is open: a stretch of time with no request and no page.
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     expect(requests).toEqual([]);
     expect(await routes()).toEqual([['/']]);
     await expect(splash(page)).toHaveText('');

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, standInNow, test } from './support/fixtures';
 import { openHarness } from './harness/harness';
 
 /** No page of the app shows the tab page view on its own, so these checks open it on a harness page. */
@@ -7,11 +7,12 @@ import { openHarness } from './harness/harness';
 test.use({ hasTouch: true });
 
 async function open(page: Page) {
+  await page.clock.install({ time: standInNow() });
   await openHarness(page, 'tab_bar_view.html');
   await expect(page.getByRole('heading', { name: '第一页' })).toBeVisible();
 }
 
-/** A finger on the screen through Chromium's touch input, in steps of one frame. */
+/** A finger on the screen through Chromium's touch input, in steps of one frame of the page's clock. */
 async function swipe(
   page: Page,
   from: { x: number; y: number },
@@ -20,15 +21,17 @@ async function swipe(
   holdMs = 0,
 ) {
   const cdp = await page.context().newCDPSession(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
+    await page.clock.runFor(16);
   }
-  if (holdMs) await page.waitForTimeout(holdMs);
+  if (holdMs) await page.clock.runFor(holdMs);
   const value = await page.getByTestId('indicator').getAttribute('data-value');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.clock.resume();
   await cdp.detach();
   return Number(value);
 }

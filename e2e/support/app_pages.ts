@@ -176,16 +176,21 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
 
 // Signed-in pages and app links
 
+/** A first start (the consent given) signed in as the account through the sign-in page, on the conversation list. */
+export async function signIn(page: Page, account: string): Promise<void> {
+  await seedConsent(page);
+  await page.goto('/');
+  const form = new SignInPage(page);
+  await form.waitOpen();
+  await form.signIn(account);
+  await expect(page.locator('[data-page="message"]')).toBeVisible();
+}
+
 /** A new phone-sized page with the test hook, signed in through the sign-in page, on the conversation list. */
 export async function signedInPage(newPhone: NewPhone, account: string): Promise<Page> {
   const page = await newPhone();
   await watchRouteStacks(page);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn(account);
-  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  await signIn(page, account);
   return page;
 }
 
