@@ -1,5 +1,5 @@
-import { type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type NewPhone } from './support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { HARNESS_ORIGIN, openHarness } from './harness/harness';
 import { shot } from './support/app_pages';
@@ -24,12 +24,12 @@ test.use({
 
 test.describe.configure({ mode: 'serial' });
 async function inputPage(
-  browser: Browser,
+  newPhone: NewPhone,
   baseURL: string,
   self: { userID: string; token: string },
   peer: { userId: string; name: string },
 ) {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await newPhone();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   const query = new URLSearchParams({
@@ -75,15 +75,12 @@ async function typeChinese(page: Page, pinyin: string, text: string) {
   await cdp.detach();
 }
 
-/**
- * 郭亮's page chatting with 马超, and his: accounts no other browser test signs in with, since a second
- * session of the same user would force the first one out.
- */
-async function chatPair(browser: Browser, request: APIRequestContext, root: string) {
+/** 郭亮's page chatting with 马超, and his. */
+async function chatPair(newPhone: NewPhone, request: APIRequestContext, root: string) {
   const li = await imAccount(request, 'guoliang');
   const liu = await imAccount(request, 'machao');
-  const { page, problems } = await inputPage(browser, root, li, { userId: liu.userID, name: '马超' });
-  const { page: peerPage } = await inputPage(browser, root, liu, { userId: li.userID, name: '郭亮' });
+  const { page, problems } = await inputPage(newPhone, root, li, { userId: liu.userID, name: '马超' });
+  const { page: peerPage } = await inputPage(newPhone, root, liu, { userId: li.userID, name: '郭亮' });
   return { page, problems, peerPage, peer: liu };
 }
 
@@ -91,11 +88,11 @@ const field = (page: Page) => page.locator('[data-chat-text-field]');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('Chinese typed through the input method, an emoji and a mention arrive as their tokens', async ({
-  browser,
+  newPhone,
   request,
   baseURL,
 }, info) => {
-  const { page, problems, peerPage, peer } = await chatPair(browser, request, baseURL ?? '');
+  const { page, problems, peerPage, peer } = await chatPair(newPhone, request, baseURL ?? '');
   await shot(page, info, 'bar-text-empty');
 
   await field(page).click();
@@ -137,11 +134,11 @@ test('Chinese typed through the input method, an emoji and a mention arrive as t
 });
 
 test('a voice message recorded with the fake microphone is sent', async ({
-  browser,
+  newPhone,
   request,
   baseURL,
 }, info) => {
-  const { page, problems, peerPage } = await chatPair(browser, request, baseURL ?? '');
+  const { page, problems, peerPage } = await chatPair(newPhone, request, baseURL ?? '');
 
   await button(page, '语音').click();
   const hold = page.locator('[data-hold-to-talk]');

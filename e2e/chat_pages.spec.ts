@@ -1,31 +1,19 @@
-import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
+import { conversationRow as row, sendText } from './support/chat';
 
-const row = (page: Page, name: string) =>
-  page.locator('[data-page="message"] [data-conversation]').filter({ hasText: name }).first();
-
-// An account no other browser test signs in with, so that no other test's page is forced out.
 test('the chat screens: a text sent from the single chat turns sent, the group chat shows its title', async ({
   page,
 }, info) => {
   test.setTimeout(60_000);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn('chenjing');
+  await signIn(page, 'chenjing');
 
   await row(page, '李娜').click();
   const single = page.locator('[data-page="app/chat/single"]');
   await expect(single.locator('[data-chat-title]')).toHaveText('李娜');
   await expect(single.locator('[data-message-row]').first()).toBeVisible();
   const text = `设计稿明天给我 ${Date.now()}`;
-  const field = single.locator('[contenteditable="true"]');
-  await field.click();
-  await page.keyboard.type(text);
-  await single.getByRole('button', { name: '发送' }).click();
-  const sent = single.locator('[data-message-row]').filter({ hasText: text });
+  const sent = await sendText(single, text);
   await expect(sent).toBeVisible();
   await expect(sent.locator('[data-send-state="unread"]')).toHaveText('未读');
   await expect(sent.locator('[data-send-state="failed"]')).toHaveCount(0);
@@ -43,11 +31,7 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
   page,
 }, info) => {
   test.setTimeout(60_000);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  await signIn(page, 'zhangwei');
 
   await row(page, '王芳').click();
   const single = page.locator('[data-page="app/chat/single"]');

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { messageDialog, shot, signedInPage } from './support/app_pages';
+import { animationsDone, messageDialog, shot, signedInPage } from './support/app_pages';
 import { conversationRow } from './support/chat';
 import { imAccount } from './support/im_accounts';
 
@@ -44,7 +44,8 @@ test('the owner administers the group that a member only reads', async ({ newPho
     const strip = page.locator('[data-strip-member="雷鸣"]');
     await strip.locator('[data-avatar]').click();
     await strip.getByText('雷鸣', { exact: true }).last().click();
-    await member.waitForTimeout(500);
+    // A page opened would slide in.
+    await animationsDone(member);
     await expect(onPage(member, 'app/chat/group/list')).toHaveCount(0);
     await shot(member, info, 'member_settings');
     await page.getByText('退出群组', { exact: true }).scrollIntoViewIfNeeded();

@@ -1,8 +1,8 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openHarness } from './harness/harness';
-import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
+import { imSender } from './support/im_sender';
 
 allowHarnessSockets();
 
@@ -49,16 +49,12 @@ async function operate(page: Page, conversationID: string, operation: string): P
 
 test('the home shell: tabs and badges, a message from a second user, long-press operations, to-do counters and a notification tap', async ({
   page,
-  browser,
+  newPhone,
   request,
 }, info) => {
   test.setTimeout(60_000);
   await recordNotifications(page);
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  await signIn(page, 'zhangwei');
 
   await expect(tabs(page).locator('[data-tab-label]')).toHaveText(['消息', '日程', '工作台', '通讯录']);
   await expect(badge(page, '消息')).toHaveText(/^(\d{1,2}|99\+)$/);
@@ -74,20 +70,7 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   };
   const lina = await imAccount(request, 'lina');
   const conversationID = `si_${[me.userID, lina.userID].sort().join('_')}`;
-  const sender = await browser.newPage();
-  const query = new URLSearchParams({
-    root: new URL(page.url()).origin,
-    userID: lina.userID,
-    token: lina.token,
-    peer: me.userID,
-  });
-  await openHarness(sender, `im_chat.html?${query}`);
-  await expect(sender.locator('[data-status]')).toHaveText(/已登录/);
-  const send = async (text: string) => {
-    await sender.getByLabel('输入').fill(text);
-    await sender.getByRole('button', { name: '发送' }).click();
-    await expect(sender.getByRole('list', { name: '消息' })).toContainText(text);
-  };
+  const { send } = await imSender(newPhone, request, new URL(page.url()).origin, 'lina', me.userID);
   const text = `晚上一起吃饭吗 ${Date.now()}`;
   await send(text);
 
@@ -138,11 +121,7 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
 });
 
 test('the drawer and the address book', async ({ page }, info) => {
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  await signIn(page, 'zhangwei');
   await expect(rows(page).first()).toBeVisible();
 
   await page.locator('[data-page="message"] header [data-avatar]').click();

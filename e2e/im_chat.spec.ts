@@ -1,5 +1,4 @@
-import { type Browser } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type NewPhone } from './support/fixtures';
 import { openHarness } from './harness/harness';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
@@ -8,12 +7,12 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
 allowHarnessSockets();
 
 async function chatPage(
-  browser: Browser,
+  newPhone: NewPhone,
   baseURL: string,
   self: { userID: string; token: string },
   peer: string,
 ) {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await newPhone();
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   const query = new URLSearchParams({ root: baseURL, userID: self.userID, token: self.token, peer });
@@ -23,15 +22,15 @@ async function chatPage(
 }
 
 test("a text sent by one user arrives in the other user's page", async ({
-  browser,
+  newPhone,
   request,
   baseURL,
 }, info) => {
   const zhang = await imAccount(request, 'xuming');
   const wang = await imAccount(request, 'sunli');
   const root = baseURL ?? '';
-  const { page: pageZhang, problems } = await chatPage(browser, root, zhang, wang.userID);
-  const { page: pageWang } = await chatPage(browser, root, wang, zhang.userID);
+  const { page: pageZhang, problems } = await chatPage(newPhone, root, zhang, wang.userID);
+  const { page: pageWang } = await chatPage(newPhone, root, wang, zhang.userID);
 
   await pageZhang.getByLabel('输入').fill('下午三点开会');
   await pageZhang.getByRole('button', { name: '发送' }).click();

@@ -1,10 +1,10 @@
-import { type Browser, type Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { type Page } from '@playwright/test';
+import { expect, test, type NewPhone } from './support/fixtures';
+import { SignInPage } from './support/app_pages';
 
 /** A page of its own browser context (its own store), past the privacy consent, on the sign-in page. */
-async function signInPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+async function signInPage(newPhone: NewPhone): Promise<Page> {
+  const page = await newPhone();
   await page.addInitScript(() => localStorage.setItem('ZQStorageUtil/show_privacy', JSON.stringify('1')));
   await page.goto('/');
   await expect(page.locator('[data-page="login"]')).toBeVisible();
@@ -22,23 +22,17 @@ async function signIn(page: Page, account: string): Promise<void> {
       });
     }),
   );
-  const form = page.locator('[data-page="login"]');
-  await form.getByPlaceholder('请输入账号').fill(account);
-  await form.getByPlaceholder('请输入密码').fill('Ostrel@2026');
-  const box = form.getByRole('checkbox');
-  if (!(await box.isChecked())) await box.click();
-  await form.getByText('登录', { exact: true }).click();
+  await new SignInPage(page).signIn(account);
   await expect(page.locator('[data-page="home"]')).toBeVisible();
   await answered;
 }
 
-// An account no other browser test signs in with, so that no other test's page is forced out.
 test('a sign-in of the same account on another page forces the first one out to the sign-in page', async ({
-  browser,
+  newPhone,
 }) => {
-  const first = await signInPage(browser);
+  const first = await signInPage(newPhone);
   await signIn(first, 'liuyang');
-  const second = await signInPage(browser);
+  const second = await signInPage(newPhone);
   await signIn(second, 'liuyang');
 
   const dialog = first.getByRole('dialog').filter({ hasText: '当前账号在其他设备登录,你已被强制下线' });

@@ -1,10 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, type NewPhone } from './support/fixtures';
-import { HARNESS_ORIGIN, openHarness } from './harness/harness';
+import { expect, test } from './support/fixtures';
 import { openAppLink, shot, signedInPage } from './support/app_pages';
 import { conversationRow, longPress } from './support/chat';
 import { personPicker, searchPicker as search } from './support/pickers';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
+import { imSender } from './support/im_sender';
 
 /**
  * The pickers between 白露, 曹阳 and 邓超, whom no other browser test signs in as: a group made from
@@ -15,31 +15,6 @@ import { allowHarnessSockets, imAccount } from './support/im_accounts';
 allowHarnessSockets();
 test.describe.configure({ mode: 'serial' });
 /** A text from one fixture user to another through the messaging library, outside the app. */
-async function sendAsHarness(
-  newPhone: NewPhone,
-  request: Parameters<typeof imAccount>[0],
-  baseURL: string,
-  from: string,
-  to: string,
-  text: string,
-): Promise<void> {
-  const sender = await imAccount(request, from);
-  const peer = await imAccount(request, to);
-  const page = await newPhone();
-  const query = new URLSearchParams({
-    root: baseURL,
-    userID: sender.userID,
-    token: sender.token,
-    peer: peer.userID,
-  });
-  await openHarness(page, `im_chat.html?${query}`, HARNESS_ORIGIN);
-  await expect(page.locator('[data-status]')).toHaveText(/已登录/);
-  await page.getByLabel('输入').fill(text);
-  await page.getByRole('button', { name: '发送' }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: text })).toHaveCount(1);
-  await page.close();
-}
-
 const picker = personPicker;
 const pickRow = (scope: Locator, name: string) => scope.locator(`[data-pick-row="${name}"]`);
 
@@ -121,7 +96,15 @@ test('a message is forwarded to a picked person and a picked group', async ({
   request,
   baseURL,
 }, info) => {
-  await sendAsHarness(newPhone, request, baseURL ?? '', 'caoyang', 'bailu', '白露，周报收到了吗？');
+  const cao = await imSender(
+    newPhone,
+    request,
+    baseURL ?? '',
+    'caoyang',
+    (await imAccount(request, 'bailu')).userID,
+  );
+  await cao.send('白露，周报收到了吗？');
+  await cao.page.close();
   const bai = await signedInPage(newPhone, 'bailu');
   await conversationRow(bai, '曹阳').click();
   const chat = bai.locator('[data-page="app/chat/single"]');
