@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { openHarness } from './harness/harness';
-import { SignInPage, seedConsent, shot } from './support/app_pages';
+import { shot, signIn } from './support/app_pages';
 import { allowHarnessSockets, imAccount } from './support/im_accounts';
 
 /**
@@ -13,13 +13,13 @@ allowHarnessSockets();
 const BURST = 200;
 
 test(`a burst of ${BURST} texts fails none and reaches the other user's chat once each, in order`, async ({
-  browser,
+  newPhone,
   request,
   baseURL,
 }, info) => {
   test.setTimeout(120_000);
   const root = baseURL ?? '';
-  const reader = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const reader = await newPhone();
   const problems: string[] = [];
   reader.on('pageerror', (e) => problems.push(e.message));
   const arrived: string[] = [];
@@ -32,18 +32,13 @@ test(`a burst of ${BURST} texts fails none and reaches the other user's chat onc
       if (text?.startsWith('连发')) arrived.push(text);
     }),
   );
-  await seedConsent(reader);
-  await reader.goto(`${root}/`);
-  const signIn = new SignInPage(reader);
-  await signIn.waitOpen();
-  await signIn.signIn('fengyuan');
-  await expect(reader.locator('[data-page="message"]')).toBeVisible();
+  await signIn(reader, 'fengyuan');
   const readerID = await reader.evaluate(
     () => JSON.parse(JSON.parse(localStorage.getItem('ZQStorageUtil/user_info') ?? '""')).userId as string,
   );
 
   const sender = await imAccount(request, 'renjie');
-  const burst = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const burst = await newPhone();
   const query = new URLSearchParams({ root, userID: sender.userID, token: sender.token, peer: readerID });
   await openHarness(burst, `im_burst.html?${query}`);
   await expect(burst.locator('[data-status]')).toHaveText(/已登录/);

@@ -69,11 +69,7 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
 test('the recent chats of card sharing and of adding members list the peers with messaging ids', async ({
   page,
 }, info) => {
-  await seedConsent(page);
-  await page.goto('/');
-  const signIn = new SignInPage(page);
-  await signIn.waitOpen();
-  await signIn.signIn('zhangwei');
+  await signIn(page, 'zhangwei');
   // 王芳 has an id of the platform's own form; 李娜 keeps a 19-digit one, which the lists leave out.
   const recent = (scope: string) => page.locator(`[data-page="${scope}"] [data-recent-list]`);
 

@@ -1,28 +1,19 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, pinClock, test } from './support/fixtures';
 import { openAppLink, shot, signedInPage } from './support/app_pages';
+import { pickByName } from './support/pickers';
+import { openScheduleTab, scheduleTab, showDay, startDay } from './support/schedule';
 
 pinClock();
 
 /** A meeting between 魏来, who creates and ends it, and 夏雨, who answers: accounts of the meeting tests. */
 const detailPage = (page: Page) => page.locator('[data-page="app/metting/detail"]');
 
-async function pickPerson(page: Page, name: string): Promise<void> {
-  const picker = page.locator('[data-page="app/chat/select/member"]');
-  const field = picker.getByPlaceholder('搜索内容');
-  await field.fill(name);
-  await field.press('Enter');
-  const hit = picker.locator('[data-pick-hits]').locator(`[data-pick-row="${name}"]`);
-  await hit.click();
-  await expect(hit).toHaveAttribute('aria-selected', 'true');
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-/** The meeting's card on the signed-in user's schedule of today; the card opens the detail. */
-async function scheduleCard(page: Page, meetingName: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '日程' }).click();
-  const card = page.locator('[data-page="schedule"] [data-plan]').filter({ hasText: meetingName });
+/** The meeting's card on the signed-in user's schedule of its day; the card opens the detail. */
+async function scheduleCard(page: Page, meetingName: string, day: string): Promise<Locator> {
+  await openScheduleTab(page);
+  await showDay(page, day);
+  const card = scheduleTab(page).locator('[data-plan]').filter({ hasText: meetingName });
   await expect(card).toBeVisible();
   return card;
 }
@@ -51,18 +42,19 @@ test('a meeting sent with a room and a participant is answered by the participan
   await rooms.getByRole('button', { name: '确定' }).click();
   await expect(form.getByRole('button', { name: /会议室/ })).toContainText('601培训室');
   await form.getByRole('button', { name: /内部参会人/ }).click();
-  await pickPerson(host, '夏雨');
+  await pickByName(host, ['夏雨']);
   await expect(form.getByRole('button', { name: /内部参会人/ })).toContainText('夏雨');
   await form.getByLabel('请输入会议目的').fill('评审新版方案');
   await shot(host, info, 'new-meeting');
+  const day = await startDay(form);
   await form.getByRole('button', { name: '发送' }).click();
   await expect(host.getByText('会议发起成功')).toBeVisible();
   await expect(form).toHaveCount(0);
-  await expect(await scheduleCard(host, meetingName)).toBeVisible();
+  await expect(await scheduleCard(host, meetingName, day)).toBeVisible();
 
   // 夏雨 sees it on her schedule and attends.
   const guest = await signedInPage(newPhone, 'xiayu');
-  await (await scheduleCard(guest, meetingName)).click();
+  await (await scheduleCard(guest, meetingName, day)).click();
   await expect(detailPage(guest).locator('[data-row="会议室名称"]')).toHaveText('601培训室');
   await expect(detailPage(guest).locator('[data-actions]')).toHaveAttribute('data-actions', '邀请,回执');
   await expect(opinionOf(guest, '夏雨')).toHaveText('未回执');

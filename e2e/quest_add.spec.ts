@@ -2,18 +2,10 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, pinClock, test } from './support/fixtures';
 import { TINY_PNG } from './harness/harness';
 import { animationsDone, confirm, messageDialog, openScheduleAs, shot } from './support/app_pages';
+import { pickByName } from './support/pickers';
+import { showDay, startDay } from './support/schedule';
 
 pinClock();
-
-async function pickPerson(page: Page, name: string): Promise<void> {
-  const picker = page.locator('[data-page="app/chat/select/member"]');
-  const field = picker.getByPlaceholder('搜索内容');
-  await field.fill(name);
-  await field.press('Enter');
-  await picker.locator(`[data-pick-hits] [data-pick-row="${name}"]`).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(picker).toHaveCount(0);
-}
 
 /** "确认" with the form as it is: the first failing check's message, dismissed. */
 async function refusedWith(page: Page, form: Locator, message: string): Promise<void> {
@@ -46,9 +38,9 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await refusedWith(page, form, '请选择负责人!');
 
   await form.getByText('负责人').click();
-  await pickPerson(page, '姚远');
+  await pickByName(page, ['姚远']);
   await form.getByText('参与人').click();
-  await pickPerson(page, '曾黎');
+  await pickByName(page, ['曾黎']);
   await expect(form.getByText('参与人').locator('..')).toContainText('邹静,曾黎');
   await refusedWith(page, form, '请选择任务类型!');
   await form.getByText('任务类型').click();
@@ -86,13 +78,16 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await (await chooser).setFiles({ name: '验收单.png', mimeType: 'image/png', buffer: TINY_PNG });
   await expect(form.locator('[data-attachment="验收单.png"]')).toBeVisible();
   await shot(page, info, 'add-filled');
+  const day = await startDay(form);
 
   await form.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('新建成功')).toBeVisible();
   await expect(form).toHaveCount(0);
+  await showDay(page, day);
   await expect(page.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
 
   const member = await openScheduleAs(newPhone, request, 'zengli');
+  await showDay(member, day);
   await expect(member.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
   await member.locator('[data-page="schedule"]').getByText('版本验收').first().click();
   const detail = member.locator('[data-page="app/quest/questDeatilPage"]');

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from './support/fixtures';
 import { confirm, messageDialog, shot, signedInAccount, signIn } from './support/app_pages';
 import { pickByName } from './support/pickers';
-import { addFromDrawer, openScheduleTab, scheduleTab } from './support/schedule';
+import { addFromDrawer, openScheduleTab, scheduleTab, showDay } from './support/schedule';
 
 pinClock();
 
@@ -14,15 +14,6 @@ const detailPage = (page: Page) => page.locator('[data-page="app/schedule/schedu
 async function signInToSchedule(page: Page, account: string): Promise<void> {
   await signIn(page, account);
   await expect((await openScheduleTab(page)).locator('[data-view-action]')).toHaveText('日');
-}
-
-/** The day view's cards of the day the proposed start falls on (tomorrow, late in the evening). */
-async function showDayOf(page: Page, time: string): Promise<void> {
-  const day = time.slice(0, 10);
-  await page.locator(`[data-month="${day.slice(0, 7)}"] [data-day="${day}"]`).click();
-  await expect(scheduleTab(page).locator('[data-day-heading]')).toHaveText(
-    `${day.slice(5, 7)}月${day.slice(8, 10)}日`,
-  );
 }
 
 /** The next whole hour, as the new-item page proposes it. */
@@ -110,7 +101,7 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await expect(form).toHaveCount(0);
 
   // The new item is on the day view of its day.
-  await showDayOf(page, text(start));
+  await showDay(page, ymd(start));
   await expect(card(page, '周会准备')).toBeVisible();
   await card(page, '周会准备').click();
   const detail = detailPage(page);
@@ -173,7 +164,7 @@ test("an item shared with one person and arranged for another is on that person'
   // The person it is arranged for finds it on the day view and opens it.
   const other = await newPhone();
   await signInToSchedule(other, 'leiming');
-  await showDayOf(other, proposedStart(now));
+  await showDay(other, proposedStart(now).slice(0, 10));
   await card(other, '雷鸣的安排').click();
   const detail = detailPage(other);
   await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('雷鸣的安排');
