@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
@@ -12,10 +12,10 @@ import { AntiShakeGestureDetector, ANTI_SHAKE_MS } from '@/widgets/anti_shake_ge
 import { PickRow } from './chat/views/member_pick_views';
 import { ConversationRow } from '@/pages/conversation/views/conversation_row';
 import { MessageHitRow, NamedHitRow } from '@/pages/search/views/search_rows';
+import { elapse } from '@/test_support/settle';
 
 const ME = '6000000001';
 const PEER = '6000000002';
-const settle = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 const conversation = new ConversationInfo({
   conversationID: `si_${ME}_${PEER}`,
@@ -52,8 +52,8 @@ async function mentionPicker(action: 'single' | 'all') {
     onSingleSelect,
     onSelectAll,
   });
-  await settle(20);
-  await settle(20);
+  await elapse(20);
+  await elapse(20);
   const row = action === 'all' ? '[data-az-at-all]' : `[data-az-member="${PEER}"]`;
   return { row, action: action === 'all' ? onSelectAll : onSingleSelect };
 }
@@ -143,11 +143,11 @@ describe('a tap on the avatar of a row', () => {
 
   it.each(rows)('%s runs the row action', async (_, mount) => {
     const { row, action, other } = await mount();
-    await settle();
+    await elapse();
     const avatar = document.querySelector(`${row} [data-avatar]`);
     expect(avatar).not.toBeNull();
     fireEvent.click(avatar as Element);
-    await settle(ANTI_SHAKE_MS);
+    await elapse(ANTI_SHAKE_MS);
     expect(action).toHaveBeenCalledTimes(1);
     expect(other ?? vi.fn()).not.toHaveBeenCalled();
   });

@@ -39,7 +39,7 @@ let fs: FakeOpfs;
 
 const open = async (info = version()) => {
   await act(() => JxChannel.showVersionUpdate(info));
-  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  await elapse();
 };
 const mainButton = () =>
   screen.getByRole('dialog', { name: '发现新版本' }).querySelector('[role=button]:last-child') as HTMLElement;

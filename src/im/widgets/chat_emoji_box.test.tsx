@@ -1,8 +1,9 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allFaceMap, emojiExpression, faceEmojiMap, pobiStickerMap } from '@/im/res/face_map';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ChatEmojiBox } from './chat_emoji_box';
+import { advance } from '@/test_support/settle';
 
 afterEach(() => vi.useRealTimers());
 
@@ -40,7 +41,7 @@ describe('emoji panel', () => {
       [...container.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('aria-selected'));
     expect(tabs()).toEqual(['true', 'false']);
     fireEvent.click(container.querySelector('[data-tab="ic_tab_pobi"]')!);
-    act(() => void vi.advanceTimersByTime(ANTI_SHAKE_MS + 400));
+    advance(ANTI_SHAKE_MS + 400);
     expect(tabs()).toEqual(['false', 'true']);
   });
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionService, type PlatformPermission } from '@/platform/permissions/permission_service';
 import { Ui } from '@/utils/ui_port';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ChatToolBox } from './chat_tool_box';
+import { elapse } from '@/test_support/settle';
 
 describe('ChatToolBox', () => {
   let granted: Set<PlatformPermission>;
@@ -35,7 +36,7 @@ describe('ChatToolBox', () => {
   });
   const tap = async (name: string) => {
     fireEvent.click(screen.getByRole('button', { name }));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(ANTI_SHAKE_MS)));
+    await elapse(ANTI_SHAKE_MS);
   };
 
   it('shows the six tools in order', () => {
@@ -76,9 +77,9 @@ describe('ChatToolBox', () => {
     render(<ChatToolBox {...props} />);
     const album = screen.getByRole('button', { name: '相册' });
     fireEvent.click(album);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+    await elapse(100);
     fireEvent.click(album);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(ANTI_SHAKE_MS)));
+    await elapse(ANTI_SHAKE_MS);
     expect(props.onAlbum).toHaveBeenCalledOnce();
     await tap('联系人');
     await tap('收藏');

@@ -13,7 +13,7 @@ import { AppController } from '@/pages/home/controllers/app_controller';
 import { CategoryBean } from '@/models/workbench/app_category_list_response';
 import { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import { WorkbenchPage } from './workbench_page';
-import { settle } from '@/test_support/settle';
+import { elapse, settle } from '@/test_support/settle';
 
 const app = (appName: string, redirectUrl: string | null = null) =>
   new WorkMenuItem({ appName, redirectUrl, appId: appName });
@@ -103,10 +103,10 @@ describe('WorkbenchPage', () => {
     });
     for (const name of ['审批', '会议', '添加常用']) {
       fireEvent.click(document.querySelector(`[data-app="${name}"]`) as Element);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+      await elapse(250);
     }
     fireEvent.click(screen.getByRole('button', { name: '工作台设置' }));
-    await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+    await elapse(250);
     expect(push.mock.calls).toEqual([
       ['app/common/webView', { url: 'https://web.example/approval' }],
       ['app/workBench/addApplication'],

@@ -10,6 +10,7 @@ import {
   TIME_PICKER_SECONDS,
   type WheelField,
 } from './date_time_picker_model';
+import { elapse } from '@/test_support/settle';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 const show = (d: Date) =>
@@ -117,16 +118,15 @@ describe('the range of a start and an end', () => {
 });
 
 describe('the picker sheets', () => {
-  const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
   const tap = async (element: Element) => {
     fireEvent.click(element);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+    await elapse(200);
   };
   const wheels = () => [...document.querySelectorAll<HTMLElement>('[data-wheel]')];
   const turn = async (column: HTMLElement, rows: number) => {
     column.scrollTop = rows * WHEEL_ROW_PX;
     fireEvent.scroll(column);
-    await settle();
+    await elapse();
   };
   /** Opens a picker and waits for its sheet. */
   async function open<T>(pick: () => Promise<T>) {
@@ -136,10 +136,10 @@ describe('the picker sheets', () => {
       result = value;
       done = true;
     });
-    await settle();
+    await elapse();
     return {
       result: async () => {
-        await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+        await elapse(500);
         expect(done).toBe(true);
         return result;
       },

@@ -1,12 +1,13 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JxBaseButton } from './jx_base_button';
 import { JxBottomButton } from './jx_bottom_button';
 import { CommonBtnType, JxCommonButton } from './jx_common_button';
+import { advance } from '@/test_support/settle';
 
 const tapAndWait = (element: HTMLElement) => {
   fireEvent.click(element);
-  act(() => void vi.advanceTimersByTime(200));
+  advance(200);
 };
 
 function buttonOf(container: Element): HTMLElement {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ANTI_SHAKE_MS } from '../anti_shake_gesture_detector';
 import { CalendarView, type CalendarViewHandle } from './calendar_view';
+import { advance } from '@/test_support/settle';
 
 describe('CalendarView', () => {
   it('opens on the current month with today selected, and a tapped trailing day is selected where it stands', () => {
@@ -33,7 +34,7 @@ describe('CalendarView', () => {
     const trailing = container.querySelector('[data-month="2025-03"] [data-day="2025-04-02"]');
     expect(trailing?.querySelector('[data-plan-mark]')).not.toBeNull();
     fireEvent.click(trailing?.parentElement as Element);
-    act(() => void vi.advanceTimersByTime(ANTI_SHAKE_MS));
+    advance(ANTI_SHAKE_MS);
     expect(onSelect).toHaveBeenCalledWith(new Date(2025, 3, 2));
     expect(selected()).toEqual(['2025-04-02', '2025-04-02']);
     expect(shown()).toBe('2025-03');

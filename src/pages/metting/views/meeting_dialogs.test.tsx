@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetingOverlapInfo } from '@/models/meeting/meeting_overlap_bean';
 import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
 import { meetingPageHost } from './meeting_dialogs';
+import { advance } from '@/test_support/settle';
 
 const plan = (planUserName: string | null, startTime: string | null, agendaPlanTitle: string | null) =>
   MeetingOverlapInfo.fromJson({ planUserName, startTime, endTime: '2025-03-15 10:00', agendaPlanTitle });
 
 const tap = (text: string) => {
   fireEvent.click(screen.getByText(text));
-  act(() => void vi.advanceTimersByTime(200));
+  advance(200);
 };
 
 describe('the meeting dialogs', () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { PlanList } from '@/models/schedule/day_plan_list_response';
 import { JxRouters } from '@/routers';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ScheduleEventView, timeLabel } from './schedule_event_view';
+import { advance } from '@/test_support/settle';
 
 const plan = (type: number | null, startTime: string | null = null, endTime: string | null = null) =>
   PlanList.fromJson({
@@ -45,7 +46,7 @@ describe('ScheduleEventView', () => {
     const { container, getByRole } = render(<ScheduleEventView planInfo={plan(type)} dateTime={DAY} />);
     expect(container.querySelector(`[data-asset="${picture}"], img[src*="${picture}"]`)).not.toBeNull();
     fireEvent.click(getByRole('button'));
-    act(() => void vi.advanceTimersByTime(ANTI_SHAKE_MS));
+    advance(ANTI_SHAKE_MS);
     expect(spy.mock.calls).toEqual(push ? [push] : []);
     spy.mockRestore();
   });

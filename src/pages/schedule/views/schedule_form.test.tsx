@@ -1,10 +1,11 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
 import { TimeUtils } from '@/utils/time_utils';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ScheduleController } from '../controllers/schedule_controller';
 import { ScheduleFormRows } from './schedule_form';
+import { elapse } from '@/test_support/settle';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,6 +33,6 @@ it('a picked start redraws the time row with the end an hour after it', async ()
     ['[data-start-time]', '[data-end-time]'].map((s) => container.querySelector(s)?.textContent);
   expect(shown()).toEqual(['2025-03-15 11:00:00', '2025-03-15 12:00:00']);
   fireEvent.click(getByText('开始时间'));
-  await act(async () => void (await vi.advanceTimersByTimeAsync(ANTI_SHAKE_MS)));
+  await elapse(ANTI_SHAKE_MS);
   expect(shown()).toEqual(['2025-03-15 23:15:00', '2025-03-16 00:00:00']);
 });
