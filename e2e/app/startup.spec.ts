@@ -1,0 +1,125 @@
+import { type Page } from '@playwright/test';
+import { expect, standInNow, test } from '../support/fixtures';
+import {
+  ConsentDialog,
+  confirm,
+  messageDialog,
+  seedConsent,
+  seedSignedInUser,
+  SignInPage,
+  splash,
+  stored,
+  watchRouteStacks,
+} from '../support/app_pages';
+
+/** Back-end and outside requests the page makes (its own script, style and picture files left out). */
+function watchRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/assets/') && url.pathname !== '/') paths.push(url.pathname);
+  });
+  return paths;
+}
+
+/** Records in window.__seen when the boot picture (or its holder while it loads) and the advert page first appear. */
+const SEEN_PROBE = `(() => {
+  window.__seen = {};
+  const mark = (name, selector) => {
+    if (window.__seen[name] === undefined && document.querySelector(selector)) window.__seen[name] = performance.now();
+  };
+  new MutationObserver(() => {
+    mark('boot', '[data-page="splash"] img:not([data-asset="img_splash"])');
+    mark('advert', '[data-page="AdPage"]');
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+
+test.describe('start-up and sign-in', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post('/__standin/customize', { data: { bootPicture: true, adverts: true } });
+  });
+
+  test('a first start asks for consent over white before anything else, then signs in and goes home', async ({
+    page,
+  }) => {
+    const routes = await watchRouteStacks(page);
+    const requests = watchRequests(page);
+    await page.clock.install({ time: standInNow() });
+    await page.goto('/');
+    const consent = new ConsentDialog(page);
+    await expect(consent.dialog).toBeVisible();
+    await expect(consent.dialog).toContainText('感谢您信任并使用Ostrel！');
+    await expect(consent.barrier).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // Nothing may happen while the question is open: a stretch of time with no request and no page.
+    await page.clock.runFor(1500);
+    expect(requests).toEqual([]);
+    expect(await routes()).toEqual([['/']]);
+    await expect(splash(page)).toHaveText('');
+
+    await consent.agree();
+    const signIn = new SignInPage(page);
+    await signIn.waitOpen();
+    expect(await stored(page, 'show_privacy')).toBe('1');
+    expect(requests.some((p) => p.includes('/customize/'))).toBe(false);
+
+    await signIn.signIn('yanglei', 'Ostrel@2026', 'enter');
+    await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
+    expect(await routes()).toContainEqual(['app/login', 'app/home']);
+    expect(await stored(page, 'app_token')).toMatch(/\S+/);
+    expect(await stored(page, 'im_token')).toMatch(/\S+/);
+    expect(JSON.parse((await stored(page, 'user_info')) as string)).toMatchObject({
+      userName: expect.any(String),
+      userId: expect.any(String),
+    });
+  });
+
+  test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({
+    page,
+  }) => {
+    const routes = await watchRouteStacks(page);
+    await seedConsent(page);
+    await page.goto('/');
+    await new SignInPage(page).signIn('zhangwei', 'not-the-password');
+    const message = messageDialog(page);
+    await expect(message).toContainText('账号或密码错误');
+    await confirm(message);
+    expect(await stored(page, 'app_token')).toBeNull();
+    expect((await routes()).flat()).not.toContain('app/home');
+  });
+
+  test('a restart with a cached user shows the boot picture for 2 s, then the adverts counting down, then goes home', async ({
+    page,
+    request,
+  }) => {
+    await seedSignedInUser(page, request, 'yanglei');
+    await page.addInitScript(SEEN_PROBE);
+    const routes = await watchRouteStacks(page);
+    await page.goto('/');
+    await expect(page.locator('[data-page="splash"] img[src^="blob:"]')).toBeVisible();
+    const chip = page.getByText(/^跳过广告,倒计时：\d秒$/);
+    await expect(chip).toHaveText('跳过广告,倒计时：3秒');
+    const { boot, advert } = await seen(page);
+    await expect(page.locator('[data-page="AdPage"] img[src^="blob:"]').first()).toBeVisible();
+    expect(advert - boot).toBeGreaterThanOrEqual(1950);
+    expect(advert - boot).toBeLessThan(3500);
+    expect(await routes()).toContainEqual(['/', 'app/AdPage']);
+    await expect(chip).toHaveText('跳过广告,倒计时：0秒', { timeout: 5000 });
+    await expect.poll(async () => (await routes()).at(-1), { timeout: 3000 }).toEqual(['app/home']);
+    expect(await routes()).toContainEqual(['app/AdPage', 'app/home']);
+  });
+
+  test('with no boot picture and no adverts a restart goes straight home', async ({ page, request }) => {
+    await request.post('/__standin/customize', { data: { bootPicture: false, adverts: false } });
+    await seedSignedInUser(page, request, 'yanglei');
+    await page.addInitScript(SEEN_PROBE);
+    const routes = await watchRouteStacks(page);
+    await page.goto('/');
+    await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
+    expect(await seen(page)).toEqual({});
+    expect((await routes()).flat()).not.toContain('app/AdPage');
+    expect(await routes()).toContainEqual(['/', 'app/home']);
+  });
+});

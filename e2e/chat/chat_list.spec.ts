@@ -1,0 +1,92 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { openHarness } from '../harness/harness';
+import { shot } from '../support/app_pages';
+import { allowHarnessSockets, imAccount } from '../support/im_accounts';
+
+/** The message list of a long fixture chat, its history paged in from the stand-in as the reader scrolls up. */
+
+allowHarnessSockets();
+
+const rows = (page: Page) => page.locator('[data-message-row]');
+
+/** The first message row that shows in the list, and where its top edge stands. */
+function firstVisible(page: Page): Promise<{ id: string; top: number }> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-chat-list]')!.getBoundingClientRect();
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-message-row]')]
+      .map((row) => ({ id: row.dataset.messageRow ?? '', rect: row.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.bottom > list.top && rect.top < list.bottom)
+      .sort((a, b) => a.rect.top - b.rect.top);
+    return { id: shown[0].id, top: shown[0].rect.top };
+  });
+}
+
+const topOf = (page: Page, id: string) =>
+  page.locator(`[data-message-row="${id}"]`).evaluate((row) => row.getBoundingClientRect().top);
+
+/**
+ * Takes the list to its oldest end, as a drag of the scroll bar would, until it rests there with `oldest` as
+ * its first row: rows measured on the way up may push the top a little further.
+ */
+async function scrollToTop(page: Page, oldest: string | RegExp): Promise<void> {
+  const list = page.locator('[data-chat-list]');
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(page.locator('[data-row-placeholder]')).toHaveCount(0);
+    // Rows measured in the next frames may push the top down again.
+    await list.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(rows(page).first()).toContainText(oldest, { timeout: 100 });
+  }).toPass();
+}
+
+test('scrolling up pages older history in without moving the message in view', async ({
+  request,
+  baseURL,
+  page,
+}, info) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  const self = await imAccount(request, 'hujun');
+  const peer = await imAccount(request, 'zhulin');
+  const query = new URLSearchParams({
+    root: baseURL ?? '',
+    userID: self.userID,
+    token: self.token,
+    peer: peer.userID,
+  });
+  await openHarness(page, `chat_list.html?${query}`);
+
+  // The newest page of 200 opens at the bottom with the newest message in view.
+  await expect(rows(page).last()).toContainText('500. ');
+  await expect(page.locator('[data-load-more]')).toBeVisible();
+  await shot(page, info, 'chat-list-newest');
+
+  for (const oldestShown of ['301. ', '101. ']) {
+    await page.evaluate(() =>
+      (window as unknown as { chatListHarness: { holdLoads(): void } }).chatListHarness.holdLoads(),
+    );
+    await scrollToTop(page, oldestShown);
+    const before = await firstVisible(page);
+    await page.evaluate(() =>
+      (window as unknown as { chatListHarness: { releaseLoads(): void } }).chatListHarness.releaseLoads(),
+    );
+    // The older page is in: the list can scroll further up, and the reader's row has not moved.
+    await expect
+      .poll(() => page.locator('[data-chat-list]').evaluate((el) => el.scrollTop))
+      .toBeGreaterThan(0);
+    await expect.poll(async () => Math.abs((await topOf(page, before.id)) - before.top)).toBeLessThan(1);
+  }
+  await shot(page, info, 'chat-list-after-older-pages');
+  expect(await rows(page).count()).toBeLessThanOrEqual(60);
+
+  // The last page is short: at the oldest end, below the service's friend notice, no loading row any more.
+  await scrollToTop(page, '你们已成为好友，可以开始聊天了');
+  await expect(rows(page).nth(1)).toContainText('1. ');
+  await expect(page.locator('[data-load-more]')).toHaveCount(0);
+  await shot(page, info, 'chat-list-oldest');
+  expect(problems).toEqual([]);
+});

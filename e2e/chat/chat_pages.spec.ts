@@ -1,0 +1,93 @@
+import { expect, test } from '../support/fixtures';
+import { shot, signIn } from '../support/app_pages';
+import { conversationRow as row, sendText } from '../support/chat';
+
+test('the chat screens: a text sent from the single chat turns sent, the group chat shows its title', async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'chenjing');
+
+  await row(page, '李娜').click();
+  const single = page.locator('[data-page="app/chat/single"]');
+  await expect(single.locator('[data-chat-title]')).toHaveText('李娜');
+  await expect(single.locator('[data-message-row]').first()).toBeVisible();
+  const text = `设计稿明天给我 ${Date.now()}`;
+  const sent = await sendText(single, text);
+  await expect(sent).toBeVisible();
+  await expect(sent.locator('[data-send-state="unread"]')).toHaveText('未读');
+  await expect(sent.locator('[data-send-state="failed"]')).toHaveCount(0);
+  await shot(page, info, 'chat-single');
+
+  await page.goBack();
+  await row(page, '移动开发组').click();
+  const group = page.locator('[data-page="app/chat/group"]');
+  await expect(group.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
+  await expect(group.locator('[data-message-row]').first()).toBeVisible();
+  await shot(page, info, 'chat-group');
+});
+
+test("a newcomer's first chat draws its picture, its video and its merged history", async ({
+  page,
+}, info) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'zhangwei');
+
+  await row(page, '王芳').click();
+  const single = page.locator('[data-page="app/chat/single"]');
+  await expect(single.locator('[data-message-row]').first()).toBeVisible();
+  const shown = (bubble: string) => single.locator(`${bubble} img[data-picture="shown"]`);
+  // Older messages come in as the list is scrolled up.
+  await expect(async () => {
+    await single.locator('[data-message-row]').first().hover();
+    await page.mouse.wheel(0, -400);
+    await expect(shown('[data-picture-bubble]').first()).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  for (const bubble of ['[data-picture-bubble]', '[data-video-bubble]'])
+    await expect
+      .poll(() =>
+        shown(bubble)
+          .first()
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+  await shot(page, info, 'first-chat-media');
+
+  const merge = single.locator('[data-merge-bubble]').first();
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(merge).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await shot(page, info, 'first-chat-merge-bubble');
+  await merge.click();
+  const merged = page.locator('[data-page="app/chat/merge/see"]');
+  await expect(merged).toContainText('接口文档已更新');
+  await expect(merged).toContainText('收到');
+  await shot(page, info, 'first-chat-merged');
+});
+
+test('the recent chats of card sharing and of adding members list the peers with messaging ids', async ({
+  page,
+}, info) => {
+  await signIn(page, 'zhangwei');
+  // 王芳 has an id of the platform's own form; 李娜 keeps a 19-digit one, which the lists leave out.
+  const recent = (scope: string) => page.locator(`[data-page="${scope}"] [data-recent-list]`);
+
+  await row(page, '王芳').click();
+  const single = page.locator('[data-page="app/chat/single"]');
+  await single.getByRole('button', { name: '更多' }).click();
+  await single.getByRole('button', { name: '联系人' }).click();
+  const cards = recent('app/chat/select/member');
+  await expect(cards.locator('[data-pick-row="王芳"]')).toBeVisible();
+  await expect(cards.locator('[data-pick-row="李娜"]')).toHaveCount(0);
+  await shot(page, info, 'card-share-recent');
+  await page.goBack();
+  await page.goBack();
+
+  await page.locator('[data-page="message"]').getByRole('button', { name: '添加' }).click();
+  await page.getByRole('menuitem', { name: '创建群聊' }).click();
+  const members = recent('app/chat/add/groupMember');
+  await expect(members.locator('[data-pick-row="王芳"]')).toBeVisible();
+  await expect(members.locator('[data-pick-row="李娜"]')).toHaveCount(0);
+  await shot(page, info, 'add-members-recent');
+});

@@ -1,0 +1,185 @@
+import { type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
+import { expect, test, type NewPhone } from '../support/fixtures';
+import { HARNESS_ORIGIN, openHarness, TINY_PNG } from '../harness/harness';
+import { shot, signIn } from '../support/app_pages';
+import { conversationRow, longPress, openChat } from '../support/chat';
+import { allowHarnessSockets, imAccount } from '../support/im_accounts';
+
+/**
+ * Message actions between two people no other browser test signs in as (梁晨 and 黄强): pictures and files,
+ * a revoke and its re-edit, a location, multi-select, and a merged forward to their group.
+ */
+
+allowHarnessSockets();
+async function signedIn(newPhone: NewPhone, account: string, options?: BrowserContextOptions): Promise<Page> {
+  const page = await newPhone(options);
+  await signIn(page, account);
+  return page;
+}
+
+async function openTools(chat: Locator) {
+  // Every send closes the panel once more when it is acknowledged.
+  await expect(chat.locator('[data-send-state="sending"]')).toHaveCount(0);
+  if (!(await chat.locator('[data-tool-box]').isVisible()))
+    await chat.getByRole('button', { name: '更多' }).click();
+  await expect(chat.locator('[data-tool-box]')).toBeVisible();
+}
+
+/** Opens the tool panel and picks through the chooser its tool opens. */
+async function pickWithTool(
+  page: Page,
+  chat: Locator,
+  tool: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await openTools(chat);
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: tool }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The rows of a chat holding the content. */
+const rows = (chat: Locator, content: string) =>
+  chat.locator('[data-message-row]').filter({ has: chat.page().locator(content) });
+const PICTURE = '[data-picture-bubble]';
+const FILE = '[data-file-bubble]';
+
+test('two people send and open pictures, files and locations, revoke and re-edit, and forward merged to a group', async ({
+  newPhone,
+  request,
+  baseURL,
+}, info) => {
+  test.setTimeout(120_000);
+  const song = await signedIn(newPhone, 'liangchen', {
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.259868, longitude: 120.160412 },
+  });
+  const zheng = await signedIn(newPhone, 'huangqiang');
+  const single = (await conversationRow(song, '黄强').getAttribute('data-conversation')) ?? '';
+  const songChat = await openChat(song, '黄强');
+  const zhengChat = await openChat(zheng, '梁晨');
+
+  // A picture and a file: sent, received and opened.
+  await pickWithTool(song, songChat, '相册', { name: '海报.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(rows(songChat, PICTURE)).toHaveCount(1);
+  await pickWithTool(song, songChat, '文件', {
+    name: '活动方案.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('周六上午九点集合'),
+  });
+  await expect(rows(songChat, FILE).locator('[data-file-status]')).toHaveAttribute(
+    'data-file-status',
+    '发送成功',
+  );
+  await expect(songChat.locator('[data-send-state="failed"]')).toHaveCount(0);
+  await expect(rows(zhengChat, PICTURE)).toHaveCount(1);
+  await rows(zhengChat, PICTURE).locator('[data-row-frame]').click();
+  await expect(zheng.locator('[data-assets-viewer]')).toBeVisible();
+  await shot(zheng, info, 'picture-opened');
+  await zheng.locator('[data-assets-viewer]').click();
+  await expect(zheng.locator('[data-assets-viewer]')).toHaveCount(0);
+  const file = rows(zhengChat, FILE).locator('[data-file-bubble]');
+  await expect(file).toContainText('活动方案.txt');
+  await file.click();
+  await expect(file).toHaveAttribute('data-file-status', '已下载');
+
+  // A text revoked within the window: the peer sees the notice, the sender edits it again.
+  const text = `海报尺寸写错了 ${Date.now()}`;
+  await songChat.locator('[contenteditable="true"]').click();
+  await song.keyboard.type(text);
+  await songChat.getByRole('button', { name: '发送' }).click();
+  const sent = songChat.locator('[data-message-row]').filter({ hasText: text });
+  // Sent: the peer has the chat open, so it may already read "已读".
+  await expect(sent.locator('[data-send-state="unread"], [data-send-state="read"]')).toBeVisible();
+  await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
+  const menu = song.getByRole('menu');
+  await longPress(sent.locator('[data-row-frame]'), menu);
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    '复制',
+    '转发',
+    '回复',
+    '收藏',
+    '删除',
+    '多选',
+    '撤回',
+  ]);
+  await shot(song, info, 'message-menu');
+  await menu.getByRole('menuitem', { name: '撤回' }).click();
+  await song.getByRole('dialog', { name: '提示' }).getByText('确定').click();
+  await expect(zhengChat.locator('[data-revoke]').last()).toContainText('撤回了一条消息');
+  await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toHaveCount(0);
+  const editAgain = songChat.locator('[data-revoke] [data-edit-again]').last();
+  await expect(editAgain).toHaveText('重新编辑');
+  await shot(song, info, 'revoked');
+  await editAgain.click();
+  await expect(songChat.locator('[contenteditable="true"]')).toContainText(text);
+  await songChat.getByRole('button', { name: '发送' }).click();
+  await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
+
+  // A location picked on the map, received and opened.
+  await openTools(songChat);
+  await songChat.getByRole('button', { name: '位置' }).click();
+  const picker = song.locator('[data-page="app/chat/selectLocation"]');
+  await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
+  await expect(picker.locator('[data-map-picture]')).toBeVisible();
+  await shot(song, info, 'select-location');
+  const place = (await picker.getByRole('option').first().locator('div div').first().textContent()) ?? '';
+  await picker.getByRole('button', { name: '发送' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(zhengChat.locator('[data-card="location"]').last()).toContainText(place);
+  await zhengChat.locator('[data-card="location"]').last().click();
+  const viewer = zheng.locator('[data-page="app/chat/seeLocation"]');
+  await expect(viewer.locator('[data-map-picture]')).toBeVisible();
+  await expect(viewer.locator('[data-map-marker]')).toBeVisible();
+  await shot(zheng, info, 'see-location');
+  await zheng.goBack();
+
+  // Multi-select: two rows picked, the bar in place of the input bar until a forward.
+  await longPress(rows(songChat, PICTURE).locator('[data-row-frame]'), song.getByRole('menu'));
+  await song.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
+  await expect(songChat.locator('[data-multiple-choice]')).toBeVisible();
+  for (const content of [PICTURE, FILE]) {
+    // Beside the bubble, where the row itself takes the tap.
+    await rows(songChat, content)
+      .locator('[data-row-frame]')
+      .click({ position: { x: 30, y: 20 } });
+    await expect(rows(songChat, content).locator('[data-row-frame]')).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+  }
+  await shot(song, info, 'multi-select');
+  await songChat.locator('[data-choice="合并转发"]').click();
+  await expect(songChat.locator('[data-multiple-choice]')).toHaveCount(0);
+  await song.context().close();
+
+  // The merged forward of the last two messages to the group, confirmed with the targets handed in.
+  await zheng.goBack();
+  const groupRow = conversationRow(zheng, '宣传小组');
+  const groupID = ((await groupRow.getAttribute('data-conversation')) ?? '').replace(/^sg_/, '');
+  const account = await imAccount(request, 'liangchen');
+  const forward = await newPhone();
+  const query = new URLSearchParams({
+    root: baseURL ?? '',
+    userID: account.userID,
+    token: account.token,
+    conversationID: single,
+    groupID,
+    groupName: '宣传小组',
+    title: '黄强与梁晨的聊天记录',
+  });
+  await openHarness(forward, `transmit.html?${query}`, HARNESS_ORIGIN);
+  const pop = forward.getByRole('dialog', { name: '分别发送给：' });
+  await expect(pop.locator('[data-transmit-preview]')).toHaveText('[合并转发]黄强与梁晨的聊天记录');
+  await shot(forward, info, 'transmit-pop');
+  await pop.getByRole('button', { name: '确定' }).click();
+  await expect(forward.locator('[data-status]')).toHaveText('已发送 1');
+  const groupChat = await openChat(zheng, '宣传小组');
+  const merged = groupChat.locator('[data-merge-bubble]');
+  await expect(merged).toHaveCount(1);
+  await expect(merged).toContainText('黄强与梁晨的聊天记录');
+  await shot(zheng, info, 'merged-in-group');
+  await merged.click();
+  await expect(zheng.locator('[data-page="app/chat/merge/see"]')).toContainText(text);
+  await shot(zheng, info, 'merged-opened');
+});

@@ -1,0 +1,184 @@
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { openHarness, TINY_PNG } from '../harness/harness';
+import { openAppLink, shot, signedInPage } from '../support/app_pages';
+
+/**
+ * The organisation browser, the member pick and the personal page against the stand-in, with accounts no
+ * other browser test signs in with: 范琪 browses and messages, 侯静 picks members, 龚伟 changes her picture.
+ */
+const PLATFORM = '/oa-platform/org-app/org-api';
+const organisation = (page: Page) => page.locator('[data-page="app/contacts/organizational"]');
+const personal = (page: Page) => page.locator('[data-page="app/user/info"]');
+const crumbs = (page: Page) => organisation(page).locator('[data-breadcrumb]');
+const department = (page: Page, name: string) =>
+  organisation(page).locator('[data-department]').filter({ hasText: name });
+const member = (page: Page, name: string) =>
+  organisation(page).locator('[data-member]').filter({ hasText: name });
+
+/** The natural width of a shown picture (the test picture is 2 wide); 0 before one has loaded. */
+const personName = (page: Page) => personal(page).locator('[data-user-name]');
+const pictureWidth = (picture: Locator) =>
+  picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0);
+
+test('browses three levels down and back with the system back, then messages a member', async ({
+  newPhone,
+}, info) => {
+  const page = await signedInPage(newPhone, 'fanqi');
+  await page.getByText('通讯录', { exact: true }).click();
+  await page.getByText('组织架构', { exact: true }).click();
+  await expect(department(page, '信息技术部')).toBeVisible();
+  await expect(crumbs(page)).toHaveText('Ostrel 集团');
+  await expect(organisation(page).getByRole('button', { name: '关闭' })).toBeVisible();
+  await shot(page, info, 'root');
+
+  await department(page, '信息技术部').click();
+  await expect(department(page, '研发中心')).toBeVisible();
+  await department(page, '研发中心').click();
+  await expect(department(page, '移动开发组')).toBeVisible();
+  await department(page, '移动开发组').click();
+  await expect(crumbs(page)).toHaveText('Ostrel 集团 >信息技术部 >研发中心 >移动开发组');
+  await expect(member(page, '陈静')).toBeVisible();
+  await shot(page, info, 'third-level');
+
+  for (const shown of ['Ostrel 集团 >信息技术部 >研发中心', 'Ostrel 集团 >信息技术部', 'Ostrel 集团']) {
+    await page.goBack();
+    await expect(crumbs(page)).toHaveText(shown);
+    // The loading overlay takes a back of its own while it shows.
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+  }
+  await expect(department(page, '信息技术部')).toBeVisible();
+
+  // The search finds a department by name; the system back empties the field before it leaves.
+  const field = organisation(page).getByPlaceholder('搜索内容');
+  await field.fill('运维');
+  await field.press('Enter');
+  await expect(organisation(page).locator('[data-department]')).toHaveText(['运维中心']);
+  await page.goBack();
+  await expect(field).toHaveValue('');
+  await expect(department(page, '财务部')).toBeVisible();
+
+  await department(page, '信息技术部').click();
+  await department(page, '研发中心').click();
+  await department(page, '移动开发组').click();
+  await member(page, '陈静').click();
+  await expect(personName(page)).toHaveText('陈静');
+  await expect(personal(page).getByRole('button', { name: '更多' })).toBeVisible();
+  await shot(page, info, 'personal-page');
+  await personal(page).getByText('发消息', { exact: true }).click();
+  await expect(page.locator('[data-page="app/chat/single"]')).toBeVisible();
+  await expect(personal(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(organisation(page)).toBeVisible();
+});
+
+test('picks two members for a group beside the own unremovable pick, within the limit', async ({
+  page,
+  request,
+  baseURL,
+}, info) => {
+  const login = await request.post(`${PLATFORM}/auth/app/login`, {
+    data: { account: 'houjing', password: 'Ostrel@2026' },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const own = await request.get(`${PLATFORM}/user/detail?userId=1730000000000001036`, {
+    headers: { 'app-token': token },
+  });
+  expect(((await own.json()) as { data: { userName: string } }).data.userName).toBe('侯静');
+  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
+  await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+
+  await page.getByText('添加成员').click();
+  await expect(organisation(page).getByRole('button', { name: '确认' })).toBeVisible();
+  await department(page, '综合办公室').click();
+  const self = member(page, '侯静');
+  await expect(self.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await self.click();
+  await member(page, '张伟').click();
+  await member(page, '黄强').click();
+  await expect(member(page, '黄强').getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(self.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await member(page, '高峰').click();
+  await expect(page.getByText('超过允许选择的最大数')).toBeVisible();
+  await shot(page, info, 'picking');
+  await organisation(page).getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('[data-confirmed]')).toHaveText('侯静,张伟,黄强');
+  await expect(page.locator('[data-caller-list]')).toHaveText('侯静,张伟,黄强');
+});
+
+test('changes the own picture from the album and sees it in the conversation list', async ({
+  newPhone,
+}, info) => {
+  const page = await signedInPage(newPhone, 'gongwei');
+  // 龚伟 has no picture yet: the app bar shows the letters of the name.
+  const appBarAvatar = page.locator('[data-page="message"] header [data-avatar]');
+  await expect(appBarAvatar.locator('[data-text-avatar]')).toHaveText('龚伟');
+  await openAppLink(page, 'app/user/info', { userId: '1730000000000001035' });
+  await expect(personName(page)).toHaveText('龚伟');
+  await expect(personal(page).getByRole('button', { name: '更多' })).toHaveCount(0);
+  await personal(page).getByRole('button', { name: '头像' }).click();
+  await expect(page.getByText('使用默认头像')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({ name: '新头像.png', mimeType: 'image/png', buffer: TINY_PNG });
+  const headPicture = personal(page).locator('[data-head-view] [data-avatar] img');
+  await expect.poll(() => pictureWidth(headPicture)).toBe(2);
+  await expect(page.getByText('头像修改失败，已恢复原头像')).toHaveCount(0);
+  await shot(page, info, 'own-picture');
+  await page.goBack();
+  await expect.poll(() => pictureWidth(appBarAvatar.locator('img'))).toBe(2);
+  await shot(page, info, 'conversation-list');
+});
+
+test('picks posts within the limit, reviews them in the popup, and lists former employees', async ({
+  page,
+  request,
+  baseURL,
+}, info) => {
+  const login = await request.post(`${PLATFORM}/auth/app/login`, {
+    data: { account: 'houjing', password: 'Ostrel@2026' },
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
+  await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+
+  await page.getByText('选择岗位').click();
+  const posts = page.locator('[data-page="app/contacts/selectPostPage"]');
+  const row = (name: string) => posts.locator('[data-pick-row]').filter({ hasText: name });
+  await row('总经理').click();
+  await row('高级工程师').click();
+  await row('专员').click();
+  await expect(page.getByText('最多选择2个')).toBeVisible();
+  await expect(posts.getByText('2项')).toBeVisible();
+  await shot(page, info, 'posts');
+
+  // Removing in the popup and closing it keeps the picks; removing and confirming drops the entry.
+  await posts.getByRole('button', { name: '已选择' }).click();
+  await page.getByRole('button', { name: '移除' }).first().click();
+  await shot(page, info, 'posts-popup');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(posts.getByText('2项')).toBeVisible();
+  await posts.getByRole('button', { name: '已选择' }).click();
+  await page.getByRole('button', { name: '移除' }).first().click();
+  await page.locator('[data-overlay]').getByText('确定', { exact: true }).click();
+  await expect(posts.getByText('1项')).toBeVisible();
+
+  const search = posts.getByPlaceholder('搜索内容');
+  await search.fill('厨师');
+  await search.press('Enter');
+  await expect(posts.getByText('没有搜到对应岗位')).toBeVisible();
+  await search.fill('');
+  await expect(row('总经理')).toBeVisible();
+  await posts.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-confirmed]')).toHaveText('高级工程师');
+
+  await page.getByText('选择离职人员').click();
+  const former = page.locator('[data-page="app/contacts/selectResignationsPage"]');
+  await former.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择离职人员')).toBeVisible();
+  await former.locator('[data-pick-row]').filter({ hasText: '于洁' }).click();
+  await expect(former.getByText('已选择(1)')).toBeVisible();
+  await shot(page, info, 'former-employees');
+  await former.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('[data-confirmed]')).toHaveText('于洁');
+});
