@@ -48,6 +48,10 @@ export const browserMediaPicker: MediaPicker = {
     const [file] = await pickWithFileInput({ accept: 'image/*', capture: 'environment' });
     return file ? assetOfFile(file) : null;
   },
+  async captureVideo() {
+    const [file] = await pickWithFileInput({ accept: 'video/*,image/*', capture: 'environment' });
+    return file ? assetOfFile(file) : null;
+  },
   async pickFiles() {
     const files: MediaAsset[] = (await pickWithFileInput({ multiple: false })).map(assetOfFile);
     return files.length > 0 ? { files } : null;

@@ -8,6 +8,8 @@ export interface MediaAsset {
   readonly mimeType: string;
   /** Size in bytes; 0 when unknown before the content is read. */
   readonly size: number;
+  /** A video's length in seconds, where the platform knows it. */
+  readonly duration?: number;
   /** The content; null when it can no longer be read. Never throws. */
   file(): Promise<File | null>;
 }
@@ -22,6 +24,8 @@ export interface MediaPicker {
   pickAssets(options: { maxAssets: number }): Promise<MediaAsset[]>;
   /** One picture from the back camera; null when the user backs out. */
   takePicture(): Promise<MediaAsset | null>;
+  /** The platform's own camera for a video (the browser's chooser may offer a picture too); null when the user backs out. */
+  captureVideo(): Promise<MediaAsset | null>;
   /** Files of any kind; null when the user backs out. */
   pickFiles(): Promise<FilePickerResult | null>;
 }

@@ -14,5 +14,6 @@ function withPicker<T>(run: (picker: MediaPicker) => Promise<T>): Promise<T> {
 export const mediaPicker: MediaPicker = {
   pickAssets: (options) => withPicker((picker) => picker.pickAssets(options)),
   takePicture: () => withPicker((picker) => picker.takePicture()),
+  captureVideo: () => withPicker((picker) => picker.captureVideo()),
   pickFiles: () => withPicker((picker) => picker.pickFiles()),
 };

@@ -20,6 +20,7 @@ function assetOfResult(result: MediaResult): MediaAsset | null {
     path: result.uri ?? address,
     mimeType,
     size: result.metadata?.size ?? 0,
+    duration: result.metadata?.duration,
     async file() {
       try {
         const blob = await (await fetch(address)).blob();
@@ -62,6 +63,10 @@ export const nativeMediaPicker: MediaPicker = {
     const answer = await answerOf(() =>
       Camera.takePhoto({ cameraDirection: CameraDirection.Rear, includeMetadata: true }),
     );
+    return answer ? assetOfResult(answer) : null;
+  },
+  async captureVideo() {
+    const answer = await answerOf(() => Camera.recordVideo({ includeMetadata: true }));
     return answer ? assetOfResult(answer) : null;
   },
   pickFiles: () => browserMediaPicker.pickFiles(),

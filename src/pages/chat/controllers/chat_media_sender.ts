@@ -7,6 +7,8 @@ import type { Message } from '@/platform/im_sdk/im_records';
 import { PictureInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { geolocation, type DeviceFix, type Locator } from '@/platform/location/geolocation';
+import { showChatCamera } from '@/im/widgets/chat_camera_view';
+import { cameraSessions } from '@/platform/media/camera_session';
 import { mediaPicker, type FilePickerResult, type MediaAsset } from '@/platform/media/media_picker';
 import { mediaProbe } from '@/platform/media/media_probe';
 import { permissionService } from '@/platform/permissions/permission_service';
@@ -28,6 +30,8 @@ export interface MediaSource {
   readonly name: string;
   readonly path: string;
   readonly mimeType: string;
+  /** A video's length in seconds, where the source knows it. */
+  readonly duration?: number;
   file(): Promise<Blob | null>;
 }
 
@@ -112,8 +116,13 @@ export class ChatMediaSender {
     for (const asset of assets) void this._handleAssets(asset);
   }
 
+  /**
+   * The camera screen: a picture at a tap, a video of 1 to 15 s while the shutter is held. Without a camera
+   * the web view may use, the platform's own camera records.
+   */
   async onTapCamera(): Promise<void> {
-    await this._handleAssets(await mediaPicker.takePicture());
+    const session = await cameraSessions.open();
+    await this._handleAssets(session ? await showChatCamera(session) : await mediaPicker.captureVideo());
   }
 
   async _handleAssets(asset: MediaAsset | null): Promise<void> {
@@ -178,7 +187,7 @@ export class ChatMediaSender {
     const args = {
       videoPath: copy.path,
       videoType: type,
-      duration: Math.round(probe?.duration ?? 0),
+      duration: Math.round(video.duration ?? probe?.duration ?? 0),
       snapshotPath: snapshot?.path ?? '',
     };
     const message = Platform.isIOS
