@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
 import { groupRecord, memberRecord, publicGroupRecord } from './im_records';
-import { NOTICE, searchKeywords } from './im_messages';
+import { formatTime } from '../common/times';
+import { NOTICE, NOTICE_KINDS, searchKeywords } from './im_messages';
 import type { ImService } from './im_service';
 import {
   GROUP_DISMISSED,
@@ -214,6 +215,27 @@ export class ImGroups {
     );
   }
 
+  /**
+   * A notice the apps draw from a custom message, built here from the change itself and marked as the
+   * service's own: in the operator's name, since the notice says who acted.
+   */
+  private _customNotice(group: StoredGroup, op: StoredMember, kind: string, extension: object) {
+    this._im.messages.post(
+      this._im.users.user(op.userID),
+      { group, recvID: '', conversationID: groupConversationID(group.groupID) },
+      110,
+      {
+        customElem: {
+          data: JSON.stringify({ type: kind }),
+          extension: JSON.stringify(extension),
+          description: '',
+        },
+      },
+      undefined,
+      { senderPlatformID: 0, createTime: 0, fromService: true },
+    );
+  }
+
   invite(userID: string, groupID: string, userIDs: string[]) {
     const group = this.activeGroup(groupID);
     const op = this.requireMember(groupID, userID);
@@ -259,6 +281,17 @@ export class ImGroups {
     if (changed.includes('notification')) this._notice(next, user, NOTICE.groupNoticeSet, detail);
     if (changed.some((k) => k === 'faceURL' || k === 'introduction' || k === 'needVerification'))
       this._notice(next, user, NOTICE.groupInfoSet, detail);
+    if (changed.includes('groupName'))
+      this._customNotice(next, op, NOTICE_KINDS.changeGroupName, memberRecord(op));
+    if (changed.includes('faceURL'))
+      this._customNotice(next, op, NOTICE_KINDS.changeGroupPic, memberRecord(op));
+    if (changed.includes('notification') && next.notification !== '')
+      this._customNotice(next, op, NOTICE_KINDS.groupNotification, {
+        notificationId: String(now),
+        notification: next.notification,
+        editTime: formatTime(new Date(now)).slice(0, 16),
+        editMemberInfo: memberRecord(op),
+      });
   }
 
   private _groupInfoChanged(group: StoredGroup): void {
@@ -284,6 +317,15 @@ export class ImGroups {
     this._im.commit({ k: 'member', member: next });
     for (const member of this._im.state.membersOf(groupID).keys())
       this._im.pusher.push(member, 'groupMemberInfoChanged', memberRecord(next));
+    if (next.roleLevel !== target.roleLevel)
+      this._customNotice(group, op, NOTICE_KINDS.groupManager, {
+        operatorAction: next.roleLevel === ROLE_ADMIN ? 'addManager' : 'removeManager',
+        managerNick: next.nickname,
+        operatorNick: op.nickname,
+        groupID,
+        managerId: targetID,
+        operatorId: userID,
+      });
     if (self && (patch.nickname !== undefined || patch.faceURL !== undefined))
       this._notice(group, this._im.users.user(userID), NOTICE.memberInfoSet, {
         group: groupRecord(this._im.state, group),

@@ -4,6 +4,7 @@ import {
   ImError,
   ImErrorCode,
   MAX_FRAME_BYTES,
+  MessageFrom,
   decodeArgs,
   decodeEventData,
   decodeResult,
@@ -15,7 +16,6 @@ import {
   type ReplyFrame,
 } from '../../src/platform/im_sdk/im_protocol';
 import { DecodeError, type JsonValue } from '../../src/models/field_kinds';
-import { FIRST_NOTICE_TYPE } from './im_records';
 import type { ImPusher } from './im_service';
 import { TokenBucket } from './token_bucket';
 
@@ -366,9 +366,10 @@ function normalEvent(event: ImEvent, data: unknown): JsonValue {
   return encodeEventData(event, decodeEventData(event, data as JsonValue));
 }
 
+/** A message the session sent itself, which its reply carries; not a notice the service built. */
 function isOwnMessage(data: unknown, session: ImSession): boolean {
-  const { sendID, contentType } = data as { sendID?: unknown; contentType?: unknown };
-  return sendID === session.userID && typeof contentType === 'number' && contentType < FIRST_NOTICE_TYPE;
+  const { sendID, msgFrom } = data as { sendID?: unknown; msgFrom?: unknown };
+  return sendID === session.userID && msgFrom === MessageFrom.user;
 }
 
 function send(socket: WebSocket, text: string): void {

@@ -48,6 +48,14 @@ const TYPING_TYPE = 113;
 
 /** Custom kinds that only the service's own senders may send. */
 const CARD_KINDS = ['CardNotificationMessage', 'PicCardNotificationMessage'];
+/** Custom kinds the apps draw as notices of group changes: the service builds them from the changes. */
+export const NOTICE_KINDS = {
+  groupManager: 'groupManager',
+  groupNotification: 'groupNotification',
+  changeGroupName: 'changeGroupName',
+  changeGroupPic: 'changeGroupPic',
+} as const;
+const NOTICE_KIND_NAMES: readonly string[] = Object.values(NOTICE_KINDS);
 
 /** The app offers a revoke for three minutes; the rest covers the way to the service and skewed clocks. */
 export const REVOKE_LIMIT_MS = 3 * 60_000 + 30_000;
@@ -146,6 +154,8 @@ export class ImMessages {
       !this._im.serviceSenders.includes(senderID)
     )
       refuse(ImErrorCode.noRight, '只有服务号可以发送卡片消息');
+    if (request.contentType === 110 && NOTICE_KIND_NAMES.includes(customKind(elem)))
+      refuse(ImErrorCode.contentTypeRefused, '通知消息由服务生成');
     const message = this.post(
       sender,
       target,
@@ -219,7 +229,10 @@ export class ImMessages {
     contentType: number,
     elems: Record<string, unknown>,
     clientMsgID = newServerID(),
-    from: { senderPlatformID: number; createTime: number } = { senderPlatformID: 0, createTime: 0 },
+    from: { senderPlatformID: number; createTime: number; fromService?: true } = {
+      senderPlatformID: 0,
+      createTime: 0,
+    },
   ): StoredMessage {
     const now = this._im.now();
     const before = this._listedFor(target.conversationID, sender.userID, target.recvID, target.group);
@@ -248,6 +261,7 @@ export class ImMessages {
       elems,
       readBy: {},
       revoked: null,
+      ...(from.fromService ? { fromService: true } : {}),
     };
     this._im.commit(...extra, { k: 'message', message });
     const owners = this._ownersOf(sender.userID, target.recvID, target.group);

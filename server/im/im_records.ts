@@ -1,3 +1,4 @@
+import { MessageFrom } from '../../src/platform/im_sdk/im_protocol';
 import {
   GROUP_DISMISSED,
   SINGLE_CHAT,
@@ -13,9 +14,6 @@ import {
 export const FIRST_NOTICE_TYPE = 1000;
 export const REVOKED_TYPE = 2101;
 
-/** Message sources: a person, or the service itself (notices). */
-const MSG_FROM_USER = 100;
-const MSG_FROM_SYSTEM = 200;
 /** Message status once the service holds it. */
 const STATUS_SENT = 2;
 
@@ -55,7 +53,8 @@ export function messageRecord(message: StoredMessage, viewerID: string): Record<
     message.sendID === viewerID ? Object.keys(readBy).length > 0 : readBy[viewerID] !== undefined;
   const record: Record<string, unknown> = {
     ...head,
-    msgFrom: message.contentType >= FIRST_NOTICE_TYPE ? MSG_FROM_SYSTEM : MSG_FROM_USER,
+    msgFrom:
+      message.contentType >= FIRST_NOTICE_TYPE || message.fromService ? MessageFrom.system : MessageFrom.user,
     status: STATUS_SENT,
     isRead,
     hasReadTime: message.sessionType === SINGLE_CHAT ? (Object.values(readBy)[0] ?? 0) : 0,

@@ -400,11 +400,20 @@ describe('IM service rights', () => {
       () => ({ message: everyone(), groupID }),
       null,
     ],
+    ...['groupManager', 'groupNotification', 'changeGroupName', 'changeGroupPic'].map(
+      (kind): [string, () => RawClient, string, () => unknown, number | null] => [
+        `an administrator sends a ${kind} notice`,
+        () => admin,
+        'sendMessage',
+        () => ({ message: custom(kind), groupID }),
+        ImErrorCode.contentTypeRefused,
+      ],
+    ),
     [
       'a person sends a custom kind of the app',
       () => member,
       'sendMessage',
-      () => ({ message: custom('groupNotification'), groupID }),
+      () => ({ message: custom('locationInfo'), groupID }),
       null,
     ],
     [
@@ -490,6 +499,54 @@ describe('IM service rights', () => {
     expect(own.map((key) => seen[key] ?? null)).toEqual(own.map(() => null));
     const [whole] = await member.data<Record<string, unknown>[]>('getGroupsInfo', { groupIDList: [groupID] });
     expect(whole).toMatchObject({ notification: '只给群成员看的公告', ownerUserID: userID('gaofeng') });
+  });
+
+  it('builds the custom notices of renaming, the notice and roles from the changes, as its own', async () => {
+    const before = owner.eventsOf('newMessage').length;
+    await owner.data('setGroupInfo', { groupInfo: { groupID, groupName: '权限测试组（新）' } });
+    await owner.data('setGroupInfo', { groupInfo: { groupID, notification: '周五前提交周报' } });
+    await owner.data('setGroupMemberInfo', {
+      groupMemberInfo: { groupID, userID: userID('hexue'), roleLevel: 60 },
+    });
+    await owner.data('setGroupMemberInfo', {
+      groupMemberInfo: { groupID, userID: userID('hexue'), roleLevel: 20 },
+    });
+    type Custom = { sendID: string; msgFrom: number; customElem: { data: string; extension: string } };
+    const page = await member.data<{ messageList: (Custom & { contentType: number })[] }>(
+      'getAdvancedHistoryMessageList',
+      { conversationID: conversation(), count: 20 },
+    );
+    const notices = page.messageList
+      .filter((m) => m.contentType === 110)
+      .map((m) => ({
+        ...m,
+        kind: JSON.parse(m.customElem.data).type,
+        ext: JSON.parse(m.customElem.extension),
+      }))
+      .slice(-4);
+    expect(notices.map((n) => [n.kind, n.sendID, n.msgFrom])).toEqual([
+      ['changeGroupName', userID('gaofeng'), 200],
+      ['groupNotification', userID('gaofeng'), 200],
+      ['groupManager', userID('gaofeng'), 200],
+      ['groupManager', userID('gaofeng'), 200],
+    ]);
+    expect(notices[0].ext).toMatchObject({ userID: userID('gaofeng'), nickname: '高峰' });
+    expect(notices[1].ext).toMatchObject({
+      notification: '周五前提交周报',
+      editMemberInfo: { userID: userID('gaofeng') },
+    });
+    expect(notices.slice(2).map((n) => n.ext)).toEqual(
+      ['addManager', 'removeManager'].map((operatorAction) => ({
+        operatorAction,
+        managerNick: '何雪',
+        operatorNick: '高峰',
+        groupID,
+        managerId: userID('hexue'),
+        operatorId: userID('gaofeng'),
+      })),
+    );
+    // The operator's own sessions hear of them too.
+    await until(() => owner.eventsOf('newMessage').length >= before + 4 || undefined);
   });
 
   it('builds the notices of group changes itself, with the detail the notice lines read', async () => {

@@ -83,6 +83,8 @@ export interface StoredMessage {
   /** Whom it was read by, and when (the receiver of a single chat, members of a group). */
   readBy: Record<string, number>;
   revoked: RevokeMark | null;
+  /** Built by the service from its own changes (a custom notice), never by the person it names as sender. */
+  fromService?: true;
 }
 
 /** One user's view of a conversation: what only that user set or read. */

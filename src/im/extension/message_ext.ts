@@ -3,6 +3,7 @@ import {
   groupNotificationInfoFromJson,
   type GroupNotificationInfo,
 } from '@/models/chat/group_notification_info';
+import { MessageFrom } from '@/platform/im_sdk/im_protocol';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
 import { settings } from '@/settings';
 import { cardMessageInfoFromJson, type CardMessageInfo } from '@/models/im/card_message_info';
@@ -30,13 +31,17 @@ export type CustomContent =
   | { kind: typeof CustomMessageKind.picCardNotification; card: PicCardMessageInfo }
   | { kind: typeof CustomMessageKind.locationInfo; location: LocationInfo };
 
-/** Cards come only from the service side; administrator and group notices only from the member who acted. */
+/**
+ * Cards come only from the service side; administrator, group and notice changes only as the service's own
+ * notices of them, in the name of the member who acted.
+ */
 function decode(message: Message): CustomContent | null {
   const { data, extension } = message.customElem ?? {};
   if (message.contentType !== ContentType.custom || !data) return null;
   const type = customMessageTypeFromJson(data);
   const ext = extension ?? '';
   const sender = message.sendID;
+  if (NOTICE_KINDS.has(type.type ?? '') && message.msgFrom !== MessageFrom.system) return null;
   switch (type.type) {
     case CustomMessageKind.groupManager: {
       const info = groupManagerChangeInfoFromJson(ext);
@@ -61,6 +66,13 @@ function decode(message: Message): CustomContent | null {
       return null;
   }
 }
+
+const NOTICE_KINDS: ReadonlySet<string> = new Set([
+  CustomMessageKind.groupManager,
+  CustomMessageKind.groupNotification,
+  CustomMessageKind.changeGroupName,
+  CustomMessageKind.changeGroupPic,
+]);
 
 const isServiceSender = (sender: string | null): boolean =>
   sender !== null && settings.imServiceSenderIds.includes(sender);

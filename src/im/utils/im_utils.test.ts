@@ -8,6 +8,7 @@ import {
   QuoteElem,
   TextElem,
 } from '@/platform/im_sdk/im_records';
+import { MessageFrom } from '@/platform/im_sdk/im_protocol';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { settings } from '@/settings';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
@@ -22,10 +23,14 @@ beforeEach(() => {
 });
 afterEach(() => ImSdkHolder.set(null));
 
-const custom = (data: object, extension: object | string, sendID = '7') =>
+/** A custom notice as the service builds it from a group change. */
+const notice = (data: object, extension: object | string, sendID = '7') =>
+  custom(data, extension, sendID, MessageFrom.system);
+const custom = (data: object, extension: object | string, sendID = '7', msgFrom: number = MessageFrom.user) =>
   new Message({
     contentType: 110,
     sendID,
+    msgFrom,
     customElem: new CustomElem({
       data: JSON.stringify(data),
       extension: typeof extension === 'string' ? extension : JSON.stringify(extension),
@@ -73,19 +78,27 @@ describe('IMUtils.parseMsg', () => {
     ['merged history', new Message({ contentType: 107 }), '[聊天记录]'],
     ['contact card', new Message({ contentType: 108 }), '[名片]'],
     ['location', new Message({ contentType: 109 }), '[位置]'],
-    ['administrator change by its operator', custom({ type: 'groupManager' }, manager), '[群组管理消息]'],
+    ['administrator change by its operator', notice({ type: 'groupManager' }, manager), '[群组管理消息]'],
     [
       'administrator change by someone else',
-      custom({ type: 'groupManager' }, manager, '8'),
+      notice({ type: 'groupManager' }, manager, '8'),
       '[暂不支持的消息类型]',
     ],
-    ['group renamed by that member', custom({ type: 'changeGroupName' }, { userID: '7' }), '[群组管理消息]'],
+    ['group renamed by that member', notice({ type: 'changeGroupName' }, { userID: '7' }), '[群组管理消息]'],
     [
       'group picture claimed for another member',
-      custom({ type: 'changeGroupPic' }, { userID: '8' }),
+      notice({ type: 'changeGroupPic' }, { userID: '8' }),
       '[暂不支持的消息类型]',
     ],
-    ['group notice', custom({ type: 'groupNotification' }, { notification: 'n' }), '[群公告]'],
+    ['group notice', notice({ type: 'groupNotification' }, { notification: 'n' }), '[群公告]'],
+    // The same kinds sent by a person, not built by the service: no notice at all.
+    ['administrator change a person sent', custom({ type: 'groupManager' }, manager), '[暂不支持的消息类型]'],
+    ['rename a person sent', custom({ type: 'changeGroupName' }, { userID: '7' }), '[暂不支持的消息类型]'],
+    [
+      'group notice a person sent',
+      custom({ type: 'groupNotification' }, { notification: 'n' }),
+      '[暂不支持的消息类型]',
+    ],
     ['card from the service', custom({ type: 'CardNotificationMessage' }, card, SERVICE), '审批通过'],
     ['card from a user', custom({ type: 'CardNotificationMessage' }, card), '[暂不支持的消息类型]'],
     [

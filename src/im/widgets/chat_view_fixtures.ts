@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/models/field_kinds';
+import { MessageFrom } from '@/platform/im_sdk/im_protocol';
 import { ContentType, Message } from '@/platform/im_sdk/im_records';
 
 /** Messages as the service sends them, for the message views' tests and gallery. */
@@ -13,11 +14,15 @@ export const noticeMessage = (contentType: number, detail: JsonObject): Message 
     notificationElem: { detail: JSON.stringify(detail) },
   });
 
+/** The custom kinds the service builds itself from group changes. */
+const NOTICE_KINDS = ['groupManager', 'groupNotification', 'changeGroupName', 'changeGroupPic'];
+
 export const customMessage = (type: string, extension: unknown, sendID = ME): Message =>
   Message.fromJson({
     clientMsgID: `c-${type}`,
     contentType: ContentType.custom,
     sendID,
+    msgFrom: NOTICE_KINDS.includes(type) ? MessageFrom.system : MessageFrom.user,
     customElem: { data: JSON.stringify({ type }), extension: JSON.stringify(extension), description: '' },
   });
 

@@ -43,7 +43,7 @@ function EditGroupNamePage({ groupInfo, chatController }: RouteProps<'app/chat/g
             isGroup
             url={chat.groupInfo?.faceURL}
             text={chat.groupInfo?.groupName ?? groupInfo.groupName}
-            onTap={() => chat.updateGroupImage(chat)}
+            onTap={() => chat.updateGroupImage()}
           />
         </div>
         <div className={styles.label}>群名称</div>

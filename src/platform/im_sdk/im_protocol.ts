@@ -47,6 +47,9 @@ import {
 export const MAX_FRAME_BYTES = 1 << 20;
 
 /** Error codes of replies (service) and of the library's own failures (client). */
+/** A message's `msgFrom`: sent by a person, or built by the service itself from its own changes. */
+export const MessageFrom = { user: 100, system: 200 } as const;
+
 export const ImErrorCode = {
   /** The frame is not JSON or not a request object. */
   badFrame: 1001,

@@ -4,7 +4,7 @@ import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/http/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
-import { GroupInfoChange, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
+import { GroupInfoChange, ImError, MessageFrom, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import {
   AdvancedMessage,
   AtTextElem,
@@ -368,7 +368,7 @@ describe('multi-select', () => {
 describe('group picture', () => {
   const picked = () => assetOfFile(new File(['png!'], 'logo.png', { type: 'image/png' }));
 
-  it('uploads the picked picture, makes it the group picture and announces it; a failure hides the overlay too', async () => {
+  it('uploads the picked picture and makes it the group picture, sending nothing itself; a failure hides the overlay too', async () => {
     const loading = vi.spyOn(OverlayHost, 'showLoading');
     const hide = vi.spyOn(OverlayHost, 'hideLoading');
     const told = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
@@ -384,29 +384,25 @@ describe('group picture', () => {
     );
     await vi.waitFor(() => expect(chat.myMemberInfo).not.toBeNull());
 
-    await chat._uploadGroupImage(picked(), chat);
+    const send = vi.spyOn(sdk, 'sendMessage');
+    await chat._uploadGroupImage(picked());
     const url = chat.groupInfo?.faceURL ?? '';
     expect(await service.files.get(url)?.text()).toBe('png!');
     const [stored] = await sdk.getGroupsInfo({ groupIDList: [group.groupID] });
     expect(stored?.faceURL).toBe(url);
-    const sent = chat.messageList.at(-1);
-    expect(JSON.parse(sent?.customElem?.data ?? '{}')).toEqual({ type: 'changeGroupPic' });
-    expect(JSON.parse(sent?.customElem?.extension ?? '{}').userID).toBe(ME);
+    // The notice of the new picture is the service's to post.
+    expect(send).not.toHaveBeenCalled();
     expect([loading.mock.calls, hide.mock.calls.length]).toEqual([[['头像更新中...']], 1]);
 
     vi.spyOn(sdk, 'uploadFile').mockRejectedValue(new Error('offline'));
-    await chat._uploadGroupImage(picked(), chat);
-    expect([chat.groupInfo?.faceURL, chat.messageList.length, hide.mock.calls.length]).toEqual([url, 1, 2]);
+    await chat._uploadGroupImage(picked());
+    expect([chat.groupInfo?.faceURL, hide.mock.calls.length]).toEqual([url, 2]);
     expect(told).not.toHaveBeenCalled();
 
     vi.mocked(sdk.uploadFile).mockRestore();
     vi.spyOn(sdk, 'setGroupInfo').mockRejectedValue(new ImError(1002, '只有群主和管理员可以修改群资料'));
-    await chat._uploadGroupImage(picked(), chat);
-    expect([told.mock.calls, chat.messageList.length, hide.mock.calls.length]).toEqual([
-      [['只有群主和管理员可以修改群资料']],
-      1,
-      3,
-    ]);
+    await chat._uploadGroupImage(picked());
+    expect([told.mock.calls, hide.mock.calls.length]).toEqual([[['只有群主和管理员可以修改群资料']], 3]);
   });
 });
 
@@ -436,7 +432,13 @@ describe('custom messages', () => {
     const heard = vi.fn();
     const sub = eventBus.on(GroupNotificationEvent).subscribe(heard);
     const notice = { notificationId: 42, notification: '周五团建', editTime: null, editMemberInfo: null };
-    im.onNewMessage?.(groupText({ ...custom({ type: 'groupNotification' }, notice), sendID: sender }));
+    im.onNewMessage?.(
+      groupText({
+        ...custom({ type: 'groupNotification' }, notice),
+        sendID: sender,
+        msgFrom: MessageFrom.system,
+      }),
+    );
     await vi.waitFor(() => expect(chat.messageList.length).toBe(1));
     await settle();
     expect(heard.mock.calls.length).toBe(raised ? 1 : 0);
@@ -474,24 +476,24 @@ describe('custom messages', () => {
     ['a grant whose member is not administrator', 0, 100, 'addManager', 20],
     ['a grant by a user who may not make it', 0, 20, 'addManager', 60],
     ['an own withdrawal', 1, 100, 'removeManager', null],
-  ])('%s is announced %i times', async (_case, sent, myLevel, action, memberLevel) => {
-    vi.spyOn(sdk, 'sendMessage').mockImplementation(async ({ message }) => message);
-    const setMember = vi.spyOn(sdk, 'setGroupMemberInfo').mockResolvedValue(undefined as never);
-    chat.myRoleLevel = myLevel;
-    const ex = stringifyJson({ operatorId: ME, operatorAction: action, groupID: GROUP, managerId: PEER });
-    const changed = new GroupMembersInfo({ groupID: GROUP, userID: PEER, roleLevel: memberLevel, ex });
-    im.groupMemberInfoChanged(changed);
-    im.groupMemberInfoChanged(
-      new GroupMembersInfo({ groupID: GROUP, userID: PEER, roleLevel: memberLevel, ex: '' }),
-    );
-    await settle();
-    await settle();
-    expect(vi.mocked(sdk.sendMessage).mock.calls.length).toBe(sent);
-    if (sent === 1) {
-      expect(chat.messageList[0].customElem?.extension).toBe(ex);
-      expect(setMember.mock.calls[0][0].groupMemberInfo.ex).toBe('');
-    }
-  });
+  ])(
+    '%s is cleared from the member %i times, announced by the service alone',
+    async (_case, cleared, myLevel, action, memberLevel) => {
+      vi.spyOn(sdk, 'sendMessage').mockImplementation(async ({ message }) => message);
+      const setMember = vi.spyOn(sdk, 'setGroupMemberInfo').mockResolvedValue(undefined as never);
+      chat.myRoleLevel = myLevel;
+      const ex = stringifyJson({ operatorId: ME, operatorAction: action, groupID: GROUP, managerId: PEER });
+      const changed = new GroupMembersInfo({ groupID: GROUP, userID: PEER, roleLevel: memberLevel, ex });
+      im.groupMemberInfoChanged(changed);
+      im.groupMemberInfoChanged(
+        new GroupMembersInfo({ groupID: GROUP, userID: PEER, roleLevel: memberLevel, ex: '' }),
+      );
+      await settle();
+      await settle();
+      expect(vi.mocked(sdk.sendMessage)).not.toHaveBeenCalled();
+      expect(setMember.mock.calls.map(([change]) => change.groupMemberInfo.ex)).toEqual(cleared ? [''] : []);
+    },
+  );
 });
 
 describe('history', () => {

@@ -81,7 +81,6 @@ const CLEARS_INPUT: readonly number[] = [ContentType.text, ContentType.atText, C
 /** The ex a chat leaves on its conversation: no manual unread mark, no pending mention. */
 const READ_EX = '{"isUnRead":false,"atMessage":null}';
 
-const customData = (kind: string): string => stringifyJson({ type: kind });
 const copyOf = (message: Message, change: Partial<Message> = {}): Message =>
   Object.assign(Message.fromJson(message.toJson()), change);
 const idOf = (message: Message): string => message.clientMsgID ?? '';
@@ -418,7 +417,7 @@ export class ChatController {
           this.myRoleLevel >= GroupRoleLevel.admin &&
           ['addManager', 'removeManager'].includes(change.operatorAction ?? '') &&
           roleOf(member) === level;
-        if (applies) await this.sendGroupManagerMessage(member, ex);
+        if (applies) await this.clearGroupManagerChange(member);
       } catch {
         // An ex that is no role change is left alone.
       }
@@ -426,13 +425,8 @@ export class ChatController {
     this.registerMembers([member]);
   }
 
-  /** Announces a role change in the group and clears it from the member's ex. */
-  async sendGroupManagerMessage(member: GroupMembersInfo, ex: string): Promise<void> {
-    const message = await this.sdk.createCustomMessage({
-      data: customData(CustomMessageKind.groupManager),
-      extension: ex,
-      description: '',
-    });
+  /** Clears a role change from the member's ex once it is done; the service announces it in the chat. */
+  async clearGroupManagerChange(member: GroupMembersInfo): Promise<void> {
     member.ex = '';
     await this.sdk.setGroupMemberInfo({
       groupMemberInfo: new GroupMemberChange({
@@ -441,7 +435,6 @@ export class ChatController {
         ex: '',
       }),
     });
-    this._sendMessage(message);
   }
 
   // Hooks
@@ -795,28 +788,6 @@ export class ChatController {
   async onGifSelected(tag: string): Promise<void> {
     eventBus.fire(new DismissChatToolBoxEvent());
     this._sendMessage(await this.sdk.createTextMessage({ text: tag }));
-  }
-
-  private async sendCustom(kind: string, payload: unknown): Promise<void> {
-    const message = await this.sdk.createCustomMessage({
-      data: customData(kind),
-      extension: stringifyJson(payload),
-      description: '',
-    });
-    this._sendMessage(message);
-  }
-
-  sendChangeGroupNameMessage(member: GroupMembersInfo): Promise<void> {
-    return this.sendCustom(CustomMessageKind.changeGroupName, member);
-  }
-
-  sendChangeGroupPicMessage(member: GroupMembersInfo): Promise<void> {
-    return this.sendCustom(CustomMessageKind.changeGroupPic, member);
-  }
-
-  sendGroupNotificationMessage(notice: GroupNotificationInfo): Promise<void> {
-    this.showGroupNotificationDialog(notice);
-    return this.sendCustom(CustomMessageKind.groupNotification, notice);
   }
 
   showGroupNotificationDialog(notice: GroupNotificationInfo): void {

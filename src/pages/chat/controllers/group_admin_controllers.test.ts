@@ -271,13 +271,12 @@ describe('owner transfer', () => {
 });
 
 describe('renaming', () => {
-  it('announces the change with the own member record even when the chat has not loaded it', async () => {
+  it('renames the group, leaving the notice in the chat to the service', async () => {
     const sdk = await signedIn(ADMIN);
     const chat = new GroupChatController();
-    const sent = vi.spyOn(chat, 'sendChangeGroupNameMessage').mockResolvedValue();
-    expect(chat.myMemberInfo).toBeNull();
+    const sent = vi.spyOn(sdk, 'sendMessage');
     expect(await chat.changeGroupName(groupID, '  ')).toBe(true);
-    expect(sent.mock.calls[0][0].nickname).toBe('王芳');
+    expect(sent).not.toHaveBeenCalled();
     expect((await sdk.getGroupsInfo({ groupIDList: [groupID] }))[0].groupName).toBe('  ');
     expect(toast).toHaveBeenCalledWith('修改成功');
     chat.onClose();

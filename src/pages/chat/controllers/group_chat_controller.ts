@@ -4,7 +4,7 @@ import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
-import { GroupInfo, GroupMembersInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
+import { GroupInfo, type ConversationInfo } from '@/platform/im_sdk/im_records';
 import { randomUUID } from '@/platform/im_sdk/uuid';
 import type { MediaAsset } from '@/platform/media/media_asset';
 import { JxUtils } from '@/utils/jx_utils';
@@ -59,18 +59,18 @@ export class GroupChatController extends ChatController {
   }
 
   /** Lets the user pick or take a picture; it becomes the group's picture, announced in the chat. */
-  updateGroupImage(chatController: GroupChatController): void {
+  updateGroupImage(): void {
     JxBasePopup.showPicSelectSheet(
       (assets) => {
         const [first] = assets;
-        if (first !== undefined) void this._uploadGroupImage(first, chatController);
+        if (first !== undefined) void this._uploadGroupImage(first);
       },
-      (asset) => void this._uploadGroupImage(asset, chatController),
+      (asset) => void this._uploadGroupImage(asset),
     );
   }
 
   /** A refusal of the service is told; the overlay closes on every path. */
-  async _uploadGroupImage(asset: MediaAsset, chatController: GroupChatController): Promise<void> {
+  async _uploadGroupImage(asset: MediaAsset): Promise<void> {
     const file = await asset.file();
     if (file === null) return;
     await runGroupOperation(
@@ -88,9 +88,8 @@ export class GroupChatController extends ChatController {
         const groupID = this.conversationInfo?.groupID ?? '';
         runInAction(() => (this.groupInfo = new GroupInfo({ groupID, faceURL: url })));
         loggerInfo(`服务群组头像地址:${url}`);
+        // The service announces the new picture in the chat itself.
         await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, faceURL: url }) });
-        const self = chatController.myMemberInfo;
-        if (self !== null) await chatController.sendChangeGroupPicMessage(self);
       },
       { loading: '头像更新中...' },
     );
@@ -105,18 +104,11 @@ export class GroupChatController extends ChatController {
       '修改群名称失败',
       async () => {
         await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, groupName }) });
-        await this.sendChangeGroupNameMessage(await this.ownMemberRecord(groupID));
       },
       { loading: '修改中...' },
     );
     if (done) OverlayHost.toast('修改成功');
     return done;
-  }
-
-  private async ownMemberRecord(groupID: string): Promise<GroupMembersInfo> {
-    if (this.myMemberInfo !== null) return this.myMemberInfo;
-    const [own] = await this.sdk.getGroupMembersInfo({ groupID, userIDList: [this.me] }).catch(() => []);
-    return own ?? new GroupMembersInfo({ groupID, userID: this.me, nickname: this.myNickname });
   }
 
   override onClose(): void {

@@ -39,7 +39,8 @@ export class GroupNotificationController {
         await ImSdkHolder.sdk.setGroupInfo({
           groupInfo: new GroupInfoChange({ groupID, notification: info.notification }),
         });
-        await chat.sendGroupNotificationMessage(info);
+        // The service posts the notice into the chat; this page shows it at once.
+        chat.showGroupNotificationDialog(info);
       },
       { loading: '发布中...' },
     );
