@@ -10,6 +10,7 @@ import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
 import { printGlobalSearchBench } from './global_search';
 import { printHomeShellBench } from './home_shell';
+import { printImLoadBench } from './im_load';
 import { printImMessagesBench } from './im_messages';
 import { printMessageListBench } from './message_list';
 import { startupMedian } from './startup_time';
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
   console.log('');
   printDecodeMembersBench();
   await printImMessagesBench();
+  await printImLoadBench();
   await printMessageListBench();
   await printHomeShellBench(appDist);
   await printGlobalSearchBench(appDist);

@@ -555,7 +555,10 @@ export class ImMessages {
           showName: record.showName,
           faceURL: record.faceURL,
           messageCount: hits.length,
-          messageList: hits.reverse().map((m) => messageRecord(m, userID)),
+          messageList: hits.reverse().map((m) => {
+            inTime();
+            return messageRecord(m, userID);
+          }),
         },
       ];
     });
