@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfereeList } from '@/models/meeting/meeting_detail_bean';
 import { pageTestRouter } from '@/pages/page_test_router';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
@@ -32,6 +32,11 @@ describe('internal conferees by answer', () => {
 });
 
 describe('the text pages', () => {
+  // The routes load their pages lazily; loading them here keeps that time out of the cases.
+  beforeAll(() =>
+    Promise.all([import('./meeting_else_way_page'), import('./meeting_out_side_participant_page')]),
+  );
+
   async function open(
     route: 'app/metting/add/elseWay' | 'app/metting/add/outSideParticipant',
     initialValue?: string,
