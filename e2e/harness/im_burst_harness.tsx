@@ -13,6 +13,7 @@ const { sdk, peer } = session;
 export interface BurstOutcome {
   sent: number;
   failed: number;
+  failedTexts: string[];
   /** From the first send to the last acknowledgement. */
   ms: number;
 }
@@ -29,8 +30,9 @@ window.imBurst = async (texts) => {
   const outcomes = await Promise.allSettled(
     messages.map((message) => sdk.sendMessage({ message, recvID: peer })),
   );
-  const failed = outcomes.filter((o) => o.status === 'rejected').length;
-  return { sent: outcomes.length - failed, failed, ms: performance.now() - began };
+  const failedTexts = texts.filter((_, i) => outcomes[i]?.status === 'rejected');
+  const failed = failedTexts.length;
+  return { sent: outcomes.length - failed, failed, failedTexts, ms: performance.now() - began };
 };
 
 function BurstHarness() {

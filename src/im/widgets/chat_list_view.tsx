@@ -26,6 +26,8 @@ export interface ChatListViewProps {
   /** Loads the next page of older history; true when still older history may exist. */
   onLoadOlder?: () => Promise<boolean>;
   onReachNewest?: () => void;
+  /** The rows drawn changed: the newest and the oldest of them, counted from the newest. */
+  onRangeChange?: (newestShown: number, oldestShown: number) => void;
   showNewMessageTip: boolean;
   onNewMessageTipTap?: () => void;
   hasAtMessage: boolean;
@@ -115,6 +117,13 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     followOnAppend: true,
     initialOffset: (v) => v.getTotalSize(),
     directDomUpdates: true,
+    onChange: (instance) => {
+      const drawn = instance.getVirtualItems();
+      const oldest = drawn[0];
+      const newest = drawn[drawn.length - 1];
+      const count = instance.options.count;
+      if (oldest && newest) props.onRangeChange?.(count - 1 - newest.index, count - 1 - oldest.index);
+    },
   });
 
   useLayoutEffect(() => {

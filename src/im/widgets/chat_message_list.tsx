@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { ChatItemView, type RowKey } from './chat_item_row';
 import type { MsgStreamEv } from './chat_item_view';
-import type { ChatListIndexController } from './chat_list_index_controller';
+import { ChatListIndexController } from './chat_list_index_controller';
 import { ChatListView } from './chat_list_view';
+import { MessageWindow } from './chat_message_window';
 import { openWebLink } from './chat_link';
 import { estimateRowHeight } from './chat_row_estimate';
 import { PatternType, type MatchPattern } from './match_text_view';
@@ -119,6 +120,48 @@ function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
   return messages;
 }
 
+const jumpTo = (list: ChatListIndexController, index: number, animate: boolean) =>
+  animate ? list.scrollTo(index) : list.jumpTo(index);
+
+const keyOf = (message: Message) => `${message.sendID ?? ''} ${message.clientMsgID ?? ''}`;
+
+/**
+ * The rows handed to the list: a window of a few hundred messages around the view, which follows the
+ * reader, the arrivals at the newest end and the history that comes in, so that the list never holds
+ * a long chat whole. Jumps of the owner's index controller move the window to their row first.
+ */
+function useMessageWindow(
+  messages: readonly Message[],
+  indexController: ChatListIndexController | undefined,
+) {
+  const [, redraw] = useState(0);
+  const [window] = useState(() => new MessageWindow(messages, keyOf, () => redraw((n) => n + 1)));
+  const [inner] = useState(() => new ChatListIndexController());
+  const rows = window.rowsOf(messages);
+
+  useEffect(
+    () =>
+      indexController?.bind({
+        moveTo: (index, animate) => {
+          const within = window.jump(index, animate);
+          if (within !== null) jumpTo(inner, within, animate);
+        },
+        get atNewest() {
+          return !window.hasNewer && inner.isAtNewest;
+        },
+      }),
+    [indexController, inner, window],
+  );
+  useLayoutEffect(() => {
+    const jump = window.takeJump();
+    if (jump !== null) jumpTo(inner, jump.index, jump.animate);
+  });
+
+  useEffect(() => () => window.dispose(), [window]);
+  const onRangeChange = (newestShown: number, oldestShown: number) => window.viewed(newestShown, oldestShown);
+  return { rows, window, onRangeChange, inner };
+}
+
 /** The message list of a chat over its controller: rows, history, tips and the jumps of the index controller. */
 export const ChatMessageList = observer(function ChatMessageList(props: {
   owner: ChatListOwner;
@@ -126,17 +169,24 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
 }) {
   const { owner, indexController } = props;
   const messages = useMessagesPerFrame(owner);
-  const count = messages.length;
-  const at = (index: number) => messages[count - 1 - index];
+  const shown = useMessageWindow(messages, indexController);
+  const { rows } = shown;
+  const count = rows.length;
+  const at = (index: number) => rows[count - 1 - index];
   return (
     <ChatListView
-      indexController={indexController}
+      indexController={shown.inner}
       itemCount={count}
       itemKey={(index) => at(index).clientMsgID ?? ''}
       itemBuilder={(index) => <OwnerChatItem owner={owner} message={at(index)} />}
       estimateSize={(index) => estimateRowHeight(at(index))}
-      onLoadOlder={() => owner.onScrollToBottomLoad()}
-      onReachNewest={() => owner.onScrollToTop()}
+      onLoadOlder={() => {
+        if (!shown.window.hasOlder) return owner.onScrollToBottomLoad();
+        shown.window.showOlder();
+        return Promise.resolve(true);
+      }}
+      onReachNewest={() => (shown.window.hasNewer ? undefined : owner.onScrollToTop())}
+      onRangeChange={shown.onRangeChange}
       showNewMessageTip={owner.showNewMessageTip}
       onNewMessageTipTap={() => owner.readUnReadMsg()}
       hasAtMessage={owner.hasAtMessage}

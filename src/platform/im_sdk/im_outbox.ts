@@ -269,9 +269,7 @@ export class ImOutbox {
 
   /** The service refused the frame for its rate: it waits its turn again, its clock stopped. */
   private retryLater(entry: OutboxEntry): void {
-    const timer = this.timers.get(entry.clientMsgID);
-    if (timer !== undefined) clearTimeout(timer);
-    this.timers.delete(entry.clientMsgID);
+    this.stopClock(entry.clientMsgID);
     this.queue.push(entry);
     this.queue.sort((a, b) => a.order - b.order);
     if (this.retryTimer !== null) return;
@@ -284,8 +282,7 @@ export class ImOutbox {
   /** (Re)starts the send time-out of a message that someone waits for. */
   private arm(clientMsgID: string): void {
     if (!this.waiters.has(clientMsgID)) return;
-    const running = this.timers.get(clientMsgID);
-    if (running !== undefined) clearTimeout(running);
+    this.stopClock(clientMsgID);
     this.timers.set(
       clientMsgID,
       setTimeout(() => {
@@ -299,6 +296,8 @@ export class ImOutbox {
   /** Acknowledgements that come together are stored in one write. */
   private acknowledged(clientMsgID: string, data: JsonValue): void {
     this.inFlight.delete(clientMsgID);
+    // Acknowledged is not failed, however long the store takes to write it.
+    this.stopClock(clientMsgID);
     this.pump();
     this.acks.push({ clientMsgID, data });
     if (this.ackTimer !== null) return;
@@ -322,22 +321,24 @@ export class ImOutbox {
       }
     const ids = sent.map((s) => s.clientMsgID);
     for (const id of ids) this.known?.entries.delete(id);
-    await this.session.receive(
-      sent.map((s) => s.message),
-      ids,
-    );
-    for (const { clientMsgID, message } of sent) {
-      const timer = this.timers.get(clientMsgID);
-      if (timer !== undefined) clearTimeout(timer);
-      this.timers.delete(clientMsgID);
-      this.settle(clientMsgID, (w) => w.resolve(message));
+    try {
+      await this.session.receive(
+        sent.map((s) => s.message),
+        ids,
+      );
+    } finally {
+      for (const { clientMsgID, message } of sent) this.settle(clientMsgID, (w) => w.resolve(message));
     }
   }
 
-  private async refused(clientMsgID: string, error: ImError): Promise<void> {
+  private stopClock(clientMsgID: string): void {
     const timer = this.timers.get(clientMsgID);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(clientMsgID);
+  }
+
+  private async refused(clientMsgID: string, error: ImError): Promise<void> {
+    this.stopClock(clientMsgID);
     this.known?.entries.delete(clientMsgID);
     await this.session.store()?.deleteOutbox(clientMsgID);
     await this.markFailed(clientMsgID);
@@ -354,6 +355,7 @@ export class ImOutbox {
   }
 
   private settle(clientMsgID: string, run: (w: SendWaiter) => void): void {
+    this.stopClock(clientMsgID);
     const waiters = this.waiters.get(clientMsgID) ?? [];
     this.waiters.delete(clientMsgID);
     for (const w of waiters) run(w);

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import {
+  followChange,
+  followView,
+  newestWindow,
+  WINDOW_ROWS,
+  WINDOW_STEP,
+  windowAround,
+  type WindowRange,
+} from './chat_message_window';
+
+const list = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);
+const same = (key: string) => key;
+
+describe('the window of rows handed to the message list', () => {
+  const full = list(0, 1000);
+  const atNewest = newestWindow(full.length);
+
+  it.each<[string, string[], WindowRange, string[], WindowRange]>([
+    ['an arrival at the newest end is taken', full, atNewest, list(0, 1001), { start: 700, end: 1001 }],
+    ['a burst of arrivals moves it along', full, atNewest, list(0, 1500), { start: 1200, end: 1500 }],
+    [
+      'older history under a window at the oldest row is taken',
+      list(500, 800),
+      { start: 0, end: 300 },
+      list(300, 800),
+      { start: 0, end: 300 },
+    ],
+    [
+      'older history under a window in the middle shifts it only',
+      list(500, 1000),
+      { start: 100, end: 400 },
+      full,
+      { start: 600, end: 900 },
+    ],
+    [
+      'an arrival while the reader is up in the chat leaves it',
+      full,
+      { start: 100, end: 400 },
+      list(0, 1001),
+      { start: 100, end: 400 },
+    ],
+    [
+      'a removed row in the window keeps the others',
+      full,
+      { start: 100, end: 400 },
+      full.filter((m) => m !== 'm200'),
+      { start: 100, end: 399 },
+    ],
+    ['a short chat is whole', list(0, 10), newestWindow(10), list(0, 12), { start: 0, end: 12 }],
+  ])('%s', (_case, before, window, after, expected) => {
+    expect(followChange(before, after, window, same)).toEqual(expected);
+  });
+
+  it.each<[string, WindowRange, number, number, WindowRange]>([
+    [
+      'the view near its oldest row moves it up a step',
+      atNewest,
+      10,
+      40,
+      { start: 700 - WINDOW_STEP, end: 1000 },
+    ],
+    [
+      'then, a step further, lets its newest rows go',
+      { start: 600, end: 1000 },
+      5,
+      30,
+      { start: 500, end: 800 },
+    ],
+    [
+      'the view near its newest row moves it down',
+      { start: 100, end: 400 },
+      270,
+      290,
+      { start: 100, end: 500 },
+    ],
+    ['the view in the middle leaves it', { start: 100, end: 400 }, 120, 150, { start: 100, end: 400 }],
+    [
+      'at the oldest loaded row there is nothing to move to',
+      { start: 0, end: 300 },
+      0,
+      20,
+      { start: 0, end: 300 },
+    ],
+  ])('%s', (_case, window, firstShown, lastShown, expected) => {
+    expect(followView(full.length, window, firstShown, lastShown)).toEqual(expected);
+  });
+
+  it('a jump far away opens the window around its row', () => {
+    expect(windowAround(full.length, 50)).toEqual({ start: 0, end: WINDOW_ROWS });
+    expect(windowAround(full.length, 500)).toEqual({ start: 350, end: 650 });
+    expect(windowAround(full.length, 990)).toEqual({ start: 700, end: 1000 });
+  });
+});

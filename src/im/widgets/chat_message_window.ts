@@ -1,0 +1,160 @@
+/** Rows the list is handed at most, around the rows in view. */
+export const WINDOW_ROWS = 300;
+/** Rows the window moves by when the view comes near one of its edges... */
+export const WINDOW_STEP = 100;
+/** ...within this many rows. */
+export const WINDOW_EDGE = 40;
+
+/** The part of a chat's messages handed to the list, `start` inclusive, `end` exclusive, oldest first. */
+export interface WindowRange {
+  start: number;
+  end: number;
+}
+
+const clampTo = (length: number, { start, end }: WindowRange, keep: 'start' | 'end'): WindowRange => {
+  const to = Math.min(Math.max(end, 0), length);
+  const from = Math.min(Math.max(start, 0), to);
+  if (to - from <= WINDOW_ROWS + WINDOW_STEP) return { start: from, end: to };
+  return keep === 'start' ? { start: from, end: from + WINDOW_ROWS } : { start: to - WINDOW_ROWS, end: to };
+};
+
+/** The newest rows of a list. */
+export const newestWindow = (length: number): WindowRange => ({
+  start: Math.max(0, length - WINDOW_ROWS),
+  end: length,
+});
+
+/**
+ * The window after the list changed from `before` to `after`, found again by the keys of its edge rows:
+ * a window at the newest end takes the arrivals (and lets its oldest rows go), one at the oldest loaded
+ * row takes the older history that came in (and lets its newest rows go).
+ */
+export function followChange<T>(
+  before: readonly T[],
+  after: readonly T[],
+  window: WindowRange,
+  keyOf: (item: T) => string,
+): WindowRange {
+  if (before.length === 0 || window.end <= window.start) return newestWindow(after.length);
+  const indexOf = (item: T | undefined) => {
+    if (item === undefined) return -1;
+    const key = keyOf(item);
+    return after.findIndex((other) => keyOf(other) === key);
+  };
+  const atNewest = window.end === before.length;
+  const atOldest = window.start === 0;
+  const first = indexOf(before[window.start]);
+  const last = indexOf(before[window.end - 1]);
+  if (first < 0 || last < 0)
+    return atNewest ? newestWindow(after.length) : clampTo(after.length, window, 'start');
+  const olderCame = atOldest && first > 0;
+  const range = { start: olderCame ? 0 : first, end: atNewest ? after.length : last + 1 };
+  return clampTo(after.length, range, olderCame ? 'start' : 'end');
+}
+
+/**
+ * The window once rows `firstShown` to `lastShown` (oldest first, within the window) are in view: moved
+ * by a step towards an edge the view has come near, when there are rows beyond it.
+ */
+export function followView(
+  length: number,
+  window: WindowRange,
+  firstShown: number,
+  lastShown: number,
+): WindowRange {
+  const size = window.end - window.start;
+  if (firstShown < WINDOW_EDGE && window.start > 0)
+    return clampTo(length, { start: window.start - WINDOW_STEP, end: window.end }, 'start');
+  if (lastShown >= size - WINDOW_EDGE && window.end < length)
+    return clampTo(length, { start: window.start, end: window.end + WINDOW_STEP }, 'end');
+  return window;
+}
+
+/** The window holding row `row` (oldest first), around it. */
+export function windowAround(length: number, row: number): WindowRange {
+  const start = Math.max(0, Math.min(row - WINDOW_ROWS / 2, length - WINDOW_ROWS));
+  return { start, end: Math.min(length, start + WINDOW_ROWS) };
+}
+
+/**
+ * The window of one mounted list: follows the list's changes as it is rendered, and the view and the
+ * owner's jumps as they come, asking for a render when it moved.
+ */
+export class MessageWindow<T> {
+  private items: readonly T[];
+  private _range: WindowRange;
+  private pending: { row: number; animate: boolean } | null = null;
+  private frame: number | null = null;
+  private seen = { newestShown: 0, oldestShown: 0 };
+
+  constructor(
+    items: readonly T[],
+    private readonly keyOf: (item: T) => string,
+    private readonly redraw: () => void,
+  ) {
+    this.items = items;
+    this._range = newestWindow(items.length);
+  }
+
+  /** The rows to render for this list (oldest first). */
+  rowsOf(items: readonly T[]): readonly T[] {
+    if (items !== this.items) {
+      this._range = followChange(this.items, items, this._range, this.keyOf);
+      this.items = items;
+    }
+    return items.slice(this._range.start, this._range.end);
+  }
+
+  get hasOlder(): boolean {
+    return this._range.start > 0;
+  }
+
+  get hasNewer(): boolean {
+    return this._range.end < this.items.length;
+  }
+
+  /** The rows drawn, counted from the window's newest; the window moves in the next frame, not while the list renders. */
+  viewed(newestShown: number, oldestShown: number): void {
+    this.seen = { newestShown, oldestShown };
+    this.frame ??= requestAnimationFrame(() => {
+      this.frame = null;
+      const size = this._range.end - this._range.start;
+      const { newestShown: newest, oldestShown: oldest } = this.seen;
+      this.move(followView(this.items.length, this._range, size - 1 - oldest, size - 1 - newest));
+    });
+  }
+
+  dispose(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  showOlder(): void {
+    this.move(followView(this.items.length, this._range, 0, this._range.end - this._range.start - 1));
+  }
+
+  /**
+   * A jump to row `index` counted from the newest of all: the index within the window, or null when the
+   * window moves to it first; `takeJump` then gives it after the render.
+   */
+  jump(index: number, animate: boolean): number | null {
+    const length = this.items.length;
+    const row = Math.min(Math.max(length - 1 - Math.trunc(index), 0), length - 1);
+    if (row >= this._range.start && row < this._range.end) return this._range.end - 1 - row;
+    this.pending = { row, animate };
+    this.move(index <= 0 ? newestWindow(length) : windowAround(length, row));
+    return null;
+  }
+
+  takeJump(): { index: number; animate: boolean } | null {
+    const jump = this.pending;
+    this.pending = null;
+    return jump === null ? null : { index: this._range.end - 1 - jump.row, animate: jump.animate };
+  }
+
+  private move(next: WindowRange): void {
+    if (next.start === this._range.start && next.end === this._range.end) return;
+    this._range = next;
+    this.redraw();
+  }
+}
