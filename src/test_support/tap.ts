@@ -1,6 +1,7 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { elapse } from './settle';
 
 /**
  * Taps an anti-shaken target and lets its delay pass on a fake clock, so that the tap's action has run when
@@ -11,7 +12,7 @@ export async function tapPastAntiShake(element: Element): Promise<void> {
   if (!wasFake) vi.useFakeTimers();
   try {
     fireEvent.click(element);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(ANTI_SHAKE_MS)));
+    await elapse(ANTI_SHAKE_MS);
   } finally {
     if (!wasFake) vi.useRealTimers();
   }
