@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { buildStandIn } from '../server/app';
 import { chunksHolding, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printChatPageBench } from './chat_page';
+import { printAppToAppBench } from './app_to_app';
 import { printAzListBench } from './azlist';
 import { printCalendarSwipeBench } from './calendar_swipe';
 import { printDecodeMembersBench } from './decode_members';
@@ -13,6 +14,7 @@ import { printHomeShellBench } from './home_shell';
 import { printImLoadBench } from './im_load';
 import { printImMessagesBench } from './im_messages';
 import { printMessageListBench } from './message_list';
+import { printRealChatBench } from './real_chat';
 import { startupMedian } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -106,6 +108,8 @@ async function main(): Promise<void> {
   await printGlobalSearchBench(appDist);
   await printAzListBench();
   await printCalendarSwipeBench(appDist);
+  await printRealChatBench(appDist);
+  await printAppToAppBench(appDist);
 }
 
 await main();

@@ -1,0 +1,167 @@
+import { chromium, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+import { buildStandIn } from '../server/app';
+import { person } from '../server/organisation/people';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { signedInSeed } from './signed_in_seed';
+
+const READER = 'zhangwei';
+const LONG = { account: 'lintao', messages: 10_000 };
+const SHORT = { account: 'hexue', messages: 100 };
+const ROUNDS = 5;
+const OPEN_RATIO_GOAL = 1.2;
+const LONG_FRAME_MS = 50;
+const FLING_MS = 5000;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+type StandIn = Awaited<ReturnType<typeof buildStandIn>>;
+
+/** Texts between the reader and a peer, taking turns, stored through the stand-in's IM service. */
+function seedChat(standIn: StandIn, peerAccount: string, count: number): void {
+  const reader = person(READER).userId;
+  const peer = person(peerAccount).userId;
+  for (let i = 0; i < count; i++) {
+    const [from, to] = i % 2 === 0 ? [peer, reader] : [reader, peer];
+    standIn.im.service.messages.send(from, {
+      clientMsgID: randomUUID(),
+      contentType: 101,
+      elems: { textElem: { content: `第 ${i + 1} 条：项目进度同步，下午三点在三楼会议室碰一下` } },
+      recvID: to,
+      groupID: '',
+      senderPlatformID: 2,
+      createTime: Date.now(),
+    });
+  }
+}
+
+/** How many messages the page's local stores hold. */
+const heldMessages = (page: Page) =>
+  page.evaluate(async () => {
+    let count = 0;
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith('im:')) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      if (db.objectStoreNames.contains('messages'))
+        count += await new Promise<number>((resolve) => {
+          const request = db.transaction('messages').objectStore('messages').count();
+          request.onsuccess = () => resolve(request.result);
+        });
+      db.close();
+    }
+    return count;
+  });
+
+/** Tap on the conversation row to the chat's first message rows, in the page's own clock. */
+async function openChat(page: Page, name: string): Promise<number> {
+  const shown = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let tapped = 0;
+        addEventListener('pointerdown', () => (tapped = performance.now()), { capture: true, once: true });
+        const watch = new MutationObserver(() => {
+          if (tapped && document.querySelector('[data-page="app/chat/single"] [data-message-row]')) {
+            watch.disconnect();
+            resolve(performance.now() - tapped);
+          }
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.locator('[data-page="message"] [data-conversation]').filter({ hasText: name }).click();
+  return shown;
+}
+
+async function leaveChat(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('[data-page="app/chat/single"]').waitFor({ state: 'detached' });
+}
+
+/**
+ * Scrolls the open chat up for 5 s; the frames longer than 50 ms. A text, so that the bench's compiler
+ * adds no helpers the page lacks.
+ */
+const fling = (page: Page): Promise<{ frames: number; long: number; top: number }> =>
+  page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-chat-list]');
+    let frames = 0, slow = 0, last = performance.now();
+    const end = last + ${FLING_MS};
+    const step = (now) => {
+      frames++;
+      if (now - last > ${LONG_FRAME_MS}) slow++;
+      last = now;
+      list?.scrollBy(0, -180);
+      if (now < end) requestAnimationFrame(step);
+      else resolve({ frames, long: slow, top: Math.round(list?.scrollTop ?? 0) });
+    };
+    requestAnimationFrame(step);
+  })`);
+
+/**
+ * The chat of 10,000 messages against one of 100 in the app, on a stand-in seeded through its IM service,
+ * 375 x 667 at 4x CPU: the open time (interleaved rounds), then a 5 s fling through the long one and the
+ * heap after it.
+ */
+export async function printRealChatBench(appDist: string): Promise<void> {
+  const standIn = await buildStandIn({ staticDir: appDist });
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = standIn.app.server.address() as { port: number };
+  seedChat(standIn, LONG.account, LONG.messages);
+  seedChat(standIn, SHORT.account, SHORT.messages);
+  await standIn.app.inject({
+    method: 'POST',
+    url: '/__standin/customize',
+    payload: { bootPicture: false, adverts: false },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.addInitScript(await signedInSeed(standIn.app, READER));
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('[data-conversation]').first().waitFor({ timeout: 120_000 });
+    // The first sync brings every message into the local store; the chats open from there.
+    const began = Date.now();
+    while ((await heldMessages(page)) < LONG.messages + SHORT.messages && Date.now() - began < 300_000)
+      await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const longName = person(LONG.account).userName;
+    const shortName = person(SHORT.account).userName;
+    const long: number[] = [];
+    const short: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      long.push(await openChat(page, longName));
+      await leaveChat(page);
+      short.push(await openChat(page, shortName));
+      await leaveChat(page);
+    }
+    const ratio = median(long) / median(short);
+    console.log(`\nThe real chat: ${LONG.messages} messages against ${SHORT.messages} (stand-in, 4x CPU)`);
+    console.log(
+      `  open, tap to rows    ${median(long).toFixed(0)} ms against ${median(short).toFixed(0)} ms: ${ratio.toFixed(2)}x   goal <= ${OPEN_RATIO_GOAL}x: ${met(ratio <= OPEN_RATIO_GOAL)}`,
+    );
+    console.log(
+      `                       (rounds ${long.map((v) => v.toFixed(0)).join(', ')} / ${short.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    await openChat(page, longName);
+    await page.waitForTimeout(1000);
+    const flung = await fling(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const rows = await page.locator('[data-message-row]').count();
+    console.log(
+      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms   goal 0: ${met(flung.long === 0)}`,
+    );
+    console.log(
+      `  after the fling      heap ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB, ${rows} rows in the DOM, ${flung.top} px from the top`,
+    );
+  } finally {
+    await browser.close();
+    await standIn.app.close();
+  }
+}
