@@ -5,7 +5,7 @@ import {
   generateChatMessages,
   pagerOver,
   signInViewsAs,
-} from '@/im/widgets/chat_list_fixtures';
+} from '@/test_support/chat_list_fixtures';
 import { ChatMessageList } from '@/im/widgets/chat_message_list';
 import { startScreenAdapter } from '@/utils/screen_util';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
-import { ChatListOwnerStandIn, type HistoryPager } from '@/im/widgets/chat_list_fixtures';
+import { ChatListOwnerStandIn, type HistoryPager } from '@/test_support/chat_list_fixtures';
 import { ChatMessageList } from '@/im/widgets/chat_message_list';
 import { singleConversationID } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';

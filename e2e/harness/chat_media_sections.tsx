@@ -10,13 +10,13 @@ import {
   textMessage,
   videoMessage,
   voiceMessage,
-} from '@/im/widgets/chat_media_fixtures';
+} from '@/test_support/chat_media_fixtures';
 import { ChatMergeView } from '@/im/widgets/chat_merge_view';
 import { ChatPictureView } from '@/im/widgets/chat_picture_view';
 import { ChatReplyView } from '@/im/widgets/chat_reply_view';
 import { ChatVideoView } from '@/im/widgets/chat_video_view';
 import { ChatVoiceView } from '@/im/widgets/chat_voice_view';
-import { ME, revokedMessage } from '@/im/widgets/chat_view_fixtures';
+import { ME, revokedMessage } from '@/test_support/chat_view_fixtures';
 import { IMTapUtils } from '@/im/widgets/im_tap_utils';
 import { Message } from '@/platform/im_sdk/im_records';
 import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';

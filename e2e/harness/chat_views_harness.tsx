@@ -28,7 +28,7 @@ import {
   member,
   noticeMessage,
   revokedMessage,
-} from '@/im/widgets/chat_view_fixtures';
+} from '@/test_support/chat_view_fixtures';
 import { IMViews } from '@/im/widgets/im_views';
 import { PatternType } from '@/im/widgets/match_text_view';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { UpdateVersionInfo } from '@/models/setting/update_version_info';
-import { fakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { settings } from '@/settings';
 import { DownloadManager, downloadStatusText } from '@/utils/download_manager';
-import { controlledFetch } from '@/utils/fake_http_fetch';
+import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxChannel } from '@/utils/jx_channel';
 import { apkNameOf } from '@/widgets/app_update_dialog';
 import { mountHarness } from './mount_harness';

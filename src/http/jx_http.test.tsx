@@ -8,7 +8,7 @@ import { FIXTURE_PASSWORD } from '../../server/organisation/fixtures';
 import { person } from '../../server/organisation/people';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '@/platform/platform';
-import { fakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs } from '@/test_support/fake_opfs';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';

@@ -4,7 +4,7 @@ import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { ChatItemView } from '@/im/widgets/chat_item_row';
-import { signInViewsAs } from '@/im/widgets/chat_list_fixtures';
+import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';

@@ -15,7 +15,7 @@ import { buildStandIn, type StandIn } from '../../server/app';
 import { users } from '../../server/organisation/fixtures';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { UPLOAD_PATH } from '@/http/jx_http';
-import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager, DownloadStatus, fileExists, partialPathOf } from './download_manager';

@@ -17,7 +17,7 @@ import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { JxHttp } from '@/http/jx_http';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
-import { fakeOpfs, type FakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import type { StorageBackend } from '@/platform/storage/storage_backend';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../server/app';
 import { FIXTURE_PASSWORD } from '../../server/organisation/fixtures';
 import { JxHttp } from '@/http/jx_http';
-import { openStandIn } from '@/http/open_stand_in';
+import { openStandIn } from '@/test_support/open_stand_in';
 import { LoginBean } from '@/models/login/login_bean';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';

@@ -6,7 +6,7 @@ import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { settings } from '@/settings';
 import { PictureCache } from '@/utils/views/picture_cache';
 import { ChatCustomMessageView } from './chat_custom_message_view';
-import { customMessage, ME, member } from './chat_view_fixtures';
+import { customMessage, ME, member } from '@/test_support/chat_view_fixtures';
 
 const links = vi.hoisted(() => ({ openCardLink: vi.fn() }));
 vi.mock('./chat_link', () => links);

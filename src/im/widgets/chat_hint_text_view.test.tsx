@@ -4,7 +4,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { IMUtils } from '@/im/utils/im_utils';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ChatHintTextView, hintSpans } from './chat_hint_text_view';
-import { ME, member, noticeMessage } from './chat_view_fixtures';
+import { ME, member, noticeMessage } from '@/test_support/chat_view_fixtures';
 
 beforeEach(() => ImSdkHolder.set({ getLoginUserID: () => ME } as ImSdk));
 afterEach(() => ImSdkHolder.set(null));

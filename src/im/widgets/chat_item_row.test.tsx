@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, Message, MessageStatus } from '@/platform/im_sdk/im_records';
 import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ChatItemView, contentFrameOf, UNSUPPORTED_TEXT, type ChatItemViewProps } from './chat_item_row';
-import { signInViewsAs } from './chat_list_fixtures';
+import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { BLINK_MS, RowBlink, RowBlinkContext } from './chat_row_blink';
-import { customMessage, ME, revokedMessage } from './chat_view_fixtures';
+import { customMessage, ME, revokedMessage } from '@/test_support/chat_view_fixtures';
 
 const PEER = '20002';
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { controlledFetch } from '@/utils/fake_http_fetch';
+import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { ChatMediaPicture } from './chat_media_picture';
 
 const ring = () => document.querySelector('[data-loading-ring]')?.getAttribute('data-loading-ring');

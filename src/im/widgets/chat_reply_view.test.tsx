@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { ContentType, Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { Ui } from '@/utils/ui_port';
-import { cardMessage, revokedMessage } from './chat_view_fixtures';
+import { cardMessage, revokedMessage } from '@/test_support/chat_view_fixtures';
 import {
   fileMessage,
   mergeMessage,
@@ -14,7 +14,7 @@ import {
   quoteMessage,
   textMessage,
   voiceMessage,
-} from './chat_media_fixtures';
+} from '@/test_support/chat_media_fixtures';
 import { ChatMergeView, mergeSummary } from './chat_merge_view';
 import { ChatReplyView, quoteBoxOf, rewriteMentions } from './chat_reply_view';
 import { IMTapUtils } from './im_tap_utils';

@@ -7,7 +7,7 @@ import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { ChatNotificationView } from './chat_notification_view';
 import { ChatRevokeMessageView } from './chat_revoke_message_view';
-import { ME, revokedMessage } from './chat_view_fixtures';
+import { ME, revokedMessage } from '@/test_support/chat_view_fixtures';
 
 describe('revoke line', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformAudioPlayer, PlatformPlayerEvents } from 'audio_player/platform_audio_player';
 import { ZQAudioPlayer } from 'audio_player/zq_audio_play';
-import { voiceMessage } from './chat_media_fixtures';
+import { voiceMessage } from '@/test_support/chat_media_fixtures';
 import { ChatVoiceView, voiceBubbleUnits } from './chat_voice_view';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { settle } from '@/test_support/settle';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
-import { cardMessage } from './chat_view_fixtures';
+import { cardMessage } from '@/test_support/chat_view_fixtures';
 import {
   fileMessage,
   mergeMessage,
@@ -9,7 +9,7 @@ import {
   textMessage,
   videoMessage,
   voiceMessage,
-} from './chat_media_fixtures';
+} from '@/test_support/chat_media_fixtures';
 import { IMTapUtils } from './im_tap_utils';
 
 const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);

@@ -1,13 +1,13 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
-import { fakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager } from '@/utils/download_manager';
 import { OverlayHost } from '@/utils/views/overlay_host';
 import { tapPastAntiShake } from '@/test_support/tap';
-import { pictureMessage, videoMessage } from '../chat_media_fixtures';
+import { pictureMessage, videoMessage } from '@/test_support/chat_media_fixtures';
 import { ChatAssetsPreView } from './chat_assets_pre_view';
 
 const P = 'https://pictures.example.com/p.png';

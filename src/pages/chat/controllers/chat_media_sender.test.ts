@@ -3,7 +3,7 @@ import { SelectMemberInfo } from '@/events/select_member_info';
 import { parseJson } from '@/http/json_text';
 import { LocationInfo } from '@/models/im/location_info';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
-import { fakeOpfs } from '@/platform/file_store/fake_opfs';
+import { fakeOpfs } from '@/test_support/fake_opfs';
 import { fileStore, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';

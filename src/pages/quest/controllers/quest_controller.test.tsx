@@ -18,7 +18,7 @@ import { FIXTURE_IDS } from '../../../../server/extension/fixtures';
 import { person } from '../../../../server/organisation/people';
 import { RefreshScheduleEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { openStandIn } from '@/http/open_stand_in';
+import { openStandIn } from '@/test_support/open_stand_in';
 import { UserBean, userBeanToJson } from '@/models/login/user_bean';
 import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';

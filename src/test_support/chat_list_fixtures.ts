@@ -3,9 +3,9 @@ import { IMUtils } from '@/im/utils/im_utils';
 import { ContentType, Message, MessageStatus } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import type { RowKey } from './chat_item_row';
-import type { ChatListIndexController } from './chat_list_index_controller';
-import type { ChatListOwner } from './chat_message_list';
+import type { RowKey } from '@/im/widgets/chat_item_row';
+import type { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
+import type { ChatListOwner } from '@/im/widgets/chat_message_list';
 
 /** The views take `me` for the signed-in messaging user; only the user id is there. */
 export function signInViewsAs(me: string | null): void {

@@ -2,7 +2,7 @@ import { buildStandIn, type StandIn } from '../../server/app';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { JxHttp } from './jx_http';
+import { JxHttp } from '@/http/jx_http';
 
 /**
  * For tests: the stand-in on a free local port, the REST client's platform root on it and the local store
