@@ -1,5 +1,5 @@
 import type { ZqRouterIntercept } from 'router/zq_router_intercept';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 /** Lets every push through, but tells before the test page and needs the storage permission for a chat. */
 export class JxInterceptor implements ZqRouterIntercept {

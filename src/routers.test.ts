@@ -6,7 +6,7 @@ import { routes } from '@/route_table';
 import { JxRouters, maxNum, parseAppLink, routeSchemas, type RouteName } from '@/routers';
 import { appLinkPrefix } from '@/settings';
 import { readParams } from '@/utils/route_params';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 
 const ALL_ROUTES = [

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { startSystemBackSource } from '@/platform/lifecycle/system_back_source';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { handleSystemBack } from './system_back';
 
 const Page = () => null;

@@ -1,6 +1,6 @@
 import { ZqRouter } from 'router/zq_router';
 import { startSystemBackSource } from '@/platform/lifecycle/system_back_source';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 /** The system back: an overlay takes it first, then the top page closes. True when something took it. */
 export function handleSystemBack(): boolean {

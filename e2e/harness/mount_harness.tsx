@@ -3,7 +3,7 @@ import { render } from 'react-dom';
 import { startSystemBack } from '@/system_back';
 import { startScreenAdapter } from '@/utils/screen_util';
 import { installUiPort } from '@/utils/ui_port';
-import { OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHostView } from '@/widgets/overlay_host';
 import { overlayUiPort } from '@/widgets/overlay_ui_port';
 
 /** Shows a harness page as the app frame would: design units, the system back, the overlay host and its UI port. */

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';

@@ -14,7 +14,7 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { OpfsAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { setMessagingSignOut } from './forced_sign_out';
 import { JxHttp, type JxResult } from './jx_http';

@@ -21,7 +21,7 @@ import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager, DownloadStatus, fileExists, partialPathOf } from './download_manager';
 import type { HttpFetch } from '@/http/resumable_transfer';
 import { Ui } from '@/utils/ui_port';
-import { OverlayHost } from './views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 // Dialogs of the layers below the widgets go through the UI port.
 let messageDialog: MockInstance<typeof Ui.messageDialog>;

@@ -6,7 +6,7 @@ import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { ImageUtils } from './image_utils';
 import { loggerInfo } from './logger_utils';
-import { ImageFormat } from './views/load_asset_image';
+import { ImageFormat } from '@/widgets/load_asset_image';
 
 describe('ImageUtils', () => {
   afterEach(() => {

@@ -10,7 +10,7 @@ import { loggerError } from './logger_utils';
 import { CacheKeys, JxCache } from './storage/jx_cache';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from './storage/zq_storage_util';
-import { OverlayHost } from './views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 vi.mock('./logger_utils', () => ({ loggerError: vi.fn(), loggerInfo: vi.fn(), loggerDebug: vi.fn() }));
 

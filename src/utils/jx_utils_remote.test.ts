@@ -27,7 +27,7 @@ import { DownloadManager, partialPathOf } from './download_manager';
 import { JxUtils } from './jx_utils';
 import { CacheKeys, JxCache } from './storage/jx_cache';
 import { ZQStorageUtil } from './storage/zq_storage_util';
-import { OverlayHost } from './views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 // Dialogs of the layers below the widgets go through the UI port.
 let messageDialog: MockInstance<typeof Ui.messageDialog>;

@@ -10,7 +10,7 @@ import {
   type PlatformPermission,
 } from '@/platform/permissions/permission_service';
 import { PermissionCode, PermissionManager, PermissionType } from './permission_manager';
-import { OverlayHost, OverlayHostView } from './views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 
 const { storage, camera, photos, microphone, location } = PermissionType;
 

@@ -1,9 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { TextUtils } from './text_utils';
 
-/** What the single date-time picker picks. */
-export type PickerKind = 'date' | 'datetime' | 'time';
-
 /**
  * The patterns in use; "yyyy", "MM", "M" (the month without a leading zero), "dd", "HH", "mm" and "ss" are
  * fields, every other character stands for itself.
@@ -16,13 +13,6 @@ export const TimePatterns = {
   time: 'HH:mm:ss',
   slashDate: 'yyyy/MM/dd',
 } as const;
-
-/** How each kind of pick is written. */
-const PICKED_PATTERN: Record<PickerKind, string> = {
-  date: TimePatterns.slashDate,
-  datetime: TimePatterns.full,
-  time: TimePatterns.time,
-};
 
 type Field = 'yyyy' | 'MM' | 'M' | 'dd' | 'HH' | 'mm' | 'ss';
 type Piece = { field: Field } | { literal: string };
@@ -366,22 +356,6 @@ export class TimeUtils {
     if (s < 86400) return `${Math.trunc(s / 3600)}小时前`;
     if (!time.isSame(now, 'year')) return write(time, TimePatterns.minute);
     return `${Math.trunc(s / 86400)}天 ${Math.trunc(s / 3600) % 24}时 ${Math.trunc(s / 60) % 60}分`;
-  }
-
-  // Pickers, loaded with their sheet on first use
-
-  /** One date-time from the bottom-sheet picker, written for its kind; the empty text when dismissed. */
-  static async selectDateTime(kind: PickerKind): Promise<string> {
-    const { DateTimePicker } = await import('./views/date_time_picker');
-    const picked = await DateTimePicker.show(kind);
-    return picked ? write(dayjs(picked), PICKED_PATTERN[kind]) : '';
-  }
-
-  /** A start and an end in the full form, never after now; an empty list when dismissed. */
-  static async selectMultiDateTime(): Promise<string[]> {
-    const { DateTimePicker } = await import('./views/date_time_picker');
-    const picked = await DateTimePicker.showRange();
-    return picked ? picked.map((time) => write(dayjs(time), TimePatterns.full)) : [];
   }
 }
 

@@ -12,7 +12,7 @@ import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxChannel } from '@/utils/jx_channel';
 import { JxUtils } from '@/utils/jx_utils';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { apkNameOf, appReloader } from './app_update_dialog';
 import { elapse } from '@/test_support/settle';
 

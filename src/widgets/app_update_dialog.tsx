@@ -8,7 +8,7 @@ import { Platform } from '@/platform/platform';
 import { DownloadManager, DownloadStatus, fileExists } from '@/utils/download_manager';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
 import { JxBasePopup } from './popup/jx_base_popup';
 import styles from './app_update_dialog.module.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl, LoadAssetImage } from '@/utils/views/load_asset_image';
+import { assetUrl, LoadAssetImage } from '@/widgets/load_asset_image';
 
 interface Props {
   name: string;

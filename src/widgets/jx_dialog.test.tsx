@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { showJxNormalDialog, showMessageDialog } from './jx_dialog';
 import { JxBasePopup } from './popup/jx_base_popup';
 import { advance } from '@/test_support/settle';

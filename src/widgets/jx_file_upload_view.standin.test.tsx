@@ -11,7 +11,7 @@ import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { JxFileUploadView } from './jx_file_upload_view';
 
 let standIn: StandIn;

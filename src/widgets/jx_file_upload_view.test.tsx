@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { PermissionManager, PermissionCode } from '@/utils/permission_manager';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { isUploadablePicture, JxFileUploadView, type JxFileUploadViewState } from './jx_file_upload_view';
 import { advance, elapse } from '@/test_support/settle';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '@/utils/views/load_asset_image';
+import { assetUrl } from '@/widgets/load_asset_image';
 import { JxInput, type JxInputState } from './jx_input';
 import { JxSearch, type JxSearchState } from './jx_search';
 import { TextEditingController } from './text_editing_controller';

@@ -9,7 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { ClearBtn } from './clear_btn_widget';
 import type { TextEditingController } from './text_editing_controller';
 import { charLength, takeChars } from './text_length';

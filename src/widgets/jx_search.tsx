@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { TextUtils } from '@/utils/text_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { JxInput, type JxInputState } from './jx_input';
 import { TextEditingController } from './text_editing_controller';
 import { h, w } from './units';

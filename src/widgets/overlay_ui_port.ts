@@ -1,6 +1,6 @@
 import { loggerError } from '@/utils/logger_utils';
 import type { UiPort } from '@/utils/ui_port';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog } from './jx_dialog';
 
 /** The UI port over the overlay host: what the frame installs for the layers below. */

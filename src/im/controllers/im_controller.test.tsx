@@ -17,7 +17,7 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { flush } from '@/test_support/settle';
 // Loaded up front, as the first notification would, so that no notification lands after its test.
 import '../utils/im_utils';

@@ -24,7 +24,7 @@ import { settings } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { UserFullInfo } from '@/models/im/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { PictureCache } from '@/utils/views/picture_cache';
+import { PictureCache } from '@/widgets/picture_cache';
 import { avatarShowName, AvatarView } from './avatar_view';
 
 describe('avatar letters', () => {

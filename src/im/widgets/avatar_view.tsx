@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Styles, type ChatTextStyle } from '@/im/res/styles';
 import { ScreenUtil } from '@/utils/screen_util';
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
 import { isWebAddress } from './web_address';

@@ -11,7 +11,7 @@ import type { GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
 import { TextUtils } from '@/utils/text_utils';
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, w } from '@/widgets/units';
 import { openCardLink } from './chat_link';

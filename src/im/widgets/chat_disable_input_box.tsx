@@ -1,5 +1,5 @@
 import { Styles } from '@/im/res/styles';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import styles from './chat_input_box.module.css';
 
 const TEXTS: Readonly<Record<number, string>> = {

@@ -2,7 +2,7 @@ import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useTabController, useTabIndex, type TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { Styles } from '@/im/res/styles';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h } from '@/widgets/units';
 import styles from './chat_emoji_box.module.css';

@@ -1,5 +1,5 @@
 import { faceEmojiMap } from '@/im/res/face_map';
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import styles from './chat_emoji_box.module.css';
 
 export interface FacePickerProps {

@@ -10,7 +10,7 @@ import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { Ui } from '@/utils/ui_port';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { ChatFileView } from './chat_file_view';
 import { MsgStreamEv } from './chat_item_view';
 import { fileMessage } from '@/test_support/chat_media_fixtures';

@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs';
 import { IMUtils } from '@/im/utils/im_utils';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { ImageUtils } from '@/utils/image_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
 import { fileExtension, type MsgStreamEv } from './chat_item_view';

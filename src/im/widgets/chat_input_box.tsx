@@ -9,7 +9,7 @@ import type { Message } from '@/platform/im_sdk/im_records';
 import { createVoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { onVisualViewportChange } from '@/platform/viewport/viewport';
 import { PermissionManager, PermissionType } from '@/utils/permission_manager';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
 import type { FocusNode } from '@/widgets/focus_node';
 import type { TextEditingController } from '@/widgets/text_editing_controller';

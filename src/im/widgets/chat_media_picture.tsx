@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Styles } from '@/im/res/styles';
 import { fileStore } from '@/platform/file_store/file_store';
-import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
-import { PictureCache } from '@/utils/views/picture_cache';
+import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
+import { PictureCache } from '@/widgets/picture_cache';
 import styles from './chat_media_picture.module.css';
 
 export const PICTURE_ERROR = 'ic_picture_error';

@@ -1,7 +1,7 @@
 import type { CustomContent } from '@/im/extension/message_ext';
 import type { CustomMessageKind } from '@/models/im/custom_message_type';
 import { JxRouters } from '@/routers';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
 

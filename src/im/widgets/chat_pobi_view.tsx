@@ -1,6 +1,6 @@
 import { pobiStickerMap } from '@/im/res/face_map';
-import { ImageFormat } from '@/utils/views/load_asset_image';
-import { LoadImage } from '@/utils/views/load_image';
+import { ImageFormat } from '@/widgets/load_asset_image';
+import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import styles from './chat_emoji_box.module.css';
 import type { FacePickerProps } from './chat_emoji_view';

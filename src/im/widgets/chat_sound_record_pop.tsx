@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { h, w } from '@/widgets/units';
 import type { ChatSoundRecordPopState } from './chat_voice_recording';
 import styles from './chat_sound_record_pop.module.css';

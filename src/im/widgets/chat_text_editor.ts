@@ -1,4 +1,4 @@
-import { assetUrl, ImageFormat } from '@/utils/views/load_asset_image';
+import { assetUrl, ImageFormat } from '@/widgets/load_asset_image';
 import { rawOf, type FieldSpan } from './at_special_text_span_builder';
 
 const TEXT_NODE = 3;

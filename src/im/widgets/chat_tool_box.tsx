@@ -1,7 +1,7 @@
 import { Styles } from '@/im/res/styles';
 import { PermissionCode, PermissionManager, PermissionType } from '@/utils/permission_manager';
 import { Ui } from '@/utils/ui_port';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, w } from '@/widgets/units';
 import styles from './chat_tool_box.module.css';

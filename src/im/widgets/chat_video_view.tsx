@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Styles } from '@/im/res/styles';
 import { isWebAddress } from '@/im/utils/message_files';
 import { IMUtils } from '@/im/utils/im_utils';
-import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
+import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { h, w } from '@/widgets/units';
 import { borderRadius, VIDEO_PLAY_MARK } from './chat_item_view';
 import { ChatMediaPicture } from './chat_media_picture';

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { emojiExpression, faceEmojiMap, pobiStickerMap } from '@/im/res/face_map';
 import type { ChatTextStyle } from '@/im/res/styles';
-import { ImageFormat } from '@/utils/views/load_asset_image';
-import { LoadImage } from '@/utils/views/load_image';
+import { ImageFormat } from '@/widgets/load_asset_image';
+import { LoadImage } from '@/widgets/load_image';
 import { w } from '@/widgets/units';
 import { maxWidth } from './chat_item_view';
 

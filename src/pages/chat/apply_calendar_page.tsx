@@ -8,8 +8,8 @@ import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { loggerError } from '@/utils/logger_utils';
 import { DESIGN_WIDTH, ScreenUtil } from '@/utils/screen_util';
-import { TimeUtils } from '@/utils/time_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
@@ -81,7 +81,7 @@ export default observer(function ApplyCalendarPage({ selectMemberList }: RoutePr
   };
   const selectDate = async () => {
     try {
-      const picked = await TimeUtils.selectDateTime('date');
+      const picked = await DateTimeSelect.selectDateTime('date');
       if (picked === '') return;
       controller.updateCurrentDate(readPickedDay(picked));
       if (memberList.length > 0) requery();

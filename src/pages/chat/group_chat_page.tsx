@@ -4,7 +4,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { sp, w } from '@/widgets/units';
 import { GroupChatController } from './controllers/group_chat_controller';

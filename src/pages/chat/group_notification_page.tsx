@@ -7,7 +7,7 @@ import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { TextUtils } from '@/utils/text_utils';
 import { TimePatterns, TimeUtils } from '@/utils/time_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { charLength, takeChars } from '@/widgets/text_length';

@@ -3,7 +3,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { JxSearch } from '@/widgets/jx_search';
 import { removablePicks, schedulePickRefusal } from './controllers/pick_rules';
 import { ScheduleSelectMemberController } from './controllers/schedule_select_member_controller';

@@ -6,7 +6,7 @@ import { useJxBaseState } from '@/jx_base_state';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters, type RouteProps } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { copyPicks, OVER_LIMIT_TOAST } from './controllers/pick_rules';
 import { SelectMemberController } from './controllers/select_member_controller';
 import { PersonPickerFrame, PickEntryRow, useCloseOwnPage } from './views/member_pick_views';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { sp, w } from '@/widgets/units';
 import { SingleChatController } from './controllers/single_chat_controller';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { charLength } from '@/widgets/text_length';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatStatusAddPageState } from './controllers/chat_status_add_page_state';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
 import { ChatStatusManagePageState } from './controllers/chat_status_manage_page_state';

@@ -11,7 +11,7 @@ import { settings } from '@/settings';
 import { usePageController } from '@/utils/dependency_registry';
 import { JxUtils } from '@/utils/jx_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { AssetPicture } from '@/widgets/asset_picture';

@@ -10,7 +10,7 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { registry } from '@/utils/dependency_registry';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { pageTestRouter } from '@/pages/page_test_router';
 import { accepted, envelope, refused } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';

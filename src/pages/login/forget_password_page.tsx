@@ -4,7 +4,7 @@ import { useJxBaseState } from '@/jx_base_state';
 import { ForgetPasswordController } from './controllers/forget_password_controller';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxInput } from '@/widgets/jx_input';

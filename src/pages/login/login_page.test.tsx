@@ -16,7 +16,7 @@ import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import LoginPage from './login_page';
 import { envelope } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';

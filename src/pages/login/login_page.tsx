@@ -6,7 +6,7 @@ import { PRIVACY_AGREEMENT_PAGE } from '@/pages/splash/views/privacy_agreement_p
 import { markUsable } from '@/platform/timing/usable_mark';
 import { storeReview } from '@/utils/store_review';
 import { JxRouters, type RouteProps } from '@/routers';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxCheckBox } from '@/widgets/jx_check';

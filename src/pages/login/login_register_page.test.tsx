@@ -8,7 +8,7 @@ import { JxInterceptor } from '@/interceptor';
 import { storeReview } from '@/utils/store_review';
 import LoginPage from './login_page';
 import { routes } from '@/route_table';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { SendSmsBtn } from './login_register_page';
 import { elapse } from '@/test_support/settle';
 import { tapPastAntiShake } from '@/test_support/tap';

@@ -8,7 +8,7 @@ import { FileOpener } from '@/platform/file_opener/file_opener';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { JxUtils } from '@/utils/jx_utils';
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { SettingPageFrame } from '@/pages/settings/views/setting_views';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';

@@ -8,7 +8,7 @@ import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
 import { usePageController } from '@/utils/dependency_registry';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { JxPopup } from '@/widgets/popup/jx_popup';

@@ -7,7 +7,7 @@ import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';

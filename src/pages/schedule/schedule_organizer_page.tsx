@@ -5,7 +5,7 @@ import { JxColors } from '@/defines/jx_colors';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { TimeUtils } from '@/utils/time_utils';
+import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
@@ -51,7 +51,7 @@ function ScheduleOrganizerPage({ onChange, periodBean }: RouteProps<'app/schedul
   );
   useJxBaseState();
 
-  const pickEndTime = async () => controller.setEndTime(await TimeUtils.selectDateTime('datetime'));
+  const pickEndTime = async () => controller.setEndTime(await DateTimeSelect.selectDateTime('datetime'));
   const confirm = () => {
     const problem = controller.confirm(onChange);
     if (problem === null) void JxRouters.pop();

@@ -9,7 +9,7 @@ import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { PictureCache } from '@/utils/views/picture_cache';
+import { PictureCache } from '@/widgets/picture_cache';
 import { AdPageController } from './controllers/ad_page_controller';
 import { pageTestRouter } from '@/pages/page_test_router';
 import { elapse } from '@/test_support/settle';

@@ -5,7 +5,7 @@ import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { ScreenUtil } from '@/utils/screen_util';
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AdPageController, toAdPageBean } from './controllers/ad_page_controller';
 import styles from './ad_page.module.css';

@@ -7,8 +7,8 @@ import { onWindowResize } from '@/platform/viewport/viewport';
 import { readSafeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/utils/text_utils';
-import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
-import { LoadImage } from '@/utils/views/load_image';
+import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
+import { LoadImage } from '@/widgets/load_image';
 import { SplashPageController } from './controllers/splash_page_controller';
 import styles from './splash_page.module.css';
 

@@ -8,7 +8,7 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { PictureCache } from '@/utils/views/picture_cache';
+import { PictureCache } from '@/widgets/picture_cache';
 import { AppController } from '@/pages/home/controllers/app_controller';
 import { CategoryBean } from '@/models/workbench/app_category_list_response';
 import { WorkMenuItem } from '@/models/workbench/work_menu_item';

@@ -7,7 +7,7 @@ import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
 import { JxChannel } from '@/utils/jx_channel';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AppChannel } from './app_channel';
 import { flush } from '@/test_support/settle';
 

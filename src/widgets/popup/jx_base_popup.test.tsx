@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { PermissionManager, PermissionCode, PermissionType } from '@/utils/permission_manager';
 import { ScreenUtil } from '@/utils/screen_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { JxBasePopup } from './jx_base_popup';
 import { advance, elapse } from '@/test_support/settle';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { MediaAsset } from '@/platform/media/media_picker';
-import type { OverlayHandle } from '@/utils/views/overlay_host';
+import type { OverlayHandle } from '@/widgets/overlay_host';
 import { BottomPopup } from './bottom_popup';
 import { CustomDialog } from './custom_dialog';
 import { DEFAULT_BARRIER, renderChild, showModal, type OverlayChild } from './modal_layer';

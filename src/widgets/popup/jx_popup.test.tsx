@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqRouter } from 'router/zq_router';
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { PermissionManager, PermissionCode } from '@/utils/permission_manager';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { JxPopup } from './jx_popup';
 import { WHEEL_ROW_PX } from './jx_wheel';
 import { JxSelectFileOrPicturePopup } from './jx_select_file_or_picture_popup';

@@ -1,7 +1,7 @@
 import { mediaPicker, type FilePickerResult, type MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/utils/logger_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
 import { DEFAULT_BARRIER, showModal } from './modal_layer';
 import { pickFromAlbum, takeFromCamera } from './pick_media';

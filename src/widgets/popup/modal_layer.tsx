@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { OverlayHost, type OverlayHandle } from '@/utils/views/overlay_host';
+import { OverlayHost, type OverlayHandle } from '@/widgets/overlay_host';
 import styles from './modal_layer.module.css';
 
 /** What a dialog or sheet puts on screen; as a function it is handed the way to close itself. */

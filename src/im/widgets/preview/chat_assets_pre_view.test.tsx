@@ -5,7 +5,7 @@ import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager } from '@/utils/download_manager';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { pictureMessage, videoMessage } from '@/test_support/chat_media_fixtures';
 import { ChatAssetsPreView } from './chat_assets_pre_view';

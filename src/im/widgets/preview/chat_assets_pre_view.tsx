@@ -4,7 +4,7 @@ import { PicTransmitOrEditEvent } from '@/events/events';
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { safeArea } from '@/utils/safe_area';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { ChatImagePageBuilder } from './chat_image_page_builder';

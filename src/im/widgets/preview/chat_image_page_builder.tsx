@@ -3,7 +3,7 @@ import { useLatest } from 'router/use_latest';
 import { isWebAddress } from '@/im/utils/message_files';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { fileStore } from '@/platform/file_store/file_store';
-import { ImageFormat, LoadAssetImage } from '@/utils/views/load_asset_image';
+import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { LoadingRing, PICTURE_ERROR } from '../chat_media_picture';
 import { useExistingPath } from '../use_existing_path';
 import { loadWithProgress } from './load_with_progress';

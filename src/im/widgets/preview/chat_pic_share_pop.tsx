@@ -1,6 +1,6 @@
 import { Styles } from '@/im/res/styles';
 import type { Message } from '@/platform/im_sdk/im_records';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { h, r, sp, w } from '@/widgets/units';

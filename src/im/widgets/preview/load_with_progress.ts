@@ -1,4 +1,4 @@
-import { readWithProgress } from '@/utils/views/picture_cache';
+import { readWithProgress } from '@/widgets/picture_cache';
 
 /** Fetches a picture reporting loaded ÷ expected bytes (0 until the length is known); gives an object address. */
 export async function loadWithProgress(

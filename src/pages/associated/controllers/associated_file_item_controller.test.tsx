@@ -15,7 +15,7 @@ import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxUtils } from '@/utils/jx_utils';
 import { Ui } from '@/utils/ui_port';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import type { PicSheetEntry } from '@/widgets/popup/pic_select_sheet';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { Attachments } from '@/models/common/attachments';
 import { ImageUtils } from '@/utils/image_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssociatedFileItemState } from '../controllers/associated_file_item_controller';
 import styles from './associated_file_item.module.css';

@@ -7,7 +7,7 @@ import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import {
   JxSelectFileOrPictureItem,

@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useState, type Ref } from '
 import { useLatest } from 'router/use_latest';
 import type { Attachments } from '@/models/common/attachments';
 import { objectKey } from '@/utils/object_key';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, w } from '@/widgets/units';
 import { AssociatedFileItem } from './associated_file_item';

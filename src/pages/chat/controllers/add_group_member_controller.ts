@@ -7,7 +7,7 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { MemberPickController } from './member_pick_controller';
 import { isStaffPeer, removablePicks } from './pick_rules';
 

@@ -2,7 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { isGroupOwner } from './group_roles';

@@ -25,7 +25,7 @@ import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import * as dialogs from '@/widgets/jx_dialog';
 import type { ChatController } from './chat_controller';
 import { GroupChatController } from './group_chat_controller';

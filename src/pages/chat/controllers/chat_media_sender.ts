@@ -20,7 +20,7 @@ import { ImageUtils } from '@/utils/image_utils';
 import { JxChannel } from '@/utils/jx_channel';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 
 /** What the album offers at once. */
 const ALBUM_MAX_ASSETS = 9;

@@ -1,5 +1,5 @@
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
 import type { ChatMenuItem } from './chat_message_actions';

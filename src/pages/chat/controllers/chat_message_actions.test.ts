@@ -5,7 +5,7 @@ import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { ConversationInfo, CustomElem, Message, TextElem } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import * as dialogs from '@/widgets/jx_dialog';
 import {
   chatMenuItems,

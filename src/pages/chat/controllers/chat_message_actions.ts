@@ -10,7 +10,7 @@ import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { ScreenUtil } from '@/utils/screen_util';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { showChatMenuDialog } from './chat_menu_dialog';
 

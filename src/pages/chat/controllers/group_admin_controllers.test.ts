@@ -8,7 +8,7 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import * as dialogs from '@/widgets/jx_dialog';
 import { AssignmentGroupOwnerController } from './assignment_group_owner_controller';
 import { DeleteMemberController } from './delete_member_controller';

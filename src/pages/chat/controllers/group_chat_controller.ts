@@ -10,7 +10,7 @@ import type { MediaAsset } from '@/platform/media/media_asset';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerInfo } from '@/utils/logger_utils';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { ChatController } from './chat_controller';
 import { runGroupOperation } from './group_operation';

@@ -4,7 +4,7 @@ import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
 import { selectInfoOf } from './group_roles';

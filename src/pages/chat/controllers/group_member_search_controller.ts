@@ -6,7 +6,7 @@ import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { runGroupOperation } from './group_operation';
 

@@ -4,7 +4,7 @@ import type { GroupNotificationInfo } from '@/models/chat/group_notification_inf
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerDebug } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import type { GroupChatController } from './group_chat_controller';
 import { runGroupOperation } from './group_operation';
 

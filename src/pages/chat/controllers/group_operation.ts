@@ -1,6 +1,6 @@
 import { ImError } from '@/platform/im_sdk/im_protocol';
 import { loggerError } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog, showMessageDialog } from '@/widgets/jx_dialog';
 
 export interface GroupOperationOptions {

@@ -11,7 +11,7 @@ import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { groupSettingRights, isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';

@@ -7,7 +7,7 @@ import { maxNum as NO_LIMIT } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { copyPicks, matchOf, OVER_LIMIT_TOAST, picksAfterPop, removablePicks, tapPick } from './pick_rules';
 

@@ -7,7 +7,7 @@ import {
   SearchResultItem,
   TextElem,
 } from '@/platform/im_sdk/im_records';
-import { TimeUtils } from '@/utils/time_utils';
+import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import {
   FileSearchController,
   MessageSearchController,
@@ -89,7 +89,7 @@ describe('the time range of the text search', () => {
     ['2023-03-01 08:00:00', '2023-03-02 08:00:00', '2023-03-01', '2023-03-02'],
     ['2026-01-05 00:00:00', '2026-01-06 12:00:00', '01-05', '01-06'],
   ])('%s to %s', async (start, end, startLabel, endLabel) => {
-    vi.spyOn(TimeUtils, 'selectMultiDateTime').mockResolvedValue([start, end]);
+    vi.spyOn(DateTimeSelect, 'selectMultiDateTime').mockResolvedValue([start, end]);
     const { im, searchLocalMessage } = library(() => []);
     const controller = new MessageSearchController(im);
     controller.conversationInfo = conversation;
@@ -105,7 +105,7 @@ describe('the time range of the text search', () => {
   });
 
   it('a dismissed picker changes nothing', async () => {
-    vi.spyOn(TimeUtils, 'selectMultiDateTime').mockResolvedValue([]);
+    vi.spyOn(DateTimeSelect, 'selectMultiDateTime').mockResolvedValue([]);
     const { im, searchLocalMessage } = library(() => []);
     const controller = new MessageSearchController(im);
     controller.conversationInfo = conversation;

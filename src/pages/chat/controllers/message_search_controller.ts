@@ -10,7 +10,7 @@ import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 
 /** What the searches need of the messaging controller. */
 export type ConversationSearchIm = Pick<IMController, 'searchLocalMessage'>;
@@ -128,7 +128,7 @@ export class MessageSearchController extends ConversationSearchController {
    * it with the keyword last searched. A dismissed picker changes nothing.
    */
   async pickTimeRange(keyword: string, refreshController?: ListRefreshController): Promise<void> {
-    const picked = await TimeUtils.selectMultiDateTime();
+    const picked = await DateTimeSelect.selectMultiDateTime();
     if (picked.length < 2) return;
     const [start, end] = picked.map((time) => dayjs(time));
     const label = (time: dayjs.Dayjs) => time.format(time.year() === dayjs().year() ? 'MM-DD' : 'YYYY-MM-DD');

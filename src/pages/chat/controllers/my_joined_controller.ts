@@ -4,7 +4,7 @@ import type { IMController } from '@/im/controllers/im_controller';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { copyPicks, matchOf, OVER_LIMIT_TOAST } from './pick_rules';
 
 /**

@@ -6,7 +6,7 @@ import type { IMController } from '@/im/controllers/im_controller';
 import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import * as dialogs from '@/widgets/jx_dialog';
 import { AddGroupMemberController } from './add_group_member_controller';
 import { MyJoinedController } from './my_joined_controller';

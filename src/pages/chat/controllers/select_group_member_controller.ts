@@ -3,7 +3,7 @@ import { SelectMemberInfo } from '@/events/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { loggerError } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { PickListController } from './member_pick_controller';
 import { loadGroups } from './my_joined_controller';
 

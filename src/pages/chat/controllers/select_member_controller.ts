@@ -6,7 +6,7 @@ import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_contr
 import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showTransmitMessagePop } from '../views/transmit_message_pop';
 import { MemberPickController } from './member_pick_controller';
 import { isGroupConversation, isStaffPeer } from './pick_rules';

@@ -5,7 +5,7 @@ import { MessageController } from '@/pages/conversation/controllers/message_cont
 import { MessagePageState } from '@/pages/conversation/controllers/message_page_state';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { CLEAN_EXPLANATION, CleanMessageRow, MessageSettingCard } from './chat_message_setting';
 import { elapse } from '@/test_support/settle';
 

@@ -1,7 +1,7 @@
 import { AvatarView } from '@/im/widgets/avatar_view';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
 import styles from '../chat_setting_pages.module.css';

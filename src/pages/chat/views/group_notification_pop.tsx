@@ -1,6 +1,6 @@
 import { JxColors } from '@/defines/jx_colors';
 import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
 

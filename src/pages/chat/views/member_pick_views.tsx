@@ -10,7 +10,7 @@ import type { SelectMemberInfo } from '@/events/select_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { TextUtils } from '@/utils/text_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { JxCheckBox } from '@/widgets/jx_check';

@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { JxChannel } from '@/utils/jx_channel';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { w } from '@/widgets/units';
 import type { CameraPosition, LatLng, MapMarker } from '../controllers/select_location_controller';
 

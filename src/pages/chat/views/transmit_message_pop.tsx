@@ -6,7 +6,7 @@ import { AvatarView } from '@/im/widgets/avatar_view';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxInput } from '@/widgets/jx_input';
 import { showMessageDialog } from '@/widgets/jx_dialog';

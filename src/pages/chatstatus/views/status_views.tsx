@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { w } from '@/widgets/units';
 import styles from './status_views.module.css';

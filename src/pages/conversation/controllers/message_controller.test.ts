@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { conversationTag } from './conversation_tag';
 import { MessageController, PAGE_SIZE, type MessageIm } from './message_controller';

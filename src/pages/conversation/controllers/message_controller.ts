@@ -3,7 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
 

@@ -1,6 +1,6 @@
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import type { MessageController } from '../controllers/message_controller';

@@ -6,7 +6,7 @@ import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 

@@ -7,7 +7,7 @@ import { JxRouters } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
 /**

@@ -1,6 +1,6 @@
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** The registration form: it only makes sure both fields are filled; nothing is sent. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MeetingOverlapInfo } from '@/models/meeting/meeting_overlap_bean';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { meetingPageHost } from './meeting_dialogs';
 import { advance } from '@/test_support/settle';
 

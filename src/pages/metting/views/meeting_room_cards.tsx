@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
 import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
-import { assetUrl } from '@/utils/views/load_asset_image';
+import { assetUrl } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';

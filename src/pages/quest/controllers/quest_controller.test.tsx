@@ -26,7 +26,7 @@ import { JxRouters } from '@/routers';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { installUiPort } from '@/utils/ui_port';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { QuestController } from './quest_controller';
 

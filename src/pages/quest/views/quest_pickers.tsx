@@ -3,7 +3,7 @@ import type { QuestController } from '../controllers/quest_controller';
 import { END_BEFORE_START, NO_TASK_TYPES, pickEndTime, pickStartTime } from '../controllers/quest_form';
 import { priorityCodeOf, TASK_PRIORITIES } from '@/models/quest/task_codes';
 import type { TaskType } from '@/models/quest/task_type_bean';
-import { TimeUtils } from '@/utils/time_utils';
+import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { Ui } from '@/utils/ui_port';
 import { showMessageDialog } from '@/widgets/jx_dialog';
 import { JxPopup } from '@/widgets/popup/jx_popup';
@@ -26,11 +26,11 @@ export const QuestTimeRow = observer(function QuestTimeRow({
 }) {
   controller.watch('time');
   const pickStart = async () => {
-    const picked = await TimeUtils.selectDateTime('datetime');
+    const picked = await DateTimeSelect.selectDateTime('datetime');
     if (span !== null && pickStartTime(span, picked)) controller.updateView('time');
   };
   const pickEnd = async () => {
-    const picked = await TimeUtils.selectDateTime('datetime');
+    const picked = await DateTimeSelect.selectDateTime('datetime');
     if (span === null || picked === '') return;
     const outcome = pickEndTime(span, picked);
     if (outcome === 'early') Ui.toast(END_BEFORE_START);

@@ -4,7 +4,7 @@ import { JxBaseBean } from '@/models/jx_base_bean';
 import { JxRouters } from '@/routers';
 import { render, screen } from '@testing-library/preact';
 import { installUiPort } from '@/utils/ui_port';
-import { OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHostView } from '@/widgets/overlay_host';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { PeopleReportDetailInfo } from '@/models/report/people_report_detail_info';

@@ -4,7 +4,7 @@ import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { r } from '@/widgets/units';

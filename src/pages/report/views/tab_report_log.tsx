@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Styles } from '@/im/res/styles';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { TextUtils } from '@/utils/text_utils';
-import { LoadAssetImage } from '@/utils/views/load_asset_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import type { PeopleReportDetailController } from '../controllers/people_report_detail_controller';
 import { reportLogTag } from '@/models/report/report_states';
 import { ReportStateTag, shown } from './report_views';

@@ -13,7 +13,7 @@ import { PushService } from '@/platform/push/push_service';
 import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { OverlayHost, OverlayHostView } from '@/utils/views/overlay_host';
+import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import {
   BOOT_PICTURE_MS,
   SETUP_STEP_LIMIT_MS,

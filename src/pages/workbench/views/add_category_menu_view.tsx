@@ -4,7 +4,7 @@ import { WorkBenchAppChangeEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import type { UserBean } from '@/models/login/user_bean';
 import { readCachedUser } from '@/utils/cached_user';
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h, r, sp, w } from '@/widgets/units';

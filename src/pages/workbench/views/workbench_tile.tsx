@@ -1,4 +1,4 @@
-import { LoadImage } from '@/utils/views/load_image';
+import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBadge } from '@/widgets/jx_badge';
 import { w } from '@/widgets/units';

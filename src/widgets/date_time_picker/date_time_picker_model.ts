@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import type { PickerKind } from '../time_utils';
+
+/** What the single date-time picker picks. */
+export type PickerKind = 'date' | 'datetime' | 'time';
 
 export type WheelField = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 

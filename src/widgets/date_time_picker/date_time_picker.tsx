@@ -5,13 +5,13 @@ import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { JxPopup } from '@/widgets/popup/jx_popup';
 import { JxWheel } from '@/widgets/popup/jx_wheel';
 import { r } from '@/widgets/units';
-import type { PickerKind } from '../time_utils';
 import {
   DateTimeRange,
   DateTimeWheels,
   quickDays,
   type RangeEnd,
   type WheelField,
+  type PickerKind,
 } from './date_time_picker_model';
 import styles from './date_time_picker.module.css';
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageFormat } from '../image_utils';
+import { ImageFormat } from '@/utils/image_utils';
 import styles from './load_asset_image.module.css';
 
 export { ImageFormat };
@@ -9,7 +9,7 @@ export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 /** The holder every picture chain ends on; it is always among the assets. */
 export const EMPTY_HOLDER = 'img_empty';
 
-const assets = import.meta.glob('../../../assets/images/*.{png,svg,jpg,gif,webp}', {
+const assets = import.meta.glob('../../assets/images/*.{png,svg,jpg,gif,webp}', {
   eager: true,
   import: 'default',
   query: '?url',

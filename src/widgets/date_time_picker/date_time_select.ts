@@ -1,0 +1,26 @@
+import { TimePatterns, TimeUtils } from '@/utils/time_utils';
+import type { PickerKind } from './date_time_picker_model';
+
+/** How each kind of pick is written. */
+const PICKED_PATTERN: Record<PickerKind, string> = {
+  date: TimePatterns.slashDate,
+  datetime: TimePatterns.full,
+  time: TimePatterns.time,
+};
+
+/** The date-time pickers as texts, each loaded with its sheet on first use. */
+export const DateTimeSelect = {
+  /** One date-time from the bottom-sheet picker, written for its kind; the empty text when dismissed. */
+  async selectDateTime(kind: PickerKind): Promise<string> {
+    const { DateTimePicker } = await import('./date_time_picker');
+    const picked = await DateTimePicker.show(kind);
+    return picked ? TimeUtils.getFormatDateByDateTime(picked, PICKED_PATTERN[kind]) : '';
+  },
+
+  /** A start and an end in the full form, never after now; an empty list when dismissed. */
+  async selectMultiDateTime(): Promise<string[]> {
+    const { DateTimePicker } = await import('./date_time_picker');
+    const picked = await DateTimePicker.showRange();
+    return picked ? picked.map((time) => TimeUtils.getFormatDateByDateTime(time)) : [];
+  },
+};
