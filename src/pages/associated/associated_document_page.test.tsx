@@ -9,7 +9,7 @@ import { DoneListBean } from '@/models/associated/done_list_bean';
 import { MeetingListBean } from '@/models/associated/meeting_list_bean';
 import { MyListBean } from '@/models/associated/my_list_bean';
 import { TodoListBean } from '@/models/associated/todo_list_bean';
-import { pageTestRouter } from '../page_test_router';
+import { pageTestRouter } from '@/test_support/page_test_router';
 import { ok } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
 

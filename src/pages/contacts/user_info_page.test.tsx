@@ -8,7 +8,7 @@ import { UserBean, userBeanToJson } from '@/models/login/user_bean';
 import { UserDetailBean } from '@/models/login/user_detail_bean';
 import { JxBaseBean } from '@/models/jx_base_bean';
 import { failed } from '@/http/reply_failure';
-import { pageTestRouter } from '@/pages/page_test_router';
+import { pageTestRouter } from '@/test_support/page_test_router';
 import { storeReview } from '@/utils/store_review';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';

@@ -11,7 +11,7 @@ import { registry } from '@/utils/dependency_registry';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
-import { pageTestRouter } from '@/pages/page_test_router';
+import { pageTestRouter } from '@/test_support/page_test_router';
 import { accepted, envelope, refused } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
 import { tapPastAntiShake } from '@/test_support/tap';

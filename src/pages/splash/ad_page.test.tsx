@@ -11,7 +11,7 @@ import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { PictureCache } from '@/widgets/picture_cache';
 import { AdPageController } from './controllers/ad_page_controller';
-import { pageTestRouter } from '@/pages/page_test_router';
+import { pageTestRouter } from '@/test_support/page_test_router';
 import { elapse } from '@/test_support/settle';
 
 const chip = () => screen.getByRole('button').textContent;
