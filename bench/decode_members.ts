@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { users } from '../server/organisation/fixtures';
 import { memberJson } from '../server/organisation/org_records';
 import { pictureRef } from '../server/organisation/people';
-import { parseJson } from '../src/http/json_text';
+import { parseJson } from '../src/utils/json_text';
 import type { JsonObject } from '../src/models/field_kinds';
 import { DepartmentMemberInfo } from '../src/models/users/department_member_info';
 

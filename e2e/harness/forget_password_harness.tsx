@@ -5,6 +5,7 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { userBeanToJson } from '@/models/login/user_bean';
 import { AppChannel } from '@/platform/app_channel/app_channel';
 import { installRouteTable } from '@/app';
+import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { JxChannel } from '@/utils/jx_channel';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
@@ -54,7 +55,7 @@ async function start(): Promise<void> {
   const router = ZqRouter.instance;
   installRouteTable(router);
   router.navigator.setInitial(new ZqRoute('app/harness', FirstPage));
-  await JxChannel.init();
+  await JxChannel.init(JxRouters);
   window.harness = { signIn, routeRequest };
   mountHarness(<ZqNavigatorView navigator={router.navigator} onSwipeBack={handleSystemBack} />);
 }

@@ -8,7 +8,7 @@ import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { signOutAfter401 } from './forced_sign_out';
-import { parseJson, stringifyJson } from './json_text';
+import { parseJson, stringifyJson } from '@/utils/json_text';
 import { failed } from './reply_failure';
 import type { BaseResponse } from '@/models/base_response';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';

@@ -1,4 +1,4 @@
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 
 /**
  * Reply records from one declarative schema each: the schema gives the record's TypeScript type, its

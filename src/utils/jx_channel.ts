@@ -3,7 +3,6 @@ import { StartupGate } from '@/platform/app_channel/startup_gate';
 import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { Platform } from '@/platform/platform';
-import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/settings';
 import type { DownloadManager } from './download_manager';
 import { isObject } from './is_object';
@@ -17,6 +16,14 @@ export type { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 
 const mapWebService = async () => (await import('./map_web_service')).MapWebService;
 
+/** How the channel opens the pages the native side and app links ask for: the navigation facade. */
+export interface RouteOpener {
+  /** A route name from outside the app, checked when it is opened. */
+  pushNamed(routeName: string): Promise<unknown>;
+  /** An app link: prefix + route name, with its parameters. */
+  pushUri(link: string): Promise<unknown>;
+}
+
 /**
  * The app's own operations around the platform: the native side's route requests and the app links, the
  * cache clearing, and the map web-service look-ups.
@@ -26,17 +33,17 @@ export class JxChannel {
 
   private static _listening = false;
 
-  /** Installs the handlers of the native side's calls and of app links; once, at start-up. */
-  static async init(): Promise<void> {
+  /** Installs the handlers of the native side's calls and of app links, opening pages through `routes`; once, at start-up. */
+  static async init(routes: RouteOpener): Promise<void> {
     if (JxChannel._listening) return;
     JxChannel._listening = true;
-    await AppChannel.setMethodCallHandler((call) => JxChannel._onMethodCall(call));
+    await AppChannel.setMethodCallHandler((call) => JxChannel._onMethodCall(call, routes));
     // The listener's plugin code loads on first use; the start-up does not wait for it, and the links it
     // hands over wait for the first real page anyway.
     AppChannel.onAppLink((url) => {
       loggerInfo(`系统打开链接:${url}`);
       if (!url.startsWith(appLinkPrefix())) return;
-      JxChannel._openAfterStartUp(() => JxRouters.pushUri(url));
+      JxChannel._openAfterStartUp(() => routes.pushUri(url));
     }).catch((error: unknown) => loggerError(`链接监听注册失败:${String(error)}`));
   }
 
@@ -65,14 +72,14 @@ export class JxChannel {
   }
 
   /** "pushUri" {"routerUri"}: opens that route without parameters; other calls are ignored. */
-  private static _onMethodCall({ method, arguments: args }: MethodCall): void {
+  private static _onMethodCall({ method, arguments: args }: MethodCall, routes: RouteOpener): void {
     if (method !== 'pushUri') return;
     loggerInfo(`原生调用路由参数：${JSON.stringify(args ?? null)}`);
     const routerUri = isObject(args) ? args.routerUri : undefined;
     if (typeof routerUri !== 'string') return;
     JxChannel._openAfterStartUp(() => {
       loggerInfo(`开始跳转路由:${routerUri}`);
-      return JxRouters.pushNamed(routerUri);
+      return routes.pushNamed(routerUri);
     });
   }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Subscription } from 'rxjs';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { CrashReporter, LogLevel } from '@/platform/crash/crash_reporter';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { mediaPicker } from '@/platform/media/media_picker';

@@ -1,5 +1,5 @@
 import { JxHttp } from '../jx_http';
-import { stringifyJson } from '../json_text';
+import { stringifyJson } from '@/utils/json_text';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import type { JsonObject } from '@/models/field_kinds';
 import { JxBaseBean } from '@/models/jx_base_bean';

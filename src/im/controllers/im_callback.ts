@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { CommonConfig } from '@/defines/common_config';
 import { ChatStatusChangeEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import type {
   ConversationInfo,
   FriendApplicationInfo,

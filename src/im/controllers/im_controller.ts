@@ -4,7 +4,7 @@ import type { SelectMemberInfo } from '@/events/select_member_info';
 import { IMLoginSuccessEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { setMessagingSignOut, forcedSignOut, signOutWithoutPage } from '@/http/forced_sign_out';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { JxHttp } from '@/http/jx_http';
 import { storePath } from '@/platform/file_store/file_store_types';
 import {

@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import {
   groupNotificationInfoFromJson,
   type GroupNotificationInfo,

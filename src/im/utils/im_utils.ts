@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '@/http/json_text';
+import { parseJson, stringifyJson } from '@/utils/json_text';
 import { F, isJsonObject, record, type JsonObject } from '@/models/field_kinds';
 import {
   ContentType,

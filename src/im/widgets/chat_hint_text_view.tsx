@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/models/field_kinds';
 import { IMUtils } from '@/im/utils/im_utils';
 import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';

@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { ChatRevokeMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { pobiStickerMap } from '@/im/res/face_map';

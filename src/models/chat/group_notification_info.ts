@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { F, isJsonObject, record, type JsonObject } from '@/models/field_kinds';
 import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 

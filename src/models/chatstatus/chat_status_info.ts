@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '@/http/json_text';
+import { parseJson, stringifyJson } from '@/utils/json_text';
 import { DecodeError, F, FieldKind, record } from '@/models/field_kinds';
 import { TimeUtils } from '@/utils/time_utils';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { DecodeError, type JsonObject } from '@/models/field_kinds';
 import { Attachments } from './attachments';
 

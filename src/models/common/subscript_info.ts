@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { F, record } from '@/models/field_kinds';
 
 /** The to-do counters pushed over the to-do socket, each a real number (null when absent). */

@@ -1,4 +1,4 @@
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { F, record } from '@/models/field_kinds';
 
 /** One row of a notice card. */

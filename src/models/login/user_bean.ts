@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '@/http/json_text';
+import { parseJson, stringifyJson } from '@/utils/json_text';
 import { reply } from '@/models/base_response';
 import { F } from '@/models/field_kinds';
 

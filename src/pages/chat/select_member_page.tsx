@@ -10,6 +10,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { copyPicks, OVER_LIMIT_TOAST } from './controllers/pick_rules';
 import { SelectMemberController } from './controllers/select_member_controller';
 import { PersonPickerFrame, PickEntryRow, useCloseOwnPage } from './views/member_pick_views';
+import { showTransmitMessagePop } from './views/transmit_message_pop';
 
 const allPicks = (picks: readonly SelectMemberInfo[]) => picks;
 
@@ -64,12 +65,14 @@ function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
       props.onSelect([...picks]);
       close();
     } else if (props.transmitType !== undefined) {
-      controller.transmitMessage(
-        props.transmitMessageList,
-        props.transmitType,
-        props.conversationID ?? '',
-        props.mergeTitle,
-        close,
+      showTransmitMessagePop(
+        controller.transmitRequest(
+          props.transmitMessageList,
+          props.transmitType,
+          props.conversationID ?? '',
+          props.mergeTitle,
+          close,
+        ),
       );
     }
   };

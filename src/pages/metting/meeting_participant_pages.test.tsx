@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfereeList } from '@/models/meeting/meeting_detail_bean';
-import { pageTestRouter } from '@/pages/page_test_router';
+import { pageTestRouter } from '@/test_support/page_test_router';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { JxRouters } from '@/routers';
 import { elapse } from '@/test_support/settle';

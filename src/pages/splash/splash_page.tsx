@@ -10,13 +10,14 @@ import { TextUtils } from '@/utils/text_utils';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { LoadImage } from '@/widgets/load_image';
 import { SplashPageController } from './controllers/splash_page_controller';
+import { privacyPrompt } from './views/privacy_prompt';
 import styles from './splash_page.module.css';
 
 /** The first page of every start: runs the start-up and shows nothing, the default splash or the boot picture. */
 export const SplashPage = observer(function SplashPage() {
   const controller = usePageController(
     SplashPageController,
-    () => new SplashPageController(registry.find(IMController)),
+    () => new SplashPageController(registry.find(IMController), privacyPrompt),
   );
   useJxBaseState();
   // Every build records the insets, and so does every change of the window's shape.

@@ -51,7 +51,7 @@ const pushUri = (routerUri: unknown) => AppChannel.receive({ method: 'pushUri', 
 describe('JxChannel.init', () => {
   it('completes without waiting for the app-link listener to be registered', async () => {
     let done = false;
-    void JxChannel.init().then(() => (done = true));
+    void JxChannel.init(JxRouters).then(() => (done = true));
     await flush();
     expect(done).toBe(true);
   });
@@ -59,7 +59,7 @@ describe('JxChannel.init', () => {
 
 describe('route requests and app links', () => {
   beforeAll(async () => {
-    await JxChannel.init();
+    await JxChannel.init(JxRouters);
     app.release();
     await flush();
   });

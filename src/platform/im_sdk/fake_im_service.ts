@@ -1,5 +1,5 @@
 import { randomUUID } from './uuid';
-import { parseJson } from '../../http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { isJsonObject, type JsonValue } from '@/models/field_kinds';
 import type { ImTransport, TransportFactory, TransportHandlers, Uploader } from './im_client';
 import {

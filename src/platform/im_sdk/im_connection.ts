@@ -1,4 +1,4 @@
-import { parseJson } from '../../http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '@/models/field_kinds';
 import {
   decodeResult,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/models/field_kinds';
-import { parseJson } from '../../http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { decodeArgs, decodeEventData, decodeResult, encodeArgs, IM_OPS, isImOp } from './im_protocol';
 import { ConversationInfo, Message, QuoteElem } from './im_records';
 

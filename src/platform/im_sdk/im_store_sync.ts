@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson } from '../../http/json_text';
+import { parseJson, stringifyJson } from '@/utils/json_text';
 import type { JsonValue } from '@/models/field_kinds';
 import type { ImConnection } from './im_connection';
 import { conversationIDOf, decodeEventData, SeqMark, type EventDataOf, type ImEvent } from './im_protocol';

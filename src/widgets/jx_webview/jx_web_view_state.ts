@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { CloseSummaryEvent, JavaScriptEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { userBeanFromJson, userBeanToJson } from '@/models/login/user_bean';
 import type { FrameMessage } from '@/platform/browser/embedded_browser';
 import { JxRouters } from '@/routers';

@@ -1,6 +1,6 @@
 import { IMGroupCreateSuccessEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import type { IMController } from '@/im/controllers/im_controller';
 import { SessionType, type GroupInfo, type GroupInviteResult } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';

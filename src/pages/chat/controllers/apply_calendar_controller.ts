@@ -4,13 +4,25 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TimeUtils } from '@/utils/time_utils';
 import type { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
-import type { Event } from '../views/time_table_painter';
 
 /** The people the calendar opens with; more are chosen in the picker. */
 export const FIRST_MEMBERS = 5;
 const DAY_MINUTES = 24 * 60;
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const NEAR_DAYS: Record<number, string> = { [-1]: '昨天', 0: '今天', 1: '明天' };
+
+/** One plan's block on the member calendar's time table. */
+export interface Event {
+  startMinute: number;
+  endMinute: number;
+  /** The column, 0 for the first. */
+  userIndex: number;
+  title: string | null;
+  type: string | null;
+  /** How many blocks share the column's width with this one, and this one's place among them. */
+  overlapCount: number;
+  overlapIndex: number;
+}
 
 /** One column of the member calendar. */
 export interface ApplyCalendarUser {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { GroupInfoChange, ImError, MessageFrom, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
@@ -113,7 +113,7 @@ describe('opening', () => {
     [5, 5],
     [12, 12],
   ])('with %i unread messages shows the unread tip with %i', (unreadCount, tip) => {
-    const chat = opened(new SingleChatController(), single({ unreadCount }));
+    const chat = opened(new SingleChatController(() => {}), single({ unreadCount }));
     expect(chat.unreadTipCount).toBe(tip);
     expect(im.openConversationID).toBe(chat.conversationID);
   });
@@ -127,7 +127,7 @@ describe('opening', () => {
       ownerUserID: PEER,
     });
     const chat = opened(
-      new GroupChatController(),
+      new GroupChatController(() => {}),
       new ConversationInfo({
         conversationID: `sg_${group.groupID}`,
         groupID: group.groupID,
@@ -151,7 +151,7 @@ describe('opening', () => {
     await sdk.setGroupInfo({
       groupInfo: new GroupInfoChange({ groupID: group.groupID, ex: 'AlreadyDismissGroup' }),
     });
-    const chat = new GroupChatController();
+    const chat = new GroupChatController(() => {});
     chat.inputController.setText('写了一半');
     opened(chat, new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }));
     await vi.waitFor(() => expect(chat.isInvalidGroup).toBe(true));
@@ -162,7 +162,7 @@ describe('opening', () => {
 describe('new messages', () => {
   let chat: SingleChatController;
   beforeEach(() => {
-    chat = opened(new SingleChatController(), single());
+    chat = opened(new SingleChatController(() => {}), single());
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('sending', () => {
   let statuses: [string, boolean][];
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    chat = opened(new SingleChatController(), single());
+    chat = opened(new SingleChatController(() => {}), single());
     statuses = [];
     chat.msgStatusSubject.subscribe((event) => statuses.push([event.msgId, event.value]));
     vi.spyOn(sdk, 'sendMessage').mockImplementation(
@@ -330,7 +330,7 @@ describe('typing notices', () => {
 
   it('go out for text changes at most once per 2000 ms, focus changes at once', async () => {
     const typing = vi.spyOn(sdk, 'typingStatusUpdate');
-    const chat = opened(new SingleChatController(), single());
+    const chat = opened(new SingleChatController(() => {}), single());
     for (const typed of ['a', 'ab', 'abc']) chat.inputController.setText(typed);
     vi.advanceTimersByTime(2000);
     chat.inputController.setText('abcd');
@@ -344,7 +344,7 @@ describe('typing notices', () => {
   it('never go out in a group chat', () => {
     const typing = vi.spyOn(sdk, 'typingStatusUpdate');
     const chat = opened(
-      new GroupChatController(),
+      new GroupChatController(() => {}),
       new ConversationInfo({ conversationID: 'sg_g', groupID: 'g' }),
     );
     chat.inputController.setText('大家好');
@@ -355,7 +355,7 @@ describe('typing notices', () => {
 
 describe('multi-select', () => {
   it('a tap picks and unpicks a row; back ends the picking once, then lets the page close', () => {
-    const chat = opened(new SingleChatController(), single());
+    const chat = opened(new SingleChatController(() => {}), single());
     const [a, b] = [text(), text()];
     chat.multiSelMode = true;
     for (const m of [a, b, a]) chat.parseClickEvent(m);
@@ -379,7 +379,7 @@ describe('group picture', () => {
       ownerUserID: ME,
     });
     const chat = opened(
-      new GroupChatController(),
+      new GroupChatController(() => {}),
       new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
     );
     await vi.waitFor(() => expect(chat.myMemberInfo).not.toBeNull());
@@ -414,7 +414,7 @@ describe('custom messages', () => {
   beforeEach(() => {
     vi.spyOn(sdk, 'isJoinGroup').mockResolvedValue(false);
     chat = opened(
-      new GroupChatController(),
+      new GroupChatController(() => {}),
       new ConversationInfo({ conversationID: 'sg_g1', groupID: GROUP }),
     );
     chat.memberInfoMap.set(PEER, member(PEER, 60));
@@ -501,7 +501,7 @@ describe('history', () => {
     new AdvancedMessage({ messageList: messages, lastMinSeq: 9, isEnd: false });
 
   it('judges more history by the page as it came, not after its notices are dropped', async () => {
-    const chat = opened(new SingleChatController(), single());
+    const chat = opened(new SingleChatController(() => {}), single());
     const messages = Array.from({ length: 200 }, (_, i) => text(i === 50 ? { contentType: 1519 } : {}));
     const history = vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(page(messages));
     const [first, second] = [chat.onScrollToBottomLoad(), chat.onScrollToBottomLoad()];
@@ -519,7 +519,7 @@ describe('history', () => {
   });
 
   it('shows only the newest of two updates of a card, at the card’s place', async () => {
-    const chat = opened(new SingleChatController(), single());
+    const chat = opened(new SingleChatController(() => {}), single());
     const card = text({ sendID: SERVICE });
     const update = () =>
       text({
@@ -540,7 +540,7 @@ describe('history', () => {
       [6, true],
     ] as const) {
       const ex = stringifyJson({ isUnRead: true, atMessage: at.toJson() });
-      const chat = opened(new SingleChatController(), single({ ex }));
+      const chat = opened(new SingleChatController(() => {}), single({ ex }));
       const list = [at, ...Array.from({ length: after }, () => text())];
       vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(page(list));
       await chat.onScrollToBottomLoad();
@@ -551,7 +551,7 @@ describe('history', () => {
 
 describe('closing', () => {
   it('clears only the hook slots that still hold its own handlers', () => {
-    const first = opened(new SingleChatController(), single());
+    const first = opened(new SingleChatController(() => {}), single());
     const firstRevoke = im.onMessageRevoked;
     const later = vi.fn();
     im.setChatHooks({ onNewMessage: later });
@@ -573,7 +573,7 @@ describe('the mention picker', () => {
       ownerUserID: PEER,
     });
     const chat = opened(
-      new GroupChatController(),
+      new GroupChatController(() => {}),
       new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
     );
     const closes: (() => void)[] = [];
@@ -602,7 +602,7 @@ describe('the mention picker', () => {
   });
 
   it('never opens in a single chat', () => {
-    const chat = opened(new SingleChatController(), single());
+    const chat = opened(new SingleChatController(() => {}), single());
     const push = vi.spyOn(JxRouters, 'push');
     chat.inputController.setText('@');
     chat.inputController.caretMoved();

@@ -18,7 +18,7 @@ import {
   ScrollMessageIndexEvent,
 } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import type { JsonObject } from '@/models/field_kinds';
 import type { UserBean } from '@/models/login/user_bean';
 import { SelectMemberInfo } from '@/events/select_member_info';
@@ -65,7 +65,7 @@ import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatListBridge, ChatListObserver } from './chat_list_observer';
 import { ChatMediaSender } from './chat_media_sender';
-import { ChatMessageActions } from './chat_message_actions';
+import { ChatMessageActions, type ChatMenuPresenter } from './chat_message_actions';
 import { messageShowTime } from './message_show_time';
 import { sendToTargets, type TransmitOutcome } from './transmit_sender';
 
@@ -134,7 +134,7 @@ export class ChatController {
   syncing = false;
   lastMinSeq = 0;
   /** The long-press menu, its actions, the multi-select bar and the taps of rows and avatars. */
-  readonly actions = new ChatMessageActions(this, () => this.sdk);
+  readonly actions: ChatMessageActions;
   /** The senders of the tool panel and the voice recorder. */
   readonly media = new ChatMediaSender(
     () => this.sdk,
@@ -149,7 +149,9 @@ export class ChatController {
   private loading: Promise<boolean> | null = null;
   private bottomTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
+  /** `showMenu` shows the long-press menu, which the page draws. */
+  constructor(showMenu: ChatMenuPresenter) {
+    this.actions = new ChatMessageActions(this, () => this.sdk, showMenu);
     this.im = registry.find(IMController);
     this.hooks = {
       onMessageRevoked: (info) => this.onRevoked(info),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { LocationInfo } from '@/models/im/location_info';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fakeOpfs } from '@/test_support/fake_opfs';

@@ -1,4 +1,4 @@
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
 import { LocationInfo } from '@/models/im/location_info';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable } from 'mobx';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { ConversationInfo, CustomElem, Message, TextElem } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -130,7 +130,11 @@ describe('actions against the library fake', () => {
       me: ME,
       myNickname: '张伟',
     };
-    actions = new ChatMessageActions(host, () => sdk);
+    actions = new ChatMessageActions(
+      host,
+      () => sdk,
+      () => {},
+    );
     vi.spyOn(dialogs, 'showJxNormalDialog').mockImplementation((_c, _t, options) => {
       confirm = () => options?.onDone?.();
     });

@@ -12,7 +12,6 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { ScreenUtil } from '@/utils/screen_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { showJxNormalDialog } from '@/widgets/jx_dialog';
-import { showChatMenuDialog } from './chat_menu_dialog';
 
 /** One entry of the long-press menu. */
 export interface ChatMenuItem {
@@ -97,6 +96,13 @@ export function chatMenuTop(a: MenuAnchor): number {
   return a.rowTop - menuHeight - 45 * a.unit;
 }
 
+/** Shows the long-press menu: on the right for one's own message; `topOf` places it for its number of entries. */
+export type ChatMenuPresenter = (
+  isMine: boolean,
+  itemsOf: (close: () => void) => ChatMenuItem[],
+  topOf: (entries: number) => number,
+) => void;
+
 /** The parts of the open chat the actions read and change. */
 export interface ChatActionsHost {
   readonly conversationInfo: ConversationInfo | null;
@@ -124,6 +130,7 @@ export class ChatMessageActions {
   constructor(
     private readonly host: ChatActionsHost,
     private readonly sdk: () => ImSdk,
+    private readonly showMenu: ChatMenuPresenter,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -155,7 +162,7 @@ export class ChatMessageActions {
     if (this.host.multiSelMode) return;
     const row = rowKey.current?.getBoundingClientRect();
     if (row === undefined) return;
-    showChatMenuDialog(
+    this.showMenu(
       message.sendID === this.host.me,
       (close) => this.menuItems(message, close),
       (entries) => {

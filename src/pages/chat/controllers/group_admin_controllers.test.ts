@@ -273,7 +273,7 @@ describe('owner transfer', () => {
 describe('renaming', () => {
   it('renames the group, leaving the notice in the chat to the service', async () => {
     const sdk = await signedIn(ADMIN);
-    const chat = new GroupChatController();
+    const chat = new GroupChatController(() => {});
     const sent = vi.spyOn(sdk, 'sendMessage');
     expect(await chat.changeGroupName(groupID, '  ')).toBe(true);
     expect(sent).not.toHaveBeenCalled();
@@ -284,7 +284,7 @@ describe('renaming', () => {
 
   it('closes the overlay and tells a refusal', async () => {
     await signedIn(MEMBER);
-    const chat = new GroupChatController();
+    const chat = new GroupChatController(() => {});
     expect(await chat.changeGroupName(groupID, '新名字')).toBe(false);
     expect([OverlayHost.isLoading, messageDialog.mock.calls.length]).toEqual([false, 1]);
     chat.onClose();

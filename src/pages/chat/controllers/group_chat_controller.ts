@@ -13,6 +13,7 @@ import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { ChatController } from './chat_controller';
+import type { ChatMenuPresenter } from './chat_message_actions';
 import { runGroupOperation } from './group_operation';
 
 /** The controller of a group chat: its title and the notice banner. */
@@ -21,8 +22,8 @@ export class GroupChatController extends ChatController {
   groupNotification = new GroupNotificationInfo();
   private readonly groupSubs: Subscription[] = [];
 
-  constructor() {
-    super();
+  constructor(showMenu: ChatMenuPresenter) {
+    super(showMenu);
     makeObservable(this, { groupTitle: observable, groupNotification: observableRef });
   }
 

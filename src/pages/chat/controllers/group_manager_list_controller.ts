@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';

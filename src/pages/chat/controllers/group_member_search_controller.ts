@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
 import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';

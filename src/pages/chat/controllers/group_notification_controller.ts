@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';

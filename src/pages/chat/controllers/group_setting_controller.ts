@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';

@@ -1,4 +1,4 @@
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import type { ChatListOwner } from '@/im/widgets/chat_message_list';
 import { IMTapUtils } from '@/im/widgets/im_tap_utils';

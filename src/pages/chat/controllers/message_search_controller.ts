@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { JumpToAppointMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';

@@ -1,13 +1,11 @@
-import { appNavigatorKey } from '@/app_navigator_key';
 import { MessageTransmitEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_controller';
 import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { showTransmitMessagePop } from '../views/transmit_message_pop';
 import { MemberPickController } from './member_pick_controller';
 import { isGroupConversation, isStaffPeer } from './pick_rules';
 
@@ -52,28 +50,27 @@ export class SelectMemberController extends MemberPickController {
   }
 
   /**
-   * Opens the forward confirmation with the picks; once every send went, "已发送", the event for the open
-   * chat, then `done` (the picker closes). Without a page to show it on nothing happens.
+   * What the forward confirmation sends to the picks; once every send went, "已发送", the event for the open
+   * chat, then `done` (the picker closes).
    */
-  transmitMessage(
+  transmitRequest(
     messages: Message[],
     transmitType: number,
     conversationID: string,
     mergeTitle: string | null | undefined,
     done: () => void,
-  ): void {
-    if (appNavigatorKey.navigator.top === null) return;
+  ) {
     const targets = [...this.selectMemberList];
-    showTransmitMessagePop({
+    return {
       transmitMessageList: messages,
       transmitType,
       selectMemberList: targets,
       mergeTitle,
-      onSent: (sent) => {
+      onSent: (sent: Message[]) => {
         OverlayHost.toast('已发送');
         eventBus.fire(new MessageTransmitEvent(sent, conversationID, targets));
         done();
       },
-    });
+    };
   }
 }

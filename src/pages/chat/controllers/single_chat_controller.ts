@@ -9,6 +9,7 @@ import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { CrashReporter, LogLevel } from '@/platform/crash/crash_reporter';
 import { loggerError } from '@/utils/logger_utils';
 import { ChatController } from './chat_controller';
+import type { ChatMenuPresenter } from './chat_message_actions';
 
 /** The user detail state of someone who has left the company. */
 const RESIGNED_STATE = 2;
@@ -18,8 +19,8 @@ export class SingleChatController extends ChatController {
   peerResigned = false;
   peerStatusIcon = '';
 
-  constructor() {
-    super();
+  constructor(showMenu: ChatMenuPresenter) {
+    super(showMenu);
     makeObservable(this, { peerResigned: observable, peerStatusIcon: observable });
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eventColor, layoutTimeTable, type Event } from './time_table_painter';
+import type { Event } from '../controllers/apply_calendar_controller';
+import { eventColor, layoutTimeTable } from './time_table_painter';
 
 const at = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 const event = (from: string, to: string, userIndex = 0): Event => ({

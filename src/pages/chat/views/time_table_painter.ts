@@ -1,15 +1,4 @@
-/** One plan's block on the member calendar's time table. */
-export interface Event {
-  startMinute: number;
-  endMinute: number;
-  /** The column, 0 for the first. */
-  userIndex: number;
-  title: string | null;
-  type: string | null;
-  /** How many blocks share the column's width with this one, and this one's place among them. */
-  overlapCount: number;
-  overlapIndex: number;
-}
+import type { Event } from '../controllers/apply_calendar_controller';
 
 export const HOUR_HEIGHT = 67;
 export const TIME_AXIS_WIDTH = 60;

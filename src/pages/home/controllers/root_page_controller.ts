@@ -4,7 +4,7 @@ import { EventPoint } from 'event_point/event_point';
 import { eventBus, type EventBus } from '@/events/event_bus';
 import { NotificationEvent, SocketDisconnectEvent, SubscriptEvent } from '@/events/events';
 import { JxHttp } from '@/http/jx_http';
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import type { SubscriptInfo } from '@/models/common/subscript_info';
 import { userBeanFromJson, type UserBean } from '@/models/login/user_bean';
 import type { NotificationInfo } from '@/models/im/notification_info';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { JumpToAppointMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { stringifyJson } from '@/http/json_text';
+import { stringifyJson } from '@/utils/json_text';
 import { DepartmentMemberBean } from '@/models/users/department_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { ContentType, Message, SessionType, type GroupInfo } from '@/platform/im_sdk/im_records';

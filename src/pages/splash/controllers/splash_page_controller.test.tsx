@@ -24,6 +24,7 @@ import { storeReview } from '@/utils/store_review';
 import { envelope } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
 import { tapPastAntiShake } from '@/test_support/tap';
+import { privacyPrompt } from '../views/privacy_prompt';
 
 const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
 
@@ -67,7 +68,7 @@ describe('SplashPageController start-up', () => {
     vi.spyOn(NotificationHelper, 'initialize').mockResolvedValue();
     vi.spyOn(PushService, 'init').mockImplementation(() => {});
     SignInToken.clear();
-    controller = new SplashPageController(new IMController());
+    controller = new SplashPageController(new IMController(), privacyPrompt);
   });
 
   afterEach(() => {
@@ -196,7 +197,7 @@ describe('SplashPageController start-up', () => {
     const im = new IMController();
     vi.spyOn(im, 'initialIM').mockReturnValue(new Promise(() => {}));
     const push = vi.spyOn(PushService, 'init');
-    controller = new SplashPageController(im);
+    controller = new SplashPageController(im, privacyPrompt);
     void controller.start();
     await elapse();
     expect(push).not.toHaveBeenCalled();

@@ -41,6 +41,13 @@ export async function queryIOSAuditing(): Promise<void> {
   }
 }
 
+/** The privacy consent dialogs, handed in by the splash page. */
+export interface PrivacyPrompt {
+  show(answers: { onAgree: () => void; onRefuse: () => void }): Promise<void>;
+  /** Says that the app cannot be used without the agreement, over the dialog. */
+  showRefused(): Promise<void>;
+}
+
 /**
  * The start-up, run once from the splash page: the store, the privacy consent, the platform set-up in its
  * order, then the first page. It also holds what the splash shows: nothing, the default view or the boot
@@ -58,8 +65,11 @@ export class SplashPageController {
   private started = false;
   private closed = false;
 
-  constructor(private readonly im: IMController) {
-    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'im'>(this, {
+  constructor(
+    private readonly im: IMController,
+    private readonly privacy: PrivacyPrompt,
+  ) {
+    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'im' | 'privacy'>(this, {
       bootPageBean: observableRef,
       adPageBean: observableRef,
       adPictures: observableRef,
@@ -67,6 +77,7 @@ export class SplashPageController {
       started: false,
       closed: false,
       im: false,
+      privacy: false,
     });
   }
 
@@ -86,18 +97,16 @@ export class SplashPageController {
   }
 
   /** Completes once "同意" is tapped; "不同意" closes the app where it can, else says why it cannot go on. */
-  private async askPrivacy(): Promise<void> {
-    // Only a first start shows the dialog, so it loads apart from the start-up.
-    const { showPrivacyDialog, showPrivacyRefused } = await import('../views/privacy_agreement_dialog');
+  private askPrivacy(): Promise<void> {
     return new Promise((agreed) => {
-      showPrivacyDialog({
+      void this.privacy.show({
         onAgree: () => {
           JxCache.put(CacheKeys.showPrivacy, '1').catch(logFailure('保存隐私协议同意状态'));
           agreed();
         },
         onRefuse: () => {
           if (AppExit.canExit) AppExit.exit();
-          else showPrivacyRefused();
+          else void this.privacy.showRefused();
         },
       });
     });
@@ -114,7 +123,7 @@ export class SplashPageController {
   async initSDK(): Promise<void> {
     await this.step('IM网络', () => HttpUtil.init());
     if (Platform.isIOS) await this.step('环境', () => this.initApi());
-    await this.step('原生通道', () => JxChannel.init());
+    await this.step('原生通道', () => JxChannel.init(JxRouters));
     await this.step('IM', () => this.im.initialIM());
     await this.step('推送', () => PushService.init());
     await this.step(

@@ -2,7 +2,7 @@ import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
-import type { ChatMenuItem } from './chat_message_actions';
+import type { ChatMenuItem, ChatMenuPresenter } from '../controllers/chat_message_actions';
 import styles from './chat_menu_dialog.module.css';
 
 export function renderChatMenuItem(item: ChatMenuItem) {
@@ -25,11 +25,7 @@ export function renderChatMenuItem(item: ChatMenuItem) {
  * The long-press menu over an undimmed page: right-aligned for one's own messages, left for others', at
  * the offset `topOf` gives for its number of entries; a tap outside the entries closes it.
  */
-export function showChatMenuDialog(
-  isMine: boolean,
-  itemsOf: (close: () => void) => ChatMenuItem[],
-  topOf: (entries: number) => number,
-): void {
+export const showChatMenuDialog: ChatMenuPresenter = (isMine, itemsOf, topOf) => {
   OverlayHost.show(
     (handle) => {
       const items = itemsOf(() => handle.close());
@@ -56,4 +52,4 @@ export function showChatMenuDialog(
     },
     { barrierColor: 'transparent', align: 'fill' },
   );
-}
+};
