@@ -1,0 +1,181 @@
+// The layer table of the README, held on every import of src/ (relative, aliased and dynamic alike).
+// Each layer names its folders and the layers it may import; a file belongs to the first layer whose
+// folders hold it, so the narrower folders come first.
+
+const TESTS = '\\.test\\.tsx?$';
+
+const layers = [
+  {
+    name: 'test support',
+    folders: ['^src/test_support/'],
+    mayImport: 'everything',
+  },
+  {
+    name: 'frame',
+    folders: ['^src/(main|app|system_back|interceptor|init_binding|route_table|page_table)\\.tsx?$'],
+    mayImport: 'everything',
+  },
+  {
+    name: 'controllers',
+    folders: ['^src/pages/[^/]+/controllers/', '^src/im/controllers/'],
+    mayImport: ['controllers', 'widgets', 'navigation', 'utils and http', 'models', 'platform'],
+  },
+  {
+    name: 'pages',
+    folders: ['^src/pages/', '^src/dokits/'],
+    mayImport: ['pages', 'controllers', 'widgets', 'navigation', 'utils and http', 'models', 'platform'],
+  },
+  {
+    name: 'widgets',
+    folders: ['^src/widgets/', '^src/im/widgets/', '^src/im/res/', '^src/jx_base_state\\.ts$'],
+    mayImport: ['widgets', 'navigation', 'utils and http', 'models', 'platform'],
+  },
+  {
+    name: 'navigation',
+    folders: ['^src/routers\\.ts$'],
+    mayImport: ['utils and http', 'models', 'platform'],
+  },
+  {
+    name: 'utils and http',
+    folders: [
+      '^src/utils/',
+      '^src/http/',
+      '^src/events/',
+      '^src/defines/',
+      '^src/settings\\.ts$',
+      '^src/app_navigator_key\\.ts$',
+      '^src/im/utils/',
+      '^src/im/extension/',
+    ],
+    mayImport: ['utils and http', 'models', 'platform'],
+  },
+  {
+    name: 'models',
+    folders: ['^src/models/'],
+    mayImport: ['models', 'field kinds'],
+  },
+  {
+    name: 'platform',
+    folders: ['^src/platform/'],
+    mayImport: ['platform', 'base helpers', 'models'],
+  },
+];
+
+// What a lower layer may reach of the layers above it: what records are made of, and the base helpers
+// of the platform layers.
+const parts = {
+  'field kinds': [
+    '^src/utils/(json_text|text_utils|is_object|time_utils)\\.ts$',
+    '^src/platform/im_sdk/im_records\\.ts$',
+    '^src/settings\\.ts$',
+    '^src/events/select_member_info\\.ts$',
+  ],
+  'base helpers': [
+    '^src/settings\\.ts$',
+    '^src/defines/',
+    '^src/events/',
+    '^src/utils/(logger_utils|json_text|text_utils|mask_secrets|is_object|ui_port|time_utils)\\.ts$',
+    '^src/utils/storage/',
+  ],
+};
+
+// The packages beside the app, which every layer may use and which never import the app.
+const PACKAGES = '^(router|event_point|ui_kit|audio_player)/';
+
+const byName = Object.fromEntries(layers.map((layer) => [layer.name, layer]));
+const unanchored = (folders) => folders.map((folder) => folder.replace(/^\^/, '')).join('|');
+
+/** The files of a layer as one expression: its folders, less those of the layers before it. */
+function filesOf(layer) {
+  const before = layers.slice(0, layers.indexOf(layer)).flatMap((l) => l.folders);
+  const own = `(?:${unanchored(layer.folders)})`;
+  return before.length > 0 ? `^(?!${unanchored(before)})${own}` : `^${own}`;
+}
+
+function allowedTargets(layer) {
+  return layer.mayImport.map((name) =>
+    byName[name] ? filesOf(byName[name]) : `^(?:${unanchored(parts[name])})`,
+  );
+}
+
+const layerRules = layers
+  .filter((layer) => layer.mayImport !== 'everything')
+  .map((layer) => ({
+    name: `layer: ${layer.name}`,
+    comment: `${layer.name} imports only ${layer.mayImport.join(', ')} (README, Layers).`,
+    severity: 'error',
+    from: { path: filesOf(layer), pathNot: TESTS },
+    to: { path: '^src/', pathNot: allowedTargets(layer) },
+  }));
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'layer: test support',
+      comment: 'Product code never imports the test support; tests and the browser-test harnesses do.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/test_support/', TESTS] },
+      to: { path: '^src/test_support/' },
+    },
+    {
+      name: 'layer: app outside src',
+      comment: 'The app reaches only its own folders, the packages beside it and installed modules.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/test_support/', TESTS] },
+      to: { pathNot: ['^src/', PACKAGES], dependencyTypesNot: ['npm', 'npm-dev', 'npm-optional', 'core'] },
+    },
+    {
+      name: 'layer: packages beside the app',
+      comment: 'router/, event_point/, ui_kit/ and audio_player/ never import the app.',
+      severity: 'error',
+      from: { path: PACKAGES, pathNot: TESTS },
+      to: { pathNot: [PACKAGES], dependencyTypesNot: ['npm', 'npm-dev', 'npm-optional', 'core'] },
+    },
+    {
+      name: 'no-circular',
+      comment: 'A cycle of imports that run (static or dynamic); type imports aside.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['exotic-require'] } },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'A module that nothing imports and that is no entry.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          '\\.d\\.ts$',
+          TESTS,
+          '(^|/)[^/]+\\.config\\.ts$',
+          '^e2e/.+\\.spec\\.ts$',
+          '^bench/',
+          '^server/main\\.ts$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'not-to-unresolvable',
+      comment: 'An import that resolves to no file.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    // The stand-in's web pages are files it serves, not modules of it.
+    exclude: { path: ['^dist/', '^node_modules/', '^server/web_pages/'] },
+    cache: { folder: 'node_modules/.cache/dependency-cruiser', strategy: 'content' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    babelConfig: { fileName: 'scripts/layers_babel.cjs' },
+    exoticRequireStrings: ['typeImport'],
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json', '.d.ts'],
+    },
+  },
+};
