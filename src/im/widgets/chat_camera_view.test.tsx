@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraSession } from '@/platform/media/camera_session';
 import { assetOfFile } from '@/platform/media/media_asset';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import { ChatCameraView, MAX_RECORDING_MS, TOO_SHORT } from './chat_camera_view';
 
 const picture = assetOfFile(new File(['p'], 'IMG_1.jpg', { type: 'image/jpeg' }));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { CameraSession } from '@/platform/media/camera_session';
 import type { MediaAsset } from '@/platform/media/media_asset';
-import { OverlayHost } from '@/utils/views/overlay_host';
+import { OverlayHost } from '@/widgets/overlay_host';
 import styles from './chat_camera_view.module.css';
 
 /** A press held this long records; a shorter one takes a picture. */
