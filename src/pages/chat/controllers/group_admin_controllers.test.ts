@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseJson } from '@/http/json_text';
+import { parseJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
 import { GroupInfoChange, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
