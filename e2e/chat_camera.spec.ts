@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
 import { shot, signIn, signedInPage } from './support/app_pages';
-import { openChat } from './support/chat';
+import { conversationRow, openChat } from './support/chat';
 
 /** "相机" of the chat's tool panel over Chromium's fake camera: 杨磊 records a video that 赵敏 plays. */
 
@@ -12,7 +12,7 @@ test.use({
   },
 });
 
-test('a video held on the camera screen reaches the other, who plays it', async ({
+test('the camera screen sends a picture at a tap and a video while held, which the other plays', async ({
   page: yang,
   newPhone,
 }, info) => {
@@ -20,16 +20,25 @@ test('a video held on the camera screen reaches the other, who plays it', async 
   await signIn(yang, 'yanglei');
   const zhao = await signedInPage(newPhone, 'zhaomin');
   const mine = await openChat(yang, '赵敏');
-  await mine.getByRole('button', { name: '更多', exact: true }).click();
-  await yang.locator('[data-tool-box]').getByRole('button', { name: '相机', exact: true }).click();
-
   const camera = yang.locator('[data-camera]');
-  await expect(camera.locator('[data-camera-hint]')).toHaveText('轻触拍照，按住摄像');
-  await expect
-    .poll(() => camera.locator('[data-camera-preview]').evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
-  await shot(yang, info, 'camera');
+  // A send closes the tool panel.
+  const openCamera = async () => {
+    await mine.getByRole('button', { name: '更多', exact: true }).click();
+    await yang.locator('[data-tool-box]').getByRole('button', { name: '相机', exact: true }).click();
+    await expect(camera.locator('[data-camera-hint]')).toHaveText('轻触拍照，按住摄像');
+    await expect
+      .poll(() => camera.locator('[data-camera-preview]').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+  };
 
+  // A tap takes a picture.
+  await openCamera();
+  await shot(yang, info, 'camera');
+  await camera.locator('[data-shutter]').click();
+  await expect(camera).toHaveCount(0);
+  await expect(conversationRow(zhao, '杨磊')).toContainText('[图片]');
+
+  await openCamera();
   const shutter = (await camera.locator('[data-shutter]').boundingBox())!;
   await yang.mouse.move(shutter.x + shutter.width / 2, shutter.y + shutter.height / 2);
   await yang.mouse.down();
