@@ -291,7 +291,7 @@ export async function printImLoadBench(): Promise<void> {
     };
     const huge = await timed(
       2,
-      Array.from({ length: KEYWORDS }, (_, i) => String(i)),
+      Array.from({ length: KEYWORDS }, (_, i) => `k${i}`),
     );
     const plain = await timed(3, ['例会']);
     searcher.destroy();
