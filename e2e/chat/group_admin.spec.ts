@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { animationsDone, messageDialog, shot, signedInPage } from '../support/app_pages';
+import { animationsDone, goBack, messageDialog, shot, signedInPage } from '../support/app_pages';
 import { conversationRow } from '../support/chat';
 import { imAccount } from '../support/im_accounts';
 
@@ -20,7 +20,6 @@ const onPage = (page: Page, route: string) => page.locator(`[data-page="${route}
 const settings = (page: Page) => onPage(page, 'app/chat/group/setting');
 const chat = (page: Page) => onPage(page, 'app/chat/group');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
 async function openSettings(page: Page): Promise<void> {
   await chat(page).getByLabel('设置').click();
@@ -59,8 +58,8 @@ test('the owner administers the group that a member only reads', async ({ newPho
   });
 
   await test.step('a single chat is pinned and cleared from its settings', async () => {
-    await back(member);
-    await back(member);
+    await goBack(member);
+    await goBack(member);
     await conversationRow(member, '江涛').click();
     await onPage(member, 'app/chat/single').getByLabel('设置').click();
     const page = onPage(member, 'app/chat/single/setting');
@@ -74,9 +73,9 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await shot(member, info, 'clean_sheet');
     await member.getByRole('button', { name: '清空', exact: true }).click();
     await expect(toast(member, '会话消息已清除')).toBeVisible();
-    await back(member);
+    await goBack(member);
     await expect(onPage(member, 'app/chat/single').getByText('江总，筹备会的议程我整理好了')).toHaveCount(0);
-    await back(member);
+    await goBack(member);
     // Pinned: first in the list, above the group with the newer message.
     await expect(member.locator('[data-page="message"] [data-conversation]').first()).toContainText('江涛');
     await conversationRow(member, GROUP).click();
@@ -153,7 +152,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await expect(toast(owner, '发布成功')).toBeVisible();
     await expect(notice).toHaveCount(0);
 
-    await back(member);
+    await goBack(member);
     await expect(settings(member)).toHaveCount(0);
     await expect(chat(member).getByText(`[群公告]`)).toBeVisible();
     await expect(chat(member).getByText(NOTICE).first()).toBeVisible();
@@ -167,8 +166,8 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await expect(read.getByText('只有群主和管理员可以编辑')).toBeVisible();
     await expect(read.getByText('发布', { exact: true })).toHaveCount(0);
     await shot(member, info, 'member_notice_page');
-    await back(member);
-    await back(member);
+    await goBack(member);
+    await goBack(member);
   });
 
   await test.step('the owner makes the member an administrator', async () => {
@@ -194,12 +193,12 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await expect(settings(member).getByLabel('删除群成员')).toBeVisible();
     await expect(settings(member).getByText('群管理', { exact: true })).toHaveCount(0);
     await expect(settings(member).getByText('退出群组', { exact: true })).toBeVisible();
-    await back(member);
+    await goBack(member);
   });
 
   await test.step('the owner removes the third member', async () => {
-    await back(owner);
-    await back(owner);
+    await goBack(owner);
+    await goBack(owner);
     await settings(owner).getByLabel('删除群成员').click();
     const remove = onPage(owner, 'app/chat/group/deleteMember');
     // The owner may pick everyone but himself.
@@ -222,7 +221,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     const list = onPage(owner, 'app/chat/group/list');
     await expect(list.locator('[data-member]')).toHaveCount(2);
     await shot(owner, info, 'member_list');
-    await back(owner);
+    await goBack(owner);
     await settings(owner).getByText('群管理', { exact: true }).click();
     await onPage(owner, 'app/group/manager/entrance').getByText('群主转让', { exact: true }).click();
     const transfer = onPage(owner, 'app/group/manager/assignment/group');

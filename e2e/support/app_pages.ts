@@ -194,6 +194,14 @@ export async function signedInPage(newPhone: NewPhone, account: string): Promise
   return page;
 }
 
+/** Taps "返回" on the top page and waits until that page has gone, so the next tap meets the page under it. */
+export async function goBack(page: Page): Promise<void> {
+  const routes = page.locator('[data-route]');
+  const open = await routes.count();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(routes).toHaveCount(open - 1);
+}
+
 /** Opens an app link ("velk://page/oa/app/" + route, with its "pageParam") through the test hook. */
 export async function openAppLink(
   page: Page,
