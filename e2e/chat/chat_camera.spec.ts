@@ -1,7 +1,7 @@
-import { expect, test } from './support/fixtures';
-import { CHROMIUM_ARGS, chromiumPath } from '../bench/chromium';
-import { shot, signIn, signedInPage } from './support/app_pages';
-import { conversationRow, openChat } from './support/chat';
+import { expect, test } from '../support/fixtures';
+import { CHROMIUM_ARGS, chromiumPath } from '../../bench/chromium';
+import { shot, signIn, signedInPage } from '../support/app_pages';
+import { conversationRow, openChat } from '../support/chat';
 
 /** "相机" of the chat's tool panel over Chromium's fake camera: 杨磊 records a video that 赵敏 plays. */
 
