@@ -1,7 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFakeImSdk, FakeImService } from '../../src/platform/im_sdk/fake_im_sdk';
 import {
   groupConversationID,
   GroupInfoChange,
@@ -9,6 +8,7 @@ import {
   IM_OPS,
   NewGroupInfo,
   ImErrorCode,
+  REVOKE_WINDOW_MS,
   singleConversationID,
   type ImOp,
 } from '../../src/platform/im_sdk/im_protocol';
@@ -22,7 +22,9 @@ import {
 } from '../../src/platform/im_sdk/im_records';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '../../src/test_support/im_service_in_memory';
 import { buildStandIn } from '../app';
+import type { ImService } from './im_service';
 import { person } from '../organisation/people';
 import { imTokenOf, libraryConfig, until } from './im_library_clients';
 
@@ -36,12 +38,14 @@ interface Peer {
   changed: ConversationInfo[];
 }
 
-/** A backend of the library: the stand-in over WebSockets, or the in-memory fake. */
+/** A backend of the library: the stand-in over WebSockets, or the same service in memory. */
 interface Backend {
   name: string;
   peer(account: string): Promise<Peer>;
   /** Picture bytes readable by the library. */
   files: Map<string, Blob>;
+  /** The service behind it, for messages of another time. */
+  service: ImService;
   close(): Promise<void>;
 }
 
@@ -69,6 +73,7 @@ async function standInBackend(): Promise<Backend> {
   return {
     name: 'stand-in over WebSocket',
     files,
+    service: running.im.service,
     async peer(account) {
       const userID = person(account).userId;
       const token = await imTokenOf(running.app, running.store, userID);
@@ -84,8 +89,8 @@ async function standInBackend(): Promise<Backend> {
   };
 }
 
-function fakeBackend(): Backend {
-  const service = new FakeImService();
+function inMemoryBackend(): Backend {
+  const service = new InMemoryImService();
   for (const account of ACCOUNTS) {
     const p = person(account);
     service.addUser({ userID: p.userId, nickname: p.userName });
@@ -93,16 +98,17 @@ function fakeBackend(): Backend {
   const files = new Map<string, Blob>();
   const peers: ImSdk[] = [];
   return {
-    name: 'in-memory fake',
+    name: 'service in memory',
     files,
+    service: service.service,
     async peer(account) {
       const userID = person(account).userId;
-      const sdk = createFakeImSdk(service);
+      const sdk = inMemoryImSdk(service);
       peers.push(sdk);
       const config = {
         platformID: 2,
-        apiAddr: 'fake',
-        wsAddr: 'fake',
+        apiAddr: 'memory',
+        wsAddr: 'memory',
         dataDir: 'contract',
         readFile: async (path: string) => files.get(path) ?? null,
       };
@@ -357,6 +363,30 @@ const CASES: { op: ImOp | 'uploadFile'; name: string; run(w: World): Promise<voi
     },
   },
   {
+    op: 'revokeMessage',
+    name: 'revokes within the window the menu offers, and not from its end on',
+    run: async ({ backend, b, ab, a }) => {
+      const sentAgo = (ms: number, content: string) =>
+        backend.service.at(Date.now() - ms, () =>
+          backend.service.messages.send(b.userID, {
+            clientMsgID: `window-${content}`,
+            contentType: ContentType.text,
+            elems: { textElem: { content } },
+            recvID: a.userID,
+            groupID: '',
+            senderPlatformID: 2,
+            createTime: 0,
+          }),
+        );
+      sentAgo(REVOKE_WINDOW_MS - 2000, 'in');
+      sentAgo(REVOKE_WINDOW_MS, 'out');
+      await b.sdk.revokeMessage({ conversationID: ab, clientMsgID: 'window-in' });
+      await expect(b.sdk.revokeMessage({ conversationID: ab, clientMsgID: 'window-out' })).rejects.toEqual(
+        refused(ImErrorCode.revokeTimeLimit),
+      );
+    },
+  },
+  {
     op: 'deleteMessageFromLocalAndSvr',
     name: 'deletes for the user only',
     run: async ({ a, b, ab, lastText }) => {
@@ -551,7 +581,7 @@ it('covers every op of the protocol', () => {
 
 describe.each([
   ['stand-in over WebSocket', () => standInBackend()],
-  ['in-memory fake', async () => fakeBackend()],
+  ['service in memory', async () => inMemoryBackend()],
 ])('the library against the %s', (_name, make) => {
   const world = {} as World;
 

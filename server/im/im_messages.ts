@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import {
   ImErrorCode,
+  REVOKE_WINDOW_MS,
   groupConversationID,
   singleConversationID,
 } from '../../src/platform/im_sdk/im_protocol';
@@ -56,9 +57,6 @@ export const NOTICE_KINDS = {
   changeGroupPic: 'changeGroupPic',
 } as const;
 const NOTICE_KIND_NAMES: readonly string[] = Object.values(NOTICE_KINDS);
-
-/** The app offers a revoke for three minutes; the rest covers the way to the service and skewed clocks. */
-export const REVOKE_LIMIT_MS = 3 * 60_000 + 30_000;
 
 /** Notice content types the service builds from its own changes. */
 export const NOTICE = {
@@ -497,10 +495,12 @@ export class ImMessages {
     const senderRole = message.groupID
       ? (this._im.state.memberOf(message.groupID, message.sendID)?.roleLevel ?? 0)
       : 0;
-    if (message.sendID !== userID && (role < ROLE_ADMIN || senderRole >= role))
-      refuse(ImErrorCode.noRight, '只能撤回自己或更低角色成员的消息');
+    if (message.sendID !== userID && role < ROLE_ADMIN) refuse(ImErrorCode.noRight, '只能撤回自己的消息');
+    if (message.sendID !== userID && senderRole >= role)
+      refuse(ImErrorCode.noRight, '不能撤回同级或更高角色成员的消息');
     const now = this._im.now();
-    if (now - message.sendTime > REVOKE_LIMIT_MS) refuse(ImErrorCode.revokeTimeLimit, '消息已超过可撤回时间');
+    if (now - message.sendTime >= REVOKE_WINDOW_MS)
+      refuse(ImErrorCode.revokeTimeLimit, '消息已超过可撤回时间');
     const revoker = this._im.users.user(userID);
     const mark = {
       revokerID: userID,

@@ -5,6 +5,7 @@ import {
   ImCloseCode,
   ImErrorCode,
   MAX_FRAME_BYTES,
+  REVOKE_WINDOW_MS,
   groupConversationID,
   singleConversationID,
 } from '../../src/platform/im_sdk/im_protocol';
@@ -12,7 +13,7 @@ import { buildStandIn, type StandIn } from '../app';
 import { TOKEN_LIFETIME_MS } from '../common/store';
 import { person } from '../organisation/people';
 import { MAX_SESSIONS_PER_USER } from './im_hub';
-import { REVOKE_LIMIT_MS, SEARCH_LIMITS } from './im_messages';
+import { SEARCH_LIMITS } from './im_messages';
 import { until } from './im_library_clients';
 
 interface Reply {
@@ -159,7 +160,7 @@ describe('IM service rights', () => {
       (await owner.data('sendMessage', { message: text('群主的话'), groupID })) as { clientMsgID: string }
     ).clientMsgID;
     const service = standIn.im.service;
-    oldMessage = service.at(Date.now() - REVOKE_LIMIT_MS - 1000, () =>
+    oldMessage = service.at(Date.now() - REVOKE_WINDOW_MS - 1000, () =>
       service.messages.send(userID('hexue'), {
         clientMsgID: 'old-one',
         contentType: 101,

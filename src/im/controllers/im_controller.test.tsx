@@ -8,7 +8,7 @@ import { eventBus } from '@/events/event_bus';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { JxHttp } from '@/http/jx_http';
 import { SignInToken } from '@/http/sign_in_token';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ConversationInfo, GroupInfo, Message } from '@/platform/im_sdk/im_records';
 import type { ConnectListener, ImSdk } from '@/platform/im_sdk/im_sdk';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
@@ -29,13 +29,13 @@ const PEER = '6002';
 const QUIET = '6003';
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 
-let service: FakeImService;
+let service: InMemoryImService;
 let sdk: ImSdk;
 let controller: IMController;
 const shown: string[] = [];
 
 async function otherClient(userID: string, platformID = 2): Promise<ImSdk> {
-  const other = createFakeImSdk(service, { random: () => 0 });
+  const other = inMemoryImSdk(service, { random: () => 0 });
   await other.initSDK({ ...config, platformID }, {});
   await other.login({ userID, token: service.tokenFor(userID) });
   return other;
@@ -59,11 +59,11 @@ beforeEach(async () => {
     'app/chat/group': page('group'),
   });
   router.navigator.setInitial(new ZqRoute('app/home', () => null));
-  service = new FakeImService();
+  service = new InMemoryImService();
   service.addUser({ userID: ME, nickname: '张伟' });
   service.addUser({ userID: PEER, nickname: '王芳' });
   service.addUser({ userID: QUIET, nickname: '' });
-  sdk = createFakeImSdk(service, { random: () => 0 });
+  sdk = inMemoryImSdk(service, { random: () => 0 });
   controller = new IMController(sdk);
   shown.length = 0;
   NotificationHelper.resetForTests({
@@ -248,17 +248,25 @@ describe('new messages', () => {
     const lookups = vi.spyOn(sdk, 'getOneConversation');
     controller.setChatHooks({ onNewMessage: hook });
     const message = await send(await otherClient(PEER));
-    await waitFor(() => expect(hook).toHaveBeenCalledOnce());
+    // The service's notice that the two are friends now may come first.
+    await waitFor(() =>
+      expect(hook.mock.calls.filter(([m]) => m.clientMsgID === message.clientMsgID)).toHaveLength(1),
+    );
     await notificationsDecided(lookups);
     return message;
   }
+  /**
+   * The notifications of what people sent: two colleagues' first message comes with the service's notice
+   * that they are friends now, which notifies as every new message does.
+   */
+  const ofPeople = () => shown.filter((body) => !body.endsWith('[群通知消息]'));
   const text = async (from: ImSdk, to: string, content = '你好') =>
     from.sendMessage({ message: await from.createTextMessage({ text: content }), recvID: to });
 
   it('notifies with nickname and preview', async () => {
     await signedIn();
     await received((peer) => text(peer, ME));
-    await waitFor(() => expect(shown).toEqual(['王芳:你好']));
+    await waitFor(() => expect(ofPeople()).toEqual(['王芳:你好']));
   });
 
   it.each<[string, (peer: ImSdk) => Promise<Message>]>([
@@ -290,7 +298,7 @@ describe('new messages', () => {
   ])('raises no notification for %s, but reaches the chat page', async (_case, send) => {
     await signedIn();
     await received(send);
-    expect(shown).toEqual([]);
+    expect(ofPeople()).toEqual([]);
   });
 
   it('raises no notification for my own message from another device, but reaches the chat page', async () => {
@@ -316,7 +324,7 @@ describe('new messages', () => {
     const hook = vi.fn();
     controller.setChatHooks({ onNewMessage: hook });
     await text(quiet, ME, '在吗');
-    await waitFor(() => expect(shown).toEqual(['在吗']));
+    await waitFor(() => expect(ofPeople()).toEqual(['在吗']));
   });
 });
 

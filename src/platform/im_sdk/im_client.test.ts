@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeImSdk, FakeImService } from './fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ImClient } from './im_client';
 import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
 import { RATE_RETRY_MS, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
 import { ImErrorCode, singleConversationID } from './im_protocol';
-import { MessageStatus, type Message } from './im_records';
+import { ContentType, MessageStatus, type Message } from './im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
 import { memoryBackend, type StoreBackend } from './im_store';
 
@@ -23,8 +23,11 @@ async function settled<T>(promise: Promise<T>): Promise<T> {
   return watched;
 }
 
-function newService(): FakeImService {
-  const service = new FakeImService();
+const FIRST_NOTICE = 1000;
+const texts = (list: readonly Message[]) => list.filter((m) => m.contentType === ContentType.text);
+
+function newService(): InMemoryImService {
+  const service = new InMemoryImService();
   service.addUser({ userID: A, nickname: '张伟' });
   service.addUser({ userID: B, nickname: '王芳' });
   return service;
@@ -37,9 +40,9 @@ interface Client {
 }
 
 async function signIn(
-  service: FakeImService,
+  service: InMemoryImService,
   userID: string,
-  sdk = createFakeImSdk(service, { random: () => 0 }),
+  sdk = inMemoryImSdk(service, { random: () => 0 }),
 ) {
   const client: Client = { sdk, received: [], reports: [] };
   const report = (name: string) => () => client.reports.push(name);
@@ -50,7 +53,10 @@ async function signIn(
     onKickedOffline: report('kicked'),
   };
   await sdk.initSDK(config, listener);
-  sdk.setAdvancedMsgListener({ onRecvNewMessage: (m) => client.received.push(m) });
+  // What people sent; the service's notices (two colleagues' first chat makes them friends) stay out.
+  sdk.setAdvancedMsgListener({
+    onRecvNewMessage: (m) => void ((m.contentType ?? 0) < FIRST_NOTICE && client.received.push(m)),
+  });
   sdk.setConversationListener({
     onSyncServerStart: report('syncStart'),
     onSyncServerFinish: report('syncEnd'),
@@ -91,7 +97,7 @@ describe('delivery', () => {
     await tick(SEND_TIMEOUT_MS + 10);
     await failed;
     const page = await settled(a.sdk.getAdvancedHistoryMessageList({ conversationID: AB, count: 20 }));
-    expect(page.messageList.map((m) => m.status)).toEqual([MessageStatus.failed]);
+    expect(texts(page.messageList).map((m) => m.status)).toEqual([MessageStatus.failed]);
 
     service.delayAcks(0);
     const resent = a.sdk.sendMessage({ message, recvID: B });
@@ -135,7 +141,7 @@ describe('delivery', () => {
 
 describe('the send pipeline', () => {
   /** A client of A over the service, its store counting the writes that touch the outbox. */
-  async function countingClient(service: FakeImService, transport = service.transport) {
+  async function countingClient(service: InMemoryImService, transport = service.transport) {
     const backend = memoryBackend();
     const outboxWrites: number[] = [];
     const counted: StoreBackend = {
@@ -197,7 +203,9 @@ describe('the send pipeline', () => {
     const [late] = a.received;
     expect([late?.textElem?.content, late?.status]).toEqual(['晚到', MessageStatus.succeeded]);
     const page = await settled(a.sdk.getAdvancedHistoryMessageList({ conversationID: AB, count: 20 }));
-    expect(page.messageList.map((m) => [m.status, m.seq])).toEqual([[MessageStatus.succeeded, 1]]);
+    expect(texts(page.messageList).map((m) => [m.status, (m.seq ?? 0) > 0])).toEqual([
+      [MessageStatus.succeeded, true],
+    ]);
   });
 
   it('sends a message again later when the service refuses it for its rate, without failing it', async () => {
@@ -243,7 +251,7 @@ describe('connection', () => {
 
   it('refuses a wrong token without reconnecting', async () => {
     const service = newService();
-    const sdk = createFakeImSdk(service);
+    const sdk = inMemoryImSdk(service);
     const failures: number[] = [];
     await sdk.initSDK(config, { onConnectFailed: (code) => failures.push(code) });
     const login = sdk.login({ userID: A, token: 'wrong' });

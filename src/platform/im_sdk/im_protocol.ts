@@ -47,6 +47,9 @@ import {
 export const MAX_FRAME_BYTES = 1 << 20;
 
 /** Error codes of replies (service) and of the library's own failures (client). */
+/** How long after its sending one's own message may be revoked: the menu offers it, the service allows it. */
+export const REVOKE_WINDOW_MS = 3 * 60_000;
+
 /** A message's `msgFrom`: sent by a person, or built by the service itself from its own changes. */
 export const MessageFrom = { user: 100, system: 200 } as const;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakeImSdk, FakeImService } from './fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ImSdkHolder } from './im_sdk_holder';
 
 afterEach(() => ImSdkHolder.set(null));
@@ -15,9 +15,9 @@ describe('ImSdkHolder', () => {
   });
 
   it('keeps a library set beforehand and reads its signed-in user synchronously', async () => {
-    const service = new FakeImService();
+    const service = new InMemoryImService();
     service.addUser({ userID: '6001', nickname: '张伟' });
-    const fake = createFakeImSdk(service);
+    const fake = inMemoryImSdk(service);
     ImSdkHolder.set(fake);
     expect(await ImSdkHolder.load()).toBe(fake);
     await fake.initSDK({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' }, {});

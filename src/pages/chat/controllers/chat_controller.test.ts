@@ -3,7 +3,7 @@ import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { GroupInfoChange, ImError, MessageFrom, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import {
   AdvancedMessage,
@@ -37,13 +37,13 @@ const THIRD = '6003';
 const SERVICE = settings.imServiceSenderIds[0];
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 
-let service: FakeImService;
+let service: InMemoryImService;
 let sdk: ImSdk;
 let im: IMController;
 const open: ChatController[] = [];
 
 async function client(userID: string): Promise<ImSdk> {
-  const made = createFakeImSdk(service, { random: () => 0 });
+  const made = inMemoryImSdk(service, { random: () => 0 });
   await made.initSDK(config, {});
   await made.login({ userID, token: service.tokenFor(userID) });
   return made;
@@ -84,7 +84,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
-  service = new FakeImService();
+  service = new InMemoryImService();
   for (const [userID, nickname] of [
     [ME, '张伟'],
     [PEER, '王芳'],

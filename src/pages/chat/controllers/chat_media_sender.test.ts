@@ -6,7 +6,7 @@ import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fakeOpfs } from '@/test_support/fake_opfs';
 import { fileStore, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import type { Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { setGeolocation, type DeviceFix, type Geolocation } from '@/platform/location/geolocation';
@@ -19,7 +19,7 @@ import { ChatMediaSender } from './chat_media_sender';
 const ME = '6001';
 const PEER = '6002';
 
-let service: FakeImService;
+let service: InMemoryImService;
 let sdk: ImSdk;
 let sent: Message[];
 let progress: [string, number][];
@@ -50,10 +50,10 @@ beforeEach(async () => {
       duration: 7.6,
     }),
   });
-  service = new FakeImService();
+  service = new InMemoryImService();
   service.addUser({ userID: ME, nickname: '张伟' });
   service.addUser({ userID: PEER, nickname: '王芳' });
-  sdk = createFakeImSdk(service);
+  sdk = inMemoryImSdk(service);
   await sdk.initSDK(
     {
       platformID: 2,

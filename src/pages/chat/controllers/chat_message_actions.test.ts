@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable } from 'mobx';
 import { stringifyJson } from '@/utils/json_text';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ConversationInfo, CustomElem, Message, TextElem } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
@@ -104,7 +104,7 @@ describe('menu placement', () => {
 });
 
 describe('actions against the library fake', () => {
-  let service: FakeImService;
+  let service: InMemoryImService;
   let sdk: ImSdk;
   let host: ChatActionsHost;
   let actions: ChatMessageActions;
@@ -113,10 +113,10 @@ describe('actions against the library fake', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    service = new FakeImService();
+    service = new InMemoryImService();
     service.addUser({ userID: ME, nickname: '张伟' });
     service.addUser({ userID: PEER, nickname: '王芳' });
-    sdk = createFakeImSdk(service);
+    sdk = inMemoryImSdk(service);
     await sdk.initSDK({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 't' }, {});
     await sdk.login({ userID: ME, token: service.tokenFor(ME) });
     host = {
@@ -174,7 +174,7 @@ describe('actions against the library fake', () => {
   });
 
   it("revoking another's message shows the service's refusal", async () => {
-    const peer = createFakeImSdk(service);
+    const peer = inMemoryImSdk(service);
     await peer.initSDK({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'p' }, {});
     await peer.login({ userID: PEER, token: service.tokenFor(PEER) });
     const theirs = await peer.sendMessage({

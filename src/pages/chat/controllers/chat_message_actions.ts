@@ -4,6 +4,7 @@ import { IMSetQuoteMsgEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { MessageExt } from '@/im/extension/message_ext';
 import type { RowKey } from '@/im/widgets/chat_item_row';
+import { REVOKE_WINDOW_MS } from '@/platform/im_sdk/im_protocol';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
@@ -39,7 +40,7 @@ export interface ChatMenuActions {
 }
 
 /** Whole minutes within which one's own message can still be revoked. */
-export const REVOKE_MINUTES = 3;
+export const REVOKE_MINUTES = REVOKE_WINDOW_MS / 60_000;
 export const MAX_ONE_BY_ONE = 50;
 const MAX_TARGETS = 20;
 const PICKER_TITLE = '选择联系人';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { GroupInfoChange, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import { ConversationInfo, GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -23,12 +23,12 @@ const MEMBER = '6003';
 const OUTSIDER = '6004';
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 
-let service: FakeImService;
+let service: InMemoryImService;
 let sdks: ImSdk[];
 let groupID: string;
 
 async function client(userID: string): Promise<ImSdk> {
-  const made = createFakeImSdk(service, { random: () => 0 });
+  const made = inMemoryImSdk(service, { random: () => 0 });
   await made.initSDK(config, {});
   await made.login({ userID, token: service.tokenFor(userID) });
   sdks.push(made);
@@ -60,7 +60,7 @@ beforeEach(async () => {
     .mockImplementation((_c, _t, options) => options?.onDone?.());
   popTo = vi.spyOn(JxRouters, 'popTo').mockImplementation(() => {});
   sdks = [];
-  service = new FakeImService();
+  service = new InMemoryImService();
   for (const [userID, nickname] of [
     [OWNER, '张伟'],
     [ADMIN, '王芳'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import type { Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -10,7 +10,7 @@ import { transmitMessages } from './transmit_sender';
 import { transmitPreview } from '../views/transmit_message_pop';
 
 const [ME, A, B] = ['6001', '6002', '6003'];
-let service: FakeImService;
+let service: InMemoryImService;
 let sdk: ImSdk;
 let im: IMController;
 let group: string;
@@ -25,14 +25,14 @@ const routes = (sent: Message[]) =>
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  service = new FakeImService();
+  service = new InMemoryImService();
   for (const [userID, nickname] of [
     [ME, '张伟'],
     [A, '王芳'],
     [B, '李娜'],
   ])
     service.addUser({ userID, nickname });
-  sdk = createFakeImSdk(service);
+  sdk = inMemoryImSdk(service);
   await sdk.initSDK({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 't' }, {});
   await sdk.login({ userID: ME, token: service.tokenFor(ME) });
   im = new IMController(sdk);

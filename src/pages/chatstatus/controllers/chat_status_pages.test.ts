@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatStatusChangeEvent } from '@/events/events';
 import { EventBus, eventBus } from '@/events/event_bus';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
@@ -14,12 +14,12 @@ import { ChatStatusManagePageState, STATUS_REREAD_MS } from './chat_status_manag
 import { ChatStatusManagerController } from './chat_status_manager_controller';
 
 const ME = '7001';
-let service: FakeImService;
+let service: InMemoryImService;
 let sdk: ImSdk;
 
 async function signedIn(ex: string, nickname = '潘悦'): Promise<void> {
   service.addUser({ userID: ME, nickname });
-  sdk = createFakeImSdk(service);
+  sdk = inMemoryImSdk(service);
   await sdk.initSDK({ platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' }, {});
   await sdk.login({ userID: ME, token: service.tokenFor(ME) });
   if (ex !== '') await sdk.setSelfInfo({ nickname: null, faceURL: null, ex });
@@ -28,7 +28,10 @@ async function signedIn(ex: string, nickname = '潘悦'): Promise<void> {
 
 const stored = async () => (await sdk.getSelfUserInfo()).ex ?? '';
 const storedList = async () => chatStatusListFromJson(await stored()).userState;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A few turns of the event loop: a request's way to the service and its answer back. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 function managePage(bus = new EventBus()) {
   const state = new ChatStatusManagePageState(new ChatStatusManagerController(), bus);
@@ -43,7 +46,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
   await JxCache.put(CacheKeys.userInfo, JSON.stringify({ userId: ME, userName: '潘悦' }));
-  service = new FakeImService();
+  service = new InMemoryImService();
 });
 
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeImSdk, FakeImService } from '@/platform/im_sdk/fake_im_sdk';
+import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost } from '@/widgets/overlay_host';
@@ -148,7 +148,7 @@ describe('paging', () => {
 describe('long-press operations against the library', () => {
   const ME = '6001';
   const PEER = '6002';
-  let service: FakeImService;
+  let service: InMemoryImService;
   let mine: ImSdk;
   let controller: MessageController;
   let toasts: string[];
@@ -156,11 +156,11 @@ describe('long-press operations against the library', () => {
   beforeEach(async () => {
     toasts = [];
     vi.spyOn(OverlayHost, 'toast').mockImplementation((text) => void toasts.push(text));
-    service = new FakeImService();
+    service = new InMemoryImService();
     service.addUser({ userID: ME, nickname: '张伟' });
     service.addUser({ userID: PEER, nickname: '王芳' });
-    mine = createFakeImSdk(service, { random: () => 0 });
-    const theirs = createFakeImSdk(service, { random: () => 0 });
+    mine = inMemoryImSdk(service, { random: () => 0 });
+    const theirs = inMemoryImSdk(service, { random: () => 0 });
     const { im, changed, added } = stubIm();
     await mine.initSDK(config, {});
     mine.setConversationListener({

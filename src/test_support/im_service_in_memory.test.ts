@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeImSdk, FakeImService } from './fake_im_sdk';
-import type { Message } from './im_records';
-import type { ImSdk } from './im_sdk';
+import { inMemoryImSdk, InMemoryImService } from './im_service_in_memory';
+import type { Message } from '@/platform/im_sdk/im_records';
+import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 
 async function signedIn(
-  service: FakeImService,
+  service: InMemoryImService,
   userID: string,
 ): Promise<{ sdk: ImSdk; received: Message[] }> {
-  const sdk = createFakeImSdk(service, { random: () => 0 });
+  const sdk = inMemoryImSdk(service, { random: () => 0 });
   const received: Message[] = [];
   await sdk.initSDK(config, {});
   sdk.setAdvancedMsgListener({ onRecvNewMessage: (m) => received.push(m) });
@@ -22,9 +22,9 @@ const until = async (check: () => boolean) => {
   expect(check()).toBe(true);
 };
 
-describe('fake IM library', () => {
+describe('the IM service in memory', () => {
   it('delivers a text once across a dropped socket, in order', async () => {
-    const service = new FakeImService();
+    const service = new InMemoryImService();
     service.addUser({ userID: '6001', nickname: '张伟' });
     service.addUser({ userID: '6002', nickname: '王芳' });
     const a = await signedIn(service, '6001');
@@ -35,7 +35,9 @@ describe('fake IM library', () => {
       expect(acked.senderNickname).toBe('张伟');
       service.dropAll();
     }
-    await until(() => b.received.length === 2);
-    expect(b.received.map((m) => m.textElem?.content)).toEqual(['一', '二']);
+    // The first message of two colleagues comes after the service's notice that they are friends now.
+    const texts = () => b.received.filter((m) => m.contentType === 101);
+    await until(() => texts().length === 2);
+    expect(texts().map((m) => m.textElem?.content)).toEqual(['一', '二']);
   });
 });
