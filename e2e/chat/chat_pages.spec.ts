@@ -1,6 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { expect, test } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
-import { conversationRow as row, sendText } from '../support/chat';
+import { conversationRow as row, openChat, sendText } from '../support/chat';
+import { person } from '../../server/organisation/people';
 
 test('the chat screens: a text sent from the single chat turns sent, the group chat shows its title', async ({
   page,
@@ -90,4 +92,41 @@ test('the recent chats of card sharing and of adding members list the peers with
   await expect(members.locator('[data-pick-row="王芳"]')).toBeVisible();
   await expect(members.locator('[data-pick-row="李娜"]')).toHaveCount(0);
   await shot(page, info, 'add-members-recent');
+});
+
+test("a peer's file name and text show in their own order, whatever bidi controls they hold", async ({
+  page,
+  standIn,
+}, info) => {
+  await signIn(page, 'sunli');
+  const [from, to] = ['xuming', 'sunli'].map((account) => person(account).userId);
+  const send = (contentType: number, elems: Record<string, unknown>) =>
+    standIn.im.service.messages.send(from, {
+      clientMsgID: randomUUID(),
+      contentType,
+      elems,
+      recvID: to,
+      groupID: '',
+      senderPlatformID: 2,
+      createTime: 0,
+    });
+  // An override that would show "报销单exe.jpg" for a program, and turn the rest of a text round.
+  send(105, {
+    fileElem: {
+      filePath: '',
+      uuid: randomUUID(),
+      sourceUrl: `${standIn.url}/ims-api/object/none/a.exe`,
+      fileName: '报销单\u202Egpj.exe',
+      fileSize: 10,
+    },
+  });
+  send(101, { textElem: { content: '请看\u202Egpj.exe 附件' } });
+
+  const chat = await openChat(page, '徐明');
+  await expect(chat.locator('[data-file-bubble]')).toContainText('报销单gpj.exe');
+  const text = chat.locator('[data-chat-text]').filter({ hasText: '请看' });
+  await expect(text).toHaveAttribute('dir', 'auto');
+  expect(await text.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
+  await expect(text.locator('[data-link]')).toHaveCount(0);
+  await shot(page, info, 'bidi-file-and-text');
 });
