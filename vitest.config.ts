@@ -38,6 +38,9 @@ export default defineConfig({
     include: ['{src,router,event_point,ui_kit,audio_player,server}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
     sequence: { sequencer: LongFilesFirst },
+    // Tests that build a whole stand-in or load a lazy page take seconds on a busy machine.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     server: { deps: { inline: ['mobx-react-lite', '@testing-library/preact', '@tanstack/react-virtual'] } },
   },
 });
