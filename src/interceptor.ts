@@ -1,11 +1,11 @@
+import { Ui } from '@/utils/ui_port';
 import type { ZqRouterIntercept } from 'router/zq_router_intercept';
-import { OverlayHost } from '@/widgets/overlay_host';
 
 /** Lets every push through, but tells before the test page and needs the storage permission for a chat. */
 export class JxInterceptor implements ZqRouterIntercept {
   async willPush(routeName: string): Promise<boolean> {
     if (routeName === 'app/test') {
-      OverlayHost.toast('即将跳转测试页面');
+      Ui.toast('即将跳转测试页面');
       return true;
     }
     if (routeName === 'app/chat/single' || routeName === 'app/chat/group') {

@@ -28,3 +28,10 @@ export const accepted = (resultMsg: string): JxBaseBean =>
 /** A plain reply that came with code "200" but whose inner result refuses, saying `resultMsg`. */
 export const refused = (resultMsg: string, resultCode = '4003'): JxBaseBean =>
   envelope(new JxBaseBean(), { resultCode, resultMsg });
+
+/** What the REST client hands over for a "401": it has shown its own sign-out dialog already. */
+export function signedOut(): JxBaseBean {
+  const reply = envelope(new JxBaseBean(), {}, '401', '登录已失效，请重新登录');
+  reply.failure = 'signedOut';
+  return reply;
+}

@@ -39,6 +39,8 @@ const unshown: UiPort = {
 };
 
 let port: UiPort = unshown;
+/** Works running under the loading overlay of `Ui.during`. */
+let running = 0;
 
 export function installUiPort(installed: UiPort | null): void {
   port = installed ?? unshown;
@@ -64,5 +66,17 @@ export const Ui = {
   },
   hideLoading(): void {
     port.hideLoading();
+  },
+  /**
+   * Runs `work` under the loading overlay. Works that overlap share one overlay, closed when the last one
+   * ends, so a quick reply does not uncover a list still loading.
+   */
+  async during<T>(work: () => Promise<T>, text?: string): Promise<T> {
+    if (running++ === 0) port.showLoading(text);
+    try {
+      return await work();
+    } finally {
+      if (--running === 0) port.hideLoading();
+    }
   },
 };

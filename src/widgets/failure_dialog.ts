@@ -1,6 +1,6 @@
+import { Ui } from '@/utils/ui_port';
 import type { BaseResponse } from '@/models/base_response';
 import { failureTextOf } from '@/http/reply_failure';
-import { showMessageDialog } from './jx_dialog';
 
 /**
  * The message dialog of a failed reply. A signed-out reply already shows the REST client's own dialog,
@@ -8,5 +8,5 @@ import { showMessageDialog } from './jx_dialog';
  */
 export function showFailureDialog(reply: BaseResponse, fallback?: string): void {
   if (reply.failure === 'signedOut') return;
-  showMessageDialog(failureTextOf(reply, fallback));
+  Ui.messageDialog(failureTextOf(reply, fallback));
 }

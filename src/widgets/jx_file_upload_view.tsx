@@ -1,13 +1,12 @@
+import { Ui } from '@/utils/ui_port';
 import { forwardRef, useImperativeHandle, useMemo, useState, type ReactElement, type Ref } from 'react';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { assetUrl, LoadAssetImage } from '@/widgets/load_asset_image';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
 import { fileUploadServices, type UploadedPicture, type UploadPicture } from './jx_file_upload_services';
-import { showMessageDialog } from './jx_dialog';
 import { JxBasePopup } from './popup/jx_base_popup';
 import styles from './jx_file_upload_view.module.css';
 
@@ -80,12 +79,12 @@ function FileUploadView<T extends UploadedPicture>(
     if (!asset || !file) return;
     loggerInfo(`选择文件路径:${JSON.stringify(asset.path)}`);
     if (!isUploadablePicture(file)) {
-      showMessageDialog('请选择图片！');
+      Ui.messageDialog('请选择图片！');
       return;
     }
-    OverlayHost.showLoading(loadingText);
+    Ui.showLoading(loadingText);
     const reply = await upload(file).catch(() => null);
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
     if (reply && reply.isSuccess() && TextUtils.isNoEmpty(reply.fullUrl))
       setPictures((list) => [...list, reply]);
   };

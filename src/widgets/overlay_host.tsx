@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import styles from './overlay_host.module.css';
 
@@ -132,7 +133,7 @@ export const OverlayHost = {
 
   closeAll(): void {
     [...entries].reverse().forEach((e) => e.handle.close());
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
   },
 };
 

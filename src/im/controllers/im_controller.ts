@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { runInAction } from 'mobx';
 import { appNavigatorKey } from '@/app_navigator_key';
 import type { SelectMemberInfo } from '@/events/select_member_info';
@@ -24,8 +25,6 @@ import { settings } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { UserFullInfo } from '@/models/im/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
@@ -59,7 +58,7 @@ async function showFailureDialog(title: string, error: unknown): Promise<void> {
   // The wire protocol comes with the library, apart from the start-up.
   const { ImError } = await import('@/platform/im_sdk/im_protocol');
   if (!(error instanceof ImError) || appNavigatorKey.navigator.top === null) return;
-  showJxNormalDialog(error.message === '' ? 'null' : error.message, title, {
+  Ui.dialog(error.message === '' ? 'null' : error.message, title, {
     showCancelButton: false,
     onDoneTitle: '我知道了',
   });
@@ -139,7 +138,7 @@ export class IMController extends IMCallback {
         loggerError(`IM服务${JxHttp.baseImApiUri}连接失败:${code},${message}`);
         if (this.disconnectToastShown) return;
         this.disconnectToastShown = true;
-        OverlayHost.toast('IM服务已断连!!');
+        Ui.toast('IM服务已断连!!');
       },
       onConnectSuccess: () => {
         this.disconnectToastShown = false;
@@ -166,7 +165,7 @@ export class IMController extends IMCallback {
     this.forcedOutDialogPending = true;
     const navigator = appNavigatorKey.navigator;
     const show = (): void =>
-      showJxNormalDialog(reason, '提示', {
+      Ui.dialog(reason, '提示', {
         barrierDismissible: false,
         showCancelButton: false,
         onDoneTitle: '我知道了',
@@ -276,7 +275,7 @@ export class IMController extends IMCallback {
     groupID?: string;
     sessionType?: number;
   } = {}): Promise<void> {
-    OverlayHost.showLoading('正在创建会话...');
+    Ui.showLoading('正在创建会话...');
     let conversation: ConversationInfo;
     try {
       conversation =
@@ -287,10 +286,10 @@ export class IMController extends IMCallback {
             : { sessionType: sessionType ?? SessionType.group, sourceID: groupID ?? '' },
         ));
     } catch (error) {
-      OverlayHost.toast('创建会话失败');
+      Ui.toast('创建会话失败');
       throw error;
     } finally {
-      OverlayHost.hideLoading();
+      Ui.hideLoading();
     }
     loggerInfo(`开始会话:${stringifyJson(conversation)}`);
     if (appNavigatorKey.navigator.top === null) return;

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import type { CameraSession } from '@/platform/media/camera_session';
 import type { MediaAsset } from '@/platform/media/media_asset';
@@ -63,7 +64,7 @@ export function ChatCameraView({ session, onDone }: Props) {
     const video = await session.stopRecording();
     p.busy = false;
     if (!long) {
-      OverlayHost.toast(TOO_SHORT);
+      Ui.toast(TOO_SHORT);
       return;
     }
     if (video) onDone(video);

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -12,7 +13,6 @@ import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { sp, w } from '@/widgets/units';
 import {
   ApplyCalendarController,
@@ -99,7 +99,7 @@ export default observer(function ApplyCalendarPage({ selectMemberList }: RoutePr
       },
     });
   const askMoveFirst = (user: ApplyCalendarUser) =>
-    showJxNormalDialog(`是否将${user.name}移到最左侧？`, '提示', {
+    Ui.dialog(`是否将${user.name}移到最左侧？`, '提示', {
       onDone: () => {
         if (controller.moveUserToFirst(user.userId)) requery();
       },

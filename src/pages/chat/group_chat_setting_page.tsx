@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -8,7 +9,6 @@ import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { w } from '@/widgets/units';
 import type { GroupChatController } from './controllers/group_chat_controller';
 import { selectInfoOf, selfFirst } from './controllers/group_roles';
@@ -39,7 +39,7 @@ function GroupChatSettingPage({ conversationInfo, chatController }: RouteProps<'
       });
       return;
     }
-    showMessageDialog('只有群主和管理员可以编辑群公告');
+    Ui.messageDialog('只有群主和管理员可以编辑群公告');
   };
   const openMembers = () => void JxRouters.push('app/chat/group/list', { groupID: groupID ?? '' });
 
@@ -54,7 +54,7 @@ function GroupChatSettingPage({ conversationInfo, chatController }: RouteProps<'
           onTap={() => {
             if (rights.editNameAndPicture && groupInfo !== null)
               void JxRouters.push('app/chat/group/editName', { groupInfo, chatController: chat });
-            else showMessageDialog('仅群主或群管理可修改群头像，群名称');
+            else Ui.messageDialog('仅群主或群管理可修改群头像，群名称');
           }}
         >
           <AvatarView width={68} height={68} isGroup url={groupInfo?.faceURL} text={groupInfo?.groupName} />

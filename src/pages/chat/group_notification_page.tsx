@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -7,9 +8,7 @@ import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { TextUtils } from '@/utils/text_utils';
 import { TimePatterns, TimeUtils } from '@/utils/time_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { charLength, takeChars } from '@/widgets/text_length';
 import type { GroupChatController } from './controllers/group_chat_controller';
 import { GroupNotificationController } from './controllers/group_notification_controller';
@@ -45,7 +44,7 @@ function GroupNotificationPage({
 
   const publish = async () => {
     if (!TextUtils.isNoEmpty(text)) {
-      OverlayHost.toast('请输入群公告');
+      Ui.toast('请输入群公告');
       return;
     }
     const now = Date.now();
@@ -76,9 +75,7 @@ function GroupNotificationPage({
                   key="publish"
                   role="button"
                   className={styles.publish}
-                  onTap={() =>
-                    showJxNormalDialog('确认发布群公告？', '提示', { onDone: () => void publish() })
-                  }
+                  onTap={() => Ui.dialog('确认发布群公告？', '提示', { onDone: () => void publish() })}
                 >
                   发布
                 </AntiShakeGestureDetector>,

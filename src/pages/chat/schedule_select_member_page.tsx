@@ -1,9 +1,9 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { JxSearch } from '@/widgets/jx_search';
 import { removablePicks, schedulePickRefusal } from './controllers/pick_rules';
 import { ScheduleSelectMemberController } from './controllers/schedule_select_member_controller';
@@ -31,7 +31,7 @@ function ScheduleSelectMemberPage({
   const confirm = () => {
     const refusal = schedulePickRefusal(controller.selectMemberList);
     if (refusal !== null) {
-      OverlayHost.toast(refusal);
+      Ui.toast(refusal);
       return;
     }
     onSelect?.([...controller.selectMemberList]);

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { Pois } from '@/models/im/map_poi_search_info';
@@ -5,7 +6,6 @@ import { ActivitySpinner, IMViews } from '@/im/widgets/im_views';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxSearch } from '@/widgets/jx_search';
@@ -56,7 +56,7 @@ export default observer(function SelectLocationPage(props: {
   const send = () => {
     const location = controller.chosenLocation();
     if (location === null) {
-      OverlayHost.toast('位置坐标无效');
+      Ui.toast('位置坐标无效');
       return;
     }
     props.onSelect?.(location);

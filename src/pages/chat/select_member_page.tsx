@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { SelectMemberInfo } from '@/events/select_member_info';
@@ -6,7 +7,6 @@ import { useJxBaseState } from '@/jx_base_state';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters, type RouteProps } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { copyPicks, OVER_LIMIT_TOAST } from './controllers/pick_rules';
 import { SelectMemberController } from './controllers/select_member_controller';
 import { PersonPickerFrame, PickEntryRow, useCloseOwnPage } from './views/member_pick_views';
@@ -41,7 +41,7 @@ function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
 
   const openGroups = () => {
     if (controller.selectMemberList.length >= controller.maxNum) {
-      OverlayHost.toast(OVER_LIMIT_TOAST);
+      Ui.toast(OVER_LIMIT_TOAST);
       return;
     }
     void JxRouters.push('app/select/group', {
@@ -58,7 +58,7 @@ function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
   const confirm = () => {
     const picks = controller.selectMemberList;
     if (picks.length === 0) {
-      OverlayHost.toast('请选择');
+      Ui.toast('请选择');
       return;
     }
     if (props.onSelect) {

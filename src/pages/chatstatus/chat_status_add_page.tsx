@@ -1,9 +1,9 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { charLength } from '@/widgets/text_length';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatStatusAddPageState } from './controllers/chat_status_add_page_state';
@@ -19,7 +19,7 @@ export default observer(function ChatStatusAddPage({
   const [state] = useState(
     () =>
       new ChatStatusAddPageState(chatStatusInfoList, {
-        toast: (text) => OverlayHost.toast(text),
+        toast: (text) => Ui.toast(text),
         close: () => void JxRouters.pop(),
       }),
   );

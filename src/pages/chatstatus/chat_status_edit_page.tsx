@@ -1,10 +1,10 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { charLength } from '@/widgets/text_length';
@@ -26,7 +26,7 @@ export default observer(function ChatStatusEditPage({
   const [state] = useState(
     () =>
       new ChatStatusEditPageState(chatStatusInfoList, index, {
-        toast: (text) => OverlayHost.toast(text),
+        toast: (text) => Ui.toast(text),
         close: () => void JxRouters.pop(),
         backToManage: () => JxRouters.popTo('app/chat/status/manage'),
       }),

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -13,7 +14,6 @@ import { loggerInfo } from '@/utils/logger_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { w } from '@/widgets/units';
 import {
   FEEDBACK_TEXT,
@@ -96,11 +96,11 @@ function MeetingDetailPage({ meetingId }: RouteProps<'app/metting/detail'>) {
       }),
     回执: () => void JxRouters.push('app/metting/receipt', { meetingId }),
     撤销会议: () =>
-      showJxNormalDialog('撤回后会议将删除,会议室占用也将删除,请确认是否撤销?', '提示', {
+      Ui.dialog('撤回后会议将删除,会议室占用也将删除,请确认是否撤销?', '提示', {
         onDone: () => void controller.cancelMeeting(meetingId),
       }),
     提前结束: () =>
-      showJxNormalDialog(
+      Ui.dialog(
         `当前会议提前结束,会议室${bean?.roomName ?? ''}也将提前结束,请确认是否提前接收会议和会议室?`,
         '提示',
         { onDone: () => void controller.meetingEarlyEnd(meetingId) },

@@ -65,7 +65,6 @@ function MeetingRoomSelectPage({
     void controller.forRoomApply();
     void controller.overall();
     void controller.applyListOnRefresh();
-    return () => controller.onClose();
   }, [controller, startTime, endTime]);
 
   const reloadShown = () =>

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
@@ -7,7 +8,6 @@ import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_fi
 import { JxRouters, type RouteProps } from '@/routers';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import type { Period } from '@/models/schedule/period';
 import {
@@ -72,7 +72,7 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
   const typeRate = (text: string) => {
     if (bean === null) return;
     if (typeFormRate(bean, text)) rebuild();
-    else showMessageDialog(BAD_RATE);
+    else Ui.messageDialog(BAD_RATE);
   };
   const pickType = () =>
     pickTaskType(controller, (type) => {
@@ -256,7 +256,7 @@ export default function QuestAddPage(_props: RouteProps<'app/quest/questAddPage'
 
   const confirm = () => {
     const problem = questFormProblem(controller, title.text);
-    if (problem !== null) showMessageDialog(problem);
+    if (problem !== null) Ui.messageDialog(problem);
     else void controller.addTask(questAddValues(controller, title.text, remark.text));
   };
 

@@ -1,8 +1,8 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { QuestController } from './controllers/quest_controller';
 import { tagFromForm } from './controllers/quest_tags';
 import { QuestTagForm } from './views/quest_tag_form';
@@ -16,7 +16,7 @@ export default observer(function QuestAddTagPage({ onChange }: RouteProps<'app/q
   const done = () => {
     const label = tagFromForm(name.text, controller.tagColorIndex);
     if (typeof label === 'string') {
-      showMessageDialog(label);
+      Ui.messageDialog(label);
       return;
     }
     void JxRouters.pop();

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
@@ -10,7 +11,6 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
-import { showJxNormalDialog, showMessageDialog } from '@/widgets/jx_dialog';
 import { NoNetWorkWidget } from '@/widgets/no_network_widget';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { w } from '@/widgets/units';
@@ -76,7 +76,7 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
   const typeRate = (text: string) => {
     if (detail === null) return;
     if (typeDetailRate(detail, text)) rebuild();
-    else showMessageDialog(BAD_RATE);
+    else Ui.messageDialog(BAD_RATE);
   };
   const pickType = () =>
     pickTaskType(controller, (type) => {
@@ -273,13 +273,13 @@ const BottomBar = observer(function BottomBar({ controller, taskId, title, remar
   const save = () => {
     if (!rights.save || detail === null) return;
     if (TextUtils.isEmpty(title.text)) {
-      showMessageDialog('请输入任务标题!');
+      Ui.messageDialog('请输入任务标题!');
       return;
     }
     void controller.updateTask(controller.detailTaskValues(taskId, title.text, remark.text));
   };
   const remove = () =>
-    showJxNormalDialog('删除后数据将无法恢复，请确认是否删除?', '提示', {
+    Ui.dialog('删除后数据将无法恢复，请确认是否删除?', '提示', {
       onDone: () => void controller.deleteQuest(taskId),
     });
   return (

@@ -1,9 +1,9 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { QuestController } from './controllers/quest_controller';
 import { paletteIndexOf, tagFromForm } from './controllers/quest_tags';
@@ -35,7 +35,7 @@ export default observer(function QuestEditTagPage({
   const done = () => {
     const edited = tagFromForm(name.text, chosen, label?.taskLabelColor);
     if (typeof edited === 'string') {
-      showMessageDialog(edited);
+      Ui.messageDialog(edited);
       return;
     }
     void JxRouters.pop();

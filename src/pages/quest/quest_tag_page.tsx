@@ -9,7 +9,6 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxCheckBox } from '@/widgets/jx_check';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { JxSearch } from '@/widgets/jx_search';
 import { w } from '@/widgets/units';
 import type { QuestController } from './controllers/quest_controller';
@@ -98,7 +97,7 @@ export default function QuestTagPage({
     });
   const done = () => {
     if (controller.selectTagList.length === 0) {
-      showMessageDialog(NO_TAG_PICKED);
+      Ui.messageDialog(NO_TAG_PICKED);
       return;
     }
     onChange?.(controller.selectTagList, controller.allTagList);

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { JxColors } from '@/defines/jx_colors';
@@ -5,7 +6,6 @@ import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ScheduleController } from './controllers/schedule_controller';
 import { ScheduleFormFrame, ScheduleFormRows } from './views/schedule_form';
@@ -24,7 +24,7 @@ function ScheduleDeatilPage({ agendaPlanId }: RouteProps<'app/schedule/scheduleD
   const bean = controller.detailBean;
 
   const askDelete = () =>
-    showJxNormalDialog('删除后数据将无法恢复，请确认是否删除？', '提示', {
+    Ui.dialog('删除后数据将无法恢复，请确认是否删除？', '提示', {
       onDone: () => void controller.deleteScheduleDetail(agendaPlanId),
     });
 

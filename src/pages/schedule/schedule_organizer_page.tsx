@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -10,7 +11,6 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { JxInput } from '@/widgets/jx_input';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { Period } from '@/models/schedule/period';
@@ -55,7 +55,7 @@ function ScheduleOrganizerPage({ onChange, periodBean }: RouteProps<'app/schedul
   const confirm = () => {
     const problem = controller.confirm(onChange);
     if (problem === null) void JxRouters.pop();
-    else showMessageDialog(problem);
+    else Ui.messageDialog(problem);
   };
 
   return (

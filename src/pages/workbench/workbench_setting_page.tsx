@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -7,7 +8,6 @@ import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { w } from '@/widgets/units';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import { WorkBenchSettingController } from './controllers/workbench_setting_controller';
@@ -44,7 +44,7 @@ export default observer(function WorkBenchSettingPage({ workMenuList }: RoutePro
     controller.onReorder(drag.index, drag.index + Math.round(drag.dy / rowHeight()));
   };
   const confirmDelete = (app: WorkMenuItem) =>
-    showJxNormalDialog(`请确认是否删除【${app.appName ?? ''}】?`, '确认删除', {
+    Ui.dialog(`请确认是否删除【${app.appName ?? ''}】?`, '确认删除', {
       onDone: () => void controller.deleteApp(app),
     });
 

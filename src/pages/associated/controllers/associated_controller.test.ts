@@ -8,13 +8,7 @@ import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { installUiPort } from '@/utils/ui_port';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { AssociatedController, matterIdOf, meetingIdOf } from './associated_controller';
-
-vi.mock('@/widgets/jx_dialog', async (actual) => ({
-  ...(await actual<object>()),
-  showMessageDialog: vi.fn(),
-}));
 
 /** Replies the test hands out when it wants, in any order. */
 function pending<R>() {
@@ -39,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   installUiPort(null);
   vi.restoreAllMocks();
-  vi.mocked(showMessageDialog).mockClear();
 });
 
 describe('the picker queries', () => {
@@ -87,7 +80,9 @@ describe('the picker queries', () => {
     );
     await controller.queryToDoList(new ListRefreshController(), null);
     expect(controller.todoList.map((m) => m.processTitle)).toEqual(['请假']);
-    expect(vi.mocked(showMessageDialog).mock.calls.map(([text]) => text)).toEqual(dialogs);
+    expect(ui.shown.filter((shown) => shown.startsWith('dialog:'))).toEqual(
+      dialogs.map((text) => `dialog:${text}`),
+    );
     expect(ui.overlay).toEqual(['show', 'hide', 'show', 'hide']);
   });
 

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { IMGroupCreateSuccessEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/utils/json_text';
@@ -7,7 +8,6 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { MemberPickController } from './member_pick_controller';
 import { isStaffPeer, removablePicks } from './pick_rules';
 
@@ -55,7 +55,7 @@ export class AddGroupMemberController extends MemberPickController {
    */
   async confirm(source: number, groupId: string | null | undefined): Promise<void> {
     if (removablePicks(this.selectMemberList).length === 0) {
-      OverlayHost.toast('请选择要添加的群成员');
+      Ui.toast('请选择要添加的群成员');
       return;
     }
     if (this.busy) return;
@@ -64,7 +64,7 @@ export class AddGroupMemberController extends MemberPickController {
       this.busy = true;
       const invited = await this.inviteUserToGroup(groupId).finally(() => (this.busy = false));
       if (invited === null || this.closed) return;
-      OverlayHost.toast('添加成功');
+      Ui.toast('添加成功');
       JxRouters.popTo('app/chat/group');
       return;
     }
@@ -72,7 +72,7 @@ export class AddGroupMemberController extends MemberPickController {
     const group = await this.createGroup().finally(() => (this.busy = false));
     if (group === null) return;
     loggerInfo(`创建群聊成功:${stringifyJson(group)}`);
-    OverlayHost.toast('创建群聊成功');
+    Ui.toast('创建群聊成功');
     setTimeout(() => eventBus.fire(new IMGroupCreateSuccessEvent(group)), CREATED_EVENT_DELAY_MS);
     JxRouters.popTo('app/home');
   }

@@ -1,9 +1,8 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';
@@ -40,10 +39,10 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
   /** Asks before the transfer; with nobody picked only a hint shows. */
   confirmTransfer(): void {
     if (this.selectMember === null) {
-      OverlayHost.toast('请选择新群主');
+      Ui.toast('请选择新群主');
       return;
     }
-    showJxNormalDialog('请确认是否转让群组?', '提示', {
+    Ui.dialog('请确认是否转让群组?', '提示', {
       onDone: () =>
         void this.transferGroupOwner().then((done) => {
           if (done) JxRouters.popTo('app/chat/group');
@@ -58,7 +57,7 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
     const done = await runGroupOperation('转让群主失败', () =>
       ImSdkHolder.sdk.transferGroupOwner({ groupID: this.searchGroupID, newOwnerUserID: heir.userID ?? '' }),
     );
-    if (done) OverlayHost.toast(' 转让群主成功');
+    if (done) Ui.toast(' 转让群主成功');
     return done;
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ui } from '@/utils/ui_port';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/utils/json_text';
@@ -26,7 +27,6 @@ import { registry } from '@/utils/dependency_registry';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { OverlayHost } from '@/widgets/overlay_host';
-import * as dialogs from '@/widgets/jx_dialog';
 import type { ChatController } from './chat_controller';
 import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';
@@ -371,7 +371,7 @@ describe('group picture', () => {
   it('uploads the picked picture and makes it the group picture, sending nothing itself; a failure hides the overlay too', async () => {
     const loading = vi.spyOn(OverlayHost, 'showLoading');
     const hide = vi.spyOn(OverlayHost, 'hideLoading');
-    const told = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
+    const told = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
     const group = await sdk.createGroup({
       groupInfo: new NewGroupInfo({ groupName: '项目组', groupType: 2 }),
       memberUserIDs: [PEER],

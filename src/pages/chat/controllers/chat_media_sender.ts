@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { stringifyJson } from '@/utils/json_text';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
@@ -20,7 +21,6 @@ import { ImageUtils } from '@/utils/image_utils';
 import { JxChannel } from '@/utils/jx_channel';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';
-import { OverlayHost } from '@/widgets/overlay_host';
 
 /** What the album offers at once. */
 const ALBUM_MAX_ASSETS = 9;
@@ -140,11 +140,11 @@ export class ChatMediaSender {
       let path = copy.path;
       let content = copy.content;
       if (!Platform.isIOS && /heic/i.test(picture.path)) {
-        OverlayHost.showLoading('HEIC图片转换中...');
+        Ui.showLoading('HEIC图片转换中...');
         try {
           path = await ImageUtils.convertHeICToPng(path);
         } finally {
-          OverlayHost.hideLoading();
+          Ui.hideLoading();
         }
         loggerInfo(`HEIC图片转换成功：${path}`);
         const read = await fileStore().readFile(path);
@@ -254,21 +254,21 @@ export class ChatMediaSender {
       if (status === 'denied') {
         status = await permissions.request('location');
         if (status === 'denied') {
-          OverlayHost.toast('需要定位权限才能使用此功能');
+          Ui.toast('需要定位权限才能使用此功能');
           return;
         }
       }
       if (status === 'permanentlyDenied') {
-        OverlayHost.toast('定位权限被永久拒绝，请在设置中开启');
+        Ui.toast('定位权限被永久拒绝，请在设置中开启');
         return;
       }
       if (!(await geolocation().serviceEnabled())) {
-        OverlayHost.toast('请先开启定位服务');
+        Ui.toast('请先开启定位服务');
         return;
       }
       this.startLocation((location) => {
         if (location === null) {
-          OverlayHost.toast('未获取到当前定位结果');
+          Ui.toast('未获取到当前定位结果');
           return;
         }
         void JxRouters.push('app/chat/selectLocation', {
@@ -278,7 +278,7 @@ export class ChatMediaSender {
       });
     } catch (error) {
       loggerError(`定位过程中发生错误: ${String(error)}`);
-      OverlayHost.toast('获取位置信息失败');
+      Ui.toast('获取位置信息失败');
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ui } from '@/utils/ui_port';
 import { observable } from 'mobx';
 import { stringifyJson } from '@/utils/json_text';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
@@ -6,7 +7,6 @@ import { ConversationInfo, CustomElem, Message, TextElem } from '@/platform/im_s
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
 import { OverlayHost } from '@/widgets/overlay_host';
-import * as dialogs from '@/widgets/jx_dialog';
 import {
   chatMenuItems,
   chatMenuTop,
@@ -135,7 +135,7 @@ describe('actions against the library fake', () => {
       () => sdk,
       () => {},
     );
-    vi.spyOn(dialogs, 'showJxNormalDialog').mockImplementation((_c, _t, options) => {
+    vi.spyOn(Ui, 'dialog').mockImplementation((_c, _t, options) => {
       confirm = () => options?.onDone?.();
     });
   });

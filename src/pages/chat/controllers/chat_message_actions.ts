@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import type { IObservableArray } from 'mobx';
 import { runInAction } from 'mobx';
 import { IMSetQuoteMsgEvent } from '@/events/events';
@@ -11,8 +12,6 @@ import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { ScreenUtil } from '@/utils/screen_util';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 
 /** One entry of the long-press menu. */
 export interface ChatMenuItem {
@@ -226,13 +225,13 @@ export class ChatMessageActions {
 
   /** The service removes only the caller's copy; the row goes when the library reports the deletion. */
   deleteMessage(message: Message): void {
-    showJxNormalDialog('请确认是否删除消息？', '提示', {
+    Ui.dialog('请确认是否删除消息？', '提示', {
       onDone: () => {
         this.sdk()
           .deleteMessageFromLocalAndSvr({ conversationID: this.conversationID, clientMsgID: idOf(message) })
           .then(
-            () => OverlayHost.toast('已删除'),
-            (error: unknown) => OverlayHost.toast(refusalText(error, '删除失败')),
+            () => Ui.toast('已删除'),
+            (error: unknown) => Ui.toast(refusalText(error, '删除失败')),
           );
       },
     });
@@ -240,11 +239,11 @@ export class ChatMessageActions {
 
   /** The service decides (own message or a group's owner or administrator, within its limit); a refusal shows its reason. */
   revokeMessage(message: Message): void {
-    showJxNormalDialog('请确认是否撤回此消息？', '提示', {
+    Ui.dialog('请确认是否撤回此消息？', '提示', {
       onDone: () => {
         this.sdk()
           .revokeMessage({ conversationID: this.conversationID, clientMsgID: idOf(message) })
-          .catch((error: unknown) => OverlayHost.toast(refusalText(error, '撤回失败')));
+          .catch((error: unknown) => Ui.toast(refusalText(error, '撤回失败')));
       },
     });
   }
@@ -256,7 +255,7 @@ export class ChatMessageActions {
   onMergeForward(): void {
     const selected = this.selected;
     if (selected.length === 0) {
-      OverlayHost.toast(NONE_SELECTED);
+      Ui.toast(NONE_SELECTED);
       return;
     }
     const name = this.host.conversationInfo?.showName ?? '';
@@ -268,11 +267,11 @@ export class ChatMessageActions {
   onForward(): void {
     const selected = this.selected;
     if (selected.length === 0) {
-      OverlayHost.toast(NONE_SELECTED);
+      Ui.toast(NONE_SELECTED);
       return;
     }
     if (selected.length > MAX_ONE_BY_ONE) {
-      OverlayHost.toast('逐条转发消息不能超过50条');
+      Ui.toast('逐条转发消息不能超过50条');
       return;
     }
     this.pushPicker(1, selected);
@@ -283,10 +282,10 @@ export class ChatMessageActions {
   onDeleteList(): void {
     const selected = this.selected;
     if (selected.length === 0) {
-      OverlayHost.toast(NONE_SELECTED);
+      Ui.toast(NONE_SELECTED);
       return;
     }
-    showJxNormalDialog('确定删除选中的消息?', '提示', {
+    Ui.dialog('确定删除选中的消息?', '提示', {
       onDone: () =>
         void (async () => {
           for (const message of selected) {
@@ -296,7 +295,7 @@ export class ChatMessageActions {
                 clientMsgID: idOf(message),
               });
             } catch (error) {
-              OverlayHost.toast(refusalText(error, '删除失败'));
+              Ui.toast(refusalText(error, '删除失败'));
               return;
             }
           }

@@ -1,7 +1,7 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { canRemoveMember, selectInfoOf } from './group_roles';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
@@ -47,7 +47,7 @@ export class DeleteMemberController extends GroupMemberSearchController {
   async removeMembers(): Promise<boolean> {
     const picked = this.picks.selectMemberList;
     if (picked.length === 0) {
-      OverlayHost.toast('请选择要删除的群成员');
+      Ui.toast('请选择要删除的群成员');
       return false;
     }
     const userIDList = picked.flatMap((p) => (p.userId === null ? [] : [p.userId]));
@@ -56,7 +56,7 @@ export class DeleteMemberController extends GroupMemberSearchController {
       () => ImSdkHolder.sdk.kickGroupMember({ groupID: this.groupID, userIDList }),
       { failureTitle: '移除群成员失败' },
     );
-    if (done) OverlayHost.toast('已经移除群成员');
+    if (done) Ui.toast('已经移除群成员');
     return done;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ui } from '@/utils/ui_port';
 import { parseJson } from '@/utils/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
@@ -9,7 +10,6 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { OverlayHost } from '@/widgets/overlay_host';
-import * as dialogs from '@/widgets/jx_dialog';
 import { AssignmentGroupOwnerController } from './assignment_group_owner_controller';
 import { DeleteMemberController } from './delete_member_controller';
 import { GroupChatController } from './group_chat_controller';
@@ -54,10 +54,8 @@ let popTo: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(OverlayHost, 'toast').mockImplementation(() => {});
-  messageDialog = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
-  normalDialog = vi
-    .spyOn(dialogs, 'showJxNormalDialog')
-    .mockImplementation((_c, _t, options) => options?.onDone?.());
+  messageDialog = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
+  normalDialog = vi.spyOn(Ui, 'dialog').mockImplementation((_c, _t, options) => options?.onDone?.());
   popTo = vi.spyOn(JxRouters, 'popTo').mockImplementation(() => {});
   sdks = [];
   service = new InMemoryImService();

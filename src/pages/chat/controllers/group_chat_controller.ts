@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
@@ -10,7 +11,6 @@ import type { MediaAsset } from '@/platform/media/media_asset';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerInfo } from '@/utils/logger_utils';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { ChatController } from './chat_controller';
 import type { ChatMenuPresenter } from './chat_message_actions';
@@ -108,7 +108,7 @@ export class GroupChatController extends ChatController {
       },
       { loading: '修改中...' },
     );
-    if (done) OverlayHost.toast('修改成功');
+    if (done) Ui.toast('修改成功');
     return done;
   }
 

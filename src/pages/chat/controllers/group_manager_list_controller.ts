@@ -1,10 +1,10 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { stringifyJson } from '@/utils/json_text';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
 import { selectInfoOf } from './group_roles';
@@ -66,7 +66,7 @@ export class GroupManagerListController extends GroupMemberSearchController {
   async addGroupMembers(): Promise<boolean> {
     const picked = this.picks.selectMemberList;
     if (picked.length === 0) {
-      OverlayHost.toast('请选择');
+      Ui.toast('请选择');
       return false;
     }
     const records = picked.flatMap((pick) => this.showMemberList.find((m) => m.userID === pick.userId) ?? []);
@@ -80,7 +80,7 @@ export class GroupManagerListController extends GroupMemberSearchController {
       },
       { loading: '添加中...' },
     );
-    if (done) OverlayHost.toast('添加成功');
+    if (done) Ui.toast('添加成功');
     return done;
   }
 
@@ -92,7 +92,7 @@ export class GroupManagerListController extends GroupMemberSearchController {
     if (!done) return;
     runInAction(() => (this.managerList = this.managerList.filter((m) => m.userID !== member.userID)));
     this.setMembers(this.allMemberList.filter((m) => m.userID !== member.userID));
-    OverlayHost.toast('移除成功');
+    Ui.toast('移除成功');
   }
 
   onClose(): void {

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observableRef } from 'mobx';
 import { stringifyJson } from '@/utils/json_text';
 import { logFailure } from '@/im/controllers/im_callback';
@@ -6,8 +7,6 @@ import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { runGroupOperation } from './group_operation';
 
 const SEARCH_COUNT = 40;
@@ -72,7 +71,7 @@ export abstract class GroupMemberSearchController {
     );
     if (!done) return;
     if (hits.length === 0) {
-      showMessageDialog('未找到相关用户');
+      Ui.messageDialog('未找到相关用户');
       return;
     }
     if (this.logHits) loggerInfo(`搜索的群成员信息:${stringifyJson(hits)}`);
@@ -86,6 +85,6 @@ export abstract class GroupMemberSearchController {
   /** Close step of the list pages. */
   protected reset(): void {
     this.setMembers([]);
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
   }
 }

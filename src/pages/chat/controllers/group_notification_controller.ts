@@ -1,10 +1,10 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { stringifyJson } from '@/utils/json_text';
 import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerDebug } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import type { GroupChatController } from './group_chat_controller';
 import { runGroupOperation } from './group_operation';
 
@@ -44,7 +44,7 @@ export class GroupNotificationController {
       },
       { loading: '发布中...' },
     );
-    if (done) OverlayHost.toast('发布成功');
+    if (done) Ui.toast('发布成功');
     return done;
   }
 }

@@ -1,7 +1,6 @@
+import { Ui } from '@/utils/ui_port';
 import { ImError } from '@/platform/im_sdk/im_protocol';
 import { loggerError } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showJxNormalDialog, showMessageDialog } from '@/widgets/jx_dialog';
 
 export interface GroupOperationOptions {
   /** The loading overlay shown while it runs. */
@@ -19,19 +18,19 @@ export async function runGroupOperation(
   operation: () => Promise<unknown>,
   { loading, failureTitle }: GroupOperationOptions = {},
 ): Promise<boolean> {
-  if (loading !== undefined) OverlayHost.showLoading(loading);
-  try {
-    await operation();
-    return true;
-  } catch (error) {
-    loggerError(`${what}:${String(error)}`);
-    if (error instanceof ImError) {
-      const message = error.message === '' ? what : error.message;
-      if (failureTitle === undefined) showMessageDialog(message);
-      else showJxNormalDialog(message, failureTitle, { showCancelButton: false, onDoneTitle: '我知道了' });
+  const run = async () => {
+    try {
+      await operation();
+      return true;
+    } catch (error) {
+      loggerError(`${what}:${String(error)}`);
+      if (error instanceof ImError) {
+        const message = error.message === '' ? what : error.message;
+        if (failureTitle === undefined) Ui.messageDialog(message);
+        else Ui.dialog(message, failureTitle, { showCancelButton: false, onDoneTitle: '我知道了' });
+      }
+      return false;
     }
-    return false;
-  } finally {
-    if (loading !== undefined) OverlayHost.hideLoading();
-  }
+  };
+  return loading === undefined ? run() : Ui.during(run, loading);
 }

@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { stringifyJson } from '@/utils/json_text';
@@ -11,8 +12,6 @@ import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { groupSettingRights, isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';
 
@@ -105,7 +104,7 @@ export class GroupSettingController {
 
   private onGroupInfoChanged(group: GroupInfo): void {
     // Ends the overlay of a group picture change, whichever way it went.
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
     if (this.groupInfo === null || group.groupID !== this.groupInfo.groupID) return;
     loggerInfo(`服务群组头像地址:${stringifyJson(group)}`);
     runInAction(() => (this.groupInfo = group));
@@ -120,12 +119,12 @@ export class GroupSettingController {
   /** Asks, then leaves the group (members) or dismisses it (the owner); both land on the home page. */
   leaveOrDismiss(): void {
     if (this.isOwner) {
-      showJxNormalDialog('解散群会移除所有群成员，此群将不复存在', '提示', {
+      Ui.dialog('解散群会移除所有群成员，此群将不复存在', '提示', {
         onDone: () => void this.dismissGroup(),
       });
       return;
     }
-    showJxNormalDialog('退出后将不再接受此群消息', '提示', { onDone: () => void this.quitGroup() });
+    Ui.dialog('退出后将不再接受此群消息', '提示', { onDone: () => void this.quitGroup() });
   }
 
   async quitGroup(): Promise<void> {
@@ -152,7 +151,7 @@ export class GroupSettingController {
       await this.sdk.dismissGroup({ groupID: group.groupID });
     });
     if (!done) return;
-    OverlayHost.toast('群聊已经解散');
+    Ui.toast('群聊已经解散');
     JxRouters.popTo('app/home');
   }
 
@@ -162,7 +161,7 @@ export class GroupSettingController {
       this.groupInfo = null;
       this.selfMemberInfo = null;
     });
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
     this.subscription.unsubscribe();
   }
 }

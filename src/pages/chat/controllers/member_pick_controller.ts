@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -7,8 +8,6 @@ import { maxNum as NO_LIMIT } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { copyPicks, matchOf, OVER_LIMIT_TOAST, picksAfterPop, removablePicks, tapPick } from './pick_rules';
 
 /**
@@ -43,7 +42,7 @@ export class PickListController {
   /** Toggles a row's pick; refused at the limit with the toast, and never removes a fixed pick. */
   tap(candidate: SelectMemberInfo): void {
     const outcome = tapPick(this.selectMemberList, candidate, this.maxNum);
-    if (outcome.kind === 'refused') OverlayHost.toast(OVER_LIMIT_TOAST);
+    if (outcome.kind === 'refused') Ui.toast(OVER_LIMIT_TOAST);
     else if (outcome.kind !== 'fixed') this.updateSelectMemberList(outcome.picks);
   }
 
@@ -75,7 +74,7 @@ export class PickListController {
   onClose(): void {
     this.closed = true;
     this.updateSelectMemberList([]);
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
   }
 }
 
@@ -108,7 +107,7 @@ export abstract class MemberPickController extends PickListController {
   async queryKeyWord(keyword: string): Promise<void> {
     const seq = ++this.searchSeq;
     const current = () => !this.closed && seq === this.searchSeq;
-    OverlayHost.showLoading('查询中...');
+    Ui.showLoading('查询中...');
     try {
       const reply = await NetWorkController.queryKeyWord(keyword);
       if (!current()) return;
@@ -125,12 +124,12 @@ export abstract class MemberPickController extends PickListController {
           ),
         );
       } else {
-        showMessageDialog('未找到相应用户');
+        Ui.messageDialog('未找到相应用户');
       }
     } catch (error) {
       loggerError(`人员搜索失败:${String(error)}`);
     } finally {
-      if (current()) OverlayHost.hideLoading();
+      if (current()) Ui.hideLoading();
     }
   }
 

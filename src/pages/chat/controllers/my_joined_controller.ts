@@ -1,10 +1,10 @@
+import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { copyPicks, matchOf, OVER_LIMIT_TOAST } from './pick_rules';
 
 /**
@@ -16,14 +16,14 @@ export async function loadGroups(
   store: (groups: GroupInfo[]) => void,
   isClosed: () => boolean,
 ): Promise<void> {
-  OverlayHost.showLoading('');
+  Ui.showLoading('');
   try {
     const groups = await load();
     if (!isClosed()) store(groups);
   } catch (error) {
     loggerError(`群组加载失败:${String(error)}`);
   } finally {
-    if (!isClosed()) OverlayHost.hideLoading();
+    if (!isClosed()) Ui.hideLoading();
   }
 }
 
@@ -97,7 +97,7 @@ export class MyJoinedController {
   /** "确认": the groups picked here, or null (and the toast) when they and the caller's picks pass `maxNum`. */
   confirm(): SelectMemberInfo[] | null {
     if (this.selectMemberList.length + this.pickedGroupList.length > this.maxNum) {
-      OverlayHost.toast(OVER_LIMIT_TOAST);
+      Ui.toast(OVER_LIMIT_TOAST);
       return null;
     }
     return [...this.pickedGroupList];
@@ -105,6 +105,6 @@ export class MyJoinedController {
 
   onClose(): void {
     this.closed = true;
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ui } from '@/utils/ui_port';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
@@ -7,7 +8,6 @@ import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
 import { OverlayHost } from '@/widgets/overlay_host';
-import * as dialogs from '@/widgets/jx_dialog';
 import { AddGroupMemberController } from './add_group_member_controller';
 import { MyJoinedController } from './my_joined_controller';
 import { MyManagerController } from './my_manager_controller';
@@ -131,7 +131,7 @@ describe('the name search', () => {
   });
 
   it('tells "未找到相应用户" and keeps the hits when nothing came, and a failed call closes the overlay', async () => {
-    const dialog = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
+    const dialog = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
     vi.spyOn(NetWorkController, 'queryKeyWord')
       .mockResolvedValueOnce(reply(['a']))
       .mockResolvedValueOnce(reply([]))

@@ -1,9 +1,9 @@
+import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { loggerError } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { PickListController } from './member_pick_controller';
 import { loadGroups } from './my_joined_controller';
 
@@ -43,7 +43,7 @@ export class SelectGroupMemberController extends PickListController {
   async queryMemberList(groupID: string): Promise<void> {
     if (this.groupMemberMap.has(groupID) || this.loading.has(groupID)) return;
     this.loading.add(groupID);
-    OverlayHost.showLoading('');
+    Ui.showLoading('');
     try {
       const members = await this.imController.queryGroupMembers(groupID);
       if (this.closed) return;
@@ -57,7 +57,7 @@ export class SelectGroupMemberController extends PickListController {
       loggerError(`群成员加载失败:${String(error)}`);
     } finally {
       this.loading.delete(groupID);
-      if (!this.closed) OverlayHost.hideLoading();
+      if (!this.closed) Ui.hideLoading();
     }
   }
 }

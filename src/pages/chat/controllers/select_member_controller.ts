@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { MessageTransmitEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/utils/json_text';
@@ -5,7 +6,6 @@ import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_contr
 import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { MemberPickController } from './member_pick_controller';
 import { isGroupConversation, isStaffPeer } from './pick_rules';
 
@@ -67,7 +67,7 @@ export class SelectMemberController extends MemberPickController {
       selectMemberList: targets,
       mergeTitle,
       onSent: (sent: Message[]) => {
-        OverlayHost.toast('已发送');
+        Ui.toast('已发送');
         eventBus.fire(new MessageTransmitEvent(sent, conversationID, targets));
         done();
       },

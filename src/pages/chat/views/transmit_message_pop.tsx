@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { useState } from 'react';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
@@ -6,10 +7,8 @@ import { AvatarView } from '@/im/widgets/avatar_view';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxInput } from '@/widgets/jx_input';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { transmitMessages, TransmitType } from '../controllers/transmit_sender';
@@ -46,15 +45,15 @@ export function transmitPreview(
 function TransmitMessagePop(props: TransmitMessagePopProps & { close: () => void }) {
   const [noteController] = useState(() => new TextEditingController());
   const send = async () => {
-    OverlayHost.showLoading('转发中...');
+    Ui.showLoading('转发中...');
     const outcome = await transmitMessages(registry.find(IMController), ImSdkHolder.sdk, {
       ...props,
       note: noteController.text,
     });
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
     props.close();
     if (outcome.failure === null) props.onSent?.(outcome.sent);
-    else showMessageDialog(`转发失败：${outcome.failure}`);
+    else Ui.messageDialog(`转发失败：${outcome.failure}`);
   };
   return (
     <div className={styles.card} role="dialog" aria-label="分别发送给：" data-transmit-pop>
@@ -95,5 +94,5 @@ export function showTransmitMessagePop(props: TransmitMessagePopProps): void {
     barrierDismissible: true,
   });
   // Closing in any way ends the loading overlay; the send itself goes on.
-  void handle.closed.then(() => OverlayHost.hideLoading());
+  void handle.closed.then(() => Ui.hideLoading());
 }

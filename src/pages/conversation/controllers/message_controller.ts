@@ -1,9 +1,9 @@
+import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
 import { ConversationInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
 
@@ -129,7 +129,7 @@ export class MessageController {
       failed('设置免打扰')(error);
       return;
     }
-    OverlayHost.toast(on ? '已开启消息免打扰' : '取消消息免打扰');
+    Ui.toast(on ? '已开启消息免打扰' : '取消消息免打扰');
   }
 
   pinConversation(conversation: ConversationInfo, on: boolean): void {
@@ -151,7 +151,7 @@ export class MessageController {
     const sdk = this._sdk();
     sdk.markConversationMessageAsRead({ conversationID }).catch(failed('标记会话已读'));
     sdk.clearConversationAndDeleteAllMsg({ conversationID }).catch(failed('清除会话消息'));
-    OverlayHost.toast('会话消息已清除');
+    Ui.toast('会话消息已清除');
   }
 
   startChat(conversation: ConversationInfo): void {

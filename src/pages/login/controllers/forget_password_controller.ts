@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
@@ -6,8 +7,6 @@ import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
 export const NO_ACCOUNT_TEXT = '未获取到登录账号，请登录后再重置密码';
@@ -41,11 +40,11 @@ export class ForgetPasswordController {
   tapSendCode(mobile: string): void {
     if (this.countdown.running) return;
     if (TextUtils.isEmpty(mobile)) {
-      OverlayHost.toast('请输入手机号');
+      Ui.toast('请输入手机号');
       return;
     }
     if (!JxUtils.validatePhoneNumber(mobile)) {
-      OverlayHost.toast('请输入正确的手机号');
+      Ui.toast('请输入正确的手机号');
       return;
     }
     this.countdown.start();
@@ -54,16 +53,16 @@ export class ForgetPasswordController {
 
   async sendVerCode(mobile: string): Promise<void> {
     const reply = await NetWorkController.sendVerCode(mobile);
-    if (reply.isSuccess()) OverlayHost.toast(reply.getDataMsg());
+    if (reply.isSuccess()) Ui.toast(reply.getDataMsg());
     else showFailureDialog(reply, '验证码发送失败，请稍后重试');
   }
 
   /** A tap on "确认"; a second one while the first is on its way is ignored. */
   async confirm(mobile: string, verifyCode: string, newPassword: string): Promise<void> {
     if (this.confirming) return;
-    if (TextUtils.isEmpty(mobile)) return OverlayHost.toast('请输入手机号');
-    if (TextUtils.isEmpty(verifyCode)) return OverlayHost.toast('请输入验证码');
-    if (TextUtils.isEmpty(newPassword)) return OverlayHost.toast('请输入新密码');
+    if (TextUtils.isEmpty(mobile)) return Ui.toast('请输入手机号');
+    if (TextUtils.isEmpty(verifyCode)) return Ui.toast('请输入验证码');
+    if (TextUtils.isEmpty(newPassword)) return Ui.toast('请输入新密码');
     this.confirming = true;
     try {
       await this.checkVerifyCode(mobile, verifyCode, newPassword);
@@ -82,7 +81,7 @@ export class ForgetPasswordController {
       return;
     }
     if (!(await hasSignedInUser())) {
-      showMessageDialog(NO_ACCOUNT_TEXT);
+      Ui.messageDialog(NO_ACCOUNT_TEXT);
       return;
     }
     const reply = await NetWorkController.checkVerifyCode(mobile, verifyCode);
@@ -90,7 +89,7 @@ export class ForgetPasswordController {
       await this.resetPassWord(newPassword);
       return;
     }
-    if (reply.code === '-1') showMessageDialog(NETWORK_FAILURE_TEXT);
+    if (reply.code === '-1') Ui.messageDialog(NETWORK_FAILURE_TEXT);
     else this.markCodeError();
   }
 
@@ -100,7 +99,7 @@ export class ForgetPasswordController {
       showFailureDialog(reply, RESET_FAILURE_TEXT);
       return;
     }
-    OverlayHost.toast('密码重置成功，请重新登录');
+    Ui.toast('密码重置成功，请重新登录');
     await JxRouters.pop();
   }
 

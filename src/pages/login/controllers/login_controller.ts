@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { EventPoint } from 'event_point/event_point';
 import { makeAutoObservable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -7,7 +8,6 @@ import { JxRouters } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
 /**
@@ -29,11 +29,11 @@ export class LoginController {
 
   async login(account: string, password: string): Promise<void> {
     if (this.busy) return;
-    if (TextUtils.isEmpty(account)) return OverlayHost.toast('请输入账号');
-    if (TextUtils.isEmpty(password)) return OverlayHost.toast('请输入密码');
-    if (!this.agreed) return OverlayHost.toast('请在阅读并同意隐私保护协议后进行登录');
+    if (TextUtils.isEmpty(account)) return Ui.toast('请输入账号');
+    if (TextUtils.isEmpty(password)) return Ui.toast('请输入密码');
+    if (!this.agreed) return Ui.toast('请在阅读并同意隐私保护协议后进行登录');
     this.busy = true;
-    OverlayHost.showLoading('登录中...');
+    Ui.showLoading('登录中...');
     let signedIn = false;
     try {
       signedIn = await this.startLogin(account, password);
@@ -41,7 +41,7 @@ export class LoginController {
       // Only the store can fail here; the page stays as it was.
       loggerError(`登录失败:${String(error)}`);
     } finally {
-      OverlayHost.hideLoading();
+      Ui.hideLoading();
       this.busy = signedIn;
     }
   }
@@ -50,7 +50,7 @@ export class LoginController {
   private async startLogin(account: string, password: string): Promise<boolean> {
     EventPoint.getInstance().postEvent('LoginPage ', '#login');
     const login = await NetWorkController.startLogin(account, password);
-    OverlayHost.hideLoading();
+    Ui.hideLoading();
     if (!login.isSuccess()) {
       showFailureDialog(login);
       return false;

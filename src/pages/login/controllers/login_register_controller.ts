@@ -1,6 +1,6 @@
+import { Ui } from '@/utils/ui_port';
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** The registration form: it only makes sure both fields are filled; nothing is sent. */
@@ -11,14 +11,14 @@ export class LoginRegisterController {
   /** A tap on "注册". */
   register(): void {
     if (TextUtils.isEmpty(this.phoneController.text)) {
-      OverlayHost.toast('请输入手机号');
+      Ui.toast('请输入手机号');
       return;
     }
     if (TextUtils.isEmpty(this.codeController.text)) {
-      OverlayHost.toast('请输入验证码');
+      Ui.toast('请输入验证码');
       return;
     }
-    OverlayHost.toast('注册成功');
+    Ui.toast('注册成功');
     void JxRouters.pop();
   }
 }

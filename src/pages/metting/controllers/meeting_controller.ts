@@ -262,9 +262,7 @@ export class MeetingController {
   }
 
   async invite(): Promise<void> {
-    Ui.showLoading();
-    const reply = await this._api.meetingInvite(this.meetingId, this.inviteUserIds);
-    Ui.hideLoading();
+    const reply = await Ui.during(() => this._api.meetingInvite(this.meetingId, this.inviteUserIds));
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
       return;
@@ -279,9 +277,9 @@ export class MeetingController {
     const meetingId = this.meetingId;
     if (meetingId === '') return;
     const substitute = flag === 3 ? (this.inviteUserIds[0] ?? '') : '';
-    Ui.showLoading();
-    const reply = await this._api.meetingFeedback(meetingId, this.feedbackContent, flag, substitute);
-    Ui.hideLoading();
+    const reply = await Ui.during(() =>
+      this._api.meetingFeedback(meetingId, this.feedbackContent, flag, substitute),
+    );
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
       return;
@@ -294,9 +292,7 @@ export class MeetingController {
 
   async queryMeetingDetail(meetingId: string): Promise<void> {
     if (meetingId === '') return;
-    Ui.showLoading();
-    const reply = await this._api.queryMeetingDetail(meetingId);
-    Ui.hideLoading();
+    const reply = await Ui.during(() => this._api.queryMeetingDetail(meetingId));
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
       return;
@@ -382,9 +378,7 @@ export class MeetingController {
   }
 
   private async _compose(send: () => Promise<BaseResponse>, initiated: boolean): Promise<void> {
-    Ui.showLoading();
-    const reply = await send();
-    Ui.hideLoading();
+    const reply = await Ui.during(() => send());
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
       return;
@@ -395,9 +389,7 @@ export class MeetingController {
   }
 
   private async _endOrCancel(send: () => Promise<BaseResponse>, done: string): Promise<void> {
-    Ui.showLoading();
-    const reply = await send();
-    Ui.hideLoading();
+    const reply = await Ui.during(() => send());
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
       return;

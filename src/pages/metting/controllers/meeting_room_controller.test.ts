@@ -5,7 +5,8 @@ import { MeetingRoomApplyBean } from '@/models/meeting/meeting_room_apply_bean';
 import { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import { MeetingRoomAddressBean } from '@/models/meeting/meeting_room_address_bean';
 import { MeetingRoomOverallBean } from '@/models/meeting/meeting_room_overall_bean';
-import { Ui } from '@/utils/ui_port';
+import { installUiPort } from '@/utils/ui_port';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 import {
   ELAPSED_COLOUR,
   MettingRoomController,
@@ -28,7 +29,10 @@ const room = (...occupyList: ReturnType<typeof booking>[]) =>
 const rounded = (bars: ReturnType<typeof roomBars>) =>
   bars.map((b) => [Number(b.left.toFixed(4)), Number(b.width.toFixed(2)), b.colour]);
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  installUiPort(null);
+  vi.restoreAllMocks();
+});
 
 describe('timeline bars on a screen 375 wide', () => {
   const day = '2025-05-06';
@@ -132,9 +136,7 @@ describe('the room page controller', () => {
   });
 
   it('keeps one overlay over both lists until the last reply', async () => {
-    const shown: string[] = [];
-    vi.spyOn(Ui, 'showLoading').mockImplementation(() => shown.push('show'));
-    vi.spyOn(Ui, 'hideLoading').mockImplementation(() => shown.push('hide'));
+    const { overlay: shown } = installRecordingUiPort();
     let answer = () => {};
     const { controller } = setUp({
       queryRoomOverall: () =>

@@ -10,7 +10,6 @@ import { readCachedUser } from '@/utils/cached_user';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TimeUtils } from '@/utils/time_utils';
 import { Ui } from '@/utils/ui_port';
-import { SharedLoading } from './shared_loading';
 
 /** The back-end operations of the room page. */
 export type RoomApi = Pick<
@@ -100,18 +99,16 @@ export class MettingRoomController {
   placeLabel = '全部地点';
   screenWidth = 0;
   readonly refresh = new ListRefreshController();
-  private readonly _loading = new SharedLoading(Ui);
 
   constructor(
     private readonly _api: RoomApi = NetWorkController,
     private readonly _readUser: () => Promise<UserBean | null> = readCachedUser,
   ) {
-    makeAutoObservable<this, '_api' | '_readUser' | '_loading'>(
+    makeAutoObservable<this, '_api' | '_readUser'>(
       this,
       {
         _api: false,
         _readUser: false,
-        _loading: false,
         refresh: false,
         meetingRoomSearchBean: false,
         userBean: observableRef,
@@ -150,7 +147,7 @@ export class MettingRoomController {
   }
 
   async overall(): Promise<void> {
-    await this._loading.during(async () => {
+    await Ui.during(async () => {
       const reply = await this._api.queryRoomOverall(this.meetingRoomSearchBean);
       runInAction(() => (this.roomList = reply.isSuccess() ? reply.rootArray : []));
     });
@@ -158,7 +155,7 @@ export class MettingRoomController {
 
   async applyListOnRefresh(): Promise<void> {
     this.refresh.startRefresh();
-    await this._loading.during(async () => {
+    await Ui.during(async () => {
       const reply = await this._api.queryRoomApply(this.meetingRoomSearchBean, 1);
       const rows = reply.isSuccess() ? reply.rootArray : [];
       runInAction(() => {
@@ -212,10 +209,6 @@ export class MettingRoomController {
     if (!this.userRead) return [];
     const start = this.meetingRoomSearchBean.startTime ?? '';
     return roomBars(room, start, this.userBean?.userId ?? null, this.screenWidth, now);
-  }
-
-  onClose(): void {
-    this._loading.release();
   }
 
   private _endPage(rows: number): void {

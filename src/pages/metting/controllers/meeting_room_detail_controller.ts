@@ -64,11 +64,9 @@ export class MettingRoomDetailController {
   }
 
   async load(): Promise<void> {
-    Ui.showLoading();
     const detailReply = this._api.getRoomApplyDetail(this.roomApplyId);
     const opinionsReply = this._api.getCommonOpinions();
-    const reply = await detailReply;
-    Ui.hideLoading();
+    const reply = await Ui.during(() => detailReply);
     if (reply.isSuccess()) runInAction(() => (this.detail = reply));
     else showFailureDialog(reply);
     const phrases = await opinionsReply;

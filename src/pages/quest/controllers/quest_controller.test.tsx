@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { firstValueFrom, timeout } from 'rxjs';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
@@ -49,7 +49,7 @@ async function signInAs(account: string | null): Promise<void> {
 }
 
 const stored = (id: string) => standIn.office.extension.tasks.find((t) => t.agendaTaskId === id);
-const dialogText = () => screen.queryByRole('dialog', { name: '提示' })?.textContent ?? null;
+const dialogText = () => ui.shown.find((shown) => shown.startsWith('dialog:')) ?? null;
 
 beforeAll(async () => {
   const opened = await openStandIn();

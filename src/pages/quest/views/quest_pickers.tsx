@@ -5,7 +5,6 @@ import { priorityCodeOf, TASK_PRIORITIES } from '@/models/quest/task_codes';
 import type { TaskType } from '@/models/quest/task_type_bean';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { Ui } from '@/utils/ui_port';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { JxPopup } from '@/widgets/popup/jx_popup';
 import { QuestTimeView, showSelectionDialog } from './quest_views';
 
@@ -50,7 +49,7 @@ export const QuestTimeRow = observer(function QuestTimeRow({
 export function pickTaskType(controller: QuestController, onPicked: (type: TaskType) => void): void {
   const types = controller.taskTypeBean?.rootArray ?? [];
   if (types.length === 0) {
-    showMessageDialog(NO_TASK_TYPES);
+    Ui.messageDialog(NO_TASK_TYPES);
     return;
   }
   showSelectionDialog(

@@ -5,14 +5,15 @@ import { SelectMemberInfo } from '@/events/select_member_info';
 import { userBeanFromJson } from '@/models/login/user_bean';
 import { ShareUserScope } from '@/models/schedule/share_user_scope';
 import type { JxBaseBean } from '@/models/jx_base_bean';
-import { Ui } from '@/utils/ui_port';
+import { installUiPort } from '@/utils/ui_port';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { formValueText } from '@/widgets/com_form_click_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { Period } from '@/models/schedule/period';
 import { remindCode, remindText, planStateText, repeatText } from '@/models/schedule/schedule_codes';
 import { ScheduleDetailBean } from '@/models/schedule/schedule_detail_bean';
 import { ScheduleController, type ScheduleApi, type ScheduleHost } from './schedule_controller';
-import { accepted, envelope, refused } from '@/test_support/replies';
+import { accepted, envelope, refused, signedOut } from '@/test_support/replies';
 import { flush } from '@/test_support/settle';
 
 const detail = (data: Record<string, unknown>) => envelope(new ScheduleDetailBean(), data);
@@ -36,14 +37,15 @@ const VALID = { agendaPlanTitle: '评审', startTime: '2025-03-15 09:00:00', end
 
 let refreshes: number;
 let subscription: { unsubscribe(): void };
+let ui: RecordingUiPort;
 beforeEach(() => {
   refreshes = 0;
   subscription = eventBus.on(RefreshScheduleEvent).subscribe(() => refreshes++);
-  vi.spyOn(Ui, 'toast').mockImplementation(() => {});
-  vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
+  ui = installRecordingUiPort();
 });
 afterEach(() => {
   subscription.unsubscribe();
+  installUiPort(null);
   vi.restoreAllMocks();
 });
 
@@ -122,15 +124,18 @@ describe('ScheduleController', () => {
     await controller.addSchedule({ ...VALID, period: null });
     await flush();
     expect(api.addSchedule).toHaveBeenCalledWith({ ...VALID, period: null });
-    expect(Ui.toast).toHaveBeenCalledWith('新建成功');
+    expect(ui.toast).toHaveBeenCalledWith('新建成功');
     expect([vi.mocked(host.closePage).mock.calls.length, refreshes]).toEqual([1, 1]);
   });
 
-  it('a refusal shows its message and keeps the page; nothing is refreshed', async () => {
-    const { controller, host } = setUp({ addSchedule: vi.fn(async () => refused('无权修改他人的日程')) });
+  it.each([
+    ['a refusal shows its message', refused('无权修改他人的日程'), ['dialog:无权修改他人的日程']],
+    ["a signed-out reply adds nothing to the REST client's dialog", signedOut(), []],
+  ])('%s and keeps the page; nothing is refreshed', async (_case, reply, shown) => {
+    const { controller, host } = setUp({ addSchedule: vi.fn(async () => reply) });
     await controller.addSchedule(VALID);
     await flush();
-    expect(Ui.messageDialog).toHaveBeenCalledWith('无权修改他人的日程');
+    expect(ui.shown).toEqual(shown);
     expect([vi.mocked(host.closePage).mock.calls.length, refreshes]).toEqual([0, 0]);
   });
 
@@ -145,7 +150,7 @@ describe('ScheduleController', () => {
     await flush();
     expect(refusal).toHaveBeenCalledOnce();
     expect(refusal.mock.calls[0].at(-1)).toMatchObject({ agendaPlanTitle: '  ' });
-    expect(Ui.messageDialog).toHaveBeenCalledWith('请输入日程标题');
+    expect(ui.shown).toEqual(['dialog:请输入日程标题']);
   });
 
   it.each([
@@ -156,7 +161,7 @@ describe('ScheduleController', () => {
     const { controller, api } = setUp();
     await controller.addSchedule(values);
     expect(api.addSchedule).not.toHaveBeenCalled();
-    expect(Ui.toast).toHaveBeenCalledWith(message);
+    expect(ui.toast).toHaveBeenCalledWith(message);
   });
 
   it('loads the detail into the inputs, the switch and the planned person', async () => {
@@ -192,7 +197,7 @@ describe('ScheduleController', () => {
     const { controller, api } = setUp({ queryScheduleDetai: query });
     const inputs = [new TextEditingController(), new TextEditingController()] as const;
     await controller.queryScheduleDetail('12', ...inputs);
-    expect(Ui.messageDialog).toHaveBeenCalledWith('日程不存在');
+    expect(ui.shown).toEqual(['dialog:日程不存在']);
     await controller.saveSchedule('12', VALID);
     await controller.deleteScheduleDetail('12');
     expect(controller.canEdit).toBe(false);
@@ -207,7 +212,7 @@ describe('ScheduleController', () => {
     await flush();
     expect(api.deleteScheduleDetail).toHaveBeenCalledWith('12');
     expect(refreshes).toBe(1);
-    expect(Ui.toast).not.toHaveBeenCalled();
+    expect(ui.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -280,7 +285,7 @@ describe('the forms of the two pages', () => {
     if (which === 'start') controller.pickStart(bean, picked, true);
     else controller.pickEnd(bean, picked);
     expect([bean?.startTime, bean?.endTime]).toEqual([start, end]);
-    expect(vi.mocked(Ui.toast).mock.calls).toEqual(toasted ? [['结束时间不能早于开始时间！']] : []);
+    expect(ui.toast.mock.calls).toEqual(toasted ? [['结束时间不能早于开始时间！']] : []);
   });
 
   it('on the detail page a new start leaves the end, and an earlier end is refused as on the new page', async () => {
@@ -292,7 +297,7 @@ describe('the forms of the two pages', () => {
     controller.pickStart(bean, '2025-03-15 09:30:00', false);
     controller.pickEnd(bean, '2025-03-15 08:30:00');
     expect([bean?.startTime, bean?.endTime]).toEqual(['2025-03-15 09:30:00', VALID.endTime]);
-    expect(Ui.toast).toHaveBeenCalledWith('结束时间不能早于开始时间！');
+    expect(ui.toast).toHaveBeenCalledWith('结束时间不能早于开始时间！');
   });
 
   it('sends reminders only while the switch is on: none chosen is "", "不提醒" is "0"', () => {

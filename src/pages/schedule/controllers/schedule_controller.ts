@@ -11,6 +11,7 @@ import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { TimeUtils } from '@/utils/time_utils';
 import { Ui } from '@/utils/ui_port';
+import { showFailureDialog } from '@/widgets/failure_dialog';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import type { Period } from '@/models/schedule/period';
 import { ScheduleAddBean } from '@/models/schedule/schedule_add_bean';
@@ -218,8 +219,7 @@ export class ScheduleController {
     title: TextEditingController,
     content: TextEditingController,
   ): Promise<void> {
-    Ui.showLoading();
-    const reply = await this._api.queryScheduleDetai(agendaPlanId);
+    const reply = await Ui.during(() => this._api.queryScheduleDetai(agendaPlanId));
     if (reply.isSuccess()) {
       runInAction(() => {
         this.detailBean = reply;
@@ -231,9 +231,8 @@ export class ScheduleController {
         this.attachmentList = reply.attachments;
       });
     } else {
-      Ui.messageDialog(reply.getDataMsg());
+      showFailureDialog(reply);
     }
-    Ui.hideLoading();
   }
 
   getPlanUserIds(): string[] {
@@ -304,15 +303,13 @@ export class ScheduleController {
 
   /** A save shows the server's message; every change closes the page and reloads the schedule views. */
   private async _run(send: () => Promise<BaseResponse>, toastOnSuccess: boolean): Promise<void> {
-    Ui.showLoading();
-    const reply = await send();
-    if (reply.isSuccess()) {
-      if (toastOnSuccess) Ui.toast(reply.getDataMsg());
-      this._host.closePage();
-      eventBus.fire(new RefreshScheduleEvent());
-    } else {
-      Ui.messageDialog(reply.getDataMsg());
+    const reply = await Ui.during(send);
+    if (!reply.isSuccess()) {
+      showFailureDialog(reply);
+      return;
     }
-    Ui.hideLoading();
+    if (toastOnSuccess) Ui.toast(reply.getDataMsg());
+    this._host.closePage();
+    eventBus.fire(new RefreshScheduleEvent());
   }
 }

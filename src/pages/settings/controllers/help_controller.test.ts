@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxBaseBean } from '@/models/jx_base_bean';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { appNavigatorKey } from '@/app_navigator_key';
 import type { MediaAsset } from '@/platform/media/media_picker';
-import { JxRouters } from '@/routers';
-import { envelope, ok } from '@/test_support/replies';
+import { envelope, ok, signedOut } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { installUiPort } from '@/utils/ui_port';
-import * as dialogs from '@/widgets/jx_dialog';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
-import { HelpController } from './help_controller';
+import { HelpController, type HelpApi } from './help_controller';
 import { helpTopicOf } from '@/models/setting/help_topics';
 
 function asset(name: string): MediaAsset {
@@ -33,14 +30,16 @@ function uploaded(id: string): UploadFileInfo & { isSuccess(): boolean } {
 
 describe('HelpController', () => {
   let ui: RecordingUiPort;
-  let save: ReturnType<typeof vi.spyOn>;
+  const save = vi.fn<HelpApi['problemFeedbackSave']>();
+  const pop = vi.fn(async () => {});
+  const controllerOf = (categoryCode: string) =>
+    new HelpController(categoryCode, { problemFeedbackSave: save }, { pop });
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     ui = installRecordingUiPort();
-    save = vi
-      .spyOn(NetWorkController, 'problemFeedbackSave')
-      .mockResolvedValue(envelope(new JxBaseBean(), {}, '200', '提交成功'));
+    save.mockReset().mockResolvedValue(envelope(new JxBaseBean(), {}, '200', '提交成功'));
+    pop.mockClear();
     vi.spyOn(appNavigatorKey.navigator, 'top', 'get').mockReturnValue({} as never);
   });
 
@@ -56,20 +55,19 @@ describe('HelpController', () => {
     { text: '   ', sent: true },
     { text: '建议', sent: true },
   ])('a text $text is sent: $sent', async ({ text, sent }) => {
-    const controller = new HelpController('chat');
+    const controller = controllerOf('chat');
     if (text !== null) controller.setText(text);
     await controller.save();
     expect(save).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
   it('sends every uploaded picture with the topic code, the slot showing the last one; success toasts and closes', async () => {
-    const pop = vi.spyOn(JxRouters, 'pop').mockResolvedValue();
     const upload = vi
       .spyOn(fileUploadServices, 'upload')
       .mockResolvedValueOnce(uploaded('a1'))
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce(uploaded('b2'));
-    const controller = new HelpController(helpTopicOf('4').categoryCode);
+    const controller = controllerOf(helpTopicOf('4').categoryCode);
     for (const name of ['a.png', 'lost.png', 'b.png']) await controller.updateImage(asset(name));
     expect(upload).toHaveBeenCalledTimes(3);
     expect(ui.showLoading).toHaveBeenCalledWith('正在上传...');
@@ -89,14 +87,15 @@ describe('HelpController', () => {
     expect(pop).toHaveBeenCalledOnce();
   });
 
-  it('a refusal shows its message in the dialog and keeps the form', async () => {
-    const dialog = vi.spyOn(dialogs, 'showMessageDialog').mockImplementation(() => {});
-    const pop = vi.spyOn(JxRouters, 'pop').mockResolvedValue();
-    save.mockResolvedValue(envelope(new JxBaseBean(), {}, '-1', '网络异常'));
-    const controller = new HelpController('other');
+  it.each([
+    ['a refusal shows its message', envelope(new JxBaseBean(), {}, '500', '网络异常'), ['dialog:网络异常']],
+    ["a signed-out reply adds nothing to the REST client's dialog", signedOut(), []],
+  ])('%s once and keeps the form', async (_case, reply, shown) => {
+    save.mockResolvedValue(reply);
+    const controller = controllerOf('other');
     controller.setText('x');
     await controller.save();
-    expect(dialog).toHaveBeenCalledWith('网络异常');
+    expect(ui.shown).toEqual(shown);
     expect(pop).not.toHaveBeenCalled();
     expect(controller.text).toBe('x');
   });

@@ -7,8 +7,10 @@ import { JxRouters } from '@/routers';
 import { loggerDebug } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
-import { showMessageDialog } from '@/widgets/jx_dialog';
+import { showFailureDialog } from '@/widgets/failure_dialog';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
+
+export type HelpApi = Pick<typeof NetWorkController, 'problemFeedbackSave'>;
 
 /** The feedback form: its text, the picture shown in its slot and every picture uploaded for it. */
 export class HelpController {
@@ -16,8 +18,12 @@ export class HelpController {
   pictureUrl = '';
   attachments: HelpFileBean[] = [];
 
-  constructor(readonly categoryCode: string) {
-    makeAutoObservable(this, { categoryCode: false });
+  constructor(
+    readonly categoryCode: string,
+    private readonly _api: HelpApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
+    makeAutoObservable<this, '_api' | '_nav'>(this, { categoryCode: false, _api: false, _nav: false });
   }
 
   get canSend(): boolean {
@@ -31,31 +37,27 @@ export class HelpController {
   /** Uploads a picked picture; a failed upload changes nothing and says nothing. */
   async updateImage(asset: MediaAsset): Promise<void> {
     loggerDebug(`获取的文件路径:${asset.path}`);
-    Ui.showLoading('正在上传...');
-    try {
+    const upload = await Ui.during(async () => {
       const file = await asset.file();
-      if (!file) return;
-      const upload = await fileUploadServices.upload(file);
-      if (!upload?.isSuccess()) return;
-      runInAction(() => {
-        this.attachments.push(HelpFileBean.fromUpload(upload));
-        this.pictureUrl = upload.fullUrl ?? '';
-      });
-    } finally {
-      Ui.hideLoading();
-    }
+      return file ? fileUploadServices.upload(file) : null;
+    }, '正在上传...');
+    if (!upload?.isSuccess()) return;
+    runInAction(() => {
+      this.attachments.push(HelpFileBean.fromUpload(upload));
+      this.pictureUrl = upload.fullUrl ?? '';
+    });
   }
 
   /** Sends the feedback while there is a text; a refusal shows in the "提示" dialog and the form stays. */
   async save(): Promise<void> {
     if (!this.canSend) return;
-    const reply = await NetWorkController.problemFeedbackSave(this.attachments, this.categoryCode, this.text);
+    const reply = await this._api.problemFeedbackSave(this.attachments, this.categoryCode, this.text);
     if (!reply.isSuccess()) {
-      showMessageDialog(reply.getDataMsg());
+      showFailureDialog(reply);
       return;
     }
     if (appNavigatorKey.navigator.top === null) return;
     Ui.toast(reply.getDataMsg());
-    await JxRouters.pop();
+    await this._nav.pop();
   }
 }
