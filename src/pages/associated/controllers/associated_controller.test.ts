@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ListElementToCompleted } from '@/models/associated/done_list_bean';
 import { ListElement, MeetingListBean } from '@/models/associated/meeting_list_bean';
 import { ListElementToSent } from '@/models/associated/my_list_bean';
@@ -8,7 +7,7 @@ import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { installUiPort } from '@/utils/ui_port';
-import { AssociatedController, matterIdOf, meetingIdOf } from './associated_controller';
+import { AssociatedController, type AssociatedApi, matterIdOf, meetingIdOf } from './associated_controller';
 
 /** Replies the test hands out when it wants, in any order. */
 function pending<R>() {
@@ -25,9 +24,11 @@ const todoReply = (...titles: string[]) =>
   );
 
 let ui: RecordingUiPort;
+let api: { [K in keyof AssociatedApi]: Mock<AssociatedApi[K]> };
 
 beforeEach(() => {
   ui = installRecordingUiPort();
+  api = { queryToDoList: vi.fn(), queryDoneList: vi.fn(), queryMyList: vi.fn(), queryMeetingList: vi.fn() };
 });
 
 afterEach(() => {
@@ -38,17 +39,17 @@ afterEach(() => {
 describe('the picker queries', () => {
   it('keeps the overlay up until the last query ends, and the newest query of a list wins', async () => {
     const todo = pending<TodoListBean>();
-    vi.spyOn(NetWorkController, 'queryToDoList').mockImplementation(todo.send);
+    api.queryToDoList.mockImplementation(todo.send);
     const meetings = pending<MeetingListBean>();
-    vi.spyOn(NetWorkController, 'queryMeetingList').mockImplementation(meetings.send);
-    const controller = new AssociatedController();
+    api.queryMeetingList.mockImplementation(meetings.send);
+    const controller = new AssociatedController(api);
     const refresh = new ListRefreshController();
     refresh.startRefresh();
 
     const older = controller.queryToDoList(refresh, null);
     const newer = controller.queryToDoList(refresh, '请假');
     const held = controller.queryConvenedMeetingList(new ListRefreshController(), null);
-    expect(NetWorkController.queryMeetingList).toHaveBeenCalledWith('1', null);
+    expect(api.queryMeetingList).toHaveBeenCalledWith('1', null);
     todo.answer(1, todoReply('请假'));
     await newer;
     todo.answer(0, todoReply('报销', '采购'));
@@ -72,12 +73,10 @@ describe('the picker queries', () => {
     ['"{}" shows nothing', { code: '' }, []],
     ['a sign-out shows nothing of its own', { code: '401', failure: 'signedOut' as const }, []],
   ])('a failed query keeps its rows: %s', async (_, failure, dialogs) => {
-    const controller = new AssociatedController();
-    vi.spyOn(NetWorkController, 'queryToDoList').mockResolvedValueOnce(todoReply('请假'));
+    const controller = new AssociatedController(api);
+    api.queryToDoList.mockResolvedValueOnce(todoReply('请假'));
     await controller.queryToDoList(new ListRefreshController(), null);
-    vi.spyOn(NetWorkController, 'queryToDoList').mockResolvedValueOnce(
-      Object.assign(new TodoListBean(), failure),
-    );
+    api.queryToDoList.mockResolvedValueOnce(Object.assign(new TodoListBean(), failure));
     await controller.queryToDoList(new ListRefreshController(), null);
     expect(controller.todoList.map((m) => m.processTitle)).toEqual(['请假']);
     expect(ui.shown.filter((shown) => shown.startsWith('dialog:'))).toEqual(
@@ -88,8 +87,8 @@ describe('the picker queries', () => {
 
   it('drops a reply that comes after the picker closed, and still takes the overlay down', async () => {
     const todo = pending<TodoListBean>();
-    vi.spyOn(NetWorkController, 'queryToDoList').mockImplementation(todo.send);
-    const controller = new AssociatedController();
+    api.queryToDoList.mockImplementation(todo.send);
+    const controller = new AssociatedController(api);
     const query = controller.queryToDoList(new ListRefreshController(), null);
     controller.onClose();
     todo.answer(0, todoReply('请假'));
@@ -101,7 +100,7 @@ describe('the picker queries', () => {
 
 describe('picks', () => {
   it('a matter picked before a reload stays picked, and ticking its new row takes it out instead of doubling it', () => {
-    const controller = new AssociatedController();
+    const controller = new AssociatedController(api);
     const before = new ListElementTodo({ matterBusinessId: 'mb1' });
     const reloaded = new ListElementTodo({ matterBusinessId: 'mb1' });
     controller.togglePick(controller.selectTodoList, before, matterIdOf);
@@ -116,7 +115,7 @@ describe('picks', () => {
   });
 
   it('"确认" hands each picked list to its callback in list order, whatever order the ticks came in', () => {
-    const controller = new AssociatedController();
+    const controller = new AssociatedController(api);
     const calls: [string, unknown[]][] = [];
     const callback = (name: string) => (list: unknown[]) => calls.push([name, [...list]]);
     const held = new ListElement({ meetingId: 'm1' });
@@ -152,7 +151,7 @@ describe('picks', () => {
 
   it('"确认" with nothing picked only says "请选择"', () => {
     const onSelectToDoList = vi.fn();
-    expect(new AssociatedController().confirm({ onSelectToDoList })).toBe(false);
+    expect(new AssociatedController(api).confirm({ onSelectToDoList })).toBe(false);
     expect(onSelectToDoList).not.toHaveBeenCalled();
     expect(ui.shown).toEqual(['toast:请选择']);
   });
@@ -164,6 +163,6 @@ describe('picks', () => {
     ['toString', ''],
     [null, ''],
   ])('the state stamp of "%s" is "%s"', (name, stamp) => {
-    expect(new AssociatedController().getTodoState(name)).toBe(stamp);
+    expect(new AssociatedController(api).getTodoState(name)).toBe(stamp);
   });
 });

@@ -11,6 +11,12 @@ import { Ui } from '@/utils/ui_port';
 import { TextUtils } from '@/utils/text_utils';
 import type { AssociatedDocumentCallbacks } from '@/widgets/popup/jx_select_file_or_picture_popup';
 
+/** The back-end operations of the picker's lists. */
+export type AssociatedApi = Pick<
+  typeof NetWorkController,
+  'queryToDoList' | 'queryDoneList' | 'queryMyList' | 'queryMeetingList'
+>;
+
 /** The picker's two segments: "协同" (matters) and "会议" (meetings). */
 export type Segment = 'synergy' | 'meeting';
 
@@ -62,7 +68,6 @@ export class AssociatedController {
   selectToBeConvenedMeetingList: ListElement[] = [];
   selectConvenedMeetingList: ListElement[] = [];
 
-  private _running = 0;
   private readonly _latest: Record<ListName, number> = {
     todo: 0,
     done: 0,
@@ -72,10 +77,10 @@ export class AssociatedController {
   };
   private _closed = false;
 
-  constructor() {
-    makeAutoObservable<this, '_running' | '_latest' | '_closed'>(
+  constructor(private readonly _api: AssociatedApi = NetWorkController) {
+    makeAutoObservable<this, '_api' | '_latest' | '_closed'>(
       this,
-      { _running: false, _latest: false, _closed: false },
+      { _api: false, _latest: false, _closed: false },
       { autoBind: true },
     );
   }
@@ -84,7 +89,7 @@ export class AssociatedController {
     return this._query(
       'todo',
       refresh,
-      () => NetWorkController.queryToDoList(keyword),
+      () => this._api.queryToDoList(keyword),
       (reply) => {
         this.todoListBean = reply;
         this.todoList = reply.rootArray;
@@ -96,7 +101,7 @@ export class AssociatedController {
     return this._query(
       'done',
       refresh,
-      () => NetWorkController.queryDoneList(keyword),
+      () => this._api.queryDoneList(keyword),
       (reply) => {
         this.doneListBean = reply;
         this.doneList = reply.rootArray;
@@ -108,7 +113,7 @@ export class AssociatedController {
     return this._query(
       'my',
       refresh,
-      () => NetWorkController.queryMyList(keyword),
+      () => this._api.queryMyList(keyword),
       (reply) => {
         this.myListBean = reply;
         this.myList = reply.rootArray;
@@ -120,7 +125,7 @@ export class AssociatedController {
     return this._query(
       'toBeConvened',
       refresh,
-      () => NetWorkController.queryMeetingList('0', keyword),
+      () => this._api.queryMeetingList('0', keyword),
       (reply) => {
         this.toBeConvenedMeetingListBean = reply;
         this.toBeConvenedMeetingList = reply.rootArray;
@@ -132,7 +137,7 @@ export class AssociatedController {
     return this._query(
       'convened',
       refresh,
-      () => NetWorkController.queryMeetingList('1', keyword),
+      () => this._api.queryMeetingList('1', keyword),
       (reply) => {
         this.convenedMeetingListBean = reply;
         this.convenedMeetingList = reply.rootArray;
@@ -196,8 +201,7 @@ export class AssociatedController {
     store: (reply: R) => void,
   ): Promise<void> {
     const ticket = ++this._latest[list];
-    if (this._running++ === 0) Ui.showLoading();
-    try {
+    await Ui.during(async () => {
       const reply = await send();
       if (this._closed || ticket !== this._latest[list]) return;
       runInAction(() => {
@@ -208,8 +212,6 @@ export class AssociatedController {
       });
       // "{}" brings no reply record at all: nothing to tell.
       if (!reply.isSuccess() && reply.code !== '') showFailureDialog(reply);
-    } finally {
-      if (--this._running === 0) Ui.hideLoading();
-    }
+    });
   }
 }
