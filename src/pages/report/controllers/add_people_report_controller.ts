@@ -7,23 +7,28 @@ import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 
+export type AddPeopleReportApi = Pick<typeof NetWorkController, 'addPeopleReport'>;
+
 /** Files a new report; it holds no data of its own. */
 export class AddPeopleReportController {
+  constructor(
+    private readonly _api: AddPeopleReportApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {}
+
   /** Checks and sends; closes the page once the report was taken. */
   async addPeopleReport(attachments: UploadFileInfo[] | null, content: string | null): Promise<void> {
     if (TextUtils.isEmpty(content)) {
       Ui.toast('请输入具体内容！');
       return;
     }
-    Ui.showLoading('提交中...');
-    const reply = await NetWorkController.addPeopleReport(attachments ?? [], content);
-    Ui.hideLoading();
+    const reply = await Ui.during(() => this._api.addPeopleReport(attachments ?? [], content), '提交中...');
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
       return;
     }
     Ui.toast('提交成功');
     eventBus.fire(new RefreshPeopleReportEvent());
-    await JxRouters.pop();
+    await this._nav.pop();
   }
 }

@@ -1,21 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxBaseBean } from '@/models/jx_base_bean';
-import { JxRouters } from '@/routers';
 import { installUiPort } from '@/utils/ui_port';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { PeopleReportDetailInfo } from '@/models/report/people_report_detail_info';
 import { ReportCategoryInfo, ReportCategoryItem } from '@/models/report/report_category_info';
 import { AddPeopleReportController } from './add_people_report_controller';
-import { PeopleReportDetailController } from './people_report_detail_controller';
+import { PeopleReportDetailController, type PeopleReportDetailApi } from './people_report_detail_controller';
 
 const CATEGORY = '1730000000000420002';
 let ui: RecordingUiPort;
+const pop = vi.fn(async () => {});
+const api = {
+  queryPeopleReportDetail: vi.fn<PeopleReportDetailApi['queryPeopleReportDetail']>(),
+  queryAuthLevel: vi.fn<PeopleReportDetailApi['queryAuthLevel']>(),
+  queryReportCategory: vi.fn<PeopleReportDetailApi['queryReportCategory']>(),
+  queryPeopleReportLog: vi.fn<PeopleReportDetailApi['queryPeopleReportLog']>(),
+  updatePeopleReport: vi.fn<PeopleReportDetailApi['updatePeopleReport']>(),
+};
 
 /** A report in `state` for a caller of `level`, with two categories. */
 function backEnd(level: number, state: string, update = ok(new JxBaseBean())) {
-  vi.spyOn(NetWorkController, 'queryPeopleReportDetail').mockResolvedValue(
+  api.queryPeopleReportDetail.mockResolvedValue(
     ok(
       new PeopleReportDetailInfo({
         reportingId: '1730000000000100001',
@@ -24,8 +30,8 @@ function backEnd(level: number, state: string, update = ok(new JxBaseBean())) {
       }),
     ),
   );
-  vi.spyOn(NetWorkController, 'queryAuthLevel').mockResolvedValue({ data: { data: level } });
-  vi.spyOn(NetWorkController, 'queryReportCategory').mockResolvedValue(
+  api.queryAuthLevel.mockResolvedValue({ data: { data: level } });
+  api.queryReportCategory.mockResolvedValue(
     ok(
       new ReportCategoryInfo({
         rootArray: [
@@ -35,12 +41,11 @@ function backEnd(level: number, state: string, update = ok(new JxBaseBean())) {
       }),
     ),
   );
-  vi.spyOn(JxRouters, 'pop').mockResolvedValue();
-  return vi.spyOn(NetWorkController, 'updatePeopleReport').mockResolvedValue(update);
+  return api.updatePeopleReport.mockResolvedValue(update);
 }
 
 async function opened(examineType = 0) {
-  const controller = new PeopleReportDetailController('1730000000000100001', examineType);
+  const controller = new PeopleReportDetailController('1730000000000100001', examineType, api, { pop });
   await controller.queryDetailInfo();
   return controller;
 }
@@ -50,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   installUiPort(null);
-  vi.restoreAllMocks();
+  vi.resetAllMocks();
 });
 
 describe('opening a report', () => {
@@ -81,7 +86,7 @@ describe('opening a report', () => {
 
   it('keeps level 1 and the empty record when the detail fails', async () => {
     backEnd(3, '2');
-    vi.mocked(NetWorkController.queryPeopleReportDetail).mockResolvedValue(new PeopleReportDetailInfo());
+    api.queryPeopleReportDetail.mockResolvedValue(new PeopleReportDetailInfo());
     const controller = await opened();
     expect([controller.authLevel, controller.showsHandling, controller.detail.reportingId]).toEqual([
       1,
@@ -121,7 +126,7 @@ describe('the handling rules', () => {
     await controller.updateReportDetailInfo('');
     expect(update).toHaveBeenCalledWith(CATEGORY, '', '1730000000000100001', '1');
     expect(ui.shown).toEqual(['toast:更新成功']);
-    expect(JxRouters.pop).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledOnce();
   });
 
   it("shows the server's refusal and stays open", async () => {
@@ -131,7 +136,7 @@ describe('the handling rules', () => {
     const controller = await opened();
     await controller.updateReportDetailInfo('');
     expect(ui.shown).toEqual(['dialog:无权处理该举报']);
-    expect(JxRouters.pop).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 });
 
@@ -141,9 +146,8 @@ describe('filing a report', () => {
     ['"null"', 'null', false],
     ['spaces only', '   ', true],
   ])('with %s sends %s', async (_, content, sends) => {
-    const add = vi.spyOn(NetWorkController, 'addPeopleReport').mockResolvedValue(ok(new JxBaseBean()));
-    vi.spyOn(JxRouters, 'pop').mockResolvedValue();
-    await new AddPeopleReportController().addPeopleReport(null, content);
+    const add = vi.fn(async () => ok(new JxBaseBean()));
+    await new AddPeopleReportController({ addPeopleReport: add }, { pop }).addPeopleReport(null, content);
     if (sends) expect(add).toHaveBeenCalledWith([], content);
     else {
       expect(add).not.toHaveBeenCalled();

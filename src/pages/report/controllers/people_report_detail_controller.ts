@@ -18,6 +18,16 @@ import { queryAuthLevel } from './people_report_list_controller';
 /** Level 3 handles reports. */
 export const HANDLER_LEVEL = 3;
 
+/** The back-end operations it calls. */
+export type PeopleReportDetailApi = Pick<
+  typeof NetWorkController,
+  | 'queryAuthLevel'
+  | 'queryPeopleReportDetail'
+  | 'queryPeopleReportLog'
+  | 'queryReportCategory'
+  | 'updatePeopleReport'
+>;
+
 /**
  * One report: its detail, the caller's level, the log, and at level 3 the handling (category, state,
  * description) of a report not yet closed.
@@ -37,10 +47,12 @@ export class PeopleReportDetailController {
   constructor(
     readonly reportingId: string,
     readonly examineType: number,
+    private readonly _api: PeopleReportDetailApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_logAsked' | '_closed'>(
+    makeAutoObservable<this, '_logAsked' | '_closed' | '_api' | '_nav'>(
       this,
-      { reportingId: false, examineType: false, _logAsked: false, _closed: false },
+      { _api: false, _nav: false, reportingId: false, examineType: false, _logAsked: false, _closed: false },
       { autoBind: true },
     );
   }
@@ -62,8 +74,8 @@ export class PeopleReportDetailController {
 
   /** Loads the detail, then the level, then at level 3 the categories; the detail as it arrived. */
   async queryDetailInfo(): Promise<PeopleReportDetailInfo> {
-    const detail = await NetWorkController.queryPeopleReportDetail(this.reportingId);
-    const level = await queryAuthLevel();
+    const detail = await this._api.queryPeopleReportDetail(this.reportingId);
+    const level = await queryAuthLevel(this._api);
     if (this._closed || !detail.isSuccess()) return detail;
     runInAction(() => {
       this.detail = detail;
@@ -79,7 +91,7 @@ export class PeopleReportDetailController {
 
   /** Loads the categories and chooses the report's own. */
   async queryReportCategory(): Promise<void> {
-    const reply = await NetWorkController.queryReportCategory();
+    const reply = await this._api.queryReportCategory();
     if (this._closed || !reply.isSuccess()) return;
     runInAction(() => {
       this.categories = reply.rootArray;
@@ -105,7 +117,7 @@ export class PeopleReportDetailController {
     if (category === null) return Ui.messageDialog('请选择举报分类');
     if (state === null) return Ui.messageDialog('请选择举报状态');
     if (this.descriptionRequired && TextUtils.isEmpty(description)) return Ui.messageDialog('请填写举报描述');
-    const reply = await NetWorkController.updatePeopleReport(
+    const reply = await this._api.updatePeopleReport(
       category.categoryId ?? '',
       description,
       this.detail.reportingId === 'null' ? '' : this.detail.reportingId,
@@ -115,14 +127,14 @@ export class PeopleReportDetailController {
     if (!reply.isSuccess()) return showFailureDialog(reply);
     Ui.toast('更新成功');
     eventBus.fire(new RefreshPeopleReportEvent());
-    await JxRouters.pop();
+    await this._nav.pop();
   }
 
   /** The state log, asked once, when its tab is first shown. */
   async queryRePortLog(): Promise<void> {
     if (this._logAsked) return;
     this._logAsked = true;
-    const reply = await NetWorkController.queryPeopleReportLog(this.reportingId);
+    const reply = await this._api.queryPeopleReportLog(this.reportingId);
     if (this._closed) return;
     if (!reply.isSuccess()) return showFailureDialog(reply);
     runInAction(() => {

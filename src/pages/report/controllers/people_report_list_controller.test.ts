@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshPeopleReportEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { failed } from '@/http/reply_failure';
 import { PeopleReportInfo, PeopleReportListInfo } from '@/models/report/people_report_list_info';
 import {
   authLevelOf,
   PeopleReportController,
   PeopleReportListController,
+  type PeopleReportListApi,
 } from './people_report_list_controller';
 import { ok } from '@/test_support/replies';
 
@@ -25,8 +25,8 @@ function page(n: number, totalPage: number | null, count = 20): PeopleReportList
   );
 }
 
+const ask = vi.fn<PeopleReportListApi['queryPeopleReportList']>();
 const listOf = (...pages: (PeopleReportListInfo | Promise<PeopleReportListInfo>)[]) => {
-  const ask = vi.spyOn(NetWorkController, 'queryPeopleReportList');
   for (const p of pages) ask.mockImplementationOnce(() => Promise.resolve(p));
   return ask;
 };
@@ -34,13 +34,14 @@ const listOf = (...pages: (PeopleReportListInfo | Promise<PeopleReportListInfo>)
 const open: PeopleReportListController[] = [];
 /** A tab's list, closed after the test so that it hears no later test's events. */
 function tab(examineType: number): PeopleReportListController {
-  const list = new PeopleReportListController(examineType);
+  const list = new PeopleReportListController(examineType, { queryPeopleReportList: ask });
   open.push(list);
   return list;
 }
 
 afterEach(() => {
   open.splice(0).forEach((list) => list.onClose());
+  ask.mockReset();
   vi.restoreAllMocks();
 });
 
@@ -118,8 +119,7 @@ describe('the auth level', () => {
     ['an empty reply', true, async () => ({})],
     ['level 2', false, async () => ({ data: { data: 2 } })],
   ])('"+" is offered from the start, and after %s: %s', async (_, offered, answer) => {
-    vi.spyOn(NetWorkController, 'queryAuthLevel').mockImplementation(answer);
-    const controller = new PeopleReportController();
+    const controller = new PeopleReportController({ queryAuthLevel: answer });
     expect(controller.canFile).toBe(true);
     await controller.queryAuthLevel();
     expect(controller.canFile).toBe(offered);

@@ -14,9 +14,11 @@ export function authLevelOf(reply: JsonObject | null): number | null {
   return typeof level === 'number' && Number.isInteger(level) ? level : null;
 }
 
+export type AuthLevelApi = Pick<typeof NetWorkController, 'queryAuthLevel'>;
+
 /** Asks the back end for the caller's level; null when it gave none. */
-export async function queryAuthLevel(): Promise<number | null> {
-  return authLevelOf(await NetWorkController.queryAuthLevel().catch(() => null));
+export async function queryAuthLevel(api: AuthLevelApi): Promise<number | null> {
+  return authLevelOf(await api.queryAuthLevel().catch(() => null));
 }
 
 /** The list page: the caller's level, 1 until the back end answers otherwise. */
@@ -24,8 +26,8 @@ export class PeopleReportController {
   authLevel = 1;
   private _closed = false;
 
-  constructor() {
-    makeAutoObservable<this, '_closed'>(this, { _closed: false });
+  constructor(private readonly _api: AuthLevelApi = NetWorkController) {
+    makeAutoObservable<this, '_closed' | '_api'>(this, { _closed: false, _api: false });
   }
 
   /** Only level 1 may file reports. */
@@ -34,7 +36,7 @@ export class PeopleReportController {
   }
 
   async queryAuthLevel(): Promise<void> {
-    const level = await queryAuthLevel();
+    const level = await queryAuthLevel(this._api);
     if (level !== null && !this._closed) this.setAuthLevel(level);
   }
 
@@ -55,6 +57,9 @@ function isLastPage(reply: PeopleReportListInfo, pageNum: number, pageSize: numb
 
 const PAGE_SIZE = 20;
 
+/** The back-end operations it calls. */
+export type PeopleReportListApi = Pick<typeof NetWorkController, 'queryPeopleReportList'>;
+
 /**
  * One tab's paged list of reports. The page number moves only when a page arrived; a load of page 1
  * (pull, event) makes any page still on its way stale, so old pages never land after new ones.
@@ -67,10 +72,20 @@ export class PeopleReportListController {
   private _closed = false;
   private readonly _subscription: Subscription;
 
-  constructor(readonly examineType: number) {
-    makeAutoObservable<this, '_generation' | '_closed' | '_subscription'>(
+  constructor(
+    readonly examineType: number,
+    private readonly _api: PeopleReportListApi = NetWorkController,
+  ) {
+    makeAutoObservable<this, '_generation' | '_closed' | '_subscription' | '_api'>(
       this,
-      { examineType: false, refresh: false, _generation: false, _closed: false, _subscription: false },
+      {
+        _api: false,
+        examineType: false,
+        refresh: false,
+        _generation: false,
+        _closed: false,
+        _subscription: false,
+      },
       { autoBind: true },
     );
     this._subscription = eventBus.on(RefreshPeopleReportEvent).subscribe(() => void this.queryListData(1));
@@ -80,7 +95,7 @@ export class PeopleReportListController {
   async queryListData(pageNum: number): Promise<void> {
     if (pageNum === 1) this._generation += 1;
     const generation = this._generation;
-    const reply = await NetWorkController.queryPeopleReportList(this.examineType, pageNum);
+    const reply = await this._api.queryPeopleReportList(this.examineType, pageNum);
     if (this._closed || generation !== this._generation || !reply.isSuccess()) return;
     this.applyPage(reply, pageNum);
   }
