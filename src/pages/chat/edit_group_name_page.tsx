@@ -23,7 +23,7 @@ function EditGroupNamePage({ groupInfo, chatController }: RouteProps<'app/chat/g
   const [input] = useState(() => new TextEditingController());
   useJxBaseState();
   useEffect(() => {
-    runInAction(() => (chat.groupInfo = groupInfo));
+    runInAction(() => (chat.members.groupInfo = groupInfo));
   }, [chat, groupInfo]);
   const text = input.text;
   const ready = TextUtils.isNoEmpty(text);
@@ -41,8 +41,8 @@ function EditGroupNamePage({ groupInfo, chatController }: RouteProps<'app/chat/g
             width={80}
             height={80}
             isGroup
-            url={chat.groupInfo?.faceURL}
-            text={chat.groupInfo?.groupName ?? groupInfo.groupName}
+            url={chat.members.groupInfo?.faceURL}
+            text={chat.members.groupInfo?.groupName ?? groupInfo.groupName}
             onTap={() => chat.updateGroupImage()}
           />
         </div>

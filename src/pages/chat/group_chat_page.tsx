@@ -18,13 +18,13 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
   const controller = useChatController(GroupChatController, conversationInfo);
   useEffect(() => {
     return () => {
-      controller.setConversationAlReadyRead();
+      controller.history.setConversationAlReadyRead();
       controller.dispose();
     };
   }, [controller, conversationInfo]);
   const notice = controller.groupNotification;
-  const title = controller.isJoined
-    ? `${controller.groupTitle}(${controller.memberCount})`
+  const title = controller.members.isJoined
+    ? `${controller.groupTitle}(${controller.members.memberCount})`
     : controller.groupTitle;
   return (
     <div data-page="app/chat/group" className={styles.page}>
@@ -37,7 +37,7 @@ export default observer(function GroupChatPage({ conversationInfo }: { conversat
           </span>
         }
         actions={
-          controller.isJoined
+          controller.members.isJoined
             ? [
                 <AntiShakeGestureDetector
                   key="more"

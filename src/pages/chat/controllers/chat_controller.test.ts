@@ -114,7 +114,7 @@ describe('opening', () => {
     [12, 12],
   ])('with %i unread messages shows the unread tip with %i', (unreadCount, tip) => {
     const chat = opened(new SingleChatController(() => {}), single({ unreadCount }));
-    expect(chat.unreadTipCount).toBe(tip);
+    expect(chat.history.unreadTipCount).toBe(tip);
     expect(im.openConversationID).toBe(chat.conversationID);
   });
 
@@ -134,9 +134,13 @@ describe('opening', () => {
         showName: '项目组',
       }),
     );
-    await vi.waitFor(() => expect(chat.myRoleLevel).toBe(20));
-    expect([chat.groupTitle, chat.memberCount, chat.isJoined]).toEqual(['项目组', 3, true]);
-    expect(Object.fromEntries(chat.atUserNameMap)).toEqual({ [PEER]: '王芳', [ME]: '你', [THIRD]: '李娜' });
+    await vi.waitFor(() => expect(chat.members.myRoleLevel).toBe(20));
+    expect([chat.groupTitle, chat.members.memberCount, chat.members.isJoined]).toEqual(['项目组', 3, true]);
+    expect(Object.fromEntries(chat.mentions.atUserNameMap)).toEqual({
+      [PEER]: '王芳',
+      [ME]: '你',
+      [THIRD]: '李娜',
+    });
     await peer.logout();
   });
 
@@ -194,16 +198,16 @@ describe('new messages', () => {
     im.onNewMessage?.(a);
     im.onNewMessage?.(b);
     im.onNewMessage?.(text({ clientMsgID: a.clientMsgID }));
-    expect([chat.messageList.length, ids(chat.pendingNewMessages), chat.showNewMessageTip]).toEqual([
-      0,
-      [a.clientMsgID, b.clientMsgID],
-      true,
-    ]);
-    chat.onScrollToTop();
+    expect([
+      chat.messageList.length,
+      ids(chat.history.pendingNewMessages),
+      chat.history.showNewMessageTip,
+    ]).toEqual([0, [a.clientMsgID, b.clientMsgID], true]);
+    chat.history.onScrollToTop();
     expect([ids(chat.messageList), mark.mock.calls.length]).toEqual([[a.clientMsgID, b.clientMsgID], 0]);
     const c = text();
     im.onNewMessage?.(c);
-    chat.readUnReadMsg();
+    chat.history.readUnReadMsg();
     expect(ids(chat.messageList)).toEqual([a.clientMsgID, b.clientMsgID, c.clientMsgID]);
     expect(mark.mock.calls.map(([m]) => m.messageIDList)).toEqual([[c.clientMsgID]]);
   });
@@ -234,7 +238,7 @@ describe('sending', () => {
 
   it('shows a text at once, clears the input and turns sent when the library answers', async () => {
     chat.inputController.setText('  你好  ');
-    await chat.sendTextMsg();
+    await chat.sender.sendTextMsg();
     const [shown] = chat.messageList;
     expect([shown.textElem?.content, shown.status, chat.inputController.text]).toEqual(['你好', 1, '']);
     answer.resolve(Message.fromJson({ ...shown.toJson(), status: MessageStatus.succeeded, seq: 7 }));
@@ -244,7 +248,7 @@ describe('sending', () => {
 
   it('fails when the library gives up, resends in place with the same client id and keeps what is typed meanwhile', async () => {
     chat.inputController.setText('第一条');
-    await chat.sendTextMsg();
+    await chat.sender.sendTextMsg();
     const id = chat.messageList[0].clientMsgID;
     // The library's clock decides (it runs from the frame leaving the socket), not the page's.
     await vi.advanceTimersByTimeAsync(6000);
@@ -253,7 +257,7 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([chat.messageList[0].status, statuses]).toEqual([3, [[id, false]]]);
     chat.inputController.setText('正在写');
-    chat.failedResend(chat.messageList[0]);
+    chat.sender.failedResend(chat.messageList[0]);
     expect([chat.messageList.length, chat.messageList[0].status, chat.inputController.text]).toEqual([
       1,
       1,
@@ -275,7 +279,7 @@ describe('sending', () => {
 
   it('turns a failed row sent when its acknowledgement comes late, without a resend', async () => {
     chat.inputController.setText('晚到');
-    await chat.sendTextMsg();
+    await chat.sender.sendTextMsg();
     const [shown] = chat.messageList;
     answer.reject(new ImError(1101, '消息发送超时'));
     await vi.advanceTimersByTimeAsync(0);
@@ -297,20 +301,24 @@ describe('sending', () => {
 
   it('sends nothing for blanks and keeps the quote and the mentions', async () => {
     const quote = text();
-    chat.quoteMessage = quote;
+    chat.sender.quoteMessage = quote;
     chat.inputController.setText('   ');
-    chat.curAtUserIds = [PEER];
-    await chat.sendTextMsg();
-    expect([chat.messageList.length, chat.quoteMessage, chat.curAtUserIds]).toEqual([0, quote, [PEER]]);
+    chat.mentions.curAtUserIds = [PEER];
+    await chat.sender.sendTextMsg();
+    expect([chat.messageList.length, chat.sender.quoteMessage, chat.mentions.curAtUserIds]).toEqual([
+      0,
+      quote,
+      [PEER],
+    ]);
   });
 
   it('sends mentions with a quote as one mention text carrying the quote', async () => {
     const quote = text();
-    chat.quoteMessage = quote;
-    chat.atUserNameMap.set(PEER, '王芳');
+    chat.sender.quoteMessage = quote;
+    chat.mentions.atUserNameMap.set(PEER, '王芳');
     chat.inputController.setText(`@${PEER} 看看`);
-    chat.curAtUserIds = [PEER];
-    await chat.sendTextMsg();
+    chat.mentions.curAtUserIds = [PEER];
+    await chat.sender.sendTextMsg();
     const [sent] = chat.messageList;
     expect([
       sent.contentType,
@@ -321,7 +329,7 @@ describe('sending', () => {
       quote.clientMsgID,
       [expect.objectContaining({ atUserID: PEER, groupNickname: '王芳' })],
     ]);
-    expect([chat.quoteMessage, chat.curAtUserIds]).toEqual([null, []]);
+    expect([chat.sender.quoteMessage, chat.mentions.curAtUserIds]).toEqual([null, []]);
   });
 });
 
@@ -382,11 +390,11 @@ describe('group picture', () => {
       new GroupChatController(() => {}),
       new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
     );
-    await vi.waitFor(() => expect(chat.myMemberInfo).not.toBeNull());
+    await vi.waitFor(() => expect(chat.members.myMemberInfo).not.toBeNull());
 
     const send = vi.spyOn(sdk, 'sendMessage');
     await chat._uploadGroupImage(picked());
-    const url = chat.groupInfo?.faceURL ?? '';
+    const url = chat.members.groupInfo?.faceURL ?? '';
     expect(await service.files.get(url)?.text()).toBe('png!');
     const [stored] = await sdk.getGroupsInfo({ groupIDList: [group.groupID] });
     expect(stored?.faceURL).toBe(url);
@@ -396,7 +404,7 @@ describe('group picture', () => {
 
     vi.spyOn(sdk, 'uploadFile').mockRejectedValue(new Error('offline'));
     await chat._uploadGroupImage(picked());
-    expect([chat.groupInfo?.faceURL, hide.mock.calls.length]).toEqual([url, 2]);
+    expect([chat.members.groupInfo?.faceURL, hide.mock.calls.length]).toEqual([url, 2]);
     expect(told).not.toHaveBeenCalled();
 
     vi.mocked(sdk.uploadFile).mockRestore();
@@ -417,8 +425,8 @@ describe('custom messages', () => {
       new GroupChatController(() => {}),
       new ConversationInfo({ conversationID: 'sg_g1', groupID: GROUP }),
     );
-    chat.memberInfoMap.set(PEER, member(PEER, 60));
-    chat.memberInfoMap.set(THIRD, member(THIRD, null));
+    chat.members.memberInfoMap.set(PEER, member(PEER, 60));
+    chat.members.memberInfoMap.set(THIRD, member(THIRD, null));
   });
   const groupText = (fields: Partial<Message>) =>
     text({ sessionType: 3, groupID: GROUP, recvID: null, ...fields });
@@ -481,7 +489,7 @@ describe('custom messages', () => {
     async (_case, cleared, myLevel, action, memberLevel) => {
       vi.spyOn(sdk, 'sendMessage').mockImplementation(async ({ message }) => message);
       const setMember = vi.spyOn(sdk, 'setGroupMemberInfo').mockResolvedValue(undefined as never);
-      chat.myRoleLevel = myLevel;
+      chat.members.myRoleLevel = myLevel;
       const ex = stringifyJson({ operatorId: ME, operatorAction: action, groupID: GROUP, managerId: PEER });
       const changed = new GroupMembersInfo({ groupID: GROUP, userID: PEER, roleLevel: memberLevel, ex });
       im.groupMemberInfoChanged(changed);
@@ -504,14 +512,14 @@ describe('history', () => {
     const chat = opened(new SingleChatController(() => {}), single());
     const messages = Array.from({ length: 200 }, (_, i) => text(i === 50 ? { contentType: 1519 } : {}));
     const history = vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(page(messages));
-    const [first, second] = [chat.onScrollToBottomLoad(), chat.onScrollToBottomLoad()];
+    const [first, second] = [chat.history.onScrollToBottomLoad(), chat.history.onScrollToBottomLoad()];
     expect([await first, await second, history.mock.calls.length, chat.messageList.length]).toEqual([
       true,
       true,
       1,
       199,
     ]);
-    await chat.onScrollToBottomLoad();
+    await chat.history.onScrollToBottomLoad();
     expect(history.mock.calls[1][0]).toMatchObject({
       startClientMsgID: messages[0].clientMsgID,
       lastMinSeq: 9,
@@ -528,7 +536,7 @@ describe('history', () => {
       });
     const [other, older, newer] = [text(), update(), update()];
     vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(page([card, other, older, newer]));
-    await chat.onScrollToBottomLoad();
+    await chat.history.onScrollToBottomLoad();
     expect(ids(chat.messageList)).toEqual([newer.clientMsgID, other.clientMsgID]);
   });
 
@@ -543,8 +551,8 @@ describe('history', () => {
       const chat = opened(new SingleChatController(() => {}), single({ ex }));
       const list = [at, ...Array.from({ length: after }, () => text())];
       vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(page(list));
-      await chat.onScrollToBottomLoad();
-      expect(chat.showAtTip).toBe(tip);
+      await chat.history.onScrollToBottomLoad();
+      expect(chat.history.showAtTip).toBe(tip);
     }
   });
 });

@@ -43,15 +43,15 @@ export class ChatListBridge implements ChatListOwner {
   }
 
   get showNewMessageTip(): boolean {
-    return this.chat.showNewMessageTip;
+    return this.chat.history.showNewMessageTip;
   }
 
   get hasAtMessage(): boolean {
-    return this.chat.isGroupChat && this.chat.showAtTip;
+    return this.chat.isGroupChat && this.chat.history.showAtTip;
   }
 
   get unreadCount(): number {
-    return this.chat.unreadTipCount;
+    return this.chat.history.unreadTipCount;
   }
 
   get multiSelectMode(): boolean {
@@ -76,21 +76,22 @@ export class ChatListBridge implements ChatListOwner {
   }
 
   get mentionNames(): ReadonlyMap<string, string> {
-    return this.chat.atUserNameMap;
+    return this.chat.mentions.atUserNameMap;
   }
 
-  onScrollToBottomLoad = () => this.chat.onScrollToBottomLoad();
-  onScrollToTop = () => this.chat.onScrollToTop();
-  readUnReadMsg = () => this.chat.readUnReadMsg();
-  onSeeUnReadMessage = () => this.chat.onSeeUnReadMessage();
-  onSeeAtMessage = () => this.chat.onSeeAtMessage();
+  onScrollToBottomLoad = () => this.chat.history.onScrollToBottomLoad();
+  onScrollToTop = () => this.chat.history.onScrollToTop();
+  readUnReadMsg = () => this.chat.history.readUnReadMsg();
+  onSeeUnReadMessage = () => this.chat.history.onSeeUnReadMessage();
+  onSeeAtMessage = () => this.chat.history.onSeeAtMessage();
   parseClickEvent = (message: Message) => this.chat.parseClickEvent(message);
-  failedResend = (message: Message) => this.chat.failedResend(message);
+  failedResend = (message: Message) => this.chat.sender.failedResend(message);
   getShowTime = (message: Message) => this.chat.getShowTime(message);
   getNewestNickname = (message: Message) => this.chat.getNewestNickname(message);
   getNewestFaceURL = (message: Message) => this.chat.getNewestFaceURL(message);
-  getAtMapping = (message: Message) => this.chat.getAtMapping(message);
-  onLongPressItemView = (message: Message, rowKey: RowKey) => this.chat.onLongPressItemView(message, rowKey);
-  onTapLeftAvatar = (message: Message) => this.chat.onTapLeftAvatar(message);
-  onTapRightAvatar = () => this.chat.onTapRightAvatar();
+  getAtMapping = (message: Message) => this.chat.mentions.getAtMapping(message);
+  onLongPressItemView = (message: Message, rowKey: RowKey) =>
+    this.chat.actions.onLongPressItemView(message, rowKey);
+  onTapLeftAvatar = (message: Message) => this.chat.actions.onTapLeftAvatar(message);
+  onTapRightAvatar = () => this.chat.actions.onTapRightAvatar();
 }

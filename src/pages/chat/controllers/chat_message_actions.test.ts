@@ -122,11 +122,11 @@ describe('actions against the library fake', () => {
     host = {
       conversationInfo: new ConversationInfo({ conversationID, userID: PEER, showName: '王芳' }),
       isGroupChat: false,
-      isJoined: true,
+      members: { isJoined: true },
       messageList: observable.array<Message>([], { deep: false }),
       multiSelList: observable.array<Message>([], { deep: false }),
       multiSelMode: true,
-      quoteMessage: null,
+      sender: { quoteMessage: null },
       me: ME,
       myNickname: '张伟',
     };

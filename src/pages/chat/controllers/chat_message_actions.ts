@@ -107,11 +107,11 @@ export type ChatMenuPresenter = (
 export interface ChatActionsHost {
   readonly conversationInfo: ConversationInfo | null;
   readonly isGroupChat: boolean;
-  readonly isJoined: boolean;
   readonly messageList: IObservableArray<Message>;
   readonly multiSelList: IObservableArray<Message>;
   multiSelMode: boolean;
-  quoteMessage: Message | null;
+  readonly members: { readonly isJoined: boolean };
+  readonly sender: { quoteMessage: Message | null };
   /** The signed-in user's id and nickname. */
   readonly me: string;
   readonly myNickname: string;
@@ -145,7 +145,7 @@ export class ChatMessageActions {
     };
     return chatMenuItems(
       message,
-      { own: message.sendID === this.host.me, isInGroup: this.host.isJoined, now: this.now() },
+      { own: message.sendID === this.host.me, isInGroup: this.host.members.isJoined, now: this.now() },
       {
         copy: run(() => void this.copyTextMessage(message)),
         forward: run(() => this.transmitMessage(message)),
@@ -205,7 +205,7 @@ export class ChatMessageActions {
   }
 
   setQuoteMsg(message: Message): void {
-    runInAction(() => (this.host.quoteMessage = message));
+    runInAction(() => (this.host.sender.quoteMessage = message));
     eventBus.fire(new IMSetQuoteMsgEvent(message));
   }
 

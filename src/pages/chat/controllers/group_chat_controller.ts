@@ -32,9 +32,9 @@ export class GroupChatController extends ChatController {
       this.im.groupInfoChangedSubject.subscribe((group) => {
         if (group.groupID !== this.conversationInfo?.groupID) return;
         runInAction(() => {
-          this.groupInfo = group;
+          this.members.groupInfo = group;
           this.groupTitle = group.groupName ?? '';
-          this.memberCount = group.memberCount ?? 0;
+          this.members.memberCount = group.memberCount ?? 0;
         });
       }),
       eventBus.on(GroupNotificationEvent).subscribe((event) => {
@@ -87,7 +87,7 @@ export class GroupChatController extends ChatController {
         const { url } = JxUtils.jsonDecodeStr(answer);
         if (typeof url !== 'string') throw new TypeError('上传结果没有地址');
         const groupID = this.conversationInfo?.groupID ?? '';
-        runInAction(() => (this.groupInfo = new GroupInfo({ groupID, faceURL: url })));
+        runInAction(() => (this.members.groupInfo = new GroupInfo({ groupID, faceURL: url })));
         loggerInfo(`服务群组头像地址:${url}`);
         // The service announces the new picture in the chat itself.
         await this.sdk.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, faceURL: url }) });

@@ -40,7 +40,7 @@ export class GroupNotificationController {
           groupInfo: new GroupInfoChange({ groupID, notification: info.notification }),
         });
         // The service posts the notice into the chat; this page shows it at once.
-        chat.showGroupNotificationDialog(info);
+        chat.members.showGroupNotificationDialog(info);
       },
       { loading: '发布中...' },
     );

@@ -1,6 +1,6 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
-import { roleOf } from './chat_controller';
+import { roleOf } from './chat_records';
 
 /** The level of one's own record: no record is no member (0); a record without a level, an ordinary member. */
 export const levelOf = (self: GroupMembersInfo | null | undefined): number =>

@@ -24,7 +24,7 @@ export interface ChatPageBodyProps {
 export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyProps) {
   const { controller } = props;
   const user = controller.userBean;
-  const { actions, media } = controller;
+  const { actions, media, sender } = controller;
   useEffect(() => {
     ChatToolBox.preload();
     ChatEmojiBox.preload();
@@ -47,7 +47,7 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
             />
           ) : (
             <ChatInputBox
-              mentionNames={controller.atUserNameMap}
+              mentionNames={controller.mentions.atUserNameMap}
               focusNode={controller.focusNode}
               controller={controller.inputController}
               notInGroup={controller.isInvalidGroup}
@@ -63,12 +63,12 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
               }
               emojiBox={
                 <ChatEmojiBox
-                  onEmojiPicked={(emoji) => controller.onEmojiSelected(emoji)}
-                  onStickerPicked={(tag) => void controller.onGifSelected(tag)}
+                  onEmojiPicked={(emoji) => sender.onEmojiSelected(emoji)}
+                  onStickerPicked={(tag) => void sender.onGifSelected(tag)}
                 />
               }
-              onSubmitted={() => void controller.sendTextMsg()}
-              onQuoteCleared={() => controller.cleanQuoteMsg()}
+              onSubmitted={() => void sender.sendTextMsg()}
+              onQuoteCleared={() => sender.cleanQuoteMsg()}
               onVoiceRecorded={(report) => void media.sendSoundMessage(report)}
             />
           )}
