@@ -74,6 +74,8 @@ export class ImOutbox {
   /** The outbox rows of the current store, as written. */
   private known: { store: ImStore; entries: Map<string, OutboxEntry> } | null = null;
   private acks: { clientMsgID: string; data: JsonValue }[] = [];
+  /** Acknowledged, being stored: no clock starts for them again. */
+  private readonly acked = new Set<string>();
   private ackTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private outboxOrder = 0;
@@ -122,6 +124,7 @@ export class ImOutbox {
     this.inFlight.clear();
     this.known = null;
     this.acks = [];
+    this.acked.clear();
   }
 
   async send(args: CallArgsOf<'sendMessage'>): Promise<Message> {
@@ -281,7 +284,7 @@ export class ImOutbox {
 
   /** (Re)starts the send time-out of a message that someone waits for. */
   private arm(clientMsgID: string): void {
-    if (!this.waiters.has(clientMsgID)) return;
+    if (!this.waiters.has(clientMsgID) || this.acked.has(clientMsgID)) return;
     this.stopClock(clientMsgID);
     this.timers.set(
       clientMsgID,
@@ -298,6 +301,7 @@ export class ImOutbox {
     this.inFlight.delete(clientMsgID);
     // Acknowledged is not failed, however long the store takes to write it.
     this.stopClock(clientMsgID);
+    this.acked.add(clientMsgID);
     this.pump();
     this.acks.push({ clientMsgID, data });
     if (this.ackTimer !== null) return;
@@ -327,6 +331,7 @@ export class ImOutbox {
         ids,
       );
     } finally {
+      for (const { clientMsgID } of acks) this.acked.delete(clientMsgID);
       for (const { clientMsgID, message } of sent) this.settle(clientMsgID, (w) => w.resolve(message));
     }
   }
