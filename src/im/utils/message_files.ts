@@ -11,17 +11,6 @@ const FILE_LIFETIME_DAYS = 31;
 
 export const EXPIRED_FILE_TOAST = '已过期文件不可查看、下载、转发';
 
-/** Only web addresses of peers are loaded; anything else (a local path, an asset name, a script) is not. */
-export function isWebAddress(text: string | null | undefined): text is string {
-  if (TextUtils.isEmpty(text)) return false;
-  try {
-    const { protocol } = new URL(text.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** A file message's name as the file is really named, whatever bidi controls the sender put into it. */
 export function fileNameOf(message: Message): string {
   return withoutBidiControls(message.fileElem?.fileName ?? '');

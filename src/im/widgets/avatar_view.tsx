@@ -4,7 +4,7 @@ import { ScreenUtil } from '@/utils/screen_util';
 import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '@/im/utils/web_address';
 
 export interface AvatarViewProps {
   /** The box in design units; the avatar is a circle of the smaller side. */

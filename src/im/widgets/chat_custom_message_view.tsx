@@ -19,7 +19,7 @@ import { maxWidth } from './chat_item_view';
 import { ChatNotificationView } from './chat_notification_view';
 import styles from './chat_custom_message_view.module.css';
 import { nameSpan, NoticeLine, noticeSpans, wordSpan, type NoticeSpan } from './notice_line';
-import { isWebAddress } from './web_address';
+import { isWebAddress } from '@/im/utils/web_address';
 
 /** "你" for the signed-in user, else the given name. */
 const nameOf = (userId: string | null, nickname: string | null): string =>

@@ -3,7 +3,7 @@ import { SystemBrowser } from '@/platform/browser/system_browser';
 import { JxRouters, parseAppLink, routeSchemas } from '@/routers';
 import { kinds } from '@/utils/route_params';
 import { TextUtils } from '@/utils/text_utils';
-import { webAddress } from './web_address';
+import { webAddress } from '@/im/utils/web_address';
 
 const APP_LINK_SCHEME = 'velk://';
 /** Never opened from message content: the developer page and a way to the sign-in. */

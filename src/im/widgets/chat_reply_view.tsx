@@ -5,10 +5,10 @@ import {
   existingPath,
   fileNameOf,
   isFileExpired,
-  isWebAddress,
   localCopyPath,
   openLocalFile,
 } from '@/im/utils/message_files';
+import { isWebAddress } from '@/im/utils/web_address';
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';

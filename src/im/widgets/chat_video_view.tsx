@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Styles } from '@/im/res/styles';
-import { isWebAddress } from '@/im/utils/message_files';
+import { isWebAddress } from '@/im/utils/web_address';
 import { IMUtils } from '@/im/utils/im_utils';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { h, w } from '@/widgets/units';

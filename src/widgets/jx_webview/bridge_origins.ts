@@ -1,6 +1,6 @@
 import { isTrustworthyOrigin, originOf } from '@/defines/web_origins';
 import { JxHttp } from '@/http/jx_http';
-import { webAddress } from '@/im/widgets/web_address';
+import { webAddress } from '@/im/utils/web_address';
 import { EmbeddedBrowser, type FrameMessage } from '@/platform/browser/embedded_browser';
 import { settings } from '@/settings';
 import { isObject } from '@/utils/is_object';

@@ -1,7 +1,7 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { JsonValue } from '@/models/field_kinds';
 import { isOpenableAppLink } from '@/im/widgets/chat_link';
-import { webAddress } from '@/im/widgets/web_address';
+import { webAddress } from '@/im/utils/web_address';
 import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItem } from '@/models/contacts/post_item_info';
 import { RankItem } from '@/models/contacts/rank_item_info';

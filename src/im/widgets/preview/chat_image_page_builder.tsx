@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLatest } from 'router/use_latest';
-import { isWebAddress } from '@/im/utils/message_files';
+import { isWebAddress } from '@/im/utils/web_address';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { fileStore } from '@/platform/file_store/file_store';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';

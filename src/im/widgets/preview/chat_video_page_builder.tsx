@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLatest } from 'router/use_latest';
-import { existingPath, isWebAddress, localCopyName, localCopyPath } from '@/im/utils/message_files';
+import { existingPath, localCopyName, localCopyPath } from '@/im/utils/message_files';
+import { isWebAddress } from '@/im/utils/web_address';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { fileStore } from '@/platform/file_store/file_store';
 import { DownloadManager } from '@/utils/download_manager';

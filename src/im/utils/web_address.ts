@@ -9,5 +9,8 @@ export function webAddress(text: string | null | undefined): URL | null {
   }
 }
 
-/** Pictures named by peers load only from the web, never as an asset name or a local path. */
+/**
+ * Pictures and files named by peers load only from the web, never as an asset name or a local path. The text
+ * is tested as it stands, never trimmed first, since it is this very text that is loaded.
+ */
 export const isWebAddress = (text: string | null | undefined): text is string => webAddress(text) !== null;
