@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TimeUtils } from './time_utils';
+import { daysInMonth, startOfDay, TimeUtils } from './time_utils';
 
 const NOW = '2024-05-20 14:30:00';
 
@@ -257,5 +257,31 @@ describe('formatTime', () => {
   ])('now %s: formatTime(%j) gives %j', (now, text, expected) => {
     setNow(now);
     expect(TimeUtils.formatTime(text)).toBe(expected);
+  });
+});
+
+describe('calendar days', () => {
+  it.each([
+    [2024, 2, 29],
+    [2023, 2, 28],
+    [1900, 2, 28],
+    [2000, 2, 29],
+    [2024, 12, 31],
+    [2024, 4, 30],
+    // Two-digit years are years of the first century, not of the 1900s.
+    [96, 2, 29],
+    [100, 2, 28],
+  ])('%i-%i has %i days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days);
+  });
+
+  it('starts a day at 00:00 of its own date, in any year', () => {
+    const early = new Date(0, 0, 1, 15, 30);
+    early.setFullYear(50);
+    const start = startOfDay(early);
+    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours()]).toEqual([50, 0, 1, 0]);
+    expect(TimeUtils.getFormatDateByDateTime(startOfDay(new Date(2024, 4, 20, 23, 59, 59, 999)))).toBe(
+      '2024-05-20 00:00:00',
+    );
   });
 });

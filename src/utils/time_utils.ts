@@ -67,9 +67,17 @@ function fromParts(p: Parts): Dayjs | null {
   return dayjs(date);
 }
 
-function daysInMonth(year: number, month: number): number {
+/** The days of a month (1 to 12) of any year of the Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/** 00:00 of the local day that `time` falls on. */
+export function startOfDay(time: Date): Date {
+  const start = new Date(time.getTime());
+  start.setHours(0, 0, 0, 0);
+  return start;
 }
 
 const ISO_PATTERN =

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { daysInMonth, startOfDay } from '@/utils/time_utils';
 
 /** What the single date-time picker picks. */
 export type PickerKind = 'date' | 'datetime' | 'time';
@@ -42,10 +43,6 @@ function partsOf(date: Date): Parts {
     minute: date.getMinutes(),
     second: date.getSeconds(),
   };
-}
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
 }
 
 /** A local date-time from parts; a day past the month's end becomes its last day. */
@@ -156,7 +153,7 @@ export class DateTimeWheels {
   /** True when some moment of `day` lies within the bounds. */
   allowsDay(day: Date): boolean {
     const { min, max } = this.bounds();
-    const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+    const start = startOfDay(day);
     const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     return (!max || start <= max) && (!min || end > min);
   }

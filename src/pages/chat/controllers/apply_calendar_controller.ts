@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observableRef, runInAction } from 'mo
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { startOfDay, TimeUtils } from '@/utils/time_utils';
 import type { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 
 /** The people the calendar opens with; more are chosen in the picker. */
@@ -88,8 +88,6 @@ export function calendarColumns(
   return { users, events, userIndex };
 }
 
-const midnight = (time: Date) => new Date(time.getFullYear(), time.getMonth(), time.getDate());
-
 /** The member calendar: the day shown, the people asked for and the last reply. */
 export class ApplyCalendarController {
   currentDate = new Date();
@@ -157,7 +155,7 @@ export class ApplyCalendarController {
   /** "M月d日" with "(今天)", "(明天)", "(昨天)" or the weekday. */
   getFormattedDateString(today: Date = new Date()): string {
     const date = this.currentDate;
-    const days = Math.round((midnight(date).getTime() - midnight(today).getTime()) / 86_400_000);
+    const days = Math.round((startOfDay(date).getTime() - startOfDay(today).getTime()) / 86_400_000);
     const tail = NEAR_DAYS[days] ?? WEEKDAYS[date.getDay()];
     return `${date.getMonth() + 1}月${date.getDate()}日(${tail})`;
   }

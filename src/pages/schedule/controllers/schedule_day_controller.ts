@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanListResponse, PlanList } from '@/models/schedule/day_plan_list_response';
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
-import { TimePatterns, TimeUtils } from '@/utils/time_utils';
+import { startOfDay, TimePatterns, TimeUtils } from '@/utils/time_utils';
 
 /** The back-end operations the day view asks. */
 export interface ScheduleDayApi {
@@ -30,7 +30,7 @@ export function markRange(now: Date): { start: string; end: string } {
 
 /** A day from 00:00:00 to 23:59:59. */
 export function dayRange(date: Date): { start: string; end: string } {
-  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const start = startOfDay(date);
   const end = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
   return { start: full(start), end: full(end) };
 }
