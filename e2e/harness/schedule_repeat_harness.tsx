@@ -5,7 +5,7 @@ import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { installRouteTable } from '@/app';
 import { Period } from '@/models/schedule/period';
-import { repeatText } from '@/models/schedule/schedule_codes';
+import { repeatText } from '@/models/common/code_texts';
 import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';

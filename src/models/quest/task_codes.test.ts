@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Period } from '@/models/schedule/period';
 import {
-  codeText,
   priorityCodeOf,
   priorityText,
   rateOfState,
   remindCodeOf,
   remindText,
   repeatCodesOf,
-  repeatText,
   stateCodeOf,
   stateOfRate,
   stateText,
   TASK_REMINDERS,
 } from './task_codes';
+import { codeText, repeatText } from '@/models/common/code_texts';
 
 describe('task codes to texts and back', () => {
   it.each<

@@ -1,30 +1,10 @@
+import { type Code, codeOfText, consecutiveCodes, NO_REMINDER, textOfCode } from '@/models/common/code_texts';
 import type { Period } from '@/models/schedule/period';
 
-/**
- * The coded fields of a task and their texts. The creation form holds codes as texts, a loaded task as
- * integers; both are looked up by their decimal text, so "01" or " 1" is no code.
- */
-type Code = string | number | null | undefined;
-
-/** A code as the requests send it: its decimal text, "" when there is none (never the text "null"). */
-export function codeText(code: Code): string {
-  return code === null || code === undefined ? '' : String(code);
-}
-
-/** A table keyed by the decimal texts of consecutive codes from `first`. */
-function table(first: number, texts: readonly string[]): ReadonlyMap<string, string> {
-  return new Map(texts.map((text, i) => [String(first + i), text]));
-}
-
-function codeOf(codes: ReadonlyMap<string, string>, text: string | null | undefined): string | null {
-  for (const [code, entry] of codes) if (entry === text) return code;
-  return null;
-}
-
-export const TASK_STATES = table(0, ['未开始', '进行中', '已完成']);
-export const TASK_PRIORITIES = table(1, ['较低', '普通', '紧急', '非常紧急']);
+export const TASK_STATES = consecutiveCodes(0, ['未开始', '进行中', '已完成']);
+export const TASK_PRIORITIES = consecutiveCodes(1, ['较低', '普通', '紧急', '非常紧急']);
 /** Reminders before the start ("remindFlag") and before the end ("customRemindType"), in picker order. */
-export const TASK_REMINDERS = table(0, [
+export const TASK_REMINDERS = consecutiveCodes(0, [
   '不提醒',
   '10分钟',
   '15分钟',
@@ -41,21 +21,18 @@ export const TASK_REMINDERS = table(0, [
   '1周',
   '1个月',
 ]);
-export const TASK_REPEATS = table(0, ['不重复', '每天重复', '每周重复', '每月重复', '每年重复']);
-
-const NO_REMINDER = '不提醒';
 
 /** "" for a code without text, so a form row shows its hint. */
-export const stateText = (code: Code): string => TASK_STATES.get(codeText(code)) ?? '';
-export const priorityText = (code: Code): string => TASK_PRIORITIES.get(codeText(code)) ?? '';
-export const repeatText = (code: Code): string => TASK_REPEATS.get(codeText(code)) ?? '';
+export const stateText = (code: Code): string => textOfCode(TASK_STATES, code);
+export const priorityText = (code: Code): string => textOfCode(TASK_PRIORITIES, code);
 /** An unset or unknown reminder reads as none. */
-export const remindText = (code: Code): string => TASK_REMINDERS.get(codeText(code)) ?? NO_REMINDER;
+export const remindText = (code: Code): string => textOfCode(TASK_REMINDERS, code, NO_REMINDER);
 
-export const stateCodeOf = (text: string | null | undefined): string | null => codeOf(TASK_STATES, text);
+export const stateCodeOf = (text: string | null | undefined): string | null => codeOfText(TASK_STATES, text);
 export const priorityCodeOf = (text: string | null | undefined): string | null =>
-  codeOf(TASK_PRIORITIES, text);
-export const remindCodeOf = (text: string | null | undefined): string | null => codeOf(TASK_REMINDERS, text);
+  codeOfText(TASK_PRIORITIES, text);
+export const remindCodeOf = (text: string | null | undefined): string | null =>
+  codeOfText(TASK_REMINDERS, text);
 
 export const STATE_NOT_STARTED = 0;
 export const STATE_RUNNING = 1;

@@ -25,7 +25,8 @@ import {
 } from './controllers/quest_form';
 import { labelsOf } from './controllers/quest_tags';
 import { useQuestController } from './controllers/use_quest_controller';
-import { codeText, priorityText } from '@/models/quest/task_codes';
+import { codeText } from '@/models/common/code_texts';
+import { priorityText } from '@/models/quest/task_codes';
 import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import { TaskTrendsList } from './views/task_trends_list';
 import {

@@ -9,12 +9,11 @@ import { showFailureDialog } from '@/widgets/failure_dialog';
 import { QuestAddBean } from '@/models/quest/quest_add_bean';
 import type { QuestDetailBean } from '@/models/quest/quest_detail_bean';
 import { TaskConfig } from '@/models/quest/task_config';
+import { codeText, repeatText } from '@/models/common/code_texts';
 import {
-  codeText,
   priorityText,
   remindCodeOf,
   remindText,
-  repeatText,
   stateCodeOf,
   stateText,
   TASK_PRIORITIES,

@@ -10,7 +10,8 @@ import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_
 import { formValueText } from '@/widgets/com_form_click_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { Period } from '@/models/schedule/period';
-import { remindCode, remindText, planStateText, repeatText } from '@/models/schedule/schedule_codes';
+import { repeatText } from '@/models/common/code_texts';
+import { remindCode, remindText, planStateText } from '@/models/schedule/schedule_codes';
 import { ScheduleDetailBean } from '@/models/schedule/schedule_detail_bean';
 import { ScheduleController, type ScheduleApi, type ScheduleHost } from './schedule_controller';
 import { accepted, envelope, refused, signedOut } from '@/test_support/replies';

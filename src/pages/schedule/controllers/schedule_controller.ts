@@ -21,8 +21,8 @@ import {
   REMIND_MAP,
   remindCode,
   remindText,
-  repeatText,
 } from '@/models/schedule/schedule_codes';
+import { repeatText } from '@/models/common/code_texts';
 import { ScheduleDetailBean } from '@/models/schedule/schedule_detail_bean';
 import { endAgainstStart, wholeHourAfter } from '@/models/schedule/schedule_times';
 

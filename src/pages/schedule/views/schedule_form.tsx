@@ -125,7 +125,7 @@ function showEventState(onPick: (code: string) => void): void {
     (control) => (
       <div className={styles.stateLayer} data-state-sheet onClick={control.close}>
         <div className={styles.stateCard} onClick={(e) => e.stopPropagation()}>
-          {Object.entries(PLAN_STATES).map(([code, text]) => (
+          {[...PLAN_STATES].map(([code, text]) => (
             <AntiShakeGestureDetector
               key={code}
               className={styles.stateOption}
