@@ -8,7 +8,11 @@ export class UserRoleList extends record({
   roleName: F.requiredText,
 }) {}
 
-/** One user's full personnel record (the user-detail request). */
+/**
+ * One user's full personnel record (the user-detail request). It is not the member record of the department
+ * lists: the two replies give 16 shared keys other kinds (`channelFlag` a number here, `companyName` untyped,
+ * `firstDeptId` text, ...), and each schema decodes its own reply.
+ */
 export class UserDetailBean extends reply({
   auditTag: F.untyped,
   basicTask: F.untyped,
