@@ -17,7 +17,7 @@ function members(count: number, idBase: number): GroupMembersInfo[] {
 }
 
 /** Sectioning 1,000 members: first sight of each user (pinyin of every initial), and again (cached). */
-export function sectionsBench(count = 1000): { coldMs: number; cachedMs: number } {
+function sectionsBench(count = 1000): { coldMs: number; cachedMs: number } {
   const cold: number[] = [];
   const cached: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -38,7 +38,7 @@ async function openOnce(page: Page, count: number, idBase: number): Promise<numb
 }
 
 /** The picker's open time in Chromium at 375 x 667 with a 4x CPU slowdown, its page code already loaded. */
-export async function pickerOpenBench(counts = [50, 1000]): Promise<Map<number, number>> {
+async function pickerOpenBench(counts = [50, 1000]): Promise<Map<number, number>> {
   const removeHarness = await buildHarness();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const runs = new Map<number, number[]>(counts.map((n) => [n, []]));

@@ -18,7 +18,7 @@ export interface DecodeFigures {
 }
 
 /** The member-list reply of `count` members, as the stand-in writes it. */
-export function memberListReply(count: number): string {
+function memberListReply(count: number): string {
   const rows = Array.from({ length: count }, (_, i) => {
     const user = { ...users[i % users.length], userId: String(1830000000000000000n + BigInt(i)) };
     return memberJson(user, pictureRef(user), []);
@@ -47,7 +47,7 @@ function time(run: () => unknown, rounds: number): number {
 }
 
 /** Decoding a member-list reply into its records against plain `JSON.parse` of the same text. */
-export function decodeMembersBench(members = 5000, rounds = 25): DecodeFigures {
+function decodeMembersBench(members = 5000, rounds = 25): DecodeFigures {
   const text = memberListReply(members);
   const decode = () => {
     const envelope = parseJson(text) as JsonObject;

@@ -20,7 +20,7 @@ import { registerIm, type ImStandIn } from './im/im_standin';
 import { registerWebPages } from './web_pages/web_pages';
 
 /** Where the environments' platform roots live on the stand-in. */
-export const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
+const PLATFORM_ROOTS = ['/oa-platform', '/test/oa-platform'];
 
 /** Calls that need no sign-in token. */
 const PUBLIC_PATHS = [

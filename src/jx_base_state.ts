@@ -6,7 +6,7 @@ import type { NavigatorObserver } from 'router/zq_navigator';
 import type { ZqRoute } from 'router/zq_route';
 
 /** Told about its route; only `didPush` matters to pages. */
-export interface RouteAware {
+interface RouteAware {
   didPush(): void;
   didPopNext?(): void;
   didPushNext?(): void;
@@ -14,7 +14,7 @@ export interface RouteAware {
 }
 
 /** The app-wide observer that page states subscribe to, per page route. */
-export class RouteObserver implements NavigatorObserver {
+class RouteObserver implements NavigatorObserver {
   private readonly _subscribers = new Map<ZqRoute, Set<RouteAware>>();
 
   subscribe(aware: RouteAware, route: ZqRoute): void {

@@ -223,7 +223,7 @@ export const routeSchemas = {
 export type RouteName = keyof typeof routeSchemas;
 export type RouteProps<N extends RouteName> = PagePropsOf<(typeof routeSchemas)[N]>;
 /** What a push of the route hands over. */
-export type ParamsOf<N extends RouteName> = PushParamsOf<(typeof routeSchemas)[N]>;
+type ParamsOf<N extends RouteName> = PushParamsOf<(typeof routeSchemas)[N]>;
 /** The parameters may be left out when the route needs none. */
 export type ParamsArg<N extends RouteName> =
   object extends ParamsOf<N> ? [params?: ParamsOf<N>] : [params: ParamsOf<N>];

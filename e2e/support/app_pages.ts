@@ -7,7 +7,7 @@ export const PASSWORD = 'Ostrel@2026';
 // Storage seeding
 
 /** Puts values in the app's store before its scripts run, as a former run would have left them. */
-export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values: Record<string, string>) => {
     for (const [key, value] of Object.entries(values))
       localStorage.setItem(`ZQStorageUtil/${key}`, JSON.stringify(value));

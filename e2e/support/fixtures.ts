@@ -11,9 +11,9 @@ const DIST = resolve(import.meta.dirname, '../../dist');
  * The instant specs that depend on the day pin their clocks to (see `pinClock`), a local time. `E2E_NOW`
  * moves it, and pins every spec there: `E2E_NOW=2026-12-31T23:58 npx playwright test`.
  */
-export const PINNED_NOW = process.env.E2E_NOW ?? '2026-06-10T10:00:00';
+const PINNED_NOW = process.env.E2E_NOW ?? '2026-06-10T10:00:00';
 
-export interface WorkerStandIn extends StandIn {
+interface WorkerStandIn extends StandIn {
   /** The app's address, `http://127.0.0.1:port`. */
   url: string;
   /** The stand-in's web pages, under another origin than the app's: `http://localhost:port/web`. */

@@ -14,7 +14,7 @@ import { query, texts } from './schemas';
  */
 export type FailureKind = '401' | 'slow' | 'notJson' | 'emptyObject' | 'noMsg' | 'innerError' | 'cutMidway';
 
-export const FAILURE_KINDS: readonly FailureKind[] = [
+const FAILURE_KINDS: readonly FailureKind[] = [
   '401',
   'slow',
   'notJson',

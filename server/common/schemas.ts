@@ -43,7 +43,7 @@ export interface ObjectSchema<F extends Fields> {
   readonly __values?: Values<F>;
 }
 
-export function objectOf<F extends Fields>(fields: F, required: (keyof F & string)[] = []): ObjectSchema<F> {
+function objectOf<F extends Fields>(fields: F, required: (keyof F & string)[] = []): ObjectSchema<F> {
   const properties = Object.fromEntries(Object.entries(fields).map(([key, k]) => [key, k.schema]));
   return required.length > 0 ? { type: 'object', properties, required } : { type: 'object', properties };
 }

@@ -78,7 +78,7 @@ export interface TaskConfig {
   repeatFlag: number | null;
 }
 
-export interface TaskLabel {
+interface TaskLabel {
   taskLabelColor: string;
   taskLabelName: string;
 }

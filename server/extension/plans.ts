@@ -67,7 +67,7 @@ const STEP_DAYS: Record<string, number> = { '1': 1, '2': 7 };
 const REPEAT_FLAGS = ['1', '2', '3', '4'];
 
 /** Occurrences (and day entries) one request may expand; more is refused, not computed. */
-export const MAX_EXPANSION = 5000;
+const MAX_EXPANSION = 5000;
 
 /** The work left to one request. */
 export class ExpansionBudget {
@@ -124,7 +124,7 @@ function busyOnly(o: Occurrence): Occurrence {
  * The occurrences of a schedule item that fall into [from, to], repeats expanded; each one found takes a
  * unit of `budget`, and expansion stops when it is used up.
  */
-export function scheduleOccurrences(
+function scheduleOccurrences(
   item: ScheduleItem,
   from: Date,
   to: Date,

@@ -130,7 +130,7 @@ export const overlapJson = (o: Occurrence): Json => ({
   type: o.type,
 });
 
-export const taskPersonJson = (p: TaskPerson): Json => ({
+const taskPersonJson = (p: TaskPerson): Json => ({
   targetId: p.targetId,
   targetName: p.targetName,
   targetType: p.targetType,
@@ -365,7 +365,7 @@ export function placeWithin(state: ExtensionState, placeId: string, ancestorId: 
   return false;
 }
 
-export const occupyJson = (a: RoomApplication): Json => ({
+const occupyJson = (a: RoomApplication): Json => ({
   applyUserId: a.applyUserId,
   applyUserName: a.applyUserName,
   auditStatus: a.auditStatus,

@@ -9,7 +9,7 @@ import { reportCategoryJson, reportDetailJson, reportRowJson } from './records';
 import { body, PAGING, pathTexts, query, S, typed } from '../common/schemas';
 
 const API = '/extend-app/extend-api';
-export const REPORT_STATE_LABELS = [
+const REPORT_STATE_LABELS = [
   '已提交',
   '已接收',
   '已受理',

@@ -119,7 +119,7 @@ function taskFields(params: Values<typeof TASK_FIELDS>, current?: Task): TaskFie
 }
 
 /** What a user may do with a task: the creator everything, people in charge all but delete, members see. */
-export function rightsOn(task: Task, userId: string) {
+function rightsOn(task: Task, userId: string) {
   const creator = task.createdBy === userId;
   const manager = task.taskManagerUsers.some((p) => p.targetId === userId);
   const member = isTaskMember(task, userId);

@@ -8,9 +8,9 @@ import type { FailureSwitches } from '../common/failure_switches';
 import { originOf } from '../common/request_values';
 import { pathTexts, query, typed } from '../common/schemas';
 
-export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
+const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 /** Stored files are served here without a sign-in token, as the app's downloads expect: the id is the key. */
-export const FILES_PREFIX = '/files';
+const FILES_PREFIX = '/files';
 
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
 
@@ -62,7 +62,7 @@ export class FileShelf {
 }
 
 /** Where a stored file is downloaded. */
-export function pathOf(file: StoredFile): string {
+function pathOf(file: StoredFile): string {
   return `${FILES_PREFIX}/${file.key}/${encodeURIComponent(file.name)}`;
 }
 
@@ -84,7 +84,7 @@ function sendExact(reply: FastifyReply, envelope: Envelope) {
  * ignored (another unit, several ranges, a malformed one), "unsatisfiable" for a valid range that lies
  * outside the file.
  */
-export function byteRange(
+function byteRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number; partial: boolean } | 'unsatisfiable' {

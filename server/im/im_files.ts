@@ -61,7 +61,7 @@ function attachment(name: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-export const OBJECT_PATH = '/object';
+const OBJECT_PATH = '/object';
 
 /**
  * Uploads of message files (multipart "id", "name", "file", the IM token in the header) and their

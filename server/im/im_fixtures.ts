@@ -30,7 +30,7 @@ const PICTURE = Buffer.from(
 
 const MINUTE = 60_000;
 /** Messages of the long chat between hujun and zhulin. */
-export const LONG_CHAT_LENGTH = 500;
+const LONG_CHAT_LENGTH = 500;
 const DAY = 24 * 60 * MINUTE;
 
 /**

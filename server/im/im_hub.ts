@@ -32,7 +32,7 @@ export interface ImSession {
 export type OpHandler = (session: ImSession, op: ImOp, args: unknown) => unknown;
 
 /** Signs a socket in: the user's record as plain JSON and the id of the token's sign-in, or an `ImError`. */
-export type SignIn = (userID: string, token: string) => { profile: unknown; sessionId: string };
+type SignIn = (userID: string, token: string) => { profile: unknown; sessionId: string };
 
 export interface ImHubOptions {
   signIn: SignIn;

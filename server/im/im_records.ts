@@ -12,7 +12,7 @@ import {
 
 /** Content types whose messages are system notices, never counted unread. */
 export const FIRST_NOTICE_TYPE = 1000;
-export const REVOKED_TYPE = 2101;
+const REVOKED_TYPE = 2101;
 
 /** Message status once the service holds it. */
 const STATUS_SENT = 2;

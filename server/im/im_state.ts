@@ -54,7 +54,7 @@ export interface StoredMember {
   ex: string;
 }
 
-export interface RevokeMark {
+interface RevokeMark {
   revokerID: string;
   revokerRole: number;
   revokerNickname: string;

@@ -6,7 +6,7 @@ import { query, texts, typed } from '../common/schemas';
 const mapKey = (): string => process.env.VITE_MAP_WEB_KEY || 'ab12cd34ef56ab78cd90ef12ab34cd56';
 
 /** Where the map web service lives: the path of the app's map root, "/map" by default. */
-export const mapPrefix = (): string => {
+const mapPrefix = (): string => {
   const root = process.env.VITE_MAP_WEB_ROOT;
   return root ? new URL(root, 'http://localhost').pathname.replace(/\/$/, '') : '/map';
 };
@@ -23,7 +23,7 @@ const INVALID_PARAMS = failure('INVALID_PARAMS', '20000');
 const NUMBER = /^-?\d{1,3}(\.\d+)?$/;
 
 /** "longitude,latitude" in range, or null. */
-export function parsePoint(text: string | undefined): Point | null {
+function parsePoint(text: string | undefined): Point | null {
   const [lng, lat, ...rest] = (text ?? '').split(',');
   if (rest.length > 0 || !NUMBER.test(lng ?? '') || !NUMBER.test(lat ?? '')) return null;
   const point = { longitude: Number(lng), latitude: Number(lat) };

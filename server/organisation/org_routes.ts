@@ -31,7 +31,7 @@ const MAX_CODE_ATTEMPTS = 5;
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,20}$/;
 const MOBILE_RULE = /^1[3-9]\d{9}$/;
 /** One SMS code per number within this time. */
-export const CODE_INTERVAL_MS = 60_000;
+const CODE_INTERVAL_MS = 60_000;
 const MAX_IMAGE_LENGTH = 512;
 const PICTURE_STORE_PATH = /^head\/[\w-]{1,64}\.(png|jpe?g|gif|webp)$/;
 

@@ -1,6 +1,6 @@
 /** Wrong passwords in a row after which an account has to wait. */
-export const MAX_FAILURES = 5;
-export const LOCK_MS = 5 * 60_000;
+const MAX_FAILURES = 5;
+const LOCK_MS = 5 * 60_000;
 
 /** Backs off an account after repeated wrong passwords, whatever the password tried next. */
 export class SignInThrottle {

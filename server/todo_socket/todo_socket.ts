@@ -6,7 +6,7 @@ import type { FixtureUser } from '../organisation/fixtures';
 import type { WorkflowState } from '../workflow/routes';
 
 /** The to-do socket's path under the host root and under the test environment's root. */
-export const TODO_SOCKET_PATHS = ['/websocket-im', '/test/websocket-im'];
+const TODO_SOCKET_PATHS = ['/websocket-im', '/test/websocket-im'];
 
 type Counters = Record<string, number>;
 
@@ -25,7 +25,7 @@ interface Session {
 }
 
 /** The counters of one user as the workflow service holds them. */
-export function countersOf(workflow: WorkflowState, userId: string): Counters {
+function countersOf(workflow: WorkflowState, userId: string): Counters {
   return {
     toDoListMatterCount: workflow.matters.filter((m) => m.currentHandlerId === userId).length,
     toDoListMakeCopyCount: 0,

@@ -15,7 +15,7 @@ export interface ReceivedEvent {
   body: unknown;
 }
 
-export interface ReceivedEnvelope {
+interface ReceivedEnvelope {
   header: unknown;
   items: { header: unknown; payload: unknown }[];
 }

@@ -20,7 +20,7 @@ interface Entry {
  * Controllers by type. Registering a type that is already registered hands back the one already there;
  * a page's controller is deleted when the page's route leaves the navigator.
  */
-export class DependencyRegistry {
+class DependencyRegistry {
   private readonly _entries = new Map<Type<unknown>, Entry>();
 
   put<T>(type: Type<T>, create: () => T, owner: ZqRoute | null = null): T {

@@ -29,7 +29,7 @@ const PRIVATE_PATH = /\/complaint(?:\/|$|\?)/;
 /** What a record about a request to a private path keeps: where it went and how it ended. */
 const EXCHANGE_KEYS = new Set(['url', 'method', 'status_code']);
 
-export const isPrivatePath = (url: string): boolean => PRIVATE_PATH.test(url);
+const isPrivatePath = (url: string): boolean => PRIVATE_PATH.test(url);
 
 /** A request body or reply for a log line: masked whole for a private path, else its secrets masked. */
 export function maskExchange(url: string, body: string): string {

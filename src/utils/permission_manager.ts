@@ -32,7 +32,7 @@ export interface PermissionResult {
 }
 
 /** The texts of one permission. */
-export interface PermissionDes {
+interface PermissionDes {
   name: string;
   /** Shown when the permission is refused for good. */
   deniedText: string;
@@ -55,7 +55,7 @@ const des = (name: string): PermissionDes => ({
   deniedText: `此功能需要使用${name}，否则功能将无法使用，但是我们发现此权限已经被永久禁用，是否去设置页手动设置？`,
 });
 
-export const mPermissionDes: Record<PermissionType, PermissionDes> = {
+const mPermissionDes: Record<PermissionType, PermissionDes> = {
   [PermissionType.storage]: des('存储权限'),
   [PermissionType.location]: des('定位权限'),
   [PermissionType.camera]: des('相机权限'),

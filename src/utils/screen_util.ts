@@ -1,7 +1,7 @@
 import { appWindow } from '@/platform/viewport/viewport';
 /** Design size of every page: sizes in code and CSS are design units of this screen. */
 export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 667;
+const DESIGN_HEIGHT = 667;
 
 export interface ScreenFactors {
   width: number;
@@ -13,7 +13,7 @@ export interface ScreenFactors {
 }
 
 /** Width by screen width / 375; height by the larger of screen height and 700, over 667. */
-export function screenFactors(screenWidth: number, screenHeight: number): ScreenFactors {
+function screenFactors(screenWidth: number, screenHeight: number): ScreenFactors {
   const width = screenWidth / DESIGN_WIDTH;
   const height = Math.max(screenHeight, 700) / DESIGN_HEIGHT;
   return { width, height, text: Math.min(width, height), screenWidth, screenHeight };

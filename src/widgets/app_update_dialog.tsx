@@ -32,7 +32,7 @@ export function apkNameOf(info: UpdateVersionInfo): string {
   return JxUtils.safeFileName(`oa_v${info.versionName ?? ''}_${versionNumText(info.versionNum ?? 0)}.apk`);
 }
 
-export class AppUpdateDialogState {
+class AppUpdateDialogState {
   readonly downloadManager: DownloadManager;
   status: DownloadStatus | null = null;
   /** Whole percent; null until a download runs (none shown). */
@@ -139,7 +139,7 @@ interface DialogProps extends AppUpdateDialogProps {
 }
 
 /** The new version's name and notes, the package download's progress, and what can be done next. */
-export const AppUpdateDialog = observer(function AppUpdateDialog({ onClose, ...props }: DialogProps) {
+const AppUpdateDialog = observer(function AppUpdateDialog({ onClose, ...props }: DialogProps) {
   const [state] = useState(() => new AppUpdateDialogState(props, onClose));
   useEffect(() => void state.checkPackage(), [state]);
   const info = props.versionInfo;

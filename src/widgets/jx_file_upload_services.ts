@@ -8,7 +8,7 @@ export interface UploadedPicture {
 }
 
 /** An upload reply: the picture, and whether the back end took it. */
-export interface UploadReply extends UploadedPicture {
+interface UploadReply extends UploadedPicture {
   isSuccess(): boolean;
 }
 

@@ -11,7 +11,7 @@ import { JxBasePopup } from './popup/jx_base_popup';
 import styles from './jx_file_upload_view.module.css';
 
 /** Name of the add tile's picture. */
-export const ADD_PIC = 'ic_add_pic';
+const ADD_PIC = 'ic_add_pic';
 
 const PICTURE_TYPES = new Set(['image/jpeg', 'image/png']);
 

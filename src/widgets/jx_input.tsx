@@ -16,8 +16,8 @@ import { charLength, takeChars } from './text_length';
 import { h, r, sp, w } from './units';
 import styles from './jx_input.module.css';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
-export type TextInputAction = 'done' | 'search' | 'next' | 'go' | 'send';
+type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
+type TextInputAction = 'done' | 'search' | 'next' | 'go' | 'send';
 
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
   text: 'text',

@@ -30,7 +30,7 @@ for (const [path, url] of Object.entries(assets)) {
  * picture of that name in whatever form it ships (the app draws most of its pictures as SVG). Null when the
  * app has no picture of that name.
  */
-export function findAsset(name: string, format?: ImageFormat): string | null {
+function findAsset(name: string, format?: ImageFormat): string | null {
   return (
     byFile.get(name) ?? (format ? byFile.get(`${name}.${format}`) : undefined) ?? byName.get(name) ?? null
   );

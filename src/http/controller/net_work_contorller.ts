@@ -13,11 +13,10 @@ import { AppStoreVersionInfo } from '@/models/login/app_store_version_info';
 import { LoginBean } from '@/models/login/login_bean';
 import { UserBean } from '@/models/login/user_bean';
 import { EXT, get, guarded, keys, ORG, post } from './net_work_requests';
-import type { AppListQuery } from './net_work_workbench';
 import type { ScheduleValues } from './net_work_schedule';
 import type { TaskValues } from './net_work_quest';
 
-export type { AppListQuery, ScheduleValues, TaskValues };
+export type { ScheduleValues, TaskValues };
 
 // The operations of later subsystems live in one module per area, loaded with their reply records on the
 // first call, so the start-up carries only the sign-in, the boot picture, the adverts and the store lookup.

@@ -35,7 +35,7 @@ const GROUP_NAME_MAX = 20;
 const GROUP_NAME_CUT = 17;
 
 /** The messaging addresses of the environment the cached "app_host" names (production unless the test root). */
-export function imAddressesOf(appHost: string | null): { apiRoot: string; socket: string } {
+function imAddressesOf(appHost: string | null): { apiRoot: string; socket: string } {
   const environment = JxHttp.environmentOf(appHost ?? settings.production.platformRoot);
   return { apiRoot: environment.imApiRoot, socket: environment.imSocket };
 }

@@ -19,7 +19,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { MessageExt } from '../extension/message_ext';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
 
-export const UNSUPPORTED = '[暂不支持的消息类型]';
+const UNSUPPORTED = '[暂不支持的消息类型]';
 const AT_ALL = 'atAllTag';
 /** Content types the views know beyond the library's own table. */
 const LOCATION_TYPE = 109;

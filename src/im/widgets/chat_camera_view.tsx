@@ -6,9 +6,9 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import styles from './chat_camera_view.module.css';
 
 /** A press held this long records; a shorter one takes a picture. */
-export const HOLD_TO_RECORD_MS = 300;
+const HOLD_TO_RECORD_MS = 300;
 /** Recordings shorter than this are not kept. */
-export const MIN_RECORDING_MS = 1000;
+const MIN_RECORDING_MS = 1000;
 /** A recording stops by itself after this long. */
 export const MAX_RECORDING_MS = 15_000;
 

@@ -25,7 +25,7 @@ import { isWebAddress } from '@/im/utils/web_address';
 const nameOf = (userId: string | null, nickname: string | null): string =>
   userId !== null && userId === ImSdkHolder.currentUserID ? '你' : (nickname ?? '');
 
-export function groupManagerSpans(info: GroupManagerChangeInfo): NoticeSpan[] {
+function groupManagerSpans(info: GroupManagerChangeInfo): NoticeSpan[] {
   return [
     nameSpan(nameOf(info.operatorId, info.operatorNick)),
     wordSpan(' 将 '),

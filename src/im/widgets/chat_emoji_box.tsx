@@ -9,13 +9,13 @@ import styles from './chat_emoji_box.module.css';
 import { ChatEmojiView } from './chat_emoji_view';
 import { ChatPobiView } from './chat_pobi_view';
 
-export interface ChatEmojiTabsProps {
+interface ChatEmojiTabsProps {
   controller: TabController;
   tabIcons: readonly string[];
 }
 
 /** The strip of tab icons; follows the controller, so a swipe moves the highlight too. */
-export function ChatEmojiTabs({ controller, tabIcons }: ChatEmojiTabsProps) {
+function ChatEmojiTabs({ controller, tabIcons }: ChatEmojiTabsProps) {
   const selectedIndex = useTabIndex(controller);
   return (
     <div className={styles.tabs} role="tablist">

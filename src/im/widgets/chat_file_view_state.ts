@@ -16,7 +16,7 @@ import { Ui } from '@/utils/ui_port';
 import type { MsgStreamEv } from './chat_item_view';
 import { uploadProgressOf } from './upload_progress';
 
-export const INVALID_FILE_TOAST = '文件已失效！';
+const INVALID_FILE_TOAST = '文件已失效！';
 
 /**
  * What a file bubble shows and does: its transfer's percentage (100 when none runs), whether a copy was

@@ -21,9 +21,6 @@ import { ChatTextField } from './chat_text_field';
 import { ChatVoiceRecording, type RecorderStopReport } from './chat_voice_recording';
 import styles from './chat_input_box.module.css';
 
-/** Least height of the bar's row, in design units of height. */
-export const kInputBoxMinHeight = 56;
-
 /** A finger that travels further than this before the long press is recognised is not holding. */
 const TOUCH_SLOP_PX = 18;
 

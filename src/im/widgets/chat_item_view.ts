@@ -14,8 +14,6 @@ export class MsgStreamEv<T extends boolean | number> {
 
 /** Widest text, quote or notice content. */
 export const maxWidth = w(247);
-/** Base width of picture and video contents. */
-export const pictureWidth = w(120);
 
 /** The play mark over a video's first frame. */
 export const VIDEO_PLAY_MARK = 'ic_video_pause';

@@ -39,7 +39,7 @@ export interface ChatListViewProps {
 /** Rows drawn beyond each edge of the viewport. */
 const OVERSCAN = 1;
 /** Height of the loading row above the oldest message, in pixels. */
-export const LOAD_MORE_PX = 44;
+const LOAD_MORE_PX = 44;
 
 function Spinner() {
   return (

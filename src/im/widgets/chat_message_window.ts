@@ -3,7 +3,7 @@ export const WINDOW_ROWS = 300;
 /** Rows the window moves by when the view comes near one of its edges... */
 export const WINDOW_STEP = 100;
 /** ...within this many rows. */
-export const WINDOW_EDGE = 40;
+const WINDOW_EDGE = 40;
 
 /** The part of a chat's messages handed to the list, `start` inclusive, `end` exclusive, oldest first. */
 export interface WindowRange {

@@ -6,10 +6,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { h, r, sp, w } from '@/widgets/units';
 
 /** The group notice record a "groupNotification" message carries. */
-export type GroupNotice = Extract<
-  CustomContent,
-  { kind: typeof CustomMessageKind.groupNotification }
->['info'];
+type GroupNotice = Extract<CustomContent, { kind: typeof CustomMessageKind.groupNotification }>['info'];
 
 export interface ChatNotificationViewProps {
   notificationInfo: GroupNotice;

@@ -22,7 +22,7 @@ import { fileExtension, VIDEO_PLAY_MARK } from './chat_item_view';
 import { ChatText } from './chat_text';
 import { IMTapUtils } from './im_tap_utils';
 
-export const MISSING_FILE_TOAST = '文件不存在,可能未下载';
+const MISSING_FILE_TOAST = '文件不存在,可能未下载';
 
 /** A mention token: "@", the user's id and one blank. */
 const MENTION = /@(\d+) /g;

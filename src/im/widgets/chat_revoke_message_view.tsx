@@ -24,7 +24,7 @@ function revokerNickname(message: Message): string {
 }
 
 /** One's own revoked text (not a sticker) can be edited again. */
-export function canEditAgain(message: Message, isISend: boolean): boolean {
+function canEditAgain(message: Message, isISend: boolean): boolean {
   const content = message.textElem?.content;
   return isISend && TextUtils.isNoEmpty(content) && !pobiStickerMap.has(content);
 }

@@ -70,7 +70,7 @@ function spanStarts(spans: readonly FieldSpan[]): number[] {
  * The raw text after a deletion next to the caret, when that deletion takes an atomic token: backwards the
  * token that ends at the caret, forwards the one that starts there. Null when no token is there.
  */
-export function deleteToken(
+function deleteToken(
   text: string,
   spans: readonly FieldSpan[],
   caret: number,

@@ -14,8 +14,8 @@ export type RecordState = 'idle' | 'recording' | 'toSend';
 export type RecorderStopReport = Extract<RecorderReport, { msg: 'onStop' }>;
 
 /** A release this far left of where the hold began, or farther, cancels; exactly this far still sends. */
-export const CANCEL_DISTANCE = 20;
-export const LIMIT_SECONDS = 60;
+const CANCEL_DISTANCE = 20;
+const LIMIT_SECONDS = 60;
 /** From this second on the hint warns that the recording is about to stop. */
 const WARN_FROM = 51;
 const OFFSET_IN_CANCEL_ZONE = 50;

@@ -15,8 +15,6 @@ interface UtilsChannelPlugin {
   addListener(event: 'methodCall', listener: (call: MethodCall) => void): Promise<PluginListenerHandle>;
 }
 
-/** The channel's name on the native side. */
-export const CHANNEL_NAME = 'com.velk.oa/utils';
 const PLUGIN_NAME = 'OaUtilsChannel';
 
 let handler: MethodCallHandler | null = null;

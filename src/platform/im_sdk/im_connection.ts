@@ -33,8 +33,8 @@ export interface TransportHandlers {
 export type TransportFactory = (address: string, handlers: TransportHandlers) => ImTransport;
 
 /** How long any request but a send may wait for its reply, a reconnect included. */
-export const REQUEST_TIMEOUT_MS = 10_000;
-export const FIRST_RETRY_MS = 500;
+const REQUEST_TIMEOUT_MS = 10_000;
+const FIRST_RETRY_MS = 500;
 export const MAX_RETRY_MS = 30_000;
 
 /** The delay before reconnect attempt `attempt` (0 first): doubling from 0.5 s to 30 s, the upper half jittered. */

@@ -6,7 +6,7 @@ import { ContentType, Message, MessageStatus, PictureInfo, SessionType } from '.
 import type { ImSdkConfig, MsgSendProgressListener } from './im_sdk';
 import type { ImStore, OutboxEntry } from './im_store';
 
-export interface UploadRequest {
+interface UploadRequest {
   apiAddr: string;
   token: string;
   id: string;

@@ -122,7 +122,7 @@ function required<T>(
   );
 }
 
-export const K = {
+const K = {
   whole: required<number>('whole number', (v): v is number => typeof v === 'number' && Number.isInteger(v)),
   bool: required<boolean>('truth value', (v): v is boolean => typeof v === 'boolean'),
   /** A list of whole numbers; absent or null is an empty list. */
@@ -149,20 +149,20 @@ export const K = {
 
 // Arguments of every op, by the op's name.
 
-export const LoginArgs = record({ userID: F.requiredText, token: F.requiredText, platformID: K.whole });
+const LoginArgs = record({ userID: F.requiredText, token: F.requiredText, platformID: K.whole });
 const NoArgs = record({});
-export const SetSelfInfoArgs = record({ nickname: F.text, faceURL: F.text, ex: F.text });
-export const SetGlobalRecvMessageOptArgs = record({ status: K.whole });
-export const UserIDListArgs = record({ userIDList: F.textList });
-export const ConversationListSplitArgs = record({ offset: K.whole, count: K.whole });
-export const OneConversationArgs = record({ sourceID: F.requiredText, sessionType: K.whole });
-export const ConversationIDArgs = record({ conversationID: F.requiredText });
-export const PinConversationArgs = record({ conversationID: F.requiredText, isPinned: K.bool });
-export const ConversationRecvMessageOptArgs = record({ conversationID: F.requiredText, status: K.whole });
-export const ConversationExArgs = record({ conversationID: F.requiredText, ex: F.text });
-export const MarkMessagesAsReadArgs = record({ conversationID: F.requiredText, messageIDList: F.textList });
-export const TypingStatusArgs = record({ userID: F.requiredText, msgTip: F.text });
-export const SendMessageArgs = record({
+const SetSelfInfoArgs = record({ nickname: F.text, faceURL: F.text, ex: F.text });
+const SetGlobalRecvMessageOptArgs = record({ status: K.whole });
+const UserIDListArgs = record({ userIDList: F.textList });
+const ConversationListSplitArgs = record({ offset: K.whole, count: K.whole });
+const OneConversationArgs = record({ sourceID: F.requiredText, sessionType: K.whole });
+const ConversationIDArgs = record({ conversationID: F.requiredText });
+const PinConversationArgs = record({ conversationID: F.requiredText, isPinned: K.bool });
+const ConversationRecvMessageOptArgs = record({ conversationID: F.requiredText, status: K.whole });
+const ConversationExArgs = record({ conversationID: F.requiredText, ex: F.text });
+const MarkMessagesAsReadArgs = record({ conversationID: F.requiredText, messageIDList: F.textList });
+const TypingStatusArgs = record({ userID: F.requiredText, msgTip: F.text });
+const SendMessageArgs = record({
   message: F.requiredNested(() => Message),
   /** The peer of a single chat; empty for a group. */
   recvID: F.text,
@@ -171,14 +171,14 @@ export const SendMessageArgs = record({
   offlinePushInfo: F.nested(() => OfflinePushInfo),
   isOnlineOnly: F.bool,
 });
-export const HistoryArgs = record({
+const HistoryArgs = record({
   conversationID: F.requiredText,
   /** The oldest message held; empty for the newest page. */
   startClientMsgID: F.text,
   count: K.whole,
   lastMinSeq: F.whole,
 });
-export const SearchArgs = record({
+const SearchArgs = record({
   /** Empty or absent: every conversation. */
   conversationID: F.text,
   /** Matched as plain text. */
@@ -193,7 +193,7 @@ export const SearchArgs = record({
   pageIndex: K.whole,
   count: K.whole,
 });
-export const MessageIDArgs = record({ conversationID: F.requiredText, clientMsgID: F.requiredText });
+const MessageIDArgs = record({ conversationID: F.requiredText, clientMsgID: F.requiredText });
 export const NewGroupInfo = record({
   groupName: F.text,
   faceURL: F.text,
@@ -203,21 +203,21 @@ export const NewGroupInfo = record({
   needVerification: F.whole,
   ex: F.text,
 });
-export const CreateGroupArgs = record({
+const CreateGroupArgs = record({
   groupInfo: F.requiredNested(() => NewGroupInfo),
   memberUserIDs: F.textList,
   adminUserIDs: F.textList,
   ownerUserID: F.requiredText,
 });
-export const GroupUsersArgs = record({ groupID: F.requiredText, userIDList: F.textList, reason: F.text });
-export const GroupMemberListArgs = record({
+const GroupUsersArgs = record({ groupID: F.requiredText, userIDList: F.textList, reason: F.text });
+const GroupMemberListArgs = record({
   groupID: F.requiredText,
   /** 0 all members. */
   filter: K.whole,
   offset: K.whole,
   count: K.whole,
 });
-export const GroupIDListArgs = record({ groupIDList: F.textList });
+const GroupIDListArgs = record({ groupIDList: F.textList });
 /** The fields to change; absent ones stay as they are. */
 export const GroupInfoChange = record({
   groupID: F.requiredText,
@@ -227,8 +227,8 @@ export const GroupInfoChange = record({
   faceURL: F.text,
   ex: F.text,
 });
-export const SetGroupInfoArgs = record({ groupInfo: F.requiredNested(() => GroupInfoChange) });
-export const GroupMembersInfoArgs = record({ groupID: F.requiredText, userIDList: F.textList });
+const SetGroupInfoArgs = record({ groupInfo: F.requiredNested(() => GroupInfoChange) });
+const GroupMembersInfoArgs = record({ groupID: F.requiredText, userIDList: F.textList });
 export const GroupMemberChange = record({
   groupID: F.requiredText,
   userID: F.requiredText,
@@ -237,8 +237,8 @@ export const GroupMemberChange = record({
   roleLevel: F.whole,
   ex: F.text,
 });
-export const SetGroupMemberInfoArgs = record({ groupMemberInfo: F.requiredNested(() => GroupMemberChange) });
-export const SearchGroupMembersArgs = record({
+const SetGroupMemberInfoArgs = record({ groupMemberInfo: F.requiredNested(() => GroupMemberChange) });
+const SearchGroupMembersArgs = record({
   groupID: F.requiredText,
   keywordList: F.textList,
   isSearchUserID: F.bool,
@@ -246,13 +246,13 @@ export const SearchGroupMembersArgs = record({
   offset: K.whole,
   count: K.whole,
 });
-export const TransferGroupOwnerArgs = record({ groupID: F.requiredText, newOwnerUserID: F.requiredText });
-export const GroupIDArgs = record({ groupID: F.requiredText });
+const TransferGroupOwnerArgs = record({ groupID: F.requiredText, newOwnerUserID: F.requiredText });
+const GroupIDArgs = record({ groupID: F.requiredText });
 
 /** One conversation's highest sequence number the client holds. */
 export class SeqMark extends record({ conversationID: F.requiredText, seq: K.whole }) {}
 /** Sync: everything past the marks; conversations without a mark from the start. */
-export const SyncArgs = record({ marks: F.list(() => SeqMark), count: K.whole });
+const SyncArgs = record({ marks: F.list(() => SeqMark), count: K.whole });
 /**
  * A sync page: messages in sequence order per conversation. A revoked message comes again as its 2101 form
  * with a new sequence number and the same client id; it replaces the earlier one.
@@ -419,7 +419,7 @@ export function encodeResult<O extends ImOp>(op: O, value: ResultOf<O>): JsonVal
 // Events pushed by the service.
 
 /** The kinds of every event's data. */
-export const IM_EVENTS = {
+const IM_EVENTS = {
   newMessage: one(() => Message),
   messageRevoked: one(() => RevokedInfo),
   messageDeleted: one(() => Message),
@@ -474,24 +474,13 @@ export function encodeEventData<E extends ImEvent>(event: E, value: EventDataOf<
 
 // Frames.
 
-export interface RequestFrame {
-  id: number;
-  op: ImOp;
-  args: JsonObject;
-}
-
-export interface ErrorBody {
+interface ErrorBody {
   code: number;
   message: string;
 }
 
 export type ReplyFrame =
   { id: number | null; ok: true; data: JsonValue } | { id: number | null; ok: false; error: ErrorBody };
-
-export interface EventFrame {
-  event: ImEvent;
-  data: JsonValue;
-}
 
 /** The UTF-8 size of a text frame. */
 export function frameBytes(text: string): number {

@@ -105,7 +105,7 @@ export class CustomElem extends record({ data: F.text, extension: F.text, descri
 
 export class NotificationElem extends record({ detail: F.text }) {}
 
-export class TypingElem extends record({ msgTips: F.text }) {}
+class TypingElem extends record({ msgTips: F.text }) {}
 
 export class AtTextElem extends record({
   text: F.text,

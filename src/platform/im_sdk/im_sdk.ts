@@ -212,7 +212,7 @@ export interface ImSdk {
   isJoinGroup: Remote<'isJoinGroup'>;
 }
 
-export interface VideoArgs {
+interface VideoArgs {
   videoPath: string;
   videoType: string;
   duration: number;

@@ -4,7 +4,7 @@ import { ConversationInfo, Message } from './im_records';
 
 /** A key of a row or an index: one field, or several compared in turn as IndexedDB compares arrays. */
 export type KeyPath = string | readonly string[];
-export type RowKey = string | number | readonly (string | number)[];
+type RowKey = string | number | readonly (string | number)[];
 
 /**
  * The tables of the local store; every row is a JSON object. Messages are keyed by sender and client
@@ -23,16 +23,16 @@ export const TABLES = {
   outbox: { key: 'clientMsgID', indexes: {} },
 } as const satisfies Record<string, { key: KeyPath; indexes: Record<string, KeyPath> }>;
 export type Table = keyof typeof TABLES;
-export type IndexOf<T extends Table> = keyof (typeof TABLES)[T]['indexes'] & string;
+type IndexOf<T extends Table> = keyof (typeof TABLES)[T]['indexes'] & string;
 
 /** Rows written and removed together, in one transaction. */
-export interface TableChange {
+interface TableChange {
   table: Table;
   put?: JsonObject[];
   delete?: RowKey[];
 }
 
-export interface KeyRange {
+interface KeyRange {
   lower: RowKey;
   upper: RowKey;
   upperOpen?: boolean;
@@ -93,7 +93,7 @@ const messageKey = (sendID: string | null, clientMsgID: string): RowKey => [send
 const keyOfMessage = (m: Message): RowKey => messageKey(m.sendID, m.clientMsgID ?? '');
 
 /** Messages in the order of a chat: by sequence, unacknowledged ones (sequence 0) last by creation. */
-export function chatOrder(a: Message, b: Message): number {
+function chatOrder(a: Message, b: Message): number {
   const seqA = a.seq || Number.MAX_SAFE_INTEGER;
   const seqB = b.seq || Number.MAX_SAFE_INTEGER;
   return seqA !== seqB ? seqA - seqB : (a.createTime ?? 0) - (b.createTime ?? 0);
@@ -249,7 +249,7 @@ export class ImStore {
 }
 
 /** The value of a key path in a row; undefined when a field is missing, as IndexedDB then skips the row. */
-export function keyOf(row: JsonObject, path: KeyPath): RowKey | undefined {
+function keyOf(row: JsonObject, path: KeyPath): RowKey | undefined {
   const field = (name: string) => {
     const value = row[name];
     return typeof value === 'string' || typeof value === 'number' ? value : undefined;
@@ -260,7 +260,7 @@ export function keyOf(row: JsonObject, path: KeyPath): RowKey | undefined {
 }
 
 /** IndexedDB's order of keys: numbers before texts before arrays, arrays element by element. */
-export function compareKeys(a: RowKey, b: RowKey): number {
+function compareKeys(a: RowKey, b: RowKey): number {
   const rank = (k: RowKey) => (typeof k === 'number' ? 0 : typeof k === 'string' ? 1 : 2);
   if (rank(a) !== rank(b)) return rank(a) - rank(b);
   if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;

@@ -6,7 +6,7 @@ export interface MediaProbe {
   videoThumbnail(video: Blob): Promise<VideoProbe | null>;
 }
 
-export interface VideoProbe {
+interface VideoProbe {
   snapshot: Blob;
   width: number;
   height: number;

@@ -2,7 +2,7 @@ import { Platform } from '@/platform/platform';
 import { settings } from '@/settings';
 
 /** The app's name: the title of every notification and the name of its one channel. */
-export const APP_TITLE = 'Ostrel';
+const APP_TITLE = 'Ostrel';
 
 /** Local notifications of one platform; a tap hands over the notification's payload text. */
 export interface LocalNotifier {

@@ -149,7 +149,7 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
  * The native shells: the Capacitor plugins' permissions, each plugin loaded when first asked (only the shells
  * load Capacitor); the microphone through the web view's prompt.
  */
-export class NativePermissionService implements PermissionService {
+class NativePermissionService implements PermissionService {
   private readonly _browser = new BrowserPermissionService();
 
   async status(permission: PlatformPermission): Promise<PermissionStatus> {

@@ -33,7 +33,7 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 };
 
 /** The extension of a recording's MIME type ("audio/webm;codecs=opus" gives "webm"). */
-export function recordingExtension(mimeType: string): string {
+function recordingExtension(mimeType: string): string {
   const container = mimeType.split(';')[0].trim().toLowerCase();
   return EXTENSIONS[container] ?? 'webm';
 }

@@ -39,7 +39,7 @@ export class LocalStorageBackend implements StorageBackend {
 /** Capacitor is loaded only in the shells, so a browser start never carries it. */
 const preferences = async () => (await import('@capacitor/preferences')).Preferences;
 
-export class PreferencesBackend implements StorageBackend {
+class PreferencesBackend implements StorageBackend {
   async load(box: string): Promise<Map<string, string>> {
     const Preferences = await preferences();
     await Preferences.configure({ group: box });

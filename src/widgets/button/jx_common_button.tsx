@@ -29,7 +29,7 @@ type KindProps = Omit<JxCommonButtonProps, 'type'>;
 
 const DISABLED_GREY = '#999999';
 
-export function APMainButton({
+function APMainButton({
   title,
   backgroundColor,
   borderColor,
@@ -51,7 +51,7 @@ export function APMainButton({
   );
 }
 
-export function APMinorButton({
+function APMinorButton({
   title,
   backgroundColor,
   borderColor,
@@ -73,14 +73,7 @@ export function APMinorButton({
   );
 }
 
-export function APWeakButton({
-  title,
-  backgroundColor,
-  borderColor,
-  textColor,
-  borderWidth,
-  ...rest
-}: KindProps) {
+function APWeakButton({ title, backgroundColor, borderColor, textColor, borderWidth, ...rest }: KindProps) {
   return (
     <JxBaseButton
       {...rest}

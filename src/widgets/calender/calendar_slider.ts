@@ -5,9 +5,9 @@ export const EXPANDED_HEIGHT = 300;
 export const COLLAPSED_HEIGHT = 68;
 export const DRAG_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
 /** From one end to the other. */
-export const SLIDE_MS = 250;
+const SLIDE_MS = 250;
 /** A drag released further towards collapsed than this collapses. */
-export const COLLAPSE_THRESHOLD = 0.3;
+const COLLAPSE_THRESHOLD = 0.3;
 
 const linear: Curve = (t) => t;
 

@@ -8,7 +8,7 @@ let loaded: LunarDay | null = null;
 let loading: Promise<LunarDay | null> | null = null;
 
 /** Loads the lunar calendar library once, with the first calendar; null when it could not be loaded. */
-export function loadLunarDay(): Promise<LunarDay | null> {
+function loadLunarDay(): Promise<LunarDay | null> {
   loading ??= import('lunar-typescript').then(
     ({ Lunar }) => {
       loaded = (date) => {

@@ -13,7 +13,7 @@ import { TextUtils } from '@/utils/text_utils';
 export const CLOSE_TEXT = '关闭h5';
 
 /** More picks than this in one request are refused. */
-export const MAX_PICKS = 1000;
+const MAX_PICKS = 1000;
 
 /** The app routes a platform page may open; none of them takes anything but plain values. */
 const BRIDGE_ROUTES: ReadonlySet<string> = new Set([
@@ -47,7 +47,7 @@ export type BridgeRequest =
       selectCompanyId: string | null;
     };
 
-export type PickerOperation = Extract<BridgeRequest, { list: unknown[] }>['operation'];
+type PickerOperation = Extract<BridgeRequest, { list: unknown[] }>['operation'];
 
 type Json = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import styles from './jx_wheel.module.css';
 /** Wheel rows are this high, unscaled. */
 export const WHEEL_ROW_PX = 35;
 
-export interface JxWheelColumn {
+interface JxWheelColumn {
   /** Row texts, top to bottom. */
   rows: readonly string[];
   /** The row in the centre; when it changes the column turns to it. */

@@ -6,7 +6,7 @@ import { showsTabCount, type TabsBean } from './tabs_bean';
 import styles from './jx_tab.module.css';
 
 /** Where a title sits in its tab's area. */
-export type TabAlignment = 'center' | 'start' | 'end' | 'top' | 'bottom';
+type TabAlignment = 'center' | 'start' | 'end' | 'top' | 'bottom';
 
 const ALIGN: Record<TabAlignment, CSSProperties> = {
   center: { alignItems: 'center', justifyContent: 'center' },

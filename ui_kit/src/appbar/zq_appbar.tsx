@@ -10,14 +10,14 @@ const BACK_TOOLTIP = '返回';
 const MENU_TOOLTIP = '打开导航菜单';
 
 /** Colour, size (CSS pixels) and opacity of the icons in the bar. */
-export interface IconTheme {
+interface IconTheme {
   color?: string;
   size?: number;
   opacity?: number;
 }
 
 /** Whether the title is centred: as asked, else only on iOS and only with fewer than two actions. */
-export function appBarCentersTitle(
+function appBarCentersTitle(
   centerTitle: boolean | undefined,
   platform: ZqUiKitPlatform,
   actionCount: number,
@@ -107,7 +107,7 @@ export function ZQAppBar({ backgroundColor, title, leading, actions, centerTitle
 }
 
 /** The title box: one line, cut with an ellipsis, in the toolbar's title slot. */
-export function ZQAppBarTitleBar({ children }: { children: ReactNode }) {
+function ZQAppBarTitleBar({ children }: { children: ReactNode }) {
   return (
     <div className={styles.title} role="heading" aria-level={1}>
       {children}

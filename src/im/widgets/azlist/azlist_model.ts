@@ -2,7 +2,7 @@ import { pinyin } from 'pinyin-pro';
 import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 
 /** The section of members whose initial is not one of A to Z (digits, signs, no nickname); always last. */
-export const OTHER_SYMBOL = '#';
+const OTHER_SYMBOL = '#';
 
 /** The letters of the sections and of the index bar, in order: A to Z, then "#". */
 export const AZ_SYMBOLS: readonly string[] = Object.freeze([

@@ -15,7 +15,7 @@ export interface AzListRows {
   readonly sectionContexts: ReadonlyMap<number, number>;
 }
 
-export function flattenSections(sections: readonly AzListContactModel[]): AzListRows {
+function flattenSections(sections: readonly AzListContactModel[]): AzListRows {
   const rows: AzListRow[] = [];
   const sectionContexts = new Map<number, number>();
   sections.forEach((section, position) => {

@@ -9,7 +9,7 @@ import { useExistingPath } from '../use_existing_path';
 import { loadWithProgress } from './load_with_progress';
 import { IDENTITY, TAP_SLOP_PX, ZOOM, clamp, pinchScale, settle, type Transform } from './zoom_gesture';
 
-export interface SlideHandlers {
+interface SlideHandlers {
   /** The picture is dragged vertically this far (pixels). */
   onSlide?: (offset: number) => void;
   onSlideEnd?: (offset: number) => void;

@@ -14,8 +14,8 @@ import { loggerError } from '@/utils/logger_utils';
 import { PermissionManager, PermissionType, PermissionCode } from '@/utils/permission_manager';
 import { Ui } from '@/utils/ui_port';
 
-export const STORAGE_REFUSED_TOAST = '下载图片需要申请存储权限，请前往应该管理设置';
-export const SAVED_TOAST = '图片保存成功';
+const STORAGE_REFUSED_TOAST = '下载图片需要申请存储权限，请前往应该管理设置';
+const SAVED_TOAST = '图片保存成功';
 
 /** Downloads the address into the download folder under a name of its own; the local path, or null (already said why). */
 function download(address: string): Promise<string | null> {

@@ -3,7 +3,7 @@ import { showModal } from '@/widgets/popup/modal_layer';
 import styles from './picture_editor.module.css';
 
 /** Crop ratios; "自由" keeps the whole picture. */
-export const CROP_RATIOS: readonly { label: string; ratio: number | null }[] = [
+const CROP_RATIOS: readonly { label: string; ratio: number | null }[] = [
   { label: '自由', ratio: null },
   { label: '1:1', ratio: 1 },
   { label: '4:3', ratio: 4 / 3 },
@@ -13,16 +13,7 @@ export const CROP_RATIOS: readonly { label: string; ratio: number | null }[] = [
 ];
 
 /** Brush colours: black, white, blue, green, pink, purple, brown, indigo. */
-export const BRUSH_COLORS = [
-  '#000000',
-  '#FFFFFF',
-  '#2196F3',
-  '#4CAF50',
-  '#E91E63',
-  '#9C27B0',
-  '#795548',
-  '#3F51B5',
-];
+const BRUSH_COLORS = ['#000000', '#FFFFFF', '#2196F3', '#4CAF50', '#E91E63', '#9C27B0', '#795548', '#3F51B5'];
 
 type Tool = 'crop' | 'draw' | 'text' | null;
 

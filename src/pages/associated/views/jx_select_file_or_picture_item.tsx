@@ -12,7 +12,7 @@ import { annexHeader } from '@/models/associated/attachment_entries';
 import styles from './jx_select_file_or_picture_item.module.css';
 
 /** Inner spacing in design units. */
-export interface BlockPadding {
+interface BlockPadding {
   left: number;
   top: number;
   right: number;

@@ -12,7 +12,7 @@ import { MemberPickController } from './member_pick_controller';
 import { isStaffPeer, removablePicks } from './pick_rules';
 
 /** `source` 2 invites into a group; any other value creates one. */
-export const INVITE_SOURCE = 2;
+const INVITE_SOURCE = 2;
 const CREATED_EVENT_DELAY_MS = 200;
 
 /** The add-members page: invites people into a group, or creates a group of the picks. */

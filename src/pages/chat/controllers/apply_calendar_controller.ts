@@ -6,7 +6,7 @@ import { startOfDay, TimeUtils } from '@/utils/time_utils';
 import type { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 
 /** The people the calendar opens with; more are chosen in the picker. */
-export const FIRST_MEMBERS = 5;
+const FIRST_MEMBERS = 5;
 const DAY_MINUTES = 24 * 60;
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 const NEAR_DAYS: Record<number, string> = { [-1]: '昨天', 0: '今天', 1: '明天' };

@@ -3,7 +3,7 @@ import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_reco
 import { roleOf } from './chat_records';
 
 /** The level of one's own record: no record is no member (0); a record without a level, an ordinary member. */
-export const levelOf = (self: GroupMembersInfo | null | undefined): number =>
+const levelOf = (self: GroupMembersInfo | null | undefined): number =>
   self === null || self === undefined ? 0 : roleOf(self);
 
 export const isGroupOwner = (self: GroupMembersInfo | null | undefined): boolean =>

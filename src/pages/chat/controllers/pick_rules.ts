@@ -68,7 +68,7 @@ export function copyPicks(list: readonly Partial<SelectMemberInfo>[] | null | un
 export const isStaffPeer = (userID: string | null | undefined): boolean =>
   (userID ?? '').startsWith('60') && (userID ?? '').length < 13;
 
-export const SCHEDULE_PICK_LIMIT = 30;
+const SCHEDULE_PICK_LIMIT = 30;
 
 /** Why the schedule people picker refuses to confirm, or null when it may. */
 export function schedulePickRefusal(picks: readonly SelectMemberInfo[]): string | null {

@@ -6,8 +6,8 @@ import { JxChannel } from '@/utils/jx_channel';
 import { loggerError } from '@/utils/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';
 
-export const MAP_ZOOM = 17;
-export const MARKER_PICTURE = 'ic_map_location';
+const MAP_ZOOM = 17;
+const MARKER_PICTURE = 'ic_map_location';
 
 export interface LatLng {
   latitude: number;
@@ -27,7 +27,7 @@ export interface MapMarker {
 }
 
 /** The point of a location's coordinate texts; null unless both are numbers in range. */
-export function pointOf(location: LocationInfo): LatLng | null {
+function pointOf(location: LocationInfo): LatLng | null {
   try {
     const [longitude, latitude] = coordinatesOf(location).split(',').map(Number);
     return { latitude, longitude };
@@ -49,7 +49,7 @@ export function asLocationInfo(value: object): LocationInfo {
 const cameraAt = (target: LatLng): CameraPosition => ({ target, zoom: MAP_ZOOM, bearing: 0, tilt: 0 });
 
 /** The camera and the one marker of a map page, both on the location's point. */
-export class MapPosition {
+class MapPosition {
   cameraPosition: CameraPosition | null = null;
   marker: MapMarker | null = null;
 

@@ -5,7 +5,7 @@ import { h, r, sp, w } from '@/widgets/units';
 import type { ChatMenuItem, ChatMenuPresenter } from '../controllers/chat_message_actions';
 import styles from './chat_menu_dialog.module.css';
 
-export function renderChatMenuItem(item: ChatMenuItem) {
+function renderChatMenuItem(item: ChatMenuItem) {
   return (
     <AntiShakeGestureDetector
       key={item.text}

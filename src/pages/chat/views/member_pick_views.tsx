@@ -65,11 +65,7 @@ export function PickRow({ pick, url, name, isGroup = false, onTap }: PickRowProp
 }
 
 /** The search hits of a person picker. */
-export const PickHitList = observer(function PickHitList({
-  controller,
-}: {
-  controller: MemberPickController;
-}) {
+const PickHitList = observer(function PickHitList({ controller }: { controller: MemberPickController }) {
   return (
     <div className={styles.list} data-pick-hits>
       {controller.searchMemberList.map((hit) => {
@@ -161,7 +157,7 @@ export function showPickedPop(controller: PickListController): void {
 }
 
 /** Back with text in the search box clears it and stays; with an empty box the page closes. */
-export function useSearchBackGuard(search: RefObject<JxSearchState | null>): void {
+function useSearchBackGuard(search: RefObject<JxSearchState | null>): void {
   useBackGuard(() => {
     const state = search.current;
     if (!state || TextUtils.isEmpty(state.controller.text)) return false;
@@ -182,7 +178,7 @@ export function GroupLine({ group, trailing }: { group: GroupInfo; trailing?: Re
 }
 
 /** The recent chats of a person picker, each row a person or, for group chats, a group. */
-export const RecentList = observer(function RecentList({ controller }: { controller: MemberPickController }) {
+const RecentList = observer(function RecentList({ controller }: { controller: MemberPickController }) {
   return (
     <div className={styles.recent} data-recent-list>
       {controller.recentChatList.map((c) => {

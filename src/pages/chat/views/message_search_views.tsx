@@ -218,10 +218,10 @@ export const FileSearchView = observer(function FileSearchView({ conversationInf
 });
 
 /** The icon of a file name: its last dot-separated part, the whole name without a dot, as written. */
-export const fileSearchIcon = (name: string): string =>
+const fileSearchIcon = (name: string): string =>
   ImageUtils.getFileIcon(name.slice(name.lastIndexOf('.') + 1));
 
-export const FileSearchItemView = observer(function FileSearchItemView({ message }: { message: Message }) {
+const FileSearchItemView = observer(function FileSearchItemView({ message }: { message: Message }) {
   const [item] = useState(() => new FileSearchItemController(message));
   useEffect(() => {
     void item.setUp();

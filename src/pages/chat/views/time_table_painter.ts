@@ -3,7 +3,7 @@ import type { Event } from '../controllers/apply_calendar_controller';
 export const HOUR_HEIGHT = 67;
 export const TIME_AXIS_WIDTH = 60;
 /** From the top of the canvas to the line of 00:00. */
-export const TABLE_TOP = 20;
+const TABLE_TOP = 20;
 export const TABLE_HEIGHT = 1601;
 
 const COLORS: Record<string, string> = { '0': '#00BA97', '1': '#4676FF', '2': '#66970B' };

@@ -3,7 +3,7 @@ import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { h, sp } from '@/widgets/units';
 
 /** Most characters of a status name. */
-export const STATUS_NAME_MAX = 5;
+const STATUS_NAME_MAX = 5;
 
 /** The borderless one-line name field of the status pages. */
 export function StatusNameInput({

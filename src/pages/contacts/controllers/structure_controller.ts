@@ -11,10 +11,10 @@ import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 
-export const LIMIT_TOAST = '超过允许选择的最大数';
+const LIMIT_TOAST = '超过允许选择的最大数';
 
 /** The organisation's top department, built from the settings rather than fetched. */
-export function rootDepartment(): DepartmentBean {
+function rootDepartment(): DepartmentBean {
   return new DepartmentBean({
     broadType: 1,
     departmentId: settings.rootDepartmentId,
@@ -39,7 +39,7 @@ export function breadcrumbAfter(
 }
 
 /** The member picture as the organisation service serves it, with the cached sign-in token. */
-export function memberPictureUri(userId: string | null, token: string | null): string {
+function memberPictureUri(userId: string | null, token: string | null): string {
   return `${JxHttp.baseUri}/org-app/org-api/user/headImgByte/${encodeURIComponent(userId ?? '')}?app-token=${encodeURIComponent(token ?? '')}`;
 }
 

@@ -3,7 +3,7 @@ import { readConversationEx } from './conversation_ex_reader';
 
 export type ConversationTag = '已读' | '未读' | '有人@我' | '@全体成员';
 
-export const AT_ALL_TAG = 'atAllTag';
+const AT_ALL_TAG = 'atAllTag';
 
 /** Unread by count, or, at count 0, by the manual mark in the ex. */
 export function countsAsUnread(conversation: ConversationInfo): boolean {

@@ -22,7 +22,7 @@ export interface MessageIm {
 const timeOf = (c: ConversationInfo) => Math.max(c.draftTextTime ?? 0, c.latestMsgSendTime ?? 0);
 
 /** Pinned first, then newest first. */
-export function compareConversations(a: ConversationInfo, b: ConversationInfo): number {
+function compareConversations(a: ConversationInfo, b: ConversationInfo): number {
   const pinned = Number(b.isPinned === true) - Number(a.isPinned === true);
   return pinned !== 0 ? pinned : timeOf(b) - timeOf(a);
 }

@@ -15,7 +15,7 @@ interface Operation {
 }
 
 /** The four toggles of the long-press view, read from the conversation as it was pressed. */
-export function conversationOperations(c: ConversationInfo, controller: MessageController): Operation[] {
+function conversationOperations(c: ConversationInfo, controller: MessageController): Operation[] {
   const pinned = c.isPinned === true;
   const muted = (c.recvMsgOpt ?? 0) !== 0;
   const unread = countsAsUnread(c);

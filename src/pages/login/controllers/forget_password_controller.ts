@@ -10,7 +10,7 @@ import { TextUtils } from '@/utils/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
 export const NO_ACCOUNT_TEXT = '未获取到登录账号，请登录后再重置密码';
-export const RESET_FAILURE_TEXT = '密码重置失败，请稍后重试';
+const RESET_FAILURE_TEXT = '密码重置失败，请稍后重试';
 
 /** The signed-in account is known when the cached user reads as one with an id. */
 async function hasSignedInUser(): Promise<boolean> {

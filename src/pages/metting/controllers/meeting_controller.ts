@@ -64,7 +64,7 @@ const ALREADY_IN = '已在会议范围，不需邀请';
 const joined = (texts: (string | null)[]) => texts.map((t) => t ?? '').join(',');
 
 /** The first failing rule of the form, in the order they are tested; null when all pass. */
-export function firstFailingRule(bean: MeetingCreateBean): { text: string; asToast: boolean } | null {
+function firstFailingRule(bean: MeetingCreateBean): { text: string; asToast: boolean } | null {
   if (TextUtils.isEmpty(bean.meetingName)) return { text: '请输入会议名称', asToast: false };
   if (!TimeUtils.timeStrCompare(bean.startTime ?? '', bean.endTime ?? ''))
     return { text: '会议结束时间不能早于开始时间，请重新选择!', asToast: true };

@@ -21,7 +21,7 @@ export type RoomApi = Pick<
 export const ROOM_PAGE_SIZE = 10;
 
 /** Minutes of the hour row, 07:00 to 23:00. */
-export const DAY_MINUTES = 960;
+const DAY_MINUTES = 960;
 const AXIS_HOUR = 7;
 
 export const ELAPSED_COLOUR = '#A6B7CB';
@@ -37,7 +37,7 @@ export interface Bar {
 }
 
 /** 07:00 of the day of a time text, "yyyy-MM-dd HH:mm"; null for an unreadable text. */
-export function axisOriginOf(wanted: string): string | null {
+function axisOriginOf(wanted: string): string | null {
   const day = TimeUtils.getDateByString(wanted);
   if (!day) return null;
   day.setHours(AXIS_HOUR, 0, 0, 0);

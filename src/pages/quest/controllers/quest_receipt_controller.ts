@@ -5,7 +5,7 @@ import { showFailureDialog } from '@/widgets/failure_dialog';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 
-export const NO_REPLY_TEXT = '请输入回复内容';
+const NO_REPLY_TEXT = '请输入回复内容';
 
 /** The reply page's state: the text as typed and the reply's attachments. */
 export class QuestReceiptController {

@@ -19,7 +19,7 @@ export const TAG_PALETTE = [
 ] as const;
 
 export const TAG_EXISTS = '标签已存在';
-export const NO_TAG_NAME = '请输入标签名称!';
+const NO_TAG_NAME = '请输入标签名称!';
 export const NO_TAG_PICKED = '请选择标签!';
 
 /** A label's colour as CSS: "#RRGGBB" drawn opaque; anything else is drawn as no colour. */

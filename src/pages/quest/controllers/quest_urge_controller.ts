@@ -6,8 +6,8 @@ import type { TaskJoinUser } from '@/models/quest/task_join_user';
 import { JxRouters } from '@/routers';
 import { Ui } from '@/utils/ui_port';
 
-export const NO_URGE_REASON = '请输入催办信息';
-export const NO_URGE_PEOPLE = '请选择催办人';
+const NO_URGE_REASON = '请输入催办信息';
+const NO_URGE_PEOPLE = '请选择催办人';
 
 /** The participants to send for the people shown: each maps back to the first participant of its id. */
 export function urgedParticipants(

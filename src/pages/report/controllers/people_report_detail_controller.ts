@@ -16,7 +16,7 @@ import { needsDescription, REPORT_STATE_TAGS, reportStateTag } from '@/models/re
 import { queryAuthLevel } from './people_report_list_controller';
 
 /** Level 3 handles reports. */
-export const HANDLER_LEVEL = 3;
+const HANDLER_LEVEL = 3;
 
 /** The back-end operations it calls. */
 export type PeopleReportDetailApi = Pick<

@@ -11,7 +11,7 @@ import { r } from '@/widgets/units';
 export const shown = (text: string | null | undefined): string => (TextUtils.isEmpty(text) ? '' : text);
 
 /** Most characters a report's content or description takes. */
-export const REPORT_TEXT_MAX = 2000;
+const REPORT_TEXT_MAX = 2000;
 
 /** A state tag, or nothing for a state outside the table. */
 export function ReportStateTag({ tag, corners }: { tag: JxTagInfo | null; corners?: string }) {

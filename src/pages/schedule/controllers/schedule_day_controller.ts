@@ -21,7 +21,7 @@ const RANGE_MONTHS = 4;
 const full = (date: Date) => TimeUtils.getFormatDateByDateTime(date, TimePatterns.full);
 
 /** The span of the marks and the holidays: the first days of the months four before and four after now's. */
-export function markRange(now: Date): { start: string; end: string } {
+function markRange(now: Date): { start: string; end: string } {
   return {
     start: full(new Date(now.getFullYear(), now.getMonth() - RANGE_MONTHS, 1)),
     end: full(new Date(now.getFullYear(), now.getMonth() + RANGE_MONTHS, 1)),

@@ -18,12 +18,12 @@ const KINDS: Record<number, { picture: string; open: (id: string) => Promise<unk
 /** Any other type: the meeting picture, and the card opens nothing. */
 const OTHER_PICTURE = 'ic_meeting';
 
-export function kindPicture(type: number | null): string {
+function kindPicture(type: number | null): string {
   return (type !== null && KINDS[type]?.picture) || OTHER_PICTURE;
 }
 
 /** Opens the item's detail page; false for a type that has none. */
-export function openPlan(plan: PlanList): boolean {
+function openPlan(plan: PlanList): boolean {
   const kind = plan.type === null ? undefined : KINDS[plan.type];
   if (!kind) return false;
   void kind.open(plan.agendaPlanId ?? '');

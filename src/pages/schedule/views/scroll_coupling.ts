@@ -6,7 +6,7 @@ export interface CollapsibleCalendar {
 }
 
 /** Scrolled further than this (height units), the list collapses the calendar. */
-export const COLLAPSE_OFFSET = 100;
+const COLLAPSE_OFFSET = 100;
 /** After moving the calendar the list leaves it alone this long. */
 export const COUPLING_PAUSE_MS = 300;
 

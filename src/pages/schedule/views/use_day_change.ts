@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 /** Milliseconds from the moment given to a second past the next midnight. */
-export function untilNextDay(now: Date): number {
+function untilNextDay(now: Date): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
   return next.getTime() - now.getTime();
 }

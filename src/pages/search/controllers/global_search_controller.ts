@@ -16,7 +16,7 @@ import { Ui } from '@/utils/ui_port';
 import type { GroupMiniInfo, UserMiniResponseList } from '@/models/search/comprehensive_search_response';
 
 /** The local message search asks for one page of this many text messages. */
-export const MESSAGE_SEARCH_COUNT = 500;
+const MESSAGE_SEARCH_COUNT = 500;
 
 /** The chat page is open by then. */
 const JUMP_DELAY_MS = 1000;

@@ -14,7 +14,7 @@ import { useKeywordProtocol } from './use_keyword_protocol';
 import styles from './global_search.module.css';
 
 /** A section shows at most this many hits; more bring the row that opens the tab with them all. */
-export const SECTION_ROWS = 3;
+const SECTION_ROWS = 3;
 
 interface SectionProps<T> {
   title: string;

@@ -21,7 +21,7 @@ export const SearchEmptyView = () => (
 );
 
 /** A group hit is titled with its group's name (put in `ex` by the search), any other with its sender. */
-export function messageHitTitle(message: Message): string {
+function messageHitTitle(message: Message): string {
   return (TextUtils.isNoEmpty(message.groupID) ? message.ex : message.senderNickname) ?? '';
 }
 

@@ -7,8 +7,8 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { restoreCachedSignIn } from './cached_sign_in';
 
 /** The chip counts down from this, one step a second, and the page leaves at the tick after 0. */
-export const COUNTDOWN_FROM = 3;
-export const TICK_MS = 1000;
+const COUNTDOWN_FROM = 3;
+const TICK_MS = 1000;
 const WEB_PAGE = 'app/common/webView';
 
 /**

@@ -7,7 +7,7 @@ import { JxUtils } from '@/utils/jx_utils';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 
 /** The list with the item at `from` taken out and put in at `to`, counted without it. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   const moved = [...list];
   const [item] = moved.splice(from, 1);
   moved.splice(Math.min(Math.max(to, 0), moved.length), 0, item);
