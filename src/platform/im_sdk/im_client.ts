@@ -1,10 +1,4 @@
-import {
-  asImError,
-  ImConnection,
-  type ImTransport,
-  type TransportFactory,
-  type TransportHandlers,
-} from './im_connection';
+import { asImError, ImConnection, type TransportFactory } from './im_connection';
 import { ImError, ImErrorCode, type CallArgsOf } from './im_protocol';
 import { AdvancedMessage, Message, UserInfo, type ConversationInfo } from './im_records';
 import type {
@@ -24,7 +18,7 @@ import { ImStore, type StoreBackendFactory } from './im_store';
 import { ImStoreSync } from './im_store_sync';
 import { messageCreators } from './message_factory';
 
-export type { ImTransport, TransportFactory, TransportHandlers, Uploader };
+export type { TransportFactory, Uploader };
 
 export interface ImClientDeps {
   transport: TransportFactory;

@@ -257,7 +257,7 @@ const SyncArgs = record({ marks: F.list(() => SeqMark), count: K.whole });
  * A sync page: messages in sequence order per conversation. A revoked message comes again as its 2101 form
  * with a new sequence number and the same client id; it replaces the earlier one.
  */
-export class SyncResult extends record({
+class SyncResult extends record({
   conversations: F.list(() => ConversationInfo),
   messages: F.list(() => Message),
   isEnd: K.bool,

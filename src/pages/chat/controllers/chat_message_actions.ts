@@ -39,8 +39,8 @@ export interface ChatMenuActions {
 }
 
 /** Whole minutes within which one's own message can still be revoked. */
-export const REVOKE_MINUTES = REVOKE_WINDOW_MS / 60_000;
-export const MAX_ONE_BY_ONE = 50;
+const REVOKE_MINUTES = REVOKE_WINDOW_MS / 60_000;
+const MAX_ONE_BY_ONE = 50;
 const MAX_TARGETS = 20;
 const PICKER_TITLE = '选择联系人';
 const NONE_SELECTED = '请至少选择一条消息';
