@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { openHarness } from '../e2e/harness/harness';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const root = resolve(import.meta.dirname, '..');
@@ -11,6 +10,7 @@ const OPEN_RATIO_GOAL = 1.2;
 const ROWS_GOAL = 60;
 const LONG_FRAME_MS = 50;
 const RUNS = 5;
+const BENCH_ORIGIN = 'http://message-list.bench';
 
 interface BenchWindow {
   messageListBench: {
@@ -30,7 +30,11 @@ async function benchPage(outDir: string, run: (page: Page) => Promise<void>): Pr
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await openHarness(page, outDir, 'index.html');
+    // The bench page is built here, not with the harness pages: served from its folder under a host of its own.
+    await page.route(`${BENCH_ORIGIN}/**`, (route) =>
+      route.fulfill({ path: join(outDir, new URL(route.request().url()).pathname) }),
+    );
+    await page.goto(`${BENCH_ORIGIN}/index.html`);
     await page.waitForFunction(() => 'messageListBench' in window);
     await run(page);
   } finally {

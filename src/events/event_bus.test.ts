@@ -1,9 +1,7 @@
-import { config } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
 import { ComprehensiveSearchEvent, GlobalContactsSearchEvent, RefreshScheduleEvent } from './events';
 import { SelectMemberInfo } from './select_member_info';
-import { flush } from '@/test_support/settle';
 
 describe('EventBus', () => {
   it('delivers after the firing code, in order, to every listener of the exact class', async () => {
@@ -32,21 +30,19 @@ describe('EventBus', () => {
     expect(count).toBe(0);
   });
 
-  it("keeps a listener's failure away from the firer and the other listeners", async () => {
+  it("keeps a listener's failure away from the firer and the other listeners, and reports it", async () => {
+    vi.useFakeTimers();
     const bus = new EventBus();
     let heard = false;
-    const reported: unknown[] = [];
-    config.onUnhandledError = (error) => reported.push(error);
     bus.on(RefreshScheduleEvent).subscribe(() => {
       throw new Error('listener broke');
     });
     bus.on(RefreshScheduleEvent).subscribe(() => (heard = true));
     expect(() => bus.fire(new RefreshScheduleEvent())).not.toThrow();
     await Promise.resolve();
-    await flush();
-    config.onUnhandledError = null;
     expect(heard).toBe(true);
-    expect(reported).toHaveLength(1);
+    expect(() => vi.runAllTimers()).toThrow('listener broke');
+    vi.useRealTimers();
   });
 });
 

@@ -1,11 +1,19 @@
-import { Observable } from 'rxjs';
-
 type EventClass<E> = abstract new (...args: never[]) => E;
 
 interface Listener {
   type: EventClass<object>;
   deliver: (event: object) => void;
   open: boolean;
+}
+
+/** What a subscription hands back. */
+export interface EventSubscription {
+  unsubscribe(): void;
+}
+
+/** The events of one class; every call of `subscribe` is a listener of its own. */
+export interface EventStream<E> {
+  subscribe(listener: (event: E) => void): EventSubscription;
 }
 
 /**
@@ -23,20 +31,33 @@ export class EventBus {
     });
   }
 
-  on<E extends object>(type: EventClass<E>): Observable<E> {
-    return new Observable<E>((subscriber) => {
-      const listener: Listener = {
-        type,
-        // A listener's failure never reaches the firer: RxJS reports it on its own turn.
-        deliver: (event) => subscriber.next(event as E),
-        open: true,
-      };
-      this._listeners.push(listener);
-      return () => {
-        listener.open = false;
-        this._listeners.splice(this._listeners.indexOf(listener), 1);
-      };
-    });
+  on<E extends object>(type: EventClass<E>): EventStream<E> {
+    return {
+      subscribe: (next) => {
+        const listener: Listener = {
+          type,
+          deliver: (event) => {
+            try {
+              next(event as E);
+            } catch (error) {
+              // A listener's failure never reaches the firer or the other listeners: reported on its own turn.
+              setTimeout(() => {
+                throw error;
+              });
+            }
+          },
+          open: true,
+        };
+        this._listeners.push(listener);
+        return {
+          unsubscribe: () => {
+            if (!listener.open) return;
+            listener.open = false;
+            this._listeners.splice(this._listeners.indexOf(listener), 1);
+          },
+        };
+      },
+    };
   }
 }
 

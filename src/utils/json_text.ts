@@ -1,8 +1,29 @@
-import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 import type { JsonValue } from '@/models/field_kinds';
 
-const parseNumber = (digits: string): number | bigint =>
-  isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number.parseFloat(digits);
+/**
+ * A JSON text token: a string (kept as it is) or a number. One expression, so the digits inside strings are
+ * never taken for numbers.
+ */
+const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * A prefix that marks an integer written as a string. It is new on every call, and a caller retries with
+ * another when a text of the value itself started with it (the counts of tags written and read differ).
+ */
+const newTag = (): string => `~int${Math.random().toString(36).slice(2)}:`;
+
+const isUnsafeInteger = (token: string): boolean =>
+  token.length >= 16 && /^-?\d+$/.test(token) && !Number.isSafeInteger(Number(token));
+
+/** Each child of a list or record, with the way to put a new value in its place. */
+function eachChild(value: unknown, visit: (child: unknown, replace: (v: unknown) => void) => void): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) visit(value[i], (v) => (value[i] = v));
+  } else if (typeof value === 'object' && value !== null) {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) visit(record[key], (v) => (record[key] = v));
+  }
+}
 
 /**
  * Whether a parsed value holds a whole number beyond 2^53, whose digits `JSON.parse` may have rounded.
@@ -14,13 +35,32 @@ function holdsUnsafeInteger(root: unknown): boolean {
     const value = pending.pop();
     if (typeof value === 'number') {
       if (Number.isInteger(value) && !Number.isSafeInteger(value)) return true;
-    } else if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) pending.push(value[i]);
-    } else if (typeof value === 'object' && value !== null) {
-      for (const key in value) pending.push((value as Record<string, unknown>)[key]);
-    }
+    } else eachChild(value, (child) => pending.push(child));
   }
   return false;
+}
+
+/** Reads the text again with its unsafe integers tagged as strings, and turns the tags into `bigint`. */
+function parseLossless(text: string): JsonValue {
+  const tag = newTag();
+  let written = 0;
+  const tagged = text.replace(TOKEN, (token) => {
+    if (!isUnsafeInteger(token)) return token;
+    written++;
+    return `"${tag}${token}"`;
+  });
+  let read = 0;
+  const root: { value: unknown } = { value: JSON.parse(tagged) };
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    eachChild(pending.pop(), (child, replace) => {
+      if (typeof child === 'string' && child.startsWith(tag)) {
+        read++;
+        replace(BigInt(child.slice(tag.length)));
+      } else if (typeof child === 'object' && child !== null) pending.push(child);
+    });
+  }
+  return read === written ? (root.value as JsonValue) : parseLossless(text);
 }
 
 /**
@@ -30,11 +70,25 @@ function holdsUnsafeInteger(root: unknown): boolean {
  */
 export function parseJson(text: string): JsonValue {
   const parsed = JSON.parse(text) as JsonValue;
-  if (!holdsUnsafeInteger(parsed)) return parsed;
-  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return holdsUnsafeInteger(parsed) ? parseLossless(text) : parsed;
 }
 
 /** JSON text of a value; `bigint` is written as its digits, records as their JSON form. */
 export function stringifyJson(value: unknown): string {
-  return stringify(value) ?? 'null';
+  let bigints = 0;
+  const tag = newTag();
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v !== 'bigint') return v;
+    bigints++;
+    return `${tag}${v}`;
+  }) as string | undefined;
+  if (text === undefined) return 'null';
+  if (bigints === 0) return text;
+  let written = 0;
+  // The tag is letters, digits, "~" and ":", none of which a pattern or JSON escapes.
+  const out = text.replace(new RegExp(`"${tag}(-?\\d+)"`, 'g'), (_m, digits: string) => {
+    written++;
+    return digits;
+  });
+  return written === bigints ? out : stringifyJson(value);
 }

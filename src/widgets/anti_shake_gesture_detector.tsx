@@ -1,12 +1,4 @@
-import {
-  useLayoutEffect,
-  useRef,
-  useState,
-  type HTMLAttributes,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
-import { Subject, debounceTime } from 'rxjs';
+import { useLayoutEffect, useRef, type HTMLAttributes, type MouseEvent, type PointerEvent } from 'react';
 import { useLatest } from 'router/use_latest';
 
 /** A burst of taps closer together than this runs the action once, this long after the last tap. */
@@ -36,21 +28,18 @@ export function AntiShakeGestureDetector({
   ...rest
 }: AntiShakeGestureDetectorProps) {
   const onTapRef = useLatest(onTap);
-  // Plain subject: nothing fires at mount.
-  const [taps] = useState(() => new Subject<number>());
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const suppressClick = useRef(false);
 
   // A layout effect: its clean-up runs at the removal itself, so no pending tap slips out after it.
-  useLayoutEffect(() => {
-    const subscription = taps.pipe(debounceTime(ANTI_SHAKE_MS)).subscribe(() => onTapRef.current?.());
-    return () => {
-      // Unsubscribe before completing: a completed debounce would still hand out the pending tap.
-      subscription.unsubscribe();
-      taps.complete();
+  useLayoutEffect(
+    () => () => {
+      clearTimeout(pendingTap.current);
       if (press.current) clearTimeout(press.current.timer);
-    };
-  }, [taps, onTapRef]);
+    },
+    [],
+  );
 
   const endPress = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -82,7 +71,9 @@ export function AntiShakeGestureDetector({
       suppressClick.current = false;
       return;
     }
-    taps.next(1);
+    // Each tap of a burst moves the run to ANTI_SHAKE_MS after it.
+    clearTimeout(pendingTap.current);
+    pendingTap.current = setTimeout(() => onTapRef.current?.(), ANTI_SHAKE_MS);
   };
 
   return (

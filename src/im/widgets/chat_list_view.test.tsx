@@ -1,5 +1,5 @@
 import { fireEvent, render } from '@testing-library/preact';
-import { firstValueFrom } from 'rxjs';
+import { nextEvent } from '@/test_support/next_event';
 import { describe, expect, it, vi } from 'vitest';
 import { DismissChatToolBoxEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
@@ -104,7 +104,7 @@ describe('message list', () => {
     fireEvent.click(container.querySelector<HTMLElement>('[data-row]')!);
     await Promise.resolve();
     expect(dismissed).not.toHaveBeenCalled();
-    const heard = firstValueFrom(eventBus.on(DismissChatToolBoxEvent));
+    const heard = nextEvent(DismissChatToolBoxEvent);
     fireEvent.click(container.querySelector('[data-chat-list]')!);
     await heard;
     expect(container.ownerDocument.activeElement).not.toBe(field);

@@ -1,8 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact';
-import { firstValueFrom } from 'rxjs';
+import { nextEvent } from '@/test_support/next_event';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatRevokeMessageEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { ChatNotificationView } from './chat_notification_view';
@@ -33,7 +32,7 @@ describe('revoke line', () => {
   it('hands the message to the input bar on "重新编辑"', async () => {
     vi.useFakeTimers();
     const message = revokedMessage(ME, '张伟', '明天见');
-    const heard = firstValueFrom(eventBus.on(ChatRevokeMessageEvent));
+    const heard = nextEvent(ChatRevokeMessageEvent);
     const { getByText } = render(<ChatRevokeMessageView message={message} isISend />);
     fireEvent.click(getByText('重新编辑'));
     vi.advanceTimersByTime(ANTI_SHAKE_MS);

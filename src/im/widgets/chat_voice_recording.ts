@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { appLifecycle, type AppLifecycleState } from 'router/zq_life_cycle';
 import { eventBus } from '@/events/event_bus';
 import { IMSoundRecordOffSetEvent } from '@/events/events';
@@ -29,7 +29,7 @@ export class ChatSoundRecordPopState {
   inCancelZone = false;
   private _shown = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private _offsets: Subscription | null = null;
+  private _offsets: Unsubscribable | null = null;
   private _stopObserving: (() => void) | null = null;
 
   constructor(
@@ -122,7 +122,7 @@ export class ChatVoiceRecording {
   recordState: RecordState = 'idle';
   /** The overlay while it is shown. */
   pop: ChatSoundRecordPopState | null = null;
-  private _reports: Subscription | null = null;
+  private _reports: Unsubscribable | null = null;
   private _stopObserving: (() => void) | null = null;
 
   constructor(

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { CloseSummaryEvent, JavaScriptEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { stringifyJson } from '@/utils/json_text';
@@ -47,7 +47,7 @@ export class JxWebViewState {
   /** Pages the frame went forward since its first one. */
   private _depth = 0;
   private _goingBack = false;
-  private _events: Subscription | null = null;
+  private _events: Unsubscribable | null = null;
   private _post: PostToPage = () => {};
 
   constructor(

@@ -7,7 +7,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { ReplaySubject, Subject, type Subscription } from 'rxjs';
+import { ReplaySubject, Subject, type Unsubscribable } from 'rxjs';
 import {
   IMConversationMsgCleanEvent,
   JumpToAppointMessageEvent,
@@ -97,8 +97,8 @@ export class ChatController {
 
   protected readonly im: IMController;
   private readonly hooks: Partial<ChatHooks>;
-  private readonly pageSubs: Subscription[] = [];
-  private readonly lifeSubs: Subscription[] = [];
+  private readonly pageSubs: Unsubscribable[] = [];
+  private readonly lifeSubs: Unsubscribable[] = [];
   private readonly stopListeners: IReactionDisposer[] = [];
 
   /** `showMenu` shows the long-press menu, which the page draws. */

@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
@@ -20,7 +20,7 @@ import { runGroupOperation } from './group_operation';
 export class GroupChatController extends ChatController {
   groupTitle = '';
   groupNotification = new GroupNotificationInfo();
-  private readonly groupSubs: Subscription[] = [];
+  private readonly groupSubs: Unsubscribable[] = [];
 
   constructor(showMenu: ChatMenuPresenter) {
     super(showMenu);

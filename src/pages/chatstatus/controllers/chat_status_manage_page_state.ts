@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { ChatStatusChangeEvent } from '@/events/events';
 import { eventBus, type EventBus } from '@/events/event_bus';
 import type { UserBean } from '@/models/login/user_bean';
@@ -32,7 +32,7 @@ export class ChatStatusManagePageState {
   revision = 0;
 
   private _shown = false;
-  private _subscription: Subscription | null = null;
+  private _subscription: Unsubscribable | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(

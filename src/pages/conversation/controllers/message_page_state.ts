@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { eventBus, type EventBus } from '@/events/event_bus';
 import {
   ChatStatusChangeEvent,
@@ -40,7 +40,7 @@ export class MessagePageState {
   chatStatuses: UserState[] | null = null;
   readonly refresh = new ListRefreshController();
 
-  private readonly _subscriptions: Subscription[] = [];
+  private readonly _subscriptions: Unsubscribable[] = [];
   private _statusTimer: ReturnType<typeof setTimeout> | null = null;
   private _shown = false;
 

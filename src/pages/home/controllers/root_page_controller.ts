@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable, Unsubscribable } from 'rxjs';
 import { EventPoint } from 'event_point/event_point';
 import { eventBus, type EventBus } from '@/events/event_bus';
 import { NotificationEvent, SocketDisconnectEvent, SubscriptEvent } from '@/events/events';
@@ -73,7 +73,7 @@ export class RootPageController {
 
   private _im: RootIm | null = null;
   private _socket: TodoSocket | null = null;
-  private readonly _subscriptions: Subscription[] = [];
+  private readonly _subscriptions: Unsubscribable[] = [];
   private _disposed = false;
 
   constructor(private readonly _deps: RootPageDeps) {

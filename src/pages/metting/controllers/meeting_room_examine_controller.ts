@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { eventBus } from '@/events/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -15,7 +15,7 @@ export class MeetingRoomExamineController {
   pageNum = 1;
   rows: MeetingRoomExamineInfo[] = [];
   readonly refresh = new ListRefreshController();
-  private _subscription: Subscription | null = null;
+  private _subscription: Unsubscribable | null = null;
 
   constructor(
     public keyword: string,

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/preact';
-import { firstValueFrom, timeout } from 'rxjs';
+import { nextEvent } from '@/test_support/next_event';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import {
@@ -177,7 +177,7 @@ describe('the detail of a task', () => {
 });
 
 describe('changes of a task', () => {
-  const refreshed = () => firstValueFrom(eventBus.on(RefreshScheduleEvent).pipe(timeout(2000)));
+  const refreshed = () => nextEvent(RefreshScheduleEvent);
 
   it('a saved detail goes back with its codes as texts, closes the page and refreshes the schedule', async () => {
     const { controller, title, remark } = await openDetail('wangfang');

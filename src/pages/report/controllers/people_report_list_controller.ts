@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { RefreshPeopleReportEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -70,7 +70,7 @@ export class PeopleReportListController {
   readonly refresh = new ListRefreshController();
   private _generation = 0;
   private _closed = false;
-  private readonly _subscription: Subscription;
+  private readonly _subscription: Unsubscribable;
 
   constructor(
     readonly examineType: number,

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import { SubscriptEvent, WorkBenchAppChangeEvent } from '@/events/events';
 import { eventBus as appBus, type EventBus } from '@/events/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -31,7 +31,7 @@ export class WorkbenchPageController {
   workMenuList: WorkMenuItem[] = [];
   categories: CategoryBean[] = [];
   categoryTabs: TabsBean[] = [];
-  private _subscriptions: Subscription[] = [];
+  private _subscriptions: Unsubscribable[] = [];
 
   constructor(
     latestCounters: SubscriptInfo | null,
