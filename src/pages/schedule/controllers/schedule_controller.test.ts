@@ -155,14 +155,21 @@ describe('ScheduleController', () => {
   });
 
   it.each([
-    ['an end equal to the start', { ...VALID, endTime: VALID.startTime }, '结束时间不能早于开始时间！'],
-    ['an end before the start', { ...VALID, endTime: '2025-03-15 08:59:00' }, '结束时间不能早于开始时间！'],
-    ['no times', { ...VALID, startTime: '', endTime: '' }, '结束时间不能早于开始时间！'],
-  ])('sends nothing with %s', async (_, values, message) => {
-    const { controller, api } = setUp();
+    ['an end equal to the start', { ...VALID, endTime: VALID.startTime }],
+    ['an end before the start', { ...VALID, endTime: '2025-03-15 08:59:00' }],
+    ['no times', { ...VALID, startTime: '', endTime: '' }],
+  ])('checks nothing itself: %s goes to the service, whose refusal shows', async (_, values) => {
+    const refusal = vi.fn<(...args: unknown[]) => Promise<JxBaseBean>>(async () =>
+      refused('开始时间不能晚于结束时间'),
+    );
+    const { controller } = setUp({ addSchedule: refusal });
     await controller.addSchedule(values);
-    expect(api.addSchedule).not.toHaveBeenCalled();
-    expect(ui.toast).toHaveBeenCalledWith(message);
+    await flush();
+    expect(refusal.mock.calls[0].at(-1)).toMatchObject({
+      startTime: values.startTime,
+      endTime: values.endTime,
+    });
+    expect(ui.shown).toEqual(['dialog:开始时间不能晚于结束时间']);
   });
 
   it('loads the detail into the inputs, the switch and the planned person', async () => {

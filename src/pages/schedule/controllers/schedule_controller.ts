@@ -188,24 +188,12 @@ export class ScheduleController {
     return this.detailBean !== null;
   }
 
-  /**
-   * What keeps the values from being sent, in the page's words; null when they may go. The title is the
-   * service's to judge.
-   */
-  static checkValues(values: ScheduleValues): string | null {
-    const start = TimeUtils.getDateByString(values.startTime);
-    const end = TimeUtils.getDateByString(values.endTime);
-    if (!start || !end || start >= end) return END_BEFORE_START;
-    return null;
-  }
-
   async addSchedule(values: ScheduleValues & { period?: Period | null }): Promise<void> {
-    if (this._refused(values)) return;
     await this._run(() => this._api.addSchedule(values), true);
   }
 
   async saveSchedule(agendaPlanId: string, values: ScheduleValues): Promise<void> {
-    if (!this.canEdit || this._refused(values)) return;
+    if (!this.canEdit) return;
     await this._run(() => this._api.saveScheduleDetail(agendaPlanId, values), true);
   }
 
@@ -293,12 +281,6 @@ export class ScheduleController {
       shareUserScopes: bean.shareUserScopes ?? [],
       attachments: this.attachmentList,
     };
-  }
-
-  private _refused(values: ScheduleValues): boolean {
-    const problem = ScheduleController.checkValues(values);
-    if (problem !== null) Ui.toast(problem);
-    return problem !== null;
   }
 
   /** A save shows the server's message; every change closes the page and reloads the schedule views. */
