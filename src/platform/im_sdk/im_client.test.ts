@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ImClient } from './im_client';
 import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
-import { RATE_RETRY_MS, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
+import { RATE_RETRY_MS, SEND_BUDGET, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
 import { ImErrorCode, singleConversationID } from './im_protocol';
 import { ContentType, MessageStatus, type Message } from './im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
@@ -206,6 +206,36 @@ describe('the send pipeline', () => {
     expect(texts(page.messageList).map((m) => [m.status, (m.seq ?? 0) > 0])).toEqual([
       [MessageStatus.succeeded, true],
     ]);
+  });
+
+  it("keeps within the service's allowance: a burst beyond it goes out at the allowed rate, none failed", async () => {
+    const service = newService();
+    const sentAt: number[] = [];
+    const counting: typeof service.transport = (address, handlers) => {
+      const socket = service.transport(address, handlers);
+      return {
+        close: () => socket.close(),
+        send: (text) => {
+          if (text.includes('"sendMessage"')) sentAt.push(Date.now());
+          socket.send(text);
+        },
+      };
+    };
+    const { client } = await countingClient(service, counting);
+    const began = Date.now();
+    const burst = Array.from({ length: SEND_BUDGET.burst + 2 * SEND_BUDGET.perSecond }, (_, i) => String(i));
+    const outcomes = burst.map((t) =>
+      send(client, t).then(
+        () => 'sent',
+        () => 'failed',
+      ),
+    );
+    await tick(3000);
+    expect(new Set(await Promise.all(outcomes))).toEqual(new Set(['sent']));
+    const firstHalfSecond = sentAt.filter((at) => at - began < 500).length;
+    expect(firstHalfSecond).toBeLessThanOrEqual(SEND_BUDGET.burst + SEND_BUDGET.perSecond / 2);
+    expect(firstHalfSecond).toBeGreaterThanOrEqual(SEND_BUDGET.burst);
+    expect(sentAt.length).toBe(burst.length);
   });
 
   it('sends a message again later when the service refuses it for its rate, without failing it', async () => {

@@ -24,6 +24,12 @@ export const SEND_TIMEOUT_MS = 5000;
 export const SEND_WINDOW = 64;
 /** The pause before frames the service refused for their rate go out again. */
 export const RATE_RETRY_MS = 1000;
+/**
+ * Send frames a connection puts out at once, and then a second: a little under the service's allowance
+ * (1,000 requests, then 40 a second), which the sign-in and other requests share. Refusals for the rate
+ * are retried, but a frame accepted after an earlier one was refused would overtake it.
+ */
+export const SEND_BUDGET = { burst: 980, perSecond: 36 };
 
 interface SendWaiter {
   resolve(message: Message): void;
@@ -79,6 +85,9 @@ export class ImOutbox {
   private ackTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private outboxOrder = 0;
+  /** Frames the budget allows now, refilled with time. */
+  private budget: number = SEND_BUDGET.burst;
+  private budgetAt = Date.now();
 
   constructor(
     private readonly connection: ImConnection,
@@ -109,6 +118,9 @@ export class ImOutbox {
     const entries = (await store?.outbox()) ?? [];
     if (!this.connection.connected || store === null) return;
     this.known = { store, entries: new Map(entries.map((e) => [e.clientMsgID, e])) };
+    // A new connection has the service's whole allowance.
+    this.budget = SEND_BUDGET.burst;
+    this.budgetAt = Date.now();
     this.ready = true;
     this.queue = entries.filter((e) => !this.inFlight.has(e.clientMsgID));
     this.pump();
@@ -247,10 +259,30 @@ export class ImOutbox {
   /** Puts frames on the wire while there is room. */
   private pump(): void {
     while (this.ready && this.retryTimer === null && this.inFlight.size < SEND_WINDOW) {
+      if (this.queue.length === 0) return;
+      if (!this.takeBudget()) {
+        // Back when the budget has room for one more.
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this.pump();
+        }, 1000 / SEND_BUDGET.perSecond);
+        return;
+      }
       const entry = this.queue.shift();
-      if (entry === undefined) return;
-      this.sendFrame(entry);
+      if (entry !== undefined) this.sendFrame(entry);
     }
+  }
+
+  private takeBudget(): boolean {
+    const now = Date.now();
+    this.budget = Math.min(
+      SEND_BUDGET.burst,
+      this.budget + ((now - this.budgetAt) / 1000) * SEND_BUDGET.perSecond,
+    );
+    this.budgetAt = now;
+    if (this.budget < 1) return false;
+    this.budget -= 1;
+    return true;
   }
 
   private sendFrame(entry: OutboxEntry): void {
