@@ -6,9 +6,9 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   retries: 0,
-  // Each worker has a stand-in of its own (e2e/support/fixtures.ts): half the cores, as a browser and its
-  // stand-in keep about two busy.
-  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
+  // Each worker has a stand-in of its own (e2e/support/fixtures.ts). A browser test spends most of its
+  // time waiting on the page and the stand-in, so three workers per four cores.
+  workers: Math.max(2, Math.round((availableParallelism() * 3) / 4)),
   globalSetup: './e2e/support/global_setup.ts',
   reporter: [['list']],
   use: {

@@ -109,7 +109,10 @@ test.describe('failing servers', () => {
       // The 30 s time-out passes on the page's clock.
       await page.clock.install({ time: standInNow() });
       await openSignIn(page, url);
+      // The time-out is armed before the request leaves.
+      const sent = page.waitForRequest((r) => r.url().endsWith(LOGIN));
       await signIn(page);
+      await sent;
       await expect(page.locator('[data-loading]')).toBeVisible();
       await page.clock.fastForward(29_000);
       await expect(page.locator('[data-loading]')).toBeVisible();

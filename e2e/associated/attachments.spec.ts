@@ -47,6 +47,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
   page,
   request,
   baseURL,
+  standIn,
 }, info) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
@@ -104,7 +105,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
 
   // The linked matter asks the workflow for its form and opens it under the web-page root, which the stand-in
   // keeps on the app's other loopback name.
-  const webRoot = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/web`;
+  const { webRoot } = standIn;
   const matterName = (JSON.parse(sentText) as string[][]).find(([type]) => type === 'cooperate')?.[1] ?? '';
   await row(page, matterName).click();
   await expect(page.locator('[data-page="webView"] [data-opened]')).toHaveText(

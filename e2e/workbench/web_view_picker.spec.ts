@@ -13,10 +13,9 @@ const reply = (page: Page, method: string) => frame(page).locator(`#log [data-ki
 
 test('"selectMember" opens the person picker with the page\'s picks and replies what it hands back', async ({
   page,
-  baseURL,
+  standIn,
 }) => {
-  const web = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/web`;
-  await openHarness(page, `web_view.html?web=${encodeURIComponent(web)}`);
+  await openHarness(page, `web_view.html?web=${encodeURIComponent(standIn.webRoot)}`);
   expect(new URL(page.url()).origin).toBe(HARNESS_ORIGIN);
   await expect(reply(page, 'getUserInfo')).toHaveText('getUserInfo: 张伟 token');
   await operation(page, 'selectMember').click();
