@@ -170,6 +170,8 @@ module.exports = {
     exclude: { path: ['^dist/', '^node_modules/', '^server/web_pages/'] },
     cache: { folder: 'node_modules/.cache/dependency-cruiser', strategy: 'content' },
     tsConfig: { fileName: 'tsconfig.json' },
+    // This project's TypeScript compiler offers the checker no API: Babel reads the sources, and the
+    // presence of @swc/core is what makes the checker take .ts and .tsx files in.
     babelConfig: { fileName: 'scripts/layers_babel.cjs' },
     exoticRequireStrings: ['typeImport'],
     enhancedResolveOptions: {
