@@ -7,7 +7,7 @@ interface Listener {
 }
 
 /** What a subscription hands back. */
-export interface EventSubscription {
+interface EventSubscription {
   unsubscribe(): void;
 }
 
