@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
-import { ApplyCalendarController, calendarColumns } from './apply_calendar_controller';
+import { type ApplyCalendarApi, ApplyCalendarController, calendarColumns } from './apply_calendar_controller';
 
 const person = (id: string) => new SelectMemberInfo({ userId: id, userName: `P${id}`, faceUrl: `f${id}` });
 const bean = (id: string | null, plans: [string | null, string | null][] = []) =>
@@ -46,9 +45,11 @@ describe('the member calendar', () => {
   });
 
   it('asks for the first five of those handed in for the whole day, and for the one moved first', async () => {
-    const query = vi.spyOn(NetWorkController, 'queryApplyCalendarList').mockResolvedValue([bean('2')]);
+    const query = vi.fn<ApplyCalendarApi['queryApplyCalendarList']>().mockResolvedValue([bean('2')]);
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const controller = new ApplyCalendarController(['1', '2', '3', '4', '5', '6', '7', '8'].map(person));
+    const controller = new ApplyCalendarController(['1', '2', '3', '4', '5', '6', '7', '8'].map(person), {
+      queryApplyCalendarList: query,
+    });
     controller.updateCurrentDate(new Date(2026, 2, 15, 10, 5));
     await controller.queryCalendarData();
     expect(query).toHaveBeenLastCalledWith(

@@ -88,6 +88,9 @@ export function calendarColumns(
   return { users, events, userIndex };
 }
 
+/** The back-end operations it calls. */
+export type ApplyCalendarApi = Pick<typeof NetWorkController, 'queryApplyCalendarList'>;
+
 /** The member calendar: the day shown, the people asked for and the last reply. */
 export class ApplyCalendarController {
   currentDate = new Date();
@@ -96,7 +99,10 @@ export class ApplyCalendarController {
   selectedMembers: SelectMemberInfo[];
 
   /** `memberList`: the people handed in, among whom the picker chooses. */
-  constructor(readonly memberList: readonly SelectMemberInfo[]) {
+  constructor(
+    readonly memberList: readonly SelectMemberInfo[],
+    private readonly _api: ApplyCalendarApi = NetWorkController,
+  ) {
     this.selectedMembers = memberList.slice(0, FIRST_MEMBERS);
     makeObservable(this, {
       currentDate: observableRef,
@@ -123,7 +129,7 @@ export class ApplyCalendarController {
     loggerInfo(`查询时间范围: ${start} 至 ${end}`);
     let list: ApplyCalendarBean[];
     try {
-      list = await NetWorkController.queryApplyCalendarList(ids, start, end);
+      list = await this._api.queryApplyCalendarList(ids, start, end);
     } catch (error) {
       loggerError(`查询日历数据出错: ${String(error)}`);
       list = [];

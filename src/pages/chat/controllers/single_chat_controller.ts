@@ -14,12 +14,18 @@ import type { ChatMenuPresenter } from './chat_message_actions';
 /** The user detail state of someone who has left the company. */
 const RESIGNED_STATE = 2;
 
+/** The back-end operations it calls. */
+export type SingleChatApi = Pick<typeof NetWorkController, 'getUserDetailInfo'>;
+
 /** The controller of a one-to-one chat: the peer's chat status and whether the peer has left. */
 export class SingleChatController extends ChatController {
   peerResigned = false;
   peerStatusIcon = '';
 
-  constructor(showMenu: ChatMenuPresenter) {
+  constructor(
+    showMenu: ChatMenuPresenter,
+    private readonly _api: SingleChatApi = NetWorkController,
+  ) {
     super(showMenu);
     makeObservable(this, { peerResigned: observable, peerStatusIcon: observable });
   }
@@ -49,7 +55,7 @@ export class SingleChatController extends ChatController {
   }
 
   async queryMemberDetailInfo(peer: string): Promise<void> {
-    const reply = await NetWorkController.getUserDetailInfo(peer);
+    const reply = await this._api.getUserDetailInfo(peer);
     if (!reply.isSuccess()) return;
     runInAction(() => (this.peerResigned = reply.state === RESIGNED_STATE));
   }

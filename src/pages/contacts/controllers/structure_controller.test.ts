@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { DepartmentBean, DepartmentInfo } from '@/models/users/department_info';
 import { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { failed } from '@/http/reply_failure';
 import { settings } from '@/settings';
 import { Ui } from '@/utils/ui_port';
-import { breadcrumbAfter, StructureController } from './structure_controller';
+import { breadcrumbAfter, StructureController, type StructureApi } from './structure_controller';
 import { ok } from '@/test_support/replies';
 
 const dept = (departmentId: string, departmentName = departmentId) =>
@@ -32,15 +31,22 @@ describe('breadcrumbAfter', () => {
 });
 
 describe('StructureController', () => {
+  const api = {
+    getDepartmentTreeInfo: vi.fn<StructureApi['getDepartmentTreeInfo']>(),
+    getDepartmentMemberList: vi.fn<StructureApi['getDepartmentMemberList']>(),
+  };
+  afterEach(() => {
+    api.getDepartmentTreeInfo.mockReset();
+    api.getDepartmentMemberList.mockReset();
+  });
   const treeOf = (...replies: (DepartmentInfo | Promise<DepartmentInfo>)[]) => {
-    const ask = vi.spyOn(NetWorkController, 'getDepartmentTreeInfo');
-    for (const reply of replies) ask.mockImplementationOnce(() => Promise.resolve(reply));
-    return ask;
+    for (const reply of replies)
+      api.getDepartmentTreeInfo.mockImplementationOnce(() => Promise.resolve(reply));
+    return api.getDepartmentTreeInfo;
   };
   const membersOf = (...replies: DepartmentMemberInfo[]) => {
-    const ask = vi.spyOn(NetWorkController, 'getDepartmentMemberList');
-    for (const reply of replies) ask.mockResolvedValueOnce(reply);
-    return ask;
+    for (const reply of replies) api.getDepartmentMemberList.mockResolvedValueOnce(reply);
+    return api.getDepartmentMemberList;
   };
 
   it('loads the root without members, then a department with its members marked by the picks', async () => {
@@ -50,7 +56,7 @@ describe('StructureController', () => {
     ];
     const tree = treeOf(departments('d1', 'd2'), departments('d3'));
     const list = membersOf(members(person('u1', 'head/u1.png'), person('u2')));
-    const c = new StructureController(picks, 99);
+    const c = new StructureController(picks, 99, api);
     await c.getDepartmentTreeInfo(false);
     expect(tree).toHaveBeenLastCalledWith(settings.rootDepartmentId, null);
     expect(list).not.toHaveBeenCalled();
@@ -69,7 +75,7 @@ describe('StructureController', () => {
   it('drops the answer to a level that another load followed', async () => {
     let answerFirst!: (reply: DepartmentInfo) => void;
     treeOf(new Promise((resolve) => (answerFirst = resolve)), departments('new'));
-    const c = new StructureController([], 99);
+    const c = new StructureController([], 99, api);
     const first = c.getDepartmentTreeInfo(true, { departmentBean: dept('old') });
     await c.getDepartmentTreeInfo(true, { departmentBean: dept('other') });
     answerFirst(departments('stale'));
@@ -80,7 +86,7 @@ describe('StructureController', () => {
   it('turns a failed level into the failed state, and a failed member load empties the members', async () => {
     treeOf(departments('d1'), departments('d2'), failed(new DepartmentInfo(), 'network'));
     membersOf(members(person('u1')), failed(new DepartmentMemberInfo(), 'network'));
-    const c = new StructureController([], 99);
+    const c = new StructureController([], 99, api);
     await c.getDepartmentTreeInfo(false, { departmentBean: dept('d1') });
     expect(c.members).toHaveLength(1);
     await c.getDepartmentTreeInfo(false, { departmentBean: dept('d2') });
@@ -92,7 +98,7 @@ describe('StructureController', () => {
   it('ticks members up to the limit, keeps unremovable picks and changes the caller list itself', () => {
     const toast = vi.spyOn(Ui, 'toast');
     const picks = [new SelectMemberInfo({ userId: 'me', isCanCancel: false })];
-    const c = new StructureController(picks, 2);
+    const c = new StructureController(picks, 2, api);
     const [me, other, third] = [person('me'), person('u2'), person('u3')];
     Object.assign(me, { selected: true, isCanCancel: false });
     c.tapMember(me);
@@ -109,7 +115,7 @@ describe('StructureController', () => {
   it('ticks departments by id, up to the limit, as picks with the department id', () => {
     const toast = vi.spyOn(Ui, 'toast');
     const picks: SelectMemberInfo[] = [];
-    const c = new StructureController(picks, 1);
+    const c = new StructureController(picks, 1, api);
     const [d1, d2] = [dept('d1', '财务部'), dept('d2')];
     c.tapDepartment(d1);
     c.tapDepartment(d2);

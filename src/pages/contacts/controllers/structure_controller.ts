@@ -43,6 +43,12 @@ function memberPictureUri(userId: string | null, token: string | null): string {
   return `${JxHttp.baseUri}/org-app/org-api/user/headImgByte/${encodeURIComponent(userId ?? '')}?app-token=${encodeURIComponent(token ?? '')}`;
 }
 
+/** The back-end operations it calls. */
+export type StructureApi = Pick<
+  typeof NetWorkController,
+  'getDepartmentMemberList' | 'getDepartmentTreeInfo'
+>;
+
 /**
  * The organisation browser: the breadcrumb from the root to the shown department, its sub-departments and
  * members, and the caller's pick list, changed in place so the caller sees every tick at once.
@@ -62,10 +68,11 @@ export class StructureController {
     /** The caller's own list object: never copied. */
     readonly selectMemberList: SelectMemberInfo[],
     readonly maxNum: number,
+    private readonly _api: StructureApi = NetWorkController,
   ) {
-    makeAutoObservable<this, '_load' | '_closed'>(
+    makeAutoObservable<this, '_load' | '_closed' | '_api'>(
       this,
-      { selectMemberList: false, maxNum: false, _load: false, _closed: false },
+      { _api: false, selectMemberList: false, maxNum: false, _load: false, _closed: false },
       { autoBind: true },
     );
   }
@@ -86,7 +93,7 @@ export class StructureController {
       : settings.rootDepartmentId;
     Ui.showLoading('加载中...');
     try {
-      const reply = await NetWorkController.getDepartmentTreeInfo(parentId, keyWord ?? null);
+      const reply = await this._api.getDepartmentTreeInfo(parentId, keyWord ?? null);
       if (!current()) return;
       if (!reply.isSuccess()) {
         this.setLoadFailed(true);
@@ -111,7 +118,7 @@ export class StructureController {
 
   /** Loads the members of one department; a failure empties the list rather than leave another level's. */
   async getDepartmentMemberList(departmentId: string, current: () => boolean = () => true): Promise<void> {
-    const reply = await NetWorkController.getDepartmentMemberList(departmentId);
+    const reply = await this._api.getDepartmentMemberList(departmentId);
     if (!current()) return;
     if (!reply.isSuccess()) {
       this.setMembers([]);

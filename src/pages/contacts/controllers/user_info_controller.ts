@@ -34,6 +34,9 @@ export function dialable(number: string): string {
 /** A field the back end may send as any JSON kind, as text; anything but a text counts as absent. */
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/** The back-end operations it calls. */
+export type UserInfoApi = Pick<typeof NetWorkController, 'getUserDetailInfo' | 'updateUserInfo'>;
+
 /**
  * The personal page of one member: the member's record, and for the signed-in user's own record the
  * picture change, which is applied (messaging profile, cached user, event) only once the back end took it.
@@ -52,10 +55,12 @@ export class UserInfoController {
   constructor(
     readonly userId: string,
     private readonly _sdk: () => ImSdk = () => ImSdkHolder.sdk,
+    private readonly _api: UserInfoApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'remove'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_ex' | '_closed' | '_sdk'>(
+    makeAutoObservable<this, '_ex' | '_closed' | '_sdk' | '_api' | '_nav'>(
       this,
-      { userId: false, _ex: false, _closed: false, _sdk: false },
+      { userId: false, _ex: false, _closed: false, _sdk: false, _api: false, _nav: false },
       { autoBind: true },
     );
   }
@@ -77,7 +82,7 @@ export class UserInfoController {
 
   async getUserDetailInfo(): Promise<void> {
     Ui.showLoading('请求中...');
-    const reply = await NetWorkController.getUserDetailInfo(this.userId);
+    const reply = await this._api.getUserDetailInfo(this.userId);
     Ui.hideLoading();
     if (this._closed) return;
     if (!reply.isSuccess()) {
@@ -100,7 +105,7 @@ export class UserInfoController {
       .find(IMController)
       .startChat({ userID })
       .catch((error: unknown) => loggerError(`打开会话失败:${String(error)}`));
-    setTimeout(() => JxRouters.remove('app/user/info'), REMOVE_AFTER_CHAT_MS);
+    setTimeout(() => this._nav.remove('app/user/info'), REMOVE_AFTER_CHAT_MS);
   }
 
   callMobile(): void {
@@ -159,7 +164,7 @@ export class UserInfoController {
    * profile's picture, rewrites the cached user and tells the conversation list. False when refused.
    */
   async updateUserInfo(record: UserDetailBean, faceURL: string): Promise<boolean> {
-    const reply = await NetWorkController.updateUserInfo(record.image, record.userId);
+    const reply = await this._api.updateUserInfo(record.image, record.userId);
     if (Array.isArray(reply) || !reply.isSuccess() || this._closed) return false;
     this.userDetailBean = record;
     this._sdk()

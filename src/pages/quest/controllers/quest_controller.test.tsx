@@ -2,17 +2,7 @@ import { act, render } from '@testing-library/preact';
 import { nextEvent } from '@/test_support/next_event';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StandIn } from '../../../../server/app';
 import { FIXTURE_IDS } from '../../../../server/extension/fixtures';
 import { person } from '../../../../server/organisation/people';
@@ -22,7 +12,7 @@ import { openStandIn } from '@/test_support/open_stand_in';
 import { UserBean, userBeanToJson } from '@/models/login/user_bean';
 import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
-import { JxRouters } from '@/routers';
+import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { installUiPort } from '@/utils/ui_port';
@@ -63,12 +53,14 @@ afterAll(async () => {
 });
 
 let ui: RecordingUiPort;
-let pop: MockInstance<typeof JxRouters.pop>;
+const pop = vi.fn(async () => {});
+/** A controller over the stand-in, whose page closes through `pop`. */
+const questController = () => new QuestController(NetWorkController, { pop });
 
 beforeEach(() => {
   render(<OverlayHostView />);
   ui = installRecordingUiPort();
-  pop = vi.spyOn(JxRouters, 'pop').mockResolvedValue(undefined);
+  pop.mockClear();
 });
 
 afterEach(() => {
@@ -81,7 +73,7 @@ afterEach(() => {
 /** A detail page's load: rights, then the task into its two fields. */
 async function openDetail(account: string, taskId = TASK) {
   await signInAs(account);
-  const controller = new QuestController();
+  const controller = questController();
   const title = new TextEditingController();
   const remark = new TextEditingController('kept');
   await controller.queryUserPermission(remark, title, taskId);
@@ -159,7 +151,7 @@ describe('the detail of a task', () => {
 
   it('a failed first trend load is kept, so the section shows its title only', async () => {
     await signInAs('liuyang');
-    const controller = new QuestController();
+    const controller = questController();
     await controller.queryTaskTrendsDetail(TASK);
     expect(controller.taskTrendsResponse?.rootArray).toEqual([]);
     expect(controller.trendsFailed).toBe(true);
@@ -203,7 +195,7 @@ describe('changes of a task', () => {
 
   it('a new task from the form record is added and announced', async () => {
     await signInAs('lina');
-    const controller = new QuestController();
+    const controller = questController();
     await controller.initQuestAddBean();
     const form = controller.questAddBean;
     expect(form?.taskJoinUsers.map((p) => p.toJson())).toEqual([
@@ -287,7 +279,7 @@ describe('the creation form', () => {
   it('without a cached user has no participant, and picks no type from the list', async () => {
     await signInAs('zhangwei');
     await signInAs(null);
-    const controller = new QuestController();
+    const controller = questController();
     await controller.initQuestAddBean();
     expect(controller.questAddBean?.taskJoinUsers).toEqual([]);
     expect(controller.questAddBean?.taskConfig?.repeatFlag).toBe(0);
@@ -304,7 +296,7 @@ describe('the creation form', () => {
 
   it('a failed type list shows its message and keeps the last good one', async () => {
     await signInAs('zhangwei');
-    const controller = new QuestController();
+    const controller = questController();
     standIn.failures.turnOn(`${EXT}/agendaTaskType/list`, 'innerError');
     await controller.queryQuestType();
     await vi.waitFor(() => expect(dialogText()).not.toBeNull());
@@ -323,7 +315,7 @@ describe('texts of the form', () => {
     [['王芳', null], '王芳,'],
     [[], ''],
   ])('people %j read %j', (names, text) => {
-    const controller = new QuestController();
+    const controller = questController();
     void controller.initQuestAddBean();
     const form = controller.questAddBean;
     if (form === null) throw new Error('no form');
@@ -332,7 +324,7 @@ describe('texts of the form', () => {
   });
 
   it('names the form labels before the loaded task ones, and the priority of the form', () => {
-    const controller = new QuestController();
+    const controller = questController();
     expect([controller.getTableName(), controller.getQuestPriority()]).toEqual(['', '']);
     void controller.initQuestAddBean();
     const form = controller.questAddBean;
@@ -345,7 +337,7 @@ describe('texts of the form', () => {
   });
 
   it('rebuilds named views on their own name and on every rebuild', () => {
-    const controller = new QuestController();
+    const controller = questController();
     const time = controller.watch('time');
     const all = controller.watch();
     controller.updateView('time');

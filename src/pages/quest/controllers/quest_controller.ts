@@ -47,6 +47,18 @@ function namesOf(people: readonly (TaskJoinUser | TaskManagerUser)[] | null | un
 const labelNames = (labels: readonly TaskLabelListBean[]): string =>
   labels.map((label) => label.taskLabelName).join(',');
 
+/** The back-end operations it calls. */
+export type QuestApi = Pick<
+  typeof NetWorkController,
+  | 'addTask'
+  | 'deleteQuest'
+  | 'queryQuestDetail'
+  | 'queryQuestType'
+  | 'queryTaskTrendsDetail'
+  | 'queryUserPermission'
+  | 'updateTask'
+>;
+
 /**
  * The controller the task creation page, the detail page and the label pages share (a page registering it
  * again gets the one already registered). Records and lists are held by reference: the pages edit them in
@@ -82,11 +94,16 @@ export class QuestController {
   /** Set when the page's registration goes: late replies then neither close a page nor fill fields. */
   private _closed = false;
 
-  constructor() {
+  constructor(
+    private readonly _api: QuestApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
     const ref = observableRef;
-    makeAutoObservable<this, '_closed' | '_named'>(
+    makeAutoObservable<this, '_closed' | '_named' | '_api' | '_nav'>(
       this,
       {
+        _api: false,
+        _nav: false,
         questAddBean: ref,
         userBean: ref,
         taskTypeBean: ref,
@@ -147,7 +164,7 @@ export class QuestController {
 
   /** The task types; the loaded task's type (none on the creation form) becomes the chosen one. */
   async queryQuestType(): Promise<void> {
-    const reply = await NetWorkController.queryQuestType();
+    const reply = await this._api.queryQuestType();
     if (this._closed) return;
     if (!reply.isSuccess()) {
       showFailureDialog(reply);
@@ -164,7 +181,7 @@ export class QuestController {
   /** The caller's rights on the task, then the task itself into the detail form and its type. */
   async queryUserPermission(remark: Field, title: Field, taskId: string): Promise<void> {
     if (!(await this._loadRights(taskId))) return;
-    const detail = await NetWorkController.queryQuestDetail(taskId);
+    const detail = await this._api.queryQuestDetail(taskId);
     if (this._closed) return;
     if (!detail.isSuccess()) {
       runInAction(() => {
@@ -196,7 +213,7 @@ export class QuestController {
   /** Whatever the rights reply says is kept; false once the page has gone. */
   private async _loadRights(taskId: string): Promise<boolean> {
     Ui.showLoading();
-    const rights = await NetWorkController.queryUserPermission(taskId).finally(() => Ui.hideLoading());
+    const rights = await this._api.queryUserPermission(taskId).finally(() => Ui.hideLoading());
     if (this._closed) return false;
     runInAction(() => {
       this.userPermissionBean = rights;
@@ -207,7 +224,7 @@ export class QuestController {
 
   /** The task's replies; a failed reload keeps the list that loaded last and is flagged. */
   async queryTaskTrendsDetail(taskId: string): Promise<void> {
-    const reply = await NetWorkController.queryTaskTrendsDetail(taskId);
+    const reply = await this._api.queryTaskTrendsDetail(taskId);
     if (this._closed) return;
     runInAction(() => {
       this.trendsFailed = !reply.isSuccess();
@@ -217,16 +234,16 @@ export class QuestController {
   }
 
   addTask(values: TaskValues): Promise<void> {
-    return this._change(NetWorkController.addTask(values), '新建成功');
+    return this._change(this._api.addTask(values), '新建成功');
   }
 
   updateTask(values: TaskValues & { projectId: string | null; agendaTaskId: string }): Promise<void> {
     const { projectId, agendaTaskId, ...task } = values;
-    return this._change(NetWorkController.updateTask(projectId, agendaTaskId, task), '修改成功');
+    return this._change(this._api.updateTask(projectId, agendaTaskId, task), '修改成功');
   }
 
   deleteQuest(taskId: string): Promise<void> {
-    return this._change(NetWorkController.deleteQuest(taskId), '删除成功');
+    return this._change(this._api.deleteQuest(taskId), '删除成功');
   }
 
   /**
@@ -241,7 +258,7 @@ export class QuestController {
       return;
     }
     Ui.toast(done);
-    if (!this._closed) await JxRouters.pop();
+    if (!this._closed) await this._nav.pop();
     eventBus.fire(new RefreshScheduleEvent());
   }
 

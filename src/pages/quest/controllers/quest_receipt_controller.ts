@@ -7,16 +7,19 @@ import { Ui } from '@/utils/ui_port';
 
 const NO_REPLY_TEXT = '请输入回复内容';
 
+/** The back-end operations it calls. */
+export type QuestReceiptApi = Pick<typeof NetWorkController, 'addtaskTrends'>;
+
 /** The reply page's state: the text as typed and the reply's attachments. */
 export class QuestReceiptController {
   replyContent = '';
   attachmentList: Attachments[] = [];
   private _closed = false;
 
-  constructor() {
-    makeAutoObservable<this, '_closed'>(
+  constructor(private readonly _api: QuestReceiptApi = NetWorkController) {
+    makeAutoObservable<this, '_closed' | '_api'>(
       this,
-      { attachmentList: observableRef, _closed: false },
+      { _api: false, attachmentList: observableRef, _closed: false },
       { autoBind: true },
     );
   }
@@ -43,7 +46,7 @@ export class QuestReceiptController {
   ): Promise<void> {
     Ui.showLoading();
     try {
-      const reply = await NetWorkController.addtaskTrends(taskId, attachments, content);
+      const reply = await this._api.addtaskTrends(taskId, attachments, content);
       if (reply.isSuccess()) done();
       else if (!this._closed) showFailureDialog(reply);
     } finally {

@@ -20,6 +20,9 @@ export function urgedParticipants(
   });
 }
 
+/** The back-end operations it calls. */
+export type QuestUrgeApi = Pick<typeof NetWorkController, 'urgeQuest'>;
+
 /** The urge page's state: the task's participants and the people, among them, to urge. */
 export class QuestUrgeController {
   taskJoinUsers: TaskJoinUser[] = [];
@@ -28,10 +31,15 @@ export class QuestUrgeController {
   popMemberList: SelectMemberInfo[] = [];
   private _closed = false;
 
-  constructor() {
-    makeAutoObservable<this, '_closed'>(
+  constructor(
+    private readonly _api: QuestUrgeApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
+    makeAutoObservable<this, '_closed' | '_api' | '_nav'>(
       this,
       {
+        _api: false,
+        _nav: false,
         taskJoinUsers: observableRef,
         selectMemberList: observableRef,
         popMemberList: observableRef,
@@ -83,17 +91,13 @@ export class QuestUrgeController {
   async urgeQuest(taskId: string, people: readonly SelectMemberInfo[], reason: string): Promise<void> {
     Ui.showLoading();
     try {
-      const reply = await NetWorkController.urgeQuest(
-        taskId,
-        urgedParticipants(this.taskJoinUsers, people),
-        reason,
-      );
+      const reply = await this._api.urgeQuest(taskId, urgedParticipants(this.taskJoinUsers, people), reason);
       if (!reply.isSuccess()) {
         if (!this._closed) showFailureDialog(reply);
         return;
       }
       Ui.toast('催办成功');
-      if (!this._closed) await JxRouters.pop();
+      if (!this._closed) await this._nav.pop();
     } finally {
       Ui.hideLoading();
     }

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
 import {
   GroupInfo,
@@ -16,7 +15,7 @@ import {
   GroupMiniInfo,
   UserMiniResponseList,
 } from '@/models/search/comprehensive_search_response';
-import { GlobalSearchController, type SearchIm } from './global_search_controller';
+import { type GlobalSearchApi, GlobalSearchController, type SearchIm } from './global_search_controller';
 import { ok } from '@/test_support/replies';
 
 const ME = '7001';
@@ -59,15 +58,22 @@ function imsReply(users: string[], groups: { name: string; status: number | null
   return reply;
 }
 
-afterEach(() => vi.restoreAllMocks());
+const api = {
+  queryImsUserFromKeyWord: vi.fn<GlobalSearchApi['queryImsUserFromKeyWord']>(),
+  queryKeyWord: vi.fn<GlobalSearchApi['queryKeyWord']>(),
+};
+
+afterEach(() => {
+  api.queryImsUserFromKeyWord.mockReset();
+  api.queryKeyWord.mockReset();
+  vi.restoreAllMocks();
+});
 
 describe('only the newest run of a search counts', () => {
   it('drops a slow reply to an older keyword that lands after the newer one', async () => {
     const replies = { 张: held<ComprehensiveSearchResponse>(), 张伟: held<ComprehensiveSearchResponse>() };
-    vi.spyOn(NetWorkController, 'queryImsUserFromKeyWord').mockImplementation(
-      (name) => replies[name as keyof typeof replies].promise,
-    );
-    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()));
+    api.queryImsUserFromKeyWord.mockImplementation((name) => replies[name as keyof typeof replies].promise);
+    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()), api);
     const older = controller.queryImsUserKeyWord('张');
     const newer = controller.queryImsUserKeyWord('张伟');
     replies.张伟.resolve(imsReply(['张伟'], [{ name: '张伟的群', status: 0 }]));
@@ -80,7 +86,7 @@ describe('only the newest run of a search counts', () => {
 
   it('drops the older message run even while it is still looking up group names', async () => {
     const answers: Record<string, ReturnType<typeof held<SearchResult>>> = { a: held(), ab: held() };
-    const controller = new GlobalSearchController(noIm, () => fakeSdk((k) => answers[k].promise));
+    const controller = new GlobalSearchController(noIm, () => fakeSdk((k) => answers[k].promise), api);
     const older = controller.queryMessageKeyWord('a');
     const newer = controller.queryMessageKeyWord('ab');
     answers.ab.resolve(resultOf(text('new', 'ab')));
@@ -92,9 +98,9 @@ describe('only the newest run of a search counts', () => {
 
   it('a clear outdates the runs under way, so their late hits never come back', async () => {
     const reply = held<ComprehensiveSearchResponse>();
-    vi.spyOn(NetWorkController, 'queryImsUserFromKeyWord').mockReturnValue(reply.promise);
+    api.queryImsUserFromKeyWord.mockReturnValue(reply.promise);
     const answer = held<SearchResult>();
-    const controller = new GlobalSearchController(noIm, () => fakeSdk(() => answer.promise));
+    const controller = new GlobalSearchController(noIm, () => fakeSdk(() => answer.promise), api);
     const people = controller.queryImsUserKeyWord('张');
     const messages = controller.queryMessageKeyWord('张');
     controller.clearComprehensive();
@@ -108,7 +114,7 @@ describe('only the newest run of a search counts', () => {
 
 describe('what each search keeps', () => {
   it('lists only groups of status 0 and leaves both lists alone on a failed reply', async () => {
-    const spy = vi.spyOn(NetWorkController, 'queryImsUserFromKeyWord');
+    const spy = api.queryImsUserFromKeyWord;
     spy.mockResolvedValueOnce(
       imsReply(
         ['甲'],
@@ -119,7 +125,7 @@ describe('what each search keeps', () => {
         ],
       ),
     );
-    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()));
+    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()), api);
     await controller.queryImsUserKeyWord('x');
     expect(controller.serverGroupList.map((g) => g.groupName)).toEqual(['open']);
     spy.mockResolvedValueOnce(imsReply([], [], '500'));
@@ -136,7 +142,7 @@ describe('what each search keeps', () => {
       text('link', 'https://example.com/meeting'),
       text('mixed', '看 https://example.com/meeting 会议'),
     );
-    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => found));
+    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => found), api);
     await controller.queryMessageKeyWord('会议');
     expect(controller.messageList.map((m) => [m.clientMsgID, m.ex, m.senderNickname])).toEqual([
       ['g', '项目组', null],
@@ -157,8 +163,8 @@ describe('what each search keeps', () => {
         ],
       }),
     );
-    const spy = vi.spyOn(NetWorkController, 'queryKeyWord').mockResolvedValueOnce(hits);
-    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()));
+    const spy = api.queryKeyWord.mockResolvedValueOnce(hits);
+    const controller = new GlobalSearchController(noIm, () => fakeSdk(async () => resultOf()), api);
     await controller.queryContactsKeyWord('甲');
     expect(controller.contactsList.map((m) => [m.userId, m.imageFullUrl !== null])).toEqual([
       ['u1', true],
@@ -176,7 +182,7 @@ describe('what each search keeps', () => {
       (groupName, i) => new GroupInfo({ groupID: `g${i}`, groupName }),
     );
     const im = { ...noIm, queryJoinedGroups: vi.fn(async () => groups) };
-    const controller = new GlobalSearchController(im, () => fakeSdk(async () => resultOf()));
+    const controller = new GlobalSearchController(im, () => fakeSdk(async () => resultOf()), api);
     await controller.queryGroupList('Ostrel');
     expect(controller.groupList.map((g) => g.groupName)).toEqual(['Ostrel 设计']);
     im.queryJoinedGroups.mockRejectedValueOnce(new Error('offline'));

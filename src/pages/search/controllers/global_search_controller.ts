@@ -26,6 +26,9 @@ export type SearchIm = Pick<IMController, 'startChat' | 'queryJoinedGroups'>;
 
 type SearchKind = 'imsUser' | 'message' | 'contacts' | 'group';
 
+/** The back-end operations it calls. */
+export type GlobalSearchApi = Pick<typeof NetWorkController, 'queryImsUserFromKeyWord' | 'queryKeyWord'>;
+
 /**
  * The four searches of the global search page and their hit lists, shared by its four tabs. Searches may
  * overlap (a keyword reaches several tabs at once); each kind numbers its runs and only the newest run's
@@ -44,9 +47,10 @@ export class GlobalSearchController {
   constructor(
     imController: SearchIm = registry.find(IMController),
     private readonly _sdk: () => ImSdk = () => ImSdkHolder.sdk,
+    private readonly _api: GlobalSearchApi = NetWorkController,
   ) {
     this.imController = imController;
-    makeAutoObservable<this, '_runs' | '_sdk'>(this, {
+    makeAutoObservable<this, '_runs' | '_sdk' | '_api'>(this, {
       contactsList: observableRef,
       groupList: observableRef,
       messageList: observableRef,
@@ -55,6 +59,7 @@ export class GlobalSearchController {
       imController: false,
       _runs: false,
       _sdk: false,
+      _api: false,
     });
   }
 
@@ -66,7 +71,7 @@ export class GlobalSearchController {
 
   async queryImsUserKeyWord(keyword: string): Promise<void> {
     const current = this._start('imsUser');
-    const reply = await NetWorkController.queryImsUserFromKeyWord(keyword);
+    const reply = await this._api.queryImsUserFromKeyWord(keyword);
     if (!current() || !reply.isSuccess()) return;
     runInAction(() => {
       this.serverGroupList = reply.groupMiniInfos.filter((g) => g.status === 0);
@@ -123,7 +128,7 @@ export class GlobalSearchController {
     const current = this._start('contacts');
     Ui.showLoading('');
     try {
-      const reply = await NetWorkController.queryKeyWord(keyword ?? '');
+      const reply = await this._api.queryKeyWord(keyword ?? '');
       if (!current()) return;
       const users = reply.isSuccess() ? reply.user : [];
       this.setContactsList(

@@ -15,6 +15,9 @@ function isNewer(offered: string, installed: string): boolean {
   }
 }
 
+/** The back-end operations it calls. */
+export type AboutApi = Pick<typeof NetWorkController, 'checkVersion'>;
+
 /** The about page's installed version and the newer version the version service offers, if any. */
 export class AboutController {
   localVersion: string | null = null;
@@ -23,8 +26,8 @@ export class AboutController {
   checked = false;
   private closed = false;
 
-  constructor() {
-    makeAutoObservable<AboutController, 'closed'>(this, { closed: false });
+  constructor(private readonly _api: AboutApi = NetWorkController) {
+    makeAutoObservable<AboutController, 'closed' | '_api'>(this, { _api: false, closed: false });
   }
 
   get hasUpdate(): boolean {
@@ -38,7 +41,7 @@ export class AboutController {
   }
 
   async checkUpdate(): Promise<void> {
-    const reply = await NetWorkController.checkVersion();
+    const reply = await this._api.checkVersion();
     if (this.closed) return;
     runInAction(() => {
       if (isNewer(reply.versionName ?? '', this.localVersion ?? '')) this.updateVersionInfo = reply;

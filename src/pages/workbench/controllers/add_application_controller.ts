@@ -24,6 +24,9 @@ export async function addToMyApps(app: WorkMenuItem, user: UserBean | null): Pro
   return true;
 }
 
+/** The back-end operations it calls. */
+export type AddApplicationApi = Pick<typeof NetWorkController, 'queryAppCategory' | 'queryCategoryAppList'>;
+
 /** "添加应用": the user's apps, the search by name and all apps by category. */
 export class AddApplicationController {
   workMenuList: WorkMenuItem[] = [];
@@ -31,8 +34,9 @@ export class AddApplicationController {
   categories: CategoryBean[] = [];
   user: UserBean | null = null;
 
-  constructor() {
-    makeAutoObservable(this, {
+  constructor(private readonly _api: AddApplicationApi = NetWorkController) {
+    makeAutoObservable<this, '_api'>(this, {
+      _api: false,
       workMenuList: observableRef,
       searchResults: observableRef,
       categories: observableRef,
@@ -53,18 +57,18 @@ export class AddApplicationController {
     const user = await readCachedUser();
     if (!user) return;
     runInAction(() => (this.user = user));
-    const list = await NetWorkController.queryCategoryAppList({ userId: user.userId ?? '', actionFlag: '1' });
+    const list = await this._api.queryCategoryAppList({ userId: user.userId ?? '', actionFlag: '1' });
     runInAction(() => (this.workMenuList = list));
   }
 
   async queryAppCategory(): Promise<void> {
-    const list = await NetWorkController.queryAppCategory();
+    const list = await this._api.queryAppCategory();
     if (list.length > 0) runInAction(() => (this.categories = list));
   }
 
   /** Hits replace the category tabs; a search without hits leaves what was shown. */
   async searchApp(text: string): Promise<void> {
-    const list = await NetWorkController.queryCategoryAppList({ appName: text });
+    const list = await this._api.queryCategoryAppList({ appName: text });
     if (list.length > 0) runInAction(() => (this.searchResults = list));
   }
 

@@ -14,6 +14,12 @@ function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   return moved;
 }
 
+/** The back-end operations it calls. */
+export type WorkBenchSettingApi = Pick<
+  typeof NetWorkController,
+  'deleteApplication' | 'updateApplicationSort'
+>;
+
 /**
  * "工作台设置": the user's apps in their order. Each move and each removal goes to the server and to the
  * workbench at once; a move's answer is not looked at.
@@ -22,9 +28,16 @@ export class WorkBenchSettingController {
   apps: WorkMenuItem[];
   user: UserBean | null = null;
 
-  constructor(apps: readonly WorkMenuItem[]) {
+  constructor(
+    apps: readonly WorkMenuItem[],
+    private readonly _api: WorkBenchSettingApi = NetWorkController,
+  ) {
     this.apps = [...apps];
-    makeAutoObservable(this, { apps: observableRef, user: observableRef }, { autoBind: true });
+    makeAutoObservable<this, '_api'>(
+      this,
+      { _api: false, apps: observableRef, user: observableRef },
+      { autoBind: true },
+    );
   }
 
   setUp(): void {
@@ -35,11 +48,11 @@ export class WorkBenchSettingController {
     if (from === to) return;
     this.apps = moveItem(this.apps, from, to);
     this._announce();
-    void NetWorkController.updateApplicationSort(this.apps);
+    void this._api.updateApplicationSort(this.apps);
   }
 
   async deleteApp(app: WorkMenuItem): Promise<void> {
-    const reply = await NetWorkController.deleteApplication(app.appId, this.user?.userId ?? null);
+    const reply = await this._api.deleteApplication(app.appId, this.user?.userId ?? null);
     if (!reply.isSuccess()) return;
     const at = this.apps.findIndex((a) => a.appId === app.appId);
     if (at < 0) return;
