@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { AppStoreVersionInfo } from '@/models/login/app_store_version_info';
 import { queryIOSAuditing } from '@/pages/splash/controllers/splash_page_controller';
 import { applyStoreAnswer, compareVersions, storeReview } from './store_review';
@@ -44,10 +43,7 @@ describe('store-review flag', () => {
     ],
     ['a version that is not a number', { resultCount: 1, results: [{ version: 'beta' }] }, false],
   ])('the lookup reads only the version: %s', async (_case, answer, flag) => {
-    vi.spyOn(NetWorkController, 'getAppStoreVersionInfo').mockResolvedValue(
-      AppStoreVersionInfo.fromJson(answer),
-    );
-    await queryIOSAuditing();
+    await queryIOSAuditing({ getAppStoreVersionInfo: async () => AppStoreVersionInfo.fromJson(answer) });
     expect(storeReview.isIOSAuditing).toBe(flag);
   });
 });

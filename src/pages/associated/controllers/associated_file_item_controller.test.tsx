@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import { Attachments } from '@/models/common/attachments';
 import { MatterDetailBean } from '@/models/associated/matter_detail_bean';
@@ -10,7 +9,7 @@ import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_sto
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { assetOfFile } from '@/platform/media/media_asset';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxUtils } from '@/utils/jx_utils';
@@ -20,6 +19,7 @@ import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import type { PicSheetEntry } from '@/widgets/popup/pic_select_sheet';
 import {
+  type AssociatedFileItemApi,
   AssociatedFileItemState,
   matterFormAddress,
   rememberDeviceFile,
@@ -68,10 +68,19 @@ describe('AssociatedFileItemState', () => {
     setFileStore(null);
   });
 
+  const push = vi.fn<typeof JxRouters.push>();
+  const matter = vi.fn<AssociatedFileItemApi['queryMatterDetailByBusinessId']>();
+  beforeEach(() => {
+    push.mockReset().mockResolvedValue(undefined);
+    matter.mockReset();
+  });
+  /** A row whose back end and navigation are the fakes above. */
+  const rowOf = (entry: Attachments) =>
+    new AssociatedFileItemState(entry, { queryMatterDetailByBusinessId: matter }, { push });
   const spies = () => ({
-    push: vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined),
+    push,
     sheet: vi.spyOn(JxBasePopup, 'showActionSheet').mockImplementation(() => {}),
-    matter: vi.spyOn(NetWorkController, 'queryMatterDetailByBusinessId'),
+    matter,
     open: vi.spyOn(FileOpener, 'open').mockResolvedValue(true),
     openAsset: vi.spyOn(FileOpener, 'openAsset').mockResolvedValue(true),
     gallery: vi.spyOn(fileUploadServices, 'openGallery').mockImplementation(() => {}),
@@ -89,7 +98,7 @@ describe('AssociatedFileItemState', () => {
     ['a picture', { fileType: 'png', url: '/f' }, 'sheet'],
   ])('taps on %s', (_, fields, expected) => {
     const { push, sheet, matter } = spies();
-    new AssociatedFileItemState(new Attachments(fields)).onTap();
+    rowOf(new Attachments(fields)).onTap();
     expect(push.mock.calls).toEqual(
       expected === 'meeting' ? [['app/metting/detail', { meetingId: 'm9' }]] : [],
     );
@@ -103,7 +112,7 @@ describe('AssociatedFileItemState', () => {
     const { push, matter } = spies();
     render(<OverlayHostView />);
     JxHttp.baseH5Uri = ROOT;
-    const row = new AssociatedFileItemState(new Attachments({ fileType: 'cooperate', url: 'mb1' }));
+    const row = rowOf(new Attachments({ fileType: 'cooperate', url: 'mb1' }));
 
     matter.mockResolvedValueOnce(matterReply({ fromType: 4, formId: 'f' }));
     await row.openMatter();
@@ -140,7 +149,7 @@ describe('AssociatedFileItemState', () => {
     });
 
     for (const entry of [made, fromServer, serverFile]) {
-      const row = new AssociatedFileItemState(entry);
+      const row = rowOf(entry);
       await row.setUp();
       row.view();
     }
@@ -153,7 +162,7 @@ describe('AssociatedFileItemState', () => {
   it('views a copy already in the download folder under the safe form of the name', async () => {
     const { open, remote } = spies();
     await fs.put(`${folder()}/a.pdf`, 'pdf');
-    const row = new AssociatedFileItemState(
+    const row = rowOf(
       new Attachments({ fileType: 'pdf', name: '../../a.pdf', fileUrl: 'http://f.test/a.pdf' }),
     );
     await row.setUp();
@@ -165,9 +174,7 @@ describe('AssociatedFileItemState', () => {
   it('saves with progress, again from the start into the same file, and then views the copy', async () => {
     const { open } = spies();
     vi.spyOn(Ui, 'toast').mockImplementation(() => {});
-    const row = new AssociatedFileItemState(
-      new Attachments({ fileType: 'pdf', name: '周报.pdf', fileUrl: 'http://f.test/w.pdf' }),
-    );
+    const row = rowOf(new Attachments({ fileType: 'pdf', name: '周报.pdf', fileUrl: 'http://f.test/w.pdf' }));
     const server = controlledFetch(100);
     row.downloadManager.httpClient = server.fetch;
     const path = `${downloadFolderPath()}/周报.pdf`;
@@ -188,15 +195,13 @@ describe('AssociatedFileItemState', () => {
   it('drops what arrives after the row has closed, and deletes the unfinished bytes', async () => {
     vi.spyOn(Ui, 'toast').mockImplementation(() => {});
     await fs.put(`${folder()}/late.pdf`, 'pdf');
-    const late = new AssociatedFileItemState(new Attachments({ fileType: 'pdf', name: 'late.pdf' }));
+    const late = rowOf(new Attachments({ fileType: 'pdf', name: 'late.pdf' }));
     const lookup = late.setUp();
     late.close();
     await lookup;
     expect(late.localPath).toBeNull();
 
-    const row = new AssociatedFileItemState(
-      new Attachments({ fileType: 'pdf', name: 'b.pdf', fileUrl: 'http://f.test/b.pdf' }),
-    );
+    const row = rowOf(new Attachments({ fileType: 'pdf', name: 'b.pdf', fileUrl: 'http://f.test/b.pdf' }));
     const server = controlledFetch(100);
     // As a real fetch does, a stopped transfer ends the body.
     row.downloadManager.httpClient = async (url, init) => {

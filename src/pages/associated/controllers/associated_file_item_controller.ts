@@ -63,6 +63,9 @@ async function opened(opening: Promise<boolean>, what: string): Promise<void> {
   if (!(await opening)) loggerError(`打开文件失败:${what}`);
 }
 
+/** The back-end operations it calls. */
+export type AssociatedFileItemApi = Pick<typeof NetWorkController, 'queryMatterDetailByBusinessId'>;
+
 /** One attachment row: what a tap opens, the local copy of a file, and its save with progress. */
 export class AssociatedFileItemState {
   readonly downloadManager: DownloadManager;
@@ -72,11 +75,15 @@ export class AssociatedFileItemState {
   localPath: string | null = null;
   private _closed = false;
 
-  constructor(readonly attachment: Attachments) {
+  constructor(
+    readonly attachment: Attachments,
+    private readonly _api: AssociatedFileItemApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
     this.downloadManager = new DownloadManager(attachment.fileUrl ?? '');
-    makeAutoObservable<this, '_closed'>(
+    makeAutoObservable<this, '_closed' | '_api' | '_nav'>(
       this,
-      { attachment: false, downloadManager: false, _closed: false },
+      { _api: false, _nav: false, attachment: false, downloadManager: false, _closed: false },
       { autoBind: true },
     );
   }
@@ -106,7 +113,7 @@ export class AssociatedFileItemState {
   onTap(): void {
     const { fileType, url } = this.attachment;
     if (TextUtils.isEmpty(fileType)) return;
-    if (fileType === MEETING) void JxRouters.push('app/metting/detail', { meetingId: url ?? '' });
+    if (fileType === MEETING) void this._nav.push('app/metting/detail', { meetingId: url ?? '' });
     else if (fileType === COOPERATE) void this.openMatter();
     else
       JxBasePopup.showActionSheet([
@@ -117,7 +124,7 @@ export class AssociatedFileItemState {
 
   /** Asks the workflow which form the matter has, and opens it as a web page. */
   async openMatter(): Promise<void> {
-    const reply = await NetWorkController.queryMatterDetailByBusinessId(this.attachment.url ?? '');
+    const reply = await this._api.queryMatterDetailByBusinessId(this.attachment.url ?? '');
     if (this._closed) return;
     if (!reply.isSuccess()) {
       showFailureDialog(reply, '获取事项详情失败');
@@ -128,7 +135,7 @@ export class AssociatedFileItemState {
       loggerInfo(`事项没有可打开的表单:${reply.fromType}`);
       return;
     }
-    void JxRouters.push('app/common/webView', { url: address });
+    void this._nav.push('app/common/webView', { url: address });
   }
 
   /** A downloaded copy, the picked file, the picture viewer or the remote file, in that order. */

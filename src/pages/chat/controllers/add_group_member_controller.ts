@@ -23,6 +23,7 @@ export class AddGroupMemberController extends MemberPickController {
   constructor(
     private readonly sdk: ImSdk,
     private readonly im: IMController,
+    private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters,
   ) {
     super();
   }
@@ -65,7 +66,7 @@ export class AddGroupMemberController extends MemberPickController {
       const invited = await this.inviteUserToGroup(groupId).finally(() => (this.busy = false));
       if (invited === null || this.closed) return;
       Ui.toast('添加成功');
-      JxRouters.popTo('app/chat/group');
+      this._nav.popTo('app/chat/group');
       return;
     }
     this.busy = true;
@@ -74,6 +75,6 @@ export class AddGroupMemberController extends MemberPickController {
     loggerInfo(`创建群聊成功:${stringifyJson(group)}`);
     Ui.toast('创建群聊成功');
     setTimeout(() => eventBus.fire(new IMGroupCreateSuccessEvent(group)), CREATED_EVENT_DELAY_MS);
-    JxRouters.popTo('app/home');
+    this._nav.popTo('app/home');
   }
 }

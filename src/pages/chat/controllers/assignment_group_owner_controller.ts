@@ -12,7 +12,7 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
   selectMember: GroupMembersInfo | null = null;
   groupInfo: GroupInfo | null = null;
 
-  constructor() {
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters) {
     super();
     makeObservable(this, { selectMember: observableRef, groupInfo: observableRef });
   }
@@ -45,7 +45,7 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
     Ui.dialog('请确认是否转让群组?', '提示', {
       onDone: () =>
         void this.transferGroupOwner().then((done) => {
-          if (done) JxRouters.popTo('app/chat/group');
+          if (done) this._nav.popTo('app/chat/group');
         }),
     });
   }

@@ -27,7 +27,7 @@ export class GroupSettingController {
   readonly imController = registry.find(IMController);
   private readonly subscription: Subscription;
 
-  constructor() {
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters) {
     makeObservable(this, {
       conversationInfo: observableRef,
       memberList: observableRef,
@@ -130,7 +130,7 @@ export class GroupSettingController {
   async quitGroup(): Promise<void> {
     const groupID = this.groupInfo?.groupID ?? '';
     if (await runGroupOperation('退出群组失败', () => this.sdk.quitGroup({ groupID })))
-      JxRouters.popTo('app/home');
+      this._nav.popTo('app/home');
   }
 
   /** The record is marked dismissed and renamed first, so every client leaves it out; then the group goes. */
@@ -152,7 +152,7 @@ export class GroupSettingController {
     });
     if (!done) return;
     Ui.toast('群聊已经解散');
-    JxRouters.popTo('app/home');
+    this._nav.popTo('app/home');
   }
 
   onClose(): void {

@@ -110,7 +110,10 @@ export class MessageSearchController extends ConversationSearchController {
   /** The range row's labels until a range is picked. */
   readonly range = observable({ start: '开始时间', end: '结束时间' });
 
-  constructor(im?: () => ConversationSearchIm) {
+  constructor(
+    im?: () => ConversationSearchIm,
+    private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters,
+  ) {
     super(
       {
         messageTypes: [ContentType.text],
@@ -148,7 +151,7 @@ export class MessageSearchController extends ConversationSearchController {
   /** Back to the chat beneath, which scrolls to the message. */
   openHit(message: Message): void {
     const group = TextUtils.isNoEmpty(this.conversationInfo?.groupID);
-    JxRouters.popTo(group ? 'app/chat/group' : 'app/chat/single');
+    this._nav.popTo(group ? 'app/chat/group' : 'app/chat/single');
     eventBus.fire(new JumpToAppointMessageEvent(message));
   }
 }

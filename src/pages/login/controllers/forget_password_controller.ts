@@ -22,6 +22,12 @@ async function hasSignedInUser(): Promise<boolean> {
   }
 }
 
+/** The back-end operations it calls. */
+export type ForgetPasswordApi = Pick<
+  typeof NetWorkController,
+  'checkVerifyCode' | 'resetPassWord' | 'sendVerCode'
+>;
+
 /** The password reset by SMS code: its two error marks, the send control's countdown and the three requests. */
 export class ForgetPasswordController {
   /** While set the page shows "短信验证码不正确". */
@@ -32,8 +38,16 @@ export class ForgetPasswordController {
   readonly countdown = new SmsCountdown(0);
   private confirming = false;
 
-  constructor() {
-    makeAutoObservable<this, 'confirming'>(this, { countdown: false, confirming: false });
+  constructor(
+    private readonly _api: ForgetPasswordApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
+    makeAutoObservable<this, 'confirming' | '_api' | '_nav'>(this, {
+      _api: false,
+      _nav: false,
+      countdown: false,
+      confirming: false,
+    });
   }
 
   /** A tap on the send control: ignored while counting; the countdown runs whatever the reply. */
@@ -52,7 +66,7 @@ export class ForgetPasswordController {
   }
 
   async sendVerCode(mobile: string): Promise<void> {
-    const reply = await NetWorkController.sendVerCode(mobile);
+    const reply = await this._api.sendVerCode(mobile);
     if (reply.isSuccess()) Ui.toast(reply.getDataMsg());
     else showFailureDialog(reply, '验证码发送失败，请稍后重试');
   }
@@ -84,7 +98,7 @@ export class ForgetPasswordController {
       Ui.messageDialog(NO_ACCOUNT_TEXT);
       return;
     }
-    const reply = await NetWorkController.checkVerifyCode(mobile, verifyCode);
+    const reply = await this._api.checkVerifyCode(mobile, verifyCode);
     if (reply.isSuccess()) {
       await this.resetPassWord(newPassword);
       return;
@@ -94,13 +108,13 @@ export class ForgetPasswordController {
   }
 
   async resetPassWord(newPassword: string): Promise<void> {
-    const reply = await NetWorkController.resetPassWord(newPassword);
+    const reply = await this._api.resetPassWord(newPassword);
     if (!reply.isSuccess()) {
       showFailureDialog(reply, RESET_FAILURE_TEXT);
       return;
     }
     Ui.toast('密码重置成功，请重新登录');
-    await JxRouters.pop();
+    await this._nav.pop();
   }
 
   // An action of its own: it runs after a reply has come in.

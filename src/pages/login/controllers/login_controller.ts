@@ -10,6 +10,9 @@ import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
+/** The back-end operations it calls. */
+export type LoginApi = Pick<typeof NetWorkController, 'startImLogin' | 'startLogin'>;
+
 /**
  * The sign-in of the login page: the three checks, then the sign-in and messaging-token requests as one
  * busy sequence. Taps while it runs are ignored, and after a success for good, so one sign-in opens one home.
@@ -19,8 +22,11 @@ export class LoginController {
   agreed = false;
   private busy = false;
 
-  constructor() {
-    makeAutoObservable<this, 'busy'>(this, { busy: false });
+  constructor(
+    private readonly _api: LoginApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
+  ) {
+    makeAutoObservable<this, 'busy' | '_api' | '_nav'>(this, { _api: false, _nav: false, busy: false });
   }
 
   setAgreed(value: boolean): void {
@@ -49,7 +55,7 @@ export class LoginController {
   /** True once the user is stored and home is on its way. */
   private async startLogin(account: string, password: string): Promise<boolean> {
     EventPoint.getInstance().postEvent('LoginPage ', '#login');
-    const login = await NetWorkController.startLogin(account, password);
+    const login = await this._api.startLogin(account, password);
     Ui.hideLoading();
     if (!login.isSuccess()) {
       showFailureDialog(login);
@@ -57,7 +63,7 @@ export class LoginController {
     }
     await JxCache.put(CacheKeys.appToken, login.token);
     SignInToken.set(login.token ?? '');
-    const user = await NetWorkController.startImLogin();
+    const user = await this._api.startImLogin();
     if (!user.isSuccess()) {
       showFailureDialog(user);
       return false;
@@ -72,7 +78,7 @@ export class LoginController {
     }
     await JxCache.put(CacheKeys.userInfo, userBeanToJson(user));
     await JxCache.put(CacheKeys.imToken, user.token);
-    void JxRouters.pushAndRemoveUntil('app/home');
+    void this._nav.pushAndRemoveUntil('app/home');
     return true;
   }
 }

@@ -8,6 +8,8 @@ export class LoginRegisterController {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
 
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters) {}
+
   /** A tap on "注册". */
   register(): void {
     if (TextUtils.isEmpty(this.phoneController.text)) {
@@ -19,6 +21,6 @@ export class LoginRegisterController {
       return;
     }
     Ui.toast('注册成功');
-    void JxRouters.pop();
+    void this._nav.pop();
   }
 }

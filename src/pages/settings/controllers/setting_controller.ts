@@ -11,8 +11,16 @@ export const privacyPages = [
   { title: '第三方信息共享清单', path: '/#/otherInfoShare' },
 ] as const;
 
+/** The back-end operations it calls. */
+export type SettingApi = Pick<typeof NetWorkController, 'loginOut'>;
+
 /** The settings page's actions. */
 export class SettingController {
+  constructor(
+    private readonly _api: SettingApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {}
+
   /**
    * Opens the notification switch at the value the user last set; never set (a first opening, or after a
    * sign-out), at what the messaging service holds for the user, and on when it cannot say.
@@ -22,14 +30,14 @@ export class SettingController {
     if (isOpen === null && registry.isRegistered(IMController)) {
       isOpen = await registry.find(IMController).globalRecvMessageOn();
     }
-    await JxRouters.push('app/mine/messageNotice', { isOpen: isOpen ?? true });
+    await this._nav.push('app/mine/messageNotice', { isOpen: isOpen ?? true });
   }
 
   openPrivacyPage({ title, path }: (typeof privacyPages)[number]): void {
-    void JxRouters.push('app/common/webView', { url: settings.privacyPagesRoot + path, title });
+    void this._nav.push('app/common/webView', { url: settings.privacyPagesRoot + path, title });
   }
 
   signOut(): void {
-    NetWorkController.loginOut();
+    this._api.loginOut();
   }
 }

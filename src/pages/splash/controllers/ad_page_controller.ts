@@ -43,8 +43,10 @@ export class AdPageController {
     readonly adPageBean: AdPageBean,
     /** The page's own route, which a tap on the advert replaces. */
     private readonly route: ZqRoute | null,
+    private readonly _nav: Pick<typeof JxRouters, 'replace'> = JxRouters,
   ) {
-    makeAutoObservable<this, 'timer' | 'left' | 'route'>(this, {
+    makeAutoObservable<this, 'timer' | 'left' | 'route' | '_nav'>(this, {
+      _nav: false,
       adPageBean: false,
       timer: false,
       left: false,
@@ -83,7 +85,7 @@ export class AdPageController {
     }
     // Taken before the page opens, so a countdown ending meanwhile does not leave as well.
     if (!this.leave()) return;
-    const page = await JxRouters.replace(this.route, WEB_PAGE, {
+    const page = await this._nav.replace(this.route, WEB_PAGE, {
       url: this.adPageBean.adUrl ?? '',
       fromAd: 'true',
     });

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { AdPageBean, BootPageBean } from '@/models/login/boot_page_bean';
 import { AppStoreVersionInfo } from '@/models/login/app_store_version_info';
 import { SignInToken } from '@/http/sign_in_token';
@@ -18,6 +17,7 @@ import {
   BOOT_PICTURE_MS,
   SETUP_STEP_LIMIT_MS,
   SHOW_DELAY_MS,
+  type SplashApi,
   SplashPageController,
 } from './splash_page_controller';
 import { storeReview } from '@/utils/store_review';
@@ -49,9 +49,15 @@ describe('SplashPageController start-up', () => {
   beforeAll(() => import('@/platform/im_sdk/websocket_im_sdk'));
 
   let controller: SplashPageController;
-  let push: MockInstance<typeof JxRouters.pushAndRemoveUntil>;
-  let getBootPage: MockInstance<typeof NetWorkController.getBootPage>;
-  let getAdPage: MockInstance<typeof NetWorkController.getAdPage>;
+  const push = vi.fn<typeof JxRouters.pushAndRemoveUntil>();
+  const api = {
+    getBootPage: vi.fn<SplashApi['getBootPage']>(),
+    getAdPage: vi.fn<SplashApi['getAdPage']>(),
+    getAppStoreVersionInfo: vi.fn<SplashApi['getAppStoreVersionInfo']>(),
+  };
+  const { getBootPage, getAdPage } = api;
+  const splashOf = (im: IMController) =>
+    new SplashPageController(im, privacyPrompt, api, { pushAndRemoveUntil: push });
   let channelInit: MockInstance<typeof JxChannel.init>;
 
   const pushed = () => push.mock.calls.map(([name, params]) => (params ? [name, params] : [name]));
@@ -61,14 +67,15 @@ describe('SplashPageController start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     localStorage.clear();
     Platform.force('android');
-    push = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
-    getBootPage = vi.spyOn(NetWorkController, 'getBootPage').mockResolvedValue(bootReply(null));
-    getAdPage = vi.spyOn(NetWorkController, 'getAdPage').mockResolvedValue(adReply(0));
+    push.mockReset().mockResolvedValue(undefined);
+    api.getBootPage.mockReset().mockResolvedValue(bootReply(null));
+    api.getAdPage.mockReset().mockResolvedValue(adReply(0));
+    api.getAppStoreVersionInfo.mockReset();
     channelInit = vi.spyOn(JxChannel, 'init').mockResolvedValue();
     vi.spyOn(NotificationHelper, 'initialize').mockResolvedValue();
     vi.spyOn(PushService, 'init').mockImplementation(() => {});
     SignInToken.clear();
-    controller = new SplashPageController(new IMController(), privacyPrompt);
+    controller = splashOf(new IMController());
   });
 
   afterEach(() => {
@@ -197,7 +204,7 @@ describe('SplashPageController start-up', () => {
     const im = new IMController();
     vi.spyOn(im, 'initialIM').mockReturnValue(new Promise(() => {}));
     const push = vi.spyOn(PushService, 'init');
-    controller = new SplashPageController(im, privacyPrompt);
+    controller = splashOf(im);
     void controller.start();
     await elapse();
     expect(push).not.toHaveBeenCalled();
@@ -223,9 +230,9 @@ describe('SplashPageController start-up', () => {
   ])('asks the store about the review only on iOS: %s', async (_case, kind, calls) => {
     stored({ show_privacy: '1' });
     Platform.force(kind);
-    const lookup = vi
-      .spyOn(NetWorkController, 'getAppStoreVersionInfo')
-      .mockResolvedValue(AppStoreVersionInfo.fromJson({ resultCount: 2, results: [] }));
+    const lookup = api.getAppStoreVersionInfo.mockResolvedValue(
+      AppStoreVersionInfo.fromJson({ resultCount: 2, results: [] }),
+    );
     void controller.start();
     await elapse();
     expect(lookup).toHaveBeenCalledTimes(calls);

@@ -30,9 +30,9 @@ export const SETUP_STEP_LIMIT_MS = 5000;
 const logFailure = (what: string) => (error: unknown) => loggerError(`${what}失败:${String(error)}`);
 
 /** The store-review check: asks the store which version it lists and sets the flag from the answer. */
-export async function queryIOSAuditing(): Promise<void> {
+export async function queryIOSAuditing(api: Pick<SplashApi, 'getAppStoreVersionInfo'>): Promise<void> {
   try {
-    const info = await NetWorkController.getAppStoreVersionInfo();
+    const info = await api.getAppStoreVersionInfo();
     if (info.code === '-1') return;
     const { versionName } = await packageInfo();
     applyStoreAnswer(info.resultCount, info.results[0]?.version ?? null, versionName);
@@ -47,6 +47,12 @@ export interface PrivacyPrompt {
   /** Says that the app cannot be used without the agreement, over the dialog. */
   showRefused(): Promise<void>;
 }
+
+/** The back-end operations it calls. */
+export type SplashApi = Pick<
+  typeof NetWorkController,
+  'getAdPage' | 'getAppStoreVersionInfo' | 'getBootPage'
+>;
 
 /**
  * The start-up, run once from the splash page: the store, the privacy consent, the platform set-up in its
@@ -68,8 +74,12 @@ export class SplashPageController {
   constructor(
     private readonly im: IMController,
     private readonly privacy: PrivacyPrompt,
+    private readonly _api: SplashApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
   ) {
-    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'im' | 'privacy'>(this, {
+    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'im' | 'privacy' | '_api' | '_nav'>(this, {
+      _api: false,
+      _nav: false,
       bootPageBean: observableRef,
       adPageBean: observableRef,
       adPictures: observableRef,
@@ -91,7 +101,7 @@ export class SplashPageController {
       // Without the store the app still starts; it just remembers nothing.
       logFailure('本地存储打开')(error);
     }
-    if (Platform.isIOS) void queryIOSAuditing();
+    if (Platform.isIOS) void queryIOSAuditing(this._api);
     if (JxCache.read('text', CacheKeys.showPrivacy) !== '1') await this.askPrivacy();
     await this.init();
   }
@@ -148,17 +158,17 @@ export class SplashPageController {
 
   /** Fetches the boot picture and the adverts; a failed boot request gives no picture, a failed advert one no adverts. */
   async queryPage(): Promise<void> {
-    const [boot, ad] = await Promise.all([NetWorkController.getBootPage(), NetWorkController.getAdPage()]);
+    const [boot, ad] = await Promise.all([this._api.getBootPage(), this._api.getAdPage()]);
     this.setPages(boot, ad);
   }
 
   gotoHome(): void {
     loggerInfo('启动完成,进入首页');
-    void JxRouters.pushAndRemoveUntil('app/home');
+    void this._nav.pushAndRemoveUntil('app/home');
   }
 
   gotoAd(adPageBean: AdPageBean): void {
-    void JxRouters.pushAndRemoveUntil('app/AdPage', { adPageBean });
+    void this._nav.pushAndRemoveUntil('app/AdPage', { adPageBean });
   }
 
   /** The splash page went: its timers stop, and the start-up that waits on them with them. */
@@ -170,7 +180,7 @@ export class SplashPageController {
 
   private async chooseFirstPage(): Promise<void> {
     if (!restoreCachedSignIn()) {
-      void JxRouters.pushAndRemoveUntil('app/login');
+      void this._nav.pushAndRemoveUntil('app/login');
       return;
     }
     await this.queryPage();

@@ -25,6 +25,9 @@ export function openWorkMenu(item: WorkMenuItem): void {
   else void JxRouters.push('app/common/webView', { url });
 }
 
+/** The back-end operations it calls. */
+export type WorkbenchPageApi = Pick<typeof NetWorkController, 'queryAppCategory' | 'queryCategoryAppList'>;
+
 /** The workbench tab: the user's apps, the categories of all apps and the latest to-do counters. */
 export class WorkbenchPageController {
   subscriptInfo: SubscriptInfo | null;
@@ -36,10 +39,14 @@ export class WorkbenchPageController {
   constructor(
     latestCounters: SubscriptInfo | null,
     private readonly _bus: EventBus = appBus,
+    private readonly _api: WorkbenchPageApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {
     this.subscriptInfo = latestCounters;
     // Records and lists stay the very objects handed in and out; only the references are watched.
-    makeAutoObservable<this, '_subscriptions' | '_bus'>(this, {
+    makeAutoObservable<this, '_subscriptions' | '_bus' | '_api' | '_nav'>(this, {
+      _api: false,
+      _nav: false,
       subscriptInfo: observableRef,
       workMenuList: observableRef,
       categories: observableRef,
@@ -54,7 +61,7 @@ export class WorkbenchPageController {
     const add = WorkMenuItem.tile(
       'icon_add',
       '添加常用',
-      () => void JxRouters.push('app/workBench/addApplication'),
+      () => void this._nav.push('app/workBench/addApplication'),
     );
     return [...this.workMenuList, add];
   }
@@ -77,20 +84,20 @@ export class WorkbenchPageController {
   async queryMyApplicationList(): Promise<void> {
     const user = await readCachedUser();
     if (!user) return;
-    const list = await NetWorkController.queryCategoryAppList({ userId: user.userId, actionFlag: '1' });
+    const list = await this._api.queryCategoryAppList({ userId: user.userId, actionFlag: '1' });
     if (list.length > 0) this.setWorkMenuList(list);
   }
 
   /** The categories are set once, by the first answer that has any. */
   async queryAppCategory(): Promise<void> {
     if (this.categories.length > 0) return;
-    const list = await NetWorkController.queryAppCategory();
+    const list = await this._api.queryAppCategory();
     if (list.length === 0 || this.categories.length > 0) return;
     this.setCategories(list);
   }
 
   openSetting(): void {
-    void JxRouters.push('app/workBench/setting', { workMenuList: this.workMenuList });
+    void this._nav.push('app/workBench/setting', { workMenuList: this.workMenuList });
   }
 
   setSubscriptInfo(info: SubscriptInfo): void {
