@@ -7,7 +7,9 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters, type RouteProps } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
 import { AddGroupMemberController } from './controllers/add_group_member_controller';
-import { copyPicks, removablePicks } from './controllers/pick_rules';
+import { removablePicks } from '@/widgets/picks/pick_list_controller';
+import { copyPicks } from './controllers/pick_rules';
+import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 import { PersonPickerFrame, PickEntryRow } from './views/member_pick_views';
 
 /** Picks people to invite into a group (`source` 2) or to make a new group with. */
@@ -58,7 +60,7 @@ function AddGroupMemberPage({
           />
         </>
       }
-      shown={removablePicks}
+      shown={(picks) => removablePicks(MEMBER_PICKS, picks)}
       onConfirm={() => void controller.confirm(source, groupId)}
     />
   );

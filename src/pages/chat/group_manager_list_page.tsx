@@ -7,7 +7,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { GroupManagerListController } from './controllers/group_manager_list_controller';
 import { isGroupOwner } from './controllers/group_roles';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
-import { FIXED_PICK_COLOR } from './controllers/pick_rules';
+import { FIXED_PICK_COLOR } from '@/widgets/picks/member_picks';
 import { GroupMemberListView, GroupMemberRow, RowCheck } from './views/group_member_views';
 import { PickedBar, showPickedPop } from './views/member_pick_views';
 import styles from './chat_setting_pages.module.css';

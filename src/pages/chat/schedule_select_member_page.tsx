@@ -5,7 +5,9 @@ import type { SelectMemberInfo } from '@/events/select_member_info';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { JxSearch } from '@/widgets/jx_search';
-import { removablePicks, schedulePickRefusal } from './controllers/pick_rules';
+import { removablePicks } from '@/widgets/picks/pick_list_controller';
+import { schedulePickRefusal } from './controllers/pick_rules';
+import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 import { ScheduleSelectMemberController } from './controllers/schedule_select_member_controller';
 import {
   MemberPickRows,
@@ -67,7 +69,7 @@ const Bar = observer(function Bar({
 }) {
   return (
     <PickedBar
-      shown={removablePicks(controller.selectMemberList)}
+      shown={removablePicks(MEMBER_PICKS, controller.selectMemberList)}
       maxNum={controller.maxNum}
       onTapAvatars={() => showPickedPop(controller)}
       onConfirm={onConfirm}

@@ -11,7 +11,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { MyJoinedController } from './controllers/my_joined_controller';
-import { FIXED_PICK_COLOR } from './controllers/pick_rules';
+import { FIXED_PICK_COLOR } from '@/widgets/picks/member_picks';
 import { GroupLine, pickStyles as styles, useCloseOwnPage } from './views/member_pick_views';
 
 /**

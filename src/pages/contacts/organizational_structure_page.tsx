@@ -21,11 +21,11 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
 import { NoNetWorkWidget } from '@/widgets/no_network_widget';
+import { FIXED_PICK_COLOR } from '@/widgets/picks/member_picks';
 import { StructureController } from './controllers/structure_controller';
 import styles from './organizational_structure_page.module.css';
 
 const ACCENT = '#3D67FD';
-const PALE = '#C2D3F2';
 
 type Row =
   { kind: 'member'; member: DepartmentMemberBean } | { kind: 'department'; department: DepartmentBean };
@@ -213,7 +213,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
         <JxCheckBox
           value={member.selected}
           enabled={false}
-          selectedColor={member.isCanCancel ? ACCENT : PALE}
+          selectedColor={member.isCanCancel ? ACCENT : FIXED_PICK_COLOR}
         />
       )}
       <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} />

@@ -1,6 +1,6 @@
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { SelectPostController } from './controllers/pick_list_controller';
+import { SelectPostController } from './controllers/query_pick_controller';
 import type { PostItem } from '@/models/contacts/post_item_info';
 import { QueryPickerPage } from './views/picker_frame';
 

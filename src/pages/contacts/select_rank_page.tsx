@@ -1,6 +1,6 @@
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { SelectRankController } from './controllers/pick_list_controller';
+import { SelectRankController } from './controllers/query_pick_controller';
 import type { RankItem } from '@/models/contacts/rank_item_info';
 import { QueryPickerPage } from './views/picker_frame';
 

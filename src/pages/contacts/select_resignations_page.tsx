@@ -51,7 +51,7 @@ function SelectResignationsPage({
         <>
           <span>{`已选择(${controller.count})`}</span>
           <span className={styles.strip}>
-            {controller.selectList.map((person, i) => (
+            {controller.selectMemberList.map((person, i) => (
               <span key={`${person.userId ?? ''}-${i}`}>{avatar(person)}</span>
             ))}
           </span>

@@ -9,7 +9,9 @@ import { JxRouters } from '@/routers';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
 import { MemberPickController } from './member_pick_controller';
-import { isStaffPeer, removablePicks } from './pick_rules';
+import { removablePicks } from '@/widgets/picks/pick_list_controller';
+import { isStaffPeer } from './pick_rules';
+import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 
 /** `source` 2 invites into a group; any other value creates one. */
 const INVITE_SOURCE = 2;
@@ -47,7 +49,7 @@ export class AddGroupMemberController extends MemberPickController {
 
   /** Invites the removable picks; null when the library refused (its dialog shows). */
   inviteUserToGroup(groupId: string): Promise<GroupInviteResult[] | null> {
-    return this.im.inviteUserToGroup(groupId, removablePicks(this.selectMemberList));
+    return this.im.inviteUserToGroup(groupId, removablePicks(MEMBER_PICKS, this.selectMemberList));
   }
 
   /**
@@ -55,7 +57,7 @@ export class AddGroupMemberController extends MemberPickController {
    * new group returns to the home page, whose list opens its chat on the event fired 200 ms later.
    */
   async confirm(source: number, groupId: string | null | undefined): Promise<void> {
-    if (removablePicks(this.selectMemberList).length === 0) {
+    if (removablePicks(MEMBER_PICKS, this.selectMemberList).length === 0) {
       Ui.toast('请选择要添加的群成员');
       return;
     }

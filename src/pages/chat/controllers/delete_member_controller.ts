@@ -5,12 +5,12 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { canRemoveMember, selectInfoOf } from './group_roles';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
-import { PickListController } from './member_pick_controller';
+import { MemberPickList } from './member_pick_controller';
 
 /** Picks members below the signed-in user's level and removes them from the group. */
 export class DeleteMemberController extends GroupMemberSearchController {
   /** The picks, in picking order; they survive searching. */
-  readonly picks = new PickListController();
+  readonly picks = new MemberPickList();
   selfMemberInfo: GroupMembersInfo | null = null;
   private groupID = '';
 

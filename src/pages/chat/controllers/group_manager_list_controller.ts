@@ -8,7 +8,7 @@ import { loggerInfo } from '@/utils/logger_utils';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
 import { selectInfoOf } from './group_roles';
-import { PickListController } from './member_pick_controller';
+import { MemberPickList } from './member_pick_controller';
 
 type ManagerAction = 'addManager' | 'removeManager';
 
@@ -19,7 +19,7 @@ type ManagerAction = 'addManager' | 'removeManager';
 export class GroupManagerListController extends GroupMemberSearchController {
   managerList: GroupMembersInfo[] = [];
   /** The picks of adding mode with the picked-people sheet's working copy; they survive searching. */
-  readonly picks = new PickListController();
+  readonly picks = new MemberPickList();
   groupInfo: GroupInfo | null = null;
   isAddManager = false;
 

@@ -1,74 +1,27 @@
 import { Ui } from '@/utils/ui_port';
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observableRef, runInAction } from 'mobx';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { DepartmentMemberBean } from '@/models/users/department_member_info';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
-import { maxNum as NO_LIMIT } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerError } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
-import { copyPicks, matchOf, OVER_LIMIT_TOAST, picksAfterPop, removablePicks, tapPick } from './pick_rules';
+import { PickListController } from '@/widgets/picks/pick_list_controller';
+import { copyPicks } from './pick_rules';
+import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 
-/**
- * The picks of a picker: a copy of the caller's, so the caller's list changes only through its callback,
- * with the picked-people sheet. A fixed pick is never removed by a tap.
- */
-export class PickListController {
-  selectMemberList: SelectMemberInfo[] = [];
-  /** The sheet's working copy of the removable picks. */
-  popSelectMemberList: SelectMemberInfo[] = [];
-  maxNum = NO_LIMIT;
+/** The picks of the person, group and member pickers; closing the page drops them. */
+export class MemberPickList extends PickListController<SelectMemberInfo> {
   protected closed = false;
 
   constructor() {
-    makeObservable(this, {
-      selectMemberList: observableRef,
-      maxNum: observable,
-      updateSelectMemberList: action,
-    });
+    super(MEMBER_PICKS);
   }
 
-  /** The caller's picks and limit, copied. */
-  start(picks: readonly Partial<SelectMemberInfo>[] | null | undefined, maxNum = NO_LIMIT): void {
-    this.maxNum = maxNum;
-    this.updateSelectMemberList(copyPicks(picks));
-  }
-
-  updateSelectMemberList(list: SelectMemberInfo[]): void {
-    this.selectMemberList = list;
-  }
-
-  /** Toggles a row's pick; refused at the limit with the toast, and never removes a fixed pick. */
-  tap(candidate: SelectMemberInfo): void {
-    const outcome = tapPick(this.selectMemberList, candidate, this.maxNum);
-    if (outcome.kind === 'refused') Ui.toast(OVER_LIMIT_TOAST);
-    else if (outcome.kind !== 'fixed') this.updateSelectMemberList(outcome.picks);
-  }
-
-  /** The pick matching a row, if any. */
-  pickOf(userId: string | null | undefined, isGroup = false): SelectMemberInfo | undefined {
-    return matchOf(this.selectMemberList, userId, isGroup);
-  }
-
-  /** Opening the sheet: it works on a copy of the removable picks. */
-  openPop(): SelectMemberInfo[] {
-    this.popSelectMemberList = removablePicks(this.selectMemberList);
-    return this.popSelectMemberList;
-  }
-
-  onPopChanged(list: SelectMemberInfo[]): void {
-    this.popSelectMemberList = list;
-  }
-
-  /** The sheet's "确定": the fixed picks stay first, then what the sheet kept. */
-  confirmPop(): void {
-    this.updateSelectMemberList(picksAfterPop(this.selectMemberList, this.popSelectMemberList));
-  }
-
-  /** The sheet's close icon: its removals are forgotten. */
-  discardPop(): void {
-    this.popSelectMemberList = removablePicks(this.selectMemberList);
+  /** The caller's picks as records of our own, so that nothing here edits the caller's. */
+  override start(picks: readonly Partial<SelectMemberInfo>[] | null | undefined, maxNum?: number): void {
+    super.start(copyPicks(picks), maxNum);
   }
 
   onClose(): void {
@@ -82,7 +35,7 @@ export class PickListController {
  * What the person pickers add: the recent chats and the name search on the back end. Results that answer
  * after the page closed, or after a newer search or a clear, are dropped.
  */
-export abstract class MemberPickController extends PickListController {
+export abstract class MemberPickController extends MemberPickList {
   searchMemberList: DepartmentMemberBean[] = [];
   recentChatList: ConversationInfo[] = [];
   private searchSeq = 0;

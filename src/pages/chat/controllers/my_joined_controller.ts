@@ -5,7 +5,9 @@ import type { IMController } from '@/im/controllers/im_controller';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
-import { copyPicks, matchOf, OVER_LIMIT_TOAST } from './pick_rules';
+import { matchOf } from '@/widgets/picks/pick_list_controller';
+import { copyPicks } from './pick_rules';
+import { MEMBER_PICKS, OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
 
 /**
  * Loads a group list behind the loading overlay, which closes on every path; a failed load keeps the
@@ -69,16 +71,16 @@ export class MyJoinedController {
 
   /** Picked elsewhere: marked, and not picked a second time. */
   isPickedElsewhere(group: GroupInfo): boolean {
-    return matchOf(this.selectMemberList, group.groupID, true) !== undefined;
+    return matchOf(MEMBER_PICKS, this.selectMemberList, group.groupID, true) !== undefined;
   }
 
   isPickedHere(group: GroupInfo): boolean {
-    return matchOf(this.pickedGroupList, group.groupID, true) !== undefined;
+    return matchOf(MEMBER_PICKS, this.pickedGroupList, group.groupID, true) !== undefined;
   }
 
   tapGroup(group: GroupInfo): void {
     if (this.isPickedElsewhere(group)) return;
-    const match = matchOf(this.pickedGroupList, group.groupID, true);
+    const match = matchOf(MEMBER_PICKS, this.pickedGroupList, group.groupID, true);
     if (match) {
       this.updateNewSelectList(this.pickedGroupList.filter((p) => p !== match));
       return;

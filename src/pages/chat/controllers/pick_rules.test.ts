@@ -1,83 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { maxNum as NO_LIMIT } from '@/routers';
-import {
-  copyPicks,
-  isStaffPeer,
-  pickCountText,
-  picksAfterPop,
-  removablePicks,
-  schedulePickRefusal,
-  tapPick,
-} from './pick_rules';
+import { removablePicks } from '@/widgets/picks/pick_list_controller';
+import { copyPicks, isStaffPeer, pickCountText, schedulePickRefusal } from './pick_rules';
+import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 
 const person = (userId: string, isCanCancel = true) =>
   new SelectMemberInfo({ userId, userName: userId, isCanCancel });
-const group = (userId: string) => new SelectMemberInfo({ userId, userName: userId, isGroup: true });
-const ids = (list: readonly SelectMemberInfo[]) => list.map((p) => `${p.isGroup ? 'g' : ''}${p.userId}`);
-
-describe('a tap on a row', () => {
-  const me = person('me', false);
-  it.each([
-    { case: 'maxNum 1, empty: added', picks: [], tap: person('a'), max: 1, kind: 'added', after: ['a'] },
-    { case: 'maxNum 1, one held: refused', picks: [person('a')], tap: person('b'), max: 1, kind: 'refused' },
-    {
-      case: 'maxNum 1, at the limit: removing the pick is allowed',
-      picks: [person('a')],
-      tap: person('a'),
-      max: 1,
-      kind: 'removed',
-      after: [],
-    },
-    {
-      case: 'maxNum 3, two held: added',
-      picks: [person('a'), person('b')],
-      tap: person('c'),
-      max: 3,
-      kind: 'added',
-      after: ['a', 'b', 'c'],
-    },
-    {
-      case: 'maxNum 3, a fixed pick counts against the limit',
-      picks: [me, person('a'), person('b')],
-      tap: person('c'),
-      max: 3,
-      kind: 'refused',
-    },
-    { case: 'a fixed pick is not removed', picks: [me], tap: person('me'), max: 3, kind: 'fixed' },
-    {
-      case: 'a group and a person of one id are different picks',
-      picks: [person('x')],
-      tap: group('x'),
-      max: 3,
-      kind: 'added',
-      after: ['x', 'gx'],
-    },
-    {
-      case: 'a picked group is removed',
-      picks: [person('x'), group('x')],
-      tap: group('x'),
-      max: 3,
-      kind: 'removed',
-      after: ['x'],
-    },
-    {
-      case: 'no limit',
-      picks: [person('a')],
-      tap: person('b'),
-      max: NO_LIMIT,
-      kind: 'added',
-      after: ['a', 'b'],
-    },
-  ])('$case', ({ picks, tap, max, kind, after }) => {
-    const before = [...picks];
-    const outcome = tapPick(picks, tap, max);
-    expect(outcome.kind).toBe(kind);
-    if ('picks' in outcome) expect(ids(outcome.picks)).toEqual(after);
-    // The list handed in never changes.
-    expect(picks).toEqual(before);
-  });
-});
 
 it.each([
   { shown: 2, max: NO_LIMIT, text: '已选择(2)' },
@@ -87,12 +16,10 @@ it.each([
   expect(pickCountText(shown, max)).toBe(text);
 });
 
-it('leaves fixed picks out of the counted ones and keeps them first after the sheet', () => {
-  const picks = [person('a'), person('me', false), person('b')];
-  expect(ids(removablePicks(picks))).toEqual(['a', 'b']);
-  expect(pickCountText(removablePicks([person('me', false)]).length, 999)).toBe('已选择(0/999)');
-  expect(ids(picksAfterPop(picks, [person('b')]))).toEqual(['me', 'b']);
-  expect(ids(picksAfterPop(picks, []))).toEqual(['me']);
+it('leaves fixed picks out of the counted ones', () => {
+  expect(pickCountText(removablePicks(MEMBER_PICKS, [person('me', false), person('a')]).length, 999)).toBe(
+    '已选择(1/999)',
+  );
 });
 
 describe('the schedule people picker', () => {

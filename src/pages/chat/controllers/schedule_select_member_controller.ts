@@ -2,10 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { SelectMemberInfo } from '@/events/select_member_info';
 import { TextUtils } from '@/utils/text_utils';
 import { copyPicks } from './pick_rules';
-import { PickListController } from './member_pick_controller';
+import { MemberPickList } from './member_pick_controller';
 
 /** Picks among the people the caller hands in; the search is a plain substring test on their names. */
-export class ScheduleSelectMemberController extends PickListController {
+export class ScheduleSelectMemberController extends MemberPickList {
   allMembers: SelectMemberInfo[] = [];
   shownMembers: SelectMemberInfo[] = [];
 

@@ -4,11 +4,11 @@ import { SelectMemberInfo } from '@/events/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
 import type { GroupInfo } from '@/platform/im_sdk/im_records';
 import { loggerError } from '@/utils/logger_utils';
-import { PickListController } from './member_pick_controller';
+import { MemberPickList } from './member_pick_controller';
 import { loadGroups } from './my_joined_controller';
 
 /** Picks people out of the joined groups; each group's members are fetched once, when first opened. */
-export class SelectGroupMemberController extends PickListController {
+export class SelectGroupMemberController extends MemberPickList {
   groupList: GroupInfo[] = [];
   readonly groupMemberMap: ObservableMap<string, SelectMemberInfo[]> = observable.map();
   private readonly loading = new Set<string>();

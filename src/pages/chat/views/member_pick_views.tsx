@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useCurrentRoute } from 'router/route_context';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZqRouter } from 'router/zq_router';
@@ -16,9 +16,11 @@ import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
 import { JxPopup } from '@/widgets/popup/jx_popup';
+import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
 import { h, sp, w } from '@/widgets/units';
-import { MemberPickController, type PickListController } from '../controllers/member_pick_controller';
-import { FIXED_PICK_COLOR, pickCountText, pickOfConversation } from '../controllers/pick_rules';
+import { MemberPickController, type MemberPickList } from '../controllers/member_pick_controller';
+import { pickCountText, pickOfConversation } from '../controllers/pick_rules';
+import { FIXED_PICK_COLOR } from '@/widgets/picks/member_picks';
 import styles from './member_pick_views.module.css';
 
 export { styles as pickStyles };
@@ -121,34 +123,27 @@ export interface SelectMemberListPopProps {
   onChange: (list: SelectMemberInfo[]) => void;
 }
 
-/** The sheet's list of picks, each with "移除"; every removal is handed back. */
-export function SelectMemberListPop({ list: given, onChange }: SelectMemberListPopProps) {
-  const [list, setList] = useState(given);
+/** The sheet's list of people and group picks, each with "移除"; every removal is handed back. */
+export function SelectMemberListPop({ list, onChange }: SelectMemberListPopProps) {
   return (
-    <div className={styles.popList} data-picked-pop>
-      {list.map((p, i) => (
-        <div key={`${p.userId ?? ''}-${i}`} className={styles.row}>
+    <SelectItemListPop
+      items={list}
+      onChanged={onChange}
+      label={(p) => (
+        <>
           <AvatarView width={31} height={31} url={p.faceUrl} text={p.userName} isGroup={p.isGroup} />
           <span className={styles.name}>{p.userName ?? ''}</span>
-          <AntiShakeGestureDetector
-            className={styles.remove}
-            role="button"
-            onTap={() => {
-              const next = list.filter((x) => x !== p);
-              setList(next);
-              onChange(next);
-            }}
-          >
-            移除
-          </AntiShakeGestureDetector>
-        </div>
-      ))}
-    </div>
+        </>
+      )}
+      removeFontSize={12}
+      removeRadius={sp(15)}
+      divided
+    />
   );
 }
 
 /** The picked-people sheet over a picker: it edits a copy; only its "确定" changes the picks. */
-export function showPickedPop(controller: PickListController): void {
+export function showPickedPop(controller: MemberPickList): void {
   JxPopup.showBottomPopup(
     <SelectMemberListPop list={controller.openPop()} onChange={(list) => controller.onPopChanged(list)} />,
     () => controller.confirmPop(),
@@ -280,7 +275,7 @@ export const MemberPickRows = observer(function MemberPickRows({
   controller,
   members,
 }: {
-  controller: PickListController;
+  controller: MemberPickList;
   members: readonly SelectMemberInfo[];
 }) {
   return (

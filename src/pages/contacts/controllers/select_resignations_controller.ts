@@ -3,7 +3,7 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { FooterState } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import type { LeaveBean, LeaveListBean } from '@/models/contacts/leave_list_bean';
-import { PickListController } from './pick_list_controller';
+import { ListPickController } from './query_pick_controller';
 
 const PAGE_SIZE = 20;
 
@@ -16,7 +16,7 @@ function footerAfter(reply: LeaveListBean): FooterState {
  * The former employees, 20 to a page, searched by name. The page number moves only when a page arrived;
  * a reload makes every answer still on its way stale.
  */
-export class SelectResignationsController extends PickListController<LeaveBean> {
+export class SelectResignationsController extends ListPickController<LeaveBean> {
   resultList: LeaveBean[] = [];
   pageNum = 1;
   /** The name of the last reload, which the later pages keep. */
@@ -24,7 +24,7 @@ export class SelectResignationsController extends PickListController<LeaveBean> 
   private _reload = 0;
 
   constructor(picks: LeaveBean[], maxNum: number) {
-    super(picks, maxNum, (a, b) => a.userId === b.userId);
+    super(picks, maxNum, (person) => person.userId);
     makeObservable<this, 'showFirstPage' | 'appendPage'>(this, {
       resultList: observable,
       pageNum: observable,

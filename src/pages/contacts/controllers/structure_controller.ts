@@ -10,8 +10,8 @@ import { settings } from '@/settings';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
-
-const LIMIT_TOAST = '超过允许选择的最大数';
+import { MEMBER_PICKS, OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
+import { isSamePick, matchOf } from '@/widgets/picks/pick_list_controller';
 
 /** The organisation's top department, built from the settings rather than fetched. */
 function rootDepartment(): DepartmentBean {
@@ -130,7 +130,7 @@ export class StructureController {
       const { image } = member;
       if (typeof image === 'string' && TextUtils.isNoEmpty(image))
         member.imageFullUrl = memberPictureUri(member.userId, token);
-      const pick = this.selectMemberList.find((p) => p.userId === member.userId);
+      const pick = matchOf(MEMBER_PICKS, this.selectMemberList, member.userId);
       if (pick) {
         member.selected = true;
         member.isCanCancel = pick.isCanCancel;
@@ -146,7 +146,7 @@ export class StructureController {
       return;
     }
     if (this.selectMemberList.length < this.maxNum) this.addSelectMemberInfo(member);
-    else Ui.toast(LIMIT_TOAST);
+    else Ui.toast(OVER_LIMIT_TOAST);
   }
 
   addSelectMemberInfo(member: DepartmentMemberBean): void {
@@ -164,7 +164,7 @@ export class StructureController {
   }
 
   removeSelectMemberInfo(member: DepartmentMemberBean): void {
-    const at = this.selectMemberList.findIndex((p) => p.userId === member.userId);
+    const at = this.selectMemberList.findIndex((p) => isSamePick(MEMBER_PICKS, p, member.userId));
     if (at >= 0) this.selectMemberList.splice(at, 1);
     member.selected = false;
     this.revision += 1;
@@ -175,9 +175,10 @@ export class StructureController {
     if (department.selected) {
       department.selected = false;
       for (let i = this.selectMemberList.length - 1; i >= 0; i -= 1)
-        if (this.selectMemberList[i].userId === department.departmentId) this.selectMemberList.splice(i, 1);
+        if (isSamePick(MEMBER_PICKS, this.selectMemberList[i], department.departmentId))
+          this.selectMemberList.splice(i, 1);
     } else if (this.selectMemberList.length >= this.maxNum) {
-      Ui.toast(LIMIT_TOAST);
+      Ui.toast(OVER_LIMIT_TOAST);
       return;
     } else {
       department.selected = true;
@@ -195,7 +196,8 @@ export class StructureController {
 
   private showDepartments(departments: DepartmentBean[]): void {
     this.loadFailed = false;
-    for (const d of departments) d.selected = this.selectMemberList.some((p) => p.userId === d.departmentId);
+    for (const d of departments)
+      d.selected = matchOf(MEMBER_PICKS, this.selectMemberList, d.departmentId) !== undefined;
     this.subDepartments = departments;
   }
 

@@ -15,7 +15,7 @@ import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
 import { JxPopup } from '@/widgets/popup/jx_popup';
 import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
 import { h, w } from '@/widgets/units';
-import type { PickListController, QueryPickController } from '../controllers/pick_list_controller';
+import type { ListPickController, QueryPickController } from '../controllers/query_pick_controller';
 import styles from './picker_frame.module.css';
 
 const ACCENT = '#3D67FD';
@@ -24,7 +24,7 @@ export interface PickerFrameProps<T> {
   page: string;
   title: string;
   hint: string;
-  controller: PickListController<T>;
+  controller: ListPickController<T>;
   items: readonly T[];
   keyOf: (item: T) => string;
   /** The row after its mark. */
@@ -47,6 +47,8 @@ export interface PickerFrameProps<T> {
 function PickerFrameView<T>(props: PickerFrameProps<T>) {
   const { controller, load } = props;
   useJxBaseState();
+  // The rows read their ticks while the list renders them: reading the picks here renders them anew.
+  void controller.selectMemberList;
   const search = useRef<JxSearchState>(null);
   // Set while the pull-down empties the field, so that emptying does not load a second time.
   const pulling = useRef(false);
@@ -60,11 +62,14 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
   };
 
   const openPopup = () => {
-    controller.openPopup();
     JxPopup.showBottomPopup(
-      <SelectItemListPop items={controller.popupList} onChanged={() => {}} label={props.popupLabel} />,
-      () => controller.confirmPopup(),
-      { title: '已选择', onClose: () => controller.closePopup() },
+      <SelectItemListPop
+        items={controller.openPop()}
+        onChanged={(list) => controller.onPopChanged(list)}
+        label={props.popupLabel}
+      />,
+      () => controller.confirmPop(),
+      { title: '已选择', onClose: () => controller.discardPop() },
     );
   };
 
@@ -74,7 +79,7 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
       return;
     }
     if (!props.onSelect) return;
-    props.onSelect(controller.selectList);
+    props.onSelect(controller.selectMemberList);
     void JxRouters.pop();
   };
 
@@ -102,14 +107,12 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
           items={props.items}
           keyOf={props.keyOf}
           estimateSize={51}
-          // Ticks are read at render: the revision makes the list render again when one changes.
           renderRow={(item) => (
             <AntiShakeGestureDetector
               className={styles.row}
               role="button"
               data-pick-row={props.keyOf(item)}
-              data-revision={controller.revision}
-              onTap={() => controller.tapItem(item)}
+              onTap={() => controller.tap(item)}
             >
               {props.row(item, controller.isPicked(item))}
             </AntiShakeGestureDetector>

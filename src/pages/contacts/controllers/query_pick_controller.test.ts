@@ -1,45 +1,45 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { failed } from '@/http/reply_failure';
-import { Ui } from '@/utils/ui_port';
+import { installUiPort } from '@/utils/ui_port';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 import { LeaveBean, LeaveListBean } from '@/models/contacts/leave_list_bean';
 import { PostItem } from '@/models/contacts/post_item_info';
-import { SelectPostController } from './pick_list_controller';
+import { SelectPostController } from './query_pick_controller';
 import { SelectResignationsController } from './select_resignations_controller';
 import { ok } from '@/test_support/replies';
 
 const post = (postId: string) => new PostItem({ postId, postName: `岗位${postId}` });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  installUiPort(null);
+});
 
 describe('the picks of a picker', () => {
-  it('ticks into the caller list up to the limit, and unticks every entry of an item', () => {
-    const toast = vi.spyOn(Ui, 'toast');
+  it("ticks a copy of the caller's list up to the limit, and unticks every entry of an item", () => {
+    const ui = installRecordingUiPort();
     const picks = [post('1'), post('1')];
     const c = new SelectPostController(picks, 2);
     expect(c.isPicked(post('1'))).toBe(true);
-    c.tapItem(post('2'));
-    expect(toast).toHaveBeenCalledWith('最多选择2个');
-    c.tapItem(post('1'));
-    c.tapItem(post('2'));
-    expect(c.selectList).toBe(picks);
-    expect(picks.map((p) => p.postId)).toEqual(['2']);
+    c.tap(post('2'));
+    expect(ui.shown).toEqual(['toast:最多选择2个']);
+    c.tap(post('1'));
+    c.tap(post('2'));
+    expect(c.selectMemberList.map((p) => p.postId)).toEqual(['2']);
+    expect(picks).toHaveLength(2);
   });
 
-  it('drops the popup removals on close, and on confirm puts the copy in place of the caller list', () => {
-    const picks = [post('1'), post('2')];
-    const c = new SelectPostController(picks, 9);
-    c.openPopup();
-    c.popupList.splice(0, 1);
-    c.closePopup();
-    expect([c.selectList, c.count]).toEqual([picks, 2]);
-    c.openPopup();
-    c.popupList.splice(0, 1);
-    c.confirmPopup();
-    expect(c.selectList.map((p) => p.postId)).toEqual(['2']);
-    expect(picks).toHaveLength(2);
-    c.tapItem(post('3'));
-    expect([c.count, picks.length]).toEqual([2, 2]);
+  it('drops the popup removals on close and keeps them on confirm', () => {
+    const c = new SelectPostController([post('1'), post('2')], 9);
+    c.openPop().splice(0, 1);
+    c.discardPop();
+    expect(c.count).toBe(2);
+    const copy = c.openPop();
+    copy.splice(0, 1);
+    c.onPopChanged(copy);
+    c.confirmPop();
+    expect(c.selectMemberList.map((p) => p.postId)).toEqual(['2']);
   });
 
   it('fills the list with the answer of the latest search only', async () => {
