@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteName, RouteProps } from '@/routers';
+import { loadIMController } from '@/im/controllers/im_controller_loader';
 
 /** Routes whose pages come with the entry chunk; the app frame hands them to the route table. */
 export type EagerRoute = 'app/login';
@@ -13,7 +14,8 @@ type PageLoaders = {
  * so its loaders and their preload lists stay out of the entry chunk.
  */
 export const pageLoaders: PageLoaders = {
-  'app/home': () => import('@/pages/home/root_page'),
+  // The home shell talks to messaging from its first frame.
+  'app/home': () => loadIMController().then(() => import('@/pages/home/root_page')),
   'app/user/info': () => import('@/pages/contacts/user_info_page'),
   'app/AdPage': () => import('@/pages/splash/ad_page'),
   'app/common/webView': () => import('@/pages/web_view/jx_web_view_page'),

@@ -76,6 +76,30 @@ test.describe('start-up and sign-in', () => {
     });
   });
 
+  test('a signed-out start opens on the sign-in page without the messaging code; a signed-in one on the boot picture', async ({
+    page,
+    newPhone,
+    request,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    const routes = await watchRouteStacks(page);
+    await seedConsent(page);
+    await page.goto('/');
+    await new SignInPage(page).waitOpen();
+    expect(new Set((await routes()).flat())).toEqual(new Set(['/', 'app/login']));
+    expect(scripts.filter((s) => /im_controller|websocket_im_sdk/.test(s))).toEqual([]);
+
+    const restart = await newPhone();
+    await seedSignedInUser(restart, request, 'yanglei');
+    const restartRoutes = await watchRouteStacks(restart);
+    await restart.goto('/');
+    await expect(restart.locator('[data-page="splash"] img[src^="blob:"]')).toBeVisible();
+    expect(await restartRoutes()).toEqual([['/']]);
+  });
+
   test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({
     page,
   }) => {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { IMController } from '@/im/controllers/im_controller';
+import { initialiseIM } from '@/im/controllers/im_controller_loader';
 import { useJxBaseState } from '@/jx_base_state';
-import { registry, usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/dependency_registry';
 import { onWindowResize } from '@/platform/viewport/viewport';
 import { readSafeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -17,7 +17,7 @@ import styles from './splash_page.module.css';
 export const SplashPage = observer(function SplashPage() {
   const controller = usePageController(
     SplashPageController,
-    () => new SplashPageController(registry.find(IMController), privacyPrompt),
+    () => new SplashPageController(initialiseIM, privacyPrompt),
   );
   useJxBaseState();
   // Every build records the insets, and so does every change of the window's shape.

@@ -56,8 +56,8 @@ describe('SplashPageController start-up', () => {
     getAppStoreVersionInfo: vi.fn<SplashApi['getAppStoreVersionInfo']>(),
   };
   const { getBootPage, getAdPage } = api;
-  const splashOf = (im: IMController) =>
-    new SplashPageController(im, privacyPrompt, api, { pushAndRemoveUntil: push });
+  const splashOf = (initialiseIM: () => Promise<void>) =>
+    new SplashPageController(initialiseIM, privacyPrompt, api, { pushAndRemoveUntil: push });
   let channelInit: MockInstance<typeof JxChannel.init>;
 
   const pushed = () => push.mock.calls.map(([name, params]) => (params ? [name, params] : [name]));
@@ -75,7 +75,7 @@ describe('SplashPageController start-up', () => {
     vi.spyOn(NotificationHelper, 'initialize').mockResolvedValue();
     vi.spyOn(PushService, 'init').mockImplementation(() => {});
     SignInToken.clear();
-    controller = splashOf(new IMController());
+    controller = splashOf(() => new IMController().initialIM());
   });
 
   afterEach(() => {
@@ -112,9 +112,11 @@ describe('SplashPageController start-up', () => {
       await tap('同意');
       expect(document.querySelector('[data-dialog="privacy"]')).toBeNull();
       expect(localStorage.getItem('ZQStorageUtil/show_privacy')).toBe('"1"');
-      expect(httpInit).toHaveBeenCalledTimes(1);
+      // The sign-in page comes first, the platform set-up behind it.
       expect(pushed()).toEqual([['app/login']]);
+      expect(httpInit).not.toHaveBeenCalled();
       await elapse(SHOW_DELAY_MS);
+      expect(httpInit).toHaveBeenCalledTimes(1);
       expect(controller.show).toBe(true);
     });
 
@@ -199,18 +201,29 @@ describe('SplashPageController start-up', () => {
   });
 
   it('goes on past a set-up step that fails and one that never completes', async () => {
-    stored({ show_privacy: '1' });
+    stored({ show_privacy: '1', user_info: USER });
     channelInit.mockRejectedValue(new Error('channel down'));
-    const im = new IMController();
-    vi.spyOn(im, 'initialIM').mockReturnValue(new Promise(() => {}));
     const push = vi.spyOn(PushService, 'init');
-    controller = splashOf(im);
+    controller = splashOf(() => new Promise(() => {}));
     void controller.start();
     await elapse();
     expect(push).not.toHaveBeenCalled();
     await elapse(SETUP_STEP_LIMIT_MS);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(pushed()).toEqual([['app/login']]);
+    expect(pushed()).toEqual([['app/home']]);
+  });
+
+  it.each([
+    ['a signed-out start opens the sign-in page without it', {}, 0, 'app/login'],
+    ['a cached user waits for it', { user_info: USER }, 1, 'app/home'],
+  ])('loads messaging only when needed: %s', async (_case, user, loads, first) => {
+    stored({ show_privacy: '1', ...user });
+    const initialiseIM = vi.fn(() => Promise.resolve());
+    controller = splashOf(initialiseIM);
+    void controller.start();
+    await elapse();
+    expect(initialiseIM).toHaveBeenCalledTimes(loads);
+    expect(pushed()).toEqual([[first]]);
   });
 
   it('stops where it waits when the splash page goes', async () => {

@@ -3,12 +3,12 @@ import { CommonConfig } from '@/defines/common_config';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
-import type { IMController } from '@/im/controllers/im_controller';
 import { HttpUtil } from '@/im/utils/http_util';
 import { AppExit } from '@/platform/lifecycle/app_exit';
 import { LocationSdk } from '@/platform/location/location_sdk';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
 import { packageInfo } from '@/platform/package_info/package_info';
+import { whenIdle } from '@/platform/timing/when_idle';
 import { Platform } from '@/platform/platform';
 import { PushService } from '@/platform/push/push_service';
 import { JxRouters } from '@/routers';
@@ -17,7 +17,7 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { TextUtils } from '@/utils/text_utils';
-import { restoreCachedSignIn } from './cached_sign_in';
+import { hasCachedUser, restoreCachedSignIn } from './cached_sign_in';
 import { applyStoreAnswer } from '@/utils/store_review';
 
 /** The default splash comes up this long into the start-up proper. */
@@ -72,23 +72,27 @@ export class SplashPageController {
   private closed = false;
 
   constructor(
-    private readonly im: IMController,
+    /** Loads the messaging controller and completes when its library is set up. */
+    private readonly initialiseIM: () => Promise<void>,
     private readonly privacy: PrivacyPrompt,
     private readonly _api: SplashApi = NetWorkController,
     private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
   ) {
-    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'im' | 'privacy' | '_api' | '_nav'>(this, {
-      _api: false,
-      _nav: false,
-      bootPageBean: observableRef,
-      adPageBean: observableRef,
-      adPictures: observableRef,
-      timers: false,
-      started: false,
-      closed: false,
-      im: false,
-      privacy: false,
-    });
+    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'initialiseIM' | 'privacy' | '_api' | '_nav'>(
+      this,
+      {
+        _api: false,
+        _nav: false,
+        bootPageBean: observableRef,
+        adPageBean: observableRef,
+        adPictures: observableRef,
+        timers: false,
+        started: false,
+        closed: false,
+        initialiseIM: false,
+        privacy: false,
+      },
+    );
   }
 
   /** The whole start-up; a second call does nothing. */
@@ -125,6 +129,13 @@ export class SplashPageController {
   /** The start-up proper: the splash timer beside the platform set-up, then the first page. */
   async init(): Promise<void> {
     void this.wait(SHOW_DELAY_MS).then(() => this.setShow());
+    if (!hasCachedUser()) {
+      // A signed-out start shows the sign-in page first and sets the platform up behind it, on idle.
+      void this._nav.pushAndRemoveUntil('app/login');
+      await whenIdle();
+      await this.initSDK();
+      return;
+    }
     await this.initSDK();
     if (!this.closed) await this.chooseFirstPage();
   }
@@ -134,7 +145,8 @@ export class SplashPageController {
     await this.step('IM网络', () => HttpUtil.init());
     if (Platform.isIOS) await this.step('环境', () => this.initApi());
     await this.step('原生通道', () => JxChannel.init(JxRouters));
-    await this.step('IM', () => this.im.initialIM());
+    // Only a start with a cached user sets messaging up here; after a sign-in the home shell loads it.
+    if (hasCachedUser()) await this.step('IM', () => this.initialiseIM());
     await this.step('推送', () => PushService.init());
     await this.step(
       '本地通知',
@@ -179,6 +191,7 @@ export class SplashPageController {
   }
 
   private async chooseFirstPage(): Promise<void> {
+    // The cached user may have gone during the set-up (a forced sign-out).
     if (!restoreCachedSignIn()) {
       void this._nav.pushAndRemoveUntil('app/login');
       return;
