@@ -95,7 +95,12 @@ export default observer(function SelectLocationPage(props: {
         <Footer state={loadingMore ? 'loading' : controller.hasMore ? 'canLoading' : 'noMore'} />
       </div>
     );
-  else places = <EmptyDataWidget text="未搜索到对应地址" />;
+  else
+    places = (
+      <div className={styles.center}>
+        <EmptyDataWidget text="未搜索到对应地址" padding={`${h(16)} 0`} />
+      </div>
+    );
 
   return (
     <div data-page="app/chat/selectLocation" className={styles.page}>
