@@ -8,6 +8,7 @@ import {
 } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { TextUtils } from '@/utils/text_utils';
+import type { FocusNode } from '@/widgets/focus_node';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import type { ChatGroupMembers } from './chat_group_members';
 
@@ -18,6 +19,7 @@ export interface MentionsHost {
   readonly isGroupChat: boolean;
   readonly me: string;
   readonly inputController: TextEditingController;
+  readonly focusNode: FocusNode;
   readonly members: Pick<ChatGroupMembers, 'groupMembers' | 'myRoleLevel'>;
 }
 
@@ -52,7 +54,11 @@ export class ChatMentions {
     if (this.atPickerOpen) return;
     this.atPickerOpen = true;
     const input = this.host.inputController;
-    const append = (text: string) => input.setText(input.text + text);
+    let picked = false;
+    const append = (text: string) => {
+      picked = true;
+      input.setText(input.text + text);
+    };
     const { groupMembers, myRoleLevel } = this.host.members;
     JxRouters.push('app/chat/groupAtPage', {
       groupMembers: groupMembers.filter((m) => m.userID !== this.host.me),
@@ -73,6 +79,8 @@ export class ChatMentions {
         append(ids.map((id, i) => (i === 0 ? `${id} ` : `@${id} `)).join(''));
       },
     })
+      // Back in the chat after a pick, the caret stands after the mention.
+      .then(() => picked && this.host.focusNode.requestFocus())
       .catch(logFailure('打开@选择失败'))
       .finally(() => (this.atPickerOpen = false));
   }

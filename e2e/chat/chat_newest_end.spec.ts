@@ -1,0 +1,59 @@
+import { expect, test } from '../support/fixtures';
+import { signedInPage } from '../support/app_pages';
+import { longPress, messageRow, openChat, sendText } from '../support/chat';
+
+/** A reader at the newest end sees what arrives, whatever the input bar holds. */
+
+test('with the quote box open the reader at the newest end sees the new message, without the chip', async ({
+  newPhone,
+}) => {
+  const writer = await signedInPage(newPhone, 'zhaomin');
+  const reader = await signedInPage(newPhone, 'yanglei');
+  const writerChat = await openChat(writer, '杨磊');
+  const readerChat = await openChat(reader, '赵敏');
+  await sendText(writerChat, '先看这一条');
+  const quoted = messageRow(readerChat, '先看这一条');
+  await expect(quoted).toBeVisible();
+  await longPress(quoted.locator('[data-row-frame]'), reader.getByRole('menu'));
+  await reader.getByRole('menu').getByRole('menuitem', { name: '回复' }).click();
+  await expect(readerChat.locator('[data-quote-preview]')).toBeVisible();
+  await sendText(readerChat, '收到，回你一句');
+  await expect(messageRow(writerChat, '收到，回你一句')).toBeVisible();
+
+  await sendText(writerChat, '又一条新消息');
+  await expect(messageRow(readerChat, '又一条新消息')).toBeInViewport();
+  await expect(readerChat.getByText('您有未读消息')).toBeHidden();
+});
+
+for (const panel of ['更多', '表情']) {
+  test(`with the panel of "${panel}" open the reader at the newest end sees the new message`, async ({
+    newPhone,
+  }) => {
+    const writer = await signedInPage(newPhone, 'zhaomin');
+    const reader = await signedInPage(newPhone, 'yanglei');
+    const writerChat = await openChat(writer, '杨磊');
+    const readerChat = await openChat(reader, '赵敏');
+    await readerChat.getByRole('button', { name: panel }).click();
+    await sendText(writerChat, `面板开着时的新消息${panel}`);
+    await expect(messageRow(readerChat, `面板开着时的新消息${panel}`)).toBeInViewport();
+    await expect(readerChat.getByText('您有未读消息')).toBeHidden();
+  });
+}
+
+test('while the keyboard takes half the screen and goes again, the reader at the newest end sees what arrives', async ({
+  newPhone,
+}) => {
+  const writer = await signedInPage(newPhone, 'zhaomin');
+  const reader = await signedInPage(newPhone, 'yanglei');
+  const writerChat = await openChat(writer, '杨磊');
+  const readerChat = await openChat(reader, '赵敏');
+  for (const [height, text] of [
+    [360, '键盘弹起时的新消息'],
+    [667, '键盘收起后的新消息'],
+  ] as const) {
+    await reader.setViewportSize({ width: 375, height });
+    await sendText(writerChat, text);
+    await expect(messageRow(readerChat, text)).toBeInViewport({ ratio: 0.9 });
+    await expect(readerChat.getByText('您有未读消息')).toBeHidden();
+  }
+});
