@@ -87,7 +87,10 @@ export default observer(function SelectLocationPage(props: {
             poi={poi}
             selected={poi === controller.selectedPoi}
             onTap={() => {
-              void controller.setSelectPoi(poi, keyword);
+              // The map's move to the place ends as a drag ends: without a keyword the places around it come.
+              void controller.setSelectPoi(poi, keyword).then(() => {
+                if (keyword === null) void controller.refreshMapPoiSearch();
+              });
               list.current?.scrollTo({ top: 0, behavior: 'smooth' });
             }}
           />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { JxChannel } from '@/utils/jx_channel';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { w } from '@/widgets/units';
@@ -38,15 +38,6 @@ export function StaticMapView({ camera, marker, onCameraMove, onCameraMoveIdle }
     setGiven(camera);
     setCenter(camera);
   }
-  const idle = useRef(onCameraMoveIdle);
-  idle.current = onCameraMoveIdle;
-  const shown = useRef(camera);
-  useEffect(() => {
-    const before = shown.current;
-    shown.current = camera;
-    // A move the page makes ends as a drag ends, as the map SDKs report it.
-    if (before !== null && camera !== null && before !== camera) idle.current?.(camera);
-  }, [camera]);
   const movedBy = (e: PointerEvent): CameraPosition | null => {
     const start = drag.current;
     if (start === null) return null;
