@@ -47,8 +47,9 @@ describe('message list', () => {
     const controller = new ChatListIndexController();
     const onReachNewest = vi.fn();
     const { container } = render(list({ indexController: controller, onReachNewest }));
-    // 30 rows under the 10 units above the oldest one.
+    // 30 rows under the 10 units above the oldest one, as the element lays them out.
     const total = 30 * ROW_PX + 10;
+    Object.defineProperty(container.querySelector('[data-chat-list]'), 'scrollHeight', { value: total });
     scrollTo(container, 1200);
     expect(controller.isAtNewest).toBe(false);
     expect(onReachNewest).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { listTarget, type ChatListIndexController } from './chat_list_index_controller';
-import { ChatListViewState } from './chat_list_view_state';
+import { ChatListViewState, END_SLOP_PX } from './chat_list_view_state';
 import { RowBlink, RowBlinkContext } from './chat_row_blink';
 import { TouchCloseSoftKeyboard } from './touch_close_keyboard';
 import styles from './chat_list_view.module.css';
@@ -167,8 +167,11 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
           if (target?.kind === 'newest') virtualizer.scrollToEnd({ behavior });
           else if (target) virtualizer.scrollToIndex(target.row, { align: 'end', behavior });
         },
+        // Asked as a message arrives. The input bar's height (quote box, panels, keyboard) changes the list's
+        // without a scroll event, or with one read against the old height: a list that stood at its newest end
+        // stays there, and one whose own layout ends at the newest row is there.
         get atNewest() {
-          return state.atNewest;
+          return state.atNewest || virtualizer.isAtEnd(END_SLOP_PX);
         },
       }),
     [indexController, virtualizer, state],

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 
 /** Pixels within which a scroll position counts as standing at an end. */
-const END_SLOP_PX = 1;
+export const END_SLOP_PX = 1;
 
 /** A fling slower than this, in pixels a millisecond, shows its rows again... */
 export const FLING_EXIT_PX_MS = 1;
