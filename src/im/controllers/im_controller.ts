@@ -77,7 +77,10 @@ export class IMController extends IMCallback {
   private forcedOutDialogPending = false;
 
   /** Tests hand in the library's in-memory fake; the app takes the library's own. */
-  constructor(sdk?: ImSdk) {
+  constructor(
+    sdk?: ImSdk,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'remove'> = JxRouters,
+  ) {
     super();
     if (sdk) ImSdkHolder.set(sdk);
     setMessagingSignOut(() => this.signOut());
@@ -295,14 +298,16 @@ export class IMController extends IMCallback {
     if (appNavigatorKey.navigator.top === null) return;
     const single = TextUtils.isNoEmpty(conversation.userID);
     loggerInfo(`${single ? '进入单聊:' : '进入群聊:'}${conversation.conversationID}`);
-    JxRouters.remove('app/chat/single');
-    JxRouters.remove('app/chat/group');
+    this._nav.remove('app/chat/single');
+    this._nav.remove('app/chat/group');
     this.sdk
       .markConversationMessageAsRead({ conversationID: conversation.conversationID })
       .catch(logFailure('标记会话已读失败'));
-    void JxRouters.push(single ? 'app/chat/single' : 'app/chat/group', {
-      conversationInfo: conversation,
-    }).catch(logFailure('打开会话失败'));
+    void this._nav
+      .push(single ? 'app/chat/single' : 'app/chat/group', {
+        conversationInfo: conversation,
+      })
+      .catch(logFailure('打开会话失败'));
   }
 
   /** Sends with the app's offline-push information; the library's error reaches the caller. */

@@ -12,8 +12,12 @@ import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 export const canAdd = (app: WorkMenuItem): boolean => app.actionFlag === '0';
 
 /** Adds the app to the user's apps; true on success, which the toast says. A failure shows nothing. */
-export async function addToMyApps(app: WorkMenuItem, user: UserBean | null): Promise<boolean> {
-  const reply = await NetWorkController.addApplication(
+export async function addToMyApps(
+  app: WorkMenuItem,
+  user: UserBean | null,
+  api: Pick<typeof NetWorkController, 'addApplication'> = NetWorkController,
+): Promise<boolean> {
+  const reply = await api.addApplication(
     app.appId,
     app.appName,
     user?.userId ?? null,
@@ -25,7 +29,10 @@ export async function addToMyApps(app: WorkMenuItem, user: UserBean | null): Pro
 }
 
 /** The back-end operations it calls. */
-export type AddApplicationApi = Pick<typeof NetWorkController, 'queryAppCategory' | 'queryCategoryAppList'>;
+export type AddApplicationApi = Pick<
+  typeof NetWorkController,
+  'addApplication' | 'queryAppCategory' | 'queryCategoryAppList'
+>;
 
 /** "添加应用": the user's apps, the search by name and all apps by category. */
 export class AddApplicationController {
@@ -78,7 +85,7 @@ export class AddApplicationController {
 
   /** An add from the hits: the hits go and the workbench gets the new list. */
   async addFromSearch(app: WorkMenuItem): Promise<boolean> {
-    if (!(await addToMyApps(app, this.user))) return false;
+    if (!(await addToMyApps(app, this.user, this._api))) return false;
     this.cleanKeyWord();
     this.announceAdded(app);
     return true;

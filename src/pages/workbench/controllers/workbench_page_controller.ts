@@ -114,16 +114,22 @@ export class WorkbenchPageController {
   }
 }
 
+/** The back-end operations it calls. */
+export type CategoryMenuApi = Pick<typeof NetWorkController, 'queryCategoryAppList'>;
+
 /** One category's apps, asked once when its tab is first built. */
 export class WorkBenchCategoryMenuController {
   apps: WorkMenuItem[] = [];
 
-  constructor(readonly category: CategoryBean) {
-    makeAutoObservable(this, { category: false, apps: observableRef });
+  constructor(
+    readonly category: CategoryBean,
+    private readonly _api: CategoryMenuApi = NetWorkController,
+  ) {
+    makeAutoObservable<this, '_api'>(this, { _api: false, category: false, apps: observableRef });
   }
 
   async queryCategoryAppList(): Promise<void> {
-    const list = await NetWorkController.queryCategoryAppList({ appCategoryId: this.category.appCategoryId });
+    const list = await this._api.queryCategoryAppList({ appCategoryId: this.category.appCategoryId });
     if (list.length > 0) this.setApps(list);
   }
 
