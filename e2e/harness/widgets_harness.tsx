@@ -7,7 +7,7 @@ import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxBadge } from '@/widgets/jx_badge';
 import { JxCheckBox } from '@/widgets/jx_check';
-import { showJxNormalDialog, showMessageDialog } from '@/widgets/jx_dialog';
+import { showJxNormalDialog } from '@/widgets/jx_dialog';
 import { JxFileUploadView } from '@/widgets/jx_file_upload_view';
 import { JxInput } from '@/widgets/jx_input';
 import { JxSearch } from '@/widgets/jx_search';
@@ -94,7 +94,10 @@ function App() {
             })
           }
         />
-        <Opener name="message" open={() => showMessageDialog('请选择图片！')} />
+        <Opener
+          name="message"
+          open={() => showJxNormalDialog('请选择图片！', '提示', { showCancelButton: false })}
+        />
         <Opener
           name="bottom"
           open={() => JxBasePopup.showBottomPopup(<div style={{ padding: 20 }}>底部弹窗内容</div>)}

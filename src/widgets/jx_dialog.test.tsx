@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
-import { showJxNormalDialog, showMessageDialog } from './jx_dialog';
+import { Ui } from '@/utils/ui_port';
+import { showJxNormalDialog } from './jx_dialog';
 import { JxBasePopup } from './popup/jx_base_popup';
 import { advance } from '@/test_support/settle';
 
@@ -56,7 +57,7 @@ describe('standard dialogs', () => {
       showJxNormalDialog('x', '提示', {
         onDone: () => {
           seen.push(OverlayHost.openCount);
-          showMessageDialog('下一个');
+          Ui.messageDialog('下一个');
         },
         onDoneTitle: '去设置',
       }),
@@ -75,8 +76,8 @@ describe('standard dialogs', () => {
     expect(buttons[0].style.width).toBe('calc(160 * var(--sw))');
   });
 
-  it('showMessageDialog shows 提示, the message and one 确定, closed by back', () => {
-    show(() => showMessageDialog('请选择图片！'));
+  it('the message dialog shows 提示, the message and one 确定, closed by back', () => {
+    show(() => Ui.messageDialog('请选择图片！'));
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('请选择图片！')).toBeTruthy();
     expect(document.querySelectorAll('[role="dialog"] [role="button"]')).toHaveLength(1);

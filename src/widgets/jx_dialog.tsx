@@ -60,8 +60,3 @@ export function showJxNormalDialog(
     { barrierDismissible },
   );
 }
-
-/** The one-button "提示" dialog over whatever is on top; no page needed. */
-export function showMessageDialog(content: string): void {
-  showJxNormalDialog(content, '提示', { showCancelButton: false });
-}

@@ -7,6 +7,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
+import { Ui } from '@/utils/ui_port';
 import { ReplaySubject, Subject, type Unsubscribable } from 'rxjs';
 import {
   IMConversationMsgCleanEvent,
@@ -42,7 +43,6 @@ import { readCachedUser } from '@/utils/cached_user';
 import { loggerInfo } from '@/utils/logger_utils';
 import { registry } from '@/utils/dependency_registry';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { showMessageDialog } from '@/widgets/jx_dialog';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { cardInPlace, isCardOrUpdate } from './card_messages';
@@ -366,7 +366,7 @@ export class ChatController {
             () => this.sdk.createForwardMessage({ message: event.message }),
             outcome,
           );
-          if (outcome.failure !== null) showMessageDialog(`转发失败：${outcome.failure}`);
+          if (outcome.failure !== null) Ui.messageDialog(`转发失败：${outcome.failure}`);
           else OverlayHost.toast('已发送');
           eventBus.fire(new MessageTransmitEvent(outcome.sent, source, targets));
         })(),
