@@ -1,11 +1,9 @@
 import 'fake-indexeddb/auto';
 import { chromium } from '@playwright/test';
 import { buildStandIn } from '../server/app';
-import { imTokenOf, libraryConfig } from '../server/im/im_library_clients';
 import { person } from '../server/organisation/people';
-import { NewGroupInfo } from '../src/platform/im_sdk/im_protocol';
-import { createWebSocketImSdk } from '../src/platform/im_sdk/websocket_im_sdk';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { describeFling, flingFrames } from './fling';
 import { openSignedInHome } from './signed_in_seed';
 
 const CONVERSATIONS = 2000;
@@ -27,25 +25,22 @@ interface Times {
 /**
  * Opens the home shell of a user with 2,000 conversations in Chromium (375 x 667, no slowdown): the time from
  * the shell's first frame to its first conversation rows, then scrolls through every page and counts the
- * rows in the DOM, which the virtual list keeps to what is in view.
+ * rows in the DOM, which the virtual list keeps to what is in view. Then at 4x: the first rows from the
+ * navigation, and the frames of a 5 s fling through all 2,000.
  */
 export async function printHomeShellBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = standIn.app.server.address() as { port: number };
   const userID = person(ACCOUNT).userId;
   const peer = person('lintao').userId;
-  const sdk = createWebSocketImSdk();
-  await sdk.initSDK(libraryConfig(port, 'bench-home'), {});
-  await sdk.login({ userID, token: await imTokenOf(standIn.app, standIn.store, userID) });
+  // Through the IM service itself: one socket may not ask for 2,000 groups at once.
   for (let i = 0; i < CONVERSATIONS; i++)
-    await sdk.createGroup({
-      groupInfo: NewGroupInfo.fromJson({ groupName: `项目组 ${i}`, groupType: 2, needVerification: 2 }),
-      memberUserIDs: [peer],
-      adminUserIDs: [],
-      ownerUserID: userID,
-    });
-  await sdk.logout();
+    standIn.im.service.groups.createGroup(
+      userID,
+      { groupName: `项目组 ${i}`, groupType: 2, needVerification: 2 },
+      [peer],
+      [],
+    );
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
@@ -65,6 +60,17 @@ export async function printHomeShellBench(appDist: string): Promise<void> {
     const loadedAll = Date.now() - began;
     const held = await scroller.evaluate((el) => Math.round(el.scrollHeight));
     const rowsAtEnd = await page.locator('[data-conversation]').count();
+    await page.close();
+
+    const slow = await openSignedInHome(browser, standIn.app, ACCOUNT, WATCH, 4);
+    const slowTimes = await slow.evaluate(() => (window as unknown as { __bench: Times }).__bench);
+    const slowScroller = slow.locator('[data-page="message"] [data-list-scroller]');
+    while ((await slow.locator('[data-load-footer="noMore"]').count()) === 0) {
+      await slowScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await slow.waitForTimeout(50);
+    }
+    await slowScroller.evaluate((el) => el.scrollTo(0, 0));
+    const frames = await flingFrames(slowScroller, 5000);
 
     console.log(`\nHome shell with ${CONVERSATIONS} conversations (Chromium, 375 x 667)`);
     console.log(
@@ -74,6 +80,10 @@ export async function printHomeShellBench(appDist: string): Promise<void> {
       `  rows in the DOM      ${firstRows} after the first page, ${rowsAtEnd} with all pages loaded`,
     );
     console.log(`  all pages loaded     ${loadedAll} ms of scrolling to the end (list ${held} px high)`);
+    console.log(
+      `  at 4x: first rows    ${(slowTimes.firstRow ?? 0).toFixed(0)} ms from navigation (cold start of a signed-in user, no boot picture)`,
+    );
+    console.log(`  at 4x: 5 s fling     ${describeFling(frames)}`);
   } finally {
     await browser.close();
     await standIn.app.close();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { slowCpu } from './fling';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 
@@ -35,13 +36,15 @@ export async function signedInSeed(app: FastifyInstance, account: string): Promi
 
 /**
  * A 375 x 667 page of the home shell of `account` on the listening stand-in, without boot picture or
- * adverts, once its first conversation rows show; `watch` runs in the page before the app.
+ * adverts, once its first conversation rows show; `watch` runs in the page before the app, and the CPU
+ * runs `cpuSlowdown` times slower from the navigation on.
  */
 export async function openSignedInHome(
   browser: Browser,
   app: FastifyInstance,
   account: string,
   watch: string,
+  cpuSlowdown = 1,
 ): Promise<Page> {
   await app.inject({
     method: 'POST',
@@ -51,6 +54,7 @@ export async function openSignedInHome(
   const seed = await signedInSeed(app, account);
   const { port } = app.server.address() as { port: number };
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   await page.addInitScript(seed);
   await page.addInitScript(watch);
   await page.goto(`http://127.0.0.1:${port}/`);
