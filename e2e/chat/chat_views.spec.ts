@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG as PNG } from '../harness/harness';
 import { shot } from '../support/app_pages';
@@ -154,11 +154,14 @@ test('emoji taps each count, a burst of sticker taps sends once, the multi-selec
   await box.locator('[data-tab="ic_tab_pobi"]').click();
   const sticker = box.locator('[data-code="[加油]"]');
   await expect(sticker).toBeInViewport();
-  await sticker.click();
-  await sticker.click();
-  const bar = page.locator('[data-multiple-choice]');
-  await bar.locator('[data-choice="删除"]').click();
-  await bar.locator('[data-choice="删除"]').click();
+  // Two taps in one moment, well inside the debounce however busy the machine is.
+  const doubleTap = (target: Locator) =>
+    target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  await doubleTap(sticker);
+  await doubleTap(page.locator('[data-multiple-choice] [data-choice="删除"]'));
   await expect(page.locator('#log')).toHaveText(
     'emoji:[呲牙]\nemoji:[呲牙]\nemoji:[呲牙]\nsticker:[加油]\ndelete\n',
   );
