@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { LONG_FRAME_MS } from './fling';
 
 const root = resolve(import.meta.dirname, '..');
 const OPEN_RATIO_GOAL = 1.2;
 const ROWS_GOAL = 60;
-const LONG_FRAME_MS = 50;
+
 const RUNS = 5;
 const BENCH_ORIGIN = 'http://message-list.bench';
 
