@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { IMViews, type LoadState, type RefreshPhase } from '@/im/widgets/im_views';
 import type { ListRefreshController } from './list_refresh_controller';
 import styles from './refresh_virtual_list.module.css';
+import { VirtualRows } from './virtual_rows';
 import { useListVirtualizer } from './use_list_virtualizer';
 
 const header = IMViews.buildHeader();
@@ -108,19 +109,7 @@ function RefreshVirtualListView<T>(props: Props<T>) {
           empty
         ) : (
           <>
-            <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-              {rows.map((row) => (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.row}
-                  style={{ transform: `translateY(${row.start}px)` }}
-                >
-                  {renderRow(items[row.index], row.index)}
-                </div>
-              ))}
-            </div>
+            <VirtualRows virtualizer={virtualizer} items={items} renderRow={renderRow} />
             <div style={{ height: footer.height }}>
               <Footer state={footerState} />
             </div>

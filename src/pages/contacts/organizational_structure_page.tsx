@@ -21,6 +21,7 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
 import { NoNetWorkWidget } from '@/widgets/no_network_widget';
+import { VirtualRows } from '@/widgets/virtual_rows';
 import { FIXED_PICK_COLOR } from '@/widgets/picks/member_picks';
 import { StructureController } from './controllers/structure_controller';
 import styles from './organizational_structure_page.module.css';
@@ -244,27 +245,11 @@ const Levels = observer(function Levels(props: LevelsProps) {
 
   return (
     <div ref={scroller} className={styles.list} data-levels>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {row.kind === 'member' ? memberRow(row.member) : departmentRow(row.department)}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows
+        virtualizer={virtualizer}
+        items={rows}
+        renderRow={(row) => (row.kind === 'member' ? memberRow(row.member) : departmentRow(row.department))}
+      />
     </div>
   );
 });

@@ -4,6 +4,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { VirtualRows } from '@/widgets/virtual_rows';
 import { AzListItemView } from './azlist_item_view';
 import type { AzListRow, GroupAtPageState } from './group_at_page_state';
 import styles from './azlist.module.css';
@@ -83,37 +84,28 @@ export const AzSectionList = observer(
     return (
       <div className={styles.sectionList}>
         <div ref={scrollRef} className={styles.sectionScroll} data-az-list>
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => {
-              const row = rows[item.index];
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.virtualRow}
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  {row.kind === 'header' ? (
-                    <div className={styles.sectionHeader} data-az-header={row.letter}>
-                      {row.letter}
-                    </div>
-                  ) : (
-                    <AntiShakeGestureDetector
-                      data-az-member={row.member.userID}
-                      onTap={() => onTapMember(row.member)}
-                    >
-                      <AzListItemView
-                        member={row.member}
-                        isMultiSelect={isMultiSelect}
-                        isSelected={pickedIds.has(row.member.userID)}
-                      />
-                    </AntiShakeGestureDetector>
-                  )}
+          <VirtualRows
+            virtualizer={virtualizer}
+            items={rows}
+            renderRow={(row) =>
+              row.kind === 'header' ? (
+                <div className={styles.sectionHeader} data-az-header={row.letter}>
+                  {row.letter}
                 </div>
-              );
-            })}
-          </div>
+              ) : (
+                <AntiShakeGestureDetector
+                  data-az-member={row.member.userID}
+                  onTap={() => onTapMember(row.member)}
+                >
+                  <AzListItemView
+                    member={row.member}
+                    isMultiSelect={isMultiSelect}
+                    isSelected={pickedIds.has(row.member.userID)}
+                  />
+                </AntiShakeGestureDetector>
+              )
+            }
+          />
         </div>
         {pinned && (
           <div

@@ -7,6 +7,7 @@ import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_reco
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxTag } from '@/widgets/jx_tag';
+import { VirtualRows } from '@/widgets/virtual_rows';
 import styles from '../chat_setting_pages.module.css';
 
 const ROW_HEIGHT_PX = 60;
@@ -77,28 +78,19 @@ export const GroupMemberListView = observer(function GroupMemberListView({
   });
   return (
     <div ref={scrollRef} className={styles.memberScroll} data-member-list>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const member = members[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className={styles.virtualRow}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {onTap ? (
-                <AntiShakeGestureDetector onTap={() => onTap(member)}>
-                  {renderRow(member)}
-                </AntiShakeGestureDetector>
-              ) : (
-                renderRow(member)
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows
+        virtualizer={virtualizer}
+        items={members}
+        renderRow={(member) =>
+          onTap ? (
+            <AntiShakeGestureDetector onTap={() => onTap(member)}>
+              {renderRow(member)}
+            </AntiShakeGestureDetector>
+          ) : (
+            renderRow(member)
+          )
+        }
+      />
     </div>
   );
 });

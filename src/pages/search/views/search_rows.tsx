@@ -8,6 +8,7 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h, w } from '@/widgets/units';
 import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
+import { VirtualRows } from '@/widgets/virtual_rows';
 import styles from './search_rows.module.css';
 
 const AVATAR = 31;
@@ -104,19 +105,7 @@ export function HitList<T>({ items, keyOf, estimateSize, renderRow }: HitListPro
       {items.length === 0 ? (
         <SearchEmptyView />
       ) : (
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className={styles.virtualRow}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              {renderRow(items[row.index])}
-            </div>
-          ))}
-        </div>
+        <VirtualRows virtualizer={virtualizer} items={items} renderRow={(item) => renderRow(item)} />
       )}
     </div>
   );
