@@ -99,6 +99,18 @@ describe('ChatTextEditor', () => {
     expect(beforeInput(edit, 'deleteContentBackward').defaultPrevented).toBe(false);
   });
 
+  it('reads an element the browser emptied as empty, keeping a break the browser put inside a line', () => {
+    const { root, edit, onChanged } = editor();
+    edit.setText('abc');
+    // What Chromium leaves after select-all and delete: only the placeholder break of an empty line.
+    root.replaceChildren(document.createElement('br'));
+    edit.input(new InputEvent('input', { inputType: 'deleteContentBackward' }));
+    expect(onChanged).toHaveBeenLastCalledWith('');
+    expect(edit.text).toBe('');
+    root.innerHTML = 'a<br>b<div><br></div>';
+    expect(edit.text).toBe('a\nb\n');
+  });
+
   it('turns a code completed by typing into its picture and reports the raw text', () => {
     const { root, edit, onChanged } = editor();
     edit.setText('看');

@@ -14,13 +14,17 @@ const isFiller = (node: Node): boolean => isElement(node) && node.hasAttribute(F
 const isBlock = (node: Node): boolean => isElement(node) && (node.tagName === 'DIV' || node.tagName === 'P');
 const atomicRaw = (node: Node): string | null => (isElement(node) ? node.getAttribute(RAW) : null);
 
-/** The raw text a node stands for: a token its own text, a line break a newline, a filler nothing. */
+/**
+ * The raw text a node stands for: a token its own text, a line break a newline, a filler nothing. A break
+ * that ends its line's element is the browser's placeholder of an empty line (it leaves one after deleting
+ * everything) and draws no line of its own.
+ */
 function rawOfNode(node: Node, first: boolean): string {
   if (isText(node)) return node.data;
   if (!isElement(node)) return '';
   const raw = node.getAttribute(RAW);
   if (raw !== null) return raw;
-  if (node.tagName === 'BR') return isFiller(node) ? '' : '\n';
+  if (node.tagName === 'BR') return isFiller(node) || node.nextSibling === null ? '' : '\n';
   const inner = [...node.childNodes].map((child, i) => rawOfNode(child, i === 0)).join('');
   // A block that the browser made on its own begins a new line.
   return isBlock(node) && !first ? `\n${inner}` : inner;
