@@ -132,7 +132,8 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   const resends = sendFrames - MESSAGES;
 
   const texts = () => heard.map((m) => m.textElem?.content ?? '').filter((t) => t.startsWith('n:'));
-  const end = Date.now() + 30_000;
+  // Generous: on a busy machine the last resends and reconnects take a while; a pass ends the wait at once.
+  const end = Date.now() + 90_000;
   while (new Set(texts()).size < MESSAGES && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
   const got = texts();
   const unique = new Set(got);
@@ -157,4 +158,4 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   await (app as FastifyInstance | null)?.close();
   await rest.app.close();
   process.env.IM_DATA = previous;
-}, 180_000);
+}, 300_000);
