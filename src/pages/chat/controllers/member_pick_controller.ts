@@ -31,6 +31,8 @@ export class MemberPickList extends PickListController<SelectMemberInfo> {
   }
 }
 
+export type MemberSearchApi = Pick<typeof NetWorkController, 'queryKeyWord'>;
+
 /**
  * What the person pickers add: the recent chats and the name search on the back end. Results that answer
  * after the page closed, or after a newer search or a clear, are dropped.
@@ -40,7 +42,7 @@ export abstract class MemberPickController extends MemberPickList {
   recentChatList: ConversationInfo[] = [];
   private searchSeq = 0;
 
-  constructor() {
+  constructor(private readonly _api: MemberSearchApi = NetWorkController) {
     super();
     makeObservable<this, 'setHits' | 'setRecent'>(this, {
       searchMemberList: observableRef,
@@ -62,7 +64,7 @@ export abstract class MemberPickController extends MemberPickList {
     const current = () => !this.closed && seq === this.searchSeq;
     Ui.showLoading('查询中...');
     try {
-      const reply = await NetWorkController.queryKeyWord(keyword);
+      const reply = await this._api.queryKeyWord(keyword);
       if (!current()) return;
       if (reply.isSuccess() && reply.user.length > 0) {
         this.setHits(

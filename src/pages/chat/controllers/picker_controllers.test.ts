@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ui } from '@/utils/ui_port';
 import { SelectMemberInfo } from '@/events/select_member_info';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
+import type { MemberSearchApi } from './member_pick_controller';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
 import type { IMController } from '@/im/controllers/im_controller';
 import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
@@ -110,10 +110,11 @@ describe('the name search', () => {
   it('keeps only the newest search, marks picked hits and closes the overlay on every path', async () => {
     const first = later<KeyWordResult>();
     const second = later<KeyWordResult>();
-    vi.spyOn(NetWorkController, 'queryKeyWord')
+    const queryKeyWord = vi
+      .fn<MemberSearchApi['queryKeyWord']>()
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    const controller = new SelectMemberController({} as ImSdk, {} as IMController);
+    const controller = new SelectMemberController({} as ImSdk, {} as IMController, { queryKeyWord });
     controller.start([person('b', false)], 3);
     const older = controller.queryKeyWord('a');
     const newer = controller.queryKeyWord('b');
@@ -132,11 +133,12 @@ describe('the name search', () => {
 
   it('tells "未找到相应用户" and keeps the hits when nothing came, and a failed call closes the overlay', async () => {
     const dialog = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
-    vi.spyOn(NetWorkController, 'queryKeyWord')
+    const queryKeyWord = vi
+      .fn<MemberSearchApi['queryKeyWord']>()
       .mockResolvedValueOnce(reply(['a']))
       .mockResolvedValueOnce(reply([]))
       .mockRejectedValueOnce(new Error('chunk'));
-    const controller = new SelectMemberController({} as ImSdk, {} as IMController);
+    const controller = new SelectMemberController({} as ImSdk, {} as IMController, { queryKeyWord });
     await controller.queryKeyWord('a');
     await controller.queryKeyWord('zz');
     expect(dialog).toHaveBeenCalledWith('未找到相应用户');

@@ -6,7 +6,7 @@ import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_contr
 import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { MemberPickController } from './member_pick_controller';
+import { MemberPickController, type MemberSearchApi } from './member_pick_controller';
 import { isGroupConversation, isStaffPeer } from './pick_rules';
 
 const RECENT_COUNT = 20;
@@ -16,8 +16,9 @@ export class SelectMemberController extends MemberPickController {
   constructor(
     private readonly sdk: ImSdk,
     readonly im: IMController,
+    api?: MemberSearchApi,
   ) {
-    super();
+    super(api);
   }
 
   /**

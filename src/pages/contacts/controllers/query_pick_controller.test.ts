@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { failed } from '@/http/reply_failure';
 import { installUiPort } from '@/utils/ui_port';
 import { installRecordingUiPort } from '@/test_support/ui_port';
@@ -44,10 +43,11 @@ describe('the picks of a picker', () => {
 
   it('fills the list with the answer of the latest search only', async () => {
     let answerOld!: (items: PostItem[]) => void;
-    vi.spyOn(NetWorkController, 'queryPostList')
+    const queryPostList = vi
+      .fn<(name?: string | null) => Promise<PostItem[]>>()
       .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
       .mockResolvedValueOnce([post('new')]);
-    const c = new SelectPostController([], 9);
+    const c = new SelectPostController([], 9, { queryPostList });
     const old = c.query('旧');
     await c.query();
     answerOld([post('old')]);
@@ -66,12 +66,12 @@ describe('SelectResignationsController', () => {
 
   it('advances the page only on success and stops after the last page', async () => {
     const ask = vi
-      .spyOn(NetWorkController, 'queryLeaveList')
+      .fn<(pageNum: number, name?: string | null) => Promise<LeaveListBean>>()
       .mockResolvedValueOnce(people(0, 20))
       .mockResolvedValueOnce(failed(new LeaveListBean(), 'network'))
       .mockResolvedValueOnce(people(20, 20))
       .mockResolvedValueOnce(people(40, 3));
-    const c = new SelectResignationsController([], 9);
+    const c = new SelectResignationsController([], 9, { queryLeaveList: ask });
     await c.queryLeaveListOnRefresh({ userName: '于' });
     await c.queryLeaveListapplyListOnLoading();
     expect([c.pageNum, c.resultList.length]).toEqual([1, 20]);

@@ -49,23 +49,31 @@ export class QueryPickController<T> extends ListPickController<T> {
 }
 
 export class SelectPostController extends QueryPickController<PostItem> {
-  constructor(picks: PostItem[], maxNum: number) {
+  constructor(
+    picks: PostItem[],
+    maxNum: number,
+    api: Pick<typeof NetWorkController, 'queryPostList'> = NetWorkController,
+  ) {
     super(
       picks,
       maxNum,
       (post) => post.postId,
-      (name) => NetWorkController.queryPostList(name),
+      (name) => api.queryPostList(name),
     );
   }
 }
 
 export class SelectRankController extends QueryPickController<RankItem> {
-  constructor(picks: RankItem[], maxNum: number) {
+  constructor(
+    picks: RankItem[],
+    maxNum: number,
+    api: Pick<typeof NetWorkController, 'queryRankList'> = NetWorkController,
+  ) {
     super(
       picks,
       maxNum,
       (rank) => rank.levelId,
-      (name) => NetWorkController.queryRankList(name),
+      (name) => api.queryRankList(name),
     );
   }
 }

@@ -23,7 +23,11 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
   userName: string | null = null;
   private _reload = 0;
 
-  constructor(picks: LeaveBean[], maxNum: number) {
+  constructor(
+    picks: LeaveBean[],
+    maxNum: number,
+    private readonly _api: Pick<typeof NetWorkController, 'queryLeaveList'> = NetWorkController,
+  ) {
     super(picks, maxNum, (person) => person.userId);
     makeObservable<this, 'showFirstPage' | 'appendPage'>(this, {
       resultList: observable,
@@ -38,7 +42,7 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
     const reload = ++this._reload;
     Ui.showLoading('加载中...');
     const name = userName ?? null;
-    const reply = await NetWorkController.queryLeaveList(1, name);
+    const reply = await this._api.queryLeaveList(1, name);
     if (reload !== this._reload) return;
     this.showFirstPage(reply, name);
     this.refresh.finishRefresh();
@@ -50,7 +54,7 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
     const reload = this._reload;
     const next = this.pageNum + 1;
     this.refresh.startLoading();
-    const reply = await NetWorkController.queryLeaveList(next, this.userName);
+    const reply = await this._api.queryLeaveList(next, this.userName);
     if (reload !== this._reload) return;
     this.appendPage(reply, next);
   }
