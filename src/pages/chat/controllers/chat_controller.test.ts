@@ -22,7 +22,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/settings';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
@@ -580,14 +580,14 @@ describe('the mention picker', () => {
       adminUserIDs: [],
       ownerUserID: PEER,
     });
-    const chat = opened(
-      new GroupChatController(() => {}),
-      new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
-    );
     const closes: (() => void)[] = [];
     const push = vi
-      .spyOn(JxRouters, 'push')
+      .fn<typeof JxRouters.push>()
       .mockImplementation(() => new Promise((resolve) => closes.push(() => resolve(undefined))));
+    const chat = opened(
+      new GroupChatController(() => {}, { push }),
+      new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }),
+    );
     const opens = () => push.mock.calls.filter(([route]) => route === 'app/chat/groupAtPage').length;
     const leaveWithoutPick = async () => {
       closes.shift()?.();
@@ -610,8 +610,8 @@ describe('the mention picker', () => {
   });
 
   it('never opens in a single chat', () => {
-    const chat = opened(new SingleChatController(() => {}), single());
-    const push = vi.spyOn(JxRouters, 'push');
+    const push = vi.fn<typeof JxRouters.push>();
+    const chat = opened(new SingleChatController(() => {}, undefined, { push }), single());
     chat.inputController.setText('@');
     chat.inputController.caretMoved();
     expect(push).not.toHaveBeenCalled();

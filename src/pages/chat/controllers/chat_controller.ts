@@ -42,7 +42,6 @@ import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { loggerInfo } from '@/utils/logger_utils';
 import { registry } from '@/utils/dependency_registry';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { cardInPlace, isCardOrUpdate } from './card_messages';
@@ -59,6 +58,9 @@ import { sendToTargets, type TransmitOutcome } from './transmit_sender';
 
 /** Group notifications the service builds that a chat never shows. */
 const EXCLUDED_TYPES: readonly number[] = [1519, ContentType.groupInfoSetName];
+
+/** The pages a chat opens. */
+export type ChatNavigation = Pick<typeof JxRouters, 'push'>;
 
 /**
  * The controller of the one open conversation, single or group: its message list and the messaging hooks
@@ -102,14 +104,17 @@ export class ChatController {
   private readonly stopListeners: IReactionDisposer[] = [];
 
   /** `showMenu` shows the long-press menu, which the page draws. */
-  constructor(showMenu: ChatMenuPresenter) {
+  constructor(
+    showMenu: ChatMenuPresenter,
+    private readonly nav: ChatNavigation = JxRouters,
+  ) {
     const sdk = () => this.sdk;
-    this.mentions = new ChatMentions(this);
+    this.mentions = new ChatMentions(this, nav);
     this.members = new ChatGroupMembers(this, sdk, (members) => this.mentions.nameMembers(members));
     this.history = new ChatHistory(this, sdk);
     this.sender = new ChatSender(this, sdk);
-    this.actions = new ChatMessageActions(this, sdk, showMenu);
-    this.media = new ChatMediaSender(sdk, (message) => this.sender.send(message));
+    this.actions = new ChatMessageActions(this, sdk, showMenu, Date.now, nav);
+    this.media = new ChatMediaSender(sdk, (message) => this.sender.send(message), nav);
     this.im = registry.find(IMController);
     this.hooks = {
       onMessageRevoked: (info) => this.onRevoked(info),
@@ -354,23 +359,25 @@ export class ChatController {
       return;
     }
     const source = this.conversationID;
-    void JxRouters.push('app/chat/select/member', {
-      pageTitle: '发送联系人',
-      onSelect: (picked) =>
-        void (async () => {
-          const targets = picked as SelectMemberInfo[];
-          const outcome: TransmitOutcome = { sent: [], failure: null };
-          await sendToTargets(
-            this.im,
-            targets,
-            () => this.sdk.createForwardMessage({ message: event.message }),
-            outcome,
-          );
-          if (outcome.failure !== null) Ui.messageDialog(`转发失败：${outcome.failure}`);
-          else OverlayHost.toast('已发送');
-          eventBus.fire(new MessageTransmitEvent(outcome.sent, source, targets));
-        })(),
-    }).catch(logFailure('打开联系人选择失败'));
+    void this.nav
+      .push('app/chat/select/member', {
+        pageTitle: '发送联系人',
+        onSelect: (picked) =>
+          void (async () => {
+            const targets = picked as SelectMemberInfo[];
+            const outcome: TransmitOutcome = { sent: [], failure: null };
+            await sendToTargets(
+              this.im,
+              targets,
+              () => this.sdk.createForwardMessage({ message: event.message }),
+              outcome,
+            );
+            if (outcome.failure !== null) Ui.messageDialog(`转发失败：${outcome.failure}`);
+            else Ui.toast('已发送');
+            eventBus.fire(new MessageTransmitEvent(outcome.sent, source, targets));
+          })(),
+      })
+      .catch(logFailure('打开联系人选择失败'));
   }
 
   private indexOfId(id: string): number {

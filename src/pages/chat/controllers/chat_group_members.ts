@@ -1,3 +1,4 @@
+import { Ui } from '@/utils/ui_port';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
@@ -18,7 +19,6 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { logMessage, roleOf } from './chat_records';
 
 /** The parts of the open chat the group's members read. */
@@ -76,7 +76,7 @@ export class ChatGroupMembers {
         logMessage('群解散IM消息:', group);
         if (!this.isOpenGroup(group.groupID)) return;
         this.leftGroup();
-        OverlayHost.toast('本群已经解散');
+        Ui.toast('本群已经解散');
         this.sdk().quitGroup({ groupID: group.groupID }).catch(logFailure('退出群组失败'));
       }),
       im.memberAddedSubject.subscribe((member) => {
@@ -123,7 +123,7 @@ export class ChatGroupMembers {
     runInAction(() => (this.groupInfo = group));
     if (group.ex === DISMISSED_GROUP_EX) {
       this.leftGroup();
-      OverlayHost.toast('本群已经解散');
+      Ui.toast('本群已经解散');
       return;
     }
     if (TextUtils.isNoEmpty(group.notification)) void this.checkGroupNotice(group);

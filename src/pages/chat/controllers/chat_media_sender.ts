@@ -96,6 +96,7 @@ export class ChatMediaSender {
   constructor(
     private readonly sdk: () => ImSdk,
     private readonly send: (message: Message) => void,
+    private readonly nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {}
 
   /** The recorder's file and its length in the recorder's unit, rounded to a whole number. */
@@ -225,16 +226,18 @@ export class ChatMediaSender {
   }
 
   onTapCard(): void {
-    void JxRouters.push('app/chat/select/member', {
-      maxNum: 1,
-      pageTitle: '选择联系人',
-      shareCard: true,
-      onSelect: (picked) => {
-        loggerInfo(`选中的联系人:${stringifyJson(picked)}`);
-        const [first] = picked as SelectMemberInfo[];
-        if (first !== undefined) void this.sendCardMessage(first);
-      },
-    }).catch((error: unknown) => loggerError(`打开联系人选择失败:${String(error)}`));
+    void this.nav
+      .push('app/chat/select/member', {
+        maxNum: 1,
+        pageTitle: '选择联系人',
+        shareCard: true,
+        onSelect: (picked) => {
+          loggerInfo(`选中的联系人:${stringifyJson(picked)}`);
+          const [first] = picked as SelectMemberInfo[];
+          if (first !== undefined) void this.sendCardMessage(first);
+        },
+      })
+      .catch((error: unknown) => loggerError(`打开联系人选择失败:${String(error)}`));
   }
 
   async sendCardMessage(member: SelectMemberInfo): Promise<void> {
@@ -271,7 +274,7 @@ export class ChatMediaSender {
           Ui.toast('未获取到当前定位结果');
           return;
         }
-        void JxRouters.push('app/chat/selectLocation', {
+        void this.nav.push('app/chat/selectLocation', {
           locationInfo: location,
           onSelect: (picked) => void this.sendLocationMessage(picked as LocationInfo),
         });

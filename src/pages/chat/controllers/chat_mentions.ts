@@ -29,7 +29,10 @@ export class ChatMentions {
   curAtUserIds: string[] = [];
   private atPickerOpen = false;
 
-  constructor(private readonly host: MentionsHost) {}
+  constructor(
+    private readonly host: MentionsHost,
+    private readonly nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {}
 
   /** The names of members as mentions show them; the user is "你". */
   nameMembers(members: readonly GroupMembersInfo[]): void {
@@ -60,25 +63,26 @@ export class ChatMentions {
       input.setText(input.text + text);
     };
     const { groupMembers, myRoleLevel } = this.host.members;
-    JxRouters.push('app/chat/groupAtPage', {
-      groupMembers: groupMembers.filter((m) => m.userID !== this.host.me),
-      isGroupManager: myRoleLevel >= GroupRoleLevel.admin,
-      onSelectAll: () => {
-        this.curAtUserIds.push(AT_ALL);
-        this.atUserNameMap.set(AT_ALL, '所有人');
-        append(`${AT_ALL} `);
-      },
-      onSingleSelect: (member: unknown) => {
-        const id = (member as GroupMembersInfo).userID ?? '';
-        this.curAtUserIds.push(id);
-        append(`${id} `);
-      },
-      onMultiSelect: (members: unknown[]) => {
-        const ids = (members as GroupMembersInfo[]).map((m) => m.userID ?? '');
-        this.curAtUserIds.push(...ids);
-        append(ids.map((id, i) => (i === 0 ? `${id} ` : `@${id} `)).join(''));
-      },
-    })
+    this.nav
+      .push('app/chat/groupAtPage', {
+        groupMembers: groupMembers.filter((m) => m.userID !== this.host.me),
+        isGroupManager: myRoleLevel >= GroupRoleLevel.admin,
+        onSelectAll: () => {
+          this.curAtUserIds.push(AT_ALL);
+          this.atUserNameMap.set(AT_ALL, '所有人');
+          append(`${AT_ALL} `);
+        },
+        onSingleSelect: (member: unknown) => {
+          const id = (member as GroupMembersInfo).userID ?? '';
+          this.curAtUserIds.push(id);
+          append(`${id} `);
+        },
+        onMultiSelect: (members: unknown[]) => {
+          const ids = (members as GroupMembersInfo[]).map((m) => m.userID ?? '');
+          this.curAtUserIds.push(...ids);
+          append(ids.map((id, i) => (i === 0 ? `${id} ` : `@${id} `)).join(''));
+        },
+      })
       // Back in the chat after a pick, the caret stands after the mention.
       .then(() => picked && this.host.focusNode.requestFocus())
       .catch(logFailure('打开@选择失败'))

@@ -5,7 +5,7 @@ import { stringifyJson } from '@/utils/json_text';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ConversationInfo, CustomElem, Message, TextElem } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { OverlayHost } from '@/widgets/overlay_host';
 import {
   chatMenuItems,
@@ -108,6 +108,7 @@ describe('actions against the library fake', () => {
   let sdk: ImSdk;
   let host: ChatActionsHost;
   let actions: ChatMessageActions;
+  const push = vi.fn<typeof JxRouters.push>();
   let confirm: () => void;
   const conversationID = `si_${ME}_${PEER}`;
 
@@ -130,10 +131,13 @@ describe('actions against the library fake', () => {
       me: ME,
       myNickname: '张伟',
     };
+    push.mockReset().mockResolvedValue(undefined);
     actions = new ChatMessageActions(
       host,
       () => sdk,
       () => {},
+      Date.now,
+      { push },
     );
     vi.spyOn(Ui, 'dialog').mockImplementation((_c, _t, options) => {
       confirm = () => options?.onDone?.();
@@ -149,7 +153,6 @@ describe('actions against the library fake', () => {
     sdk.sendMessage({ message: await sdk.createTextMessage({ text }), recvID: PEER });
 
   it('one-by-one forwarding refuses 51 messages; a merged forward takes them, titled for a single chat', () => {
-    const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
     const toast = vi.spyOn(OverlayHost, 'toast');
     const many = Array.from({ length: 51 }, (_, i) => message({ clientMsgID: `m${i}` }));
     host.multiSelList.replace(many);

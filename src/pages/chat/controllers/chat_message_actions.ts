@@ -132,6 +132,7 @@ export class ChatMessageActions {
     private readonly sdk: () => ImSdk,
     private readonly showMenu: ChatMenuPresenter,
     private readonly now: () => number = Date.now,
+    private readonly nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {}
 
   private get conversationID(): string {
@@ -190,14 +191,16 @@ export class ChatMessageActions {
   }
 
   private pushPicker(transmitType: number, messages: Message[], mergeTitle?: string): void {
-    void JxRouters.push('app/chat/select/member', {
-      transmitType,
-      transmitMessageList: messages,
-      pageTitle: PICKER_TITLE,
-      mergeTitle,
-      conversationID: this.conversationID,
-      maxNum: MAX_TARGETS,
-    }).catch((error: unknown) => loggerError(`打开转发选择失败:${String(error)}`));
+    void this.nav
+      .push('app/chat/select/member', {
+        transmitType,
+        transmitMessageList: messages,
+        pageTitle: PICKER_TITLE,
+        mergeTitle,
+        conversationID: this.conversationID,
+        maxNum: MAX_TARGETS,
+      })
+      .catch((error: unknown) => loggerError(`打开转发选择失败:${String(error)}`));
   }
 
   transmitMessage(message: Message): void {
@@ -313,8 +316,8 @@ export class ChatMessageActions {
   }
 
   viewUserInfo(userId: string): void {
-    void JxRouters.push('app/user/info', { userId }).catch((error: unknown) =>
-      loggerError(`打开个人信息失败:${String(error)}`),
-    );
+    void this.nav
+      .push('app/user/info', { userId })
+      .catch((error: unknown) => loggerError(`打开个人信息失败:${String(error)}`));
   }
 }

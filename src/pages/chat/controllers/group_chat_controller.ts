@@ -12,7 +12,7 @@ import { JxUtils } from '@/utils/jx_utils';
 import { loggerInfo } from '@/utils/logger_utils';
 import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
-import { ChatController } from './chat_controller';
+import { ChatController, type ChatNavigation } from './chat_controller';
 import type { ChatMenuPresenter } from './chat_message_actions';
 import { runGroupOperation } from './group_operation';
 
@@ -22,8 +22,8 @@ export class GroupChatController extends ChatController {
   groupNotification = new GroupNotificationInfo();
   private readonly groupSubs: Unsubscribable[] = [];
 
-  constructor(showMenu: ChatMenuPresenter) {
-    super(showMenu);
+  constructor(showMenu: ChatMenuPresenter, nav?: ChatNavigation) {
+    super(showMenu, nav);
     makeObservable(this, { groupTitle: observable, groupNotification: observableRef });
   }
 

@@ -8,7 +8,7 @@ import {
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { CrashReporter, LogLevel } from '@/platform/crash/crash_reporter';
 import { loggerError } from '@/utils/logger_utils';
-import { ChatController } from './chat_controller';
+import { ChatController, type ChatNavigation } from './chat_controller';
 import type { ChatMenuPresenter } from './chat_message_actions';
 
 /** The user detail state of someone who has left the company. */
@@ -25,8 +25,9 @@ export class SingleChatController extends ChatController {
   constructor(
     showMenu: ChatMenuPresenter,
     private readonly _api: SingleChatApi = NetWorkController,
+    nav?: ChatNavigation,
   ) {
-    super(showMenu);
+    super(showMenu, nav);
     makeObservable(this, { peerResigned: observable, peerStatusIcon: observable });
   }
 
