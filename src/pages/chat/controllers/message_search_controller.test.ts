@@ -8,6 +8,7 @@ import {
   TextElem,
 } from '@/platform/im_sdk/im_records';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
+import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import {
   FileSearchController,
   MessageSearchController,
@@ -78,6 +79,25 @@ describe('the kinds of result', () => {
     await controller.searchMessage({ keyword: 'n', pageNo: 2 });
     expect(controller.results.map((m) => m.textElem?.content)).toEqual(['new', 'next']);
     expect(controller.pageNo).toBe(2);
+  });
+});
+
+describe('the footer under the hits', () => {
+  // A full page of the library may be followed by more, even when the link filter keeps none of it.
+  it.each([
+    ['a short page', 7, 'noMoreData'],
+    ['no page', 0, 'noMoreData'],
+    ['a full page of links only', 20, 'canLoadMore'],
+  ])('%s: %s', async (_, count, footer) => {
+    const { im } = library(() =>
+      Array.from({ length: count }, (_, i) => text(i, `https://example.com/${i}`)),
+    );
+    const controller = new MessageSearchController(im);
+    controller.conversationInfo = conversation;
+    const refresh = new ListRefreshController();
+    refresh.finishLoading('canLoadMore');
+    await controller.searchMessage({ refreshController: refresh });
+    expect(refresh.footer).toBe(footer);
   });
 });
 

@@ -81,6 +81,7 @@ export abstract class ConversationSearchController {
     if (conversation === null) return;
     const run = ++this._run;
     const kind = this._kind;
+    let more = true;
     try {
       const result = await this._im().searchLocalMessage(conversation, kind.messageTypes, pageNo, {
         keyWord: keyword ?? undefined,
@@ -90,6 +91,8 @@ export abstract class ConversationSearchController {
       });
       if (run !== this._run) return;
       const items = result.searchResultItems;
+      // Judged by the library's page before the filters, which may keep fewer hits than later pages hold.
+      more = (items[0]?.messageList.length ?? 0) >= kind.pageSize;
       if (kind.emptiesOnNoHits) loggerInfo(`${kind.logPrefix}${stringifyJson(result)}`);
       else if (items.length > 0) loggerInfo(`${kind.logPrefix}${stringifyJson(result)}`);
       runInAction(() => {
@@ -99,8 +102,7 @@ export abstract class ConversationSearchController {
         this.results = [...this.results, ...items[0].messageList.filter(kind.keep)];
       });
     } finally {
-      // Pulling up always stays possible: a filtered page can hold fewer hits than the next ones.
-      refreshController?.finishLoading('canLoadMore');
+      refreshController?.finishLoading(more ? 'canLoadMore' : 'noMoreData');
       refreshController?.finishRefresh();
     }
   }
