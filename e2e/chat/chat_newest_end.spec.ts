@@ -57,3 +57,20 @@ test('while the keyboard takes half the screen and goes again, the reader at the
     await expect(readerChat.getByText('您有未读消息')).toBeHidden();
   }
 });
+
+test('multi-select: the newest message stands above the bar, and the pressed one starts unticked', async ({
+  newPhone,
+}) => {
+  const page = await signedInPage(newPhone, 'yanglei');
+  const chat = await openChat(page, '赵敏');
+  const newest = chat.locator('[data-message-row]').last();
+  await expect(newest).toBeInViewport();
+  await longPress(newest.locator('[data-row-frame]'), page.getByRole('menu'));
+  await page.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
+  const bar = chat.locator('[data-multiple-choice]');
+  await expect(bar).toBeVisible();
+  await expect
+    .poll(async () => (await newest.boundingBox())!.y + (await newest.boundingBox())!.height)
+    .toBeLessThanOrEqual((await bar.boundingBox())!.y + 1);
+  await expect(newest.locator('[data-selected]')).toHaveAttribute('data-selected', 'false');
+});

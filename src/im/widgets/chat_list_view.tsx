@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DismissChatToolBoxEvent, ScrollMessageIndexEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
+import { onElementResize } from '@/platform/viewport/viewport';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
@@ -141,7 +142,18 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    // A taller bar below (the multi-select bar, a panel, the quote box) shrinks the list from its bottom
+    // without a scroll: a reader at the newest end stays there.
+    let height = scroller.clientHeight;
+    const stopResize = onElementResize(scroller, () => {
+      const shrank = scroller.clientHeight < height;
+      height = scroller.clientHeight;
+      if (shrank && state.atNewest) virtualizer.scrollToEnd();
+    });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      stopResize();
+    };
   }, [state, virtualizer]);
 
   useEffect(() => {
