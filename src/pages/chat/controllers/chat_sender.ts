@@ -95,9 +95,17 @@ export class ChatSender {
     this.send(copyOf(message, { status: MessageStatus.sending }), false);
   }
 
-  /** The service took the message: its row turns sent, keeping what the row kept on it. */
+  /**
+   * The service took the message: its row turns sent, keeping what the row kept on it, also a read mark
+   * whose receipt came before the acknowledgement.
+   */
   acknowledged(id: string, sent: Message): void {
-    this.replaceMessage(id, (m) => Object.assign(sent, { exMap: m.exMap }));
+    this.replaceMessage(id, (m) =>
+      Object.assign(
+        sent,
+        m.isRead ? { exMap: m.exMap, isRead: true, hasReadTime: m.hasReadTime } : { exMap: m.exMap },
+      ),
+    );
     this.host.msgStatusSubject.next(new MsgStreamEv(id, true));
   }
 
