@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { Styles } from '@/im/res/styles';
-import { h, w } from '@/widgets/units';
-import { borderRadius } from './chat_item_view';
+import styles from './chat_bubble.module.css';
 
 export enum BubbleType {
   /** The user's own message. */
@@ -15,21 +13,14 @@ export interface ChatBubbleProps {
   children?: ReactNode;
 }
 
-/** The coloured box of a message's content, square at the top corner beside the avatar. */
+/**
+ * The coloured box of a message's content, square at the top corner beside the avatar. Styled by class,
+ * as every row of a long chat has one: rows entering the view share their computed style.
+ */
 export function ChatBubble({ bubbleType, children }: ChatBubbleProps) {
   const isOwn = bubbleType === BubbleType.send;
   return (
-    <div
-      data-bubble={bubbleType}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `${h(10)} ${w(12)}`,
-        background: isOwn ? Styles.c_CCE7FE : Styles.c_F4F5F7,
-        borderRadius: borderRadius(isOwn),
-      }}
-    >
+    <div data-bubble={bubbleType} className={`${styles.bubble} ${isOwn ? styles.send : styles.receiver}`}>
       {children}
     </div>
   );

@@ -1,5 +1,4 @@
-import { Styles } from '@/im/res/styles';
-import { w } from '@/widgets/units';
+import styles from './chat_nickname_view.module.css';
 
 export interface ChatNicknameViewProps {
   nickname?: string | null;
@@ -8,20 +7,8 @@ export interface ChatNicknameViewProps {
 /** The sender's name above a bubble: one line of at most 100 units, cut with an ellipsis. */
 export function ChatNicknameView({ nickname }: ChatNicknameViewProps) {
   return (
-    <div data-nickname style={{ ...Styles.ts_8E9AB0_12sp, display: 'flex', minHeight: '1lh' }}>
-      {nickname ? (
-        <span
-          style={{
-            maxWidth: w(100),
-            marginRight: w(6),
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {nickname}
-        </span>
-      ) : null}
+    <div data-nickname className={styles.nickname}>
+      {nickname ? <span className={styles.name}>{nickname}</span> : null}
     </div>
   );
 }
