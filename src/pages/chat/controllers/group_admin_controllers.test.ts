@@ -7,7 +7,7 @@ import { GroupInfoChange, ImError, NewGroupInfo } from '@/platform/im_sdk/im_pro
 import { ConversationInfo, GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AssignmentGroupOwnerController } from './assignment_group_owner_controller';
@@ -49,14 +49,14 @@ const byId = (members: GroupMembersInfo[], id: string) => members.find((m) => m.
 let toast: ReturnType<typeof vi.spyOn>;
 let messageDialog: ReturnType<typeof vi.spyOn>;
 let normalDialog: ReturnType<typeof vi.spyOn>;
-let popTo: ReturnType<typeof vi.spyOn>;
+const popTo = vi.fn<typeof JxRouters.popTo>();
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(OverlayHost, 'toast').mockImplementation(() => {});
   messageDialog = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
   normalDialog = vi.spyOn(Ui, 'dialog').mockImplementation((_c, _t, options) => options?.onDone?.());
-  popTo = vi.spyOn(JxRouters, 'popTo').mockImplementation(() => {});
+  popTo.mockReset();
   sdks = [];
   service = new InMemoryImService();
   for (const [userID, nickname] of [
@@ -89,7 +89,7 @@ describe('the group settings controller', () => {
     const admin = await client(ADMIN);
     await admin.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, notification: '周五开会' }) });
     await signedIn(MEMBER);
-    const controller = new GroupSettingController();
+    const controller = new GroupSettingController({ popTo });
     controller.initConversationInfo(conversation());
     await vi.waitFor(() => expect(controller.notificationInfo).not.toBeNull());
     expect(controller.memberList.map((m) => m.userID)).toEqual([OWNER, ADMIN, MEMBER]);
@@ -104,7 +104,7 @@ describe('the group settings controller', () => {
 
   it('keeps its empty state for someone who is not a member', async () => {
     await signedIn(OUTSIDER);
-    const controller = new GroupSettingController();
+    const controller = new GroupSettingController({ popTo });
     const asked = vi.spyOn(ImSdkHolder.sdk, 'getGroupsInfo');
     await controller.queryGroupInfo(conversation());
     expect([
@@ -118,7 +118,7 @@ describe('the group settings controller', () => {
 
   it('hides the overlay on a change of any group, and no longer once closed', async () => {
     await signedIn(OWNER);
-    const controller = new GroupSettingController();
+    const controller = new GroupSettingController({ popTo });
     await controller.queryGroupInfo(conversation());
     const im = registry.find(IMController);
     OverlayHost.showLoading('头像更新中...');
@@ -136,7 +136,7 @@ describe('the group settings controller', () => {
 
   it('stores the group as dismissed under its marked name before it dismisses it', async () => {
     const sdk = await signedIn(OWNER);
-    const controller = new GroupSettingController();
+    const controller = new GroupSettingController({ popTo });
     await controller.queryGroupInfo(conversation());
     const calls: string[] = [];
     vi.spyOn(sdk, 'setGroupInfo').mockImplementation(async ({ groupInfo }) => {
@@ -152,7 +152,7 @@ describe('the group settings controller', () => {
 
   it('tells a refused quit with the service message and stays', async () => {
     const sdk = await signedIn(MEMBER);
-    const controller = new GroupSettingController();
+    const controller = new GroupSettingController({ popTo });
     await controller.queryGroupInfo(conversation());
     vi.spyOn(sdk, 'quitGroup').mockRejectedValue(new ImError(1001, '退出失败'));
     await controller.quitGroup();
@@ -245,7 +245,7 @@ describe('owner transfer', () => {
   it('with nobody picked only hints; the owner row takes no pick', async () => {
     const sdk = await signedIn(OWNER);
     const transfer = vi.spyOn(sdk, 'transferGroupOwner');
-    const controller = new AssignmentGroupOwnerController();
+    const controller = new AssignmentGroupOwnerController({ popTo });
     await controller.initPage(new GroupInfo({ groupID }));
     controller.updateSelectMember(byId(controller.showMemberList, OWNER));
     controller.confirmTransfer();
@@ -258,7 +258,7 @@ describe('owner transfer', () => {
 
   it('hands the group to the pick and returns to the chat', async () => {
     const sdk = await signedIn(OWNER);
-    const controller = new AssignmentGroupOwnerController();
+    const controller = new AssignmentGroupOwnerController({ popTo });
     await controller.initPage(new GroupInfo({ groupID }));
     controller.updateSelectMember(byId(controller.showMemberList, ADMIN));
     controller.updateSelectMember(byId(controller.showMemberList, MEMBER));

@@ -6,7 +6,7 @@ import { KeyWordResult, User } from '@/models/users/key_word_result';
 import type { IMController } from '@/im/controllers/im_controller';
 import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AddGroupMemberController } from './add_group_member_controller';
 import { MyJoinedController } from './my_joined_controller';
@@ -274,14 +274,15 @@ describe('the group member picker', () => {
 });
 
 describe('adding members', () => {
+  const popTo = vi.fn<typeof JxRouters.popTo>();
+  beforeEach(() => popTo.mockReset());
   const make = (im: Partial<IMController>, picks: SelectMemberInfo[]) => {
-    const controller = new AddGroupMemberController({} as ImSdk, im as IMController);
+    const controller = new AddGroupMemberController({} as ImSdk, im as IMController, { popTo });
     controller.start(picks, 999);
     return controller;
   };
 
   it('says "添加成功" and returns to the group chat only once the invitation went through', async () => {
-    const popTo = vi.spyOn(JxRouters, 'popTo').mockImplementation(() => {});
     const refused = make({ inviteUserToGroup: async () => null }, [person('me', false), person('a')]);
     await refused.confirm(2, 'g1');
     expect(toasts).toEqual([]);
@@ -312,7 +313,6 @@ describe('adding members', () => {
 
   it('creates the group of every pick once, however often "确定" is tapped', async () => {
     vi.useFakeTimers();
-    const popTo = vi.spyOn(JxRouters, 'popTo').mockImplementation(() => {});
     const created = later<GroupInfo | null>();
     const createGroup = vi.fn(() => created.promise);
     const controller = make({ createGroup }, [person('me', false), person('a')]);
