@@ -69,7 +69,7 @@ export const removablePicks = <T>(identity: PickIdentity<T>, picks: readonly T[]
   picks.filter((p) => !isFixed(identity, p));
 
 /** The picks after the sheet confirmed: the fixed ones in their order, then the sheet's list. */
-export function picksAfterPop<T>(identity: PickIdentity<T>, picks: readonly T[], popCopy: readonly T[]): T[] {
+function picksAfterPop<T>(identity: PickIdentity<T>, picks: readonly T[], popCopy: readonly T[]): T[] {
   return [...picks.filter((p) => isFixed(identity, p)), ...popCopy];
 }
 
