@@ -49,10 +49,12 @@ describe('StructureController', () => {
     return api.getDepartmentMemberList;
   };
 
-  it('loads the root without members, then a department with its members marked by the picks', async () => {
+  it('loads the root without members, then a department with its members marked by their own picks', async () => {
     const picks = [
       new SelectMemberInfo({ userId: 'u1', isCanCancel: false }),
       new SelectMemberInfo({ userId: 'd2' }),
+      // A group of a member's id is another pick: it ticks nobody here.
+      new SelectMemberInfo({ userId: 'u2', isGroup: true }),
     ];
     const tree = treeOf(departments('d1', 'd2'), departments('d3'));
     const list = membersOf(members(person('u1', 'head/u1.png'), person('u2')));
