@@ -14,6 +14,8 @@ import styles from './zq_navigator_view.module.css';
 
 const EXIT_MS = 320;
 const EDGE_PX = 24;
+/** A press at the edge becomes a swipe once it has moved this far to the right; before that it is a tap. */
+const SWIPE_SLOP_PX = 8;
 
 interface Props {
   navigator: ZqNavigator;
@@ -71,7 +73,7 @@ interface SlotProps {
 
 function PageSlot({ route, depth, animateIn, canSwipe, onSwipeBack, onLeft }: SlotProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; id: number } | null>(null);
+  const drag = useRef<{ x: number; id: number; swiping: boolean } | null>(null);
   const leaving = onLeft !== undefined;
   const onLeftRef = useLatest(onLeft);
   useEffect(() => {
@@ -91,13 +93,19 @@ function PageSlot({ route, depth, animateIn, canSwipe, onSwipeBack, onLeft }: Sl
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!canSwipe || e.clientX > EDGE_PX || !ref.current) return;
-    drag.current = { x: e.clientX, id: e.pointerId };
-    ref.current.setPointerCapture?.(e.pointerId);
-    ref.current.classList.add(styles.dragging);
+    // No capture yet: a tap at the edge still reaches what is under the finger.
+    drag.current = { x: e.clientX, id: e.pointerId, swiping: false };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!drag.current || drag.current.id !== e.pointerId || !ref.current) return;
-    const dx = Math.max(0, e.clientX - drag.current.x);
+    const start = drag.current;
+    if (!start || start.id !== e.pointerId || !ref.current) return;
+    const dx = Math.max(0, e.clientX - start.x);
+    if (!start.swiping) {
+      if (dx < SWIPE_SLOP_PX) return;
+      start.swiping = true;
+      ref.current.setPointerCapture?.(e.pointerId);
+      ref.current.classList.add(styles.dragging);
+    }
     ref.current.style.transform = `translateX(${dx}px)`;
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -105,6 +113,7 @@ function PageSlot({ route, depth, animateIn, canSwipe, onSwipeBack, onLeft }: Sl
     const el = ref.current;
     if (!start || start.id !== e.pointerId || !el) return;
     drag.current = null;
+    if (!start.swiping) return;
     el.classList.remove(styles.dragging);
     el.style.transform = '';
     if (e.clientX - start.x > el.clientWidth / 3) onSwipeBack();
