@@ -15,11 +15,16 @@ import { printImLoadBench } from './im_load';
 import { printImMessagesBench } from './im_messages';
 import { printMessageListBench } from './message_list';
 import { printRealChatBench } from './real_chat';
-import { startupMedian } from './startup_time';
+import { roadToChatScripts } from './road_js';
+import { spread, startupRounds } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const SIGN_IN_JS_BUDGET = 45 * 1024;
+const ROAD_JS_GOAL = 150 * 1024;
+/** The road to a chat: a fixture account and the peer of one of its single chats. */
+const ROAD_ACCOUNT = 'yanglei';
+const ROAD_PEER = '赵敏';
 /** The sign-in page should be usable within this multiple of the empty page's start-up. */
 const FLOOR_RATIO_GOAL = 1.5;
 /** A first start that has already agreed to the privacy terms goes straight to the sign-in page. */
@@ -77,21 +82,41 @@ async function main(): Promise<void> {
     );
   }
 
-  console.log('\nStart-up in Chromium, 375 x 667, 4x CPU slowdown (median of 7 cold loads)');
+  console.log(
+    '\nIn Chromium, 375 x 667: JavaScript requested (gzip of the files asked for) and start-up at 4x CPU, app and empty page in alternate rounds',
+  );
   const appServer = await serve(appDist);
   const floorServer = await serve(floorDist);
   try {
-    const app = await startupMedian(appServer.url, AGREED);
-    const empty = await startupMedian(floorServer.url);
-    console.log(
-      `  sign-in page usable  ${app.median.toFixed(0)} ms   (runs ${app.runs.map((r) => r.toFixed(0)).join(', ')})`,
+    const startup = await startupRounds(appServer.url, floorServer.url, AGREED);
+    const requested = fileSizes(
+      appDist,
+      startup.scripts.map((p) => p.replace(/^\//, '')),
     );
+    const requestedJs = requested.reduce((sum, f) => sum + f.gzip, 0);
     console.log(
-      `  empty page (floor)   ${empty.median.toFixed(0)} ms   (runs ${empty.runs.map((r) => r.toFixed(0)).join(', ')})`,
+      `  before the sign-in page is usable   JS ${kB(requestedJs)} in ${requested.length} files   goal <= ${kB(SIGN_IN_JS_BUDGET)}: ${requestedJs <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`,
     );
-    const ratio = app.median / empty.median;
+    for (const { file, gzip } of requested) console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
+    const road = fileSizes(
+      appDist,
+      (await roadToChatScripts(appServer.url, AGREED, ROAD_ACCOUNT, ROAD_PEER)).map((p) =>
+        p.replace(/^\//, ''),
+      ),
+    );
+    const roadJs = road.reduce((sum, f) => sum + f.gzip, 0);
     console.log(
-      `  ratio to the floor   ${ratio.toFixed(2)}x   goal <= ${FLOOR_RATIO_GOAL.toFixed(2)}x: ${ratio <= FLOOR_RATIO_GOAL ? 'met' : 'NOT met'}`,
+      `  cold start -> sign-in -> single chat JS ${kB(roadJs)} in ${road.length} files   goal <= ${kB(ROAD_JS_GOAL)}: ${roadJs <= ROAD_JS_GOAL ? 'met' : 'NOT met'}`,
+    );
+    const ms = (values: number[]) => {
+      const { min, median, max } = spread(values);
+      return `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;
+    };
+    const ratio = spread(startup.ratios);
+    console.log(`  sign-in page usable  ${ms(startup.app)}`);
+    console.log(`  empty page (floor)   ${ms(startup.floor)}`);
+    console.log(
+      `  ratio per round      min ${ratio.min.toFixed(2)}x / median ${ratio.median.toFixed(2)}x / max ${ratio.max.toFixed(2)}x   goal <= ${FLOOR_RATIO_GOAL.toFixed(2)}x: ${ratio.median <= FLOOR_RATIO_GOAL ? 'met' : 'NOT met'}`,
     );
   } finally {
     await appServer.close();
