@@ -73,6 +73,24 @@ describe('LoadImage', () => {
     expect(shown(failed.container)).toEqual(['img_empty']);
   });
 
+  it('leaves a lazy web picture to the browser: a plain image loaded near the view, decoded off the main thread', () => {
+    const load = vi.spyOn(PictureCache, 'load');
+    const url = 'http://oss.test/face.png';
+    const { container } = render(
+      <LoadImage source={url} width={31} height={31} lazy errorView={<span data-letters />} />,
+    );
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual([
+      url,
+      'lazy',
+      'async',
+    ]);
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.error(img);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-letters]')).not.toBeNull();
+  });
+
   it('shows a file that exists, and the holder, never the error view, for a file that does not', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
     files(async (path) =>

@@ -16,6 +16,11 @@ export interface LoadImageProps {
   /** Shown when a web or file picture fails; the holder otherwise. */
   errorView?: ReactNode;
   alt?: string;
+  /**
+   * A web picture of a long list: a plain image that the browser fetches as it nears the view and decodes
+   * off the main thread, instead of one fetched and decoded here for every row.
+   */
+  lazy?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -48,12 +53,13 @@ export function LoadImage(props: LoadImageProps) {
         : source.includes('/')
           ? 'file'
           : 'asset';
+  const plain = kind === 'inline' || (kind === 'web' && props.lazy === true);
   const decodeWidth = decodeSide(width);
   const decodeHeight = decodeSide(height);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
-    if (!source || (kind !== 'web' && kind !== 'file')) return;
+    if (!source || plain || (kind !== 'web' && kind !== 'file')) return;
     let current = true;
     let own: string | null = null;
     const settle = (next: Omit<Loaded, 'source'>) => {
@@ -82,7 +88,7 @@ export function LoadImage(props: LoadImageProps) {
       current = false;
       if (own) URL.revokeObjectURL(own);
     };
-  }, [source, kind, decodeWidth, decodeHeight]);
+  }, [source, kind, plain, decodeWidth, decodeHeight]);
 
   const boxWidth = cssLength(width);
   const boxHeight = cssLength(height);
@@ -120,13 +126,16 @@ export function LoadImage(props: LoadImageProps) {
     <img
       src={url}
       alt={props.alt ?? ''}
+      {...(plain && kind === 'web'
+        ? { loading: 'lazy', decoding: 'async', referrerPolicy: 'no-referrer' }
+        : undefined)}
       draggable={false}
       className={props.className}
       style={box}
       onError={failed}
     />
   );
-  if (kind === 'inline')
+  if (plain)
     return loaded?.source === source && loaded.state === 'failed' ? (errorView ?? holder) : picture(source);
   if (loaded?.source !== source || loaded.state === 'loading' || loaded.state === 'missing') return holder;
   if (loaded.state === 'failed' || loaded.url === null) return errorView ?? holder;

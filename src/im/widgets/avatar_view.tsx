@@ -17,6 +17,8 @@ export interface AvatarViewProps {
   text?: string | null;
   textStyle?: ChatTextStyle;
   isGroup?: boolean;
+  /** A row of a long list: the picture loads as it nears the view (see `LoadImage`). */
+  lazy?: boolean;
 }
 
 const GROUP_BACKGROUND = '#3D67FD';
@@ -87,7 +89,7 @@ export function AvatarView(props: AvatarViewProps) {
     </div>
   );
   const picture = isWebAddress(url) ? (
-    <LoadImage source={url} width={px} height={px} fit="cover" errorView={textAvatar} />
+    <LoadImage source={url} width={px} height={px} fit="cover" errorView={textAvatar} lazy={props.lazy} />
   ) : (
     textAvatar
   );

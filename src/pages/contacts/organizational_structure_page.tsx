@@ -217,7 +217,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
           selectedColor={member.isCanCancel ? ACCENT : FIXED_PICK_COLOR}
         />
       )}
-      <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} />
+      <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} lazy />
       <span>{member.userName ?? ''}</span>
     </AntiShakeGestureDetector>
   );

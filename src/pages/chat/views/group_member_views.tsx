@@ -31,7 +31,7 @@ export function GroupMemberRow({
   return (
     <div className={styles.memberRow} data-member={member.userID ?? ''}>
       {leading}
-      <AvatarView width={40} height={40} url={member.faceURL} text={member.nickname} />
+      <AvatarView width={40} height={40} url={member.faceURL} text={member.nickname} lazy />
       <span className={styles.memberName}>{member.nickname ?? ''}</span>
       <RoleTag level={member.roleLevel} />
       <span className={styles.spacer} />
