@@ -189,7 +189,7 @@ test('a file downloads from the stand-in IM service with its progress, then open
   const opened = page.waitForEvent('download');
   await received.click();
   const download = await opened;
-  expect(download.suggestedFilename()).toMatch(/_评审会议程\.txt$/);
+  expect(download.suggestedFilename()).toBe('评审会议程.txt');
   await expect(received).toHaveAttribute('data-file-status', '已下载');
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(seen.some((s) => /^\d+%$/.test(s))).toBe(true);

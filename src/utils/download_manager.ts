@@ -43,10 +43,15 @@ export interface StartDownloadOptions {
 /** Bytes being fetched wait in this sub-folder of the file's own folder, out of the folder's listing. */
 const PARTIAL_FOLDER = '.downloading';
 
+/** Where the bytes of the folder's files wait while they are still arriving. */
+export function partialFolderOf(folder: string): string {
+  return `${folder}/${PARTIAL_FOLDER}`;
+}
+
 /** The bytes of `savePath` while they are still arriving. */
 export function partialPathOf(savePath: string): string {
   const slash = savePath.lastIndexOf('/');
-  return `${savePath.slice(0, slash)}/${PARTIAL_FOLDER}/${savePath.slice(slash + 1)}`;
+  return `${partialFolderOf(savePath.slice(0, slash))}/${savePath.slice(slash + 1)}`;
 }
 
 /** Whether a file lies at the path. */

@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
-import { localCopyPath } from '@/im/utils/message_files';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
@@ -17,15 +16,20 @@ import { fileMessage } from '@/test_support/chat_media_fixtures';
 import { ME } from '@/test_support/chat_view_fixtures';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { settle } from '@/test_support/settle';
+import { LocalStorageBackend } from '@/platform/storage/storage_backend';
+import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 
 const URL_A = 'https://files.example.com/object/a/report.pdf';
+const FOLDER = 'temporary/ostrel_download';
 const DAY = 24 * 60 * 60 * 1000;
 
 let fs: FakeOpfs;
 const open = vi.spyOn(FileOpener, 'open');
 const toast = vi.spyOn(Ui, 'toast');
 
-beforeEach(() => {
+beforeEach(async () => {
+  localStorage.clear();
+  await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
   DownloadManager.files = new OpfsAppendableFiles(fs.root);
@@ -45,9 +49,9 @@ const status = () => bubble()?.getAttribute('data-file-status');
 
 const tap = () => tapPastAntiShake(bubble() as Element);
 
-/** Puts a downloaded copy of the message's file where the bubble looks for it. */
+/** A copy of the message's file as earlier versions kept it, "<client message id>_<name>". */
 async function keepCopy(message: ReturnType<typeof fileMessage>) {
-  const path = localCopyPath(message, message.fileElem?.fileName ?? '', message.fileElem?.sourceUrl ?? null);
+  const path = `/${FOLDER}/${message.clientMsgID}_${message.fileElem?.fileName}`;
   await fs.put(path.slice(1), 'PDF');
   return path;
 }
@@ -61,7 +65,7 @@ describe('file bubble', () => {
     expect(screen.getByText('1000 B')).toBeTruthy();
 
     await tap();
-    await waitFor(() => expect(transfer.sent).toBe(0));
+    await waitFor(() => expect(fs.has(`${FOLDER}/.downloading/report.pdf`)).toBe(true));
     transfer.push(450);
     await waitFor(() => expect(status()).toBe('45%'));
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('45');
@@ -70,7 +74,7 @@ describe('file bubble', () => {
     transfer.end();
     await waitFor(() => expect(status()).toBe('已下载'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(open.mock.calls[0][0]).toMatch(/_report\.pdf$/);
+    expect(open.mock.calls[0][0]).toBe(`/${FOLDER}/report.pdf`);
   });
 
   it('shows and keeps a file under its true name, whatever bidi controls turn it round', async () => {
@@ -83,7 +87,7 @@ describe('file bubble', () => {
     await tap();
     transfer.end();
     await waitFor(() => expect(status()).toBe('已下载'));
-    expect(fs.has(localCopyPath(message, '报销单gpj.exe', URL_A).slice(1))).toBe(true);
+    expect(fs.has(`${FOLDER}/报销单gpj.exe`)).toBe(true);
   });
 
   it('after a failed download is as before the tap, and a tap tries again', async () => {
@@ -101,7 +105,7 @@ describe('file bubble', () => {
     await waitFor(() => expect(status()).toBe('已下载'));
   });
 
-  it('opens a copy already downloaded for this message, never one of another message of the same name', async () => {
+  it('opens a copy kept under the earlier form for this message, never one of another message of the same name', async () => {
     const kept = fileMessage('report.pdf', URL_A);
     const path = await keepCopy(kept);
     const other = fileMessage('report.pdf', 'https://files.example.com/object/b/report.pdf');
@@ -116,6 +120,44 @@ describe('file bubble', () => {
     await waitFor(() => expect(status()).toBe('已下载'));
     await tap();
     await waitFor(() => expect(open).toHaveBeenCalledWith(path));
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps two received files of one name under that name and "(1)", each bubble opening its own', async () => {
+    const [first, second] = ['a', 'b'].map((dir) =>
+      fileMessage('report.pdf', `https://files.example.com/object/${dir}/report.pdf`),
+    );
+    for (const [message, name] of [
+      [first, 'report.pdf'],
+      [second, 'report(1).pdf'],
+    ] as const) {
+      const transfer = controlledFetch(3);
+      vi.stubGlobal('fetch', transfer.fetch);
+      const { unmount } = render(<ChatFileView message={message} isOwn={false} />);
+      await tap();
+      await waitFor(() => expect(fs.has(`${FOLDER}/.downloading/${name}`)).toBe(true));
+      transfer.end();
+      await waitFor(() => expect(status()).toBe('已下载'));
+      unmount();
+    }
+    expect(open.mock.calls.map(([path]) => path)).toEqual([
+      `/${FOLDER}/report.pdf`,
+      `/${FOLDER}/report(1).pdf`,
+    ]);
+
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    for (const [message, path] of [
+      [second, `/${FOLDER}/report(1).pdf`],
+      [first, `/${FOLDER}/report.pdf`],
+    ] as const) {
+      open.mockClear();
+      const { unmount } = render(<ChatFileView message={message} isOwn={false} />);
+      await waitFor(() => expect(status()).toBe('已下载'));
+      await tap();
+      await waitFor(() => expect(open).toHaveBeenCalledWith(path));
+      unmount();
+    }
     expect(fetch).not.toHaveBeenCalled();
   });
 

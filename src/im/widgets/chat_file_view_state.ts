@@ -4,9 +4,9 @@ import {
   EXPIRED_FILE_TOAST,
   existingPath,
   fileNameOf,
+  findLocalCopy,
   isFileExpired,
-  localCopyName,
-  localCopyPath,
+  downloadLocalCopy,
   openLocalFile,
 } from '@/im/utils/message_files';
 import type { Message } from '@/platform/im_sdk/im_records';
@@ -26,6 +26,8 @@ export class ChatFileViewState {
   /** The running download's percentage; null while none runs. */
   downloading: number | null = null;
   downloaded = false;
+  /** The path of this message's own downloaded copy, once known. */
+  private _copy: string | null = null;
   private _disposed = false;
 
   constructor(
@@ -33,10 +35,11 @@ export class ChatFileViewState {
     readonly isOwn: boolean,
     private readonly _progressEvents?: Observable<MsgStreamEv<number>>,
   ) {
-    makeAutoObservable<this, '_progressEvents' | '_disposed'>(this, {
+    makeAutoObservable<this, '_progressEvents' | '_copy' | '_disposed'>(this, {
       message: false,
       isOwn: false,
       _progressEvents: false,
+      _copy: false,
       _disposed: false,
     });
   }
@@ -58,15 +61,13 @@ export class ChatFileViewState {
     return this.downloaded ? '已下载' : '未下载';
   }
 
-  private get _copyPath(): string {
-    return localCopyPath(this.message, this.fileName, this.message.fileElem?.sourceUrl ?? null);
-  }
-
   /** A peer's file already downloaded shows so. */
   async start(): Promise<void> {
     if (this.isOwn || TextUtils.isEmpty(this.fileName)) return;
-    const found = await existingPath(this._copyPath);
-    if (found && !this._disposed) runInAction(() => (this.downloaded = true));
+    const found = await findLocalCopy(this.message, this.fileName, this.message.fileElem?.sourceUrl ?? null);
+    if (!found || this._disposed) return;
+    this._copy = found;
+    runInAction(() => (this.downloaded = true));
   }
 
   dispose(): void {
@@ -87,7 +88,7 @@ export class ChatFileViewState {
       return;
     }
     if (this.progress < 100) return;
-    if (this.downloaded) return openLocalFile(this._copyPath);
+    if (this.downloaded && this._copy) return openLocalFile(this._copy);
     this._download();
   }
 
@@ -95,11 +96,11 @@ export class ChatFileViewState {
     const address = this.message.fileElem?.sourceUrl ?? '';
     // Taps are ignored from here on, until the download ends one way or the other.
     this.downloading = 0;
-    void new DownloadManager(address).startDownload({
-      fileName: localCopyName(this.message, this.fileName, address),
+    void downloadLocalCopy(new DownloadManager(address), this.message, this.fileName, {
       // The copy counts only once it is whole: 100 comes with the file in place.
       onProgress: (percent) => runInAction(() => (this.downloading = Math.min(percent, 99))),
       onSuccess: (path) => {
+        this._copy = path;
         runInAction(() => {
           this.downloading = null;
           this.downloaded = true;

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/utils/screen_util';
 import {
   EXPIRED_FILE_TOAST,
-  existingPath,
   fileNameOf,
+  findLocalCopy,
   isFileExpired,
-  localCopyPath,
   openLocalFile,
 } from '@/im/utils/message_files';
 import { isWebAddress } from '@/im/utils/web_address';
@@ -89,7 +88,7 @@ async function openQuotedFile(quote: Message, quoted: Message): Promise<void> {
     return;
   }
   const file = quoted.fileElem;
-  const path = await existingPath(localCopyPath(quoted, fileNameOf(quoted), file?.sourceUrl ?? null));
+  const path = await findLocalCopy(quoted, fileNameOf(quoted), file?.sourceUrl ?? null);
   if (path) await openLocalFile(path);
   else Ui.toast(MISSING_FILE_TOAST);
 }

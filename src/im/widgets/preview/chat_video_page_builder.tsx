@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLatest } from 'router/use_latest';
-import { existingPath, localCopyName, localCopyPath } from '@/im/utils/message_files';
+import { downloadLocalCopy, existingPath, findLocalCopy } from '@/im/utils/message_files';
 import { isWebAddress } from '@/im/utils/web_address';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { fileStore } from '@/platform/file_store/file_store';
@@ -42,13 +42,12 @@ export function ChatVideoPageBuilder({ message, isOwn }: ChatVideoPageBuilderPro
       if (own) return set({ kind: 'file', path: own });
       if (!isWebAddress(remote)) return set({ kind: 'failed' });
       const name = getFileNameFromUrl(remote);
-      const kept = await existingPath(localCopyPath(message, name, remote));
+      const kept = await findLocalCopy(message, name, remote);
       if (kept) return set({ kind: 'file', path: kept });
       if (!live) return;
       download = new DownloadManager(remote);
       set({ kind: 'downloading' });
-      await download.startDownload({
-        fileName: localCopyName(message, name, remote),
+      await downloadLocalCopy(download, message, name, {
         onProgress: (percent) => {
           if (live) setProgress(Math.min(percent, 99));
         },

@@ -2,6 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { openLocalFile } from '@/im/utils/message_files';
 import { FileElem, Message } from '@/platform/im_sdk/im_records';
 import { DownloadManager, DownloadStatus, type StartDownloadOptions } from '@/utils/download_manager';
+import { settle } from '@/test_support/settle';
 import { Ui } from '@/utils/ui_port';
 import { FileSearchItemController } from './file_search_item_controller';
 
@@ -33,6 +34,7 @@ function downloads() {
     cancel: vi.spyOn(DownloadManager.prototype, 'cancelDownload').mockResolvedValue(),
     progress: (percent: number) => options.onProgress?.(percent),
     status: (status: DownloadStatus) => options.onStatusChanged?.(status),
+    success: (path: string) => options.onSuccess?.(path),
   };
 }
 
@@ -41,20 +43,22 @@ afterEach(() => vi.restoreAllMocks());
 it.each([
   [30, true],
   [31, false],
-])('a file sent %i days ago downloads: %s', (days, starts) => {
+])('a file sent %i days ago downloads: %s', async (days, starts) => {
   const toast = vi.spyOn(Ui, 'toast');
   const { start } = downloads();
   new FileSearchItemController(fileHit(days)).tap();
+  await settle();
   expect(start).toHaveBeenCalledTimes(starts ? 1 : 0);
   expect(toast.mock.calls).toEqual(starts ? [] : [['已过期文件不可查看、下载、转发']]);
 });
 
-it('a tap starts, pauses and resumes the download, and opens the file once it is all here', () => {
+it('a tap starts, pauses and resumes the download, and opens the file once it is all here', async () => {
   const d = downloads();
   const item = new FileSearchItemController(fileHit(1));
   expect([item.stateText, item.pauseText]).toEqual(['未下载', null]);
 
   item.tap();
+  await vi.waitFor(() => expect(d.start).toHaveBeenCalled());
   d.status(DownloadStatus.InProgress);
   d.progress(40);
   expect([item.stateText, item.pauseText]).toEqual(['40%', '暂停']);
@@ -68,19 +72,21 @@ it('a tap starts, pauses and resumes the download, and opens the file once it is
   expect(d.resume).toHaveBeenCalledOnce();
   d.status(DownloadStatus.InProgress);
   d.progress(100);
+  d.success('/temporary/ostrel_download/报告.pdf');
   expect(item.stateText).toBe('已下载');
 
   item.tap();
-  expect(openLocalFile).toHaveBeenCalledOnce();
+  expect(openLocalFile).toHaveBeenCalledExactlyOnceWith('/temporary/ostrel_download/报告.pdf');
   expect(d.start).toHaveBeenCalledOnce();
 });
 
-it('a discarded row cancels only a download it started', () => {
+it('a discarded row cancels only a download it started', async () => {
   const d = downloads();
   new FileSearchItemController(fileHit(1)).close();
   expect(d.cancel).not.toHaveBeenCalled();
   const started = new FileSearchItemController(fileHit(1));
   started.tap();
+  await vi.waitFor(() => expect(d.start).toHaveBeenCalled());
   d.status(DownloadStatus.InProgress);
   started.close();
   expect(d.cancel).toHaveBeenCalledOnce();

@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import {
   EXPIRED_FILE_TOAST,
-  existingPath,
+  downloadLocalCopy,
   fileNameOf,
+  findLocalCopy,
   isFileExpired,
-  localCopyName,
-  localCopyPath,
   openLocalFile,
 } from '@/im/utils/message_files';
 import type { Message } from '@/platform/im_sdk/im_records';
@@ -15,7 +14,8 @@ import { Ui } from '@/utils/ui_port';
 
 /**
  * One file hit of the in-chat search: whether its copy is here, and its download, which a tap starts,
- * pauses and resumes. The copy is the one the chat's file bubble keeps, so either place finds the other's.
+ * pauses and resumes. The copy is the message's own one that the chat's file bubble keeps too, so either
+ * place finds the other's.
  */
 export class FileSearchItemController {
   /** Whole percent; 100 while no download runs and once one finished. */
@@ -23,13 +23,15 @@ export class FileSearchItemController {
   downloaded = false;
   status: DownloadStatus | null = null;
   readonly downloadManager: DownloadManager;
+  /** The path of this message's own downloaded copy, once known. */
+  private _copy: string | null = null;
   private _closed = false;
 
   constructor(readonly message: Message) {
     this.downloadManager = new DownloadManager(message.fileElem?.sourceUrl ?? '');
-    makeAutoObservable<this, '_closed'>(
+    makeAutoObservable<this, '_copy' | '_closed'>(
       this,
-      { message: false, downloadManager: false, _closed: false },
+      { message: false, downloadManager: false, _copy: false, _closed: false },
       { autoBind: true },
     );
   }
@@ -55,8 +57,10 @@ export class FileSearchItemController {
   }
 
   async setUp(): Promise<void> {
-    const found = await existingPath(localCopyPath(this.message, this.fileName, this._address));
-    if (!this._closed) runInAction(() => (this.downloaded = found !== null));
+    const found = await findLocalCopy(this.message, this.fileName, this._address);
+    if (this._closed) return;
+    this._copy = found;
+    runInAction(() => (this.downloaded = found !== null));
   }
 
   tap(): void {
@@ -68,13 +72,11 @@ export class FileSearchItemController {
     else if (!this.downloaded) {
       if (this.status === DownloadStatus.InProgress) void this.downloadManager.pauseDownload();
       else if (this.status === DownloadStatus.Paused) void this.downloadManager.resumeDownload();
-    } else if (this.progress === 100)
-      void openLocalFile(localCopyPath(this.message, this.fileName, this._address));
+    } else if (this.progress === 100 && this._copy) void openLocalFile(this._copy);
   }
 
   private _start(): void {
-    void this.downloadManager.startDownload({
-      fileName: localCopyName(this.message, this.fileName, this._address),
+    void downloadLocalCopy(this.downloadManager, this.message, this.fileName, {
       onProgress: (percent) => {
         loggerInfo(`文件下载进度: ${percent}%`);
         if (!this._closed) this._setProgress(percent);
@@ -83,6 +85,7 @@ export class FileSearchItemController {
         loggerInfo(`文件下载状态: ${downloadStatusText(status)}`);
         if (!this._closed) this._setStatus(status);
       },
+      onSuccess: (path) => (this._copy = path),
     });
   }
 

@@ -1,7 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { JxUtils } from '@/utils/jx_utils';
-import { FilePictureVideoController, fileIconOf, fileTitleOf } from './my_files_controllers';
+import { ChatFileViewState } from '@/im/widgets/chat_file_view_state';
+import { FileOpener } from '@/platform/file_opener/file_opener';
+import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
+import { setFileStore } from '@/platform/file_store/file_store';
+import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
+import { fileMessage } from '@/test_support/chat_media_fixtures';
+import { controlledFetch } from '@/test_support/fake_http_fetch';
+import { fakeOpfs } from '@/test_support/fake_opfs';
+import { DownloadManager } from '@/utils/download_manager';
+import { Ui } from '@/utils/ui_port';
+import {
+  FilePictureVideoController,
+  fileIconOf,
+  fileTitleOf,
+  MyFileListController,
+} from './my_files_controllers';
 
 const entry = (name: string): FileEntry => ({
   path: `/temporary/ostrel_download/${name}`,
@@ -54,5 +69,33 @@ describe('FilePictureVideoController', () => {
     ]);
     controller.onClose();
     expect(thumbnails.release).toHaveBeenCalledExactlyOnceWith('blob:/temporary/ostrel_download/a.mp4');
+  });
+});
+
+describe('MyFileListController', () => {
+  it("lists a file downloaded in a chat under the file's own name", async () => {
+    const fs = fakeOpfs();
+    setFileStore(new OpfsFileStore(fs.root));
+    DownloadManager.files = new OpfsAppendableFiles(fs.root);
+    vi.spyOn(FileOpener, 'open').mockResolvedValue(true);
+    vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+    const transfer = controlledFetch(3);
+    vi.stubGlobal('fetch', transfer.fetch);
+    const bubble = new ChatFileViewState(
+      fileMessage('季度报告06597.txt', 'https://files.example/q/x.txt'),
+      false,
+    );
+    await bubble.tap();
+    await vi.waitFor(() =>
+      expect(fs.has('temporary/ostrel_download/.downloading/季度报告06597.txt')).toBe(true),
+    );
+    transfer.end();
+    await vi.waitFor(() => expect(bubble.downloaded).toBe(true));
+
+    const files = new MyFileListController();
+    await files.getFileList();
+    expect(files.fileList.map((file) => fileTitleOf(file.name))).toEqual(['季度报告06597']);
+    vi.unstubAllGlobals();
+    setFileStore(null);
   });
 });
