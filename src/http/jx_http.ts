@@ -212,7 +212,7 @@ export class JxHttp {
       const params: RequestParams = { ...options.params };
       delete params.clientType;
       params.clientType = Platform.clientType;
-      loggerDebug(`接口${url}请求入参:\n${maskExchange(url, stringifyJson(params))}`);
+      loggerDebug(() => `接口${url}请求入参:\n${maskExchange(url, stringifyJson(params))}`);
       const headers: Record<string, string> = {};
       if (TextUtils.isNoEmpty(token) && options.baseUrl !== settings.storeLookupRoot)
         headers['app-token'] = token;
@@ -244,7 +244,7 @@ export class JxHttp {
       });
       arrived = true;
       const text = bodyText(response);
-      loggerDebug(`接口${url}请求返回:\n${maskExchange(url, text)}`);
+      loggerDebug(() => `接口${url}请求返回:\n${maskExchange(url, text)}`);
       const envelope = readEnvelope(text);
       // "{}": no envelope at all; the caller still gets its record to test.
       if (Object.keys(envelope).length === 0) return prototype;
@@ -303,7 +303,7 @@ export class JxHttp {
       });
       arrived = true;
       const text = bodyText(response);
-      loggerDebug(`接口${url}请求返回:\n${text}`);
+      loggerDebug(() => `接口${url}请求返回:\n${text}`);
       const envelope = readEnvelope(text);
       if (Object.keys(envelope).length === 0) return prototype;
       prototype.code = codeOf(envelope.code, false);

@@ -15,10 +15,14 @@ function timeText(at: Date): string {
   return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
 }
 
-/** The one printer: a line with level and local time; written only on iOS in a development build. */
-function write(level: Level, message: string): void {
+/**
+ * The one printer: a line with level and local time; written only on iOS in a development build. A message
+ * given as a function is built only then (a whole reply, say, masked for a line nobody keeps).
+ */
+function write(level: Level, message: string | (() => string)): void {
   if (!Platform.isIOS || !isDevelopmentBuild()) return;
-  const line = `%c${LABEL[level]} ${timeText(new Date())} ${maskSecrets(message)}`;
+  const text = typeof message === 'function' ? message() : message;
+  const line = `%c${LABEL[level]} ${timeText(new Date())} ${maskSecrets(text)}`;
   (level === 'error' ? console.error : console.log)(line, COLOUR[level]);
 }
 
@@ -26,7 +30,7 @@ export function loggerInfo(message: string): void {
   write('info', message);
 }
 
-export function loggerDebug(message: string): void {
+export function loggerDebug(message: string | (() => string)): void {
   write('debug', message);
 }
 
