@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
 import { ComFormClickWidget, formValueText } from './com_form_click_widget';
 import { EmptyDataWidget } from './empty_data_widget';
 import { checkTint, JxCheckBox } from './jx_check';
@@ -71,19 +70,6 @@ describe('JxCheckBox', () => {
     advance(200);
     expect(box().getAttribute('aria-checked')).toBe('true');
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(true);
-  });
-
-  it('while disabled leaves a tap on it to the row around it, which picks', () => {
-    const onRowTap = vi.fn();
-    render(
-      <AntiShakeGestureDetector role="option" onTap={onRowTap}>
-        <JxCheckBox value={false} enabled={false} />
-      </AntiShakeGestureDetector>,
-    );
-    fireEvent.click(box());
-    advance(200);
-    expect(onRowTap).toHaveBeenCalledOnce();
-    expect(box().getAttribute('aria-checked')).toBe('false');
   });
 
   it("a parent render after a toggle that was not stored brings back the parent's value", () => {

@@ -12,8 +12,6 @@ export interface JxCheckBoxProps {
   label?: ReactNode;
 }
 
-const BOX_STYLE = { display: 'inline-flex', alignItems: 'center' } as const;
-
 /** The tint of the mark: grey when unchecked; checked, `selectedColor`, or pale blue while disabled. */
 export function checkTint(checked: boolean, enabled: boolean, selectedColor?: string | null): string | null {
   if (!checked) return '#BBBBBB';
@@ -29,35 +27,25 @@ export function JxCheckBox(props: JxCheckBoxProps) {
   // A toggle holds only for the render it was made in: a parent render brings back `value`.
   const [toggled, setToggled] = useState<{ props: JxCheckBoxProps; flag: boolean } | null>(null);
   const flag = toggled?.props === props ? toggled.flag : props.value;
-  const mark = (
-    <AssetPicture
-      name={flag ? 'radio_true' : 'radio_false'}
-      width={w(15)}
-      height={w(15)}
-      tint={checkTint(flag, enabled, selectedColor)}
-    />
-  );
-  // A disabled mark shows the row's selection: a tap on it belongs to the row.
-  if (!enabled)
-    return (
-      <div role="checkbox" aria-checked={flag} aria-disabled style={BOX_STYLE}>
-        {mark}
-        {label}
-      </div>
-    );
   return (
     <AntiShakeGestureDetector
       role="checkbox"
       aria-checked={flag}
-      aria-disabled={false}
-      style={BOX_STYLE}
+      aria-disabled={!enabled}
+      style={{ display: 'inline-flex', alignItems: 'center' }}
       onTap={() => {
+        if (!enabled) return;
         const next = !flag;
         setToggled({ props, flag: next });
         onChanged?.(next);
       }}
     >
-      {mark}
+      <AssetPicture
+        name={flag ? 'radio_true' : 'radio_false'}
+        width={w(15)}
+        height={w(15)}
+        tint={checkTint(flag, enabled, selectedColor)}
+      />
       {label}
     </AntiShakeGestureDetector>
   );
