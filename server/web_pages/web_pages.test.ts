@@ -9,6 +9,8 @@ describe('the platform web host', () => {
   it.each([
     ['/web/', 'privacy.js'],
     ['/web/form_h5/h5_oa/index.html?_t=', 'apps.js'],
+    // The page the start-up advert links to.
+    ['/web/advert/index.html', '移动办公平台上线'],
     ['/web/demo/form.html', 'form.js'],
   ])('serves %s as a page of its own', async (url, script) => {
     const reply = await app.inject({ method: 'GET', url });

@@ -23,11 +23,13 @@ const PAGE_POLICY = [
 
 /**
  * Where each file is served: the bridge's shim; the platform's own pages (the privacy pages at the root, chosen
- * by the hash, and the workbench apps' form host); the developer pages the browser tests drive.
+ * by the hash, the start-up advert's page and the workbench apps' form host); the developer pages the browser
+ * tests drive.
  */
 const FILES: Record<string, string> = {
   '/web/bridge/shim.js': 'demo/shim.js',
   '/web/': 'platform/index.html',
+  '/web/advert/index.html': 'platform/advert.html',
   '/web/platform/privacy.js': 'platform/privacy.js',
   '/web/platform/platform.css': 'platform/platform.css',
   '/web/form_h5/h5_oa/index.html': 'platform/apps.html',
