@@ -98,6 +98,33 @@ describe.each(backends)('the local store in %s', (_name, open) => {
     expect(await store.pageBefore(AB, null, 50)).toEqual([]);
     expect(ids(await store.pageBefore(OTHER, null, 5))).toEqual(['x1']);
   });
+
+  const revoked = { contentType: 2101, notificationElem: { detail: '{}' }, textElem: null };
+  const acked = { seq: 32, status: 2, serverMsgID: 's' };
+  it.each([
+    ['a copy from before the acknowledgement', acked, { isRead: true }, { ...acked, isRead: true }],
+    ['the original over its revoke notice', { ...acked, ...revoked }, {}, { ...acked, ...revoked }],
+    [
+      "the service's copy over a read one",
+      { ...acked, isRead: true, hasReadTime: 5 },
+      acked,
+      { ...acked, isRead: true, hasReadTime: 5 },
+    ],
+  ])('undoes nothing with a whole stale copy: %s', async (_case, held, stale, expected) => {
+    const copy = (fields: object) =>
+      Message.fromJson({ ...text('p1', A, null).toJson(), status: 1, ...fields });
+    for (const together of [false, true]) {
+      const store = new ImStore(await open());
+      if (together) await store.write({ messages: [copy(held), copy(stale)] });
+      else {
+        await store.putMessages([copy(held)]);
+        await store.putMessages([copy(stale)]);
+      }
+      await store.markFailed(A, 'p1');
+      expect((await store.getMessage(A, 'p1'))?.toJson()).toMatchObject(expected);
+      expect(ids(await store.pageBefore(AB, null, 3))).toEqual(['m30', 'p1', 'p2']);
+    }
+  });
 });
 
 it('keeps the sync marks and the outbox through the upgrade', async () => {

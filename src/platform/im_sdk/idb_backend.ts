@@ -2,6 +2,7 @@ import { openDB, deleteDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { JsonObject } from '@/models/field_kinds';
 import { Message } from './im_records';
 import {
+  foldUpdates,
   messageRow,
   TABLES,
   type KeyPath,
@@ -45,12 +46,32 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
       if (changes.length === 0) return;
       const tx = db.transaction([...new Set(changes.map((c) => c.table))], 'readwrite');
       const requests: Promise<unknown>[] = [];
-      for (const { table, put = [], delete: keys = [] } of changes) {
+      for (const { table, put = [], delete: keys = [], update = [] } of changes) {
         const store = tx.objectStore(table);
         for (const key of keys) requests.push(store.delete(key as IDBValidKey));
         for (const row of put) requests.push(store.put(row));
+        // Read and written in this transaction: no other write comes between.
+        for (const { key, apply } of foldUpdates(update))
+          requests.push(
+            store.get(key as IDBValidKey).then((held) => {
+              const next = apply((held as JsonObject | undefined) ?? null);
+              return next === null ? undefined : store.put(next);
+            }),
+          );
       }
-      await Promise.all([...requests, tx.done]);
+      try {
+        await Promise.all(requests);
+      } catch (error) {
+        // A change that failed takes the others back with it.
+        try {
+          tx.abort();
+        } catch {
+          // Already ended.
+        }
+        await tx.done.catch(() => undefined);
+        throw error;
+      }
+      await tx.done;
     },
     async get(table, key) {
       return ((await db.get(table, key as IDBValidKey)) as JsonObject | undefined) ?? null;

@@ -262,6 +262,82 @@ describe('the send pipeline', () => {
   });
 });
 
+describe('stored messages', () => {
+  /** A client over a store of its own, whose message reads, while held, answer only once released. */
+  async function clientWithStore(service: InMemoryImService, userID: string) {
+    const backend = memoryBackend();
+    let gate: Promise<void> | null = null;
+    let open = () => {};
+    const held: StoreBackend = {
+      ...backend,
+      get: async (table, key) => {
+        const row = await backend.get(table, key);
+        if (table === 'messages') await gate;
+        return row;
+      },
+    };
+    const sdk = new ImClient({
+      transport: service.transport,
+      storage: async () => held,
+      upload: service.upload,
+    });
+    const client = await signIn(service, userID, sdk);
+    return {
+      ...client,
+      hold: () => (gate = new Promise((resolve) => (open = resolve))),
+      release: () => open(),
+      reopen: async () =>
+        (await settled(sdk.getAdvancedHistoryMessageList({ conversationID: AB, count: 20 }))).messageList,
+    };
+  }
+
+  it('keeps an acknowledged message sent and read when the read receipt comes before its acknowledgement is stored', async () => {
+    const service = newService();
+    const a = await clientWithStore(service, A);
+    const b = await signIn(service, B);
+    service.delayAcks(200);
+    // A read of the row started now ends after the acknowledgement is stored.
+    a.hold();
+    const sent = send(a, '名片');
+    await tick(100);
+    const [arrived] = b.received;
+    await settled(
+      b.sdk.markMessagesAsReadByMsgID({
+        conversationID: AB,
+        messageIDList: [arrived?.clientMsgID ?? ''],
+      }),
+    );
+    await tick(100);
+    // The send reports the message as stored, read.
+    expect(await settled(sent)).toMatchObject({ status: MessageStatus.succeeded, isRead: true });
+    a.release();
+    await tick(100);
+    const [stored] = texts(await a.reopen());
+    expect(stored).toMatchObject({ status: MessageStatus.succeeded, isRead: true });
+    expect([(stored?.seq ?? 0) > 0, !!stored?.serverMsgID]).toEqual([true, true]);
+  });
+
+  it('keeps the quote of a revoked message revoked, on both sides and on a new device', async () => {
+    const service = newService();
+    const a = await clientWithStore(service, A);
+    const b = await clientWithStore(service, B);
+    await settled(send(a, '请看报告👍'));
+    await tick(100);
+    const [original] = b.received;
+    if (original === undefined) throw new Error('not received');
+    const quote = await b.sdk.createQuoteMessage({ text: '收到，马上看', quoteMessage: original });
+    await settled(b.sdk.sendMessage({ message: quote, recvID: A }));
+    await tick(100);
+    await settled(a.sdk.revokeMessage({ conversationID: AB, clientMsgID: original.clientMsgID ?? '' }));
+    await tick(100);
+    const later = await clientWithStore(service, B);
+    for (const side of [a, b, later]) {
+      const quoted = (await side.reopen()).find((m) => m.contentType === ContentType.quote);
+      expect(quoted?.quoteElem?.quoteMessage).toMatchObject({ contentType: ContentType.revoke });
+    }
+  });
+});
+
 describe('connection', () => {
   it('stops reconnecting after a kick and after sign-out', async () => {
     const service = newService();

@@ -119,7 +119,7 @@ export class ImClient implements ImSdk {
     this.token = args.token;
     this.profile = null;
     try {
-      this.store = new ImStore(await this.storage(config.dataDir, args.userID));
+      this.store = new ImStore(await this.storage(config.dataDir, args.userID), args.userID);
     } catch (error) {
       this.userID = null;
       throw asImError(error);

@@ -357,14 +357,18 @@ export class ImOutbox {
       }
     const ids = sent.map((s) => s.clientMsgID);
     for (const id of ids) this.known?.entries.delete(id);
+    const messages = sent.map((s) => s.message);
+    let settled = messages;
     try {
-      await this.session.receive(
-        sent.map((s) => s.message),
-        ids,
-      );
+      await this.session.receive(messages, ids);
+      // As stored: a read receipt that came before the acknowledgement is kept on it.
+      const stored = (await this.session.store()?.getMessages(messages)) ?? [];
+      settled = messages.map((m, i) => (stored[i]?.seq ? (stored[i] ?? m) : m));
     } finally {
       for (const { clientMsgID } of acks) this.acked.delete(clientMsgID);
-      for (const { clientMsgID, message } of sent) this.settle(clientMsgID, (w) => w.resolve(message));
+      sent.forEach(({ clientMsgID, message }, i) =>
+        this.settle(clientMsgID, (w) => w.resolve(settled[i] ?? message)),
+      );
     }
   }
 
@@ -383,12 +387,7 @@ export class ImOutbox {
   }
 
   private async markFailed(clientMsgID: string): Promise<void> {
-    const store = this.session.store();
-    const held = await store?.getMessage(this.session.userID(), clientMsgID);
-    if (held && held.status !== MessageStatus.succeeded) {
-      held.status = MessageStatus.failed;
-      await store?.putMessages([held]);
-    }
+    await this.session.store()?.markFailed(this.session.userID(), clientMsgID);
   }
 
   private settle(clientMsgID: string, run: (w: SendWaiter) => void): void {

@@ -1,6 +1,14 @@
 import type { JsonObject } from '@/models/field_kinds';
 import { conversationIDOf } from './im_protocol';
-import { ConversationInfo, Message } from './im_records';
+import { parseJson } from '@/utils/json_text';
+import {
+  ContentType,
+  ConversationInfo,
+  Message,
+  MessageStatus,
+  NotificationElem,
+  RevokedInfo,
+} from './im_records';
 
 /** A key of a row or an index: one field, or several compared in turn as IndexedDB compares arrays. */
 export type KeyPath = string | readonly string[];
@@ -25,11 +33,40 @@ export const TABLES = {
 export type Table = keyof typeof TABLES;
 type IndexOf<T extends Table> = keyof (typeof TABLES)[T]['indexes'] & string;
 
-/** Rows written and removed together, in one transaction. */
+/**
+ * A change of the row held under `key`, worked out from that row as the transaction reads it (null when
+ * none is held): the row to write, or null to leave it as it is.
+ */
+export interface RowUpdate {
+  key: RowKey;
+  apply(held: JsonObject | null): JsonObject | null;
+}
+
+/** Rows written, changed and removed together, in one transaction: removals, then puts, then updates. */
 interface TableChange {
   table: Table;
   put?: JsonObject[];
   delete?: RowKey[];
+  update?: RowUpdate[];
+}
+
+/** The updates of one commit by key, each key's in order folded into one, so that none reads a row another changes. */
+export function foldUpdates(updates: readonly RowUpdate[]): RowUpdate[] {
+  const byKey = new Map<string, RowUpdate>();
+  for (const update of updates) {
+    const id = JSON.stringify(update.key);
+    const before = byKey.get(id);
+    if (before === undefined) byKey.set(id, update);
+    else
+      byKey.set(id, {
+        key: update.key,
+        apply: (held) => {
+          const first = before.apply(held);
+          return update.apply(first ?? held) ?? first;
+        },
+      });
+  }
+  return [...byKey.values()];
 }
 
 interface KeyRange {
@@ -92,6 +129,63 @@ export function messageRow(message: Message): JsonObject {
 const messageKey = (sendID: string | null, clientMsgID: string): RowKey => [sendID ?? '', clientMsgID];
 const keyOfMessage = (m: Message): RowKey => messageKey(m.sendID, m.clientMsgID ?? '');
 
+const seqOf = (row: JsonObject): number => (typeof row['seq'] === 'number' ? row['seq'] : 0);
+const isRevokedRow = (row: JsonObject): boolean => row['contentType'] === ContentType.revoke;
+
+/**
+ * A whole copy of a message written over the held row. A copy from before the acknowledgement never
+ * takes an acknowledged message back, nor an original a revoked one; read marks and the app's local
+ * marks, which copies from the service or the send path lack, are kept.
+ */
+function mergeMessageRow(held: JsonObject | null, incoming: JsonObject): JsonObject | null {
+  if (held === null) return incoming;
+  const stale = (seqOf(held) > 0 && seqOf(incoming) === 0) || (isRevokedRow(held) && !isRevokedRow(incoming));
+  const readTime = (row: JsonObject) => (typeof row['hasReadTime'] === 'number' ? row['hasReadTime'] : 0);
+  const marks = (row: JsonObject): JsonObject => {
+    const exMap = row['exMap'];
+    return typeof exMap === 'object' && exMap !== null && !Array.isArray(exMap) ? exMap : {};
+  };
+  return {
+    ...(stale ? held : incoming),
+    isRead: held['isRead'] === true || incoming['isRead'] === true,
+    hasReadTime: Math.max(readTime(held), readTime(incoming)),
+    exMap: { ...marks(incoming), ...marks(held) },
+  };
+}
+
+/**
+ * The message as the user sees it once revoked: a revoke notice with the revoke's detail; only the
+ * revoker keeps the text, for re-editing.
+ */
+function revokeMessage(message: Message, detail: string, keepText: boolean): void {
+  message.contentType = ContentType.revoke;
+  message.notificationElem = new NotificationElem({ detail });
+  if (!keepText) message.textElem = null;
+}
+
+/** The revoker's id in a revoke detail. */
+function revokerOf(detail: string): string | null {
+  try {
+    return RevokedInfo.fromJson(parseJson(detail)).revokerID;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a quote quotes the message named. */
+const quotes = (m: Message, sendID: string | null, clientMsgID: string): boolean => {
+  const quoted = m.contentType === ContentType.quote ? m.quoteElem?.quoteMessage : null;
+  return !!quoted && quoted.clientMsgID === clientMsgID && (quoted.sendID ?? sendID) === sendID;
+};
+
+/** Turns the quoted message of a quote into its revoke notice; false when it already is one. */
+function revokeQuoted(m: Message, detail: string, userID: string | null): boolean {
+  const quoted = m.quoteElem?.quoteMessage;
+  if (!quoted || quoted.contentType === ContentType.revoke) return false;
+  revokeMessage(quoted, detail, revokerOf(detail) === userID);
+  return true;
+}
+
 /** Messages in the order of a chat: by sequence, unacknowledged ones (sequence 0) last by creation. */
 function chatOrder(a: Message, b: Message): number {
   const seqA = a.seq || Number.MAX_SAFE_INTEGER;
@@ -103,7 +197,11 @@ const sameMessage = (a: Message, b: Message) => a.clientMsgID === b.clientMsgID 
 
 /** The local store of the signed-in user: messages seen, conversations, sync marks and the outbox. */
 export class ImStore {
-  constructor(private readonly backend: StoreBackend) {}
+  /** `userID`: the signed-in user, whose revoked messages keep their text in their quotes. */
+  constructor(
+    private readonly backend: StoreBackend,
+    private readonly userID: string | null = null,
+  ) {}
 
   async getMessage(sendID: string | null, clientMsgID: string): Promise<Message | null> {
     const row = await this.backend.get('messages', messageKey(sendID, clientMsgID));
@@ -130,9 +228,22 @@ export class ImStore {
     return this.write({ messages });
   }
 
-  write({ messages = [], seqs, addOutbox = [], removeOutbox = [] }: StoreWrite): Promise<void> {
+  /**
+   * Writes messages over the rows held, field by field as `mergeMessageRow` keeps them; a quote of a
+   * message held revoked is stored with the revoke notice in its place.
+   */
+  async write({ messages = [], seqs, addOutbox = [], removeOutbox = [] }: StoreWrite): Promise<void> {
     const changes: TableChange[] = [];
-    if (messages.length > 0) changes.push({ table: 'messages', put: messages.map(messageRow) });
+    if (messages.length > 0) {
+      await this.markRevokedQuotes(messages);
+      changes.push({
+        table: 'messages',
+        update: messages.map((m) => {
+          const row = messageRow(m);
+          return { key: keyOfMessage(m), apply: (held) => mergeMessageRow(held, row) };
+        }),
+      });
+    }
     if (seqs !== undefined && seqs.size > 0)
       changes.push({
         table: 'seqs',
@@ -145,6 +256,104 @@ export class ImStore {
         delete: removeOutbox,
       });
     return this.backend.commit(changes);
+  }
+
+  /** Quotes whose quoted message is held revoked show the revoke notice in its place. */
+  private async markRevokedQuotes(messages: Message[]): Promise<void> {
+    const quoted = messages.filter(
+      (m) => m.quoteElem?.quoteMessage?.clientMsgID && m.contentType === ContentType.quote,
+    );
+    if (quoted.length === 0) return;
+    const held = await this.getMessages(quoted.map((m) => m.quoteElem?.quoteMessage ?? m));
+    quoted.forEach((m, i) => {
+      const source = held[i];
+      const detail = source?.contentType === ContentType.revoke ? source.notificationElem?.detail : null;
+      if (detail) revokeQuoted(m, detail, this.userID);
+    });
+  }
+
+  /**
+   * Changes held messages in one transaction, each as the transaction reads it; `change` answers false
+   * to leave a message as it is. Messages not held stay not held.
+   */
+  updateMessages(
+    keys: { sendID: string | null; clientMsgID: string }[],
+    change: (message: Message) => boolean,
+  ): Promise<void> {
+    if (keys.length === 0) return Promise.resolve();
+    return this.backend.commit([
+      {
+        table: 'messages',
+        update: keys.map(({ sendID, clientMsgID }) => ({
+          key: messageKey(sendID, clientMsgID),
+          apply: (held) => {
+            if (held === null) return null;
+            const message = Message.fromJson(held);
+            return change(message) ? messageRow(message) : null;
+          },
+        })),
+      },
+    ]);
+  }
+
+  /**
+   * Turns the held message into its revoke notice, and the quoted message of every held quote of it in
+   * its conversation, in one transaction; nothing when the message is not held.
+   */
+  async revoke(sendID: string | null, clientMsgID: string, detail: string): Promise<void> {
+    const held = await this.backend.get('messages', messageKey(sendID, clientMsgID));
+    const conversationID = held?.['conversationID'];
+    if (held === null || typeof conversationID !== 'string') return;
+    // Quotes come after what they quote; unacknowledged ones sort first in the index.
+    const from = isRevokedRow(held) ? 1 : Math.max(1, seqOf(held));
+    const rows = [
+      ...(await this.backend.range('messages', 'chat', {
+        lower: [conversationID, 0],
+        upper: [conversationID, 0],
+      })),
+      ...(await this.backend.range('messages', 'chat', {
+        lower: [conversationID, from],
+        upper: [conversationID, Infinity],
+      })),
+    ];
+    const quoting = rows.map((row) => Message.fromJson(row)).filter((m) => quotes(m, sendID, clientMsgID));
+    const userID = this.userID;
+    const keepText = revokerOf(detail) === userID;
+    await this.backend.commit([
+      {
+        table: 'messages',
+        update: [
+          {
+            key: messageKey(sendID, clientMsgID),
+            apply: (row) => {
+              if (row === null || isRevokedRow(row)) return null;
+              const message = Message.fromJson(row);
+              revokeMessage(message, detail, keepText);
+              return messageRow(message);
+            },
+          },
+          ...quoting.map((m) => ({
+            key: keyOfMessage(m),
+            apply: (row: JsonObject | null) => {
+              if (row === null) return null;
+              const quote = Message.fromJson(row);
+              return quotes(quote, sendID, clientMsgID) && revokeQuoted(quote, detail, userID)
+                ? messageRow(quote)
+                : null;
+            },
+          })),
+        ],
+      },
+    ]);
+  }
+
+  /** Marks the user's own message failed, unless its acknowledgement is held. */
+  markFailed(sendID: string | null, clientMsgID: string): Promise<void> {
+    return this.updateMessages([{ sendID, clientMsgID }], (m) => {
+      if (m.seq || m.status === MessageStatus.succeeded) return false;
+      m.status = MessageStatus.failed;
+      return true;
+    });
   }
 
   deleteMessages(messages: Message[]): Promise<void> {
@@ -286,15 +495,29 @@ export function memoryBackend(): StoreBackend {
   const copy = (row: JsonObject): JsonObject => structuredClone(row);
   return {
     async commit(changes) {
-      for (const { table, put = [], delete: keys = [] } of changes) {
-        const rows = tableOf(table);
+      const written = new Map(changes.map(({ table }) => [table, new Map(tableOf(table))]));
+      const rowsOf = (table: Table) => {
+        let rows = written.get(table);
+        if (rows === undefined) written.set(table, (rows = new Map()));
+        return rows;
+      };
+      const put = (table: Table, rows: Map<string, JsonObject>, row: JsonObject) => {
+        const key = keyOf(row, TABLES[table].key);
+        if (key === undefined) throw new Error(`${table}: row without its key`);
+        rows.set(id(key), copy(row));
+      };
+      for (const { table, put: puts = [], delete: keys = [], update = [] } of changes) {
+        const rows = rowsOf(table);
         for (const key of keys) rows.delete(id(key));
-        for (const row of put) {
-          const key = keyOf(row, TABLES[table].key);
-          if (key === undefined) throw new Error(`${table}: row without its key`);
-          rows.set(id(key), copy(row));
+        for (const row of puts) put(table, rows, row);
+        for (const { key, apply } of foldUpdates(update)) {
+          const held = rows.get(id(key));
+          const next = apply(held === undefined ? null : copy(held));
+          if (next !== null) put(table, rows, next);
         }
       }
+      // Every change or none.
+      for (const [table, rows] of written) tables.set(table, rows);
     },
     async get(table, key) {
       const row = tableOf(table).get(id(key));

@@ -6,7 +6,6 @@ import {
   ContentType,
   Message,
   MessageStatus,
-  NotificationElem,
   RevokedInfo,
   type ReadReceiptInfo,
   type UserInfo,
@@ -226,6 +225,8 @@ export class ImStoreSync {
     const fresh: Message[] = [];
     const revoked: RevokedInfo[] = [];
     const toStore: Message[] = [];
+    /** Revoke notices new to the store, whose held quotes turn into notices too. */
+    const quotedRevokes: Message[] = [];
     kept.forEach((m, i) => {
       const id = m.clientMsgID ?? '';
       const key = `${m.sendID ?? ''}\u0000${id}`;
@@ -240,6 +241,8 @@ export class ImStoreSync {
       latest.set(key, m);
       if (before !== null && before.seq === m.seq && before.contentType === m.contentType) return;
       toStore.push(m);
+      if (m.contentType === ContentType.revoke && before?.contentType !== ContentType.revoke)
+        quotedRevokes.push(m);
       const own = m.sendID === userID;
       if (
         m.contentType === ContentType.revoke &&
@@ -264,21 +267,16 @@ export class ImStoreSync {
       this.seqs = null;
       throw error;
     }
+    for (const m of quotedRevokes)
+      await store.revoke(m.sendID, m.clientMsgID ?? '', m.notificationElem?.detail ?? '');
     for (const info of revoked) msg.onNewRecvMessageRevoked?.(info);
     for (const m of fresh) msg.onRecvNewMessage?.(m);
   }
 
   private async applyRevoke(info: RevokedInfo): Promise<void> {
     const store = this.session.store();
-    const held =
-      info.clientMsgID !== null ? await store?.getMessage(info.sourceMessageSendID, info.clientMsgID) : null;
-    if (held) {
-      held.contentType = ContentType.revoke;
-      held.notificationElem = new NotificationElem({ detail: stringifyJson(info) });
-      // Only the revoker keeps the text, for re-editing.
-      if (info.revokerID !== this.session.userID()) held.textElem = null;
-      await store?.putMessages([held]);
-    }
+    if (store !== null && info.clientMsgID !== null)
+      await store.revoke(info.sourceMessageSendID, info.clientMsgID, stringifyJson(info));
     this.session.listeners().msg.onNewRecvMessageRevoked?.(info);
   }
 
@@ -288,16 +286,19 @@ export class ImStoreSync {
   ): Promise<void> {
     const store = this.session.store();
     const now = Date.now();
-    // Receipts name the user's own messages.
+    // Receipts name the user's own messages; each sets the read mark of the stored row alone.
     const userID = this.session.userID();
+    const readTimes = new Map<string, number>();
     for (const receipt of list)
-      for (const id of receipt.msgIDList) {
-        const held = await store?.getMessage(userID, id);
-        if (!held) continue;
-        held.isRead = true;
-        held.hasReadTime = receipt.readTime ?? now;
-        await store?.putMessages([held]);
-      }
+      for (const id of receipt.msgIDList) readTimes.set(id, receipt.readTime ?? now);
+    await store?.updateMessages(
+      [...readTimes.keys()].map((clientMsgID) => ({ sendID: userID, clientMsgID })),
+      (m) => {
+        m.isRead = true;
+        m.hasReadTime = readTimes.get(m.clientMsgID ?? '') ?? now;
+        return true;
+      },
+    );
     report?.(list);
   }
 }
