@@ -1,7 +1,7 @@
 import { type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { HARNESS_ORIGIN, openHarness, TINY_PNG } from '../harness/harness';
-import { shot, signIn } from '../support/app_pages';
+import { goBack, shot, signIn } from '../support/app_pages';
 import { conversationRow, longPress, openChat } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 
@@ -182,4 +182,40 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await merged.click();
   await expect(zheng.locator('[data-page="app/chat/merge/see"]')).toContainText(text);
   await shot(zheng, info, 'merged-opened');
+});
+
+test('two received files of one name are each kept, and 我的文件 lists them under that name', async ({
+  newPhone,
+}, info) => {
+  const sender = await signedIn(newPhone, 'liangchen');
+  const reader = await signedIn(newPhone, 'huangqiang');
+  const senderChat = await openChat(sender, '黄强');
+  const readerChat = await openChat(reader, '梁晨');
+  for (const [sent, text] of ['第一版', '第二版'].entries()) {
+    await pickWithTool(sender, senderChat, '文件', {
+      name: '季度报告06597.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from(text),
+    });
+    await expect(rows(senderChat, FILE).nth(sent).locator('[data-file-status]')).toHaveAttribute(
+      'data-file-status',
+      '发送成功',
+    );
+  }
+  const received = rows(readerChat, FILE).locator('[data-file-bubble]');
+  await expect(received).toHaveCount(2);
+  for (const bubble of await received.all()) {
+    await bubble.click();
+    await expect(bubble).toHaveAttribute('data-file-status', '已下载');
+  }
+
+  await goBack(reader);
+  await reader.locator('[data-page="message"] header [data-avatar]').click();
+  await reader.locator('[data-drawer-content]').getByText('我的文件', { exact: true }).click();
+  const files = reader.locator('[data-page="app/mine/myFiles"]');
+  await files.getByRole('tab', { name: '文件' }).click();
+  await expect
+    .poll(async () => (await files.locator('[data-tab-page="1"]').getByRole('button').allInnerTexts()).sort())
+    .toEqual(['季度报告06597', '季度报告06597(1)']);
+  await shot(reader, info, 'my-files-chat-downloads');
 });
