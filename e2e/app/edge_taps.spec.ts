@@ -28,7 +28,7 @@ test('a swipe from the left edge goes back, and a tap at the edge reaches the ro
   await searchPicker(add, '赵敏');
   const row = add.locator('[data-pick-hits] [data-pick-row="赵敏"]');
   const box = (await row.boundingBox())!;
-  // On the check mark, 12 points from the screen's edge.
+  // The row's own edge, 12 points from the screen's edge, left of its check mark.
   await page.mouse.click(12, box.y + box.height / 2);
   await expect(row).toHaveAttribute('aria-selected', 'true');
 });
