@@ -202,7 +202,8 @@ test('two received files of one name are each kept, and 我的文件 lists them 
       '发送成功',
     );
   }
-  const received = rows(readerChat, FILE).locator('[data-file-bubble]');
+  // The chat may already hold files of an earlier test of this worker.
+  const received = readerChat.locator('[data-file-bubble]').filter({ hasText: '季度报告06597.txt' });
   await expect(received).toHaveCount(2);
   for (const bubble of await received.all()) {
     await bubble.click();
