@@ -83,8 +83,11 @@ export interface SendRequest {
   createTime: number;
 }
 
-/** A search takes at most this many keywords of at most this length, and this long. */
-export const SEARCH_LIMITS = { keywords: 10, keywordLength: 100, ms: 50 };
+/**
+ * A search takes at most this many keywords of at most this length, and this long: the time stops a
+ * pathological search, not a large history (10,000 messages take about 40 ms on a busy machine).
+ */
+export const SEARCH_LIMITS = { keywords: 10, keywordLength: 100, ms: 500 };
 
 /** The keywords of a search, refused past the limits. */
 export function searchKeywords(keywords: string[]): string[] {
