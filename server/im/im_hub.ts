@@ -47,11 +47,30 @@ const NORMAL_CLOSE = 1000;
 const FLOODING_CLOSE = 1008;
 
 /**
- * Requests of one connection, and of one user over all their connections: a burst as large as a person's
- * quick run of messages (or a first sync), then tens a second.
+ * Messages sent by one connection, and by one user over all their connections: a burst as large as a
+ * person's quick run of messages, then tens a second.
  */
-const CONNECTION_RATE = { burst: 1_000, perSecond: 40 };
-const USER_RATE = { burst: 1_500, perSecond: 60 };
+const CONNECTION_SEND_RATE = { burst: 1_000, perSecond: 40 };
+const USER_SEND_RATE = { burst: 1_500, perSecond: 60 };
+/**
+ * Requests of every kind: the app asks for several records per screen (a global search looks up each
+ * conversation it lists, a first sync pages every chat), so reads get a larger allowance than sends.
+ */
+const CONNECTION_RATE = { burst: 3_000, perSecond: 400 };
+const USER_RATE = { burst: 5_000, perSecond: 600 };
+/** A request frame that sends a message; the frame is parsed only when its turn comes. */
+const SEND_FRAME = /"op"\s*:\s*"sendMessage"/;
+
+/** A token bucket for every request and one for the messages sent. */
+interface Rates {
+  readonly requests: TokenBucket;
+  readonly sends: TokenBucket;
+}
+
+const ratesOf = (all: { burst: number; perSecond: number }, sends: { burst: number; perSecond: number }) => ({
+  requests: new TokenBucket(all.burst, all.perSecond),
+  sends: new TokenBucket(sends.burst, sends.perSecond),
+});
 /** Requests refused in a row for their rate after which the socket is closed. */
 const FLOOD_LIMIT = 100;
 /** Refused frames longer than this are not read for their id. */
@@ -68,7 +87,7 @@ export const MAX_SESSIONS_PER_USER = 5;
 interface Connection {
   readonly socket: WebSocket;
   session: ImSession | null;
-  readonly rate: TokenBucket;
+  readonly rate: Rates;
   readonly queue: (string | null)[];
   refusedInRow: number;
   paused: boolean;
@@ -90,7 +109,7 @@ export class ImHub implements ImPusher {
   readonly refusedUsers = new Map<string, number>();
   /** A socket that has not signed in this long after it opened is closed. */
   signInWaitMs = 5_000;
-  private readonly _userRates = new Map<string, TokenBucket>();
+  private readonly _userRates = new Map<string, Rates>();
   /** Connections with queued requests, answered in turn. */
   private readonly _ready = new Set<Connection>();
   private _draining = false;
@@ -117,7 +136,7 @@ export class ImHub implements ImPusher {
     const connection: Connection = {
       socket,
       session: null,
-      rate: new TokenBucket(CONNECTION_RATE.burst, CONNECTION_RATE.perSecond),
+      rate: ratesOf(CONNECTION_RATE, CONNECTION_SEND_RATE),
       queue: [],
       refusedInRow: 0,
       paused: false,
@@ -152,7 +171,9 @@ export class ImHub implements ImPusher {
    */
   private _enqueue(connection: Connection, session: ImSession, text: string | null): void {
     const userRate = this._userRateOf(session.userID);
-    if (!connection.rate.has() || !userRate.has()) {
+    const buckets = [connection.rate.requests, userRate.requests];
+    if (text !== null && SEND_FRAME.test(text)) buckets.push(connection.rate.sends, userRate.sends);
+    if (!buckets.every((bucket) => bucket.has())) {
       const frame = text !== null && text.length <= READ_REFUSED_UP_TO ? readFrame(text) : null;
       reply(connection.socket, {
         id: frame?.id ?? null,
@@ -167,8 +188,7 @@ export class ImHub implements ImPusher {
       connection.socket.close(FLOODING_CLOSE, 'too many requests');
       return;
     }
-    connection.rate.take();
-    userRate.take();
+    for (const bucket of buckets) bucket.take();
     connection.refusedInRow = 0;
     connection.queue.push(text);
     if (connection.queue.length >= QUEUE_HIGH && !connection.paused) {
@@ -182,9 +202,9 @@ export class ImHub implements ImPusher {
     }
   }
 
-  private _userRateOf(userID: string): TokenBucket {
+  private _userRateOf(userID: string): Rates {
     let rate = this._userRates.get(userID);
-    if (!rate) this._userRates.set(userID, (rate = new TokenBucket(USER_RATE.burst, USER_RATE.perSecond)));
+    if (!rate) this._userRates.set(userID, (rate = ratesOf(USER_RATE, USER_SEND_RATE)));
     return rate;
   }
 

@@ -712,6 +712,16 @@ describe('IM service limits', () => {
     client.close();
   });
 
+  it('answers reads beyond the allowance of sends: a screen asks for many records at once', async () => {
+    const client = await RawClient.signedIn('yanglei', 3);
+    const before = client.replies.length;
+    for (let i = 0; i < 1500; i++)
+      client.socket.send(JSON.stringify({ id: 200_000 + i, op: 'getSelfUserInfo', args: {} }));
+    await until(() => client.closed !== null || client.replies.length - before >= 1500, 20_000);
+    expect(client.replies.slice(before).filter((r) => r.ok)).toHaveLength(1500);
+    client.close();
+  });
+
   it('refuses a flood past the rate, closes the socket that goes on, and answers others meanwhile', async () => {
     const flooder = await RawClient.signedIn('huangqiang');
     const other = await RawClient.signedIn('zhoujie');
