@@ -17,24 +17,28 @@ async function signedIn(newPhone: NewPhone, account: string, options?: BrowserCo
   return page;
 }
 
-async function openTools(chat: Locator) {
-  // Every send closes the panel once more when it is acknowledged.
+/**
+ * Opens the tool panel and taps a tool. Every send closes the panel once more when it completes, which can
+ * come just after the row turns sent: the panel is opened again then.
+ */
+async function tapTool(chat: Locator, tool: string) {
   await expect(chat.locator('[data-send-state="sending"]')).toHaveCount(0);
-  if (!(await chat.locator('[data-tool-box]').isVisible()))
-    await chat.getByRole('button', { name: '更多' }).click();
-  await expect(chat.locator('[data-tool-box]')).toBeVisible();
+  await expect(async () => {
+    if (!(await chat.locator('[data-tool-box]').isVisible()))
+      await chat.getByRole('button', { name: '更多' }).click();
+    await chat.locator('[data-tool-box]').getByRole('button', { name: tool }).click({ timeout: 2_000 });
+  }).toPass();
 }
 
-/** Opens the tool panel and picks through the chooser its tool opens. */
+/** Taps a tool and picks through the chooser it opens. */
 async function pickWithTool(
   page: Page,
   chat: Locator,
   tool: string,
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
-  await openTools(chat);
   const chooser = page.waitForEvent('filechooser');
-  await chat.getByRole('button', { name: tool }).click();
+  await tapTool(chat, tool);
   await (await chooser).setFiles(file);
 }
 
@@ -117,8 +121,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await expect(zhengChat.locator('[data-message-row]').filter({ hasText: text })).toBeVisible();
 
   // A location picked on the map, received and opened.
-  await openTools(songChat);
-  await songChat.getByRole('button', { name: '位置' }).click();
+  await tapTool(songChat, '位置');
   const picker = song.locator('[data-page="app/chat/selectLocation"]');
   await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
   await expect(picker.locator('[data-map-picture]')).toBeVisible();

@@ -29,7 +29,9 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
 
   await searchIn(page, '综合', '孟然');
   const people = search.locator('[data-search-section="联系人"]');
-  await expect(people.locator('[data-search-hit="person"]')).toHaveText(['孟然']);
+  // The row also holds the avatar, which shows the name's letters once the picture is found missing.
+  await expect(people.locator('[data-search-hit="person"]')).toHaveCount(1);
+  await expect(people.locator('[data-search-hit="person"]')).toContainText('孟然');
 
   await searchIn(page, '综合', '检索');
   await expect(search.locator('[data-search-section="群组"] [data-search-hit="group"]')).toContainText(
