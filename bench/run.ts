@@ -39,6 +39,8 @@ const LAZY = {
     '/node_modules/idb/',
   ],
   'messaging helpers': ['src/im/utils/im_utils.ts'],
+  MobX: ['/node_modules/mobx/', '/node_modules/mobx-react-lite/'],
+  RxJS: ['/node_modules/rxjs/'],
   'pinyin-pro': ['/node_modules/pinyin-pro/'],
   'lunar-typescript': ['/node_modules/lunar-typescript/'],
 };

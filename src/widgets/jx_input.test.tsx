@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { assetUrl } from '@/widgets/load_asset_image';
 import { JxInput, type JxInputState } from './jx_input';
 import { JxSearch, type JxSearchState } from './jx_search';
+import { PlainFieldText, type FieldText } from './field_text';
 import { TextEditingController } from './text_editing_controller';
 
 const field = () => screen.getByRole('textbox') as HTMLInputElement;
@@ -11,20 +12,26 @@ const clearButton = () => document.querySelector('[data-clear-btn]');
 const type = (el: HTMLInputElement, value: string) => fireEvent.input(el, { target: { value } });
 
 describe('JxInput', () => {
-  it("shows the controller's text with the clear button hidden until the user edits; code changes leave it", () => {
-    const controller = new TextEditingController('已有');
-    render(<JxInput hintText="请输入" controller={controller} />);
-    expect(field().value).toBe('已有');
-    expect(clearButton()).toBeNull();
-    act(() => controller.setText('代码'));
-    expect(field().value).toBe('代码');
-    expect(clearButton()).toBeNull();
-    act(() => void type(field(), '代码1'));
-    expect(clearButton()).not.toBeNull();
-    expect(controller.text).toBe('代码1');
-    act(() => void type(field(), ''));
-    expect(clearButton()).toBeNull();
-  });
+  it.each<[string, (text: string) => FieldText]>([
+    ['MobX', (text) => new TextEditingController(text)],
+    ['plain', (text) => new PlainFieldText(text)],
+  ])(
+    "shows the %s controller's text with the clear button hidden until the user edits; code changes leave it",
+    (_kind, make) => {
+      const controller = make('已有');
+      render(<JxInput hintText="请输入" controller={controller} />);
+      expect(field().value).toBe('已有');
+      expect(clearButton()).toBeNull();
+      act(() => controller.setText('代码'));
+      expect(field().value).toBe('代码');
+      expect(clearButton()).toBeNull();
+      act(() => void type(field(), '代码1'));
+      expect(clearButton()).not.toBeNull();
+      expect(controller.text).toBe('代码1');
+      act(() => void type(field(), ''));
+      expect(clearButton()).toBeNull();
+    },
+  );
 
   it('the clear button focuses an unfocused field, empties it and reports ""', () => {
     const controller = new TextEditingController();

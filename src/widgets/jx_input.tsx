@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import {
   forwardRef,
   useEffect,
@@ -11,7 +10,7 @@ import {
 } from 'react';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { ClearBtn } from './clear_btn_widget';
-import type { TextEditingController } from './text_editing_controller';
+import type { FieldText } from './field_text';
 import { charLength, takeChars } from './text_length';
 import { h, r, sp, w } from './units';
 import styles from './jx_input.module.css';
@@ -30,7 +29,7 @@ const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'u
 export interface JxInputProps {
   hintText?: string | null;
   /** Holds the text; taken once, at the first render. */
-  controller: TextEditingController;
+  controller: FieldText;
   padding?: CSSProperties['padding'];
   /** Look of the outer box; when given, `backgroundColor` and `border` are ignored. */
   decoration?: CSSProperties;
@@ -97,16 +96,14 @@ export const JxInput = forwardRef<JxInputState, JxInputProps>(function JxInput(
 
   useEffect(
     () =>
-      reaction(
-        () => controller.text,
-        (text) => {
-          const el = field.current;
-          if (!el || composing.current || el.value === text) return;
-          el.value = text;
-          committed.current = text;
-          reported.current = text;
-        },
-      ),
+      controller.subscribe(() => {
+        const { text } = controller;
+        const el = field.current;
+        if (!el || composing.current || el.value === text) return;
+        el.value = text;
+        committed.current = text;
+        reported.current = text;
+      }),
     [controller],
   );
 

@@ -1,7 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
+import type { FieldText } from './field_text';
 
 /** The text of one input field, observable; the page owns it and hands it to one field. */
-export class TextEditingController {
+export class TextEditingController implements FieldText {
   text: string;
   /** True while an input method is composing in the field: the text is not final yet. */
   composing = false;
@@ -11,11 +12,19 @@ export class TextEditingController {
 
   constructor(text = '') {
     this.text = text;
-    makeAutoObservable<this, '_afterComposition'>(this, { _afterComposition: false });
+    makeAutoObservable<this, '_afterComposition'>(this, { _afterComposition: false, subscribe: false });
   }
 
   setText(text: string): void {
     this.text = text;
+  }
+
+  /** For a field that reads the text without MobX: `listener` runs after each change of it. */
+  subscribe(listener: () => void): () => void {
+    return reaction(
+      () => this.text,
+      () => listener(),
+    );
   }
 
   clear(): void {

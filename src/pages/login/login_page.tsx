@@ -1,9 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { LoginController } from './controllers/login_controller';
 import { PRIVACY_AGREEMENT_PAGE } from '@/pages/splash/views/privacy_agreement_page';
 import { markUsable } from '@/platform/timing/usable_mark';
+import { useNotified } from '@/utils/notifier';
 import { storeReview } from '@/utils/store_review';
 import { JxRouters, type RouteProps } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
@@ -11,7 +11,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxInput } from '@/widgets/jx_input';
-import { TextEditingController } from '@/widgets/text_editing_controller';
+import { PlainFieldText } from '@/widgets/field_text';
 import { w } from '@/widgets/units';
 import styles from './login_page.module.css';
 
@@ -21,8 +21,9 @@ const FIELD_PADDING = `0 ${w(10)} 0 0`;
 function LoginPage(_props: RouteProps<'app/login'>) {
   useJxBaseState();
   const [controller] = useState(() => new LoginController());
-  const [account] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
+  useNotified(controller);
+  const [account] = useState(() => new PlainFieldText());
+  const [password] = useState(() => new PlainFieldText());
   useLayoutEffect(markUsable, []);
   const signIn = () => void controller.login(account.text, password.text);
 
@@ -87,4 +88,4 @@ function LoginPage(_props: RouteProps<'app/login'>) {
   );
 }
 
-export default observer(LoginPage);
+export default LoginPage;

@@ -1,8 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { initialiseIM } from '@/im/controllers/im_controller_loader';
 import { useJxBaseState } from '@/jx_base_state';
 import { usePageController } from '@/utils/dependency_registry';
+import { useNotified } from '@/utils/notifier';
 import { onWindowResize } from '@/platform/viewport/viewport';
 import { readSafeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -14,11 +14,12 @@ import { privacyPrompt } from './views/privacy_prompt';
 import styles from './splash_page.module.css';
 
 /** The first page of every start: runs the start-up and shows nothing, the default splash or the boot picture. */
-export const SplashPage = observer(function SplashPage() {
+export function SplashPage() {
   const controller = usePageController(
     SplashPageController,
     () => new SplashPageController(initialiseIM, privacyPrompt),
   );
+  useNotified(controller);
   useJxBaseState();
   // Every build records the insets, and so does every change of the window's shape.
   useLayoutEffect(() => readSafeArea());
@@ -62,4 +63,4 @@ export const SplashPage = observer(function SplashPage() {
       )}
     </div>
   );
-});
+}

@@ -1,11 +1,11 @@
 import { Ui } from '@/utils/ui_port';
 import { EventPoint } from 'event_point/event_point';
-import { makeAutoObservable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { userBeanToJson } from '@/models/login/user_bean';
 import { SignInToken } from '@/http/sign_in_token';
 import { JxRouters } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
+import { Notifier } from '@/utils/notifier';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
@@ -16,8 +16,9 @@ export type LoginApi = Pick<typeof NetWorkController, 'startImLogin' | 'startLog
 /**
  * The sign-in of the login page: the three checks, then the sign-in and messaging-token requests as one
  * busy sequence. Taps while it runs are ignored, and after a success for good, so one sign-in opens one home.
+ * It comes with the entry chunk, so it tells its page of changes itself instead of through MobX.
  */
-export class LoginController {
+export class LoginController extends Notifier {
   /** Set only by the agreement check box; never stored. */
   agreed = false;
   private busy = false;
@@ -26,11 +27,12 @@ export class LoginController {
     private readonly _api: LoginApi = NetWorkController,
     private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
   ) {
-    makeAutoObservable<this, 'busy' | '_api' | '_nav'>(this, { _api: false, _nav: false, busy: false });
+    super();
   }
 
   setAgreed(value: boolean): void {
     this.agreed = value;
+    this.notify();
   }
 
   async login(account: string, password: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { makeAutoObservable, observableRef } from 'mobx';
 import { CommonConfig } from '@/defines/common_config';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
@@ -14,6 +13,7 @@ import { PushService } from '@/platform/push/push_service';
 import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { Notifier } from '@/utils/notifier';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
 import { TextUtils } from '@/utils/text_utils';
@@ -58,8 +58,9 @@ export type SplashApi = Pick<
  * The start-up, run once from the splash page: the store, the privacy consent, the platform set-up in its
  * order, then the first page. It also holds what the splash shows: nothing, the default view or the boot
  * picture. Its timers go with the splash page, and with them whatever of the start-up still waits on one.
+ * It comes with the entry chunk, so it tells its page of changes itself instead of through MobX.
  */
-export class SplashPageController {
+export class SplashPageController extends Notifier {
   bootPageBean: BootPageBean | null = null;
   adPageBean: AdPageBean | null = null;
   /** The boot picture's address. */
@@ -78,21 +79,7 @@ export class SplashPageController {
     private readonly _api: SplashApi = NetWorkController,
     private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
   ) {
-    makeAutoObservable<this, 'timers' | 'started' | 'closed' | 'initialiseIM' | 'privacy' | '_api' | '_nav'>(
-      this,
-      {
-        _api: false,
-        _nav: false,
-        bootPageBean: observableRef,
-        adPageBean: observableRef,
-        adPictures: observableRef,
-        timers: false,
-        started: false,
-        closed: false,
-        initialiseIM: false,
-        privacy: false,
-      },
-    );
+    super();
   }
 
   /** The whole start-up; a second call does nothing. */
@@ -205,14 +192,17 @@ export class SplashPageController {
 
   private setShow(): void {
     this.show = true;
+    this.notify();
   }
 
   private setPages(boot: BootPageBean, ad: AdPageBean): void {
     this.bootPageBean = boot;
     this.bootPicture = boot.bootPicture?.fileUrl ?? null;
-    if (!ad.isSuccess()) return;
-    this.adPageBean = ad;
-    this.adPictures = ad.adPictures;
+    if (ad.isSuccess()) {
+      this.adPageBean = ad;
+      this.adPictures = ad.adPictures;
+    }
+    this.notify();
   }
 
   private async step(name: string, run: () => unknown): Promise<void> {
