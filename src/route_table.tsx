@@ -5,6 +5,7 @@ import type { EagerRoute } from '@/page_table';
 import { routeSchemas, type RouteName, type RouteProps } from '@/routers';
 import { isDevelopmentBuild } from '@/settings';
 import { readParams } from '@/utils/route_params';
+import { PageLoadBoundary } from '@/widgets/page_load_boundary';
 
 /** The pages that come with the entry chunk, each under its route. */
 export type EagerPages = { [N in EagerRoute]: ComponentType<RouteProps<N>> };
@@ -18,9 +19,11 @@ function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps
     const props = readParams(name, routeSchemas[name], params) as RouteProps<N>;
     return function RoutePage() {
       return (
-        <Suspense fallback={null}>
-          <Page {...props} />
-        </Suspense>
+        <PageLoadBoundary>
+          <Suspense fallback={null}>
+            <Page {...props} />
+          </Suspense>
+        </PageLoadBoundary>
       );
     };
   };
