@@ -117,8 +117,8 @@ test.describe('failing servers', () => {
       await page.clock.fastForward(29_000);
       await expect(page.locator('[data-loading]')).toBeVisible();
       await expect(messageDialog(page)).toHaveCount(0);
-      // The end of the upload may arm the time-out again, up to 30 s after the first.
-      await page.clock.fastForward(31_000);
+      // Nothing came back, not even the headers: 30 s after sending it fails.
+      await page.clock.fastForward(1_500);
       await expect(messageDialog(page)).toContainText(NETWORK_FAILURE);
       await expect(page.locator('[data-loading]')).toHaveCount(0);
     } finally {

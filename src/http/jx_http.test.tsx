@@ -202,6 +202,58 @@ describe('JxHttp against the stand-in', () => {
   });
 });
 
+describe('time-outs', () => {
+  const ENVELOPE = '{"code":"200","msg":"ok"}';
+
+  /** A server whose headers come at `headersAt` and whose body comes in one piece at each time of `pieces`. */
+  function timedServer(headersAt: number, pieces: number[]): void {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((resolve, reject) => {
+          const signal = init?.signal as AbortSignal;
+          signal.addEventListener('abort', () => reject(signal.reason as Error));
+          setTimeout(() => {
+            const body = new ReadableStream<Uint8Array>({
+              start(stream) {
+                signal.addEventListener('abort', () => stream.error(signal.reason));
+                const size = Math.ceil(ENVELOPE.length / pieces.length);
+                pieces.forEach((at, i) =>
+                  setTimeout(() => {
+                    if (signal.aborted) return;
+                    stream.enqueue(new TextEncoder().encode(ENVELOPE.slice(i * size, (i + 1) * size)));
+                    if (i === pieces.length - 1) stream.close();
+                  }, at - headersAt),
+                );
+              },
+            });
+            resolve(new Response(body));
+          }, headersAt);
+        }),
+    );
+  }
+
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[string, number, number[], string]>([
+    ['headers just inside the send time-out', 29_000, [29_000], '200'],
+    ['headers after it', 31_000, [31_000], '-1'],
+    [
+      'a body whose every piece comes inside the receive time-out, 90 s in all',
+      20_000,
+      [45_000, 70_000, 95_000, 110_000],
+      '200',
+    ],
+    ['a body that stops for longer after a first piece', 1_000, [2_000, 33_000], '-1'],
+  ])('%s', async (_name, headersAt, pieces, code) => {
+    vi.useFakeTimers();
+    timedServer(headersAt, pieces);
+    const reply = JxHttp.post('/api', new JxBaseBean());
+    await vi.advanceTimersByTimeAsync((pieces.at(-1) as number) + 1);
+    const result = (await reply) as JxBaseBean;
+    expect([result.code, result.failure]).toEqual(code === '200' ? ['200', null] : ['-1', 'timeout']);
+  });
+});
+
 describe('envelope rules, against a server that answers as it is told', () => {
   let scripted: FastifyInstance;
   let scriptedRoot: string;

@@ -60,7 +60,7 @@ const identity = <T>(data: T): T => data;
 /** Any status is decoded like the others. */
 const acceptEveryStatus = (): boolean => true;
 
-/** The HTTP library loads with the first request: neither the start-up nor the sign-in page sends one before it is up. */
+/** The HTTP library serves uploads alone, for their progress, and loads with the first one. */
 const httpClient = async (): Promise<AxiosStatic> => (await import('axios')).default;
 
 export function errorText(error: unknown): string {
@@ -70,6 +70,20 @@ export function errorText(error: unknown): string {
 function bodyText(response: AxiosResponse): string {
   const data: unknown = response.data;
   return typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
+}
+
+/** The body as text; `onChunk` runs as each piece arrives. */
+async function readBody(response: Response, onChunk: () => void): Promise<string> {
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    onChunk();
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 function queryValue(value: unknown): string {
@@ -139,7 +153,10 @@ export class JxHttp {
   /** The messaging service's WebSocket address. */
   static baseImSocketUri = settings.production.imSocket;
 
-  /** Send and receive time-outs of `post` and `get`; there is none to connect. */
+  /**
+   * Time-outs of `post` and `get`: sending lasts until the reply's headers have come, receiving is armed
+   * again by every piece of the body; there is none to connect.
+   */
   static timeouts = { sendMs: 30_000, receiveMs: 30_000 };
 
   /** Where downloads are written; the platform's own folder files when none is set. */
@@ -213,7 +230,7 @@ export class JxHttp {
       delete params.clientType;
       params.clientType = Platform.clientType;
       loggerDebug(() => `接口${url}请求入参:\n${maskExchange(url, stringifyJson(params))}`);
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
       if (TextUtils.isNoEmpty(token) && options.baseUrl !== settings.storeLookupRoot)
         headers['app-token'] = token;
       let data: string | undefined;
@@ -222,28 +239,17 @@ export class JxHttp {
         const body = options.body ?? params;
         data = typeof body === 'string' ? body : stringifyJson(body);
       }
-      const axios = await httpClient();
       arm(JxHttp.timeouts.sendMs);
-      const response = await axios.request({
+      const response = await fetch(method === 'GET' ? withQuery(url, params) : url, {
         method,
-        url: method === 'GET' ? withQuery(url, params) : url,
-        data,
+        body: data,
         headers,
-        responseType: 'text',
-        transformRequest: [identity],
-        transformResponse: [identity],
-        validateStatus: acceptEveryStatus,
         signal: controller.signal,
-        onUploadProgress: (event) =>
-          arm(
-            event.total !== undefined && event.loaded >= event.total
-              ? JxHttp.timeouts.receiveMs
-              : JxHttp.timeouts.sendMs,
-          ),
-        onDownloadProgress: () => arm(JxHttp.timeouts.receiveMs),
       });
+      arm(JxHttp.timeouts.receiveMs);
+      const text = await readBody(response, () => arm(JxHttp.timeouts.receiveMs));
+      clearTimeout(timer);
       arrived = true;
-      const text = bodyText(response);
       loggerDebug(() => `接口${url}请求返回:\n${maskExchange(url, text)}`);
       const envelope = readEnvelope(text);
       // "{}": no envelope at all; the caller still gets its record to test.

@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse } from 'axios';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
@@ -94,10 +93,7 @@ describe('reply decoding under random JSON', () => {
   let replyText = '';
   beforeAll(async () => {
     await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
-    vi.spyOn(axios, 'request').mockImplementation(
-      async () =>
-        ({ data: replyText, status: 200, statusText: 'OK', headers: {}, config: {} }) as AxiosResponse,
-    );
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(replyText));
   });
   afterAll(() => vi.restoreAllMocks());
 
