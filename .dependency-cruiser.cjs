@@ -166,8 +166,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // The stand-in's web pages are files it serves, not modules of it.
-    exclude: { path: ['^dist/', '^node_modules/', '^server/web_pages/'] },
+    // The stand-in's web pages are files it serves, not modules of it; a `virtual:` module is made by the build.
+    exclude: { path: ['^dist/', '^node_modules/', '^server/web_pages/', '^virtual:'] },
     cache: { folder: 'node_modules/.cache/dependency-cruiser', strategy: 'content' },
     tsConfig: { fileName: 'tsconfig.json' },
     // This project's TypeScript compiler offers the checker no API: Babel reads the sources, and the

@@ -45,3 +45,11 @@ interface ImportMetaEnv {
   readonly VITE_BRIDGE_ORIGINS?: string;
   readonly VITE_BRIDGE_CALLBACK?: string;
 }
+
+/** The app's pictures under assets/images (asset_images.config.ts). */
+declare module 'virtual:asset-images' {
+  /** Where they are served, ending in "/". */
+  export const folder: string;
+  /** Their file names, extensions included. */
+  export const names: readonly string[];
+}

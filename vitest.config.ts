@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { fileURLToPath } from 'node:url';
 import { aliases } from './aliases.config.ts';
+import { assetImages } from './asset_images.config.ts';
 
 /** mobx-react-lite's exports hand Node its CommonJS build, which loads React itself; take its ES build. */
 const mobxReactLite = {
@@ -32,6 +33,7 @@ export default defineConfig({
     mainFields: ['module', 'browser', 'main'],
     conditions: ['module', 'browser', 'import'],
   },
+  plugins: [assetImages()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   test: {
     environment: 'happy-dom',

@@ -91,6 +91,13 @@ test.describe('start-up and sign-in', () => {
     await new SignInPage(page).waitOpen();
     expect(new Set((await routes()).flat())).toEqual(new Set(['/', 'app/login']));
     expect(scripts.filter((s) => /im_controller|websocket_im_sdk/.test(s))).toEqual([]);
+    // The app's own pictures load from where the build put them, the logo and the field's eye among them.
+    for (const name of ['ic_logo', 'ic_warning', 'ic_pwd_close'])
+      await expect
+        .poll(() =>
+          page.locator(`img[data-asset="${name}"]`).evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
 
     const restart = await newPhone();
     await seedSignedInUser(restart, request, 'yanglei');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { aliases } from '../../aliases.config.ts';
+import { assetImages } from '../../asset_images.config.ts';
 import { cssBuild } from '../../css_build.config.ts';
 
 /**
@@ -35,6 +36,7 @@ export async function buildHarness(): Promise<() => void> {
     base: './',
     logLevel: 'silent',
     publicDir: false,
+    plugins: [assetImages()],
     resolve: { alias: aliases },
     oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
     build: {

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react';
+import { folder, names } from 'virtual:asset-images';
 import { ImageFormat } from '@/utils/image_utils';
 import styles from './load_asset_image.module.css';
 
@@ -9,16 +10,10 @@ export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 /** The holder every picture chain ends on; it is always among the assets. */
 export const EMPTY_HOLDER = 'img_empty';
 
-const assets = import.meta.glob('../../assets/images/*.{png,svg,jpg,gif,webp}', {
-  eager: true,
-  import: 'default',
-  query: '?url',
-}) as Record<string, string>;
-
 const byFile = new Map<string, string>();
 const byName = new Map<string, string>();
-for (const [path, url] of Object.entries(assets)) {
-  const file = path.slice(path.lastIndexOf('/') + 1);
+for (const file of names) {
+  const url = folder + file;
   byFile.set(file, url);
   // Without an extension a name means its png, or its only picture.
   const base = file.replace(/\.[^.]+$/, '');
