@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { daysInMonth, startOfDay, TimeUtils } from './time_utils';
+import { daysInMonth, startOfDay, TimePatterns, TimeUtils } from './time_utils';
 
 const NOW = '2024-05-20 14:30:00';
 
@@ -103,6 +103,7 @@ describe('writing', () => {
     ['dd日 HH:mm', '01日 08:05'],
     ['yyyy年M月', '2024年5月'],
     ['yyyy年', '2024年'],
+    ['MMddHHmmss', '0501080509'],
   ])('pattern %s', (pattern, expected) => {
     const time = new Date(2024, 4, 1, 8, 5, 9);
     expect(TimeUtils.getFormatDateByDateTime(time, pattern)).toBe(expected);
@@ -112,6 +113,9 @@ describe('writing', () => {
   it('defaults to the full form and gives the empty text for an invalid date', () => {
     expect(TimeUtils.getFormatDateByDateTime(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02 03:04:05');
     expect(TimeUtils.getFormatDateByDateTime(new Date(Number.NaN))).toBe('');
+    const early = new Date(2000, 0, 1);
+    early.setFullYear(5, 0, 2);
+    expect(TimeUtils.getFormatDateByDateTime(early, TimePatterns.date)).toBe('0005-01-02');
   });
 
   it('gives whole seconds since the epoch and the current time', () => {

@@ -1,4 +1,3 @@
-import dayjs, { type Dayjs } from 'dayjs';
 import { TextUtils } from './text_utils';
 
 /**
@@ -18,14 +17,16 @@ type Field = 'yyyy' | 'MM' | 'M' | 'dd' | 'HH' | 'mm' | 'ss';
 type Piece = { field: Field } | { literal: string };
 
 const FIELD_PATTERN = /yyyy|MM|M|dd|HH|mm|ss/g;
-const DAYJS_TOKEN: Record<Field, string> = {
-  yyyy: 'YYYY',
-  MM: 'MM',
-  M: 'M',
-  dd: 'DD',
-  HH: 'HH',
-  mm: 'mm',
-  ss: 'ss',
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+const FIELD_TEXT: Record<Field, (time: Date) => string> = {
+  yyyy: (t) => pad(t.getFullYear(), 4),
+  MM: (t) => pad(t.getMonth() + 1),
+  M: (t) => String(t.getMonth() + 1),
+  dd: (t) => pad(t.getDate()),
+  HH: (t) => pad(t.getHours()),
+  mm: (t) => pad(t.getMinutes()),
+  ss: (t) => pad(t.getSeconds()),
 };
 
 function piecesOf(pattern: string): Piece[] {
@@ -40,13 +41,6 @@ function piecesOf(pattern: string): Piece[] {
   return pieces;
 }
 
-/** Our patterns as a dayjs format, literals escaped so that no letter of them is taken for a token. */
-function dayjsFormatOf(pattern: string): string {
-  return piecesOf(pattern)
-    .map((p) => ('field' in p ? DAYJS_TOKEN[p.field] : `[${p.literal}]`))
-    .join('');
-}
-
 interface Parts {
   year: number;
   month: number;
@@ -58,13 +52,13 @@ interface Parts {
 }
 
 /** A local date-time from parts, or null when a part is out of its range. */
-function fromParts(p: Parts): Dayjs | null {
+function fromParts(p: Parts): Date | null {
   if (p.month < 1 || p.month > 12 || p.day < 1 || p.day > daysInMonth(p.year, p.month)) return null;
   if (p.hour > 23 || p.minute > 59 || p.second > 59) return null;
   const date = new Date(2000, 0, 1);
   date.setFullYear(p.year, p.month - 1, p.day);
   date.setHours(p.hour, p.minute, p.second, p.millisecond);
-  return dayjs(date);
+  return date;
 }
 
 /** The days of a month (1 to 12) of any year of the Gregorian calendar. */
@@ -87,7 +81,7 @@ const ISO_PATTERN =
  * Free reading: "yyyy-MM-dd", optionally followed by a blank or "T" and "HH", "HH:mm" or "HH:mm:ss" (with an
  * optional fraction). Without a zone the text is a local time; a zone designator names the instant it says.
  */
-function readFree(text: string | null | undefined): Dayjs | null {
+function readFree(text: string | null | undefined): Date | null {
   if (TextUtils.isEmpty(text)) return null;
   const m = ISO_PATTERN.exec(text.trim());
   if (!m) return null;
@@ -114,7 +108,7 @@ function readFree(text: string | null | undefined): Dayjs | null {
     parts.second,
     parts.millisecond,
   );
-  return dayjs(utc - offsetMinutes * 60_000);
+  return new Date(utc - offsetMinutes * 60_000);
 }
 
 function zoneMinutes(zone: string): number | null {
@@ -129,7 +123,7 @@ function zoneMinutes(zone: string): number | null {
  * Pattern reading: the fields of the pattern are read in order from the start of the text, each with its
  * full width of digits; whatever follows the last field is ignored.
  */
-function readPattern(text: string | null | undefined, pattern: string): Dayjs | null {
+function readPattern(text: string | null | undefined, pattern: string): Date | null {
   if (TextUtils.isEmpty(text)) return null;
   const parts: Parts = { year: 1970, month: 1, day: 1, hour: 0, minute: 0, second: 0, millisecond: 0 };
   const key: Record<Field, keyof Parts> = {
@@ -160,8 +154,11 @@ function readPattern(text: string | null | undefined, pattern: string): Dayjs | 
   return fromParts(parts);
 }
 
-function write(time: Dayjs, pattern: string): string {
-  return time.isValid() ? time.format(dayjsFormatOf(pattern)) : '';
+function write(time: Date, pattern: string): string {
+  if (Number.isNaN(time.getTime())) return '';
+  return piecesOf(pattern)
+    .map((p) => ('field' in p ? FIELD_TEXT[p.field](time) : p.literal))
+    .join('');
 }
 
 const SECOND = 1000;
@@ -170,8 +167,27 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** Whole units from a to b (b − a), truncated toward zero. */
-function wholeUnits(a: Dayjs, b: Dayjs, unit: number): number {
-  return Math.trunc((b.valueOf() - a.valueOf()) / unit);
+function wholeUnits(a: Date, b: Date, unit: number): number {
+  return Math.trunc((b.getTime() - a.getTime()) / unit);
+}
+
+function sameYear(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear();
+}
+
+function sameMonth(a: Date, b: Date): boolean {
+  return sameYear(a, b) && a.getMonth() === b.getMonth();
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return sameMonth(a, b) && a.getDate() === b.getDate();
+}
+
+/** The start of the local hour of `time`, moved on by `hours` whole hours. */
+function hoursAfterStartOfHour(time: Date, hours: number): Date {
+  const start = new Date(time.getTime());
+  start.setMinutes(0, 0, 0);
+  return new Date(start.getTime() + hours * HOUR);
 }
 
 /**
@@ -183,15 +199,15 @@ export class TimeUtils {
   // Reading and writing
 
   static getDateByString(text: string | null | undefined): Date | null {
-    return readFree(text)?.toDate() ?? null;
+    return readFree(text);
   }
 
   static getFormatDateByDateTime(time: Date, format: string = TimePatterns.full): string {
-    return write(dayjs(time), format);
+    return write(time, format);
   }
 
   static getFormatDateByTimeStamp(milliseconds: number): string {
-    return write(dayjs(milliseconds), TimePatterns.full);
+    return write(new Date(milliseconds), TimePatterns.full);
   }
 
   static getFormatDateByTimeStr(text: string | null | undefined): string {
@@ -205,11 +221,11 @@ export class TimeUtils {
 
   static getTimeStampSecondByTimeStr(text: string | null | undefined): number | null {
     const time = readFree(text);
-    return time ? Math.trunc(time.valueOf() / SECOND) : null;
+    return time ? Math.trunc(time.getTime() / SECOND) : null;
   }
 
   static getCurrentTime(): string {
-    return write(dayjs(), TimePatterns.full);
+    return write(new Date(), TimePatterns.full);
   }
 
   // Parts of a minute-form text
@@ -242,27 +258,27 @@ export class TimeUtils {
 
   /** Today at hour:00 in the minute form. */
   static getNowDayAppointHourTime(hour: number): string {
-    return write(dayjs().startOf('day').add(hour, 'hour'), TimePatterns.minute);
+    return write(new Date(startOfDay(new Date()).getTime() + hour * HOUR), TimePatterns.minute);
   }
 
   /** Today at (current hour + n):00:00, rolling over into the next day. */
   static getNowTimeIntegralPoint(n: number): string {
-    return write(dayjs().startOf('hour').add(n, 'hour'), TimePatterns.full);
+    return write(hoursAfterStartOfHour(new Date(), n), TimePatterns.full);
   }
 
   /** The same day at (the text's hour + 1):00:00, rolling over. */
   static getStringTimeIntegralPoint(text: string | null | undefined): string {
     const time = readFree(text);
-    return time ? write(time.startOf('hour').add(1, 'hour'), TimePatterns.full) : '';
+    return time ? write(hoursAfterStartOfHour(time, 1), TimePatterns.full) : '';
   }
 
   static getStandardTimeAfterNHours(n: number): string {
-    return write(dayjs(Date.now() + n * HOUR), TimePatterns.full);
+    return write(new Date(Date.now() + n * HOUR), TimePatterns.full);
   }
 
   /** The text's own hour and minute; for an empty text those of now plus n hours. */
   static getTimeAfterNHours(text: string | null | undefined, n: number): string {
-    if (TextUtils.isEmpty(text)) return write(dayjs(Date.now() + n * HOUR), TimePatterns.hourMinute);
+    if (TextUtils.isEmpty(text)) return write(new Date(Date.now() + n * HOUR), TimePatterns.hourMinute);
     const time = readPattern(text, TimePatterns.full);
     return time ? write(time, TimePatterns.hourMinute) : '';
   }
@@ -273,33 +289,35 @@ export class TimeUtils {
   static timeStrCompare(a: string | null | undefined, b: string | null | undefined): boolean {
     const ta = readFree(a);
     const tb = readFree(b);
-    return ta !== null && tb !== null && ta.isBefore(tb);
+    return ta !== null && tb !== null && ta.getTime() < tb.getTime();
   }
 
   static isSameDay(a: Date, b: Date): boolean {
-    return dayjs(a).isSame(b, 'day');
+    return sameDay(a, b);
   }
 
   static isSameMonth(a: Date, b: Date): boolean {
-    return dayjs(a).isSame(b, 'month');
+    return sameMonth(a, b);
   }
 
   static isToday(time: Date): boolean {
-    return dayjs(time).isSame(dayjs(), 'day');
+    return sameDay(time, new Date());
   }
 
   static isSameDayV1(a: string | null | undefined, b: string | null | undefined): boolean {
     const ta = readPattern(a, TimePatterns.full);
     const tb = readPattern(b, TimePatterns.full);
-    return ta !== null && tb !== null && ta.isSame(tb, 'day');
+    return ta !== null && tb !== null && sameDay(ta, tb);
   }
 
   static isTodayV1(text: string | null | undefined): boolean {
-    return readFree(text)?.isSame(dayjs(), 'day') ?? false;
+    const time = readFree(text);
+    return time !== null && sameDay(time, new Date());
   }
 
   static isTimeStringCurrentYear(text: string | null | undefined): boolean {
-    return readFree(text)?.isSame(dayjs(), 'year') ?? false;
+    const time = readFree(text);
+    return time !== null && sameYear(time, new Date());
   }
 
   /** Whole seconds from a to b (b − a). */
@@ -327,13 +345,13 @@ export class TimeUtils {
   /** Whole minutes from the time to now. */
   static getDifferenceMinuteByNow(text: string | null | undefined): number | null {
     const time = readFree(text);
-    return time ? wholeUnits(time, dayjs(), MINUTE) : null;
+    return time ? wholeUnits(time, new Date(), MINUTE) : null;
   }
 
   /** Whole days from the time to now. */
   static getDifferenceDaysByNow(text: string | null | undefined): number | null {
     const time = readFree(text);
-    return time ? wholeUnits(time, dayjs(), DAY) : null;
+    return time ? wholeUnits(time, new Date(), DAY) : null;
   }
 
   // Wording
@@ -342,10 +360,10 @@ export class TimeUtils {
   static formatTime(text: string | null | undefined): string {
     const time = readPattern(text, TimePatterns.full);
     if (!time) return '';
-    const now = dayjs();
-    if (time.isSame(now, 'day')) return write(time, TimePatterns.hourMinute);
-    if (time.isSame(now, 'month')) return write(time, 'dd日 HH:mm');
-    if (time.isSame(now, 'year')) return write(time, 'MM月dd日 HH:mm');
+    const now = new Date();
+    if (sameDay(time, now)) return write(time, TimePatterns.hourMinute);
+    if (sameMonth(time, now)) return write(time, 'dd日 HH:mm');
+    if (sameYear(time, now)) return write(time, 'MM月dd日 HH:mm');
     return write(time, 'yyyy年MM月dd日 HH:mm');
   }
 
@@ -356,13 +374,13 @@ export class TimeUtils {
   static getTimeLengthByNow(text: string | null | undefined): string {
     const time = readFree(text);
     if (!time) return '';
-    const now = dayjs();
+    const now = new Date();
     const s = wholeUnits(time, now, SECOND);
     if (s < 0) return write(time, TimePatterns.minute);
     if (s < 60) return '刚刚';
     if (s < 3600) return `${Math.trunc(s / 60)}分钟前`;
     if (s < 86400) return `${Math.trunc(s / 3600)}小时前`;
-    if (!time.isSame(now, 'year')) return write(time, TimePatterns.minute);
+    if (!sameYear(time, now)) return write(time, TimePatterns.minute);
     return `${Math.trunc(s / 86400)}天 ${Math.trunc(s / 3600) % 24}时 ${Math.trunc(s / 60) % 60}分`;
   }
 }

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConversationInfo,
@@ -115,12 +114,13 @@ describe('the time range of the text search', () => {
     controller.conversationInfo = conversation;
     await controller.pickTimeRange('会议');
     expect([controller.range.start, controller.range.end]).toEqual([startLabel, endLabel]);
-    const position = dayjs(end).unix();
+    const second = (text: string) => new Date(text.replace(' ', 'T')).getTime() / 1000;
+    const position = second(end);
     expect(searchLocalMessage).toHaveBeenCalledWith(conversation, [101], 1, {
       keyWord: '会议',
       pageSize: 20,
       searchTimePosition: position,
-      searchTimePeriod: position - dayjs(start).unix(),
+      searchTimePeriod: position - second(start),
     });
   });
 

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { JumpToAppointMessageEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
@@ -10,6 +9,7 @@ import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/utils/logger_utils';
 import { TextUtils } from '@/utils/text_utils';
+import { TimeUtils } from '@/utils/time_utils';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 
 /** What the searches need of the messaging controller. */
@@ -135,18 +135,21 @@ export class MessageSearchController extends ConversationSearchController {
   async pickTimeRange(keyword: string, refreshController?: ListRefreshController): Promise<void> {
     const picked = await DateTimeSelect.selectMultiDateTime();
     if (picked.length < 2) return;
-    const [start, end] = picked.map((time) => dayjs(time));
-    const label = (time: dayjs.Dayjs) => time.format(time.year() === dayjs().year() ? 'MM-DD' : 'YYYY-MM-DD');
+    const [start, end] = picked;
+    const startSecond = TimeUtils.getTimeStampSecondByTimeStr(start);
+    const position = TimeUtils.getTimeStampSecondByTimeStr(end);
+    if (startSecond === null || position === null) return;
+    const label = (time: string) =>
+      TimeUtils.formatStringToAppoint(time, TimeUtils.isTimeStringCurrentYear(time) ? 'MM-dd' : 'yyyy-MM-dd');
     runInAction(() => {
       this.range.start = label(start);
       this.range.end = label(end);
     });
-    const position = end.unix();
     await this.searchMessage({
       keyword,
       refreshController,
       searchTimePosition: position,
-      searchTimePeriod: position - start.unix(),
+      searchTimePeriod: position - startSecond,
     });
   }
 
