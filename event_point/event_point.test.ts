@@ -121,6 +121,17 @@ describe('EventPoint against the stand-in', () => {
     expect(client.postBaseData()).not.toHaveProperty('account');
   });
 
+  it('sends the events posted in one moment together, in one request', async () => {
+    await fetch(`${base}/__standin/tracking`, { method: 'DELETE' });
+    const client = EventPoint.getInstance();
+    client.postEvent('LoginPage ', '#login');
+    client.postEvent('RootPage ', '#logined');
+    const [event] = await received(1);
+    const { data } = event.body as { data: Record<string, string | null>[] };
+    expect(data.map((record) => record.tableId)).toEqual(['#login', '#logined']);
+    expect(event.signatureValid).toBe(true);
+  });
+
   it('refuses a request signed with another secret', async () => {
     const reply = await fetch(`${base}/bigdata/business/dataCollect`, {
       method: 'POST',
@@ -155,7 +166,7 @@ describe('EventHttp.post', () => {
     const lines: string[] = [];
     expect(
       await EventHttp.post(
-        { pageId: 'p' },
+        [{ pageId: 'p' }],
         config((l) => lines.push(l)),
       ),
     ).toEqual(expected);
@@ -171,7 +182,7 @@ describe('EventHttp.post', () => {
     const lines: string[] = [];
     expect(
       await EventHttp.post(
-        {},
+        [{}],
         config((l) => lines.push(l)),
       ),
     ).toBeNull();

@@ -20,9 +20,18 @@ interface DeviceFacts {
 /** Filled in once per process, when the device information arrives. */
 const device: DeviceFacts = { deviceId: null, mobileType: null, systemVersion: null };
 
+/**
+ * Runs `work` once the main thread is idle (within 2 s), or on the next turn where there is no idle
+ * callback. The package's own, as it never imports the app.
+ */
+function onIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 async function readDeviceFacts(): Promise<void> {
   try {
-    // Loaded apart: the start-up does not wait for the device facts.
+    // Loaded apart, once the start-up is idle: it waits for no device facts.
     const { Device } = await import('@capacitor/device');
     const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     device.deviceId = identifier;
@@ -39,6 +48,22 @@ function required(value: string | null, name: string): string {
   return value;
 }
 
+interface QueuedEvent {
+  record: TrackingRecord;
+  userId: string | null;
+  /** The account still being enciphered when the event was posted. */
+  account: Promise<string> | null;
+  config: EventHttpConfig;
+}
+
+/** The event's record, with the account that was being enciphered at its posting; one that failed is left out. */
+async function withAccount({ record, userId, account }: QueuedEvent): Promise<TrackingRecord> {
+  const enciphered = account ? await account.catch(() => null) : null;
+  if (enciphered === null) return record;
+  const { event, pageId, tableId, ...base } = record;
+  return { ...base, userId, account: enciphered, event, pageId, tableId };
+}
+
 /** The event-tracking client, one for the process. */
 export class EventPoint {
   private static _instance: EventPoint | null = null;
@@ -52,13 +77,15 @@ export class EventPoint {
   private _appId: string | null = null;
   private _appSecret: string | null = null;
   private _verbose = false;
+  /** Events posted since the last send; they go out together once the main thread is idle. */
+  private _queued: QueuedEvent[] = [];
 
   private constructor() {}
 
   static getInstance(): EventPoint {
     if (!EventPoint._instance) {
       EventPoint._instance = new EventPoint();
-      void readDeviceFacts();
+      onIdle(() => void readDeviceFacts());
     }
     return EventPoint._instance;
   }
@@ -140,9 +167,13 @@ export class EventPoint {
     return record;
   }
 
-  /** Posts one event in the background; never fails the caller. */
+  /**
+   * Posts one event in the background; never fails the caller. Events go out once the main thread is idle,
+   * those posted meanwhile in the same request, so neither the cipher nor the request loads on the way of
+   * the user's tap.
+   */
   postEvent(pageId: string, tableId: string): void {
-    const record = this.postBaseData();
+    const record = { ...this.postBaseData(), event: 'click', pageId, tableId };
     // An account still being enciphered is added once it is ready, in its place before the event keys.
     const userId = this.userId;
     const account = userId !== null && this._account === null ? this._enciphering : null;
@@ -158,23 +189,19 @@ export class EventPoint {
       this._log(`埋点上报异常:${String(error)}`);
       return;
     }
-    void this._send(record, userId, account, { event: 'click', pageId, tableId }, config);
+    if (this._queued.length === 0) onIdle(() => void this._send());
+    this._queued.push({ record, userId, account, config });
   }
 
-  private async _send(
-    base: TrackingRecord,
-    userId: string | null,
-    account: Promise<string> | null,
-    event: TrackingRecord,
-    config: EventHttpConfig,
-  ): Promise<void> {
+  private async _send(): Promise<void> {
+    const queued = this._queued;
+    this._queued = [];
     try {
-      // An account that could not be enciphered is left out, as one never set.
-      const enciphered = account ? await account.catch(() => null) : null;
-      const record = enciphered !== null ? { ...base, userId, account: enciphered } : base;
+      const records = await Promise.all(queued.map(withAccount));
       // The request and its signature load with the first event, not at start-up.
       const { EventHttp } = await import('./event_http');
-      const result = await EventHttp.post({ ...record, ...event }, config);
+      // The configuration never changes once given: the last event's is every event's.
+      const result = await EventHttp.post(records, queued[queued.length - 1].config);
       this._log(`埋点上报结果:${JSON.stringify(result)}`);
     } catch (error) {
       this._log(`埋点上报异常:${String(error)}`);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
@@ -11,21 +11,31 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { AppChannel } from './app_channel';
 import { flush } from '@/test_support/settle';
 
-/** The plugin's listener registration waits for `release`, as it waits for the plugin's code to load. */
+/**
+ * The plugin's listener registration waits for `release`, as it waits for the plugin's code to load.
+ */
 const app = vi.hoisted(() => {
   let release = () => {};
   const loaded = new Promise<void>((resolve) => (release = resolve));
-  return { openLink: (_url: string): void => {}, loaded, release: () => release() };
+  return { openLink: (_url: string): void => {}, loaded, release: () => release(), registered: 0 };
 });
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (_event: string, listener: (e: { url: string }) => void) => {
+      app.registered += 1;
       await app.loaded;
       app.openLink = (url) => listener({ url });
       return { remove: async () => {} };
     },
   },
 }));
+
+/** App links come only in a shell: these tests run as in the Android one. */
+function inShell(): void {
+  const shell = globalThis as { androidBridge?: unknown };
+  beforeAll(() => void (shell.androidBridge = {}));
+  afterAll(() => void delete shell.androidBridge);
+}
 
 const Page = () => null;
 let router: ZqRouter;
@@ -49,6 +59,7 @@ const names = () => router.routerManager.routeNames;
 const pushUri = (routerUri: unknown) => AppChannel.receive({ method: 'pushUri', arguments: { routerUri } });
 
 describe('JxChannel.init', () => {
+  inShell();
   it('completes without waiting for the app-link listener to be registered', async () => {
     let done = false;
     void JxChannel.init(JxRouters).then(() => (done = true));
@@ -57,7 +68,16 @@ describe('JxChannel.init', () => {
   });
 });
 
+describe('AppChannel.onAppLink', () => {
+  it('in a browser registers no listener and loads no plugin', async () => {
+    const before = app.registered;
+    await AppChannel.onAppLink(() => {});
+    expect(app.registered).toBe(before);
+  });
+});
+
 describe('route requests and app links', () => {
+  inShell();
   beforeAll(async () => {
     await JxChannel.init(JxRouters);
     app.release();

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { nativePlugin } from '@/platform/native_plugin';
+import { Platform } from '@/platform/platform';
 
 /** One call from the native side: a method name and its arguments. */
 export interface MethodCall {
@@ -51,8 +52,12 @@ export const AppChannel = {
     }
   },
 
-  /** App links the operating system opens the app with, the one that launched it included. */
+  /**
+   * App links the operating system opens the app with, the one that launched it included. Only the shells
+   * are handed app links: a browser registers nothing and never loads the plugin.
+   */
   async onAppLink(listener: (url: string) => void): Promise<void> {
+    if (!Platform.isNative) return;
     const { App } = await import('@capacitor/app');
     await App.addListener('appUrlOpen', ({ url }) => listener(url));
   },
