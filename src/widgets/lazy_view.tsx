@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { onFirstUse } from '@/utils/on_first_use';
 
 /** A view whose code comes on its first use, or earlier when asked to come now. */
 export type LazyView<P> = ComponentType<P> & { preload: () => void };
@@ -11,8 +12,7 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: (props: P) => ReactNode = () => null,
 ): LazyView<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const start = () => (loading ??= load().then((view) => ({ default: view })));
+  const start = onFirstUse(() => load().then((view) => ({ default: view })));
   const View = lazy(start);
   return Object.assign(
     function LazyLoaded(props: P) {

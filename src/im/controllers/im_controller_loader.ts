@@ -1,22 +1,13 @@
 import { registry } from '@/utils/dependency_registry';
+import { onFirstUse } from '@/utils/on_first_use';
 import type { IMController } from './im_controller';
 
-let loading: Promise<{ im: IMController; initialised: Promise<void> }> | null = null;
-
-function load(): Promise<{ im: IMController; initialised: Promise<void> }> {
-  // A failed load is not kept, so the next use tries again.
-  loading ??= import('./im_controller').then(
-    ({ IMController }) => {
-      const im = registry.put(IMController, () => new IMController());
-      return { im, initialised: im.initialIM() };
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const load = onFirstUse(() =>
+  import('./im_controller').then(({ IMController }) => {
+    const im = registry.put(IMController, () => new IMController());
+    return { im, initialised: im.initialIM() };
+  }),
+);
 
 /**
  * The app-wide messaging controller, which stays out of the first start's download: loaded and registered

@@ -1,25 +1,44 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
+import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBadge } from '@/widgets/jx_badge';
-import { AddressBookPage } from './address_book_page';
+import { lazyView } from '@/widgets/lazy_view';
 import { AppController } from './controllers/app_controller';
 import { homeIm } from './controllers/home_im';
 import { MessagePage } from '@/pages/conversation/message_page';
 import { HOME_TABS, RootPageController } from './controllers/root_page_controller';
 import styles from './root_page.module.css';
-import { SchedulePage } from '@/pages/schedule/schedule_page';
-import { WorkbenchPage } from '@/pages/workbench/workbench_page';
+import tabStyles from './tab_page.module.css';
 
-const TAB_PAGES: ReactNode[] = [
-  <MessagePage key="message" />,
-  <SchedulePage key="schedule" />,
-  <WorkbenchPage key="workbench" />,
-  <AddressBookPage key="addressBook" />,
+/** A tab whose code has not come yet: its empty frame, so the first showing is not a blank page. */
+const tabFrame = () => (
+  <div className={tabStyles.page}>
+    <ZQAppBar backgroundColor="#FFFFFF" centerTitle leading={null} title={null} />
+  </div>
+);
+
+// The conversations come with the shell; the other tabs load when first shown, their code asked for as
+// the finger lands on the tab, so it is there by the time the debounced tap switches.
+const ScheduleTab = lazyView(
+  () => import('@/pages/schedule/schedule_page').then((m) => m.SchedulePage),
+  tabFrame,
+);
+const WorkbenchTab = lazyView(
+  () => import('@/pages/workbench/workbench_page').then((m) => m.WorkbenchPage),
+  tabFrame,
+);
+const AddressBookTab = lazyView(() => import('./address_book_page').then((m) => m.AddressBookPage), tabFrame);
+
+const TAB_PAGES: { page: ReactNode; preload?: () => void }[] = [
+  { page: <MessagePage /> },
+  { page: <ScheduleTab />, preload: ScheduleTab.preload },
+  { page: <WorkbenchTab />, preload: WorkbenchTab.preload },
+  { page: <AddressBookTab />, preload: AddressBookTab.preload },
 ];
 
 /** The home shell: the four tab pages, all kept alive, over the fixed bottom bar with its badges. */
@@ -46,7 +65,7 @@ export default observer(function RootPage(_props: RouteProps<'app/home'>) {
   return (
     <div className={styles.page} data-page="home">
       <div className={styles.pager}>
-        {TAB_PAGES.map((page, i) => (
+        {TAB_PAGES.map(({ page }, i) => (
           <div key={i} className={styles.tabPage} hidden={i !== selectedTab}>
             {builtTabs.has(i) || i === selectedTab ? page : null}
           </div>
@@ -62,6 +81,7 @@ export default observer(function RootPage(_props: RouteProps<'app/home'>) {
               className={styles.tab}
               role="tab"
               aria-selected={selected}
+              onPointerDown={TAB_PAGES[i]?.preload}
               onTap={() => controller.selectTab(i)}
             >
               <span className={styles.icon}>
