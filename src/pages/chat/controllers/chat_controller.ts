@@ -42,22 +42,26 @@ import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { loggerInfo } from '@/utils/logger_utils';
 import { registry } from '@/utils/dependency_registry';
+import { onFirstUse, type FirstUse } from '@/utils/on_first_use';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { cardInPlace, isCardOrUpdate } from './card_messages';
 import { ChatGroupMembers } from './chat_group_members';
 import { ChatHistory } from './chat_history';
 import { ChatListBridge, ChatListObserver } from './chat_list_observer';
-import { ChatMediaSender } from './chat_media_sender';
+import type { ChatMediaSender } from './chat_media_sender';
 import { ChatMentions } from './chat_mentions';
-import { ChatMessageActions, type ChatMenuPresenter } from './chat_message_actions';
+import type { ChatMessageActions, ChatMenuPresenter } from './chat_message_actions';
 import { copyOf, idOf, logMessage } from './chat_records';
 import { ChatSender } from './chat_sender';
 import { messageShowTime } from './message_show_time';
-import { sendToTargets, type TransmitOutcome } from './transmit_sender';
+import type { TransmitOutcome } from './transmit_sender';
 
 /** Group notifications the service builds that a chat never shows. */
 const EXCLUDED_TYPES: readonly number[] = [1519, ContentType.groupInfoSetName];
+
+/** Forwarding an edited picture, which few chats ever do. */
+const transmitSender = onFirstUse(() => import('./transmit_sender'));
 
 /** The pages a chat opens. */
 export type ChatNavigation = Pick<typeof JxRouters, 'push'>;
@@ -92,16 +96,20 @@ export class ChatController {
   readonly sender: ChatSender;
   /** History pages, waiting messages, read marks, tips and the list's jumps. */
   readonly history: ChatHistory;
-  /** The long-press menu, its actions, the multi-select bar and the taps of rows and avatars. */
-  readonly actions: ChatMessageActions;
-  /** The senders of the tool panel and the voice recorder. */
-  readonly media: ChatMediaSender;
+  /**
+   * The long-press menu, its actions, the multi-select bar and the taps of rows and avatars, and the
+   * senders of the tool panel and the voice recorder: their code comes with their first use (`withActions`,
+   * `withMedia`), not with the chat.
+   */
+  readonly actions: FirstUse<ChatMessageActions>;
+  readonly media: FirstUse<ChatMediaSender>;
 
   protected readonly im: IMController;
   private readonly hooks: Partial<ChatHooks>;
   private readonly pageSubs: Unsubscribable[] = [];
   private readonly lifeSubs: Unsubscribable[] = [];
   private readonly stopListeners: IReactionDisposer[] = [];
+  private closed = false;
 
   /** `showMenu` shows the long-press menu, which the page draws. */
   constructor(
@@ -113,8 +121,16 @@ export class ChatController {
     this.members = new ChatGroupMembers(this, sdk, (members) => this.mentions.nameMembers(members));
     this.history = new ChatHistory(this, sdk);
     this.sender = new ChatSender(this, sdk);
-    this.actions = new ChatMessageActions(this, sdk, showMenu, Date.now, nav);
-    this.media = new ChatMediaSender(sdk, (message) => this.sender.send(message), nav);
+    this.actions = onFirstUse(() =>
+      import('./chat_message_actions').then(
+        ({ ChatMessageActions }) => new ChatMessageActions(this, sdk, showMenu, Date.now, nav),
+      ),
+    );
+    this.media = onFirstUse(() =>
+      import('./chat_media_sender').then(
+        ({ ChatMediaSender }) => new ChatMediaSender(sdk, (message) => this.sender.send(message), nav),
+      ),
+    );
     this.im = registry.find(IMController);
     this.hooks = {
       onMessageRevoked: (info) => this.onRevoked(info),
@@ -225,8 +241,25 @@ export class ChatController {
     if (this.isGroupChat) this.members.open();
   }
 
+  /** Acts once the actions have come: a tap made while they load acts then, unless the chat has closed. */
+  withActions(act: (actions: ChatMessageActions) => unknown): void {
+    this.whenLoaded(this.actions, act);
+  }
+
+  /** Acts once the media senders have come, as `withActions` does. */
+  withMedia(act: (media: ChatMediaSender) => unknown): void {
+    this.whenLoaded(this.media, act);
+  }
+
+  private whenLoaded<T>(part: FirstUse<T>, act: (part: T) => unknown): void {
+    part().then((loaded) => {
+      if (!this.closed) act(loaded);
+    }, logFailure('聊天功能加载失败'));
+  }
+
   /** The page is closing: nothing of this conversation is touched any more. */
   dispose(): void {
+    this.closed = true;
     if (this.im.openConversationID === this.conversationID) this.im.openConversationID = null;
     runInAction(() => {
       this.conversationInfo = null;
@@ -242,7 +275,7 @@ export class ChatController {
     this.msgStatusSubject.complete();
     this.msgProgressSubject.complete();
     this.lifeSubs.splice(0).forEach((s) => s.unsubscribe());
-    this.media.close();
+    this.media.loaded?.close();
     this.im.releaseChatHooks(this.hooks);
   }
 
@@ -355,7 +388,7 @@ export class ChatController {
   /** The viewer's forward (type 0), or an edited picture sent to picked contacts. */
   private onPicTransmitOrEdit(event: PicTransmitOrEditEvent): void {
     if (event.type === 0) {
-      this.actions.transmitMessage(event.message);
+      this.withActions((actions) => actions.transmitMessage(event.message));
       return;
     }
     const source = this.conversationID;
@@ -366,6 +399,7 @@ export class ChatController {
           void (async () => {
             const targets = picked as SelectMemberInfo[];
             const outcome: TransmitOutcome = { sent: [], failure: null };
+            const { sendToTargets } = await transmitSender();
             await sendToTargets(
               this.im,
               targets,

@@ -91,7 +91,8 @@ export class ChatListBridge implements ChatListOwner {
   getNewestFaceURL = (message: Message) => this.chat.getNewestFaceURL(message);
   getAtMapping = (message: Message) => this.chat.mentions.getAtMapping(message);
   onLongPressItemView = (message: Message, rowKey: RowKey) =>
-    this.chat.actions.onLongPressItemView(message, rowKey);
-  onTapLeftAvatar = (message: Message) => this.chat.actions.onTapLeftAvatar(message);
-  onTapRightAvatar = () => this.chat.actions.onTapRightAvatar();
+    this.chat.withActions((actions) => actions.onLongPressItemView(message, rowKey));
+  onTapLeftAvatar = (message: Message) =>
+    this.chat.withActions((actions) => actions.onTapLeftAvatar(message));
+  onTapRightAvatar = () => this.chat.withActions((actions) => actions.onTapRightAvatar());
 }

@@ -1,16 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Styles } from '@/im/res/styles';
 import { ChatInputBox } from '@/im/widgets/chat_input_box';
 import { ChatMessageList } from '@/im/widgets/chat_message_list';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
 import { lazyView } from '@/widgets/lazy_view';
+import { h, sp, w } from '@/widgets/units';
 import type { ChatController } from '../controllers/chat_controller';
 
-// The panels and the multi-select bar come after the chat has opened, so that they are there by their first use.
-const ChatToolBox = lazyView(() => import('@/im/widgets/chat_tool_box').then((m) => m.ChatToolBox));
-const ChatEmojiBox = lazyView(() => import('@/im/widgets/chat_emoji_box').then((m) => m.ChatEmojiBox));
-const ChatMultipleChoiceView = lazyView(() =>
-  import('@/im/widgets/chat_multiple_choice_view').then((m) => m.ChatMultipleChoiceView),
+// The panels and the multi-select bar come with their first showing; until then each shows its empty
+// frame, of its own size, so nothing beside it moves.
+const panelFrame = () => <div style={{ height: h(210), background: Styles.c_F0F2F6 }} />;
+const ChatToolBox = lazyView(
+  () => import('@/im/widgets/chat_tool_box').then((m) => m.ChatToolBox),
+  panelFrame,
+);
+const ChatEmojiBox = lazyView(
+  () => import('@/im/widgets/chat_emoji_box').then((m) => m.ChatEmojiBox),
+  panelFrame,
+);
+const ChatMultipleChoiceView = lazyView(
+  () => import('@/im/widgets/chat_multiple_choice_view').then((m) => m.ChatMultipleChoiceView),
+  () => <div style={{ height: `calc(${h(46)} + ${w(50)} + ${sp(12)} * 1.5)`, background: '#F9F9FB' }} />,
 );
 
 export interface ChatPageBodyProps {
@@ -24,12 +35,7 @@ export interface ChatPageBodyProps {
 export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyProps) {
   const { controller } = props;
   const user = controller.userBean;
-  const { actions, media, sender } = controller;
-  useEffect(() => {
-    ChatToolBox.preload();
-    ChatEmojiBox.preload();
-    ChatMultipleChoiceView.preload();
-  }, []);
+  const { sender } = controller;
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#EFF0F3' }}>
       <WaterMarkBgView text={`${user?.userName ?? ''}  ${user?.userCode ?? ''}`}>
@@ -41,9 +47,9 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
           />
           {controller.multiSelMode ? (
             <ChatMultipleChoiceView
-              onMergeForwardTap={() => actions.onMergeForward()}
-              onForwardTap={() => actions.onForward()}
-              onDeleteTap={() => actions.onDeleteList()}
+              onMergeForwardTap={() => controller.withActions((actions) => actions.onMergeForward())}
+              onForwardTap={() => controller.withActions((actions) => actions.onForward())}
+              onDeleteTap={() => controller.withActions((actions) => actions.onDeleteList())}
             />
           ) : (
             <ChatInputBox
@@ -54,11 +60,11 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
               peerResigned={props.peerResigned ?? false}
               toolBox={
                 <ChatToolBox
-                  onAlbum={() => void media.onTapAlbum()}
-                  onCamera={() => void media.onTapCamera()}
-                  onFile={() => void media.onTapFile()}
-                  onCard={() => media.onTapCard()}
-                  onLocation={() => void media.onTapLocation()}
+                  onAlbum={() => controller.withMedia((media) => media.onTapAlbum())}
+                  onCamera={() => controller.withMedia((media) => media.onTapCamera())}
+                  onFile={() => controller.withMedia((media) => media.onTapFile())}
+                  onCard={() => controller.withMedia((media) => media.onTapCard())}
+                  onLocation={() => controller.withMedia((media) => media.onTapLocation())}
                 />
               }
               emojiBox={
@@ -69,7 +75,7 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
               }
               onSubmitted={() => void sender.sendTextMsg()}
               onQuoteCleared={() => sender.cleanQuoteMsg()}
-              onVoiceRecorded={(report) => void media.sendSoundMessage(report)}
+              onVoiceRecorded={(report) => controller.withMedia((media) => media.sendSoundMessage(report))}
             />
           )}
         </div>

@@ -1,10 +1,18 @@
 import { useBackGuard } from 'router/use_back_guard';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { logFailure } from '@/im/controllers/im_callback';
 import { usePageController } from '@/utils/dependency_registry';
+import { onFirstUse } from '@/utils/on_first_use';
 import type { ChatController } from '../controllers/chat_controller';
 import type { ChatMenuPresenter } from '../controllers/chat_message_actions';
-import { showChatMenuDialog } from './chat_menu_dialog';
+
+const menuDialog = onFirstUse(() => import('./chat_menu_dialog'));
+
+/** The long-press menu, whose view comes with the first long press. */
+const showMenu: ChatMenuPresenter = (...args) => {
+  menuDialog().then(({ showChatMenuDialog }) => showChatMenuDialog(...args), logFailure('长按菜单加载失败'));
+};
 
 /**
  * The chat page's controller, registered for the page's life: set up and given the conversation before
@@ -16,7 +24,7 @@ export function useChatController<C extends ChatController>(
 ): C {
   useJxBaseState();
   const controller = usePageController(type, () => {
-    const made = new type(showChatMenuDialog);
+    const made = new type(showMenu);
     made.onInit();
     made.setConversationInfo(conversationInfo);
     return made;

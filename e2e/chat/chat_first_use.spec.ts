@@ -1,0 +1,46 @@
+import { expect, test } from '../support/fixtures';
+import { signIn } from '../support/app_pages';
+import { longPress, openChat } from '../support/chat';
+
+const tabs = (page: import('@playwright/test').Page) => page.locator('[data-page="home"] > nav [role="tab"]');
+
+test('the home tabs, the tools and the long-press menu load with their first use, and that first use acts', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const requested = (pattern: RegExp) => scripts.filter((s) => pattern.test(s));
+  await signIn(page, 'yanglei');
+  expect(requested(/schedule_page|workbench_page|address_book_page/)).toEqual([]);
+
+  const chat = await openChat(page, '赵敏');
+  const row = chat.locator('[data-message-row]').last();
+  await expect(row).toBeVisible();
+  expect(
+    requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box/),
+  ).toEqual([]);
+
+  // The first long press brings the menu's code and then the menu.
+  const menu = page.locator('[data-chat-menu] [role="menu"]');
+  await longPress(row.locator('[data-row-frame]'), menu);
+  await expect(menu.getByRole('menuitem', { name: '转发' })).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(menu).toHaveCount(0);
+
+  // The first tap on a tool brings the senders and then acts: the card tool opens the person picker.
+  await chat.getByRole('button', { name: '更多' }).click();
+  await chat.locator('[data-tool-box]').getByRole('button', { name: '联系人' }).click();
+  await expect(page.locator('[data-page="app/chat/select/member"]')).toBeVisible();
+  expect(requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box/)).toHaveLength(4);
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await tabs(page).filter({ hasText: '日程' }).click();
+  await expect(page.locator('[data-page="schedule"] [data-view-action]')).toBeVisible();
+  await tabs(page).filter({ hasText: '通讯录' }).click();
+  await expect(page.locator('[data-page="addressBook"]').getByText('组织架构')).toBeVisible();
+  expect(requested(/schedule_page|address_book_page/)).toHaveLength(2);
+});
