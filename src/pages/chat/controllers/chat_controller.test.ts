@@ -373,6 +373,22 @@ describe('multi-select', () => {
   });
 });
 
+describe('the actions and the media senders', () => {
+  it('act on every tap made before their code has come, once it has, and not after the chat has closed', async () => {
+    const chat = opened(new SingleChatController(() => {}), single());
+    const taps: string[] = [];
+    chat.withActions((actions) => taps.push(actions === chat.actions.loaded ? 'menu' : 'other actions'));
+    chat.withMedia(() => taps.push('album'));
+    chat.withMedia((media) => taps.push(media === chat.media.loaded ? 'card' : 'other media'));
+    expect(taps).toEqual([]);
+    await vi.waitFor(() => expect(taps.toSorted()).toEqual(['album', 'card', 'menu']));
+    chat.dispose();
+    chat.withActions(() => taps.push('late'));
+    await settle();
+    expect(taps).toHaveLength(3);
+  });
+});
+
 describe('group picture', () => {
   const picked = () => assetOfFile(new File(['png!'], 'logo.png', { type: 'image/png' }));
 
