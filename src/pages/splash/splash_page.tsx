@@ -1,10 +1,8 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { initialiseIM } from '@/im/controllers/im_controller_loader';
 import { useJxBaseState } from '@/jx_base_state';
 import { usePageController } from '@/utils/dependency_registry';
 import { useNotified } from '@/utils/notifier';
-import { onWindowResize } from '@/platform/viewport/viewport';
-import { readSafeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/utils/text_utils';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
@@ -21,12 +19,6 @@ export function SplashPage() {
   );
   useNotified(controller);
   useJxBaseState();
-  // Every build records the insets, and so does every change of the window's shape.
-  useLayoutEffect(() => readSafeArea());
-  useEffect(() => {
-    const onResize = () => readSafeArea();
-    return onWindowResize(onResize);
-  }, []);
   // Before the first frame's effects, not a frame later after the first paint.
   useLayoutEffect(() => void controller.start(), [controller]);
 
