@@ -42,10 +42,10 @@ function RefreshVirtualListView<T>(props: Props<T>) {
   const wasRefreshing = useRef(false);
 
   const virtualizer = useListVirtualizer({
-    count: items.length,
+    items,
+    keyOf,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (i) => keyOf(items[i]),
     overscan: 6,
   });
   const rows = virtualizer.getVirtualItems();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { BackIcon } from 'ui_kit/src/icons/zq_icons';
@@ -187,15 +187,20 @@ const Levels = observer(function Levels(props: LevelsProps) {
   const { controller, scroller, isCanSelect, isSelectDepartment, onOpen } = props;
   // Ticks live on the plain records; the revision says when one changed.
   void controller.revision;
-  const rows: Row[] = [
-    ...(isSelectDepartment ? [] : controller.members.map((member) => ({ kind: 'member' as const, member }))),
-    ...controller.subDepartments.map((department) => ({ kind: 'department' as const, department })),
-  ];
+  const { members, subDepartments } = controller;
+  // Built again only for another level: the virtualiser reads every key anew for a new list.
+  const rows = useMemo<Row[]>(
+    () => [
+      ...(isSelectDepartment ? [] : members.map((member) => ({ kind: 'member' as const, member }))),
+      ...subDepartments.map((department) => ({ kind: 'department' as const, department })),
+    ],
+    [members, subDepartments, isSelectDepartment],
+  );
   const virtualizer = useListVirtualizer({
-    count: rows.length,
+    items: rows,
+    keyOf: rowKey,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (rows[i].kind === 'member' ? 56 : 66),
-    getItemKey: (i) => rowKey(rows[i]),
     overscan: 8,
   });
 

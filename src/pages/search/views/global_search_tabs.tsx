@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { GroupInfo, Message } from '@/platform/im_sdk/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
@@ -8,6 +9,10 @@ import { GlobalSearchController } from '../controllers/global_search_controller'
 import { HitList, MessageHitRow, NamedHitRow } from './search_rows';
 import { useKeywordProtocol } from './use_keyword_protocol';
 import styles from './global_search.module.css';
+
+// Keys that outlive a render, so that a long list of hits is not laid out anew at every render.
+const messageKey = (m: Message, i: number) => m.clientMsgID ?? `${i}`;
+const groupKey = (g: GroupInfo, i: number) => g.groupID ?? `${i}`;
 
 const useController = () => usePageController(GlobalSearchController, () => new GlobalSearchController());
 
@@ -25,7 +30,7 @@ export const GlobalMessageSearch = observer(function GlobalMessageSearch() {
       <JxSearch ref={field} hintText="搜索" onSearch={onSearch} onClear={onClear} />
       <HitList
         items={controller.messageList}
-        keyOf={(m, i) => m.clientMsgID ?? `${i}`}
+        keyOf={messageKey}
         estimateSize={70}
         renderRow={(message) => (
           <MessageHitRow message={message} onTap={() => void controller.openMessageHit(message)} />
@@ -81,7 +86,7 @@ export const GlobalGroupSearch = observer(function GlobalGroupSearch() {
       <JxSearch ref={field} hintText="搜索" onSearch={onSearch} onClear={onClear} />
       <HitList
         items={controller.groupList}
-        keyOf={(g, i) => g.groupID ?? `${i}`}
+        keyOf={groupKey}
         estimateSize={50}
         renderRow={(group) => (
           <NamedHitRow

@@ -94,10 +94,10 @@ interface HitListProps<T> {
 export function HitList<T>({ items, keyOf, estimateSize, renderRow }: HitListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useListVirtualizer({
-    count: items.length,
+    items,
+    keyOf,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimateSize,
-    getItemKey: (i) => keyOf(items[i], i),
     overscan: 6,
   });
   return (
