@@ -8,9 +8,9 @@ import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
-import { AntiShakeGestureDetector, ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
 import { PickRow } from './chat/views/member_pick_views';
-import { ConversationRow } from '@/pages/conversation/views/conversation_row';
+import { ConversationListRow, ConversationListTaps } from '@/pages/conversation/views/conversation_list_rows';
 import { MessageHitRow, NamedHitRow } from '@/pages/search/views/search_rows';
 import { elapse } from '@/test_support/settle';
 
@@ -67,11 +67,11 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
     () => {
       const action = vi.fn();
       render(
-        <AntiShakeGestureDetector data-row onTap={action}>
-          <ConversationRow conversation={conversation} ownUserId={ME} />
-        </AntiShakeGestureDetector>,
+        <ConversationListTaps conversations={[conversation]} onTap={action} onLongPress={vi.fn()}>
+          <ConversationListRow conversation={conversation} ownUserId={ME} first last />
+        </ConversationListTaps>,
       );
-      return { row: '[data-row]', action };
+      return { row: '[data-conversation]', action };
     },
   ],
   ['a member of the mention picker', () => mentionPicker('single')],

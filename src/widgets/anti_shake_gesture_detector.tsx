@@ -8,26 +8,30 @@ export const LONG_PRESS_MS = 500;
 /** A finger that travels further than this is scrolling, not pressing. */
 const TOUCH_SLOP_PX = 18;
 
-export interface AntiShakeGestureDetectorProps extends Omit<
-  HTMLAttributes<HTMLDivElement>,
-  'onClick' | 'onLongPress'
-> {
-  onTap?: () => void;
+interface PressActions<T> {
+  /** What an event inside the box lands on; events that land on nothing are left to the parts behind. */
+  targetOf: (event: MouseEvent<HTMLElement>) => T | null;
+  onTap?: (target: T) => void;
   /** Runs as soon as the press is recognised, undebounced; that touch is then not a tap. */
-  onLongPress?: () => void;
+  onLongPress?: (target: T) => void;
+}
+
+interface PressHandlers {
+  onClick: (e: MouseEvent<HTMLElement>) => void;
+  onPointerDown: (e: PointerEvent<HTMLElement>) => void;
+  onPointerMove: (e: PointerEvent<HTMLElement>) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onContextMenu: (e: MouseEvent<HTMLElement>) => void;
 }
 
 /**
- * The one tap target of the app: the whole box takes the tap (gaps included) and keeps it from the parts
- * behind; `onTap` runs once per burst, read from the latest render when the burst ends.
+ * The taps and long presses of one box, debounced: a burst of taps runs `onTap` once, for the target of the
+ * last tap, with the actions of the latest render. One box may stand for many targets (the rows of a
+ * list), so that a long list needs no handlers and timers of its own per row.
  */
-export function AntiShakeGestureDetector({
-  onTap,
-  onLongPress,
-  children,
-  ...rest
-}: AntiShakeGestureDetectorProps) {
-  const onTapRef = useLatest(onTap);
+export function usePressGestures<T>(actions: PressActions<T>): PressHandlers {
+  const latest = useLatest(actions);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const suppressClick = useRef(false);
@@ -46,54 +50,90 @@ export function AntiShakeGestureDetector({
     press.current = null;
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    rest.onPointerDown?.(e);
-    if (!onLongPress || e.button !== 0) return;
-    endPress();
-    suppressClick.current = false;
-    const timer = setTimeout(() => {
-      press.current = null;
-      suppressClick.current = true;
-      onLongPress();
-    }, LONG_PRESS_MS);
-    press.current = { x: e.clientX, y: e.clientY, timer };
-  };
-
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    rest.onPointerMove?.(e);
-    const start = press.current;
-    if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TOUCH_SLOP_PX) endPress();
-  };
-
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    e.stopPropagation();
-    if (suppressClick.current) {
+  return {
+    onPointerDown: (e) => {
+      if (!latest.current.onLongPress || e.button !== 0) return;
+      endPress();
       suppressClick.current = false;
-      return;
-    }
-    // Each tap of a burst moves the run to ANTI_SHAKE_MS after it.
-    clearTimeout(pendingTap.current);
-    pendingTap.current = setTimeout(() => onTapRef.current?.(), ANTI_SHAKE_MS);
+      const target = latest.current.targetOf(e);
+      if (target === null) return;
+      const timer = setTimeout(() => {
+        press.current = null;
+        suppressClick.current = true;
+        latest.current.onLongPress?.(target);
+      }, LONG_PRESS_MS);
+      press.current = { x: e.clientX, y: e.clientY, timer };
+    },
+    onPointerMove: (e) => {
+      const start = press.current;
+      if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TOUCH_SLOP_PX) endPress();
+    },
+    onPointerUp: endPress,
+    onPointerCancel: endPress,
+    onClick: (e) => {
+      const target = latest.current.targetOf(e);
+      if (target === null) return;
+      e.stopPropagation();
+      if (suppressClick.current) {
+        suppressClick.current = false;
+        return;
+      }
+      // Each tap of a burst moves the run to ANTI_SHAKE_MS after it.
+      clearTimeout(pendingTap.current);
+      pendingTap.current = setTimeout(() => latest.current.onTap?.(target), ANTI_SHAKE_MS);
+    },
+    onContextMenu: (e) => {
+      // The platform's own long-press menu would compete with ours.
+      if (latest.current.onLongPress && latest.current.targetOf(e) !== null) e.preventDefault();
+    },
   };
+}
 
+export interface AntiShakeGestureDetectorProps extends Omit<
+  HTMLAttributes<HTMLDivElement>,
+  'onClick' | 'onLongPress'
+> {
+  onTap?: () => void;
+  /** Runs as soon as the press is recognised, undebounced; that touch is then not a tap. */
+  onLongPress?: () => void;
+}
+
+const whole = () => true;
+
+/**
+ * The one tap target of the app: the whole box takes the tap (gaps included) and keeps it from the parts
+ * behind; `onTap` runs once per burst, read from the latest render when the burst ends.
+ */
+export function AntiShakeGestureDetector({
+  onTap,
+  onLongPress,
+  children,
+  ...rest
+}: AntiShakeGestureDetectorProps) {
+  const press = usePressGestures({ targetOf: whole, onTap, onLongPress });
   return (
     <div
       {...rest}
-      onClick={onClick}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
+      onClick={press.onClick}
+      onPointerDown={(e) => {
+        rest.onPointerDown?.(e);
+        press.onPointerDown(e);
+      }}
+      onPointerMove={(e) => {
+        rest.onPointerMove?.(e);
+        press.onPointerMove(e);
+      }}
       onPointerUp={(e) => {
         rest.onPointerUp?.(e);
-        endPress();
+        press.onPointerUp();
       }}
       onPointerCancel={(e) => {
         rest.onPointerCancel?.(e);
-        endPress();
+        press.onPointerCancel();
       }}
       onContextMenu={(e) => {
         rest.onContextMenu?.(e);
-        // The platform's own long-press menu would compete with ours.
-        if (onLongPress) e.preventDefault();
+        press.onContextMenu(e);
       }}
     >
       {children}

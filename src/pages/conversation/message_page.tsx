@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
@@ -20,7 +20,7 @@ import { ownPick } from '@/pages/chat/controllers/own_pick';
 import { chatStatusIcon } from '@/models/chatstatus/chat_status_info';
 import { MessageController } from './controllers/message_controller';
 import { showConversationOperations } from './views/conversation_operations';
-import { ConversationRow } from './views/conversation_row';
+import { ConversationListRow, ConversationListTaps } from './views/conversation_list_rows';
 import { messageIm } from '@/pages/home/controllers/home_im';
 import { MessageDrawer } from './views/message_drawer';
 import styles from './message_page.module.css';
@@ -28,6 +28,7 @@ import { MessagePageState } from './controllers/message_page_state';
 
 const size = (n: number) => `calc(${n} * var(--sw))`;
 const ROW_HEIGHT = 68;
+const conversationKey = (c: ConversationInfo) => c.conversationID;
 
 function createController(): MessageController {
   const controller = new MessageController(messageIm(), () => ImSdkHolder.sdk);
@@ -57,29 +58,6 @@ function showAddMenu(barTop: number): void {
       </div>
     ),
     { barrierColor: 'transparent', align: 'fill' },
-  );
-}
-
-interface RowBoxProps {
-  first: boolean;
-  last: boolean;
-  onTap: () => void;
-  /** Given the row's top edge on the screen. */
-  onLongPress: (top: number) => void;
-  children: ReactNode;
-}
-
-function RowBox({ first, last, onTap, onLongPress, children }: RowBoxProps) {
-  const box = useRef<HTMLDivElement>(null);
-  return (
-    <div ref={box} className={`${styles.rowBox} ${first ? styles.first : ''} ${last ? styles.last : ''}`}>
-      <AntiShakeGestureDetector
-        onTap={onTap}
-        onLongPress={() => onLongPress(box.current?.getBoundingClientRect().top ?? 0)}
-      >
-        {children}
-      </AntiShakeGestureDetector>
-    </div>
   );
 }
 
@@ -137,14 +115,7 @@ export const MessagePage = observer(function MessagePage() {
   const last = list.length - 1;
 
   const renderRow = (c: ConversationInfo, index: number) => (
-    <RowBox
-      first={index === 0}
-      last={index === last}
-      onTap={() => controller.startChat(c)}
-      onLongPress={(top) => showConversationOperations(c, top, ownUserId, controller)}
-    >
-      <ConversationRow conversation={c} ownUserId={ownUserId} />
-    </RowBox>
+    <ConversationListRow conversation={c} ownUserId={ownUserId} first={index === 0} last={index === last} />
   );
 
   return (
@@ -183,10 +154,15 @@ export const MessagePage = observer(function MessagePage() {
           </div>
         }
       >
-        <div className={styles.list}>
+        <ConversationListTaps
+          className={styles.list}
+          conversations={list}
+          onTap={(c) => controller.startChat(c)}
+          onLongPress={(c, top) => showConversationOperations(c, top, ownUserId, controller)}
+        >
           <RefreshVirtualList
             items={list}
-            keyOf={(c) => c.conversationID}
+            keyOf={conversationKey}
             estimateSize={ROW_HEIGHT}
             renderRow={renderRow}
             refresh={state.refresh}
@@ -194,7 +170,7 @@ export const MessagePage = observer(function MessagePage() {
             onLoading={onLoading}
             empty={<EmptyDataWidget text="暂无消息" />}
           />
-        </div>
+        </ConversationListTaps>
       </ZQScaffold>
     </div>
   );

@@ -1,11 +1,9 @@
-import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBadge } from '@/widgets/jx_badge';
-import { badgeText } from '@/pages/home/controllers/badge_count';
 import styles from './conversation_row.module.css';
-import { conversationTag } from '../controllers/conversation_tag';
+import { conversationRowModel } from '../controllers/conversation_row_model';
 
 interface Props {
   conversation: ConversationInfo;
@@ -17,12 +15,7 @@ const size = (n: number) => `calc(${n} * var(--sw))`;
 
 /** What one conversation row shows: avatar with its count, name and time, tag, preview and marks. */
 export function ConversationRow({ conversation: c, ownUserId }: Props) {
-  const unread = c.unreadCount ?? 0;
-  const muted = (c.recvMsgOpt ?? 0) !== 0;
-  const count = unread >= 1 && !muted ? badgeText(unread) : null;
-  const latest = c.latestMsg;
-  const tag = conversationTag(c, ownUserId);
-  const faceURL = c.faceURL?.startsWith('http') ? c.faceURL : null;
+  const { count, muted, faceURL, tag, latest } = conversationRowModel(c, ownUserId);
   return (
     <div className={styles.row} data-conversation={c.conversationID}>
       <div className={styles.avatar}>
@@ -42,14 +35,14 @@ export function ConversationRow({ conversation: c, ownUserId }: Props) {
       <div className={styles.content}>
         <div className={styles.firstLine}>
           <span className={styles.name}>{c.showName ?? ''}</span>
-          {latest && <span className={styles.time}>{IMUtils.getChatTimeline(latest.sendTime ?? 0)}</span>}
+          {latest && <span className={styles.time}>{latest.time}</span>}
         </div>
         {latest ? (
           <div className={styles.secondLine}>
             <span className={tag === '已读' ? styles.readTag : styles.tag} data-tag={tag}>
               [{tag}]
             </span>
-            <span className={styles.preview}>{IMUtils.parseMsg(latest, { replaceIdToNickname: true })}</span>
+            <span className={styles.preview}>{latest.preview}</span>
             {tag !== '已读' && <JxBadge text="未读" width={size(25)} height={size(14)} />}
             {muted && <AssetPicture name="ic_msg_cancel_disturb" width={size(14)} height={size(14)} />}
           </div>
