@@ -14,6 +14,7 @@ import { printHomeShellBench } from './home_shell';
 import { printImLoadBench } from './im_load';
 import { printImMessagesBench } from './im_messages';
 import { printMessageListBench } from './message_list';
+import { printOrganisationBrowserBench } from './organisation_browser';
 import { printRealChatBench } from './real_chat';
 import { roadToChatScripts } from './road_js';
 import { spread, startupRounds } from './startup_time';
@@ -132,6 +133,7 @@ async function main(): Promise<void> {
   await printImLoadBench();
   await printMessageListBench();
   await printHomeShellBench(appDist);
+  await printOrganisationBrowserBench(appDist);
   await printGlobalSearchBench(appDist);
   await printAzListBench();
   await printCalendarSwipeBench(appDist);

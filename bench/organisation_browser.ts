@@ -1,0 +1,94 @@
+import 'fake-indexeddb/auto';
+import { chromium, type Page } from '@playwright/test';
+import { buildStandIn } from '../server/app';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { describeFling, flingFrames } from './fling';
+import { openSignedInHome } from './signed_in_seed';
+import { spread } from './startup_time';
+
+const MEMBERS = 2000;
+const ACCOUNT = 'zhangwei';
+/** A fixture department without sub-departments, which the bench fills with its members. */
+const DEPARTMENT = { id: '1730000000000000140', name: '财务部' };
+const ROUNDS = 5;
+const TAP_TO_ROWS_GOAL_MS = 300;
+/** Half the members have a picture (the stand-in pictures the fixture accounts it knows), half letters. */
+const PICTURED_ACCOUNT = 'fanqi';
+
+/** Records, in the page, the time of every press and when a member row first appears after it. */
+const WATCH = `window.__org = { rows: [] };
+addEventListener('pointerdown', () => { window.__org.pressed = performance.now(); window.__org.seen = false; }, true);
+new MutationObserver(() => {
+  const o = window.__org;
+  if (o.pressed !== undefined && !o.seen && document.querySelector('[data-levels] [data-member]')) {
+    o.seen = true;
+    o.rows.push(performance.now() - o.pressed);
+  }
+}).observe(document, { childList: true, subtree: true });`;
+
+const organisation = (page: Page) => page.locator('[data-page="app/contacts/organizational"]');
+
+/** Taps the department and waits for its members; hands back the page's time from the press to the rows. */
+async function tapToRows(page: Page): Promise<number> {
+  const before = await page.evaluate(
+    () => (window as unknown as { __org: { rows: number[] } }).__org.rows.length,
+  );
+  await organisation(page).locator('[data-department]').filter({ hasText: DEPARTMENT.name }).click();
+  await page.waitForFunction(
+    (n) => (window as unknown as { __org: { rows: number[] } }).__org.rows.length > n,
+    before,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __org: { rows: number[] } }).__org.rows.at(-1) ?? 0);
+}
+
+/**
+ * The organisation browser at 4x CPU on a stand-in whose department holds 2,000 people: the time from the
+ * tap on the department to its first member rows (the tap wrapper's 200 ms included), over several taps,
+ * then the frames of a 5 s fling through the members.
+ */
+export async function printOrganisationBrowserBench(appDist: string): Promise<void> {
+  const standIn = await buildStandIn({ staticDir: appDist });
+  await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+  const model = standIn.store.users[0];
+  for (let i = 0; i < MEMBERS; i++)
+    standIn.store.users.push({
+      ...model,
+      userId: String(1830000000000000000n + BigInt(i)),
+      account: i % 2 === 0 ? PICTURED_ACCOUNT : `bench${i}`,
+      userName: `成员${String(i).padStart(4, '0')}`,
+      mobile: `139${String(i).padStart(8, '0')}`,
+      departmentId: DEPARTMENT.id,
+      userCode: `B${i}`,
+    });
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await openSignedInHome(browser, standIn.app, ACCOUNT, WATCH, 4);
+    await page.getByText('通讯录', { exact: true }).click();
+    await page.getByText('组织架构', { exact: true }).click();
+    const taps: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await organisation(page).locator('[data-department]').filter({ hasText: DEPARTMENT.name }).waitFor();
+      taps.push(await tapToRows(page));
+      // Let the pictures of the first rows come in before going back up.
+      await page.waitForTimeout(500);
+      if (round < ROUNDS - 1)
+        await organisation(page).locator('[data-breadcrumb] [role="link"]').first().click();
+    }
+    const scroller = organisation(page).locator('[data-levels]');
+    const rows = await organisation(page).locator('[data-member]').count();
+    const frames = await flingFrames(scroller, 5000);
+
+    const { min, median, max } = spread(taps);
+    console.log(`\nOrganisation browser, a department of ${MEMBERS} people (Chromium, 375 x 667, 4x CPU)`);
+    console.log(
+      `  tap to rows          min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms over ${ROUNDS} taps   goal <= ${TAP_TO_ROWS_GOAL_MS} ms: ${median <= TAP_TO_ROWS_GOAL_MS ? 'met' : 'NOT met'}`,
+    );
+    console.log(`  rows in the DOM      ${rows}`);
+    console.log(`  5 s fling            ${describeFling(frames)}`);
+  } finally {
+    await browser.close();
+    await standIn.app.close();
+  }
+}
