@@ -19,8 +19,11 @@ import { elapse } from '@/test_support/settle';
 describe('SplashPage', () => {
   const route = new ZqRoute('/', SplashPage);
 
-  // The messaging library loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
-  beforeAll(() => import('@/platform/im_sdk/websocket_im_sdk'));
+  // The messaging library and the platform services load apart from the start-up; loaded once here, as
+  // fake timers cannot wait for the loader.
+  beforeAll(() =>
+    Promise.all([import('@/platform/im_sdk/websocket_im_sdk'), import('./controllers/platform_services')]),
+  );
 
   beforeEach(() => {
     vi.useFakeTimers();

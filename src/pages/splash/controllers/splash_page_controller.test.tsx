@@ -45,8 +45,9 @@ const stored = (entries: Record<string, string>) => {
 const tap = (text: string) => tapPastAntiShake(screen.getByText(text, { exact: true }));
 
 describe('SplashPageController start-up', () => {
-  // The messaging library loads apart from the start-up; loaded once here, as fake timers cannot wait for the loader.
-  beforeAll(() => import('@/platform/im_sdk/websocket_im_sdk'));
+  // The messaging library and the platform services load apart from the start-up; loaded once here, as
+  // fake timers cannot wait for the loader.
+  beforeAll(() => Promise.all([import('@/platform/im_sdk/websocket_im_sdk'), import('./platform_services')]));
 
   let controller: SplashPageController;
   const push = vi.fn<typeof JxRouters.pushAndRemoveUntil>();

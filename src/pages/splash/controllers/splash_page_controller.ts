@@ -1,17 +1,11 @@
-import { CommonConfig } from '@/defines/common_config';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
-import { HttpUtil } from '@/im/utils/http_util';
 import { AppExit } from '@/platform/lifecycle/app_exit';
-import { LocationSdk } from '@/platform/location/location_sdk';
-import { NotificationHelper } from '@/platform/notifications/notification_helper';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { whenIdle } from '@/platform/timing/when_idle';
 import { Platform } from '@/platform/platform';
-import { PushService } from '@/platform/push/push_service';
 import { JxRouters } from '@/routers';
-import { JxChannel } from '@/utils/jx_channel';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { Notifier } from '@/utils/notifier';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
@@ -127,13 +121,22 @@ export class SplashPageController extends Notifier {
     if (!this.closed) await this.chooseFirstPage();
   }
 
-  /** Every service in its order; a step that fails or takes too long is logged and the next one goes on. */
+  /**
+   * Every service in its order; a step that fails or takes too long is logged and the next one goes on.
+   * Without the services' code (it could not be loaded) only messaging is set up.
+   */
   async initSDK(): Promise<void> {
-    await this.step('IM网络', () => HttpUtil.init());
+    const services = await import('./platform_services').catch((error: unknown) => {
+      logFailure('平台服务加载')(error);
+      return null;
+    });
+    if (services) await this.step('IM网络', () => services.HttpUtil.init());
     if (Platform.isIOS) await this.step('环境', () => this.initApi());
-    await this.step('原生通道', () => JxChannel.init(JxRouters));
+    if (services) await this.step('原生通道', () => services.JxChannel.init(JxRouters));
     // Only a start with a cached user sets messaging up here; after a sign-in the home shell loads it.
     if (hasCachedUser()) await this.step('IM', () => this.initialiseIM());
+    if (!services) return;
+    const { CommonConfig, JxChannel, LocationSdk, NotificationHelper, PushService } = services;
     await this.step('推送', () => PushService.init());
     await this.step(
       '本地通知',
