@@ -73,6 +73,16 @@ export function parseJson(text: string): JsonValue {
   return holdsUnsafeInteger(parsed) ? parseLossless(text) : parsed;
 }
 
+/** Decodes JSON, again while the value is a JSON text; the end result must be an object, else it raises. */
+export function decodeJsonObject(text: string): Record<string, unknown> {
+  let value: unknown = JSON.parse(text);
+  while (typeof value === 'string') value = JSON.parse(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError('JSON 内容不是对象');
+  }
+  return value as Record<string, unknown>;
+}
+
 /** JSON text of a value; `bigint` is written as its digits, records as their JSON form. */
 export function stringifyJson(value: unknown): string {
   let bigints = 0;

@@ -5,6 +5,7 @@ import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { Launcher } from '@/platform/launcher/launcher';
 import { settings } from '@/settings';
 import { readCachedUser } from './cached_user';
+import { decodeJsonObject } from './json_text';
 import {
   getFileNameFromUrl,
   getFileType,
@@ -90,14 +91,7 @@ export class JxUtils {
   }
 
   /** Decodes JSON, again while the value is a JSON text; the end result must be an object, else it raises. */
-  static jsonDecodeStr(text: string): Record<string, unknown> {
-    let value: unknown = JSON.parse(text);
-    while (typeof value === 'string') value = JSON.parse(value);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new TypeError('JSON 内容不是对象');
-    }
-    return value as Record<string, unknown>;
-  }
+  static readonly jsonDecodeStr = decodeJsonObject;
 
   static validatePhoneNumber(text: string): boolean {
     return PHONE_PATTERN.test(text);

@@ -2,11 +2,9 @@ import { action, makeObservable, observable, runInAction, type IObservableArray 
 import { ScrollMessageIndexEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
-import type { JsonObject } from '@/models/field_kinds';
-import { ConversationEx } from '@/models/im/conversation_ex';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { JxUtils } from '@/utils/jx_utils';
+import { readConversationEx } from '@/pages/conversation/controllers/conversation_ex_reader';
 import { coveringCardMessages } from './card_messages';
 import type { ChatListObserver } from './chat_list_observer';
 import { AT_ALL } from './chat_mentions';
@@ -140,22 +138,15 @@ export class ChatHistory {
 
   /** The mention tip from the conversation's ex, then the read mark. */
   private locationMessageInitIndex(): void {
-    const ex = this.host.conversationInfo?.ex ?? '';
-    if (ex !== '') {
-      let decoded: ConversationEx;
-      try {
-        decoded = ConversationEx.fromJson(JxUtils.jsonDecodeStr(ex) as JsonObject);
-      } catch {
-        decoded = new ConversationEx({ isUnRead: false });
-        this.sdk()
-          .setConversationEx({ conversationID: this.host.conversationID, ex: null })
-          .catch(logFailure('会话ex重置失败'));
-      }
-      const at = decoded.atMessage;
-      if (at !== null && at.contentType === ContentType.atText && this.mentionsMe(at)) {
-        this.atMessage = at;
-        if (this.indexFromNewest(at) >= AT_TIP_MIN_INDEX) runInAction(() => (this.showAtTip = true));
-      }
+    const { ex, malformed } = readConversationEx(this.host.conversationInfo?.ex);
+    if (malformed)
+      this.sdk()
+        .setConversationEx({ conversationID: this.host.conversationID, ex: null })
+        .catch(logFailure('会话ex重置失败'));
+    const at = ex.atMessage;
+    if (at !== null && at.contentType === ContentType.atText && this.mentionsMe(at)) {
+      this.atMessage = at;
+      if (this.indexFromNewest(at) >= AT_TIP_MIN_INDEX) runInAction(() => (this.showAtTip = true));
     }
     this.setConversationAlReadyRead();
   }

@@ -1,6 +1,6 @@
 import type { JsonValue } from '@/models/field_kinds';
 import { ConversationEx } from '@/models/im/conversation_ex';
-import { JxUtils } from '@/utils/jx_utils';
+import { decodeJsonObject } from '@/utils/json_text';
 import { TextUtils } from '@/utils/text_utils';
 
 const NO_EX = new ConversationEx();
@@ -18,7 +18,7 @@ export interface ConversationExReading {
 export function readConversationEx(text: string | null | undefined): ConversationExReading {
   if (TextUtils.isEmpty(text)) return { ex: NO_EX, malformed: false };
   try {
-    return { ex: ConversationEx.fromJson(JxUtils.jsonDecodeStr(text) as JsonValue), malformed: false };
+    return { ex: ConversationEx.fromJson(decodeJsonObject(text) as JsonValue), malformed: false };
   } catch {
     return { ex: NO_EX, malformed: true };
   }
