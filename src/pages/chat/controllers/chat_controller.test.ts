@@ -556,6 +556,23 @@ describe('history', () => {
     expect(ids(chat.messageList)).toEqual([newer.clientMsgID, other.clientMsgID]);
   });
 
+  it.each([
+    ['an ex encoded twice', (ex: string) => JSON.stringify(ex), false],
+    ['a malformed ex', () => '{"atMessage":', true],
+  ])('reads %s for the mention tip, and clears only one it cannot read', async (_, encode, cleared) => {
+    const atTextElem = new AtTextElem({ atUsersInfo: [new AtUserInfo({ atUserID: ME })] });
+    const at = text({ contentType: 106, atTextElem });
+    const ex = encode(stringifyJson({ isUnRead: true, atMessage: at.toJson() }));
+    const chat = opened(new SingleChatController(() => {}), single({ ex }));
+    const setEx = vi.spyOn(sdk, 'setConversationEx');
+    vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(
+      page([at, ...Array.from({ length: 6 }, () => text())]),
+    );
+    await chat.history.onScrollToBottomLoad();
+    expect(chat.history.showAtTip).toBe(!cleared);
+    expect(setEx.mock.calls.some(([args]) => args.ex === null)).toBe(cleared);
+  });
+
   it('shows the mention tip only for a mention 6 rows or more above the newest', async () => {
     const atTextElem = new AtTextElem({ atUsersInfo: [new AtUserInfo({ atUserID: ME })] });
     const at = text({ contentType: 106, atTextElem });
