@@ -17,7 +17,13 @@ import { flush } from '@/test_support/settle';
 const app = vi.hoisted(() => {
   let release = () => {};
   const loaded = new Promise<void>((resolve) => (release = resolve));
-  return { openLink: (_url: string): void => {}, loaded, release: () => release(), registered: 0 };
+  return {
+    openLink: (_url: string): void => {},
+    loaded,
+    release: () => release(),
+    registered: 0,
+    listening: false,
+  };
 });
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -25,6 +31,7 @@ vi.mock('@capacitor/app', () => ({
       app.registered += 1;
       await app.loaded;
       app.openLink = (url) => listener({ url });
+      app.listening = true;
       return { remove: async () => {} };
     },
   },
@@ -63,8 +70,8 @@ describe('JxChannel.init', () => {
   it('completes without waiting for the app-link listener to be registered', async () => {
     let done = false;
     void JxChannel.init(JxRouters).then(() => (done = true));
-    await flush();
-    expect(done).toBe(true);
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(app.listening).toBe(false);
   });
 });
 
@@ -81,7 +88,7 @@ describe('route requests and app links', () => {
   beforeAll(async () => {
     await JxChannel.init(JxRouters);
     app.release();
-    await flush();
+    await vi.waitFor(() => expect(app.listening).toBe(true));
   });
 
   beforeEach(() => {

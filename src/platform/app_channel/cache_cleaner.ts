@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fileStore } from '@/platform/file_store/file_store';
 import { storePath } from '@/platform/file_store/file_store_types';
 import { Platform } from '@/platform/platform';
@@ -13,6 +12,7 @@ interface FolderEntry {
 const CACHE_ROOT = 'temporary';
 
 async function listNative(): Promise<FolderEntry[]> {
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
   const { files } = await Filesystem.readdir({ path: '', directory: Directory.Temporary });
   return files.map((f) => ({ name: f.name, isFolder: f.type === 'directory' }));
 }

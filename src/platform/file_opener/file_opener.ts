@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { AppChannel } from '@/platform/app_channel/app_channel';
 import { fileStore } from '@/platform/file_store/file_store';
 import { parseStorePath } from '@/platform/file_store/file_store_types';
@@ -28,6 +27,7 @@ async function handToSystem(method: string, path: string): Promise<boolean> {
   const parts = parseStorePath(path);
   if (!parts) return false;
   try {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.getUri({
       path: parts.segments.join('/'),
       directory: parts.root === 'documents' ? Directory.Documents : Directory.Temporary,

@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
 import { Platform } from '../platform';
 import { parseStorePath, type StorePath } from './file_store_types';
 
@@ -65,18 +65,20 @@ function base64Of(chunk: Uint8Array): string {
   return btoa(text);
 }
 
-/** The native shells' file system. */
+/** The native shells' file system; its plugin loads with the first use, so a browser never loads it. */
 class CapacitorAppendableFiles implements AppendableFiles {
   async sizeOf(path: string): Promise<number> {
     try {
-      return (await Filesystem.stat(this._located(path))).size;
+      const { Filesystem } = await import('@capacitor/filesystem');
+      return (await Filesystem.stat(await this._located(path))).size;
     } catch {
       return 0;
     }
   }
 
   async open(path: string, append: boolean): Promise<FileSink> {
-    const located = this._located(path);
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const located = await this._located(path);
     if (!append || (await this.sizeOf(path)) === 0)
       await Filesystem.writeFile({ ...located, data: '', recursive: true });
     return {
@@ -85,8 +87,9 @@ class CapacitorAppendableFiles implements AppendableFiles {
     };
   }
 
-  private _located(path: string): { path: string; directory: Directory } {
+  private async _located(path: string): Promise<{ path: string; directory: Directory }> {
     const { root, segments } = parsed(path);
+    const { Directory } = await import('@capacitor/filesystem');
     return {
       path: segments.join('/'),
       directory: root === 'documents' ? Directory.Documents : Directory.Temporary,

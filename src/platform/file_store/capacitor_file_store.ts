@@ -1,28 +1,28 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import {
   fileFailed,
   fileOk,
   parseStorePath,
   type FileEntry,
   type FileResult,
-  type FileRoot,
   type FileStore,
 } from './file_store_types';
 
-const DIRECTORY: Record<FileRoot, Directory> = {
-  temporary: Directory.Temporary,
-  documents: Directory.Documents,
-};
-
-function located(path: string): { path: string; directory: Directory } {
+/** The plugin and where a path lies in it; the plugin loads with the first use, so a browser never loads it. */
+async function located(
+  path: string,
+): Promise<{ fs: FilesystemPlugin; at: { path: string; directory: Directory } }> {
   const parts = parseStorePath(path);
   if (!parts || parts.segments.length === 0) throw new TypeError(`不是应用内的文件路径: ${path}`);
-  return { path: parts.segments.join('/'), directory: DIRECTORY[parts.root] };
+  const { Directory, Filesystem } = await import('@capacitor/filesystem');
+  const directory = parts.root === 'documents' ? Directory.Documents : Directory.Temporary;
+  return { fs: Filesystem, at: { path: parts.segments.join('/'), directory } };
 }
 
 async function exists(path: string): Promise<boolean> {
   try {
-    await Filesystem.stat(located(path));
+    const { fs, at } = await located(path);
+    await fs.stat(at);
     return true;
   } catch {
     return false;
@@ -34,7 +34,8 @@ export class CapacitorFileStore implements FileStore {
   async listFiles(folder: string): Promise<FileResult<FileEntry[] | null>> {
     try {
       if (!(await exists(folder))) return fileOk(null);
-      const { files } = await Filesystem.readdir(located(folder));
+      const { fs, at } = await located(folder);
+      const { files } = await fs.readdir(at);
       return fileOk(
         files
           .filter((f) => f.type === 'file')
@@ -47,9 +48,9 @@ export class CapacitorFileStore implements FileStore {
 
   async copy(from: string, to: string): Promise<FileResult<string>> {
     try {
-      const source = located(from);
-      const target = located(to);
-      await Filesystem.copy({
+      const { fs, at: source } = await located(from);
+      const { at: target } = await located(to);
+      await fs.copy({
         from: source.path,
         directory: source.directory,
         to: target.path,
@@ -63,7 +64,8 @@ export class CapacitorFileStore implements FileStore {
 
   async readFile(path: string): Promise<FileResult<Blob>> {
     try {
-      const { data } = await Filesystem.readFile(located(path));
+      const { fs, at } = await located(path);
+      const { data } = await fs.readFile(at);
       if (typeof data !== 'string') return fileOk(data);
       return fileOk(new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]));
     } catch (error) {
@@ -73,7 +75,8 @@ export class CapacitorFileStore implements FileStore {
 
   async deleteFile(path: string): Promise<FileResult<void>> {
     try {
-      await Filesystem.deleteFile(located(path));
+      const { fs, at } = await located(path);
+      await fs.deleteFile(at);
       return fileOk(undefined);
     } catch (error) {
       return fileFailed(error);
@@ -82,7 +85,8 @@ export class CapacitorFileStore implements FileStore {
 
   async deleteDirectory(path: string): Promise<FileResult<void>> {
     try {
-      await Filesystem.rmdir({ ...located(path), recursive: true });
+      const { fs, at } = await located(path);
+      await fs.rmdir({ ...at, recursive: true });
       return fileOk(undefined);
     } catch (error) {
       return fileFailed(error);
