@@ -6,15 +6,13 @@ import { startAppLifecycleSource } from '@/platform/lifecycle/app_lifecycle_sour
 import { styleStatusBar } from '@/platform/lifecycle/status_bar';
 import { Platform } from '@/platform/platform';
 import { startSystemBack } from '@/system_back';
-import { startSafeArea } from '@/utils/safe_area';
 import { startScreenAdapter } from '@/utils/screen_util';
 import './global.css';
 
 function initApp(): void {
   ZqUiKit.platform = () => Platform.kind;
-  // Both are read before the first render, so no page renders again for them.
+  // Read before the first render, so no page renders again for it.
   startScreenAdapter();
-  startSafeArea();
   startAppLifecycleSource();
   startSystemBack();
   const root = document.getElementById('app');
