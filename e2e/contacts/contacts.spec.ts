@@ -182,3 +182,25 @@ test('picks posts within the limit, reviews them in the popup, and lists former 
   await former.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('[data-confirmed]')).toHaveText('于洁');
 });
+
+test('picks one organising department for a meeting: the limit holds, an untick frees it', async ({
+  newPhone,
+}) => {
+  const page = await signedInPage(newPhone, 'fanqi');
+  await openAppLink(page, 'app/metting/add');
+  const form = page.locator('[data-page="app/metting/add"]');
+  await form.getByText('更多', { exact: true }).click();
+  await form.getByRole('button', { name: /组织部门/ }).click();
+  const tick = (name: string) => department(page, name).getByRole('checkbox');
+  await department(page, '财务部').click();
+  await expect(tick('财务部')).toHaveAttribute('aria-checked', 'true');
+  await department(page, '人力资源部').click();
+  await expect(page.getByText('超过允许选择的最大数')).toBeVisible();
+  await expect(tick('人力资源部')).toHaveAttribute('aria-checked', 'false');
+  await department(page, '财务部').click();
+  await expect(tick('财务部')).toHaveAttribute('aria-checked', 'false');
+  await department(page, '人力资源部').click();
+  await expect(tick('人力资源部')).toHaveAttribute('aria-checked', 'true');
+  await organisation(page).getByRole('button', { name: '确认' }).click();
+  await expect(form.getByRole('button', { name: /组织部门/ })).toContainText('人力资源部');
+});

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useLatest } from 'router/use_latest';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { BackIcon } from 'ui_kit/src/icons/zq_icons';
@@ -182,6 +183,78 @@ interface LevelsProps {
   onOpen: (department: DepartmentBean, onlyDepartments?: boolean) => void;
 }
 
+interface MemberRowProps {
+  member: DepartmentMemberBean;
+  isCanSelect: boolean;
+  /** The tick as it stands: ticks change the record in place, so the row compares them, not the record. */
+  selected: boolean;
+  isCanCancel: boolean;
+  onTap: (member: DepartmentMemberBean) => void;
+}
+
+/** A member row, rendered again only when its record or tick changes, not at every scrolled frame. */
+const MemberRow = memo(function MemberRow({
+  member,
+  isCanSelect,
+  selected,
+  isCanCancel,
+  onTap,
+}: MemberRowProps) {
+  return (
+    <AntiShakeGestureDetector
+      className={styles.member}
+      role="button"
+      data-member={member.userId ?? ''}
+      onTap={() => onTap(member)}
+    >
+      {isCanSelect && (
+        <JxCheckBox
+          value={selected}
+          enabled={false}
+          selectedColor={isCanCancel ? ACCENT : FIXED_PICK_COLOR}
+        />
+      )}
+      <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} lazy />
+      <span>{member.userName ?? ''}</span>
+    </AntiShakeGestureDetector>
+  );
+});
+
+interface DepartmentRowProps {
+  department: DepartmentBean;
+  isSelectDepartment: boolean;
+  selected: boolean;
+  onTap: (department: DepartmentBean) => void;
+  onLower: (department: DepartmentBean) => void;
+}
+
+const DepartmentRow = memo(function DepartmentRow({
+  department,
+  isSelectDepartment,
+  selected,
+  onTap,
+  onLower,
+}: DepartmentRowProps) {
+  return (
+    <AntiShakeGestureDetector
+      className={styles.department}
+      role="button"
+      data-department={department.departmentId ?? ''}
+      onTap={() => onTap(department)}
+    >
+      {isSelectDepartment && <JxCheckBox value={selected} enabled={false} selectedColor={ACCENT} />}
+      <span className={styles.departmentName}>{department.departmentName ?? ''}</span>
+      {isSelectDepartment ? (
+        <AntiShakeGestureDetector role="link" className={styles.lower} onTap={() => onLower(department)}>
+          下级部门
+        </AntiShakeGestureDetector>
+      ) : (
+        <AssetPicture name="ic_arrow_right" width="1.1em" height="1.1em" />
+      )}
+    </AntiShakeGestureDetector>
+  );
+});
+
 /** The members of the shown department, then its sub-departments, in one virtualised scroll area. */
 const Levels = observer(function Levels(props: LevelsProps) {
   const { controller, scroller, isCanSelect, isSelectDepartment, onOpen } = props;
@@ -204,56 +277,46 @@ const Levels = observer(function Levels(props: LevelsProps) {
     overscan: 8,
   });
 
-  const memberRow = (member: DepartmentMemberBean) => (
-    <AntiShakeGestureDetector
-      className={styles.member}
-      role="button"
-      data-member={member.userId ?? ''}
-      onTap={() =>
-        isCanSelect
-          ? controller.tapMember(member)
-          : void JxRouters.push('app/user/info', { userId: member.userId ?? '' })
-      }
-    >
-      {isCanSelect && (
-        <JxCheckBox
-          value={member.selected}
-          enabled={false}
-          selectedColor={member.isCanCancel ? ACCENT : FIXED_PICK_COLOR}
-        />
-      )}
-      <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} lazy />
-      <span>{member.userName ?? ''}</span>
-    </AntiShakeGestureDetector>
-  );
-
-  const departmentRow = (department: DepartmentBean) => (
-    <AntiShakeGestureDetector
-      className={styles.department}
-      role="button"
-      data-department={department.departmentId ?? ''}
-      onTap={() => (isSelectDepartment ? controller.tapDepartment(department) : onOpen(department, false))}
-    >
-      {isSelectDepartment && (
-        <JxCheckBox value={department.selected} enabled={false} selectedColor={ACCENT} />
-      )}
-      <span className={styles.departmentName}>{department.departmentName ?? ''}</span>
-      {isSelectDepartment ? (
-        <AntiShakeGestureDetector role="link" className={styles.lower} onTap={() => onOpen(department, true)}>
-          下级部门
-        </AntiShakeGestureDetector>
-      ) : (
-        <AssetPicture name="ic_arrow_right" width="1.1em" height="1.1em" />
-      )}
-    </AntiShakeGestureDetector>
-  );
+  const latest = useLatest({ controller, isCanSelect, isSelectDepartment, onOpen });
+  // One callback each for the life of the list, so that a row renders again only when it changes.
+  const [actions] = useState(() => ({
+    tapMember: (member: DepartmentMemberBean) => {
+      const { controller, isCanSelect } = latest.current;
+      if (isCanSelect) controller.tapMember(member);
+      else void JxRouters.push('app/user/info', { userId: member.userId ?? '' });
+    },
+    tapDepartment: (department: DepartmentBean) => {
+      const { controller, isSelectDepartment, onOpen } = latest.current;
+      if (isSelectDepartment) controller.tapDepartment(department);
+      else onOpen(department, false);
+    },
+    openLower: (department: DepartmentBean) => latest.current.onOpen(department, true),
+  }));
 
   return (
     <div ref={scroller} className={styles.list} data-levels>
       <VirtualRows
         virtualizer={virtualizer}
         items={rows}
-        renderRow={(row) => (row.kind === 'member' ? memberRow(row.member) : departmentRow(row.department))}
+        renderRow={(row) =>
+          row.kind === 'member' ? (
+            <MemberRow
+              member={row.member}
+              isCanSelect={isCanSelect}
+              selected={row.member.selected}
+              isCanCancel={row.member.isCanCancel}
+              onTap={actions.tapMember}
+            />
+          ) : (
+            <DepartmentRow
+              department={row.department}
+              isSelectDepartment={isSelectDepartment}
+              selected={row.department.selected}
+              onTap={actions.tapDepartment}
+              onLower={actions.openLower}
+            />
+          )
+        }
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { eventBus } from '@/events/event_bus';
 import { StructureRefreshEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
@@ -72,7 +72,18 @@ export class StructureController {
   ) {
     makeAutoObservable<this, '_load' | '_closed' | '_api'>(
       this,
-      { _api: false, selectMemberList: false, maxNum: false, _load: false, _closed: false },
+      {
+        _api: false,
+        selectMemberList: false,
+        maxNum: false,
+        _load: false,
+        _closed: false,
+        // Lists are replaced, never changed in place: a level of 2,000 members is not copied into an
+        // observable array.
+        departmentList: observableRef,
+        subDepartments: observableRef,
+        members: observableRef,
+      },
       { autoBind: true },
     );
   }
