@@ -25,17 +25,32 @@ function eachChild(value: unknown, visit: (child: unknown, replace: (v: unknown)
   }
 }
 
+const isUnsafeNumber = (value: number): boolean => Number.isInteger(value) && !Number.isSafeInteger(value);
+
+/** True for an unsafe number; puts a list or record on the stack, and passes over the rest. */
+function visit(child: unknown, pending: unknown[]): boolean {
+  if (typeof child === 'number') return isUnsafeNumber(child);
+  if (typeof child === 'object' && child !== null) pending.push(child);
+  return false;
+}
+
 /**
  * Whether a parsed value holds a whole number beyond 2^53, whose digits `JSON.parse` may have rounded.
- * Walked with a stack of its own, so deeply nested JSON cannot overflow the call stack.
+ * Walked with a stack of its own, so deeply nested JSON cannot overflow the call stack; only lists and
+ * records go on it, since every reply is walked whole (a list of 2,000 members holds 100,000 values).
  */
 function holdsUnsafeInteger(root: unknown): boolean {
+  if (typeof root === 'number') return isUnsafeNumber(root);
   const pending: unknown[] = [root];
   while (pending.length > 0) {
     const value = pending.pop();
-    if (typeof value === 'number') {
-      if (Number.isInteger(value) && !Number.isSafeInteger(value)) return true;
-    } else eachChild(value, (child) => pending.push(child));
+    if (typeof value !== 'object' || value === null) continue;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) if (visit(value[i], pending)) return true;
+    } else {
+      const record = value as Record<string, unknown>;
+      for (const key in record) if (visit(record[key], pending)) return true;
+    }
   }
   return false;
 }
