@@ -19,7 +19,9 @@ test('the home tabs, the tools and the long-press menu load with their first use
   const row = chat.locator('[data-message-row]').last();
   await expect(row).toBeVisible();
   expect(
-    requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box/),
+    requested(
+      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|remote_files|download_manager/,
+    ),
   ).toEqual([]);
 
   // The first long press brings the menu's code and then the menu.

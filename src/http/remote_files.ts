@@ -1,8 +1,9 @@
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { fileFailed, fileOk, type FileResult } from '@/platform/file_store/file_store_types';
-import { DownloadManager, fileExists } from '@/utils/download_manager';
-import { getFileNameFromUrl, hasSuffix } from '@/utils/file_names';
+import { fileExists } from '@/utils/download_folder';
+import { DownloadManager } from '@/utils/download_manager';
+import { hasSuffix, remoteFileName } from '@/utils/file_names';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
 import { Ui } from '@/utils/ui_port';
 import { NetWorkController } from './controller/net_work_contorller';
@@ -35,20 +36,6 @@ const PACKAGE_SUFFIXES = [
   'jar',
 ];
 
-/** A 53-bit hash of the text in base 36, to tell apart addresses that end in the same name. */
-function shortHash(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
-
 /** An upload's record; a reply that is not one record counts as a failed upload. */
 export async function uploadOne(
   file: Blob,
@@ -77,16 +64,8 @@ export class RemoteFiles {
   private static _remoteDownload: DownloadManager | null = null;
   private static _remoteTurn = 0;
 
-  /**
-   * The local name of a remote file: the address's last segment with a short hash of the whole address,
-   * so two addresses ending in the same name never share a file.
-   */
-  static remoteFileName(address: string): string {
-    const name = getFileNameFromUrl(address);
-    const dot = name.lastIndexOf('.');
-    const hash = shortHash(address);
-    return dot > 0 ? `${name.slice(0, dot)}_${hash}${name.slice(dot)}` : `${name}_${hash}`;
-  }
+  /** The local name of a remote file (see `remoteFileName` of the file names). */
+  static readonly remoteFileName = remoteFileName;
 
   /** Fetches the file into the download folder unless it is there, then opens it. Returns at once. */
   static openRemoteFile(address: string): void {

@@ -10,7 +10,8 @@ import {
   type AppendableFiles,
   type FileSink,
 } from '@/platform/file_store/appendable_files';
-import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { fileExists, partialPathOf } from './download_folder';
 import { downloadNameOf, safeFileName } from './file_names';
 import { FileUtils } from './file_utils';
 import { loggerError, loggerInfo } from './logger_utils';
@@ -38,27 +39,6 @@ export interface StartDownloadOptions {
   onError?: (error: Error) => void;
   /** False when the owner reports failures itself (one dialog per failure). */
   showErrorDialog?: boolean;
-}
-
-/** Bytes being fetched wait in this sub-folder of the file's own folder, out of the folder's listing. */
-const PARTIAL_FOLDER = '.downloading';
-
-/** Where the bytes of the folder's files wait while they are still arriving. */
-export function partialFolderOf(folder: string): string {
-  return `${folder}/${PARTIAL_FOLDER}`;
-}
-
-/** The bytes of `savePath` while they are still arriving. */
-export function partialPathOf(savePath: string): string {
-  const slash = savePath.lastIndexOf('/');
-  return `${partialFolderOf(savePath.slice(0, slash))}/${savePath.slice(slash + 1)}`;
-}
-
-/** Whether a file lies at the path. */
-export async function fileExists(path: string): Promise<boolean> {
-  const slash = path.lastIndexOf('/');
-  const listed = await fileStore().listFiles(path.slice(0, slash));
-  return listed.ok && (listed.value ?? []).some((f) => f.name === path.slice(slash + 1));
 }
 
 function asError(error: unknown): Error {

@@ -72,6 +72,31 @@ export function getFileNameFromUrl(address: string): string {
   return safeFileName(path.slice(path.lastIndexOf('/') + 1));
 }
 
+/** A 53-bit hash of the text in base 36, to tell apart addresses that end in the same name. */
+function shortHash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * The local name of a remote file: the address's last segment with a short hash of the whole address,
+ * so two addresses ending in the same name never share a file.
+ */
+export function remoteFileName(address: string): string {
+  const name = getFileNameFromUrl(address);
+  const dot = name.lastIndexOf('.');
+  const hash = shortHash(address);
+  return dot > 0 ? `${name.slice(0, dot)}_${hash}${name.slice(dot)}` : `${name}_${hash}`;
+}
+
 /** A download's local name when none is given: the last path segment up to its first ".", with the address's usual extension. */
 export function downloadNameOf(address: string): string {
   const path = withoutQuery(address);

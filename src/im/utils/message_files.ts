@@ -1,13 +1,9 @@
-import { RemoteFiles } from '@/http/remote_files';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
-import {
-  fileExists,
-  partialFolderOf,
-  type DownloadManager,
-  type StartDownloadOptions,
-} from '@/utils/download_manager';
-import { safeFileName, withoutBidiControls } from '@/utils/file_names';
+import { fileExists, partialFolderOf } from '@/utils/download_folder';
+import type { DownloadManager, StartDownloadOptions } from '@/utils/download_manager';
+import { remoteFileName, safeFileName, withoutBidiControls } from '@/utils/file_names';
+import { onFirstUse } from '@/utils/on_first_use';
 import { JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { TimeUtils } from '@/utils/time_utils';
@@ -57,7 +53,7 @@ async function namesInDownloadFolder(): Promise<Set<string>> {
  */
 async function newLocalCopyName(message: Message, name: string, address: string | null): Promise<string> {
   const key = messageKey(message);
-  if (key === '') return RemoteFiles.remoteFileName(address ?? name);
+  if (key === '') return remoteFileName(address ?? name);
   const own = safeFileName(name);
   const taken = await namesInDownloadFolder();
   const free = (candidate: string) => !taken.has(candidate) && (claimedNames.get(candidate) ?? key) === key;
@@ -110,7 +106,7 @@ export async function findLocalCopy(
 ): Promise<string | null> {
   const folder = downloadFolderPath();
   const key = messageKey(message);
-  if (key === '') return existingPath(`${folder}/${RemoteFiles.remoteFileName(address ?? name)}`);
+  if (key === '') return existingPath(`${folder}/${remoteFileName(address ?? name)}`);
   const recorded = JxCache.read('text', copyRecordKey(key));
   const found = recorded ? await existingPath(`${folder}/${safeFileName(recorded)}`) : null;
   return found ?? existingPath(`${folder}/${key}_${safeFileName(name)}`);
@@ -132,7 +128,10 @@ export function isFileExpired(sendTime: number | null): boolean {
   return days !== null && days >= FILE_LIFETIME_DAYS;
 }
 
+/** The rows show what is on the device; opening a file brings the remote-file code. */
+const remoteFiles = onFirstUse(() => import('@/http/remote_files'));
+
 /** Opens a downloaded copy with the system's opener; installers and programs are only kept. */
-export function openLocalFile(path: string): Promise<void> {
-  return RemoteFiles.openDownloaded(path);
+export async function openLocalFile(path: string): Promise<void> {
+  return (await remoteFiles()).RemoteFiles.openDownloaded(path);
 }
