@@ -4,7 +4,7 @@ import { ImClient } from './im_client';
 import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
 import { RATE_RETRY_MS, SEND_BUDGET, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
 import { ImErrorCode, singleConversationID } from './im_protocol';
-import { ContentType, MessageStatus, type Message } from './im_records';
+import { ContentType, Message, MessageStatus } from './im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
 import { memoryBackend, type StoreBackend } from './im_store';
 
@@ -70,6 +70,44 @@ async function send(client: Client, text: string, to = B) {
   return client.sdk.sendMessage({ message, recvID: to });
 }
 
+/**
+ * A client whose store holds back the commits `held` picks while the gate is shut; `open` lets them
+ * through, `fail` refuses them.
+ */
+async function clientWithGatedStore(
+  service: InMemoryImService,
+  userID: string,
+  held: (changes: Parameters<StoreBackend['commit']>[0]) => boolean,
+) {
+  const backend = memoryBackend();
+  let gate: { promise: Promise<void>; open(): void; fail(error: Error): void } | null = null;
+  const gated: StoreBackend = {
+    ...backend,
+    commit: async (changes) => {
+      if (gate !== null && held(changes)) await gate.promise;
+      return backend.commit(changes);
+    },
+  };
+  const sdk = new ImClient({
+    transport: service.transport,
+    storage: async () => gated,
+    upload: service.upload,
+    random: () => 0,
+  });
+  const client = await signIn(service, userID, sdk);
+  return {
+    ...client,
+    backend,
+    shut() {
+      let open = () => {};
+      let fail = (_error: Error) => {};
+      const promise = new Promise<void>((resolve, reject) => ((open = resolve), (fail = reject)));
+      gate = { promise, open: () => ((gate = null), open()), fail: (error) => ((gate = null), fail(error)) };
+      return gate;
+    },
+  };
+}
+
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
 
@@ -122,6 +160,28 @@ describe('delivery', () => {
     expect(a.received.map((m) => m.textElem?.content)).toEqual(['在吗']);
     expect(a.reports.filter((r) => r === 'failed').length).toBeGreaterThan(1);
     expect(a.reports.slice(-3)).toEqual(['connected', 'syncStart', 'syncEnd']);
+  });
+
+  it('reports once a message that comes live while the first sync of a new device brings it as history', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    // The new device's first sync request reaches the service only after A's message is stored.
+    const lateSync: typeof service.transport = (address, handlers) => {
+      const socket = service.transport(address, handlers);
+      return {
+        close: () => socket.close(),
+        send: (text) =>
+          text.includes('"sync"') ? setTimeout(() => socket.send(text), 100) : socket.send(text),
+      };
+    };
+    const b = await signIn(
+      service,
+      B,
+      new ImClient({ transport: lateSync, storage: async () => memoryBackend(), upload: service.upload }),
+    );
+    await settled(send(a, '同步中'));
+    await tick(500);
+    expect(b.received.map((m) => m.textElem?.content)).toEqual(['同步中']);
   });
 
   it('reports a message missed while disconnected once, through the sync', async () => {
@@ -187,8 +247,26 @@ describe('the send pipeline', () => {
     await tick(10_000);
     expect(new Set(await Promise.all(outcomes))).toEqual(new Set(['sent']));
     expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(texts);
-    // Tapped in one go: the first write starts at once, the others join the next.
-    expect([outboxWrites.length, outboxWrites.reduce((a, b) => a + b)]).toEqual([2, texts.length]);
+    // Tapped in one go: written in one transaction.
+    expect([outboxWrites.length, outboxWrites.reduce((a, b) => a + b)]).toEqual([1, texts.length]);
+  });
+
+  it('puts a text on the wire before its write ends, and stores its acknowledgement after that write', async () => {
+    const service = newService();
+    const a = await clientWithGatedStore(service, A, (changes) =>
+      changes.some((c) => c.table === 'outbox' && (c.put?.length ?? 0) > 0),
+    );
+    const gate = a.shut();
+    let done = false;
+    const sent = send(a, '先发出').finally(() => (done = true));
+    await tick(100);
+    expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(['先发出']);
+    expect(done).toBe(false);
+    gate.open();
+    expect(await settled(sent)).toMatchObject({ status: MessageStatus.succeeded });
+    expect(await a.backend.all('outbox')).toEqual([]);
+    const [stored] = texts((await a.backend.all('messages')).map((row) => Message.fromJson(row)));
+    expect([stored?.status, (stored?.seq ?? 0) > 0]).toEqual([MessageStatus.succeeded, true]);
   });
 
   it('turns a message acknowledged after its failure sent, in the store and to the listener', async () => {
@@ -209,6 +287,8 @@ describe('the send pipeline', () => {
   });
 
   it("keeps within the service's allowance: a burst beyond it goes out at the allowed rate, none failed", async () => {
+    // The service's queue and its allowance run on the test's clock too, so that the counts are the same under any load.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'Date', 'performance'] });
     const service = newService();
     const sentAt: number[] = [];
     const counting: typeof service.transport = (address, handlers) => {

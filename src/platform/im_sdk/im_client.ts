@@ -14,7 +14,7 @@ import type {
   UserListener,
 } from './im_sdk';
 import { ImOutbox, type Uploader } from './im_outbox';
-import { ImStore, type StoreBackendFactory } from './im_store';
+import { identityOf, ImStore, type StoreBackendFactory } from './im_store';
 import { ImStoreSync } from './im_store_sync';
 import { messageCreators } from './message_factory';
 
@@ -204,9 +204,8 @@ export class ImClient implements ImSdk {
         count: args.count - local.length,
         lastMinSeq: Number.isFinite(minSeq) && minSeq !== Number.MAX_SAFE_INTEGER ? minSeq : 0,
       });
-      const idOf = (m: Message) => `${m.sendID ?? ''}\u0000${m.clientMsgID ?? ''}`;
-      const held = new Set(local.map(idOf));
-      const older = page.messageList.filter((m) => !held.has(idOf(m)));
+      const held = new Set(local.map(identityOf));
+      const older = page.messageList.filter((m) => !held.has(identityOf(m)));
       await store.putMessages(older);
       return new AdvancedMessage({
         messageList: [...older, ...local],

@@ -41,6 +41,15 @@ interface Staged {
   args: CallArgsOf<'sendMessage'>;
 }
 
+/** The messages queued in one turn, written together. */
+interface WriteTurn {
+  store: ImStore;
+  messages: Message[];
+  added: OutboxEntry[];
+  entries: OutboxEntry[];
+  done: Promise<void>;
+}
+
 /** What the outbox reads of the signed-in session. */
 export interface OutboxSession {
   userID(): string | null;
@@ -59,21 +68,25 @@ const hasLocalFile = (m: Message): boolean =>
   (m.fileElem !== null && !m.fileElem.sourceUrl && !!m.fileElem.filePath);
 
 /**
- * The send path. Messages tapped while a write is running are persisted together, message rows and
- * outbox rows in one transaction, before their first frame; then up to `SEND_WINDOW` frames are on the
- * wire while the connection is ready, the rest wait their turn without a clock running. A message is
+ * The send path. Messages tapped in one turn go on the wire at once and are persisted together in the
+ * same turn, message rows and outbox rows in one transaction; messages with files are stored, uploaded
+ * and written first, and what is tapped after them waits behind them. Up to `SEND_WINDOW` frames are on
+ * the wire while the connection is ready, the rest wait their turn without a clock running. A message is
  * failed 5 s after its frame left (or after the tap, with no connection to send it on), stays in the
- * outbox, and is resent after every sync; its acknowledgement settles it whenever it comes.
+ * outbox, and is resent after every sync; its acknowledgement settles it whenever it comes, once its own
+ * write is done.
  */
 export class ImOutbox {
   /** Synced and the outbox resent: frames go out. */
   private ready = false;
   private readonly waiters = new Map<string, SendWaiter[]>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** Tapped, not yet written. */
+  /** Tapped, not yet queued. */
   private staged: Staged[] = [];
-  private writing: Promise<void> = Promise.resolve();
   private writer: Promise<void> | null = null;
+  /** The write of each queued message, until it is done; never rejects. */
+  private readonly unwritten = new Map<string, Promise<void>>();
+  private turn: WriteTurn | null = null;
   /** Written, waiting for room on the wire, in outbox order. */
   private queue: OutboxEntry[] = [];
   private readonly inFlight = new Set<string>();
@@ -113,7 +126,7 @@ export class ImOutbox {
 
   /** After a sync: resends what the outbox holds, after what is being written, so that nothing is missed or overtaken. */
   async resume(): Promise<void> {
-    await this.writing;
+    await this.written();
     const store = this.session.store();
     const entries = (await store?.outbox()) ?? [];
     if (!this.connection.connected || store === null) return;
@@ -134,6 +147,8 @@ export class ImOutbox {
     this.staged = [];
     this.queue = [];
     this.inFlight.clear();
+    this.unwritten.clear();
+    this.turn = null;
     this.known = null;
     this.acks = [];
     this.acked.clear();
@@ -161,10 +176,13 @@ export class ImOutbox {
     });
     // With no connection to send on, the clock runs from the tap.
     if (!this.ready) this.arm(clientMsgID);
-    this.staged.push({ message, args });
-    if (this.writer === null) {
-      this.writer = this.writeStaged(store).finally(() => (this.writer = null));
-      this.writing = this.writer;
+    const staged = { message, args };
+    // With nothing ahead of it, a text goes out in this turn.
+    if (this.writer === null && this.known?.store === store && !hasLocalFile(message))
+      this.enqueue(store, [staged], this.known.entries);
+    else {
+      this.staged.push(staged);
+      this.writer ??= this.writeStaged(store).finally(() => (this.writer = null));
     }
     return result;
   }
@@ -183,7 +201,13 @@ export class ImOutbox {
     return JSON.stringify({ url });
   }
 
-  /** Writes what was tapped, one batch after the other, until nothing more is staged. */
+  /** Until every message tapped so far is queued and written. */
+  private async written(): Promise<void> {
+    while (this.writer !== null || this.unwritten.size > 0)
+      await Promise.all([this.writer, ...this.unwritten.values()]);
+  }
+
+  /** Queues what was tapped, one batch after the other, until nothing more is staged. */
   private async writeStaged(store: ImStore): Promise<void> {
     while (this.staged.length > 0 && this.session.store() === store) {
       const batch = this.staged;
@@ -194,16 +218,11 @@ export class ImOutbox {
   }
 
   private async writeBatch(store: ImStore, batch: Staged[]): Promise<void> {
-    const fail = (clientMsgID: string, error: unknown) => {
-      const failure = asImError(error);
-      void this.markFailed(clientMsgID).catch(() => undefined);
-      this.settle(clientMsgID, (w) => w.reject(failure));
-    };
     let known: Map<string, OutboxEntry>;
     try {
       known = await this.knownEntries(store);
     } catch (error) {
-      for (const { message } of batch) fail(message.clientMsgID ?? '', error);
+      for (const { message } of batch) this.fail(message.clientMsgID ?? '', error);
       return;
     }
     const fresh = batch.filter(({ message }) => !known.has(message.clientMsgID ?? ''));
@@ -218,34 +237,65 @@ export class ImOutbox {
           await this.uploadFiles(staged.message);
           ready.push(staged);
         } catch (error) {
-          fail(staged.message.clientMsgID ?? '', error);
+          this.fail(staged.message.clientMsgID ?? '', error);
         }
     }
-    const entries = ready.map(({ message, args }): OutboxEntry => {
+    if (this.session.store() === store) this.enqueue(store, ready, known);
+  }
+
+  /**
+   * Puts the messages' frames on the wire, or in line behind those waiting, and writes them with the
+   * others of this turn in one transaction, which starts before any acknowledgement can come.
+   */
+  private enqueue(store: ImStore, ready: Staged[], known: Map<string, OutboxEntry>): void {
+    let turn = this.turn;
+    if (turn?.store !== store) {
+      const fresh: WriteTurn = { store, messages: [], added: [], entries: [], done: Promise.resolve() };
+      fresh.done = Promise.resolve().then(() => this.writeTurn(fresh, known));
+      this.turn = turn = fresh;
+    }
+    const queued = new Set(this.queue.map((q) => q.clientMsgID));
+    for (const { message, args } of ready) {
       const clientMsgID = message.clientMsgID ?? '';
-      return (
-        known.get(clientMsgID) ?? {
+      let entry = known.get(clientMsgID);
+      if (entry === undefined) {
+        entry = {
           clientMsgID,
           args: encodeArgs('sendMessage', { ...args, message }),
           order: Date.now() * 1000 + (this.outboxOrder++ % 1000),
-        }
-      );
-    });
-    try {
-      await store.write({
-        messages: ready.map((s) => s.message),
-        addOutbox: entries.filter((e) => !known.has(e.clientMsgID)),
-      });
-    } catch (error) {
-      for (const e of entries) fail(e.clientMsgID, error);
-      return;
+        };
+        known.set(clientMsgID, entry);
+        turn.added.push(entry);
+      }
+      turn.messages.push(message);
+      turn.entries.push(entry);
+      this.unwritten.set(clientMsgID, turn.done);
+      if (!this.inFlight.has(clientMsgID) && !queued.has(clientMsgID)) this.queue.push(entry);
     }
-    for (const e of entries) known.set(e.clientMsgID, e);
-    if (this.session.store() !== store) return;
-    for (const e of entries)
-      if (!this.inFlight.has(e.clientMsgID) && !this.queue.some((q) => q.clientMsgID === e.clientMsgID))
-        this.queue.push(e);
     this.pump();
+  }
+
+  private async writeTurn(turn: WriteTurn, known: Map<string, OutboxEntry>): Promise<void> {
+    if (this.turn === turn) this.turn = null;
+    try {
+      await turn.store.write({ messages: turn.messages, addOutbox: turn.added });
+    } catch (error) {
+      // Frames on the wire are settled by their acknowledgements; the others are failed where they wait.
+      for (const e of turn.added) known.delete(e.clientMsgID);
+      const ids = new Set(turn.entries.map((e) => e.clientMsgID));
+      const failed = this.queue.filter((q) => ids.has(q.clientMsgID));
+      this.queue = this.queue.filter((q) => !ids.has(q.clientMsgID));
+      for (const e of failed) this.fail(e.clientMsgID, error);
+    } finally {
+      for (const e of turn.entries)
+        if (this.unwritten.get(e.clientMsgID) === turn.done) this.unwritten.delete(e.clientMsgID);
+    }
+  }
+
+  private fail(clientMsgID: string, error: unknown): void {
+    const failure = asImError(error);
+    void this.markFailed(clientMsgID).catch(() => undefined);
+    this.settle(clientMsgID, (w) => w.reject(failure));
   }
 
   private async knownEntries(store: ImStore): Promise<Map<string, OutboxEntry>> {
@@ -346,6 +396,8 @@ export class ImOutbox {
   private async storeAcks(): Promise<void> {
     const acks = this.acks;
     this.acks = [];
+    // Stored over the message's own row, never under it.
+    await Promise.all(acks.map((a) => this.unwritten.get(a.clientMsgID)));
     const sent: { clientMsgID: string; message: Message }[] = [];
     for (const { clientMsgID, data } of acks)
       try {
@@ -380,6 +432,7 @@ export class ImOutbox {
 
   private async refused(clientMsgID: string, error: ImError): Promise<void> {
     this.stopClock(clientMsgID);
+    await this.unwritten.get(clientMsgID);
     this.known?.entries.delete(clientMsgID);
     await this.session.store()?.deleteOutbox(clientMsgID);
     await this.markFailed(clientMsgID);

@@ -129,6 +129,9 @@ export function messageRow(message: Message): JsonObject {
 const messageKey = (sendID: string | null, clientMsgID: string): RowKey => [sendID ?? '', clientMsgID];
 const keyOfMessage = (m: Message): RowKey => messageKey(m.sendID, m.clientMsgID ?? '');
 
+/** A message's sender and client id in one text, for sets and maps. */
+export const identityOf = (m: Message): string => `${m.sendID ?? ''}\u0000${m.clientMsgID ?? ''}`;
+
 const seqOf = (row: JsonObject): number => (typeof row['seq'] === 'number' ? row['seq'] : 0);
 const isRevokedRow = (row: JsonObject): boolean => row['contentType'] === ContentType.revoke;
 

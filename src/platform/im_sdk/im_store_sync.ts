@@ -17,7 +17,7 @@ import type {
   GroupListener,
   UserListener,
 } from './im_sdk';
-import type { ImStore } from './im_store';
+import { identityOf, type ImStore } from './im_store';
 
 const SYNC_PAGE = 500;
 
@@ -78,6 +78,11 @@ export class ImStoreSync {
   private heldBack: Message[] | null = null;
   /** The sync marks of the current store, as written. */
   private seqs: { store: ImStore; marks: Map<string, number> } | null = null;
+  /**
+   * During a first sync, the messages its history stored without reports: one that also came live meanwhile
+   * is new to the user, and reported when the live ones are.
+   */
+  private unreported: Set<string> | null = null;
 
   constructor(
     private readonly connection: ImConnection,
@@ -113,6 +118,7 @@ export class ImStoreSync {
     listener().onSyncServerStart?.();
     try {
       const history = !(await this.session.store()?.hasSynced());
+      if (history) this.unreported = new Set();
       for (;;) {
         const store = this.session.store();
         if (store === null) return false;
@@ -131,7 +137,7 @@ export class ImStoreSync {
     } finally {
       const held = this.heldBack ?? [];
       this.heldBack = null;
-      await this.receive(held, 'live');
+      await this.receive(held, 'live').finally(() => (this.unreported = null));
     }
     return this.connection.isCurrent(session);
   }
@@ -218,8 +224,22 @@ export class ImStoreSync {
       msg.onRecvNewMessage?.(m);
       return false;
     });
-    const held = await store.getMessages(kept);
     const moved = new Map<string, number>();
+    // A live message of another user next in its conversation's sequence cannot be held yet: not read.
+    const unread = kept.map((m) => {
+      const conversationID = conversationIDOf(m);
+      const mark = seqs.get(conversationID) ?? 0;
+      const seq = m.seq ?? 0;
+      const next = seq === mark + 1;
+      if (synced ? seq > mark : next) {
+        seqs.set(conversationID, seq);
+        moved.set(conversationID, seq);
+      }
+      return !synced && next && m.sendID !== userID && m.contentType !== ContentType.revoke;
+    });
+    const read = kept.filter((_, i) => !unread[i]);
+    const found = read.length === 0 ? [] : await store.getMessages(read);
+    const heldOf = new Map(read.map((m, i) => [m, found[i] ?? null]));
     /** The latest copy of each message of this batch, by sender and client id. */
     const latest = new Map<string, Message | null>();
     const fresh: Message[] = [];
@@ -227,19 +247,16 @@ export class ImStoreSync {
     const toStore: Message[] = [];
     /** Revoke notices new to the store, whose held quotes turn into notices too. */
     const quotedRevokes: Message[] = [];
-    kept.forEach((m, i) => {
+    for (const m of kept) {
       const id = m.clientMsgID ?? '';
-      const key = `${m.sendID ?? ''}\u0000${id}`;
-      const conversationID = conversationIDOf(m);
-      const mark = seqs.get(conversationID) ?? 0;
+      const key = identityOf(m);
       const seq = m.seq ?? 0;
-      if (synced ? seq > mark : seq === mark + 1) {
-        seqs.set(conversationID, seq);
-        moved.set(conversationID, seq);
-      }
-      const before = latest.has(key) ? (latest.get(key) ?? null) : (held[i] ?? null);
+      const before = latest.has(key) ? (latest.get(key) ?? null) : (heldOf.get(m) ?? null);
       latest.set(key, m);
-      if (before !== null && before.seq === m.seq && before.contentType === m.contentType) return;
+      if (before !== null && before.seq === m.seq && before.contentType === m.contentType) {
+        if (!synced && this.unreported?.delete(key)) fresh.push(m);
+        continue;
+      }
       toStore.push(m);
       if (m.contentType === ContentType.revoke && before?.contentType !== ContentType.revoke)
         quotedRevokes.push(m);
@@ -254,13 +271,15 @@ export class ImStoreSync {
       } else if (own && this.session.isSending(id)) {
         // The send itself reports it.
       } else if (before === null) {
-        if (mode !== 'history') fresh.push(m);
+        if (mode === 'history') this.unreported?.add(key);
+        else fresh.push(m);
       } else if (own && !before.seq && seq > 0) {
         // Acknowledged after its send was failed (a late acknowledgement, or the sync found it stored).
         m.status = MessageStatus.succeeded;
         fresh.push(m);
       }
-    });
+    }
+    // Reported once stored: the chat reloads its rows from the store, which must not undo a report.
     try {
       await store.write({ messages: toStore, seqs: moved, removeOutbox: sent });
     } catch (error) {
