@@ -15,6 +15,7 @@ import type {
   RevokedInfo,
   UserInfo,
 } from '@/platform/im_sdk/im_records';
+import { conversationIDOf } from '@/platform/im_sdk/im_protocol';
 import { ContentType } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
@@ -177,6 +178,8 @@ export abstract class IMCallback {
   }
 
   private notifyNewMessage(message: Message): void {
+    // The open chat shows it: no need to ask the service about its conversation.
+    if (conversationIDOf(message) === this.openConversationID) return;
     const sourceID = (TextUtils.isNoEmpty(message.recvID) ? message.sendID : message.groupID) ?? '';
     this.sdk
       .getOneConversation({ sessionType: message.sessionType ?? 0, sourceID })

@@ -54,6 +54,15 @@ export class ChatSender {
   send(message: Message, addToUI = true): void {
     logMessage('send : ', message);
     const host = this.host;
+    const id = idOf(message);
+    // Handed to the library first: its frame leaves before the row is drawn.
+    const sending = this.sdk().sendMessage({
+      message,
+      offlinePushInfo: IMUtils.offlinePushInfo(message),
+      recvID: this.peerID,
+      groupID: this.groupID,
+      isOnlineOnly: false,
+    });
     if (addToUI) {
       runInAction(() => host.messageList.push(message));
       host.history.scrollBottom();
@@ -62,15 +71,7 @@ export class ChatSender {
       if (CLEARS_INPUT.includes(message.contentType ?? 0)) host.inputController.clear();
     }
     loggerInfo(`userID:${this.peerID} groupID:${this.groupID}`);
-    const id = idOf(message);
-    this.sdk()
-      .sendMessage({
-        message,
-        offlinePushInfo: IMUtils.offlinePushInfo(message),
-        recvID: this.peerID,
-        groupID: this.groupID,
-        isOnlineOnly: false,
-      })
+    sending
       .then(
         (sent) => {
           loggerInfo('message send success----');
