@@ -80,18 +80,29 @@ const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOw
 });
 
 /**
- * The owner's messages, with the arrivals at the newest end taken once per frame: what arrives within one
- * frame is rendered, measured and scrolled to together, not message by message. Every other change (older
- * history, a replaced row) shows at once, together with what the list shows about it.
+ * The owner's messages, with the arrivals at the newest end taken once per frame: an arrival shows at once,
+ * and what follows it within that frame is rendered, measured and scrolled to together at the frame, not
+ * message by message. Every other change (older history, a replaced row) shows at once, together with what
+ * the list shows about it.
  */
 function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
   const [messages, setMessages] = useState<readonly Message[]>(() => owner.messageList.slice());
   const shown = useRef(messages);
   useEffect(() => {
     let frame: number | null = null;
+    /** Arrivals held for the frame. */
+    let waiting: readonly Message[] | null = null;
     const show = (list: readonly Message[]) => {
       shown.current = list;
       setMessages(list);
+    };
+    // While arrivals keep coming, each frame takes what came since the last.
+    const atFrame = () => {
+      frame = null;
+      if (waiting === null) return;
+      show(waiting);
+      waiting = null;
+      frame = requestAnimationFrame(atFrame);
     };
     const stop = reaction(
       // A copy, so that every change of the list (the owner may hand out the same array) is one.
@@ -99,15 +110,13 @@ function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
       (list) => {
         const before = shown.current;
         const appended = list.length > before.length && (before.length === 0 || list[0] === before[0]);
-        if (!appended) {
+        if (appended && frame !== null) waiting = list;
+        else {
           if (frame !== null) cancelAnimationFrame(frame);
-          frame = null;
+          waiting = null;
           show(list);
-        } else
-          frame ??= requestAnimationFrame(() => {
-            frame = null;
-            show(owner.messageList.slice());
-          });
+          frame = appended ? requestAnimationFrame(atFrame) : null;
+        }
       },
       // Also for a change between the first render and this effect.
       { fireImmediately: true },
