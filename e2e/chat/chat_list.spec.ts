@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot } from '../support/app_pages';
@@ -43,13 +43,8 @@ async function scrollToTop(page: Page, oldest: string | RegExp): Promise<void> {
   }).toPass();
 }
 
-test('scrolling up pages older history in without moving the message in view', async ({
-  request,
-  baseURL,
-  page,
-}, info) => {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
+/** The long chat of hujun with zhulin in the list's harness, as hujun. */
+async function openLongChat(page: Page, request: APIRequestContext, baseURL: string | undefined) {
   const self = await imAccount(request, 'hujun');
   const peer = await imAccount(request, 'zhulin');
   const query = new URLSearchParams({
@@ -59,6 +54,16 @@ test('scrolling up pages older history in without moving the message in view', a
     peer: peer.userID,
   });
   await openHarness(page, `chat_list.html?${query}`);
+}
+
+test('scrolling up pages older history in without moving the message in view', async ({
+  request,
+  baseURL,
+  page,
+}, info) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  await openLongChat(page, request, baseURL);
 
   // The newest page of 200 opens at the bottom with the newest message in view.
   await expect(rows(page).last()).toContainText('500. ');
@@ -89,4 +94,47 @@ test('scrolling up pages older history in without moving the message in view', a
   await expect(page.locator('[data-load-more]')).toHaveCount(0);
   await shot(page, info, 'chat-list-oldest');
   expect(problems).toEqual([]);
+});
+
+test('a fling up through texts and pictures moves every row in view by what it scrolls, frame by frame', async ({
+  request,
+  baseURL,
+  page,
+}) => {
+  await openLongChat(page, request, baseURL);
+  await expect(rows(page).last()).toContainText('500. ');
+  // A row measured at another height than it was expected to take moves the rows in view when the list
+  // corrects for it; a correction read against the position before the fling's step takes that step back.
+  const step = 120;
+  const moves = await page.locator('[data-chat-list]').evaluate(
+    (list, step) =>
+      new Promise<number[]>((done) => {
+        const moved: number[] = [];
+        const tops = () =>
+          new Map(
+            [...list.querySelectorAll<HTMLElement>('[data-message-row]')].map((row) => [
+              row.dataset.messageRow,
+              row.getBoundingClientRect().top,
+            ]),
+          );
+        let before = tops();
+        let frames = 0;
+        const frame = () => {
+          const now = tops();
+          for (const [id, top] of now) {
+            const was = before.get(id);
+            if (was !== undefined) moved.push(Math.round(top - was));
+          }
+          before = now;
+          if (++frames > 50) return done(moved);
+          list.scrollBy(0, -step);
+          requestAnimationFrame(frame);
+        };
+        list.scrollBy(0, -step);
+        requestAnimationFrame(frame);
+      }),
+    step,
+  );
+  expect(moves.length).toBeGreaterThan(50);
+  expect(moves.filter((move) => move !== step)).toEqual([]);
 });

@@ -1,29 +1,26 @@
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
 import { currentMediaScreen, pictureBubbleSize, videoBubbleSize } from './chat_media_size';
+import { lineHeightAt, textLinesAt } from './chat_text_metrics';
 
-/** Line heights of the chat's 12 and 16 sp texts in the system font, per sp. */
-export const LINE_PER_SP = 1.45;
-/** Text width of a bubble, in design units: the widest text less the bubble's padding. */
-const TEXT_UNITS = 247 - 24;
+/** The height of a line of text `sp` big, in pixels. */
+export const lineOf = (sp: number): number => lineHeightAt(ScreenUtil.sp(sp));
 
-/**
- * Rough lines of a chat text, taking every character as a wide one (16 sp): counted by length alone, since
- * a long chat is estimated whole when it opens.
- */
-function textLines(text: string): number {
-  const perLine = Math.floor(ScreenUtil.w(TEXT_UNITS) / ScreenUtil.sp(16));
-  return Math.max(1, Math.ceil(text.length / perLine));
-}
+/** Widest text of a bubble, in design units. */
+const TEXT_UNITS = 247;
 
-/** The height of a message's content inside its row, in pixels, read from lengths and sizes alone. */
+/** The height of a chat text's lines (16 sp, as wide as a bubble's text may be). */
+const textHeight = (text: string): number =>
+  textLinesAt(text, ScreenUtil.sp(16), ScreenUtil.w(TEXT_UNITS)) * lineHeightAt(ScreenUtil.sp(16));
+
+/** The height of a message's content inside its row, in pixels, read from its text and sizes alone. */
 export function contentHeight(message: Message): number {
-  const { h, w, sp } = ScreenUtil;
+  const { h, w } = ScreenUtil;
   switch (message.contentType) {
     case ContentType.text:
-      return h(20) + textLines(message.textElem?.content ?? '') * sp(16 * LINE_PER_SP);
+      return h(20) + textHeight(message.textElem?.content ?? '');
     case ContentType.atText:
-      return h(20) + textLines(message.atTextElem?.text ?? '') * sp(16 * LINE_PER_SP);
+      return h(20) + textHeight(message.atTextElem?.text ?? '');
     case ContentType.picture: {
       const source = message.pictureElem?.sourcePicture;
       return pictureBubbleSize(source?.width, source?.height, currentMediaScreen()).height;
@@ -33,13 +30,13 @@ export function contentHeight(message: Message): number {
       return videoBubbleSize(video?.snapshotWidth, video?.snapshotHeight, currentMediaScreen()).height;
     }
     case ContentType.voice:
-      return h(20) + sp(16 * LINE_PER_SP);
+      return h(20) + lineOf(16);
     case ContentType.file:
-      return h(24) + sp(15 * LINE_PER_SP) + sp(12 * LINE_PER_SP);
+      return h(24) + lineOf(15) + lineOf(12);
     case ContentType.card:
       return h(83);
     case ContentType.quote:
-      return h(20) + sp(16 * LINE_PER_SP) + h(17) + sp(12 * LINE_PER_SP);
+      return h(20) + lineOf(16) + h(17) + lineOf(12);
     default:
       return w(120);
   }

@@ -1,6 +1,6 @@
 import { ContentType, type Message } from '@/platform/im_sdk/im_records';
 import { ScreenUtil, type ScreenFactors } from '@/utils/screen_util';
-import { contentHeight, LINE_PER_SP } from './chat_content_height';
+import { contentHeight, lineOf } from './chat_content_height';
 
 /** The chats mark the messages that carry a time separator in the local extension. */
 const hasTimeLabel = (message: Message): boolean =>
@@ -15,8 +15,8 @@ const sampleOf = (type: number): Message => ({ contentType: type }) as Message;
 
 /** A row of avatar, name and a content this high. */
 function framedHeight(content: number): number {
-  const { h, w, sp } = ScreenUtil;
-  return Math.max(w(44), sp(12 * LINE_PER_SP) + h(4) + content) + h(20);
+  const { h, w } = ScreenUtil;
+  return Math.max(w(44), lineOf(12) + h(4) + content) + h(20);
 }
 
 /** The estimated row heights by kind, for the screen they were worked out on. */
@@ -27,9 +27,7 @@ function kindHeight(type: number): number {
   if (table?.screen !== screen) table = { screen, heights: new Map() };
   let height = table.heights.get(type);
   if (height === undefined) {
-    height = standsAlone(type)
-      ? ScreenUtil.h(20) + ScreenUtil.sp(12 * LINE_PER_SP)
-      : framedHeight(contentHeight(sampleOf(type)));
+    height = standsAlone(type) ? ScreenUtil.h(20) + lineOf(12) : framedHeight(contentHeight(sampleOf(type)));
     table.heights.set(type, height);
   }
   return height;
@@ -53,8 +51,8 @@ const SIZED_KINDS: ReadonlySet<number> = new Set([
 export function estimateRowHeight(message: Message): number {
   const type = message.contentType ?? 0;
   if (standsAlone(type)) return kindHeight(type);
-  const { h, sp } = ScreenUtil;
-  const time = hasTimeLabel(message) ? sp(12 * LINE_PER_SP) + h(4) + h(20) : 0;
+  const { h } = ScreenUtil;
+  const time = hasTimeLabel(message) ? lineOf(12) + h(4) + h(20) : 0;
   if (!SIZED_KINDS.has(type)) return time + kindHeight(type);
   return time + framedHeight(contentHeight(message));
 }

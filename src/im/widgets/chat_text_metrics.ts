@@ -1,0 +1,121 @@
+import { appDocument, appWindow } from '@/platform/viewport/viewport';
+
+/** Line height per font size where the page cannot be measured (no layout). */
+const FALLBACK_LINE_PER_PX = 1.45;
+/** Advance of a narrow character per font size where no canvas measures it. */
+const FALLBACK_NARROW_PER_PX = 0.6;
+
+/** Characters a line may break before and after, each a full em wide: CJK, kana, hangul, full-width forms. */
+const WIDE =
+  /[\u1100-\u115f\u2e80-\u303e\u3040-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+
+/** How many lines a text takes in a box `lineWidth` wide, wrapped as `white-space: pre-wrap; word-break: break-word` does. */
+export function countLines(text: string, advance: (char: string) => number, lineWidth: number): number {
+  let lines = 1;
+  let line = 0;
+  let word = 0;
+  const placeWord = () => {
+    if (word === 0) return;
+    if (line > 0 && line + word > lineWidth) {
+      lines++;
+      line = 0;
+    }
+    // A word wider than the box breaks anywhere.
+    while (word > lineWidth) {
+      lines++;
+      word -= lineWidth;
+    }
+    line += word;
+    word = 0;
+  };
+  // A line break at the very end of the text opens no line.
+  let broken = false;
+  for (const char of text) {
+    if (broken) {
+      lines++;
+      line = 0;
+      broken = false;
+    }
+    if (char === '\n') {
+      placeWord();
+      broken = true;
+    } else if (char === ' ' || char === '\t') {
+      placeWord();
+      // Spaces at the end of a line hang past it.
+      line = Math.min(line + advance(char), lineWidth);
+    } else if (WIDE.test(char)) {
+      placeWord();
+      const width = advance(char);
+      if (line > 0 && line + width > lineWidth) {
+        lines++;
+        line = 0;
+      }
+      line += width;
+    } else word += advance(char);
+  }
+  placeWord();
+  return lines;
+}
+
+interface FontSize {
+  lineHeight: number;
+  advances: Map<string, number>;
+  context: CanvasRenderingContext2D | null;
+}
+
+const sizes = new Map<number, FontSize>();
+
+/**
+ * The page's own font at `px`: its normal line height read from a hidden probe once, the advances of its
+ * characters from a canvas as they come. Estimates that match the rows to the pixel keep the list from
+ * moving the rows it shows as they are measured.
+ */
+function fontOf(px: number): FontSize {
+  let font = sizes.get(px);
+  if (font) return font;
+  let lineHeight = 0;
+  let context: CanvasRenderingContext2D | null = null;
+  const page = appDocument();
+  const body = page.body as HTMLElement | null;
+  if (body) {
+    const probe = page.createElement('div');
+    probe.style.cssText = `position:absolute;visibility:hidden;top:0;left:-9999px;white-space:pre;line-height:normal;font-size:${px}px`;
+    probe.textContent = '中';
+    body.append(probe);
+    lineHeight = probe.getBoundingClientRect().height;
+    const family = appWindow().getComputedStyle(probe).fontFamily;
+    probe.remove();
+    try {
+      context = page.createElement('canvas').getContext('2d');
+    } catch {
+      context = null;
+    }
+    if (context) context.font = `${px}px ${family}`;
+  }
+  font = {
+    lineHeight: lineHeight > 0 ? lineHeight : px * FALLBACK_LINE_PER_PX,
+    advances: new Map(),
+    context,
+  };
+  sizes.set(px, font);
+  return font;
+}
+
+/** The height of one line of text at `px`, in pixels. */
+export function lineHeightAt(px: number): number {
+  return fontOf(px).lineHeight;
+}
+
+/** The lines a text at `px` takes in a box `lineWidth` pixels wide. */
+export function textLinesAt(text: string, px: number, lineWidth: number): number {
+  const font = fontOf(px);
+  const advance = (char: string) => {
+    let width = font.advances.get(char);
+    if (width === undefined) {
+      width = font.context?.measureText(char).width ?? (WIDE.test(char) ? px : px * FALLBACK_NARROW_PER_PX);
+      font.advances.set(char, width);
+    }
+    return width;
+  };
+  return countLines(text, advance, lineWidth);
+}
