@@ -381,7 +381,8 @@ describe('the actions and the media senders', () => {
     chat.withMedia(() => taps.push('album'));
     chat.withMedia((media) => taps.push(media === chat.media.loaded ? 'card' : 'other media'));
     expect(taps).toEqual([]);
-    await vi.waitFor(() => expect(taps.toSorted()).toEqual(['album', 'card', 'menu']));
+    // Their code is transformed on first import, which takes seconds on a busy machine.
+    await vi.waitFor(() => expect(taps.toSorted()).toEqual(['album', 'card', 'menu']), { timeout: 15_000 });
     chat.dispose();
     chat.withActions(() => taps.push('late'));
     await settle();
