@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { platformAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
+import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { storePath } from '@/platform/file_store/file_store_types';
 
 /**
@@ -48,7 +48,8 @@ class MediaVoiceRecorder implements VoiceRecorder {
   private _opening = false;
   private _released = false;
 
-  constructor(private readonly _files: AppendableFiles) {}
+  /** Where recordings are written; its code comes with the first recording, not with the input bar. */
+  constructor(private readonly _files: () => Promise<AppendableFiles>) {}
 
   async init(): Promise<void> {
     this._released = false;
@@ -104,7 +105,7 @@ class MediaVoiceRecorder implements VoiceRecorder {
   private async _save(recording: Blob): Promise<string | null> {
     const path = `${RECORDING_FOLDER}/voice_${Date.now()}.${recordingExtension(recording.type)}`;
     try {
-      const sink = await this._files.open(path, false);
+      const sink = await (await this._files()).open(path, false);
       await sink.write(new Uint8Array(await recording.arrayBuffer()));
       await sink.close();
       return path;
@@ -115,5 +116,7 @@ class MediaVoiceRecorder implements VoiceRecorder {
 }
 
 export function createVoiceRecorder(): VoiceRecorder {
-  return new MediaVoiceRecorder(platformAppendableFiles());
+  return new MediaVoiceRecorder(async () =>
+    (await import('@/platform/file_store/appendable_files')).platformAppendableFiles(),
+  );
 }
