@@ -15,6 +15,7 @@ import { useJxBaseState } from '@/jx_base_state';
 import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
+import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -28,6 +29,13 @@ import { StructureController } from './controllers/structure_controller';
 import styles from './organizational_structure_page.module.css';
 
 const ACCENT = '#3D67FD';
+/**
+ * The rows' heights in the whole pixels they measure (a member is 55 high over its line, a department 55
+ * under its gap of 10): a row that measured otherwise would move every row under it, and render the list
+ * again, as it comes into view.
+ */
+const rowHeightPx = (row: Row) =>
+  Math.round(row.kind === 'member' ? ScreenUtil.h(55) + 0.5 : ScreenUtil.h(65));
 
 type Row =
   { kind: 'member'; member: DepartmentMemberBean } | { kind: 'department'; department: DepartmentBean };
@@ -273,7 +281,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
     items: rows,
     keyOf: rowKey,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i].kind === 'member' ? 56 : 66),
+    estimateSize: (i) => rowHeightPx(rows[i]),
     overscan: 8,
   });
 

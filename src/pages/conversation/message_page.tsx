@@ -11,6 +11,7 @@ import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';
+import { ScreenUtil } from '@/utils/screen_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
@@ -27,6 +28,7 @@ import styles from './message_page.module.css';
 import { MessagePageState } from './controllers/message_page_state';
 
 const size = (n: number) => `calc(${n} * var(--sw))`;
+/** A row's height in design units. */
 const ROW_HEIGHT = 68;
 const conversationKey = (c: ConversationInfo) => c.conversationID;
 
@@ -163,7 +165,9 @@ export const MessagePage = observer(function MessagePage() {
           <RefreshVirtualList
             items={list}
             keyOf={conversationKey}
-            estimateSize={ROW_HEIGHT}
+            // In the whole pixels a row measures: a row that measured otherwise would move every row
+            // under it, and render the list again, as it comes into view.
+            estimateSize={Math.round(ScreenUtil.h(ROW_HEIGHT))}
             renderRow={renderRow}
             refresh={state.refresh}
             onRefresh={onRefresh}
