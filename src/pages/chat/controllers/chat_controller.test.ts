@@ -181,13 +181,15 @@ describe('new messages', () => {
     expect(chat.messageList.length).toBe(listed ? 1 : 0);
   });
 
-  it('lists a message delivered twice once, and marks it read at the newest end', () => {
+  it('lists a message delivered twice once, and marks the arrivals of one turn read at the newest end in one request', async () => {
     const mark = vi.spyOn(sdk, 'markMessagesAsReadByMsgID');
-    const message = text();
+    const [message, next] = [text(), text()];
     im.onNewMessage?.(message);
     im.onNewMessage?.(text({ clientMsgID: message.clientMsgID }));
-    expect(ids(chat.messageList)).toEqual([message.clientMsgID]);
-    expect(mark.mock.calls.map(([a]) => a.messageIDList)).toEqual([[message.clientMsgID]]);
+    im.onNewMessage?.(next);
+    await Promise.resolve();
+    expect(ids(chat.messageList)).toEqual([message.clientMsgID, next.clientMsgID]);
+    expect(mark.mock.calls.map(([a]) => a.messageIDList)).toEqual([[message.clientMsgID, next.clientMsgID]]);
   });
 
   it('holds messages back while scrolled up; scrolling down shows them unmarked, the button marks them', () => {

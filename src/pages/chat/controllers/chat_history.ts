@@ -43,6 +43,7 @@ export class ChatHistory {
   lastMinSeq = 0;
   private loading: Promise<boolean> | null = null;
   private bottomTimer: ReturnType<typeof setTimeout> | null = null;
+  private arrivalsRead: string[] = [];
 
   constructor(
     private readonly host: HistoryHost,
@@ -84,7 +85,7 @@ export class ChatHistory {
     if (this.host.observerController.isAtNewest) {
       this.host.messageList.push(message);
       this.scrollBottom();
-      this.markMessagesAsReadByMsgID([idOf(message)]);
+      this.markArrivalRead(idOf(message));
     } else {
       this.pendingNewMessages.push(message);
       this.showNewMessageTip = true;
@@ -160,6 +161,17 @@ export class ChatHistory {
     const conversationID = this.host.conversationID;
     if (conversationID === '') return;
     this.sdk().setConversationEx({ conversationID, ex: READ_EX }).catch(logFailure('会话ex写入失败'));
+  }
+
+  /** The arrivals shown in one turn are marked read in one request. */
+  private markArrivalRead(id: string): void {
+    this.arrivalsRead.push(id);
+    if (this.arrivalsRead.length > 1) return;
+    queueMicrotask(() => {
+      const ids = this.arrivalsRead;
+      this.arrivalsRead = [];
+      this.markMessagesAsReadByMsgID(ids);
+    });
   }
 
   markMessagesAsReadByMsgID(ids: string[]): void {
