@@ -87,13 +87,16 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
     async range(table, index, { lower, upper, upperOpen = false }, { reverse = false, count } = {}) {
       const keys = IDBKeyRange.bound(lower, upper, false, upperOpen);
       if (!reverse) return (await db.getAllFromIndex(table, index, keys, count)) as JsonObject[];
-      const rows: JsonObject[] = [];
-      let cursor = await db.transaction(table).store.index(index).openCursor(keys, 'prev');
-      while (cursor !== null && (count === undefined || rows.length < count)) {
-        rows.push(cursor.value as JsonObject);
-        cursor = await cursor.continue();
-      }
-      return rows;
+      // The newest `count` rows in three requests, not one per row: a key cursor from the end finds the
+      // index key of the last row wanted, and one read takes everything from there up.
+      const byIndex = db.transaction(table).store.index(index);
+      let cursor = await byIndex.openKeyCursor(keys, 'prev');
+      if (cursor === null) return [];
+      if (count !== undefined && count > 1) cursor = await cursor.advance(count - 1);
+      const from = cursor === null ? lower : (cursor.key as unknown[]);
+      const read = (await byIndex.getAll(IDBKeyRange.bound(from, upper, false, upperOpen))) as JsonObject[];
+      read.reverse();
+      return count === undefined ? read : read.slice(0, count);
     },
     close() {
       db.close();
