@@ -200,6 +200,10 @@ const sameMessage = (a: Message, b: Message) => a.clientMsgID === b.clientMsgID 
 
 /** The local store of the signed-in user: messages seen, conversations, sync marks and the outbox. */
 export class ImStore {
+  /** Conversation records waiting for the write under way. */
+  private nextConversations: { records: Map<string, ConversationInfo>; done: Promise<void> } | null = null;
+  private conversationsWritten: Promise<void> = Promise.resolve();
+
   /** `userID`: the signed-in user, whose revoked messages keep their text in their quotes. */
   constructor(
     private readonly backend: StoreBackend,
@@ -420,8 +424,25 @@ export class ImStore {
     await this.deleteMessages(rows.map((row) => Message.fromJson(row)));
   }
 
-  async putConversations(list: ConversationInfo[]): Promise<void> {
-    await this.backend.commit([{ table: 'conversations', put: list.map((c) => c.toJson()) }]);
+  /**
+   * Conversation records that come while one write of them runs are written together in the next, the
+   * latest copy of each: a burst of messages changes its conversation once a message.
+   */
+  putConversations(list: ConversationInfo[]): Promise<void> {
+    let next = this.nextConversations;
+    if (next === null) {
+      const records = new Map<string, ConversationInfo>();
+      const done = this.conversationsWritten.then(() => {
+        this.nextConversations = null;
+        return this.backend.commit([
+          { table: 'conversations', put: [...records.values()].map((c) => c.toJson()) },
+        ]);
+      });
+      this.conversationsWritten = done.catch(() => undefined);
+      this.nextConversations = next = { records, done };
+    }
+    for (const c of list) next.records.set(c.conversationID ?? '', c);
+    return next.done;
   }
 
   async conversations(): Promise<ConversationInfo[]> {
