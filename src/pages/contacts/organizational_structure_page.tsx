@@ -282,7 +282,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
     keyOf: rowKey,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => rowHeightPx(rows[i]),
-    overscan: 8,
+    overscan: 3,
   });
 
   const latest = useLatest({ controller, isCanSelect, isSelectDepartment, onOpen });
