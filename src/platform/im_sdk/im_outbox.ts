@@ -26,8 +26,8 @@ export const SEND_WINDOW = 64;
 export const RATE_RETRY_MS = 1000;
 /**
  * Send frames a connection puts out at once, and then a second: a little under the service's allowance
- * (1,000 requests, then 40 a second), which the sign-in and other requests share. Refusals for the rate
- * are retried, but a frame accepted after an earlier one was refused would overtake it.
+ * for messages sent (1,000 at once, then 40 a second, per connection), so that clock drift never meets it.
+ * Refusals for the rate are retried, but a frame accepted after an earlier one was refused would overtake it.
  */
 export const SEND_BUDGET = { burst: 980, perSecond: 36 };
 
