@@ -25,6 +25,7 @@ export function ConversationRow({ conversation: c, ownUserId }: Props) {
           url={faceURL}
           text={c.showName}
           isGroup={c.conversationType === 3}
+          lazy
         />
         {count !== null && (
           <span className={styles.count} data-count>
