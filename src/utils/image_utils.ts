@@ -2,11 +2,8 @@ import { FileTypeSuffix } from '@/defines/common_config';
 import { JxHttp } from '@/http/jx_http';
 import { SignInToken } from '@/http/sign_in_token';
 import { pictureCompressor } from '@/platform/media/picture_compressor';
+import { ImageFormat } from '@/utils/image_format';
 import { TextUtils } from '@/utils/text_utils';
-
-/** The kinds of asset pictures; each value is the file extension. */
-export const ImageFormat = { png: 'png', jpg: 'jpg', gif: 'gif', webp: 'webp' } as const;
-export type ImageFormat = (typeof ImageFormat)[keyof typeof ImageFormat];
 
 const PICTURE_SUFFIXES = ['jpg', 'png', 'jpeg'];
 

@@ -43,7 +43,9 @@ describe('store-review flag', () => {
     ],
     ['a version that is not a number', { resultCount: 1, results: [{ version: 'beta' }] }, false],
   ])('the lookup reads only the version: %s', async (_case, answer, flag) => {
-    await queryIOSAuditing({ getAppStoreVersionInfo: async () => AppStoreVersionInfo.fromJson(answer) });
+    await queryIOSAuditing(async () => ({
+      getAppStoreVersionInfo: async () => AppStoreVersionInfo.fromJson(answer),
+    }));
     expect(storeReview.isIOSAuditing).toBe(flag);
   });
 });

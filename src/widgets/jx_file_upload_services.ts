@@ -1,5 +1,4 @@
-import { JxHttp } from '@/http/jx_http';
-import { UploadFileInfo } from '@/models/common/upload_file_info';
+import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import { loggerInfo } from '@/utils/logger_utils';
 
 /** What the upload grid reads of an uploaded picture. */
@@ -22,7 +21,12 @@ export const fileUploadServices: {
   upload: UploadPicture;
   openGallery: (urls: string[], currentIndex: number) => void;
 } = {
+  // The REST client loads with the first upload, not with the app frame that wires the viewer in.
   async upload(file) {
+    const [{ JxHttp }, { UploadFileInfo }] = await Promise.all([
+      import('@/http/jx_http'),
+      import('@/models/common/upload_file_info'),
+    ]);
     const reply = await JxHttp.uploadFile(file, new UploadFileInfo());
     // One file goes up; a "data" list would hold just that file.
     return Array.isArray(reply) ? reply[0] : reply;

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { folder, names } from 'virtual:asset-images';
-import { ImageFormat } from '@/utils/image_utils';
+import { ImageFormat } from '@/utils/image_format';
 import styles from './load_asset_image.module.css';
 
 export { ImageFormat };

@@ -1,7 +1,9 @@
 import { Ui } from '@/utils/ui_port';
 import { EventPoint } from 'event_point/event_point';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { userBeanToJson } from '@/models/login/user_bean';
+import type { NetWorkController } from '@/http/controller/net_work_contorller';
+import { loadNetWork } from '@/http/controller/net_work_loader';
+import type { UserBean } from '@/models/login/user_bean';
+import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { SignInToken } from '@/http/sign_in_token';
 import { JxRouters } from '@/routers';
 import { loggerError } from '@/utils/logger_utils';
@@ -13,10 +15,22 @@ import { showFailureDialog } from '@/widgets/failure_dialog';
 /** The back-end operations it calls. */
 export type LoginApi = Pick<typeof NetWorkController, 'startImLogin' | 'startLogin'>;
 
+/** The sign-in's code beyond the page: the requests and the stored user's form. */
+interface SignInCode {
+  api: LoginApi;
+  userBeanToJson: (user: UserBean) => string;
+}
+
+async function loadSignInCode(): Promise<SignInCode> {
+  const [api, { userBeanToJson }] = await Promise.all([loadNetWork(), import('@/models/login/user_bean')]);
+  return { api, userBeanToJson };
+}
+
 /**
  * The sign-in of the login page: the three checks, then the sign-in and messaging-token requests as one
  * busy sequence. Taps while it runs are ignored, and after a success for good, so one sign-in opens one home.
- * It comes with the entry chunk, so it tells its page of changes itself instead of through MobX.
+ * It comes with the entry chunk, so it tells its page of changes itself instead of through MobX, and loads
+ * the requests with the first tap that gets past the checks; that tap waits for them and signs in once.
  */
 export class LoginController extends Notifier {
   /** Set only by the agreement check box; never stored. */
@@ -24,7 +38,7 @@ export class LoginController extends Notifier {
   private busy = false;
 
   constructor(
-    private readonly _api: LoginApi = NetWorkController,
+    private readonly _load: () => Promise<SignInCode> = loadSignInCode,
     private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
   ) {
     super();
@@ -57,7 +71,18 @@ export class LoginController extends Notifier {
   /** True once the user is stored and home is on its way. */
   private async startLogin(account: string, password: string): Promise<boolean> {
     EventPoint.getInstance().postEvent('LoginPage ', '#login');
-    const login = await this._api.startLogin(account, password);
+    const code = await this._load().catch((error: unknown) => {
+      loggerError(`登录代码加载失败:${String(error)}`);
+      return null;
+    });
+    if (!code) {
+      // Its code could not be fetched: the same as a request that never arrived.
+      Ui.hideLoading();
+      Ui.messageDialog(NETWORK_FAILURE_TEXT);
+      return false;
+    }
+    const { api, userBeanToJson } = code;
+    const login = await api.startLogin(account, password);
     Ui.hideLoading();
     if (!login.isSuccess()) {
       showFailureDialog(login);
@@ -65,7 +90,7 @@ export class LoginController extends Notifier {
     }
     await JxCache.put(CacheKeys.appToken, login.token);
     SignInToken.set(login.token ?? '');
-    const user = await this._api.startImLogin();
+    const user = await api.startImLogin();
     if (!user.isSuccess()) {
       showFailureDialog(user);
       return false;

@@ -58,7 +58,7 @@ describe('SplashPageController start-up', () => {
   };
   const { getBootPage, getAdPage } = api;
   const splashOf = (initialiseIM: () => Promise<void>) =>
-    new SplashPageController(initialiseIM, privacyPrompt, api, { pushAndRemoveUntil: push });
+    new SplashPageController(initialiseIM, privacyPrompt, async () => api, { pushAndRemoveUntil: push });
   let channelInit: MockInstance<typeof JxChannel.init>;
 
   const pushed = () => push.mock.calls.map(([name, params]) => (params ? [name, params] : [name]));

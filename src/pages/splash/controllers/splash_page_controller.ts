@@ -1,5 +1,5 @@
-import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { JxHttp } from '@/http/jx_http';
+import type { NetWorkController } from '@/http/controller/net_work_contorller';
+import { loadNetWork } from '@/http/controller/net_work_loader';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
 import { AppExit } from '@/platform/lifecycle/app_exit';
 import { packageInfo } from '@/platform/package_info/package_info';
@@ -24,9 +24,11 @@ export const SETUP_STEP_LIMIT_MS = 5000;
 const logFailure = (what: string) => (error: unknown) => loggerError(`${what}失败:${String(error)}`);
 
 /** The store-review check: asks the store which version it lists and sets the flag from the answer. */
-export async function queryIOSAuditing(api: Pick<SplashApi, 'getAppStoreVersionInfo'>): Promise<void> {
+export async function queryIOSAuditing(
+  api: () => Promise<Pick<SplashApi, 'getAppStoreVersionInfo'>>,
+): Promise<void> {
   try {
-    const info = await api.getAppStoreVersionInfo();
+    const info = await (await api()).getAppStoreVersionInfo();
     if (info.code === '-1') return;
     const { versionName } = await packageInfo();
     applyStoreAnswer(info.resultCount, info.results[0]?.version ?? null, versionName);
@@ -70,7 +72,8 @@ export class SplashPageController extends Notifier {
     /** Loads the messaging controller and completes when its library is set up. */
     private readonly initialiseIM: () => Promise<void>,
     private readonly privacy: PrivacyPrompt,
-    private readonly _api: SplashApi = NetWorkController,
+    /** Loads the requests; only a start with a cached user, or on iOS, asks for them. */
+    private readonly _api: () => Promise<SplashApi> = loadNetWork,
     private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
   ) {
     super();
@@ -149,7 +152,8 @@ export class SplashPageController extends Notifier {
   }
 
   /** iOS: the base addresses of the environment the cached "app_host" names. */
-  initApi(): void {
+  async initApi(): Promise<void> {
+    const { JxHttp } = await import('@/http/jx_http');
     // eslint-disable-next-line react-hooks/rules-of-hooks -- the REST client's setter, not a hook
     JxHttp.useAppHost(JxCache.read('text', CacheKeys.appHost));
     loggerInfo(
@@ -160,7 +164,10 @@ export class SplashPageController extends Notifier {
 
   /** Fetches the boot picture and the adverts; a failed boot request gives no picture, a failed advert one no adverts. */
   async queryPage(): Promise<void> {
-    const [boot, ad] = await Promise.all([this._api.getBootPage(), this._api.getAdPage()]);
+    const api = await this._api().catch(logFailure('启动页接口加载'));
+    // Without them there is neither picture nor advert, as when the requests fail.
+    if (!api) return;
+    const [boot, ad] = await Promise.all([api.getBootPage(), api.getAdPage()]);
     this.setPages(boot, ad);
   }
 

@@ -1,0 +1,7 @@
+import { onFirstUse } from '@/utils/on_first_use';
+
+/**
+ * The REST controller for the pages of the entry chunk (splash and sign-in), loaded with their first
+ * request instead of with the start: none of it runs before the sign-in page is shown.
+ */
+export const loadNetWork = onFirstUse(async () => (await import('./net_work_contorller')).NetWorkController);
