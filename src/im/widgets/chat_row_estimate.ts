@@ -43,8 +43,8 @@ const SIZED_KINDS: ReadonlySet<number> = new Set([
 
 /**
  * The height a message's row is expected to take until it has been measured, in pixels: worked out once
- * per kind (a notice line, a card, a voice bubble...), with the time separator; texts add lines by their
- * length and pictures and videos take the size they carry, since a row measured far from its estimate
+ * per kind (a notice line, a card, a voice bubble...), with the time separator; texts add the lines they
+ * wrap to and pictures and videos take the size they carry, since a row measured far from its estimate
  * moves every row above it while the reader scrolls. Nothing is parsed (a custom message's data is not
  * read).
  */
@@ -54,5 +54,22 @@ export function estimateRowHeight(message: Message): number {
   const { h } = ScreenUtil;
   const time = hasTimeLabel(message) ? lineOf(12) + h(4) + h(20) : 0;
   if (!SIZED_KINDS.has(type)) return time + kindHeight(type);
-  return time + framedHeight(contentHeight(message));
+  if (type !== ContentType.text && type !== ContentType.atText)
+    return time + framedHeight(contentHeight(message));
+  return time + textRowHeight(message);
+}
+
+/**
+ * Text rows by message, for the screen they were worked out on: a list asks again whenever its rows change,
+ * and a text never changes.
+ */
+const texts = new WeakMap<Message, { screen: ScreenFactors; height: number }>();
+
+function textRowHeight(message: Message): number {
+  const screen = ScreenUtil.factors;
+  const known = texts.get(message);
+  if (known?.screen === screen) return known.height;
+  const height = framedHeight(contentHeight(message));
+  texts.set(message, { screen, height });
+  return height;
 }
