@@ -12,11 +12,11 @@ import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
+import { loggerError } from '@/utils/logger_utils';
 import { installUiPort } from '@/utils/ui_port';
 import { withPreview } from '@/im/widgets/preview/with_preview';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/widgets/overlay_host';
-import { PictureCache } from '@/widgets/picture_cache';
 import { setForgetInMemory } from '@/http/forced_sign_out';
 import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
@@ -65,8 +65,13 @@ function installTestHook(router: ZqRouter): void {
 
 // The layers below the widgets show their dialogs, toasts and loading through this port.
 installUiPort(overlayUiPort);
-// A sign-out frees the decoded pictures of the user who leaves.
-setForgetInMemory(() => PictureCache.clear());
+// A sign-out frees the decoded pictures of the user who leaves; a start that showed none loads no cache.
+setForgetInMemory(
+  () =>
+    void import('@/widgets/picture_cache')
+      .then(({ PictureCache }) => PictureCache.clear())
+      .catch((error: unknown) => loggerError(`图片缓存加载失败:${String(error)}`)),
+);
 // The upload grid's pictures open in the media viewer, which loads with its first opening.
 fileUploadServices.openGallery = (urls, currentIndex) =>
   withPreview(({ openGallery }) => openGallery(urls, currentIndex));

@@ -70,7 +70,10 @@ describe('SplashPage', () => {
     const { container } = show();
     await elapse(SHOW_DELAY_MS);
     expect(container.textContent).toBe('');
-    expect(PictureCache.load).toHaveBeenCalledWith('http://oss.test/boot.png', 750, 1334);
+    // The picture's view loads with the first boot picture.
+    await vi.waitFor(() =>
+      expect(PictureCache.load).toHaveBeenCalledWith('http://oss.test/boot.png', 750, 1334),
+    );
   });
 
   it('starts the start-up before the effects of the first frame run', () => {

@@ -6,10 +6,13 @@ import { useNotified } from '@/utils/notifier';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/utils/text_utils';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
-import { LoadImage } from '@/widgets/load_image';
+import { lazyView } from '@/widgets/lazy_view';
 import { SplashPageController } from './controllers/splash_page_controller';
 import { privacyPrompt } from './views/privacy_prompt';
 import styles from './splash_page.module.css';
+
+/** Only a start with a cached user may show a boot picture; its view and picture cache load with it. */
+const BootPicture = lazyView(() => import('@/widgets/load_image').then((m) => m.LoadImage));
 
 /** The first page of every start: runs the start-up and shows nothing, the default splash or the boot picture. */
 export function SplashPage() {
@@ -27,7 +30,7 @@ export function SplashPage() {
     const { screenWidth, screenHeight } = ScreenUtil.factors;
     return (
       <div className={styles.page} data-page="splash">
-        <LoadImage
+        <BootPicture
           source={bootPicture}
           width={screenWidth}
           height={screenHeight}
