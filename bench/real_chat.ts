@@ -83,12 +83,18 @@ async function leaveChat(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls the open chat up for 5 s; the frames longer than 50 ms. A text, so that the bench's compiler
- * adds no helpers the page lacks.
+ * Scrolls the open chat up for 5 s; the frames longer than 50 ms and how many messages it went through (the
+ * seeded texts carry their number). A text, so that the bench's compiler adds no helpers the page lacks.
  */
-const fling = (page: Page): Promise<{ frames: number; long: number; top: number }> =>
+const fling = (page: Page): Promise<{ frames: number; long: number; top: number; passed: number }> =>
   page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('[data-chat-list]');
+    const shown = () => {
+      const box = list.getBoundingClientRect();
+      const row = [...list.querySelectorAll('[data-message-row]')].find((r) => r.getBoundingClientRect().bottom > box.top);
+      return Number(/第 (\\d+) 条/.exec(row?.textContent ?? '')?.[1] ?? 0);
+    };
+    const first = shown();
     let frames = 0, slow = 0, last = performance.now();
     const end = last + ${FLING_MS};
     const step = (now) => {
@@ -97,7 +103,7 @@ const fling = (page: Page): Promise<{ frames: number; long: number; top: number 
       last = now;
       list?.scrollBy(0, -180);
       if (now < end) requestAnimationFrame(step);
-      else resolve({ frames, long: slow, top: Math.round(list?.scrollTop ?? 0) });
+      else resolve({ frames, long: slow, top: Math.round(list?.scrollTop ?? 0), passed: first - shown() });
     };
     requestAnimationFrame(step);
   })`);
@@ -155,7 +161,7 @@ export async function printRealChatBench(appDist: string): Promise<void> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const rows = await page.locator('[data-message-row]').count();
     console.log(
-      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms   goal 0: ${met(flung.long === 0)}`,
+      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms, through ${flung.passed} messages   goal 0: ${met(flung.long === 0)}`,
     );
     console.log(
       `  after the fling      heap ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB, ${rows} rows in the DOM, ${flung.top} px from the top`,
