@@ -46,3 +46,37 @@ test('the home tabs, the tools and the long-press menu load with their first use
   await expect(page.locator('[data-page="addressBook"]').getByText('组织架构')).toBeVisible();
   expect(requested(/schedule_page|address_book_page/)).toHaveLength(2);
 });
+
+test('code that cannot be fetched offline fails its tab or panel alone, and comes once asked again online', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'yanglei');
+  const chat = await openChat(page, '赵敏');
+  await expect(chat.locator('[data-message-row]').last()).toBeVisible();
+
+  // The emoji panel's first showing offline: the chat stays, with the text being written.
+  await context.setOffline(true);
+  await chat.locator('[data-chat-text-field]').click();
+  await page.keyboard.type('在路上');
+  await chat.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(chat.locator('[data-chat-text-field]')).toHaveText('在路上');
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+  await context.setOffline(false);
+  await chat.getByRole('button', { name: '键盘', exact: true }).click();
+  await chat.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(chat.locator('[data-emoji-box]')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await context.setOffline(true);
+  await tabs(page).filter({ hasText: '通讯录' }).click();
+  const reload = page.locator('[data-page="home"]').getByRole('button', { name: '重新加载' });
+  await expect(reload).toBeVisible();
+  await expect(tabs(page)).toHaveCount(4);
+  await context.setOffline(false);
+  await reload.click();
+  await expect(page.locator('[data-page="addressBook"]').getByText('组织架构')).toBeVisible();
+  await tabs(page).filter({ hasText: '消息' }).click();
+  await expect(page.locator('[data-page="message"]')).toBeVisible();
+});

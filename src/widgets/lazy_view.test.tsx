@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyView } from './lazy_view';
 
@@ -29,5 +30,61 @@ describe('lazyView', () => {
     render(<View label="b" />);
     expect(await screen.findByText('b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails alone when its code cannot be fetched, and asks for it again on retry or at its next showing', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const load = vi.fn<() => Promise<typeof Shown>>().mockImplementationOnce(offline);
+    load.mockImplementationOnce(() => Promise.resolve(Shown));
+    const View = lazyView(
+      load,
+      () => <i>held</i>,
+      (retry) => <button onClick={retry}>again</button>,
+    );
+    render(
+      <div>
+        <b>beside</b>
+        <View label="loaded" />
+      </div>,
+    );
+    fireEvent.click(await screen.findByText('again'));
+    expect(await screen.findByText('loaded')).toBeTruthy();
+    expect(screen.getByText('beside')).toBeTruthy();
+
+    const panelLoad = vi.fn<() => Promise<typeof Shown>>().mockImplementationOnce(offline);
+    const Panel = lazyView(panelLoad.mockResolvedValue(Shown), () => <i>frame</i>);
+    const first = render(<Panel label="panel" />);
+    await vi.waitFor(() => expect(panelLoad).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first.container.textContent).toBe('frame');
+    first.unmount();
+    render(<Panel label="panel" />);
+    expect(await screen.findByText('panel')).toBeTruthy();
+  });
+
+  it('leaves a failure of the loaded view itself to the boundary around it', async () => {
+    class Outer extends Component<{ children: ReactNode }, { caught: boolean }> {
+      override state = { caught: false };
+      static override getDerivedStateFromError() {
+        return { caught: true };
+      }
+      override render() {
+        return this.state.caught ? <em>caught above</em> : this.props.children;
+      }
+    }
+    const Broken = () => {
+      throw new Error('draws badly');
+    };
+    const View = lazyView(
+      () => Promise.resolve(Broken),
+      undefined,
+      () => <i>offline</i>,
+    );
+    render(
+      <Outer>
+        <View />
+      </Outer>,
+    );
+    expect(await screen.findByText('caught above')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBadge } from '@/widgets/jx_badge';
 import { lazyView } from '@/widgets/lazy_view';
+import { NoNetWorkWidget } from '@/widgets/no_network_widget';
 import { AppController } from './controllers/app_controller';
 import { homeIm } from './controllers/home_im';
 import { MessagePage } from '@/pages/conversation/message_page';
@@ -22,17 +23,30 @@ const tabFrame = () => (
   </div>
 );
 
+/** A tab whose code could not be fetched: the failure in the tab, the bottom bar still there. */
+const tabFailed = (retry: () => void) => (
+  <div className={tabStyles.page}>
+    <NoNetWorkWidget onReload={retry} />
+  </div>
+);
+
 // The conversations come with the shell; the other tabs load when first shown, their code asked for as
 // the finger lands on the tab, so it is there by the time the debounced tap switches.
 const ScheduleTab = lazyView(
   () => import('@/pages/schedule/schedule_page').then((m) => m.SchedulePage),
   tabFrame,
+  tabFailed,
 );
 const WorkbenchTab = lazyView(
   () => import('@/pages/workbench/workbench_page').then((m) => m.WorkbenchPage),
   tabFrame,
+  tabFailed,
 );
-const AddressBookTab = lazyView(() => import('./address_book_page').then((m) => m.AddressBookPage), tabFrame);
+const AddressBookTab = lazyView(
+  () => import('./address_book_page').then((m) => m.AddressBookPage),
+  tabFrame,
+  tabFailed,
+);
 
 const TAB_PAGES: { page: ReactNode; preload?: () => void }[] = [
   { page: <MessagePage /> },
