@@ -390,6 +390,25 @@ describe('the actions and the media senders', () => {
     await settle();
     expect(taps).toHaveLength(3);
   });
+
+  it('act once for taps made again while their code loads, as the last of them; every recording is sent', async () => {
+    const chat = opened(new SingleChatController(() => {}), single());
+    const taps: string[] = [];
+    chat.withActions(() => taps.push('first long press'));
+    chat.withActions(() => taps.push('long press again'));
+    chat.tapMedia(() => taps.push('card'));
+    chat.tapMedia(() => taps.push('card again'));
+    chat.withMedia(() => taps.push('voice 1'));
+    chat.withMedia(() => taps.push('voice 2'));
+    await vi.waitFor(() => expect(taps).toContain('long press again'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(taps).toContain('card again'), { timeout: 15_000 });
+    await settle();
+    expect(taps.toSorted()).toEqual(['card again', 'long press again', 'voice 1', 'voice 2']);
+    chat.tapMedia(() => taps.push('card later'));
+    chat.tapMedia(() => taps.push('card later again'));
+    await settle();
+    expect(taps.slice(-2)).toEqual(['card later', 'card later again']);
+  });
 });
 
 describe('group picture', () => {

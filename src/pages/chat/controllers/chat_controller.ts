@@ -99,7 +99,7 @@ export class ChatController {
   /**
    * The long-press menu, its actions, the multi-select bar and the taps of rows and avatars, and the
    * senders of the tool panel and the voice recorder: their code comes with their first use (`withActions`,
-   * `withMedia`), not with the chat.
+   * `tapMedia`, `withMedia`), not with the chat.
    */
   readonly actions: FirstUse<ChatMessageActions>;
   readonly media: FirstUse<ChatMediaSender>;
@@ -110,6 +110,8 @@ export class ChatController {
   private readonly lifeSubs: Unsubscribable[] = [];
   private readonly stopListeners: IReactionDisposer[] = [];
   private closed = false;
+  /** Per part still loading, the last tap waiting for it. */
+  private readonly waitingTaps = new Map<object, () => void>();
 
   /** `showMenu` shows the long-press menu, which the page draws. */
   constructor(
@@ -241,12 +243,20 @@ export class ChatController {
     if (this.isGroupChat) this.members.open();
   }
 
-  /** Acts once the actions have come: a tap made while they load acts then, unless the chat has closed. */
+  /**
+   * Acts once the actions have come: a tap made while they load acts then, unless the chat has closed. Taps
+   * made again while they load (nothing seemed to happen) act once, as the last of them.
+   */
   withActions(act: (actions: ChatMessageActions) => unknown): void {
-    this.whenLoaded(this.actions, act);
+    this.tapWhenLoaded(this.actions, act);
   }
 
-  /** Acts once the media senders have come, as `withActions` does. */
+  /** A tap on a tool: acts once the media senders have come, as `withActions` does. */
+  tapMedia(act: (media: ChatMediaSender) => unknown): void {
+    this.tapWhenLoaded(this.media, act);
+  }
+
+  /** Acts once the media senders have come, every use: a recording made while they load is sent then. */
   withMedia(act: (media: ChatMediaSender) => unknown): void {
     this.whenLoaded(this.media, act);
   }
@@ -255,6 +265,25 @@ export class ChatController {
     part().then((loaded) => {
       if (!this.closed) act(loaded);
     }, logFailure('聊天功能加载失败'));
+  }
+
+  private tapWhenLoaded<T>(part: FirstUse<T>, act: (part: T) => unknown): void {
+    if (part.loaded !== undefined) return this.whenLoaded(part, act);
+    const waiting = this.waitingTaps.has(part);
+    this.waitingTaps.set(part, () => this.whenLoaded(part, act));
+    if (waiting) return;
+    const takeLast = () => {
+      const last = this.waitingTaps.get(part);
+      this.waitingTaps.delete(part);
+      return last;
+    };
+    part().then(
+      () => takeLast()?.(),
+      (error: unknown) => {
+        takeLast();
+        logFailure('聊天功能加载失败')(error);
+      },
+    );
   }
 
   /** The page is closing: nothing of this conversation is touched any more. */

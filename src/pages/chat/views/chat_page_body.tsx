@@ -60,11 +60,11 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
               peerResigned={props.peerResigned ?? false}
               toolBox={
                 <ChatToolBox
-                  onAlbum={() => controller.withMedia((media) => media.onTapAlbum())}
-                  onCamera={() => controller.withMedia((media) => media.onTapCamera())}
-                  onFile={() => controller.withMedia((media) => media.onTapFile())}
-                  onCard={() => controller.withMedia((media) => media.onTapCard())}
-                  onLocation={() => controller.withMedia((media) => media.onTapLocation())}
+                  onAlbum={() => controller.tapMedia((media) => media.onTapAlbum())}
+                  onCamera={() => controller.tapMedia((media) => media.onTapCamera())}
+                  onFile={() => controller.tapMedia((media) => media.onTapFile())}
+                  onCard={() => controller.tapMedia((media) => media.onTapCard())}
+                  onLocation={() => controller.tapMedia((media) => media.onTapLocation())}
                 />
               }
               emojiBox={
