@@ -223,3 +223,24 @@ test('two received files of one name are each kept, and 我的文件 lists them 
     .toEqual(['季度报告06597', '季度报告06597(1)']);
   await shot(reader, info, 'my-files-chat-downloads');
 });
+
+test('a file on a slow line shows how much of it has gone until it is sent', async ({ newPhone }, info) => {
+  const sender = await signedIn(newPhone, 'liangchen');
+  const senderChat = await openChat(sender, '黄强');
+  const line = await sender.context().newCDPSession(sender);
+  await line.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 256 * 1024,
+  });
+  await pickWithTool(sender, senderChat, '文件', {
+    name: '年度汇总.bin',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(1024 * 1024, 7),
+  });
+  const status = rows(senderChat, FILE).last().locator('[data-file-status]');
+  await expect(status).toHaveAttribute('data-file-status', /^\d{1,2}%$/);
+  await shot(sender, info, 'file-upload-progress');
+  await expect(status).toHaveAttribute('data-file-status', '发送成功', { timeout: 20_000 });
+});

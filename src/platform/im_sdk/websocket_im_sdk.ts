@@ -28,31 +28,47 @@ export const webSocketTransport: TransportFactory = (address, handlers) => {
   };
 };
 
-/** Multipart upload to the IM API root. */
-export const httpUploader: Uploader = async ({ apiAddr, token, id, name, file, onProgress }) => {
-  const form = new FormData();
-  form.append('id', id);
-  form.append('name', name);
-  form.append('file', file, name);
-  let reply: Response;
-  try {
-    reply = await fetch(`${apiAddr}${UPLOAD_PATH}`, {
-      method: 'POST',
-      headers: { [TOKEN_HEADER]: token },
-      body: form,
-    });
-  } catch (error) {
-    throw new ImError(ImErrorCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
-  }
-  if (!reply.ok) throw new ImError(ImErrorCode.uploadFailed, `upload failed: ${reply.status}`);
-  try {
-    const { url } = UploadResult.fromJson(await reply.json());
-    onProgress(100);
-    return url;
-  } catch {
-    throw new ImError(ImErrorCode.uploadFailed, 'upload reply without address');
-  }
-};
+/**
+ * Multipart upload to the IM API root. The request reports how much of the file has gone, so the bubble
+ * shows its percentage; 100 comes only with the service's address.
+ */
+export const httpUploader: Uploader = ({ apiAddr, token, id, name, file, onProgress }) =>
+  new Promise<string>((resolve, reject) => {
+    const failed = (reason: string) => reject(new ImError(ImErrorCode.uploadFailed, reason));
+    const form = new FormData();
+    form.append('id', id);
+    form.append('name', name);
+    form.append('file', file, name);
+    const request = new XMLHttpRequest();
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0)
+        onProgress(Math.min(99, Math.floor((event.loaded * 100) / event.total)));
+    };
+    request.onerror = () => failed('upload failed');
+    request.onabort = () => failed('upload aborted');
+    request.onload = () => {
+      if (request.status < 200 || request.status >= 300) {
+        failed(`upload failed: ${request.status}`);
+        return;
+      }
+      let url: string;
+      try {
+        url = UploadResult.fromJson(JSON.parse(request.responseText)).url;
+      } catch {
+        failed('upload reply without address');
+        return;
+      }
+      onProgress(100);
+      resolve(url);
+    };
+    try {
+      request.open('POST', `${apiAddr}${UPLOAD_PATH}`);
+      request.setRequestHeader(TOKEN_HEADER, token);
+      request.send(form);
+    } catch (error) {
+      failed(error instanceof Error ? error.message : 'upload failed');
+    }
+  });
 
 /** The messaging library of the app: the service over a WebSocket, the store in IndexedDB. */
 export function createWebSocketImSdk(options: { random?: () => number } = {}): ImSdk {
