@@ -4,6 +4,7 @@ import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { ChatItemView } from '@/im/widgets/chat_item_row';
+import { ChatRowTaps } from '@/test_support/chat_row_taps';
 import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
 import LoginPage from '@/pages/login/login_page';
@@ -80,7 +81,11 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
     'a contact card in a chat',
     () => {
       const action = vi.fn();
-      render(<ChatItemView message={card} showReadState multiSelectMode={false} onTapMessage={action} />);
+      render(
+        <ChatRowTaps>
+          <ChatItemView message={card} showReadState multiSelectMode={false} onTapMessage={action} />
+        </ChatRowTaps>,
+      );
       return { row: '[data-contact-card]', action };
     },
   ],
@@ -115,13 +120,15 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
       const action = vi.fn();
       const other = vi.fn();
       render(
-        <ChatItemView
-          message={text}
-          showReadState
-          multiSelectMode={false}
-          onTapMessage={other}
-          onPeerAvatarTap={action}
-        />,
+        <ChatRowTaps>
+          <ChatItemView
+            message={text}
+            showReadState
+            multiSelectMode={false}
+            onTapMessage={other}
+            onPeerAvatarTap={action}
+          />
+        </ChatRowTaps>,
       );
       return { row: '[data-message-row]', action, other };
     },

@@ -2,6 +2,7 @@ import { render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { PictureCache } from '@/widgets/picture_cache';
 import { avatarShowName, AvatarView } from './avatar_view';
+import styles from './avatar_view.module.css';
 
 describe('avatar letters', () => {
   it.each([
@@ -45,9 +46,9 @@ describe('AvatarView', () => {
     const { container } = render(<AvatarView width={44} height={40} isGroup text="研发群" />);
     const box = container.querySelector('[data-avatar]') as HTMLElement;
     expect(box.style.width).toContain('40');
-    expect(box.style.borderRadius).toBe('50%');
+    expect(box.classList.contains(styles.circle)).toBe(true);
     const text = container.querySelector('[data-text-avatar]') as HTMLElement;
-    expect(text.style.background).toMatch(/#3d67fd|rgb\(61, 103, 253\)/i);
+    expect(text.classList.contains(styles.group)).toBe(true);
     expect(text.querySelector('svg')).not.toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
 import { isWebAddress } from '@/im/utils/web_address';
+import styles from './avatar_view.module.css';
 
 export interface AvatarViewProps {
   /** The box in design units; the avatar is a circle of the smaller side. */
@@ -19,15 +20,15 @@ export interface AvatarViewProps {
   isGroup?: boolean;
   /** A row of a long list: the picture loads as it nears the view (see `LoadImage`). */
   lazy?: boolean;
+  /** Names the avatar for a press handler around it (`data-press`), when it takes no tap itself. */
+  press?: string;
 }
 
-const GROUP_BACKGROUND = '#3D67FD';
 /**
  * The letters' size never passes this share of the circle: two characters of that size, centred, stay
  * inside it, since the corners of their box lie within the radius.
  */
 const LETTERS_SHARE = 0.38;
-const PERSON_BACKGROUND = '#42CBD2';
 
 /**
  * The letters of a person's text avatar: up to two characters whole, three as the last two, longer as the
@@ -48,7 +49,7 @@ function lettersSize(style: ChatTextStyle, side: number): string {
 
 function PersonIcon({ isGroup }: { isGroup: boolean }) {
   return (
-    <svg viewBox="0 0 24 24" fill="#FFFFFF" style={{ width: '50%', height: '50%' }} aria-hidden>
+    <svg viewBox="0 0 24 24" fill="#FFFFFF" className={styles.icon} aria-hidden>
       {isGroup ? (
         <path d="M8.5 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7Zm7.5 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6ZM1.5 19c0-3.3 3.1-6 7-6s7 2.7 7 6v1h-14Zm15.2 1v-1c0-1.9-.7-3.6-1.9-4.9.4-.1.8-.1 1.2-.1 3.3 0 6.5 2.2 6.5 5v1Z" />
       ) : (
@@ -67,18 +68,7 @@ export function AvatarView(props: AvatarViewProps) {
   const showName = avatarShowName(text, isGroup);
   const square: CSSProperties = { width: w(side), height: w(side) };
   const textAvatar = (
-    <div
-      data-text-avatar
-      style={{
-        ...square,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: isGroup ? GROUP_BACKGROUND : PERSON_BACKGROUND,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <div data-text-avatar className={isGroup ? `${styles.letters} ${styles.group}` : styles.letters}>
       {showName === null ? (
         <PersonIcon isGroup={isGroup} />
       ) : (
@@ -93,17 +83,22 @@ export function AvatarView(props: AvatarViewProps) {
   ) : (
     textAvatar
   );
-  const circle: CSSProperties = { ...square, flexShrink: 0, borderRadius: '50%', overflow: 'hidden' };
   // Without an action of its own the avatar leaves the tap to the row around it.
   if (!onTap && !onLongPress) {
     return (
-      <div data-avatar style={circle}>
+      <div data-avatar data-press={props.press} className={styles.circle} style={square}>
         {picture}
       </div>
     );
   }
   return (
-    <AntiShakeGestureDetector data-avatar onTap={onTap} onLongPress={onLongPress} style={circle}>
+    <AntiShakeGestureDetector
+      data-avatar
+      onTap={onTap}
+      onLongPress={onLongPress}
+      className={styles.circle}
+      style={square}
+    >
       {picture}
     </AntiShakeGestureDetector>
   );

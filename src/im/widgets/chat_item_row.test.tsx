@@ -4,6 +4,8 @@ import { ContentType, Message, MessageStatus } from '@/platform/im_sdk/im_record
 import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ChatItemView, contentFrameOf, UNSUPPORTED_TEXT, type ChatItemViewProps } from './chat_item_row';
 import { signInViewsAs } from '@/test_support/chat_list_fixtures';
+import { ChatRowTaps } from '@/test_support/chat_row_taps';
+import { PatternType } from './match_text_view';
 import { BLINK_MS, RowBlink, RowBlinkContext } from './chat_row_blink';
 import { customMessage, ME, revokedMessage } from '@/test_support/chat_view_fixtures';
 
@@ -29,7 +31,11 @@ const typed = (contentType: number): Message =>
   });
 
 function row(props: Partial<ChatItemViewProps> & { message: Message }) {
-  return render(<ChatItemView showReadState multiSelectMode={false} onTapMessage={() => {}} {...props} />);
+  return render(
+    <ChatRowTaps>
+      <ChatItemView showReadState multiSelectMode={false} onTapMessage={() => {}} {...props} />
+    </ChatRowTaps>,
+  );
 }
 
 const sendState = (container: Element) =>
@@ -133,16 +139,60 @@ describe('taps, presses and multi-select', () => {
     expect(onLongPressMessage).toHaveBeenCalledTimes(1);
     expect(onLongPressMessage.mock.calls[0][0].current).toBe(container.querySelector('[data-message-row]'));
     rerender(
-      <ChatItemView
-        message={textMessage(PEER)}
-        showReadState
-        multiSelectMode
-        onTapMessage={() => {}}
-        onLongPressMessage={onLongPressMessage}
-      />,
+      <ChatRowTaps>
+        <ChatItemView
+          message={textMessage(PEER)}
+          showReadState
+          multiSelectMode
+          onTapMessage={() => {}}
+          onLongPressMessage={onLongPressMessage}
+        />
+      </ChatRowTaps>,
     );
     press(container.querySelector('[data-row-frame]')!);
     expect(onLongPressMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the taps of many rows in one box, each for its own row and part', () => {
+    vi.useFakeTimers();
+    const link = vi.fn();
+    const actions = (id: string) => ({
+      onTapMessage: vi.fn(),
+      onPeerAvatarTap: vi.fn(),
+      onLongPressMessage: vi.fn(),
+      message: textMessage(PEER, { clientMsgID: id, textElem: { content: '见 example.com' } }),
+    });
+    const [a, b] = [actions('a'), actions('b')];
+    const patterns = [{ type: PatternType.url, onTap: link }];
+    const { container } = render(
+      <ChatRowTaps>
+        <ChatItemView showReadState multiSelectMode={false} patterns={patterns} {...a} />
+        <ChatItemView showReadState multiSelectMode={false} patterns={patterns} {...b} />
+      </ChatRowTaps>,
+    );
+    const within = (id: string, selector: string) =>
+      container.querySelector(`[data-message-row="${id}"] ${selector}`)!;
+
+    fireEvent.click(within('b', '[data-bubble]'));
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    fireEvent.click(within('a', '[data-avatar]'));
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    fireEvent.click(within('a', '[data-link]'));
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(
+      [a.onTapMessage, a.onPeerAvatarTap, b.onTapMessage, b.onPeerAvatarTap].map((f) => f.mock.calls.length),
+    ).toEqual([0, 1, 1, 0]);
+    expect(link).toHaveBeenCalledTimes(1);
+
+    // A long press on the avatar is the row's, and the click that ends it taps nothing.
+    const avatar = within('b', '[data-avatar]');
+    press(avatar);
+    fireEvent.click(avatar);
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(b.onLongPressMessage.mock.calls[0][0].current).toBe(
+      container.querySelector('[data-message-row="b"]'),
+    );
+    expect(b.onPeerAvatarTap).not.toHaveBeenCalled();
   });
 
   it('shows the mark from the selection, before the avatar of a peer and at the left edge of an own message', () => {

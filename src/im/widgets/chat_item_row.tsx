@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useRef, type ReactNode, type RefObject } from 'react';
+import { useContext, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import { customMessageTypeFromJson, CustomMessageKind } from '@/models/im/custom_message_type';
 import { Styles } from '@/im/res/styles';
+import { useLatest } from 'router/use_latest';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ContentType, MessageStatus, type Message } from '@/platform/im_sdk/im_records';
-import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { usePressGestures } from '@/widgets/anti_shake_gesture_detector';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { w } from '@/widgets/units';
 import { AvatarView } from './avatar_view';
@@ -50,8 +51,6 @@ export interface ChatItemViewProps {
   patterns?: readonly MatchPattern[];
   onPeerAvatarTap?: () => void;
   onOwnAvatarTap?: () => void;
-  onPeerAvatarLongPress?: () => void;
-  onOwnAvatarLongPress?: () => void;
   onTextShown?: (text: string) => void;
   onTapMessage: () => void;
   onLongPressMessage?: (rowKey: RowKey) => void;
@@ -214,20 +213,19 @@ function SendState(props: {
   isFailed: boolean;
   isRead: boolean;
   showReadState: boolean;
-  onResendTap?: () => void;
 }) {
   if (props.isSending) return <SendSpinner />;
   if (props.isFailed)
     return (
-      <AntiShakeGestureDetector
+      <div
         data-send-state="failed"
+        data-press="resend"
         role="button"
         aria-label="重新发送"
-        onTap={props.onResendTap}
         className={styles.failed}
       >
         <FailedMark size={w(12)} />
-      </AntiShakeGestureDetector>
+      </div>
     );
   if (!props.showReadState) return null;
   return (
@@ -253,12 +251,11 @@ interface FrameProps extends ChatItemViewProps {
   isOwn: boolean;
   showBubble: boolean;
   child: ReactNode;
-  rowKey: RowKey;
 }
 
 /** Avatar, name, optional time separator and the content of an ordinary message, with its taps. */
 function ChatItemContainer(props: FrameProps) {
-  const { message, isOwn, multiSelectMode, timeLabel, rowKey } = props;
+  const { message, isOwn, multiSelectMode, timeLabel } = props;
   const msgId = message.clientMsgID;
   const selected = (props.selectedMessages ?? []).some((m) => m.clientMsgID === msgId);
   const content = props.showBubble ? (
@@ -273,8 +270,7 @@ function ChatItemContainer(props: FrameProps) {
       url={isOwn ? props.ownFaceUrl : props.peerFaceUrl}
       text={isOwn ? props.ownName : props.peerName}
       textStyle={Styles.ts_FFFFFF_14sp_medium}
-      onTap={isOwn ? props.onOwnAvatarTap : props.onPeerAvatarTap}
-      onLongPress={isOwn ? props.onOwnAvatarLongPress : props.onPeerAvatarLongPress}
+      press="avatar"
     />
   );
   const line = isOwn ? (
@@ -288,19 +284,16 @@ function ChatItemContainer(props: FrameProps) {
             isFailed={message.status === MessageStatus.failed}
             isRead={message.isRead ?? false}
             showReadState={props.showReadState}
-            onResendTap={props.onResendTap}
           />
           {content}
         </div>
       </div>
-      <div className={styles.gap} />
       {avatar}
     </div>
   ) : (
     <div className={styles.peerLine}>
       {multiSelectMode ? <CheckMark selected={selected} className={styles.peerMark} /> : null}
       {avatar}
-      <div className={styles.gap} />
       <div className={styles.peerColumn}>
         <ChatNicknameView nickname={props.peerName} />
         <div className={styles.peerContent}>{content}</div>
@@ -308,13 +301,10 @@ function ChatItemContainer(props: FrameProps) {
     </div>
   );
   return (
-    <AntiShakeGestureDetector
+    <div
       data-row-frame={isOwn ? 'own' : 'peer'}
+      data-press="row"
       data-selected={multiSelectMode ? selected : undefined}
-      onTap={props.onTapMessage}
-      onLongPress={() => {
-        if (!multiSelectMode) props.onLongPressMessage?.(rowKey);
-      }}
     >
       {timeLabel ? (
         <div className={styles.time}>
@@ -322,8 +312,56 @@ function ChatItemContainer(props: FrameProps) {
         </div>
       ) : null}
       {line}
-    </AntiShakeGestureDetector>
+    </div>
   );
+}
+
+interface RowTaps {
+  props: RefObject<ChatItemViewProps>;
+  rowKey: RowKey;
+}
+
+/** The actions of every row on screen, by its element, for the one press handler of the list. */
+const rowTaps = new WeakMap<Element, RowTaps>();
+
+interface PressTarget {
+  part: 'row' | 'avatar' | 'resend';
+  row: RowTaps;
+}
+
+/** The part of a framed row an event lands on: its avatar, its failed mark or the rest of the row. */
+function pressTargetOf(e: MouseEvent<HTMLElement>): PressTarget | null {
+  if (!(e.target instanceof Element)) return null;
+  const part = e.target.closest<HTMLElement>('[data-press]');
+  const element = part?.closest('[data-message-row]');
+  const row = element ? rowTaps.get(element) : undefined;
+  if (!part || !row) return null;
+  return { part: part.dataset.press as PressTarget['part'], row };
+}
+
+function tap({ part, row }: PressTarget) {
+  const props = row.props.current;
+  const isOwn = props.message.sendID !== null && props.message.sendID === ImSdkHolder.currentUserID;
+  // Without an action of its own the avatar leaves the tap to the row.
+  const onAvatarTap = isOwn ? props.onOwnAvatarTap : props.onPeerAvatarTap;
+  if (part === 'resend') props.onResendTap?.();
+  else if (part === 'avatar' && onAvatarTap) onAvatarTap();
+  else props.onTapMessage();
+}
+
+function longPress({ row }: PressTarget) {
+  const props = row.props.current;
+  if (!props.multiSelectMode) props.onLongPressMessage?.(row.rowKey);
+}
+
+/**
+ * The taps and long presses of every message row inside one box, debounced as the tap wrapper does: a
+ * long chat's rows need no handlers or timers of their own. The parts of a content that take their own
+ * taps (links, quotes, file, picture and voice bubbles) keep them from the row; a long press anywhere on a
+ * row is the row's.
+ */
+export function useChatRowPress() {
+  return usePressGestures({ targetOf: pressTargetOf, onTap: tap, onLongPress: longPress });
 }
 
 /**
@@ -333,6 +371,11 @@ function ChatItemContainer(props: FrameProps) {
 export const ChatItemView = observer(function ChatItemView(props: ChatItemViewProps) {
   const { message } = props;
   const rowKey = useRef<HTMLDivElement | null>(null);
+  const latest = useLatest(props);
+  const [attach] = useState(() => (element: HTMLDivElement | null) => {
+    rowKey.current = element;
+    if (element) rowTaps.set(element, { props: latest, rowKey });
+  });
   const blink = useContext(RowBlinkContext);
   const faded = blink?.isFaded(message.clientMsgID ?? '') ?? false;
   const isOwn = message.sendID !== null && message.sendID === ImSdkHolder.currentUserID;
@@ -340,7 +383,7 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
   const child = buildChildView(props, isOwn);
   return (
     <div
-      ref={rowKey}
+      ref={attach}
       data-message-row={message.clientMsgID ?? ''}
       data-faded={faded || undefined}
       className={[styles.row, frame === 'alone' ? styles.alone : '', faded ? styles.faded : ''].join(' ')}
@@ -348,13 +391,7 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
       {frame === 'alone' ? (
         child
       ) : (
-        <ChatItemContainer
-          {...props}
-          isOwn={isOwn}
-          showBubble={frame === 'bubble'}
-          child={child}
-          rowKey={rowKey}
-        />
+        <ChatItemContainer {...props} isOwn={isOwn} showBubble={frame === 'bubble'} child={child} />
       )}
     </div>
   );

@@ -8,6 +8,7 @@ import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
+import { useChatRowPress } from './chat_item_row';
 import { listTarget, type ChatListIndexController } from './chat_list_index_controller';
 import { ChatListViewState, END_SLOP_PX } from './chat_list_view_state';
 import { RowBlink, RowBlinkContext } from './chat_row_blink';
@@ -99,6 +100,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
   const [state] = useState(() => new ChatListViewState(props));
   state.update(props);
   const [blink] = useState(() => new RowBlink());
+  const rowPress = useChatRowPress();
   // Read again only when the owner hands over a new key function, not on the list's own renders.
   const keys = useMemo(
     () => Array.from({ length: itemCount }, (_, row) => itemKey(itemCount - 1 - row)),
@@ -196,7 +198,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       onTouch={() => eventBus.fire(new DismissChatToolBoxEvent())}
     >
       <div ref={scrollRef} className={styles.scroller} data-chat-list>
-        <div ref={virtualizer.containerRef} className={styles.sizer}>
+        <div ref={virtualizer.containerRef} className={styles.sizer} {...rowPress}>
           {loadMorePx > 0 ? (
             <div data-load-more className={styles.loadMore} style={{ top: ScreenUtil.h(10) }}>
               <Spinner />

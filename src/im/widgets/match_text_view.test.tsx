@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatText } from './chat_text';
 import { matchSpans, PatternType, shownText, type MatchPattern, type MatchSpan } from './match_text_view';
+import styles from './match_text_view.module.css';
 
 const names = new Map([['1001', '王芳']]);
 const at: MatchPattern = { type: PatternType.at };
@@ -91,15 +92,15 @@ describe('ChatText', () => {
     fireEvent.click(getByRole('link'));
     expect(onTap).toHaveBeenCalledWith('http://example.com', PatternType.url);
     expect(onTextShown).toHaveBeenCalledWith('<b>x</b> 见 example.com');
-    const plain = container.querySelector('[data-chat-text] > span') as HTMLElement;
-    expect(plain.style.color).toMatch(/#0c1c33|rgb\(12, 28, 51\)/i);
-    expect(plain.style.fontSize).toContain('16');
+    const text = container.querySelector('[data-chat-text]') as HTMLElement;
+    expect(text.style.color).toMatch(/#0c1c33|rgb\(12, 28, 51\)/i);
+    expect(text.style.fontSize).toContain('16');
   });
 
   it('keeps its text from turning round what follows it', () => {
     const { container } = render(<ChatText text={'看\u202Egpj.exe'} patterns={[url]} />);
     const text = container.querySelector('[data-chat-text]') as HTMLElement;
-    expect([text.dir, text.style.unicodeBidi]).toEqual(['auto', 'isolate']);
+    expect([text.dir, text.className]).toEqual(['auto', styles.text]);
     expect(container.querySelector('[data-link]')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@ import type { ChatTextStyle } from '@/im/res/styles';
 import { ImageFormat } from '@/widgets/load_asset_image';
 import { LoadImage } from '@/widgets/load_image';
 import { w } from '@/widgets/units';
-import { maxWidth } from './chat_item_view';
+import styles from './match_text_view.module.css';
 
 export enum PatternType {
   at = 'at',
@@ -188,8 +188,10 @@ function renderSpan(span: MatchSpan, key: number, props: MatchTextViewProps): Re
       />
     );
   }
-  const style = span.highlighted ? props.matchTextStyle : props.textStyle;
   const onTap = span.onTap;
+  // Plain text takes the text's own style from the box around it.
+  if (!onTap && !span.highlighted) return span.text;
+  const style = span.highlighted ? props.matchTextStyle : props.textStyle;
   if (!onTap)
     return (
       <span key={key} style={style}>
@@ -219,20 +221,7 @@ export function MatchTextView(props: MatchTextViewProps) {
   const shown = shownText(spans);
   useEffect(() => onTextShown?.(shown));
   return (
-    <div
-      data-chat-text
-      dir="auto"
-      style={{
-        ...props.textStyle,
-        // Whatever bidi controls the text holds, they turn nothing round outside it.
-        unicodeBidi: 'isolate',
-        maxWidth,
-        textAlign: 'left',
-        overflow: 'hidden',
-        whiteSpace: 'pre-wrap',
-        wordBreak: 'break-word',
-      }}
-    >
+    <div data-chat-text dir="auto" className={styles.text} style={props.textStyle}>
       {spans.map((span, i) => renderSpan(span, i, props))}
     </div>
   );
