@@ -120,6 +120,9 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     followOnAppend: true,
     initialOffset: (v) => v.getTotalSize(),
     directDomUpdates: true,
+    // Rows stand at their `top`, not at a 3D transform, which gave each row a compositing layer of its own
+    // to update and draw at every frame of a scroll. The placeholders stand the same way.
+    directDomUpdatesMode: 'position',
     onChange: (instance) => {
       const drawn = instance.getVirtualItems();
       const oldest = drawn[0];
@@ -212,7 +215,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
                   key={`~${item.key}`}
                   data-row-placeholder
                   className={`${styles.row} ${styles.placeholder}`}
-                  style={{ height: item.size, transform: `translate3d(0, ${item.start}px, 0)` }}
+                  style={{ height: item.size, top: item.start }}
                 />
               ) : (
                 <div

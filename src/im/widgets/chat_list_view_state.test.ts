@@ -116,6 +116,7 @@ describe('the two ends', () => {
 
 describe('fast flings', () => {
   it('gives way to placeholders for steps past a screen, and back once slow or at rest', () => {
+    vi.useFakeTimers();
     const state = new ChatListViewState({});
     state.onScroll(at(5000, 5000, 0));
     // A quick scroll, and a correction of the list's own, move less than a screen at a time.
@@ -127,10 +128,14 @@ describe('fast flings', () => {
     expect(state.flinging).toBe(true);
     state.onScroll(at(3700, 6300, 200));
     expect(state.flinging).toBe(false);
-    vi.useFakeTimers();
     state.onScroll(at(2000, 8000, 216));
     expect(state.flinging).toBe(true);
-    vi.advanceTimersByTime(FLING_REST_MS);
+    // Each event moves the rest on: the fling ends FLING_REST_MS after the last of them.
+    vi.advanceTimersByTime(FLING_REST_MS / 2);
+    state.onScroll(at(900, 9100, 232));
+    vi.advanceTimersByTime(FLING_REST_MS / 2);
+    expect(state.flinging).toBe(true);
+    vi.advanceTimersByTime(FLING_REST_MS / 2);
     expect(state.flinging).toBe(false);
   });
 

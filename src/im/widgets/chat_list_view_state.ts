@@ -38,6 +38,7 @@ export class ChatListViewState {
   private _last: ListPosition | null = null;
   private _jumping = false;
   private _rest: ReturnType<typeof setTimeout> | null = null;
+  private _restAt = 0;
   private _loading = false;
   private _disposed = false;
 
@@ -82,8 +83,7 @@ export class ChatListViewState {
     const atNewest = fromNewest <= END_SLOP_PX;
     const flinging = this.isFlinging(position);
     this._last = position;
-    if (this._rest !== null) clearTimeout(this._rest);
-    this._rest = setTimeout(() => this.onScrollEnd(), FLING_REST_MS);
+    this.restAfter(FLING_REST_MS);
     if (atNewest !== this.atNewest || flinging !== this.flinging)
       runInAction(() => {
         this.atNewest = atNewest;
@@ -111,6 +111,21 @@ export class ChatListViewState {
   /** The owner's jump is under way: its rows are drawn whole, however far it goes. */
   startJump(): void {
     this._jumping = true;
+  }
+
+  /**
+   * Ends the scroll once it has not moved for `ms`. One timer serves a whole scroll, moved on when it runs
+   * out: a timer set anew at each of its events cost as much as the rest of the event's work.
+   */
+  private restAfter(ms: number): void {
+    this._restAt = Date.now() + ms;
+    if (this._rest !== null) return;
+    const check = () => {
+      const left = this._restAt - Date.now();
+      if (left > 0) this._rest = setTimeout(check, left);
+      else this.onScrollEnd();
+    };
+    this._rest = setTimeout(check, ms);
   }
 
   /** The scroll came to rest. */
