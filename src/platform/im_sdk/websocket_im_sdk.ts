@@ -28,47 +28,79 @@ export const webSocketTransport: TransportFactory = (address, handlers) => {
   };
 };
 
-/**
- * Multipart upload to the IM API root. The request reports how much of the file has gone, so the bubble
- * shows its percentage; 100 comes only with the service's address.
- */
-export const httpUploader: Uploader = ({ apiAddr, token, id, name, file, onProgress }) =>
+type Upload = Parameters<Uploader>[0];
+
+const uploadFailed = (reason: string) => new ImError(ImErrorCode.uploadFailed, reason);
+
+function formOf({ id, name, file }: Upload): FormData {
+  const form = new FormData();
+  form.append('id', id);
+  form.append('name', name);
+  form.append('file', file, name);
+  return form;
+}
+
+/** The service's address of the stored file, from its reply. */
+function addressIn(replyText: string): string {
+  try {
+    return UploadResult.fromJson(JSON.parse(replyText)).url;
+  } catch {
+    throw uploadFailed('upload reply without address');
+  }
+}
+
+/** A request that reports how much of the file has gone, so the bubble shows its percentage. */
+const requestUpload = (upload: Upload) =>
   new Promise<string>((resolve, reject) => {
-    const failed = (reason: string) => reject(new ImError(ImErrorCode.uploadFailed, reason));
-    const form = new FormData();
-    form.append('id', id);
-    form.append('name', name);
-    form.append('file', file, name);
     const request = new XMLHttpRequest();
     request.upload.onprogress = (event) => {
       if (event.lengthComputable && event.total > 0)
-        onProgress(Math.min(99, Math.floor((event.loaded * 100) / event.total)));
+        upload.onProgress(Math.min(99, Math.floor((event.loaded * 100) / event.total)));
     };
-    request.onerror = () => failed('upload failed');
-    request.onabort = () => failed('upload aborted');
+    request.onerror = () => reject(uploadFailed('upload failed'));
+    request.onabort = () => reject(uploadFailed('upload aborted'));
     request.onload = () => {
       if (request.status < 200 || request.status >= 300) {
-        failed(`upload failed: ${request.status}`);
+        reject(uploadFailed(`upload failed: ${request.status}`));
         return;
       }
-      let url: string;
       try {
-        url = UploadResult.fromJson(JSON.parse(request.responseText)).url;
-      } catch {
-        failed('upload reply without address');
-        return;
+        resolve(addressIn(request.responseText));
+      } catch (error) {
+        reject(error);
       }
-      onProgress(100);
-      resolve(url);
     };
     try {
-      request.open('POST', `${apiAddr}${UPLOAD_PATH}`);
-      request.setRequestHeader(TOKEN_HEADER, token);
-      request.send(form);
+      request.open('POST', `${upload.apiAddr}${UPLOAD_PATH}`);
+      request.setRequestHeader(TOKEN_HEADER, upload.token);
+      request.send(formOf(upload));
     } catch (error) {
-      failed(error instanceof Error ? error.message : 'upload failed');
+      reject(uploadFailed(error instanceof Error ? error.message : 'upload failed'));
     }
   });
+
+/** Where there is no such request (the library run outside a browser), `fetch`, which tells only the end. */
+async function fetchUpload(upload: Upload): Promise<string> {
+  let reply: Response;
+  try {
+    reply = await fetch(`${upload.apiAddr}${UPLOAD_PATH}`, {
+      method: 'POST',
+      headers: { [TOKEN_HEADER]: upload.token },
+      body: formOf(upload),
+    });
+  } catch (error) {
+    throw uploadFailed(error instanceof Error ? error.message : 'upload failed');
+  }
+  if (!reply.ok) throw uploadFailed(`upload failed: ${reply.status}`);
+  return addressIn(await reply.text());
+}
+
+/** Multipart upload to the IM API root; 100 is reported only with the service's address. */
+export const httpUploader: Uploader = async (upload) => {
+  const url = await (typeof XMLHttpRequest === 'undefined' ? fetchUpload(upload) : requestUpload(upload));
+  upload.onProgress(100);
+  return url;
+};
 
 /** The messaging library of the app: the service over a WebSocket, the store in IndexedDB. */
 export function createWebSocketImSdk(options: { random?: () => number } = {}): ImSdk {
