@@ -32,10 +32,13 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** The sign-in page with the dialogs' code it loads once the start is idle, before a test stops its server. */
 async function openSignIn(page: Page, url: string): Promise<void> {
   await seedConsent(page);
+  const dialogs = page.waitForResponse((r) => /\/assets\/jx_dialog-[^/]*\.js$/.test(r.url()));
   await page.goto(url);
   await new SignInPage(page).waitOpen();
+  await dialogs;
 }
 
 const signIn = (page: Page) => new SignInPage(page).signIn();
