@@ -1,16 +1,20 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, type NewPhone } from '../support/fixtures';
 import { signedInPage } from '../support/app_pages';
 import { longPress, messageRow, openChat, sendText } from '../support/chat';
 
 /** A reader at the newest end sees what arrives, whatever the input bar holds. */
 
+/** 赵敏 writes to 杨磊, who reads; both have their chat open. */
+async function inChat(newPhone: NewPhone) {
+  const writer = await signedInPage(newPhone, 'zhaomin');
+  const reader = await signedInPage(newPhone, 'yanglei');
+  return { writerChat: await openChat(writer, '杨磊'), reader, readerChat: await openChat(reader, '赵敏') };
+}
+
 test('with the quote box open the reader at the newest end sees the new message, without the chip', async ({
   newPhone,
 }) => {
-  const writer = await signedInPage(newPhone, 'zhaomin');
-  const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await openChat(writer, '杨磊');
-  const readerChat = await openChat(reader, '赵敏');
+  const { writerChat, reader, readerChat } = await inChat(newPhone);
   await sendText(writerChat, '先看这一条');
   const quoted = messageRow(readerChat, '先看这一条');
   await expect(quoted).toBeVisible();
@@ -29,10 +33,7 @@ for (const panel of ['更多', '表情']) {
   test(`with the panel of "${panel}" open the reader at the newest end sees the new message`, async ({
     newPhone,
   }) => {
-    const writer = await signedInPage(newPhone, 'zhaomin');
-    const reader = await signedInPage(newPhone, 'yanglei');
-    const writerChat = await openChat(writer, '杨磊');
-    const readerChat = await openChat(reader, '赵敏');
+    const { writerChat, readerChat } = await inChat(newPhone);
     await readerChat.getByRole('button', { name: panel }).click();
     await sendText(writerChat, `面板开着时的新消息${panel}`);
     await expect(messageRow(readerChat, `面板开着时的新消息${panel}`)).toBeInViewport();
@@ -43,10 +44,7 @@ for (const panel of ['更多', '表情']) {
 test('while the keyboard takes half the screen and goes again, the reader at the newest end sees what arrives', async ({
   newPhone,
 }) => {
-  const writer = await signedInPage(newPhone, 'zhaomin');
-  const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await openChat(writer, '杨磊');
-  const readerChat = await openChat(reader, '赵敏');
+  const { writerChat, reader, readerChat } = await inChat(newPhone);
   for (const [height, text] of [
     [360, '键盘弹起时的新消息'],
     [667, '键盘收起后的新消息'],

@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG } from '../harness/harness';
 import { openAppLink, shot, signedInPage } from '../support/app_pages';
@@ -16,10 +16,24 @@ const department = (page: Page, name: string) =>
 const member = (page: Page, name: string) =>
   organisation(page).locator('[data-member]').filter({ hasText: name });
 
-/** The natural width of a shown picture (the test picture is 2 wide); 0 before one has loaded. */
 const personName = (page: Page) => personal(page).locator('[data-user-name]');
+/** The natural width of a shown picture (the test picture is 2 wide); 0 before one has loaded. */
 const pictureWidth = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0);
+
+/** 侯静's sign-in token, for the member pick's harness. */
+async function signInAsHoujing(request: APIRequestContext): Promise<string> {
+  const login = await request.post(`${PLATFORM}/auth/app/login`, {
+    data: { account: 'houjing', password: 'Ostrel@2026' },
+  });
+  return ((await login.json()) as { data: { token: string } }).data.token;
+}
+
+/** The member pick's harness, started as 侯静. */
+async function openMemberPick(page: Page, baseURL: string | undefined, token: string): Promise<void> {
+  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
+  await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+}
 
 test('browses three levels down and back with the system back, then messages a member', async ({
   newPhone,
@@ -77,16 +91,12 @@ test('picks two members for a group beside the own unremovable pick, within the 
   request,
   baseURL,
 }, info) => {
-  const login = await request.post(`${PLATFORM}/auth/app/login`, {
-    data: { account: 'houjing', password: 'Ostrel@2026' },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const token = await signInAsHoujing(request);
   const own = await request.get(`${PLATFORM}/user/detail?userId=1730000000000001036`, {
     headers: { 'app-token': token },
   });
   expect(((await own.json()) as { data: { userName: string } }).data.userName).toBe('侯静');
-  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
-  await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+  await openMemberPick(page, baseURL, token);
 
   await page.getByText('添加成员').click();
   await expect(organisation(page).getByRole('button', { name: '确认' })).toBeVisible();
@@ -135,12 +145,8 @@ test('picks posts within the limit, reviews them in the popup, and lists former 
   request,
   baseURL,
 }, info) => {
-  const login = await request.post(`${PLATFORM}/auth/app/login`, {
-    data: { account: 'houjing', password: 'Ostrel@2026' },
-  });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
-  await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+  const token = await signInAsHoujing(request);
+  await openMemberPick(page, baseURL, token);
 
   await page.getByText('选择岗位').click();
   const posts = page.locator('[data-page="app/contacts/selectPostPage"]');
