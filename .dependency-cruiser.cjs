@@ -74,7 +74,7 @@ const parts = {
     '^src/settings\\.ts$',
     '^src/defines/',
     '^src/events/',
-    '^src/utils/(logger_utils|json_text|text_utils|mask_secrets|is_object|ui_port|time_utils)\\.ts$',
+    '^src/utils/(logger_utils|json_text|text_utils|mask_secrets|is_object|ui_port|time_utils|on_first_use)\\.ts$',
     '^src/utils/storage/',
   ],
 };

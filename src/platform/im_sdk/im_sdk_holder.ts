@@ -1,7 +1,10 @@
+import { onFirstUse } from '@/utils/on_first_use';
 import type { ImSdk } from './im_sdk';
 
 let current: ImSdk | null = null;
-let loading: Promise<() => ImSdk> | null = null;
+const websocketSdk = onFirstUse(() =>
+  import('./websocket_im_sdk').then(({ createWebSocketImSdk }) => createWebSocketImSdk),
+);
 
 /** The one messaging library instance of the app; the controller and the helpers reach it here. */
 export const ImSdkHolder = {
@@ -11,14 +14,7 @@ export const ImSdkHolder = {
    */
   async load(): Promise<ImSdk> {
     if (current) return current;
-    loading ??= import('./websocket_im_sdk').then(
-      ({ createWebSocketImSdk }) => createWebSocketImSdk,
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    const create = await loading;
+    const create = await websocketSdk();
     current ??= create();
     return current;
   },
