@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig } from 'vite';
 import { aliases } from './aliases.config.ts';
 import { assetImages } from './asset_images.config.ts';
+import { chunkGroups } from './chunk_groups.config.ts';
 import { compressAssets } from './compress.config.ts';
 import { cssBuild } from './css_build.config.ts';
 
@@ -17,6 +18,7 @@ export default defineConfig({
     ...cssBuild,
     assetsInlineLimit: 0,
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: chunkGroups } },
   },
   server: { proxy: {} },
 });

@@ -22,9 +22,12 @@ export function fileSizes(distDir: string, files: string[]): { file: string; gzi
   return files.map((file) => ({ file, gzip: gzipSize(join(distDir, file)) })).sort((a, b) => b.gzip - a.gzip);
 }
 
+const readManifest = (distDir: string) =>
+  JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+
 /** Gzip bytes of the files a set of entries load before they run: their chunks, static imports and CSS. */
 export function entrySizes(distDir: string, entries: string[]): Sizes & { files: string[] } {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const manifest = readManifest(distDir);
   const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -70,4 +73,17 @@ export function chunksHolding(output: readonly BuiltFile[], needles: readonly st
       (f) => f.type === 'chunk' && (f.moduleIds ?? []).some((id) => needles.some((n) => id.includes(n))),
     )
     .map((f) => f.fileName);
+}
+
+/**
+ * The manifest key of the chunk a source file went into: its own, or that of the chunk of the group that
+ * took it (a lazy module in a chunk group has no manifest entry of its own).
+ */
+export function manifestKeyOf(distDir: string, output: readonly BuiltFile[], source: string): string {
+  const manifest = readManifest(distDir);
+  if (manifest[source]) return source;
+  const [file] = chunksHolding(output, [`/${source}`]);
+  const key = Object.keys(manifest).find((k) => manifest[k]?.file === file);
+  if (!key) throw new Error(`${source} is not in the build`);
+  return key;
 }

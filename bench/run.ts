@@ -76,7 +76,7 @@ async function main(): Promise<void> {
     console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
   console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
   console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
-  printChatPageBench(appDist);
+  printChatPageBench(appDist, output);
   const eager = new Set(signIn.files);
   for (const [name, needles] of Object.entries(LAZY)) {
     const files = chunksHolding(output, needles);

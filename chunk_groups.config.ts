@@ -1,0 +1,125 @@
+import { fileURLToPath } from 'node:url';
+import type { Rolldown } from 'vite';
+
+type CodeSplitting = Exclude<NonNullable<Rolldown.OutputOptions['codeSplitting']>, boolean>;
+
+interface ModuleGraph {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const ENTRY = here('./index.html');
+/** Loaded with the first lazy page, which may be a signed-out one. */
+const PAGE_TABLE = here('./src/page_table.ts');
+/** The signed-out pages open before the home shell; every other page of the page table opens from it. */
+const SIGNED_OUT = [
+  './src/pages/login/login_register_page.tsx',
+  './src/pages/login/forget_password_page.tsx',
+  './src/pages/splash/ad_page.tsx',
+  './src/pages/web_view/jx_web_view_page.tsx',
+].map(here);
+/** What the home shell loads for its first frame. */
+const HOME = [
+  './src/im/controllers/im_controller.ts',
+  './src/platform/im_sdk/websocket_im_sdk.ts',
+  './src/pages/home/root_page.tsx',
+].map(here);
+/** The two chats, and the pages that open only from a chat. */
+const CHATS = ['./src/pages/chat/single_chat_page.tsx', './src/pages/chat/group_chat_page.tsx'].map(here);
+const FROM_CHAT = [
+  './src/pages/chat/merge_message_see_page.tsx',
+  './src/pages/chat/message_search_page.tsx',
+].map(here);
+
+/**
+ * Which modules come as one file per step of the way to a chat. By default the bundler makes a file per
+ * set of lazy imports a module serves, so the home shell and a chat each come in dozens of small files,
+ * which compress worse than one. A module joins a step when every lazy import that needs it opens with or
+ * after that step, so no page loads code earlier than it did:
+ * - "home": code the home shell needs, needed by nothing that can load before it (the sign-in page's
+ *   lazy code, the signed-out pages); every other page opens from the shell, which has loaded it.
+ * - "chat": code both chats need, needed by nothing but the chats, the pages opened only from a chat and
+ *   what only those load.
+ * - "index": the entry's own modules, so that they stay in the entry's file (a module a group chunk
+ *   shares with the entry would otherwise be split out of it).
+ * A module imported lazily keeps a file of its own (its lazy import says it is not needed up front), but
+ * for the home shell's own, which it loads at once.
+ */
+class Plan {
+  /** Each lazy import (and the entry): the modules it needs before it runs. */
+  private readonly needs = new Map<string, Set<string>>();
+  readonly step = new Map<string, string>();
+
+  constructor(private readonly graph: ModuleGraph) {
+    const starts = this.reach([ENTRY], []);
+    const users = new Map<string, string[]>();
+    for (const start of starts) {
+      const modules = this.closure(start);
+      this.needs.set(start, modules);
+      for (const m of modules) users.set(m, [...(users.get(m) ?? []), start]);
+    }
+    const entry = this.needs.get(ENTRY)!;
+    const beforeHome = new Set([...this.reach([ENTRY, ...SIGNED_OUT], [...HOME, PAGE_TABLE]), PAGE_TABLE]);
+    HOME.forEach((m) => beforeHome.delete(m));
+    const pages = this.graph.getModuleInfo(PAGE_TABLE)?.dynamicallyImportedIds ?? [];
+    const chatPages = [...CHATS, ...FROM_CHAT];
+    const elsewhere = new Set(
+      this.reach([...pages.filter((p) => !chatPages.includes(p)), ...HOME], chatPages),
+    );
+    const chatOnly = new Set([...chatPages, ...this.reach(chatPages, []).filter((m) => !elsewhere.has(m))]);
+    for (const [m, by] of users) {
+      if (entry.has(m)) this.step.set(m, 'index');
+      else if ((starts.includes(m) && !HOME.includes(m)) || by.some((u) => beforeHome.has(u))) continue;
+      else if (by.some((u) => HOME.includes(u))) this.step.set(m, 'home');
+      else if (CHATS.every((c) => by.includes(c)) && by.every((u) => chatOnly.has(u)))
+        this.step.set(m, 'chat');
+    }
+  }
+
+  /** The modules `start` imports statically, itself included. */
+  private closure(start: string): Set<string> {
+    const seen = new Set<string>();
+    const stack = [start];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      const info = seen.has(id) ? null : this.graph.getModuleInfo(id);
+      if (!info) continue;
+      seen.add(id);
+      stack.push(...info.importedIds);
+    }
+    return seen;
+  }
+
+  /** The lazy imports reachable from `from` (themselves included), not going on past `stops`. */
+  private reach(from: string[], stops: string[]): string[] {
+    const seen = new Set<string>();
+    const stack = [...from];
+    while (stack.length > 0) {
+      const start = stack.pop()!;
+      if (seen.has(start)) continue;
+      seen.add(start);
+      if (stops.includes(start) && !from.includes(start)) continue;
+      for (const m of this.needs.get(start) ?? this.closure(start))
+        stack.push(...(this.graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []));
+    }
+    return [...seen];
+  }
+}
+
+let planned: { graph: ModuleGraph; plan: Plan } | undefined;
+
+export const chunkGroups: CodeSplitting = {
+  groups: [
+    {
+      debugName: 'steps to a chat',
+      name: (id, graph) => {
+        if (planned?.graph !== graph) planned = { graph, plan: new Plan(graph) };
+        return planned.plan.step.get(id) ?? null;
+      },
+      // Each step's modules are whole with what they import, but for the entry and earlier steps.
+      includeDependenciesRecursively: false,
+    },
+  ],
+};
