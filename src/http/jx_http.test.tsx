@@ -203,9 +203,12 @@ describe('JxHttp against the stand-in', () => {
 });
 
 describe('time-outs', () => {
-  const ENVELOPE = '{"code":"200","msg":"ok"}';
+  const ENVELOPE = '{"code":"200","msg":"ok操作成功"}';
 
-  /** A server whose headers come at `headersAt` and whose body comes in one piece at each time of `pieces`. */
+  /**
+   * A server whose headers come at `headersAt` and whose body comes in one piece at each time of `pieces`,
+   * cut by bytes, so that a piece may end inside a character.
+   */
   function timedServer(headersAt: number, pieces: number[]): void {
     vi.spyOn(globalThis, 'fetch').mockImplementation(
       (_url, init) =>
@@ -216,11 +219,12 @@ describe('time-outs', () => {
             const body = new ReadableStream<Uint8Array>({
               start(stream) {
                 signal.addEventListener('abort', () => stream.error(signal.reason));
-                const size = Math.ceil(ENVELOPE.length / pieces.length);
+                const bytes = new TextEncoder().encode(ENVELOPE);
+                const size = Math.ceil(bytes.length / pieces.length);
                 pieces.forEach((at, i) =>
                   setTimeout(() => {
                     if (signal.aborted) return;
-                    stream.enqueue(new TextEncoder().encode(ENVELOPE.slice(i * size, (i + 1) * size)));
+                    stream.enqueue(bytes.slice(i * size, (i + 1) * size));
                     if (i === pieces.length - 1) stream.close();
                   }, at - headersAt),
                 );
@@ -250,7 +254,9 @@ describe('time-outs', () => {
     const reply = JxHttp.post('/api', new JxBaseBean());
     await vi.advanceTimersByTimeAsync((pieces.at(-1) as number) + 1);
     const result = (await reply) as JxBaseBean;
-    expect([result.code, result.failure]).toEqual(code === '200' ? ['200', null] : ['-1', 'timeout']);
+    expect([result.code, result.msg, result.failure]).toEqual(
+      code === '200' ? ['200', 'ok操作成功', null] : ['-1', expect.any(String), 'timeout'],
+    );
   });
 });
 

@@ -72,18 +72,30 @@ function bodyText(response: AxiosResponse): string {
   return typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
 }
 
-/** The body as text; `onChunk` runs as each piece arrives. */
+/**
+ * The body as text; `onChunk` runs as each piece arrives. The pieces are decoded once, at the end: a text
+ * joined from pieces would be flattened again by the parser, which costs more than the decoding itself.
+ */
 async function readBody(response: Response, onChunk: () => void): Promise<string> {
   if (!response.body) return '';
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const pieces: Uint8Array[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     onChunk();
-    text += decoder.decode(value, { stream: true });
+    pieces.push(value);
+    length += value.length;
   }
+  if (pieces.length === 1) return new TextDecoder().decode(pieces[0]);
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 function queryValue(value: unknown): string {
