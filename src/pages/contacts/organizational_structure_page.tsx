@@ -142,7 +142,11 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
           onSearch={(keyWord) => void controller.getDepartmentTreeInfo(isSelectDepartment, { keyWord })}
           onClear={() => open()}
         />
-        <Breadcrumb controller={controller} onOpen={(d) => open(d)} />
+        <Breadcrumb
+          controller={controller}
+          onOpen={(d) => open(d)}
+          onPress={(d) => controller.prefetchLevel(isSelectDepartment, d)}
+        />
       </div>
       <Levels
         controller={controller}
@@ -158,9 +162,12 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
 const Breadcrumb = observer(function Breadcrumb({
   controller,
   onOpen,
+  onPress,
 }: {
   controller: StructureController;
   onOpen: (department: DepartmentBean) => void;
+  /** The finger landed on an entry: the level it opens may start loading. */
+  onPress: (department: DepartmentBean) => void;
 }) {
   const crumbs = controller.departmentList;
   return (
@@ -172,7 +179,12 @@ const Breadcrumb = observer(function Breadcrumb({
           </span>
         ) : (
           <span key={i} className={styles.crumb}>
-            <AntiShakeGestureDetector role="link" className={styles.crumbLink} onTap={() => onOpen(d)}>
+            <AntiShakeGestureDetector
+              role="link"
+              className={styles.crumbLink}
+              onPointerDown={() => onPress(d)}
+              onTap={() => onOpen(d)}
+            >
               {d.departmentName ?? ''}
             </AntiShakeGestureDetector>
             <span className={styles.crumbSeparator}> &gt;</span>
@@ -233,6 +245,8 @@ interface DepartmentRowProps {
   isSelectDepartment: boolean;
   selected: boolean;
   onTap: (department: DepartmentBean) => void;
+  /** The finger landed on the row or its "下级部门": the level the tap would open may start loading. */
+  onPress: (department: DepartmentBean, onlyDepartments: boolean) => void;
   onLower: (department: DepartmentBean) => void;
 }
 
@@ -241,6 +255,7 @@ const DepartmentRow = memo(function DepartmentRow({
   isSelectDepartment,
   selected,
   onTap,
+  onPress,
   onLower,
 }: DepartmentRowProps) {
   return (
@@ -248,12 +263,19 @@ const DepartmentRow = memo(function DepartmentRow({
       className={styles.department}
       role="button"
       data-department={department.departmentId ?? ''}
+      // In department mode the row's tap ticks it; only "下级部门" opens a level there.
+      onPointerDown={isSelectDepartment ? undefined : () => onPress(department, false)}
       onTap={() => onTap(department)}
     >
       {isSelectDepartment && <JxCheckBox value={selected} enabled={false} selectedColor={ACCENT} />}
       <span className={styles.departmentName}>{department.departmentName ?? ''}</span>
       {isSelectDepartment ? (
-        <AntiShakeGestureDetector role="link" className={styles.lower} onTap={() => onLower(department)}>
+        <AntiShakeGestureDetector
+          role="link"
+          className={styles.lower}
+          onPointerDown={() => onPress(department, true)}
+          onTap={() => onLower(department)}
+        >
           下级部门
         </AntiShakeGestureDetector>
       ) : (
@@ -299,6 +321,8 @@ const Levels = observer(function Levels(props: LevelsProps) {
       else onOpen(department, false);
     },
     openLower: (department: DepartmentBean) => latest.current.onOpen(department, true),
+    press: (department: DepartmentBean, onlyDepartments: boolean) =>
+      latest.current.controller.prefetchLevel(onlyDepartments, department),
   }));
 
   return (
@@ -321,6 +345,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
               isSelectDepartment={isSelectDepartment}
               selected={row.department.selected}
               onTap={actions.tapDepartment}
+              onPress={actions.press}
               onLower={actions.openLower}
             />
           )

@@ -97,6 +97,39 @@ describe('StructureController', () => {
     expect(c.loadFailed).toBe(true);
   });
 
+  it('serves the load of a tap from the requests begun as the finger landed, in the order of a load', async () => {
+    let answerTree!: (reply: DepartmentInfo) => void;
+    const tree = treeOf(new Promise((resolve) => (answerTree = resolve)));
+    const list = membersOf(members(person('u1')));
+    const c = new StructureController([], 99, api);
+    const d1 = dept('d1');
+    c.prefetchLevel(false, d1);
+    c.prefetchLevel(false, d1);
+    expect(tree).toHaveBeenCalledExactlyOnceWith('d1', null);
+    expect(list).not.toHaveBeenCalled();
+    answerTree(departments('d1a'));
+    await vi.waitFor(() => expect(list).toHaveBeenCalledExactlyOnceWith('d1'));
+    expect(c.members).toEqual([]);
+    await c.getDepartmentTreeInfo(false, { departmentBean: d1 });
+    expect([tree.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
+    expect(c.subDepartments.map((d) => d.departmentId)).toEqual(['d1a']);
+    expect(c.members.map((m) => m.userId)).toEqual(['u1']);
+  });
+
+  it('drops what was begun for a level that is not opened, and asks nothing more after a failed one', async () => {
+    const tree = treeOf(failed(new DepartmentInfo(), 'network'), departments('d2a'));
+    const list = membersOf(members(person('u2')));
+    const c = new StructureController([], 99, api);
+    c.prefetchLevel(false, dept('d1'));
+    await c.getDepartmentTreeInfo(false, { departmentBean: dept('d2') });
+    expect(tree.mock.calls).toEqual([
+      ['d1', null],
+      ['d2', null],
+    ]);
+    expect(list.mock.calls).toEqual([['d2']]);
+    expect([c.loadFailed, c.subDepartments.map((d) => d.departmentId)]).toEqual([false, ['d2a']]);
+  });
+
   it('ticks members up to the limit, keeps unremovable picks and changes the caller list itself', () => {
     const toast = vi.spyOn(Ui, 'toast');
     const picks = [new SelectMemberInfo({ userId: 'me', isCanCancel: false })];

@@ -4,9 +4,10 @@ import { StructureRefreshEvent } from '@/events/events';
 import { SelectMemberInfo } from '@/events/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
-import { DepartmentBean } from '@/models/users/department_info';
-import type { DepartmentMemberBean } from '@/models/users/department_member_info';
+import { DepartmentBean, type DepartmentInfo } from '@/models/users/department_info';
+import type { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { settings } from '@/settings';
+import { Prefetch } from '@/utils/prefetch';
 import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
@@ -43,6 +44,18 @@ function memberPictureUri(userId: string | null, token: string | null): string {
   return `${JxHttp.baseUri}/org-app/org-api/user/headImgByte/${encodeURIComponent(userId ?? '')}?app-token=${encodeURIComponent(token ?? '')}`;
 }
 
+/**
+ * The answers of one level: its departments, then, once they came with success, the members of the
+ * opened department (null when the level shows none, or its departments failed).
+ */
+interface LevelReplies {
+  departments: Promise<DepartmentInfo>;
+  members: Promise<DepartmentMemberInfo | null>;
+}
+
+/** How long the requests begun as a finger lands on a department wait for its tap to take them. */
+const PREFETCH_FRESH_MS = 1_000;
+
 /** The back-end operations it calls. */
 export type StructureApi = Pick<
   typeof NetWorkController,
@@ -63,6 +76,7 @@ export class StructureController {
   /** Each level load has its number; answers of a load that another one followed are dropped. */
   private _load = 0;
   private _closed = false;
+  private readonly _prefetch = new Prefetch<LevelReplies>(PREFETCH_FRESH_MS);
 
   constructor(
     /** The caller's own list object: never copied. */
@@ -70,10 +84,11 @@ export class StructureController {
     readonly maxNum: number,
     private readonly _api: StructureApi = NetWorkController,
   ) {
-    makeAutoObservable<this, '_load' | '_closed' | '_api'>(
+    makeAutoObservable<this, '_load' | '_closed' | '_api' | '_prefetch'>(
       this,
       {
         _api: false,
+        _prefetch: false,
         selectMemberList: false,
         maxNum: false,
         _load: false,
@@ -99,24 +114,60 @@ export class StructureController {
     const load = ++this._load;
     const current = () => load === this._load && !this._closed;
     this.handleSelectDepartmentList(departmentBean ?? null);
-    const parentId = TextUtils.isNoEmpty(departmentBean?.departmentId)
-      ? departmentBean.departmentId
-      : settings.rootDepartmentId;
     Ui.showLoading('加载中...');
     try {
-      const reply = await this._api.getDepartmentTreeInfo(parentId, keyWord ?? null);
+      const [key, request] = this._level(onlyDepartments, departmentBean ?? null, keyWord ?? null);
+      const level = this._prefetch.take(key, request);
+      const reply = await level.departments;
       if (!current()) return;
       if (!reply.isSuccess()) {
         this.setLoadFailed(true);
         return;
       }
       this.showDepartments(reply.rootArray);
-      if (!onlyDepartments && TextUtils.isNoEmpty(departmentBean?.departmentId))
-        await this.getDepartmentMemberList(departmentBean.departmentId, current);
+      const members = await level.members;
+      if (members !== null) await this._showMembers(members, current);
       if (current()) eventBus.fire(new StructureRefreshEvent());
     } finally {
       if (current()) Ui.hideLoading();
     }
+  }
+
+  /**
+   * Begins the requests of opening `departmentBean` as the finger lands on its row: the load of the tap
+   * that follows takes their answers instead of asking again; a level never opened drops them.
+   */
+  prefetchLevel(onlyDepartments: boolean, departmentBean: DepartmentBean): void {
+    this._prefetch.begin(...this._level(onlyDepartments, departmentBean, null));
+  }
+
+  /**
+   * A level's key and its requests, in the order of a load: the departments under the parent, then, once
+   * they answered with success, the members of the opened department unless only departments are shown.
+   */
+  private _level(
+    onlyDepartments: boolean,
+    departmentBean: DepartmentBean | null,
+    keyWord: string | null,
+  ): [string, () => LevelReplies] {
+    const parentId = TextUtils.isNoEmpty(departmentBean?.departmentId)
+      ? departmentBean.departmentId
+      : settings.rootDepartmentId;
+    const membersOf =
+      !onlyDepartments && TextUtils.isNoEmpty(departmentBean?.departmentId)
+        ? departmentBean.departmentId
+        : null;
+    const key = JSON.stringify([parentId, keyWord, membersOf]);
+    return [
+      key,
+      () => {
+        const departments = this._api.getDepartmentTreeInfo(parentId, keyWord);
+        const members = departments.then((reply) =>
+          membersOf !== null && reply.isSuccess() ? this._api.getDepartmentMemberList(membersOf) : null,
+        );
+        return { departments, members };
+      },
+    ];
   }
 
   handleSelectDepartmentList(departmentBean: DepartmentBean | null): void {
@@ -129,7 +180,10 @@ export class StructureController {
 
   /** Loads the members of one department; a failure empties the list rather than leave another level's. */
   async getDepartmentMemberList(departmentId: string, current: () => boolean = () => true): Promise<void> {
-    const reply = await this._api.getDepartmentMemberList(departmentId);
+    await this._showMembers(await this._api.getDepartmentMemberList(departmentId), current);
+  }
+
+  private async _showMembers(reply: DepartmentMemberInfo, current: () => boolean): Promise<void> {
     if (!current()) return;
     if (!reply.isSuccess()) {
       this.setMembers([]);
