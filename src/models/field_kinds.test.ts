@@ -7,6 +7,8 @@ import { socketInfoFromJson } from '@/models/common/subscript_info';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { DecodeError, F, record, type JsonObject, type JsonValue, type Schema } from './field_kinds';
 import { UserDetailBean } from '@/models/login/user_detail_bean';
+import { DepartmentBean, DepartmentInfo } from '@/models/users/department_info';
+import { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { ShareUserScope } from '@/models/schedule/share_user_scope';
 
 class Item extends record({ id: F.requiredText }) {}
@@ -156,6 +158,47 @@ describe('field kinds', () => {
       parent: null,
     });
   });
+
+  /** A member as the organisation service sends it: keys in its own order, some absent, one unknown. */
+  const member = parseJson(
+    '{"userName":"赵敏","userId":"1830000000000000001","sort":1830000000000000003,"image":"","sex":1,"enable":2.5,"groupIds":["42"],' +
+      '"departmentIds":[1830000000000000002],"postRoleList":{"a":[1,null]},"selected":true,"unknown":"x"}',
+  ) as JsonObject;
+  const department = {
+    departmentId: '1',
+    departmentName: '财务部',
+    departmentInfos: [{ departmentId: '2', departmentInfos: [{ departmentId: '3' }] }],
+    sort: 4,
+    extra: 5,
+  };
+  it.each<[string, { schema: Schema; fromJson(map: JsonValue): unknown }, JsonObject, string[]]>([
+    ['a member', DepartmentMemberBean, member, []],
+    ['a department with sub-departments', DepartmentBean, department, []],
+    [
+      'a reply with its records',
+      DepartmentMemberInfo,
+      { resultCode: '0000', rootArray: [member, {}] },
+      ['code', 'msg', 'rawData', 'failure'],
+    ],
+    [
+      'a reply of departments',
+      DepartmentInfo,
+      { rootArray: [department] },
+      ['code', 'msg', 'rawData', 'failure'],
+    ],
+  ])(
+    'decodes %s into exactly its fields, each as its kind reads the value',
+    (_what, Record, json, ownFields) => {
+      const decoded = Record.fromJson(json) as { [key: string]: unknown };
+      expect(decoded).toBeInstanceOf(Record);
+      const names = Object.keys(Record.schema);
+      expect(Object.keys(decoded).sort()).toEqual([...names, ...ownFields].sort());
+      for (const name of names) {
+        const kind = Record.schema[name];
+        expect([name, decoded[name]]).toEqual([name, kind.decode(json[kind.key ?? name], Record as never)]);
+      }
+    },
+  );
 
   it('reads and writes a field under the server key it names, and starts fields empty', () => {
     const Address = record({

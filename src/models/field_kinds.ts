@@ -314,20 +314,30 @@ export function recordOver<S extends Schema, B extends object>(
   const names = Object.keys(schema);
   const keys = names.map((name) => schema[name].key ?? name);
   const decoders = names.map((name) => (schema[name] as FieldKind<unknown>).decode);
+  // Every field in place, in schema order: a record without a base starts as a copy of it (below).
+  const blank: { [key: string]: unknown } = Object.fromEntries(names.map((name) => [name, null]));
+  const bare = (Base as unknown) === NoBase;
 
   abstract class SchemaRecord extends (Base as AnyConstructor) {
     static readonly schema = schema;
 
     constructor(given?: unknown) {
       super();
-      if (given === DECODING) return;
-      const init = (given ?? {}) as { [key: string]: unknown };
-      const self = this.constructor as RecordCodec<unknown>;
-      for (const name in schema) {
-        const value = init[name];
-        (this as unknown as { [key: string]: unknown })[name] =
-          value !== undefined ? value : (schema[name] as FieldKind<unknown>).initial(self);
+      // A record without a base is a copy of the blank record, which the constructor hands back in place of
+      // `this` (fields of a subclass then go onto the copy): an object given its keys one by one is kept by
+      // the engine as a dictionary past a dozen keys, slower to fill and to read than one of fixed shape.
+      const made = (bare ? Object.setPrototypeOf({ ...blank }, new.target.prototype) : this) as {
+        [key: string]: unknown;
+      };
+      if (given !== DECODING) {
+        const init = (given ?? {}) as { [key: string]: unknown };
+        const self = new.target as unknown as RecordCodec<unknown>;
+        for (const name in schema) {
+          const value = init[name];
+          made[name] = value !== undefined ? value : (schema[name] as FieldKind<unknown>).initial(self);
+        }
       }
+      return made as unknown as SchemaRecord;
     }
 
     static fromJson(
