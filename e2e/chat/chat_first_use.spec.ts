@@ -4,7 +4,7 @@ import { longPress, openChat } from '../support/chat';
 
 const tabs = (page: import('@playwright/test').Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 
-test('the home tabs, the tools and the long-press menu load with their first use, and that first use acts', async ({
+test('the home tabs, the tools, the voice input and the long-press menu load with their first use, and that first use acts', async ({
   page,
 }) => {
   const scripts: string[] = [];
@@ -20,7 +20,7 @@ test('the home tabs, the tools and the long-press menu load with their first use
   await expect(row).toBeVisible();
   expect(
     requested(
-      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|remote_files|download_manager/,
+      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager/,
     ),
   ).toEqual([]);
 
@@ -30,6 +30,12 @@ test('the home tabs, the tools and the long-press menu load with their first use
   await expect(menu.getByRole('menuitem', { name: '转发' })).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(menu).toHaveCount(0);
+
+  // The first switch to voice brings the hold-to-talk box.
+  await chat.getByRole('button', { name: '语音' }).click();
+  await expect(chat.locator('[data-hold-to-talk]')).toBeVisible();
+  expect(requested(/chat_voice_input/)).toHaveLength(1);
+  await chat.getByRole('button', { name: '键盘' }).first().click();
 
   // The first tap on a tool brings the senders and then acts: the card tool opens the person picker.
   await chat.getByRole('button', { name: '更多' }).click();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/events/event_bus';
 import { ChatRevokeMessageEvent, IMSetQuoteMsgEvent } from '@/events/events';
 import { ContentType, Message } from '@/platform/im_sdk/im_records';
@@ -57,6 +57,8 @@ const shown = () => ({
 const quote = (fields: Partial<Message>) => new Message({ senderNickname: '王芳', ...fields });
 
 describe('ChatInputBox', () => {
+  // The hold-to-talk box comes with the first switch to voice; loaded here, it comes within a turn.
+  beforeAll(() => import('./chat_voice_input'));
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setPermissionService({

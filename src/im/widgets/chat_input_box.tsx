@@ -1,28 +1,32 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus } from '@/events/event_bus';
 import { ChatRevokeMessageEvent, DismissChatToolBoxEvent, IMSetQuoteMsgEvent } from '@/events/events';
 import { Styles } from '@/im/res/styles';
 import { IMUtils } from '@/im/utils/im_utils';
 import type { Message } from '@/platform/im_sdk/im_records';
-import { createVoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { onVisualViewportChange } from '@/platform/viewport/viewport';
+import { loggerError } from '@/utils/logger_utils';
+import { onFirstUse } from '@/utils/on_first_use';
 import { PermissionManager, PermissionType } from '@/utils/permission_manager';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
-import { LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
 import type { FocusNode } from '@/widgets/focus_node';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { keyboardInset } from '@/widgets/use_keyboard_inset';
 import { ChatDisableInputBox } from './chat_disable_input_box';
 import { quotePreviewText } from './chat_quote_preview';
-import { ChatSoundRecordPop } from './chat_sound_record_pop';
 import { ChatTextField } from './chat_text_field';
-import { ChatVoiceRecording, type RecorderStopReport } from './chat_voice_recording';
+import type { ChatVoiceRecording, RecorderStopReport } from './chat_voice_recording';
 import styles from './chat_input_box.module.css';
 
-/** A finger that travels further than this before the long press is recognised is not holding. */
-const TOUCH_SLOP_PX = 18;
+/** The hold-to-talk box and the recorder come with the first switch to voice. */
+const voiceInput = onFirstUse(() => import('./chat_voice_input'));
+
+interface Voice {
+  input: Awaited<ReturnType<typeof voiceInput>>;
+  recording: ChatVoiceRecording;
+}
 
 export interface ChatInputBoxProps {
   /** User id to the name a mention shows. */
@@ -55,56 +59,6 @@ function IconButton({ name, label, onTap }: { name: string; label: string; onTap
   );
 }
 
-/** The hold-to-talk box: only a long press records; a short tap does nothing. */
-const HoldToTalk = observer(function HoldToTalk({ recording }: { recording: ChatVoiceRecording }) {
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null>(null);
-  useEffect(() => () => clearTimeout(press.current?.timer ?? undefined), []);
-
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    e.preventDefault();
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    const held = { x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null };
-    held.timer = setTimeout(() => {
-      held.timer = null;
-      recording.pressStart(held.x);
-    }, LONG_PRESS_MS);
-    press.current = held;
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const held = press.current;
-    if (!held) return;
-    if (held.timer === null) recording.pressMove(e.clientX);
-    else if (Math.hypot(e.clientX - held.x, e.clientY - held.y) > TOUCH_SLOP_PX) {
-      clearTimeout(held.timer);
-      press.current = null;
-    } else held.x = e.clientX;
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    const held = press.current;
-    press.current = null;
-    if (!held) return;
-    if (held.timer !== null) clearTimeout(held.timer);
-    else recording.pressEnd(e.clientX);
-  };
-
-  return (
-    <div
-      className={styles.talk}
-      role="button"
-      data-hold-to-talk
-      data-pressed={recording.pop !== null}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      按住说话
-    </div>
-  );
-});
-
 /**
  * The bar at the bottom of a chat: voice toggle, the text field (or hold-to-talk), the emoji toggle and
  * send or "+", then the tool or emoji panel. It decides what shows and hands over what the user made; the
@@ -118,9 +72,8 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
   const [quotedMessage, setQuotedMessage] = useState<Message | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [recording] = useState(
-    () => new ChatVoiceRecording(createVoiceRecorder(), (report) => latest.current.onVoiceRecorded(report)),
-  );
+  const voice = useRef<Voice | null>(null);
+  const closed = useRef(false);
 
   const closePanels = useCallback(() => {
     setToolPanelShown(false);
@@ -129,10 +82,13 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
   const focus = () => focusNode.requestFocus();
   const unfocus = () => focusNode.unfocus();
 
-  useEffect(() => {
-    recording.init();
-    return () => recording.dispose();
-  }, [recording]);
+  useEffect(
+    () => () => {
+      closed.current = true;
+      voice.current?.recording.dispose();
+    },
+    [],
+  );
 
   useEffect(() => {
     const subscriptions = [
@@ -167,13 +123,22 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
 
   const onTapSpeak = () => {
     // Voice mode follows the request whatever its answer; the recorder copes with a refused microphone.
-    void PermissionManager.requestPermission([PermissionType.microphone])
-      .catch(() => null)
-      .then(() => {
+    void Promise.all([
+      PermissionManager.requestPermission([PermissionType.microphone]).catch(() => null),
+      voiceInput(),
+    ]).then(
+      ([, input]) => {
+        if (closed.current) return;
+        voice.current ??= {
+          input,
+          recording: input.startVoiceRecording((report) => latest.current.onVoiceRecorded(report)),
+        };
         closePanels();
         setVoiceMode(true);
         unfocus();
-      });
+      },
+      (error: unknown) => loggerError(`语音输入加载失败:${String(error)}`),
+    );
   };
   const onTapKeyboard = () => {
     closePanels();
@@ -219,8 +184,8 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
           <IconButton name="ic_open_voice" label="语音" onTap={onTapSpeak} />
         )}
         <div className={styles.middle}>
-          {voiceMode ? (
-            <HoldToTalk recording={recording} />
+          {voiceMode && voice.current ? (
+            <voice.current.input.HoldToTalk recording={voice.current.recording} />
           ) : (
             <>
               <div className={styles.textBox}>
@@ -265,7 +230,7 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
       </div>
       {toolPanelShown && <div className={styles.panel}>{toolBox}</div>}
       {emojiPanelShown && <div className={styles.panel}>{emojiBox}</div>}
-      {recording.pop && <ChatSoundRecordPop state={recording.pop} />}
+      {voice.current && <voice.current.input.RecordingPop recording={voice.current.recording} />}
     </div>
   );
 });
