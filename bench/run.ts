@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
@@ -74,6 +74,10 @@ async function main(): Promise<void> {
   );
   for (const { file, gzip } of fileSizes(appDist, signIn.files))
     console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
+  const entryJs = readFileSync(join(appDist, signIn.files[0] ?? ''), 'utf8');
+  console.log(
+    `  entry chunk          ${entryJs.startsWith('//# allFunctionsCalledOnLoad') ? 'compiled while it streams in' : 'COMPILED LAZILY (no compile hint)'}`,
+  );
   console.log(`  whole app            JS ${kB(whole.js)}  CSS ${kB(whole.css)}`);
   console.log(`  empty page (floor)   JS ${kB(floor.js)}  CSS ${kB(floor.css)}`);
   printChatPageBench(appDist, output);
