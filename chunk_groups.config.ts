@@ -13,6 +13,15 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const ENTRY = here('./index.html');
 /** Loaded with the first lazy page, which may be a signed-out one. */
 const PAGE_TABLE = here('./src/page_table.ts');
+/** What every start loads once the first page is up: the platform services and the message dialog. */
+const START = ['./src/pages/splash/controllers/platform_services.ts', './src/widgets/jx_dialog.tsx'].map(
+  here,
+);
+/** A first start asks for the privacy terms before all that: their dialog, and their page it may open. */
+const BEFORE_START = [
+  './src/pages/splash/views/privacy_agreement_dialog.tsx',
+  './src/pages/web_view/jx_web_view_page.tsx',
+].map(here);
 /** The signed-out pages open before the home shell; every other page of the page table opens from it. */
 const SIGNED_OUT = [
   './src/pages/login/login_register_page.tsx',
@@ -38,6 +47,8 @@ const FROM_CHAT = [
  * set of lazy imports a module serves, so the home shell and a chat each come in dozens of small files,
  * which compress worse than one. A module joins a step when every lazy import that needs it opens with or
  * after that step, so no page loads code earlier than it did:
+ * - "start": code the platform services and the message dialog need, which every start loads once its
+ *   first page is up, needed by nothing a first start shows before (the privacy terms).
  * - "home": code the home shell needs, needed by nothing that can load before it (the sign-in page's
  *   lazy code, the signed-out pages); every other page opens from the shell, which has loaded it.
  * - "chat": code both chats need, needed by nothing but the chats, the pages opened only from a chat and
@@ -71,7 +82,10 @@ class Plan {
     const chatOnly = new Set([...chatPages, ...this.reach(chatPages, []).filter((m) => !elsewhere.has(m))]);
     for (const [m, by] of users) {
       if (entry.has(m)) this.step.set(m, 'index');
-      else if ((starts.includes(m) && !HOME.includes(m)) || by.some((u) => beforeHome.has(u))) continue;
+      else if (starts.includes(m) && !HOME.includes(m)) continue;
+      else if (by.some((u) => START.includes(u)) && !by.some((u) => BEFORE_START.includes(u)))
+        this.step.set(m, 'start');
+      else if (by.some((u) => beforeHome.has(u))) continue;
       else if (by.some((u) => HOME.includes(u))) this.step.set(m, 'home');
       else if (CHATS.every((c) => by.includes(c)) && by.every((u) => chatOnly.has(u)))
         this.step.set(m, 'chat');
