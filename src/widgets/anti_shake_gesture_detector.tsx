@@ -14,6 +14,11 @@ interface PressActions<T> {
   onTap?: (target: T) => void;
   /** Runs as soon as the press is recognised, undebounced; that touch is then not a tap. */
   onLongPress?: (target: T) => void;
+  /**
+   * Given, each target debounces its own taps, as boxes of their own would: taps on two targets both run.
+   * Without it a burst anywhere in the box runs once.
+   */
+  sameTarget?: (a: T, b: T) => boolean;
 }
 
 interface PressHandlers {
@@ -32,14 +37,14 @@ interface PressHandlers {
  */
 export function usePressGestures<T>(actions: PressActions<T>): PressHandlers {
   const latest = useLatest(actions);
-  const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pendingTaps = useRef<{ target: T; timer: ReturnType<typeof setTimeout> }[]>([]);
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const suppressClick = useRef(false);
 
   // A layout effect: its clean-up runs at the removal itself, so no pending tap slips out after it.
   useLayoutEffect(
     () => () => {
-      clearTimeout(pendingTap.current);
+      for (const { timer } of pendingTaps.current) clearTimeout(timer);
       if (press.current) clearTimeout(press.current.timer);
     },
     [],
@@ -79,8 +84,17 @@ export function usePressGestures<T>(actions: PressActions<T>): PressHandlers {
         return;
       }
       // Each tap of a burst moves the run to ANTI_SHAKE_MS after it.
-      clearTimeout(pendingTap.current);
-      pendingTap.current = setTimeout(() => latest.current.onTap?.(target), ANTI_SHAKE_MS);
+      const same = latest.current.sameTarget ?? (() => true);
+      const burst = pendingTaps.current.find((pending) => same(pending.target, target));
+      if (burst) clearTimeout(burst.timer);
+      const pending = {
+        target,
+        timer: setTimeout(() => {
+          pendingTaps.current = pendingTaps.current.filter((other) => other !== pending);
+          latest.current.onTap?.(target);
+        }, ANTI_SHAKE_MS),
+      };
+      pendingTaps.current = [...pendingTaps.current.filter((other) => other !== burst), pending];
     },
     onContextMenu: (e) => {
       // The platform's own long-press menu would compete with ours.

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useLatest } from 'router/use_latest';
+import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { BackIcon } from 'ui_kit/src/icons/zq_icons';
@@ -18,7 +17,7 @@ import { usePageController } from '@/utils/dependency_registry';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/utils/text_utils';
 import { Ui } from '@/utils/ui_port';
-import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { AntiShakeGestureDetector, usePressGestures } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
@@ -32,7 +31,8 @@ const ACCENT = '#3D67FD';
 /**
  * The rows' heights in the whole pixels they measure (a member is 55 high over its line, a department 55
  * under its gap of 10): a row that measured otherwise would move every row under it, and render the list
- * again, as it comes into view.
+ * again, as it comes into view. A member's height is fixed, so members are not measured at all; a
+ * department's name may take two lines.
  */
 const rowHeightPx = (row: Row) =>
   Math.round(row.kind === 'member' ? ScreenUtil.h(55) + 0.5 : ScreenUtil.h(65));
@@ -209,24 +209,15 @@ interface MemberRowProps {
   /** The tick as it stands: ticks change the record in place, so the row compares them, not the record. */
   selected: boolean;
   isCanCancel: boolean;
-  onTap: (member: DepartmentMemberBean) => void;
 }
 
-/** A member row, rendered again only when its record or tick changes, not at every scrolled frame. */
-const MemberRow = memo(function MemberRow({
-  member,
-  isCanSelect,
-  selected,
-  isCanCancel,
-  onTap,
-}: MemberRowProps) {
+/**
+ * A member row, rendered again only when its record or tick changes, not at every scrolled frame. Its tap
+ * is the list's (`data-member`).
+ */
+const MemberRow = memo(function MemberRow({ member, isCanSelect, selected, isCanCancel }: MemberRowProps) {
   return (
-    <AntiShakeGestureDetector
-      className={styles.member}
-      role="button"
-      data-member={member.userId ?? ''}
-      onTap={() => onTap(member)}
-    >
+    <div className={styles.member} role="button" data-member={member.userId ?? ''}>
       {isCanSelect && (
         <JxCheckBox
           value={selected}
@@ -236,7 +227,7 @@ const MemberRow = memo(function MemberRow({
       )}
       <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} lazy />
       <span>{member.userName ?? ''}</span>
-    </AntiShakeGestureDetector>
+    </div>
   );
 });
 
@@ -244,46 +235,34 @@ interface DepartmentRowProps {
   department: DepartmentBean;
   isSelectDepartment: boolean;
   selected: boolean;
-  onTap: (department: DepartmentBean) => void;
-  /** The finger landed on the row or its "下级部门": the level the tap would open may start loading. */
-  onPress: (department: DepartmentBean, onlyDepartments: boolean) => void;
-  onLower: (department: DepartmentBean) => void;
 }
 
+/** A department row; its taps, and those of its "下级部门" link (`data-lower`), are the list's. */
 const DepartmentRow = memo(function DepartmentRow({
   department,
   isSelectDepartment,
   selected,
-  onTap,
-  onPress,
-  onLower,
 }: DepartmentRowProps) {
   return (
-    <AntiShakeGestureDetector
-      className={styles.department}
-      role="button"
-      data-department={department.departmentId ?? ''}
-      // In department mode the row's tap ticks it; only "下级部门" opens a level there.
-      onPointerDown={isSelectDepartment ? undefined : () => onPress(department, false)}
-      onTap={() => onTap(department)}
-    >
+    <div className={styles.department} role="button" data-department={department.departmentId ?? ''}>
       {isSelectDepartment && <JxCheckBox value={selected} enabled={false} selectedColor={ACCENT} />}
       <span className={styles.departmentName}>{department.departmentName ?? ''}</span>
       {isSelectDepartment ? (
-        <AntiShakeGestureDetector
-          role="link"
-          className={styles.lower}
-          onPointerDown={() => onPress(department, true)}
-          onTap={() => onLower(department)}
-        >
+        <span role="link" data-lower className={styles.lower}>
           下级部门
-        </AntiShakeGestureDetector>
+        </span>
       ) : (
         <AssetPicture name="ic_arrow_right" width="1.1em" height="1.1em" />
       )}
-    </AntiShakeGestureDetector>
+    </div>
   );
 });
+
+/** What a tap in the list lands on: a row, or a department's "下级部门" link. */
+interface LevelTarget {
+  row: Row;
+  lower: boolean;
+}
 
 /** The members of the shown department, then its sub-departments, in one virtualised scroll area. */
 const Levels = observer(function Levels(props: LevelsProps) {
@@ -307,29 +286,47 @@ const Levels = observer(function Levels(props: LevelsProps) {
     overscan: 3,
   });
 
-  const latest = useLatest({ controller, isCanSelect, isSelectDepartment, onOpen });
-  // One callback each for the life of the list, so that a row renders again only when it changes.
-  const [actions] = useState(() => ({
-    tapMember: (member: DepartmentMemberBean) => {
-      const { controller, isCanSelect } = latest.current;
-      if (isCanSelect) controller.tapMember(member);
-      else void JxRouters.push('app/user/info', { userId: member.userId ?? '' });
+  const targetOf = (e: MouseEvent<HTMLElement>): LevelTarget | null => {
+    if (!(e.target instanceof Element)) return null;
+    const part = e.target.closest<HTMLElement>('[data-lower], [data-index]');
+    const box = part?.closest<HTMLElement>('[data-index]');
+    const row = box ? rows[Number(box.dataset.index)] : undefined;
+    return part && row ? { row, lower: part !== box } : null;
+  };
+  // One handler for the taps of every row: rows need no handlers or timers of their own. Each row still
+  // debounces its own taps, so that members ticked one after the other are all ticked.
+  const press = usePressGestures<LevelTarget>({
+    sameTarget: (a, b) => a.row === b.row && a.lower === b.lower,
+    targetOf,
+    onTap: ({ row, lower }) => {
+      if (row.kind === 'member') {
+        if (isCanSelect) controller.tapMember(row.member);
+        else void JxRouters.push('app/user/info', { userId: row.member.userId ?? '' });
+      } else if (lower) onOpen(row.department, true);
+      else if (isSelectDepartment) controller.tapDepartment(row.department);
+      else onOpen(row.department, false);
     },
-    tapDepartment: (department: DepartmentBean) => {
-      const { controller, isSelectDepartment, onOpen } = latest.current;
-      if (isSelectDepartment) controller.tapDepartment(department);
-      else onOpen(department, false);
-    },
-    openLower: (department: DepartmentBean) => latest.current.onOpen(department, true),
-    press: (department: DepartmentBean, onlyDepartments: boolean) =>
-      latest.current.controller.prefetchLevel(onlyDepartments, department),
-  }));
+  });
 
   return (
-    <div ref={scroller} className={styles.list} data-levels>
+    <div
+      ref={scroller}
+      className={styles.list}
+      data-levels
+      {...press}
+      onPointerDown={(e) => {
+        // The finger landed on a department or its "下级部门": the level the tap would open may start
+        // loading. In department mode the row's tap ticks it; only "下级部门" opens a level there.
+        const target = targetOf(e);
+        if (target?.row.kind === 'department' && (target.lower || !isSelectDepartment))
+          controller.prefetchLevel(target.lower, target.row.department);
+        press.onPointerDown(e);
+      }}
+    >
       <VirtualRows
         virtualizer={virtualizer}
         items={rows}
+        measured={(row) => row.kind === 'department'}
         renderRow={(row) =>
           row.kind === 'member' ? (
             <MemberRow
@@ -337,16 +334,12 @@ const Levels = observer(function Levels(props: LevelsProps) {
               isCanSelect={isCanSelect}
               selected={row.member.selected}
               isCanCancel={row.member.isCanCancel}
-              onTap={actions.tapMember}
             />
           ) : (
             <DepartmentRow
               department={row.department}
               isSelectDepartment={isSelectDepartment}
               selected={row.department.selected}
-              onTap={actions.tapDepartment}
-              onPress={actions.press}
-              onLower={actions.openLower}
             />
           )
         }
