@@ -74,15 +74,17 @@ describe('StructureController', () => {
     expect(u2.imageFullUrl).toBeNull();
   });
 
-  it('drops the answer to a level that another load followed', async () => {
+  it('drops the answer to a level that another load followed, and asks for none of its members', async () => {
     let answerFirst!: (reply: DepartmentInfo) => void;
     treeOf(new Promise((resolve) => (answerFirst = resolve)), departments('new'));
+    const list = membersOf(members(person('u1')));
     const c = new StructureController([], 99, api);
-    const first = c.getDepartmentTreeInfo(true, { departmentBean: dept('old') });
-    await c.getDepartmentTreeInfo(true, { departmentBean: dept('other') });
+    const first = c.getDepartmentTreeInfo(false, { departmentBean: dept('old') });
+    await c.getDepartmentTreeInfo(false, { departmentBean: dept('other') });
     answerFirst(departments('stale'));
     await first;
     expect(c.subDepartments.map((d) => d.departmentId)).toEqual(['new']);
+    expect(list.mock.calls).toEqual([['other']]);
   });
 
   it('turns a failed level into the failed state, and a failed member load empties the members', async () => {

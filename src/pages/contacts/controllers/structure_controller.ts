@@ -116,7 +116,7 @@ export class StructureController {
     this.handleSelectDepartmentList(departmentBean ?? null);
     Ui.showLoading('加载中...');
     try {
-      const [key, request] = this._level(onlyDepartments, departmentBean ?? null, keyWord ?? null);
+      const [key, request] = this._level(onlyDepartments, departmentBean ?? null, keyWord ?? null, current);
       const level = this._prefetch.take(key, request);
       const reply = await level.departments;
       if (!current()) return;
@@ -138,17 +138,19 @@ export class StructureController {
    * that follows takes their answers instead of asking again; a level never opened drops them.
    */
   prefetchLevel(onlyDepartments: boolean, departmentBean: DepartmentBean): void {
-    this._prefetch.begin(...this._level(onlyDepartments, departmentBean, null));
+    this._prefetch.begin(...this._level(onlyDepartments, departmentBean, null, () => true));
   }
 
   /**
    * A level's key and its requests, in the order of a load: the departments under the parent, then, once
-   * they answered with success, the members of the opened department unless only departments are shown.
+   * they answered with success and while the level is `wanted`, the members of the opened department
+   * unless only departments are shown.
    */
   private _level(
     onlyDepartments: boolean,
     departmentBean: DepartmentBean | null,
     keyWord: string | null,
+    wanted: () => boolean,
   ): [string, () => LevelReplies] {
     const parentId = TextUtils.isNoEmpty(departmentBean?.departmentId)
       ? departmentBean.departmentId
@@ -163,7 +165,9 @@ export class StructureController {
       () => {
         const departments = this._api.getDepartmentTreeInfo(parentId, keyWord);
         const members = departments.then((reply) =>
-          membersOf !== null && reply.isSuccess() ? this._api.getDepartmentMemberList(membersOf) : null,
+          membersOf !== null && reply.isSuccess() && wanted()
+            ? this._api.getDepartmentMemberList(membersOf)
+            : null,
         );
         return { departments, members };
       },
