@@ -20,5 +20,8 @@ function initApp(): void {
   void styleStatusBar();
 }
 
-// The whole app runs inside the crash-report client, so its own start is reported too.
-CrashReporter.runApp(initApp);
+// The whole app runs inside the crash-report client, so its own start is reported too. It runs once the
+// entry has been evaluated: an attached inspector (a developer's, the start-up benchmark's) records the stack
+// of each console line, such as the router's first route stack, and a stack that still holds the entry's
+// evaluation makes it parse the whole entry again first.
+queueMicrotask(() => CrashReporter.runApp(initApp));
