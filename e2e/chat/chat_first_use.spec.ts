@@ -13,7 +13,9 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   });
   const requested = (pattern: RegExp) => scripts.filter((s) => pattern.test(s));
   await signIn(page, 'yanglei');
-  expect(requested(/schedule_page|workbench_page|address_book_page/)).toEqual([]);
+  expect(
+    requested(/schedule_page|workbench_page|address_book_page|message_drawer|conversation_operations/),
+  ).toEqual([]);
 
   const chat = await openChat(page, '赵敏');
   const row = chat.locator('[data-message-row]').last();

@@ -11,19 +11,20 @@ import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { JxRouters } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';
+import { loggerError } from '@/utils/logger_utils';
+import { onFirstUse } from '@/utils/on_first_use';
 import { ScreenUtil } from '@/utils/screen_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
+import { lazyView } from '@/widgets/lazy_view';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ownPick } from '@/pages/chat/controllers/own_pick';
 import { chatStatusIcon } from '@/models/chatstatus/chat_status_info';
 import { MessageController } from './controllers/message_controller';
-import { showConversationOperations } from './views/conversation_operations';
 import { ConversationListRow, ConversationListTaps } from './views/conversation_list_rows';
 import { messageIm } from '@/pages/home/controllers/home_im';
-import { MessageDrawer } from './views/message_drawer';
 import styles from './message_page.module.css';
 import { MessagePageState } from './controllers/message_page_state';
 
@@ -31,6 +32,10 @@ const size = (n: number) => `calc(${n} * var(--sw))`;
 /** A row's height in design units. */
 const ROW_HEIGHT = 68;
 const conversationKey = (c: ConversationInfo) => c.conversationID;
+/** The long-press view comes with the first long press. */
+const operations = onFirstUse(() => import('./views/conversation_operations'));
+/** The drawer's entries come with its first opening, asked for as the finger lands on the avatar. */
+const MessageDrawer = lazyView(() => import('./views/message_drawer').then((m) => m.MessageDrawer));
 
 function createController(): MessageController {
   const controller = new MessageController(messageIm(), () => ImSdkHolder.sdk);
@@ -67,13 +72,15 @@ function showAddMenu(barTop: number): void {
 const DrawerAvatar = observer(function DrawerAvatar({ state }: { state: MessagePageState }) {
   const scaffold = useZQScaffold();
   return (
-    <AvatarView
-      width={31}
-      height={31}
-      url={ImageUtils.getImgUriByUserID(state.user?.userId)}
-      text={state.user?.userName}
-      onTap={() => scaffold?.openDrawer()}
-    />
+    <span className={styles.drawerAvatar} onPointerDown={MessageDrawer.preload}>
+      <AvatarView
+        width={31}
+        height={31}
+        url={ImageUtils.getImgUriByUserID(state.user?.userId)}
+        text={state.user?.userName}
+        onTap={() => scaffold?.openDrawer()}
+      />
+    </span>
   );
 });
 
@@ -104,9 +111,14 @@ export const MessagePage = observer(function MessagePage() {
         startGroupChat: (groupID) => registry.find(IMController).startChat({ groupID, sessionType: 3 }),
       }),
   );
+  const closed = useRef(false);
   useEffect(() => {
+    closed.current = false;
     state.setUp();
-    return () => state.dispose();
+    return () => {
+      closed.current = true;
+      state.dispose();
+    };
   }, [state]);
   const bar = useRef<HTMLDivElement>(null);
   const ownUserId = ImSdkHolder.currentUserID;
@@ -160,7 +172,14 @@ export const MessagePage = observer(function MessagePage() {
           className={styles.list}
           conversations={list}
           onTap={(c) => controller.startChat(c)}
-          onLongPress={(c, top) => showConversationOperations(c, top, ownUserId, controller)}
+          onLongPress={(c, top) =>
+            void operations().then(
+              ({ showConversationOperations }) => {
+                if (!closed.current) showConversationOperations(c, top, ownUserId, controller);
+              },
+              (error: unknown) => loggerError(`会话操作加载失败:${String(error)}`),
+            )
+          }
         >
           <RefreshVirtualList
             items={list}
