@@ -366,9 +366,10 @@ export function useChatRowPress() {
 
 /**
  * One message of a chat: a notice line on its own, or the framed content with avatar, name, send and read
- * state. It fades out and in when the list's blink names its message.
+ * state. It fades out and in when the list's blink names its message. A hook, so that the chat's own row
+ * renders it inside its one observer: a row entering the view sets up one reaction, not two.
  */
-export const ChatItemView = observer(function ChatItemView(props: ChatItemViewProps) {
+export function useChatItemRow(props: ChatItemViewProps): ReactNode {
   const { message } = props;
   const rowKey = useRef<HTMLDivElement | null>(null);
   const latest = useLatest(props);
@@ -395,4 +396,9 @@ export const ChatItemView = observer(function ChatItemView(props: ChatItemViewPr
       )}
     </div>
   );
+}
+
+/** One message of a chat as a component of its own (see `useChatItemRow`). */
+export const ChatItemView = observer(function ChatItemView(props: ChatItemViewProps) {
+  return useChatItemRow(props);
 });

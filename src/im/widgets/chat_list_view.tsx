@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DismissChatToolBoxEvent, ScrollMessageIndexEvent } from '@/events/events';
 import { eventBus } from '@/events/event_bus';
 import { onElementResize } from '@/platform/viewport/viewport';
@@ -43,14 +43,15 @@ const OVERSCAN = 1;
 /** Height of the loading row above the oldest message, in pixels. */
 const LOAD_MORE_PX = 44;
 
-function Spinner() {
+/** Drawn once: the list renders at every scrolled frame that brings a row in. */
+const Spinner = memo(function Spinner() {
   return (
     <svg viewBox="0 0 20 20" className={styles.spinner} aria-hidden>
       <circle cx="10" cy="10" r="8" fill="none" stroke="#0089FF" strokeOpacity={0.25} strokeWidth={2} />
       <path d="M10 2a8 8 0 0 1 8 8" fill="none" stroke="#0089FF" strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
-}
+});
 
 function UnreadBanner(props: ChatListViewProps) {
   const { unreadCount, hasAtMessage } = props;

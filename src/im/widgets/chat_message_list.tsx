@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Message } from '@/platform/im_sdk/im_records';
-import { ChatItemView, type RowKey } from './chat_item_row';
+import { useChatItemRow, type RowKey } from './chat_item_row';
 import type { MsgStreamEv } from './chat_item_view';
 import { ChatListIndexController } from './chat_list_index_controller';
 import { ChatListView } from './chat_list_view';
@@ -56,27 +56,25 @@ const GROUP_PATTERNS: readonly MatchPattern[] = [URL_PATTERN, { type: PatternTyp
 const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOwner; message: Message }) {
   const { owner, message } = props;
   const group = owner.isGroupChat;
-  return (
-    <ChatItemView
-      message={message}
-      progressEvents={owner.progressEvents}
-      timeLabel={owner.getShowTime(message)}
-      peerName={owner.getNewestNickname(message) ?? message.senderNickname}
-      peerFaceUrl={owner.getNewestFaceURL(message) ?? message.senderFaceUrl}
-      ownName={owner.ownName ?? message.senderNickname}
-      ownFaceUrl={owner.ownFaceUrl ?? message.senderFaceUrl}
-      selectedMessages={owner.transmitMessageList}
-      showReadState={!group}
-      mentionNames={group ? owner.mentionNames : owner.getAtMapping(message)}
-      patterns={group ? GROUP_PATTERNS : SINGLE_PATTERNS}
-      onPeerAvatarTap={() => owner.onTapLeftAvatar(message)}
-      onOwnAvatarTap={() => owner.onTapRightAvatar()}
-      onTapMessage={() => owner.parseClickEvent(message)}
-      onLongPressMessage={(rowKey) => owner.onLongPressItemView(message, rowKey)}
-      onResendTap={() => owner.failedResend(message)}
-      multiSelectMode={owner.multiSelectMode}
-    />
-  );
+  return useChatItemRow({
+    message,
+    progressEvents: owner.progressEvents,
+    timeLabel: owner.getShowTime(message),
+    peerName: owner.getNewestNickname(message) ?? message.senderNickname,
+    peerFaceUrl: owner.getNewestFaceURL(message) ?? message.senderFaceUrl,
+    ownName: owner.ownName ?? message.senderNickname,
+    ownFaceUrl: owner.ownFaceUrl ?? message.senderFaceUrl,
+    selectedMessages: owner.transmitMessageList,
+    showReadState: !group,
+    mentionNames: group ? owner.mentionNames : owner.getAtMapping(message),
+    patterns: group ? GROUP_PATTERNS : SINGLE_PATTERNS,
+    onPeerAvatarTap: () => owner.onTapLeftAvatar(message),
+    onOwnAvatarTap: () => owner.onTapRightAvatar(),
+    onTapMessage: () => owner.parseClickEvent(message),
+    onLongPressMessage: (rowKey) => owner.onLongPressItemView(message, rowKey),
+    onResendTap: () => owner.failedResend(message),
+    multiSelectMode: owner.multiSelectMode,
+  });
 });
 
 /**
