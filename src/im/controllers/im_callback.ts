@@ -25,6 +25,7 @@ import { ConversationEx } from '@/models/im/conversation_ex';
 import { NotificationInfo } from '@/models/im/notification_info';
 import { UserFullInfo } from '@/models/im/user_full_info';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { IMUtils } from '../utils/im_utils';
 import { StreamSubject } from './stream_subject';
 
 /** The library's data-sync reports. */
@@ -186,8 +187,6 @@ export abstract class IMCallback {
       .then(async (conversation) => {
         if (conversation.recvMsgOpt !== 0) return;
         if (conversation.conversationID === this.openConversationID) return;
-        // Previews load with the first notification, not at start-up.
-        const { IMUtils } = await import('../utils/im_utils');
         const preview = IMUtils.parseMsg(message);
         const nickname = message.senderNickname;
         const body = TextUtils.isEmpty(nickname) ? preview : `${nickname}:${preview}`;

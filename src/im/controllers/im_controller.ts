@@ -28,6 +28,8 @@ import { TextUtils } from '@/utils/text_utils';
 import { UserFullInfo } from '@/models/im/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
+import { IMUtils } from '../utils/im_utils';
 
 /** The ex text the group pages give a dismissed group. */
 export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
@@ -55,8 +57,6 @@ export function groupNameOf(members: readonly SelectMemberInfo[]): string {
 
 /** A refusal of the library is told in a dialog; any other failure is not. */
 async function showFailureDialog(title: string, error: unknown): Promise<void> {
-  // The wire protocol comes with the library, apart from the start-up.
-  const { ImError } = await import('@/platform/im_sdk/im_protocol');
   if (!(error instanceof ImError) || appNavigatorKey.navigator.top === null) return;
   Ui.dialog(error.message === '' ? 'null' : error.message, title, {
     showCancelButton: false,
@@ -316,7 +316,6 @@ export class IMController extends IMCallback {
     { userId, groupId }: { userId?: string; groupId?: string } = {},
   ): Promise<Message> {
     loggerInfo(`send : ${stringifyJson(message)}`);
-    const { IMUtils } = await import('../utils/im_utils');
     return this.sdk.sendMessage({
       message,
       recvID: userId ?? '',
@@ -357,7 +356,6 @@ export class IMController extends IMCallback {
     const own = memberUserIDs.indexOf(me);
     if (own >= 0) memberUserIDs.splice(own, 1);
     loggerInfo(`组成员Id:${stringifyJson(memberUserIDs)}`);
-    const { NewGroupInfo } = await import('@/platform/im_sdk/im_protocol');
     const groupInfo = new NewGroupInfo({
       groupName: groupNameOf(members),
       groupType: 2,
