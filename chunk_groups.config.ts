@@ -64,6 +64,19 @@ class Plan {
   readonly step = new Map<string, string>();
 
   constructor(private readonly graph: ModuleGraph) {
+    // Another page built with this config (the benchmarks' empty page) has no steps.
+    if (!graph.getModuleInfo(ENTRY)) return;
+    // A renamed module would silently leave its step, or let code in that must stay out.
+    const lost = [
+      PAGE_TABLE,
+      ...START,
+      ...BEFORE_START,
+      ...SIGNED_OUT,
+      ...HOME,
+      ...CHATS,
+      ...FROM_CHAT,
+    ].filter((m) => !graph.getModuleInfo(m));
+    if (lost.length > 0) throw new Error(`chunk groups: not in the build: ${lost.join(', ')}`);
     const starts = this.reach([ENTRY], []);
     const users = new Map<string, string[]>();
     for (const start of starts) {
