@@ -86,6 +86,26 @@ test('browses three levels down and back with the system back, then messages a m
   await expect(organisation(page)).toBeVisible();
 });
 
+test('of two departments tapped in one burst, the first to open its level stays open', async ({
+  newPhone,
+}) => {
+  const page = await signedInPage(newPhone, 'fanqi');
+  await page.getByText('通讯录', { exact: true }).click();
+  await page.getByText('组织架构', { exact: true }).click();
+  await expect(department(page, '财务部')).toBeVisible();
+
+  // The page's timers on a clock the test moves: the second tap comes due only once the first's level shows.
+  await page.clock.install();
+  await department(page, '综合办公室').click();
+  await page.clock.runFor(100);
+  await department(page, '财务部').click();
+  await page.clock.runFor(100);
+  await expect(member(page, '张伟')).toBeVisible();
+  await page.clock.runFor(300);
+  await expect(crumbs(page)).toHaveText('Ostrel 集团 >综合办公室');
+  await expect(member(page, '张伟')).toBeVisible();
+});
+
 test('picks two members for a group beside the own unremovable pick, within the limit', async ({
   page,
   request,

@@ -299,6 +299,8 @@ const Levels = observer(function Levels(props: LevelsProps) {
     sameTarget: (a, b) => a.row === b.row && a.lower === b.lower,
     targetOf,
     onTap: ({ row, lower }) => {
+      // A tap still waiting on a level since left goes with its row, as a row's own tap would.
+      if (!rows.includes(row)) return;
       if (row.kind === 'member') {
         if (isCanSelect) controller.tapMember(row.member);
         else void JxRouters.push('app/user/info', { userId: row.member.userId ?? '' });
