@@ -193,6 +193,15 @@ describe('taps, presses and multi-select', () => {
       container.querySelector('[data-message-row="b"]'),
     );
     expect(b.onPeerAvatarTap).not.toHaveBeenCalled();
+
+    // Each part of each row has its own burst: taps close together on two rows, or on a row and its
+    // avatar, all run; a burst on one part runs once.
+    for (const target of ['a [data-bubble]', 'b [data-bubble]', 'b [data-bubble]', 'b [data-avatar]'])
+      fireEvent.click(within(target.slice(0, 1), target.slice(2)));
+    vi.advanceTimersByTime(ANTI_SHAKE_MS);
+    expect(
+      [a.onTapMessage, a.onPeerAvatarTap, b.onTapMessage, b.onPeerAvatarTap].map((f) => f.mock.calls.length),
+    ).toEqual([1, 1, 2, 1]);
   });
 
   it('shows the mark from the selection, before the avatar of a peer and at the left edge of an own message', () => {

@@ -339,6 +339,10 @@ function pressTargetOf(e: MouseEvent<HTMLElement>): PressTarget | null {
   return { part: part.dataset.press as PressTarget['part'], row };
 }
 
+// A row that left the window and came back is a new element of the same message.
+const samePart = (a: PressTarget, b: PressTarget) =>
+  a.part === b.part && a.row.props.current.message.clientMsgID === b.row.props.current.message.clientMsgID;
+
 function tap({ part, row }: PressTarget) {
   const props = row.props.current;
   const isOwn = props.message.sendID !== null && props.message.sendID === ImSdkHolder.currentUserID;
@@ -355,13 +359,18 @@ function longPress({ row }: PressTarget) {
 }
 
 /**
- * The taps and long presses of every message row inside one box, debounced as the tap wrapper does: a
- * long chat's rows need no handlers or timers of their own. The parts of a content that take their own
+ * The taps and long presses of every message row inside one box, each part of each row debounced as its
+ * own tap wrapper would be: a long chat's rows need no handlers or timers of their own. The parts of a content that take their own
  * taps (links, quotes, file, picture and voice bubbles) keep them from the row; a long press anywhere on a
  * row is the row's.
  */
 export function useChatRowPress() {
-  return usePressGestures({ targetOf: pressTargetOf, onTap: tap, onLongPress: longPress });
+  return usePressGestures({
+    targetOf: pressTargetOf,
+    sameTarget: samePart,
+    onTap: tap,
+    onLongPress: longPress,
+  });
 }
 
 /**

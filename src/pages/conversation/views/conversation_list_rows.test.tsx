@@ -50,6 +50,15 @@ describe('the rows of the conversation list', () => {
     expect(onTap).toHaveBeenCalledWith(conversations[1]);
   });
 
+  it('taps on two rows within the window each open their own conversation', async () => {
+    const { onTap, row } = mount();
+    fireEvent.click(row('c0'));
+    await advance(100);
+    fireEvent.click(row('c1'));
+    await advance(ANTI_SHAKE_MS);
+    expect(onTap.mock.calls).toEqual([[conversations[0]], [conversations[1]]]);
+  });
+
   it('a long press opens the menu of the pressed row at its top, and its release is no tap', async () => {
     const { onTap, onLongPress, row } = mount();
     vi.spyOn(row('c0'), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 140, 375, 68));

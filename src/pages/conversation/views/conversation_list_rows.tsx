@@ -40,10 +40,13 @@ interface TapsProps {
 const rowOf = (e: MouseEvent<HTMLElement>) =>
   e.target instanceof Element ? e.target.closest<HTMLElement>('[data-conversation]') : null;
 
+// A row that left the window and came back is a new element of the same conversation.
+const sameRow = (a: HTMLElement, b: HTMLElement) => a.dataset.conversation === b.dataset.conversation;
+
 /**
- * The taps and long presses of every row of the list in one handler, as the tap wrapper takes them (a
- * burst runs once, a long press at once): a row needs no handlers or timers of its own. A tap anywhere on
- * a row, its avatar included, is the row's.
+ * The taps and long presses of every row of the list in one handler, as each row's own tap wrapper would
+ * take them (a burst on a row runs once, a long press at once): a row needs no handlers or timers of its
+ * own. A tap anywhere on a row, its avatar included, is the row's.
  */
 export function ConversationListTaps({ conversations, onTap, onLongPress, className, children }: TapsProps) {
   const find = (row: HTMLElement) => {
@@ -52,6 +55,7 @@ export function ConversationListTaps({ conversations, onTap, onLongPress, classN
   };
   const press = usePressGestures({
     targetOf: rowOf,
+    sameTarget: sameRow,
     onTap: (row) => {
       const c = find(row);
       if (c) onTap(c);
