@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/app_pages';
-import { longPress, openChat } from '../support/chat';
+import { conversationRow, longPress, openChat } from '../support/chat';
 
 const tabs = (page: import('@playwright/test').Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 
@@ -87,4 +87,30 @@ test('code that cannot be fetched offline fails its tab or panel alone, and come
   await expect(page.locator('[data-page="addressBook"]').getByText('组织架构')).toBeVisible();
   await tabs(page).filter({ hasText: '消息' }).click();
   await expect(page.locator('[data-page="message"]')).toBeVisible();
+});
+
+test('long presses while the conversation view is on its way show one view', async ({ page }) => {
+  await signIn(page, 'yanglei');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/conversation_operations-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = await conversationRow(page, '赵敏').boundingBox();
+  if (!box) throw new Error('no row');
+  // Held on a clock the test moves: nothing shows to wait for until the code comes.
+  await page.clock.install();
+  for (const _ of [1, 2]) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.up();
+  }
+  release();
+  const remove = page.getByText('移除', { exact: true });
+  await expect(remove.first()).toBeVisible();
+  await expect(remove).toHaveCount(1);
+  await page.mouse.click(5, 620);
+  await expect(remove).toHaveCount(0);
 });

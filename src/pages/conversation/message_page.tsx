@@ -112,6 +112,7 @@ export const MessagePage = observer(function MessagePage() {
       }),
   );
   const closed = useRef(false);
+  const opening = useRef(false);
   useEffect(() => {
     closed.current = false;
     state.setUp();
@@ -172,14 +173,19 @@ export const MessagePage = observer(function MessagePage() {
           className={styles.list}
           conversations={list}
           onTap={(c) => controller.startChat(c)}
-          onLongPress={(c, top) =>
-            void operations().then(
-              ({ showConversationOperations }) => {
-                if (!closed.current) showConversationOperations(c, top, ownUserId, controller);
-              },
-              (error: unknown) => loggerError(`会话操作加载失败:${String(error)}`),
-            )
-          }
+          onLongPress={(c, top) => {
+            // Nothing shows while the view's code is on its way: a further long press would stack a second.
+            if (opening.current) return;
+            opening.current = true;
+            void operations()
+              .then(
+                ({ showConversationOperations }) => {
+                  if (!closed.current) showConversationOperations(c, top, ownUserId, controller);
+                },
+                (error: unknown) => loggerError(`会话操作加载失败:${String(error)}`),
+              )
+              .finally(() => (opening.current = false));
+          }}
         >
           <RefreshVirtualList
             items={list}
