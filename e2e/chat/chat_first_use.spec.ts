@@ -114,3 +114,34 @@ test('long presses while the conversation view is on its way show one view', asy
   await page.mouse.click(5, 620);
   await expect(remove).toHaveCount(0);
 });
+
+test('long presses on a row while the menu is on its way show one menu', async ({ page }) => {
+  await signIn(page, 'yanglei');
+  const chat = await openChat(page, '赵敏');
+  const row = chat.locator('[data-message-row]').last().locator('[data-row-frame]');
+  await expect(row).toBeVisible();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chat_menu_dialog-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const box = await row.boundingBox();
+  if (!box) throw new Error('no row');
+  // Held on a clock the test moves: nothing shows to wait for until the code comes.
+  await page.clock.install();
+  const press = async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.up();
+  };
+  const asked = page.waitForRequest(/\/chat_menu_dialog-[^/]*\.js$/);
+  await press();
+  await asked;
+  await press();
+  release();
+  const menu = page.locator('[data-chat-menu]');
+  await expect(menu.first()).toBeVisible();
+  await expect(menu).toHaveCount(1);
+});

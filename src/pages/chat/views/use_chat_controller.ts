@@ -9,9 +9,16 @@ import type { ChatMenuPresenter } from '../controllers/chat_message_actions';
 
 const menuDialog = onFirstUse(() => import('./chat_menu_dialog'));
 
+/** A menu asked for and waiting for its view's code: nothing shows yet, so a further long press would stack a second. */
+let menuComing = false;
+
 /** The long-press menu, whose view comes with the first long press. */
 const showMenu: ChatMenuPresenter = (...args) => {
-  menuDialog().then(({ showChatMenuDialog }) => showChatMenuDialog(...args), logFailure('长按菜单加载失败'));
+  if (menuComing) return;
+  menuComing = true;
+  menuDialog()
+    .then(({ showChatMenuDialog }) => showChatMenuDialog(...args), logFailure('长按菜单加载失败'))
+    .finally(() => (menuComing = false));
 };
 
 /**
