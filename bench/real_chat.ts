@@ -82,31 +82,47 @@ async function leaveChat(page: Page): Promise<void> {
   await page.locator('[data-page="app/chat/single"]').waitFor({ state: 'detached' });
 }
 
+/** The number of the first message row in view (the seeded texts carry it), or null when none can be read. */
+const TOP_NUMBER = `(() => {
+  const list = document.querySelector('[data-chat-list]');
+  const box = list.getBoundingClientRect();
+  const row = [...list.querySelectorAll('[data-message-row]')].find((r) => r.getBoundingClientRect().bottom > box.top);
+  const number = /第 (\\d+) 条/.exec(row?.textContent ?? '');
+  return number ? Number(number[1]) : null;
+})()`;
+
 /**
- * Scrolls the open chat up for 5 s; the frames longer than 50 ms and how many messages it went through (the
- * seeded texts carry their number). A text, so that the bench's compiler adds no helpers the page lacks.
+ * Scrolls the open chat up for 5 s: its frames longer than 50 ms, the longest, and how many messages it
+ * went through, read once the fling has come to rest and its rows are drawn again (a fling passes them as
+ * placeholders). Texts, so that the bench's compiler adds no helpers the page lacks.
  */
-const fling = (page: Page): Promise<{ frames: number; long: number; top: number; passed: number }> =>
-  page.evaluate(`new Promise((resolve) => {
+async function fling(
+  page: Page,
+): Promise<{ frames: number; long: number; longest: number; top: number; passed: number | null }> {
+  const first = (await page.evaluate(TOP_NUMBER)) as number | null;
+  const flung = (await page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('[data-chat-list]');
-    const shown = () => {
-      const box = list.getBoundingClientRect();
-      const row = [...list.querySelectorAll('[data-message-row]')].find((r) => r.getBoundingClientRect().bottom > box.top);
-      return Number(/第 (\\d+) 条/.exec(row?.textContent ?? '')?.[1] ?? 0);
-    };
-    const first = shown();
-    let frames = 0, slow = 0, last = performance.now();
+    let frames = 0, slow = 0, longest = 0, last = performance.now();
     const end = last + ${FLING_MS};
     const step = (now) => {
       frames++;
       if (now - last > ${LONG_FRAME_MS}) slow++;
+      longest = Math.max(longest, now - last);
       last = now;
-      list?.scrollBy(0, -180);
+      list.scrollBy(0, -180);
       if (now < end) requestAnimationFrame(step);
-      else resolve({ frames, long: slow, top: Math.round(list?.scrollTop ?? 0), passed: first - shown() });
+      else resolve({ frames, long: slow, longest, top: Math.round(list.scrollTop) });
     };
     requestAnimationFrame(step);
-  })`);
+  })`)) as { frames: number; long: number; longest: number; top: number };
+  await page
+    .locator('[data-chat-list] [data-row-placeholder]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+  const last = (await page.evaluate(TOP_NUMBER)) as number | null;
+  return { ...flung, passed: first === null || last === null ? null : first - last };
+}
 
 /**
  * The chat of 10,000 messages against one of 100 in the app, on a stand-in seeded through its IM service,
@@ -161,7 +177,7 @@ export async function printRealChatBench(appDist: string): Promise<void> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const rows = await page.locator('[data-message-row]').count();
     console.log(
-      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms, through ${flung.passed} messages   goal 0: ${met(flung.long === 0)}`,
+      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms, longest ${flung.longest.toFixed(0)} ms, ${flung.passed === null ? 'messages passed not readable (no numbered row in view)' : `through ${flung.passed} messages`}   goal 0: ${met(flung.long === 0)}`,
     );
     console.log(
       `  after the fling      heap ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB, ${rows} rows in the DOM, ${flung.top} px from the top`,
