@@ -259,14 +259,16 @@ export class IMUtils {
    * anywhere in it (a card updated in place) gets the mark of its place.
    */
   static calChatTimeInterval<L extends Message[]>(list: L): L {
-    if (list.length === 0) return list;
-    const first = list[0];
+    // Walked over a plain copy: an observable list answers every index through its proxy.
+    const items = list.slice();
+    const first = items[0];
+    if (first === undefined) return list;
     withShowTime(first);
     let reference = first.sendTime ?? 0;
-    for (let i = 1; i < list.length; i++) {
-      const sendTime = list[i].sendTime ?? 0;
+    for (let i = 1; i < items.length; i++) {
+      const sendTime = items[i].sendTime ?? 0;
       if (Math.trunc((sendTime - reference) / 60_000) >= SEPARATOR_MINUTES) {
-        withShowTime(list[i]);
+        withShowTime(items[i]);
         reference = sendTime;
       }
     }

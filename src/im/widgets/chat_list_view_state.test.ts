@@ -4,6 +4,7 @@ import {
   ChatListViewState,
   FLING_EXIT_PX_MS,
   FLING_REST_MS,
+  OLDER_AHEAD_VIEWPORTS,
   type ListPosition,
 } from './chat_list_view_state';
 import { flush } from '@/test_support/settle';
@@ -84,6 +85,26 @@ describe('loading older history', () => {
     answer(true);
     await flush();
     expect(state.hasMoreOlder).toBe(false);
+  });
+
+  it('asks for the next page ahead of the oldest row while the latest answer said more may exist', async () => {
+    const { load, answer } = pendingLoad();
+    const state = new ChatListViewState({ onLoadOlder: load });
+    const ahead = 600 * OLDER_AHEAD_VIEWPORTS;
+    state.loadOlder();
+    answer(true);
+    await flush();
+    state.onScroll(at(ahead + 1, 300));
+    expect(load).toHaveBeenCalledTimes(1);
+    state.onScroll(at(ahead, 300, 16));
+    expect(load).toHaveBeenCalledTimes(2);
+    // A short page ends it: only the top itself asks again.
+    answer(false);
+    await flush();
+    state.onScroll(at(ahead / 2, 300, 32));
+    expect(load).toHaveBeenCalledTimes(2);
+    state.onScroll(at(0, 300, 48));
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('loads nothing without a loader, at creation or at the top', () => {

@@ -4,6 +4,12 @@ import { loggerError, loggerInfo } from '@/utils/logger_utils';
 /** Pixels within which a scroll position counts as standing at an end. */
 export const END_SLOP_PX = 1;
 
+/**
+ * Older history is asked for this many viewports before the reader reaches the oldest row, while the
+ * latest load said more may exist: the page is read and handed over while rows are still in hand.
+ */
+export const OLDER_AHEAD_VIEWPORTS = 4;
+
 /** A fling slower than this, in pixels a millisecond, shows its rows again... */
 export const FLING_EXIT_PX_MS = 1;
 /** ...as does one that has not moved for this long. */
@@ -79,7 +85,7 @@ export class ChatListViewState {
 
   /** Every change of the scroll position. */
   onScroll(position: ListPosition): void {
-    const { fromNewest, fromOldest } = position;
+    const { fromNewest, fromOldest, viewport } = position;
     const atNewest = fromNewest <= END_SLOP_PX;
     const flinging = this.isFlinging(position);
     this._last = position;
@@ -92,7 +98,10 @@ export class ChatListViewState {
     if (fromOldest <= END_SLOP_PX) {
       loggerInfo('-------------ChatListView scroll to bottom');
       this.loadOlder();
-    } else if (atNewest) {
+      return;
+    }
+    if (this.hasMoreOlder && fromOldest <= viewport * OLDER_AHEAD_VIEWPORTS) this.loadOlder();
+    if (atNewest) {
       loggerInfo("'-------------ChatListView scroll to top'");
       this._callbacks.onReachNewest?.();
     }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Message } from '@/platform/im_sdk/im_records';
+import { nextTask } from '@/platform/timing/next_task';
 import { useChatItemRow, type RowKey } from './chat_item_row';
 import type { MsgStreamEv } from './chat_item_view';
 import { ChatListIndexController } from './chat_list_index_controller';
@@ -144,6 +145,8 @@ function useMessageWindow(
   const [, redraw] = useState(0);
   const [window] = useState(() => new MessageWindow(messages, keyOf, () => redraw((n) => n + 1)));
   const [inner] = useState(() => new ChatListIndexController());
+  /** The owner's latest answer: older history than it holds may exist. */
+  const ownerHasOlder = useRef(true);
   const rows = window.rowsOf(messages);
 
   useEffect(
@@ -164,9 +167,20 @@ function useMessageWindow(
     if (jump !== null) jumpTo(inner, jump.index, jump.animate);
   });
 
+  // The rows a step of the window brings in are estimated beforehand, in a task of their own, and the
+  // step finds their heights known.
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => {
+      if (live) for (const message of window.rowsAhead()) estimateRowHeight(message);
+    });
+    return () => {
+      live = false;
+    };
+  }, [window, rows]);
   useEffect(() => () => window.dispose(), [window]);
   const onRangeChange = (newestShown: number, oldestShown: number) => window.viewed(newestShown, oldestShown);
-  return { rows, window, onRangeChange, inner };
+  return { rows, window, onRangeChange, inner, ownerHasOlder };
 }
 
 /** The message list of a chat over its controller: rows, history, tips and the jumps of the index controller. */
@@ -188,9 +202,11 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
       itemBuilder={(index) => <OwnerChatItem owner={owner} message={at(index)} />}
       estimateSize={(index) => estimateRowHeight(at(index))}
       onLoadOlder={() => {
-        if (!shown.window.hasOlder) return owner.onScrollToBottomLoad();
-        shown.window.showOlder();
-        return Promise.resolve(true);
+        if (!shown.window.hasOlder)
+          return owner.onScrollToBottomLoad().then((more) => (shown.ownerHasOlder.current = more));
+        shown.window.moveWithView();
+        // The loading row follows what the owner said last, not the rows held above the window.
+        return Promise.resolve(shown.ownerHasOlder.current);
       }}
       onReachNewest={() => (shown.window.hasNewer ? undefined : owner.onScrollToTop())}
       onRangeChange={shown.onRangeChange}

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   followChange,
+  MessageWindow,
   followView,
   newestWindow,
   WINDOW_ROWS,
@@ -8,6 +9,7 @@ import {
   windowAround,
   type WindowRange,
 } from './chat_message_window';
+import { nextTask } from '@/platform/timing/next_task';
 
 const list = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `m${from + i}`);
 const same = (key: string) => key;
@@ -20,11 +22,11 @@ describe('the window of rows handed to the message list', () => {
     ['an arrival at the newest end is taken', full, atNewest, list(0, 1001), { start: 700, end: 1001 }],
     ['a burst of arrivals moves it along', full, atNewest, list(0, 1500), { start: 1200, end: 1500 }],
     [
-      'older history under a window at the oldest row is taken',
+      'older history under a window at the oldest row stays out until the view comes near it',
       list(500, 800),
       { start: 0, end: 300 },
       list(300, 800),
-      { start: 0, end: 300 },
+      { start: 200, end: 500 },
     ],
     [
       'older history under a window in the middle shifts it only',
@@ -90,5 +92,41 @@ describe('the window of rows handed to the message list', () => {
     expect(windowAround(full.length, 50)).toEqual({ start: 0, end: WINDOW_ROWS });
     expect(windowAround(full.length, 500)).toEqual({ start: 350, end: 650 });
     expect(windowAround(full.length, 990)).toEqual({ start: 700, end: 1000 });
+  });
+
+  describe('older history coming under a mounted window', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const frames: FrameRequestCallback[] = [];
+    /** A frame, then the task behind it. */
+    const frame = async () => {
+      frames.splice(0).forEach((run) => run(0));
+      await nextTask();
+    };
+
+    it.each<[string, number, WindowRange, WindowRange]>([
+      [
+        'a view near its oldest row takes a step of it after the frame',
+        195,
+        { start: 200, end: 400 },
+        { start: 100, end: 400 },
+      ],
+      ['a view far from it leaves it out', 50, { start: 200, end: 400 }, { start: 200, end: 400 }],
+      [
+        'a reader at its oldest row, waiting, gets a step at once',
+        199,
+        { start: 100, end: 400 },
+        { start: 100, end: 400 },
+      ],
+    ])('%s', async (_case, oldestShown, first, then) => {
+      vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+      const redraw = vi.fn();
+      const window = new MessageWindow(list(800, 1000), same, redraw);
+      window.viewed(oldestShown - 10, oldestShown);
+      await frame();
+      const held = list(600, 1000);
+      expect(window.rowsOf(held)).toEqual(held.slice(first.start, first.end));
+      await frame();
+      expect(window.rowsOf(held)).toEqual(held.slice(then.start, then.end));
+    });
   });
 });

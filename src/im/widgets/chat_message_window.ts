@@ -1,3 +1,5 @@
+import { nextTask } from '@/platform/timing/next_task';
+
 /** Rows the list is handed at most, around the rows in view. */
 export const WINDOW_ROWS = 300;
 /** Rows the window moves by when the view comes near one of its edges... */
@@ -26,8 +28,8 @@ export const newestWindow = (length: number): WindowRange => ({
 
 /**
  * The window after the list changed from `before` to `after`, found again by the keys of its edge rows:
- * a window at the newest end takes the arrivals (and lets its oldest rows go), one at the oldest loaded
- * row takes the older history that came in (and lets its newest rows go).
+ * a window at the newest end takes the arrivals (and lets its oldest rows go). Older history that came in
+ * stays out until the view comes near it: a page taken whole would be estimated and laid out in one go.
  */
 export function followChange<T>(
   before: readonly T[],
@@ -36,20 +38,25 @@ export function followChange<T>(
   keyOf: (item: T) => string,
 ): WindowRange {
   if (before.length === 0 || window.end <= window.start) return newestWindow(after.length);
-  const indexOf = (item: T | undefined) => {
+  // Rows stay where they were (a change at the newest end) or move by what came (older history) far
+  // more often than not: those places are looked at before the whole list.
+  const grown = after.length - before.length;
+  const indexOf = (at: number) => {
+    const item = before[at];
     if (item === undefined) return -1;
     const key = keyOf(item);
+    for (const guess of [at, at + grown]) {
+      const other = after[guess];
+      if (other !== undefined && keyOf(other) === key) return guess;
+    }
     return after.findIndex((other) => keyOf(other) === key);
   };
   const atNewest = window.end === before.length;
-  const atOldest = window.start === 0;
-  const first = indexOf(before[window.start]);
-  const last = indexOf(before[window.end - 1]);
+  const first = indexOf(window.start);
+  const last = indexOf(window.end - 1);
   if (first < 0 || last < 0)
     return atNewest ? newestWindow(after.length) : clampTo(after.length, window, 'start');
-  const olderCame = atOldest && first > 0;
-  const range = { start: olderCame ? 0 : first, end: atNewest ? after.length : last + 1 };
-  return clampTo(after.length, range, olderCame ? 'start' : 'end');
+  return clampTo(after.length, { start: first, end: atNewest ? after.length : last + 1 }, 'end');
 }
 
 /**
@@ -86,6 +93,7 @@ export class MessageWindow<T> {
   private pending: { row: number; animate: boolean } | null = null;
   private frame: number | null = null;
   private seen = { newestShown: 0, oldestShown: 0 };
+  private disposed = false;
 
   constructor(
     items: readonly T[],
@@ -99,10 +107,26 @@ export class MessageWindow<T> {
   /** The rows to render for this list (oldest first). */
   rowsOf(items: readonly T[]): readonly T[] {
     if (items !== this.items) {
+      const atOldest = this._range.start === 0;
       this._range = followChange(this.items, items, this._range, this.keyOf);
       this.items = items;
+      // Older history came under the window. A reader at its oldest row, waiting for it, sees it in this
+      // render, as the loading row above goes; a view near that row takes a step of it after the frame.
+      if (atOldest && this.hasOlder) {
+        if (this.seen.oldestShown >= this._range.end - this._range.start - 1) this._range = this.viewWindow();
+        else this.followSeen();
+      }
     }
     return items.slice(this._range.start, this._range.end);
+  }
+
+  /** The rows the next step either way would bring in. */
+  rowsAhead(): readonly T[] {
+    const { start, end } = this._range;
+    return [
+      ...this.items.slice(Math.max(0, start - WINDOW_STEP), start),
+      ...this.items.slice(end, end + WINDOW_STEP),
+    ];
   }
 
   get hasOlder(): boolean {
@@ -113,24 +137,36 @@ export class MessageWindow<T> {
     return this._range.end < this.items.length;
   }
 
-  /** The rows drawn, counted from the window's newest; the window moves in the next frame, not while the list renders. */
+  /** The rows drawn, counted from the window's newest; the window moves after the next frame, not while the list renders. */
   viewed(newestShown: number, oldestShown: number): void {
     this.seen = { newestShown, oldestShown };
+    this.followSeen();
+  }
+
+  /** After the next frame, in a task of its own: a move renders the rows it brings in, which a frame has no room for. */
+  private followSeen(): void {
     this.frame ??= requestAnimationFrame(() => {
-      this.frame = null;
-      const size = this._range.end - this._range.start;
-      const { newestShown: newest, oldestShown: oldest } = this.seen;
-      this.move(followView(this.items.length, this._range, size - 1 - oldest, size - 1 - newest));
+      void nextTask().then(() => {
+        this.frame = null;
+        if (!this.disposed) this.moveWithView();
+      });
     });
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
   }
 
-  showOlder(): void {
-    this.move(followView(this.items.length, this._range, 0, this._range.end - this._range.start - 1));
+  /** Moves the window now as the rows last drawn ask for: a step towards an edge they came near. */
+  moveWithView(): void {
+    this.move(this.viewWindow());
+  }
+
+  private viewWindow(): WindowRange {
+    const size = this._range.end - this._range.start;
+    const { newestShown, oldestShown } = this.seen;
+    return followView(this.items.length, this._range, size - 1 - oldestShown, size - 1 - newestShown);
   }
 
   /**

@@ -4,6 +4,7 @@ import { eventBus } from '@/events/event_bus';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
 import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { nextTask } from '@/platform/timing/next_task';
 import { readConversationEx } from '@/pages/conversation/controllers/conversation_ex_reader';
 import { coveringCardMessages } from './card_messages';
 import type { ChatListObserver } from './chat_list_observer';
@@ -119,7 +120,11 @@ export class ChatHistory {
       })
       .catch(() => null);
     const raw = answer?.messageList ?? [];
-    if (raw.length === 0 || conversationID !== host.conversationID) return false;
+    if (raw.length === 0) return false;
+    // The page was read and decoded in this task; the list takes it in the next, so that a reader
+    // scrolling meanwhile gets a frame between the two.
+    await nextTask();
+    if (conversationID !== host.conversationID) return false;
     const copies = raw.filter((m) => !host.isExcludeMessage(m)).map((m) => copyOf(m));
     const page = coveringCardMessages(copies, [...copies].reverse());
     runInAction(() => {
