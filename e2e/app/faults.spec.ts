@@ -35,7 +35,12 @@ function watchErrors(page: Page): string[] {
 /** The sign-in page with the dialogs' code it loads once the start is idle, before a test stops its server. */
 async function openSignIn(page: Page, url: string): Promise<void> {
   await seedConsent(page);
-  const dialogs = page.waitForResponse((r) => /\/assets\/jx_dialog-[^/]*\.js$/.test(r.url()));
+  // The dialog's own file and the start's file it imports.
+  const dialogs = Promise.all(
+    [/\/assets\/jx_dialog-[^/]*\.js$/, /\/assets\/start-[^/]*\.js$/].map((file) =>
+      page.waitForResponse((r) => file.test(r.url())),
+    ),
+  );
   await page.goto(url);
   await new SignInPage(page).waitOpen();
   await dialogs;

@@ -88,6 +88,9 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await page.goBack();
   await page.goBack();
 
+  // Back in the chat, a swipe down to its newest end, where the quoting reply stands.
+  await singleChat(page).locator('[data-chat-list]').hover();
+  await page.mouse.wheel(0, 2000);
   await singleChat(page).locator('[data-quote-box]').last().click();
   const quote = page.locator('[data-page="app/chat/seeTextQuote"]');
   await expect(quote.getByRole('heading')).toHaveText('消息详情');
