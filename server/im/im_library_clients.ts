@@ -4,8 +4,18 @@ import type { ImSdkConfig } from '../../src/platform/im_sdk/im_sdk';
 import type { Store } from '../common/store';
 import { IM_API_ROOT, IM_SOCKET_PATH } from './im_standin';
 
-/** The messaging library's socket in Node, for tests and benchmarks that drive it against the stand-in. */
-globalThis.WebSocket ??= WebSocket as unknown as typeof globalThis.WebSocket;
+/**
+ * The messaging library's socket in Node, for tests and benchmarks that drive it against the stand-in. A
+ * browser socket reports a failed connection by its close alone; Node's throws the error when nothing
+ * listens for it, and then never closes, so a reconnect to a restarting service would stop for good.
+ */
+class NodeSocket extends WebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    this.on('error', () => {});
+  }
+}
+globalThis.WebSocket ??= NodeSocket as unknown as typeof globalThis.WebSocket;
 
 /** An IM token of a fixture user, as the REST stand-in hands it out after the sign-in. */
 export async function imTokenOf(app: FastifyInstance, store: Store, userID: string): Promise<string> {
