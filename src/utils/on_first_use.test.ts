@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onFirstUse } from './on_first_use';
+import { onFirstUse, oneWhileComing } from './on_first_use';
 
 describe('onFirstUse', () => {
   it('loads once for every use, and gives what came once it has', async () => {
@@ -20,5 +20,15 @@ describe('onFirstUse', () => {
     expect(part.loaded).toBeUndefined();
     await expect(part()).resolves.toBe('part');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('oneWhileComing', () => {
+  it('drops an ask made while the code is on its way, and runs every ask once it has come', async () => {
+    const ask = oneWhileComing(onFirstUse(async () => 'view'));
+    const first = ask();
+    expect(ask()).toBeNull();
+    await expect(first).resolves.toBe('view');
+    await expect(Promise.all([ask(), ask()])).resolves.toEqual(['view', 'view']);
   });
 });

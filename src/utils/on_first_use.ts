@@ -21,3 +21,17 @@ export function onFirstUse<T>(load: () => Promise<T>): FirstUse<T> {
     ));
   return Object.defineProperty(use, 'loaded', { get: () => loaded }) as FirstUse<T>;
 }
+
+/**
+ * A view shown from code loaded on first use: while that code is on its way nothing shows yet, so a
+ * further ask then would stack a second view; it is dropped (null). Once the code has come, every ask runs.
+ */
+export function oneWhileComing<T>(part: FirstUse<T>): () => Promise<T> | null {
+  let coming = false;
+  return () => {
+    if (part.loaded !== undefined) return part();
+    if (coming) return null;
+    coming = true;
+    return part().finally(() => (coming = false));
+  };
+}

@@ -12,7 +12,7 @@ import { JxRouters } from '@/routers';
 import { registry, usePageController } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerError } from '@/utils/logger_utils';
-import { onFirstUse } from '@/utils/on_first_use';
+import { onFirstUse, oneWhileComing } from '@/utils/on_first_use';
 import { ScreenUtil } from '@/utils/screen_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -33,7 +33,7 @@ const size = (n: number) => `calc(${n} * var(--sw))`;
 const ROW_HEIGHT = 68;
 const conversationKey = (c: ConversationInfo) => c.conversationID;
 /** The long-press view comes with the first long press. */
-const operations = onFirstUse(() => import('./views/conversation_operations'));
+const operations = oneWhileComing(onFirstUse(() => import('./views/conversation_operations')));
 /** The drawer's entries come with its first opening, asked for as the finger lands on the avatar. */
 const MessageDrawer = lazyView(() => import('./views/message_drawer').then((m) => m.MessageDrawer));
 
@@ -112,7 +112,6 @@ export const MessagePage = observer(function MessagePage() {
       }),
   );
   const closed = useRef(false);
-  const opening = useRef(false);
   useEffect(() => {
     closed.current = false;
     state.setUp();
@@ -173,19 +172,14 @@ export const MessagePage = observer(function MessagePage() {
           className={styles.list}
           conversations={list}
           onTap={(c) => controller.startChat(c)}
-          onLongPress={(c, top) => {
-            // Nothing shows while the view's code is on its way: a further long press would stack a second.
-            if (opening.current) return;
-            opening.current = true;
-            void operations()
-              .then(
-                ({ showConversationOperations }) => {
-                  if (!closed.current) showConversationOperations(c, top, ownUserId, controller);
-                },
-                (error: unknown) => loggerError(`会话操作加载失败:${String(error)}`),
-              )
-              .finally(() => (opening.current = false));
-          }}
+          onLongPress={(c, top) =>
+            void operations()?.then(
+              ({ showConversationOperations }) => {
+                if (!closed.current) showConversationOperations(c, top, ownUserId, controller);
+              },
+              (error: unknown) => loggerError(`会话操作加载失败:${String(error)}`),
+            )
+          }
         >
           <RefreshVirtualList
             items={list}

@@ -3,23 +3,18 @@ import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/platform/im_sdk/im_records';
 import { logFailure } from '@/im/controllers/im_callback';
 import { usePageController } from '@/utils/dependency_registry';
-import { onFirstUse } from '@/utils/on_first_use';
+import { onFirstUse, oneWhileComing } from '@/utils/on_first_use';
 import type { ChatController } from '../controllers/chat_controller';
 import type { ChatMenuPresenter } from '../controllers/chat_message_actions';
 
-const menuDialog = onFirstUse(() => import('./chat_menu_dialog'));
-
-/** A menu asked for and waiting for its view's code: nothing shows yet, so a further long press would stack a second. */
-let menuComing = false;
+const menuDialog = oneWhileComing(onFirstUse(() => import('./chat_menu_dialog')));
 
 /** The long-press menu, whose view comes with the first long press. */
-const showMenu: ChatMenuPresenter = (...args) => {
-  if (menuComing) return;
-  menuComing = true;
-  menuDialog()
-    .then(({ showChatMenuDialog }) => showChatMenuDialog(...args), logFailure('长按菜单加载失败'))
-    .finally(() => (menuComing = false));
-};
+const showMenu: ChatMenuPresenter = (...args) =>
+  void menuDialog()?.then(
+    ({ showChatMenuDialog }) => showChatMenuDialog(...args),
+    logFailure('长按菜单加载失败'),
+  );
 
 /**
  * The chat page's controller, registered for the page's life: set up and given the conversation before
