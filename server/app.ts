@@ -6,6 +6,7 @@ import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
 import { query } from './common/schemas';
 import { Store } from './common/store';
+import { openDatabase, type StandInDatabase } from './common/database';
 import { standInClock } from './common/clock';
 import { registerWebSockets } from './common/web_sockets';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
@@ -63,6 +64,8 @@ export interface StandIn {
   /** File download faults a test turns on (no length, range ignored). */
   downloadFaults: DownloadFaults;
   im: ImStandIn;
+  /** The stand-in's database (in memory without a data folder). */
+  db: StandInDatabase;
   /** Uploaded files. */
   shelf: FileShelf;
 }
@@ -82,6 +85,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   });
   installErrorHandler(app);
   await registerWebSockets(app);
+  const db = openDatabase(options.imData ?? (process.env.IM_DATA || null));
+  app.addHook('onClose', async () => db.close());
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
@@ -109,5 +114,5 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   if (staticDir && existsSync(staticDir)) {
     await serveApp(app, staticDir);
   }
-  return { app, store, office, failures, downloadFaults, im, shelf };
+  return { app, store, office, failures, downloadFaults, im, db, shelf };
 }
