@@ -86,6 +86,26 @@ test('browses three levels down and back with the system back, then messages a m
   await expect(organisation(page)).toBeVisible();
 });
 
+test('a call is handed to the system and the app keeps answering taps', async ({ newPhone }) => {
+  const page = await signedInPage(newPhone, 'fanqi');
+  const handedOn: string[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().startsWith('tel:')) handedOn.push(r.url());
+  });
+  await openAppLink(page, 'app/user/info', { userId: '600000001005' });
+  await expect(personName(page)).toHaveText('陈静');
+  await personal(page).getByText('打电话', { exact: true }).click();
+  await expect.poll(() => handedOn).toEqual(['tel:13800138004']);
+
+  await personal(page).getByText('发消息', { exact: true }).click();
+  const chat = page.locator('[data-page="app/chat/single"]');
+  await expect(chat).toBeVisible();
+  await chat.getByRole('button', { name: '返回' }).click();
+  await expect(chat).toHaveCount(0);
+  await page.getByText('通讯录', { exact: true }).click();
+  await expect(page.getByText('组织架构', { exact: true })).toBeVisible();
+});
+
 test('of two departments tapped in one burst, the first to open its level stays open', async ({
   newPhone,
 }) => {

@@ -31,11 +31,16 @@ export const Launcher = {
     return IOS_SCHEMES.includes(scheme) && Platform.isIOS && Platform.isNative;
   },
 
-  /** Hands the link to the system without leaving the app's page. */
+  /**
+   * Hands the link to the system without leaving the app's page. A browser that cannot hand it on keeps a
+   * navigation of the page itself pending, and the page then takes no further input: there it goes to a
+   * browsing context of its own.
+   */
   launch(link: string): void {
     const anchor = document.createElement('a');
     anchor.href = link;
     anchor.rel = 'noopener';
+    if (!Platform.isNative) anchor.target = '_blank';
     anchor.click();
   },
 };
