@@ -3,7 +3,6 @@ import type { PageBuilder } from 'router/zq_router';
 import type { RouteParams } from 'router/zq_route';
 import type { EagerRoute } from '@/page_table';
 import { routeSchemas, type RouteName, type RouteProps } from '@/routers';
-import { isDevelopmentBuild } from '@/settings';
 import { readParams } from '@/utils/route_params';
 import { PageLoadBoundary } from '@/widgets/page_load_boundary';
 
@@ -29,14 +28,10 @@ function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps
   };
 }
 
-/**
- * The route table handed to the router: every route ("app/test" in development builds only), the eager
- * pages as given and the others loaded when first opened.
- */
+/** The route table handed to the router: every route, the eager pages as given and the others loaded when first opened. */
 export function routes(eager: EagerPages): Record<string, PageBuilder> {
   const table: Record<string, PageBuilder> = {};
   for (const name of Object.keys(routeSchemas) as RouteName[]) {
-    if (name === 'app/test' && !isDevelopmentBuild()) continue;
     const page = Object.hasOwn(eager, name)
       ? eager[name as EagerRoute]
       : lazyPage(name as Exclude<RouteName, EagerRoute>);

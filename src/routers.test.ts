@@ -98,8 +98,14 @@ describe('route table', () => {
     expect(ALL_ROUTES).toHaveLength(80);
   });
 
-  it('has a page for every route, the sign-in page handed in by the frame', () => {
+  it('has a page for every route in every build, the sign-in page handed in by the frame', () => {
     expect(Object.keys(routes({ 'app/login': () => null }))).toEqual(ALL_ROUTES);
+    vi.stubEnv('DEV', false);
+    try {
+      expect(Object.keys(routes({ 'app/login': () => null }))).toEqual(ALL_ROUTES);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   const read = <N extends RouteName>(name: N, map: Record<string, unknown>) =>
@@ -249,18 +255,5 @@ describe('JxRouters', () => {
     // Not in the table.
     expect(await JxRouters.replace(home, 'app/mine/about')).toBeNull();
     expect(router.routerManager.routeNames).toEqual(['/', 'app/home']);
-  });
-
-  it('pushUri answers a malformed link with a rejected promise, never a throw', async () => {
-    for (const link of [
-      'not a link',
-      'https://example.com/app/home',
-      `${appLinkPrefix()}app/home?pageParam=%5B1%5D`,
-    ]) {
-      let result: Promise<unknown> | undefined;
-      expect(() => (result = JxRouters.pushUri(link))).not.toThrow();
-      await expect(result).rejects.toBeInstanceOf(Error);
-    }
-    expect(router.routerManager.routeNames).toEqual(['/']);
   });
 });

@@ -3,9 +3,12 @@ import type { RouteParams, ZqRoute } from 'router/zq_route';
 import type { UserState } from '@/models/chatstatus/chat_status_info';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
+import { webAddress } from '@/im/utils/web_address';
+import { SystemBrowser } from '@/platform/browser/system_browser';
 import { testHook } from '@/platform/test_hook/test_hook';
 import { appLinkPrefix } from '@/settings';
 import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { onFirstUse } from '@/utils/on_first_use';
 import {
   kinds,
   optional,
@@ -306,13 +309,77 @@ export class JxRouters {
     ZqRouter.instance.removePage(routeName);
   }
 
-  /** Opens an app link: prefix + route name, with an optional "pageParam" JSON object of parameters. */
+  /**
+   * Opens an app link: prefix + route name, with an optional "pageParam" JSON object of parameters. Every
+   * app link of the app comes through here (the system, the workbench, cards, the bridge), so this is its
+   * one gate: a link gives only plain values (texts, numbers, flags) to parameters of those kinds, and a web
+   * page only under the web-page root opens in the web page screen. A malformed or refused link, or a page
+   * that refuses its parameters, opens nothing and is logged; the result is then undefined.
+   */
   static async pushUri(link: string): Promise<unknown> {
     loggerInfo(`即将跳转的路由:${link}`);
-    const { routeName, params } = parseAppLink(link);
-    loggerInfo(`${routeName}路由跳转参数:${JSON.stringify(params)}`);
-    return ZqRouter.instance.push(routeName, params);
+    try {
+      const { routeName, params } = parseAppLink(link);
+      loggerInfo(`${routeName}路由跳转参数:${JSON.stringify(params)}`);
+      checkLinkParams(routeName, params);
+      if (routeName === WEB_PAGE_ROUTE) {
+        const address = webAddress(typeof params.url === 'string' ? params.url : null);
+        if (!address) throw new TypeError(`${WEB_PAGE_ROUTE}: url is not a web address`);
+        return await openWebPage(address, params);
+      }
+      return await ZqRouter.instance.push(routeName, params);
+    } catch (error) {
+      loggerError(`路由跳转失败:${String(error)}`);
+      return undefined;
+    }
   }
+
+  /**
+   * Opens a web address from content (a message, a card): under the web-page root in the app's web page
+   * screen, any other outside the app, without the bridge. False, opening nothing, for a text that is no
+   * http(s) address.
+   */
+  static openWebLink(text: string): boolean {
+    const address = webAddress(text);
+    if (!address) return false;
+    openWebPage(address, {}).catch((error: unknown) => loggerError(`网页打开失败:${String(error)}`));
+    return true;
+  }
+}
+
+const WEB_PAGE_ROUTE = 'app/common/webView';
+const PLAIN_KINDS: ReadonlySet<unknown> = new Set([kinds.text, kinds.id, kinds.bool, kinds.int]);
+const webPageRoot = onFirstUse(() => import('@/utils/web_page_root'));
+
+/**
+ * An app link carries only plain values, and only to parameters of plain kinds: a record, a list or a
+ * callback never comes from a link (a record read from a link would be the sender's word, such as a chat
+ * whose shown name is not its peer's). Keys the route does not read are ignored, as by every push.
+ */
+function checkLinkParams(routeName: string, params: RouteParams): void {
+  if (!Object.hasOwn(routeSchemas, routeName)) return;
+  const schema: ParamSchema = routeSchemas[routeName as RouteName];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === null || !Object.hasOwn(schema, key)) continue;
+    const plain = typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number';
+    if (!plain || !PLAIN_KINDS.has(schema[key].kind)) {
+      throw new TypeError(`${routeName}: ${key} cannot come from a link`);
+    }
+  }
+}
+
+/**
+ * The one rule for an address on its way to the web page screen: under the web-page root it opens there
+ * (with the other parameters given), any other in the system browser, since the screen shows only the
+ * platform's pages (a foreign page would pass for one, under a title it was given).
+ */
+async function openWebPage(address: URL, params: RouteParams): Promise<unknown> {
+  const { isUnderWebRoot } = await webPageRoot();
+  if (!isUnderWebRoot(address)) {
+    await SystemBrowser.open(address.href);
+    return undefined;
+  }
+  return ZqRouter.instance.push(WEB_PAGE_ROUTE, { ...params, url: address.href });
 }
 
 /** Reads an app link; throws a SyntaxError, RangeError or TypeError for a malformed one. */

@@ -128,11 +128,19 @@ test('a link to a foreign host opens outside the app, one under the web-page roo
   await expect(page.locator('[data-page="app/common/webView"]')).toContainText('/web/#/doc');
 });
 
-test('a card opens its address, a group notice its page read-only', async ({ page }) => {
+test('a card opens its address, or the web page of its app link, by the web-link rule; a group notice its page read-only', async ({
+  page,
+}) => {
   const customs = section(page, '自定义');
   const popup = page.waitForEvent('popup');
-  await customs.locator('[data-card="service"]').click();
+  await customs.locator('[data-card="service"]', { hasText: '请假申请待您审批' }).click();
   await expect(await popup).toHaveURL('https://foreign.example.com/approval');
+
+  // An app link to the web page screen with a foreign page: that page opens outside too, never under the title.
+  const linked = page.waitForEvent('popup');
+  await customs.locator('[data-card="service"]', { hasText: '报销申请待您审批' }).click();
+  await expect(await linked).toHaveURL('https://foreign.example.com/sign-in');
+  await expect(page.locator('[data-page="app/common/webView"]')).toHaveCount(0);
 
   await customs.locator('[data-group-notice]').click();
   await expect(page.locator('[data-page="app/group/setting/notification"]')).toContainText(

@@ -14,7 +14,6 @@ import { ChatCustomMessageView } from '@/im/widgets/chat_custom_message_view';
 import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
 import { ChatHintTextView } from '@/im/widgets/chat_hint_text_view';
 import { MsgStreamEv } from '@/im/widgets/chat_item_view';
-import { openWebLink } from '@/im/widgets/chat_link';
 import { ChatMultipleChoiceView } from '@/im/widgets/chat_multiple_choice_view';
 import { ChatNicknameView } from '@/im/widgets/chat_nickname_view';
 import { ChatProgressView } from '@/im/widgets/chat_progress_view';
@@ -34,6 +33,7 @@ import { PatternType } from '@/im/widgets/match_text_view';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { settings } from '@/settings';
+import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { IMUtils } from '@/im/utils/im_utils';
 import '@/global.css';
@@ -64,7 +64,7 @@ const names = new Map([
 ]);
 const linkPatterns = [
   { type: PatternType.at },
-  { type: PatternType.url, onTap: (link: string) => void openWebLink(link) },
+  { type: PatternType.url, onTap: (link: string) => JxRouters.openWebLink(link) },
 ];
 const NOW_LABEL = IMUtils.getChatTimeline(Date.now());
 const header = IMViews.buildHeader();
@@ -123,6 +123,19 @@ const customs = [
       ],
       skipUrl: 'https://foreign.example.com/approval',
       statusIcon: PICTURE,
+    },
+    SERVICE,
+  ),
+  // A card whose app link hands the web page screen a foreign page under a title of the platform's.
+  customMessage(
+    'CardNotificationMessage',
+    {
+      label: '流程审批',
+      title: '报销申请待您审批',
+      messages: [{ key: '申请人', value: '李娜' }],
+      skipUrl: `velk://page/oa/${settings.appLinkSegment}/app/common/webView?pageParam=${encodeURIComponent(
+        JSON.stringify({ url: 'https://foreign.example.com/sign-in', title: '报销审批' }),
+      )}`,
     },
     SERVICE,
   ),

@@ -133,7 +133,7 @@ export class TestPageState {
   }
 }
 
-/** For developers only (development builds): each button opens a picker or page with test data, or tries a device feature. */
+/** For developers: each button opens a picker or page with test data, or tries a device feature. */
 export default function TestPage(_props: RouteProps<'app/test'>) {
   const [state] = useState(() => new TestPageState());
   useJxBaseState({

@@ -4,12 +4,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import type { Message } from '@/platform/im_sdk/im_records';
 import { nextTask } from '@/platform/timing/next_task';
+import { JxRouters } from '@/routers';
 import { useChatItemRow, type RowKey } from './chat_item_row';
 import type { MsgStreamEv } from './chat_item_view';
 import { ChatListIndexController } from './chat_list_index_controller';
 import { ChatListView } from './chat_list_view';
 import { MessageWindow } from './chat_message_window';
-import { openWebLink } from './chat_link';
 import { estimateRowHeight } from './chat_row_estimate';
 import { PatternType, type MatchPattern } from './match_text_view';
 
@@ -49,7 +49,10 @@ export interface ChatListOwner {
   getAtMapping(message: Message): ReadonlyMap<string, string>;
 }
 
-const URL_PATTERN: MatchPattern = { type: PatternType.url, onTap: (text) => void openWebLink(text) };
+const URL_PATTERN: MatchPattern = {
+  type: PatternType.url,
+  onTap: (text) => void JxRouters.openWebLink(text),
+};
 const SINGLE_PATTERNS: readonly MatchPattern[] = [URL_PATTERN];
 const GROUP_PATTERNS: readonly MatchPattern[] = [URL_PATTERN, { type: PatternType.at }];
 

@@ -75,17 +75,7 @@ describe('parseBridgeRequest', () => {
     ['an address that is not a web address', { operation: 'openGallery', url: 'javascript:alert(1)' }],
     ['a file address', { operation: 'downLoadFile', url: 'file:///etc/passwd' }],
     ['a company that is not a text', { operation: 'picRecognition', selectCompanyId: 7 }],
-    ['the developer page', { operation: 'openRouter', url: link('app/test') }],
-    ['the sign-in page', { operation: 'openRouter', url: link('app/login') }],
-    [
-      'a route off the bridge list',
-      { operation: 'openRouter', url: link('app/chat/group/list', { groupID: '1' }) },
-    ],
-    [
-      'a route value that is not plain',
-      { operation: 'openRouter', url: link('app/user/info', { userId: {} }) },
-    ],
-    ['a text that is no app link', { operation: 'openRouter', url: 'https://a.example/app/user/info' }],
+    ['a link that is not a text', { operation: 'openRouter', url: { href: link('app/home') } }],
     ['an unknown operation', { operation: 'selectEverything' }],
     ['no operation', { url: 'https://a.example/' }],
   ])('refuses %s', (_, request) => {
@@ -96,9 +86,14 @@ describe('parseBridgeRequest', () => {
     expect(parseBridgeRequest(text)).toBeNull();
   });
 
-  it('takes routes of the bridge list, web addresses and an optional company', () => {
-    const url = link('app/metting/detail', { meetingId: '12' });
-    expect(ask({ operation: 'openRouter', url })).toEqual({ operation: 'openRouter', url });
+  it('takes any app link (the link gate judges it), web addresses and an optional company', () => {
+    for (const url of [
+      link('app/metting/detail', { meetingId: '12' }),
+      link('app/chat/group/list'),
+      link('app/test'),
+    ]) {
+      expect(ask({ operation: 'openRouter', url })).toEqual({ operation: 'openRouter', url });
+    }
     expect(ask({ operation: 'openFile', url: 'https://oss.example/a b.pdf' })).toEqual({
       operation: 'openFile',
       url: 'https://oss.example/a%20b.pdf',

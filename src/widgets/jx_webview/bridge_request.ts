@@ -1,11 +1,10 @@
 import { SelectMemberInfo } from '@/events/select_member_info';
 import type { JsonValue } from '@/models/field_kinds';
-import { isOpenableAppLink } from '@/im/widgets/chat_link';
 import { webAddress } from '@/im/utils/web_address';
 import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItem } from '@/models/contacts/post_item_info';
 import { RankItem } from '@/models/contacts/rank_item_info';
-import { maxNum as NO_LIMIT, parseAppLink } from '@/routers';
+import { maxNum as NO_LIMIT } from '@/routers';
 import { isObject } from '@/utils/is_object';
 import { TextUtils } from '@/utils/text_utils';
 
@@ -14,22 +13,6 @@ export const CLOSE_TEXT = '关闭h5';
 
 /** More picks than this in one request are refused. */
 const MAX_PICKS = 1000;
-
-/** The app routes a platform page may open; none of them takes anything but plain values. */
-const BRIDGE_ROUTES: ReadonlySet<string> = new Set([
-  'app/common/webView',
-  'app/metting/add',
-  'app/metting/detail',
-  'app/metting/receipt',
-  'app/metting/mettingRoomDetail',
-  'app/schedule/scheduleAddPage',
-  'app/schedule/scheduleDetailPage',
-  'app/quest/questAddPage',
-  'app/quest/questDeatilPage',
-  'app/report/peopleReportPage',
-  'app/report/peopleReportDetailPage',
-  'app/user/info',
-]);
 
 type Picked<O extends string, T> = { operation: O; maxNum: number; list: T[] };
 
@@ -90,15 +73,6 @@ const PICKERS = {
   selectResignations: ['selectResignationsList', (item: JsonValue) => LeaveBean.fromJson(item)],
 } as const satisfies Record<PickerOperation, readonly [string, (item: JsonValue) => unknown]>;
 
-/** An app link to a route of the bridge's list, with plain values only. */
-function isBridgeLink(url: string): boolean {
-  try {
-    return BRIDGE_ROUTES.has(parseAppLink(url).routeName) && isOpenableAppLink(url);
-  } catch {
-    return false;
-  }
-}
-
 const webUrlOf = (value: unknown): string | null =>
   typeof value === 'string' ? (webAddress(value)?.href ?? null) : null;
 
@@ -117,7 +91,8 @@ export function parseBridgeRequest(text: string): BridgeRequest | null {
   const operation = json.operation;
   switch (operation) {
     case 'openRouter':
-      return typeof json.url === 'string' && isBridgeLink(json.url) ? { operation, url: json.url } : null;
+      // Any app link: `pushUri` is its gate, and a text that is no app link opens nothing there.
+      return typeof json.url === 'string' ? { operation, url: json.url } : null;
     case 'selectMember':
     case 'selectDepartment':
     case 'selectRank':
