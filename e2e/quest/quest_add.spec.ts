@@ -44,10 +44,17 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await expect(form.getByText('参与人').locator('..')).toContainText('邹静,曾黎');
   await refusedWith(page, form, '请选择任务类型!');
   await form.getByText('任务类型').click();
-  await page.getByRole('dialog', { name: '选择任务类型' }).getByRole('button').first().click();
+  // Each choice dialog is a card of its own over the barrier, not texts over the form's rows.
+  const types = page.getByRole('dialog', { name: '选择任务类型' });
+  await expect(types).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await shot(page, info, 'task-types');
+  await types.getByRole('button').first().click();
   await refusedWith(page, form, '请选择任务优先级!');
   await form.getByText('优先级').click();
-  await page.getByRole('dialog', { name: '选择优先级' }).getByText('紧急', { exact: true }).click();
+  const priorities = page.getByRole('dialog', { name: '选择优先级' });
+  await expect(priorities).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await shot(page, info, 'priorities');
+  await priorities.getByText('紧急', { exact: true }).click();
 
   await form.getByText('标签').click();
   const tags = page.locator('[data-page="app/quest/questTagPage"]');

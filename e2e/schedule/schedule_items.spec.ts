@@ -67,6 +67,7 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   const repeat = page.locator('[data-page="app/schedule/ScheduleOrganizerPage"]');
   await repeat.getByRole('button', { name: '每周', exact: true }).click();
   await repeat.getByText('截止次数').click();
+  await expect(page.locator('[data-count-dialog]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await page.locator('[data-count-dialog] input').fill('4');
   await page.locator('[data-count-dialog]').getByRole('button', { name: '确定' }).click();
   await repeat.getByRole('button', { name: '确认' }).click();
