@@ -13,10 +13,8 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const ENTRY = here('./index.html');
 /** Loaded with the first lazy page, which may be a signed-out one. */
 const PAGE_TABLE = here('./src/page_table.ts');
-/** What every start loads once the first page is up: the platform services and the message dialog. */
-const START = ['./src/pages/splash/controllers/platform_services.ts', './src/widgets/jx_dialog.tsx'].map(
-  here,
-);
+/** What every start loads once the first page is up: the platform services. */
+const START = ['./src/pages/splash/controllers/platform_services.ts'].map(here);
 /** A first start asks for the privacy terms before all that: their dialog, and their page it may open. */
 const BEFORE_START = [
   './src/pages/splash/views/privacy_agreement_dialog.tsx',
@@ -47,7 +45,7 @@ const FROM_CHAT = [
  * set of lazy imports a module serves, so the home shell and a chat each come in dozens of small files,
  * which compress worse than one. A module joins a step when every lazy import that needs it opens with or
  * after that step, so no page loads code earlier than it did:
- * - "start": code the platform services and the message dialog need, which every start loads once its
+ * - "start": code the platform services need, which every start loads once its
  *   first page is up, needed by nothing a first start shows before (the privacy terms).
  * - "home": code the home shell needs, needed by nothing that can load before it (the sign-in page's
  *   lazy code, the signed-out pages); every other page opens from the shell, which has loaded it.

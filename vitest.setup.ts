@@ -4,13 +4,11 @@ import { afterEach, beforeAll, vi } from 'vitest';
 // As the app frame does, so lower layers show through the overlay host. Loaded after the test file's
 // module mocks are in place, so the port's imports see them.
 beforeAll(async () => {
-  const [{ installUiPort }, { overlayUiPort, preloadDialogs }] = await Promise.all([
+  const [{ installUiPort }, { overlayUiPort }] = await Promise.all([
     import('@/utils/ui_port'),
     import('@/widgets/overlay_ui_port'),
   ]);
   installUiPort(overlayUiPort);
-  // The app asks for the dialogs once its start is idle; a test's first dialog shows at once, as there.
-  await preloadDialogs();
 });
 
 // The page table comes ahead of a page's first opening, as the page modules that tests load beforehand do.

@@ -18,8 +18,7 @@ import { withPreview } from '@/im/widgets/preview/with_preview';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/widgets/overlay_host';
 import { setForgetInMemory } from '@/http/forced_sign_out';
-import { overlayUiPort, preloadDialogs } from '@/widgets/overlay_ui_port';
-import { whenIdle } from '@/platform/timing/when_idle';
+import { overlayUiPort } from '@/widgets/overlay_ui_port';
 import styles from './app.module.css';
 
 const CONTROLS =
@@ -91,7 +90,6 @@ export function MyApp() {
   const [router] = useState(setUpRouter);
   useEffect(() => {
     document.title = 'Ostrel';
-    void whenIdle().then(preloadDialogs);
   }, []);
   return (
     <div className={styles.app} onClick={hideKeyboard}>

@@ -32,23 +32,31 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The sign-in page with the dialogs' code it loads once the start is idle, before a test stops its server. */
+/** The sign-in page of a start that has the privacy consent. */
 async function openSignIn(page: Page, url: string): Promise<void> {
   await seedConsent(page);
-  // The dialog's own file and the start's file it imports.
-  const dialogs = Promise.all(
-    [/\/assets\/jx_dialog-[^/]*\.js$/, /\/assets\/start-[^/]*\.js$/].map((file) =>
-      page.waitForResponse((r) => file.test(r.url())),
-    ),
-  );
   await page.goto(url);
   await new SignInPage(page).waitOpen();
-  await dialogs;
 }
 
 const signIn = (page: Page) => new SignInPage(page).signIn();
 
 test.describe('failing servers', () => {
+  test('offline once the page has loaded: a sign-in still tells the network failure', async ({ page }) => {
+    const { standIn, url } = await start();
+    try {
+      await seedConsent(page);
+      await page.goto(url);
+      // From here no file and no request gets through: lazy code included.
+      await page.route('**/*', (route) => route.abort('internetdisconnected'));
+      await signIn(page);
+      await expect(messageDialog(page)).toContainText(NETWORK_FAILURE);
+      await expect(page.locator('[data-loading]')).toHaveCount(0);
+    } finally {
+      await standIn.app.close();
+    }
+  });
+
   test('the stand-in stopped during a sign-in, then started again', async ({ page }) => {
     const first = await start();
     const errors = watchErrors(page);

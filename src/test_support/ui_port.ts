@@ -16,6 +16,7 @@ export function installRecordingUiPort(): RecordingUiPort {
     shown,
     overlay,
     dialog: vi.fn((content: unknown) => void shown.push(`dialog:${String(content)}`)),
+    messageDialog: vi.fn((content: string) => void shown.push(`dialog:${content}`)),
     appUpdate: vi.fn(async () => {}),
     toast: vi.fn((text: string) => void shown.push(`toast:${text}`)),
     showLoading: vi.fn(() => void overlay.push('show')),

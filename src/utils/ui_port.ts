@@ -22,6 +22,8 @@ export interface AppUpdateRequest {
 /** What the layers below the widgets may show; the app frame installs the real one. */
 export interface UiPort {
   dialog(content: unknown, title: string, options?: UiDialogOptions): void;
+  /** The one-button "提示" dialog. */
+  messageDialog(content: string): void;
   /** Completes once the dialog shows. */
   appUpdate(request: AppUpdateRequest): Promise<void>;
   toast(text: string): void;
@@ -32,6 +34,7 @@ export interface UiPort {
 /** Before the frame installs its port nothing can be shown; what would have been is logged. */
 const unshown: UiPort = {
   dialog: (content, title) => loggerInfo(`${title}:${String(content)}`),
+  messageDialog: (content) => loggerInfo(`提示:${content}`),
   appUpdate: async ({ versionInfo }) => loggerInfo(`新版本:${String(versionInfo.versionNum)}`),
   toast: (text) => loggerInfo(text),
   showLoading: () => {},
@@ -51,9 +54,9 @@ export const Ui = {
   dialog(content: unknown, title: string, options?: UiDialogOptions): void {
     port.dialog(content, title, options);
   },
-  /** The one-button "提示" dialog. */
+  /** The one-button "提示" dialog (`showMessageDialog`). */
   messageDialog(content: string): void {
-    port.dialog(content, '提示', { showCancelButton: false });
+    port.messageDialog(content);
   },
   appUpdate(request: AppUpdateRequest): Promise<void> {
     return port.appUpdate(request);

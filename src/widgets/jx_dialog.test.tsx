@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { Ui } from '@/utils/ui_port';
-import { showJxNormalDialog } from './jx_dialog';
+import { showJxNormalDialog, showMessageDialog } from './jx_dialog';
 import { JxBasePopup } from './popup/jx_base_popup';
 import { advance } from '@/test_support/settle';
 
@@ -77,7 +77,7 @@ describe('standard dialogs', () => {
   });
 
   it('the message dialog shows 提示, the message and one 确定, closed by back', () => {
-    show(() => Ui.messageDialog('请选择图片！'));
+    show(() => showMessageDialog('请选择图片！'));
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText('请选择图片！')).toBeTruthy();
     expect(document.querySelectorAll('[role="dialog"] [role="button"]')).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { UiDialogOptions } from '@/utils/ui_port';
 import { CommonBtnType, JxCommonButton } from './button/jx_common_button';
-import { JxBasePopup } from './popup/jx_base_popup';
+import { showCustomDialog } from './popup/custom_dialog';
 import { h, r, w } from './units';
 import styles from './jx_dialog.module.css';
 
@@ -25,7 +25,7 @@ export function showJxNormalDialog(
     showCancelButton = true,
   }: JxNormalDialogOptions = {},
 ): void {
-  JxBasePopup.showCustomDialog(
+  showCustomDialog(
     (close) => (
       <div className={styles.card} role="dialog" aria-label={title}>
         <div className={styles.title}>{title}</div>
@@ -59,4 +59,9 @@ export function showJxNormalDialog(
     ),
     { barrierDismissible },
   );
+}
+
+/** The one-button dialog titled "提示", over whatever shows; no page needed. */
+export function showMessageDialog(content: string): void {
+  showJxNormalDialog(content, '提示', { showCancelButton: false });
 }

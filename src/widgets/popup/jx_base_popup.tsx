@@ -1,19 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import type { OverlayHandle } from '@/widgets/overlay_host';
 import { BottomPopup } from './bottom_popup';
-import { CustomDialog } from './custom_dialog';
+import { showCustomDialog, type CustomDialogOptions } from './custom_dialog';
 import { DEFAULT_BARRIER, renderChild, showModal, type OverlayChild } from './modal_layer';
 import { PicSelectSheet, type PicSheetEntry } from './pic_select_sheet';
 import { TopPopup, type PopupAnchor } from './top_popup';
-
-export interface CustomDialogOptions {
-  barrierColor?: string;
-  /** A tap on the barrier and the system back close the dialog only when true. */
-  barrierDismissible?: boolean;
-  padding?: CSSProperties['padding'];
-  useSafeArea?: boolean;
-}
 
 export interface BottomPopupOptions {
   minHeight?: number;
@@ -84,15 +76,7 @@ function showPicSheet(entries: PicSheetEntry[], header?: ReactNode, inertHeader 
 export const JxBasePopup = {
   /** A card centred on a dimmed barrier. Returns at once; the card closes itself through the function it is given. */
   showCustomDialog(child: OverlayChild, options: CustomDialogOptions = {}): OverlayHandle {
-    const { barrierColor = '#00000080', barrierDismissible = false, padding, useSafeArea = true } = options;
-    return showModal(
-      (control) => (
-        <CustomDialog padding={padding} useSafeArea={useSafeArea}>
-          {renderChild(child, control.close)}
-        </CustomDialog>
-      ),
-      { barrierColor, dismissible: barrierDismissible },
-    ).handle;
+    return showCustomDialog(child, options);
   },
 
   /** A white sheet from the bottom, as high as its content within the bounds; closed by a tap above, a drag down or back. */

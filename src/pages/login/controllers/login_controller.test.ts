@@ -17,6 +17,7 @@ describe('LoginController while its requests load', () => {
   const shown: string[] = [];
   const port: UiPort = {
     dialog: (content) => void shown.push(`dialog ${String(content)}`),
+    messageDialog: (content) => void shown.push(`dialog ${content}`),
     appUpdate: async () => {},
     toast: (text) => void shown.push(`toast ${text}`),
     showLoading: () => void shown.push('loading'),
