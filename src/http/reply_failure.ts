@@ -10,9 +10,12 @@ export function failed<T extends BaseResponse>(prototype: T, failure: ReplyFailu
   return prototype;
 }
 
-/** What a failed reply tells the user: the network text when it never arrived, else its message, else `fallback`. */
-export function failureTextOf(reply: BaseResponse, fallback = NETWORK_FAILURE_TEXT): string {
+/**
+ * What a failed reply tells the user: the network text when it never got an answer, else its message as it
+ * came. A refusal is no network fault: an empty message stays empty unless the caller gives `fallback`.
+ */
+export function failureTextOf(reply: BaseResponse, fallback?: string): string {
   if (reply.code === '-1') return NETWORK_FAILURE_TEXT;
   const message = reply.getDataMsg();
-  return TextUtils.isEmpty(message) ? fallback : message;
+  return fallback !== undefined && TextUtils.isEmpty(message) ? fallback : message;
 }

@@ -211,11 +211,15 @@ describe('ForgetPassWordPage', () => {
     expect(sendControl().textContent).toBe('发送验证码');
   });
 
-  it('a failed send shows its message while the countdown runs on', async () => {
-    sendVerCode.mockResolvedValue(refused('该手机号未注册', '1003'));
+  it.each([
+    ['its message', refused('该手机号未注册', '1003'), '该手机号未注册'],
+    ['its empty message, never a text of its own', refused('', '1003'), ''],
+    ['the network text when it never got an answer', bean('-1'), NETWORK_FAILURE_TEXT],
+  ])('a failed send shows %s while the countdown runs on', async (_, reply, text) => {
+    sendVerCode.mockResolvedValue(reply);
     await type('请输入手机号', '13900139000');
     await tapPastAntiShake(sendControl());
-    expect(dialogText()).toContain('该手机号未注册');
+    expect(dialogText()).toBe(`提示${text}确定`);
     expect(sendControl().textContent).toBe('59S');
   });
 

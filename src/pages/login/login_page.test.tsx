@@ -168,15 +168,16 @@ describe('LoginPage', () => {
       '账号或密码错误',
     ],
     ['a network failure', envelope(new LoginBean(), {}, '-1'), NETWORK_FAILURE_TEXT],
-    ['a failure without a message', envelope(new LoginBean(), {}, '500'), NETWORK_FAILURE_TEXT],
-    ['an unexpected error', new LoginBean(), NETWORK_FAILURE_TEXT],
+    // A refusal is no network fault: its empty message stays empty.
+    ['a failure without a message', envelope(new LoginBean(), {}, '500'), ''],
+    ['a reply of no code', new LoginBean(), ''],
   ])(
     'after %s of the sign-in says so in "提示", stores nothing and can be tried again',
     async (_case, bean, message) => {
       startLogin.mockResolvedValueOnce(bean);
       await fill('zhangwei', 'wrong', true);
       await tapPastAntiShake(loginButton());
-      expect(dialogText()).toContain(message);
+      expect(dialogText()).toBe(`提示${message}确定`);
       expect(OverlayHost.isLoading).toBe(false);
       expect([stored('app_token'), stored('user_info'), startImLogin.mock.calls.length]).toEqual([
         null,

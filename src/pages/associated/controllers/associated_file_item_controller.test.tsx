@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JxHttp } from '@/http/jx_http';
 import { Attachments } from '@/models/common/attachments';
@@ -108,7 +108,7 @@ describe('AssociatedFileItemState', () => {
     expect(matter).not.toHaveBeenCalled();
   });
 
-  it('opens a linked matter as its form, and says so when the request failed', async () => {
+  it('opens a linked matter as its form, and nothing, silently, when the request failed', async () => {
     const { push, matter } = spies();
     render(<OverlayHostView />);
     JxHttp.baseH5Uri = ROOT;
@@ -125,9 +125,10 @@ describe('AssociatedFileItemState', () => {
     await row.openMatter();
     matter.mockResolvedValueOnce(matterReply({ resultCode: '5001', resultMsg: '事项不存在' }));
     await row.openMatter();
+    matter.mockResolvedValueOnce(matterReply({}, '-1'));
+    await row.openMatter();
     expect(push).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('事项不存在')).toBeTruthy();
-    act(() => OverlayHost.closeAll());
+    expect(OverlayHost.openCount).toBe(0);
   });
 
   it('views the picked file of an entry made here, but never a path that came from a server', async () => {

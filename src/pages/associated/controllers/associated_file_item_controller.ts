@@ -3,7 +3,6 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import type { Attachments } from '@/models/common/attachments';
 import { COOPERATE, MEETING } from '@/models/associated/attachment_entries';
-import { showFailureDialog } from '@/widgets/failure_dialog';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import type { MediaAsset } from '@/platform/media/media_picker';
@@ -127,8 +126,9 @@ export class AssociatedFileItemState {
   async openMatter(): Promise<void> {
     const reply = await this._api.queryMatterDetailByBusinessId(this.attachment.url ?? '');
     if (this._closed) return;
+    // A matter that cannot be looked up opens nothing and says nothing.
     if (!reply.isSuccess()) {
-      showFailureDialog(reply, '获取事项详情失败');
+      loggerInfo(`事项详情获取失败:${reply.toString()}`);
       return;
     }
     const address = matterFormAddress(JxHttp.baseH5Uri, reply.fromType, this.attachment.url);

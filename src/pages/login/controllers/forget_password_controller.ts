@@ -68,7 +68,7 @@ export class ForgetPasswordController {
   async sendVerCode(mobile: string): Promise<void> {
     const reply = await this._api.sendVerCode(mobile);
     if (reply.isSuccess()) Ui.toast(reply.getDataMsg());
-    else showFailureDialog(reply, '验证码发送失败，请稍后重试');
+    else showFailureDialog(reply);
   }
 
   /** A tap on "确认"; a second one while the first is on its way is ignored. */
