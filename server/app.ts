@@ -6,7 +6,7 @@ import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
 import { query } from './common/schemas';
 import { Store } from './common/store';
-import { openDatabase, type StandInDatabase } from './common/database';
+import { configuredDataFolder, openDatabase, type StandInDatabase } from './common/database';
 import { standInClock } from './common/clock';
 import { registerWebSockets } from './common/web_sockets';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
@@ -36,8 +36,11 @@ export interface StandInOptions {
   logger?: boolean;
   /** The origin the app reaches the stand-in on; absolute addresses in replies are built from it. */
   origin?: string;
-  /** Folder of the messaging journal and files; `IM_DATA` when absent. */
-  imData?: string;
+  /**
+   * The data folder (the database and the stored files); null keeps everything in memory. When absent,
+   * `DATA_DIR` (or its old name `IM_DATA`), else memory.
+   */
+  dataDir?: string | null;
   /** The instant the stand-in's clock starts at, the dated fixtures seeded around it; the machine's when absent. */
   now?: Date;
 }
@@ -85,7 +88,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   });
   installErrorHandler(app);
   await registerWebSockets(app);
-  const db = openDatabase(options.imData ?? (process.env.IM_DATA || null));
+  const dataDir = options.dataDir === undefined ? configuredDataFolder() : options.dataDir;
+  const db = openDatabase(dataDir);
   app.addHook('onClose', async () => db.close());
   const store = new Store();
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
@@ -94,12 +98,8 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
   const shelf = new FileShelf();
   // The organisation service answers group hits from the messaging service's groups.
-  const im = await registerIm(
-    app,
-    store,
-    options.imData === undefined ? undefined : { dataDir: options.imData },
-  );
-  const office = await registerOfficeServices(app, store, shelf, im.service.state, PLATFORM_ROOTS);
+  const im = await registerIm(app, store, { dataDir: dataDir ?? undefined });
+  const office = await registerOfficeServices(app, store, db, shelf, im.service.state, PLATFORM_ROOTS);
   office.extension.sharesGroup = (a, b) => im.service.groups.sharesGroup(a, b);
   for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });
   const downloadFaults = installDownloadFaults(app);

@@ -33,9 +33,9 @@ async function call(
 
 const EXT = '/extend-app/extend-api';
 const application = (roomUse: string) =>
-  standIn.office.extension.applications.find((a) => a.roomUse === roomUse)?.roomApplyId;
+  standIn.office.extension.applications.all().find((a) => a.roomUse === roomUse)?.roomApplyId;
 const report = (content: string) =>
-  standIn.office.extension.reports.find((r) => r.reportingContent.startsWith(content))?.reportingId;
+  standIn.office.extension.reports.all().find((r) => r.reportingContent.startsWith(content))?.reportingId;
 
 beforeAll(async () => {
   standIn = await buildStandIn({ staticDir: null });
@@ -147,7 +147,8 @@ describe('what the stand-in refuses, as the back end does', () => {
         userIds: [person('lina').userId],
         initiateStatus: 1,
         roomReq: {
-          occupyId: standIn.office.extension.applications.find((a) => a.roomUse === '客户洽谈')?.occupyId,
+          occupyId: standIn.office.extension.applications.all().find((a) => a.roomUse === '客户洽谈')
+            ?.occupyId,
         },
       }),
       'POST',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from './common/store';
+import type { StandInDatabase } from './common/database';
 import type { FileShelf } from './files/file_routes';
 import type { ImState } from './im/im_state';
 import { dailyReportRoutes } from './daily_report/routes';
@@ -32,13 +33,14 @@ export interface OfficeServices {
 export async function registerOfficeServices(
   app: FastifyInstance,
   store: Store,
+  db: StandInDatabase,
   shelf: FileShelf,
   im: ImState,
   platformRoots: string[],
 ): Promise<OfficeServices> {
   const services: OfficeServices = {
     org: new OrgState(store, shelf, im),
-    extension: new ExtensionState(),
+    extension: new ExtensionState(db),
     workflow: new WorkflowState(),
   };
   const { org, extension, workflow } = services;

@@ -173,7 +173,9 @@ describe('bounded work and memory', () => {
       planUserIds: [target.userId],
       period: { repeatFlag: '1', repeatEndFlag: '0' },
     };
-    const own = standIn.office.extension.schedules.filter((p) => p.createdBy === person('zhangwei').userId);
+    const own = standIn.office.extension.schedules
+      .all()
+      .filter((p) => p.createdBy === person('zhangwei').userId);
     const results = await Promise.all(
       Array.from({ length: MAX_ITEMS_PER_USER + 1 }, () => post(zhang, `${EXT}/agendaPlan/add`, daily)),
     );
@@ -210,7 +212,7 @@ describe('bounded work and memory', () => {
     const token = await signIn('lina');
     for (let i = 0; i < 210; i += 1)
       await post(token, `${EXT}/problemFeedback/save`, { problemTitle: `问题${i}`, problemType: 1 });
-    const kept = standIn.office.extension.feedback.items();
+    const kept = standIn.office.extension.feedback.all();
     expect([kept.length, kept.at(-1)?.problemTitle]).toEqual([200, '问题209']);
   });
 
@@ -304,7 +306,7 @@ describe('what a caller may see of others', () => {
       userIds: [person('zhangwei').userId],
       initiateStatus: 0,
     });
-    const draft = standIn.office.extension.meetings.find((m) => m.meetingName === '草稿会议');
+    const draft = standIn.office.extension.meetings.all().find((m) => m.meetingName === '草稿会议');
     const zhang = await signIn('zhangwei');
     const detail = (token: string) => post(token, `${EXT}/meeting/detail`, { meetingId: draft?.meetingId });
     expect((await detail(zhang)).data?.resultCode).toBe('4003');

@@ -48,7 +48,7 @@ async function onWorkerClock(
 
 /**
  * Every worker serves the built app from a stand-in of its own, on a free port, with fresh state and a
- * messaging folder of its own: specs never see each other's accounts, messages or switches.
+ * data folder of its own: specs never see each other's accounts, messages or switches.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   clockAt: [process.env.E2E_NOW, { scope: 'worker', option: true }],
@@ -57,8 +57,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (!existsSync(join(DIST, 'index.html'))) throw new Error('build the app first: npx vite build');
       const now = clockAt === undefined ? undefined : new Date(clockAt);
       if (now && Number.isNaN(now.getTime())) throw new Error(`no time: ${clockAt}`);
-      const imData = mkdtempSync(join(tmpdir(), 'ostrel-im-'));
-      const standIn = await buildStandIn({ staticDir: DIST, imData, now });
+      const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-data-'));
+      const standIn = await buildStandIn({ staticDir: DIST, dataDir, now });
       const url = await standIn.app.listen({ port: 0, host: '127.0.0.1' });
       await provide({
         ...standIn,
@@ -67,7 +67,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         clock: standInClock,
       });
       await standIn.app.close();
-      rmSync(imData, { recursive: true, force: true });
+      rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

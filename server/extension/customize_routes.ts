@@ -104,7 +104,7 @@ export function customizeRoutes(app: FastifyInstance, state: ExtensionState): vo
       const title = filled(params.problemTitle);
       if (title === null) return innerError('请输入问题描述');
       if (integerOf(params.problemType) === null) return innerError('问题类型不正确');
-      state.feedback.push({ ...params, userId: caller(request).userId, createdTime: state.nowText() });
+      state.addFeedback({ ...params, userId: caller(request).userId, createdTime: state.nowText() });
       return ok({ resultCode: '0000', resultMsg: '提交成功' });
     },
   );
@@ -125,5 +125,5 @@ export function customizeTestRoutes(app: FastifyInstance, state: ExtensionState)
     },
   );
   // The feedback sent so far, oldest first.
-  api.get('/__standin/feedback', { schema: query() }, async () => state.feedback.items());
+  api.get('/__standin/feedback', { schema: query() }, async () => state.feedback.all());
 }

@@ -3,8 +3,25 @@ import { departments, users, type FixtureUser } from '../organisation/fixtures';
 import { dayAt, minutesFrom } from '../common/times';
 import { MATTER_IDS } from '../workflow/fixtures';
 import { fileAttachment, linkAttachment } from './attachments';
-import type { ExtensionState } from './extension_state';
-import type { Conferee, Meeting, PeriodV1, RoomApplication, TaskPerson } from './extension_types';
+import type {
+  AppCategory,
+  Conferee,
+  Meeting,
+  PeopleReport,
+  PeriodV1,
+  Phrase,
+  Place,
+  ReportCategory,
+  ReportLog,
+  Room,
+  RoomApplication,
+  ScheduleItem,
+  Task,
+  TaskPerson,
+  TaskTrend,
+  TaskType,
+  WorkApp,
+} from './extension_types';
 
 /** Fixed ids the fixtures refer to each other by. */
 export const FIXTURE_IDS = {
@@ -108,7 +125,47 @@ function farMeetings(now: Date): Meeting[] {
   });
 }
 
-export function seedExtension(s: ExtensionState, now: Date): void {
+/** The extension service's records as a new stand-in starts with them. */
+export interface ExtensionSeed {
+  places: Place[];
+  rooms: Room[];
+  applications: RoomApplication[];
+  meetings: Meeting[];
+  taskTypes: TaskType[];
+  tasks: Task[];
+  trends: TaskTrend[];
+  schedules: ScheduleItem[];
+  phrases: Phrase[];
+  categories: AppCategory[];
+  apps: WorkApp[];
+  /** Each user's own workbench apps, in the user's order. */
+  userApps: Map<string, string[]>;
+  reportCategories: ReportCategory[];
+  /** Authority over people reports (3 handles, 2 reads) and the department it covers. */
+  reportAuthority: Map<string, { level: number; departmentId: string }>;
+  reports: PeopleReport[];
+  reportLogs: ReportLog[];
+}
+
+export function seedExtension(now: Date, nextId: () => string): ExtensionSeed {
+  const s: ExtensionSeed = {
+    places: [],
+    rooms: [],
+    applications: [],
+    meetings: [],
+    taskTypes: [],
+    tasks: [],
+    trends: [],
+    schedules: [],
+    phrases: [],
+    categories: [],
+    apps: [],
+    userApps: new Map(),
+    reportCategories: [],
+    reportAuthority: new Map(),
+    reports: [],
+    reportLogs: [],
+  };
   const at = (days: number, hhmm: string) => dayAt(now, days, hhmm);
   // Fixed days of this month (offset 0) and the next, so that both calendar pages hold items on any day.
   const inMonth = (offset: number, day: number, hhmm: string) => {
@@ -172,14 +229,14 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     meetingName: string | null,
     auditStatus: number,
   ): RoomApplication => {
-    const roomAdmin = s.roomById(roomId);
+    const roomAdmin = s.rooms.find((r) => r.roomId === roomId);
     const auditor =
       auditStatus === 0 || !roomAdmin
         ? null
         : (users.find((u) => u.userId === roomAdmin.adminUserId) ?? null);
     return {
-      roomApplyId: s.nextId(),
-      occupyId: s.nextId(),
+      roomApplyId: nextId(),
+      occupyId: nextId(),
       roomId,
       roomUse,
       meetingName,
@@ -545,7 +602,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   });
   s.trends = [
     {
-      taskTrendsId: s.nextId(),
+      taskTrendsId: nextId(),
       agendaTaskId: ids.taskPlatform,
       attachments: [],
       createdBy: ln.userId,
@@ -555,7 +612,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       trendsType: 1,
     },
     {
-      taskTrendsId: s.nextId(),
+      taskTrendsId: nextId(),
       agendaTaskId: ids.taskPlatform,
       attachments: [fileAttachment('1730000000000350005', '会议模块草图.png', '320KB')],
       createdBy: cj.userId,
@@ -576,7 +633,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     endTime: string,
     extra: Partial<
       Pick<
-        ExtensionState['schedules'][number],
+        ScheduleItem,
         | 'planContent'
         | 'planState'
         | 'startRemind'
@@ -746,14 +803,11 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   ];
   const root = departments.find((d) => d.parentId === '0')?.departmentId ?? '';
   const itDepartment = departments.find((d) => d.departmentName === '信息技术部')?.departmentId ?? '';
-  s.reportLevels.set(zw.userId, 3);
-  s.reportScopes.set(zw.userId, root);
-  s.reportLevels.set(wf.userId, 2);
-  s.reportScopes.set(wf.userId, root);
+  s.reportAuthority.set(zw.userId, { level: 3, departmentId: root });
+  s.reportAuthority.set(wf.userId, { level: 2, departmentId: root });
   // The information technology department's own handler; reports filed elsewhere are not hers.
   const hb = person('hanbing');
-  s.reportLevels.set(hb.userId, 3);
-  s.reportScopes.set(hb.userId, itDepartment);
+  s.reportAuthority.set(hb.userId, { level: 3, departmentId: itDepartment });
   const report = (
     reporter: FixtureUser,
     content: string,
@@ -762,7 +816,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     categoryId: string | null,
     desc: string | null,
   ) => ({
-    reportingId: s.nextId(),
+    reportingId: nextId(),
     reportingContent: content,
     reportingState: state,
     reportingTime: at(-daysAgo, '10:20'),
@@ -783,7 +837,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
   ];
   s.reportLogs = s.reports.flatMap((r) => {
     const submitted = {
-      logId: s.nextId(),
+      logId: nextId(),
       businessId: r.reportingId,
       createdBy: r.reportingUserId,
       createdByName: r.reportingUserName,
@@ -796,7 +850,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
     return [
       submitted,
       {
-        logId: s.nextId(),
+        logId: nextId(),
         businessId: r.reportingId,
         createdBy: zw.userId,
         createdByName: zw.userName,
@@ -809,6 +863,7 @@ export function seedExtension(s: ExtensionState, now: Date): void {
       },
     ];
   });
+  return s;
 }
 
 /** The plans of 潘越, 钱程, 任杰, 吴婷 and 林涛 today. */

@@ -49,7 +49,7 @@ export function occupationsOf(
   from: Date,
   to: Date,
 ): RoomApplication[] {
-  return state.applications.filter((a) => {
+  return state.applications.all().filter((a) => {
     const s = parseTime(a.startTime);
     const e = parseTime(a.endTime);
     return a.roomId === roomId && a.auditStatus !== 2 && !!s && !!e && overlaps(s, e, from, to);
@@ -68,12 +68,13 @@ function bookingFor(
 ): RoomApplication | Envelope {
   const occupyId = filled(roomReq.occupyId);
   if (occupyId !== null) {
-    const own = state.applications.find((a) => a.occupyId === occupyId);
+    const own = state.applications.where('occupyId', occupyId)[0];
     if (!own || own.applyUserId !== user.userId) return innerError('只能使用本人申请的会议室', '4003');
     if (own.auditStatus === 2) return innerError('该会议室申请未通过审核');
-    if (state.meetings.some((m) => m.roomApplyId === own.roomApplyId))
+    if (state.meetings.count('roomApplyId', own.roomApplyId) > 0)
       return innerError('该会议室申请已被其他会议使用');
     own.meetingName = meetingName;
+    state.applications.save(own);
     return own;
   }
   const room = state.roomById(text(roomReq, 'roomId'));
@@ -102,14 +103,13 @@ function bookingFor(
     auditOpinion: null,
     period: { repeatEndFlag: 0, repeatEndTime: null, repeatEndTimes: null, repeatFlag: 0 },
   };
-  state.applications.push(booking);
+  state.applications.insert(booking);
   return booking;
 }
 
 export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store: Store): void {
   const api = typed(app);
-  const find = (meetingId: string | null | undefined) =>
-    state.meetings.find((m) => m.meetingId === meetingId);
+  const find = (meetingId: string | null | undefined) => state.meetings.get(meetingId);
 
   api.post(
     `${API}/meeting/list`,
@@ -121,6 +121,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
       const name = filled(params.meetingName);
       const { pageNum, pageSize } = paging(params, 9999);
       const found = state.meetings
+        .all()
         .filter(
           (m) => m.initiateStatus === 1 && canSeeMeeting(m, user.userId) && (meetingStatus(m) === 1) === held,
         )
@@ -156,36 +157,39 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     }
     if (integerOf(params.initiateStatus) !== (initiate ? 1 : 0)) return innerError('会议状态不正确');
     const roomReq = params.roomReq ?? null;
-    const booking = roomReq ? bookingFor(state, user, roomReq, meetingName) : null;
-    if (booking && 'code' in booking) return booking;
     const organizer = store.userById(params.organizer ?? '');
     const emcee = store.userById(params.emcee ?? '');
-    state.meetings.push({
-      meetingId: state.nextId(),
-      meetingName,
-      meetingObjective: params.meetingObjective ?? null,
-      otherMeetingMode: params.otherMeetingMode ?? null,
-      organizer: organizer?.userId ?? null,
-      organizerName: organizer?.userName ?? null,
-      organizeDepartmentId: params.organizeDepartmentId ?? null,
-      organizeDepartmentName:
-        store.departments.find((d) => d.departmentId === params.organizeDepartmentId)?.departmentName ?? null,
-      emcee: emcee?.userId ?? null,
-      emceeName: emcee?.userName ?? null,
-      initiatorId: user.userId,
-      initiatorName: user.userName,
-      createdTime: state.nowText(),
-      startTime: start ? formatTime(start) : null,
-      endTime: end ? formatTime(end) : null,
-      externalConferee: params.externalConferee ?? null,
-      attachments: (params.attachments ?? []).map(attachmentFrom),
-      initiateStatus: initiate ? 1 : 0,
-      endedAt: null,
-      conferees: conferees.map(newConferee),
-      roomApplyId: booking?.roomApplyId ?? null,
-      summary: null,
+    return state.atomically(() => {
+      const booking = roomReq ? bookingFor(state, user, roomReq, meetingName) : null;
+      if (booking && 'code' in booking) return booking;
+      state.meetings.insert({
+        meetingId: state.nextId(),
+        meetingName,
+        meetingObjective: params.meetingObjective ?? null,
+        otherMeetingMode: params.otherMeetingMode ?? null,
+        organizer: organizer?.userId ?? null,
+        organizerName: organizer?.userName ?? null,
+        organizeDepartmentId: params.organizeDepartmentId ?? null,
+        organizeDepartmentName:
+          store.departments.find((d) => d.departmentId === params.organizeDepartmentId)?.departmentName ??
+          null,
+        emcee: emcee?.userId ?? null,
+        emceeName: emcee?.userName ?? null,
+        initiatorId: user.userId,
+        initiatorName: user.userName,
+        createdTime: state.nowText(),
+        startTime: start ? formatTime(start) : null,
+        endTime: end ? formatTime(end) : null,
+        externalConferee: params.externalConferee ?? null,
+        attachments: (params.attachments ?? []).map(attachmentFrom),
+        initiateStatus: initiate ? 1 : 0,
+        endedAt: null,
+        conferees: conferees.map(newConferee),
+        roomApplyId: booking?.roomApplyId ?? null,
+        summary: null,
+      });
+      return ok({ resultCode: '0000', resultMsg: initiate ? '会议发起成功' : '草稿保存成功' });
     });
-    return ok({ resultCode: '0000', resultMsg: initiate ? '会议发起成功' : '草稿保存成功' });
   };
   api.post(`${API}/meeting/draft/save`, { schema: MEETING_BODY }, async (request) =>
     compose(request, request.body, false),
@@ -210,6 +214,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
         .filter((u) => !meeting.conferees.some((c) => c.userId === u.userId));
       if (invited.length === 0) return innerError('请选择需要邀请的人员');
       meeting.conferees.push(...invited.map(newConferee));
+      state.meetings.save(meeting);
       return ok({ resultCode: '0000', resultMsg: '邀请成功' });
     },
   );
@@ -246,6 +251,7 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
       mine.feedbackFlag = flag;
       mine.feedbackContent = params.feedbackContent ?? null;
       mine.feedbackTime = state.nowText();
+      state.meetings.save(meeting);
       return ok({ resultCode: '0000', resultMsg: '回执成功' });
     },
   );
@@ -256,9 +262,11 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     if (meeting.initiatorId !== caller(request).userId)
       return innerError('只有会议发起人可以提前结束会议', '4003');
     if (meetingStatus(meeting) !== 2) return innerError('会议未在进行中');
-    meeting.endedAt = state.nowText();
-    const booking = state.applicationById(meeting.roomApplyId);
-    if (booking) booking.endTime = meeting.endedAt;
+    const endedAt = state.nowText();
+    state.atomically(() => {
+      state.meetings.save({ ...meeting, endedAt });
+      if (meeting.roomApplyId) state.applications.update(meeting.roomApplyId, (a) => (a.endTime = endedAt));
+    });
     return ok({ resultCode: '0000', resultMsg: '会议已提前结束' });
   });
 
@@ -268,8 +276,10 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
     if (meeting.initiatorId !== caller(request).userId)
       return innerError('只有会议发起人可以撤销会议', '4003');
     if (meetingStatus(meeting) !== 0) return innerError('会议已开始，不能撤销');
-    state.meetings.splice(state.meetings.indexOf(meeting), 1);
-    state.applications = state.applications.filter((a) => a.roomApplyId !== meeting.roomApplyId);
+    state.atomically(() => {
+      state.meetings.remove(meeting.meetingId);
+      if (meeting.roomApplyId) state.applications.remove(meeting.roomApplyId);
+    });
     return ok({ resultCode: '0000', resultMsg: '会议撤销成功' });
   });
 
@@ -292,9 +302,9 @@ export function meetingRoutes(app: FastifyInstance, state: ExtensionState, store
 export function meetingTestRoutes(app: FastifyInstance, state: ExtensionState): void {
   const api = typed(app);
   api.post('/__standin/meeting/start', { schema: body({ meetingName: S.text }) }, async (request, reply) => {
-    const meeting = state.meetings.findLast((m) => m.meetingName === request.body.meetingName);
+    const meeting = state.meetings.all().findLast((m) => m.meetingName === request.body.meetingName);
     if (!meeting) return reply.code(404).send({ error: 'no such meeting' });
-    meeting.startTime = formatTime(new Date(standInClock.now() - 60_000));
+    state.meetings.save({ ...meeting, startTime: formatTime(new Date(standInClock.now() - 60_000)) });
     return { meetingId: meeting.meetingId };
   });
 }

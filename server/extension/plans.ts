@@ -192,9 +192,11 @@ export function agendaOf(
 ): Occurrence[] {
   const seen = (visible: boolean) => (o: Occurrence) => (visible ? o : busyOnly(o));
   const items = state.schedules
+    .all()
     .filter((p) => canSeeSchedule(p, user.userId))
     .flatMap((p) => scheduleOccurrences(p, from, to, user, budget).map(seen(canSeeSchedule(p, viewerId))));
   const tasks = state.tasks
+    .all()
     .filter((t) => isTaskMember(t, user.userId) && spanOverlaps(t.startTime, t.endTime, from, to))
     .map((t) =>
       seen(isTaskMember(t, viewerId))({
@@ -218,6 +220,7 @@ export function agendaOf(
       }),
     );
   const meetings = state.meetings
+    .all()
     .filter(
       (m) =>
         m.initiateStatus === 1 &&

@@ -347,14 +347,14 @@ export function meetingListJson(state: ExtensionState, m: Meeting, viewerId: str
 }
 
 export function placeTreeJson(state: ExtensionState, p: Place): Json {
-  const children = state.places.filter((c) => c.parentId === p.placeId);
+  const children = state.places.all().filter((c) => c.parentId === p.placeId);
   return {
     children: children.map((c) => placeTreeJson(state, c)),
     companyId: p.companyId,
     parentId: p.parentId,
     placeId: p.placeId,
     placeName: p.placeName,
-    roomCnt: String(state.rooms.filter((r) => placeWithin(state, r.placeId, p.placeId)).length),
+    roomCnt: String(state.rooms.all().filter((r) => placeWithin(state, r.placeId, p.placeId)).length),
   };
 }
 

@@ -24,7 +24,7 @@ const isClosed = (r: PeopleReport) => r.reportingState === '6' || r.reportingSta
 
 /** Whether the report was filed in the reader's or handler's department or below it. */
 function inScope(state: ExtensionState, r: PeopleReport, userId: string): boolean {
-  const scope = state.reportScopes.get(userId);
+  const scope = state.reportScope(userId);
   return scope !== undefined && departmentPath(r.departmentId).some((d) => d.departmentId === scope);
 }
 
@@ -44,7 +44,14 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
   );
 
   api.get(`${API}/complaint/category/enabled`, { schema: query() }, async () =>
-    ok(rows(state.reportCategories.filter((c) => c.enable === 1).map(reportCategoryJson))),
+    ok(
+      rows(
+        state.reportCategories
+          .all()
+          .filter((c) => c.enable === 1)
+          .map(reportCategoryJson),
+      ),
+    ),
   );
 
   api.post(
@@ -57,6 +64,7 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
       if (examineType !== 0 && examineType !== 1) return innerError('查询类型不正确');
       const { pageNum, pageSize } = paging(params, 20);
       const found = state.reports
+        .all()
         .filter((r) => mayReadReport(state, r, user.userId) && isClosed(r) === (examineType === 1))
         .sort((a, b) => b.reportingTime.localeCompare(a.reportingTime));
       return ok(page(found.map(reportRowJson), pageNum, pageSize));
@@ -67,7 +75,7 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
     `${API}/complaint/reporting/detail/:reportingId`,
     { schema: { ...query(), ...pathTexts('reportingId') } },
     async (request) => {
-      const report = state.reports.find((r) => r.reportingId === request.params.reportingId);
+      const report = state.reports.get(request.params.reportingId);
       if (!report) return innerError('举报不存在');
       if (!mayReadReport(state, report, caller(request).userId)) return innerError('无权查看该举报', '4003');
       return ok(reportDetailJson(report, isClosed(report) ? 1 : 0, originOf(request)));
@@ -96,16 +104,18 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
         reportingDesc: null,
         attachments: (params.attachments ?? []).map(attachmentFrom),
       };
-      state.reports.push(report);
-      state.reportLogs.push({
-        logId: state.nextId(),
-        businessId: report.reportingId,
-        createdBy: user.userId,
-        createdByName: user.userName,
-        createdTime: report.reportingTime,
-        remark: REPORT_STATE_LABELS[0],
-        extAttr1: null,
-        status: 0,
+      state.atomically(() => {
+        state.reports.insert(report);
+        state.reportLogs.insert({
+          logId: state.nextId(),
+          businessId: report.reportingId,
+          createdBy: user.userId,
+          createdByName: user.userName,
+          createdTime: report.reportingTime,
+          remark: REPORT_STATE_LABELS[0],
+          extAttr1: null,
+          status: 0,
+        });
       });
       return ok({ resultCode: '0000', resultMsg: '提交成功' });
     },
@@ -125,34 +135,35 @@ export function reportRoutes(app: FastifyInstance, state: ExtensionState): void 
       const params = request.body;
       const user = caller(request);
       if (state.reportLevel(user.userId) !== 3) return innerError('当前用户无处理权限', '4003');
-      const report = state.reports.find((r) => r.reportingId === params.reportingId);
+      const report = state.reports.get(params.reportingId);
       if (!report) return innerError('举报不存在');
       if (!mayHandleReport(state, report, user.userId)) return innerError('无权处理该举报', '4003');
       if (isClosed(report)) return innerError('该举报已完结');
-      const category = state.reportCategories.find(
-        (c) => c.categoryId === params.categoryId && c.enable === 1,
-      );
-      if (!category) return innerError('请选择举报分类');
+      const category = state.reportCategories.get(params.categoryId);
+      if (category?.enable !== 1) return innerError('请选择举报分类');
       const stateCode = integerOf(params.reportingState);
       if (stateCode === null || stateCode < 1 || stateCode > 7) return innerError('请选择举报状态');
       const desc = params.reportingDesc ?? null;
       if ((stateCode === 6 || stateCode === 7) && (desc === null || desc.trim() === ''))
         return innerError('请填写举报描述');
-      Object.assign(report, {
-        categoryId: category.categoryId,
-        categoryName: category.categoryName,
-        reportingState: String(stateCode),
-        reportingDesc: desc,
-      });
-      state.reportLogs.push({
-        logId: state.nextId(),
-        businessId: report.reportingId,
-        createdBy: user.userId,
-        createdByName: user.userName,
-        createdTime: state.nowText(),
-        remark: REPORT_STATE_LABELS[stateCode],
-        extAttr1: desc,
-        status: stateCode,
+      state.atomically(() => {
+        state.reports.save({
+          ...report,
+          categoryId: category.categoryId,
+          categoryName: category.categoryName,
+          reportingState: String(stateCode),
+          reportingDesc: desc,
+        });
+        state.reportLogs.insert({
+          logId: state.nextId(),
+          businessId: report.reportingId,
+          createdBy: user.userId,
+          createdByName: user.userName,
+          createdTime: state.nowText(),
+          remark: REPORT_STATE_LABELS[stateCode],
+          extAttr1: desc,
+          status: stateCode,
+        });
       });
       return ok({ resultCode: '0000', resultMsg: '更新成功' });
     },

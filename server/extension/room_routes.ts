@@ -32,7 +32,14 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
   const isAdminOf = (a: RoomApplication, userId: string) => state.roomById(a.roomId)?.adminUserId === userId;
 
   api.post(`${API}/place/forRoomApply`, { schema: body() }, async () =>
-    ok(rows(state.places.filter((p) => p.parentId === '0').map((p) => placeTreeJson(state, p)))),
+    ok(
+      rows(
+        state.places
+          .all()
+          .filter((p) => p.parentId === '0')
+          .map((p) => placeTreeJson(state, p)),
+      ),
+    ),
   );
 
   api.post(
@@ -45,12 +52,14 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
       const name = filled(params.roomName);
       const companyId = filled(params.companyId);
       const placeId = filled(params.placeId);
-      const rooms = state.rooms.filter(
-        (r) =>
-          (name === null || r.roomName.includes(name)) &&
-          (companyId === null || state.placeById(r.placeId)?.companyId === companyId) &&
-          (placeId === null || placeWithin(state, r.placeId, placeId)),
-      );
+      const rooms = state.rooms
+        .all()
+        .filter(
+          (r) =>
+            (name === null || r.roomName.includes(name)) &&
+            (companyId === null || state.placeById(r.placeId)?.companyId === companyId) &&
+            (placeId === null || placeWithin(state, r.placeId, placeId)),
+        );
       // The timeline shows the whole days the wanted span touches, not only its overlap.
       const from = startOfDay(span.from);
       const to = addDays(startOfDay(span.to), 1);
@@ -67,6 +76,7 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
       const name = filled(params.roomName);
       const placeId = filled(params.placeId);
       const own = state.applications
+        .all()
         .filter((a) => a.applyUserId === user.userId && a.auditStatus !== 2 && roomNameMatches(a, name))
         .filter(
           (a) => placeId === null || placeWithin(state, state.roomById(a.roomId)?.placeId ?? '', placeId),
@@ -85,6 +95,7 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
       const name = filled(params.roomName);
       const status = integerOf(params.auditStatus);
       const toAudit = state.applications
+        .all()
         .filter(
           (a) =>
             isAdminOf(a, user.userId) &&
@@ -119,7 +130,8 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
       if (status !== 1 && status !== 2) return innerError('审核结果不正确');
       const opinion = filled(params.auditOpinion);
       if (status === 2 && opinion === null) return innerError('请填写审核意见');
-      Object.assign(application, {
+      state.applications.save({
+        ...application,
         auditStatus: status,
         auditOpinion: opinion,
         auditUserId: user.userId,
@@ -136,6 +148,7 @@ export function roomRoutes(app: FastifyInstance, state: ExtensionState): void {
     return ok(
       rows(
         state.phrases
+          .all()
           .filter((p) => p.phraseType === type)
           .sort((a, b) => a.sort - b.sort)
           .map(phraseJson),

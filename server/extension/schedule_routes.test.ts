@@ -89,11 +89,15 @@ it.each([
   };
   const own = await post(account, 'add', fields);
   expect(own.resultCode).toBe('0000');
-  const mine = standIn.office.extension.schedules.findLast((p) => p.createdBy === person(account).userId);
+  const mine = standIn.office.extension.schedules
+    .all()
+    .findLast((p) => p.createdBy === person(account).userId);
   const planUserIds = [person(other).userId];
   expect((await post(account, 'add', { ...fields, planUserIds })).resultCode).toBe(code);
   expect(
     (await post(account, 'update', { ...fields, agendaPlanId: mine?.agendaPlanId, planUserIds })).resultCode,
   ).toBe(code);
-  expect(mine?.planUserIds).toEqual(code === '0000' ? planUserIds : [person(account).userId]);
+  expect(standIn.office.extension.schedules.get(mine?.agendaPlanId)?.planUserIds).toEqual(
+    code === '0000' ? planUserIds : [person(account).userId],
+  );
 });

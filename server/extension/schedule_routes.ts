@@ -152,7 +152,7 @@ export function scheduleRoutes(
   imageOf: (user: FixtureUser) => string,
 ): void {
   const api = typed(app);
-  const find = (id: string | null | undefined) => state.schedules.find((p) => p.agendaPlanId === id);
+  const find = (id: string | null | undefined) => state.schedules.get(id);
   /** Other people's plans are for colleagues of a department or a group only, to read and to fill. */
   const isColleague = (viewer: FixtureUser, id: string) => {
     const other = store.userById(id);
@@ -174,11 +174,11 @@ export function scheduleRoutes(
     const user = caller(request);
     const fields = itemFields(params);
     if (typeof fields === 'string') return innerError(fields);
-    if (state.schedules.filter((p) => p.createdBy === user.userId).length >= MAX_ITEMS_PER_USER)
+    if (state.schedules.count('createdBy', user.userId) >= MAX_ITEMS_PER_USER)
       return innerError(`每人最多创建${MAX_ITEMS_PER_USER}条日程`);
     const planned = plannedFor(user, params.planUserIds);
     if (!planned) return innerError(NOT_A_COLLEAGUE, '4003');
-    state.schedules.push({
+    state.schedules.insert({
       ...fields,
       agendaPlanId: state.nextId(),
       period: periodFrom(params.period ?? null),
@@ -200,7 +200,7 @@ export function scheduleRoutes(
     if (typeof fields === 'string') return innerError(fields);
     const planned = plannedFor(user, params.planUserIds);
     if (!planned) return innerError(NOT_A_COLLEAGUE, '4003');
-    Object.assign(item, fields, planned.length > 0 ? { planUserIds: planned } : {});
+    state.schedules.save({ ...item, ...fields, ...(planned.length > 0 ? { planUserIds: planned } : {}) });
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
@@ -208,7 +208,7 @@ export function scheduleRoutes(
     const item = find(request.body.agendaPlanId);
     if (!item) return innerError('日程不存在');
     if (!mayChange(item, caller(request).userId)) return innerError('无权删除他人的日程', '4003');
-    state.schedules.splice(state.schedules.indexOf(item), 1);
+    state.schedules.remove(item.agendaPlanId);
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 

@@ -32,7 +32,7 @@ async function call(account: string, path: string, payload: Record<string, unkno
   return envelope.data;
 }
 
-const task = () => standIn.office.extension.tasks.find((t) => t.agendaTaskId === TASK);
+const task = () => standIn.office.extension.tasks.get(TASK);
 
 const updateBody = (changes: Record<string, unknown> = {}) => ({
   projectId: null,

@@ -145,14 +145,13 @@ const NEEDS = {
 
 export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
   const api = typed(app);
-  const find = (id: string | null | undefined) => state.tasks.find((t) => t.agendaTaskId === id);
   /** The task when the caller holds the right the action needs, else the refusal to answer. */
   const taskFor = (
     id: string | null | undefined,
     user: FixtureUser,
     action: keyof typeof NEEDS,
   ): Task | Envelope => {
-    const task = find(id);
+    const task = state.tasks.get(id);
     if (!task) return innerError('任务不存在');
     const [right, refusal] = NEEDS[action];
     return rightsOn(task, user.userId)[right] === 1 ? task : innerError(refusal, '4003');
@@ -169,7 +168,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     const user = caller(request);
     const fields = taskFields(params);
     if (typeof fields === 'string') return innerError(fields);
-    state.tasks.push({
+    state.tasks.insert({
       ...fields,
       agendaTaskId: state.nextId(),
       projectId: null,
@@ -189,15 +188,17 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     if (!isTask(task)) return task;
     const fields = taskFields(params, task);
     if (typeof fields === 'string') return innerError(fields);
-    Object.assign(task, fields, stamp(user));
+    state.tasks.save({ ...task, ...fields, ...stamp(user) });
     return ok({ resultCode: '0000', resultMsg: '修改成功' });
   });
 
   api.post(`${API}/agendaTask/delete`, { schema: TASK_ID }, async (request) => {
     const task = taskFor(request.body.agendaTaskId, caller(request), 'delete');
     if (!isTask(task)) return task;
-    state.tasks.splice(state.tasks.indexOf(task), 1);
-    state.trends = state.trends.filter((t) => t.agendaTaskId !== task.agendaTaskId);
+    state.atomically(() => {
+      state.tasks.remove(task.agendaTaskId);
+      state.trends.removeWhere('agendaTaskId', task.agendaTaskId);
+    });
     return ok({ resultCode: '0000', resultMsg: '删除成功' });
   });
 
@@ -218,7 +219,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
       const targets = (params.taskJoinUsers ?? []).map(personFrom);
       if (targets.length === 0) return innerError('请选择催办人员');
       const content = filled(params.urgeContent) ?? '请尽快处理';
-      state.trends.push({
+      state.trends.insert({
         taskTrendsId: state.nextId(),
         agendaTaskId: task.agendaTaskId,
         attachments: [],
@@ -233,16 +234,14 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
   );
 
   api.post(`${API}/agendaTaskType/list`, { schema: body() }, async () =>
-    ok(rows(state.taskTypes.map(taskTypeJson))),
+    ok(rows(state.taskTypes.all().map(taskTypeJson))),
   );
 
   api.post(`${API}/taskTrends/list`, { schema: TASK_ID }, async (request) => {
     const task = taskFor(request.body.agendaTaskId, caller(request), 'see');
     if (!isTask(task)) return task;
     const origin = originOf(request);
-    return ok(
-      rows(state.trends.filter((t) => t.agendaTaskId === task.agendaTaskId).map((t) => trendJson(t, origin))),
-    );
+    return ok(rows(state.trends.where('agendaTaskId', task.agendaTaskId).map((t) => trendJson(t, origin))));
   });
 
   api.post(
@@ -256,7 +255,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
       const content = filled(params.trendsContent);
       const attachments = (params.attachments ?? []).map(attachmentFrom);
       if (content === null && attachments.length === 0) return innerError('请输入回复内容');
-      state.trends.push({
+      state.trends.insert({
         taskTrendsId: state.nextId(),
         agendaTaskId: task.agendaTaskId,
         attachments,
@@ -276,7 +275,7 @@ export function taskRoutes(app: FastifyInstance, state: ExtensionState): void {
     async (request) => {
       const params = request.body;
       const user = caller(request);
-      const task = find(params.userScopeBusinessId);
+      const task = state.tasks.get(params.userScopeBusinessId);
       if (!task) return innerError('任务不存在');
       return ok({
         currentUserId: user.userId,

@@ -10,10 +10,9 @@ const API = '/extend-app/extend-api';
 
 export function workbenchRoutes(app: FastifyInstance, state: ExtensionState): void {
   const api = typed(app);
-  const appsOf = (userId: string) => state.userApps.get(userId) ?? [];
 
   api.post(`${API}/appCategory/list`, { schema: body() }, async () =>
-    ok(rows(state.categories.map(categoryJson))),
+    ok(rows(state.categories.all().map(categoryJson))),
   );
 
   api.post(
@@ -26,15 +25,17 @@ export function workbenchRoutes(app: FastifyInstance, state: ExtensionState): vo
       if (userId !== null && userId !== me) return innerError('无权查看其他用户的应用', '4003');
       const categoryId = filled(params.appCategoryId);
       const name = filled(params.appName);
-      const mine = appsOf(me);
+      const mine = state.appsOf(me);
       const found =
         userId !== null && params.actionFlag === '1'
-          ? mine.flatMap((id) => state.apps.find((a) => a.appId === id) ?? [])
-          : state.apps.filter(
-              (a) =>
-                (categoryId === null || a.appCategoryId === categoryId) &&
-                (name === null || a.appName.includes(name)),
-            );
+          ? mine.flatMap((id) => state.apps.get(id) ?? [])
+          : state.apps
+              .all()
+              .filter(
+                (a) =>
+                  (categoryId === null || a.appCategoryId === categoryId) &&
+                  (name === null || a.appName.includes(name)),
+              );
       const origin = originOf(request);
       return ok(rows(found.map((a) => appJson(a, mine.includes(a.appId), webRootOf(origin), origin))));
     },
@@ -47,11 +48,11 @@ export function workbenchRoutes(app: FastifyInstance, state: ExtensionState): vo
       const params = request.body;
       const me = caller(request).userId;
       if (params.userId !== me) return innerError('无权修改其他用户的应用', '4003');
-      const found = state.apps.find((a) => a.appId === params.appId);
+      const found = state.apps.get(params.appId);
       if (!found) return innerError('应用不存在');
-      const mine = appsOf(me);
+      const mine = state.appsOf(me);
       if (mine.includes(found.appId)) return innerError('该应用已在常用应用中');
-      state.userApps.set(me, [...mine, found.appId]);
+      state.setAppsOf(me, [...mine, found.appId]);
       return ok({ resultCode: '0000', resultMsg: '添加成功' });
     },
   );
@@ -64,9 +65,9 @@ export function workbenchRoutes(app: FastifyInstance, state: ExtensionState): vo
       const me = caller(request).userId;
       if (params.userId !== me) return innerError('无权修改其他用户的应用', '4003');
       const appId = params.appId ?? null;
-      const mine = appsOf(me);
+      const mine = state.appsOf(me);
       if (appId === null || !mine.includes(appId)) return innerError('该应用不在常用应用中');
-      state.userApps.set(
+      state.setAppsOf(
         me,
         mine.filter((id) => id !== appId),
       );
@@ -79,13 +80,13 @@ export function workbenchRoutes(app: FastifyInstance, state: ExtensionState): vo
     { schema: body({ personalAppInfoList: S.objects }) },
     async (request) => {
       const me = caller(request).userId;
-      const mine = appsOf(me);
+      const mine = state.appsOf(me);
       const order = (request.body.personalAppInfoList ?? []).flatMap((a) =>
         typeof a.appId === 'string' ? [a.appId] : [],
       );
       if (order.length !== mine.length || !order.every((id) => mine.includes(id)))
         return innerError('排序的应用与常用应用不一致');
-      state.userApps.set(me, order);
+      state.setAppsOf(me, order);
       return ok({ resultCode: '0000', resultMsg: '保存成功' });
     },
   );

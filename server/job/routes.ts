@@ -14,12 +14,12 @@ export function jobRoutes(app: FastifyInstance, state: ExtensionState): void {
     { schema: body({ businessId: S.text, ...PAGING }) },
     async (request) => {
       const params = request.body;
-      const report = state.reports.find((r) => r.reportingId === params.businessId);
+      const report = state.reports.get(params.businessId);
       if (!report) return innerError('举报不存在');
       if (!mayReadReport(state, report, caller(request).userId)) return innerError('无权查看该举报', '4003');
       const { pageNum, pageSize } = paging(params, 100);
       const logs = state.reportLogs
-        .filter((l) => l.businessId === report.reportingId)
+        .where('businessId', report.reportingId)
         .sort((a, b) => a.createdTime.localeCompare(b.createdTime));
       return ok(pageByNum(logs.map(reportLogJson), pageNum, pageSize, 'list'));
     },

@@ -192,7 +192,7 @@ describe('JxHttp against the stand-in', () => {
     Platform.force('ios');
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    const { reportingId, reportingContent } = standIn.office.extension.reports[1];
+    const { reportingId, reportingContent } = standIn.office.extension.reports.all()[1];
     const ext = '/extend-app/extend-api/complaint/reporting';
     const detail = await JxHttp.get(`${ext}/detail/${reportingId}`, new JxBaseBean());
     await JxHttp.post(`${ext}/add`, new JxBaseBean(), { params: { reportingContent: '机密的举报内容' } });

@@ -133,9 +133,13 @@ const items =
 
 const ext = () => standIn.office.extension;
 const applicationOf = (roomUse: string) =>
-  ext().applications.find((a) => a.roomUse === roomUse)?.roomApplyId ?? '';
+  ext()
+    .applications.all()
+    .find((a) => a.roomUse === roomUse)?.roomApplyId ?? '';
 const reportOf = (content: string) =>
-  ext().reports.find((r) => r.reportingContent.startsWith(content))?.reportingId ?? '';
+  ext()
+    .reports.all()
+    .find((r) => r.reportingContent.startsWith(content))?.reportingId ?? '';
 
 const attachment = new Attachments({
   attachmentId: '1730000000000350009',

@@ -38,7 +38,7 @@ async function signInAs(account: string | null): Promise<void> {
   );
 }
 
-const stored = (id: string) => standIn.office.extension.tasks.find((t) => t.agendaTaskId === id);
+const stored = (id: string) => standIn.office.extension.tasks.get(id);
 const dialogText = () => ui.shown.find((shown) => shown.startsWith('dialog:')) ?? null;
 
 beforeAll(async () => {
@@ -222,7 +222,7 @@ describe('changes of a task', () => {
     await event;
     expect(ui.toast).toHaveBeenCalledWith('新建成功');
     expect(pop).toHaveBeenCalledTimes(1);
-    expect(standIn.office.extension.tasks.find((t) => t.agendaTaskTitle === '周报')).toMatchObject({
+    expect(standIn.office.extension.tasks.all().find((t) => t.agendaTaskTitle === '周报')).toMatchObject({
       createdBy: person('lina').userId,
       taskRate: 0,
       taskLabelList: [{ taskLabelColor: '#00A870', taskLabelName: '例行' }],
