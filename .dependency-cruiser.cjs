@@ -1,6 +1,7 @@
 // The layer table of the README, held on every import of src/ (relative, aliased and dynamic alike).
 // Each layer names its folders and the layers it may import; a file belongs to the first layer whose
-// folders hold it, so the narrower folders come first.
+// folders hold it, so the narrower folders come first. The table is the whole rule: no layer reaches above
+// itself, and what every layer shares lives in base/, the bottom.
 
 const TESTS = '\\.test\\.tsx?$';
 
@@ -18,22 +19,31 @@ const layers = [
   {
     name: 'controllers',
     folders: ['^src/pages/[^/]+/controllers/', '^src/im/controllers/'],
-    mayImport: ['controllers', 'widgets', 'navigation', 'utils and http', 'models', 'platform'],
+    mayImport: ['controllers', 'widgets', 'navigation', 'utils and http', 'models', 'platform', 'base'],
   },
   {
     name: 'pages',
     folders: ['^src/pages/', '^src/dokits/'],
-    mayImport: ['pages', 'controllers', 'widgets', 'navigation', 'utils and http', 'models', 'platform'],
+    mayImport: [
+      'pages',
+      'controllers',
+      'widgets',
+      'navigation',
+      'utils and http',
+      'models',
+      'platform',
+      'base',
+    ],
   },
   {
     name: 'widgets',
     folders: ['^src/widgets/', '^src/im/widgets/', '^src/im/res/', '^src/jx_base_state\\.ts$'],
-    mayImport: ['widgets', 'navigation', 'utils and http', 'models', 'platform'],
+    mayImport: ['widgets', 'navigation', 'utils and http', 'models', 'platform', 'base'],
   },
   {
     name: 'navigation',
     folders: ['^src/routers\\.ts$'],
-    mayImport: ['utils and http', 'models', 'platform'],
+    mayImport: ['utils and http', 'models', 'platform', 'base'],
   },
   {
     name: 'utils and http',
@@ -42,42 +52,28 @@ const layers = [
       '^src/http/',
       '^src/events/',
       '^src/defines/',
-      '^src/settings\\.ts$',
       '^src/app_navigator_key\\.ts$',
       '^src/im/utils/',
       '^src/im/extension/',
     ],
-    mayImport: ['utils and http', 'models', 'platform'],
+    mayImport: ['utils and http', 'models', 'platform', 'base'],
   },
   {
     name: 'models',
     folders: ['^src/models/'],
-    mayImport: ['models', 'field kinds'],
+    mayImport: ['models', 'base'],
   },
   {
     name: 'platform',
     folders: ['^src/platform/'],
-    mayImport: ['platform', 'base helpers', 'models'],
+    mayImport: ['platform', 'models', 'base'],
+  },
+  {
+    name: 'base',
+    folders: ['^src/base/'],
+    mayImport: ['base'],
   },
 ];
-
-// What a lower layer may reach of the layers above it: what records are made of, and the base helpers
-// of the platform layers.
-const parts = {
-  'field kinds': [
-    '^src/utils/(json_text|text_utils|is_object|time_utils)\\.ts$',
-    '^src/platform/im_sdk/im_records\\.ts$',
-    '^src/settings\\.ts$',
-    '^src/events/select_member_info\\.ts$',
-  ],
-  'base helpers': [
-    '^src/settings\\.ts$',
-    '^src/defines/',
-    '^src/events/',
-    '^src/utils/(logger_utils|json_text|text_utils|mask_secrets|is_object|ui_port|time_utils|on_first_use)\\.ts$',
-    '^src/utils/storage/',
-  ],
-};
 
 // The packages beside the app, which every layer may use and which never import the app.
 const PACKAGES = '^(router|event_point|ui_kit|audio_player)/';
@@ -93,9 +89,7 @@ function filesOf(layer) {
 }
 
 function allowedTargets(layer) {
-  return layer.mayImport.map((name) =>
-    byName[name] ? filesOf(byName[name]) : `^(?:${unanchored(parts[name])})`,
-  );
+  return layer.mayImport.map((name) => filesOf(byName[name]));
 }
 
 const layerRules = layers

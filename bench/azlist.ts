@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { groupAtFixture } from '../e2e/harness/group_at_fixture';
 import { buildHarness, openHarness } from '../e2e/harness/harness';
-import { GroupMembersInfo } from '../src/platform/im_sdk/im_records';
+import { GroupMembersInfo } from '../src/base/im_records';
 import { sectionMembers } from '../src/im/widgets/azlist/azlist_model';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 

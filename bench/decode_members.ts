@@ -3,8 +3,8 @@ import { pathToFileURL } from 'node:url';
 import { users } from '../server/organisation/fixtures';
 import { memberJson } from '../server/organisation/org_records';
 import { pictureRef } from '../server/organisation/people';
-import { parseJson } from '../src/utils/json_text';
-import type { JsonObject } from '../src/models/field_kinds';
+import { parseJson } from '../src/base/json_text';
+import type { JsonObject } from '../src/base/field_kinds';
 import { DepartmentMemberInfo } from '../src/models/users/department_member_info';
 
 export interface DecodeFigures {

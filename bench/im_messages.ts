@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { buildStandIn } from '../server/app';
 import { imTokenOf, libraryConfig } from '../server/im/im_library_clients';
 import { person } from '../server/organisation/people';
-import type { Message } from '../src/platform/im_sdk/im_records';
+import type { Message } from '../src/base/im_records';
 import type { ImSdk } from '../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../src/platform/im_sdk/websocket_im_sdk';
 

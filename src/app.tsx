@@ -12,7 +12,7 @@ import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { installUiPort } from '@/utils/ui_port';
 import { withPreview } from '@/im/widgets/preview/with_preview';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';

@@ -6,7 +6,7 @@ import { JxInterceptor } from '@/interceptor';
 import { SystemBrowser } from '@/platform/browser/system_browser';
 import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
-import { appLinkPrefix } from '@/settings';
+import { appLinkPrefix } from '@/base/settings';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 const link = (route: string, params?: object) =>

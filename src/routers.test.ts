@@ -4,10 +4,10 @@ import { ZqRouter } from 'router/zq_router';
 import { JxInterceptor } from '@/interceptor';
 import { routes } from '@/route_table';
 import { JxRouters, maxNum, parseAppLink, routeSchemas, type RouteName } from '@/routers';
-import { appLinkPrefix } from '@/settings';
+import { appLinkPrefix } from '@/base/settings';
 import { readParams } from '@/utils/route_params';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo } from '@/base/im_records';
 
 const ALL_ROUTES = [
   'app/home',

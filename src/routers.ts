@@ -2,13 +2,13 @@ import { ZqRouter } from 'router/zq_router';
 import type { RouteParams, ZqRoute } from 'router/zq_route';
 import type { UserState } from '@/models/chatstatus/chat_status_info';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
-import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo, GroupInfo, GroupMembersInfo, Message } from '@/base/im_records';
 import { webAddress } from '@/im/utils/web_address';
 import { SystemBrowser } from '@/platform/browser/system_browser';
 import { testHook } from '@/platform/test_hook/test_hook';
-import { appLinkPrefix } from '@/settings';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { onFirstUse } from '@/utils/on_first_use';
+import { appLinkPrefix } from '@/base/settings';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { onFirstUse } from '@/base/on_first_use';
 import {
   kinds,
   optional,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { DismissChatToolBoxEvent } from '@/events/events';
 import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
 import { ChatInputBox } from '@/im/widgets/chat_input_box';
@@ -7,7 +7,7 @@ import { ChatText } from '@/im/widgets/chat_text';
 import { ChatToolBox } from '@/im/widgets/chat_tool_box';
 import { PatternType } from '@/im/widgets/match_text_view';
 import { fileStore } from '@/platform/file_store/file_store';
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';

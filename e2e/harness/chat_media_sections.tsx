@@ -18,7 +18,7 @@ import { ChatVideoView } from '@/im/widgets/chat_video_view';
 import { ChatVoiceView } from '@/im/widgets/chat_voice_view';
 import { ME, revokedMessage } from '@/test_support/chat_view_fixtures';
 import { IMTapUtils } from '@/im/widgets/im_tap_utils';
-import { Message } from '@/platform/im_sdk/im_records';
+import { Message } from '@/base/im_records';
 import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';
 
 /**

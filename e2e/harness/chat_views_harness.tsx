@@ -32,7 +32,7 @@ import { IMViews } from '@/im/widgets/im_views';
 import { PatternType } from '@/im/widgets/match_text_view';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { IMUtils } from '@/im/utils/im_utils';

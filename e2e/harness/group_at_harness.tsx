@@ -2,7 +2,7 @@ import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { installRouteTable } from '@/app';
-import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { GroupMembersInfo } from '@/base/im_records';
 import { handleSystemBack } from '@/system_back';
 import '@/global.css';
 import { groupAtFixture } from './group_at_fixture';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { harnessImSession } from './harness_im';
 import { mountHarness } from './mount_harness';
 

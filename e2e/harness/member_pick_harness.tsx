@@ -1,15 +1,15 @@
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { LeaveBean } from '@/models/contacts/leave_list_bean';
 import type { PostItem } from '@/models/contacts/post_item_info';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import '@/global.css';
 import { harnessText } from './harness_text';
 import { mountHarness } from './mount_harness';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IMController } from '@/im/controllers/im_controller';
 import MessageSearchPage from '@/pages/chat/message_search_page';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
 import { harnessImSession } from './harness_im';

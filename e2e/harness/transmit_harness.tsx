@@ -1,4 +1,4 @@
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { showTransmitMessagePop } from '@/pages/chat/views/transmit_message_pop';
 import { registry } from '@/utils/dependency_registry';

@@ -4,7 +4,7 @@ import { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { DownloadManager, downloadStatusText } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxChannel } from '@/utils/jx_channel';

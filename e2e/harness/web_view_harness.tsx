@@ -2,12 +2,12 @@ import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute, type RouteParams } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { installRouteTable } from '@/app';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { JxHttp } from '@/http/jx_http';
 import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
-import { JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { mountHarness } from './mount_harness';
 
 /**

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { ImError, singleConversationID } from '../../src/platform/im_sdk/im_protocol';
-import type { Message } from '../../src/platform/im_sdk/im_records';
+import type { Message } from '../../src/base/im_records';
 import { idbBackend } from '../../src/platform/im_sdk/idb_backend';
 import { ImClient, type TransportFactory } from '../../src/platform/im_sdk/im_client';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';

@@ -15,7 +15,7 @@ import {
   type ImOp,
   type ReplyFrame,
 } from '../../src/platform/im_sdk/im_protocol';
-import { DecodeError, type JsonValue } from '../../src/models/field_kinds';
+import { DecodeError, type JsonValue } from '../../src/base/field_kinds';
 import type { ImPusher } from './im_service';
 import { TokenBucket } from './token_bucket';
 

@@ -19,7 +19,7 @@ import {
   type ConversationInfo,
   type ReadReceiptInfo,
   type RevokedInfo,
-} from '../../src/platform/im_sdk/im_records';
+} from '../../src/base/im_records';
 import type { ImSdk } from '../../src/platform/im_sdk/im_sdk';
 import { createWebSocketImSdk } from '../../src/platform/im_sdk/websocket_im_sdk';
 import { inMemoryImSdk, InMemoryImService } from '../../src/test_support/im_service_in_memory';

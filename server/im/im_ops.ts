@@ -1,5 +1,5 @@
 import { ImError, ImErrorCode, type ArgsOf, type ImOp } from '../../src/platform/im_sdk/im_protocol';
-import type { Message } from '../../src/platform/im_sdk/im_records';
+import type { Message } from '../../src/base/im_records';
 import type { ImSession, OpHandler } from './im_hub';
 import type { ImService } from './im_service';
 

@@ -1,10 +1,9 @@
 import type { SubscriptInfo } from '@/models/common/subscript_info';
 import type { UserBean } from '@/models/login/user_bean';
-import type { NotificationInfo } from '@/models/im/notification_info';
 import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
-import type { ConversationInfo, GroupInfo, Message } from '@/platform/im_sdk/im_records';
-import type { SelectMemberInfo } from './select_member_info';
+import type { ConversationInfo, GroupInfo, Message } from '@/base/im_records';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 
 abstract class KeywordEvent {
   constructor(readonly keyword: string) {}
@@ -51,10 +50,6 @@ export class IMLoginSuccessEvent {}
 export class ChatStatusChangeEvent {
   /** 1: the user's own messaging profile changed; 2: the chat-status list was edited. */
   constructor(readonly type: number) {}
-}
-
-export class NotificationEvent {
-  constructor(readonly notificationInfo: NotificationInfo) {}
 }
 
 export class SocketDisconnectEvent {}

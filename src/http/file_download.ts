@@ -1,7 +1,7 @@
 import { platformAppendableFiles } from '@/platform/file_store/appendable_files';
 import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { downloadNameOf, safeFileName } from '@/utils/file_names';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { errorText, JxHttp, type DownloadOptions } from './jx_http';
 import { fetchOverNetwork, RefusedReply, runResumableTransfer } from './resumable_transfer';
 

@@ -1,8 +1,8 @@
 import { EventPoint } from 'event_point/event_point';
 import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
-import { loggerError } from '@/utils/logger_utils';
-import { JxCache } from '@/utils/storage/jx_cache';
+import { loggerError } from '@/platform/log/logger_utils';
+import { JxCache } from '@/platform/storage/jx_cache';
 import { Ui } from '@/utils/ui_port';
 import { SignInToken } from './sign_in_token';
 

@@ -1,18 +1,18 @@
 import type { AxiosResponse, AxiosStatic } from 'axios';
 import { Platform } from '@/platform/platform';
-import { settings, type Environment } from '@/settings';
-import { loggerDebug, loggerError } from '@/utils/logger_utils';
-import { maskExchange } from '@/utils/mask_secrets';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { settings, type Environment } from '@/base/settings';
+import { loggerDebug, loggerError } from '@/platform/log/logger_utils';
+import { maskExchange } from '@/base/mask_secrets';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { signOutAfter401 } from './forced_sign_out';
-import { parseJson, stringifyJson } from '@/utils/json_text';
+import { parseJson, stringifyJson } from '@/base/json_text';
 import { failed } from './reply_failure';
 import type { BaseResponse } from '@/models/base_response';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
-import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from '@/models/field_kinds';
+import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from '@/base/field_kinds';
 
 export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 

@@ -4,7 +4,7 @@ import { fileFailed, fileOk, type FileResult } from '@/platform/file_store/file_
 import { fileExists } from '@/utils/download_folder';
 import { DownloadManager } from '@/utils/download_manager';
 import { hasSuffix, remoteFileName } from '@/utils/file_names';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { Ui } from '@/utils/ui_port';
 import { NetWorkController } from './controller/net_work_contorller';
 import { JxHttp } from './jx_http';

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { JxHttp } from './jx_http';
 import { BaseResponse } from '@/models/base_response';
-import { F, type FieldKind, type JsonObject, type JsonValue, type Schema } from '@/models/field_kinds';
+import { F, type FieldKind, type JsonObject, type JsonValue, type Schema } from '@/base/field_kinds';
 
 interface RecordType {
   schema: Schema;

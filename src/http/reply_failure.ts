@@ -1,4 +1,4 @@
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import type { BaseResponse, ReplyFailure } from '@/models/base_response';
 
 export const NETWORK_FAILURE_TEXT = '网络连接异常，请检查网络或者稍后重试';

@@ -1,5 +1,11 @@
-import { TextUtils } from '@/utils/text_utils';
-import { recordOver, type JsonObject, type JsonValue, type RecordClass, type Schema } from './field_kinds';
+import { TextUtils } from '@/base/text_utils';
+import {
+  recordOver,
+  type JsonObject,
+  type JsonValue,
+  type RecordClass,
+  type Schema,
+} from '@/base/field_kinds';
 
 /** "resultCode"/"resultMsg" of the data object as text: absent or null is null, any other value its text. */
 function innerText(rawData: JsonObject, key: string): string | null {

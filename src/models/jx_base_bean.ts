@@ -1,5 +1,5 @@
 import { reply } from './base_response';
-import { F } from './field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** The reply of every command without a payload (saves, updates, deletions, sends). */
 export class JxBaseBean extends reply({

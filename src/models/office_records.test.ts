@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonObject, type JsonValue } from './field_kinds';
+import { DecodeError, type JsonObject, type JsonValue } from '@/base/field_kinds';
 import { DayPlanListResponse } from '@/models/schedule/day_plan_list_response';
 import { HolidayInfo } from '@/models/schedule/holiday_info';
 import { MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';

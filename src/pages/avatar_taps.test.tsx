@@ -6,7 +6,7 @@ import { ZqRouter } from 'router/zq_router';
 import { ChatItemView } from '@/im/widgets/chat_item_row';
 import { ChatRowTaps } from '@/test_support/chat_row_taps';
 import { signInViewsAs } from '@/test_support/chat_list_fixtures';
-import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/platform/im_sdk/im_records';
+import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/base/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { IMUtils } from '@/im/utils/im_utils';
-import { ContentType, Message, MessageStatus } from '@/platform/im_sdk/im_records';
+import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import type { RowKey } from '@/im/widgets/chat_item_row';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '@/models/field_kinds';
-import { ContentType, Message } from '@/platform/im_sdk/im_records';
+import type { JsonObject } from '@/base/field_kinds';
+import { ContentType, Message } from '@/base/im_records';
 import { ME } from './chat_view_fixtures';
 
 /** Media, file, voice, quote and merged-history messages, for the views' tests and gallery. */

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import { MessageFrom } from '@/platform/im_sdk/im_protocol';
-import { ContentType, Message } from '@/platform/im_sdk/im_records';
+import { ContentType, Message } from '@/base/im_records';
 
 /** Messages as the service sends them, for the message views' tests and gallery. */
 export const ME = '10001';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inMemoryImSdk, InMemoryImService } from './im_service_in_memory';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };

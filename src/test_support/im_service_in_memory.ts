@@ -9,7 +9,7 @@ import { ImClient } from '@/platform/im_sdk/im_client';
 import type { TransportFactory, TransportHandlers } from '@/platform/im_sdk/im_connection';
 import type { Uploader } from '@/platform/im_sdk/im_outbox';
 import { ImError, ImErrorCode } from '@/platform/im_sdk/im_protocol';
-import { Message } from '@/platform/im_sdk/im_records';
+import { Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { memoryBackend, type StoreBackend, type StoreBackendFactory } from '@/platform/im_sdk/im_store';
 

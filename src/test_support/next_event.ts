@@ -1,4 +1,4 @@
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 
 /** The next event of a class on the app's bus. */
 export function nextEvent<E extends object>(type: abstract new (...args: never[]) => E): Promise<E> {

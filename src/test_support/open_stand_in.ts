@@ -1,7 +1,7 @@
 import { buildStandIn, type StandIn } from '../../server/app';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { settings } from '@/settings';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { settings } from '@/base/settings';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { JxHttp } from '@/http/jx_http';
 
 /**

@@ -1,6 +1,6 @@
 import type { BaseResponse } from '@/models/base_response';
 import { JxBaseBean } from '@/models/jx_base_bean';
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 
 /** `made`, built field by field, as a reply that came with code "200". */
 export function ok<T extends BaseResponse>(made: T): T {

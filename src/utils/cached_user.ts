@@ -1,7 +1,7 @@
 import { userBeanFromJson, type UserBean } from '@/models/login/user_bean';
-import { loggerError } from './logger_utils';
-import { CacheKeys, JxCache } from './storage/jx_cache';
-import { TextUtils } from './text_utils';
+import { loggerError } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 
 function decodeUser(text: string | null): UserBean | null {
   if (TextUtils.isEmpty(text)) return null;

@@ -14,7 +14,7 @@ import { downloadFolderPath } from '@/platform/file_store/file_store';
 import { fileExists, partialPathOf } from './download_folder';
 import { downloadNameOf, safeFileName } from './file_names';
 import { FileUtils } from './file_utils';
-import { loggerError, loggerInfo } from './logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { Ui } from './ui_port';
 
 export enum DownloadStatus {

@@ -1,5 +1,5 @@
 import { MimeTable } from './mime_table';
-import { TextUtils } from './text_utils';
+import { TextUtils } from '@/base/text_utils';
 
 const IMAGE_SUFFIXES = ['jpg', 'jpeg', 'png', 'gif'];
 const VIDEO_SUFFIXES = ['mp4', 'avi', 'mkv', 'wmv'];

@@ -3,9 +3,13 @@ import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { FileUtils } from './file_utils';
-import { loggerError } from './logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 
-vi.mock('./logger_utils', () => ({ loggerError: vi.fn(), loggerInfo: vi.fn(), loggerDebug: vi.fn() }));
+vi.mock('@/platform/log/logger_utils', () => ({
+  loggerError: vi.fn(),
+  loggerInfo: vi.fn(),
+  loggerDebug: vi.fn(),
+}));
 
 let fs: FakeOpfs;
 

@@ -1,6 +1,6 @@
 import { platformAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
 import { fileStore } from '@/platform/file_store/file_store';
-import { loggerError } from './logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 
 /** Copying and deleting files and folders; failures are logged, never raised. */
 export class FileUtils {

@@ -3,9 +3,9 @@ import { JxHttp } from '@/http/jx_http';
 import { SignInToken } from '@/http/sign_in_token';
 import { setPictureCompressor, type CompressSettings } from '@/platform/media/picture_compressor';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { ImageUtils } from './image_utils';
-import { loggerInfo } from './logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { ImageFormat } from '@/widgets/load_asset_image';
 
 describe('ImageUtils', () => {

@@ -1,9 +1,9 @@
-import { FileTypeSuffix } from '@/defines/common_config';
+import { FileTypeSuffix } from '@/base/common_config';
 import { JxHttp } from '@/http/jx_http';
 import { SignInToken } from '@/http/sign_in_token';
 import { pictureCompressor } from '@/platform/media/picture_compressor';
 import { ImageFormat } from '@/utils/image_format';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 
 const PICTURE_SUFFIXES = ['jpg', 'png', 'jpeg'];
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from '../../server/app';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { JxChannel, type MapLocation } from './jx_channel';
 
 const KEY = settings.mapWebKey;

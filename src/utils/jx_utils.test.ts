@@ -4,15 +4,19 @@ import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { Launcher } from '@/platform/launcher/launcher';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { JxUtils } from './jx_utils';
-import { loggerError } from './logger_utils';
-import { CacheKeys, JxCache } from './storage/jx_cache';
+import { loggerError } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { ZQStorageUtil } from './storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 
-vi.mock('./logger_utils', () => ({ loggerError: vi.fn(), loggerInfo: vi.fn(), loggerDebug: vi.fn() }));
+vi.mock('@/platform/log/logger_utils', () => ({
+  loggerError: vi.fn(),
+  loggerInfo: vi.fn(),
+  loggerDebug: vi.fn(),
+}));
 
 afterEach(() => {
   vi.restoreAllMocks();

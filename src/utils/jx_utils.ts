@@ -3,9 +3,9 @@ import type { UserBean } from '@/models/login/user_bean';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
 import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { Launcher } from '@/platform/launcher/launcher';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { readCachedUser } from './cached_user';
-import { decodeJsonObject } from './json_text';
+import { decodeJsonObject } from '@/base/json_text';
 import {
   getFileNameFromUrl,
   getFileType,
@@ -15,7 +15,7 @@ import {
   safeFileName,
   withoutQuery,
 } from './file_names';
-import { loggerError } from './logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { Ui } from './ui_port';
 
 const PHONE_PATTERN = /^1[3456789]\d{9}$/;

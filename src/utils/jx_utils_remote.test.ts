@@ -21,13 +21,13 @@ import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import type { StorageBackend } from '@/platform/storage/storage_backend';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { Ui } from '@/utils/ui_port';
 import { partialPathOf } from './download_folder';
 import { DownloadManager } from './download_manager';
 import { JxUtils } from './jx_utils';
-import { CacheKeys, JxCache } from './storage/jx_cache';
-import { ZQStorageUtil } from './storage/zq_storage_util';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 
 // Dialogs of the layers below the widgets go through the UI port.

@@ -1,10 +1,10 @@
-import type { JsonValue } from '@/models/field_kinds';
+import type { JsonValue } from '@/base/field_kinds';
 import { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
-import { settings } from '@/settings';
-import { isObject } from './is_object';
-import { loggerDebug } from './logger_utils';
+import { settings } from '@/base/settings';
+import { isObject } from '@/base/is_object';
+import { loggerDebug } from '@/platform/log/logger_utils';
 import { coordinatesOf, type MapLocation } from './map_coordinates';
-import { TextUtils } from './text_utils';
+import { TextUtils } from '@/base/text_utils';
 
 type Json = Record<string, unknown>;
 

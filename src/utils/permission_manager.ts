@@ -4,7 +4,7 @@ import {
   type PermissionStatus,
   type PlatformPermission,
 } from '@/platform/permissions/permission_service';
-import { loggerInfo } from './logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { Ui } from './ui_port';
 
 export enum PermissionType {

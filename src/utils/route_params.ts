@@ -1,4 +1,4 @@
-import { isObject } from './is_object';
+import { isObject } from '@/base/is_object';
 
 /** The kind a route parameter must have; a value of another kind makes the page refuse to open. */
 export interface ParamKind<T> {

@@ -1,6 +1,6 @@
 import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import type { DownloadManager } from './download_manager';
-import { loggerInfo } from './logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 
 export interface UiDialogOptions {
   /** A tap outside the card and the system back close it. */

@@ -7,7 +7,7 @@ import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxChannel } from '@/utils/jx_channel';

@@ -8,7 +8,7 @@ import { Platform } from '@/platform/platform';
 import { fileExists } from '@/utils/download_folder';
 import { DownloadManager, DownloadStatus } from '@/utils/download_manager';
 import { JxUtils } from '@/utils/jx_utils';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
 import { JxBasePopup } from './popup/jx_base_popup';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
 import { AssetPicture } from './asset_picture';
 import { charLength, takeChars } from './text_length';

@@ -1,5 +1,5 @@
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 
 /** What the upload grid reads of an uploaded picture. */
 export interface UploadedPicture {

@@ -10,7 +10,7 @@ import { LoginBean } from '@/models/login/login_bean';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { JxFileUploadView } from './jx_file_upload_view';
 

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { JxInput, type JxInputState } from './jx_input';
 import { TextEditingController } from './text_editing_controller';

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { onFirstUse } from '@/utils/on_first_use';
+import { onFirstUse } from '@/base/on_first_use';
 
 /** A view whose code comes on its first use, or earlier when asked to come now. */
 export type LazyView<P> = ComponentType<P> & { preload: () => void };

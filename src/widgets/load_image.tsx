@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
 import { decodeSide, PictureCache } from './picture_cache';
 

@@ -1,4 +1,4 @@
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import type { UiPort } from '@/utils/ui_port';
 import { OverlayHost } from '@/widgets/overlay_host';
 // With the entry: a failure is told at any moment, even when no further code can be fetched.

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { reloadApp } from '@/platform/viewport/viewport';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { NoNetWorkWidget } from './no_network_widget';
 
 interface PageLoadBoundaryProps {

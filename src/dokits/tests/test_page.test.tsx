@@ -5,12 +5,16 @@ import { ZqRoute } from 'router/zq_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecorderReport, VoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { JxRouters } from '@/routers';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import TestPage from './test_page';
 import { elapse } from '@/test_support/settle';
 
-vi.mock('@/utils/logger_utils', () => ({ loggerError: vi.fn(), loggerInfo: vi.fn(), loggerDebug: vi.fn() }));
+vi.mock('@/platform/log/logger_utils', () => ({
+  loggerError: vi.fn(),
+  loggerInfo: vi.fn(),
+  loggerDebug: vi.fn(),
+}));
 
 const recorder = vi.hoisted(() => ({
   current: null as null | (VoiceRecorder & { emit: (r: RecorderReport) => void }),

@@ -1,7 +1,7 @@
 import { appNavigatorKey } from '@/app_navigator_key';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
-import { loggerError } from '@/utils/logger_utils';
+import { settings } from '@/base/settings';
+import { loggerError } from '@/platform/log/logger_utils';
 import { readCachedUser } from '@/utils/cached_user';
 import { forcedSignOut, signOutOfMessaging } from '../forced_sign_out';
 import { JxHttp } from '../jx_http';

@@ -1,7 +1,7 @@
 import { JxHttp } from '../jx_http';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import { JxBaseBean } from '@/models/jx_base_bean';
 import { EXT } from './net_work_requests';
 

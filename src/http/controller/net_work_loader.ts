@@ -1,4 +1,4 @@
-import { onFirstUse } from '@/utils/on_first_use';
+import { onFirstUse } from '@/base/on_first_use';
 
 /**
  * The REST controller for the pages of the entry chunk (splash and sign-in), loaded with their first

@@ -6,7 +6,7 @@ import { JxHttp } from '../jx_http';
 import { BaseResponse } from '@/models/base_response';
 import type { Attachments } from '@/models/common/attachments';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import { JxBaseBean } from '@/models/jx_base_bean';
 import { EXT, get, post } from './net_work_requests';
 

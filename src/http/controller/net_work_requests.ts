@@ -1,4 +1,4 @@
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { JxHttp, type JxResult, type RequestParams } from '../jx_http';
 import type { BaseResponse } from '@/models/base_response';
 import { failed } from '../reply_failure';

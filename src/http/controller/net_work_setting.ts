@@ -1,5 +1,5 @@
 import { packageInfo } from '@/platform/package_info/package_info';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { JxHttp } from '../jx_http';
 import type { HelpFileBean } from '@/models/common/help_file_bean';
 import { JxBaseBean } from '@/models/jx_base_bean';

@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { CommonConfig } from '@/defines/common_config';
+import { CommonConfig } from '@/base/common_config';
 import { ChatStatusChangeEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/utils/json_text';
+import { eventBus } from '@/base/event_bus';
+import { stringifyJson } from '@/base/json_text';
 import type {
   ConversationInfo,
   FriendApplicationInfo,
@@ -14,13 +14,13 @@ import type {
   ReadReceiptInfo,
   RevokedInfo,
   UserInfo,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import { conversationIDOf } from '@/platform/im_sdk/im_protocol';
-import { ContentType } from '@/platform/im_sdk/im_records';
+import { ContentType } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { ConversationEx } from '@/models/im/conversation_ex';
 import { NotificationInfo } from '@/models/im/notification_info';
 import { UserFullInfo } from '@/models/im/user_full_info';

@@ -2,21 +2,21 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CommonConfig } from '@/defines/common_config';
+import { CommonConfig } from '@/base/common_config';
 import { IMLoginSuccessEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { eventBus } from '@/base/event_bus';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { JxHttp } from '@/http/jx_http';
 import { SignInToken } from '@/http/sign_in_token';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
-import { ConversationInfo, GroupInfo, Message } from '@/platform/im_sdk/im_records';
+import { ConversationInfo, GroupInfo, Message } from '@/base/im_records';
 import type { ConnectListener, ImSdk } from '@/platform/im_sdk/im_sdk';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
 import { Platform } from '@/platform/platform';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { settings } from '@/settings';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { settings } from '@/base/settings';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { flush } from '@/test_support/settle';
 // Loaded up front, as the first notification would, so that no notification lands after its test.

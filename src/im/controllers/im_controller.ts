@@ -1,11 +1,11 @@
 import { Ui } from '@/utils/ui_port';
 import { runInAction } from 'mobx';
 import { appNavigatorKey } from '@/app_navigator_key';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMLoginSuccessEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { setMessagingSignOut, forcedSignOut, signOutWithoutPage } from '@/http/forced_sign_out';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import { JxHttp } from '@/http/jx_http';
 import { storePath } from '@/platform/file_store/file_store_types';
 import {
@@ -17,14 +17,14 @@ import {
   type GroupMembersInfo,
   type Message,
   type SearchResult,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import type { ConnectListener, ImSdk } from '@/platform/im_sdk/im_sdk';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
-import { settings } from '@/settings';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { settings } from '@/base/settings';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import { UserFullInfo } from '@/models/im/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';

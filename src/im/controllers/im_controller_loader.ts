@@ -1,5 +1,5 @@
 import { registry } from '@/utils/dependency_registry';
-import { onFirstUse } from '@/utils/on_first_use';
+import { onFirstUse } from '@/base/on_first_use';
 import type { IMController } from './im_controller';
 
 const load = onFirstUse(() =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CustomElem, Message, TextElem } from '@/platform/im_sdk/im_records';
+import { CustomElem, Message, TextElem } from '@/base/im_records';
 import { MessageExt } from './message_ext';
 
 const custom = (data: string) => new Message({ contentType: 110, customElem: new CustomElem({ data }) });

@@ -1,11 +1,11 @@
-import { parseJson } from '@/utils/json_text';
+import { parseJson } from '@/base/json_text';
 import {
   groupNotificationInfoFromJson,
   type GroupNotificationInfo,
 } from '@/models/chat/group_notification_info';
 import { MessageFrom } from '@/platform/im_sdk/im_protocol';
-import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
-import { settings } from '@/settings';
+import { ContentType, GroupMembersInfo, type Message } from '@/base/im_records';
+import { settings } from '@/base/settings';
 import { cardMessageInfoFromJson, type CardMessageInfo } from '@/models/im/card_message_info';
 import {
   CustomMessageKind,

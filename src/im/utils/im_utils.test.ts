@@ -7,10 +7,10 @@ import {
   NotificationElem,
   QuoteElem,
   TextElem,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import { MessageFrom } from '@/platform/im_sdk/im_protocol';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { IMUtils, IntervalDo } from './im_utils';
 

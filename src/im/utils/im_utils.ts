@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '@/utils/json_text';
-import { F, isJsonObject, record, type JsonObject } from '@/models/field_kinds';
+import { parseJson, stringifyJson } from '@/base/json_text';
+import { F, isJsonObject, record, type JsonObject } from '@/base/field_kinds';
 import {
   ContentType,
   RevokedInfo,
@@ -7,14 +7,14 @@ import {
   type GroupMembersInfo,
   type Message,
   OfflinePushInfo,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import { storePath } from '@/platform/file_store/file_store_types';
 import { Platform } from '@/platform/platform';
 import { randomUUID } from '@/platform/im_sdk/uuid';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { safeFileName } from '@/utils/file_names';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { MessageExt } from '../extension/message_ext';
 import { CustomMessageKind } from '@/models/im/custom_message_type';

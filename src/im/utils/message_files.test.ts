@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
-import { FileElem, Message } from '@/platform/im_sdk/im_records';
+import { FileElem, Message } from '@/base/im_records';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { DownloadManager, type StartDownloadOptions } from '@/utils/download_manager';
-import { JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { downloadLocalCopy, findLocalCopy } from './message_files';
 
 const FOLDER = 'temporary/ostrel_download';

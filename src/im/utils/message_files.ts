@@ -1,12 +1,12 @@
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
 import { fileExists, partialFolderOf } from '@/utils/download_folder';
 import type { DownloadManager, StartDownloadOptions } from '@/utils/download_manager';
 import { remoteFileName, safeFileName, withoutBidiControls } from '@/utils/file_names';
-import { onFirstUse } from '@/utils/on_first_use';
-import { JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { onFirstUse } from '@/base/on_first_use';
+import { JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 
 /** Whole 24-hour periods after which a file message can no longer be opened, downloaded or forwarded. */
 const FILE_LIFETIME_DAYS = 31;

@@ -1,4 +1,4 @@
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { Styles } from '@/im/res/styles';
 import { h, r, sp, w } from '@/widgets/units';
 import { AvatarView } from './avatar_view';

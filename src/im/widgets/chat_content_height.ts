@@ -1,4 +1,4 @@
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
 import { currentMediaScreen, pictureBubbleSize, videoBubbleSize } from './chat_media_size';
 import { lineHeightAt, textLinesAt } from './chat_text_metrics';

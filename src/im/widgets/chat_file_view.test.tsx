@@ -17,7 +17,7 @@ import { ME } from '@/test_support/chat_view_fixtures';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { settle } from '@/test_support/settle';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 
 const URL_A = 'https://files.example.com/object/a/report.pdf';
 const FOLDER = 'temporary/ostrel_download';

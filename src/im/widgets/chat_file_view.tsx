@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { IMUtils } from '@/im/utils/im_utils';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { ImageUtils } from '@/utils/image_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

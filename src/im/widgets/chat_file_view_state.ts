@@ -9,9 +9,9 @@ import {
   downloadLocalCopy,
   openLocalFile,
 } from '@/im/utils/message_files';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { DownloadManager } from '@/utils/download_manager';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import type { MsgStreamEv } from './chat_item_view';
 import { uploadProgressOf } from './upload_progress';

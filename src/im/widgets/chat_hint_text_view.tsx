@@ -1,7 +1,7 @@
-import { parseJson } from '@/utils/json_text';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/models/field_kinds';
+import { parseJson } from '@/base/json_text';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/base/field_kinds';
 import { IMUtils } from '@/im/utils/im_utils';
-import { ContentType, GroupMembersInfo, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, GroupMembersInfo, type Message } from '@/base/im_records';
 import { h } from '@/widgets/units';
 import { ChatTimelineView } from './chat_timeline_view';
 import { maxWidth } from './chat_item_view';

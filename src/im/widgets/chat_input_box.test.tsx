@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { ChatRevokeMessageEvent, IMSetQuoteMsgEvent } from '@/events/events';
-import { ContentType, Message } from '@/platform/im_sdk/im_records';
+import { ContentType, Message } from '@/base/im_records';
 import { setPermissionService } from '@/platform/permissions/permission_service';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';

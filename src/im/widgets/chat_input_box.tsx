@@ -1,14 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { ChatRevokeMessageEvent, DismissChatToolBoxEvent, IMSetQuoteMsgEvent } from '@/events/events';
 import { Styles } from '@/im/res/styles';
 import { IMUtils } from '@/im/utils/im_utils';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { onVisualViewportChange } from '@/platform/viewport/viewport';
-import { loggerError } from '@/utils/logger_utils';
-import { onFirstUse } from '@/utils/on_first_use';
+import { loggerError } from '@/platform/log/logger_utils';
+import { onFirstUse } from '@/base/on_first_use';
 import { PermissionManager, PermissionType } from '@/utils/permission_manager';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import type { FocusNode } from '@/widgets/focus_node';

@@ -5,7 +5,7 @@ import { customMessageTypeFromJson, CustomMessageKind } from '@/models/im/custom
 import { Styles } from '@/im/res/styles';
 import { useLatest } from 'router/use_latest';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { ContentType, MessageStatus, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, MessageStatus, type Message } from '@/base/im_records';
 import { usePressGestures } from '@/widgets/anti_shake_gesture_detector';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { w } from '@/widgets/units';

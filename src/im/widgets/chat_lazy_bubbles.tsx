@@ -1,4 +1,4 @@
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { lazyView } from '@/widgets/lazy_view';
 import { contentHeight } from './chat_content_height';
 

@@ -1,5 +1,5 @@
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 
 const APP_LINK_SCHEME = 'velk://';
 

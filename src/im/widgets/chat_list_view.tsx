@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DismissChatToolBoxEvent, ScrollMessageIndexEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { onElementResize } from '@/platform/viewport/viewport';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

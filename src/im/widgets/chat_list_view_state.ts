@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 
 /** Pixels within which a scroll position counts as standing at an end. */
 export const END_SLOP_PX = 1;

@@ -1,5 +1,5 @@
 import { IMUtils } from '@/im/utils/im_utils';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { h, r, sp, w } from '@/widgets/units';
 
 const SUMMARY_LINES = 4;

@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { nextTask } from '@/platform/timing/next_task';
 import { JxRouters } from '@/routers';
 import { useChatItemRow, type RowKey } from './chat_item_row';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Observable } from 'rxjs';
 import { isWebAddress } from '@/im/utils/web_address';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { withoutQuery } from '@/utils/file_names';
 import { borderRadius, type MsgStreamEv } from './chat_item_view';
 import { ChatMediaPicture } from './chat_media_picture';

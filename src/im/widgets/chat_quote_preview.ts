@@ -1,5 +1,5 @@
 import { MEDIA_LABELS } from '@/im/utils/im_utils';
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 
 const MENTION = /@\d+\s/g;
 /** A mention text with each known id replaced by its name and the everyone tag by "所有人". */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
-import { ContentType, Message } from '@/platform/im_sdk/im_records';
+import { ContentType, Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { Ui } from '@/utils/ui_port';
 import { cardMessage, revokedMessage } from '@/test_support/chat_view_fixtures';

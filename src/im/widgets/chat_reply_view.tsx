@@ -8,7 +8,7 @@ import {
   openLocalFile,
 } from '@/im/utils/message_files';
 import { isWebAddress } from '@/im/utils/web_address';
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
 import { Ui } from '@/utils/ui_port';

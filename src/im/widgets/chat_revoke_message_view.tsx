@@ -1,10 +1,10 @@
-import { parseJson } from '@/utils/json_text';
+import { parseJson } from '@/base/json_text';
 import { ChatRevokeMessageEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { pobiStickerMap } from '@/im/res/face_map';
 import { Styles } from '@/im/res/styles';
-import { RevokedInfo, type Message } from '@/platform/im_sdk/im_records';
-import { TextUtils } from '@/utils/text_utils';
+import { RevokedInfo, type Message } from '@/base/im_records';
+import { TextUtils } from '@/base/text_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 import { createContext } from 'react';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 
 /** A row fades out over this long, then back in. */
 export const BLINK_MS = 500;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 import { estimateRowHeight } from './chat_row_estimate';
 
 const message = (fields: Partial<Message>) => fields as Message;

@@ -1,4 +1,4 @@
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 import { ScreenUtil, type ScreenFactors } from '@/utils/screen_util';
 import { contentHeight, lineOf } from './chat_content_height';
 

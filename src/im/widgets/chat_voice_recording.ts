@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import type { Unsubscribable } from 'rxjs';
 import { appLifecycle, type AppLifecycleState } from 'router/zq_life_cycle';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { IMSoundRecordOffSetEvent } from '@/events/events';
 import type { RecorderReport, VoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { Vibration } from '@/platform/vibration/vibration';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { Ui } from '@/utils/ui_port';
 
 export type RecordState = 'idle' | 'recording' | 'toSend';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContentType, Message } from '@/platform/im_sdk/im_records';
+import { ContentType, Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { cardMessage } from '@/test_support/chat_view_fixtures';
 import {

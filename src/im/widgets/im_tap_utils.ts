@@ -1,6 +1,6 @@
-import { ContentType, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { withPreview } from './preview/with_preview';
 
 const isAsset = (message: Message): boolean =>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { existingPath } from '@/im/utils/message_files';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 
 /**
  * Whether the sender's local file is still on this device: undefined while that is being checked, the path

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonObject } from '@/models/field_kinds';
+import { DecodeError, type JsonObject } from '@/base/field_kinds';
 import { DoneListBean, ListElementToCompleted } from './done_list_bean';
 import { MeetingListBean } from './meeting_list_bean';
 import { createMemberInfoFromJson, MyListBean } from './my_list_bean';

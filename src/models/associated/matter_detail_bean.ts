@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** How a linked workflow matter opens; only `fromType` is read. */
 export class MatterDetailBean extends reply({

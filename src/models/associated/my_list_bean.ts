@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, isJsonObject, record, type JsonValue } from '@/models/field_kinds';
+import { F, isJsonObject, record, type JsonValue } from '@/base/field_kinds';
 
 /** A workflow matter the user applied for; `createdByInfo` is a JSON text describing the creator. */
 export class ListElementToSent extends record({

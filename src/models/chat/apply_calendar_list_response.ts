@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 import { ShareUserScope } from '@/models/schedule/share_user_scope';
 
 /** A file of a plan in the member calendar. */

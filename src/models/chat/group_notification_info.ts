@@ -1,6 +1,6 @@
-import { parseJson } from '@/utils/json_text';
-import { F, isJsonObject, record, type JsonObject } from '@/models/field_kinds';
-import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { parseJson } from '@/base/json_text';
+import { F, isJsonObject, record, type JsonObject } from '@/base/field_kinds';
+import { GroupMembersInfo } from '@/base/im_records';
 
 /**
  * One version of a group notice: the payload of the "groupNotification" custom message and what the group

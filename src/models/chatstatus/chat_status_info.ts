@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '@/utils/json_text';
-import { DecodeError, F, FieldKind, record } from '@/models/field_kinds';
-import { TimeUtils } from '@/utils/time_utils';
+import { parseJson, stringifyJson } from '@/base/json_text';
+import { DecodeError, F, FieldKind, record } from '@/base/field_kinds';
+import { TimeUtils } from '@/base/time_utils';
 
 /** A list of texts that must be present: a status without its reply list fails to decode. */
 const replyList = new FieldKind<string[]>(

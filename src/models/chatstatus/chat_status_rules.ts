@@ -1,5 +1,5 @@
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { DO_NOT_DISTURB, OWN_STATUS_ICON, UserState } from './chat_status_info';
 
 /** How the end of a status in force was chosen: one, two or four hours, or a picked time. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/utils/json_text';
-import { DecodeError, type JsonObject } from '@/models/field_kinds';
+import { parseJson } from '@/base/json_text';
+import { DecodeError, type JsonObject } from '@/base/field_kinds';
 import { Attachments } from './attachments';
 
 const KEYS = [

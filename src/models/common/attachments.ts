@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /**
  * One attachment or linked document of a schedule plan, meeting, minutes summary, task or report. The ids

@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 import type { UploadFileInfo } from './upload_file_info';
 
 /** One attachment of a feedback report. */

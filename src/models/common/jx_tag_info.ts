@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** A coloured status tag that screens build: colours as "#RRGGBB". */
 export class JxTagInfo extends record({

@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 import { UploadFileInfo } from './upload_file_info';
 
 /** An invoice recognition: the uploaded file (or files, for a list) and the recognition service's reply. */

@@ -1,5 +1,5 @@
-import { parseJson } from '@/utils/json_text';
-import { F, record } from '@/models/field_kinds';
+import { parseJson } from '@/base/json_text';
+import { F, record } from '@/base/field_kinds';
 
 /** The to-do counters pushed over the to-do socket, each a real number (null when absent). */
 export class SubscriptInfo extends record({

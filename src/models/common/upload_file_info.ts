@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, type JsonObject } from '@/models/field_kinds';
+import { F, type JsonObject } from '@/base/field_kinds';
 
 /** The "data" object of the file upload reply, and the working form of an uploaded file. */
 export class UploadFileInfo extends reply({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One former employee; two entries are the same pick when their `userId` is equal. */
 export class LeaveBean extends record({

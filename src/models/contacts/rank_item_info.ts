@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One rank (job level); two ranks are the same pick when their `levelId` is equal. */
 export class RankItem extends record({

@@ -1,5 +1,5 @@
-import { parseJson } from '@/utils/json_text';
-import { F, record } from '@/models/field_kinds';
+import { parseJson } from '@/base/json_text';
+import { F, record } from '@/base/field_kinds';
 
 /** One row of a notice card. */
 export class CardMessage extends record({ value: F.text.or(''), key: F.text.or('') }) {}

@@ -1,5 +1,5 @@
-import { F, record } from '@/models/field_kinds';
-import { Message } from '@/platform/im_sdk/im_records';
+import { F, record } from '@/base/field_kinds';
+import { Message } from '@/base/im_records';
 
 /** What the app keeps in a conversation's ex text: the unread mark and the latest mention. */
 export class ConversationEx extends record({

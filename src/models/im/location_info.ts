@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One location as the location SDK reports it, with the place the user picked; payload of "locationInfo" messages. */
 export class LocationInfo extends record({

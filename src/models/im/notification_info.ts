@@ -1,5 +1,5 @@
-import { parseJson } from '@/utils/json_text';
-import { F, record } from '@/models/field_kinds';
+import { parseJson } from '@/base/json_text';
+import { F, record } from '@/base/field_kinds';
 
 /** The payload of a local notification. */
 export class NotificationInfo extends record({

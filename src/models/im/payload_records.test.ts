@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '@/models/field_kinds';
+import { DecodeError } from '@/base/field_kinds';
 import { cardMessageInfoFromJson, CardMessage } from './card_message_info';
 import { customMessageTypeFromJson } from './custom_message_type';
 import { groupManagerChangeInfoFromJson } from './group_manager_change_info';

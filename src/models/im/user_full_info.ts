@@ -1,4 +1,4 @@
-import { F, FieldKind, record, type RecordCodec } from '@/models/field_kinds';
+import { F, FieldKind, record, type RecordCodec } from '@/base/field_kinds';
 
 /** One department entry of the messaging profile. */
 export class IMDepartmentInfo extends record({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One result of the store lookup; only its version is read, so other keys may come and go. */
 export class AppStoreResult extends record({

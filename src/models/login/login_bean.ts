@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** The sign-in reply; `token` is the sign-in token sent as "app-token" from then on. */
 export class LoginBean extends reply({

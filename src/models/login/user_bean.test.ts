@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '@/models/field_kinds';
+import { DecodeError } from '@/base/field_kinds';
 import { UserBean, userBeanFromJson, userBeanToJson } from './user_bean';
 
 const KEYS = [

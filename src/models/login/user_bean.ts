@@ -1,6 +1,6 @@
-import { parseJson, stringifyJson } from '@/utils/json_text';
+import { parseJson, stringifyJson } from '@/base/json_text';
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /**
  * The signed-in user, as the IM-token request answers it; kept as JSON text under "user_info". `token` is

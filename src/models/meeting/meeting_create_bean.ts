@@ -1,6 +1,6 @@
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { Attachments } from '@/models/common/attachments';
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import type { MeetingRoomApplyInfo } from './meeting_room_apply_bean';
 import type { MeetingRoomOverallInfo } from './meeting_room_overall_bean';
 

@@ -1,7 +1,7 @@
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { Attachments } from '@/models/common/attachments';
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** The start and end re-formatted "yyyy-MM-dd HH:mm:ss" around " - "; an absent or empty time stays empty. */
 export function formatSpan(startTime: string | null, endTime: string | null): string {

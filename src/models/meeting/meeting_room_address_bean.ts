@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /**
  * One node of the place tree, nested to any depth. Picking a node whose `companyId` equals its `placeId`

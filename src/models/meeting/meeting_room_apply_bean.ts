@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One of the user's own room applications, which a new meeting can take as its room. */
 export class MeetingRoomApplyInfo extends record({

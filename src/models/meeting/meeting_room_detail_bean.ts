@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, FieldKind, record } from '@/models/field_kinds';
+import { F, FieldKind, record } from '@/base/field_kinds';
 
 /** The repeat rule of a room occupation; `repeatFlag` 0 does not repeat. */
 export class PeriodV1 extends record({

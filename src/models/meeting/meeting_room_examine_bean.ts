@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One room application in the auditor's list; `auditStatus` 0 awaiting, 1 approved, 2 refused. */
 export class MeetingRoomExamineInfo extends record({

@@ -1,5 +1,5 @@
 import { Attachments } from '@/models/common/attachments';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 import { TaskConfig } from './task_config';
 import { TaskJoinUser, TaskManagerUser } from './task_join_user';
 import { TaskLabelListBean } from './task_label_list_bean';

@@ -1,6 +1,6 @@
 import { Attachments } from '@/models/common/attachments';
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 import { TaskConfig } from './task_config';
 import { TaskJoinUser, TaskManagerUser } from './task_join_user';
 import { TaskLabelListBean } from './task_label_list_bean';

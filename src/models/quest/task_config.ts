@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** A task's reminders (codes 0 to 14) and repeat rule (codes 0 to 4). */
 export class TaskConfig extends record({

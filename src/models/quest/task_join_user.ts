@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 const taskPerson = {
   targetId: F.text,

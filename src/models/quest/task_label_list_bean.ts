@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** A label of a task; both keys must be texts. */
 export class TaskLabelListBean extends record({

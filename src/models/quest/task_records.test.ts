@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonObject } from '@/models/field_kinds';
+import { DecodeError, type JsonObject } from '@/base/field_kinds';
 import { QuestAddBean } from './quest_add_bean';
 import { QuestDetailBean } from './quest_detail_bean';
 import { TaskConfig } from './task_config';

@@ -1,6 +1,6 @@
 import { Attachments } from '@/models/common/attachments';
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One reply (trend) of a task. */
 export class TaskTrendsDetail extends record({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** What the caller may do with one task (1 allows). */
 export class UserPermissionBean extends reply({

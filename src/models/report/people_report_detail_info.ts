@@ -1,6 +1,6 @@
 import { Attachments } from '@/models/common/attachments';
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** One report with its handling (category, state and description). */
 export class PeopleReportDetailInfo extends reply({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One row of the report list; `reportingState` is the state code "0" to "7". */
 export class PeopleReportInfo extends record({

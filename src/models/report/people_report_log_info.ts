@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One entry of a report's state log; `remark` is matched against the state labels. */
 export class ReportLogItem extends record({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One plan of a day: a schedule item (type 0), a task (1) or a meeting (2), opened by `agendaPlanId`. */
 export class PlanList extends record({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** One day of the holiday calendar; "holiday" is the text "true" on a day off. */
 export class HolidayInfo extends reply({

@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** The repeat rule of a schedule item, as the repeat page returns it; all texts. */
 export class Period extends record({

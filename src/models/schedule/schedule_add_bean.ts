@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 import { ShareUserScope } from './share_user_scope';
 
 /** The working record of a new schedule item; the new-item page fills its times, reminders and share targets. */

@@ -1,6 +1,6 @@
 import { Attachments } from '@/models/common/attachments';
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 import { ShareUserScope } from './share_user_scope';
 
 /** One schedule item as its detail page shows and edits it; codes arrive as numbers or texts and are held as text. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 
 /** The whole hour `hours` after the hour of `time`, as "yyyy-MM-dd HH:mm:ss"; past 23 it runs into the next day. */
 export function wholeHourAfter(time: Date, hours: number): string {

@@ -1,4 +1,4 @@
-import { F, record } from '@/models/field_kinds';
+import { F, record } from '@/base/field_kinds';
 
 /** One share target of a schedule plan; id and type take any JSON value as text. */
 export class ShareUserScope extends record({

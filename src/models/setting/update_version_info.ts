@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** The newest version the version service offers. */
 export class UpdateVersionInfo extends reply({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 
 /** One category of workbench apps, a tab of "全部应用". */
 export class CategoryBean extends reply({

@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F, FieldKind } from '@/models/field_kinds';
+import { F, FieldKind } from '@/base/field_kinds';
 
 /** A tile's own action: set only on tiles the app builds, never read from a reply, written as null. */
 const localAction = new FieldKind<(() => void) | null>(

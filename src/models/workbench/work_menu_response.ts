@@ -1,5 +1,5 @@
 import { reply } from '@/models/base_response';
-import { F } from '@/models/field_kinds';
+import { F } from '@/base/field_kinds';
 import { WorkMenuItem } from './work_menu_item';
 
 /** An app list: by name, by category or the user's own. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { usePageController } from '@/utils/dependency_registry';

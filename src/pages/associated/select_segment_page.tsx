@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { usePageController } from '@/utils/dependency_registry';
 import { JxSearch } from '@/widgets/jx_search';
 import { JxTabs } from '@/widgets/tabs/jx_tab';

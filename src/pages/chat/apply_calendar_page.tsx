@@ -7,7 +7,7 @@ import { appWindow } from '@/platform/viewport/viewport';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { DESIGN_WIDTH, ScreenUtil } from '@/utils/screen_util';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { LoadAssetImage } from '@/widgets/load_asset_image';

@@ -2,8 +2,8 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { Styles } from '@/im/res/styles';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import type { Message } from '@/platform/im_sdk/im_records';
-import { TimeUtils } from '@/utils/time_utils';
+import type { Message } from '@/base/im_records';
+import { TimeUtils } from '@/base/time_utils';
 import { h, sp, w } from '@/widgets/units';
 
 /** The whole text a reply quoted, with who wrote it and when. */

@@ -5,7 +5,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxInput } from '@/widgets/jx_input';
 import { TextEditingController } from '@/widgets/text_editing_controller';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { GroupMembersInfo } from '@/base/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
 import { elapse } from '@/test_support/settle';

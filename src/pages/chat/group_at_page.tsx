@@ -4,7 +4,7 @@ import { ZqRouter } from 'router/zq_router';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
 import { Styles } from '@/im/res/styles';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { JxSearch } from '@/widgets/jx_search';

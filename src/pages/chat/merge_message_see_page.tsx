@@ -4,7 +4,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { ChatMessageList } from '@/im/widgets/chat_message_list';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { sp } from '@/widgets/units';
 import { MergeMessageSeeController } from './controllers/merge_message_see_controller';
 import styles from './chat_page.module.css';

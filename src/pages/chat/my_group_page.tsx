@@ -8,7 +8,7 @@ import { logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { SessionType, type GroupInfo } from '@/platform/im_sdk/im_records';
+import { SessionType, type GroupInfo } from '@/base/im_records';
 import { JxRouters, type RouteProps } from '@/routers';
 import { registry, useViewController } from '@/utils/dependency_registry';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';

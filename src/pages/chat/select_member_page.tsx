@@ -1,7 +1,7 @@
 import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';

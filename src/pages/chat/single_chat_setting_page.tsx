@@ -1,5 +1,5 @@
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { useJxBaseState } from '@/jx_base_state';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters, type RouteProps } from '@/routers';

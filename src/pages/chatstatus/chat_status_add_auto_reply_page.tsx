@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { charLength, takeChars } from '@/widgets/text_length';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { StatusSubmitButton } from './views/status_views';

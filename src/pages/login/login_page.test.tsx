@@ -15,7 +15,7 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import LoginPage from './login_page';
 import { envelope } from '@/test_support/replies';

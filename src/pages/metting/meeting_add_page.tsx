@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { RoomReq } from '@/models/meeting/meeting_create_bean';
 import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
 import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
@@ -12,8 +12,8 @@ import {
 } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { loggerDebug } from '@/utils/logger_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { loggerDebug } from '@/platform/log/logger_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { durationText, MettingRoomDetailController } from './controllers/meeting_room_detail_controller';
 import { AuditBadgeView } from './views/audit_badge_view';
 import { showExamineDialog } from './views/examine_dialog';

@@ -4,7 +4,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useTabController, useTabIndex } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { JavaScriptEvent, MeetingRoomExamineSearchEvent } from '@/events/events';
 import type { MeetingRoomAddressData } from '@/models/meeting/meeting_room_address_bean';
 import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
@@ -12,7 +12,7 @@ import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overa
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';

@@ -5,7 +5,7 @@ import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { LazyTabPage } from '@/widgets/tabs/lazy_tab_page';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { JxRouters, type RouteProps } from '@/routers';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { usePageController } from '@/utils/dependency_registry';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { AboutController } from './controllers/about_controller';

@@ -7,7 +7,7 @@ import { AdPageBean } from '@/models/login/boot_page_bean';
 import { SignInToken } from '@/http/sign_in_token';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { PictureCache } from '@/widgets/picture_cache';
 import { AdPageController } from './controllers/ad_page_controller';

@@ -10,7 +10,7 @@ import { NotificationHelper } from '@/platform/notifications/notification_helper
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { JxChannel } from '@/utils/jx_channel';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { PictureCache } from '@/widgets/picture_cache';
 import { SplashPage } from './splash_page';
 import { SHOW_DELAY_MS, SplashPageController } from './controllers/splash_page_controller';

@@ -4,7 +4,7 @@ import { useJxBaseState } from '@/jx_base_state';
 import { usePageController } from '@/utils/dependency_registry';
 import { useNotified } from '@/utils/notifier';
 import { ScreenUtil } from '@/utils/screen_util';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { lazyView } from '@/widgets/lazy_view';
 import { SplashPageController } from './controllers/splash_page_controller';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxRouters, type RouteProps } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { JxWebView, type JxWebViewHandle } from '@/widgets/jx_webview/jx_web_view';
 import { gotoHome } from '@/pages/splash/controllers/ad_page_controller';

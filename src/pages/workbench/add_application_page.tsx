@@ -6,7 +6,7 @@ import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { usePageController } from '@/utils/dependency_registry';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { LoadImage } from '@/widgets/load_image';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SubscriptEvent, WorkBenchAppChangeEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { SubscriptInfo } from '@/models/common/subscript_info';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { PictureCache } from '@/widgets/picture_cache';
 import { AppController } from '@/pages/home/controllers/app_controller';
 import { CategoryBean } from '@/models/workbench/app_category_list_response';

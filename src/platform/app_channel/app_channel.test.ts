@@ -5,7 +5,7 @@ import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { JxRouters } from '@/routers';
-import { appLinkPrefix, settings } from '@/settings';
+import { appLinkPrefix, settings } from '@/base/settings';
 import { JxChannel } from '@/utils/jx_channel';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AppChannel } from './app_channel';

@@ -1,7 +1,7 @@
 import { fileStore } from '@/platform/file_store/file_store';
 import { storePath } from '@/platform/file_store/file_store_types';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 
 interface FolderEntry {
   name: string;

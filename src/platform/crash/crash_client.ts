@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/browser';
-import { maskSecretValues } from '@/utils/mask_secrets';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { maskSecretValues } from '@/base/mask_secrets';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import { LogLevel, type CrashReporterOptions } from './crash_reporter';
 
 // The crash-report client proper, loaded only when a DSN is configured.

@@ -1,8 +1,8 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { CrashReporter, LogLevel } from './crash_reporter';
 
 const DSN = 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1';

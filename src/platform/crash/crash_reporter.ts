@@ -1,5 +1,5 @@
 import type { BrowserOptions } from '@sentry/browser';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 
 /** Levels of the logging integration, in the scale the crash reports use. */
 export const LogLevel = {

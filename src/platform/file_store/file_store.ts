@@ -1,5 +1,5 @@
 import { Platform } from '../platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { CapacitorFileStore } from './capacitor_file_store';
 import { storePath, type FileStore } from './file_store_types';
 import { OpfsFileStore } from './opfs_file_store';

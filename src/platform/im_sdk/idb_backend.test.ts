@@ -4,7 +4,7 @@ import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { idbBackend } from './idb_backend';
 import { singleConversationID } from './im_protocol';
-import { Message, TextElem } from './im_records';
+import { Message, TextElem } from '@/base/im_records';
 import { ImStore, memoryBackend, type StoreBackend } from './im_store';
 
 const A = '6001';

@@ -1,6 +1,6 @@
 import { openDB, deleteDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import type { JsonObject } from '@/models/field_kinds';
-import { Message } from './im_records';
+import type { JsonObject } from '@/base/field_kinds';
+import { Message } from '@/base/im_records';
 import {
   foldUpdates,
   messageRow,

@@ -4,7 +4,7 @@ import { ImClient } from './im_client';
 import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
 import { RATE_RETRY_MS, SEND_BUDGET, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
 import { ImErrorCode, singleConversationID } from './im_protocol';
-import { ContentType, Message, MessageStatus } from './im_records';
+import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
 import { memoryBackend, type StoreBackend } from './im_store';
 

@@ -1,6 +1,6 @@
 import { asImError, ImConnection, type TransportFactory } from './im_connection';
 import { ImError, ImErrorCode, type CallArgsOf } from './im_protocol';
-import { AdvancedMessage, Message, UserInfo, type ConversationInfo } from './im_records';
+import { AdvancedMessage, Message, UserInfo, type ConversationInfo } from '@/base/im_records';
 import type {
   AdvancedMsgListener,
   ConnectListener,

@@ -1,5 +1,5 @@
-import { parseJson } from '@/utils/json_text';
-import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '@/models/field_kinds';
+import { parseJson } from '@/base/json_text';
+import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '@/base/field_kinds';
 import {
   decodeResult,
   encodeArgs,
@@ -14,7 +14,7 @@ import {
   type ImOp,
   type ResultOf,
 } from './im_protocol';
-import { UserInfo } from './im_records';
+import { UserInfo } from '@/base/im_records';
 import type { ConnectListener } from './im_sdk';
 
 /** One socket to the service, as the client sees it. */

@@ -1,8 +1,8 @@
 import { randomUUID } from './uuid';
-import type { JsonValue } from '@/models/field_kinds';
+import type { JsonValue } from '@/base/field_kinds';
 import { asImError, type ImConnection } from './im_connection';
 import { decodeResult, encodeArgs, ImError, ImErrorCode, type CallArgsOf } from './im_protocol';
-import { ContentType, Message, MessageStatus, PictureInfo, SessionType } from './im_records';
+import { ContentType, Message, MessageStatus, PictureInfo, SessionType } from '@/base/im_records';
 import type { ImSdkConfig, MsgSendProgressListener } from './im_sdk';
 import type { ImStore, OutboxEntry } from './im_store';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '@/models/field_kinds';
-import { parseJson } from '@/utils/json_text';
+import { DecodeError } from '@/base/field_kinds';
+import { parseJson } from '@/base/json_text';
 import { decodeArgs, decodeEventData, decodeResult, encodeArgs, IM_OPS, isImOp } from './im_protocol';
-import { ConversationInfo, Message, QuoteElem } from './im_records';
+import { ConversationInfo, Message, QuoteElem } from '@/base/im_records';
 
 describe('IM protocol', () => {
   it('carries a message with nested quotes through encode and decode', () => {

@@ -11,7 +11,7 @@ import {
   type RecordCodec,
   type RecordInstance,
   type Schema,
-} from '@/models/field_kinds';
+} from '@/base/field_kinds';
 import {
   AdvancedMessage,
   ConversationInfo,
@@ -28,7 +28,7 @@ import {
   RevokedInfo,
   SearchResult,
   UserInfo,
-} from './im_records';
+} from '@/base/im_records';
 
 /**
  * The wire protocol between the messaging library and the IM service: JSON text frames over one WebSocket.

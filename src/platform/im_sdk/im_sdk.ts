@@ -12,7 +12,7 @@ import type {
   ReadReceiptInfo,
   RevokedInfo,
   UserInfo,
-} from './im_records';
+} from '@/base/im_records';
 
 /** What the library needs at initialisation; the caller reads the addresses from its settings. */
 export interface ImSdkConfig {

@@ -1,4 +1,4 @@
-import { onFirstUse } from '@/utils/on_first_use';
+import { onFirstUse } from '@/base/on_first_use';
 import type { ImSdk } from './im_sdk';
 
 let current: ImSdk | null = null;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { ConversationInfo } from './im_records';
+import { ConversationInfo } from '@/base/im_records';
 import { ImStore, memoryBackend, type StoreBackend } from './im_store';
 
 it('writes the conversation records of one turn, and those that come while a write runs, together: the latest copy of each', async () => {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import { conversationIDOf } from './im_protocol';
-import { parseJson } from '@/utils/json_text';
+import { parseJson } from '@/base/json_text';
 import {
   ContentType,
   ConversationInfo,
@@ -8,7 +8,7 @@ import {
   MessageStatus,
   NotificationElem,
   RevokedInfo,
-} from './im_records';
+} from '@/base/im_records';
 
 /** A key of a row or an index: one field, or several compared in turn as IndexedDB compares arrays. */
 export type KeyPath = string | readonly string[];

@@ -1,5 +1,5 @@
-import { parseJson, stringifyJson } from '@/utils/json_text';
-import type { JsonValue } from '@/models/field_kinds';
+import { parseJson, stringifyJson } from '@/base/json_text';
+import type { JsonValue } from '@/base/field_kinds';
 import type { ImConnection } from './im_connection';
 import { conversationIDOf, decodeEventData, SeqMark, type EventDataOf, type ImEvent } from './im_protocol';
 import {
@@ -9,7 +9,7 @@ import {
   RevokedInfo,
   type ReadReceiptInfo,
   type UserInfo,
-} from './im_records';
+} from '@/base/im_records';
 import type {
   AdvancedMsgListener,
   ConversationListener,

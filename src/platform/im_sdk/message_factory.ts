@@ -13,7 +13,7 @@ import {
   SoundElem,
   TextElem,
   VideoElem,
-} from './im_records';
+} from '@/base/im_records';
 import type { ImSdk } from './im_sdk';
 
 type Creators = Pick<

@@ -1,4 +1,4 @@
-import type { MapApiKey } from '@/defines/common_config';
+import type { MapApiKey } from '@/base/common_config';
 
 /**
  * The location SDK. Its native plugin takes the keys once the privacy agreement is given; a browser has no

@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, MediaType, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { browserMediaPicker } from './browser_media_picker';
 import type { MediaAsset, MediaPicker } from './media_asset';
 

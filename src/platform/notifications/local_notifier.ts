@@ -1,5 +1,5 @@
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 
 /** The app's name: the title of every notification and the name of its one channel. */
 const APP_TITLE = 'Ostrel';

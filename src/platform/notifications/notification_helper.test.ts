@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { NotificationEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { NotificationEvent } from './notification_event';
+import { eventBus } from '@/base/event_bus';
 import { BrowserLocalNotifier } from './local_notifier';
 import { NotificationHelper } from './notification_helper';
 import { flush } from '@/test_support/settle';

@@ -1,10 +1,10 @@
-import { NotificationEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { NotificationEvent } from './notification_event';
+import { eventBus } from '@/base/event_bus';
 import { notificationInfoFromJson, type NotificationInfo } from '@/models/im/notification_info';
 import { StartupGate } from '@/platform/app_channel/startup_gate';
 import { Platform } from '@/platform/platform';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { BrowserLocalNotifier, NativeLocalNotifier, type LocalNotifier } from './local_notifier';
 
 let notifier: LocalNotifier | null = null;
@@ -53,7 +53,7 @@ export class NotificationHelper {
     const now = new Date();
     try {
       // The date rules load with the first notification, not at start-up.
-      const { TimeUtils } = await import('@/utils/time_utils');
+      const { TimeUtils } = await import('@/base/time_utils');
       const id = Number(TimeUtils.getFormatDateByDateTime(now, 'MMddHHmmss'));
       await plugin().show(id, body, payload);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { Platform } from '../platform';
 
 /** The installed app's version name ("1.2.0") and build number ("120"). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CommonConfig } from '@/defines/common_config';
+import { CommonConfig } from '@/base/common_config';
 import { PushService } from './push_service';
 
 describe('PushService in a browser', () => {

@@ -1,10 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { CommonConfig } from '@/defines/common_config';
+import { CommonConfig } from '@/base/common_config';
 import { nativePlugin } from '@/platform/native_plugin';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { isObject } from '@/utils/is_object';
+import { settings } from '@/base/settings';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { isObject } from '@/base/is_object';
 
 /** The push SDK's events, each with the prefix of its log line. */
 const PUSH_EVENTS = {

@@ -1,5 +1,5 @@
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 
 const DAY_MS = 86_400_000;
 const GRID_DAYS = 42;

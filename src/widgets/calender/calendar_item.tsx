@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { JxColors } from '@/defines/jx_colors';
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { AssetPicture } from '../asset_picture';
 import styles from './calendar_item.module.css';
 import type { LunarDay } from './lunar_day';

@@ -14,7 +14,7 @@ import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
 import { ScreenUtil } from '@/utils/screen_util';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
 import { h } from '../units';
 import {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 
 /** The day of the traditional Chinese calendar in Chinese, or the solar term that falls on it. */
 export type LunarDay = (date: Date) => string;

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { daysInMonth, startOfDay } from '@/utils/time_utils';
+import { daysInMonth, startOfDay } from '@/base/time_utils';
 
 /** What the single date-time picker picks. */
 export type PickerKind = 'date' | 'datetime' | 'time';

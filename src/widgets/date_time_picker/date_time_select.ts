@@ -1,4 +1,4 @@
-import { TimePatterns, TimeUtils } from '@/utils/time_utils';
+import { TimePatterns, TimeUtils } from '@/base/time_utils';
 import type { PickerKind } from './date_time_picker_model';
 
 /** How each kind of pick is written. */

@@ -9,7 +9,7 @@ import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { ok } from '@/test_support/replies';
 import { Ui } from '@/utils/ui_port';
 import { JxSelectFileOrPicturePopup } from '../popup/jx_select_file_or_picture_popup';

@@ -3,11 +3,11 @@ import { uploadOne } from '@/http/remote_files';
 import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
-import { isObject } from '@/utils/is_object';
+import { isObject } from '@/base/is_object';
 import { JxUtils } from '@/utils/jx_utils';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { PermissionType } from '@/utils/permission_manager';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import {
   JxSelectFileOrPicturePopup,

@@ -1,9 +1,9 @@
-import { isTrustworthyOrigin, originOf } from '@/defines/web_origins';
+import { isTrustworthyOrigin, originOf } from '@/base/web_origins';
 import { JxHttp } from '@/http/jx_http';
 import { webAddress } from '@/im/utils/web_address';
 import { EmbeddedBrowser, type FrameMessage } from '@/platform/browser/embedded_browser';
-import { settings } from '@/settings';
-import { isObject } from '@/utils/is_object';
+import { settings } from '@/base/settings';
+import { isObject } from '@/base/is_object';
 
 /** The channel of every bridge message, both ways. */
 export const CHANNEL = 'common';

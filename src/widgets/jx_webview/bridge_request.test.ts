@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { RankItem } from '@/models/contacts/rank_item_info';
 import { parseBridgeRequest } from './bridge_request';

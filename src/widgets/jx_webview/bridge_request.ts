@@ -1,12 +1,12 @@
-import { SelectMemberInfo } from '@/events/select_member_info';
-import type { JsonValue } from '@/models/field_kinds';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
+import type { JsonValue } from '@/base/field_kinds';
 import { webAddress } from '@/im/utils/web_address';
 import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItem } from '@/models/contacts/post_item_info';
 import { RankItem } from '@/models/contacts/rank_item_info';
 import { maxNum as NO_LIMIT } from '@/routers';
-import { isObject } from '@/utils/is_object';
-import { TextUtils } from '@/utils/text_utils';
+import { isObject } from '@/base/is_object';
+import { TextUtils } from '@/base/text_utils';
 
 /** A message holding this text anywhere closes the screen, whatever else it says. */
 export const CLOSE_TEXT = '关闭h5';

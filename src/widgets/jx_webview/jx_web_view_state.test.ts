@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JavaScriptEvent, CloseSummaryEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { eventBus } from '@/base/event_bus';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { JxHttp } from '@/http/jx_http';
 import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { EmbeddedBrowser, type FrameMessage } from '@/platform/browser/embedded_browser';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { JxRouters } from '@/routers';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { bridgeTextOf, MAX_MESSAGE_BYTES } from './bridge_origins';
 import { JxWebViewState, type BridgeCall } from './jx_web_view_state';
 

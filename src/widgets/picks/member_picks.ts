@@ -1,4 +1,4 @@
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { PickListOptions } from './pick_list_controller';
 
 export const OVER_LIMIT_TOAST = '超过允许选择的最大数';

@@ -1,6 +1,6 @@
 import { mediaPicker, type FilePickerResult, type MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
 import { DEFAULT_BARRIER, showModal } from './modal_layer';

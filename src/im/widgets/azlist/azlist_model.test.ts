@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { GroupMembersInfo } from '@/base/im_records';
 import { AZ_SYMBOLS, initialOf, sectionMembers } from './azlist_model';
 
 const member = (userID: string, nickname: string | null) => new GroupMembersInfo({ userID, nickname });

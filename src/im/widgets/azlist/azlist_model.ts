@@ -1,5 +1,5 @@
 import { pinyin } from 'pinyin-pro';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 
 /** The section of members whose initial is not one of A to Z (digits, signs, no nickname); always last. */
 const OTHER_SYMBOL = '#';

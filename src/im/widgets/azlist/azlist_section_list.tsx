@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { VirtualRows } from '@/widgets/virtual_rows';

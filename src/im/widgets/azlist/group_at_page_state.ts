@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 import { AZ_SYMBOLS, sectionMembers, type AzListContactModel } from './azlist_model';
 import type { AzListCursorInfoModel } from './azlist_cursor';
 

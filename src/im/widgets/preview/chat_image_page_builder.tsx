@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useLatest } from 'router/use_latest';
 import { isWebAddress } from '@/im/utils/web_address';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { fileStore } from '@/platform/file_store/file_store';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { LoadingRing, PICTURE_ERROR } from '../chat_media_picture';

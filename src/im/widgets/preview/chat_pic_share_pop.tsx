@@ -1,5 +1,5 @@
 import { Styles } from '@/im/res/styles';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';

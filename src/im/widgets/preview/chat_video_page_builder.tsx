@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useLatest } from 'router/use_latest';
 import { downloadLocalCopy, existingPath, findLocalCopy } from '@/im/utils/message_files';
 import { isWebAddress } from '@/im/utils/web_address';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { fileStore } from '@/platform/file_store/file_store';
 import { DownloadManager } from '@/utils/download_manager';
 import { getFileNameFromUrl } from '@/utils/file_names';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { NoDataWidget } from '@/widgets/no_data_widget';
 import { w } from '@/widgets/units';
 

@@ -1,16 +1,16 @@
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { PicTransmitOrEditEvent } from '@/events/events';
 import { RemoteFiles } from '@/http/remote_files';
 import { existingPath } from '@/im/utils/message_files';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { platformAppendableFiles } from '@/platform/file_store/appendable_files';
 import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { Platform } from '@/platform/platform';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { DownloadManager } from '@/utils/download_manager';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { PermissionManager, PermissionType, PermissionCode } from '@/utils/permission_manager';
 import { Ui } from '@/utils/ui_port';
 

@@ -1,4 +1,4 @@
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 
 type PreviewModule = typeof import('./chat_assets_pre_view');
 

@@ -8,7 +8,7 @@ import type { ListElementToSent, MyListBean } from '@/models/associated/my_list_
 import type { ListElementTodo, TodoListBean } from '@/models/associated/todo_list_bean';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import type { AssociatedDocumentCallbacks } from '@/widgets/popup/jx_select_file_or_picture_popup';
 
 /** The back-end operations of the picker's lists. */

@@ -10,8 +10,8 @@ import { JxRouters } from '@/routers';
 import { fileExists } from '@/utils/download_folder';
 import { DownloadManager } from '@/utils/download_manager';
 import { JxUtils } from '@/utils/jx_utils';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 

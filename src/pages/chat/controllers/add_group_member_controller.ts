@@ -1,13 +1,13 @@
 import { Ui } from '@/utils/ui_port';
 import { IMGroupCreateSuccessEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/utils/json_text';
+import { eventBus } from '@/base/event_bus';
+import { stringifyJson } from '@/base/json_text';
 import type { IMController } from '@/im/controllers/im_controller';
-import { SessionType, type GroupInfo, type GroupInviteResult } from '@/platform/im_sdk/im_records';
+import { SessionType, type GroupInfo, type GroupInviteResult } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { JxRouters } from '@/routers';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { MemberPickController } from './member_pick_controller';
 import { removablePicks } from '@/widgets/picks/pick_list_controller';
 import { isStaffPeer } from './pick_rules';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 import { type ApplyCalendarApi, ApplyCalendarController, calendarColumns } from './apply_calendar_controller';
 

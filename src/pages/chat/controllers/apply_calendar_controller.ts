@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observableRef, runInAction } from 'mobx';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { startOfDay, TimeUtils } from '@/utils/time_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { startOfDay, TimeUtils } from '@/base/time_utils';
 import type { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 
 /** The people the calendar opens with; more are chosen in the picker. */

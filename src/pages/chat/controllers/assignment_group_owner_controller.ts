@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupInfo, GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { GroupMemberSearchController } from './group_member_search_controller';

@@ -1,6 +1,6 @@
 import { MessageExt } from '@/im/extension/message_ext';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 
 /** A card with that client id, or an update of it, from that sender. */
 export function isCardOrUpdate(message: Message, target: string | null, sender: string | null): boolean {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ui } from '@/utils/ui_port';
 import { GroupNotificationEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/utils/json_text';
+import { eventBus } from '@/base/event_bus';
+import { stringifyJson } from '@/base/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { GroupInfoChange, ImError, MessageFrom, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
@@ -16,16 +16,16 @@ import {
   Message,
   MessageStatus,
   TextElem,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { groupNoticeKey, JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 import type { ChatController } from './chat_controller';
 import { GroupChatController } from './group_chat_controller';

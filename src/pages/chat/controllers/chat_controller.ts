@@ -15,10 +15,10 @@ import {
   MessageTransmitEvent,
   PicTransmitOrEditEvent,
 } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/utils/json_text';
+import { eventBus } from '@/base/event_bus';
+import { stringifyJson } from '@/base/json_text';
 import type { UserBean } from '@/models/login/user_bean';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
@@ -36,13 +36,13 @@ import {
   type Message,
   type ReadReceiptInfo,
   type RevokedInfo,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { registry } from '@/utils/dependency_registry';
-import { onFirstUse, type FirstUse } from '@/utils/on_first_use';
+import { onFirstUse, type FirstUse } from '@/base/on_first_use';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { cardInPlace, isCardOrUpdate } from './card_messages';

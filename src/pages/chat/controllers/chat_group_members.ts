@@ -2,7 +2,7 @@ import { Ui } from '@/utils/ui_port';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { logFailure } from '@/im/controllers/im_callback';
 import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_controller';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
@@ -14,11 +14,11 @@ import {
   type GroupInfo,
   type GroupMembersInfo,
   type Message,
-} from '@/platform/im_sdk/im_records';
+} from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { groupNoticeKey, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { groupNoticeKey, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { logMessage, roleOf } from './chat_records';
 
 /** The parts of the open chat the group's members read. */

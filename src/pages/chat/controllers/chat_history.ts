@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { ScrollMessageIndexEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { IMSdkStatus, logFailure } from '@/im/controllers/im_callback';
-import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type ConversationInfo, type Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { nextTask } from '@/platform/timing/next_task';
 import { readConversationEx } from '@/pages/conversation/controllers/conversation_ex_reader';

@@ -4,7 +4,7 @@ import type { RowKey } from '@/im/widgets/chat_item_row';
 import type { MsgStreamEv } from '@/im/widgets/chat_item_view';
 import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
 import type { ChatListOwner } from '@/im/widgets/chat_message_list';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import type { ChatController } from './chat_controller';
 
 /**

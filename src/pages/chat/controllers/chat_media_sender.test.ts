@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
-import { parseJson } from '@/utils/json_text';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
+import { parseJson } from '@/base/json_text';
 import { LocationInfo } from '@/models/im/location_info';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fakeOpfs } from '@/test_support/fake_opfs';
 import { fileStore, setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { setGeolocation, type DeviceFix, type Geolocation } from '@/platform/location/geolocation';
 import type { MediaAsset } from '@/platform/media/media_picker';

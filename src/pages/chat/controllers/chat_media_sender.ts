@@ -1,11 +1,11 @@
 import { Ui } from '@/utils/ui_port';
-import { stringifyJson } from '@/utils/json_text';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import { stringifyJson } from '@/base/json_text';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
 import { LocationInfo } from '@/models/im/location_info';
 import { IMUtils } from '@/im/utils/im_utils';
-import type { Message } from '@/platform/im_sdk/im_records';
-import { PictureInfo } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
+import { PictureInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { geolocation, type DeviceFix, type Locator } from '@/platform/location/geolocation';
 import { showChatCamera } from '@/im/widgets/chat_camera_view';
@@ -19,7 +19,7 @@ import { FileUtils } from '@/utils/file_utils';
 import { fileStore } from '@/platform/file_store/file_store';
 import { ImageUtils } from '@/utils/image_utils';
 import { JxChannel } from '@/utils/jx_channel';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';
 
 /** What the album offers at once. */

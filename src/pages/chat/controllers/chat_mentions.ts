@@ -1,13 +1,8 @@
 import { observable, runInAction } from 'mobx';
 import { logFailure } from '@/im/controllers/im_callback';
-import {
-  ContentType,
-  GroupRoleLevel,
-  type GroupMembersInfo,
-  type Message,
-} from '@/platform/im_sdk/im_records';
+import { ContentType, GroupRoleLevel, type GroupMembersInfo, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import type { FocusNode } from '@/widgets/focus_node';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import type { ChatGroupMembers } from './chat_group_members';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ui } from '@/utils/ui_port';
 import { observable } from 'mobx';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
-import { ConversationInfo, CustomElem, Message, TextElem } from '@/platform/im_sdk/im_records';
+import { ConversationInfo, CustomElem, Message, TextElem } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import type { JxRouters } from '@/routers';
 import { OverlayHost } from '@/widgets/overlay_host';

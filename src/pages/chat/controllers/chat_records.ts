@@ -1,7 +1,7 @@
-import { stringifyJson } from '@/utils/json_text';
-import { GroupRoleLevel, Message, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
-import { isDevelopmentBuild } from '@/settings';
-import { loggerInfo } from '@/utils/logger_utils';
+import { stringifyJson } from '@/base/json_text';
+import { GroupRoleLevel, Message, type GroupMembersInfo } from '@/base/im_records';
+import { isDevelopmentBuild } from '@/base/settings';
+import { loggerInfo } from '@/platform/log/logger_utils';
 
 export const copyOf = (message: Message, change: Partial<Message> = {}): Message =>
   Object.assign(Message.fromJson(message.toJson()), change);

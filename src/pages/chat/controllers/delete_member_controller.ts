@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { canRemoveMember, selectInfoOf } from './group_roles';
 import { GroupMemberSearchController } from './group_member_search_controller';

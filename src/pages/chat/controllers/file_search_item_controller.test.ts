@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { openLocalFile } from '@/im/utils/message_files';
-import { FileElem, Message } from '@/platform/im_sdk/im_records';
+import { FileElem, Message } from '@/base/im_records';
 import { DownloadManager, DownloadStatus, type StartDownloadOptions } from '@/utils/download_manager';
 import { settle } from '@/test_support/settle';
 import { Ui } from '@/utils/ui_port';

@@ -7,9 +7,9 @@ import {
   isFileExpired,
   openLocalFile,
 } from '@/im/utils/message_files';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { DownloadManager, DownloadStatus, downloadStatusText } from '@/utils/download_manager';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { Ui } from '@/utils/ui_port';
 
 /**

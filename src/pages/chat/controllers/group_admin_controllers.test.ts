@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ui } from '@/utils/ui_port';
-import { parseJson } from '@/utils/json_text';
+import { parseJson } from '@/base/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { GroupInfoChange, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
-import { ConversationInfo, GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo, GroupInfo, type GroupMembersInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { JxRouters } from '@/routers';

@@ -1,10 +1,10 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
-import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
 import { selectInfoOf } from './group_roles';

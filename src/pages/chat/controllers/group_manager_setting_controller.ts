@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { IMController } from '@/im/controllers/im_controller';
 import { logFailure } from '@/im/controllers/im_callback';
-import type { GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupInfo, GroupMembersInfo } from '@/base/im_records';
 import { registry } from '@/utils/dependency_registry';
 import { isGroupManager } from './group_roles';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { GroupMemberSearchController } from './group_member_search_controller';
 

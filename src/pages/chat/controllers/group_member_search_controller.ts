@@ -1,12 +1,12 @@
 import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observableRef } from 'mobx';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import { logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
-import type { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 import { runGroupOperation } from './group_operation';
 
 const SEARCH_COUNT = 40;

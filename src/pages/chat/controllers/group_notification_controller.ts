@@ -1,10 +1,10 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import type { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { loggerDebug } from '@/utils/logger_utils';
+import { loggerDebug } from '@/platform/log/logger_utils';
 import type { GroupChatController } from './group_chat_controller';
 import { runGroupOperation } from './group_operation';
 

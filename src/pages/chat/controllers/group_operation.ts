@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { ImError } from '@/platform/im_sdk/im_protocol';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 
 export interface GroupOperationOptions {
   /** The loading overlay shown while it runs. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
-import { GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
+import { GroupMembersInfo } from '@/base/im_records';
 import { canRemoveMember, groupSettingRights, selfFirst } from './group_roles';
 
 const member = (userID: string, roleLevel: number | null) => new GroupMembersInfo({ userID, roleLevel });

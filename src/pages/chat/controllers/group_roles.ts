@@ -1,5 +1,5 @@
-import { SelectMemberInfo } from '@/events/select_member_info';
-import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
+import { GroupRoleLevel, type GroupMembersInfo } from '@/base/im_records';
 import { roleOf } from './chat_records';
 
 /** The level of one's own record: no record is no member (0); a record without a level, an ordinary member. */

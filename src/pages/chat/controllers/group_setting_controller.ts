@@ -1,17 +1,17 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Subscription } from 'rxjs';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
-import type { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { groupSettingRights, isGroupOwner } from './group_roles';
 import { runGroupOperation } from './group_operation';
 

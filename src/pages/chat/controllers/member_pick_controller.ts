@@ -1,12 +1,12 @@
 import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { DepartmentMemberBean } from '@/models/users/department_member_info';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { ImageUtils } from '@/utils/image_utils';
-import { loggerError } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { PickListController } from '@/widgets/picks/pick_list_controller';
 import { copyPicks } from './pick_rules';
 import { MEMBER_PICKS } from '@/widgets/picks/member_picks';

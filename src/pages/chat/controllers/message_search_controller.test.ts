@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ConversationInfo,
-  Message,
-  SearchResult,
-  SearchResultItem,
-  TextElem,
-} from '@/platform/im_sdk/im_records';
+import { ConversationInfo, Message, SearchResult, SearchResultItem, TextElem } from '@/base/im_records';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import {

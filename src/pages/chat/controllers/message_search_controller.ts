@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { JumpToAppointMessageEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/utils/json_text';
+import { eventBus } from '@/base/event_bus';
+import { stringifyJson } from '@/base/json_text';
 import { IMController } from '@/im/controllers/im_controller';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
-import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type ConversationInfo, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
-import { loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 
 /** What the searches need of the messaging controller. */

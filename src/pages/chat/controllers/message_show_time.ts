@@ -1,5 +1,5 @@
 import { IMUtils } from '@/im/utils/im_utils';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 
 /** The time label above a message: only on one the time separators marked ("showTime" in its exMap). */
 export function messageShowTime(message: Message): string | null {

@@ -1,10 +1,10 @@
 import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
-import type { GroupInfo } from '@/platform/im_sdk/im_records';
+import type { GroupInfo } from '@/base/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { matchOf } from '@/widgets/picks/pick_list_controller';
 import { copyPicks } from './pick_rules';
 import { MEMBER_PICKS, OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { IMController } from '@/im/controllers/im_controller';
-import { GroupRoleLevel, type GroupInfo } from '@/platform/im_sdk/im_records';
+import { GroupRoleLevel, type GroupInfo } from '@/base/im_records';
 import { loadGroups } from './my_joined_controller';
 
 /** The "我管理的群组" tab: the joined groups in which the user is the owner or an administrator. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { removablePicks } from '@/widgets/picks/pick_list_controller';
 import { copyPicks, isStaffPeer, pickCountText, schedulePickRefusal } from './pick_rules';

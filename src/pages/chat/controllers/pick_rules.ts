@@ -1,5 +1,5 @@
-import { SelectMemberInfo } from '@/events/select_member_info';
-import { SessionType, type ConversationInfo } from '@/platform/im_sdk/im_records';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
+import { SessionType, type ConversationInfo } from '@/base/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 import { removablePicks } from '@/widgets/picks/pick_list_controller';

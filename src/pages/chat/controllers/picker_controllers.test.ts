@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ui } from '@/utils/ui_port';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { MemberSearchApi } from './member_pick_controller';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
 import type { IMController } from '@/im/controllers/im_controller';
-import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo, GroupInfo, GroupMembersInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import type { JxRouters } from '@/routers';
 import { OverlayHost } from '@/widgets/overlay_host';

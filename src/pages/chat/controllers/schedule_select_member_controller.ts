@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { SelectMemberInfo } from '@/events/select_member_info';
-import { TextUtils } from '@/utils/text_utils';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
+import { TextUtils } from '@/base/text_utils';
 import { copyPicks } from './pick_rules';
 import { MemberPickList } from './member_pick_controller';
 

@@ -1,9 +1,9 @@
 import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
-import type { GroupInfo } from '@/platform/im_sdk/im_records';
-import { loggerError } from '@/utils/logger_utils';
+import type { GroupInfo } from '@/base/im_records';
+import { loggerError } from '@/platform/log/logger_utils';
 import { MemberPickList } from './member_pick_controller';
 import { loadGroups } from './my_joined_controller';
 

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import { LocationInfo } from '@/models/im/location_info';
 import type { Pois } from '@/models/im/map_poi_search_info';
 import { JxChannel } from '@/utils/jx_channel';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';
 
 const MAP_ZOOM = 17;

@@ -1,11 +1,11 @@
 import { Ui } from '@/utils/ui_port';
 import { MessageTransmitEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { stringifyJson } from '@/utils/json_text';
+import { eventBus } from '@/base/event_bus';
+import { stringifyJson } from '@/base/json_text';
 import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_controller';
-import { SessionType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
+import { SessionType, type ConversationInfo, type Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { MemberPickController, type MemberSearchApi } from './member_pick_controller';
 import { isGroupConversation, isStaffPeer } from './pick_rules';
 

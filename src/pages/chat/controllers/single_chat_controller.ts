@@ -5,9 +5,9 @@ import {
   chatStatusListFromJson,
   currentChatStatus,
 } from '@/models/chatstatus/chat_status_info';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { CrashReporter, LogLevel } from '@/platform/crash/crash_reporter';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { ChatController, type ChatNavigation } from './chat_controller';
 import type { ChatMenuPresenter } from './chat_message_actions';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { NewGroupInfo } from '@/platform/im_sdk/im_protocol';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { transmitMessages } from './transmit_sender';

@@ -1,9 +1,9 @@
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { loggerError } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 
 /** 0 the first message, 1 each message one by one, 2 all of them as one merged message. */
 export const TransmitType = { one: 0, oneByOne: 1, merged: 2 } as const;

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageController } from '@/pages/conversation/controllers/message_controller';
 import { MessagePageState } from '@/pages/conversation/controllers/message_page_state';
-import { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { CLEAN_EXPLANATION, CleanMessageRow, MessageSettingCard } from './chat_message_setting';

@@ -1,6 +1,6 @@
 import { IMConversationMsgCleanEvent, IMConversationPinEvent, IMMsgNoDisturbEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { eventBus } from '@/base/event_bus';
+import type { ConversationInfo } from '@/base/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { SettingSwitch } from '@/widgets/setting_switch';

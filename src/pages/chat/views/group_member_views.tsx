@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { JxColors } from '@/defines/jx_colors';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { GroupRoleLevel, type GroupMembersInfo } from '@/platform/im_sdk/im_records';
+import { GroupRoleLevel, type GroupMembersInfo } from '@/base/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxTag } from '@/widgets/jx_tag';

@@ -13,7 +13,7 @@ import {
 } from '../controllers/message_search_controller';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
-import { ContentType, type ConversationInfo, type Message } from '@/platform/im_sdk/im_records';
+import { ContentType, type ConversationInfo, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { useViewController } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';

@@ -1,10 +1,10 @@
 import { Ui } from '@/utils/ui_port';
 import { useState } from 'react';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import type { Message } from '@/platform/im_sdk/im_records';
+import type { Message } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

@@ -1,9 +1,9 @@
 import { useBackGuard } from 'router/use_back_guard';
 import { useJxBaseState } from '@/jx_base_state';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { logFailure } from '@/im/controllers/im_callback';
 import { usePageController } from '@/utils/dependency_registry';
-import { onFirstUse, oneWhileComing } from '@/utils/on_first_use';
+import { onFirstUse, oneWhileComing } from '@/base/on_first_use';
 import type { ChatController } from '../controllers/chat_controller';
 import type { ChatMenuPresenter } from '../controllers/chat_message_actions';
 

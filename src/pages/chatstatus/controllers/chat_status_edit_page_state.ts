@@ -1,7 +1,7 @@
 import { makeObservable, observable, action } from 'mobx';
 import type { UserBean } from '@/models/login/user_bean';
 import { readCachedUserNow } from '@/utils/cached_user';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import type { UserState } from '@/models/chatstatus/chat_status_info';
 import { isDoNotDisturb } from '@/models/chatstatus/chat_status_rules';
 import { fireChatStatusChanged, writeChatStatusList } from './chat_status_writer';

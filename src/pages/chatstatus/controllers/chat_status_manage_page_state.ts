@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Unsubscribable } from 'rxjs';
 import { ChatStatusChangeEvent } from '@/events/events';
-import { eventBus, type EventBus } from '@/events/event_bus';
+import { eventBus, type EventBus } from '@/base/event_bus';
 import type { UserBean } from '@/models/login/user_bean';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { readCachedUserNow } from '@/utils/cached_user';
-import { loggerDebug, loggerError } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { loggerDebug, loggerError } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { chatStatusListFromJson, type UserState } from '@/models/chatstatus/chat_status_info';
 import {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatStatusChangeEvent } from '@/events/events';
-import { EventBus, eventBus } from '@/events/event_bus';
+import { EventBus, eventBus } from '@/base/event_bus';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { chatStatusListFromJson, defaultChatStatusList } from '@/models/chatstatus/chat_status_info';
 import { ChatStatusAddPageState } from './chat_status_add_page_state';
 import { ChatStatusEditPageState } from './chat_status_edit_page_state';

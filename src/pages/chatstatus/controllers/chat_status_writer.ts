@@ -1,9 +1,9 @@
 import { ChatStatusChangeEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { UserBean } from '@/models/login/user_bean';
-import { loggerError } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { ChatStatusList, chatStatusListToJson, type UserState } from '@/models/chatstatus/chat_status_info';
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { DepartmentBean, DepartmentInfo } from '@/models/users/department_info';
 import { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { failed } from '@/http/reply_failure';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { Ui } from '@/utils/ui_port';
 import { breadcrumbAfter, StructureController, type StructureApi } from './structure_controller';
 import { ok } from '@/test_support/replies';

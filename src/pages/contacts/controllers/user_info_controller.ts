@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { UpdateUserBeanEvent } from '@/events/events';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
@@ -17,9 +17,9 @@ import { registry } from '@/utils/dependency_registry';
 import { safeFileName } from '@/utils/file_names';
 import { ImageUtils } from '@/utils/image_utils';
 import { JxUtils } from '@/utils/jx_utils';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 
 export const PICTURE_FAILED = '头像修改失败，已恢复原头像';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConversationInfo } from '@/platform/im_sdk/im_records';
-import { stringifyJson } from '@/utils/json_text';
+import { ConversationInfo } from '@/base/im_records';
+import { stringifyJson } from '@/base/json_text';
 import { ConversationEx } from '@/models/im/conversation_ex';
 import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
 import { conversationTag, countsAsUnread } from './conversation_tag';

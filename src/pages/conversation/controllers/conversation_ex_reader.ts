@@ -1,7 +1,7 @@
-import type { JsonValue } from '@/models/field_kinds';
+import type { JsonValue } from '@/base/field_kinds';
 import { ConversationEx } from '@/models/im/conversation_ex';
-import { decodeJsonObject } from '@/utils/json_text';
-import { TextUtils } from '@/utils/text_utils';
+import { decodeJsonObject } from '@/base/json_text';
+import { TextUtils } from '@/base/text_utils';
 
 const NO_EX = new ConversationEx();
 

@@ -1,7 +1,7 @@
 import { IMUtils } from '@/im/utils/im_utils';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { badgeText } from '@/pages/home/controllers/badge_count';
-import { startOfDay } from '@/utils/time_utils';
+import { startOfDay } from '@/base/time_utils';
 import { conversationTag, type ConversationTag } from './conversation_tag';
 
 /** What one conversation row shows, worked out from its record. */

@@ -1,4 +1,4 @@
-import { ContentType, type ConversationInfo } from '@/platform/im_sdk/im_records';
+import { ContentType, type ConversationInfo } from '@/base/im_records';
 import { readConversationEx } from './conversation_ex_reader';
 
 export type ConversationTag = '已读' | '未读' | '有人@我' | '@全体成员';

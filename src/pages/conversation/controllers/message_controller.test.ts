@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
-import { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';

@@ -1,9 +1,9 @@
 import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
-import { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
 

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventBus } from '@/events/event_bus';
+import { EventBus } from '@/base/event_bus';
 import { ChatStatusChangeEvent, IMConversationPinEvent, IMLoginSuccessEvent } from '@/events/events';
-import { ConversationInfo, UserInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo, UserInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { MessageController } from './message_controller';
 import { MessagePageState, STATUS_READ_DELAY_MS } from './message_page_state';

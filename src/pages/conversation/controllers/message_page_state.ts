@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { Unsubscribable } from 'rxjs';
-import { eventBus, type EventBus } from '@/events/event_bus';
+import { eventBus, type EventBus } from '@/base/event_bus';
 import {
   ChatStatusChangeEvent,
   IMConversationMsgCleanEvent,
@@ -12,9 +12,9 @@ import {
 } from '@/events/events';
 import { userBeanFromJson, type UserBean } from '@/models/login/user_bean';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import {
   chatStatusListFromJson,

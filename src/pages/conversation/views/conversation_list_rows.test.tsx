@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConversationInfo } from '@/platform/im_sdk/im_records';
+import { ConversationInfo } from '@/base/im_records';
 import { advance } from '@/test_support/settle';
 import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
 import { ConversationListRow, ConversationListTaps } from './conversation_list_rows';

@@ -1,5 +1,5 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { usePressGestures } from '@/widgets/anti_shake_gesture_detector';
 import styles from './conversation_list_rows.module.css';
 import { ConversationRow } from './conversation_row';

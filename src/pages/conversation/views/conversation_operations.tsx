@@ -1,4 +1,4 @@
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

@@ -1,5 +1,5 @@
 import { AvatarView } from '@/im/widgets/avatar_view';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBadge } from '@/widgets/jx_badge';
 import styles from './conversation_row.module.css';

@@ -1,6 +1,6 @@
 import { EventPoint } from 'event_point/event_point';
 import type { SubscriptInfo } from '@/models/common/subscript_info';
-import { isDevelopmentBuild, settings } from '@/settings';
+import { isDevelopmentBuild, settings } from '@/base/settings';
 
 /** App-wide state of the signed-in session: the latest to-do counters. */
 export class AppController {

@@ -1,13 +1,14 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventPoint } from 'event_point/event_point';
-import { EventBus } from '@/events/event_bus';
-import { NotificationEvent, SubscriptEvent } from '@/events/events';
+import { EventBus } from '@/base/event_bus';
+import { SubscriptEvent } from '@/events/events';
+import { NotificationEvent } from '@/platform/notifications/notification_event';
 import { SubscriptInfo } from '@/models/common/subscript_info';
 import { NotificationInfo } from '@/models/im/notification_info';
-import type { ConversationInfo } from '@/platform/im_sdk/im_records';
+import type { ConversationInfo } from '@/base/im_records';
 import type { WebSocketHandlers } from '@/platform/web_socket/web_socket_channel';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { AppController } from './app_controller';
 import { badgeText } from './badge_count';
 import { RootPageController, type RootIm } from './root_page_controller';

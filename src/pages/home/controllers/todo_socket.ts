@@ -4,7 +4,7 @@ import {
   type WebSocketChannel,
   type WebSocketConnector,
 } from '@/platform/web_socket/web_socket_channel';
-import { loggerInfo } from '@/utils/logger_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
 
 export const PING_MS = 5000;
 const FIRST_RETRY_MS = 500;

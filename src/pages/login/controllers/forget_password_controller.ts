@@ -5,8 +5,8 @@ import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { SmsCountdown } from './sms_countdown';
 import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
-import { loggerError } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
 export const NO_ACCOUNT_TEXT = '未获取到登录账号，请登录后再重置密码';

@@ -5,7 +5,7 @@ import { UserBean, userBeanToJson } from '@/models/login/user_bean';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { envelope } from '@/test_support/replies';
 import { installUiPort, type UiPort } from '@/utils/ui_port';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { LoginController, type LoginApi } from './login_controller';
 
 describe('LoginController while its requests load', () => {

@@ -6,10 +6,10 @@ import type { UserBean } from '@/models/login/user_bean';
 import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { SignInToken } from '@/http/sign_in_token';
 import { JxRouters } from '@/routers';
-import { loggerError } from '@/utils/logger_utils';
+import { loggerError } from '@/platform/log/logger_utils';
 import { Notifier } from '@/utils/notifier';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 
 /** The back-end operations it calls. */

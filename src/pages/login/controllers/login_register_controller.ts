@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 
 /** The registration form: it only makes sure both fields are filled; nothing is sent. */

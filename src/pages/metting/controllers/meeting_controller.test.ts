@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { JavaScriptEvent, RefreshScheduleEvent } from '@/events/events';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { userBeanFromJson } from '@/models/login/user_bean';
 import { RoomReq } from '@/models/meeting/meeting_create_bean';
 import { ConfereeList, MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';

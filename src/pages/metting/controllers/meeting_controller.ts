@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { JavaScriptEvent, RefreshScheduleEvent } from '@/events/events';
-import type { SelectMemberInfo } from '@/events/select_member_info';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import type { BaseResponse } from '@/models/base_response';
@@ -11,9 +11,9 @@ import { MeetingCreateBean } from '@/models/meeting/meeting_create_bean';
 import type { ConfereeList, MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';
 import type { MeetingOverlapInfo } from '@/models/meeting/meeting_overlap_bean';
 import { showFailureDialog } from '@/widgets/failure_dialog';
-import { loggerDebug } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { loggerDebug } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 
 /** The back-end operations of meetings. */

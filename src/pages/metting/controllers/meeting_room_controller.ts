@@ -8,7 +8,7 @@ import { MeetingRoomSearchBean } from '@/models/meeting/meeting_room_search_bean
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readCachedUser } from '@/utils/cached_user';
 import { ScreenUtil } from '@/utils/screen_util';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 
 /** The back-end operations of the room page. */

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { MeetingRoomCommonOptionInfo } from '@/models/meeting/meeting_room_common_option_bean';
 import type { MeetingRoomDetailBean } from '@/models/meeting/meeting_room_detail_bean';
 import { showFailureDialog } from '@/widgets/failure_dialog';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 
 export type RoomAuditApi = Pick<

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Unsubscribable } from 'rxjs';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { MeetingRoomExamineInfo } from '@/models/meeting/meeting_room_examine_bean';

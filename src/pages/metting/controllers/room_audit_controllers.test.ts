@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import type { BaseResponse } from '@/models/base_response';
 import { JxBaseBean } from '@/models/jx_base_bean';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { MeetingButton } from './meeting_button';
 import styles from './meeting_frame.module.css';
 

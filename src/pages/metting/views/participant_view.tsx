@@ -1,6 +1,6 @@
 import { AvatarView } from '@/im/widgets/avatar_view';
 import type { ConfereeList } from '@/models/meeting/meeting_detail_bean';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import styles from './participant_view.module.css';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 import { RefreshScheduleEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController, type TaskValues } from '@/http/controller/net_work_contorller';
 import type { BaseResponse } from '@/models/base_response';
 import type { Attachments } from '@/models/common/attachments';
@@ -27,7 +27,7 @@ import { taskRightsOf, type TaskRights, type UserPermissionBean } from '@/models
 import type { Period } from '@/models/schedule/period';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 

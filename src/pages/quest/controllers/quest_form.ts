@@ -1,4 +1,4 @@
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { TaskValues } from '@/http/controller/net_work_contorller';
 import type { QuestAddBean } from '@/models/quest/quest_add_bean';
 import type { QuestDetailBean } from '@/models/quest/quest_detail_bean';
@@ -6,8 +6,8 @@ import { TaskConfig } from '@/models/quest/task_config';
 import { rateOf, rateOfState, repeatCodesOf, stateOfRate } from '@/models/quest/task_codes';
 import type { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import type { Period } from '@/models/schedule/period';
-import { TextUtils } from '@/utils/text_utils';
-import { TimeUtils } from '@/utils/time_utils';
+import { TextUtils } from '@/base/text_utils';
+import { TimeUtils } from '@/base/time_utils';
 import type { QuestController } from './quest_controller';
 
 export const END_BEFORE_START = '结束时间不能早于开始时间！';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { Attachments } from '@/models/common/attachments';
 import { showFailureDialog } from '@/widgets/failure_dialog';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 
 const NO_REPLY_TEXT = '请输入回复内容';

@@ -1,5 +1,5 @@
 import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import type { QuestController } from './quest_controller';
 
 /** The label colours, six to a row. */

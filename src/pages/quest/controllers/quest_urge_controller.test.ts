@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { TaskJoinUser } from '@/models/quest/task_join_user';
 import { QuestUrgeController, urgedParticipants } from './quest_urge_controller';
 

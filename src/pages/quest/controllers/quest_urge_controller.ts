@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import type { TaskJoinUser } from '@/models/quest/task_join_user';

@@ -1,10 +1,10 @@
 import { RefreshPeopleReportEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 
 export type AddPeopleReportApi = Pick<typeof NetWorkController, 'addPeopleReport'>;

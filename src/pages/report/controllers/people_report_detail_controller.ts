@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { RefreshPeopleReportEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { JxTagInfo } from '@/models/common/jx_tag_info';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import { JxRouters } from '@/routers';
-import { loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import { PopupSelectItem } from '@/widgets/popup/popup_select_item';
 import { PeopleReportDetailInfo } from '@/models/report/people_report_detail_info';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RefreshPeopleReportEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { failed } from '@/http/reply_failure';
 import { PeopleReportInfo, PeopleReportListInfo } from '@/models/report/people_report_list_info';
 import {

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { Unsubscribable } from 'rxjs';
 import { RefreshPeopleReportEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { JsonObject } from '@/models/field_kinds';
+import type { JsonObject } from '@/base/field_kinds';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import type { PeopleReportInfo, PeopleReportListInfo } from '@/models/report/people_report_list_info';
 

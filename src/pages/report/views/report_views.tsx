@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTabIndex, type TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import type { JxTagInfo } from '@/models/common/jx_tag_info';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { JxTag } from '@/widgets/jx_tag';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { CountedTextArea } from '@/widgets/counted_text_area';

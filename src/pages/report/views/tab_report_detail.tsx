@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { JxFileUploadView } from '@/widgets/jx_file_upload_view';
 import type { PeopleReportDetailController } from '../controllers/people_report_detail_controller';
 import { reportStateShortLabel } from '@/models/report/report_states';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Styles } from '@/im/res/styles';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import type { PeopleReportDetailController } from '../controllers/people_report_detail_controller';
 import { reportLogTag } from '@/models/report/report_states';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 
 /** The views of the schedule tab, in the drawer's order. */
 export enum ViewType {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { userBeanFromJson } from '@/models/login/user_bean';
 import { ShareUserScope } from '@/models/schedule/share_user_scope';
 import type { JxBaseBean } from '@/models/jx_base_bean';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
-import { SelectMemberInfo } from '@/events/select_member_info';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { NetWorkController, type ScheduleValues } from '@/http/controller/net_work_contorller';
 import type { BaseResponse } from '@/models/base_response';
 import type { Attachments } from '@/models/common/attachments';
@@ -9,7 +9,7 @@ import type { UserBean } from '@/models/login/user_bean';
 import { ShareUserScope } from '@/models/schedule/share_user_scope';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import type { TextEditingController } from '@/widgets/text_editing_controller';

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanListResponse, PlanList } from '@/models/schedule/day_plan_list_response';
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
-import { startOfDay, TimePatterns, TimeUtils } from '@/utils/time_utils';
+import { startOfDay, TimePatterns, TimeUtils } from '@/base/time_utils';
 
 /** The back-end operations the day view asks. */
 export interface ScheduleDayApi {

@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { CommonConfig } from '@/defines/common_config';
+import { CommonConfig } from '@/base/common_config';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { MonthEventInfo } from '@/models/schedule/month_event_info';
 import { dayRange } from './schedule_day_controller';
 import { daysWithPlans, type SchedulePlansApi } from './schedule_three_day_controller';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Period } from '@/models/schedule/period';
 
 /** The repeat labels; a label's index is its repeat code. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { dayRange, type ScheduleDayApi } from './schedule_day_controller';
 
 /** The part of the API that the three-day and the month views read: the plans of a span and its marks. */

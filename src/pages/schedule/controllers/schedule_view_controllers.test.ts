@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DayPlanListResponse } from '@/models/schedule/day_plan_list_response';
 import { failed } from '@/http/reply_failure';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { monthBlockHeading } from '../views/schedule_month_view';
 import { monthRange, ScheduleMonthController, yearRange } from './schedule_month_controller';
 import {

@@ -1,5 +1,5 @@
 import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import styles from './day_plan_blocks.module.css';
 import { ScheduleEventView } from './schedule_event_view';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
 import { useViewController } from '@/utils/dependency_registry';
 import { ScreenUtil } from '@/utils/screen_util';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { CalendarView, type CalendarViewHandle } from '@/widgets/calender/calendar_view';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { ScheduleDayController } from '../controllers/schedule_day_controller';

@@ -1,6 +1,6 @@
 import type { PlanList } from '@/models/schedule/day_plan_list_response';
 import { JxRouters } from '@/routers';
-import { startOfDay, TimePatterns, TimeUtils } from '@/utils/time_utils';
+import { startOfDay, TimePatterns, TimeUtils } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { h, w } from '@/widgets/units';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { CommonConfig } from '@/defines/common_config';
-import { eventBus } from '@/events/event_bus';
+import { CommonConfig } from '@/base/common_config';
+import { eventBus } from '@/base/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
 import { useViewController } from '@/utils/dependency_registry';
-import { TimeUtils } from '@/utils/time_utils';
+import { TimeUtils } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CalendarItem } from '@/widgets/calender/calendar_item';
 import { useLunarDay } from '@/widgets/calender/lunar_day';

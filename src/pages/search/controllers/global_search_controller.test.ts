@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
-import {
-  GroupInfo,
-  Message,
-  SearchResult,
-  SearchResultItem,
-  TextElem,
-  UserInfo,
-} from '@/platform/im_sdk/im_records';
+import { GroupInfo, Message, SearchResult, SearchResultItem, TextElem, UserInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { Ui } from '@/utils/ui_port';
 import {

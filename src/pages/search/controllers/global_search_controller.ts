@@ -1,17 +1,17 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { JumpToAppointMessageEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 import { DepartmentMemberBean } from '@/models/users/department_member_info';
 import { IMController } from '@/im/controllers/im_controller';
-import { ContentType, Message, SessionType, type GroupInfo } from '@/platform/im_sdk/im_records';
+import { ContentType, Message, SessionType, type GroupInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import type { GroupMiniInfo, UserMiniResponseList } from '@/models/search/comprehensive_search_response';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Message, TextElem } from '@/platform/im_sdk/im_records';
+import { Message, TextElem } from '@/base/im_records';
 import { registry } from '@/utils/dependency_registry';
 import { GroupMiniInfo, UserMiniResponseList } from '@/models/search/comprehensive_search_response';
 import { GlobalSearchController } from '../controllers/global_search_controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { GroupInfo, Message } from '@/platform/im_sdk/im_records';
+import type { GroupInfo, Message } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';

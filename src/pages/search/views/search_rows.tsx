@@ -1,8 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import type { Message } from '@/platform/im_sdk/im_records';
-import { TextUtils } from '@/utils/text_utils';
+import type { Message } from '@/base/im_records';
+import { TextUtils } from '@/base/text_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';

@@ -7,9 +7,9 @@ import {
   GlobalGroupSearchEvent,
   GlobalMessageSearchEvent,
 } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { eventBus } from '@/base/event_bus';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 import type { JxSearchState } from '@/widgets/jx_search';
 
 type KeywordEventClass = new (keyword: string) => { keyword: string };

@@ -4,7 +4,7 @@ import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { compareVersions } from '@/utils/store_review';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { JxChannel } from '@/utils/jx_channel';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 
 /** A reply names a newer version; a name that is no version (none, after a failure) names none. */
 function isNewer(offered: string, installed: string): boolean {

@@ -1,7 +1,7 @@
 import { IMController } from '@/im/controllers/im_controller';
 import { registry } from '@/utils/dependency_registry';
-import { loggerError } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { loggerError } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 
 /** Hands each change of the notification switch to the messaging service and keeps it for the next opening. */
 export class MessageNoticeController {

@@ -1,9 +1,9 @@
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { IMController } from '@/im/controllers/im_controller';
 import { JxRouters } from '@/routers';
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 import { registry } from '@/utils/dependency_registry';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 
 /** The two privacy lists: their titles and their pages on the production web host. */
 export const privacyPages = [

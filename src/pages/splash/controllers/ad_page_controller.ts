@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { ZqRoute } from 'router/zq_route';
-import type { JsonValue } from '@/models/field_kinds';
+import type { JsonValue } from '@/base/field_kinds';
 import { AdPageBean } from '@/models/login/boot_page_bean';
 import { JxRouters } from '@/routers';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { restoreCachedSignIn } from './cached_sign_in';
 
 /** The chip counts down from this, one step a second, and the page leaves at the tick after 0. */

@@ -1,7 +1,7 @@
 import { SignInToken } from '@/http/sign_in_token';
-import { loggerInfo } from '@/utils/logger_utils';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { TextUtils } from '@/utils/text_utils';
+import { loggerInfo } from '@/platform/log/logger_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { TextUtils } from '@/base/text_utils';
 
 /** Whether a signed-in user is cached. */
 export function hasCachedUser(): boolean {

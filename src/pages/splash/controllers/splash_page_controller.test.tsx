@@ -11,7 +11,7 @@ import { Platform } from '@/platform/platform';
 import { PushService } from '@/platform/push/push_service';
 import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import {
   BOOT_PICTURE_MS,

@@ -6,11 +6,11 @@ import { packageInfo } from '@/platform/package_info/package_info';
 import { whenIdle } from '@/platform/timing/when_idle';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
-import { loggerError, loggerInfo } from '@/utils/logger_utils';
+import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { Notifier } from '@/utils/notifier';
-import { CacheKeys, JxCache } from '@/utils/storage/jx_cache';
-import { ZQStorageUtil } from '@/utils/storage/zq_storage_util';
-import { TextUtils } from '@/utils/text_utils';
+import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
+import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
+import { TextUtils } from '@/base/text_utils';
 import { hasCachedUser, restoreCachedSignIn } from './cached_sign_in';
 import { applyStoreAnswer } from '@/utils/store_review';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 
 /** The web page of the privacy agreement, opened from the consent dialog and from the sign-in page. */
 export const PRIVACY_AGREEMENT_PAGE = {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { WorkBenchAppChangeEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { UserBean } from '@/models/login/user_bean';
 import { readCachedUser } from '@/utils/cached_user';

@@ -1,12 +1,12 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { Unsubscribable } from 'rxjs';
 import { SubscriptEvent, WorkBenchAppChangeEvent } from '@/events/events';
-import { eventBus as appBus, type EventBus } from '@/events/event_bus';
+import { eventBus as appBus, type EventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { SubscriptInfo } from '@/models/common/subscript_info';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
-import { TextUtils } from '@/utils/text_utils';
+import { TextUtils } from '@/base/text_utils';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import type { CategoryBean } from '@/models/workbench/app_category_list_response';
 import { WorkMenuItem } from '@/models/workbench/work_menu_item';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { WorkBenchAppChangeEvent } from '@/events/events';
-import { eventBus } from '@/events/event_bus';
+import { eventBus } from '@/base/event_bus';
 import type { UserBean } from '@/models/login/user_bean';
 import { readCachedUser } from '@/utils/cached_user';
 import { LoadImage } from '@/widgets/load_image';

@@ -1,4 +1,4 @@
-import { stringifyJson } from '@/utils/json_text';
+import { stringifyJson } from '@/base/json_text';
 
 /**
  * Reply records from one declarative schema each: the schema gives the record's TypeScript type, its
@@ -277,7 +277,7 @@ export type Schema = Record<string, FieldKind<any>>;
 /** The fields a schema declares, with `F.self` resolved to `Self`. */
 export type FieldsOf<S extends Schema, Self> = { -readonly [K in keyof S]: Resolved<KindValue<S[K]>, Self> };
 
-export interface RecordMethods {
+interface RecordMethods {
   /** The record's JSON object: every schema key in schema order. */
   toJson(): JsonObject;
   /** `JSON.stringify` and the request encoder write the record's JSON form. */

@@ -1,6 +1,6 @@
 import { Platform } from '@/platform/platform';
-import { isDevelopmentBuild } from '@/settings';
-import { maskSecrets } from './mask_secrets';
+import { isDevelopmentBuild } from '@/base/settings';
+import { maskSecrets } from '@/base/mask_secrets';
 
 type Level = 'info' | 'debug' | 'error';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '@/models/field_kinds';
+import type { JsonValue } from '@/base/field_kinds';
 
 /**
  * A JSON text token: a string (kept as it is) or a number. One expression, so the digits inside strings are

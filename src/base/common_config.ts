@@ -1,4 +1,4 @@
-import { settings } from '@/settings';
+import { settings } from '@/base/settings';
 
 export interface MapApiKey {
   iosKey: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
-import { ComprehensiveSearchEvent, GlobalContactsSearchEvent, RefreshScheduleEvent } from './events';
-import { SelectMemberInfo } from './select_member_info';
+import { ComprehensiveSearchEvent, GlobalContactsSearchEvent, RefreshScheduleEvent } from '@/events/events';
+import { SelectMemberInfo } from '@/models/common/select_member_info';
 
 describe('EventBus', () => {
   it('delivers after the firing code, in order, to every listener of the exact class', async () => {

@@ -1,4 +1,4 @@
-import { F, record, type RecordCodec } from '@/models/field_kinds';
+import { F, record, type RecordCodec } from '@/base/field_kinds';
 
 /**
  * The records of the messaging library, under the service's own JSON keys. Every one decodes strictly: a

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/utils/json_text';
+import { parseJson } from '@/base/json_text';
 import { Attachments } from '@/models/common/attachments';
 import { HelpFileBean } from '@/models/common/help_file_bean';
 import { OcrResult } from '@/models/common/ocr_result';

@@ -3,7 +3,7 @@
  * defaults point at the local stand-in back end served from the app's own origin, so the app runs with no
  * configuration.
  */
-import { standInWebOrigin } from './defines/web_origins';
+import { standInWebOrigin } from './web_origins';
 
 const env = import.meta.env;
 const origin =
