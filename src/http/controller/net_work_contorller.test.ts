@@ -13,7 +13,7 @@ import { MatterDetailBean } from '@/models/associated/matter_detail_bean';
 import { MeetingListBean } from '@/models/associated/meeting_list_bean';
 import { MyListBean } from '@/models/associated/my_list_bean';
 import { TodoListBean } from '@/models/associated/todo_list_bean';
-import { LeaveListBean } from '@/models/contacts/leave_list_bean';
+import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItem } from '@/models/contacts/post_item_info';
 import { RankItem } from '@/models/contacts/rank_item_info';
 import { QuestDetailBean } from '@/models/quest/quest_detail_bean';
@@ -350,7 +350,7 @@ const rows: Row[] = [
     call: () => N.queryLeaveList(1),
     path: `${ORG}/user/leaveList`,
     sent: { userName: null, pageNum: 1, pageSize: 20, ...android },
-    decoded: record(LeaveListBean),
+    decoded: items(LeaveBean),
   },
   {
     op: 'queryPostList',

@@ -1,5 +1,5 @@
 import { ComprehensiveSearchResponse } from '@/models/search/comprehensive_search_response';
-import { LeaveListBean } from '@/models/contacts/leave_list_bean';
+import { LeaveListBean, type LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItemInfo, type PostItem } from '@/models/contacts/post_item_info';
 import { RankItemInfo, type RankItem } from '@/models/contacts/rank_item_info';
 import { JxHttp, type JxResult } from '../jx_http';
@@ -39,9 +39,9 @@ export function getDepartmentTreeInfo(
   return post(`${ORG}/department/list`, new DepartmentInfo(), { parentId, departmentName });
 }
 
-/** Former employees, 20 to a page, as the whole reply: a pager has to tell a failure from the last page. */
-export function queryLeaveList(pageNum: number, userName?: string | null): Promise<LeaveListBean> {
-  return post(`${ORG}/user/leaveList`, new LeaveListBean(), { userName, pageNum, pageSize: 20 });
+/** Former employees, 20 to a page; an empty list when the request fails. */
+export function queryLeaveList(pageNum: number, userName?: string | null): Promise<LeaveBean[]> {
+  return postList(`${ORG}/user/leaveList`, new LeaveListBean(), { userName, pageNum, pageSize: 20 });
 }
 
 export function queryPostList(postName?: string | null): Promise<PostItem[]> {

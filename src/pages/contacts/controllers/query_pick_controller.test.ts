@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failed } from '@/http/reply_failure';
 import { installUiPort } from '@/utils/ui_port';
 import { installRecordingUiPort } from '@/test_support/ui_port';
-import { LeaveBean, LeaveListBean } from '@/models/contacts/leave_list_bean';
+import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItem } from '@/models/contacts/post_item_info';
 import { SelectPostController } from './query_pick_controller';
 import { SelectResignationsController } from './select_resignations_controller';
-import { ok } from '@/test_support/replies';
 
 const post = (postId: string) => new PostItem({ postId, postName: `岗位${postId}` });
 
@@ -58,35 +56,33 @@ describe('the picks of a picker', () => {
 
 describe('SelectResignationsController', () => {
   const people = (from: number, count: number) =>
-    ok(
-      new LeaveListBean({
-        rootArray: Array.from({ length: count }, (_, i) => new LeaveBean({ userId: String(from + i) })),
-      }),
-    );
+    Array.from({ length: count }, (_, i) => new LeaveBean({ userId: String(from + i) }));
 
-  it('advances the page only on success and stops after the last page', async () => {
+  it('asks for the next page after any answer, a failed or empty one included, and never ends', async () => {
     const ask = vi
-      .fn<(pageNum: number, name?: string | null) => Promise<LeaveListBean>>()
+      .fn<(pageNum: number, name?: string | null) => Promise<LeaveBean[]>>()
       .mockResolvedValueOnce(people(0, 20))
-      .mockResolvedValueOnce(failed(new LeaveListBean(), 'network'))
-      .mockResolvedValueOnce(people(20, 20))
-      .mockResolvedValueOnce(people(40, 3));
+      // A failed page arrives as an empty one.
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(people(20, 3))
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(people(0, 2));
     const c = new SelectResignationsController([], 9, { queryLeaveList: ask });
     await c.queryLeaveListOnRefresh({ userName: '于' });
     await c.queryLeaveListapplyListOnLoading();
-    expect([c.pageNum, c.resultList.length]).toEqual([1, 20]);
-    // A failed page waits for a reload; the reload starts over with its own name.
+    expect([c.pageNum, c.resultList.length]).toEqual([2, 20]);
     await c.queryLeaveListapplyListOnLoading();
-    expect(ask).toHaveBeenCalledTimes(2);
+    await c.queryLeaveListapplyListOnLoading();
+    expect([c.pageNum, c.resultList.length, c.refresh.footer]).toEqual([4, 23, 'canLoadMore']);
+    // A reload starts over with its own name.
     await c.queryLeaveListOnRefresh();
-    await c.queryLeaveListapplyListOnLoading();
-    await c.queryLeaveListapplyListOnLoading();
     expect(ask.mock.calls).toEqual([
       [1, '于'],
       [2, '于'],
+      [3, '于'],
+      [4, '于'],
       [1, null],
-      [2, null],
     ]);
-    expect([c.pageNum, c.resultList.length, c.refresh.footer]).toEqual([2, 23, 'noMoreData']);
+    expect([c.pageNum, c.resultList.length]).toEqual([1, 2]);
   });
 });

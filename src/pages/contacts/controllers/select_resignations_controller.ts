@@ -1,20 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
-import type { FooterState } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
-import type { LeaveBean, LeaveListBean } from '@/models/contacts/leave_list_bean';
+import type { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { ListPickController } from './query_pick_controller';
 
-const PAGE_SIZE = 20;
-
-/** More may follow a full page that arrived; after a short page, or a failure, the list waits for a reload. */
-function footerAfter(reply: LeaveListBean): FooterState {
-  return reply.isSuccess() && reply.rootArray.length >= PAGE_SIZE ? 'canLoadMore' : 'noMoreData';
-}
-
 /**
- * The former employees, 20 to a page, searched by name. The page number moves only when a page arrived;
- * a reload makes every answer still on its way stale.
+ * The former employees, 20 to a page, searched by name. Every load asks for the page after the last one
+ * asked for (a failed or empty one included), and the list never ends; a reload makes every answer still
+ * on its way stale.
  */
 export class SelectResignationsController extends ListPickController<LeaveBean> {
   resultList: LeaveBean[] = [];
@@ -50,7 +43,7 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
   }
 
   async queryLeaveListapplyListOnLoading(): Promise<void> {
-    if (this.refresh.loading || this.refresh.footer === 'noMoreData') return;
+    if (this.refresh.loading) return;
     const reload = this._reload;
     const next = this.pageNum + 1;
     this.refresh.startLoading();
@@ -59,19 +52,17 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
     this.appendPage(reply, next);
   }
 
-  private showFirstPage(reply: LeaveListBean, name: string | null): void {
+  private showFirstPage(people: LeaveBean[], name: string | null): void {
     this.pageNum = 1;
     this.userName = name;
-    this.resultList = reply.isSuccess() ? [...reply.rootArray] : [];
-    this.refresh.finishLoading(footerAfter(reply));
+    this.resultList = people;
+    this.refresh.finishLoading('canLoadMore');
   }
 
-  private appendPage(reply: LeaveListBean, pageNum: number): void {
-    if (reply.isSuccess()) {
-      this.resultList = [...this.resultList, ...reply.rootArray];
-      this.pageNum = pageNum;
-    }
-    this.refresh.finishLoading(footerAfter(reply));
+  private appendPage(people: LeaveBean[], pageNum: number): void {
+    this.resultList = [...this.resultList, ...people];
+    this.pageNum = pageNum;
+    this.refresh.finishLoading('canLoadMore');
   }
 
   onClose(): void {
