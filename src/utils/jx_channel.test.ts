@@ -85,17 +85,19 @@ describe('queryLocationGeocode', () => {
   });
 
   it.each([
-    [null, '30.2'],
-    ['null', '30.2'],
-    ['120.1', ''],
-    ['120.1&key=other', '30.2'],
-    ['181', '30.2'],
-    ['120.1', '-91'],
-    ['1e2', '30'],
-  ])('refuses the coordinates %j,%j without asking the service', async (longitude, latitude) => {
-    await expect(JxChannel.queryLocationGeocode({ longitude, latitude })).rejects.toThrow(RangeError);
-    expect(received).toEqual([]);
-    expect(JxChannel.getMapStaticImage({ longitude, latitude })).toBe('');
+    [{ latitude: '30.2' }, 'null,30.2'],
+    [{ longitude: null, latitude: '30.2' }, 'null,30.2'],
+    [{ longitude: '120.1' }, '120.1,null'],
+    // Whatever the text holds stays inside the one parameter.
+    [{ longitude: '120.1&key=other', latitude: '30.2' }, '120.1&key=other,30.2'],
+  ])("sends %j as %j and takes the service's refusal as no address", async (point, sent) => {
+    const location: MapLocation = { ...point, address: 'old' };
+    expect(await JxChannel.queryLocationGeocode(location)).toBe(location);
+    expect([lastQuery().get('location'), lastQuery().get('key'), location.address]).toEqual([sent, KEY, '']);
+    const poi = await JxChannel.queryMapPoiSearch(point, 1);
+    expect([lastQuery().get('location'), poi.pois]).toEqual([sent, []]);
+    const map = new URL(JxChannel.getMapStaticImage(point));
+    expect([map.searchParams.get('location'), map.searchParams.get('key')]).toEqual([sent, KEY]);
   });
 });
 
@@ -167,6 +169,9 @@ describe('queryMapPoiSearch', () => {
 describe('getMapStaticImage', () => {
   it('gives the address of a 750 × 300 picture with marker A that the service draws', async () => {
     const address = JxChannel.getMapStaticImage(lake());
+    expect(address).toBe(
+      `${base}/map/v3/staticmap?location=120.151000,30.263800&zoom=16&size=750*300&markers=mid,,A:120.151000,30.263800&key=${KEY}`,
+    );
     const url = new URL(address);
     expect(`${url.origin}${url.pathname}`).toBe(`${base}/map/v3/staticmap`);
     expect(Object.fromEntries(url.searchParams)).toEqual({

@@ -7,7 +7,7 @@ import { appLinkPrefix, settings } from '@/base/settings';
 import type { DownloadManager } from './download_manager';
 import { isObject } from '@/base/is_object';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
-import { coordinatesOf, type MapLocation } from './map_coordinates';
+import { pointText, type MapLocation } from './map_coordinates';
 import type { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 import { Ui } from './ui_port';
 
@@ -111,23 +111,13 @@ export class JxChannel {
 
   /**
    * The address of a 750 × 300 static map at zoom 16 with marker A on the location (none with `marker`
-   * off, for a page that draws its own); empty for unusable coordinates.
+   * off, for a page that draws its own); a missing coordinate goes as the text "null".
    */
   static getMapStaticImage(location: MapLocation, { marker = true } = {}): string {
-    let point: string;
-    try {
-      point = coordinatesOf(location);
-    } catch {
-      return '';
-    }
-    const query = new URLSearchParams({
-      location: point,
-      zoom: '16',
-      size: '750*300',
-      ...(marker ? { markers: `mid,,A:${point}` } : {}),
-      key: settings.mapWebKey,
-    });
-    return `${settings.mapWebRoot}/v3/staticmap?${query.toString()}`;
+    const point = pointText(location).split(',').map(encodeURIComponent).join(',');
+    const markers = marker ? `&markers=mid,,A:${point}` : '';
+    const key = encodeURIComponent(settings.mapWebKey);
+    return `${settings.mapWebRoot}/v3/staticmap?location=${point}&zoom=16&size=750*300${markers}&key=${key}`;
   }
 
   // Update dialog

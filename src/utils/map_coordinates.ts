@@ -20,3 +20,8 @@ export function coordinatesOf(location: MapLocation): string {
   if (!valid) throw new RangeError(`位置坐标无效: ${longitude},${latitude}`);
   return `${longitude},${latitude}`;
 }
+
+/** "longitude,latitude" as the map service takes them, a missing one as the text "null"; checks nothing. */
+export function pointText({ longitude, latitude }: MapLocation): string {
+  return `${String(longitude ?? null)},${String(latitude ?? null)}`;
+}

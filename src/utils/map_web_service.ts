@@ -3,7 +3,7 @@ import { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 import { settings } from '@/base/settings';
 import { isObject } from '@/base/is_object';
 import { loggerDebug } from '@/platform/log/logger_utils';
-import { coordinatesOf, type MapLocation } from './map_coordinates';
+import { pointText, type MapLocation } from './map_coordinates';
 import { TextUtils } from '@/base/text_utils';
 
 type Json = Record<string, unknown>;
@@ -41,7 +41,7 @@ export const MapWebService = {
    * address (no "regeocode", or no text in "formatted_address") leaves the address empty.
    */
   async queryLocationGeocode<T extends MapLocation>(location: T): Promise<T> {
-    const query = new URLSearchParams({ key: settings.mapWebKey, location: coordinatesOf(location) });
+    const query = new URLSearchParams({ key: settings.mapWebKey, location: pointText(location) });
     const body = await mapGet('/v3/geocode/regeo', query);
     loggerDebug(`地图逆地址编码请求返回:\n${body}`);
     if (isEmptyReply(body)) return location;
@@ -57,7 +57,7 @@ export const MapWebService = {
     const query = new URLSearchParams({
       key: settings.mapWebKey,
       keywords: keyword ?? '',
-      location: coordinatesOf(location),
+      location: pointText(location),
       // Sent without a value: the service's default applies.
       radius: '',
       types: '050000|070000|120000|150000',
