@@ -128,7 +128,6 @@ export class RemoteFiles {
     Ui.showLoading('下载中...');
     await manager.startDownload({
       fileName: name,
-      showErrorDialog: false,
       onProgress: (p) => {
         loggerInfo(`文件下载进度:${p}%`);
         Ui.showLoading(`下载中...${p}%`);

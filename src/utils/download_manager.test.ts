@@ -216,13 +216,6 @@ describe('DownloadManager against the stand-in', () => {
     expect(w.progress).toEqual([]);
   });
 
-  it('an owner that reports failures itself gets no dialog from the manager', async () => {
-    const w = watched(`${origin}/files/1/none.pdf`);
-    await w.manager.startDownload({ ...w.callbacks, showErrorDialog: false });
-    await vi.waitFor(() => expect(w.errors).toHaveLength(1));
-    expect(OverlayHost.openCount).toBe(0);
-  });
-
   it('without "content-length" it completes without a percentage', async () => {
     standIn.downloadFaults.turnOn(pathOf(address), 'noLength');
     const w = watched();

@@ -37,8 +37,6 @@ export interface StartDownloadOptions {
   onSuccess?: (path: string) => void;
   /** For this start only. */
   onError?: (error: Error) => void;
-  /** False when the owner reports failures itself (one dialog per failure). */
-  showErrorDialog?: boolean;
 }
 
 function asError(error: unknown): Error {
@@ -217,7 +215,7 @@ export class DownloadManager {
   private _fail(error: Error, options: StartDownloadOptions): void {
     const text = `文件下载失败:${error.message}`;
     loggerError(text);
-    if (options.showErrorDialog !== false) Ui.messageDialog(text);
+    Ui.messageDialog(text);
     options.onError?.(error);
     this._setStatus(DownloadStatus.Paused);
   }

@@ -124,17 +124,20 @@ describe('remote files', () => {
     expect([await textAt(localPath(first)), await textAt(localPath(second))]).toEqual(['first', 'second']);
   });
 
-  it('a failed fetch shows one dialog and leaves no file, whole or partial', async () => {
+  it('a failed fetch shows the download\'s dialog, then "文件已失效！！" over it, and leaves no file', async () => {
     const address = await upload('gone.pdf', 'x'.repeat(100_000));
     standIn.failures.turnOn(new URL(address).pathname, 'cutMidway');
     const opened = vi.spyOn(FileOpener, 'open').mockResolvedValue(true);
 
     JxUtils.openRemoteFile(address);
-    await vi.waitFor(() => expect(messageDialog).toHaveBeenCalledTimes(1));
-    expect(messageDialog).toHaveBeenCalledWith('文件已失效！！');
+    await vi.waitFor(() => expect(messageDialog).toHaveBeenCalledTimes(2));
+    expect(messageDialog.mock.calls.map(([text]) => text)).toEqual([
+      expect.stringMatching(/^文件下载失败:./),
+      '文件已失效！！',
+    ]);
     await vi.waitFor(async () => expect(await textAt(partialPathOf(localPath(address)))).toBeNull());
     expect(await textAt(localPath(address))).toBeNull();
-    expect([OverlayHost.isLoading, OverlayHost.openCount, opened.mock.calls.length]).toEqual([false, 1, 0]);
+    expect([OverlayHost.isLoading, OverlayHost.openCount, opened.mock.calls.length]).toEqual([false, 2, 0]);
   });
 
   it('a second fetch stops the first, whose partial file is deleted and which never opens', async () => {
