@@ -291,21 +291,24 @@ describe('the forms of the two pages', () => {
     const bean = controller.addBean;
     Object.assign(bean ?? {}, { startTime: '2025-03-15 11:00:00', endTime: '2025-03-15 15:00:00' });
     if (which === 'start') controller.pickStart(bean, picked, true);
-    else controller.pickEnd(bean, picked);
+    else controller.pickEnd(bean, picked, true);
     expect([bean?.startTime, bean?.endTime]).toEqual([start, end]);
     expect(ui.toast.mock.calls).toEqual(toasted ? [['结束时间不能早于开始时间！']] : []);
   });
 
-  it('on the detail page a new start leaves the end, and an earlier end is refused as on the new page', async () => {
+  it('on the detail page a new start leaves the end, and any end is taken without a toast', async () => {
     const { controller } = setUp({
       queryScheduleDetai: vi.fn(async () => detail({ ...VALID, planUserId: 3, planUserName: '李娜' })),
     });
     await controller.queryScheduleDetail('12', new TextEditingController(), new TextEditingController());
     const bean = controller.detailBean;
     controller.pickStart(bean, '2025-03-15 09:30:00', false);
-    controller.pickEnd(bean, '2025-03-15 08:30:00');
     expect([bean?.startTime, bean?.endTime]).toEqual(['2025-03-15 09:30:00', VALID.endTime]);
-    expect(ui.toast).toHaveBeenCalledWith('结束时间不能早于开始时间！');
+    controller.pickEnd(bean, '2025-03-15 08:30:00', false);
+    expect(bean?.endTime).toBe('2025-03-15 08:30:00');
+    controller.pickEnd(bean, '2025-03-15 09:30:00', false);
+    expect(bean?.endTime).toBe('2025-03-15 09:30:00');
+    expect(ui.toast).not.toHaveBeenCalled();
   });
 
   it('sends reminders only while the switch is on: none chosen is "", "不提醒" is "0"', () => {

@@ -122,12 +122,17 @@ export class ScheduleController {
     this._notifyTimes();
   }
 
-  /** An end before the start is refused with a toast; one equal to it changes nothing. */
-  pickEnd(bean: ScheduleForm | null, picked: string): void {
+  /**
+   * On the new-item page (`checked`) an end before the start is refused with a toast and one equal to it
+   * changes nothing; the detail page takes any end and leaves it to the service.
+   */
+  pickEnd(bean: ScheduleForm | null, picked: string, checked: boolean): void {
     if (!bean || picked === '') return;
-    const against = endAgainstStart(bean.startTime, picked);
-    if (against === 'earlier') Ui.toast(END_BEFORE_START);
-    if (against !== 'later') return;
+    if (checked) {
+      const against = endAgainstStart(bean.startTime, picked);
+      if (against === 'earlier') Ui.toast(END_BEFORE_START);
+      if (against !== 'later') return;
+    }
     bean.endTime = picked;
     this._notifyTimes();
   }

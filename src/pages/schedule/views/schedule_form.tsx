@@ -301,7 +301,7 @@ export function ScheduleFormRows({
         bean={bean}
         endRequired={!isNew}
         onPickStart={(picked) => controller.pickStart(bean, picked, isNew)}
-        onPickEnd={(picked) => controller.pickEnd(bean, picked)}
+        onPickEnd={(picked) => controller.pickEnd(bean, picked, isNew)}
       />
       <ScheduleContentRow input={content} />
       <ScheduleMoreSection
