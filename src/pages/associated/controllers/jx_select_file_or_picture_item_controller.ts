@@ -81,19 +81,24 @@ export class JxSelectFileOrPictureItemState {
       ]),
     ) as AssociatedDocumentCallbacks;
     JxSelectFileOrPicturePopup.showFileoRPicSelectSheet(
-      (asset) => void this.upload(asset),
-      (result: FilePickerResult) => void this.upload(result.files[0]),
-      (asset) => void this.upload(asset),
+      (asset) => void this.upload(asset, true),
+      (result: FilePickerResult) => void this.upload(result.files[0], false),
+      (asset) => void this.upload(asset, false),
       linked,
     );
   }
 
-  /** Uploads a picked file under the loading overlay and adds it when the back end took it. */
-  async upload(asset: MediaAsset | undefined): Promise<void> {
+  /**
+   * Uploads a picked file and adds it when the back end took it; only an album pick shows the loading
+   * overlay meanwhile.
+   */
+  async upload(asset: MediaAsset | undefined, overlay: boolean): Promise<void> {
     const file = await asset?.file();
     if (!asset || !file || this._closed) return;
-    Ui.showLoading('上传中...');
-    const reply = await fileUploadServices.upload(file).finally(() => Ui.hideLoading());
+    if (overlay) Ui.showLoading('上传中...');
+    const reply = await fileUploadServices.upload(file).finally(() => {
+      if (overlay) Ui.hideLoading();
+    });
     if (!reply?.isSuccess()) return;
     const entry = fileEntry(reply, asset.path);
     rememberDeviceFile(entry, asset);

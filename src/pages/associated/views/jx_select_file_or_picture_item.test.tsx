@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Attachments } from '@/models/common/attachments';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { assetOfFile } from '@/platform/media/media_asset';
-import { mediaPicker } from '@/platform/media/media_picker';
+import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
@@ -143,6 +143,35 @@ describe('JxSelectFileOrPictureItem', () => {
     await act(async () => answer(uploaded('late.png')));
     expect(list).toHaveLength(1);
     expect(OverlayHost.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a camera shot',
+      '拍照',
+      (asset: MediaAsset) => vi.spyOn(mediaPicker, 'takePicture').mockResolvedValue(asset),
+    ],
+    [
+      'a local file',
+      '本地文件',
+      (asset: MediaAsset) => vi.spyOn(mediaPicker, 'pickFiles').mockResolvedValue({ files: [asset] }),
+    ],
+  ])('uploads %s without the overlay', async (_, tile, picker) => {
+    const list: Attachments[] = [];
+    const picked = assetOfFile(new File(['x'], 'scan.png', { type: 'image/png' }));
+    picker(picked);
+    let answer!: (reply: UploadFileInfo) => void;
+    const upload = vi
+      .spyOn(fileUploadServices, 'upload')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<JxSelectFileOrPictureItem attachments={list} isEdit isShowTitle />);
+    await tap(block());
+    await tap(screen.getByLabelText(tile));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(OverlayHost.isLoading).toBe(false);
+    await act(async () => answer(uploaded('scan.png')));
+    await elapse(250);
+    expect(list.map((e) => e.name)).toEqual(['scan.png']);
   });
 
   it("deletes from the owner's list without telling it, and the rows below keep their own state", async () => {
