@@ -9,7 +9,9 @@ import {
   UserMiniResponseList,
 } from '@/models/search/comprehensive_search_response';
 import { type GlobalSearchApi, GlobalSearchController, type SearchIm } from './global_search_controller';
+import { ImError } from '@/platform/im_sdk/im_protocol';
 import { ok } from '@/test_support/replies';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 
 const ME = '7001';
 
@@ -144,6 +146,28 @@ describe('what each search keeps', () => {
       ['peer', null, '李娜'],
       ['mixed', null, null],
     ]);
+  });
+
+  it.each([
+    [
+      'a refusal of the service, in its words',
+      new ImError(1014, '搜索范围过大，请缩小范围后重试'),
+      '搜索范围过大，请缩小范围后重试',
+    ],
+    [
+      'any other failure, as the network text',
+      new Error('socket closed'),
+      '网络连接异常，请检查网络或者稍后重试',
+    ],
+  ])('messages: %s is told, the hits stay', async (_, error, told) => {
+    const ui = installRecordingUiPort();
+    const found = resultOf(text('m', '会议'));
+    const search = vi.fn(async () => found).mockRejectedValueOnce(error);
+    const controller = new GlobalSearchController(noIm, () => fakeSdk(search), api);
+    await controller.queryMessageKeyWord('会');
+    await controller.queryMessageKeyWord('会议');
+    expect(ui.shown).toEqual([`toast:${told}`]);
+    expect(controller.messageList.map((m) => m.clientMsgID)).toEqual(['m']);
   });
 
   it('contacts: pictures only for people with an image, a failed search empties the list, the overlay always goes', async () => {

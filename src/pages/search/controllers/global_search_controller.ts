@@ -2,10 +2,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { JumpToAppointMessageEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { stringifyJson } from '@/base/json_text';
 import { DepartmentMemberBean } from '@/models/users/department_member_info';
 import { IMController } from '@/im/controllers/im_controller';
 import { ContentType, Message, SessionType, type GroupInfo } from '@/base/im_records';
+import { ImError } from '@/platform/im_sdk/im_protocol';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { registry } from '@/utils/dependency_registry';
@@ -96,8 +98,9 @@ export class GlobalSearchController {
         count: MESSAGE_SEARCH_COUNT,
       })
       .catch((error: unknown) => {
-        // The hits stay as they were.
+        // The hits stay as they were; a refusal says why in the service's words.
         loggerError(`消息搜索失败:${String(error)}`);
+        if (current()) Ui.toast(error instanceof ImError ? error.message : NETWORK_FAILURE_TEXT);
         return null;
       });
     if (result === null) return;
