@@ -213,6 +213,28 @@ test('signing out leaves nothing of the user for the next one', async ({ page, r
   );
   const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''));
   expect((await databases()).some((name) => name.endsWith(`:${userID}`))).toBe(true);
+  // A file the user downloaded lies in the origin's private files.
+  const downloads = () =>
+    page.evaluate(async () => {
+      const temporary = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('temporary', {
+        create: true,
+      });
+      const folder = await temporary.getDirectoryHandle('ostrel_download').catch(() => null);
+      const names: string[] = [];
+      if (folder) for await (const name of folder.keys()) names.push(name);
+      return names;
+    });
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const temporary = await root.getDirectoryHandle('temporary', { create: true });
+    const folder = await temporary.getDirectoryHandle('ostrel_download', { create: true });
+    const writable = await (await folder.getFileHandle('工资单.pdf', { create: true })).createWritable();
+    await writable.write('%PDF');
+    await writable.close();
+  });
+  expect(await downloads()).toEqual(['工资单.pdf']);
 
   await openSettings(page);
   await page.getByRole('button', { name: '退出登录' }).click();
@@ -220,6 +242,7 @@ test('signing out leaves nothing of the user for the next one', async ({ page, r
   await form.waitOpen();
   await shot(page, info, 'signed-out');
   expect((await databases()).some((name) => name.endsWith(`:${userID}`))).toBe(false);
+  expect(await downloads()).toEqual([]);
   const keys = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.startsWith('ZQStorageUtil/')),
   );

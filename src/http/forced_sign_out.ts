@@ -1,7 +1,9 @@
 import { EventPoint } from 'event_point/event_point';
 import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
+import { onFirstUse } from '@/base/on_first_use';
 import { loggerError } from '@/platform/log/logger_utils';
+import { Platform } from '@/platform/platform';
 import { JxCache } from '@/platform/storage/jx_cache';
 import { Ui } from '@/utils/ui_port';
 import { SignInToken } from './sign_in_token';
@@ -46,8 +48,8 @@ async function landOnLogin(): Promise<void> {
 /**
  * The sign-out steps shared by the user's own sign-out, a "401" reply and a sign-in on another device:
  * forget the sign-in token, the tracked user (so a later sign-in is not counted as this user's) and the
- * decoded pictures, empty the store (but for the developer settings) and sign out of messaging, which
- * deletes the user's messaging store; only then land on "app/login" alone, so a quick new sign-in is never
+ * decoded pictures, empty the store (but for the developer settings), delete a browser's downloads and sign
+ * out of messaging, which deletes the user's messaging store; only then land on "app/login" alone, so a quick new sign-in is never
  * wiped by this one's clearing. Closing the other pages deletes their controllers.
  */
 export async function forcedSignOut(): Promise<void> {
@@ -60,11 +62,30 @@ export function signOutWithoutPage(): void {
   void clearSession();
 }
 
+const fileStoreCode = onFirstUse(() => import('@/platform/file_store/file_store'));
+
+/**
+ * A browser keeps downloads in the origin's private files, where the next user of the device would find
+ * them; the shells put them in the system's download folder, which stays.
+ */
+async function clearDownloads(): Promise<void> {
+  if (Platform.isNative) return;
+  const { fileStore, downloadFolderPath } = await fileStoreCode();
+  const result = await fileStore().deleteDirectory(downloadFolderPath());
+  // A missing folder: nothing was downloaded.
+  if (!result.ok && !result.error.startsWith('NotFoundError'))
+    loggerError(`清除下载文件失败:${result.error}`);
+}
+
 async function clearSession(): Promise<void> {
   SignInToken.clear();
   EventPoint.getInstance().clearUser();
   forgetInMemory();
-  await Promise.all([JxCache.removeAll().catch(logged('清除缓存失败')), signOutOfMessaging()]);
+  await Promise.all([
+    JxCache.removeAll().catch(logged('清除缓存失败')),
+    signOutOfMessaging(),
+    clearDownloads().catch(logged('清除下载文件失败')),
+  ]);
 }
 
 /**
