@@ -1,6 +1,6 @@
 // How the layer checker reads TypeScript: the types stripped and the JSX turned into calls, with every
-// type import kept first as a `typeImport('…')` call, which the checker reads as a dependency of its own
-// kind: the layers hold for types as well, and cycles count only what runs.
+// import of types alone kept as a `typeImport('…')` call, which the checker reads as a dependency of its
+// own kind: the layers hold for types as well, and cycles count only what runs.
 
 function typeImportsAsCalls({ types: t }) {
   const isType = (node) => node.importKind === 'type' || node.exportKind === 'type';
@@ -15,9 +15,10 @@ function typeImportsAsCalls({ types: t }) {
           if (statement.isImportDeclaration()) {
             const kept = node.specifiers.filter((s) => !isType(node) && !isType(s));
             if (kept.length === node.specifiers.length) continue;
-            statement.insertBefore(call(node));
+            // A line that also imports a value stays an import that runs: a type call beside it would make
+            // the checker take the whole edge for a type one, and a cycle through it would pass.
             if (kept.length > 0) node.specifiers = kept;
-            else statement.remove();
+            else statement.replaceWith(call(node));
           } else if (statement.isExportNamedDeclaration() && node.source && isType(node)) {
             statement.replaceWith(call(node));
           }

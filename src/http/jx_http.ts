@@ -10,6 +10,7 @@ import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { signOutAfter401 } from './forced_sign_out';
 import { parseJson, stringifyJson } from '@/base/json_text';
 import { failed } from './reply_failure';
+import { errorText } from './error_text';
 import type { BaseResponse } from '@/models/base_response';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from '@/base/field_kinds';
@@ -62,10 +63,6 @@ const acceptEveryStatus = (): boolean => true;
 
 /** The HTTP library serves uploads alone, for their progress, and loads with the first one. */
 const httpClient = async (): Promise<AxiosStatic> => (await import('axios')).default;
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message} s ${error.stack ?? ''}` : String(error);
-}
 
 function bodyText(response: AxiosResponse): string {
   const data: unknown = response.data;
@@ -345,7 +342,7 @@ export class JxHttp {
     try {
       // Loaded on the first download: the file store and the file-name rules stay out of the start-up.
       const { startDownload } = await import('./file_download');
-      startDownload(url, options);
+      startDownload(url, options, JxHttp.downloadFiles);
     } catch (error) {
       loggerError(`文件下载失败:${errorText(error)}`);
     }

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/browser';
 import { maskSecretValues } from '@/base/mask_secrets';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
-import { LogLevel, type CrashReporterOptions } from './crash_reporter';
+import { LogLevel, type CrashReporterOptions } from './crash_options';
 
 // The crash-report client proper, loaded only when a DSN is configured.
 

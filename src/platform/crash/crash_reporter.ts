@@ -1,19 +1,7 @@
-import type { BrowserOptions } from '@sentry/browser';
 import { settings } from '@/base/settings';
+import type { CrashReporterOptions } from './crash_options';
 
-/** Levels of the logging integration, in the scale the crash reports use. */
-export const LogLevel = {
-  INFO: 800,
-  WARNING: 900,
-  SEVERE: 1000,
-} as const;
-
-export interface CrashReporterOptions {
-  /** The DSN; `settings.crashDsn` when not given. Empty keeps the client off. */
-  dsn?: string;
-  /** How envelopes leave; the browser's fetch when not given. */
-  transport?: BrowserOptions['transport'];
-}
+export { LogLevel } from './crash_options';
 
 type Client = typeof import('./crash_client');
 
