@@ -1,11 +1,22 @@
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
 import { users } from '../server/organisation/fixtures';
 import { memberJson } from '../server/organisation/org_records';
 import { pictureRef } from '../server/organisation/people';
 import { parseJson } from '../src/base/json_text';
 import type { JsonObject } from '../src/base/field_kinds';
 import { DepartmentMemberInfo } from '../src/models/users/department_member_info';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
+const root = resolve(import.meta.dirname, '..');
+const BENCH_ORIGIN = 'http://decode-members.bench';
+/** Parse and records within this multiple of `JSON.parse` of the same text, in the browser. */
+const BROWSER_RATIO_GOAL = 2;
 
 export interface DecodeFigures {
   members: number;
@@ -64,10 +75,54 @@ function decodeMembersBench(members = 5000, rounds = 25): DecodeFigures {
 
 export function printDecodeMembersBench(figures: DecodeFigures = decodeMembersBench()): void {
   const { members, kilobytes, parseMs, decodeMs, ratio } = figures;
-  console.log(`Member list decode (${members} members, ${kilobytes.toFixed(0)} kB of JSON, median)`);
+  console.log(`Member list decode in Node (${members} members, ${kilobytes.toFixed(0)} kB of JSON, median)`);
   console.log(`  JSON.parse            ${parseMs.toFixed(1)} ms`);
   console.log(`  parse + records       ${decodeMs.toFixed(1)} ms`);
   console.log(`  ratio to JSON.parse   ${ratio.toFixed(2)}x`);
+}
+
+/** The same in Chromium (1x), the page built from `bench/decode_members_page`, the two interleaved. */
+export async function printDecodeMembersChromiumBench(members = 5000, rounds = 25): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ostrel-decode-'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await build({
+      root: join(root, 'bench/decode_members_page'),
+      configFile: join(root, 'vite.config.ts'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: false },
+    });
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+    await page.route(`${BENCH_ORIGIN}/**`, (route) =>
+      route.fulfill({ path: join(outDir, new URL(route.request().url()).pathname) }),
+    );
+    await page.goto(`${BENCH_ORIGIN}/index.html`);
+    await page.waitForFunction(() => 'decodeMembersBench' in window);
+    const text = memberListReply(members);
+    const figures = await page.evaluate(
+      ([t, n]) =>
+        (
+          window as unknown as {
+            decodeMembersBench(t: string, n: number): { members: number; parseMs: number; decodeMs: number };
+          }
+        ).decodeMembersBench(t, n),
+      [text, rounds] as const,
+    );
+    if (figures.members !== members) throw new Error('decoded the wrong number of members');
+    const ratio = figures.decodeMs / figures.parseMs;
+    console.log(
+      `Member list decode in Chromium, 1x (${members} members, JSON.parse and records interleaved, median)`,
+    );
+    console.log(`  JSON.parse            ${figures.parseMs.toFixed(1)} ms`);
+    console.log(`  parse + records       ${figures.decodeMs.toFixed(1)} ms`);
+    console.log(
+      `  ratio to JSON.parse   ${ratio.toFixed(2)}x   goal <= ${BROWSER_RATIO_GOAL}x: ${ratio <= BROWSER_RATIO_GOAL ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) printDecodeMembersBench();

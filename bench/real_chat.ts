@@ -12,6 +12,9 @@ const ROUNDS = 5;
 const OPEN_RATIO_GOAL = 1.2;
 const LONG_FRAME_MS = 50;
 const FLING_MS = 5000;
+const CYCLES = 50;
+/** The heap after the cycles within this share of the heap before them. */
+const HEAP_GROWTH_GOAL = 0.05;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -124,10 +127,37 @@ async function fling(
   return { ...flung, passed: first === null || last === null ? null : first - last };
 }
 
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** The heap after a full collection, and the document's nodes. */
+async function heapAndNodes(cdp: Cdp): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { nodes } = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  return { heap: usedSize, nodes };
+}
+
+/** The heap and the DOM before and after opening and closing the chat 50 times (1x). */
+async function openCloseCycles(page: Page, cdp: Cdp, name: string): Promise<void> {
+  await openChat(page, name);
+  await leaveChat(page);
+  const before = await heapAndNodes(cdp);
+  for (let i = 0; i < CYCLES; i++) {
+    await openChat(page, name);
+    await leaveChat(page);
+  }
+  const after = await heapAndNodes(cdp);
+  const growth = after.heap / before.heap - 1;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  console.log(
+    `  ${CYCLES} opens and closes  heap ${mb(before.heap)} -> ${mb(after.heap)} (${(growth * 100).toFixed(1)} %), DOM nodes ${before.nodes} -> ${after.nodes}   goal within ${HEAP_GROWTH_GOAL * 100} %: ${met(growth <= HEAP_GROWTH_GOAL)}`,
+  );
+}
+
 /**
  * The chat of 10,000 messages against one of 100 in the app, on a stand-in seeded through its IM service,
  * 375 x 667 at 4x CPU: the open time (interleaved rounds), then a 5 s fling through the long one and the
- * heap after it.
+ * heap after it; then at 1x the heap over 50 opens and closes of the long one.
  */
 export async function printRealChatBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
@@ -182,6 +212,9 @@ export async function printRealChatBench(appDist: string): Promise<void> {
     console.log(
       `  after the fling      heap ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB, ${rows} rows in the DOM, ${flung.top} px from the top`,
     );
+    await leaveChat(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await openCloseCycles(page, cdp, longName);
   } finally {
     await browser.close();
     await standIn.app.close();

@@ -8,20 +8,23 @@ import { printChatPageBench } from './chat_page';
 import { printAppToAppBench } from './app_to_app';
 import { printAzListBench } from './azlist';
 import { printCalendarSwipeBench } from './calendar_swipe';
-import { printDecodeMembersBench } from './decode_members';
+import { printDecodeMembersBench, printDecodeMembersChromiumBench } from './decode_members';
 import { printGlobalSearchBench } from './global_search';
 import { printHomeShellBench } from './home_shell';
 import { printImLoadBench } from './im_load';
 import { printImMessagesBench } from './im_messages';
 import { printMessageListBench } from './message_list';
+import { printNewDeviceBench } from './new_device';
 import { printOrganisationBrowserBench } from './organisation_browser';
 import { printRealChatBench } from './real_chat';
 import { roadToChatScripts } from './road_js';
-import { spread, startupRounds } from './startup_time';
+import { firstStartRounds, spread, startupRounds } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const SIGN_IN_JS_BUDGET = 45 * 1024;
+/** On a real first start, through the privacy consent, until the sign-in page is painted. */
+const FIRST_START_JS_GOAL = 40 * 1024;
 const ROAD_JS_GOAL = 150 * 1024;
 /** The road to a chat: a fixture account and the peer of one of its single chats. */
 const ROAD_ACCOUNT = 'yanglei';
@@ -90,21 +93,34 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    '\nIn Chromium, 375 x 667: JavaScript requested (gzip of the files asked for) and start-up at 4x CPU, app and empty page in alternate rounds',
+    '\nIn Chromium, 375 x 667: JavaScript requested (gzip of the files asked for) and start-up to the painted frame at 4x CPU, app and empty page in alternate rounds',
   );
   const appServer = await serve(appDist);
   const floorServer = await serve(floorDist);
   try {
     const startup = await startupRounds(appServer.url, floorServer.url, AGREED);
-    const requested = fileSizes(
-      appDist,
-      startup.scripts.map((p) => p.replace(/^\//, '')),
-    );
+    const gzipOf = (scripts: string[]) =>
+      fileSizes(
+        appDist,
+        [...new Set(scripts)].map((p) => p.replace(/^\//, '')),
+      );
+    const requested = gzipOf(startup.scripts);
     const requestedJs = requested.reduce((sum, f) => sum + f.gzip, 0);
     console.log(
-      `  before the sign-in page is usable   JS ${kB(requestedJs)} in ${requested.length} files   goal <= ${kB(SIGN_IN_JS_BUDGET)}: ${requestedJs <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`,
+      `  before the sign-in page is painted (consent given before)   JS ${kB(requestedJs)} in ${requested.length} files   goal <= ${kB(SIGN_IN_JS_BUDGET)}: ${requestedJs <= SIGN_IN_JS_BUDGET ? 'met' : 'NOT met'}`,
     );
     for (const { file, gzip } of requested) console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
+    const first = await firstStartRounds(appServer.url);
+    const firstFiles = gzipOf(first.scripts);
+    const firstJs = firstFiles.reduce((sum, f) => sum + f.gzip, 0);
+    console.log(
+      `  first start, through the consent (read 1 s, then 同意), before the sign-in page is painted   JS ${kB(firstJs)} in ${firstFiles.length} files   goal <= ${kB(FIRST_START_JS_GOAL)}: ${firstJs <= FIRST_START_JS_GOAL ? 'met' : 'NOT met'}`,
+    );
+    for (const { file, gzip } of firstFiles) console.log(`    ${kB(gzip).padStart(8)}  ${file}`);
+    const agree = spread(first.agreeMs);
+    console.log(
+      `  press on 同意 -> sign-in page painted, 4x   min ${agree.min.toFixed(0)} / median ${agree.median.toFixed(0)} / max ${agree.max.toFixed(0)} ms (${first.agreeMs.length} rounds)`,
+    );
     const road = fileSizes(
       appDist,
       (await roadToChatScripts(appServer.url, AGREED, ROAD_ACCOUNT, ROAD_PEER)).map((p) =>
@@ -120,8 +136,8 @@ async function main(): Promise<void> {
       return `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;
     };
     const ratio = spread(startup.ratios);
-    console.log(`  sign-in page usable  ${ms(startup.app)}`);
-    console.log(`  empty page (floor)   ${ms(startup.floor)}`);
+    console.log(`  sign-in page painted ${ms(startup.app)}`);
+    console.log(`  empty page painted   ${ms(startup.floor)}`);
     console.log(
       `  ratio per round      min ${ratio.min.toFixed(2)}x / median ${ratio.median.toFixed(2)}x / max ${ratio.max.toFixed(2)}x   goal <= ${FLOOR_RATIO_GOAL.toFixed(2)}x: ${ratio.median <= FLOOR_RATIO_GOAL ? 'met' : 'NOT met'}`,
     );
@@ -133,6 +149,7 @@ async function main(): Promise<void> {
 
   console.log('');
   printDecodeMembersBench();
+  await printDecodeMembersChromiumBench();
   await printImMessagesBench();
   await printImLoadBench();
   await printMessageListBench();
@@ -143,6 +160,7 @@ async function main(): Promise<void> {
   await printCalendarSwipeBench(appDist);
   await printRealChatBench(appDist);
   await printAppToAppBench(appDist);
+  await printNewDeviceBench(appDist);
 }
 
 await main();

@@ -4,16 +4,22 @@ import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { slowCpu } from './fling';
 
 const ROUNDS = 7;
-const USABLE_PREFIX = 'bench:usable ';
+const PAINTED_PREFIX = 'bench:painted ';
+const TAP_PREFIX = 'bench:tap ';
 
 /**
- * Passes the page's own "usable" mark on as a console line. The observer does nothing until the mark, so
- * the measured start-up carries no work of the benchmark (no polling, no script injected after load).
+ * Passes on, as a console line, the moment the frame that holds the page's own "usable" mark has been
+ * painted: the mark fires in a layout effect, before style, layout and paint; a task posted from the next
+ * animation frame runs once that frame is on screen. The observer does nothing until the mark, so the
+ * measured start-up carries no work of the benchmark (no polling, no script injected after load). The
+ * first press anywhere is passed on too, for a start that waits on a tap (the privacy consent).
  */
-const USABLE_OBSERVER = `new PerformanceObserver((list) => {
+const PAINTED_OBSERVER = `new PerformanceObserver((list) => {
   for (const entry of list.getEntries())
-    if (entry.name === ${JSON.stringify(USABLE_MARK)}) console.log(${JSON.stringify(USABLE_PREFIX)} + entry.startTime);
-}).observe({ type: 'mark' });`;
+    if (entry.name === ${JSON.stringify(USABLE_MARK)})
+      requestAnimationFrame(() => setTimeout(() => console.log(${JSON.stringify(PAINTED_PREFIX)} + performance.now())));
+}).observe({ type: 'mark' });
+addEventListener('pointerdown', () => console.log(${JSON.stringify(TAP_PREFIX)} + performance.now()), { capture: true, once: true });`;
 
 /** Paths of the scripts the page asks for, in the order it asks. */
 export function watchScripts(page: Page): string[] {
@@ -24,27 +30,47 @@ export function watchScripts(page: Page): string[] {
   return scripts;
 }
 
-/** One cold load at 4x: milliseconds until the usable mark, and the scripts requested until then. */
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  prepare?: string,
-): Promise<{ ms: number; scripts: string[] }> {
+const consoleTime = (page: Page, prefix: string) =>
+  page
+    .waitForEvent('console', {
+      predicate: (m: ConsoleMessage) => m.text().startsWith(prefix),
+      timeout: 60_000,
+    })
+    .then((m) => Number(m.text().slice(prefix.length)));
+
+interface ColdLoad {
+  /** Milliseconds from navigation start until the sign-in page (or the empty page) is painted. */
+  ms: number;
+  /** The scripts requested until then. */
+  scripts: string[];
+  /** On a first start: from the press on "同意" until the sign-in page is painted. */
+  agreeMs?: number;
+}
+
+/**
+ * One cold load at 4x. `consent` answers the privacy dialog of a first start the way a person does: it
+ * is read first (a second on screen), then "同意" is tapped.
+ */
+async function coldLoad(browser: Browser, url: string, prepare?: string, consent = false): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
     if (prepare) await page.addInitScript(prepare);
-    await page.addInitScript(USABLE_OBSERVER);
+    await page.addInitScript(PAINTED_OBSERVER);
     await slowCpu(page, 4);
     const scripts = watchScripts(page);
-    const usable = page.waitForEvent('console', {
-      predicate: (m: ConsoleMessage) => m.text().startsWith(USABLE_PREFIX),
-      timeout: 60_000,
-    });
+    const painted = consoleTime(page, PAINTED_PREFIX);
+    const tapped = consent ? consoleTime(page, TAP_PREFIX) : null;
     await page.goto(url, { waitUntil: 'commit' });
-    // Request events come in the page's order, so those before the mark's console line came before it.
-    const ms = Number((await usable).text().slice(USABLE_PREFIX.length));
-    return { ms, scripts: [...scripts] };
+    if (consent) {
+      const agree = page.getByRole('dialog', { name: '声明与政策' }).getByText('同意', { exact: true });
+      await agree.waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1000);
+      await agree.click();
+    }
+    // Request events come in the page's order, so those before the painted line came before it.
+    const ms = await painted;
+    return { ms, scripts: [...scripts], agreeMs: tapped ? ms - (await tapped) : undefined };
   } finally {
     await context.close();
   }
@@ -55,14 +81,14 @@ export interface Startup {
   floor: number[];
   /** Each round's app time over its floor time. */
   ratios: number[];
-  /** The scripts the app requested before it was usable, in the first round. */
+  /** The scripts the app requested before it was painted, in the first round. */
   scripts: string[];
 }
 
 /**
- * Milliseconds from navigation start until the page marks itself usable, in Chromium at 375 x 667 with a
- * 4x CPU slowdown; the app and the empty page alternate (app, floor, app, floor ...), so that a change of
- * the machine's load falls on both sides of each round's ratio.
+ * Milliseconds from navigation start until the page's usable frame is painted, in Chromium at 375 x 667
+ * with a 4x CPU slowdown; the app and the empty page alternate (app, floor, app, floor ...), so that a
+ * change of the machine's load falls on both sides of each round's ratio.
  */
 export async function startupRounds(appUrl: string, floorUrl: string, prepare?: string): Promise<Startup> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -75,6 +101,29 @@ export async function startupRounds(appUrl: string, floorUrl: string, prepare?: 
       result.app.push(app.ms);
       result.floor.push(floor.ms);
       result.ratios.push(app.ms / floor.ms);
+    }
+  } finally {
+    await browser.close();
+  }
+  return result;
+}
+
+export interface FirstStart {
+  /** The scripts requested until the sign-in page was painted, in the first round. */
+  scripts: string[];
+  /** Per round: from the press on "同意" until the sign-in page is painted. */
+  agreeMs: number[];
+}
+
+/** A real first start at 4x: the privacy consent, read and agreed to, then the painted sign-in page. */
+export async function firstStartRounds(appUrl: string, rounds = 3): Promise<FirstStart> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const result: FirstStart = { scripts: [], agreeMs: [] };
+  try {
+    for (let i = 0; i < rounds; i++) {
+      const load = await coldLoad(browser, appUrl, undefined, true);
+      if (i === 0) result.scripts = load.scripts;
+      result.agreeMs.push(load.agreeMs ?? 0);
     }
   } finally {
     await browser.close();
