@@ -31,7 +31,7 @@ function onIdle(work: () => void): void {
 
 async function readDeviceFacts(): Promise<void> {
   try {
-    // Loaded apart, once the start-up is idle: it waits for no device facts.
+    // Loaded apart, when asked and idle: the start-up waits for no device facts.
     const { Device } = await import('@capacitor/device');
     const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     device.deviceId = identifier;
@@ -79,15 +79,24 @@ export class EventPoint {
   private _verbose = false;
   /** Events posted since the last send; they go out together once the main thread is idle. */
   private _queued: QueuedEvent[] = [];
+  private _deviceAsked = false;
 
   private constructor() {}
 
   static getInstance(): EventPoint {
-    if (!EventPoint._instance) {
-      EventPoint._instance = new EventPoint();
-      onIdle(() => void readDeviceFacts());
-    }
+    EventPoint._instance ??= new EventPoint();
     return EventPoint._instance;
+  }
+
+  /**
+   * Reads the device facts once the main thread is idle; later calls do nothing. Asked for by the app
+   * once its first page is up, so that a first start fetches no device code while it asks for consent;
+   * events posted before the facts arrive carry none.
+   */
+  readDeviceFacts(): void {
+    if (this._deviceAsked) return;
+    this._deviceAsked = true;
+    onIdle(() => void readDeviceFacts());
   }
 
   /** The configuration in one call, at start-up. */

@@ -76,6 +76,42 @@ test.describe('start-up and sign-in', () => {
     });
   });
 
+  test("while a first start asks for consent it fetches only the consent's code; 同意 shows the sign-in page, then the start-up fetches the rest", async ({
+    page,
+    request,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\/assets\//, ''));
+    });
+    await page.goto('/');
+    const consent = new ConsentDialog(page);
+    await expect(consent.dialog).toBeVisible();
+    // Past the idle deadline of the start's deferred loads (2 s).
+    await page.waitForTimeout(2500);
+    const asking = [...scripts];
+    const [entry, dialog] = asking;
+    expect([entry, dialog]).toEqual([
+      expect.stringMatching(/^index-/),
+      expect.stringMatching(/^privacy_agreement_dialog-/),
+    ]);
+    // The consent's code: the dialog's file and what it imports, read from the files themselves.
+    const consentCode = new Set<string>([entry]);
+    const unread = [dialog];
+    for (let file = unread.pop(); file !== undefined; file = unread.pop()) {
+      if (consentCode.has(file)) continue;
+      consentCode.add(file);
+      const text = await (await request.get(`/assets/${file}`)).text();
+      for (const [, imported] of text.matchAll(/from"\.\/([^"]+)"/g)) unread.push(imported);
+    }
+    expect(asking.filter((s) => !consentCode.has(s))).toEqual([]);
+
+    await consent.agree();
+    await new SignInPage(page).waitOpen();
+    // Behind the sign-in page: the platform services and the device facts.
+    await expect.poll(() => scripts.length).toBeGreaterThan(asking.length);
+  });
+
   test('a signed-out start opens on the sign-in page without the messaging code; a signed-in one on the boot picture', async ({
     page,
     newPhone,

@@ -1,3 +1,4 @@
+import { EventPoint } from 'event_point/event_point';
 import type { NetWorkController } from '@/http/controller/net_work_contorller';
 import { loadNetWork } from '@/http/controller/net_work_loader';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
@@ -129,6 +130,8 @@ export class SplashPageController extends Notifier {
    * Without the services' code (it could not be loaded) only messaging is set up.
    */
   async initSDK(): Promise<void> {
+    // After the consent and the first page: a first start fetches no device code while it asks.
+    EventPoint.getInstance().readDeviceFacts();
     const services = await import('./platform_services').catch((error: unknown) => {
       logFailure('平台服务加载')(error);
       return null;
