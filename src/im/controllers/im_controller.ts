@@ -222,6 +222,8 @@ export class IMController extends IMCallback {
       onRecvC2CReadReceipt: (list) => this.recvC2CMessageReadReceipt(list),
       onRecvGroupReadReceipt: (list) => this.recvGroupMessageReadReceipt(list),
       onRecvNewMessage: (message) => this.recvNewMessage(message),
+      // One change for the lists: what observes them reacts once to a batch, not once per message.
+      onRecvNewMessages: (messages) => runInAction(() => messages.forEach((m) => this.recvNewMessage(m))),
     });
     sdk.setMsgSendProgressListener({ onProgress: (id, progress) => this.progressCallback(id, progress) });
     sdk.setCustomBusinessListener({

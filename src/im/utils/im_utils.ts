@@ -105,6 +105,24 @@ function withShowTime(message: Message): void {
   message.exMap = exMap;
 }
 
+/**
+ * The walk of `IMUtils.calChatTimeInterval` from index `from` on, `reference` being the send time of the
+ * last message it marked before `from`; answers the reference after the walk. It walks a plain copy: an
+ * observable list answers every index through its proxy.
+ */
+export function markChatTimes(list: readonly Message[], from: number, reference: number): number {
+  const items = list.slice(from);
+  let last = reference;
+  items.forEach((message, i) => {
+    const sendTime = message.sendTime ?? 0;
+    if ((from === 0 && i === 0) || Math.trunc((sendTime - last) / 60_000) >= SEPARATOR_MINUTES) {
+      withShowTime(message);
+      last = sendTime;
+    }
+  });
+  return last;
+}
+
 /** The preview while it is built, so a failure still gives what was made so far. */
 interface Preview {
   text: string | null;
@@ -259,19 +277,7 @@ export class IMUtils {
    * anywhere in it (a card updated in place) gets the mark of its place.
    */
   static calChatTimeInterval<L extends Message[]>(list: L): L {
-    // Walked over a plain copy: an observable list answers every index through its proxy.
-    const items = list.slice();
-    const first = items[0];
-    if (first === undefined) return list;
-    withShowTime(first);
-    let reference = first.sendTime ?? 0;
-    for (let i = 1; i < items.length; i++) {
-      const sendTime = items[i].sendTime ?? 0;
-      if (Math.trunc((sendTime - reference) / 60_000) >= SEPARATOR_MINUTES) {
-        withShowTime(items[i]);
-        reference = sendTime;
-      }
-    }
+    markChatTimes(list, 0, 0);
     return list;
   }
 

@@ -184,6 +184,27 @@ describe('delivery', () => {
     expect(b.received.map((m) => m.textElem?.content)).toEqual(['同步中']);
   });
 
+  it('hands a listener that takes batches what arrived during a write in one call, in order', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    const b = await clientWithGatedStore(service, B, (changes) =>
+      changes.some((c) => c.table === 'messages' && (c.update?.length ?? 0) > 0),
+    );
+    const calls: string[][] = [];
+    b.sdk.setAdvancedMsgListener({
+      onRecvNewMessages: (list) => calls.push(texts(list).map((m) => m.textElem?.content ?? '')),
+    });
+    const gate = b.shut();
+    // Arriving one by one while a write is held: they are written, and reported, together.
+    for (const text of ['1', '2', '3', '4']) await settled(send(a, text, B));
+    await tick(100);
+    expect(calls.flat()).toEqual([]);
+    gate.open();
+    await tick(100);
+    expect(calls.flat()).toEqual(['1', '2', '3', '4']);
+    expect(calls.filter((c) => c.length > 0).length).toBeLessThan(4);
+  });
+
   it('reports a message missed while disconnected once, through the sync', async () => {
     const service = newService();
     const a = await signIn(service, A);

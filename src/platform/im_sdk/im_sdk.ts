@@ -43,6 +43,8 @@ export interface UserListener {
 
 export interface AdvancedMsgListener {
   onRecvNewMessage?(message: Message): void;
+  /** The new messages of one stored batch in one call, in order; without it each comes to `onRecvNewMessage`. */
+  onRecvNewMessages?(messages: Message[]): void;
   onNewRecvMessageRevoked?(info: RevokedInfo): void;
   onRecvC2CReadReceipt?(list: ReadReceiptInfo[]): void;
   onRecvGroupReadReceipt?(list: ReadReceiptInfo[]): void;

@@ -289,7 +289,9 @@ export class ImStoreSync {
     for (const m of quotedRevokes)
       await store.revoke(m.sendID, m.clientMsgID ?? '', m.notificationElem?.detail ?? '');
     for (const info of revoked) msg.onNewRecvMessageRevoked?.(info);
-    for (const m of fresh) msg.onRecvNewMessage?.(m);
+    if (msg.onRecvNewMessages) {
+      if (fresh.length > 0) msg.onRecvNewMessages(fresh);
+    } else for (const m of fresh) msg.onRecvNewMessage?.(m);
   }
 
   private async applyRevoke(info: RevokedInfo): Promise<void> {

@@ -1,11 +1,11 @@
 import type { Observable } from 'rxjs';
-import { IMUtils } from '@/im/utils/im_utils';
 import type { RowKey } from '@/im/widgets/chat_item_row';
 import type { MsgStreamEv } from '@/im/widgets/chat_item_view';
 import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
 import type { ChatListOwner } from '@/im/widgets/chat_message_list';
 import type { Message } from '@/base/im_records';
 import type { ChatController } from './chat_controller';
+import { ChatTimeMarks } from './chat_time_marks';
 
 /**
  * The message list as its controller sees it: whether it stands at its newest end, and the jumps it makes
@@ -31,11 +31,15 @@ export class ChatListObserver {
 
 /** The open chat's controller as the message list's owner. */
 export class ChatListBridge implements ChatListOwner {
-  constructor(private readonly chat: ChatController) {}
+  private readonly timeMarks: ChatTimeMarks;
 
-  /** With the time separators marked, once per change of the list. */
+  constructor(private readonly chat: ChatController) {
+    this.timeMarks = new ChatTimeMarks(chat.messageList);
+  }
+
+  /** With the time separators marked, once per change of the list: an arrival marks only itself. */
   get messageList(): readonly Message[] {
-    return IMUtils.calChatTimeInterval(this.chat.messageList);
+    return this.timeMarks.mark();
   }
 
   get isGroupChat(): boolean {
