@@ -50,13 +50,15 @@ export function installRouteTable(router: ZqRouter): void {
 }
 
 /**
- * For a browser test that asked for it: every new route stack, read by the test instead of log lines, and
- * a way to open app links, as the workbench and the system do.
+ * For a browser test that asked for it: every new route stack, read by the test instead of log lines, a
+ * way to open app links, as the workbench and the system do, and one to open a page as the app's pages do.
  */
 function installTestHook(router: ZqRouter): void {
   const hook = testHook();
   if (!hook) return;
   hook.openLink = (link) => void JxRouters.pushUri(link);
+  hook.openRoute = (name, params) =>
+    void JxRouters.pushNamed(name, params).catch((error: unknown) => loggerError(String(error)));
   router.navigator.subscribe(() => {
     const names = [...router.routerManager.routeNames];
     if (names.join('\n') !== hook.routeStacks.at(-1)?.join('\n')) hook.routeStacks.push(names);

@@ -86,6 +86,23 @@ test('every bubble kind renders with its Chinese text and pictures', async ({ pa
   await shot(page, info, 'emoji');
 });
 
+test("a peer's face or picture on a host other than the service's is never fetched: the letters and the failed mark show", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  await page.route('https://tracker.example.net/**', (route) => {
+    fetched.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: PNG });
+  });
+  await page.reload();
+  const foreign = page.locator('[data-foreign-pictures]');
+  await foreign.scrollIntoViewIfNeeded();
+  await expect(foreign.locator('[data-avatar]')).toHaveText('刘洋');
+  await expect(foreign.locator('[data-picture="failed"]')).toBeVisible();
+  await expect(foreign.locator('img[src^="blob:"], img[src^="https://tracker"]')).toHaveCount(0);
+  expect(fetched).toEqual([]);
+});
+
 test('the letters of a text avatar stay inside its circle at every size', async ({ page }) => {
   const avatars = page.locator('[data-avatar-sizes] [data-avatar]');
   await expect(avatars).toHaveCount(30);

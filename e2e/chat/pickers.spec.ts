@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { openAppLink, shot, signedInPage } from '../support/app_pages';
+import { openRoute, shot, signedInPage } from '../support/app_pages';
 import { conversationRow, longPress } from '../support/chat';
 import { personPicker, searchPicker as search } from '../support/pickers';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
@@ -51,26 +51,17 @@ test('a group made from "创建群聊" opens, and the others see it', async ({ n
   await cao.context().close();
 });
 
-test('a member is added from the group settings entry point', async ({ newPhone, request }, info) => {
+test('a member is added from the group settings entry point', async ({ newPhone }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳'], info);
   const chat = bai.locator('[data-page="app/chat/group"]');
   await expect(chat.locator('[data-chat-title]')).toContainText(PAIR);
-  const groupID = ((await conversationRow(bai, PAIR).getAttribute('data-conversation')) ?? '').replace(
-    /^sg_/,
-    '',
-  );
-  const [me, cao] = [await imAccount(request, 'bailu'), await imAccount(request, 'caoyang')];
-  // What the group settings' add button hands over: every present member, fixed.
-  await openAppLink(bai, 'app/chat/add/groupMember', {
-    source: 2,
-    groupId: groupID,
-    maxNum: 999,
-    selectMemberList: [
-      { userId: me.userID, userName: '白露', isCanCancel: false },
-      { userId: cao.userID, userName: '曹阳', isCanCancel: false },
-    ],
-  });
+  // The group settings' add button hands over every present member, fixed.
+  await chat.getByLabel('设置').click();
+  await bai
+    .locator('[data-page="app/chat/group/setting"]')
+    .getByRole('button', { name: '添加群成员' })
+    .click();
   const add = bai.locator('[data-page="app/chat/add/groupMember"]');
   await search(add, '曹阳');
   const fixed = pickRow(add.locator('[data-pick-hits]'), '曹阳');
@@ -186,7 +177,7 @@ test('the schedule people picker lists the people handed in and refuses an empty
   newPhone,
 }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
-  await openAppLink(bai, 'app/chat/scheduleSelectMemberPage', {
+  await openRoute(bai, 'app/chat/scheduleSelectMemberPage', {
     memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
     selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],
   });

@@ -28,6 +28,8 @@ import {
   noticeMessage,
   revokedMessage,
 } from '@/test_support/chat_view_fixtures';
+import { pictureMessage } from '@/test_support/chat_media_fixtures';
+import { ChatPictureView } from '@/im/widgets/chat_picture_view';
 import { IMViews } from '@/im/widgets/im_views';
 import { PatternType } from '@/im/widgets/match_text_view';
 import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
@@ -46,6 +48,7 @@ import { mountHarness } from './mount_harness';
  */
 const SERVICE = 'svc-notice';
 settings.imServiceSenderIds = [SERVICE];
+// The static maps, and with them the gallery's pictures, come from the service's own picture host.
 settings.mapWebRoot = 'https://pictures.example.com/map';
 ImSdkHolder.set({ getLoginUserID: () => ME } as ImSdk);
 
@@ -55,6 +58,8 @@ const log = (line: string) => {
 };
 
 const PICTURE = 'https://pictures.example.com/pic.png';
+/** A host that is none of the service's: a peer's face or picture there would tell it when the chat was read. */
+const TRACKER = 'https://tracker.example.net';
 const op = member('20002', '王芳');
 const me = member(ME, '张伟');
 const li = member('30003', '李娜');
@@ -244,6 +249,15 @@ function Gallery() {
           <AvatarView width={44} height={44} isGroup text="研发群" />
           <AvatarView width={44} height={40} url={PICTURE} text="李娜" />
           <AvatarView width={44} height={44} url="https://gone.invalid/x.png" text="王芳" />
+        </Row>
+        <Row>
+          <div data-foreign-pictures style={{ display: 'flex', gap: 6 }}>
+            <AvatarView width={44} height={44} url={`${TRACKER}/face.png`} text="刘洋" />
+            <ChatPictureView
+              message={pictureMessage(`${TRACKER}/pic.png`, { width: 80, height: 60 })}
+              isOwn={false}
+            />
+          </div>
         </Row>
         <div data-avatar-sizes style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8 }}>
           {[31, 36, 38, 44, 68].flatMap((side) =>

@@ -202,6 +202,20 @@ export async function goBack(page: Page): Promise<void> {
   await expect(routes).toHaveCount(open - 1);
 }
 
+/**
+ * Opens a route with parameters as a page of the app would (records and lists too, which no app link may
+ * carry) through the test hook.
+ */
+export async function openRoute(page: Page, route: string, params: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([name, given]) =>
+      (
+        window as unknown as { __ostrelTest: { openRoute(n: string, p: Record<string, unknown>): void } }
+      ).__ostrelTest.openRoute(name, given),
+    [route, params] as const,
+  );
+}
+
 /** Opens an app link ("velk://page/oa/app/" + route, with its "pageParam") through the test hook. */
 export async function openAppLink(
   page: Page,

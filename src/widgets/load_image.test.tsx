@@ -30,6 +30,24 @@ describe('LoadImage', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it.each([false, true])(
+    "fetches no picture off the service's own file origins (lazy: %s): its error view shows",
+    (lazy) => {
+      const load = vi.spyOn(PictureCache, 'load');
+      const fetched = vi.spyOn(globalThis, 'fetch');
+      const { container } = render(
+        <LoadImage
+          source="https://tracker.example.net/face.png"
+          lazy={lazy}
+          errorView={<i data-asset="letters" />}
+        />,
+      );
+      expect(shown(container)).toEqual(['letters']);
+      expect(load).not.toHaveBeenCalled();
+      expect(fetched).not.toHaveBeenCalled();
+    },
+  );
+
   it('shows an asset by name, in the format asked for, with its holder read in that format too', () => {
     const { container } = render(<LoadImage source="img_splash" format={ImageFormat.webp} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(assetUrl('img_splash'));
@@ -47,11 +65,11 @@ describe('LoadImage', () => {
       null,
     ]);
     const load = vi.spyOn(PictureCache, 'load').mockReturnValue(new Promise(() => {}));
-    render(<LoadImage source="http://oss.test/a.png" width={40} height={40} />);
-    render(<LoadImage source="https://oss.test/b.png" width={40.7} />);
+    render(<LoadImage source="http://localhost:3000/a.png" width={40} height={40} />);
+    render(<LoadImage source="http://localhost:3000/b.png" width={40.7} />);
     expect(load.mock.calls).toEqual([
-      ['http://oss.test/a.png', 80, 80],
-      ['https://oss.test/b.png', 81, null],
+      ['http://localhost:3000/a.png', 80, 80],
+      ['http://localhost:3000/b.png', 81, null],
     ]);
   });
 
@@ -59,7 +77,7 @@ describe('LoadImage', () => {
     let finish!: (url: string) => void;
     vi.spyOn(PictureCache, 'load').mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const { container } = render(
-      <LoadImage source="http://oss.test/a.png" errorView={<i data-asset="broken" />} />,
+      <LoadImage source="http://localhost:3000/a.png" errorView={<i data-asset="broken" />} />,
     );
     expect(shown(container)).toEqual(['img_empty']);
     await act(async () => finish('blob:picture'));
@@ -68,14 +86,14 @@ describe('LoadImage', () => {
     expect(shown(container)).toEqual(['broken']);
 
     vi.spyOn(PictureCache, 'load').mockRejectedValueOnce(new Error('HTTP 404'));
-    const failed = render(<LoadImage source="http://oss.test/gone.png" />);
+    const failed = render(<LoadImage source="http://localhost:3000/gone.png" />);
     await settle();
     expect(shown(failed.container)).toEqual(['img_empty']);
   });
 
   it('leaves a lazy web picture to the browser: a plain image loaded near the view, decoded off the main thread', () => {
     const load = vi.spyOn(PictureCache, 'load');
-    const url = 'http://oss.test/face.png';
+    const url = 'http://localhost:3000/face.png';
     const { container } = render(
       <LoadImage source={url} width={31} height={31} lazy errorView={<span data-letters />} />,
     );

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TextUtils } from '@/base/text_utils';
+import { isServicePicture } from '@/utils/service_pictures';
 import { EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
 import { decodeSide, PictureCache } from './picture_cache';
 
@@ -47,7 +48,9 @@ export function LoadImage(props: LoadImageProps) {
   const kind = TextUtils.isEmpty(source)
     ? 'none'
     : source.startsWith('http')
-      ? 'web'
+      ? isServicePicture(source)
+        ? 'web'
+        : 'foreign'
       : isInline(source)
         ? 'inline'
         : source.includes('/')
@@ -106,6 +109,8 @@ export function LoadImage(props: LoadImageProps) {
     />
   );
   if (kind === 'none' || !source) return holder;
+  // Never fetched: a picture that is not one of the service's own files shows as one that failed.
+  if (kind === 'foreign') return errorView ?? holder;
   if (kind === 'asset') {
     return (
       <LoadAssetImage

@@ -8,7 +8,7 @@ describe('PictureCache', () => {
     vi.restoreAllMocks();
   });
 
-  it('fetches an address once per size without cookies or referrer, and a failed one again next time', async () => {
+  it('fetches a service picture once per size without cookies or referrer, a failed one again next time, and a foreign one never', async () => {
     const fetch = vi.fn(async (url: string, _init?: RequestInit) =>
       url.includes('gone')
         ? new Response('', { status: 404 })
@@ -16,16 +16,18 @@ describe('PictureCache', () => {
     );
     vi.stubGlobal('fetch', fetch);
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
-    await expect(PictureCache.load('http://oss.test/a.svg', 80, 80)).resolves.toBe('blob:picture');
-    await PictureCache.load('http://oss.test/a.svg', 80, 80);
-    await PictureCache.load('http://oss.test/a.svg', 160, 160);
-    await expect(PictureCache.load('http://oss.test/gone.png', 80, 80)).rejects.toThrow('404');
-    await expect(PictureCache.load('http://oss.test/gone.png', 80, 80)).rejects.toThrow('404');
+    await expect(PictureCache.load('http://localhost:3000/a.svg', 80, 80)).resolves.toBe('blob:picture');
+    await PictureCache.load('http://localhost:3000/a.svg', 80, 80);
+    await PictureCache.load('http://localhost:3000/a.svg', 160, 160);
+    await expect(PictureCache.load('http://localhost:3000/gone.png', 80, 80)).rejects.toThrow('404');
+    await expect(PictureCache.load('http://localhost:3000/gone.png', 80, 80)).rejects.toThrow('404');
+    // Only the service's own files: a peer's picture elsewhere is never fetched.
+    await expect(PictureCache.load('https://tracker.example.net/a.png', 80, 80)).rejects.toThrow(RangeError);
     expect(fetch.mock.calls.map(([url]) => url)).toEqual([
-      'http://oss.test/a.svg',
-      'http://oss.test/a.svg',
-      'http://oss.test/gone.png',
-      'http://oss.test/gone.png',
+      'http://localhost:3000/a.svg',
+      'http://localhost:3000/a.svg',
+      'http://localhost:3000/gone.png',
+      'http://localhost:3000/gone.png',
     ]);
     expect(fetch.mock.calls[0][1]).toEqual({ credentials: 'omit', referrerPolicy: 'no-referrer' });
   });

@@ -1,3 +1,5 @@
+import { isServicePicture } from '@/utils/service_pictures';
+
 /** How many decoded pictures stay in memory; the browser's HTTP cache keeps the files on disk. */
 const MAX_PICTURES = 200;
 
@@ -94,8 +96,9 @@ function listen(loading: Loading, onShare: ((share: number) => void) | undefined
 /** The app's one picture cache for web pictures, decoded at the size they are shown at. */
 export const PictureCache = {
   /**
-   * An address the picture element can show; rejects when the picture cannot be fetched. `onShare` hears
-   * the share loaded while the file arrives and its length is known.
+   * An address the picture element can show; rejects when the picture cannot be fetched, and at once,
+   * fetching nothing, when it is not one of the service's own files. `onShare` hears the share loaded while
+   * the file arrives and its length is known.
    */
   load(
     url: string,
@@ -103,6 +106,7 @@ export const PictureCache = {
     height: number | null,
     onShare?: (share: number) => void,
   ): Promise<string> {
+    if (!isServicePicture(url)) return Promise.reject(new RangeError('not a picture of the service'));
     const key = `${width ?? '-'}x${height ?? '-'} ${url}`;
     const cached = pictures.get(key);
     if (cached) {

@@ -16,7 +16,7 @@ describe('the loading ring of a bubble picture', () => {
     vi.stubGlobal('fetch', transfer.fetch);
     render(
       <ChatMediaPicture
-        source={`https://oss.test/${String(announceLength)}.png`}
+        source={`http://localhost:3000/${String(announceLength)}.png`}
         kind="web"
         width={120}
         height={90}

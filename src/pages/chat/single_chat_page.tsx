@@ -11,7 +11,7 @@ import { ChatPageBody } from './views/chat_page_body';
 import { useChatController } from './views/use_chat_controller';
 import styles from './chat_page.module.css';
 
-/** The one-to-one chat; its title is the name the chat was opened with, with the peer's status icon. */
+/** The one-to-one chat; its title is the peer's own name, with the peer's status icon. */
 export default observer(function SingleChatPage({
   conversationInfo,
 }: {
@@ -31,7 +31,7 @@ export default observer(function SingleChatPage({
           <span
             style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: sp(18), fontWeight: 600 }}
           >
-            <span data-chat-title>{conversationInfo.showName ?? ''}</span>
+            <span data-chat-title>{controller.peerName}</span>
             {controller.peerStatusIcon === '' ? null : (
               <LoadAssetImage name={controller.peerStatusIcon} width={w(18)} height={w(18)} />
             )}

@@ -19,7 +19,7 @@ const chip = () => screen.getByRole('button').textContent;
 function advert(adUrl: string | null = 'http://web.test/advert', count = 2): AdPageBean {
   const adPictures = Array.from({ length: count }, (_, i) => ({
     attachmentId: String(i),
-    fileUrl: `http://oss.test/advert_${i}.png`,
+    fileUrl: `http://localhost:3000/advert_${i}.png`,
   }));
   return AdPageBean.fromJson({ adId: '7', adPictures, adUrl });
 }
@@ -120,8 +120,8 @@ describe('AdPage', () => {
   it('shows each picture on its own page, and takes an advert map from an app link', async () => {
     await open(advert().toJson());
     expect(vi.mocked(PictureCache.load).mock.calls.map(([url]) => url)).toEqual([
-      'http://oss.test/advert_0.png',
-      'http://oss.test/advert_1.png',
+      'http://localhost:3000/advert_0.png',
+      'http://localhost:3000/advert_1.png',
     ]);
     expect(document.querySelectorAll('[data-pager] > *')).toHaveLength(2);
   });

@@ -64,7 +64,7 @@ describe('SplashPage', () => {
 
   it('shows the boot picture full screen once it is known, in place of the default view', async () => {
     localStorage.setItem('ZQStorageUtil/user_info', JSON.stringify('{"userId":"1"}'));
-    const boot = BootPageBean.fromJson({ bootPicture: { fileUrl: 'http://oss.test/boot.png' } });
+    const boot = BootPageBean.fromJson({ bootPicture: { fileUrl: 'http://localhost:3000/boot.png' } });
     vi.spyOn(NetWorkController, 'getBootPage').mockResolvedValue(boot);
     vi.spyOn(NetWorkController, 'getAdPage').mockResolvedValue(new AdPageBean());
     const { container } = show();
@@ -72,7 +72,7 @@ describe('SplashPage', () => {
     expect(container.textContent).toBe('');
     // The picture's view loads with the first boot picture.
     await vi.waitFor(() =>
-      expect(PictureCache.load).toHaveBeenCalledWith('http://oss.test/boot.png', 750, 1334),
+      expect(PictureCache.load).toHaveBeenCalledWith('http://localhost:3000/boot.png', 750, 1334),
     );
   });
 

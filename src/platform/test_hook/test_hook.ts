@@ -8,6 +8,8 @@ export interface TestHook {
   pushes?: string[];
   /** Opens an app link as the workbench or the system would; installed by the app. */
   openLink?: (link: string) => void;
+  /** Opens a route with parameters (records and lists too) as a page of the app would; installed by the app. */
+  openRoute?: (routeName: string, params: Record<string, unknown>) => void;
 }
 
 /**

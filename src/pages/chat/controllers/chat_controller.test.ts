@@ -612,6 +612,37 @@ describe('history', () => {
   });
 });
 
+describe('the title', () => {
+  it("is the peer's own name, never the name the single chat was opened with", async () => {
+    const chat = opened(
+      new SingleChatController(() => {}),
+      new ConversationInfo({ conversationID: `si_${ME}_${THIRD}`, userID: THIRD, showName: '王芳' }),
+    );
+    await vi.waitFor(() => expect(chat.peerName).toBe('李娜'));
+  });
+
+  it("is the group's own name, never the name the group chat was opened with", async () => {
+    const peer = await client(PEER);
+    const group = await peer.createGroup({
+      groupInfo: new NewGroupInfo({ groupName: '项目组', groupType: 2 }),
+      memberUserIDs: [ME],
+      adminUserIDs: [],
+      ownerUserID: PEER,
+    });
+    const chat = opened(
+      new GroupChatController(() => {}),
+      new ConversationInfo({
+        conversationID: `sg_${group.groupID}`,
+        groupID: group.groupID,
+        showName: '财务通知',
+      }),
+    );
+    expect(chat.groupTitle).not.toBe('财务通知');
+    await vi.waitFor(() => expect(chat.groupTitle).toBe('项目组'));
+    await peer.logout();
+  });
+});
+
 describe('closing', () => {
   it('clears only the hook slots that still hold its own handlers', () => {
     const first = opened(new SingleChatController(() => {}), single());

@@ -28,6 +28,8 @@ export interface GroupMembersHost {
   readonly me: string;
   /** The user left the group, or it was dismissed: the draft goes. */
   onLeftGroup(): void;
+  /** The group's record came from the messaging service. */
+  onGroupInfo?(group: GroupInfo): void;
 }
 
 /**
@@ -121,6 +123,7 @@ export class ChatGroupMembers {
     if (group === undefined || !this.isOpenGroup(groupID)) return;
     logMessage('当前群组信息:', group);
     runInAction(() => (this.groupInfo = group));
+    this.host.onGroupInfo?.(group);
     if (group.ex === DISMISSED_GROUP_EX) {
       this.leftGroup();
       Ui.toast('本群已经解散');

@@ -5,7 +5,7 @@ import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
-import { GroupInfo, type ConversationInfo } from '@/base/im_records';
+import { GroupInfo } from '@/base/im_records';
 import { randomUUID } from '@/platform/im_sdk/uuid';
 import type { MediaAsset } from '@/platform/media/media_asset';
 import { JxUtils } from '@/utils/jx_utils';
@@ -45,9 +45,9 @@ export class GroupChatController extends ChatController {
     super.onInit();
   }
 
-  override setConversationInfo(conversation: ConversationInfo): void {
-    runInAction(() => (this.groupTitle = conversation.showName ?? ''));
-    super.setConversationInfo(conversation);
+  /** The title is the group's own name, never the name the chat was opened with. */
+  onGroupInfo(group: GroupInfo): void {
+    runInAction(() => (this.groupTitle = group.groupName ?? ''));
   }
 
   /** The banner was closed: this version of the notice is not shown again in this group. */

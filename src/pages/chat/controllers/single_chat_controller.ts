@@ -17,10 +17,12 @@ const RESIGNED_STATE = 2;
 /** The back-end operations it calls. */
 export type SingleChatApi = Pick<typeof NetWorkController, 'getUserDetailInfo'>;
 
-/** The controller of a one-to-one chat: the peer's chat status and whether the peer has left. */
+/** The controller of a one-to-one chat: the peer's name, chat status and whether the peer has left. */
 export class SingleChatController extends ChatController {
   peerResigned = false;
   peerStatusIcon = '';
+  /** The chat's title: the peer's own name from its messaging record, never the name the chat was opened with. */
+  peerName = '';
 
   constructor(
     showMenu: ChatMenuPresenter,
@@ -28,7 +30,7 @@ export class SingleChatController extends ChatController {
     nav?: ChatNavigation,
   ) {
     super(showMenu, nav);
-    makeObservable(this, { peerResigned: observable, peerStatusIcon: observable });
+    makeObservable(this, { peerResigned: observable, peerStatusIcon: observable, peerName: observable });
   }
 
   override setConversationInfo(conversation: ConversationInfo): void {
@@ -42,10 +44,14 @@ export class SingleChatController extends ChatController {
     }
   }
 
-  /** The icon of the peer's chat status in force; none when the peer has none or it cannot be read. */
+  /**
+   * The peer's record: its name, and the icon of its chat status in force (none when the peer has none or
+   * it cannot be read).
+   */
   async setUserStatus(peer: string): Promise<void> {
     try {
       const [info] = await this.sdk.getUsersInfo({ userIDList: [peer] });
+      if (info?.userID === peer) runInAction(() => (this.peerName = info.nickname ?? ''));
       const ex = info?.ex ?? '';
       if (ex === '') return;
       const state = currentChatStatus(chatStatusListFromJson(ex).userState);
