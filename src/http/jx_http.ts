@@ -295,12 +295,20 @@ export class JxHttp {
    * Sends one file as the multipart part "file". No time-outs, no proxy and no sign-out: a "401" comes back
    * as a record with that code. Never throws: a failure gives the prototype with code "-1".
    */
-  static async uploadFile<T extends UploadFileInfo>(
+  static uploadFile<T extends UploadFileInfo>(
     file: Blob,
     prototype: T,
     options: UploadOptions = {},
   ): Promise<JxResult<T>> {
-    if (options.needLoading) Ui.showLoading('');
+    const send = () => JxHttp._sendFile(file, prototype, options);
+    return options.needLoading ? Ui.during(send, '') : send();
+  }
+
+  private static async _sendFile<T extends UploadFileInfo>(
+    file: Blob,
+    prototype: T,
+    options: UploadOptions,
+  ): Promise<JxResult<T>> {
     let arrived = false;
     try {
       const given = file instanceof File && file.name !== '' ? file.name : (options.fileName ?? 'file');
@@ -327,8 +335,6 @@ export class JxHttp {
     } catch (error) {
       loggerError(`文件上传失败:${errorText(error)}`);
       return failed(prototype, arrived ? 'notDecodable' : 'network');
-    } finally {
-      if (options.needLoading) Ui.hideLoading();
     }
   }
 

@@ -63,6 +63,8 @@ export class RemoteFiles {
   /** The download of the remote file fetched last; the next fetch cancels it first. */
   private static _remoteDownload: DownloadManager | null = null;
   private static _remoteTurn = 0;
+  /** Ends the overlay of the fetch in `_remoteDownload` when a newer fetch replaces it. */
+  private static _remoteReplaced: (() => void) | null = null;
 
   /** The local name of a remote file (see `remoteFileName` of the file names). */
   static readonly remoteFileName = remoteFileName;
@@ -121,28 +123,35 @@ export class RemoteFiles {
     if (turn !== RemoteFiles._remoteTurn) return;
     const previous = RemoteFiles._remoteDownload;
     RemoteFiles._remoteDownload = null;
+    RemoteFiles._remoteReplaced?.();
     await previous?.cancelDownload();
     if (turn !== RemoteFiles._remoteTurn) return;
     const manager = new DownloadManager(address);
     RemoteFiles._remoteDownload = manager;
-    Ui.showLoading('下载中...');
-    await manager.startDownload({
-      fileName: name,
-      onProgress: (p) => {
-        loggerInfo(`文件下载进度:${p}%`);
-        Ui.showLoading(`下载中...${p}%`);
-      },
-      onSuccess: (saved) => {
-        Ui.hideLoading();
-        done(saved);
-      },
-      onError: (error) => {
-        Ui.hideLoading();
-        if (RemoteFiles._remoteDownload === manager) void manager.cancelDownload();
-        loggerError(`文件下载失败:${error.message}`);
-        Ui.messageDialog('文件已失效！！');
-      },
-    });
+    const end = await Ui.during(
+      (share) =>
+        new Promise<{ saved: string } | { error: Error } | null>((settle) => {
+          RemoteFiles._remoteReplaced = () => settle(null);
+          void manager.startDownload({
+            fileName: name,
+            onProgress: (p) => {
+              loggerInfo(`文件下载进度:${p}%`);
+              share.setText(`下载中...${p}%`);
+            },
+            onSuccess: (saved) => settle({ saved }),
+            onError: (error) => settle({ error }),
+          });
+        }),
+      '下载中...',
+    );
+    if (end === null) return;
+    if ('saved' in end) {
+      done(end.saved);
+      return;
+    }
+    if (RemoteFiles._remoteDownload === manager) void manager.cancelDownload();
+    loggerError(`文件下载失败:${end.error.message}`);
+    Ui.messageDialog('文件已失效！！');
   }
 
   /** Opens a downloaded file with the system's opener; an installer or program is only kept, never opened. */

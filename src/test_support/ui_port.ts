@@ -1,5 +1,6 @@
 import { type Mock, vi } from 'vitest';
 import { installUiPort, type UiPort } from '@/utils/ui_port';
+import { overlayUiPort } from '@/widgets/overlay_ui_port';
 
 export type RecordingUiPort = { [K in keyof UiPort]: Mock<UiPort[K]> } & {
   /** Dialogs and toasts in order, as "dialog:<content>" and "toast:<text>". */
@@ -24,4 +25,9 @@ export function installRecordingUiPort(): RecordingUiPort {
   };
   installUiPort(port);
   return port;
+}
+
+/** Puts back the port of the test set-up, which shows through the overlay host as the app does. */
+export function restoreOverlayUiPort(): void {
+  installUiPort(overlayUiPort);
 }

@@ -41,12 +41,44 @@ const unshown: UiPort = {
   hideLoading: () => {},
 };
 
+/** One work's hold on the loading overlay of `Ui.during`. */
+export interface LoadingShare {
+  /** Changes the text this work shows, e.g. a download's progress. */
+  setText(text: string): void;
+}
+
+interface Share {
+  text: string | undefined;
+}
+
 let port: UiPort = unshown;
-/** Works running under the loading overlay of `Ui.during`. */
-let running = 0;
+/** The works under the loading overlay, in the order they started; the newest one's text shows. */
+let shares: Share[] = [];
 
 export function installUiPort(installed: UiPort | null): void {
   port = installed ?? unshown;
+  shares = [];
+}
+
+/** Shows the newest work's text, asking the port only when that changes what it shows. */
+function update(before: Share | undefined): void {
+  const newest = shares.at(-1);
+  if (newest === undefined) port.hideLoading();
+  else if (before === undefined || before.text !== newest.text) port.showLoading(newest.text);
+}
+
+function take(share: Share): void {
+  const before = shares.at(-1);
+  shares.push(share);
+  update(before);
+}
+
+function release(share: Share): void {
+  const before = shares.at(-1);
+  const at = shares.indexOf(share);
+  if (at < 0) return;
+  shares.splice(at, 1);
+  if (before === share) update(before);
 }
 
 /** Dialogs, toasts and the loading overlay for `http/`, `utils/` and `platform/`. */
@@ -64,22 +96,29 @@ export const Ui = {
   toast(text: string): void {
     port.toast(text);
   },
-  showLoading(text?: string): void {
-    port.showLoading(text);
-  },
-  hideLoading(): void {
-    port.hideLoading();
-  },
   /**
-   * Runs `work` under the loading overlay. Works that overlap share one overlay, closed when the last one
-   * ends, so a quick reply does not uncover a list still loading.
+   * Runs `work` under the loading overlay, the one way to show it. Works that overlap share one overlay,
+   * closed when the last one ends, so a quick reply does not uncover a list still loading; the newest
+   * work's text shows. `until` lets go of this work's share early (its page closed, a newer load took
+   * over) while the work itself runs on.
    */
-  async during<T>(work: () => Promise<T>, text?: string): Promise<T> {
-    if (running++ === 0) port.showLoading(text);
+  async during<T>(work: (share: LoadingShare) => Promise<T>, text?: string, until?: AbortSignal): Promise<T> {
+    const share: Share = { text };
+    const own: LoadingShare = {
+      setText(next) {
+        share.text = next;
+        if (shares.at(-1) === share) port.showLoading(next);
+      },
+    };
+    if (until?.aborted === true) return work(own);
+    take(share);
+    const letGo = () => release(share);
+    until?.addEventListener('abort', letGo, { once: true });
     try {
-      return await work();
+      return await work(own);
     } finally {
-      if (--running === 0) port.hideLoading();
+      until?.removeEventListener('abort', letGo);
+      release(share);
     }
   },
 };

@@ -37,12 +37,15 @@ describe('JxFileUploadView', () => {
     vi.useRealTimers();
   });
 
-  async function pickFromAlbum(file: File) {
+  async function pickFromAlbum(file: File, uploaded = true) {
     vi.spyOn(mediaPicker, 'pickAssets').mockResolvedValue([assetOfFile(file)]);
+    const asked = upload.mock.calls.length;
     fireEvent.click(addTile() as Element);
     advance(200);
     fireEvent.click(screen.getByText('相册'));
     advance(200);
+    // Reading the picked file is real I/O: wait for its upload, then for the reply's render.
+    if (uploaded) await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(asked + 1));
     await elapse();
   }
 
@@ -71,7 +74,8 @@ describe('JxFileUploadView', () => {
     const view = render(<JxFileUploadView maxNum={9} isCanEdit showTitle={false} upload={upload} />);
     await pickFromAlbum(png());
     expect(screen.getByText('上传中...')).toBeTruthy();
-    await act(async () => finish(picture(1)));
+    finish(picture(1));
+    await elapse();
     expect(OverlayHost.isLoading).toBe(false);
     view.rerender(<JxFileUploadView maxNum={9} isCanEdit showTitle={false} upload={upload} />);
     expect(cells()).toEqual(['https://files.test/1.png']);
@@ -90,7 +94,7 @@ describe('JxFileUploadView', () => {
 
   it('refuses a file that is not a picture with "请选择图片！" and uploads nothing', async () => {
     render(<JxFileUploadView maxNum={9} isCanEdit showTitle={false} upload={upload} />);
-    await pickFromAlbum(new File([new Uint8Array(4)], 'IMG_0001.heic', { type: 'image/heic' }));
+    await pickFromAlbum(new File([new Uint8Array(4)], 'IMG_0001.heic', { type: 'image/heic' }), false);
     expect(screen.getByText('请选择图片！')).toBeTruthy();
     expect(upload).not.toHaveBeenCalled();
   });

@@ -82,9 +82,7 @@ function FileUploadView<T extends UploadedPicture>(
       Ui.messageDialog('请选择图片！');
       return;
     }
-    Ui.showLoading(loadingText);
-    const reply = await upload(file).catch(() => null);
-    Ui.hideLoading();
+    const reply = await Ui.during(() => upload(file), loadingText).catch(() => null);
     if (reply && reply.isSuccess() && TextUtils.isNoEmpty(reply.fullUrl))
       setPictures((list) => [...list, reply]);
   };

@@ -1,4 +1,3 @@
-import { Ui } from '@/utils/ui_port';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import styles from './overlay_host.module.css';
 
@@ -133,7 +132,7 @@ export const OverlayHost = {
 
   closeAll(): void {
     [...entries].reverse().forEach((e) => e.handle.close());
-    Ui.hideLoading();
+    OverlayHost.hideLoading();
   },
 };
 

@@ -280,21 +280,21 @@ export class IMController extends IMCallback {
     groupID?: string;
     sessionType?: number;
   } = {}): Promise<void> {
-    Ui.showLoading('正在创建会话...');
     let conversation: ConversationInfo;
     try {
-      conversation =
-        conversationInfo ??
-        (await this.sdk.getOneConversation(
-          userID !== undefined
-            ? { sessionType: SessionType.single, sourceID: userID }
-            : { sessionType: sessionType ?? SessionType.group, sourceID: groupID ?? '' },
-        ));
+      conversation = await Ui.during(
+        async () =>
+          conversationInfo ??
+          (await this.sdk.getOneConversation(
+            userID !== undefined
+              ? { sessionType: SessionType.single, sourceID: userID }
+              : { sessionType: sessionType ?? SessionType.group, sourceID: groupID ?? '' },
+          )),
+        '正在创建会话...',
+      );
     } catch (error) {
       Ui.toast('创建会话失败');
       throw error;
-    } finally {
-      Ui.hideLoading();
     }
     loggerInfo(`开始会话:${stringifyJson(conversation)}`);
     if (appNavigatorKey.navigator.top === null) return;

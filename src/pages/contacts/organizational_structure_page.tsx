@@ -16,7 +16,6 @@ import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/base/text_utils';
-import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector, usePressGestures } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxCheckBox } from '@/widgets/jx_check';
@@ -57,7 +56,6 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
   const [searchKey, setSearchKey] = useState(0);
 
   useEffect(() => {
-    Ui.hideLoading();
     void controller.getDepartmentTreeInfo(isSelectDepartment);
     const refreshed = eventBus
       .on(StructureRefreshEvent)

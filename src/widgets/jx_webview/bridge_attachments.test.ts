@@ -15,6 +15,7 @@ import { Ui } from '@/utils/ui_port';
 import { JxSelectFileOrPicturePopup } from '../popup/jx_select_file_or_picture_popup';
 import { connectFile, showUploadAttachmentDialog, startRecognition } from './bridge_attachments';
 import { flush } from '@/test_support/settle';
+import { installRecordingUiPort, restoreOverlayUiPort } from '@/test_support/ui_port';
 
 type Sheet = Parameters<typeof JxSelectFileOrPicturePopup.showFileoRPicSelectSheet>;
 
@@ -45,7 +46,10 @@ beforeEach(async () => {
   localStorage.setItem('ZQStorageUtil/user_info', JSON.stringify('{"userId":"1","companyId":"C-1"}'));
   await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  restoreOverlayUiPort();
+});
 
 describe('attachment sheet', () => {
   it.each(['uploadAttachment', 'uploadFileThree'] as const)(
@@ -140,20 +144,20 @@ describe('invoice recognition', () => {
     ]);
     const result = Object.assign(new OcrResult(), { ocrRecognitionResponse: { code: '200' } });
     const recognise = vi.spyOn(JxUtils, 'startOcrRecognitionList').mockResolvedValue(fileOk(result));
-    const loading = [vi.spyOn(Ui, 'showLoading'), vi.spyOn(Ui, 'hideLoading')];
+    const ui = installRecordingUiPort();
     await startRecognition('picRecognition', null, reply);
     expect(mediaPicker.pickAssets).toHaveBeenCalledWith({ maxAssets: 9 });
     expect(recognise).toHaveBeenCalledWith([expect.any(File), expect.any(File), expect.any(File)], 'C-1');
-    expect(loading.map((l) => l.mock.calls)).toEqual([[['识别中...']], [[]]]);
+    expect([ui.showLoading.mock.calls, ui.overlay]).toEqual([[['识别中...']], ['show', 'hide']]);
     expect(reply).toHaveBeenCalledWith('ocrResult', { response: result });
   });
 
   it('a failed recognition replies nothing and leaves no overlay', async () => {
     vi.spyOn(mediaPicker, 'pickAssets').mockResolvedValue([picture('a.png')]);
     vi.spyOn(JxUtils, 'startOcrRecognitionList').mockResolvedValue(fileFailed('发票识别失败'));
-    const hide = vi.spyOn(Ui, 'hideLoading');
+    const ui = installRecordingUiPort();
     await startRecognition('picRecognition', 'C-9', reply);
-    expect(hide).toHaveBeenCalled();
+    expect(ui.overlay).toEqual(['show', 'hide']);
     expect(reply).not.toHaveBeenCalled();
   });
 

@@ -127,13 +127,7 @@ export async function startRecognition(
     const files = assets.length > 0 ? await filesOf(assets) : null;
     if (!files) return;
     const company = await companyOf(selectCompanyId);
-    Ui.showLoading('识别中...');
-    let result: Recognition;
-    try {
-      result = await JxUtils.startOcrRecognitionList(files, company);
-    } finally {
-      Ui.hideLoading();
-    }
+    const result = await Ui.during(() => JxUtils.startOcrRecognitionList(files, company), '识别中...');
     replyRecognition(result, reply);
     return;
   }

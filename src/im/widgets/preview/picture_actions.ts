@@ -80,19 +80,20 @@ export async function editPictureMessage(
     return;
   }
   if (!edited) return;
-  Ui.showLoading();
+  let picture: Message;
   try {
-    const { name, path } = await writeEdited(edited);
-    const sdk = ImSdkHolder.sdk;
-    // The library was given the documents folder on iOS: there it takes the path inside it.
-    const picture = Platform.isIOS
-      ? await sdk.createImageMessage({ imagePath: `/${settings.downloadFolder}/${name}` })
-      : await sdk.createImageMessageFromFullPath({ imagePath: path });
-    Ui.hideLoading();
-    closeViewer();
-    eventBus.fire(new PicTransmitOrEditEvent(picture, 1));
+    picture = await Ui.during(async () => {
+      const { name, path } = await writeEdited(edited);
+      const sdk = ImSdkHolder.sdk;
+      // The library was given the documents folder on iOS: there it takes the path inside it.
+      return Platform.isIOS
+        ? await sdk.createImageMessage({ imagePath: `/${settings.downloadFolder}/${name}` })
+        : await sdk.createImageMessageFromFullPath({ imagePath: path });
+    });
   } catch (error) {
     loggerError(`图片编辑异常:${String(error)}`);
-    Ui.hideLoading();
+    return;
   }
+  closeViewer();
+  eventBus.fire(new PicTransmitOrEditEvent(picture, 1));
 }

@@ -95,10 +95,8 @@ export class JxSelectFileOrPictureItemState {
   async upload(asset: MediaAsset | undefined, overlay: boolean): Promise<void> {
     const file = await asset?.file();
     if (!asset || !file || this._closed) return;
-    if (overlay) Ui.showLoading('上传中...');
-    const reply = await fileUploadServices.upload(file).finally(() => {
-      if (overlay) Ui.hideLoading();
-    });
+    const sent = () => fileUploadServices.upload(file);
+    const reply = await (overlay ? Ui.during(sent, '上传中...') : sent());
     if (!reply?.isSuccess()) return;
     const entry = fileEntry(reply, asset.path);
     rememberDeviceFile(entry, asset);

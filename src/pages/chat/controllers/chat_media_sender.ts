@@ -141,12 +141,7 @@ export class ChatMediaSender {
       let path = copy.path;
       let content = copy.content;
       if (!Platform.isIOS && /heic/i.test(picture.path)) {
-        Ui.showLoading('HEIC图片转换中...');
-        try {
-          path = await ImageUtils.convertHeICToPng(path);
-        } finally {
-          Ui.hideLoading();
-        }
+        path = await Ui.during(() => ImageUtils.convertHeICToPng(path), 'HEIC图片转换中...');
         loggerInfo(`HEIC图片转换成功：${path}`);
         const read = await fileStore().readFile(path);
         if (read.ok) content = read.value;

@@ -10,6 +10,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { installRecordingUiPort, restoreOverlayUiPort } from '@/test_support/ui_port';
 import { AssignmentGroupOwnerController } from './assignment_group_owner_controller';
 import { DeleteMemberController } from './delete_member_controller';
 import { GroupChatController } from './group_chat_controller';
@@ -116,22 +117,23 @@ describe('the group settings controller', () => {
     controller.onClose();
   });
 
-  it('hides the overlay on a change of any group, and no longer once closed', async () => {
+  it('takes the change of its own group, and leaves the loading overlay to the work that shows it', async () => {
     await signedIn(OWNER);
     const controller = new GroupSettingController({ popTo });
     await controller.queryGroupInfo(conversation());
     const im = registry.find(IMController);
-    OverlayHost.showLoading('头像更新中...');
-    im.groupInfoChangedSubject.addSafely(new GroupInfo({ groupID: 'another' }));
-    expect(OverlayHost.isLoading).toBe(false);
+    const ui = installRecordingUiPort();
+    let finish!: () => void;
+    const picture = Ui.during(() => new Promise<void>((resolve) => (finish = resolve)), '头像更新中...');
+    im.groupInfoChangedSubject.addSafely(new GroupInfo({ groupID: 'another', groupName: '别的' }));
     im.groupInfoChangedSubject.addSafely(new GroupInfo({ groupID, groupName: '新名字' }));
     expect(controller.groupInfo?.groupName).toBe('新名字');
-
     controller.onClose();
-    OverlayHost.showLoading('头像更新中...');
-    im.groupInfoChangedSubject.addSafely(new GroupInfo({ groupID: 'another' }));
-    expect(OverlayHost.isLoading).toBe(true);
-    OverlayHost.hideLoading();
+    expect(ui.overlay).toEqual(['show']);
+    finish();
+    await picture;
+    expect(ui.overlay).toEqual(['show', 'hide']);
+    restoreOverlayUiPort();
   });
 
   it('stores the group as dismissed under its marked name before it dismisses it', async () => {

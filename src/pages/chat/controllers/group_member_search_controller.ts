@@ -1,4 +1,5 @@
 import { Ui } from '@/utils/ui_port';
+import { Disposer } from '@/utils/disposer';
 import { action, makeObservable, observableRef } from 'mobx';
 import { stringifyJson } from '@/base/json_text';
 import { logFailure } from '@/im/controllers/im_callback';
@@ -21,6 +22,7 @@ export abstract class GroupMemberSearchController {
   readonly imController = registry.find(IMController);
   /** Whether a search logs its hits. */
   protected logHits = true;
+  private readonly life = new Disposer();
 
   constructor() {
     makeObservable<GroupMemberSearchController, 'setShown'>(this, {
@@ -67,7 +69,7 @@ export abstract class GroupMemberSearchController {
           offset: 0,
           count: SEARCH_COUNT,
         })),
-      { loading: '查询中...' },
+      { loading: '查询中...', until: this.life.signal },
     );
     if (!done) return;
     if (hits.length === 0) {
@@ -85,6 +87,6 @@ export abstract class GroupMemberSearchController {
   /** Close step of the list pages. */
   protected reset(): void {
     this.setMembers([]);
-    Ui.hideLoading();
+    this.life.dispose();
   }
 }

@@ -7,6 +7,8 @@ export interface GroupOperationOptions {
   loading?: string;
   /** A refusal is told in a dialog of this title with "我知道了"; without one, in the "提示" dialog. */
   failureTitle?: string;
+  /** Lets go of the overlay early, e.g. when the page closes; the change itself goes on. */
+  until?: AbortSignal;
 }
 
 /**
@@ -16,7 +18,7 @@ export interface GroupOperationOptions {
 export async function runGroupOperation(
   what: string,
   operation: () => Promise<unknown>,
-  { loading, failureTitle }: GroupOperationOptions = {},
+  { loading, failureTitle, until }: GroupOperationOptions = {},
 ): Promise<boolean> {
   const run = async () => {
     try {
@@ -32,5 +34,5 @@ export async function runGroupOperation(
       return false;
     }
   };
-  return loading === undefined ? run() : Ui.during(run, loading);
+  return loading === undefined ? run() : Ui.during(run, loading, until);
 }

@@ -103,8 +103,6 @@ export class GroupSettingController {
   }
 
   private onGroupInfoChanged(group: GroupInfo): void {
-    // Ends the overlay of a group picture change, whichever way it went.
-    Ui.hideLoading();
     if (this.groupInfo === null || group.groupID !== this.groupInfo.groupID) return;
     loggerInfo(`服务群组头像地址:${stringifyJson(group)}`);
     runInAction(() => (this.groupInfo = group));
@@ -161,7 +159,6 @@ export class GroupSettingController {
       this.groupInfo = null;
       this.selfMemberInfo = null;
     });
-    Ui.hideLoading();
     this.subscription.unsubscribe();
   }
 }

@@ -5,7 +5,9 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { DepartmentMemberBean } from '@/models/users/department_member_info';
 import type { ConversationInfo } from '@/base/im_records';
 import { ImageUtils } from '@/utils/image_utils';
+import { Disposer } from '@/utils/disposer';
 import { loggerError } from '@/platform/log/logger_utils';
+import { Turns } from '@/utils/turns';
 import { TextUtils } from '@/base/text_utils';
 import { PickListController } from '@/widgets/picks/pick_list_controller';
 import { copyPicks } from './pick_rules';
@@ -13,7 +15,7 @@ import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 
 /** The picks of the person, group and member pickers; closing the page drops them. */
 export class MemberPickList extends PickListController<SelectMemberInfo> {
-  protected closed = false;
+  protected readonly page = new Disposer();
 
   constructor() {
     super(MEMBER_PICKS);
@@ -24,10 +26,13 @@ export class MemberPickList extends PickListController<SelectMemberInfo> {
     super.start(copyPicks(picks), maxNum);
   }
 
+  protected get closed(): boolean {
+    return this.page.disposed;
+  }
+
   onClose(): void {
-    this.closed = true;
+    this.page.dispose();
     this.updateSelectMemberList([]);
-    Ui.hideLoading();
   }
 }
 
@@ -40,7 +45,7 @@ export type MemberSearchApi = Pick<typeof NetWorkController, 'queryKeyWord'>;
 export abstract class MemberPickController extends MemberPickList {
   searchMemberList: DepartmentMemberBean[] = [];
   recentChatList: ConversationInfo[] = [];
-  private searchSeq = 0;
+  private readonly searches = new Turns();
 
   constructor(private readonly _api: MemberSearchApi = NetWorkController) {
     super();
@@ -60,12 +65,10 @@ export abstract class MemberPickController extends MemberPickList {
 
   /** The name search on the back end; its people become the hits, or "未找到相应用户" when none came. */
   async queryKeyWord(keyword: string): Promise<void> {
-    const seq = ++this.searchSeq;
-    const current = () => !this.closed && seq === this.searchSeq;
-    Ui.showLoading('查询中...');
+    const turn = this.searches.next();
     try {
-      const reply = await this._api.queryKeyWord(keyword);
-      if (!current()) return;
+      const reply = await Ui.during(() => this._api.queryKeyWord(keyword), '查询中...', turn);
+      if (turn.aborted) return;
       if (reply.isSuccess() && reply.user.length > 0) {
         this.setHits(
           reply.user.map(
@@ -83,8 +86,6 @@ export abstract class MemberPickController extends MemberPickList {
       }
     } catch (error) {
       loggerError(`人员搜索失败:${String(error)}`);
-    } finally {
-      if (current()) Ui.hideLoading();
     }
   }
 
@@ -98,12 +99,12 @@ export abstract class MemberPickController extends MemberPickList {
 
   /** The text went empty: back to the main view, and any search still on its way is dropped. */
   clearSearch(): void {
-    this.searchSeq++;
+    this.searches.end();
     this.searchMemberList = [];
   }
 
   override onClose(): void {
-    this.searchSeq++;
+    this.searches.end();
     runInAction(() => {
       this.recentChatList = [];
       this.searchMemberList = [];

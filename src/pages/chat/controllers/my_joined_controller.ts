@@ -1,4 +1,5 @@
 import { Ui } from '@/utils/ui_port';
+import { Disposer } from '@/utils/disposer';
 import { makeAutoObservable } from 'mobx';
 import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { IMController } from '@/im/controllers/im_controller';
@@ -10,22 +11,19 @@ import { copyPicks } from './pick_rules';
 import { MEMBER_PICKS, OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
 
 /**
- * Loads a group list behind the loading overlay, which closes on every path; a failed load keeps the
- * previous list and a load that answers after the page closed is dropped.
+ * Loads a group list behind the loading overlay, which closes on every path and when the page closes; a
+ * failed load keeps the previous list and a load that answers after the page closed is dropped.
  */
 export async function loadGroups(
   load: () => Promise<GroupInfo[]>,
   store: (groups: GroupInfo[]) => void,
-  isClosed: () => boolean,
+  page: Disposer,
 ): Promise<void> {
-  Ui.showLoading('');
   try {
-    const groups = await load();
-    if (!isClosed()) store(groups);
+    const groups = await Ui.during(load, '', page.signal);
+    if (!page.disposed) store(groups);
   } catch (error) {
     loggerError(`群组加载失败:${String(error)}`);
-  } finally {
-    if (!isClosed()) Ui.hideLoading();
   }
 }
 
@@ -37,17 +35,17 @@ export class MyJoinedController {
   /** The caller's picks: counted against `maxNum`, and its groups cannot be picked again. */
   selectMemberList: SelectMemberInfo[] = [];
   maxNum = NO_LIMIT;
-  private closed = false;
+  private readonly page = new Disposer();
 
   constructor(private readonly imController: IMController) {
-    makeAutoObservable<this, 'imController' | 'closed'>(this, { imController: false, closed: false });
+    makeAutoObservable<this, 'imController' | 'page'>(this, { imController: false, page: false });
   }
 
   queryGroupList(): Promise<void> {
     return loadGroups(
       () => this.imController.queryJoinedGroups(),
       (groups) => this.setGroups(groups),
-      () => this.closed,
+      this.page,
     );
   }
 
@@ -106,7 +104,6 @@ export class MyJoinedController {
   }
 
   onClose(): void {
-    this.closed = true;
-    Ui.hideLoading();
+    this.page.dispose();
   }
 }

@@ -1,21 +1,22 @@
 import { makeAutoObservable } from 'mobx';
 import type { IMController } from '@/im/controllers/im_controller';
 import { GroupRoleLevel, type GroupInfo } from '@/base/im_records';
+import { Disposer } from '@/utils/disposer';
 import { loadGroups } from './my_joined_controller';
 
 /** The "我管理的群组" tab: the joined groups in which the user is the owner or an administrator. */
 export class MyManagerController {
   managerGroupList: GroupInfo[] = [];
-  private closed = false;
+  private readonly page = new Disposer();
 
   constructor(
     private readonly imController: IMController,
     private readonly me: () => string | null,
   ) {
-    makeAutoObservable<this, 'imController' | 'me' | 'closed'>(this, {
+    makeAutoObservable<this, 'imController' | 'me' | 'page'>(this, {
       imController: false,
       me: false,
-      closed: false,
+      page: false,
     });
   }
 
@@ -28,12 +29,12 @@ export class MyManagerController {
           const members = await this.imController.queryGroupMembers(group.groupID);
           const own = members.find((m) => m.userID === this.me());
           if ((own?.roleLevel ?? GroupRoleLevel.member) > GroupRoleLevel.member) managed.push(group);
-          if (this.closed) break;
+          if (this.page.disposed) break;
         }
         return managed;
       },
       (groups) => this.setGroups(groups),
-      () => this.closed,
+      this.page,
     );
   }
 
@@ -42,6 +43,6 @@ export class MyManagerController {
   }
 
   onClose(): void {
-    this.closed = true;
+    this.page.dispose();
   }
 }

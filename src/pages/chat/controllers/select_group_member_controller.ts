@@ -27,7 +27,7 @@ export class SelectGroupMemberController extends MemberPickList {
     return loadGroups(
       () => this.imController.queryJoinedGroups(),
       (groups) => this.setGroups(groups),
-      () => this.closed,
+      this.page,
     );
   }
 
@@ -43,9 +43,12 @@ export class SelectGroupMemberController extends MemberPickList {
   async queryMemberList(groupID: string): Promise<void> {
     if (this.groupMemberMap.has(groupID) || this.loading.has(groupID)) return;
     this.loading.add(groupID);
-    Ui.showLoading('');
     try {
-      const members = await this.imController.queryGroupMembers(groupID);
+      const members = await Ui.during(
+        () => this.imController.queryGroupMembers(groupID),
+        '',
+        this.page.signal,
+      );
       if (this.closed) return;
       this.setMembers(
         groupID,
@@ -57,7 +60,6 @@ export class SelectGroupMemberController extends MemberPickList {
       loggerError(`群成员加载失败:${String(error)}`);
     } finally {
       this.loading.delete(groupID);
-      if (!this.closed) Ui.hideLoading();
     }
   }
 }

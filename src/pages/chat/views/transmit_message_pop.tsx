@@ -42,15 +42,18 @@ export function transmitPreview(
   }
 }
 
-function TransmitMessagePop(props: TransmitMessagePopProps & { close: () => void }) {
+function TransmitMessagePop(props: TransmitMessagePopProps & { close: () => void; closed: AbortSignal }) {
   const [noteController] = useState(() => new TextEditingController());
   const send = async () => {
-    Ui.showLoading('转发中...');
-    const outcome = await transmitMessages(registry.find(IMController), ImSdkHolder.sdk, {
-      ...props,
-      note: noteController.text,
-    });
-    Ui.hideLoading();
+    const outcome = await Ui.during(
+      () =>
+        transmitMessages(registry.find(IMController), ImSdkHolder.sdk, {
+          ...props,
+          note: noteController.text,
+        }),
+      '转发中...',
+      props.closed,
+    );
     props.close();
     if (outcome.failure === null) props.onSent?.(outcome.sent);
     else Ui.messageDialog(`转发失败：${outcome.failure}`);
@@ -90,9 +93,11 @@ function TransmitMessagePop(props: TransmitMessagePopProps & { close: () => void
 
 /** The forward confirmation over the app; a tap outside or back closes it without sending. */
 export function showTransmitMessagePop(props: TransmitMessagePopProps): void {
-  const handle = JxBasePopup.showCustomDialog((close) => <TransmitMessagePop {...props} close={close} />, {
-    barrierDismissible: true,
-  });
   // Closing in any way ends the loading overlay; the send itself goes on.
-  void handle.closed.then(() => Ui.hideLoading());
+  const closed = new AbortController();
+  const handle = JxBasePopup.showCustomDialog(
+    (close) => <TransmitMessagePop {...props} close={close} closed={closed.signal} />,
+    { barrierDismissible: true },
+  );
+  void handle.closed.then(() => closed.abort());
 }

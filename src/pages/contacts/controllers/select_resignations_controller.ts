@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { Ui } from '@/utils/ui_port';
+import { Turns } from '@/utils/turns';
 import type { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { ListPickController } from './query_pick_controller';
 
@@ -14,7 +15,7 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
   pageNum = 1;
   /** The name of the last reload, which the later pages keep. */
   userName: string | null = null;
-  private _reload = 0;
+  private readonly _reloads = new Turns();
 
   constructor(
     picks: LeaveBean[],
@@ -32,23 +33,27 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
   }
 
   async queryLeaveListOnRefresh({ userName }: { userName?: string } = {}): Promise<void> {
-    const reload = ++this._reload;
-    Ui.showLoading('加载中...');
+    const reload = this._reloads.next();
     const name = userName ?? null;
-    const reply = await this._api.queryLeaveList(1, name);
-    if (reload !== this._reload) return;
-    this.showFirstPage(reply, name);
-    this.refresh.finishRefresh();
-    Ui.hideLoading();
+    await Ui.during(
+      async () => {
+        const reply = await this._api.queryLeaveList(1, name);
+        if (reload.aborted) return;
+        this.showFirstPage(reply, name);
+        this.refresh.finishRefresh();
+      },
+      '加载中...',
+      reload,
+    );
   }
 
   async queryLeaveListapplyListOnLoading(): Promise<void> {
     if (this.refresh.loading) return;
-    const reload = this._reload;
+    const reload = this._reloads.current;
     const next = this.pageNum + 1;
     this.refresh.startLoading();
     const reply = await this._api.queryLeaveList(next, this.userName);
-    if (reload !== this._reload) return;
+    if (reload.aborted) return;
     this.appendPage(reply, next);
   }
 
@@ -66,7 +71,6 @@ export class SelectResignationsController extends ListPickController<LeaveBean> 
   }
 
   onClose(): void {
-    this._reload += 1;
-    Ui.hideLoading();
+    this._reloads.end();
   }
 }

@@ -11,6 +11,7 @@ import { Prefetch } from '@/utils/prefetch';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
+import { Turns } from '@/utils/turns';
 import { MEMBER_PICKS, OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
 import { isSamePick, matchOf } from '@/widgets/picks/pick_list_controller';
 
@@ -73,9 +74,8 @@ export class StructureController {
   loadFailed = false;
   /** Bumped on every change of a tick, which the plain records and the caller's list do not announce. */
   revision = 0;
-  /** Each level load has its number; answers of a load that another one followed are dropped. */
-  private _load = 0;
-  private _closed = false;
+  /** Answers of a level load that another one followed, or that came after the page closed, are dropped. */
+  private readonly _loads = new Turns();
   private readonly _prefetch = new Prefetch<LevelReplies>(PREFETCH_FRESH_MS);
 
   constructor(
@@ -84,15 +84,14 @@ export class StructureController {
     readonly maxNum: number,
     private readonly _api: StructureApi = NetWorkController,
   ) {
-    makeAutoObservable<this, '_load' | '_closed' | '_api' | '_prefetch'>(
+    makeAutoObservable<this, '_loads' | '_api' | '_prefetch'>(
       this,
       {
         _api: false,
         _prefetch: false,
         selectMemberList: false,
         maxNum: false,
-        _load: false,
-        _closed: false,
+        _loads: false,
         // Lists are replaced, never changed in place: a level of 2,000 members is not copied into an
         // observable array.
         departmentList: observableRef,
@@ -111,26 +110,27 @@ export class StructureController {
     onlyDepartments: boolean,
     { departmentBean, keyWord }: { departmentBean?: DepartmentBean; keyWord?: string } = {},
   ): Promise<void> {
-    const load = ++this._load;
-    const current = () => load === this._load && !this._closed;
+    const turn = this._loads.next();
+    const current = () => !turn.aborted;
     this.handleSelectDepartmentList(departmentBean ?? null);
-    Ui.showLoading('加载中...');
-    try {
-      const [key, request] = this._level(onlyDepartments, departmentBean ?? null, keyWord ?? null, current);
-      const level = this._prefetch.take(key, request);
-      const reply = await level.departments;
-      if (!current()) return;
-      if (!reply.isSuccess()) {
-        this.setLoadFailed(true);
-        return;
-      }
-      this.showDepartments(reply.rootArray);
-      const members = await level.members;
-      if (members !== null) await this._showMembers(members, current);
-      if (current()) eventBus.fire(new StructureRefreshEvent());
-    } finally {
-      if (current()) Ui.hideLoading();
-    }
+    await Ui.during(
+      async () => {
+        const [key, request] = this._level(onlyDepartments, departmentBean ?? null, keyWord ?? null, current);
+        const level = this._prefetch.take(key, request);
+        const reply = await level.departments;
+        if (!current()) return;
+        if (!reply.isSuccess()) {
+          this.setLoadFailed(true);
+          return;
+        }
+        this.showDepartments(reply.rootArray);
+        const members = await level.members;
+        if (members !== null) await this._showMembers(members, current);
+        if (current()) eventBus.fire(new StructureRefreshEvent());
+      },
+      '加载中...',
+      turn,
+    );
   }
 
   /**
@@ -279,10 +279,9 @@ export class StructureController {
   }
 
   onClose(): void {
-    this._closed = true;
+    this._loads.end();
     this.departmentList = [];
     this.subDepartments = [];
     this.members = [];
-    Ui.hideLoading();
   }
 }

@@ -21,6 +21,7 @@ import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
+import { Disposer } from '@/utils/disposer';
 
 export const PICTURE_FAILED = '头像修改失败，已恢复原头像';
 /** After "发消息" the personal page leaves the stack this long after the tap. */
@@ -50,7 +51,7 @@ export class UserInfoController {
   userBean: UserBean | null = null;
   /** The own messaging profile's ex text (it carries the chat statuses), handed back unchanged. */
   private _ex = '';
-  private _closed = false;
+  private readonly _page = new Disposer();
 
   constructor(
     readonly userId: string,
@@ -58,9 +59,9 @@ export class UserInfoController {
     private readonly _api: UserInfoApi = NetWorkController,
     private readonly _nav: Pick<typeof JxRouters, 'remove'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_ex' | '_closed' | '_sdk' | '_api' | '_nav'>(
+    makeAutoObservable<this, '_ex' | '_page' | '_sdk' | '_api' | '_nav'>(
       this,
-      { userId: false, _ex: false, _closed: false, _sdk: false, _api: false, _nav: false },
+      { userId: false, _ex: false, _page: false, _sdk: false, _api: false, _nav: false },
       { autoBind: true },
     );
   }
@@ -73,7 +74,7 @@ export class UserInfoController {
   /** The three reads of opening, in any order. */
   open(): void {
     void this.getUserDetailInfo();
-    void readCachedUser().then((user) => user && !this._closed && this.setUserBean(user));
+    void readCachedUser().then((user) => user && !this._page.disposed && this.setUserBean(user));
     Promise.resolve()
       .then(() => this._sdk().getSelfUserInfo())
       .then((own) => (this._ex = own.ex ?? ''))
@@ -81,10 +82,12 @@ export class UserInfoController {
   }
 
   async getUserDetailInfo(): Promise<void> {
-    Ui.showLoading('请求中...');
-    const reply = await this._api.getUserDetailInfo(this.userId);
-    Ui.hideLoading();
-    if (this._closed) return;
+    const reply = await Ui.during(
+      () => this._api.getUserDetailInfo(this.userId),
+      '请求中...',
+      this._page.signal,
+    );
+    if (this._page.disposed) return;
     if (!reply.isSuccess()) {
       this.isFailed = true;
       return;
@@ -165,7 +168,7 @@ export class UserInfoController {
    */
   async updateUserInfo(record: UserDetailBean, faceURL: string): Promise<boolean> {
     const reply = await this._api.updateUserInfo(record.image, record.userId);
-    if (Array.isArray(reply) || !reply.isSuccess() || this._closed) return false;
+    if (Array.isArray(reply) || !reply.isSuccess() || this._page.disposed) return false;
     this.userDetailBean = record;
     this._sdk()
       .setSelfInfo({ nickname: this.userBean?.userName ?? '', faceURL, ex: this._ex })
@@ -192,8 +195,7 @@ export class UserInfoController {
   }
 
   onClose(): void {
-    this._closed = true;
-    Ui.hideLoading();
+    this._page.dispose();
     this.isFailed = false;
   }
 }

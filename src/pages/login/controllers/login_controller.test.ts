@@ -67,7 +67,7 @@ describe('LoginController while its requests load', () => {
     const controller = new LoginController(load, { pushAndRemoveUntil: push });
     controller.setAgreed(true);
     await controller.login('zhangwei', 'secret');
-    expect(shown).toEqual(['loading', 'hide', 'dialog 网络连接异常，请检查网络或者稍后重试', 'hide']);
+    expect(shown).toEqual(['loading', 'hide', 'dialog 网络连接异常，请检查网络或者稍后重试']);
     expect(api.startLogin).not.toHaveBeenCalled();
     await controller.login('zhangwei', 'secret');
     expect(push.mock.calls).toEqual([['app/home']]);

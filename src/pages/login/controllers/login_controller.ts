@@ -55,7 +55,6 @@ export class LoginController extends Notifier {
     if (TextUtils.isEmpty(password)) return Ui.toast('请输入密码');
     if (!this.agreed) return Ui.toast('请在阅读并同意隐私保护协议后进行登录');
     this.busy = true;
-    Ui.showLoading('登录中...');
     let signedIn = false;
     try {
       signedIn = await this.startLogin(account, password);
@@ -63,7 +62,6 @@ export class LoginController extends Notifier {
       // Only the store can fail here; the page stays as it was.
       loggerError(`登录失败:${String(error)}`);
     } finally {
-      Ui.hideLoading();
       this.busy = signedIn;
     }
   }
@@ -71,19 +69,20 @@ export class LoginController extends Notifier {
   /** True once the user is stored and home is on its way. */
   private async startLogin(account: string, password: string): Promise<boolean> {
     EventPoint.getInstance().postEvent('LoginPage ', '#login');
-    const code = await this._load().catch((error: unknown) => {
-      loggerError(`登录代码加载失败:${String(error)}`);
-      return null;
-    });
-    if (!code) {
+    const asked = await Ui.during(async () => {
+      const code = await this._load().catch((error: unknown) => {
+        loggerError(`登录代码加载失败:${String(error)}`);
+        return null;
+      });
+      return code && { code, login: await code.api.startLogin(account, password) };
+    }, '登录中...');
+    if (!asked) {
       // Its code could not be fetched: the same as a request that never arrived.
-      Ui.hideLoading();
       Ui.messageDialog(NETWORK_FAILURE_TEXT);
       return false;
     }
-    const { api, userBeanToJson } = code;
-    const login = await api.startLogin(account, password);
-    Ui.hideLoading();
+    const { api, userBeanToJson } = asked.code;
+    const { login } = asked;
     if (!login.isSuccess()) {
       showFailureDialog(login);
       return false;

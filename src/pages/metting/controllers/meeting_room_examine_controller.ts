@@ -42,17 +42,17 @@ export class MeetingRoomExamineController {
   }
 
   async onRefresh(): Promise<void> {
-    Ui.showLoading('加载中...');
-    this.refresh.startRefresh();
-    const reply = await this._api.queryRoomExamine(this.keyword, 1);
-    const rows = reply.isSuccess() ? reply.rootArray : [];
-    runInAction(() => {
-      this.pageNum = 1;
-      this.rows = rows;
-    });
-    this.refresh.finishRefresh();
-    this.refresh.setFooter(rows.length < ROOM_PAGE_SIZE ? 'noMoreData' : 'canLoadMore');
-    Ui.hideLoading();
+    await Ui.during(async () => {
+      this.refresh.startRefresh();
+      const reply = await this._api.queryRoomExamine(this.keyword, 1);
+      const rows = reply.isSuccess() ? reply.rootArray : [];
+      runInAction(() => {
+        this.pageNum = 1;
+        this.rows = rows;
+      });
+      this.refresh.finishRefresh();
+      this.refresh.setFooter(rows.length < ROOM_PAGE_SIZE ? 'noMoreData' : 'canLoadMore');
+    }, '加载中...');
   }
 
   async onLoading(): Promise<void> {

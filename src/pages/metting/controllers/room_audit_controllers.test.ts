@@ -115,8 +115,6 @@ describe('the audit list', () => {
     const queryRoomExamine = vi.fn(async (_k: string | null, pageNum: number) =>
       page(pageNum === 1 ? 10 : 4),
     );
-    vi.spyOn(Ui, 'showLoading').mockImplementation(() => {});
-    vi.spyOn(Ui, 'hideLoading').mockImplementation(() => {});
     const list = new MeetingRoomExamineController('301', { queryRoomExamine });
     list.start();
     await vi.waitFor(() => expect(list.rows).toHaveLength(10));

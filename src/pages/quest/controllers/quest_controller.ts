@@ -212,8 +212,7 @@ export class QuestController {
 
   /** Whatever the rights reply says is kept; false once the page has gone. */
   private async _loadRights(taskId: string): Promise<boolean> {
-    Ui.showLoading();
-    const rights = await this._api.queryUserPermission(taskId).finally(() => Ui.hideLoading());
+    const rights = await Ui.during(() => this._api.queryUserPermission(taskId));
     if (this._closed) return false;
     runInAction(() => {
       this.userPermissionBean = rights;
@@ -251,8 +250,7 @@ export class QuestController {
    * page on top would be another one), and tells the schedule views; failure shows the server's message.
    */
   private async _change(request: Promise<BaseResponse>, done: string): Promise<void> {
-    Ui.showLoading();
-    const reply = await request.finally(() => Ui.hideLoading());
+    const reply = await Ui.during(() => request);
     if (!reply.isSuccess()) {
       if (!this._closed) showFailureDialog(reply);
       return;

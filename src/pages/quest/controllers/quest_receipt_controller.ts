@@ -44,14 +44,11 @@ export class QuestReceiptController {
     done: () => void,
     content: string,
   ): Promise<void> {
-    Ui.showLoading();
-    try {
+    await Ui.during(async () => {
       const reply = await this._api.addtaskTrends(taskId, attachments, content);
       if (reply.isSuccess()) done();
       else if (!this._closed) showFailureDialog(reply);
-    } finally {
-      Ui.hideLoading();
-    }
+    });
   }
 
   /** True once the page has gone: a late success then closes no other page. */

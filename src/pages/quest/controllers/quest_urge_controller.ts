@@ -89,8 +89,7 @@ export class QuestUrgeController {
 
   /** Sends the urge under the loading overlay; success closes the page unless it has gone already. */
   async urgeQuest(taskId: string, people: readonly SelectMemberInfo[], reason: string): Promise<void> {
-    Ui.showLoading();
-    try {
+    await Ui.during(async () => {
       const reply = await this._api.urgeQuest(taskId, urgedParticipants(this.taskJoinUsers, people), reason);
       if (!reply.isSuccess()) {
         if (!this._closed) showFailureDialog(reply);
@@ -98,9 +97,7 @@ export class QuestUrgeController {
       }
       Ui.toast('催办成功');
       if (!this._closed) await this._nav.pop();
-    } finally {
-      Ui.hideLoading();
-    }
+    });
   }
 
   onClose(): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
 import { GroupInfo, Message, SearchResult, SearchResultItem, TextElem, UserInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { Ui } from '@/utils/ui_port';
+import { installRecordingUiPort, restoreOverlayUiPort } from '@/test_support/ui_port';
 import {
   ComprehensiveSearchResponse,
   GroupMiniInfo,
@@ -62,6 +62,7 @@ afterEach(() => {
   api.queryImsUserFromKeyWord.mockReset();
   api.queryKeyWord.mockReset();
   vi.restoreAllMocks();
+  restoreOverlayUiPort();
 });
 
 describe('only the newest run of a search counts', () => {
@@ -171,7 +172,7 @@ describe('what each search keeps', () => {
   });
 
   it('contacts: pictures only for people with an image, a failed search empties the list, the overlay always goes', async () => {
-    const hide = vi.spyOn(Ui, 'hideLoading');
+    const ui = installRecordingUiPort();
     const hits = ok(
       new KeyWordResult({
         user: [
@@ -190,11 +191,11 @@ describe('what each search keeps', () => {
     spy.mockResolvedValueOnce(new KeyWordResult());
     await controller.queryContactsKeyWord('乙');
     expect(controller.contactsList).toEqual([]);
-    expect(hide).toHaveBeenCalledTimes(2);
+    expect(ui.overlay).toEqual(['show', 'hide', 'show', 'hide']);
   });
 
   it('groups: a case-sensitive substring of the name; a failing library leaves the list and hides the overlay', async () => {
-    const hide = vi.spyOn(Ui, 'hideLoading');
+    const ui = installRecordingUiPort();
     const groups = ['Ostrel 设计', 'ostrel 测试', '无关'].map(
       (groupName, i) => new GroupInfo({ groupID: `g${i}`, groupName }),
     );
@@ -205,6 +206,6 @@ describe('what each search keeps', () => {
     im.queryJoinedGroups.mockRejectedValueOnce(new Error('offline'));
     await controller.queryGroupList('无');
     expect(controller.groupList.map((g) => g.groupName)).toEqual(['Ostrel 设计']);
-    expect(hide).toHaveBeenCalledTimes(2);
+    expect(ui.overlay).toEqual(['show', 'hide', 'show', 'hide']);
   });
 });

@@ -129,8 +129,7 @@ export class GlobalSearchController {
 
   async queryContactsKeyWord(keyword: string | null): Promise<void> {
     const current = this._start('contacts');
-    Ui.showLoading('');
-    try {
+    await Ui.during(async () => {
       const reply = await this._api.queryKeyWord(keyword ?? '');
       if (!current()) return;
       const users = reply.isSuccess() ? reply.user : [];
@@ -149,24 +148,19 @@ export class GlobalSearchController {
             }),
         ),
       );
-    } finally {
-      Ui.hideLoading();
-    }
+    }, '');
   }
 
   /** The joined groups, dismissed ones left out, whose name holds the keyword as written. */
   async queryGroupList(keyword: string): Promise<void> {
     const current = this._start('group');
-    Ui.showLoading('');
     let groups: GroupInfo[];
     try {
-      groups = await this.imController.queryJoinedGroups();
+      groups = await Ui.during(() => this.imController.queryJoinedGroups(), '');
     } catch (error) {
       // The list stays as it was; the overlay goes all the same.
       loggerError(`群组搜索失败:${String(error)}`);
       return;
-    } finally {
-      Ui.hideLoading();
     }
     if (!current()) return;
     this.setGroupList(groups.filter((g) => g.groupName?.includes(keyword) === true));
