@@ -11,7 +11,6 @@ import {
 import { type GlobalSearchApi, GlobalSearchController, type SearchIm } from './global_search_controller';
 import { ImError } from '@/platform/im_sdk/im_protocol';
 import { ok } from '@/test_support/replies';
-import { installRecordingUiPort } from '@/test_support/ui_port';
 
 const ME = '7001';
 
