@@ -1,0 +1,1 @@
+export const loadB = () => import('./lazy_b');
