@@ -153,6 +153,24 @@ describe('taps, presses and multi-select', () => {
     expect(onLongPressMessage).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a peer's", PEER, 'onPeerAvatarLongPress'],
+    ['the own', ME, 'onOwnAvatarLongPress'],
+  ] as const)('%s avatar takes its own long press, and the message menu stays shut', (_, sendID, own) => {
+    vi.useFakeTimers();
+    const onLongPressMessage = vi.fn();
+    const actions = { onPeerAvatarLongPress: vi.fn(), onOwnAvatarLongPress: vi.fn() };
+    const { container } = row({ message: textMessage(sendID), onLongPressMessage, ...actions });
+    press(container.querySelector('[data-avatar]')!);
+    expect([actions[own].mock.calls.length, onLongPressMessage.mock.calls.length]).toEqual([1, 0]);
+    press(container.querySelector('[data-bubble]')!);
+    expect(
+      [actions.onPeerAvatarLongPress, actions.onOwnAvatarLongPress, onLongPressMessage].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual(own === 'onPeerAvatarLongPress' ? [1, 0, 1] : [0, 1, 1]);
+  });
+
   it('takes the taps of many rows in one box, each for its own row and part', () => {
     vi.useFakeTimers();
     const link = vi.fn();

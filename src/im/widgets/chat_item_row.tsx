@@ -51,6 +51,9 @@ export interface ChatItemViewProps {
   patterns?: readonly MatchPattern[];
   onPeerAvatarTap?: () => void;
   onOwnAvatarTap?: () => void;
+  /** A long press on an avatar is the avatar's when it has one of these, never the message menu's. */
+  onPeerAvatarLongPress?: () => void;
+  onOwnAvatarLongPress?: () => void;
   onTextShown?: (text: string) => void;
   onTapMessage: () => void;
   onLongPressMessage?: (rowKey: RowKey) => void;
@@ -343,19 +346,23 @@ function pressTargetOf(e: MouseEvent<HTMLElement>): PressTarget | null {
 const samePart = (a: PressTarget, b: PressTarget) =>
   a.part === b.part && a.row.props.current.message.clientMsgID === b.row.props.current.message.clientMsgID;
 
+const isOwnRow = (props: ChatItemViewProps) =>
+  props.message.sendID !== null && props.message.sendID === ImSdkHolder.currentUserID;
+
 function tap({ part, row }: PressTarget) {
   const props = row.props.current;
-  const isOwn = props.message.sendID !== null && props.message.sendID === ImSdkHolder.currentUserID;
   // Without an action of its own the avatar leaves the tap to the row.
-  const onAvatarTap = isOwn ? props.onOwnAvatarTap : props.onPeerAvatarTap;
+  const onAvatarTap = isOwnRow(props) ? props.onOwnAvatarTap : props.onPeerAvatarTap;
   if (part === 'resend') props.onResendTap?.();
   else if (part === 'avatar' && onAvatarTap) onAvatarTap();
   else props.onTapMessage();
 }
 
-function longPress({ row }: PressTarget) {
+function longPress({ part, row }: PressTarget) {
   const props = row.props.current;
-  if (!props.multiSelectMode) props.onLongPressMessage?.(row.rowKey);
+  const onAvatarLongPress = isOwnRow(props) ? props.onOwnAvatarLongPress : props.onPeerAvatarLongPress;
+  if (part === 'avatar' && onAvatarLongPress) onAvatarLongPress();
+  else if (!props.multiSelectMode) props.onLongPressMessage?.(row.rowKey);
 }
 
 /**

@@ -54,6 +54,7 @@ const URL_PATTERN: MatchPattern = {
   onTap: (text) => void JxRouters.openWebLink(text),
 };
 const SINGLE_PATTERNS: readonly MatchPattern[] = [URL_PATTERN];
+const noAction = () => {};
 const GROUP_PATTERNS: readonly MatchPattern[] = [URL_PATTERN, { type: PatternType.at }];
 
 /** One row wired to the owner; it re-renders on its own when the selection or the mode changes. */
@@ -74,6 +75,9 @@ const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOw
     patterns: group ? GROUP_PATTERNS : SINGLE_PATTERNS,
     onPeerAvatarTap: () => owner.onTapLeftAvatar(message),
     onOwnAvatarTap: () => owner.onTapRightAvatar(),
+    // The chats give the avatars' long press no action: it opens no message menu either.
+    onPeerAvatarLongPress: noAction,
+    onOwnAvatarLongPress: noAction,
     onTapMessage: () => owner.parseClickEvent(message),
     onLongPressMessage: (rowKey) => owner.onLongPressItemView(message, rowKey),
     onResendTap: () => owner.failedResend(message),
