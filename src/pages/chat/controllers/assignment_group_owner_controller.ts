@@ -5,7 +5,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { isGroupOwner } from './group_roles';
-import { runGroupOperation } from './group_operation';
+import { loggerError } from '@/platform/log/logger_utils';
 
 /** Hands the group to one picked member. */
 export class AssignmentGroupOwnerController extends GroupMemberSearchController {
@@ -36,12 +36,8 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
     runInAction(() => (this.selectMember = member));
   }
 
-  /** Asks before the transfer; with nobody picked only a hint shows. */
+  /** Asks before the transfer, with or without a pick: the service decides. */
   confirmTransfer(): void {
-    if (this.selectMember === null) {
-      Ui.toast('请选择新群主');
-      return;
-    }
     Ui.dialog('请确认是否转让群组?', '提示', {
       onDone: () =>
         void this.transferGroupOwner().then((done) => {
@@ -50,14 +46,18 @@ export class AssignmentGroupOwnerController extends GroupMemberSearchController 
     });
   }
 
-  /** True once the service made the pick the owner. */
+  /** True once the service made the pick the owner; a refusal shows nothing and keeps the page and the pick. */
   async transferGroupOwner(): Promise<boolean> {
-    const heir = this.selectMember;
-    if (heir === null) return false;
-    const done = await runGroupOperation('转让群主失败', () =>
-      ImSdkHolder.sdk.transferGroupOwner({ groupID: this.searchGroupID, newOwnerUserID: heir.userID ?? '' }),
-    );
-    if (done) Ui.toast(' 转让群主成功');
-    return done;
+    try {
+      await ImSdkHolder.sdk.transferGroupOwner({
+        groupID: this.searchGroupID,
+        newOwnerUserID: this.selectMember?.userID ?? '',
+      });
+    } catch (error) {
+      loggerError(`转让群主失败:${String(error)}`);
+      return false;
+    }
+    Ui.toast(' 转让群主成功');
+    return true;
   }
 }

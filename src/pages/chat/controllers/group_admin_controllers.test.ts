@@ -244,18 +244,32 @@ describe('administrators', () => {
 });
 
 describe('owner transfer', () => {
-  it('with nobody picked only hints; the owner row takes no pick', async () => {
+  it('with nobody picked still asks, names no one, and the refusal shows nothing; the owner row takes no pick', async () => {
     const sdk = await signedIn(OWNER);
     const transfer = vi.spyOn(sdk, 'transferGroupOwner');
     const controller = new AssignmentGroupOwnerController({ popTo });
     await controller.initPage(new GroupInfo({ groupID }));
     controller.updateSelectMember(byId(controller.showMemberList, OWNER));
     controller.confirmTransfer();
-    expect([toast.mock.calls, normalDialog.mock.calls, transfer.mock.calls]).toEqual([
-      [['请选择新群主']],
-      [],
-      [],
+    await vi.waitFor(() => expect(transfer).toHaveBeenCalledWith({ groupID, newOwnerUserID: '' }));
+    await expect(transfer.mock.results[0].value).rejects.toThrow();
+    expect(normalDialog.mock.calls.map((call: unknown[]) => call.slice(0, 2))).toEqual([
+      ['请确认是否转让群组?', '提示'],
     ]);
+    expect([toast.mock.calls, messageDialog.mock.calls, popTo.mock.calls]).toEqual([[], [], []]);
+    expect(byId(await membersOf(sdk), OWNER).roleLevel).toBe(100);
+  });
+
+  it('a refused transfer shows nothing and keeps the page and the pick', async () => {
+    const sdk = await signedIn(ADMIN);
+    const controller = new AssignmentGroupOwnerController({ popTo });
+    await controller.initPage(new GroupInfo({ groupID }));
+    const pick = byId(controller.showMemberList, MEMBER);
+    controller.updateSelectMember(pick);
+    expect(await controller.transferGroupOwner()).toBe(false);
+    expect([toast.mock.calls, messageDialog.mock.calls, popTo.mock.calls]).toEqual([[], [], []]);
+    expect(controller.selectMember).toBe(pick);
+    expect(byId(await membersOf(sdk), MEMBER).roleLevel).toBe(20);
   });
 
   it('hands the group to the pick and returns to the chat', async () => {
