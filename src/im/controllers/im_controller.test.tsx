@@ -88,7 +88,8 @@ describe('set-up', () => {
     ['nothing cached', null, settings.production],
     ['the production root', settings.production.platformRoot, settings.production],
     ['the test root', settings.test.platformRoot, settings.test],
-    ['a root of no configured environment', 'http://elsewhere.example/oa-platform', settings.production],
+    // Only the production root gives the production addresses.
+    ['a root of no configured environment', 'http://elsewhere.example/oa-platform', settings.test],
   ])('with %s as "app_host" uses its environment’s addresses', async (_case, appHost, environment) => {
     if (appHost !== null) await JxCache.put(CacheKeys.appHost, appHost);
     const init = vi.spyOn(sdk, 'initSDK');
@@ -111,7 +112,7 @@ describe('set-up', () => {
     expect(init.mock.calls[0][0].platformID).toBe(1);
   });
 
-  it('toasts a lost connection once until the next successful one', async () => {
+  it('toasts every report of a lost connection', async () => {
     const init = vi.spyOn(sdk, 'initSDK');
     const toast = vi.spyOn(OverlayHost, 'toast');
     await controller.initialIM();
@@ -120,7 +121,7 @@ describe('set-up', () => {
     listener.onConnectFailed?.(1102, 'lost');
     listener.onConnectSuccess?.();
     listener.onConnectFailed?.(1102, 'lost');
-    expect(toast.mock.calls).toEqual([['IM服务已断连!!'], ['IM服务已断连!!']]);
+    expect(toast.mock.calls).toEqual([['IM服务已断连!!'], ['IM服务已断连!!'], ['IM服务已断连!!']]);
   });
 });
 
@@ -209,16 +210,14 @@ describe('forced sign-out', () => {
     expect(replayed).not.toHaveBeenCalled();
   });
 
-  it('runs the same sign-out when the token expired, telling that the sign-in ended', async () => {
+  it('takes no action when the messaging token expired: the REST client ends the sign-in itself', async () => {
+    await storeASession();
     const init = vi.spyOn(sdk, 'initSDK');
     await signedIn();
     (init.mock.calls[0][1] as ConnectListener).onUserTokenExpired?.();
-    const button = await screen.findByText('我知道了');
-    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
-    expect(screen.queryByText('当前账号在其他设备登录,你已被强制下线')).toBeNull();
-    fireEvent.click(button);
-    await waitFor(() => expect(ZqRouter.instance.routerManager.routeNames).toEqual(['app/login']));
-    await waitFor(() => expect(sdk.getLoginUserID()).toBeNull());
+    await flush();
+    expect([OverlayHost.openCount, ZqRouter.instance.routerManager.routeNames]).toEqual([0, ['app/home']]);
+    expect(JxCache.read('text', CacheKeys.imToken)).not.toBeNull();
   });
 
   it('without a page clears the session at once and shows the dialog once a page is up', async () => {

@@ -38,7 +38,8 @@ const GROUP_NAME_CUT = 17;
 
 /** The messaging addresses of the environment the cached "app_host" names (production unless the test root). */
 function imAddressesOf(appHost: string | null): { apiRoot: string; socket: string } {
-  const environment = JxHttp.environmentOf(appHost ?? settings.production.platformRoot);
+  const root = settings.production.platformRoot;
+  const environment = appHost === null || appHost === root ? settings.production : settings.test;
   return { apiRoot: environment.imApiRoot, socket: environment.imSocket };
 }
 
@@ -72,8 +73,6 @@ export class IMController extends IMCallback {
   private markInitialised!: () => void;
   /** Completes once the library has answered its initialisation, however it answered. */
   private readonly initialised = new Promise<void>((resolve) => (this.markInitialised = resolve));
-  /** "IM服务已断连!!" shows once until the next successful connection. */
-  private disconnectToastShown = false;
   private forcedOutDialogPending = false;
 
   /** Tests hand in the library's in-memory fake; the app takes the library's own. */
@@ -139,36 +138,27 @@ export class IMController extends IMCallback {
     return {
       onConnectFailed: (code, message) => {
         loggerError(`IM服务${JxHttp.baseImApiUri}连接失败:${code},${message}`);
-        if (this.disconnectToastShown) return;
-        this.disconnectToastShown = true;
         Ui.toast('IM服务已断连!!');
       },
-      onConnectSuccess: () => {
-        this.disconnectToastShown = false;
-        loggerInfo(`IM服务${JxHttp.baseImApiUri}连接成功`);
-      },
+      onConnectSuccess: () => loggerInfo(`IM服务${JxHttp.baseImApiUri}连接成功`),
       onKickedOffline: () => {
         loggerInfo('当前IM账号在其他设备登录，开始下线操作');
-        this.forcedOut('当前账号在其他设备登录,你已被强制下线');
+        this.forcedOut();
       },
-      // Messaging cannot work without its token: the same sign-out, telling the true reason.
-      onUserTokenExpired: () => {
-        loggerInfo('IM登录已失效，开始下线操作');
-        this.forcedOut('登录已失效，请重新登录');
-      },
+      // An expired token takes no action here: the REST client signs the user out when its own token ends.
     };
   }
 
   /**
-   * Another device signed in, or the token expired: a dialog that only its button closes, which lands on
-   * the sign-in page. Without a page yet, the session is cleared at once and the dialog waits for a page.
+   * Another device signed in: a dialog that only its button closes, which lands on the sign-in page.
+   * Without a page yet, the session is cleared at once and the dialog waits for a page.
    */
-  private forcedOut(reason: string): void {
+  private forcedOut(): void {
     if (this.forcedOutDialogPending) return;
     this.forcedOutDialogPending = true;
     const navigator = appNavigatorKey.navigator;
     const show = (): void =>
-      Ui.dialog(reason, '提示', {
+      Ui.dialog('当前账号在其他设备登录,你已被强制下线', '提示', {
         barrierDismissible: false,
         showCancelButton: false,
         onDoneTitle: '我知道了',
