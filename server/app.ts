@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { serveApp } from './app_assets';
 import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
@@ -12,6 +12,7 @@ import { registerWebSockets } from './common/web_sockets';
 import { installFailureSwitches, type FailureSwitches } from './common/failure_switches';
 import { installDownloadFaults, type DownloadFaults } from './files/download_faults';
 import { FileShelf, fileRoutes } from './files/file_routes';
+import { FileDisk } from './files/file_disk';
 import { signInRoutes } from './organisation/sign_in_routes';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
@@ -96,9 +97,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
   app.get('/__standin/health', { schema: query() }, async () => ({ ok: true }));
-  const shelf = new FileShelf();
+  const disk = new FileDisk(dataDir === null ? null : join(dataDir, 'files'));
+  app.addHook('onClose', async () => disk.close());
+  const shelf = new FileShelf(disk);
   // The organisation service answers group hits from the messaging service's groups.
-  const im = await registerIm(app, store, { dataDir: dataDir ?? undefined });
+  const im = await registerIm(app, store, { dataDir: dataDir ?? undefined, files: disk });
   const office = await registerOfficeServices(app, store, db, shelf, im.service.state, PLATFORM_ROOTS);
   office.extension.sharesGroup = (a, b) => im.service.groups.sharesGroup(a, b);
   for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });

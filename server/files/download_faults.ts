@@ -33,9 +33,10 @@ export function installDownloadFaults(app: FastifyInstance): DownloadFaults {
     if (faults.of(request.url) !== undefined) delete request.headers.range;
   });
   app.addHook('onSend', async (request, reply, payload) => {
-    if (faults.of(request.url) !== 'noLength' || !Buffer.isBuffer(payload)) return payload;
+    if (faults.of(request.url) !== 'noLength') return payload;
     reply.removeHeader('content-length');
-    return Readable.from([payload]);
+    // A body streamed from disk goes out chunked once it has no length; a buffer is made a stream first.
+    return Buffer.isBuffer(payload) ? Readable.from([payload]) : payload;
   });
   return faults;
 }

@@ -5,7 +5,9 @@ import { randomBytes } from 'node:crypto';
 import { extname } from 'node:path';
 import { fail, innerError, ok, type Envelope } from '../common/envelope';
 import type { FailureSwitches } from '../common/failure_switches';
-import { originOf } from '../common/request_values';
+import { caller, originOf } from '../common/request_values';
+import { Readable } from 'node:stream';
+import { FileDisk, safeFileName, type DiskFile, type Refusal } from './file_disk';
 import { pathTexts, query, typed } from '../common/schemas';
 
 const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
@@ -13,6 +15,13 @@ const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 const FILES_PREFIX = '/files';
 
 export const MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+/** What an upload past the user's quota answers. */
+export const QUOTA_REFUSAL = '文件存储空间已满，请删除部分文件后再上传';
+
+/** The 19-digit attachment id the file service answers with; it opens nothing by itself. */
+const attachmentId = () =>
+  1739000000000000000n + (BigInt(`0x${randomBytes(8).toString('hex')}`) % 10n ** 15n);
 
 /** Types served as themselves; anything else (HTML and SVG included) goes out as plain bytes. */
 const SAFE_TYPES: Record<string, string> = {
@@ -27,37 +36,35 @@ const SAFE_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** A stored upload as the file service describes it. */
 export interface StoredFile {
   /** The random 128-bit key its address carries. */
   key: string;
-  /** The 19-digit attachment id the file service answers with; it opens nothing by itself. */
-  id: bigint;
   name: string;
-  bytes: Buffer;
+  size: number;
 }
 
 /**
- * Uploaded files, in memory, served under random 128-bit keys: an address that carries no token must not
+ * Uploaded files, on disk, served under random 128-bit keys: an address that carries no token must not
  * be guessable.
  */
 export class FileShelf {
-  private readonly _files = new Map<string, StoredFile>();
-
-  add(name: string, bytes: Buffer): StoredFile {
-    const id = 1739000000000000000n + (BigInt(`0x${randomBytes(8).toString('hex')}`) % 10n ** 15n);
-    const file = { key: randomBytes(16).toString('hex'), id, name, bytes };
-    this._files.set(file.key, file);
-    return file;
-  }
+  constructor(readonly disk: FileDisk) {}
 
   get(key: string): StoredFile | undefined {
-    return this._files.get(key);
+    const file = this.disk.get(key);
+    return file && { key: file.id, name: file.name, size: file.size };
   }
 
   /** The file a download address ("/files/<key>/<name>") names exactly. */
   atPath(path: string): StoredFile | undefined {
-    const file = this._files.get(path.split('/')[2] ?? '');
+    const file = this.get(path.split('/')[2] ?? '');
     return file && pathOf(file) === path ? file : undefined;
+  }
+
+  /** A stored file's bytes, read as they are sent. */
+  read(file: StoredFile): Readable {
+    return file.size > 0 ? this.disk.read(file.key, 0, file.size - 1) : Readable.from([]);
   }
 }
 
@@ -103,18 +110,16 @@ function byteRange(
   return start < size ? { start, end: Math.min(last, size - 1), partial: true } : 'unsatisfiable';
 }
 
-/** The part "file" of a multipart body; null when there is none or the body is malformed. */
 /**
- * Status, headers and bytes of a stored file for a "range" header: never sniffed, never run in the
- * app's origin, and `extra` headers on top.
+ * Status, headers and byte span of a stored file of `size` bytes for a "range" header: never sniffed,
+ * never run in the app's origin, and `extra` headers on top. The span is null when no bytes go out.
  */
-export function rangedFile(
+function rangedFile(
   name: string,
-  bytes: Buffer,
+  size: number,
   rangeHeader: string | undefined,
   extra: Record<string, string> = {},
-): { status: 200 | 206 | 416; headers: Record<string, string>; body: Buffer } {
-  const size = bytes.length;
+): { status: 200 | 206 | 416; headers: Record<string, string>; span: { start: number; end: number } | null } {
   const common: Record<string, string> = {
     'accept-ranges': 'bytes',
     'content-type': SAFE_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream',
@@ -124,22 +129,45 @@ export function rangedFile(
   };
   const range = byteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
-    return { status: 416, headers: { ...common, 'content-range': `bytes */${size}` }, body: Buffer.alloc(0) };
-  const body = bytes.subarray(range.start, range.end + 1);
-  const headers = { ...common, 'content-length': String(body.length) };
-  if (!range.partial) return { status: 200, headers, body };
+    return { status: 416, headers: { ...common, 'content-range': `bytes */${size}` }, span: null };
+  const length = range.end - range.start + 1;
+  const headers = { ...common, 'content-length': String(length) };
+  const span = length > 0 ? { start: range.start, end: range.end } : null;
+  if (!range.partial) return { status: 200, headers, span };
   return {
     status: 206,
     headers: { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${size}` },
-    body,
+    span,
   };
 }
 
-async function uploadedFile(request: FastifyRequest): Promise<{ name: string; bytes: Buffer } | null> {
+/** Sends the part of a stored file a "range" header asks for, streamed from disk. */
+export function sendStored(
+  reply: FastifyReply,
+  disk: FileDisk,
+  file: { id: string; name: string; size: number },
+  rangeHeader: string | undefined,
+  extra: Record<string, string> = {},
+) {
+  const { status, headers, span } = rangedFile(file.name, file.size, rangeHeader, extra);
+  reply.code(status).headers(headers);
+  if (status === 416) return reply.send();
+  return reply.send(span ? disk.read(file.id, span.start, span.end) : Buffer.alloc(0));
+}
+
+/**
+ * The multipart body's one part "file", written to disk as it streams in, for `owner`; null when there is
+ * none or the body is malformed.
+ */
+async function uploadedFile(
+  request: FastifyRequest,
+  disk: FileDisk,
+  owner: string,
+): Promise<DiskFile | Refusal | null> {
   try {
     const part = await request.file();
     if (!part || part.fieldname !== 'file') return null;
-    return { name: part.filename, bytes: await part.toBuffer() };
+    return await disk.store(owner, safeFileName(part.filename), part.file, () => part.file.truncated);
   } catch (error) {
     if ((error as { statusCode?: number }).statusCode === 413) throw error;
     return null;
@@ -154,19 +182,20 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
       // A multipart body: its one part is read and checked by the route itself.
       app.post(`${root}${UPLOAD_PATH}`, { schema: query() }, async (request, reply) => {
         if (!request.isMultipart()) return innerError('请选择要上传的文件', '1001');
-        const upload = await uploadedFile(request);
+        const upload = await uploadedFile(request, shelf.disk, caller(request).userId);
+        if (upload === 'tooLarge') throw new app.multipartErrors.RequestFileTooLargeError();
+        if (upload === 'quota') return innerError(QUOTA_REFUSAL);
         if (!upload) return reply.code(400).send(fail('400', '上传内容格式不正确，请重新选择文件'));
-        const name = upload.name.replace(/[\\/]/g, '_') || 'file';
-        const file = shelf.add(name, upload.bytes);
+        const file = { key: upload.id, name: upload.name, size: upload.size };
         const url = pathOf(file);
         return sendExact(
           reply,
           ok({
-            attaSize: sizeText(upload.bytes.length),
-            fileType: extname(name).slice(1).toLowerCase(),
+            attaSize: sizeText(file.size),
+            fileType: extname(file.name).slice(1).toLowerCase(),
             fullUrl: `${originOf(request)}${url}`,
-            id: file.id,
-            name,
+            id: attachmentId(),
+            name: file.name,
             resultCode: '0000',
             resultMsg: '上传成功',
             url,
@@ -175,22 +204,29 @@ export function fileRoutes(shelf: FileShelf, roots: string[], failures: FailureS
       });
     }
 
+    // The name is the rest of the path, as long as it is: a name is no key, and one past the router's
+    // limit for a parameter must download all the same.
     typed(app).get(
-      `${FILES_PREFIX}/:key/:name`,
-      { schema: { ...query(), ...pathTexts('key', 'name') } },
+      `${FILES_PREFIX}/:key/*`,
+      { schema: { ...query(), ...pathTexts('key') } },
       async (request, reply) => {
         const file = shelf.get(request.params.key);
         if (!file) return reply.code(404).send();
-        const { status, headers, body } = rangedFile(file.name, file.bytes, request.headers.range);
-        if (status === 416) return reply.code(416).headers(headers).send();
-
-        if (failures.of(request.url.split('?')[0])?.kind === 'cutMidway') {
-          reply.hijack();
-          reply.raw.writeHead(status, headers);
-          reply.raw.write(body.subarray(0, Math.floor(body.length / 2)), () => reply.raw.destroy());
-          return reply;
+        const stored = { id: file.key, name: file.name, size: file.size };
+        if (failures.of(request.url.split('?')[0])?.kind !== 'cutMidway')
+          return sendStored(reply, shelf.disk, stored, request.headers.range);
+        const { status, headers, span } = rangedFile(file.name, file.size, request.headers.range);
+        if (!span) return reply.code(status).headers(headers).send();
+        reply.hijack();
+        reply.raw.writeHead(status, headers);
+        const half = Math.floor((span.end - span.start + 1) / 2);
+        if (half === 0) reply.raw.destroy();
+        else {
+          const cut = shelf.disk.read(file.key, span.start, span.start + half - 1);
+          cut.on('end', () => reply.raw.destroy());
+          cut.pipe(reply.raw, { end: false });
         }
-        return reply.code(status).headers(headers).send(body);
+        return reply;
       },
     );
   };

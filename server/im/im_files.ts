@@ -1,59 +1,22 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { TOKEN_HEADER, UPLOAD_PATH } from '../../src/platform/im_sdk/im_protocol';
 import { originOf } from '../common/request_values';
-import { MAX_FILE_BYTES, rangedFile } from '../files/file_routes';
+import { FileDisk, safeFileName, type DiskFile } from '../files/file_disk';
+import { MAX_FILE_BYTES, sendStored } from '../files/file_routes';
 
-interface ImFile {
-  name: string;
-  bytes: Buffer;
-}
-
-/** A stored file's id: 128 random bits in hex, so that an address cannot be guessed. */
-const FILE_ID = /^[0-9a-f]{32}$/;
-
-/** Files of messages, in memory, and also in a folder when the service keeps a journal. */
+/** Files of messages, on the stand-in's file disk. */
 export class ImFileStore {
-  private readonly _files = new Map<string, ImFile>();
+  constructor(readonly disk: FileDisk) {}
 
-  constructor(private readonly _folder: string | null) {
-    if (_folder) mkdirSync(_folder, { recursive: true });
-  }
-
+  /** Keeps a fixture's file; gives its id. */
   add(name: string, bytes: Buffer): string {
-    const id = randomBytes(16).toString('hex');
-    this._files.set(id, { name, bytes });
-    if (this._folder) {
-      writeFileSync(join(this._folder, id), bytes);
-      writeFileSync(join(this._folder, `${id}.name`), name);
-    }
-    return id;
+    return this.disk.add(name, bytes).id;
   }
 
-  get(id: string): ImFile | undefined {
-    if (!FILE_ID.test(id)) return undefined;
-    const held = this._files.get(id);
-    if (held || !this._folder || !existsSync(join(this._folder, id))) return held;
-    const file = {
-      name: readFileSync(join(this._folder, `${id}.name`), 'utf8'),
-      bytes: readFileSync(join(this._folder, id)),
-    };
-    this._files.set(id, file);
-    return file;
+  get(id: string): DiskFile | undefined {
+    return this.disk.get(id);
   }
-}
-
-/** A file name from a client as a plain base name. */
-function safeName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  const clean = [...base]
-    .filter((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f)
-    .join('')
-    .trim();
-  return clean === '' || clean === '.' || clean === '..' ? 'file' : clean;
 }
 
 function attachment(name: string): string {
@@ -64,8 +27,9 @@ function attachment(name: string): string {
 const OBJECT_PATH = '/object';
 
 /**
- * Uploads of message files (multipart "id", "name", "file", the IM token in the header) and their
- * downloads, which go out as attachments of a type that is never sniffed, with ranges.
+ * Uploads of message files (multipart "id", "name", "file", the IM token in the header), written to disk
+ * as they stream in and held to the user's quota, and their downloads, which go out as attachments of a
+ * type that is never sniffed, with ranges.
  */
 export function imFileRoutes(
   root: string,
@@ -77,32 +41,35 @@ export function imFileRoutes(
 
     app.post(`${root}${UPLOAD_PATH}`, async (request, reply) => {
       const token = request.headers[TOKEN_HEADER];
-      if (typeof token !== 'string' || !userOfToken(token)) return reply.code(401).send({ error: 'token' });
+      const owner = typeof token === 'string' ? userOfToken(token) : null;
+      if (owner === null) return reply.code(401).send({ error: 'token' });
       if (!request.isMultipart()) return reply.code(400).send({ error: 'multipart' });
       let name: string | null = null;
-      let upload: { filename: string; bytes: Buffer } | null = null;
+      let stored: DiskFile | null = null;
       for await (const part of request.parts()) {
         if (part.type === 'field' && part.fieldname === 'name' && typeof part.value === 'string')
           name = part.value;
-        else if (part.type === 'file' && part.fieldname === 'file')
-          upload = { filename: part.filename, bytes: await part.toBuffer() };
+        else if (part.type === 'file' && part.fieldname === 'file') {
+          const kept = await files.disk.store(owner, part.filename, part.file, () => part.file.truncated);
+          if (kept === 'tooLarge') throw new app.multipartErrors.RequestFileTooLargeError();
+          if (kept === 'quota') return reply.code(413).send({ error: 'quota' });
+          stored = kept;
+        }
       }
-      if (!upload) return reply.code(400).send({ error: 'file' });
-      const stored = safeName(name || upload.filename);
-      const id = files.add(stored, upload.bytes);
-      return { url: `${originOf(request)}${root}${OBJECT_PATH}/${id}/${encodeURIComponent(stored)}` };
+      if (!stored) return reply.code(400).send({ error: 'file' });
+      // The name field, when sent, names the file; it may come before or after the file's part.
+      const file = files.disk.rename(stored, safeFileName(name || stored.name));
+      return { url: `${originOf(request)}${root}${OBJECT_PATH}/${file.id}/${encodeURIComponent(file.name)}` };
     });
 
-    app.get(`${root}${OBJECT_PATH}/:id/:name`, async (request, reply) => {
+    // The name is the rest of the path, as long as it is: a name past the router's limit for a parameter
+    // downloads all the same.
+    app.get(`${root}${OBJECT_PATH}/:id/*`, async (request, reply) => {
       const file = files.get((request.params as { id: string }).id);
       if (!file) return reply.code(404).send();
-      const { status, headers, body } = rangedFile(file.name, file.bytes, request.headers.range, {
+      return sendStored(reply, files.disk, file, request.headers.range, {
         'content-disposition': attachment(file.name),
       });
-      return reply
-        .code(status)
-        .headers(headers)
-        .send(status === 416 ? undefined : body);
     });
   };
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
 import type { SessionRecord, Store } from '../common/store';
 import { ImFileStore, imFileRoutes } from './im_files';
+import { FileDisk } from '../files/file_disk';
 import { ImHub } from './im_hub';
 import { fileJournal, memoryJournal } from './im_journal';
 import { imOps } from './im_ops';
@@ -21,6 +22,8 @@ export interface ImStandIn {
 export interface ImOptions {
   /** Folder of the journal and the files; in memory only when absent. */
   dataDir?: string;
+  /** Where message files are kept; the data folder's "files" when absent. */
+  files?: FileDisk;
   /** Users whose custom messages may carry card kinds. */
   serviceSenders?: string[];
 }
@@ -55,7 +58,7 @@ export async function registerIm(
     serviceSenders: options.serviceSenders ?? [SERVICE_SENDER.userID],
   });
   const handle = imOps(service);
-  const files = new ImFileStore(dataDir ? join(dataDir, 'files') : null);
+  const files = new ImFileStore(options.files ?? new FileDisk(dataDir ? join(dataDir, 'files') : null));
   const firstStart = service.isEmpty;
   seedImUsers(service, store);
   if (firstStart) {

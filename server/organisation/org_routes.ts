@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../common/auth';
 import { innerError, ok, page, rows } from '../common/envelope';
@@ -75,8 +76,9 @@ export class OrgState {
     return PICTURE_STORE_PATH.test(image) || this.uploadOf(image, origin) !== undefined;
   }
 
-  uploadedPicture(user: FixtureUser, origin: string): Buffer | null {
-    return this.uploadOf(this.imageOf(user), origin)?.bytes ?? null;
+  uploadedPicture(user: FixtureUser, origin: string): Readable | null {
+    const upload = this.uploadOf(this.imageOf(user), origin);
+    return upload ? this.shelf.read(upload) : null;
   }
 
   /** The stored upload an image reference names: its address as the upload answered it, or its path. */

@@ -1,5 +1,6 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import type { Readable } from 'node:stream';
 import { SignedOutError, tokenOf } from '../common/auth';
 import { innerError, ok } from '../common/envelope';
 import { caller, originOf } from '../common/request_values';
@@ -26,7 +27,7 @@ const joinTime = (user: FixtureUser) => `${2015 + (Number(user.userCode.slice(1)
 export interface MemberPictures {
   imageOf(user: FixtureUser): string;
   /** The member's own uploaded picture; null while it is a fixture picture or the default. */
-  uploadedPicture(user: FixtureUser, origin: string): Buffer | null;
+  uploadedPicture(user: FixtureUser, origin: string): Readable | null;
 }
 
 /** The signed-in user as the IM-token reply carries it; `token` is the IM token. */
