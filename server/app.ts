@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { serveApp } from './app_assets';
 import { installTokenCheck } from './common/auth';
 import { installErrorHandler } from './common/errors';
+import { guardStandInSwitches } from './common/standin_switches';
 import { query } from './common/schemas';
 import { Store } from './common/store';
 import { configuredDataFolder, openDatabase, type StandInDatabase } from './common/database';
@@ -14,6 +15,7 @@ import { installDownloadFaults, type DownloadFaults } from './files/download_fau
 import { FileShelf, fileRoutes } from './files/file_routes';
 import { FileDisk } from './files/file_disk';
 import { signInRoutes } from './organisation/sign_in_routes';
+import { SignInThrottle } from './organisation/sign_in_throttle';
 import { registerOfficeServices, type OfficeServices } from './office_services';
 import { registerMap } from './map/map_routes';
 import { registerTracking } from './tracking/tracking_routes';
@@ -88,6 +90,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     getter: () => options.origin ?? listeningOrigin(app) ?? DEFAULT_ORIGIN,
   });
   installErrorHandler(app);
+  guardStandInSwitches(app);
   await registerWebSockets(app);
   const dataDir = options.dataDir === undefined ? configuredDataFolder() : options.dataDir;
   const db = openDatabase(dataDir);
@@ -104,7 +107,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const im = await registerIm(app, store, { dataDir: dataDir ?? undefined, files: disk });
   const office = await registerOfficeServices(app, store, db, shelf, im.service.state, PLATFORM_ROOTS);
   office.extension.sharesGroup = (a, b) => im.service.groups.sharesGroup(a, b);
-  for (const root of PLATFORM_ROOTS) await app.register(signInRoutes(store, office.org), { prefix: root });
+  const throttle = new SignInThrottle();
+  for (const root of PLATFORM_ROOTS)
+    await app.register(signInRoutes(store, office.org, throttle), { prefix: root });
   const downloadFaults = installDownloadFaults(app);
   await app.register(fileRoutes(shelf, PLATFORM_ROOTS, failures));
   await registerTracking(app);

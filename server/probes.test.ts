@@ -142,6 +142,36 @@ describe('throttling', () => {
     expect([locked.resultCode, locked.resultMsg]).toEqual(['1003', '密码错误次数过多，请5分钟后再试']);
   });
 
+  it("slows a stranger's guesses, under both roots together, while the owner signs in from elsewhere", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const login = (root: string, remoteAddress: string, password: string) =>
+      inject({
+        method: 'POST',
+        url: `${root}/org-app/org-api/auth/app/login`,
+        payload: { account: 'luoxin', password },
+        remoteAddress,
+      }).then((reply) => reply.json().data as { resultCode: string; resultMsg: string });
+    const stranger = (root: string, password = 'guess') => login(root, '203.0.113.9', password);
+    // Five guesses in all, whichever root they go to.
+    for (const root of [
+      '/oa-platform',
+      '/test/oa-platform',
+      '/oa-platform',
+      '/test/oa-platform',
+      '/oa-platform',
+    ])
+      expect((await stranger(root)).resultMsg).toBe('账号或密码错误');
+    expect((await stranger('/test/oa-platform', FIXTURE_PASSWORD)).resultMsg).toBe(
+      '密码错误次数过多，请5分钟后再试',
+    );
+    expect((await login('/oa-platform', '198.51.100.4', FIXTURE_PASSWORD)).resultCode).toBe('0000');
+    // Each further wrong guess after a wait doubles it.
+    vi.setSystemTime(Date.now() + 5 * 60_000);
+    expect((await stranger('/oa-platform')).resultMsg).toBe('账号或密码错误');
+    expect((await stranger('/oa-platform')).resultMsg).toBe('密码错误次数过多，请10分钟后再试');
+    vi.useRealTimers();
+  });
+
   it('takes the account as typed', async () => {
     const reply = await inject({
       method: 'POST',

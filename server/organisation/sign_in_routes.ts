@@ -7,7 +7,7 @@ import { caller, originOf } from '../common/request_values';
 import type { Store } from '../common/store';
 import type { FixtureUser } from './fixtures';
 import { COMPANY_NAME, TENANT_ID, departmentById, departmentPath, levelName, postName } from './people';
-import { SignInThrottle } from './sign_in_throttle';
+import type { SignInThrottle } from './sign_in_throttle';
 import { body, pathTexts, query, S, texts, typed } from '../common/schemas';
 
 const ORG = '/org-app/org-api';
@@ -169,8 +169,11 @@ function memberPicture(userId: string): Buffer {
   ]);
 }
 
-/** Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root. */
-export function signInRoutes(store: Store, pictures: MemberPictures, throttle = new SignInThrottle()) {
+/**
+ * Sign-in, the IM token, one user's detail and member pictures; mounted under each platform root, all
+ * sharing the one throttle of wrong passwords.
+ */
+export function signInRoutes(store: Store, pictures: MemberPictures, throttle: SignInThrottle) {
   const imageOf = (user: FixtureUser) => pictures.imageOf(user);
   return async (app: FastifyInstance): Promise<void> => {
     const api = typed(app);
@@ -181,14 +184,16 @@ export function signInRoutes(store: Store, pictures: MemberPictures, throttle = 
         const { account, password } = request.body;
         // The account as typed: the back end does not trim it.
         if (typeof account !== 'string' || account === '') return innerError('请输入账号', '1001');
-        const wait = throttle.waitOf(account);
+        // The client is its address: a device id is the client's to choose, so no key to hold it by.
+        const client = request.ip;
+        const wait = throttle.waitOf(account, client);
         if (wait > 0) return innerError(`密码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试`, '1003');
         const user = store.users.find((u) => u.account === account);
         if (!user || user.password !== password) {
-          throttle.failed(account);
+          throttle.failed(account, client);
           return innerError('账号或密码错误', '1001');
         }
-        throttle.succeeded(account);
+        throttle.succeeded(account, client);
         if (user.state !== 1) return innerError('该账号已停用', '1002');
         return ok({ resultCode: '0000', resultMsg: '登录成功', token: store.signIn(user.userId) });
       },
