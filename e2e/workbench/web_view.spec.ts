@@ -1,7 +1,14 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { TINY_PNG } from '../harness/harness';
-import { animationsDone, openAppLink, seedSignedInUser, shot, watchRouteStacks } from '../support/app_pages';
+import {
+  animationsDone,
+  openAppLink,
+  seedSignedInUser,
+  shot,
+  stored,
+  watchRouteStacks,
+} from '../support/app_pages';
 
 const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 const webView = (page: Page) => page.locator('[data-page="app/common/webView"]');
@@ -133,4 +140,43 @@ test('the same form on another origin gets no user record and no reply', async (
     .evaluate((_, url) => window.location.assign(url), `${appOrigin}/web/demo/form.html`);
   await expect(frame(page).locator('#log')).toHaveCount(0);
   await expect(webView(page)).toHaveCount(1);
+});
+
+test("the meeting app lists the user's own meetings and leads an auditor to the room audit", async ({
+  page,
+  request,
+  standIn,
+}, info) => {
+  // 严肃 audits the room "601培训室"; a meeting she initiates shows in the platform's list.
+  await seedSignedInUser(page, request, 'yansu');
+  await page.goto('/');
+  const token = (await stored(page, 'app_token')) as string;
+  const start = new Date(standIn.clock.now() + 2 * 86_400_000);
+  const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+  const made = await request.post('/oa-platform/extend-app/extend-api/meeting/initiate', {
+    headers: { 'app-token': token },
+    data: {
+      meetingName: '培训复盘会',
+      estimatedStartTime: `${day} 16:00:00`,
+      estimatedEndTime: `${day} 17:00:00`,
+      userIds: [standIn.store.users.find((u) => u.account === 'weilai')?.userId],
+      initiateStatus: 1,
+    },
+  });
+  expect((await made.json()).data.resultCode).toBe('0000');
+
+  await tabs(page).filter({ hasText: '工作台' }).click();
+  await page.locator('[data-page="workbench"] [data-app="会议"]').first().click();
+  await expect(frame(page).getByRole('heading', { name: '会议' })).toBeVisible();
+  await expect(frame(page).locator('[data-meeting]').filter({ hasText: '培训复盘会' })).toContainText(
+    '待召开',
+  );
+  await shot(page, info, 'meeting-app');
+
+  await frame(page).getByRole('button', { name: '会议室审核' }).click();
+  const rooms = page.locator('[data-page="app/metting/room"]');
+  await expect(rooms).toBeVisible();
+  await expect(rooms.getByRole('button', { name: '确定' })).toHaveCount(0);
+  await rooms.getByRole('tab', { name: '我的审核' }).click();
+  await expect(rooms.locator('[data-room-apply]').filter({ hasText: '申请人: 夏雨' })).toBeVisible();
 });

@@ -4,6 +4,8 @@
   var main = document.getElementById('page');
   var user = null;
   var waiting = {};
+  /** What waits for the user record, which the app hands over once the page has loaded. */
+  var onUser = [];
 
   function element(tag, text, className) {
     var node = document.createElement(tag);
@@ -25,6 +27,9 @@
     user = JSON.parse(text);
     var applicant = document.querySelector('[data-applicant]');
     if (applicant) applicant.textContent = user.userName || '';
+    onUser.splice(0).forEach(function (then) {
+      then(user);
+    });
   };
   window.appCallback = function (text) {
     var reply = JSON.parse(text);
@@ -117,6 +122,82 @@
     );
   }
 
+  var NETWORK_FAILURE = '网络连接异常，请检查网络或者稍后重试';
+  /** The meeting states of the meeting service: 0 to come, 2 under way, 1 held. */
+  var MEETING_STATES = { 0: '待召开', 2: '进行中', 1: '已召开' };
+  /** The platform root of the environment the page is served in. */
+  var API = (location.pathname.indexOf('/test/') === 0 ? '/test' : '') + '/oa-platform/extend-app/extend-api';
+
+  /** An app link of the app around the page, opened through the bridge. */
+  function openInApp(route, params) {
+    var url = 'velk://page/oa/app/' + route + '?pageParam=' + encodeURIComponent(JSON.stringify(params));
+    window.common.postMessage(JSON.stringify({ operation: 'openRouter', url: url }));
+  }
+
+  function dayAt(date, hhmm) {
+    var pad = function (n) {
+      return (n < 10 ? '0' : '') + n;
+    };
+    return (
+      date.getFullYear() + '-' + pad(date.getMonth() + 1) + '-' + pad(date.getDate()) + ' ' + hhmm + ':00'
+    );
+  }
+
+  /** One list of the user's meetings ("0" to come, "1" held), with the sign-in token the app handed over. */
+  function meetingList(token, held) {
+    return fetch(API + '/meeting/list', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'app-token': token },
+      body: JSON.stringify({ meetingStatus: held ? '1' : '0', pageNum: 1, pageSize: 50 }),
+    })
+      .then(function (response) {
+        return response.json();
+      })
+      .then(function (envelope) {
+        var data = envelope && envelope.data;
+        if (!envelope || envelope.code !== '200' || !data || !Array.isArray(data.rootArray))
+          throw new Error();
+        return data.rootArray;
+      });
+  }
+
+  /** The signed-in user's own meetings, and the way to the room applications they audit. */
+  function meetings() {
+    main.appendChild(element('h1', '会议'));
+    var box = card([element('p', '加载中…', 'notice')]);
+    main.appendChild(box);
+    var audit = element('button', '会议室审核', 'primary');
+    audit.type = 'button';
+    audit.addEventListener('click', function () {
+      var today = new Date();
+      openInApp('app/metting/room', {
+        startTime: dayAt(today, '08:00'),
+        endTime: dayAt(today, '22:00'),
+        isCanSelect: false,
+      });
+    });
+    main.appendChild(audit);
+    onUser.push(function (signedIn) {
+      Promise.all([meetingList(signedIn.token, false), meetingList(signedIn.token, true)]).then(
+        function (lists) {
+          var found = lists[0].concat(lists[1]);
+          box.replaceChildren();
+          if (found.length === 0) box.appendChild(element('p', '暂无会议', 'notice'));
+          found.forEach(function (m) {
+            var line = row(m.meetingName || '', '');
+            line.line.setAttribute('data-meeting', m.meetingId);
+            var state = MEETING_STATES[m.meetingStatus] || '';
+            line.value.appendChild(element('span', state, m.meetingStatus === 1 ? 'status done' : 'status'));
+            box.appendChild(line.line);
+          });
+        },
+        function () {
+          box.replaceChildren(element('p', NETWORK_FAILURE, 'notice'));
+        },
+      );
+    });
+  }
+
   var APPS = {
     approval: function () {
       form('审批', [
@@ -138,13 +219,7 @@
         ['费用说明', 'long'],
       ]);
     },
-    meeting: function () {
-      list('会议', [
-        ['季度经营分析会', '待召开'],
-        ['项目周例会', '已召开', true],
-        ['安全生产专题会', '已召开', true],
-      ]);
-    },
+    meeting: meetings,
     document: function () {
       list('公文', [
         ['关于做好年度考核工作的通知', '待阅'],
