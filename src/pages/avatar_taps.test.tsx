@@ -9,7 +9,7 @@ import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/base/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { PickRow } from './chat/views/member_pick_views';
 import { ConversationListRow, ConversationListTaps } from '@/pages/conversation/views/conversation_list_rows';
 import { MessageHitRow, NamedHitRow } from '@/pages/search/views/search_rows';

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { elapse } from './settle';
 
 /**

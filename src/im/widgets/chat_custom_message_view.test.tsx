@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { settings } from '@/base/settings';
 import { PictureCache } from '@/widgets/picture_cache';
 import { ChatCustomMessageView } from './chat_custom_message_view';

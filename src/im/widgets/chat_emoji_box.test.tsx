@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allFaceMap, emojiExpression, faceEmojiMap, pobiStickerMap } from '@/im/res/face_map';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { ChatEmojiBox } from './chat_emoji_box';
 import { advance } from '@/test_support/settle';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
-import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/press_gestures';
 import { ChatItemView, contentFrameOf, UNSUPPORTED_TEXT, type ChatItemViewProps } from './chat_item_row';
 import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { ChatRowTaps } from '@/test_support/chat_row_taps';

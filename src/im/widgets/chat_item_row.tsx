@@ -6,7 +6,7 @@ import { Styles } from '@/im/res/styles';
 import { useLatest } from 'router/use_latest';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ContentType, MessageStatus, type Message } from '@/base/im_records';
-import { usePressGestures } from '@/widgets/anti_shake_gesture_detector';
+import { usePressGestures } from '@/widgets/press_gestures';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { w } from '@/widgets/units';
 import { AvatarView } from './avatar_view';

@@ -3,7 +3,7 @@ import { nextEvent } from '@/test_support/next_event';
 import { describe, expect, it, vi } from 'vitest';
 import { DismissChatToolBoxEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { ChatListIndexController } from './chat_list_index_controller';
 import { ChatListView, type ChatListViewProps } from './chat_list_view';
 

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { nextEvent } from '@/test_support/next_event';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatRevokeMessageEvent } from '@/events/events';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { ChatNotificationView } from './chat_notification_view';
 import { ChatRevokeMessageView } from './chat_revoke_message_view';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionService, type PlatformPermission } from '@/platform/permissions/permission_service';
 import { Ui } from '@/utils/ui_port';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { ChatToolBox } from './chat_tool_box';
 import { elapse } from '@/test_support/settle';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { createVoiceRecorder } from '@/platform/recorder/voice_recorder';
-import { LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
+import { LONG_PRESS_MS } from '@/widgets/press_gestures';
 import { ChatSoundRecordPop } from './chat_sound_record_pop';
 import { ChatVoiceRecording, type RecorderStopReport } from './chat_voice_recording';
 import styles from './chat_voice_input.module.css';

@@ -16,13 +16,8 @@ import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { h, w } from '@/widgets/units';
-import {
-  FilePictureVideoController,
-  fileIconOf,
-  fileTitleOf,
-  MyFileListController,
-  type FileBean,
-} from './controllers/my_files_controllers';
+import { FilePictureVideoController, type FileBean } from './controllers/file_picture_video_controller';
+import { fileIconOf, fileTitleOf, MyFileListController } from './controllers/my_file_list_controller';
 import styles from './my_files_page.module.css';
 
 const TABS = [new TabsBean('图片/视频', ''), new TabsBean('文件', '')];

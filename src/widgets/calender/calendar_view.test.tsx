@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ANTI_SHAKE_MS } from '../anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '../press_gestures';
 import { CalendarView, type CalendarViewHandle } from './calendar_view';
 import { advance } from '@/test_support/settle';
 

@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationInfo } from '@/base/im_records';
 import { advance } from '@/test_support/settle';
-import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/press_gestures';
 import { ConversationListRow, ConversationListTaps } from './conversation_list_rows';
 
 const conversations = ['王芳', '研发群'].map(

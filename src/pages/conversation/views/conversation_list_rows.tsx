@@ -1,6 +1,6 @@
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { ConversationInfo } from '@/base/im_records';
-import { usePressGestures } from '@/widgets/anti_shake_gesture_detector';
+import { usePressGestures } from '@/widgets/press_gestures';
 import styles from './conversation_list_rows.module.css';
 import { ConversationRow } from './conversation_row';
 

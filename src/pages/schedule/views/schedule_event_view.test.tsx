@@ -2,7 +2,7 @@ import { fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { PlanList } from '@/models/schedule/day_plan_list_response';
 import { JxRouters } from '@/routers';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { ScheduleEventView, timeLabel } from './schedule_event_view';
 import { advance } from '@/test_support/settle';
 

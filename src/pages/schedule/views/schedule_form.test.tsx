@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
 import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
-import { ANTI_SHAKE_MS } from '@/widgets/anti_shake_gesture_detector';
+import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ScheduleController } from '../controllers/schedule_controller';
 import { ScheduleFormRows } from './schedule_form';
