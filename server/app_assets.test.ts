@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildStandIn, type StandIn } from './app';
-import { contentSecurityPolicy } from './common/content_policy';
+import { contentSecurityPolicy, metaContentSecurityPolicy } from './common/content_policy';
 
 let dir = '';
 let standIn: StandIn;
@@ -14,7 +14,10 @@ let standIn: StandIn;
 function writeBuild(root: string): void {
   mkdirSync(join(root, 'assets'));
   for (const [name, text] of [
-    ['index.html', '<!doctype html><script type="module" src="/assets/index-a1b2.js"></script>'],
+    [
+      'index.html',
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="frame-src 'self' https: http:"><script type="module" src="/assets/index-a1b2.js"></script>`,
+    ],
     ['assets/index-a1b2.js', 'console.log(1);'.repeat(100)],
   ]) {
     writeFileSync(join(root, name), text);
@@ -55,6 +58,14 @@ describe('the served app', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("connect-src 'self' ws://127.0.0.1:8803;");
   });
+
+  it('writes the same policy, frames included, into the page it sends, for a browser that reads only that', async () => {
+    const reply = await standIn.app.inject({ url: '/index.html' });
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(reply.body)?.[1] ?? '';
+    const header = String(reply.headers['content-security-policy']);
+    expect(`${meta}; frame-ancestors 'none'`.split('; ').sort()).toEqual(header.split('; ').sort());
+    expect(meta).toContain('frame-src http://localhost:8803');
+  });
 });
 
 describe('the content policy', () => {
@@ -70,6 +81,19 @@ describe('the content policy', () => {
       "frame-src 'none'",
     ]);
     expect(policy).not.toMatch(/ https?: /);
+  });
+
+  it('gives a build for any origin (the shells) frames of the configured roots only, never its own or a scheme', () => {
+    const configured = metaContentSecurityPolicy(null, {
+      VITE_WEB_ROOT: 'https://h5.example/web',
+      VITE_PLATFORM_ROOT: 'https://api.example/oa-platform',
+      VITE_BRIDGE_ORIGINS: 'https://apps.example',
+    });
+    expect(directive(configured, 'frame-src')).toBe(
+      'frame-src https://h5.example https://apps.example https://api.example',
+    );
+    expect(configured).not.toContain('frame-ancestors');
+    expect(directive(metaContentSecurityPolicy(null, {}), 'frame-src')).toBe("frame-src 'none'");
   });
 
   it('names the origins of configured roots elsewhere, a foreign web-page root among them', () => {

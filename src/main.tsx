@@ -24,4 +24,7 @@ function initApp(): void {
 // entry has been evaluated: an attached inspector (a developer's, the start-up benchmark's) records the stack
 // of each console line, such as the router's first route stack, and a stack that still holds the entry's
 // evaluation makes it parse the whole entry again first.
-queueMicrotask(() => CrashReporter.runApp(initApp));
+//
+// Only as the top window: a page in a frame (a page of the web page screen that sent its own frame here)
+// would otherwise boot the app with the user's session, sign in to messaging and force the outer app out.
+if (window.top === window.self) queueMicrotask(() => CrashReporter.runApp(initApp));

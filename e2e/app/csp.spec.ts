@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '../support/fixtures';
 import { ConsentDialog, signedInStored, SignInPage } from '../support/app_pages';
 
@@ -35,4 +36,17 @@ test('the start-up and a sign-in run under the strict Content-Security-Policy wi
     (m) => /Content Security Policy|Refused to|pageerror|Uncaught/i.test(m) || m.startsWith('error:'),
   );
   expect(bad.filter((m) => !m.includes('Failed to load resource'))).toEqual([]);
+});
+
+test("the built page's own policy, all the shells get, frames only configured roots: never the app's origin, never a scheme", () => {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+  const frames = policy.split('; ').find((d) => d.startsWith('frame-src ')) ?? '';
+  expect(frames).not.toBe('');
+  expect(
+    frames
+      .split(' ')
+      .slice(1)
+      .filter((s) => s === "'self'" || /^[a-z]+:$/.test(s) || s.includes('*')),
+  ).toEqual([]);
 });

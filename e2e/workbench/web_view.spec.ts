@@ -180,3 +180,39 @@ test("the meeting app lists the user's own meetings and leads an auditor to the 
   await rooms.getByRole('tab', { name: '我的审核' }).click();
   await expect(rooms.locator('[data-room-apply]').filter({ hasText: '申请人: 夏雨' })).toBeVisible();
 });
+
+/**
+ * The app's page without its header policy, as the shells load it: only its own meta policy holds. (A page
+ * answered this way counts as a public one to Chromium, whose frames may then not reach this machine: so only
+ * a top page of no origin frames it here.)
+ */
+async function asInTheShells(page: Page, appOrigin: string) {
+  await page.route(
+    (url) => url.origin === appOrigin && (url.pathname === '/' || url.pathname === '/index.html'),
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    },
+  );
+}
+
+test('the app starts only as the top window: framed, it shows nothing and signs in to nothing', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const sockets: string[] = [];
+  page.on('websocket', (socket) => sockets.push(socket.url()));
+  await seedSignedInUser(page, request, 'wuting');
+  await asInTheShells(page, new URL(baseURL!).origin);
+  // setContent waits for the frame's load, by which the app's module has run.
+  await page.setContent(
+    `<iframe src="${new URL(baseURL!).origin}/" style="width:375px;height:600px"></iframe>`,
+  );
+  const app = page.frameLocator('iframe');
+  await expect(app.locator('#app')).toHaveCount(1);
+  await expect(app.locator('#app > *')).toHaveCount(0);
+  expect(sockets).toEqual([]);
+});
