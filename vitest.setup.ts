@@ -1,14 +1,18 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeAll, vi } from 'vitest';
 
-// As the app frame does, so lower layers show through the overlay host. Loaded after the test file's
-// module mocks are in place, so the port's imports see them.
+// As the app frame does, so lower layers show through the overlay host and open the date-time pickers.
+// Loaded after the test file's module mocks are in place, so the ports' imports see them.
 beforeAll(async () => {
-  const [{ installUiPort }, { overlayUiPort }] = await Promise.all([
-    import('@/utils/ui_port'),
-    import('@/widgets/overlay_ui_port'),
-  ]);
+  const [{ installUiPort }, { overlayUiPort }, { installDateTimePickers }, { DateTimeSelect }] =
+    await Promise.all([
+      import('@/utils/ui_port'),
+      import('@/widgets/overlay_ui_port'),
+      import('@/base/date_time_pickers'),
+      import('@/widgets/date_time_picker/date_time_select'),
+    ]);
   installUiPort(overlayUiPort);
+  installDateTimePickers(DateTimeSelect);
 });
 
 // The page table comes ahead of a page's first opening, as the page modules that tests load beforehand do.

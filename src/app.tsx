@@ -19,6 +19,7 @@ import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/widgets/overlay_host';
 import { setForgetInMemory } from '@/http/forced_sign_out';
 import { overlayUiPort } from '@/widgets/overlay_ui_port';
+import { installDateTimePickers } from '@/base/date_time_pickers';
 import styles from './app.module.css';
 
 const CONTROLS =
@@ -67,6 +68,14 @@ function installTestHook(router: ZqRouter): void {
 
 // The layers below the widgets show their dialogs, toasts and loading through this port.
 installUiPort(overlayUiPort);
+// `TimeUtils` opens the date-time pickers through these; their code loads with the first pick.
+const dateTimeSelect = () => import('@/widgets/date_time_picker/date_time_select');
+installDateTimePickers({
+  selectDateTime: (kind) =>
+    dateTimeSelect().then(({ DateTimeSelect }) => DateTimeSelect.selectDateTime(kind)),
+  selectMultiDateTime: () =>
+    dateTimeSelect().then(({ DateTimeSelect }) => DateTimeSelect.selectMultiDateTime()),
+});
 // A sign-out frees the decoded pictures of the user who leaves; a start that showed none loads no cache.
 setForgetInMemory(
   () =>

@@ -1,3 +1,4 @@
+import { dateTimePickers, type PickerKind } from './date_time_pickers';
 import { TextUtils } from './text_utils';
 
 /**
@@ -196,6 +197,21 @@ function hoursAfterStartOfHour(time: Date, hours: number): Date {
  * are the empty text, date-times and counts are null, flags are false.
  */
 export class TimeUtils {
+  // Pickers
+
+  /**
+   * One date-time from the bottom-sheet picker: "yyyy/MM/dd" for a date, the full form for a date and time,
+   * "HH:mm:ss" for a time; the empty text when dismissed.
+   */
+  static selectDateTime(kind: PickerKind): Promise<string> {
+    return dateTimePickers().selectDateTime(kind);
+  }
+
+  /** A start and an end in the full form, never after now; an empty list when dismissed. */
+  static selectMultiDateTime(): Promise<string[]> {
+    return dateTimePickers().selectMultiDateTime();
+  }
+
   // Reading and writing
 
   static getDateByString(text: string | null | undefined): Date | null {

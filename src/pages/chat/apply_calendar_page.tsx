@@ -1,4 +1,5 @@
 import { Ui } from '@/utils/ui_port';
+import { TimeUtils } from '@/base/time_utils';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -9,7 +10,6 @@ import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { loggerError } from '@/platform/log/logger_utils';
 import { DESIGN_WIDTH, ScreenUtil } from '@/utils/screen_util';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
@@ -81,7 +81,7 @@ export default observer(function ApplyCalendarPage({ selectMemberList }: RoutePr
   };
   const selectDate = async () => {
     try {
-      const picked = await DateTimeSelect.selectDateTime('date');
+      const picked = await TimeUtils.selectDateTime('date');
       if (picked === '') return;
       controller.updateCurrentDate(readPickedDay(picked));
       if (memberList.length > 0) requery();

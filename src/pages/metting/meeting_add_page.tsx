@@ -14,7 +14,6 @@ import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
 import { loggerDebug } from '@/platform/log/logger_utils';
 import { TimeUtils } from '@/base/time_utils';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
@@ -58,7 +57,7 @@ function MeetingAddPage() {
   const edit = controller.editForm;
 
   const pickTime = async (side: 'startTime' | 'endTime') => {
-    const picked = await DateTimeSelect.selectDateTime('datetime');
+    const picked = await TimeUtils.selectDateTime('datetime');
     if (picked !== '') edit((b) => (b[side] = TimeUtils.getFormatDateByTimeStr(picked)));
   };
   const openRoom = () => {

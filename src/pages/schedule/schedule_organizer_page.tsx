@@ -1,4 +1,5 @@
 import { Ui } from '@/utils/ui_port';
+import { TimeUtils } from '@/base/time_utils';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
@@ -6,7 +7,6 @@ import { JxColors } from '@/defines/jx_colors';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
 import { usePageController } from '@/utils/dependency_registry';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
@@ -51,7 +51,7 @@ function ScheduleOrganizerPage({ onChange, periodBean }: RouteProps<'app/schedul
   );
   useJxBaseState();
 
-  const pickEndTime = async () => controller.setEndTime(await DateTimeSelect.selectDateTime('datetime'));
+  const pickEndTime = async () => controller.setEndTime(await TimeUtils.selectDateTime('datetime'));
   const confirm = () => {
     const problem = controller.confirm(onChange);
     if (problem === null) void JxRouters.pop();

@@ -1,8 +1,8 @@
+import { TimeUtils } from '@/base/time_utils';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WHEEL_ROW_PX } from '@/widgets/popup/jx_wheel';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
-import { DateTimeSelect } from './date_time_select';
 import {
   DateTimeRange,
   DateTimeWheels,
@@ -162,7 +162,7 @@ describe('the picker sheets', () => {
     ['datetime', '2024-05-01 10:30:00', 5],
     ['time', '10:30:40', 3],
   ] as const)('%s: "确定" at once gives now as %s', async (kind, expected, columns) => {
-    const picker = await open(() => DateTimeSelect.selectDateTime(kind));
+    const picker = await open(() => TimeUtils.selectDateTime(kind));
     expect(wheels()).toHaveLength(columns);
     expect(screen.queryByText('今日') === null).toBe(kind === 'time');
     await tap(screen.getByText('确定'));
@@ -176,14 +176,14 @@ describe('the picker sheets', () => {
       () => OverlayHost.handleBack(),
     ];
     for (const close of closers) {
-      const picker = await open(() => DateTimeSelect.selectDateTime('date'));
+      const picker = await open(() => TimeUtils.selectDateTime('date'));
       act(close);
       expect(await picker.result()).toBe('');
     }
   });
 
   it('turning the wheels and "明日" set the pick; the wheels follow the quick day', async () => {
-    const picker = await open(() => DateTimeSelect.selectDateTime('datetime'));
+    const picker = await open(() => TimeUtils.selectDateTime('datetime'));
     const [, month, day, hour, minute] = wheels();
     await turn(hour, 8);
     await turn(minute, 5);
@@ -196,7 +196,7 @@ describe('the picker sheets', () => {
   });
 
   it('names the chosen day "昨日" when it is yesterday, and "现在" turns the wheels back to now', async () => {
-    const picker = await open(() => DateTimeSelect.selectDateTime('datetime'));
+    const picker = await open(() => TimeUtils.selectDateTime('datetime'));
     const [, month, day, hour] = wheels();
     expect(screen.getByText('现在').getAttribute('aria-pressed')).toBe('true');
     // 30 May, then 30 April: the day before 1 May.
@@ -214,7 +214,7 @@ describe('the picker sheets', () => {
   });
 
   it('a time picker offers only "现在", which keeps to the offered seconds', async () => {
-    const picker = await open(() => DateTimeSelect.selectDateTime('time'));
+    const picker = await open(() => TimeUtils.selectDateTime('time'));
     await turn(wheels()[0], 3);
     expect(screen.queryByText('今日')).toBeNull();
     await tap(screen.getByText('现在'));
@@ -223,7 +223,7 @@ describe('the picker sheets', () => {
   });
 
   it('the day wheel follows a month change that shortens it', async () => {
-    const picker = await open(() => DateTimeSelect.selectDateTime('date'));
+    const picker = await open(() => TimeUtils.selectDateTime('date'));
     const [, month, day] = wheels();
     await turn(day, 30);
     await turn(month, 1);
@@ -234,7 +234,7 @@ describe('the picker sheets', () => {
   });
 
   it('the range picker gives [start, end] in the full form, or an empty list when dismissed', async () => {
-    let picker = await open(() => DateTimeSelect.selectMultiDateTime());
+    let picker = await open(() => TimeUtils.selectMultiDateTime());
     expect(screen.getByText('开始时间')).toBeTruthy();
     expect(screen.getByText('明日').getAttribute('aria-disabled')).toBe('true');
     await turn(wheels()[3], 8);
@@ -244,7 +244,7 @@ describe('the picker sheets', () => {
     await tap(screen.getByText('确定'));
     expect(await picker.result()).toEqual(['2024-05-01 08:30:42', '2024-05-01 10:30:42']);
 
-    picker = await open(() => DateTimeSelect.selectMultiDateTime());
+    picker = await open(() => TimeUtils.selectMultiDateTime());
     act(() => void OverlayHost.handleBack());
     expect(await picker.result()).toEqual([]);
   });

@@ -11,8 +11,8 @@ import {
   quickDays,
   type RangeEnd,
   type WheelField,
-  type PickerKind,
 } from './date_time_picker_model';
+import type { PickerKind } from '@/base/date_time_pickers';
 import styles from './date_time_picker.module.css';
 
 const UNIT: Record<WheelField, string> = {

@@ -1,8 +1,6 @@
 import { makeAutoObservable } from 'mobx';
+import type { PickerKind } from '@/base/date_time_pickers';
 import { daysInMonth, startOfDay } from '@/base/time_utils';
-
-/** What the single date-time picker picks. */
-export type PickerKind = 'date' | 'datetime' | 'time';
 
 export type WheelField = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 

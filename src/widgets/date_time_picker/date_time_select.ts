@@ -1,5 +1,5 @@
+import type { DateTimePickers, PickerKind } from '@/base/date_time_pickers';
 import { TimePatterns, TimeUtils } from '@/base/time_utils';
-import type { PickerKind } from './date_time_picker_model';
 
 /** How each kind of pick is written. */
 const PICKED_PATTERN: Record<PickerKind, string> = {
@@ -8,8 +8,8 @@ const PICKED_PATTERN: Record<PickerKind, string> = {
   time: TimePatterns.time,
 };
 
-/** The date-time pickers as texts, each loaded with its sheet on first use. */
-export const DateTimeSelect = {
+/** The date-time pickers as texts behind `TimeUtils`, each loaded with its sheet on first use. */
+export const DateTimeSelect: DateTimePickers = {
   /** One date-time from the bottom-sheet picker, written for its kind; the empty text when dismissed. */
   async selectDateTime(kind: PickerKind): Promise<string> {
     const { DateTimePicker } = await import('./date_time_picker');

@@ -1,6 +1,6 @@
+import { TimeUtils } from '@/base/time_utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationInfo, Message, SearchResult, SearchResultItem, TextElem } from '@/base/im_records';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import {
   FileSearchController,
@@ -102,7 +102,7 @@ describe('the time range of the text search', () => {
     ['2023-03-01 08:00:00', '2023-03-02 08:00:00', '2023-03-01', '2023-03-02'],
     ['2026-01-05 00:00:00', '2026-01-06 12:00:00', '01-05', '01-06'],
   ])('%s to %s', async (start, end, startLabel, endLabel) => {
-    vi.spyOn(DateTimeSelect, 'selectMultiDateTime').mockResolvedValue([start, end]);
+    vi.spyOn(TimeUtils, 'selectMultiDateTime').mockResolvedValue([start, end]);
     const { im, searchLocalMessage } = library(() => []);
     const controller = new MessageSearchController(im);
     controller.conversationInfo = conversation;
@@ -119,7 +119,7 @@ describe('the time range of the text search', () => {
   });
 
   it('a dismissed picker changes nothing', async () => {
-    vi.spyOn(DateTimeSelect, 'selectMultiDateTime').mockResolvedValue([]);
+    vi.spyOn(TimeUtils, 'selectMultiDateTime').mockResolvedValue([]);
     const { im, searchLocalMessage } = library(() => []);
     const controller = new MessageSearchController(im);
     controller.conversationInfo = conversation;

@@ -10,7 +10,6 @@ import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 
 /** What the searches need of the messaging controller. */
 export type ConversationSearchIm = Pick<IMController, 'searchLocalMessage'>;
@@ -133,7 +132,7 @@ export class MessageSearchController extends ConversationSearchController {
    * it with the keyword last searched. A dismissed picker changes nothing.
    */
   async pickTimeRange(keyword: string, refreshController?: ListRefreshController): Promise<void> {
-    const picked = await DateTimeSelect.selectMultiDateTime();
+    const picked = await TimeUtils.selectMultiDateTime();
     if (picked.length < 2) return;
     const [start, end] = picked;
     const startSecond = TimeUtils.getTimeStampSecondByTimeStr(start);

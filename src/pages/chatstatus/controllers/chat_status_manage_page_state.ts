@@ -8,7 +8,6 @@ import { readCachedUserNow } from '@/utils/cached_user';
 import { loggerDebug, loggerError } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { chatStatusListFromJson, type UserState } from '@/models/chatstatus/chat_status_info';
 import {
   chooseStatusDuration,
@@ -126,7 +125,7 @@ export class ChatStatusManagePageState {
 
   /** "其他时间": the picked end, unexamined; a cancelled pick changes nothing. */
   async chooseOtherTime(index: number): Promise<void> {
-    const picked = await DateTimeSelect.selectDateTime('datetime');
+    const picked = await TimeUtils.selectDateTime('datetime');
     if (TextUtils.isEmpty(picked) || !this._shown) return;
     this.switchOn(index, 5, picked);
   }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { TimeUtils } from '@/base/time_utils';
 import type { QuestController } from '../controllers/quest_controller';
 import { END_BEFORE_START, NO_TASK_TYPES, pickEndTime, pickStartTime } from '../controllers/quest_form';
 import { priorityCodeOf, TASK_PRIORITIES } from '@/models/quest/task_codes';
 import type { TaskType } from '@/models/quest/task_type_bean';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { Ui } from '@/utils/ui_port';
 import { JxPopup } from '@/widgets/popup/jx_popup';
 import { QuestTimeView, showSelectionDialog } from './quest_views';
@@ -25,11 +25,11 @@ export const QuestTimeRow = observer(function QuestTimeRow({
 }) {
   controller.watch('time');
   const pickStart = async () => {
-    const picked = await DateTimeSelect.selectDateTime('datetime');
+    const picked = await TimeUtils.selectDateTime('datetime');
     if (span !== null && pickStartTime(span, picked)) controller.updateView('time');
   };
   const pickEnd = async () => {
-    const picked = await DateTimeSelect.selectDateTime('datetime');
+    const picked = await TimeUtils.selectDateTime('datetime');
     if (span === null || picked === '') return;
     const outcome = pickEndTime(span, picked);
     if (outcome === 'early') Ui.toast(END_BEFORE_START);

@@ -1,6 +1,6 @@
+import { TimeUtils } from '@/base/time_utils';
 import { fireEvent, render } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ScheduleController } from '../controllers/schedule_controller';
@@ -14,7 +14,7 @@ afterEach(() => {
 
 it('a picked start redraws the time row with the end an hour after it', async () => {
   vi.useFakeTimers();
-  vi.spyOn(DateTimeSelect, 'selectDateTime').mockResolvedValue('2025-03-15 23:15:00');
+  vi.spyOn(TimeUtils, 'selectDateTime').mockResolvedValue('2025-03-15 23:15:00');
   const controller = new ScheduleController(undefined, { readUser: async () => null, closePage: () => {} });
   void controller.onInit();
   controller.proposeTimes(new Date(2025, 2, 15, 10, 40));

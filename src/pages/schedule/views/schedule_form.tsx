@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { TimeUtils } from '@/base/time_utils';
 import type { ReactNode } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters } from '@/routers';
-import { DateTimeSelect } from '@/widgets/date_time_picker/date_time_select';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
@@ -81,8 +81,7 @@ const ScheduleTimeRow = observer(function ScheduleTimeRow({
   onPickEnd: (picked: string) => void;
 }) {
   void controller.timeRevision;
-  const pick = (then: (picked: string) => void) => () =>
-    void DateTimeSelect.selectDateTime('datetime').then(then);
+  const pick = (then: (picked: string) => void) => () => void TimeUtils.selectDateTime('datetime').then(then);
   return (
     <div className={`${styles.card} ${styles.timeRow}`}>
       <AntiShakeGestureDetector className={styles.timeHalf} role="button" onTap={pick(onPickStart)}>
