@@ -43,15 +43,15 @@ export class EventHttp {
   }
 
   /**
-   * Sends the records in one body; completes with the reply's JSON object, or null for "{}", a reply that
-   * is no object, or any failure.
+   * Sends one record; completes with the reply's JSON object, or null for "{}", a reply that is no object,
+   * or any failure.
    */
   static async post(
-    records: TrackingRecord[],
+    record: TrackingRecord,
     config: EventHttpConfig,
   ): Promise<Record<string, unknown> | null> {
     try {
-      const body = { data: records, transTime: timeText() };
+      const body = { data: [record], transTime: timeText() };
       const headers = { 'Content-Type': 'application/json;charset=utf-8' };
       config.log(`请求头:${JSON.stringify(headers)}`);
       config.log(`请求体:${JSON.stringify(body)}`);

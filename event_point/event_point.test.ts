@@ -122,15 +122,18 @@ describe('EventPoint against the stand-in', () => {
     expect(client.postBaseData()).not.toHaveProperty('account');
   });
 
-  it('sends the events posted in one moment together, in one request', async () => {
+  it('sends each event in a request of its own as it is posted, even two in one moment', async () => {
     await fetch(`${base}/__standin/tracking`, { method: 'DELETE' });
     const client = EventPoint.getInstance();
     client.postEvent('LoginPage ', '#login');
     client.postEvent('RootPage ', '#logined');
-    const [event] = await received(1);
-    const { data } = event.body as { data: Record<string, string | null>[] };
-    expect(data.map((record) => record.tableId)).toEqual(['#login', '#logined']);
-    expect(event.signatureValid).toBe(true);
+    const events = await received(2);
+    const tables = events.map((event) => {
+      const { data } = event.body as { data: Record<string, string | null>[] };
+      expect(event.signatureValid).toBe(true);
+      return data.map((record) => record.tableId);
+    });
+    expect(tables.sort()).toEqual([['#login'], ['#logined']]);
   });
 
   it('refuses a request signed with another secret', async () => {
@@ -167,7 +170,7 @@ describe('EventHttp.post', () => {
     const lines: string[] = [];
     expect(
       await EventHttp.post(
-        [{ pageId: 'p' }],
+        { pageId: 'p' },
         config((l) => lines.push(l)),
       ),
     ).toEqual(expected);
@@ -183,7 +186,7 @@ describe('EventHttp.post', () => {
     const lines: string[] = [];
     expect(
       await EventHttp.post(
-        [{}],
+        {},
         config((l) => lines.push(l)),
       ),
     ).toBeNull();

@@ -48,7 +48,7 @@ function required(value: string | null, name: string): string {
   return value;
 }
 
-interface QueuedEvent {
+interface PostedEvent {
   record: TrackingRecord;
   userId: string | null;
   /** The account still being enciphered when the event was posted. */
@@ -57,7 +57,7 @@ interface QueuedEvent {
 }
 
 /** The event's record, with the account that was being enciphered at its posting; one that failed is left out. */
-async function withAccount({ record, userId, account }: QueuedEvent): Promise<TrackingRecord> {
+async function withAccount({ record, userId, account }: PostedEvent): Promise<TrackingRecord> {
   const enciphered = account ? await account.catch(() => null) : null;
   if (enciphered === null) return record;
   const { event, pageId, tableId, ...base } = record;
@@ -77,8 +77,6 @@ export class EventPoint {
   private _appId: string | null = null;
   private _appSecret: string | null = null;
   private _verbose = false;
-  /** Events posted since the last send; they go out together once the main thread is idle. */
-  private _queued: QueuedEvent[] = [];
   private _deviceAsked = false;
 
   private constructor() {}
@@ -177,9 +175,8 @@ export class EventPoint {
   }
 
   /**
-   * Posts one event in the background; never fails the caller. Events go out once the main thread is idle,
-   * those posted meanwhile in the same request, so neither the cipher nor the request loads on the way of
-   * the user's tap.
+   * Posts one event in the background, in a request of its own sent at once; never fails the caller. The
+   * request's code and the cipher load with the first event, not at start-up.
    */
   postEvent(pageId: string, tableId: string): void {
     const record = { ...this.postBaseData(), event: 'click', pageId, tableId };
@@ -198,19 +195,13 @@ export class EventPoint {
       this._log(`埋点上报异常:${String(error)}`);
       return;
     }
-    if (this._queued.length === 0) onIdle(() => void this._send());
-    this._queued.push({ record, userId, account, config });
+    void this._send({ record, userId, account, config });
   }
 
-  private async _send(): Promise<void> {
-    const queued = this._queued;
-    this._queued = [];
+  private async _send(posted: PostedEvent): Promise<void> {
     try {
-      const records = await Promise.all(queued.map(withAccount));
-      // The request and its signature load with the first event, not at start-up.
-      const { EventHttp } = await import('./event_http');
-      // The configuration never changes once given: the last event's is every event's.
-      const result = await EventHttp.post(records, queued[queued.length - 1].config);
+      const [record, { EventHttp }] = await Promise.all([withAccount(posted), import('./event_http')]);
+      const result = await EventHttp.post(record, posted.config);
       this._log(`埋点上报结果:${JSON.stringify(result)}`);
     } catch (error) {
       this._log(`埋点上报异常:${String(error)}`);
