@@ -1,6 +1,7 @@
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
-import { shot, signIn } from '../support/app_pages';
+import { shot, signedInPage, signIn } from '../support/app_pages';
+import { messageRow, openChat } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 
 /**
@@ -57,4 +58,50 @@ test(`a burst of ${BURST} texts fails none and reaches the other user's chat onc
   await expect(chat.locator('[data-message-row]').filter({ hasText: `连发 ${BURST}` })).toBeInViewport();
   await shot(reader, info, 'burst-received');
   expect(problems).toEqual([]);
+});
+
+const QUICK = 30;
+
+test(`${QUICK} texts sent quickly from the chat page are each listed once, at the newest end, on both pages`, async ({
+  newPhone,
+}) => {
+  const writer = await signedInPage(newPhone, 'zhaomin');
+  const reader = await signedInPage(newPhone, 'yanglei');
+  const writerChat = await openChat(writer, '杨磊');
+  const readerChat = await openChat(reader, '赵敏');
+  const texts = Array.from({ length: QUICK }, (_, i) => `快发 ${i + 1}`);
+  // Typed and tapped as fast as the page takes them: one send per task, several in one frame.
+  await writer.evaluate(async (list) => {
+    const chat = document.querySelector('[data-page="app/chat/single"]')!;
+    const field = chat.querySelector<HTMLElement>('[data-chat-text-field]')!;
+    const nextTask = () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      });
+    for (const text of list) {
+      field.focus();
+      document.execCommand('insertText', false, text);
+      let send: HTMLElement | null = null;
+      while (!(send = chat.querySelector<HTMLElement>('[aria-label="发送"]'))) await nextTask();
+      send.click();
+      await nextTask();
+    }
+  }, texts);
+  const last = texts[QUICK - 1];
+  for (const chat of [writerChat, readerChat]) {
+    await expect(messageRow(chat, last)).toBeInViewport();
+    await expect(messageRow(chat, last)).toHaveCount(1);
+  }
+  await expect(writerChat.locator('[data-chat-text-field]')).toHaveText('');
+  await expect(writerChat.locator('[data-send-state="sending"]')).toHaveCount(0);
+  await expect(writerChat.locator('[data-send-state="failed"]')).toHaveCount(0);
+  // The rows in the reader's list are the newest texts, in order, none twice.
+  const numbers = (await readerChat.locator('[data-message-row]').allTextContents()).flatMap((t) => {
+    const found = /快发 (\d+)/.exec(t);
+    return found ? [Number(found[1])] : [];
+  });
+  expect(numbers.length).toBeGreaterThan(3);
+  expect(numbers).toEqual(numbers.map((_, i) => QUICK - numbers.length + 1 + i));
 });

@@ -86,10 +86,10 @@ const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOw
 });
 
 /**
- * The owner's messages, with the arrivals at the newest end taken once per frame: an arrival shows at once,
- * and what follows it within that frame is rendered, measured and scrolled to together at the frame, not
- * message by message. Every other change (older history, a replaced row) shows at once, together with what
- * the list shows about it.
+ * The owner's messages, taken once per frame: a change shows at once, and what follows it within that
+ * frame (arrivals and sends at the newest end, a row turning sent) is rendered, measured and scrolled to
+ * together at the frame, not message by message. Older history shows at once, together with what the list
+ * shows about it.
  */
 function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
   const [messages, setMessages] = useState<readonly Message[]>(() => owner.messageList.slice());
@@ -115,13 +115,13 @@ function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
       () => owner.messageList.slice(),
       (list) => {
         const before = shown.current;
-        const appended = list.length > before.length && (before.length === 0 || list[0] === before[0]);
-        if (appended && frame !== null) waiting = list;
+        const older = list.length > 0 && before.length > 0 && list[0] !== before[0];
+        if (frame !== null && !older) waiting = list;
         else {
           if (frame !== null) cancelAnimationFrame(frame);
           waiting = null;
           show(list);
-          frame = appended ? requestAnimationFrame(atFrame) : null;
+          frame = requestAnimationFrame(atFrame);
         }
       },
       // Also for a change between the first render and this effect.

@@ -43,7 +43,7 @@ export class ChatHistory {
   syncing = false;
   lastMinSeq = 0;
   private loading: Promise<boolean> | null = null;
-  private bottomTimer: ReturnType<typeof setTimeout> | null = null;
+  private bottomFrame: number | null = null;
   private arrivalsRead: string[] = [];
 
   constructor(
@@ -68,7 +68,7 @@ export class ChatHistory {
   }
 
   close(): void {
-    if (this.bottomTimer !== null) clearTimeout(this.bottomTimer);
+    if (this.bottomFrame !== null) cancelAnimationFrame(this.bottomFrame);
   }
 
   onSyncStatus(status: IMSdkStatus): void {
@@ -223,16 +223,16 @@ export class ChatHistory {
   }
 
   /**
-   * After this frame: the newest end, without the new-messages button; once for all the messages shown
-   * in one turn, not once per message.
+   * At the next frame: the newest end, without the new-messages button; once for all the messages shown
+   * in one frame, not once per message.
    */
   scrollBottom(): void {
-    if (this.bottomTimer !== null) return;
-    this.bottomTimer = setTimeout(() => {
-      this.bottomTimer = null;
+    if (this.bottomFrame !== null) return;
+    this.bottomFrame = requestAnimationFrame(() => {
+      this.bottomFrame = null;
       this.host.observerController.jumpToIndex(0);
       runInAction(() => (this.showNewMessageTip = false));
-    }, 0);
+    });
   }
 
   private indexFromNewest(message: Message): number {
