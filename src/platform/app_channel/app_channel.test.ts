@@ -4,6 +4,8 @@ import { ZqRouter } from 'router/zq_router';
 import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
+import { JxInterceptor } from '@/interceptor';
+import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/base/settings';
 import { JxChannel } from '@/utils/jx_channel';
@@ -133,6 +135,22 @@ describe('route requests and app links', () => {
     app.openLink(`${appLinkPrefix()}app/user/info?pageParam=${encodeURIComponent('{"userId":"9"}')}`);
     await flush();
     expect(names()).toEqual(['app/home', 'app/user/info']);
+  });
+
+  it('opens the developer page from a route request and from an app link, each after its toast, and a chat from neither', async () => {
+    router.addPages(routes({ 'app/login': () => Page }));
+    router.interceptor = new JxInterceptor();
+    router.replace(router.navigator.routes[0], new ZqRoute('app/home', Page));
+    const toast = vi.spyOn(OverlayHost, 'toast');
+    const forged = { conversationID: 'si_1', userID: '600000001004', showName: '王芳' };
+    app.openLink(
+      `${appLinkPrefix()}app/chat/single?pageParam=${encodeURIComponent(JSON.stringify({ conversationInfo: forged }))}`,
+    );
+    pushUri('app/test');
+    app.openLink(`${appLinkPrefix()}app/test`);
+    await vi.waitFor(() => expect(names()).toEqual(['app/home', 'app/test', 'app/test']));
+    expect(toast.mock.calls).toEqual([['即将跳转测试页面'], ['即将跳转测试页面']]);
+    toast.mockRestore();
   });
 });
 
