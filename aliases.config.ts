@@ -15,5 +15,4 @@ export const aliases = [
   { find: /^event_point\//, replacement: here('./event_point/') },
   { find: /^ui_kit\//, replacement: here('./ui_kit/') },
   { find: /^audio_player\//, replacement: here('./audio_player/') },
-  { find: /^platform\//, replacement: here('./src/platform/') },
 ];

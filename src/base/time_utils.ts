@@ -185,7 +185,7 @@ function sameDay(a: Date, b: Date): boolean {
 }
 
 /** The start of the local hour of `time`, moved on by `hours` whole hours. */
-function hoursAfterStartOfHour(time: Date, hours: number): Date {
+export function hoursAfterStartOfHour(time: Date, hours: number): Date {
   const start = new Date(time.getTime());
   start.setMinutes(0, 0, 0);
   return new Date(start.getTime() + hours * HOUR);

@@ -1,4 +1,3 @@
-import type { AxiosResponse, AxiosStatic } from 'axios';
 import { Platform } from '@/platform/platform';
 import { settings, type Environment } from '@/base/settings';
 import { loggerDebug, loggerError } from '@/platform/log/logger_utils';
@@ -56,18 +55,8 @@ class TimeoutError extends Error {
 
 type Method = 'GET' | 'POST';
 
-const identity = <T>(data: T): T => data;
-
-/** Any status is decoded like the others. */
-const acceptEveryStatus = (): boolean => true;
-
-/** The HTTP library serves uploads alone, for their progress, and loads with the first one. */
-const httpClient = async (): Promise<AxiosStatic> => (await import('axios')).default;
-
-function bodyText(response: AxiosResponse): string {
-  const data: unknown = response.data;
-  return typeof data === 'string' ? data : data === undefined || data === null ? '' : String(data);
-}
+/** The "Accept" of every request to the services, as they have always been sent it. */
+export const ACCEPTED_REPLIES = 'application/json, text/plain, */*';
 
 /**
  * The body as text; `onChunk` runs as each piece arrives. The pieces are decoded once, at the end: a text
@@ -239,7 +228,7 @@ export class JxHttp {
       delete params.clientType;
       params.clientType = Platform.clientType;
       loggerDebug(() => `接口${url}请求入参:\n${maskExchange(url, stringifyJson(params))}`);
-      const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+      const headers: Record<string, string> = { Accept: ACCEPTED_REPLIES };
       if (TextUtils.isNoEmpty(token) && options.baseUrl !== settings.storeLookupRoot)
         headers['app-token'] = token;
       let data: string | undefined;
@@ -317,15 +306,12 @@ export class JxHttp {
       form.append('file', new File([file], name, { type: 'application/octet-stream' }));
       const url = JxHttp.uploadUrl();
       const token = await JxCache.get('text', CacheKeys.appToken);
-      const axios = await httpClient();
-      const response = await axios.post(url, form, {
-        headers: TextUtils.isNoEmpty(token) ? { 'app-token': token } : {},
-        responseType: 'text',
-        transformResponse: [identity],
-        validateStatus: acceptEveryStatus,
-      });
+      const headers: Record<string, string> = { Accept: ACCEPTED_REPLIES };
+      if (TextUtils.isNoEmpty(token)) headers['app-token'] = token;
+      // The browser writes the multipart type with its boundary; any status is read like the others.
+      const response = await fetch(url, { method: 'POST', headers, body: form });
+      const text = await response.text();
       arrived = true;
-      const text = bodyText(response);
       loggerDebug(() => `接口${url}请求返回:\n${text}`);
       const envelope = readEnvelope(text);
       if (Object.keys(envelope).length === 0) return prototype;

@@ -5,6 +5,7 @@ import { isObject } from '@/base/is_object';
 import { loggerDebug } from '@/platform/log/logger_utils';
 import { pointText, type MapLocation } from './map_coordinates';
 import { TextUtils } from '@/base/text_utils';
+import { ACCEPTED_REPLIES } from '@/http/jx_http';
 
 type Json = Record<string, unknown>;
 
@@ -17,19 +18,20 @@ function object(value: unknown, what: string): Json {
 // Map web-service look-ups
 // ---------------------------------------------------------------------------------------------------------
 
-/** One GET of the map web service; the reply's text whatever its HTTP status. Errors reach the caller. */
+/** How long a look-up may take, reply included. */
+const LOOKUP_MS = 5000;
+
+/**
+ * One GET of the map web service; the reply's text whatever its HTTP status. Errors reach the caller. A GET
+ * carries no body and so no content type.
+ */
 async function mapGet(path: string, query: URLSearchParams): Promise<string> {
-  const { default: axios } = await import('axios');
-  const client = axios.create({
-    baseURL: settings.mapWebRoot,
-    timeout: 5000,
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
+  const signal = AbortSignal.timeout(LOOKUP_MS);
+  const response = await fetch(`${settings.mapWebRoot}${path}?${query.toString()}`, {
+    headers: { Accept: ACCEPTED_REPLIES },
+    signal,
   });
-  const response = await client.get<string>(`${path}?${query.toString()}`);
-  return typeof response.data === 'string' ? response.data : String(response.data);
+  return response.text();
 }
 
 const isEmptyReply = (body: string): boolean => body.trim() === '{}';

@@ -8,17 +8,13 @@ describe('HttpUtil', () => {
     JxHttp.baseImApiUri = imRoot;
   });
 
-  it('keeps the messaging API root of the moment of init, one client until the next init', async () => {
+  it('keeps the messaging API root of the moment of init until the next init', () => {
     JxHttp.baseImApiUri = 'http://im.test/api';
     HttpUtil.init();
     JxHttp.baseImApiUri = 'http://elsewhere.test/api';
-    const client = await HttpUtil.client();
-    expect([client?.defaults.baseURL, client?.defaults.timeout]).toEqual(['http://im.test/api', 30_000]);
-    expect(await HttpUtil.client()).toBe(client);
+    expect(HttpUtil.options).toEqual({ baseUrl: 'http://im.test/api', timeoutMs: 30_000 });
 
     HttpUtil.init();
-    const next = await HttpUtil.client();
-    expect(next).not.toBe(client);
-    expect(next?.defaults.baseURL).toBe('http://elsewhere.test/api');
+    expect(HttpUtil.options?.baseUrl).toBe('http://elsewhere.test/api');
   });
 });

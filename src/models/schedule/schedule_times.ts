@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
-import { TimeUtils } from '@/base/time_utils';
+import { hoursAfterStartOfHour, TimeUtils } from '@/base/time_utils';
 
 /** The whole hour `hours` after the hour of `time`, as "yyyy-MM-dd HH:mm:ss"; past 23 it runs into the next day. */
 export function wholeHourAfter(time: Date, hours: number): string {
-  return TimeUtils.getFormatDateByDateTime(dayjs(time).startOf('hour').add(hours, 'hour').toDate());
+  return TimeUtils.getFormatDateByDateTime(hoursAfterStartOfHour(time, hours));
 }
 
 /** How a picked end stands to the start, both read as local date-times; without a start any end is later. */
