@@ -1,8 +1,12 @@
 import { cleanup } from '@testing-library/preact';
 import { afterEach, beforeAll, vi } from 'vitest';
 
-// As the app frame does, so lower layers show through the overlay host and open the date-time pickers.
-// Loaded after the test file's module mocks are in place, so the ports' imports see them.
+let showThroughOverlay = () => {};
+
+// As the app frame does, so lower layers show through the overlay host and open the date-time pickers;
+// every test starts on the overlay host's port, whatever port the one before installed (a recording one
+// of `test_support/ui_port`). Loaded after the test file's module mocks are in place, so the ports'
+// imports see them.
 beforeAll(async () => {
   const [{ installUiPort }, { overlayUiPort }, { installDateTimePickers }, { DateTimeSelect }] =
     await Promise.all([
@@ -11,7 +15,8 @@ beforeAll(async () => {
       import('@/base/date_time_pickers'),
       import('@/widgets/date_time_picker/date_time_select'),
     ]);
-  installUiPort(overlayUiPort);
+  showThroughOverlay = () => installUiPort(overlayUiPort);
+  showThroughOverlay();
   installDateTimePickers(DateTimeSelect);
 });
 
@@ -19,6 +24,7 @@ beforeAll(async () => {
 beforeAll(() => import('@/page_table'));
 
 afterEach(() => {
+  showThroughOverlay();
   cleanup();
   vi.useRealTimers();
 });

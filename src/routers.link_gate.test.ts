@@ -7,7 +7,7 @@ import { SystemBrowser } from '@/platform/browser/system_browser';
 import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix } from '@/base/settings';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 const link = (route: string, params?: object) =>
   `${appLinkPrefix()}${route}${params ? `?pageParam=${encodeURIComponent(JSON.stringify(params))}` : ''}`;
@@ -76,7 +76,7 @@ describe('the link gate of every app link (pushUri) and web link', () => {
   });
 
   it('opens the developer page from an app link, after its toast', async () => {
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     void JxRouters.pushUri(link('app/test'));
     await vi.waitFor(() => expect(stack()).toEqual(['/', 'app/test']));
     expect(toast).toHaveBeenCalledWith('即将跳转测试页面');

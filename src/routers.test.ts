@@ -6,8 +6,8 @@ import { routes } from '@/route_table';
 import { JxRouters, maxNum, parseAppLink, routeSchemas, type RouteName } from '@/routers';
 import { appLinkPrefix } from '@/base/settings';
 import { readParams } from '@/utils/route_params';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { ConversationInfo } from '@/base/im_records';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 const ALL_ROUTES = [
   'app/home',
@@ -234,7 +234,7 @@ describe('JxRouters', () => {
   });
 
   it('tells before the test page and opens it', async () => {
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     void JxRouters.push('app/test');
     await vi.waitFor(() => expect(router.routerManager.routeNames).toEqual(['/', 'app/test']));
     expect(toast).toHaveBeenCalledWith('即将跳转测试页面');

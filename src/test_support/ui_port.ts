@@ -9,25 +9,41 @@ export type RecordingUiPort = { [K in keyof UiPort]: Mock<UiPort[K]> } & {
   readonly overlay: string[];
 };
 
-/** Installs a UI port that shows nothing and records what it was asked to show. */
-export function installRecordingUiPort(): RecordingUiPort {
+/**
+ * Installs a UI port that records what it was asked to show. It shows nothing, or with `through` also
+ * shows it there (the overlay host's port, for a test that taps the dialog it saw).
+ */
+export function installRecordingUiPort({ through }: { through?: UiPort } = {}): RecordingUiPort {
   const shown: string[] = [];
   const overlay: string[] = [];
   const port: RecordingUiPort = {
     shown,
     overlay,
-    dialog: vi.fn((content: unknown) => void shown.push(`dialog:${String(content)}`)),
-    messageDialog: vi.fn((content: string) => void shown.push(`dialog:${content}`)),
-    appUpdate: vi.fn(async () => {}),
-    toast: vi.fn((text: string) => void shown.push(`toast:${text}`)),
-    showLoading: vi.fn(() => void overlay.push('show')),
-    hideLoading: vi.fn(() => void overlay.push('hide')),
+    dialog: vi.fn((content, title, options) => {
+      shown.push(`dialog:${String(content)}`);
+      through?.dialog(content, title, options);
+    }),
+    messageDialog: vi.fn((content) => {
+      shown.push(`dialog:${content}`);
+      through?.messageDialog(content);
+    }),
+    appUpdate: vi.fn(async (request) => through?.appUpdate(request)),
+    toast: vi.fn((text) => {
+      shown.push(`toast:${text}`);
+      through?.toast(text);
+    }),
+    showLoading: vi.fn((text) => {
+      overlay.push('show');
+      through?.showLoading(text);
+    }),
+    hideLoading: vi.fn(() => {
+      overlay.push('hide');
+      through?.hideLoading();
+    }),
   };
   installUiPort(port);
   return port;
 }
 
-/** Puts back the port of the test set-up, which shows through the overlay host as the app does. */
-export function restoreOverlayUiPort(): void {
-  installUiPort(overlayUiPort);
-}
+/** A recording port that also shows through the overlay host, as the app does. */
+export const recordOverOverlay = (): RecordingUiPort => installRecordingUiPort({ through: overlayUiPort });

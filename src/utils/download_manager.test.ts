@@ -1,16 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { users } from '../../server/organisation/fixtures';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
@@ -21,11 +11,11 @@ import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { fileExists, partialPathOf } from './download_folder';
 import { DownloadManager, DownloadStatus } from './download_manager';
 import type { HttpFetch } from '@/http/resumable_transfer';
-import { Ui } from '@/utils/ui_port';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
 
 // Dialogs of the layers below the widgets go through the UI port.
-let messageDialog: MockInstance<typeof Ui.messageDialog>;
+let ui: RecordingUiPort;
 
 const SIZE = 3 * 1024 * 1024;
 const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 7919 + (i >> 11)) % 251);
@@ -120,13 +110,13 @@ beforeEach(() => {
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
   DownloadManager.files = new OpfsAppendableFiles(fs.root);
+  ui = recordOverOverlay();
 });
 
 afterEach(() => {
   standIn.failures.clear();
   standIn.downloadFaults.clear();
   OverlayHost.closeAll();
-  messageDialog = vi.spyOn(Ui, 'messageDialog');
   setFileStore(null);
 });
 
@@ -186,7 +176,7 @@ describe('DownloadManager against the stand-in', () => {
 
     expect(w.manager.status).toBe(DownloadStatus.Paused);
     expect(OverlayHost.openCount).toBe(1);
-    expect(messageDialog).toHaveBeenCalledWith(expect.stringMatching(/^文件下载失败:/));
+    expect(ui.messageDialog).toHaveBeenCalledWith(expect.stringMatching(/^文件下载失败:/));
     expect(await fileExists(w.manager.savePath as string)).toBe(false);
     const kept = (await bytesAt(partialPathOf(w.manager.savePath as string)))?.length ?? 0;
     expect(kept).toBeGreaterThan(0);

@@ -10,7 +10,7 @@ import { loggerError } from '@/platform/log/logger_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
-import { OverlayHost } from '@/widgets/overlay_host';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 
 vi.mock('@/platform/log/logger_utils', () => ({
   loggerError: vi.fn(),
@@ -179,7 +179,7 @@ describe('system actions', () => {
   });
 
   it('copies text and toasts only when the clipboard took it', async () => {
-    const toast = vi.spyOn(OverlayHost, 'toast').mockImplementation(() => {});
+    const { toast } = installRecordingUiPort();
     const copy = vi.spyOn(Launcher, 'copyText').mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await JxUtils.copyText('abc');
     await JxUtils.copyText('abc');

@@ -1,15 +1,5 @@
 // @vitest-environment node
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { COMPANY_ID, users } from '../../server/organisation/fixtures';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -22,16 +12,16 @@ import { downloadFolderPath, setFileStore } from '@/platform/file_store/file_sto
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import type { StorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/base/settings';
-import { Ui } from '@/utils/ui_port';
 import { partialPathOf } from './download_folder';
 import { DownloadManager } from './download_manager';
 import { JxUtils } from './jx_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost } from '@/widgets/overlay_host';
+import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
 
 // Dialogs of the layers below the widgets go through the UI port.
-let messageDialog: MockInstance<typeof Ui.messageDialog>;
+let ui: RecordingUiPort;
 
 const EXT = '/extend-app/extend-api';
 
@@ -80,7 +70,7 @@ beforeEach(async () => {
   fs = fakeOpfs();
   setFileStore(new OpfsFileStore(fs.root));
   DownloadManager.files = new OpfsAppendableFiles(fs.root);
-  messageDialog = vi.spyOn(Ui, 'messageDialog');
+  ui = recordOverOverlay();
   await JxCache.put(CacheKeys.appToken, standIn.store.signIn(users[0].userId));
 });
 
@@ -105,13 +95,13 @@ describe('remote files', () => {
     standIn.failures.turnOn(new URL(address).pathname, 'notJson');
     JxUtils.openRemoteFile(address);
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(messageDialog).not.toHaveBeenCalled();
+    expect(ui.messageDialog).not.toHaveBeenCalled();
   });
 
   it('two addresses ending in the same name get files of their own', async () => {
     const first = await upload('report.txt', 'first');
     const second = await upload('report.txt', 'second');
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = ui;
 
     JxUtils.downLoadFile(first);
     await vi.waitFor(() => expect(toast).toHaveBeenLastCalledWith('文件保存成功'));
@@ -130,8 +120,8 @@ describe('remote files', () => {
     const opened = vi.spyOn(FileOpener, 'open').mockResolvedValue(true);
 
     JxUtils.openRemoteFile(address);
-    await vi.waitFor(() => expect(messageDialog).toHaveBeenCalledTimes(2));
-    expect(messageDialog.mock.calls.map(([text]) => text)).toEqual([
+    await vi.waitFor(() => expect(ui.messageDialog).toHaveBeenCalledTimes(2));
+    expect(ui.messageDialog.mock.calls.map(([text]) => text)).toEqual([
       expect.stringMatching(/^文件下载失败:./),
       '文件已失效！！',
     ]);
@@ -154,12 +144,12 @@ describe('remote files', () => {
     expect(opened).toHaveBeenCalledWith(localPath(quick));
     expect(await textAt(partialPathOf(localPath(slow)))).toBeNull();
     expect(await textAt(localPath(slow))).toBeNull();
-    expect(messageDialog).not.toHaveBeenCalled();
+    expect(ui.messageDialog).not.toHaveBeenCalled();
   });
 
   it('saves an installation package but does not open it', async () => {
     const opened = vi.spyOn(FileOpener, 'open').mockResolvedValue(true);
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = ui;
     const address = await upload('tool.apk', 'package');
 
     JxUtils.openRemoteFile(address);

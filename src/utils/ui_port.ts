@@ -55,7 +55,9 @@ let port: UiPort = unshown;
 /** The works under the loading overlay, in the order they started; the newest one's text shows. */
 let shares: Share[] = [];
 
+/** A port replaced while work runs under its overlay hides it first. */
 export function installUiPort(installed: UiPort | null): void {
+  if (shares.length > 0) port.hideLoading();
   port = installed ?? unshown;
   shares = [];
 }

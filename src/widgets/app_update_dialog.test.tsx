@@ -15,6 +15,7 @@ import { JxUtils } from '@/utils/jx_utils';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { apkNameOf, appReloader } from './app_update_dialog';
 import { elapse } from '@/test_support/settle';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 const installed = vi.hoisted(() => ({ buildNumber: '100' }));
 vi.mock('@/platform/package_info/package_info', () => ({
@@ -75,7 +76,7 @@ describe('the opener', () => {
     [90, false],
     [null, false],
   ])('versionNum %s against build 100 opens the dialog: %s', async (versionNum, opens) => {
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     await open(version({ versionNum }));
     expect(screen.queryByRole('dialog') !== null).toBe(opens);
     expect(toast.mock.calls).toEqual(opens ? [] : [['已是最新版本']]);
@@ -83,7 +84,7 @@ describe('the opener', () => {
 
   it('does nothing when the installed build number is not whole', async () => {
     installed.buildNumber = '100.1';
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     try {
       await open();
     } finally {

@@ -23,6 +23,7 @@ import { flush } from '@/test_support/settle';
 import '../utils/im_utils';
 import { groupNameOf, IMController } from './im_controller';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 const ME = '6001';
 const PEER = '6002';
@@ -114,7 +115,7 @@ describe('set-up', () => {
 
   it('toasts every report of a lost connection', async () => {
     const init = vi.spyOn(sdk, 'initSDK');
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     await controller.initialIM();
     const listener = init.mock.calls[0][1] as ConnectListener;
     listener.onConnectFailed?.(1102, 'lost');
@@ -420,7 +421,7 @@ describe('startChat', () => {
 
   it('hides the overlay and tells the user when the conversation cannot be had', async () => {
     await signedIn();
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     await expect(controller.startChat({ groupID: 'nope', sessionType: 3 })).rejects.toThrow();
     expect([OverlayHost.isLoading, toast.mock.calls]).toEqual([false, [['创建会话失败']]]);
   });

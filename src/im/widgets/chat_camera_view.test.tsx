@@ -2,8 +2,8 @@ import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraSession } from '@/platform/media/camera_session';
 import { assetOfFile } from '@/platform/media/media_asset';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { ChatCameraView, MAX_RECORDING_MS, TOO_SHORT } from './chat_camera_view';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 const picture = assetOfFile(new File(['p'], 'IMG_1.jpg', { type: 'image/jpeg' }));
 const video = assetOfFile(new File(['v'], 'VID_1.webm', { type: 'video/webm' }));
@@ -21,9 +21,10 @@ function fakeSession() {
 const settle = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 describe('the camera screen', () => {
+  let ui: RecordingUiPort;
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(OverlayHost, 'toast').mockImplementation(() => {});
+    ui = installRecordingUiPort();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -46,7 +47,7 @@ describe('the camera screen', () => {
     await settle(0);
     expect(onDone.mock.calls.map(([asset]) => asset)).toEqual(taken);
     expect(session.startRecording.mock.calls.length > 0).toBe(recorded);
-    expect(vi.mocked(OverlayHost.toast).mock.calls).toEqual(holdMs === 800 ? [[TOO_SHORT]] : []);
+    expect(ui.toast.mock.calls).toEqual(holdMs === 800 ? [[TOO_SHORT]] : []);
     if (holdMs > MAX_RECORDING_MS) expect(session.stopRecording).toHaveBeenCalledOnce();
   });
 });

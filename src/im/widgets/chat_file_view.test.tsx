@@ -8,7 +8,6 @@ import { FileOpener } from '@/platform/file_opener/file_opener';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
-import { Ui } from '@/utils/ui_port';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ChatFileView } from './chat_file_view';
 import { MsgStreamEv } from './chat_item_view';
@@ -18,6 +17,7 @@ import { tapPastAntiShake } from '@/test_support/tap';
 import { settle } from '@/test_support/settle';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
+import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
 
 const URL_A = 'https://files.example.com/object/a/report.pdf';
 const FOLDER = 'temporary/ostrel_download';
@@ -25,7 +25,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 let fs: FakeOpfs;
 const open = vi.spyOn(FileOpener, 'open');
-const toast = vi.spyOn(Ui, 'toast');
+let toast: RecordingUiPort['toast'];
 
 beforeEach(async () => {
   localStorage.clear();
@@ -34,7 +34,7 @@ beforeEach(async () => {
   setFileStore(new OpfsFileStore(fs.root));
   DownloadManager.files = new OpfsAppendableFiles(fs.root);
   open.mockReset().mockResolvedValue(true);
-  toast.mockClear();
+  ({ toast } = recordOverOverlay());
 });
 
 afterEach(() => {

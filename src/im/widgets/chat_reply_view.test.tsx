@@ -5,7 +5,6 @@ import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { ContentType, Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
-import { Ui } from '@/utils/ui_port';
 import { cardMessage, revokedMessage } from '@/test_support/chat_view_fixtures';
 import {
   fileMessage,
@@ -19,6 +18,7 @@ import { ChatMergeView, mergeSummary } from './chat_merge_view';
 import { ChatReplyView, quoteBoxOf, rewriteMentions } from './chat_reply_view';
 import { IMTapUtils } from './im_tap_utils';
 import { tapPastAntiShake } from '@/test_support/tap';
+import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
 
 const names = new Map([
   ['20002', '王芳'],
@@ -26,12 +26,12 @@ const names = new Map([
 ]);
 const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
 const preview = vi.spyOn(IMTapUtils, 'previewMessageAssets').mockImplementation(() => undefined);
-const toast = vi.spyOn(Ui, 'toast');
+let toast: RecordingUiPort['toast'];
 
 beforeEach(() => {
   push.mockClear();
   preview.mockClear();
-  toast.mockClear();
+  ({ toast } = recordOverOverlay());
   setFileStore(new OpfsFileStore(fakeOpfs().root));
   // Quoted pictures stay unloaded.
   vi.stubGlobal('fetch', async () => new Response(null, { status: 404 }));

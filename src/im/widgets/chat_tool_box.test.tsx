@@ -1,19 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPermissionService, type PlatformPermission } from '@/platform/permissions/permission_service';
-import { Ui } from '@/utils/ui_port';
 import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { ChatToolBox } from './chat_tool_box';
 import { elapse } from '@/test_support/settle';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 describe('ChatToolBox', () => {
+  let ui: RecordingUiPort;
   let granted: Set<PlatformPermission>;
   let asked: PlatformPermission[];
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+    ui = installRecordingUiPort();
     granted = new Set();
     asked = [];
     setPermissionService({
@@ -64,7 +65,7 @@ describe('ChatToolBox', () => {
       await tap(name);
       expect(asked).toEqual([permission]);
       expect(props[key]).not.toHaveBeenCalled();
-      expect(Ui.toast).toHaveBeenCalledWith(refused);
+      expect(ui.toast).toHaveBeenCalledWith(refused);
       granted.add(permission);
       await tap(name);
       expect(props[key]).toHaveBeenCalledOnce();

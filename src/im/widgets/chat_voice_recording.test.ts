@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from 'router/zq_life_cycle';
 import type { RecorderReport, VoiceRecorder } from '@/platform/recorder/voice_recorder';
 import { Vibration } from '@/platform/vibration/vibration';
-import { Ui } from '@/utils/ui_port';
 import { ChatVoiceRecording, type RecorderStopReport } from './chat_voice_recording';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 /** A recorder whose stop report comes only when the test sends it, as the real one's comes later. */
 function fakeRecorder() {
@@ -26,7 +26,7 @@ const START_X = 200;
 const delivered = () => vi.advanceTimersByTimeAsync(0);
 
 describe('ChatVoiceRecording', () => {
-  let toast: ReturnType<typeof vi.spyOn>;
+  let toast: RecordingUiPort['toast'];
   let vibrate: ReturnType<typeof vi.spyOn>;
   let sent: ReturnType<typeof vi.fn<(report: RecorderStopReport) => void>>;
   let fake: ReturnType<typeof fakeRecorder>;
@@ -35,7 +35,7 @@ describe('ChatVoiceRecording', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    toast = vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+    ({ toast } = installRecordingUiPort());
     vibrate = vi.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
     sent = vi.fn<(report: RecorderStopReport) => void>();
     fake = fakeRecorder();

@@ -18,9 +18,9 @@ import { registry } from '@/utils/dependency_registry';
 import { JxUtils } from '@/utils/jx_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
-import { Ui } from '@/utils/ui_port';
 import { dialable, PICTURE_FAILED, UserInfoController } from './controllers/user_info_controller';
 import { ok } from '@/test_support/replies';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 const ME = '1001';
 const detail = (fields: Partial<UserDetailBean> = {}) =>
@@ -103,7 +103,7 @@ describe('UserInfoController', () => {
   it('calls the office number cleaned, and toasts for a mobile of "null"', async () => {
     await cacheUser(ME);
     const call = vi.spyOn(JxUtils, 'callPhone').mockResolvedValue();
-    const toast = vi.spyOn(Ui, 'toast');
+    const { toast } = recordOverOverlay();
     const c = await opened('2002');
     c.callMobile();
     c.callOffice();
@@ -139,7 +139,7 @@ describe('UserInfoController', () => {
     sdk.setSelfInfo.mockClear();
     vi.spyOn(NetWorkController, 'updateUserInfo').mockResolvedValue(failed(new JxBaseBean(), 'network'));
     vi.spyOn(JxHttp, 'uploadFile').mockResolvedValue(ok(Object.assign(new UploadFileInfo(), { url: 'u' })));
-    const toast = vi.spyOn(Ui, 'toast');
+    const { toast } = recordOverOverlay();
     const c = await opened(ME);
     const before = c.userDetailBean;
     await c.updateUserImage(asset as unknown as MediaAsset);

@@ -9,9 +9,9 @@ import { routes } from '@/route_table';
 import { JxRouters } from '@/routers';
 import { appLinkPrefix, settings } from '@/base/settings';
 import { JxChannel } from '@/utils/jx_channel';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { AppChannel } from './app_channel';
 import { flush } from '@/test_support/settle';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 /**
  * The plugin's listener registration waits for `release`, as it waits for the plugin's code to load.
@@ -172,7 +172,7 @@ describe('JxChannel.cleanCache', () => {
   afterEach(() => setFileStore(null));
 
   it('clears the cache but the download folder and what lies elsewhere, and says so each time', async () => {
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     expect(await JxChannel.cleanCache()).toBe(true);
     expect(await JxChannel.cleanCache()).toBe(true);
     expect(fs.has('temporary/image_cache')).toBe(false);
@@ -184,7 +184,7 @@ describe('JxChannel.cleanCache', () => {
 
   it('says so when the cache could not be cleared', async () => {
     browserStorage(() => Promise.reject(new DOMException('denied', 'SecurityError')));
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     expect(await JxChannel.cleanCache()).toBe(false);
     expect(toast).toHaveBeenCalledWith('缓存清理失败');
   });

@@ -11,11 +11,10 @@ import { JxUtils } from '@/utils/jx_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { ok } from '@/test_support/replies';
-import { Ui } from '@/utils/ui_port';
 import { JxSelectFileOrPicturePopup } from '../popup/jx_select_file_or_picture_popup';
 import { connectFile, showUploadAttachmentDialog, startRecognition } from './bridge_attachments';
 import { flush } from '@/test_support/settle';
-import { installRecordingUiPort, restoreOverlayUiPort } from '@/test_support/ui_port';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 type Sheet = Parameters<typeof JxSelectFileOrPicturePopup.showFileoRPicSelectSheet>;
 
@@ -33,6 +32,7 @@ const uploaded = (name: string) =>
 
 let reply: ReturnType<typeof vi.fn<(method: string, params: Record<string, unknown>) => void>>;
 let sheet: Sheet;
+let ui: RecordingUiPort;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,14 +41,13 @@ beforeEach(async () => {
     sheet = args;
   });
   vi.spyOn(PermissionManager, 'requestPermission').mockResolvedValue({ code: PermissionCode.success });
-  vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+  ui = installRecordingUiPort();
   localStorage.clear();
   localStorage.setItem('ZQStorageUtil/user_info', JSON.stringify('{"userId":"1","companyId":"C-1"}'));
   await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  restoreOverlayUiPort();
 });
 
 describe('attachment sheet', () => {
@@ -87,7 +86,7 @@ describe('attachment sheet', () => {
     };
     expect(optionType).toBe('photo');
     expect(Object.values(attachment.toJson()).every((v) => v === null)).toBe(true);
-    expect(Ui.toast).toHaveBeenCalledWith('文件上传失败');
+    expect(ui.toast).toHaveBeenCalledWith('文件上传失败');
   });
 
   it('a picked file without content replies the empty attachment as a file', async () => {
@@ -144,7 +143,6 @@ describe('invoice recognition', () => {
     ]);
     const result = Object.assign(new OcrResult(), { ocrRecognitionResponse: { code: '200' } });
     const recognise = vi.spyOn(JxUtils, 'startOcrRecognitionList').mockResolvedValue(fileOk(result));
-    const ui = installRecordingUiPort();
     await startRecognition('picRecognition', null, reply);
     expect(mediaPicker.pickAssets).toHaveBeenCalledWith({ maxAssets: 9 });
     expect(recognise).toHaveBeenCalledWith([expect.any(File), expect.any(File), expect.any(File)], 'C-1');
@@ -155,7 +153,6 @@ describe('invoice recognition', () => {
   it('a failed recognition replies nothing and leaves no overlay', async () => {
     vi.spyOn(mediaPicker, 'pickAssets').mockResolvedValue([picture('a.png')]);
     vi.spyOn(JxUtils, 'startOcrRecognitionList').mockResolvedValue(fileFailed('发票识别失败'));
-    const ui = installRecordingUiPort();
     await startRecognition('picRecognition', 'C-9', reply);
     expect(ui.overlay).toEqual(['show', 'hide']);
     expect(reply).not.toHaveBeenCalled();

@@ -13,7 +13,6 @@ import type { JxRouters } from '@/routers';
 import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { JxUtils } from '@/utils/jx_utils';
-import { Ui } from '@/utils/ui_port';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
@@ -25,6 +24,7 @@ import {
   rememberDeviceFile,
 } from './associated_file_item_controller';
 import { envelope } from '@/test_support/replies';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 
 const ROOT = 'https://web.test/h5';
 const FORM = `${ROOT}/form_h5/h5_oa/index.html?_t=#/`;
@@ -174,7 +174,7 @@ describe('AssociatedFileItemState', () => {
 
   it('saves with progress, again from the start into the same file, and then views the copy', async () => {
     const { open } = spies();
-    vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+    installRecordingUiPort();
     const row = rowOf(new Attachments({ fileType: 'pdf', name: '周报.pdf', fileUrl: 'http://f.test/w.pdf' }));
     const server = controlledFetch(100);
     row.downloadManager.httpClient = server.fetch;
@@ -194,7 +194,7 @@ describe('AssociatedFileItemState', () => {
   });
 
   it('drops what arrives after the row has closed, and deletes the unfinished bytes', async () => {
-    vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+    installRecordingUiPort();
     await fs.put(`${folder()}/late.pdf`, 'pdf');
     const late = rowOf(new Attachments({ fileType: 'pdf', name: 'late.pdf' }));
     const lookup = late.setUp();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ui } from '@/utils/ui_port';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { stringifyJson } from '@/base/json_text';
@@ -26,10 +25,10 @@ import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { groupNoticeKey, JxCache } from '@/platform/storage/jx_cache';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
-import { OverlayHost } from '@/widgets/overlay_host';
 import type { ChatController } from './chat_controller';
 import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';
+import { recordOverOverlay, installRecordingUiPort } from '@/test_support/ui_port';
 
 const ME = '6001';
 const PEER = '6002';
@@ -145,7 +144,7 @@ describe('opening', () => {
   });
 
   it('turns a dismissed group into the left-group state with its toast and an empty input', async () => {
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     const group = await sdk.createGroup({
       groupInfo: new NewGroupInfo({ groupName: '旧群', groupType: 2 }),
       memberUserIDs: [PEER],
@@ -415,9 +414,7 @@ describe('group picture', () => {
   const picked = () => assetOfFile(new File(['png!'], 'logo.png', { type: 'image/png' }));
 
   it('uploads the picked picture and makes it the group picture, sending nothing itself; a failure hides the overlay too', async () => {
-    const loading = vi.spyOn(OverlayHost, 'showLoading');
-    const hide = vi.spyOn(OverlayHost, 'hideLoading');
-    const told = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
+    const { showLoading: loading, hideLoading: hide, messageDialog: told } = installRecordingUiPort();
     const group = await sdk.createGroup({
       groupInfo: new NewGroupInfo({ groupName: '项目组', groupType: 2 }),
       memberUserIDs: [PEER],

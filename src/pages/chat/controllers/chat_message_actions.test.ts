@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ui } from '@/utils/ui_port';
 import { observable } from 'mobx';
 import { stringifyJson } from '@/base/json_text';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ConversationInfo, CustomElem, Message, TextElem } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import type { JxRouters } from '@/routers';
-import { OverlayHost } from '@/widgets/overlay_host';
 import {
   chatMenuItems,
   chatMenuTop,
@@ -15,6 +13,7 @@ import {
   type ChatActionsHost,
   type ChatMenuActions,
 } from './chat_message_actions';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 const ME = '6001';
 const PEER = '6002';
@@ -110,6 +109,7 @@ describe('actions against the library fake', () => {
   let actions: ChatMessageActions;
   const push = vi.fn<typeof JxRouters.push>();
   let confirm: () => void;
+  let ui: RecordingUiPort;
   const conversationID = `si_${ME}_${PEER}`;
 
   beforeEach(async () => {
@@ -139,7 +139,8 @@ describe('actions against the library fake', () => {
       Date.now,
       { push },
     );
-    vi.spyOn(Ui, 'dialog').mockImplementation((_c, _t, options) => {
+    ui = installRecordingUiPort();
+    ui.dialog.mockImplementation((_c, _t, options) => {
       confirm = () => options?.onDone?.();
     });
   });
@@ -153,7 +154,7 @@ describe('actions against the library fake', () => {
     sdk.sendMessage({ message: await sdk.createTextMessage({ text }), recvID: PEER });
 
   it('one-by-one forwarding refuses 51 messages; a merged forward takes them, titled for a single chat', () => {
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = ui;
     const many = Array.from({ length: 51 }, (_, i) => message({ clientMsgID: `m${i}` }));
     host.multiSelList.replace(many);
     actions.onForward();
@@ -184,7 +185,7 @@ describe('actions against the library fake', () => {
       message: await peer.createTextMessage({ text: '他的' }),
       recvID: ME,
     });
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = ui;
     actions.revokeMessage(theirs);
     confirm();
     await vi.waitFor(() => expect(toast).toHaveBeenCalled());

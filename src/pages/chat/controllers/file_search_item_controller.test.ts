@@ -3,8 +3,8 @@ import { openLocalFile } from '@/im/utils/message_files';
 import { FileElem, Message } from '@/base/im_records';
 import { DownloadManager, DownloadStatus, type StartDownloadOptions } from '@/utils/download_manager';
 import { settle } from '@/test_support/settle';
-import { Ui } from '@/utils/ui_port';
 import { FileSearchItemController } from './file_search_item_controller';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 vi.mock('@/im/utils/message_files', async (original) => ({
   ...(await original<typeof import('@/im/utils/message_files')>()),
@@ -44,7 +44,7 @@ it.each([
   [30, true],
   [31, false],
 ])('a file sent %i days ago downloads: %s', async (days, starts) => {
-  const toast = vi.spyOn(Ui, 'toast');
+  const { toast } = recordOverOverlay();
   const { start } = downloads();
   new FileSearchItemController(fileHit(days)).tap();
   await settle();

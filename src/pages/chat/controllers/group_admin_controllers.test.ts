@@ -10,7 +10,7 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { OverlayHost } from '@/widgets/overlay_host';
-import { installRecordingUiPort, restoreOverlayUiPort } from '@/test_support/ui_port';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { AssignmentGroupOwnerController } from './assignment_group_owner_controller';
 import { DeleteMemberController } from './delete_member_controller';
 import { GroupChatController } from './group_chat_controller';
@@ -47,16 +47,15 @@ const conversation = () => new ConversationInfo({ conversationID: `sg_${groupID}
 const membersOf = async (sdk: ImSdk) => sdk.getGroupMemberList({ groupID, filter: 0, offset: 0, count: 100 });
 const byId = (members: GroupMembersInfo[], id: string) => members.find((m) => m.userID === id)!;
 
-let toast: ReturnType<typeof vi.spyOn>;
-let messageDialog: ReturnType<typeof vi.spyOn>;
-let normalDialog: ReturnType<typeof vi.spyOn>;
+let toast: RecordingUiPort['toast'];
+let messageDialog: RecordingUiPort['messageDialog'];
+let normalDialog: RecordingUiPort['dialog'];
 const popTo = vi.fn<typeof JxRouters.popTo>();
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  toast = vi.spyOn(OverlayHost, 'toast').mockImplementation(() => {});
-  messageDialog = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
-  normalDialog = vi.spyOn(Ui, 'dialog').mockImplementation((_c, _t, options) => options?.onDone?.());
+  ({ toast, messageDialog, dialog: normalDialog } = installRecordingUiPort());
+  normalDialog.mockImplementation((_c, _t, options) => options?.onDone?.());
   popTo.mockReset();
   sdks = [];
   service = new InMemoryImService();
@@ -133,7 +132,6 @@ describe('the group settings controller', () => {
     finish();
     await picture;
     expect(ui.overlay).toEqual(['show', 'hide']);
-    restoreOverlayUiPort();
   });
 
   it('stores the group as dismissed under its marked name before it dismisses it', async () => {

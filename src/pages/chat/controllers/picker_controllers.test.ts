@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ui } from '@/utils/ui_port';
 import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { MemberSearchApi } from './member_pick_controller';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
@@ -15,6 +14,7 @@ import { SelectGroupMemberController } from './select_group_member_controller';
 import { ScheduleSelectMemberController } from './schedule_select_member_controller';
 import { SelectMemberController } from './select_member_controller';
 import { ok } from '@/test_support/replies';
+import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
 
 const single = (userID: string) =>
   new ConversationInfo({ conversationID: `si_${userID}`, conversationType: 1, userID, showName: userID });
@@ -33,9 +33,11 @@ function later<T>() {
 }
 
 let toasts: string[];
+let ui: RecordingUiPort;
 beforeEach(() => {
   toasts = [];
-  vi.spyOn(OverlayHost, 'toast').mockImplementation((text) => void toasts.push(text));
+  ui = recordOverOverlay();
+  ui.toast.mockImplementation((text) => void toasts.push(text));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -132,7 +134,7 @@ describe('the name search', () => {
   });
 
   it('tells "未找到相应用户" and keeps the hits when nothing came, and a failed call closes the overlay', async () => {
-    const dialog = vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
+    const dialog = ui.messageDialog.mockImplementation(() => {});
     const queryKeyWord = vi
       .fn<MemberSearchApi['queryKeyWord']>()
       .mockResolvedValueOnce(reply(['a']))

@@ -4,9 +4,9 @@ import { DepartmentBean, DepartmentInfo } from '@/models/users/department_info';
 import { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { failed } from '@/http/reply_failure';
 import { settings } from '@/base/settings';
-import { Ui } from '@/utils/ui_port';
 import { breadcrumbAfter, StructureController, type StructureApi } from './structure_controller';
 import { ok } from '@/test_support/replies';
+import { recordOverOverlay } from '@/test_support/ui_port';
 
 const dept = (departmentId: string, departmentName = departmentId) =>
   new DepartmentBean({ departmentId, departmentName });
@@ -133,7 +133,7 @@ describe('StructureController', () => {
   });
 
   it('ticks members up to the limit, keeps unremovable picks and changes the caller list itself', () => {
-    const toast = vi.spyOn(Ui, 'toast');
+    const { toast } = recordOverOverlay();
     const picks = [new SelectMemberInfo({ userId: 'me', isCanCancel: false })];
     const c = new StructureController(picks, 2, api);
     const [me, other, third] = [person('me'), person('u2'), person('u3')];
@@ -150,7 +150,7 @@ describe('StructureController', () => {
   });
 
   it('ticks departments by id, up to the limit, as picks with the department id', () => {
-    const toast = vi.spyOn(Ui, 'toast');
+    const { toast } = recordOverOverlay();
     const picks: SelectMemberInfo[] = [];
     const c = new StructureController(picks, 1, api);
     const [d1, d2] = [dept('d1', '财务部'), dept('d2')];

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
 import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { OverlayHost } from '@/widgets/overlay_host';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { conversationTag } from './conversation_tag';
 import { MessageController, PAGE_SIZE, type MessageIm } from './message_controller';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 
@@ -155,7 +155,7 @@ describe('long-press operations against the library', () => {
 
   beforeEach(async () => {
     toasts = [];
-    vi.spyOn(OverlayHost, 'toast').mockImplementation((text) => void toasts.push(text));
+    installRecordingUiPort().toast.mockImplementation((text) => void toasts.push(text));
     service = new InMemoryImService();
     service.addUser({ userID: ME, nickname: '张伟' });
     service.addUser({ userID: PEER, nickname: '王芳' });

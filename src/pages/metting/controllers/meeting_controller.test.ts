@@ -7,9 +7,9 @@ import { RoomReq } from '@/models/meeting/meeting_create_bean';
 import { ConfereeList, MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';
 import { MeetingOverlapBean } from '@/models/meeting/meeting_overlap_bean';
 import type { BaseResponse } from '@/models/base_response';
-import { Ui } from '@/utils/ui_port';
 import { MeetingController, type MeetingApi, type MeetingHost } from './meeting_controller';
 import { accepted, envelope, refused } from '@/test_support/replies';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/widgets/failure_dialog', () => ({
@@ -73,6 +73,7 @@ async function filledForm(controller: MeetingController) {
 }
 
 let events: unknown[];
+let ui: RecordingUiPort;
 let subscriptions: { unsubscribe(): void }[];
 beforeEach(() => {
   failures.shown = [];
@@ -81,8 +82,7 @@ beforeEach(() => {
     eventBus.on(RefreshScheduleEvent).subscribe((e) => events.push(e)),
     eventBus.on(JavaScriptEvent).subscribe((e) => events.push(e)),
   ];
-  vi.spyOn(Ui, 'toast').mockImplementation(() => {});
-  vi.spyOn(Ui, 'messageDialog').mockImplementation(() => {});
+  ui = installRecordingUiPort();
 });
 afterEach(() => {
   subscriptions.forEach((s) => s.unsubscribe());
@@ -145,7 +145,7 @@ describe('form rules', () => {
     controller.editForm(spoil);
     await controller.meetingSave();
     await controller.meetingInitiate();
-    const reported = how === 'toast' ? Ui.toast : Ui.messageDialog;
+    const reported = how === 'toast' ? ui.toast : ui.messageDialog;
     expect(vi.mocked(reported).mock.calls).toEqual([[text], [text]]);
     expect(api.meetingSave).not.toHaveBeenCalled();
     expect(api.meetingOverlap).not.toHaveBeenCalled();
@@ -158,7 +158,7 @@ describe('sending and saving', () => {
     await filledForm(controller);
     await controller.meetingSave();
     expect(api.meetingSave).toHaveBeenCalledWith(controller.meetingCreateBean);
-    expect(Ui.toast).toHaveBeenCalledWith('草稿保存成功');
+    expect(ui.toast).toHaveBeenCalledWith('草稿保存成功');
     expect(host.closePage).toHaveBeenCalledOnce();
     expect(events).toEqual([]);
   });
@@ -242,9 +242,7 @@ describe('invitations and substitutes', () => {
     const { controller, api } = setUp();
     await controller.queryMeetingDetail('m1');
     await controller.checkListMatchStr(picked, conferees, 1);
-    expect(vi.mocked(Ui.toast).mock.calls.filter(([t]) => t.endsWith('不需邀请'))).toEqual(
-      toast ? [[toast]] : [],
-    );
+    expect(ui.toast.mock.calls.filter(([t]) => t.endsWith('不需邀请'))).toEqual(toast ? [[toast]] : []);
     expect(controller.inviteUserIds).toEqual(invited);
     expect(api.meetingOverlap).toHaveBeenCalledTimes(invited.length > 0 ? 1 : 0);
     expect(api.meetingInvite).toHaveBeenCalledTimes(invited.length > 0 ? 1 : 0);
@@ -347,7 +345,7 @@ describe('detail helpers and the end of a meeting', () => {
     const { controller, api, host } = setUp();
     await controller[op]('m1');
     expect(api[op]).toHaveBeenCalledWith('m1');
-    expect(Ui.toast).toHaveBeenCalledWith(text);
+    expect(ui.toast).toHaveBeenCalledWith(text);
     expect(events).toEqual([new JavaScriptEvent('resetMeetingList', {})]);
     expect(host.closePage).toHaveBeenCalledOnce();
   });

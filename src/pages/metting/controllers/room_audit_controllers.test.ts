@@ -6,7 +6,6 @@ import { JxBaseBean } from '@/models/jx_base_bean';
 import { MeetingRoomCommonOptionBean } from '@/models/meeting/meeting_room_common_option_bean';
 import { MeetingRoomDetailBean } from '@/models/meeting/meeting_room_detail_bean';
 import { MeetingRoomExamineBean } from '@/models/meeting/meeting_room_examine_bean';
-import { Ui } from '@/utils/ui_port';
 import { MeetingRoomExamineController } from './meeting_room_examine_controller';
 import {
   auditBadge,
@@ -15,15 +14,17 @@ import {
   type RoomAuditApi,
 } from './meeting_room_detail_controller';
 import { envelope } from '@/test_support/replies';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 
 const failures = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('@/widgets/failure_dialog', () => ({
   showFailureDialog: (reply: BaseResponse) => failures.shown.push(reply.getDataMsg()),
 }));
 
+let ui: RecordingUiPort;
 beforeEach(() => {
   failures.shown = [];
-  vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+  ui = installRecordingUiPort();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -84,7 +85,7 @@ describe('the application', () => {
     const events: string[] = [];
     const subscription = eventBus.on(MeetingRoomExamineSearchEvent).subscribe((e) => events.push(e.keyword));
     expect(controller.audit('', true)).toBe(false);
-    expect(Ui.toast).toHaveBeenCalledWith('请输入审批意见');
+    expect(ui.toast).toHaveBeenCalledWith('请输入审批意见');
     expect(controller.audit('   ', true)).toBe(true);
     expect(controller.audit('同意', true)).toBe(false);
     expect(api.meetingRoomAudit).toHaveBeenCalledExactlyOnceWith('a1', '   ', 1);

@@ -8,8 +8,8 @@ import { fileMessage } from '@/test_support/chat_media_fixtures';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { fakeOpfs } from '@/test_support/fake_opfs';
 import { DownloadManager } from '@/utils/download_manager';
-import { Ui } from '@/utils/ui_port';
 import { fileIconOf, fileTitleOf, MyFileListController } from './my_file_list_controller';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,7 +31,7 @@ describe('MyFileListController', () => {
     setFileStore(new OpfsFileStore(fs.root));
     DownloadManager.files = new OpfsAppendableFiles(fs.root);
     vi.spyOn(FileOpener, 'open').mockResolvedValue(true);
-    vi.spyOn(Ui, 'toast').mockImplementation(() => {});
+    installRecordingUiPort();
     const transfer = controlledFetch(3);
     vi.stubGlobal('fetch', transfer.fetch);
     const bubble = new ChatFileViewState(

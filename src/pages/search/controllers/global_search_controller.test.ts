@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KeyWordResult, User } from '@/models/users/key_word_result';
 import { GroupInfo, Message, SearchResult, SearchResultItem, TextElem, UserInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import { installRecordingUiPort, restoreOverlayUiPort } from '@/test_support/ui_port';
+import { installRecordingUiPort } from '@/test_support/ui_port';
 import {
   ComprehensiveSearchResponse,
   GroupMiniInfo,
@@ -61,7 +61,6 @@ afterEach(() => {
   api.queryImsUserFromKeyWord.mockReset();
   api.queryKeyWord.mockReset();
   vi.restoreAllMocks();
-  restoreOverlayUiPort();
 });
 
 describe('only the newest run of a search counts', () => {
