@@ -1,5 +1,4 @@
-import { defineConfig } from 'vitest/config';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { aliases } from './aliases.config.ts';
 import { assetImages } from './asset_images.config.ts';
@@ -12,20 +11,8 @@ const mobxReactLite = {
   ),
 };
 
-/** Files that run for most of a minute (real sockets, real restarts). */
-const LONG_FILES = ['server/im/im_delivery.test.ts'];
-const isLong = (spec: TestSpecification) => LONG_FILES.some((file) => spec.moduleId.endsWith(file));
-
-/**
- * Starts the long files first, so that they run beside the rest instead of after it. Without a results
- * cache (a fresh clone) Vitest keeps the files in the order it found them, which put the soak last.
- */
-class LongFilesFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const sorted = await super.sort(files);
-    return [...sorted.filter(isLong), ...sorted.filter((spec) => !isLong(spec))];
-  }
-}
+/** The delivery soak (real sockets, real restarts) runs for most of a minute: a project of its own. */
+const SOAK = ['server/im/im_delivery.test.ts'];
 
 export default defineConfig({
   resolve: {
@@ -37,12 +24,22 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   test: {
     environment: 'happy-dom',
-    include: ['{src,router,event_point,ui_kit,audio_player,server}/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
-    sequence: { sequencer: LongFilesFirst },
     // Tests that build a whole stand-in or load a lazy page take seconds on a busy machine.
     testTimeout: 20_000,
     hookTimeout: 20_000,
     server: { deps: { inline: ['mobx-react-lite', '@testing-library/preact', '@tanstack/react-virtual'] } },
+    // `npm test` runs "fast" first and "soak" after it; a bare `vitest run` runs both side by side.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'fast',
+          include: ['{src,router,event_point,ui_kit,audio_player,server}/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, ...SOAK],
+        },
+      },
+      { extends: true, test: { name: 'soak', include: SOAK } },
+    ],
   },
 });

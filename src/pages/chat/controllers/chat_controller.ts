@@ -1,14 +1,7 @@
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-  type IReactionDisposer,
-} from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Ui } from '@/utils/ui_port';
-import { ReplaySubject, Subject, type Unsubscribable } from 'rxjs';
+import { Disposer } from '@/utils/disposer';
+import { ReplaySubject, Subject } from 'rxjs';
 import {
   IMConversationMsgCleanEvent,
   JumpToAppointMessageEvent,
@@ -106,10 +99,10 @@ export class ChatController {
 
   protected readonly im: IMController;
   private readonly hooks: Partial<ChatHooks>;
-  private readonly pageSubs: Unsubscribable[] = [];
-  private readonly lifeSubs: Unsubscribable[] = [];
-  private readonly stopListeners: IReactionDisposer[] = [];
-  private closed = false;
+  /** What the page's events feed in: undone when the page closes. */
+  private readonly page = new Disposer();
+  /** Streams and reactions of the controller's life: undone when it leaves the registry. */
+  protected readonly life = new Disposer();
   /** Per part still loading, the last tap waiting for it. */
   private readonly waitingTaps = new Map<object, () => void>();
 
@@ -202,13 +195,13 @@ export class ChatController {
 
   /** Runs once, when the page registers the controller. */
   onInit(): void {
-    this.lifeSubs.push(
+    this.life.add(
       this.im.sdkStatusSubject.subscribe((status) => this.history.onSyncStatus(status)),
       ...this.members.watch(this.im),
     );
     void readCachedUser().then((user) => runInAction(() => (this.userBean = user)));
     this.im.setChatHooks(this.hooks);
-    this.stopListeners.push(
+    this.life.add(
       reaction(
         () => this.inputController.text,
         (text) => this.onInputChanged(text),
@@ -222,7 +215,7 @@ export class ChatController {
         (focused) => this.focusNodeChanged(focused),
       ),
     );
-    this.pageSubs.push(
+    this.page.add(
       eventBus.on(IMConversationMsgCleanEvent).subscribe((event) => {
         loggerInfo('清空聊天记录');
         if (event.conversationInfo.conversationID === this.conversationID) this.messageList.clear();
@@ -263,7 +256,7 @@ export class ChatController {
 
   private whenLoaded<T>(part: FirstUse<T>, act: (part: T) => unknown): void {
     part().then((loaded) => {
-      if (!this.closed) act(loaded);
+      if (!this.page.disposed) act(loaded);
     }, logFailure('聊天功能加载失败'));
   }
 
@@ -288,22 +281,20 @@ export class ChatController {
 
   /** The page is closing: nothing of this conversation is touched any more. */
   dispose(): void {
-    this.closed = true;
     if (this.im.openConversationID === this.conversationID) this.im.openConversationID = null;
     runInAction(() => {
       this.conversationInfo = null;
       this.messageList.clear();
     });
-    this.pageSubs.splice(0).forEach((s) => s.unsubscribe());
+    this.page.dispose();
   }
 
   /** Removed from the registry: streams, listeners, timers and the hooks it set end here. */
   onClose(): void {
     this.history.close();
-    this.stopListeners.splice(0).forEach((stop) => stop());
+    this.life.dispose();
     this.msgStatusSubject.complete();
     this.msgProgressSubject.complete();
-    this.lifeSubs.splice(0).forEach((s) => s.unsubscribe());
     this.media.loaded?.close();
     this.im.releaseChatHooks(this.hooks);
   }

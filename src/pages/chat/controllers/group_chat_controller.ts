@@ -1,6 +1,5 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Unsubscribable } from 'rxjs';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
@@ -20,7 +19,6 @@ import { runGroupOperation } from './group_operation';
 export class GroupChatController extends ChatController {
   groupTitle = '';
   groupNotification = new GroupNotificationInfo();
-  private readonly groupSubs: Unsubscribable[] = [];
 
   constructor(showMenu: ChatMenuPresenter, nav?: ChatNavigation) {
     super(showMenu, nav);
@@ -28,7 +26,7 @@ export class GroupChatController extends ChatController {
   }
 
   override onInit(): void {
-    this.groupSubs.push(
+    this.life.add(
       this.im.groupInfoChangedSubject.subscribe((group) => {
         if (group.groupID !== this.conversationInfo?.groupID) return;
         runInAction(() => {
@@ -110,10 +108,5 @@ export class GroupChatController extends ChatController {
     );
     if (done) Ui.toast('修改成功');
     return done;
-  }
-
-  override onClose(): void {
-    this.groupSubs.splice(0).forEach((s) => s.unsubscribe());
-    super.onClose();
   }
 }

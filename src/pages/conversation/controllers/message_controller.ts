@@ -1,11 +1,12 @@
 import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
-import type { Observable, Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
+import { Disposer } from '@/utils/disposer';
 
 export const PAGE_SIZE = 40;
 
@@ -38,29 +39,29 @@ export class MessageController {
 
   /** Counts refreshes, so that a page answering after a newer refresh started is dropped. */
   private _generation = 0;
-  private readonly _subscriptions: Subscription[] = [];
+  private readonly _live = new Disposer();
 
   constructor(
     private readonly _im: MessageIm,
     private readonly _sdk: () => ImSdk,
   ) {
-    makeAutoObservable<this, '_im' | '_sdk' | '_subscriptions'>(this, {
+    makeAutoObservable<this, '_im' | '_sdk' | '_live'>(this, {
       _im: false,
       _sdk: false,
-      _subscriptions: false,
+      _live: false,
     });
   }
 
   /** Once, when the registry first holds the controller. */
   onReady(): void {
-    this._subscriptions.push(
+    this._live.add(
       this._im.newConversations$.subscribe((batch) => this.onChanged(batch)),
       this._im.changedConversations$.subscribe((batch) => this.onChanged(batch)),
     );
   }
 
   onClose(): void {
-    for (const s of this._subscriptions) s.unsubscribe();
+    this._live.dispose();
   }
 
   onChanged(batch: ConversationInfo[]): void {

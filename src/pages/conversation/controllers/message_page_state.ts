@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import type { Unsubscribable } from 'rxjs';
 import { eventBus, type EventBus } from '@/base/event_bus';
 import {
   ChatStatusChangeEvent,
@@ -22,6 +21,7 @@ import {
   type UserState,
 } from '@/models/chatstatus/chat_status_info';
 import type { MessageController } from './message_controller';
+import { Disposer } from '@/utils/disposer';
 
 /** How long after set-up the own chat statuses are read the first time. */
 export const STATUS_READ_DELAY_MS = 2000;
@@ -40,12 +40,13 @@ export class MessagePageState {
   chatStatuses: UserState[] | null = null;
   readonly refresh = new ListRefreshController();
 
-  private readonly _subscriptions: Unsubscribable[] = [];
+  /** The event subscriptions of the shown page, from `setUp` to `dispose`. */
+  private _live = new Disposer();
   private _statusTimer: ReturnType<typeof setTimeout> | null = null;
   private _shown = false;
 
   constructor(private readonly _deps: MessagePageDeps) {
-    makeAutoObservable<this, '_deps' | '_subscriptions'>(this, { _deps: false, _subscriptions: false });
+    makeAutoObservable<this, '_deps' | '_live'>(this, { _deps: false, _live: false });
   }
 
   get currentStatus(): UserState | null {
@@ -54,6 +55,8 @@ export class MessagePageState {
 
   setUp(): void {
     this._shown = true;
+    this._live.dispose();
+    const live = (this._live = new Disposer());
     const { controller, bus = eventBus } = this._deps;
     const text = JxCache.read('text', CacheKeys.userInfo);
     if (TextUtils.isNoEmpty(text)) {
@@ -65,7 +68,7 @@ export class MessagePageState {
       }
     }
     const on = <E extends object>(type: abstract new (...args: never[]) => E, run: (event: E) => void) =>
-      this._subscriptions.push(bus.on(type).subscribe((event) => this._shown && run(event)));
+      live.add(bus.on(type).subscribe((event) => this._shown && run(event)));
     on(UpdateUserBeanEvent, (e) => this.setUser(e.userBean));
     on(IMLoginSuccessEvent, () => void controller.onRefresh(this.refresh));
     on(
@@ -85,8 +88,7 @@ export class MessagePageState {
   dispose(): void {
     this._shown = false;
     if (this._statusTimer !== null) clearTimeout(this._statusTimer);
-    for (const s of this._subscriptions) s.unsubscribe();
-    this._subscriptions.length = 0;
+    this._live.dispose();
   }
 
   setUser(user: UserBean): void {

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Observable, Unsubscribable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { EventPoint } from 'event_point/event_point';
 import { eventBus, type EventBus } from '@/base/event_bus';
 import { SocketDisconnectEvent, SubscriptEvent } from '@/events/events';
@@ -19,6 +19,7 @@ import { TextUtils } from '@/base/text_utils';
 import type { AppController } from './app_controller';
 import { badgeText, wholeCount } from './badge_count';
 import { TodoSocket } from './todo_socket';
+import { Disposer } from '@/utils/disposer';
 
 /** What the home shell needs of the messaging controller. */
 export interface RootIm {
@@ -74,11 +75,10 @@ export class RootPageController {
 
   private _im: RootIm | null = null;
   private _socket: TodoSocket | null = null;
-  private readonly _subscriptions: Unsubscribable[] = [];
-  private _disposed = false;
+  private readonly _live = new Disposer();
 
   constructor(private readonly _deps: RootPageDeps) {
-    makeAutoObservable<this, '_deps'>(this, { _deps: false });
+    makeAutoObservable<this, '_deps' | '_live'>(this, { _deps: false, _live: false });
   }
 
   get messageBadge(): string | null {
@@ -97,7 +97,7 @@ export class RootPageController {
   setUp(): void {
     const bus = this._deps.bus ?? eventBus;
     this.connectSocket(this._deps.appController);
-    this._subscriptions.push(
+    this._live.add(
       bus.on(SocketDisconnectEvent).subscribe(() => this._socket?.close()),
       bus.on(NotificationEvent).subscribe((e) => this.onNotification(e.notificationInfo)),
     );
@@ -146,10 +146,10 @@ export class RootPageController {
     this._im = im;
     void PushService.bindAlias(userId);
     await im.loginIM(userId, imToken);
-    if (this._disposed) return;
-    this._subscriptions.push(im.totalUnreadCount$.subscribe((count) => this.setUnreadTotal(count)));
+    if (this._live.disposed) return;
+    this._live.add(im.totalUnreadCount$.subscribe((count) => this.setUnreadTotal(count)));
     const total = await im.getAllUnReadMsgCount();
-    if (!this._disposed) this.setUnreadTotal(total);
+    if (!this._live.disposed) this.setUnreadTotal(total);
   }
 
   /** A tapped notification of a message opens its conversation, unless that chat is open already. */
@@ -168,9 +168,7 @@ export class RootPageController {
   }
 
   dispose(): void {
-    this._disposed = true;
     this._socket?.close();
-    for (const s of this._subscriptions) s.unsubscribe();
-    this._subscriptions.length = 0;
+    this._live.dispose();
   }
 }

@@ -1,5 +1,4 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { Unsubscribable } from 'rxjs';
 import { SubscriptEvent, WorkBenchAppChangeEvent } from '@/events/events';
 import { eventBus as appBus, type EventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
@@ -10,6 +9,7 @@ import { TextUtils } from '@/base/text_utils';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import type { CategoryBean } from '@/models/workbench/app_category_list_response';
 import { WorkMenuItem } from '@/models/workbench/work_menu_item';
+import { Disposer } from '@/utils/disposer';
 
 const APP_LINK_SCHEME = 'velk://';
 
@@ -34,7 +34,8 @@ export class WorkbenchPageController {
   workMenuList: WorkMenuItem[] = [];
   categories: CategoryBean[] = [];
   categoryTabs: TabsBean[] = [];
-  private _subscriptions: Unsubscribable[] = [];
+  /** The event subscriptions of a set-up, until its dispose; set up again after one. */
+  private _live: Disposer | null = null;
 
   constructor(
     latestCounters: SubscriptInfo | null,
@@ -44,14 +45,14 @@ export class WorkbenchPageController {
   ) {
     this.subscriptInfo = latestCounters;
     // Records and lists stay the very objects handed in and out; only the references are watched.
-    makeAutoObservable<this, '_subscriptions' | '_bus' | '_api' | '_nav'>(this, {
+    makeAutoObservable<this, '_live' | '_bus' | '_api' | '_nav'>(this, {
       _api: false,
       _nav: false,
       subscriptInfo: observableRef,
       workMenuList: observableRef,
       categories: observableRef,
       categoryTabs: observableRef,
-      _subscriptions: false,
+      _live: false,
       _bus: false,
     });
   }
@@ -67,18 +68,19 @@ export class WorkbenchPageController {
   }
 
   setUp(): void {
-    if (this._subscriptions.length > 0) return;
-    this._subscriptions = [
+    if (this._live !== null) return;
+    this._live = new Disposer();
+    this._live.add(
       this._bus.on(SubscriptEvent).subscribe((e) => this.setSubscriptInfo(e.subscriptInfo)),
       this._bus.on(WorkBenchAppChangeEvent).subscribe((e) => this.setWorkMenuList(e.appList)),
-    ];
+    );
     void this.queryMyApplicationList();
     void this.queryAppCategory();
   }
 
   dispose(): void {
-    this._subscriptions.forEach((s) => s.unsubscribe());
-    this._subscriptions = [];
+    this._live?.dispose();
+    this._live = null;
   }
 
   async queryMyApplicationList(): Promise<void> {
