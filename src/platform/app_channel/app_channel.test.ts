@@ -141,7 +141,7 @@ describe('route requests and app links', () => {
     router.addPages(routes({ 'app/login': () => Page }));
     router.interceptor = new JxInterceptor();
     router.replace(router.navigator.routes[0], new ZqRoute('app/home', Page));
-    const toast = vi.spyOn(OverlayHost, 'toast');
+    const { toast } = recordOverOverlay();
     const forged = { conversationID: 'si_1', userID: '600000001004', showName: '王芳' };
     app.openLink(
       `${appLinkPrefix()}app/chat/single?pageParam=${encodeURIComponent(JSON.stringify({ conversationInfo: forged }))}`,
