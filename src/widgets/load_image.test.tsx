@@ -91,22 +91,30 @@ describe('LoadImage', () => {
     expect(shown(failed.container)).toEqual(['img_empty']);
   });
 
-  it('leaves a lazy web picture to the browser: a plain image loaded near the view, decoded off the main thread', () => {
-    const load = vi.spyOn(PictureCache, 'load');
+  it('shows the holder while a lazy web picture loads through the cache, kept as it came and decoded off the main thread', async () => {
+    let finish!: (url: string) => void;
+    let fail!: (error: Error) => void;
+    const load = vi
+      .spyOn(PictureCache, 'load')
+      .mockReturnValueOnce(new Promise((resolve) => (finish = resolve)))
+      .mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
     const url = 'http://localhost:3000/face.png';
     const { container } = render(
       <LoadImage source={url} width={31} height={31} lazy errorView={<span data-letters />} />,
     );
+    expect(shown(container)).toEqual(['img_empty']);
+    expect(load).toHaveBeenCalledWith(url, null, null);
+    await act(async () => finish('blob:face'));
     const img = container.querySelector('img')!;
-    expect([img.getAttribute('src'), img.getAttribute('loading'), img.getAttribute('decoding')]).toEqual([
-      url,
-      'lazy',
-      'async',
-    ]);
-    expect(load).not.toHaveBeenCalled();
-    fireEvent.error(img);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-letters]')).not.toBeNull();
+    expect([img.getAttribute('src'), img.getAttribute('decoding')]).toEqual(['blob:face', 'async']);
+
+    const other = render(
+      <LoadImage source={`${url}?2`} width={31} height={31} lazy errorView={<span data-letters />} />,
+    );
+    expect(shown(other.container)).toEqual(['img_empty']);
+    await act(async () => fail(new Error('gone')));
+    expect(other.container.querySelector('img')).toBeNull();
+    expect(other.container.querySelector('[data-letters]')).not.toBeNull();
   });
 
   it('shows a file that exists, and the holder, never the error view, for a file that does not', async () => {

@@ -18,8 +18,8 @@ export interface LoadImageProps {
   errorView?: ReactNode;
   alt?: string;
   /**
-   * A web picture of a long list: a plain image that the browser fetches as it nears the view and decodes
-   * off the main thread, instead of one fetched and decoded here for every row.
+   * A web picture of a long list: fetched through the picture cache like any other, but kept as the file
+   * came and decoded by the browser off the main thread, instead of scaled down here for every row.
    */
   lazy?: boolean;
   className?: string;
@@ -56,9 +56,10 @@ export function LoadImage(props: LoadImageProps) {
         : source.includes('/')
           ? 'file'
           : 'asset';
-  const plain = kind === 'inline' || (kind === 'web' && props.lazy === true);
-  const decodeWidth = decodeSide(width);
-  const decodeHeight = decodeSide(height);
+  const plain = kind === 'inline';
+  const lazy = kind === 'web' && props.lazy === true;
+  const decodeWidth = lazy ? null : decodeSide(width);
+  const decodeHeight = lazy ? null : decodeSide(height);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
@@ -131,9 +132,7 @@ export function LoadImage(props: LoadImageProps) {
     <img
       src={url}
       alt={props.alt ?? ''}
-      {...(plain && kind === 'web'
-        ? { loading: 'lazy', decoding: 'async', referrerPolicy: 'no-referrer' }
-        : undefined)}
+      {...(lazy ? { decoding: 'async' } : undefined)}
       draggable={false}
       className={props.className}
       style={box}
@@ -142,6 +141,7 @@ export function LoadImage(props: LoadImageProps) {
   );
   if (plain)
     return loaded?.source === source && loaded.state === 'failed' ? (errorView ?? holder) : picture(source);
+  // The holder shows while any web picture loads.
   if (loaded?.source !== source || loaded.state === 'loading' || loaded.state === 'missing') return holder;
   if (loaded.state === 'failed' || loaded.url === null) return errorView ?? holder;
   return picture(loaded.url);
