@@ -11,7 +11,6 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
-import { NoNetWorkWidget } from '@/widgets/no_network_widget';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { w } from '@/widgets/units';
 import type { QuestController } from './controllers/quest_controller';
@@ -318,10 +317,8 @@ const BottomBar = observer(function BottomBar({ controller, taskId, title, remar
 });
 
 const DetailBody = observer(function DetailBody(props: Fields) {
-  const { controller, taskId, title, remark } = props;
+  const { controller, taskId, title } = props;
   controller.watch();
-  const reload = () => void controller.queryUserPermission(remark, title, taskId);
-  if (controller.detailFailed) return <NoNetWorkWidget onReload={reload} />;
   return (
     <>
       {controller.rights.retry && (

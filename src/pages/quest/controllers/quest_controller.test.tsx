@@ -157,13 +157,12 @@ describe('the detail of a task', () => {
     expect(controller.trendsFailed).toBe(true);
   });
 
-  it('a detail that does not load is flagged, and a second load clears the flag', async () => {
+  it('a detail that does not load leaves the form as it was and says nothing; a second load fills it', async () => {
     standIn.failures.turnOn(`${EXT}/agendaTask/detail`, 'innerError');
-    const { controller } = await openDetail('wangfang');
-    expect([controller.detailFailed, controller.questDetailBean]).toEqual([true, null]);
+    const { controller, title, remark } = await openDetail('wangfang');
+    expect([controller.questDetailBean, title.text, remark.text, ui.shown]).toEqual([null, '', 'kept', []]);
     standIn.failures.clear();
-    await controller.queryUserPermission(new TextEditingController(), new TextEditingController(), TASK);
-    expect(controller.detailFailed).toBe(false);
+    await controller.queryUserPermission(remark, title, TASK);
     expect(controller.questDetailBean?.agendaTaskId).toBe(TASK);
   });
 });

@@ -84,8 +84,6 @@ export class QuestController {
   readonly priorityList: readonly string[] = [...TASK_PRIORITIES.values()];
   readonly remindMap: ReadonlyMap<string, string> = TASK_REMINDERS;
   questDetailBean: QuestDetailBean | null = null;
-  /** The last detail request failed: the page offers to load it again instead of an empty form. */
-  detailFailed = false;
   /** The last trend reload failed; the list shown is the last one that loaded. */
   trendsFailed = false;
 
@@ -182,16 +180,9 @@ export class QuestController {
   async queryUserPermission(remark: Field, title: Field, taskId: string): Promise<void> {
     if (!(await this._loadRights(taskId))) return;
     const detail = await this._api.queryQuestDetail(taskId);
-    if (this._closed) return;
-    if (!detail.isSuccess()) {
-      runInAction(() => {
-        this.detailFailed = true;
-        this.updateView();
-      });
-      return;
-    }
+    // A detail that does not load shows nothing: the form stays as it is.
+    if (this._closed || !detail.isSuccess()) return;
     runInAction(() => {
-      this.detailFailed = false;
       this.questDetailBean = detail;
       title.setText(detail.agendaTaskTitle ?? '');
       remark.setText(detail.remark ?? '');
