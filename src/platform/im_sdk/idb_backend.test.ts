@@ -133,3 +133,33 @@ it('keeps the sync marks and the outbox through the upgrade', async () => {
   expect([...(await store.syncedSeqs())]).toEqual([[AB, 30]]);
   expect((await store.outbox()).map((e) => e.clientMsgID)).toEqual(['p1']);
 });
+
+describe('a commit to IndexedDB', () => {
+  const row = { conversationID: 'c1', seq: 5 };
+  it.each<[string, Parameters<StoreBackend['commit']>[0]]>([
+    ['a row it cannot key', [{ table: 'seqs', put: [row, { seq: 6 }] }]],
+    [
+      'an update that throws',
+      [
+        { table: 'seqs', put: [row] },
+        {
+          table: 'outbox',
+          update: [
+            {
+              key: 'p1',
+              apply: () => {
+                throw new Error('broken row');
+              },
+            },
+          ],
+        },
+      ],
+    ],
+  ])('fails whole on %s, writing none of it', async (_case, changes) => {
+    const backend = await idbBackend(`t${Math.random()}`, A);
+    await expect(backend.commit(changes)).rejects.toBeDefined();
+    expect(await backend.all('seqs')).toEqual([]);
+    await backend.commit([{ table: 'seqs', put: [row] }]);
+    expect(await backend.getMany('seqs', ['c1', 'c2'])).toEqual([row, null]);
+  });
+});

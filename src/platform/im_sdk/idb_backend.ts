@@ -1,4 +1,4 @@
-import { openDB, deleteDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
+import { openDB, deleteDB, unwrap, type IDBPDatabase, type IDBPTransaction } from 'idb';
 import type { JsonObject } from '@/base/field_kinds';
 import { Message } from '@/base/im_records';
 import {
@@ -44,42 +44,64 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
   const backend: StoreBackend = {
     async commit(changes) {
       if (changes.length === 0) return;
-      const tx = db.transaction([...new Set(changes.map((c) => c.table))], 'readwrite');
-      const requests: Promise<unknown>[] = [];
-      for (const { table, put = [], delete: keys = [], update = [] } of changes) {
-        const store = tx.objectStore(table);
-        for (const key of keys) requests.push(store.delete(key as IDBValidKey));
-        for (const row of put) requests.push(store.put(row));
-        // Read and written in this transaction: no other write comes between.
-        for (const { key, apply } of foldUpdates(update))
-          requests.push(
-            store.get(key as IDBValidKey).then((held) => {
-              const next = apply((held as JsonObject | undefined) ?? null);
-              return next === null ? undefined : store.put(next);
-            }),
-          );
-      }
-      try {
-        await Promise.all(requests);
-      } catch (error) {
-        // A change that failed takes the others back with it.
+      // Raw requests, settled with their transaction: a sync writes thousands of rows, and a promise with
+      // two listeners per row cost more than the rows.
+      const tx = unwrap(db).transaction([...new Set(changes.map((c) => c.table))], 'readwrite');
+      let failure: unknown = null;
+      const done = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(failure ?? tx.error ?? new DOMException('AbortError', 'AbortError'));
+      });
+      // A change that failed takes the others back with it.
+      const fail = (error: unknown) => {
+        failure ??= error;
         try {
           tx.abort();
         } catch {
           // Already ended.
         }
-        await tx.done.catch(() => undefined);
-        throw error;
+      };
+      try {
+        for (const { table, put = [], delete: keys = [], update = [] } of changes) {
+          const store = tx.objectStore(table);
+          for (const key of keys) store.delete(key as IDBValidKey);
+          for (const row of put) store.put(row);
+          // Read and written in this transaction: no other write comes between.
+          for (const { key, apply } of foldUpdates(update)) {
+            const read = store.get(key as IDBValidKey);
+            read.onsuccess = () => {
+              try {
+                const next = apply((read.result as JsonObject | undefined) ?? null);
+                if (next !== null) store.put(next);
+              } catch (error) {
+                fail(error);
+              }
+            };
+          }
+        }
+      } catch (error) {
+        fail(error);
       }
-      await tx.done;
+      await done;
     },
     async get(table, key) {
       return ((await db.get(table, key as IDBValidKey)) as JsonObject | undefined) ?? null;
     },
-    async getMany(table, keys) {
-      const store = db.transaction(table).store;
-      const rows = await Promise.all(keys.map((key) => store.get(key as IDBValidKey)));
-      return rows.map((row) => (row as JsonObject | undefined) ?? null);
+    getMany(table, keys) {
+      const store = unwrap(db).transaction(table).objectStore(table);
+      return new Promise((resolve, reject) => {
+        const rows = new Array<JsonObject | null>(keys.length).fill(null);
+        let left = keys.length;
+        if (left === 0) resolve(rows);
+        keys.forEach((key, i) => {
+          const read = store.get(key as IDBValidKey);
+          read.onsuccess = () => {
+            rows[i] = (read.result as JsonObject | undefined) ?? null;
+            if (--left === 0) resolve(rows);
+          };
+          read.onerror = () => reject(read.error);
+        });
+      });
     },
     async all(table) {
       return (await db.getAll(table)) as JsonObject[];
