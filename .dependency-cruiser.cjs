@@ -127,6 +127,15 @@ module.exports = {
       to: { pathNot: [PACKAGES], dependencyTypesNot: ['npm', 'npm-dev', 'npm-optional', 'core'] },
     },
     {
+      name: 'one way of loading on first use',
+      comment:
+        'Code comes on first use through onFirstUse or lazyView, which retry a failed load and tell the user; ' +
+        'a bare import() only in the page table and for the platform plugins of the shells.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TESTS, '^src/(page_table|route_table)\\.tsx?$'] },
+      to: { dependencyTypes: ['require'], pathNot: '(^|/)node_modules/@capacitor/' },
+    },
+    {
       name: 'no-circular',
       comment: 'A cycle of imports that run (static or dynamic); type imports aside.',
       severity: 'error',

@@ -13,7 +13,9 @@ import { JxRouters } from '@/routers';
 import { handleSystemBack } from '@/system_back';
 import { registry } from '@/utils/dependency_registry';
 import { loggerError } from '@/platform/log/logger_utils';
-import { installUiPort } from '@/utils/ui_port';
+import { installUiPort, Ui } from '@/utils/ui_port';
+import { onFirstUse, setFailedLoadNotice } from '@/base/on_first_use';
+import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { withPreview } from '@/im/widgets/preview/with_preview';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
 import { OverlayHostView } from '@/widgets/overlay_host';
@@ -66,20 +68,24 @@ function installTestHook(router: ZqRouter): void {
   });
 }
 
+// Nothing to tell at a sign-out: the pictures go with the page.
+const pictureCache = onFirstUse(() => import('@/widgets/picture_cache'), { toldByUse: true });
 // The layers below the widgets show their dialogs, toasts and loading through this port.
 installUiPort(overlayUiPort);
 // `TimeUtils` opens the date-time pickers through these; their code loads with the first pick.
-const dateTimeSelect = () => import('@/widgets/date_time_picker/date_time_select');
+const dateTimeSelect = onFirstUse(() => import('@/widgets/date_time_picker/date_time_select'));
 installDateTimePickers({
   selectDateTime: (kind) =>
     dateTimeSelect().then(({ DateTimeSelect }) => DateTimeSelect.selectDateTime(kind)),
   selectMultiDateTime: () =>
     dateTimeSelect().then(({ DateTimeSelect }) => DateTimeSelect.selectMultiDateTime()),
 });
+// Code that cannot be fetched on its first use says so, never a tap that does nothing.
+setFailedLoadNotice(() => Ui.toast(NETWORK_FAILURE_TEXT));
 // A sign-out frees the decoded pictures of the user who leaves; a start that showed none loads no cache.
 setForgetInMemory(
   () =>
-    void import('@/widgets/picture_cache')
+    void pictureCache()
       .then(({ PictureCache }) => PictureCache.clear())
       .catch((error: unknown) => loggerError(`图片缓存加载失败:${String(error)}`)),
 );

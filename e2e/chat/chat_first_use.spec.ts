@@ -1,8 +1,9 @@
+import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/app_pages';
 import { conversationRow, longPress, openChat } from '../support/chat';
 
-const tabs = (page: import('@playwright/test').Page) => page.locator('[data-page="home"] > nav [role="tab"]');
+const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
 
 test('the home tabs, the tools, the voice input and the long-press menu load with their first use, and that first use acts', async ({
   page,
@@ -144,4 +145,77 @@ test('long presses on a row while the menu is on its way show one menu', async (
   const menu = page.locator('[data-chat-menu]');
   await expect(menu.first()).toBeVisible();
   await expect(menu).toHaveCount(1);
+});
+
+const NETWORK_FAILURE = '网络连接异常，请检查网络或者稍后重试';
+
+interface FirstUse {
+  name: string;
+  /** The file of the code that comes on first use. */
+  file: RegExp;
+  /** The tap; it completes once what the tap brings shows, or fails after a second. */
+  use: (page: Page, chat: Locator) => Promise<void>;
+}
+
+const tools = (chat: Locator) => chat.locator('[data-tool-box]');
+const shows = (what: Locator) => expect(what).toBeVisible({ timeout: 1000 });
+const FIRST_USES: FirstUse[] = [
+  {
+    name: 'the tools',
+    file: /\/chat_tool_box-[^/]*\.js$/,
+    use: async (_, chat) => {
+      await chat.getByRole('button', { name: '更多' }).click();
+      await shows(tools(chat).getByRole('button', { name: '相册' }));
+    },
+  },
+  {
+    name: '相册 among the tools',
+    file: /\/chat_media_sender-[^/]*\.js$/,
+    use: async (page, chat) => {
+      const chooser = page.waitForEvent('filechooser', { timeout: 1000 });
+      await tools(chat).getByRole('button', { name: '相册' }).click();
+      await chooser;
+    },
+  },
+  {
+    name: 'the voice input',
+    file: /\/chat_voice_input-[^/]*\.js$/,
+    use: async (_, chat) => {
+      await chat.getByRole('button', { name: '语音' }).click();
+      await shows(chat.locator('[data-hold-to-talk]'));
+    },
+  },
+  {
+    name: 'the long-press menu',
+    file: /\/chat_menu_dialog-[^/]*\.js$/,
+    use: async (page, chat) => {
+      const row = chat.locator('[data-message-row]').last().locator('[data-row-frame]');
+      const box = await row.boundingBox();
+      if (!box) throw new Error('no row');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await shows(page.locator('[data-chat-menu] [role="menu"]'));
+      await page.mouse.click(5, 5);
+    },
+  },
+];
+
+test('code of a tap that cannot be fetched says so, and a later tap fetches it', async ({ page }) => {
+  await signIn(page, 'yanglei');
+  const chat = await openChat(page, '赵敏');
+  await expect(chat.locator('[data-message-row]').last()).toBeVisible();
+  const toast = page.getByRole('status').filter({ hasText: NETWORK_FAILURE });
+  for (const { name, file, use } of FIRST_USES) {
+    await test.step(name, async () => {
+      await page.route(file, (route) => route.abort('internetdisconnected'));
+      await expect(use(page, chat)).rejects.toThrow();
+      await expect(toast).toBeVisible();
+      await page.unroute(file);
+      await expect(toast).toHaveCount(0);
+      // A panel that failed stays open over its frame: a tap closes it before the next opens it.
+      await expect(() => use(page, chat)).toPass({ timeout: 10_000 });
+    });
+  }
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { onFirstUse, oneWhileComing } from './on_first_use';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onFirstUse, oneWhileComing, setFailedLoadNotice } from './on_first_use';
 
 describe('onFirstUse', () => {
   it('loads once for every use, and gives what came once it has', async () => {
@@ -20,6 +20,24 @@ describe('onFirstUse', () => {
     expect(part.loaded).toBeUndefined();
     await expect(part()).resolves.toBe('part');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a failed load', () => {
+  afterEach(() => setFailedLoadNotice(() => undefined));
+
+  it.each([
+    ['tells the user once for all the uses it failed', {}, 1],
+    ['tells nobody where the use tells its failure itself', { toldByUse: true }, 0],
+  ])('%s', async (_, options, told) => {
+    const notice = vi.fn();
+    setFailedLoadNotice(notice);
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('part');
+    const part = onFirstUse<string>(load, options);
+    await Promise.allSettled([part(), part()]);
+    expect(notice).toHaveBeenCalledTimes(told);
+    await expect(part()).resolves.toBe('part');
+    expect(notice).toHaveBeenCalledTimes(told);
   });
 });
 

@@ -8,7 +8,30 @@ export interface FirstUse<T> {
   readonly loaded: T | undefined;
 }
 
-export function onFirstUse<T>(load: () => Promise<T>): FirstUse<T> {
+export interface FirstUseOptions {
+  /**
+   * The use tells a failed load in its own words (a failure view, a request's dialog, or nothing where its
+   * screen shows nothing on a failure), so the failed-load notice stays away.
+   */
+  toldByUse?: boolean;
+}
+
+/** How a failed load reaches the user; the app frame installs the network toast. */
+let failedLoadNotice: (error: unknown) => void = () => undefined;
+
+export function setFailedLoadNotice(notice: (error: unknown) => void): void {
+  failedLoadNotice = notice;
+}
+
+/** Tells the user that code could not be fetched, for the loads that do not go through `onFirstUse`. */
+export function tellFailedLoad(error: unknown): void {
+  failedLoadNotice(error);
+}
+
+export function onFirstUse<T>(
+  load: () => Promise<T>,
+  { toldByUse = false }: FirstUseOptions = {},
+): FirstUse<T> {
   let loading: Promise<T> | null = null;
   let loaded: T | undefined;
   const use = () =>
@@ -16,6 +39,8 @@ export function onFirstUse<T>(load: () => Promise<T>): FirstUse<T> {
       (value) => (loaded = value),
       (error: unknown) => {
         loading = null;
+        // Once per failed load, however many uses shared it.
+        if (!toldByUse) failedLoadNotice(error);
         throw error;
       },
     ));

@@ -13,6 +13,7 @@ import { errorText } from './error_text';
 import type { BaseResponse } from '@/models/base_response';
 import type { UploadFileInfo } from '@/models/common/upload_file_info';
 import { isJsonObject, jsonKindOf, type JsonObject, type JsonValue } from '@/base/field_kinds';
+import { onFirstUse } from '@/base/on_first_use';
 
 export const UPLOAD_PATH = '/extend-server/extend-api/file/upload';
 
@@ -57,6 +58,9 @@ type Method = 'GET' | 'POST';
 
 /** The "Accept" of every request to the services, as they have always been sent it. */
 export const ACCEPTED_REPLIES = 'application/json, text/plain, */*';
+
+// Loaded on the first download: the file store and the file-name rules stay out of the start-up.
+const fileDownload = onFirstUse(() => import('./file_download'));
 
 /**
  * The body as text; `onChunk` runs as each piece arrives. The pieces are decoded once, at the end: a text
@@ -332,8 +336,7 @@ export class JxHttp {
    */
   static async downLoadFile(url: string, options: DownloadOptions = {}): Promise<void> {
     try {
-      // Loaded on the first download: the file store and the file-name rules stay out of the start-up.
-      const { startDownload } = await import('./file_download');
+      const { startDownload } = await fileDownload();
       startDownload(url, options, JxHttp.downloadFiles);
     } catch (error) {
       loggerError(`文件下载失败:${errorText(error)}`);

@@ -10,11 +10,16 @@ import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { pointText, type MapLocation } from './map_coordinates';
 import type { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 import { Ui } from './ui_port';
+import { onFirstUse } from '@/base/on_first_use';
 
 export type { MapLocation } from './map_coordinates';
 export type { MapPoiSearchInfo } from '@/models/im/map_poi_search_info';
 
-const mapWebService = async () => (await import('./map_web_service')).MapWebService;
+const mapCode = onFirstUse(() => import('./map_web_service'));
+const mapWebService = async () => (await mapCode()).MapWebService;
+// The cleaner and the file stores it goes through load when the cache is first cleared; a failed load is
+// a failed clearing, told as one.
+const cacheCleaner = onFirstUse(() => import('@/platform/app_channel/cache_cleaner'), { toldByUse: true });
 
 /** How the channel opens the pages the native side and app links ask for: the navigation facade. */
 export interface RouteOpener {
@@ -56,8 +61,7 @@ export class JxChannel {
   static async cleanCache(): Promise<boolean> {
     let failure: string | null;
     try {
-      // The cleaner and the file stores it goes through load when the cache is first cleared.
-      const { CacheCleaner } = await import('@/platform/app_channel/cache_cleaner');
+      const { CacheCleaner } = await cacheCleaner();
       failure = await CacheCleaner.clean();
     } catch (error) {
       failure = String(error);

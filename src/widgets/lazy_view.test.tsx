@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { setFailedLoadNotice } from '@/base/on_first_use';
+import { flush } from '@/test_support/settle';
 import { lazyView } from './lazy_view';
 
 function Shown({ label }: { label: string }) {
@@ -61,6 +63,31 @@ describe('lazyView', () => {
     render(<Panel label="panel" />);
     expect(await screen.findByText('panel')).toBeTruthy();
   });
+
+  it.each([
+    ['the failed-load notice when the view has no failure of its own', false, 1],
+    ['its own failure alone when it has one', true, 0],
+  ])(
+    'tells a shown view whose code cannot be fetched with %s; a failed preload tells nobody',
+    async (_, own, told) => {
+      const notice = vi.fn();
+      setFailedLoadNotice(notice);
+      const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      const View = lazyView<{ label: string }>(
+        vi.fn<() => Promise<typeof Shown>>(offline),
+        () => <i>held</i>,
+        own ? () => <b>failed</b> : undefined,
+      );
+      View.preload();
+      await flush();
+      expect(notice).not.toHaveBeenCalled();
+      render(<View label="a" />);
+      expect(await screen.findByText(own ? 'failed' : 'held')).toBeTruthy();
+      await flush();
+      expect(notice).toHaveBeenCalledTimes(told);
+      setFailedLoadNotice(() => undefined);
+    },
+  );
 
   it('leaves a failure of the loaded view itself to the boundary around it', async () => {
     class Outer extends Component<{ children: ReactNode }, { caught: boolean }> {

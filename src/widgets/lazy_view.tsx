@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { onFirstUse } from '@/base/on_first_use';
+import { onFirstUse, tellFailedLoad } from '@/base/on_first_use';
 
 /** A view whose code comes on its first use, or earlier when asked to come now. */
 export type LazyView<P> = ComponentType<P> & { preload: () => void };
@@ -40,15 +40,25 @@ class LoadFailure extends Component<LoadFailureProps, { error: unknown }> {
  * A view loaded on first use, out of the bundle of the page that shows it. The placeholder stands in while its
  * code is on the way: give it the view's size where the view would otherwise push its neighbours. Code that
  * cannot be fetched (offline) fails this view alone, not the page around it: `failed` is shown in its place
- * (the placeholder by default), and the next showing of the view, or `retry`, asks for the code again.
+ * (the placeholder by default, with the failed-load notice), and the next showing of the view, or `retry`,
+ * asks for the code again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: (props: P) => ReactNode = () => null,
   failed?: (retry: () => void, props: P) => ReactNode,
 ): LazyView<P> {
-  const start = onFirstUse(load);
-  const fromStart = () => start().then((view) => ({ default: view }));
+  // A preload that fails tells nobody: the showing that follows tries again.
+  const start = onFirstUse(load, { toldByUse: true });
+  const fromStart = () =>
+    start().then(
+      (view) => ({ default: view }),
+      (error: unknown) => {
+        // A view with a failure of its own says so in its place.
+        if (!failed) tellFailedLoad(error);
+        throw error;
+      },
+    );
   // A lazy view keeps a failed load for good: a fresh one lets the next showing try again.
   let View = lazy(fromStart);
   return Object.assign(
@@ -66,6 +76,6 @@ export function lazyView<P extends object>(
         />
       );
     },
-    { preload: () => void start() },
+    { preload: () => void start().catch(() => undefined) },
   );
 }

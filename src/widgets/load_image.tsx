@@ -3,6 +3,11 @@ import { TextUtils } from '@/base/text_utils';
 import { isServicePicture } from '@/utils/service_pictures';
 import { EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
 import { decodeSide, PictureCache } from './picture_cache';
+import { onFirstUse } from '@/base/on_first_use';
+
+// The file stores load with the first local picture; the start-up shows none. Without them the picture
+// shows as failed.
+const fileStoreCode = onFirstUse(() => import('@/platform/file_store/file_store'), { toldByUse: true });
 
 export interface LoadImageProps {
   /** A web address, an asset picture's name or a file path. */
@@ -76,8 +81,7 @@ export function LoadImage(props: LoadImageProps) {
         () => settle({ url: null, state: 'failed' }),
       );
     } else {
-      // The file stores load with the first local picture; the start-up shows none.
-      void import('@/platform/file_store/file_store')
+      void fileStoreCode()
         .then(({ fileStore }) => fileStore().readFile(source))
         .then(
           (result) => {

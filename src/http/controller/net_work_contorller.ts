@@ -15,30 +15,31 @@ import { UserBean } from '@/models/login/user_bean';
 import { EXT, get, guarded, keys, ORG, post } from './net_work_requests';
 import type { ScheduleValues } from './net_work_schedule';
 import type { TaskValues } from './net_work_quest';
+import { onFirstUse, type FirstUse } from '@/base/on_first_use';
 
 export type { ScheduleValues, TaskValues };
 
 // The operations of later subsystems live in one module per area, loaded with their reply records on the
 // first call, so the start-up carries only the sign-in, the boot picture, the adverts and the store lookup.
 const area = {
-  users: () => import('./net_work_users'),
-  schedule: () => import('./net_work_schedule'),
-  quest: () => import('./net_work_quest'),
-  meeting: () => import('./net_work_meeting'),
-  matter: () => import('./net_work_matter'),
-  report: () => import('./net_work_report'),
-  workbench: () => import('./net_work_workbench'),
-  setting: () => import('./net_work_setting'),
-  invoice: () => import('./net_work_invoice'),
+  users: onFirstUse(() => import('./net_work_users')),
+  schedule: onFirstUse(() => import('./net_work_schedule')),
+  quest: onFirstUse(() => import('./net_work_quest')),
+  meeting: onFirstUse(() => import('./net_work_meeting')),
+  matter: onFirstUse(() => import('./net_work_matter')),
+  report: onFirstUse(() => import('./net_work_report')),
+  workbench: onFirstUse(() => import('./net_work_workbench')),
+  setting: onFirstUse(() => import('./net_work_setting')),
+  invoice: onFirstUse(() => import('./net_work_invoice')),
 };
 
 /**
  * An operation of an area module, run from there once the module has loaded; it keeps the operation's own
  * parameters and result type.
  */
-function lazyOperation<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+function areaOperation<M, K extends keyof M>(module: FirstUse<M>, name: K): M[K] {
   const run = (...args: unknown[]) =>
-    load().then((module) => (module[name] as (...a: unknown[]) => unknown)(...args));
+    module().then((loaded) => (loaded[name] as (...a: unknown[]) => unknown)(...args));
   // Every area operation gives a promise, so the wrapper's promise has the same type as the operation's.
   return run as M[K];
 }
@@ -125,90 +126,90 @@ export class NetWorkController {
 
   // People, departments, posts and ranks.
 
-  static getUserDetailInfo = lazyOperation(area.users, 'getUserDetailInfo');
-  static updateUserInfo = lazyOperation(area.users, 'updateUserInfo');
-  static queryKeyWord = lazyOperation(area.users, 'queryKeyWord');
-  static queryImsUserFromKeyWord = lazyOperation(area.users, 'queryImsUserFromKeyWord');
-  static getDepartmentMemberList = lazyOperation(area.users, 'getDepartmentMemberList');
-  static getDepartmentTreeInfo = lazyOperation(area.users, 'getDepartmentTreeInfo');
-  static queryLeaveList = lazyOperation(area.users, 'queryLeaveList');
-  static queryPostList = lazyOperation(area.users, 'queryPostList');
-  static queryRankList = lazyOperation(area.users, 'queryRankList');
+  static getUserDetailInfo = areaOperation(area.users, 'getUserDetailInfo');
+  static updateUserInfo = areaOperation(area.users, 'updateUserInfo');
+  static queryKeyWord = areaOperation(area.users, 'queryKeyWord');
+  static queryImsUserFromKeyWord = areaOperation(area.users, 'queryImsUserFromKeyWord');
+  static getDepartmentMemberList = areaOperation(area.users, 'getDepartmentMemberList');
+  static getDepartmentTreeInfo = areaOperation(area.users, 'getDepartmentTreeInfo');
+  static queryLeaveList = areaOperation(area.users, 'queryLeaveList');
+  static queryPostList = areaOperation(area.users, 'queryPostList');
+  static queryRankList = areaOperation(area.users, 'queryRankList');
 
   // Schedule items, the calendar and its holidays.
 
-  static addSchedule = lazyOperation(area.schedule, 'addSchedule');
-  static saveScheduleDetail = lazyOperation(area.schedule, 'saveScheduleDetail');
-  static deleteScheduleDetail = lazyOperation(area.schedule, 'deleteScheduleDetail');
-  static queryScheduleDetai = lazyOperation(area.schedule, 'queryScheduleDetai');
-  static queryDayPlanList = lazyOperation(area.schedule, 'queryDayPlanList');
-  static queryCalendarMarkList = lazyOperation(area.schedule, 'queryCalendarMarkList');
-  static queryApplyCalendarList = lazyOperation(area.schedule, 'queryApplyCalendarList');
-  static queryHolidayList = lazyOperation(area.schedule, 'queryHolidayList');
+  static addSchedule = areaOperation(area.schedule, 'addSchedule');
+  static saveScheduleDetail = areaOperation(area.schedule, 'saveScheduleDetail');
+  static deleteScheduleDetail = areaOperation(area.schedule, 'deleteScheduleDetail');
+  static queryScheduleDetai = areaOperation(area.schedule, 'queryScheduleDetai');
+  static queryDayPlanList = areaOperation(area.schedule, 'queryDayPlanList');
+  static queryCalendarMarkList = areaOperation(area.schedule, 'queryCalendarMarkList');
+  static queryApplyCalendarList = areaOperation(area.schedule, 'queryApplyCalendarList');
+  static queryHolidayList = areaOperation(area.schedule, 'queryHolidayList');
 
   // Tasks.
 
-  static addTask = lazyOperation(area.quest, 'addTask');
-  static updateTask = lazyOperation(area.quest, 'updateTask');
-  static deleteQuest = lazyOperation(area.quest, 'deleteQuest');
-  static queryQuestDetail = lazyOperation(area.quest, 'queryQuestDetail');
-  static urgeQuest = lazyOperation(area.quest, 'urgeQuest');
-  static queryQuestType = lazyOperation(area.quest, 'queryQuestType');
-  static queryTaskTrendsDetail = lazyOperation(area.quest, 'queryTaskTrendsDetail');
-  static addtaskTrends = lazyOperation(area.quest, 'addtaskTrends');
-  static queryUserPermission = lazyOperation(area.quest, 'queryUserPermission');
+  static addTask = areaOperation(area.quest, 'addTask');
+  static updateTask = areaOperation(area.quest, 'updateTask');
+  static deleteQuest = areaOperation(area.quest, 'deleteQuest');
+  static queryQuestDetail = areaOperation(area.quest, 'queryQuestDetail');
+  static urgeQuest = areaOperation(area.quest, 'urgeQuest');
+  static queryQuestType = areaOperation(area.quest, 'queryQuestType');
+  static queryTaskTrendsDetail = areaOperation(area.quest, 'queryTaskTrendsDetail');
+  static addtaskTrends = areaOperation(area.quest, 'addtaskTrends');
+  static queryUserPermission = areaOperation(area.quest, 'queryUserPermission');
 
   // Meetings and meeting rooms.
 
-  static queryMeetingList = lazyOperation(area.meeting, 'queryMeetingList');
-  static meetingSave = lazyOperation(area.meeting, 'meetingSave');
-  static meetingInitiate = lazyOperation(area.meeting, 'meetingInitiate');
-  static meetingInvite = lazyOperation(area.meeting, 'meetingInvite');
-  static meetingFeedback = lazyOperation(area.meeting, 'meetingFeedback');
-  static meetingEarlyEnd = lazyOperation(area.meeting, 'meetingEarlyEnd');
-  static cancelMeeting = lazyOperation(area.meeting, 'cancelMeeting');
-  static queryMeetingDetail = lazyOperation(area.meeting, 'queryMeetingDetail');
-  static meetingOverlap = lazyOperation(area.meeting, 'meetingOverlap');
-  static queryForRoomApply = lazyOperation(area.meeting, 'queryForRoomApply');
-  static queryRoomOverall = lazyOperation(area.meeting, 'queryRoomOverall');
-  static queryRoomApply = lazyOperation(area.meeting, 'queryRoomApply');
-  static queryRoomExamine = lazyOperation(area.meeting, 'queryRoomExamine');
-  static getRoomApplyDetail = lazyOperation(area.meeting, 'getRoomApplyDetail');
-  static meetingRoomAudit = lazyOperation(area.meeting, 'meetingRoomAudit');
-  static getCommonOpinions = lazyOperation(area.meeting, 'getCommonOpinions');
+  static queryMeetingList = areaOperation(area.meeting, 'queryMeetingList');
+  static meetingSave = areaOperation(area.meeting, 'meetingSave');
+  static meetingInitiate = areaOperation(area.meeting, 'meetingInitiate');
+  static meetingInvite = areaOperation(area.meeting, 'meetingInvite');
+  static meetingFeedback = areaOperation(area.meeting, 'meetingFeedback');
+  static meetingEarlyEnd = areaOperation(area.meeting, 'meetingEarlyEnd');
+  static cancelMeeting = areaOperation(area.meeting, 'cancelMeeting');
+  static queryMeetingDetail = areaOperation(area.meeting, 'queryMeetingDetail');
+  static meetingOverlap = areaOperation(area.meeting, 'meetingOverlap');
+  static queryForRoomApply = areaOperation(area.meeting, 'queryForRoomApply');
+  static queryRoomOverall = areaOperation(area.meeting, 'queryRoomOverall');
+  static queryRoomApply = areaOperation(area.meeting, 'queryRoomApply');
+  static queryRoomExamine = areaOperation(area.meeting, 'queryRoomExamine');
+  static getRoomApplyDetail = areaOperation(area.meeting, 'getRoomApplyDetail');
+  static meetingRoomAudit = areaOperation(area.meeting, 'meetingRoomAudit');
+  static getCommonOpinions = areaOperation(area.meeting, 'getCommonOpinions');
 
   // Workflow matters.
 
-  static queryToDoList = lazyOperation(area.matter, 'queryToDoList');
-  static queryDoneList = lazyOperation(area.matter, 'queryDoneList');
-  static queryMyList = lazyOperation(area.matter, 'queryMyList');
-  static queryMatterDetailByBusinessId = lazyOperation(area.matter, 'queryMatterDetailByBusinessId');
+  static queryToDoList = areaOperation(area.matter, 'queryToDoList');
+  static queryDoneList = areaOperation(area.matter, 'queryDoneList');
+  static queryMyList = areaOperation(area.matter, 'queryMyList');
+  static queryMatterDetailByBusinessId = areaOperation(area.matter, 'queryMatterDetailByBusinessId');
 
   // People reports.
 
-  static addPeopleReport = lazyOperation(area.report, 'addPeopleReport');
-  static updatePeopleReport = lazyOperation(area.report, 'updatePeopleReport');
-  static queryPeopleReportList = lazyOperation(area.report, 'queryPeopleReportList');
-  static queryPeopleReportDetail = lazyOperation(area.report, 'queryPeopleReportDetail');
-  static queryReportCategory = lazyOperation(area.report, 'queryReportCategory');
-  static queryAuthLevel = lazyOperation(area.report, 'queryAuthLevel');
-  static queryPeopleReportLog = lazyOperation(area.report, 'queryPeopleReportLog');
+  static addPeopleReport = areaOperation(area.report, 'addPeopleReport');
+  static updatePeopleReport = areaOperation(area.report, 'updatePeopleReport');
+  static queryPeopleReportList = areaOperation(area.report, 'queryPeopleReportList');
+  static queryPeopleReportDetail = areaOperation(area.report, 'queryPeopleReportDetail');
+  static queryReportCategory = areaOperation(area.report, 'queryReportCategory');
+  static queryAuthLevel = areaOperation(area.report, 'queryAuthLevel');
+  static queryPeopleReportLog = areaOperation(area.report, 'queryPeopleReportLog');
 
   // Workbench apps.
 
-  static queryAppCategory = lazyOperation(area.workbench, 'queryAppCategory');
-  static queryCategoryAppList = lazyOperation(area.workbench, 'queryCategoryAppList');
-  static addApplication = lazyOperation(area.workbench, 'addApplication');
-  static deleteApplication = lazyOperation(area.workbench, 'deleteApplication');
-  static updateApplicationSort = lazyOperation(area.workbench, 'updateApplicationSort');
+  static queryAppCategory = areaOperation(area.workbench, 'queryAppCategory');
+  static queryCategoryAppList = areaOperation(area.workbench, 'queryCategoryAppList');
+  static addApplication = areaOperation(area.workbench, 'addApplication');
+  static deleteApplication = areaOperation(area.workbench, 'deleteApplication');
+  static updateApplicationSort = areaOperation(area.workbench, 'updateApplicationSort');
 
   // The version check and the feedback.
 
-  static checkVersion = lazyOperation(area.setting, 'checkVersion');
-  static problemFeedbackSave = lazyOperation(area.setting, 'problemFeedbackSave');
+  static checkVersion = areaOperation(area.setting, 'checkVersion');
+  static problemFeedbackSave = areaOperation(area.setting, 'problemFeedbackSave');
 
   // Invoice recognition.
 
-  static startOcrRecognition = lazyOperation(area.invoice, 'startOcrRecognition');
-  static startOcrRecognitionList = lazyOperation(area.invoice, 'startOcrRecognitionList');
+  static startOcrRecognition = areaOperation(area.invoice, 'startOcrRecognition');
+  static startOcrRecognitionList = areaOperation(area.invoice, 'startOcrRecognitionList');
 }

@@ -30,6 +30,7 @@ import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import { IMUtils } from '../utils/im_utils';
+import { onFirstUse } from '@/base/on_first_use';
 
 /** The ex text the group pages give a dismissed group. */
 export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
@@ -388,8 +389,10 @@ export class IMController extends IMCallback {
 const idsOf = (members: readonly SelectMemberInfo[]): string[] =>
   members.flatMap((m) => (m.userId === null ? [] : [m.userId]));
 
+const fileStoreCode = onFirstUse(() => import('@/platform/file_store/file_store'));
+
 async function readStoreFile(path: string): Promise<Blob | null> {
-  const { fileStore } = await import('@/platform/file_store/file_store');
+  const { fileStore } = await fileStoreCode();
   const read = await fileStore().readFile(path);
   return read.ok ? read.value : null;
 }

@@ -11,8 +11,10 @@ import { SplashPageController } from './controllers/splash_page_controller';
 import { privacyPrompt } from './views/privacy_prompt';
 import styles from './splash_page.module.css';
 
-/** Only a start with a cached user may show a boot picture; its view and picture cache load with it. */
-const BootPicture = lazyView(() => import('@/widgets/load_image').then((m) => m.LoadImage));
+// Only a start with a cached user may show a boot picture; its view and picture cache load with it.
+// Without its code the boot picture is as one that did not come: nothing shows.
+const nothing = () => null;
+const BootPicture = lazyView(() => import('@/widgets/load_image').then((m) => m.LoadImage), nothing, nothing);
 
 /** The first page of every start: runs the start-up and shows nothing, the default splash or the boot picture. */
 export function SplashPage() {

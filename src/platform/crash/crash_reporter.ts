@@ -1,9 +1,13 @@
 import { settings } from '@/base/settings';
+import { onFirstUse } from '@/base/on_first_use';
 import type { CrashReporterOptions } from './crash_options';
 
 export { LogLevel } from './crash_options';
 
 type Client = typeof import('./crash_client');
+
+// Nobody is told: crash reports are the app's own.
+const crashClient = onFirstUse(() => import('./crash_client'), { toldByUse: true });
 
 let client: Client | null = null;
 let starting: Promise<boolean> | null = null;
@@ -42,15 +46,24 @@ export const CrashReporter = {
     if (dsn === '') return Promise.resolve(false);
     if (starting) return starting;
     const release = holdEarlyErrors();
-    starting = import('./crash_client').then((loaded) => {
-      loaded.start(dsn, options);
-      release();
-      client = loaded;
-      const held = waiting;
-      waiting = [];
-      held.forEach((action) => action(loaded));
-      return true;
-    });
+    starting = crashClient().then(
+      (loaded) => {
+        loaded.start(dsn, options);
+        release();
+        client = loaded;
+        const held = waiting;
+        waiting = [];
+        held.forEach((action) => action(loaded));
+        return true;
+      },
+      (error: unknown) => {
+        // A later start tries again.
+        release();
+        starting = null;
+        waiting = [];
+        throw error;
+      },
+    );
     return starting;
   },
 

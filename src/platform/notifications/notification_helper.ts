@@ -6,6 +6,7 @@ import { Platform } from '@/platform/platform';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { BrowserLocalNotifier, NativeLocalNotifier, type LocalNotifier } from './local_notifier';
+import { onFirstUse } from '@/base/on_first_use';
 
 let notifier: LocalNotifier | null = null;
 let initialised = false;
@@ -35,6 +36,10 @@ function onTap(payload: string): void {
   eventBus.fire(new NotificationEvent(info));
 }
 
+// The date rules load with the first notification, not at start-up; a notification that cannot be raised
+// is only logged.
+const dateRules = onFirstUse(() => import('@/base/time_utils'), { toldByUse: true });
+
 /** Local notifications: one per chat message that push did not deliver; a tap fires `NotificationEvent`. */
 export class NotificationHelper {
   /** Sets up the platform's notifications and the tap callback; once per run, at start-up. */
@@ -52,8 +57,7 @@ export class NotificationHelper {
   static async showNotification(body: string, payload: string): Promise<void> {
     const now = new Date();
     try {
-      // The date rules load with the first notification, not at start-up.
-      const { TimeUtils } = await import('@/base/time_utils');
+      const { TimeUtils } = await dateRules();
       const id = Number(TimeUtils.getFormatDateByDateTime(now, 'MMddHHmmss'));
       await plugin().show(id, body, payload);
     } catch (error) {

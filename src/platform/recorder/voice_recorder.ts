@@ -1,6 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import type { AppendableFiles } from '@/platform/file_store/appendable_files';
 import { storePath } from '@/platform/file_store/file_store_types';
+import { onFirstUse } from '@/base/on_first_use';
 
 /**
  * What the recorder reports: a recording began, or one ended with its file, its length in seconds and the
@@ -115,8 +116,8 @@ class MediaVoiceRecorder implements VoiceRecorder {
   }
 }
 
+const appendableFiles = onFirstUse(() => import('@/platform/file_store/appendable_files'));
+
 export function createVoiceRecorder(): VoiceRecorder {
-  return new MediaVoiceRecorder(async () =>
-    (await import('@/platform/file_store/appendable_files')).platformAppendableFiles(),
-  );
+  return new MediaVoiceRecorder(async () => (await appendableFiles()).platformAppendableFiles());
 }

@@ -6,6 +6,7 @@ import { showCustomDialog, type CustomDialogOptions } from './custom_dialog';
 import { DEFAULT_BARRIER, renderChild, showModal, type OverlayChild } from './modal_layer';
 import { PicSelectSheet, type PicSheetEntry } from './pic_select_sheet';
 import { TopPopup, type PopupAnchor } from './top_popup';
+import { onFirstUse } from '@/base/on_first_use';
 
 export interface BottomPopupOptions {
   minHeight?: number;
@@ -25,7 +26,7 @@ export interface PopupAlphaAnimationState {
 const SHEET_EXIT_MS = 200;
 
 // The pickers and their permission flow load with the first pick, not with every dialog.
-const pickMedia = () => import('./pick_media');
+const pickMedia = onFirstUse(() => import('./pick_media'));
 
 function album(onAlbum: (assets: MediaAsset[]) => void): PicSheetEntry {
   return {

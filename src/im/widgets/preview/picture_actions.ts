@@ -13,6 +13,7 @@ import { DownloadManager } from '@/utils/download_manager';
 import { loggerError } from '@/platform/log/logger_utils';
 import { PermissionManager, PermissionType, PermissionCode } from '@/utils/permission_manager';
 import { Ui } from '@/utils/ui_port';
+import { onFirstUse } from '@/base/on_first_use';
 
 const STORAGE_REFUSED_TOAST = '下载图片需要申请存储权限，请前往应该管理设置';
 const SAVED_TOAST = '图片保存成功';
@@ -60,6 +61,8 @@ async function writeEdited(bytes: Blob): Promise<{ name: string; path: string }>
   return { name, path };
 }
 
+const pictureEditor = onFirstUse(() => import('./picture_editor'));
+
 /**
  * Edits the picture and hands the result to the open chat as a new picture message to be sent on; the
  * viewer closes once the message is made. A failure is logged and the viewer stays open.
@@ -73,7 +76,7 @@ export async function editPictureMessage(
   if (!bytes) return;
   let edited: Blob | null;
   try {
-    const { editPicture } = await import('./picture_editor');
+    const { editPicture } = await pictureEditor();
     edited = await editPicture(bytes);
   } catch (error) {
     loggerError(`图片编辑异常:${String(error)}`);

@@ -11,6 +11,7 @@ import { Notifier } from '@/utils/notifier';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
+import { onFirstUse } from '@/base/on_first_use';
 
 /** The back-end operations it calls. */
 export type LoginApi = Pick<typeof NetWorkController, 'startImLogin' | 'startLogin'>;
@@ -21,8 +22,11 @@ interface SignInCode {
   userBeanToJson: (user: UserBean) => string;
 }
 
+// A failed load is a failed sign-in, told in its network dialog.
+const userRecordCode = onFirstUse(() => import('@/models/login/user_bean'), { toldByUse: true });
+
 async function loadSignInCode(): Promise<SignInCode> {
-  const [api, { userBeanToJson }] = await Promise.all([loadNetWork(), import('@/models/login/user_bean')]);
+  const [api, { userBeanToJson }] = await Promise.all([loadNetWork(), userRecordCode()]);
   return { api, userBeanToJson };
 }
 

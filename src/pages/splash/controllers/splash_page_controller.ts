@@ -14,6 +14,7 @@ import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { TextUtils } from '@/base/text_utils';
 import { hasCachedUser, restoreCachedSignIn } from './cached_sign_in';
 import { applyStoreAnswer } from '@/utils/store_review';
+import { onFirstUse } from '@/base/on_first_use';
 
 /** The default splash comes up this long into the start-up proper. */
 export const SHOW_DELAY_MS = 100;
@@ -50,6 +51,10 @@ export type SplashApi = Pick<
   typeof NetWorkController,
   'getAdPage' | 'getAppStoreVersionInfo' | 'getBootPage'
 >;
+
+// The start goes on without them, as with a step that fails: nothing is told.
+const platformServices = onFirstUse(() => import('./platform_services'), { toldByUse: true });
+const restClient = onFirstUse(() => import('@/http/jx_http'), { toldByUse: true });
 
 /**
  * The start-up, run once from the splash page: the store, the privacy consent, the platform set-up in its
@@ -132,7 +137,7 @@ export class SplashPageController extends Notifier {
   async initSDK(): Promise<void> {
     // After the consent and the first page: a first start fetches no device code while it asks.
     EventPoint.getInstance().readDeviceFacts();
-    const services = await import('./platform_services').catch((error: unknown) => {
+    const services = await platformServices().catch((error: unknown) => {
       logFailure('平台服务加载')(error);
       return null;
     });
@@ -156,7 +161,7 @@ export class SplashPageController extends Notifier {
 
   /** iOS: the base addresses of the environment the cached "app_host" names. */
   async initApi(): Promise<void> {
-    const { JxHttp } = await import('@/http/jx_http');
+    const { JxHttp } = await restClient();
     // eslint-disable-next-line react-hooks/rules-of-hooks -- the REST client's setter, not a hook
     JxHttp.useAppHost(JxCache.read('text', CacheKeys.appHost));
     loggerInfo(
