@@ -22,11 +22,12 @@ interface Entry {
  */
 class DependencyRegistry {
   private readonly _entries = new Map<Type<unknown>, Entry>();
+  private readonly _factories = new Map<Type<unknown>, () => unknown>();
 
   put<T>(type: Type<T>, create: () => T, owner: ZqRoute | null = null): T {
     const existing = this._entries.get(type);
     if (existing) return existing.instance as T;
-    const instance = create();
+    const instance = (this._factories.get(type) as (() => T) | undefined)?.() ?? create();
     this._entries.set(type, { instance, owner: owner?.id ?? null });
     return instance;
   }
@@ -59,8 +60,17 @@ class DependencyRegistry {
     for (const [type, entry] of [...this._entries]) if (entry.owner === route.id) this.delete(type);
   }
 
-  /** Deletes everything; for tests. */
+  /**
+   * For tests: registrations of `type` make their controller with `create` in place of their own, so a
+   * page test hands its page a controller over a fake API. Until `clear`.
+   */
+  provide<T>(type: Type<T>, create: () => T): void {
+    this._factories.set(type, create);
+  }
+
+  /** Deletes everything, and forgets what `provide` gave; for tests. */
   clear(): void {
+    this._factories.clear();
     for (const type of [...this._entries.keys()]) this.delete(type);
   }
 }

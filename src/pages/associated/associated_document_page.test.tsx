@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import type { ZqRouter } from 'router/zq_router';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
+import { AssociatedController, type AssociatedApi } from './controllers/associated_controller';
 import { registry } from '@/utils/dependency_registry';
 import { installUiPort } from '@/utils/ui_port';
 import { DoneListBean } from '@/models/associated/done_list_bean';
@@ -43,26 +43,29 @@ beforeEach(() => {
   vi.useFakeTimers();
   sent = [];
   installUiPort(null);
-  vi.spyOn(NetWorkController, 'queryToDoList').mockImplementation(async (k) => {
-    sent.push(['todo', k]);
-    return ok(TodoListBean.fromJson({ rootArray: [{ processTitle: '请假', matterBusinessId: 'mb1' }] }));
-  });
-  vi.spyOn(NetWorkController, 'queryDoneList').mockImplementation(async (k) => {
-    sent.push(['done', k]);
-    return ok(DoneListBean.fromJson({}));
-  });
-  vi.spyOn(NetWorkController, 'queryMyList').mockImplementation(async (k) => {
-    sent.push(['my', k]);
-    return ok(MyListBean.fromJson({}));
-  });
-  vi.spyOn(NetWorkController, 'queryMeetingList').mockImplementation(async (status, k) => {
-    sent.push([status === '0' ? 'toBeConvened' : 'convened', k]);
-    return ok(
-      MeetingListBean.fromJson({
-        rootArray: [{ meetingName: '周会', meetingId: 'm1', startTime: '09:00', endTime: '10:00' }],
-      }),
-    );
-  });
+  const api: AssociatedApi = {
+    queryToDoList: async (k) => {
+      sent.push(['todo', k]);
+      return ok(TodoListBean.fromJson({ rootArray: [{ processTitle: '请假', matterBusinessId: 'mb1' }] }));
+    },
+    queryDoneList: async (k) => {
+      sent.push(['done', k]);
+      return ok(DoneListBean.fromJson({}));
+    },
+    queryMyList: async (k) => {
+      sent.push(['my', k]);
+      return ok(MyListBean.fromJson({}));
+    },
+    queryMeetingList: async (status, k) => {
+      sent.push([status === '0' ? 'toBeConvened' : 'convened', k]);
+      return ok(
+        MeetingListBean.fromJson({
+          rootArray: [{ meetingName: '周会', meetingId: 'm1', startTime: '09:00', endTime: '10:00' }],
+        }),
+      );
+    },
+  };
+  registry.provide(AssociatedController, () => new AssociatedController(api));
   router = pageTestRouter();
   render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
 });

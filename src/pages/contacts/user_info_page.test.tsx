@@ -1,7 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxHttp } from '@/http/jx_http';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
 import { UserBean, userBeanToJson } from '@/models/login/user_bean';
@@ -18,11 +17,21 @@ import { registry } from '@/utils/dependency_registry';
 import { JxUtils } from '@/utils/jx_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
-import { dialable, PICTURE_FAILED, UserInfoController } from './controllers/user_info_controller';
+import {
+  dialable,
+  PICTURE_FAILED,
+  UserInfoController,
+  type UserInfoApi,
+} from './controllers/user_info_controller';
 import { ok } from '@/test_support/replies';
 import { recordOverOverlay } from '@/test_support/ui_port';
 
 const ME = '1001';
+/** The back end the page's controller is handed. */
+const api = {
+  getUserDetailInfo: vi.fn<UserInfoApi['getUserDetailInfo']>(),
+  updateUserInfo: vi.fn<UserInfoApi['updateUserInfo']>(),
+};
 const detail = (fields: Partial<UserDetailBean> = {}) =>
   ok(new UserDetailBean({ userId: '2002', userName: '李娜', ...fields }));
 
@@ -34,6 +43,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   registry.clear();
+  api.getUserDetailInfo.mockReset();
+  api.updateUserInfo.mockReset();
   storeReview.isIOSAuditing = false;
   await JxCache.put(CacheKeys.userInfo, '');
   vi.restoreAllMocks();
@@ -45,7 +56,8 @@ async function cacheUser(userId: string) {
 
 describe('UserInfoPage', () => {
   async function show(userId: string) {
-    vi.spyOn(NetWorkController, 'getUserDetailInfo').mockResolvedValue(detail({ userId }));
+    api.getUserDetailInfo.mockResolvedValue(detail({ userId }));
+    registry.provide(UserInfoController, () => new UserInfoController(userId, undefined, api));
     const router = pageTestRouter();
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => undefined} />);
     void JxRouters.push('app/user/info', { userId });
@@ -81,10 +93,8 @@ describe('UserInfoController', () => {
     uploadFile: vi.fn(async () => '{"url":"http://im/face.png"}'),
   };
   async function opened(userId: string) {
-    vi.spyOn(NetWorkController, 'getUserDetailInfo').mockResolvedValue(
-      detail({ userId, mobile: 'null', phone: '010-6 ext.8' }),
-    );
-    const c = new UserInfoController(userId, () => sdk as unknown as ImSdk);
+    api.getUserDetailInfo.mockResolvedValue(detail({ userId, mobile: 'null', phone: '010-6 ext.8' }));
+    const c = new UserInfoController(userId, () => sdk as unknown as ImSdk, api);
     c.open();
     await waitFor(() => expect(c.userBean).not.toBeNull());
     await waitFor(() => expect(c.userDetailBean).not.toBeNull());
@@ -113,7 +123,7 @@ describe('UserInfoController', () => {
 
   it('applies a new picture only once the back end took it, with the base name for messaging', async () => {
     await cacheUser(ME);
-    vi.spyOn(NetWorkController, 'updateUserInfo').mockResolvedValue(ok(new JxBaseBean()));
+    api.updateUserInfo.mockResolvedValue(ok(new JxBaseBean()));
     vi.spyOn(JxHttp, 'uploadFile').mockResolvedValue(
       ok(Object.assign(new UploadFileInfo(), { url: '/files/k/me.png', fullUrl: 'http://h/files/k/me.png' })),
     );
@@ -137,7 +147,7 @@ describe('UserInfoController', () => {
   it('puts the old picture back and says so when the back end refuses it', async () => {
     await cacheUser(ME);
     sdk.setSelfInfo.mockClear();
-    vi.spyOn(NetWorkController, 'updateUserInfo').mockResolvedValue(failed(new JxBaseBean(), 'network'));
+    api.updateUserInfo.mockResolvedValue(failed(new JxBaseBean(), 'network'));
     vi.spyOn(JxHttp, 'uploadFile').mockResolvedValue(ok(Object.assign(new UploadFileInfo(), { url: 'u' })));
     const { toast } = recordOverOverlay();
     const c = await opened(ME);

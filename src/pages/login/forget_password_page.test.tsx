@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import type { ZqRouter } from 'router/zq_router';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxBaseBean } from '@/models/jx_base_bean';
 import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
-import { ForgetPasswordController, NO_ACCOUNT_TEXT } from './controllers/forget_password_controller';
+import {
+  ForgetPasswordController,
+  NO_ACCOUNT_TEXT,
+  type ForgetPasswordApi,
+} from './controllers/forget_password_controller';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { registry } from '@/utils/dependency_registry';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
@@ -33,9 +36,9 @@ const sendControl = () => screen.getByText(/^(发送验证码|\d+S)$/);
 
 describe('ForgetPassWordPage', () => {
   let router: ZqRouter;
-  let sendVerCode: MockInstance<typeof NetWorkController.sendVerCode>;
-  let checkVerifyCode: MockInstance<typeof NetWorkController.checkVerifyCode>;
-  let resetPassWord: MockInstance<typeof NetWorkController.resetPassWord>;
+  let sendVerCode: Mock<ForgetPasswordApi['sendVerCode']>;
+  let checkVerifyCode: Mock<ForgetPasswordApi['checkVerifyCode']>;
+  let resetPassWord: Mock<ForgetPasswordApi['resetPassWord']>;
 
   async function openPage() {
     void router.open('app/login/forgetPassWord');
@@ -60,9 +63,13 @@ describe('ForgetPassWordPage', () => {
       CacheKeys.userInfo,
       JSON.stringify({ userId: '1730000000000001021', userName: '宋佳' }),
     );
-    sendVerCode = vi.spyOn(NetWorkController, 'sendVerCode').mockResolvedValue(accepted('验证码已发送'));
-    checkVerifyCode = vi.spyOn(NetWorkController, 'checkVerifyCode').mockResolvedValue(accepted('验证成功'));
-    resetPassWord = vi.spyOn(NetWorkController, 'resetPassWord').mockResolvedValue(accepted('密码重置成功'));
+    sendVerCode = vi.fn<ForgetPasswordApi['sendVerCode']>().mockResolvedValue(accepted('验证码已发送'));
+    checkVerifyCode = vi.fn<ForgetPasswordApi['checkVerifyCode']>().mockResolvedValue(accepted('验证成功'));
+    resetPassWord = vi.fn<ForgetPasswordApi['resetPassWord']>().mockResolvedValue(accepted('密码重置成功'));
+    registry.provide(
+      ForgetPasswordController,
+      () => new ForgetPasswordController({ sendVerCode, checkVerifyCode, resetPassWord }),
+    );
     router = pageTestRouter();
     render(
       <>
