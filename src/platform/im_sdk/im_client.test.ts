@@ -3,7 +3,7 @@ import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_m
 import { ImClient } from './im_client';
 import { MAX_RETRY_MS, retryDelay, type TransportHandlers } from './im_connection';
 import { RATE_RETRY_MS, SEND_BUDGET, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_outbox';
-import { ImErrorCode, singleConversationID } from './im_protocol';
+import { ImError, ImErrorCode, singleConversationID } from './im_protocol';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
 import { memoryBackend, type StoreBackend } from './im_store';
@@ -160,6 +160,44 @@ describe('delivery', () => {
     expect(a.received.map((m) => m.textElem?.content)).toEqual(['在吗']);
     expect(a.reports.filter((r) => r === 'failed').length).toBeGreaterThan(1);
     expect(a.reports.slice(-3)).toEqual(['connected', 'syncStart', 'syncEnd']);
+  });
+
+  it('uploads again after the sync a picture whose upload failed offline, and sends it with the texts', async () => {
+    const service = newService();
+    let online = true;
+    const upload: typeof service.upload = async (request) => {
+      if (!online) throw new ImError(ImErrorCode.uploadFailed, 'offline');
+      return service.upload(request);
+    };
+    const sdk = new ImClient({
+      transport: service.transport,
+      storage: async () => memoryBackend(),
+      upload,
+      random: () => 0,
+    });
+    const a = await signIn(service, A, sdk);
+    await sdk.initSDK({ ...config, readFile: async () => new Blob(['png']) }, {});
+    online = false;
+    service.refuseFor(2000);
+    service.dropAll();
+    await tick();
+    const picture = await sdk.createImageMessageFromFullPath({ imagePath: '/temporary/a.png' });
+    const failed = expect(sdk.sendMessage({ message: picture, recvID: B })).rejects.toMatchObject({
+      code: ImErrorCode.uploadFailed,
+    });
+    await tick();
+    await failed;
+    const text = send(a, '图在上面');
+    online = true;
+    await tick(5000);
+    await text;
+    const sent = service.conversationMessages(AB);
+    expect(sent.map((m) => m.clientMsgID)).toContain(picture.clientMsgID);
+    expect(sent.find((m) => m.clientMsgID === picture.clientMsgID)?.pictureElem?.sourcePicture?.url).toMatch(
+      /^https:\/\/im\.test\/object\//,
+    );
+    const own = a.received.find((m) => m.clientMsgID === picture.clientMsgID);
+    expect(own?.status).toBe(MessageStatus.succeeded);
   });
 
   it('reports once a message that comes live while the first sync of a new device brings it as history', async () => {

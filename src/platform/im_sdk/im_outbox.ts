@@ -74,7 +74,7 @@ const hasLocalFile = (m: Message): boolean =>
  * the wire while the connection is ready, the rest wait their turn without a clock running. A message is
  * failed 5 s after its frame left (or after the tap, with no connection to send it on), stays in the
  * outbox, and is resent after every sync; its acknowledgement settles it whenever it comes, once its own
- * write is done.
+ * write is done. A message whose files could not go up is failed and uploaded again after the next sync.
  */
 export class ImOutbox {
   /** Synced and the outbox resent: frames go out. */
@@ -98,6 +98,8 @@ export class ImOutbox {
   private ackTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private outboxOrder = 0;
+  /** Messages whose files could not go up, uploaded again after the next sync, as texts are resent then. */
+  private failedUploads: { store: ImStore; staged: Staged[] } | null = null;
   /** Frames the budget allows now, refilled with time. */
   private budget: number = SEND_BUDGET.burst;
   private budgetAt = Date.now();
@@ -137,6 +139,30 @@ export class ImOutbox {
     this.ready = true;
     this.queue = entries.filter((e) => !this.inFlight.has(e.clientMsgID));
     this.pump();
+    this.uploadAgain(store);
+  }
+
+  /** The messages whose upload failed go up again behind the outbox; one that fails again waits for the next sync. */
+  private uploadAgain(store: ImStore): void {
+    const failed = this.failedUploads;
+    this.failedUploads = null;
+    if (failed?.store !== store || failed.staged.length === 0) return;
+    this.staged.push(...failed.staged);
+    this.writer ??= this.writeStaged(store).finally(() => (this.writer = null));
+  }
+
+  private keepFailedUpload(store: ImStore, staged: Staged, error: unknown): void {
+    // A file that cannot be read will not be readable after a sync either.
+    if (asImError(error).code === ImErrorCode.fileUnreadable) return;
+    if (this.failedUploads?.store !== store) this.failedUploads = { store, staged: [] };
+    this.failedUploads.staged.push(staged);
+  }
+
+  private forgetFailedUpload(clientMsgID: string): void {
+    if (this.failedUploads === null) return;
+    this.failedUploads.staged = this.failedUploads.staged.filter(
+      (s) => s.message.clientMsgID !== clientMsgID,
+    );
   }
 
   failAll(error: ImError): void {
@@ -152,6 +178,7 @@ export class ImOutbox {
     this.known = null;
     this.acks = [];
     this.acked.clear();
+    this.failedUploads = null;
   }
 
   async send(args: CallArgsOf<'sendMessage'>): Promise<Message> {
@@ -177,6 +204,8 @@ export class ImOutbox {
     // With no connection to send on, the clock runs from the tap.
     if (!this.ready) this.arm(clientMsgID);
     const staged = { message, args };
+    // Sent again by hand: it no longer waits for the next sync.
+    this.forgetFailedUpload(clientMsgID);
     // With nothing ahead of it, a text goes out in this turn.
     if (this.writer === null && this.known?.store === store && !hasLocalFile(message))
       this.enqueue(store, [staged], this.known.entries);
@@ -238,6 +267,7 @@ export class ImOutbox {
           ready.push(staged);
         } catch (error) {
           this.fail(staged.message.clientMsgID ?? '', error);
+          this.keepFailedUpload(store, staged, error);
         }
     }
     if (this.session.store() === store) this.enqueue(store, ready, known);
