@@ -50,7 +50,7 @@ function FormPage() {
 function Opened({ page, text }: { page: string; text: string }) {
   return (
     <div data-page={page} style={{ padding: 15, background: '#fff', height: '100%', wordBreak: 'break-all' }}>
-      <button type="button" onClick={() => JxRouters.pop()}>
+      <button type="button" onClick={() => void JxRouters.pop()}>
         返回
       </button>
       <p data-opened>{text}</p>

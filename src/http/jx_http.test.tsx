@@ -50,7 +50,7 @@ function openApp(...names: string[]): ZqRouter {
   const router = ZqRouter.reset();
   router.addPages(Object.fromEntries(['app/home', 'app/login', 'app/a'].map((n) => [n, () => Page])));
   router.navigator.setInitial(new ZqRoute('/', Page));
-  for (const name of names) router.navigator.push(router.configRoute(name));
+  for (const name of names) void router.navigator.push(router.configRoute(name));
   return router;
 }
 
@@ -487,9 +487,9 @@ describe('upload and download', () => {
 
     standIn.failures.clear();
     const progress: number[] = [];
-    const done = new Promise<string>((resolve) =>
-      JxHttp.downLoadFile(address, { onProgress: (p) => progress.push(p), onSuccess: resolve }),
-    );
+    const done = new Promise<string>((resolve) => {
+      void JxHttp.downLoadFile(address, { onProgress: (p) => progress.push(p), onSuccess: resolve });
+    });
     const path = await done;
     expect(path).toBe(closed[0]);
     expect(path).toBe(`${downloadFolderPath()}/report.pdf`);

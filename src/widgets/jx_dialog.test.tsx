@@ -6,7 +6,7 @@ import { showJxNormalDialog, showMessageDialog } from './jx_dialog';
 import { JxBasePopup } from './popup/jx_base_popup';
 import { advance } from '@/test_support/settle';
 
-const show = (open: () => void) => act(open);
+const show = (open: () => void): void => void act(open);
 const tap = (element: Element) => {
   fireEvent.click(element);
   advance(200);

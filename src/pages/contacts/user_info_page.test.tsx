@@ -36,7 +36,7 @@ const detail = (fields: Partial<UserDetailBean> = {}) =>
   ok(new UserDetailBean({ userId: '2002', userName: '李娜', ...fields }));
 
 beforeAll(async () => {
-  ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
+  void ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
   // The route loads the page lazily; loading it here keeps that time out of the first case.
   await import('./user_info_page');
 });

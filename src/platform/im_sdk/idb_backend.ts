@@ -36,9 +36,10 @@ async function rekeyMessages(database: IDBPDatabase, tx: UpgradeTransaction): Pr
 export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
   const name = `im:${namespace}:${userID}`;
   const db: IDBPDatabase = await openDB(name, VERSION, {
-    async upgrade(database, oldVersion, _newVersion, tx) {
+    upgrade(database, oldVersion, _newVersion, tx) {
       if (oldVersion === 0) for (const table of Object.keys(TABLES) as Table[]) createTable(database, table);
-      else if (oldVersion < 2) await rekeyMessages(database, tx);
+      // A request of it that fails aborts the upgrade, and with it the open.
+      else if (oldVersion < 2) void rekeyMessages(database, tx);
     },
   });
   const backend: StoreBackend = {

@@ -436,7 +436,7 @@ describe('stored messages', () => {
     const b = await signIn(service, B);
     service.delayAcks(200);
     // A read of the row started now ends after the acknowledgement is stored.
-    a.hold();
+    void a.hold();
     const sent = send(a, '名片');
     await tick(100);
     const [arrived] = b.received;

@@ -151,6 +151,10 @@ export class ImStoreSync {
     }
     const on = <E extends ImEvent>(name: E, run: (d: EventDataOf<E>) => void | Promise<void>) =>
       event === name ? run(data as EventDataOf<E>) : undefined;
+    /** For the listeners told at once, whose answer nothing waits for. */
+    const tell = <E extends ImEvent>(name: E, run: (d: EventDataOf<E>) => void): void => {
+      if (event === name) run(data as EventDataOf<E>);
+    };
     const { user, msg, friendship: f, conversation, group: g } = this.session.listeners();
     const store = this.session.store();
     await on('newMessage', (m) => {
@@ -170,31 +174,31 @@ export class ImStoreSync {
       await store?.putConversations(list);
       conversation.onConversationChanged?.(list);
     });
-    on('totalUnreadMessageCountChanged', (n) => conversation.onTotalUnreadMessageCountChanged?.(n));
-    on('selfInfoUpdated', (info) => {
+    tell('totalUnreadMessageCountChanged', (n) => conversation.onTotalUnreadMessageCountChanged?.(n));
+    tell('selfInfoUpdated', (info) => {
       this.session.setProfile(info);
       user.onSelfInfoUpdated?.(info);
     });
-    on('friendAdded', (i) => f.onFriendAdded?.(i));
-    on('friendDeleted', (i) => f.onFriendDeleted?.(i));
-    on('friendInfoChanged', (i) => f.onFriendInfoChanged?.(i));
-    on('friendApplicationAdded', (i) => f.onFriendApplicationAdded?.(i));
-    on('friendApplicationAccepted', (i) => f.onFriendApplicationAccepted?.(i));
-    on('friendApplicationDeleted', (i) => f.onFriendApplicationDeleted?.(i));
-    on('friendApplicationRejected', (i) => f.onFriendApplicationRejected?.(i));
-    on('blacklistAdded', (i) => f.onBlacklistAdded?.(i));
-    on('blacklistDeleted', (i) => f.onBlacklistDeleted?.(i));
-    on('groupInfoChanged', (i) => g.onGroupInfoChanged?.(i));
-    on('groupDismissed', (i) => g.onGroupDismissed?.(i));
-    on('joinedGroupAdded', (i) => g.onJoinedGroupAdded?.(i));
-    on('joinedGroupDeleted', (i) => g.onJoinedGroupDeleted?.(i));
-    on('groupMemberAdded', (i) => g.onGroupMemberAdded?.(i));
-    on('groupMemberDeleted', (i) => g.onGroupMemberDeleted?.(i));
-    on('groupMemberInfoChanged', (i) => g.onGroupMemberInfoChanged?.(i));
-    on('groupApplicationAdded', (i) => g.onGroupApplicationAdded?.(i));
-    on('groupApplicationAccepted', (i) => g.onGroupApplicationAccepted?.(i));
-    on('groupApplicationDeleted', (i) => g.onGroupApplicationDeleted?.(i));
-    on('groupApplicationRejected', (i) => g.onGroupApplicationRejected?.(i));
+    tell('friendAdded', (i) => f.onFriendAdded?.(i));
+    tell('friendDeleted', (i) => f.onFriendDeleted?.(i));
+    tell('friendInfoChanged', (i) => f.onFriendInfoChanged?.(i));
+    tell('friendApplicationAdded', (i) => f.onFriendApplicationAdded?.(i));
+    tell('friendApplicationAccepted', (i) => f.onFriendApplicationAccepted?.(i));
+    tell('friendApplicationDeleted', (i) => f.onFriendApplicationDeleted?.(i));
+    tell('friendApplicationRejected', (i) => f.onFriendApplicationRejected?.(i));
+    tell('blacklistAdded', (i) => f.onBlacklistAdded?.(i));
+    tell('blacklistDeleted', (i) => f.onBlacklistDeleted?.(i));
+    tell('groupInfoChanged', (i) => g.onGroupInfoChanged?.(i));
+    tell('groupDismissed', (i) => g.onGroupDismissed?.(i));
+    tell('joinedGroupAdded', (i) => g.onJoinedGroupAdded?.(i));
+    tell('joinedGroupDeleted', (i) => g.onJoinedGroupDeleted?.(i));
+    tell('groupMemberAdded', (i) => g.onGroupMemberAdded?.(i));
+    tell('groupMemberDeleted', (i) => g.onGroupMemberDeleted?.(i));
+    tell('groupMemberInfoChanged', (i) => g.onGroupMemberInfoChanged?.(i));
+    tell('groupApplicationAdded', (i) => g.onGroupApplicationAdded?.(i));
+    tell('groupApplicationAccepted', (i) => g.onGroupApplicationAccepted?.(i));
+    tell('groupApplicationDeleted', (i) => g.onGroupApplicationDeleted?.(i));
+    tell('groupApplicationRejected', (i) => g.onGroupApplicationRejected?.(i));
     // kickedOffline and userTokenExpired are followed by the close that carries their code.
   }
 

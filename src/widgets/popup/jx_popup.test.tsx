@@ -116,8 +116,8 @@ describe('file-or-picture chooser', () => {
     vi.useRealTimers();
   });
 
-  const open = (options = {}, onAlbum = vi.fn(), onFile = vi.fn()) =>
-    act(() => JxSelectFileOrPicturePopup.showFileoRPicSelectSheet(onAlbum, onFile, vi.fn(), options));
+  const open = (options = {}, onAlbum = vi.fn(), onFile = vi.fn()): void =>
+    void act(() => JxSelectFileOrPicturePopup.showFileoRPicSelectSheet(onAlbum, onFile, vi.fn(), options));
 
   it('shows four tiles, or three with onlyShowAttachment', () => {
     open();

@@ -49,12 +49,15 @@ interface Tile {
   act: () => void;
 }
 
-/** The attachment chooser: album, camera, local file and (unless only attachments) related document. */
+/**
+ * The attachment chooser: album, camera, local file and (unless only attachments) related document. What a
+ * pick starts goes on by itself; the sheet waits for none of it.
+ */
 export const JxSelectFileOrPicturePopup = {
   showFileoRPicSelectSheet(
-    onAlbum: (asset: MediaAsset) => void,
-    onFile: (result: FilePickerResult) => void,
-    onCamera: (asset: MediaAsset) => void,
+    onAlbum: (asset: MediaAsset) => void | Promise<void>,
+    onFile: (result: FilePickerResult) => void | Promise<void>,
+    onCamera: (asset: MediaAsset) => void | Promise<void>,
     { onlyShowAttachment = false, ...callbacks }: FileOrPictureOptions = {},
   ): void {
     const tiles: Tile[] = [
@@ -63,7 +66,7 @@ export const JxSelectFileOrPicturePopup = {
         label: '相册',
         act: () =>
           void pickFromAlbum().then((assets) => {
-            if (assets.length > 0) onAlbum(assets[0]);
+            if (assets.length > 0) void onAlbum(assets[0]);
           }),
       },
       {
@@ -71,7 +74,7 @@ export const JxSelectFileOrPicturePopup = {
         label: '拍照',
         act: () =>
           void takeFromCamera().then((asset) => {
-            if (asset) onCamera(asset);
+            if (asset) void onCamera(asset);
           }),
       },
       {
@@ -81,7 +84,7 @@ export const JxSelectFileOrPicturePopup = {
           void mediaPicker.pickFiles().then((result) => {
             if (!result) return;
             loggerInfo(`选择文件路径:${JSON.stringify(result.files.map((f) => f.path))}`);
-            onFile(result);
+            void onFile(result);
           }),
       },
     ];
