@@ -3,12 +3,11 @@ import { DecodeError, isJsonObject, type JsonObject, type JsonValue } from '@/ba
 import {
   decodeResult,
   encodeArgs,
-  frameBytes,
+  overFrameLimit,
   ImCloseCode,
   ImError,
   ImErrorCode,
   isImEvent,
-  MAX_FRAME_BYTES,
   type CallArgsOf,
   type ImEvent,
   type ImOp,
@@ -301,7 +300,7 @@ export class ImConnection {
   private sendRequest(q: Queued): void {
     const id = this.nextID++;
     const text = JSON.stringify({ id, op: q.op, args: q.args });
-    if (frameBytes(text) > MAX_FRAME_BYTES) {
+    if (overFrameLimit(text)) {
       q.pending.reject(new ImError(ImErrorCode.frameTooLarge, 'request too large'));
       return;
     }
@@ -310,7 +309,7 @@ export class ImConnection {
   }
 
   private onFrame(text: string): void {
-    if (frameBytes(text) > MAX_FRAME_BYTES) return;
+    if (overFrameLimit(text)) return;
     let frame: JsonValue;
     try {
       frame = parseJson(text);

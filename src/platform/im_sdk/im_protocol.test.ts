@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/base/field_kinds';
 import { parseJson } from '@/base/json_text';
-import { decodeArgs, decodeEventData, decodeResult, encodeArgs, IM_OPS, isImOp } from './im_protocol';
+import {
+  decodeArgs,
+  decodeEventData,
+  decodeResult,
+  encodeArgs,
+  IM_OPS,
+  isImOp,
+  MAX_FRAME_BYTES,
+  overFrameLimit,
+} from './im_protocol';
 import { ConversationInfo, Message, QuoteElem } from '@/base/im_records';
 
 describe('IM protocol', () => {
@@ -45,5 +54,23 @@ describe('IM protocol', () => {
     expect(isImOp('toString')).toBe(false);
     expect(isImOp('sendMessage')).toBe(true);
     expect(Object.keys(IM_OPS)).toContain('sync');
+  });
+});
+
+describe('overFrameLimit', () => {
+  const third = Math.floor(MAX_FRAME_BYTES / 3);
+  it.each([
+    ['ASCII at the limit', 'a'.repeat(MAX_FRAME_BYTES), false],
+    ['ASCII one byte over', 'a'.repeat(MAX_FRAME_BYTES + 1), true],
+    [
+      'Chinese (3 bytes each) at the limit',
+      '中'.repeat(third) + 'a'.repeat(MAX_FRAME_BYTES - third * 3),
+      false,
+    ],
+    ['Chinese one byte over', '中'.repeat(third) + 'a'.repeat(MAX_FRAME_BYTES - third * 3 + 1), true],
+    ['emoji (4 bytes for 2 units) at the limit', '😀'.repeat(MAX_FRAME_BYTES / 4), false],
+    ['emoji one over', '😀'.repeat(MAX_FRAME_BYTES / 4) + 'a', true],
+  ])('%s', (_case, text, over) => {
+    expect(overFrameLimit(text)).toBe(over);
   });
 });

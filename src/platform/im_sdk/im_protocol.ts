@@ -482,9 +482,13 @@ interface ErrorBody {
 export type ReplyFrame =
   { id: number | null; ok: true; data: JsonValue } | { id: number | null; ok: false; error: ErrorBody };
 
-/** The UTF-8 size of a text frame. */
-export function frameBytes(text: string): number {
-  return new TextEncoder().encode(text).length;
+/**
+ * True when a text frame is over `MAX_FRAME_BYTES` in UTF-8. A UTF-16 unit takes at most 3 bytes, so most
+ * frames are answered from their length, without encoding every frame that comes in.
+ */
+export function overFrameLimit(text: string): boolean {
+  if (text.length * 3 <= MAX_FRAME_BYTES) return false;
+  return new TextEncoder().encode(text).length > MAX_FRAME_BYTES;
 }
 
 // Conversation ids, the same on both sides so that a conversation never chatted with has its id at once.
