@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { pageOf } from '../support/pages';
 
 test('the built app loads from the stand-in and shows the splash page without console errors', async ({
   page,
@@ -9,7 +10,7 @@ test('the built app loads from the stand-in and shows the splash page without co
   });
   page.on('pageerror', (e) => problems.push(e.message));
   await page.goto('/');
-  await expect(page.locator('[data-page="splash"]')).toBeVisible();
+  await expect(pageOf(page, 'splash')).toBeVisible();
   // A first start: the splash asks for the privacy consent before anything else.
   await expect(page.getByText('声明与政策')).toBeVisible();
   expect(await page.title()).toBe('Ostrel');

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openAppLink, seedSignedInUser, watchRouteStacks } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /** A signed-in start on the home shell, as an account no other browser test signs in with. */
 async function openHome(page: Page, request: Parameters<typeof seedSignedInUser>[1]) {
@@ -8,7 +9,7 @@ async function openHome(page: Page, request: Parameters<typeof seedSignedInUser>
   await seedSignedInUser(page, request, 'tiantian');
   await page.goto('/');
   // After the boot picture and the adverts.
-  await expect(page.locator('[data-page="home"]')).toBeVisible({ timeout: 20_000 });
+  await expect(pageOf(page, 'home')).toBeVisible({ timeout: 20_000 });
   return stacks;
 }
 
@@ -40,7 +41,7 @@ test('app links from the system pass the one link gate: crafted ones open nothin
   // The developer page is in the built app too, opened after its toast.
   await openAppLink(page, 'app/test');
   await expect(page.getByRole('status').filter({ hasText: '即将跳转测试页面' })).toBeVisible();
-  await expect(page.locator('[data-page="test"]')).toBeVisible();
+  await expect(pageOf(page, 'test')).toBeVisible();
 
   const start = new Set(['/', 'app/AdPage', 'app/home']);
   const opened = new Set((await stacks()).flat().filter((name) => !start.has(name)));

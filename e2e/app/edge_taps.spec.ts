@@ -2,11 +2,12 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { animationsDone, signIn } from '../support/app_pages';
 import { searchPicker } from '../support/pickers';
+import { pageOf } from '../support/pages';
 
 async function openAddMembers(page: Page) {
-  await page.locator('[data-page="message"]').getByRole('button', { name: '添加' }).click();
+  await pageOf(page, 'message').getByRole('button', { name: '添加' }).click();
   await page.getByRole('menuitem', { name: '创建群聊' }).click();
-  const add = page.locator('[data-page="app/chat/add/groupMember"]');
+  const add = pageOf(page, 'app/chat/add/groupMember');
   await expect(add).toBeVisible();
   await animationsDone(page);
   return add;

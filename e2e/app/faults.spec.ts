@@ -10,6 +10,7 @@ import {
   stored,
   watchRouteStacks,
 } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const LOGIN = '/org-app/org-api/auth/app/login';
@@ -96,7 +97,7 @@ test.describe('failing servers', () => {
       await page.reload();
       await expect(messageDialog(page)).toHaveCount(1);
       await messageDialog(page).getByText('确定').click();
-      await expect(page.locator('[data-page="login"]')).toBeVisible();
+      await expect(pageOf(page, 'login')).toBeVisible();
       await expect(page.locator('[data-route]')).toHaveCount(1);
       await expect(page.locator('[data-overlay]')).toHaveCount(0);
       expect(await stored(page, 'app_token')).toBeNull();

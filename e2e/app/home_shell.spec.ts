@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { imSender } from '../support/im_sender';
+import { pageOf } from '../support/pages';
 
 allowHarnessSockets();
 
@@ -25,9 +26,9 @@ async function recordNotifications(page: Page): Promise<void> {
   });
 }
 
-const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
+const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
 const badge = (page: Page, tab: string) => page.locator(`[data-badge="${tab}"]`);
-const rows = (page: Page) => page.locator('[data-page="message"] [data-conversation]');
+const rows = (page: Page) => pageOf(page, 'message').locator('[data-conversation]');
 
 /** Long-presses a row and taps one of the operations. */
 async function operate(page: Page, conversationID: string, operation: string): Promise<void> {
@@ -114,9 +115,9 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   });
   expect(JSON.parse(JSON.parse(payload).message).conversationID).toBe(conversationID);
   // The tap opens the chat, which reads the conversation.
-  await expect(page.locator('[data-page="app/chat/single"]')).toBeVisible();
+  await expect(pageOf(page, 'app/chat/single')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(pageOf(page, 'home')).toBeVisible();
   await expect(top.locator('[data-count]')).toHaveCount(0);
 });
 
@@ -124,7 +125,7 @@ test('the drawer and the address book', async ({ page }, info) => {
   await signIn(page, 'zhangwei');
   await expect(rows(page).first()).toBeVisible();
 
-  await page.locator('[data-page="message"] header [data-avatar]').click();
+  await pageOf(page, 'message').locator('header [data-avatar]').click();
   const drawer = page.locator('[data-drawer-content]');
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText(/个人中心|收藏|我的文件|设置/)).toHaveText([
@@ -139,11 +140,11 @@ test('the drawer and the address book', async ({ page }, info) => {
   await expect(drawer).toHaveCount(0);
 
   await tabs(page).nth(3).click();
-  const book = page.locator('[data-page="addressBook"]');
+  const book = pageOf(page, 'addressBook');
   await expect(book).toBeVisible();
   await expect(book.getByRole('button')).toHaveText(['组织架构', '星标好友', '我的群组']);
-  await expect(page.locator('[data-page="message"]')).toBeHidden();
+  await expect(pageOf(page, 'message')).toBeHidden();
   await tabs(page).nth(1).click();
-  await expect(page.locator('[data-page="schedule"]').getByRole('heading')).toHaveText(/^\d{4}年\d{1,2}月$/);
+  await expect(pageOf(page, 'schedule').getByRole('heading')).toHaveText(/^\d{4}年\d{1,2}月$/);
   await shot(page, info, 'schedule-tab');
 });

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG } from '../harness/harness';
 import { shot } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /**
  * The attachment block on a harness form against the stand-in: uploads from the album and the file
@@ -67,7 +68,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
 
   // The picker: one waiting matter from "协同", one held meeting from "会议", handed back in that order.
   await openBlockTile(page, '关联文档');
-  const picker = page.locator('[data-page="app/root/AssociatedDocumentPage"]');
+  const picker = pageOf(page, 'app/root/AssociatedDocumentPage');
   const todo = picker.locator('[data-associated-list="todo"] [data-associated-row]').first();
   await expect(todo).toBeVisible();
   await shot(page, info, 'picker-todo');
@@ -100,7 +101,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
   const sentText = (await page.locator('[data-sent]').textContent()) ?? '';
   const meetingName = (JSON.parse(sentText) as string[][]).find(([type]) => type === 'meeting')?.[1] ?? '';
   await row(page, meetingName).click();
-  await expect(page.locator('[data-page="meeting"] [data-opened]')).toHaveText(/^会议 \d+$/);
+  await expect(pageOf(page, 'meeting').locator('[data-opened]')).toHaveText(/^会议 \d+$/);
   await page.getByRole('button', { name: '返回' }).click();
 
   // The linked matter asks the workflow for its form and opens it under the web-page root, which the stand-in
@@ -108,7 +109,7 @@ test('uploads, links, opens, views and saves the entries of the attachment block
   const { webRoot } = standIn;
   const matterName = (JSON.parse(sentText) as string[][]).find(([type]) => type === 'cooperate')?.[1] ?? '';
   await row(page, matterName).click();
-  await expect(page.locator('[data-page="webView"] [data-opened]')).toHaveText(
+  await expect(pageOf(page, 'webView').locator('[data-opened]')).toHaveText(
     new RegExp(`^${webRoot}/form_h5/h5_oa/index\\.html\\?_t=#/\\w+\\?procInstId=[^&]+&closeH5=true$`),
   );
   await page.getByRole('button', { name: '返回' }).click();

@@ -3,6 +3,7 @@ import { openHarness } from '../harness/harness';
 import { shot, signedInPage, signIn } from '../support/app_pages';
 import { messageRow, openChat } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
+import { pageOf } from '../support/pages';
 
 /**
  * A burst of texts from one user's messaging library (its own page) to another user's app: none is failed
@@ -44,8 +45,8 @@ test(`a burst of ${BURST} texts fails none and reaches the other user's chat onc
   await openHarness(burst, `im_burst.html?${query}`);
   await expect(burst.locator('[data-status]')).toHaveText(/已登录/);
   await burst.evaluate(() => window.imBurst(['你好']));
-  await reader.locator('[data-page="message"] [data-conversation]').filter({ hasText: '你好' }).click();
-  const chat = reader.locator('[data-page="app/chat/single"]');
+  await pageOf(reader, 'message').locator('[data-conversation]').filter({ hasText: '你好' }).click();
+  const chat = pageOf(reader, 'app/chat/single');
   await expect(chat.locator('[data-message-row]').filter({ hasText: '你好' })).toBeVisible();
 
   const texts = Array.from({ length: BURST }, (_, i) => `连发 ${i + 1}`);

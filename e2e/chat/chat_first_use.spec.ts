@@ -2,8 +2,9 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/app_pages';
 import { conversationRow, longPress, openChat } from '../support/chat';
+import { pageOf } from '../support/pages';
 
-const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
+const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
 
 test('the home tabs, the tools, the voice input and the long-press menu load with their first use, and that first use acts', async ({
   page,
@@ -43,16 +44,16 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   // The first tap on a tool brings the senders and then acts: the card tool opens the person picker.
   await chat.getByRole('button', { name: '更多' }).click();
   await chat.locator('[data-tool-box]').getByRole('button', { name: '联系人' }).click();
-  await expect(page.locator('[data-page="app/chat/select/member"]')).toBeVisible();
+  await expect(pageOf(page, 'app/chat/select/member')).toBeVisible();
   expect(requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box/)).toHaveLength(4);
 
   await page.goBack();
   await page.goBack();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(pageOf(page, 'home')).toBeVisible();
   await tabs(page).filter({ hasText: '日程' }).click();
-  await expect(page.locator('[data-page="schedule"] [data-view-action]')).toBeVisible();
+  await expect(pageOf(page, 'schedule').locator('[data-view-action]')).toBeVisible();
   await tabs(page).filter({ hasText: '通讯录' }).click();
-  await expect(page.locator('[data-page="addressBook"]').getByText('组织架构')).toBeVisible();
+  await expect(pageOf(page, 'addressBook').getByText('组织架构')).toBeVisible();
   expect(requested(/schedule_page|address_book_page/)).toHaveLength(2);
 });
 
@@ -77,17 +78,17 @@ test('code that cannot be fetched offline fails its tab or panel alone, and come
   await expect(chat.locator('[data-emoji-box]')).toBeVisible();
 
   await page.goBack();
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(pageOf(page, 'home')).toBeVisible();
   await context.setOffline(true);
   await tabs(page).filter({ hasText: '通讯录' }).click();
-  const reload = page.locator('[data-page="home"]').getByRole('button', { name: '重新加载' });
+  const reload = pageOf(page, 'home').getByRole('button', { name: '重新加载' });
   await expect(reload).toBeVisible();
   await expect(tabs(page)).toHaveCount(4);
   await context.setOffline(false);
   await reload.click();
-  await expect(page.locator('[data-page="addressBook"]').getByText('组织架构')).toBeVisible();
+  await expect(pageOf(page, 'addressBook').getByText('组织架构')).toBeVisible();
   await tabs(page).filter({ hasText: '消息' }).click();
-  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  await expect(pageOf(page, 'message')).toBeVisible();
 });
 
 test('long presses while the conversation view is on its way show one view', async ({ page }) => {

@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../../bench/chromium';
 import { animationsDone, shot } from '../support/app_pages';
 import { HARNESS_ORIGIN, openHarness, TINY_PNG as PNG } from '../harness/harness';
+import { pageOf } from '../support/pages';
 
 /** The picture, video, file, voice and quote bubbles and the media viewer, on the gallery of message views. */
 
@@ -232,7 +233,7 @@ test('quotes and a merged history show what they stand for and open it', async (
   await expect(viewer(page)).toHaveCount(0);
 
   await quotes.locator('[data-quote-box="101"]').click();
-  await expect(page.locator('[data-page="app/chat/seeTextQuote"]')).toContainText(
+  await expect(pageOf(page, 'app/chat/seeTextQuote')).toContainText(
     '"quoteText":"下午三点在 12:30 的会议室"',
   );
   await page.goBack().catch(() => undefined);

@@ -2,6 +2,7 @@ import { type Locator } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { signedInPage } from '../support/app_pages';
 import { openChat } from '../support/chat';
+import { pageOf } from '../support/pages';
 
 /** After a pick from "@" the caret stands after the mention: what the user types next follows it. */
 
@@ -16,7 +17,7 @@ for (const [pick, row, mention] of cases) {
     const field = chat.locator('[data-chat-text-field]');
     await field.click();
     await page.keyboard.type('@');
-    const picker = page.locator('[data-page="app/chat/groupAtPage"]');
+    const picker = pageOf(page, 'app/chat/groupAtPage');
     await row(picker).click();
     await expect(picker).toHaveCount(0);
     await expect(field.locator('[data-mention]')).toHaveText(mention);

@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
 import { conversationRow as row, openChat, sendText } from '../support/chat';
 import { person } from '../../server/organisation/people';
+import { pageOf, type PageName } from '../support/pages';
 
 test('the chat screens: a text sent from the single chat turns sent, the group chat shows its title', async ({
   page,
@@ -11,7 +12,7 @@ test('the chat screens: a text sent from the single chat turns sent, the group c
   await signIn(page, 'chenjing');
 
   await row(page, '李娜').click();
-  const single = page.locator('[data-page="app/chat/single"]');
+  const single = pageOf(page, 'app/chat/single');
   await expect(single.locator('[data-chat-title]')).toHaveText('李娜');
   await expect(single.locator('[data-message-row]').first()).toBeVisible();
   const text = `设计稿明天给我 ${Date.now()}`;
@@ -23,7 +24,7 @@ test('the chat screens: a text sent from the single chat turns sent, the group c
 
   await page.goBack();
   await row(page, '移动开发组').click();
-  const group = page.locator('[data-page="app/chat/group"]');
+  const group = pageOf(page, 'app/chat/group');
   await expect(group.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
   await expect(group.locator('[data-message-row]').first()).toBeVisible();
   await shot(page, info, 'chat-group');
@@ -36,7 +37,7 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
   await signIn(page, 'zhangwei');
 
   await row(page, '王芳').click();
-  const single = page.locator('[data-page="app/chat/single"]');
+  const single = pageOf(page, 'app/chat/single');
   await expect(single.locator('[data-message-row]').first()).toBeVisible();
   const shown = (bubble: string) => single.locator(`${bubble} img[data-picture="shown"]`);
   // Older messages come in as the list is scrolled up.
@@ -62,7 +63,7 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
   }).toPass({ timeout: 20_000 });
   await shot(page, info, 'first-chat-merge-bubble');
   await merge.click();
-  const merged = page.locator('[data-page="app/chat/merge/see"]');
+  const merged = pageOf(page, 'app/chat/merge/see');
   await expect(merged).toContainText('接口文档已更新');
   await expect(merged).toContainText('收到');
   await shot(page, info, 'first-chat-merged');
@@ -73,10 +74,10 @@ test('the recent chats of card sharing and of adding members list the peers with
 }, info) => {
   await signIn(page, 'zhangwei');
   // 王芳 has an id of the platform's own form; 李娜 keeps a 19-digit one, which the lists leave out.
-  const recent = (scope: string) => page.locator(`[data-page="${scope}"] [data-recent-list]`);
+  const recent = (scope: PageName) => pageOf(page, scope).locator('[data-recent-list]');
 
   await row(page, '王芳').click();
-  const single = page.locator('[data-page="app/chat/single"]');
+  const single = pageOf(page, 'app/chat/single');
   await single.getByRole('button', { name: '更多' }).click();
   await single.getByRole('button', { name: '联系人' }).click();
   const cards = recent('app/chat/select/member');
@@ -86,7 +87,7 @@ test('the recent chats of card sharing and of adding members list the peers with
   await page.goBack();
   await page.goBack();
 
-  await page.locator('[data-page="message"]').getByRole('button', { name: '添加' }).click();
+  await pageOf(page, 'message').getByRole('button', { name: '添加' }).click();
   await page.getByRole('menuitem', { name: '创建群聊' }).click();
   const members = recent('app/chat/add/groupMember');
   await expect(members.locator('[data-pick-row="王芳"]')).toBeVisible();

@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { goBack, messageDialog, signedInPage, signIn } from '../support/app_pages';
 import { longPress, messageRow, openChat, sendText } from '../support/chat';
+import { pageOf } from '../support/pages';
 
 /** 杨磊 (who may share his location) and 赵敏, each with their chat open. */
 async function chatting(
@@ -40,7 +41,7 @@ test('a location the peer reads before its acknowledgement comes stays sent, rea
   try {
     await chat.getByRole('button', { name: '更多' }).click();
     await chat.getByRole('button', { name: '位置' }).click();
-    const picker = page.locator('[data-page="app/chat/selectLocation"]');
+    const picker = pageOf(page, 'app/chat/selectLocation');
     await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
     await picker.getByRole('button', { name: '发送' }).click();
     await expect(peerChat.locator('[data-card="location"]')).toBeVisible();

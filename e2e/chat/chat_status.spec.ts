@@ -1,6 +1,7 @@
 import { expect, pinClock, test } from '../support/fixtures';
 import { confirm, messageDialog, shot, signedInPage } from '../support/app_pages';
 import { conversationRow } from '../support/chat';
+import { pageOf } from '../support/pages';
 
 pinClock();
 
@@ -16,9 +17,9 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
 }, info) => {
   test.setTimeout(90_000);
   const pan = await signedInPage(newPhone, PAN);
-  await pan.locator('[data-page="message"] header [data-avatar]').click();
+  await pageOf(pan, 'message').locator('header [data-avatar]').click();
   await pan.locator('[data-drawer-content] [data-status-chip]').click();
-  const manage = pan.locator('[data-page="app/chat/status/manage"]');
+  const manage = pageOf(pan, 'app/chat/status/manage');
   const card = (name: string) => manage.locator(`[data-status-card="${name}"]`);
   await expect(manage.locator('[data-status-card]')).toHaveCount(3);
   await expect(card('会议中')).toContainText('一小时');
@@ -29,10 +30,10 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
   await expect(card('请勿打扰').getByText('持续时间')).toBeVisible();
   await expect(card('会议中').getByText('更多设置')).toHaveCount(0);
   await card('请勿打扰').getByText('更多设置').click();
-  const edit = pan.locator('[data-page="app/chat/status/edit"]');
+  const edit = pageOf(pan, 'app/chat/status/edit');
   await expect(edit.getByRole('button', { name: '删除状态' })).toHaveCount(0);
   await edit.getByText('添加自动回复').click();
-  const reply = pan.locator('[data-page="app/chat/status/addAutoReply"]');
+  const reply = pageOf(pan, 'app/chat/status/addAutoReply');
   await reply.getByLabel('自动回复').fill('正在开会，稍后回复');
   await reply.getByRole('button', { name: '完成' }).click();
   const chosen = edit.getByRole('option', { selected: true });
@@ -53,12 +54,12 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
   );
   await shot(pan, info, 'status-on');
   await manage.getByRole('button', { name: '返回' }).click();
-  await expect(pan.locator('[data-page="message"] [data-current-status]')).toHaveText('请勿打扰');
+  await expect(pageOf(pan, 'message').locator('[data-current-status]')).toHaveText('请勿打扰');
   await expect(pan.locator('[data-drawer-content] [data-status-chip]')).toContainText('请勿打扰');
 
   const qian = await signedInPage(newPhone, QIAN);
   await conversationRow(qian, '潘越').click();
-  const chat = qian.locator('[data-page="app/chat/single"]');
+  const chat = pageOf(qian, 'app/chat/single');
   await expect(chat.locator('[data-chat-title]')).toHaveText('潘越');
   await expect(chat.locator('header [data-asset="ic_status1"]')).toBeVisible();
   await shot(qian, info, 'peer-status');
@@ -74,12 +75,12 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
 
 test('an own status is added in force alone, then deleted through the sheet', async ({ newPhone }, info) => {
   const pan = await signedInPage(newPhone, PAN);
-  await pan.locator('[data-page="message"] header [data-avatar]').click();
+  await pageOf(pan, 'message').locator('header [data-avatar]').click();
   await pan.locator('[data-drawer-content] [data-status-chip]').click();
-  const manage = pan.locator('[data-page="app/chat/status/manage"]');
+  const manage = pageOf(pan, 'app/chat/status/manage');
   await expect(manage.locator('[data-status-card]')).toHaveCount(3);
   await manage.getByRole('button', { name: '新建状态' }).click();
-  const add = pan.locator('[data-page="app/chat/status/add"]');
+  const add = pageOf(pan, 'app/chat/status/add');
   const name = add.getByPlaceholder('请输入状态…');
   await name.fill('会议中');
   await add.getByRole('button', { name: '提交' }).click();
@@ -95,7 +96,7 @@ test('an own status is added in force alone, then deleted through the sheet', as
 
   await own.getByRole('button', { name: '展开' }).click();
   await own.getByText('更多设置').click();
-  const edit = pan.locator('[data-page="app/chat/status/edit"]');
+  const edit = pageOf(pan, 'app/chat/status/edit');
   await edit.getByRole('button', { name: '删除状态' }).click();
   await expect(pan.getByText('状态删除后无法恢复')).toBeVisible();
   await shot(pan, info, 'status-delete-sheet');
@@ -112,11 +113,11 @@ test('the member calendar of a group of five draws their plans of the day side b
   test.setTimeout(60_000);
   const pan = await signedInPage(newPhone, PAN);
   await conversationRow(pan, '日程协作组').click();
-  const group = pan.locator('[data-page="app/chat/group"]');
+  const group = pageOf(pan, 'app/chat/group');
   await expect(group.locator('[data-chat-title]')).toHaveText('日程协作组(5)');
   await group.getByLabel('设置').click();
-  await pan.locator('[data-page="app/chat/group/setting"]').getByText('群成员日历').click();
-  const calendar = pan.locator('[data-page="app/chat/apply"]');
+  await pageOf(pan, 'app/chat/group/setting').getByText('群成员日历').click();
+  const calendar = pageOf(pan, 'app/chat/apply');
   await expect(calendar.locator('[data-calendar-day]')).toHaveText(/^\d{1,2}月\d{1,2}日\(今天\)$/);
   const columns = calendar.locator('[data-calendar-column]');
   const names = () =>
@@ -151,7 +152,7 @@ test('the member calendar of a group of five draws their plans of the day side b
 
   // Fewer people, chosen in the picker among the group's: the columns widen to share the screen.
   await calendar.getByRole('button', { name: '选择成员' }).click();
-  const picker = pan.locator('[data-page="app/chat/scheduleSelectMemberPage"]');
+  const picker = pageOf(pan, 'app/chat/scheduleSelectMemberPage');
   await picker.locator('[data-pick-row="吴婷"]').click();
   await picker.locator('[data-pick-row="林涛"]').click();
   await picker.locator('[data-picked-bar]').getByRole('button', { name: '确定' }).click();

@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
 import { conversationRow, messageRow as message, openChat, sendText } from '../support/chat';
+import { pageOf } from '../support/pages';
 
 /** 杨磊 and 赵敏 chatting through the app in two pages, one to one and in their group. */
 const YANG = 'yanglei';
@@ -33,8 +34,8 @@ async function signedIn(newPhone: NewPhone, account: string): Promise<Person> {
   return { page, userID, frames, problems };
 }
 
-const singleChat = (page: Page) => page.locator('[data-page="app/chat/single"]');
-const groupChat = (page: Page) => page.locator('[data-page="app/chat/group"]');
+const singleChat = (page: Page) => pageOf(page, 'app/chat/single');
+const groupChat = (page: Page) => pageOf(page, 'app/chat/group');
 const field = (chat: Locator) => chat.locator('[data-chat-text-field]');
 const readState = (row: Locator) => row.locator('[data-send-state="read"], [data-send-state="unread"]');
 const resend = (row: Locator) => row.getByLabel('重新发送');
@@ -71,7 +72,7 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   const page = yang.page;
   await openChat(page, '赵敏');
   await singleChat(page).locator('[data-merge-bubble]').last().click();
-  const merged = page.locator('[data-page="app/chat/merge/see"]');
+  const merged = pageOf(page, 'app/chat/merge/see');
   await expect(merged.getByRole('heading')).toHaveText('赵敏和王芳的聊天记录');
   const rows = merged.locator('[data-message-row]');
   // The first carried message stands lowest.
@@ -81,7 +82,7 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await shot(page, info, 'merged-history');
 
   await rows.first().locator('[data-merge-bubble]').click();
-  const inner = page.locator('[data-page="app/chat/merge/see"]').last();
+  const inner = pageOf(page, 'app/chat/merge/see').last();
   await expect(inner.getByRole('heading')).toHaveText('更早的聊天记录');
   // Its sender has no nickname: no name above the bubble.
   await expect(inner.locator('[data-message-row]')).toHaveText('接口文档在群文件里');
@@ -92,7 +93,7 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await singleChat(page).locator('[data-chat-list]').hover();
   await page.mouse.wheel(0, 2000);
   await singleChat(page).locator('[data-quote-box]').last().click();
-  const quote = page.locator('[data-page="app/chat/seeTextQuote"]');
+  const quote = pageOf(page, 'app/chat/seeTextQuote');
   await expect(quote.getByRole('heading')).toHaveText('消息详情');
   await expect(quote.locator('[data-quote-text]')).toHaveText(
     '联调环境的地址和账号，麻烦发我一下，今天下午要用',
@@ -163,7 +164,7 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
 
   await field(chat).click();
   await yang.page.keyboard.type('@');
-  const picker = yang.page.locator('[data-page="app/chat/groupAtPage"]');
+  const picker = pageOf(yang.page, 'app/chat/groupAtPage');
   await expect(picker).toBeVisible();
   // Left without a pick, it opens again at a tap into the field, whose text still ends in "@".
   await yang.page.goBack();

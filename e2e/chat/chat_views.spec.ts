@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG as PNG } from '../harness/harness';
 import { shot } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /** The message views have no chat page yet: a test-only gallery draws every kind from fixtures. */
 
@@ -142,7 +143,7 @@ test('a link to a foreign host opens outside the app, one under the web-page roo
   await expect(page.locator('[data-gallery]')).toBeVisible();
 
   await text.getByRole('link', { name: /\/web\/#\/doc$/ }).click();
-  await expect(page.locator('[data-page="app/common/webView"]')).toContainText('/web/#/doc');
+  await expect(pageOf(page, 'app/common/webView')).toContainText('/web/#/doc');
 });
 
 test('a card opens its address, or the web page of its app link, by the web-link rule; a group notice its page read-only', async ({
@@ -157,12 +158,10 @@ test('a card opens its address, or the web page of its app link, by the web-link
   const linked = page.waitForEvent('popup');
   await customs.locator('[data-card="service"]', { hasText: '报销申请待您审批' }).click();
   await expect(await linked).toHaveURL('https://foreign.example.com/sign-in');
-  await expect(page.locator('[data-page="app/common/webView"]')).toHaveCount(0);
+  await expect(pageOf(page, 'app/common/webView')).toHaveCount(0);
 
   await customs.locator('[data-group-notice]').click();
-  await expect(page.locator('[data-page="app/group/setting/notification"]')).toContainText(
-    '"isCanEdit":false',
-  );
+  await expect(pageOf(page, 'app/group/setting/notification')).toContainText('"isCanEdit":false');
 });
 
 test('emoji taps each count, a burst of sticker taps sends once, the multi-select bar debounces', async ({

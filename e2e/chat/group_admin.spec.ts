@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { animationsDone, goBack, messageDialog, shot, signedInPage } from '../support/app_pages';
 import { conversationRow } from '../support/chat';
 import { imAccount } from '../support/im_accounts';
+import { pageOf } from '../support/pages';
 
 /**
  * 江涛 owns the group "筹备小组" of the stand-in with 康宁 and 雷鸣. The owner renames the group, publishes a
@@ -16,9 +17,8 @@ const GROUP = '筹备小组';
 const RENAMED = '筹备小组2027';
 const NOTICE = '周五下午三点在二楼会议室开筹备会';
 
-const onPage = (page: Page, route: string) => page.locator(`[data-page="${route}"]`);
-const settings = (page: Page) => onPage(page, 'app/chat/group/setting');
-const chat = (page: Page) => onPage(page, 'app/chat/group');
+const settings = (page: Page) => pageOf(page, 'app/chat/group/setting');
+const chat = (page: Page) => pageOf(page, 'app/chat/group');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function openSettings(page: Page): Promise<void> {
@@ -45,7 +45,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await strip.getByText('雷鸣', { exact: true }).last().click();
     // A page opened would slide in.
     await animationsDone(member);
-    await expect(onPage(member, 'app/chat/group/list')).toHaveCount(0);
+    await expect(pageOf(member, 'app/chat/group/list')).toHaveCount(0);
     await shot(member, info, 'member_settings');
     await page.getByText('退出群组', { exact: true }).scrollIntoViewIfNeeded();
     await shot(member, info, 'member_settings_end');
@@ -61,8 +61,8 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await goBack(member);
     await goBack(member);
     await conversationRow(member, '江涛').click();
-    await onPage(member, 'app/chat/single').getByLabel('设置').click();
-    const page = onPage(member, 'app/chat/single/setting');
+    await pageOf(member, 'app/chat/single').getByLabel('设置').click();
+    const page = pageOf(member, 'app/chat/single/setting');
     await expect(page.getByText('查看日历')).toBeVisible();
     await shot(member, info, 'single_settings');
     const pin = page.locator('[data-message-setting] [role="switch"]').first();
@@ -74,10 +74,10 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await member.getByRole('button', { name: '清空', exact: true }).click();
     await expect(toast(member, '会话消息已清除')).toBeVisible();
     await goBack(member);
-    await expect(onPage(member, 'app/chat/single').getByText('江总，筹备会的议程我整理好了')).toHaveCount(0);
+    await expect(pageOf(member, 'app/chat/single').getByText('江总，筹备会的议程我整理好了')).toHaveCount(0);
     await goBack(member);
     // Pinned: first in the list, above the group with the newer message.
-    await expect(member.locator('[data-page="message"] [data-conversation]').first()).toContainText('江涛');
+    await expect(pageOf(member, 'message').locator('[data-conversation]').first()).toContainText('江涛');
     await conversationRow(member, GROUP).click();
     await openSettings(member);
   });
@@ -131,7 +131,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await expect(page.getByText('群管理', { exact: true })).toBeVisible();
     await shot(owner, info, 'owner_settings');
     await page.getByLabel('群信息').click();
-    const edit = onPage(owner, 'app/chat/group/editName');
+    const edit = pageOf(owner, 'app/chat/group/editName');
     await expect(edit.getByPlaceholder(GROUP)).toBeVisible();
     await edit.getByPlaceholder(GROUP).fill(RENAMED);
     await expect(edit.locator('[data-name-counter]')).toHaveText('8/20');
@@ -144,7 +144,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
 
   await test.step('the owner publishes a notice that the member sees', async () => {
     await settings(owner).getByText('群公告', { exact: true }).click();
-    const notice = onPage(owner, 'app/group/setting/notification');
+    const notice = pageOf(owner, 'app/group/setting/notification');
     await notice.getByLabel('群公告').fill(NOTICE);
     await shot(owner, info, 'notice_edit');
     await notice.getByText('发布', { exact: true }).click();
@@ -161,7 +161,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await shot(member, info, 'member_notice');
     await openSettings(member);
     await settings(member).getByText('群公告', { exact: true }).click();
-    const read = onPage(member, 'app/group/setting/notification');
+    const read = pageOf(member, 'app/group/setting/notification');
     await expect(read.getByText(NOTICE)).toBeVisible();
     await expect(read.getByText('只有群主和管理员可以编辑')).toBeVisible();
     await expect(read.getByText('发布', { exact: true })).toHaveCount(0);
@@ -172,14 +172,14 @@ test('the owner administers the group that a member only reads', async ({ newPho
 
   await test.step('the owner makes the member an administrator', async () => {
     await settings(owner).getByText('群管理', { exact: true }).click();
-    await expect(onPage(owner, 'app/group/manager/entrance').getByText('群主转让')).toBeInViewport();
+    await expect(pageOf(owner, 'app/group/manager/entrance').getByText('群主转让')).toBeInViewport();
     await shot(owner, info, 'manager_entry');
-    await onPage(owner, 'app/group/manager/entrance').getByText('群管理员', { exact: true }).click();
-    const managers = onPage(owner, 'app/group/manager/setting');
+    await pageOf(owner, 'app/group/manager/entrance').getByText('群管理员', { exact: true }).click();
+    const managers = pageOf(owner, 'app/group/manager/setting');
     await expect(managers.locator('[data-manager-count]')).toHaveText('1/3');
     await shot(owner, info, 'manager_setting');
     await managers.getByLabel('添加群管理员').click();
-    const list = onPage(owner, 'app/group/manager/list');
+    const list = pageOf(owner, 'app/group/manager/list');
     const kang = list.locator('[data-member]').filter({ hasText: '康宁' });
     await kang.click();
     await expect(list.getByText('已选择(1)')).toBeVisible();
@@ -200,7 +200,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await goBack(owner);
     await goBack(owner);
     await settings(owner).getByLabel('删除群成员').click();
-    const remove = onPage(owner, 'app/chat/group/deleteMember');
+    const remove = pageOf(owner, 'app/chat/group/deleteMember');
     // The owner may pick everyone but himself.
     await expect(
       remove.locator('[data-member]').filter({ hasText: '江涛' }).getByRole('checkbox'),
@@ -218,13 +218,13 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await openSettings(owner);
     await expect(settings(owner).locator('[data-member-count]')).toHaveText('2人');
     await settings(owner).getByText('查看全部群成员').click();
-    const list = onPage(owner, 'app/chat/group/list');
+    const list = pageOf(owner, 'app/chat/group/list');
     await expect(list.locator('[data-member]')).toHaveCount(2);
     await shot(owner, info, 'member_list');
     await goBack(owner);
     await settings(owner).getByText('群管理', { exact: true }).click();
-    await onPage(owner, 'app/group/manager/entrance').getByText('群主转让', { exact: true }).click();
-    const transfer = onPage(owner, 'app/group/manager/assignment/group');
+    await pageOf(owner, 'app/group/manager/entrance').getByText('群主转让', { exact: true }).click();
+    const transfer = pageOf(owner, 'app/group/manager/assignment/group');
     // With nobody picked it still asks; the service refuses a transfer to no one, and nothing shows.
     await transfer.getByText('确定', { exact: true }).click();
     const ask = owner.getByRole('dialog', { name: '提示' });

@@ -3,12 +3,13 @@ import { expect, test } from '../support/fixtures';
 import { groupAtFixture } from '../harness/group_at_fixture';
 import { openHarness } from '../harness/harness';
 import { animationsDone, shot } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /** The mention picker on a group of 300 fixture members, opened from a test-only harness page. */
 const MEMBERS = groupAtFixture(300);
 
 test.describe.configure({ mode: 'serial' });
-const picker = (page: Page) => page.locator('[data-page="app/chat/groupAtPage"]');
+const picker = (page: Page) => pageOf(page, 'app/chat/groupAtPage');
 const result = (page: Page) => page.locator('#result');
 const letter = (page: Page, symbol: string) => page.locator(`[data-letter="${symbol}"]`);
 const bubble = (page: Page) => page.locator('[data-az-cursor]');

@@ -1,13 +1,14 @@
 import { type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { SignInPage } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /** A page of its own browser context (its own store), past the privacy consent, on the sign-in page. */
 async function signInPage(newPhone: NewPhone): Promise<Page> {
   const page = await newPhone();
   await page.addInitScript(() => localStorage.setItem('ZQStorageUtil/show_privacy', JSON.stringify('1')));
   await page.goto('/');
-  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  await expect(pageOf(page, 'login')).toBeVisible();
   return page;
 }
 
@@ -23,7 +24,7 @@ async function signIn(page: Page, account: string): Promise<void> {
     }),
   );
   await new SignInPage(page).signIn(account);
-  await expect(page.locator('[data-page="home"]')).toBeVisible();
+  await expect(pageOf(page, 'home')).toBeVisible();
   await answered;
 }
 
@@ -43,9 +44,9 @@ test('a sign-in of the same account on another page forces the first one out to 
   await expect(dialog).toBeVisible();
 
   await dialog.getByText('我知道了').click();
-  await expect(first.locator('[data-page="login"]')).toBeVisible();
-  await expect(first.locator('[data-page="home"]')).toHaveCount(0);
+  await expect(pageOf(first, 'login')).toBeVisible();
+  await expect(pageOf(first, 'home')).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
   expect(await first.evaluate(() => localStorage.getItem('ZQStorageUtil/user_info'))).toBeNull();
-  await expect(second.locator('[data-page="home"]')).toBeVisible();
+  await expect(pageOf(second, 'home')).toBeVisible();
 });

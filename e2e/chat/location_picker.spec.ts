@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { signedInPage, signIn } from '../support/app_pages';
 import { openChat } from '../support/chat';
+import { pageOf } from '../support/pages';
 
 /** The location picker of the chat's tool panel, between 梁晨 and 黄强. */
 
@@ -16,7 +17,7 @@ async function locatedPhone(newPhone: NewPhone, account: string): Promise<Page> 
 async function openPicker(chat: Locator): Promise<Locator> {
   await chat.getByRole('button', { name: '更多' }).click();
   await chat.getByRole('button', { name: '位置' }).click();
-  const picker = chat.page().locator('[data-page="app/chat/selectLocation"]');
+  const picker = pageOf(chat.page(), 'app/chat/selectLocation');
   await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
   return picker;
 }

@@ -4,6 +4,7 @@ import { HARNESS_ORIGIN, openHarness, TINY_PNG } from '../harness/harness';
 import { goBack, shot, signIn } from '../support/app_pages';
 import { conversationRow, longPress, openChat } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
+import { pageOf } from '../support/pages';
 
 /**
  * Message actions between two people no other browser test signs in as (梁晨 and 黄强): pictures and files,
@@ -122,7 +123,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
 
   // A location picked on the map, received and opened.
   await tapTool(songChat, '位置');
-  const picker = song.locator('[data-page="app/chat/selectLocation"]');
+  const picker = pageOf(song, 'app/chat/selectLocation');
   await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
   await expect(picker.locator('[data-map-picture]')).toBeVisible();
   await shot(song, info, 'select-location');
@@ -131,7 +132,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await expect(picker).toHaveCount(0);
   await expect(zhengChat.locator('[data-card="location"]').last()).toContainText(place);
   await zhengChat.locator('[data-card="location"]').last().click();
-  const viewer = zheng.locator('[data-page="app/chat/seeLocation"]');
+  const viewer = pageOf(zheng, 'app/chat/seeLocation');
   await expect(viewer.locator('[data-map-picture]')).toBeVisible();
   await expect(viewer.locator('[data-map-marker]')).toBeVisible();
   await shot(zheng, info, 'see-location');
@@ -183,7 +184,7 @@ test('two people send and open pictures, files and locations, revoke and re-edit
   await expect(merged).toContainText('黄强与梁晨的聊天记录');
   await shot(zheng, info, 'merged-in-group');
   await merged.click();
-  await expect(zheng.locator('[data-page="app/chat/merge/see"]')).toContainText(text);
+  await expect(pageOf(zheng, 'app/chat/merge/see')).toContainText(text);
   await shot(zheng, info, 'merged-opened');
 });
 
@@ -214,9 +215,9 @@ test('two received files of one name are each kept, and 我的文件 lists them 
   }
 
   await goBack(reader);
-  await reader.locator('[data-page="message"] header [data-avatar]').click();
+  await pageOf(reader, 'message').locator('header [data-avatar]').click();
   await reader.locator('[data-drawer-content]').getByText('我的文件', { exact: true }).click();
-  const files = reader.locator('[data-page="app/mine/myFiles"]');
+  const files = pageOf(reader, 'app/mine/myFiles');
   await files.getByRole('tab', { name: '文件' }).click();
   await expect
     .poll(async () => (await files.locator('[data-tab-page="1"]').getByRole('button').allInnerTexts()).sort())

@@ -5,6 +5,7 @@ import { conversationRow, longPress } from '../support/chat';
 import { personPicker, searchPicker as search } from '../support/pickers';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { imSender } from '../support/im_sender';
+import { pageOf } from '../support/pages';
 
 /**
  * The pickers between 白露, 曹阳 and 邓超, whom no other browser test signs in as: a group made from
@@ -23,9 +24,9 @@ const PAIR = '白露、曹阳';
 
 /** Creates a group from the conversation list's "创建群聊" with the people found by name. */
 async function createGroup(page: Page, names: string[], info: Parameters<typeof shot>[1], name?: string) {
-  await page.locator('[data-page="message"]').getByRole('button', { name: '添加' }).click();
+  await pageOf(page, 'message').getByRole('button', { name: '添加' }).click();
   await page.getByRole('menuitem', { name: '创建群聊' }).click();
-  const add = page.locator('[data-page="app/chat/add/groupMember"]');
+  const add = pageOf(page, 'app/chat/add/groupMember');
   await expect(add.locator('[data-pick-count]')).toHaveText('已选择(0/999)');
   for (const person of names) {
     await search(add, person);
@@ -41,7 +42,7 @@ async function createGroup(page: Page, names: string[], info: Parameters<typeof 
 test('a group made from "创建群聊" opens, and the others see it', async ({ newPhone }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳', '邓超'], info, 'add-members');
-  const chat = bai.locator('[data-page="app/chat/group"]');
+  const chat = pageOf(bai, 'app/chat/group');
   await expect(chat.locator('[data-chat-title]')).toContainText(GROUP);
   await shot(bai, info, 'new-group-chat');
   await bai.context().close();
@@ -54,7 +55,7 @@ test('a group made from "创建群聊" opens, and the others see it', async ({ n
 test('a member is added from the group settings entry point', async ({ newPhone }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳'], info);
-  const chat = bai.locator('[data-page="app/chat/group"]');
+  const chat = pageOf(bai, 'app/chat/group');
   await expect(chat.locator('[data-chat-title]')).toContainText(PAIR);
   // The group settings' add button hands over every present member, fixed.
   await chat.getByLabel('设置').click();
@@ -62,7 +63,7 @@ test('a member is added from the group settings entry point', async ({ newPhone 
     .locator('[data-page="app/chat/group/setting"]')
     .getByRole('button', { name: '添加群成员' })
     .click();
-  const add = bai.locator('[data-page="app/chat/add/groupMember"]');
+  const add = pageOf(bai, 'app/chat/add/groupMember');
   await search(add, '曹阳');
   const fixed = pickRow(add.locator('[data-pick-hits]'), '曹阳');
   await expect(fixed).toHaveAttribute('data-fixed', 'true');
@@ -98,7 +99,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await cao.page.close();
   const bai = await signedInPage(newPhone, 'bailu');
   await conversationRow(bai, '曹阳').click();
-  const chat = bai.locator('[data-page="app/chat/single"]');
+  const chat = pageOf(bai, 'app/chat/single');
   const row = chat.locator('[data-message-row]').filter({ hasText: '周报收到了吗' });
   await longPress(row.locator('[data-row-frame]'), bai.getByRole('menu'));
   await bai.getByRole('menu').getByRole('menuitem', { name: '转发' }).click();
@@ -113,7 +114,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await bai.goBack();
   await expect(pick.getByText('我的群组')).toBeVisible();
   await pick.getByText('我的群组').click();
-  const groups = bai.locator('[data-page="app/select/group"]');
+  const groups = pageOf(bai, 'app/select/group');
   await pickRow(groups, GROUP).click();
   await shot(bai, info, 'group-picker');
   await groups.getByRole('button', { name: '确认' }).click();
@@ -134,7 +135,7 @@ test('a message is forwarded to a picked person and a picked group', async ({
   const deng = await signedInPage(newPhone, 'dengchao');
   await expect(conversationRow(deng, '白露')).toContainText('周报收到了吗');
   await conversationRow(deng, GROUP).click();
-  const group = deng.locator('[data-page="app/chat/group"]');
+  const group = pageOf(deng, 'app/chat/group');
   await expect(group.locator('[data-message-row]').filter({ hasText: '周报收到了吗' })).toHaveCount(1);
   await deng.context().close();
 });
@@ -143,7 +144,7 @@ test('"我的群组" lists managed and joined groups and creates a group', async
   const cao = await signedInPage(newPhone, 'caoyang');
   await cao.getByText('通讯录', { exact: true }).click();
   await cao.getByText('我的群组', { exact: true }).click();
-  const page = cao.locator('[data-page="app/contacts/myGroup"]');
+  const page = pageOf(cao, 'app/contacts/myGroup');
   await expect(page.getByText('未找到您管理的群组')).toBeVisible();
   await shot(cao, info, 'my-groups-managed');
   await page.getByText('我加入的群组', { exact: true }).click();
@@ -152,11 +153,11 @@ test('"我的群组" lists managed and joined groups and creates a group', async
   await expect.poll(async () => (await joined.boundingBox())?.x).toBe(0);
   await shot(cao, info, 'my-groups-joined');
   await page.getByRole('button', { name: '创建群组' }).click();
-  const add = cao.locator('[data-page="app/chat/add/groupMember"]');
+  const add = pageOf(cao, 'app/chat/add/groupMember');
   await expect(add.locator('[data-pick-count]')).toHaveText('已选择(0/999)');
   // People out of a group: leaving the group member picker hands its picks back.
   await add.getByText('我的群组', { exact: true }).click();
-  const members = cao.locator('[data-page="app/chat/selectGroupMember"]');
+  const members = pageOf(cao, 'app/chat/selectGroupMember');
   await members.locator(`[data-group-section="${GROUP}"]`).getByRole('button').first().click();
   const me = pickRow(members, '曹阳');
   await expect(me).toHaveAttribute('data-fixed', 'true');
@@ -169,7 +170,7 @@ test('"我的群组" lists managed and joined groups and creates a group', async
   await expect(add.locator('[data-pick-count]')).toHaveText('已选择(1/999)');
   await cao.goBack();
   await page.locator(`[data-group-row="${GROUP}"]`).click();
-  await expect(cao.locator('[data-page="app/chat/group"] [data-chat-title]')).toContainText(GROUP);
+  await expect(pageOf(cao, 'app/chat/group').locator('[data-chat-title]')).toContainText(GROUP);
   await cao.context().close();
 });
 
@@ -181,7 +182,7 @@ test('the schedule people picker lists the people handed in and refuses an empty
     memberList: ['白露', '曹阳', '邓超'].map((userName, i) => ({ userId: `p${i}`, userName })),
     selectMemberList: [{ userId: 'p0', userName: '白露', isCanCancel: false }],
   });
-  const page = bai.locator('[data-page="app/chat/scheduleSelectMemberPage"]');
+  const page = pageOf(bai, 'app/chat/scheduleSelectMemberPage');
   await expect(pickRow(page, '白露')).toHaveAttribute('data-fixed', 'true');
   await expect(page.locator('[data-pick-count]')).toHaveText('已选择(0)');
   await page.getByRole('button', { name: '确定' }).click();

@@ -2,14 +2,15 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG } from '../harness/harness';
 import { openAppLink, shot, signedInPage } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /**
  * The organisation browser, the member pick and the personal page against the stand-in, with accounts no
  * other browser test signs in with: 范琪 browses and messages, 侯静 picks members, 龚伟 changes her picture.
  */
 const PLATFORM = '/oa-platform/org-app/org-api';
-const organisation = (page: Page) => page.locator('[data-page="app/contacts/organizational"]');
-const personal = (page: Page) => page.locator('[data-page="app/user/info"]');
+const organisation = (page: Page) => pageOf(page, 'app/contacts/organizational');
+const personal = (page: Page) => pageOf(page, 'app/user/info');
 const crumbs = (page: Page) => organisation(page).locator('[data-breadcrumb]');
 const department = (page: Page, name: string) =>
   organisation(page).locator('[data-department]').filter({ hasText: name });
@@ -80,7 +81,7 @@ test('browses three levels down and back with the system back, then messages a m
   await expect(personal(page).getByRole('button', { name: '更多' })).toBeVisible();
   await shot(page, info, 'personal-page');
   await personal(page).getByText('发消息', { exact: true }).click();
-  await expect(page.locator('[data-page="app/chat/single"]')).toBeVisible();
+  await expect(pageOf(page, 'app/chat/single')).toBeVisible();
   await expect(personal(page)).toHaveCount(0);
   await page.goBack();
   await expect(organisation(page)).toBeVisible();
@@ -98,7 +99,7 @@ test('a call is handed to the system and the app keeps answering taps', async ({
   await expect.poll(() => handedOn).toEqual(['tel:13800138004']);
 
   await personal(page).getByText('发消息', { exact: true }).click();
-  const chat = page.locator('[data-page="app/chat/single"]');
+  const chat = pageOf(page, 'app/chat/single');
   await expect(chat).toBeVisible();
   await chat.getByRole('button', { name: '返回' }).click();
   await expect(chat).toHaveCount(0);
@@ -161,7 +162,7 @@ test('changes the own picture from the album and sees it in the conversation lis
 }, info) => {
   const page = await signedInPage(newPhone, 'gongwei');
   // 龚伟 has no picture yet: the app bar shows the letters of the name.
-  const appBarAvatar = page.locator('[data-page="message"] header [data-avatar]');
+  const appBarAvatar = pageOf(page, 'message').locator('header [data-avatar]');
   await expect(appBarAvatar.locator('[data-text-avatar]')).toHaveText('龚伟');
   await openAppLink(page, 'app/user/info', { userId: '1730000000000001035' });
   await expect(personName(page)).toHaveText('龚伟');
@@ -189,7 +190,7 @@ test('picks posts within the limit, reviews them in the popup, and lists former 
   await openMemberPick(page, baseURL, token);
 
   await page.getByText('选择岗位').click();
-  const posts = page.locator('[data-page="app/contacts/selectPostPage"]');
+  const posts = pageOf(page, 'app/contacts/selectPostPage');
   const row = (name: string) => posts.locator('[data-pick-row]').filter({ hasText: name });
   await row('总经理').click();
   await row('高级工程师').click();
@@ -219,7 +220,7 @@ test('picks posts within the limit, reviews them in the popup, and lists former 
   await expect(page.locator('[data-confirmed]')).toHaveText('高级工程师');
 
   await page.getByText('选择离职人员').click();
-  const former = page.locator('[data-page="app/contacts/selectResignationsPage"]');
+  const former = pageOf(page, 'app/contacts/selectResignationsPage');
   await former.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请选择离职人员')).toBeVisible();
   await former.locator('[data-pick-row]').filter({ hasText: '于洁' }).click();
@@ -234,7 +235,7 @@ test('picks one organising department for a meeting: the limit holds, an untick 
 }) => {
   const page = await signedInPage(newPhone, 'fanqi');
   await openAppLink(page, 'app/metting/add');
-  const form = page.locator('[data-page="app/metting/add"]');
+  const form = pageOf(page, 'app/metting/add');
   await form.getByText('更多', { exact: true }).click();
   await form.getByRole('button', { name: /组织部门/ }).click();
   const tick = (name: string) => department(page, name).getByRole('checkbox');

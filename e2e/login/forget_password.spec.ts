@@ -2,6 +2,7 @@ import { type APIRequestContext } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { HARNESS_ORIGIN, openHarness } from '../harness/harness';
 import { shot } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /**
  * No control of the app opens the reset page: it comes as a route request of the native side (or an app
@@ -53,7 +54,7 @@ test('the reset page against the stand-in: a wrong code, a short password, then 
   await expect(page.getByText('已登录：宋佳')).toBeVisible();
   await page.evaluate(() => window.harness.routeRequest('app/login/forgetPassWord'));
 
-  const reset = page.locator('[data-page="forgetPassWord"]');
+  const reset = pageOf(page, 'forgetPassWord');
   await expect(reset).toBeVisible();
   const mobile = reset.getByPlaceholder('请输入手机号');
   const code = reset.getByPlaceholder('请输入验证码');
@@ -89,7 +90,7 @@ test('the reset page against the stand-in: a wrong code, a short password, then 
   await confirm.click();
   await expect(page.getByText('密码重置成功，请重新登录')).toBeVisible();
   await expect(reset).toHaveCount(0);
-  await expect(page.locator('[data-page="harness"]')).toBeVisible();
+  await expect(pageOf(page, 'harness')).toBeVisible();
 
   expect(await signInResult(request, NEW_PASSWORD)).toBe('0000');
   expect(await signInResult(request, OLD_PASSWORD)).not.toBe('0000');

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from '../support/fixtures';
 import { messageDialog, openAppLink, shot, signedInPage, stored } from '../support/app_pages';
+import { pageOf, pad } from '../support/pages';
 
 pinClock();
 
@@ -9,13 +10,12 @@ pinClock();
  * 严肃 audits the room "601培训室", 夏雨 has booked it before.
  */
 const EXT = '/oa-platform/extend-app/extend-api';
-const roomPage = (page: Page) => page.locator('[data-page="app/metting/room"]');
+const roomPage = (page: Page) => pageOf(page, 'app/metting/room');
 
 /** Tomorrow at the time, "yyyy-MM-dd HH:mm:ss", where the fixture bookings of the room lie. */
 function tomorrowAt(hhmm: string): string {
   const day = standInNow();
   day.setDate(day.getDate() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} ${hhmm}:00`;
 }
 
@@ -82,7 +82,7 @@ test('a free room is chosen on the day timeline, and an application is audited b
   await expect(row).toBeInViewport({ ratio: 1 });
   await shot(auditor, info, 'audit-list');
   await row.click();
-  const detail = auditor.locator('[data-page="app/metting/mettingRoomDetail"]');
+  const detail = pageOf(auditor, 'app/metting/mettingRoomDetail');
   await expect(detail.locator('[data-row="历时"]')).toHaveText('1.0小时');
   await expect(detail.locator('[data-row="是否重复"]')).toHaveText('否');
   await expect(detail.locator('[data-row="占用时间"]')).toHaveText('14:00 - 15:00');

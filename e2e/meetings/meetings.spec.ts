@@ -3,11 +3,12 @@ import { expect, pinClock, test } from '../support/fixtures';
 import { openAppLink, shot, signedInPage } from '../support/app_pages';
 import { pickByName } from '../support/pickers';
 import { openScheduleTab, scheduleTab, showDay, startDay } from '../support/schedule';
+import { pageOf } from '../support/pages';
 
 pinClock();
 
 /** A meeting between 魏来, who creates and ends it, and 夏雨, who answers: accounts of the meeting tests. */
-const detailPage = (page: Page) => page.locator('[data-page="app/metting/detail"]');
+const detailPage = (page: Page) => pageOf(page, 'app/metting/detail');
 
 /** The meeting's card on the signed-in user's schedule of its day; the card opens the detail. */
 async function scheduleCard(page: Page, meetingName: string, day: string): Promise<Locator> {
@@ -31,13 +32,13 @@ test('a meeting sent with a room and a participant is answered by the participan
   // 魏来 composes and sends it.
   const host = await signedInPage(newPhone, 'weilai');
   await openAppLink(host, 'app/metting/add');
-  const form = host.locator('[data-page="app/metting/add"]');
+  const form = pageOf(host, 'app/metting/add');
   await form.getByRole('button', { name: /发送/ }).click();
   await expect(host.getByRole('dialog', { name: '提示' })).toContainText('请输入会议名称');
   await host.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
   await form.getByLabel('请输入会议名称').fill(meetingName);
   await form.getByRole('button', { name: /会议室/ }).click();
-  const rooms = host.locator('[data-page="app/metting/room"]');
+  const rooms = pageOf(host, 'app/metting/room');
   await rooms.locator('[data-room]').filter({ hasText: '601培训室' }).getByRole('button').first().click();
   await rooms.getByRole('button', { name: '确定' }).click();
   await expect(form.getByRole('button', { name: /会议室/ })).toContainText('601培训室');
@@ -60,7 +61,7 @@ test('a meeting sent with a room and a participant is answered by the participan
   await expect(opinionOf(guest, '夏雨')).toHaveText('未回执');
   await shot(guest, info, 'detail-invited');
   await detailPage(guest).getByRole('button', { name: '回执' }).click();
-  const receipt = guest.locator('[data-page="app/metting/receipt"]');
+  const receipt = pageOf(guest, 'app/metting/receipt');
   await receipt.getByLabel('请输入').fill('准时参加');
   await shot(guest, info, 'receipt');
   await receipt.getByRole('button', { name: '参加', exact: true }).click();

@@ -4,6 +4,7 @@ import { TINY_PNG } from '../harness/harness';
 import { animationsDone, confirm, messageDialog, openScheduleAs, shot } from '../support/app_pages';
 import { pickByName } from '../support/pickers';
 import { showDay, startDay } from '../support/schedule';
+import { pageOf } from '../support/pages';
 
 pinClock();
 
@@ -21,9 +22,9 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   // Two signed-in users and a dozen pages.
   test.setTimeout(60_000);
   const page = await openScheduleAs(newPhone, request, 'zoujing');
-  await page.locator('[data-page="schedule"] [data-view-action]').click();
+  await pageOf(page, 'schedule').locator('[data-view-action]').click();
   await page.locator('[data-schedule-drawer]').getByText('新建任务').click();
-  const form = page.locator('[data-page="app/quest/questAddPage"]');
+  const form = pageOf(page, 'app/quest/questAddPage');
   await expect(form.getByText('参与人').locator('..')).toContainText('邹静');
 
   await refusedWith(page, form, '请输入任务标题!');
@@ -57,13 +58,13 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await priorities.getByText('紧急', { exact: true }).click();
 
   await form.getByText('标签').click();
-  const tags = page.locator('[data-page="app/quest/questTagPage"]');
+  const tags = pageOf(page, 'app/quest/questTagPage');
   await expect(tags.getByText('暂无数据')).toBeVisible();
   await tags.getByRole('button', { name: '完成' }).click();
   await expect(messageDialog(page)).toContainText('请选择标签!');
   await confirm(messageDialog(page));
   await tags.getByRole('button', { name: '新建标签' }).click();
-  const newTag = page.locator('[data-page="app/quest/questAddTagPage"]');
+  const newTag = pageOf(page, 'app/quest/questAddTagPage');
   await newTag.getByPlaceholder('请输入').fill('验收');
   await newTag.getByRole('radio', { name: '#D136D1' }).click();
   await shot(page, info, 'new-label');
@@ -91,13 +92,13 @@ test('a task made from the schedule drawer with a participant, a label and a pic
   await expect(page.getByText('新建成功')).toBeVisible();
   await expect(form).toHaveCount(0);
   await showDay(page, day);
-  await expect(page.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
+  await expect(pageOf(page, 'schedule').getByText('版本验收').first()).toBeVisible();
 
   const member = await openScheduleAs(newPhone, request, 'zengli');
   await showDay(member, day);
-  await expect(member.locator('[data-page="schedule"]').getByText('版本验收').first()).toBeVisible();
-  await member.locator('[data-page="schedule"]').getByText('版本验收').first().click();
-  const detail = member.locator('[data-page="app/quest/questDeatilPage"]');
+  await expect(pageOf(member, 'schedule').getByText('版本验收').first()).toBeVisible();
+  await pageOf(member, 'schedule').getByText('版本验收').first().click();
+  const detail = pageOf(member, 'app/quest/questDeatilPage');
   await expect(detail.getByText('标签').locator('..')).toContainText('验收');
   await expect(detail.locator('[data-attachment="验收单.png"]')).toBeVisible();
 });

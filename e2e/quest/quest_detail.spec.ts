@@ -2,11 +2,11 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from '../support/fixtures';
 import { TINY_PNG } from '../harness/harness';
 import { PASSWORD, openScheduleAs, shot } from '../support/app_pages';
+import { pageOf, pad } from '../support/pages';
 
 pinClock();
 
 const API = '/oa-platform/extend-app/extend-api';
-const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:00:00`;
 
@@ -69,10 +69,10 @@ async function seedTask(request: APIRequestContext, title: string): Promise<void
   expect(((await reply.json()) as { code: string }).code).toBe('200');
 }
 
-const detailPage = (page: Page) => page.locator('[data-page="app/quest/questDeatilPage"]');
+const detailPage = (page: Page) => pageOf(page, 'app/quest/questDeatilPage');
 
 async function openTask(page: Page, title: string) {
-  await page.locator('[data-page="schedule"]').getByText(title).first().click();
+  await pageOf(page, 'schedule').getByText(title).first().click();
   await expect(detailPage(page).getByLabel('请输入任务名称')).toHaveValue(title);
 }
 
@@ -100,7 +100,7 @@ test('the manager edits and urges; the participant sees the task read-only and r
   await expect(detail.getByText('进行中')).toBeVisible();
 
   await detail.getByRole('button', { name: '催办' }).click();
-  const urge = manager.locator('[data-page="app/quest/questUrgePage"]');
+  const urge = pageOf(manager, 'app/quest/questUrgePage');
   await expect(urge.locator('[data-urge-count]')).toHaveText('1人');
   // The removal pop lists the people with their avatars; its close icon drops the removals.
   await urge.getByRole('button', { name: '被催办人' }).click();
@@ -135,7 +135,7 @@ test('the manager edits and urges; the participant sees the task read-only and r
   await shot(member, info, 'detail-member');
 
   await memberDetail.getByRole('button', { name: '回复' }).click();
-  const receipt = member.locator('[data-page="app/quest/questReceiptPage"]');
+  const receipt = pageOf(member, 'app/quest/questReceiptPage');
   await receipt.getByText('回复', { exact: true }).click();
   await expect(member.getByText('请输入回复内容')).toBeVisible();
   await receipt.getByLabel('请输入').fill('已完成初稿');

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { TINY_PNG } from '../harness/harness';
 import { shot, signedInPage, stored } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
 /**
  * People reports between a reporter (唐宁) and the handler of her department (韩冰): accounts no other
@@ -10,8 +11,8 @@ import { shot, signedInPage, stored } from '../support/app_pages';
 const LIST_LINK = 'velk://page/oa/app/app/report/peopleReportPage';
 const EXT = '/oa-platform/extend-app/extend-api';
 
-const listPage = (page: Page) => page.locator('[data-page="app/report/peopleReportPage"]');
-const detailPage = (page: Page) => page.locator('[data-page="app/report/peopleReportDetailPage"]');
+const listPage = (page: Page) => pageOf(page, 'app/report/peopleReportPage');
+const detailPage = (page: Page) => pageOf(page, 'app/report/peopleReportDetailPage');
 
 async function openReports(page: Page): Promise<void> {
   await page.evaluate(
@@ -37,7 +38,7 @@ test('a report filed with a picture is handled by its handler, and the reporter 
   ).toBeVisible();
   await shot(reporter, info, 'list-empty');
   await listPage(reporter).getByRole('button', { name: '新增' }).click();
-  const form = reporter.locator('[data-page="app/report/addPeopleReportPage"]');
+  const form = pageOf(reporter, 'app/report/addPeopleReportPage');
   await form.getByLabel('请输入具体内容').fill(content);
   const chooser = reporter.waitForEvent('filechooser');
   await form.getByLabel('添加图片').click();

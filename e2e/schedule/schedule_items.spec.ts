@@ -3,14 +3,12 @@ import { expect, pinClock, standInNow, test } from '../support/fixtures';
 import { confirm, messageDialog, shot, signedInAccount, signIn } from '../support/app_pages';
 import { pickByName } from '../support/pickers';
 import { addFromDrawer, openScheduleTab, scheduleTab, showDay } from '../support/schedule';
+import { pageOf, pad, ymd } from '../support/pages';
 
 pinClock();
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-const addPage = (page: Page) => page.locator('[data-page="app/schedule/scheduleAddPage"]');
-const detailPage = (page: Page) => page.locator('[data-page="app/schedule/scheduleDetailPage"]');
+const addPage = (page: Page) => pageOf(page, 'app/schedule/scheduleAddPage');
+const detailPage = (page: Page) => pageOf(page, 'app/schedule/scheduleDetailPage');
 async function signInToSchedule(page: Page, account: string): Promise<void> {
   await signIn(page, account);
   await expect((await openScheduleTab(page)).locator('[data-view-action]')).toHaveText('日');
@@ -64,7 +62,7 @@ test('adds an item with a reminder, a weekly repeat and a file; edits and delete
   await expect(form.getByText('10分钟')).toBeVisible();
 
   await form.getByText('重复', { exact: true }).click();
-  const repeat = page.locator('[data-page="app/schedule/ScheduleOrganizerPage"]');
+  const repeat = pageOf(page, 'app/schedule/ScheduleOrganizerPage');
   await repeat.getByRole('button', { name: '每周', exact: true }).click();
   await repeat.getByText('截止次数').click();
   await expect(page.locator('[data-count-dialog]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');

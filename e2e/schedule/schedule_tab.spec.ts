@@ -2,10 +2,10 @@ import { type Page } from '@playwright/test';
 import { expect, pinClock, standInNow, test } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
 import { openScheduleTab } from '../support/schedule';
+import { pageOf, pad, swipe } from '../support/pages';
 
 pinClock();
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const monthKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`;
 const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
 
@@ -13,15 +13,12 @@ const title = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`;
 const cell = (page: Page, month: Date, day: number) =>
   page.locator(`[data-month="${monthKey(month)}"] [data-day="${monthKey(month)}-${pad(day)}"]`);
 
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+/** A swipe across the calendar, level, from one x to another. */
+async function swipeCalendar(page: Page, fromX: number, toX: number): Promise<void> {
   const box = await page.locator('[data-calendar]').boundingBox();
   if (!box) throw new Error('no calendar');
   const y = box.y + 120;
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  await page.mouse.move((fromX + toX) / 2, y, { steps: 5 });
-  await page.mouse.move(toX, y, { steps: 5 });
-  await page.mouse.up();
+  await swipe(page, { x: fromX, y }, { x: toX, y });
 }
 
 test('the schedule tab: marks and holidays, month swipes, a day and its cards, collapsing', async ({
@@ -70,13 +67,13 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   await monthEnd.click();
   await expect.poll(pushes).toEqual(['app/schedule/scheduleDetailPage']);
   // The item's own page opens over the tab; back leaves the tab as it was.
-  const detail = page.locator('[data-page="app/schedule/scheduleDetailPage"]');
+  const detail = pageOf(page, 'app/schedule/scheduleDetailPage');
   await expect(detail.getByPlaceholder('请输入日程名称')).toHaveValue('月末对账');
   await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
 
   // Swiping turns the month in the title, and back.
-  await swipe(page, 320, 40);
+  await swipeCalendar(page, 320, 40);
   await expect(tab.getByRole('heading')).toHaveText(title(nextMonth));
   await expect(cell(page, nextMonth, 10)).toContainText('公司休假');
   await expect(cell(page, nextMonth, 3).locator('[data-plan-mark]')).toHaveCount(1);
@@ -85,7 +82,7 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
   await expect(kickoff).toContainText('10:00-11:30');
   await kickoff.click();
   // The meeting's detail opens over the tab; back returns to it.
-  const meeting = page.locator('[data-page="app/metting/detail"]');
+  const meeting = pageOf(page, 'app/metting/detail');
   await expect(meeting.locator('[data-row="会议时间"]')).toContainText('10:00:00');
   await page.goBack();
   await expect(meeting).toHaveCount(0);
@@ -97,10 +94,10 @@ test('the schedule tab: marks and holidays, month swipes, a day and its cards, c
     .poll(pushes)
     .toEqual(['app/schedule/scheduleDetailPage', 'app/metting/detail', 'app/quest/questDeatilPage']);
   // The task's detail page opens over the tab; back to the tab.
-  const taskDetail = page.locator('[data-page="app/quest/questDeatilPage"]');
+  const taskDetail = pageOf(page, 'app/quest/questDeatilPage');
   await taskDetail.getByRole('button', { name: '返回' }).click();
   await expect(taskDetail).toHaveCount(0);
-  await swipe(page, 40, 320);
+  await swipeCalendar(page, 40, 320);
   await expect(tab.getByRole('heading')).toHaveText(title(now));
 
   // The handle collapses the calendar to its week row and expands it again.

@@ -2,11 +2,9 @@ import { expect, pinClock, standInNow, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot, signIn } from '../support/app_pages';
 import { chooseView, openScheduleTab } from '../support/schedule';
+import { pageOf, pad, ymd } from '../support/pages';
 
 pinClock();
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 test('the three-day and month views against the stand-in', async ({ page }, info) => {
   const now = standInNow();
@@ -48,7 +46,7 @@ test.describe('the repeat rule page', () => {
   test('every week until a date, from the form row', async ({ page }, info) => {
     await openHarness(page, 'schedule_repeat.html');
     await page.getByText('重复', { exact: true }).click();
-    const repeat = page.locator('[data-page="app/schedule/ScheduleOrganizerPage"]');
+    const repeat = pageOf(page, 'app/schedule/ScheduleOrganizerPage');
     await expect(repeat.getByText('重复日程')).toBeVisible();
     await expect(repeat.getByText('结束重复')).toHaveCount(0);
 

@@ -2,25 +2,26 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { messageDialog, shot, signIn, SignInPage, stored } from '../support/app_pages';
 import { imAccount } from '../support/im_accounts';
+import { pageOf, type PageName } from '../support/pages';
 
 // Accounts of their own, so no other test's messaging session is forced out.
 
-const conversations = (page: Page) => page.locator('[data-page="message"] [data-conversation]');
+const conversations = (page: Page) => pageOf(page, 'message').locator('[data-conversation]');
 
 async function openFromDrawer(page: Page, entry: '设置' | '我的文件'): Promise<void> {
   const drawer = page.locator('[data-drawer-content]');
   // The drawer stays open under the pages it opened.
-  if (!(await drawer.isVisible())) await page.locator('[data-page="message"] header [data-avatar]').click();
+  if (!(await drawer.isVisible())) await pageOf(page, 'message').locator('header [data-avatar]').click();
   await drawer.getByText(entry, { exact: true }).click();
 }
 
 async function openSettings(page: Page): Promise<void> {
   await openFromDrawer(page, '设置');
-  await expect(page.locator('[data-page="app/mine/setting"]')).toBeVisible();
+  await expect(pageOf(page, 'app/mine/setting')).toBeVisible();
 }
 
-const row = (page: Page, pageName: string, text: string) =>
-  page.locator(`[data-page="${pageName}"]`).getByRole('button').filter({ hasText: text });
+const row = (page: Page, pageName: PageName, text: string) =>
+  pageOf(page, pageName).getByRole('button').filter({ hasText: text });
 
 test('the notification switch reaches the messaging service and is kept for the next opening', async ({
   page,
@@ -37,7 +38,7 @@ test('the notification switch reaches the messaging service and is kept for the 
   await openSettings(page);
   await shot(page, info, 'settings');
   await row(page, 'app/mine/setting', '新消息通知').click();
-  const notice = page.locator('[data-page="app/mine/messageNotice"]');
+  const notice = pageOf(page, 'app/mine/messageNotice');
   const toggle = notice.getByRole('switch');
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
   await toggle.click();
@@ -89,7 +90,7 @@ test('clearing the cache keeps the downloads, which my files then lists by kind'
 
   await openSettings(page);
   await row(page, 'app/mine/setting', '通用').click();
-  await expect(page.locator('[data-page="app/mine/currency"]')).toBeVisible();
+  await expect(pageOf(page, 'app/mine/currency')).toBeVisible();
   await shot(page, info, 'currency');
   await row(page, 'app/mine/currency', '清理缓存').click();
   await expect(page.getByText('缓存已清理')).toBeVisible();
@@ -98,7 +99,7 @@ test('clearing the cache keeps the downloads, which my files then lists by kind'
   await page.goBack();
   await page.goBack();
   await openFromDrawer(page, '我的文件');
-  const files = page.locator('[data-page="app/mine/myFiles"]');
+  const files = pageOf(page, 'app/mine/myFiles');
   await expect(files.locator('[data-tab-page="0"] [role="button"]')).toHaveCount(2);
   await expect(files.getByRole('button', { name: 'PHOTO.png' }).locator('img')).toHaveAttribute(
     'src',
@@ -122,12 +123,12 @@ test('a feedback with a picture reaches the back end, and the form closes', asyn
   await openSettings(page);
   await row(page, 'app/mine/setting', '帮助与反馈').click();
   await shot(page, info, 'help');
-  await page.locator('[data-page="app/mine/help"]').getByRole('button', { name: '产品建议' }).click();
-  const topic = page.locator('[data-page="app/mine/helpSortDetail"]');
+  await pageOf(page, 'app/mine/help').getByRole('button', { name: '产品建议' }).click();
+  const topic = pageOf(page, 'app/mine/helpSortDetail');
   await expect(topic.getByText('热点问题')).toHaveCount(0);
   await topic.getByRole('button', { name: '反馈' }).click();
 
-  const form = page.locator('[data-page="app/mine/helpFeedback"]');
+  const form = pageOf(page, 'app/mine/helpFeedback');
   await form.getByRole('button', { name: '上传图片' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('相册', { exact: true }).click();
@@ -171,7 +172,7 @@ test('the privacy lists open as readable pages of the platform', async ({ page }
   await openSettings(page);
   for (const title of ['个人信息收集清单', '第三方信息共享清单']) {
     await row(page, 'app/mine/setting', title).click();
-    const web = page.locator('[data-page="app/common/webView"]');
+    const web = pageOf(page, 'app/common/webView');
     const frame = page.frameLocator('[data-page="app/common/webView"] iframe');
     await expect(frame.getByRole('heading', { name: title })).toBeVisible();
     await expect(frame.getByRole('table')).toBeVisible();
@@ -185,7 +186,7 @@ test('the about page finds the newer version and its row opens the update dialog
   await signIn(page, 'luoxin');
   await openSettings(page);
   await row(page, 'app/mine/setting', '关于').click();
-  const about = page.locator('[data-page="app/mine/about"]');
+  const about = pageOf(page, 'app/mine/about');
   await expect(about.getByText('V1.0.0')).toBeVisible();
   await expect(about.getByText('发现新版本 V1.2.0')).toBeVisible();
   await shot(page, info, 'about');
@@ -260,7 +261,7 @@ test('signing out leaves nothing of the user for the next one', async ({ page, r
   expect(own.userId).not.toBe(userID);
   await openSettings(page);
   await row(page, 'app/mine/setting', '新消息通知').click();
-  await expect(page.locator('[data-page="app/mine/messageNotice"]').getByRole('switch')).toHaveAttribute(
+  await expect(pageOf(page, 'app/mine/messageNotice').getByRole('switch')).toHaveAttribute(
     'aria-checked',
     'true',
   );

@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { NewPhone } from './fixtures';
+import { pageOf } from './pages';
 
 const PLATFORM = '/oa-platform/org-app/org-api';
 export const PASSWORD = 'Ostrel@2026';
@@ -107,14 +108,14 @@ export class ConsentDialog {
   }
 }
 
-export const splash = (page: Page) => page.locator('[data-page="splash"]');
+export const splash = (page: Page) => pageOf(page, 'splash');
 
 // Sign-in
 
 export class SignInPage {
   readonly form: Locator;
   constructor(page: Page) {
-    this.form = page.locator('[data-page="login"]');
+    this.form = pageOf(page, 'login');
   }
 
   get account(): Locator {
@@ -183,7 +184,7 @@ export async function signIn(page: Page, account: string): Promise<void> {
   const form = new SignInPage(page);
   await form.waitOpen();
   await form.signIn(account);
-  await expect(page.locator('[data-page="message"]')).toBeVisible();
+  await expect(pageOf(page, 'message')).toBeVisible();
 }
 
 /** A new phone-sized page with the test hook, signed in through the sign-in page, on the conversation list. */

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageOf } from './pages';
 
 /** The app's person picker. */
-export const personPicker = (page: Page): Locator => page.locator('[data-page="app/chat/select/member"]');
+export const personPicker = (page: Page): Locator => pageOf(page, 'app/chat/select/member');
 
 /** Searches a picker's list by name (its field "搜索内容", then Enter). */
 export async function searchPicker(picker: Locator, text: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageOf } from './pages';
 
-export const scheduleTab = (page: Page): Locator => page.locator('[data-page="schedule"]');
+export const scheduleTab = (page: Page): Locator => pageOf(page, 'schedule');
 
 /** Taps the home page's "日程" tab. */
 export async function openScheduleTab(page: Page): Promise<Locator> {

@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot, signIn } from '../support/app_pages';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
+import { pageOf } from '../support/pages';
 
 /**
  * The global search, the search inside a chat and the workbench's add and settings pages, as 陆遥 (whose
@@ -23,8 +24,8 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
 }, info) => {
   test.setTimeout(60_000);
   await signIn(page, 'luyao');
-  await page.locator('[data-page="message"]').getByRole('button', { name: '搜索' }).click();
-  const search = page.locator('[data-page="app/root/globalSearchPage"]');
+  await pageOf(page, 'message').getByRole('button', { name: '搜索' }).click();
+  const search = pageOf(page, 'app/root/globalSearchPage');
   await expect(search).toBeVisible();
 
   await searchIn(page, '综合', '孟然');
@@ -45,7 +46,7 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
 
   // The group hit is the messaging service's group: its chat opens with what was said there.
   await search.locator('[data-search-section="群组"] [data-search-hit="group"]').click();
-  const group = page.locator('[data-page="app/chat/group"]');
+  const group = pageOf(page, 'app/chat/group');
   await expect(group.locator('[data-chat-title]')).toHaveText('检索调研小组(3)');
   await expect(group.locator('[data-message-row]').filter({ hasText: '调研问卷已经收齐了' })).toBeVisible();
   await shot(page, info, 'global-search-group-chat');
@@ -60,7 +61,7 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
   await search.getByRole('tab', { name: '综合' }).click();
 
   await hit.click();
-  const chat = page.locator('[data-page="app/chat/single"]');
+  const chat = pageOf(page, 'app/chat/single');
   await expect(chat.locator('[data-chat-title]')).toContainText('孟然');
   const row = chat.locator('[data-message-row]').filter({ hasText: '季度检索报告' });
   await expect(row).toBeInViewport();
@@ -108,11 +109,11 @@ test('an application is added from a search and the apps are dragged into a new 
 }, info) => {
   test.setTimeout(60_000);
   await signIn(page, 'nihong');
-  await page.locator('[data-page="home"] > nav [role="tab"]').filter({ hasText: '工作台' }).click();
-  const workbench = page.locator('[data-page="workbench"]');
+  await pageOf(page, 'home').locator('> nav [role="tab"]').filter({ hasText: '工作台' }).click();
+  const workbench = pageOf(page, 'workbench');
   await workbench.getByRole('button', { name: '添加常用' }).click();
 
-  const add = page.locator('[data-page="app/workBench/addApplication"]');
+  const add = pageOf(page, 'app/workBench/addApplication');
   await expect(add.getByText('已添加(2)')).toBeVisible();
   await expect(add.locator('[data-category="人事服务"]')).toBeVisible();
   await shot(page, info, 'add-application');
@@ -127,7 +128,7 @@ test('an application is added from a search and the apps are dragged into a new 
   await expect(add.getByText('已添加(3)')).toBeVisible();
 
   await add.getByRole('button', { name: '设置' }).click();
-  const setting = page.locator('[data-page="app/workBench/setting"]');
+  const setting = pageOf(page, 'app/workBench/setting');
   const rows = setting.locator('[data-setting-app]');
   await expect(rows).toHaveText(['审批', '会议', '报销']);
   await shot(page, info, 'workbench-setting');
@@ -147,6 +148,6 @@ test('an application is added from a search and the apps are dragged into a new 
   const common = async () => (await workbench.locator('[data-app]').allTextContents()).slice(0, 4);
   await expect.poll(common).toEqual(['报销', '审批', '会议', '添加常用']);
   await page.reload();
-  await page.locator('[data-page="home"] > nav [role="tab"]').filter({ hasText: '工作台' }).click();
+  await pageOf(page, 'home').locator('> nav [role="tab"]').filter({ hasText: '工作台' }).click();
   await expect.poll(common).toEqual(['报销', '审批', '会议', '添加常用']);
 });

@@ -9,9 +9,10 @@ import {
   stored,
   watchRouteStacks,
 } from '../support/app_pages';
+import { pageOf } from '../support/pages';
 
-const tabs = (page: Page) => page.locator('[data-page="home"] > nav [role="tab"]');
-const webView = (page: Page) => page.locator('[data-page="app/common/webView"]');
+const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
+const webView = (page: Page) => pageOf(page, 'app/common/webView');
 const frame = (page: Page) => page.frameLocator('[data-page="app/common/webView"] iframe').last();
 const log = (page: Page) => frame(page).locator('#log');
 
@@ -20,7 +21,7 @@ async function openWorkbench(page: Page, request: Parameters<typeof seedSignedIn
   await seedSignedInUser(page, request, 'zhaomin');
   await page.goto('/');
   await tabs(page).filter({ hasText: '工作台' }).click();
-  await expect(page.locator('[data-page="workbench"]')).toBeVisible();
+  await expect(pageOf(page, 'workbench')).toBeVisible();
 }
 
 test('the workbench lists the apps by category with the to-do badge and opens one', async ({
@@ -28,7 +29,7 @@ test('the workbench lists the apps by category with the to-do badge and opens on
   request,
 }, info) => {
   await openWorkbench(page, request);
-  const workbench = page.locator('[data-page="workbench"]');
+  const workbench = pageOf(page, 'workbench');
   await expect(workbench.locator('[data-app]').first()).toBeVisible();
   await expect(workbench.getByRole('heading', { name: '全部应用' })).toBeVisible();
   await expect(workbench.getByRole('tab')).toHaveText(['办公协同', '人事服务', '财务服务']);
@@ -55,7 +56,7 @@ test('the workbench lists the apps by category with the to-do badge and opens on
   await expect(frame(page).getByRole('heading', { name: '审批' })).toBeVisible();
   await expect(frame(page).locator('[data-applicant]')).toHaveText('赵敏');
   await frame(page).getByRole('button', { name: '选择审批人' }).click();
-  await expect(page.locator('[data-page="app/chat/select/member"]')).toBeVisible();
+  await expect(pageOf(page, 'app/chat/select/member')).toBeVisible();
   await shot(page, info, 'web-view');
 });
 
@@ -128,7 +129,7 @@ test('the back steps back in the page before it closes the screen, and "关闭h5
   await frame(page).getByRole('link', { name: '会议纪要' }).click();
   await frame(page).getByRole('button', { name: '关闭页面' }).click();
   await expect(webView(page)).toHaveCount(0);
-  await expect(page.locator('[data-page="workbench"]')).toBeVisible();
+  await expect(pageOf(page, 'workbench')).toBeVisible();
 });
 
 test('the same form on another origin gets no user record and no reply', async ({ page, request }) => {
@@ -166,7 +167,7 @@ test("the meeting app lists the user's own meetings and leads an auditor to the 
   expect((await made.json()).data.resultCode).toBe('0000');
 
   await tabs(page).filter({ hasText: '工作台' }).click();
-  await page.locator('[data-page="workbench"] [data-app="会议"]').first().click();
+  await pageOf(page, 'workbench').locator('[data-app="会议"]').first().click();
   await expect(frame(page).getByRole('heading', { name: '会议' })).toBeVisible();
   await expect(frame(page).locator('[data-meeting]').filter({ hasText: '培训复盘会' })).toContainText(
     '待召开',
@@ -174,7 +175,7 @@ test("the meeting app lists the user's own meetings and leads an auditor to the 
   await shot(page, info, 'meeting-app');
 
   await frame(page).getByRole('button', { name: '会议室审核' }).click();
-  const rooms = page.locator('[data-page="app/metting/room"]');
+  const rooms = pageOf(page, 'app/metting/room');
   await expect(rooms).toBeVisible();
   await expect(rooms.getByRole('button', { name: '确定' })).toHaveCount(0);
   await rooms.getByRole('tab', { name: '我的审核' }).click();

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { HARNESS_ORIGIN, openHarness } from '../harness/harness';
 import { allowHarnessSockets } from '../support/im_accounts';
+import { pageOf } from '../support/pages';
 
 // The picker pages come later: a harness page stands one in and frames the stand-in's form on the loopback
 // address, which Chromium would otherwise refuse to a routed page.
@@ -19,7 +20,7 @@ test('"selectMember" opens the person picker with the page\'s picks and replies 
   expect(new URL(page.url()).origin).toBe(HARNESS_ORIGIN);
   await expect(reply(page, 'getUserInfo')).toHaveText('getUserInfo: 张伟 token');
   await operation(page, 'selectMember').click();
-  const picker = page.locator('[data-page="app/chat/select/member"]');
+  const picker = pageOf(page, 'app/chat/select/member');
   await expect(picker.locator('[data-given]')).toHaveText('选择联系人 王芳 5');
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(reply(page, 'selectMember')).toHaveText(
