@@ -5,10 +5,9 @@ import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
-import { memoryJournal } from '../server/im/im_journal';
+import { openDatabase } from '../server/common/database';
 import type { SendRequest } from '../server/im/im_messages';
 import { ImService } from '../server/im/im_service';
-import type { ImEntry } from '../server/im/im_state';
 import { person } from '../server/organisation/people';
 
 const FLOOD = 10_000;
@@ -186,7 +185,7 @@ function probe(port: number, token: string) {
 /** Microseconds a send takes in a chat that already holds `history` messages. */
 function sendCost(history: number): number {
   const service = new ImService({
-    journal: memoryJournal<ImEntry>(),
+    db: openDatabase(null),
     pusher: { push: () => undefined },
     serviceSenders: [],
   });

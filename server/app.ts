@@ -95,7 +95,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const dataDir = options.dataDir === undefined ? configuredDataFolder() : options.dataDir;
   const db = openDatabase(dataDir);
   app.addHook('onClose', async () => db.close());
-  const store = new Store();
+  const store = new Store(db);
   const failures = installFailureSwitches(app, PLATFORM_ROOTS);
   installTokenCheck(app, store, PLATFORM_ROOTS, PUBLIC_PATHS);
 
@@ -104,7 +104,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.addHook('onClose', async () => disk.close());
   const shelf = new FileShelf(disk);
   // The organisation service answers group hits from the messaging service's groups.
-  const im = await registerIm(app, store, { dataDir: dataDir ?? undefined, files: disk });
+  const im = await registerIm(app, store, db, { dataDir: dataDir ?? undefined, files: disk });
   const office = await registerOfficeServices(app, store, db, shelf, im.service.state, PLATFORM_ROOTS);
   office.extension.sharesGroup = (a, b) => im.service.groups.sharesGroup(a, b);
   const throttle = new SignInThrottle();

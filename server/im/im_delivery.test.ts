@@ -16,6 +16,7 @@ import {
   webSocketTransport,
 } from '../../src/platform/im_sdk/websocket_im_sdk';
 import { buildStandIn } from '../app';
+import { openDatabase } from '../common/database';
 import { registerWebSockets } from '../common/web_sockets';
 import { person } from '../organisation/people';
 import { imTokenOf, libraryConfig } from './im_library_clients';
@@ -33,15 +34,18 @@ afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} drops and ${RESTARTS} restarts`, async () => {
   const previous = process.env.IM_DATA;
   process.env.IM_DATA = dataDir;
-  // The REST side (and its IM tokens) stays up; only the IM service restarts from its journal.
+  // The REST side (and its IM tokens) stays up; only the IM service restarts, on a connection of its own
+  // to the same database.
   const rest = await buildStandIn({ staticDir: null });
   let app: FastifyInstance | null = null;
   let im: ImStandIn | null = null;
   let port = 0;
   const start = async () => {
     app = Fastify();
+    const db = openDatabase(dataDir);
+    app.addHook('onClose', async () => db.close());
     await registerWebSockets(app);
-    im = await registerIm(app, rest.store);
+    im = await registerIm(app, rest.store, db);
     await app.listen({ port, host: '127.0.0.1' });
     port = (app.server.address() as { port: number }).port;
   };

@@ -8,13 +8,13 @@ import {
 import {
   FIRST_NOTICE_TYPE,
   conversationRecord,
+  isVisibleTo,
   isListed,
   lastSeqOf,
   EVERYONE,
   mentionedIDs,
   mentionsEveryone,
   messageRecord,
-  searchableText,
   visibleMessages,
 } from './im_records';
 import type { ImService } from './im_service';
@@ -84,8 +84,9 @@ export interface SendRequest {
 }
 
 /**
- * A search takes at most this many keywords of at most this length, and this long: the time stops a
- * pathological search, not a large history (10,000 messages take about 40 ms on a busy machine).
+ * A search takes at most this many keywords of at most this length, and this long: keywords are found
+ * through the text index, so the time stops only a search that truly looks at too much (a keyword in most
+ * of a huge history, or none over one), never a large history as such.
  */
 export const SEARCH_LIMITS = { keywords: 10, keywordLength: 100, ms: 500 };
 
@@ -536,20 +537,30 @@ export class ImMessages {
     const owns = request.conversationID
       ? [this.ownConversation(userID, request.conversationID)]
       : this._im.state.conversationsOf(userID);
+    // Keywords are looked up in the text index; without any, every visible message is a candidate.
+    const hits =
+      keywords.length === 0
+        ? null
+        : this._im.database.textHits(
+            owns.map((own) => own.conversationID),
+            keywords,
+            request.keywordMatchType === 1,
+          );
+    const candidates = (own: OwnConversation): readonly StoredMessage[] =>
+      hits === null
+        ? this._im.state.messagesOf(own.conversationID)
+        : [...(hits.get(own.conversationID) ?? [])]
+            .flatMap((id) => this._im.state.messageOf(own.conversationID, id) ?? [])
+            .sort((a, b) => a.seq - b.seq);
     const items = owns.flatMap((own) => {
-      const hits = visibleMessages(this._im.state, own).filter((m) => {
+      const found = candidates(own).filter((m) => {
         inTime();
-        if (m.revoked || m.contentType >= FIRST_NOTICE_TYPE) return false;
+        if (!isVisibleTo(own, m) || m.revoked || m.contentType >= FIRST_NOTICE_TYPE) return false;
         if (request.contentTypes.length > 0 && !request.contentTypes.includes(m.contentType)) return false;
         if (request.senderUserIDs.length > 0 && !request.senderUserIDs.includes(m.sendID)) return false;
-        if (m.sendTime < from || m.sendTime > to) return false;
-        if (keywords.length === 0) return true;
-        const text = searchableText(m);
-        return request.keywordMatchType === 1
-          ? keywords.every((k) => text.includes(k))
-          : keywords.some((k) => text.includes(k));
+        return m.sendTime >= from && m.sendTime <= to;
       });
-      if (hits.length === 0) return [];
+      if (found.length === 0) return [];
       const record = this._record(own);
       return [
         {
@@ -557,8 +568,8 @@ export class ImMessages {
           conversationType: own.conversationType,
           showName: record.showName,
           faceURL: record.faceURL,
-          messageCount: hits.length,
-          messageList: hits.reverse().map((m) => {
+          messageCount: found.length,
+          messageList: found.reverse().map((m) => {
             inTime();
             return messageRecord(m, userID);
           }),

@@ -1,6 +1,7 @@
 import type { ImEvent } from '../../src/platform/im_sdk/im_protocol';
+import type { StandInDatabase } from '../common/database';
+import { ImDatabase } from './im_database';
 import { ImGroups } from './im_groups';
-import type { Journal } from './im_journal';
 import { ImMessages } from './im_messages';
 import { ImState, type ImEntry } from './im_state';
 import { ConversationSummaries } from './im_summaries';
@@ -13,34 +14,37 @@ export interface ImPusher {
 }
 
 export interface ImServiceOptions {
-  journal: Journal<ImEntry>;
+  /** Where the state is kept; it is read back from there at start. */
+  db: StandInDatabase;
   pusher: ImPusher;
   /** Users allowed to send card kinds of custom messages. */
   serviceSenders: readonly string[];
   now?: () => number;
 }
 
-/** The messaging service: its state and journal, with its users, messages and groups. */
+/** The messaging service: its state, kept in the database, with its users, messages and groups. */
 export class ImService {
-  readonly state = new ImState();
-  readonly summaries = new ConversationSummaries(this.state);
+  readonly database: ImDatabase;
+  readonly state: ImState;
+  readonly summaries: ConversationSummaries;
   readonly pusher: ImPusher;
   readonly serviceSenders: readonly string[];
   readonly users = new ImUsers(this);
   readonly messages = new ImMessages(this);
   readonly groups = new ImGroups(this);
-  private readonly _journal: Journal<ImEntry>;
   private _now: () => number;
 
   constructor(options: ImServiceOptions) {
-    this._journal = options.journal;
+    this.database = new ImDatabase(options.db);
+    this.state = new ImState(this.database);
+    this.state.restore(this.database.load());
+    this.summaries = new ConversationSummaries(this.state);
     this.pusher = options.pusher;
     this.serviceSenders = options.serviceSenders;
     this._now = options.now ?? standInClock.now;
-    for (const entry of this._journal.replay()) this._apply(entry);
   }
 
-  /** True when the journal held nothing: a first start, which the fixtures seed. */
+  /** True when nothing was kept: a first start, which the fixtures seed. */
   get isEmpty(): boolean {
     return this.state.users.size === 0;
   }
@@ -60,14 +64,18 @@ export class ImService {
     }
   }
 
-  /** Writes and applies entries; nothing is answered before they are in the journal. */
+  /** Applies entries and writes them in one transaction; nothing is answered before it is committed. */
   commit(...entries: ImEntry[]): void {
-    this._journal.append(entries);
-    for (const entry of entries) this._apply(entry);
+    this.database.transaction(() => {
+      for (const entry of entries) {
+        this.state.apply(entry);
+        this.summaries.apply(entry);
+      }
+    });
   }
 
-  private _apply(entry: ImEntry): void {
-    this.state.apply(entry);
-    this.summaries.apply(entry);
+  /** Runs many changes as one transaction (a seeded history, an import). */
+  batch<T>(fn: () => T): T {
+    return this.database.transaction(fn);
   }
 }

@@ -789,7 +789,7 @@ describe('IM service limits', () => {
       expect(() =>
         messages.search(from, {
           conversationID: singleConversationID(from, to),
-          keywords: ['不在其中'],
+          keywords: ['长记录'],
           keywordMatchType: 0,
           senderUserIDs: [],
           contentTypes: [],

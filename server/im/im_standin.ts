@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
-import type { SessionRecord, Store } from '../common/store';
+import type { StandInDatabase } from '../common/database';
+import type { Store } from '../common/store';
 import { ImFileStore, imFileRoutes } from './im_files';
 import { FileDisk } from '../files/file_disk';
 import { ImHub } from './im_hub';
-import { fileJournal, memoryJournal } from './im_journal';
+import { importJournal } from './im_journal_import';
 import { imOps } from './im_ops';
 import { newServerID } from './im_messages';
 import { ImService } from './im_service';
@@ -20,7 +21,7 @@ export interface ImStandIn {
 }
 
 export interface ImOptions {
-  /** Folder of the journal and the files; in memory only when absent. */
+  /** Folder of the files (and of an older stand-in's journal, imported once); in memory only when absent. */
   dataDir?: string;
   /** Where message files are kept; the data folder's "files" when absent. */
   files?: FileDisk;
@@ -30,12 +31,13 @@ export interface ImOptions {
 
 /**
  * The messaging service on the stand-in's port: the socket, the file API and its test switches under
- * `/__standin/im/`. Its data folder comes from `IM_DATA` unless given. The app has registered the WebSocket
- * plugin (`registerWebSockets`) already.
+ * `/__standin/im/`. Its state is kept in `db`; its data folder comes from `IM_DATA` unless given. The app
+ * has registered the WebSocket plugin (`registerWebSockets`) already.
  */
 export async function registerIm(
   app: FastifyInstance,
   store: Store,
+  db: StandInDatabase,
   options: ImOptions = { dataDir: process.env.IM_DATA || undefined },
 ): Promise<ImStandIn> {
   const dataDir = options.dataDir ?? null;
@@ -53,12 +55,13 @@ export async function registerIm(
     sessionValid: (sessionId) => store.isSessionValid(sessionId),
   });
   const service = new ImService({
-    journal: dataDir ? fileJournal(dataDir) : memoryJournal(),
+    db,
     pusher: hub,
     serviceSenders: options.serviceSenders ?? [SERVICE_SENDER.userID],
   });
   const handle = imOps(service);
   const files = new ImFileStore(options.files ?? new FileDisk(dataDir ? join(dataDir, 'files') : null));
+  if (dataDir) importJournal(dataDir, service, store);
   const firstStart = service.isEmpty;
   seedImUsers(service, store);
   if (firstStart) {
@@ -73,7 +76,7 @@ export async function registerIm(
     app.addHook('onListen', seed);
     app.addHook('onRequest', seed);
   }
-  keepSessions(service, hub, store, app);
+  endSessions(hub, store, app);
 
   app.get(
     IM_SOCKET_PATH,
@@ -93,22 +96,9 @@ export async function registerIm(
 /** Sweeps for sign-ins whose time ran out this often; a socket that sends is checked at once. */
 const SWEEP_MS = 30_000;
 
-/**
- * Journals the sign-ins that hold IM tokens and their ends, takes back after a restart those still valid,
- * and closes the sockets of a sign-in as it ends.
- */
-function keepSessions(service: ImService, hub: ImHub, store: Store, app: FastifyInstance): void {
-  for (const session of [...service.state.sessions.values()])
-    if (!store.restoreSession(session)) service.commit({ k: 'sessionEnd', id: session.id });
-  const unwatch = store.watchSessions({
-    changed: (session: SessionRecord) => {
-      if (session.imTokens.length > 0) service.commit({ k: 'session', session });
-    },
-    ended: ({ id }: SessionRecord) => {
-      if (service.state.sessions.has(id)) service.commit({ k: 'sessionEnd', id });
-      hub.endSession(id);
-    },
-  });
+/** Closes the sockets of a sign-in as it ends. */
+function endSessions(hub: ImHub, store: Store, app: FastifyInstance): void {
+  const unwatch = store.watchSessions({ ended: ({ id }) => hub.endSession(id) });
   const sweeper = setInterval(() => hub.sweep(), SWEEP_MS).unref();
   app.addHook('onClose', async () => {
     unwatch();

@@ -1,5 +1,4 @@
 import { ImError, ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
-import type { SessionRecord } from '../common/store';
 
 /** Session types of conversations and messages. */
 export const SINGLE_CHAT = 1;
@@ -54,7 +53,7 @@ export interface StoredMember {
   ex: string;
 }
 
-interface RevokeMark {
+export interface RevokeMark {
   revokerID: string;
   revokerRole: number;
   revokerNickname: string;
@@ -110,12 +109,9 @@ export interface OwnConversation {
   updateTime: number;
 }
 
-/** The journal's entries: every change of the service's state is one of these. */
+/** Every change of the service's state is one of these. */
 export type ImEntry =
   | { k: 'user'; user: StoredUser }
-  /** A sign-in that holds IM tokens, kept so that a restart keeps it; its tokens as SHA-256 only. */
-  | { k: 'session'; session: SessionRecord }
-  | { k: 'sessionEnd'; id: string }
   | { k: 'message'; message: StoredMessage }
   | { k: 'revoke'; conversationID: string; clientMsgID: string; mark: RevokeMark }
   | {
@@ -156,11 +152,33 @@ interface ConversationMessages {
   maxSeq: number;
 }
 
-/** The service's memory, changed only by applying journal entries. */
+/** The records an applied entry changed, told to whoever keeps them. */
+export interface ImChanges {
+  user(user: StoredUser): void;
+  group(group: StoredGroup): void;
+  member(member: StoredMember): void;
+  memberGone(groupID: string, userID: string): void;
+  message(message: StoredMessage): void;
+  revoked(message: StoredMessage): void;
+  read(message: StoredMessage, userID: string, time: number): void;
+  /** A conversation record made or changed, its deletions aside. */
+  conversation(own: OwnConversation): void;
+  deleted(own: OwnConversation, clientMsgID: string): void;
+}
+
+/** Everything the state holds, as kept between starts. */
+export interface ImSnapshot {
+  users: StoredUser[];
+  groups: StoredGroup[];
+  members: StoredMember[];
+  /** In the order they were stored. */
+  messages: StoredMessage[];
+  conversations: OwnConversation[];
+}
+
+/** The service's memory, changed only by applying entries; every change is told to `changes`. */
 export class ImState {
   readonly users = new Map<string, StoredUser>();
-  /** The sign-ins holding IM tokens that have not ended, by id. */
-  readonly sessions = new Map<string, SessionRecord>();
   readonly groups = new Map<string, StoredGroup>();
   /** Members by group, then by user. */
   readonly members = new Map<string, Map<string, StoredMember>>();
@@ -172,16 +190,26 @@ export class ImState {
   /** Who first sent under each client message id. */
   private readonly _clientIDSenders = new Map<string, string>();
 
+  constructor(private readonly _changes: ImChanges) {}
+
+  /** Takes in what was kept; the state holds nothing before. */
+  restore(snapshot: ImSnapshot): void {
+    for (const user of snapshot.users) this.users.set(user.userID, user);
+    for (const group of snapshot.groups) this.groups.set(group.groupID, group);
+    for (const member of snapshot.members) this.membersOf(member.groupID).set(member.userID, member);
+    for (const message of snapshot.messages) this._keepMessage(message);
+    for (const own of snapshot.conversations) {
+      let mine = this._own.get(own.ownerID);
+      if (!mine) this._own.set(own.ownerID, (mine = new Map()));
+      mine.set(own.conversationID, own);
+    }
+  }
+
   apply(entry: ImEntry): void {
     switch (entry.k) {
       case 'user':
         this.users.set(entry.user.userID, entry.user);
-        return;
-      case 'session':
-        this.sessions.set(entry.session.id, entry.session);
-        return;
-      case 'sessionEnd':
-        this.sessions.delete(entry.id);
+        this._changes.user(entry.user);
         return;
       case 'message':
         return this._addMessage(entry.message);
@@ -191,34 +219,49 @@ export class ImState {
         message.revoked = entry.mark;
         const thread = this._thread(entry.conversationID);
         thread.maxSeq = Math.max(thread.maxSeq, entry.mark.seq);
+        this._changes.revoked(message);
         return;
       }
       case 'read': {
         const own = this.ownConversation(entry.userID, entry.conversationID);
-        own.readSeq = Math.max(own.readSeq, entry.upToSeq);
+        if (entry.upToSeq > own.readSeq) {
+          own.readSeq = entry.upToSeq;
+          this._changes.conversation(own);
+        }
         for (const id of entry.clientMsgIDs) {
           const message = this.messageOf(entry.conversationID, id);
-          if (message && message.sendID !== entry.userID) message.readBy[entry.userID] ??= entry.time;
+          if (!message || message.sendID === entry.userID || message.readBy[entry.userID] !== undefined)
+            continue;
+          message.readBy[entry.userID] = entry.time;
+          this._changes.read(message, entry.userID, entry.time);
         }
         return;
       }
       case 'conversation': {
         const { time, ...patch } = entry.patch;
-        Object.assign(this.ownConversation(entry.ownerID, entry.conversationID), patch, { updateTime: time });
+        const own = this.ownConversation(entry.ownerID, entry.conversationID);
+        Object.assign(own, patch, { updateTime: time });
+        this._changes.conversation(own);
         return;
       }
       case 'clear': {
         const own = this.ownConversation(entry.ownerID, entry.conversationID);
         own.clearedSeq = this.maxSeq(entry.conversationID);
         own.readSeq = Math.max(own.readSeq, own.clearedSeq);
+        this._changes.conversation(own);
         return;
       }
-      case 'delete':
-        this.ownConversation(entry.ownerID, entry.conversationID).deleted.add(entry.clientMsgID);
+      case 'delete': {
+        const own = this.ownConversation(entry.ownerID, entry.conversationID);
+        if (own.deleted.has(entry.clientMsgID)) return;
+        own.deleted.add(entry.clientMsgID);
+        this._changes.deleted(own, entry.clientMsgID);
         return;
+      }
       case 'group':
         this.groups.set(entry.group.groupID, entry.group);
         if (!this.members.has(entry.group.groupID)) this.members.set(entry.group.groupID, new Map());
+        this._changes.group(entry.group);
         return;
       case 'member': {
         const members = this.membersOf(entry.member.groupID);
@@ -229,16 +272,20 @@ export class ImState {
           own.clearedSeq = Math.max(own.clearedSeq, this.maxSeq(conversationID));
           own.readSeq = Math.max(own.readSeq, own.clearedSeq);
           own.visibleTo = null;
+          this._changes.conversation(own);
         }
         members.set(entry.member.userID, entry.member);
+        this._changes.member(entry.member);
         return;
       }
-      case 'memberGone':
+      case 'memberGone': {
         this.membersOf(entry.groupID).delete(entry.userID);
-        this.ownConversation(entry.userID, groupConversationID(entry.groupID)).visibleTo = this.maxSeq(
-          groupConversationID(entry.groupID),
-        );
+        const own = this.ownConversation(entry.userID, groupConversationID(entry.groupID));
+        own.visibleTo = this.maxSeq(groupConversationID(entry.groupID));
+        this._changes.memberGone(entry.groupID, entry.userID);
+        this._changes.conversation(own);
         return;
+      }
     }
   }
 
@@ -276,6 +323,7 @@ export class ImState {
         updateTime: 0,
       };
       mine.set(conversationID, own);
+      this._changes.conversation(own);
     }
     return own;
   }
@@ -320,22 +368,30 @@ export class ImState {
     return thread;
   }
 
-  private _addMessage(message: StoredMessage): void {
+  private _keepMessage(message: StoredMessage): void {
     const thread = this._thread(message.conversationID);
     thread.list.push(message);
     thread.byClientID.set(message.clientMsgID, message);
-    thread.maxSeq = Math.max(thread.maxSeq, message.seq);
+    thread.maxSeq = Math.max(thread.maxSeq, message.seq, message.revoked?.seq ?? 0);
     this._sent.set(`${message.sendID}\n${message.clientMsgID}`, message);
     if (!this._clientIDSenders.has(message.clientMsgID))
       this._clientIDSenders.set(message.clientMsgID, message.sendID);
+  }
+
+  private _addMessage(message: StoredMessage): void {
+    this._keepMessage(message);
+    this._changes.message(message);
     const owners =
       message.sessionType === SINGLE_CHAT
         ? [message.sendID, message.recvID]
         : [...this.membersOf(message.groupID).keys()];
     for (const owner of owners) {
       const own = this.ownConversation(owner, message.conversationID);
+      const readSeq = owner === message.sendID ? Math.max(own.readSeq, message.seq) : own.readSeq;
+      if (!own.hidden && readSeq === own.readSeq) continue;
       own.hidden = false;
-      if (owner === message.sendID) own.readSeq = Math.max(own.readSeq, message.seq);
+      own.readSeq = readSeq;
+      this._changes.conversation(own);
     }
   }
 }

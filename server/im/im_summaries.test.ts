@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { groupConversationID, singleConversationID } from '../../src/platform/im_sdk/im_protocol';
-import { memoryJournal } from './im_journal';
+import { openDatabase } from '../common/database';
 import type { SendRequest } from './im_messages';
 import { ImService } from './im_service';
-import type { ImEntry } from './im_state';
 import { ConversationSummaries } from './im_summaries';
 
 const USERS = ['1', '2', '3', '4'];
 
 function newService(): ImService {
   const service = new ImService({
-    journal: memoryJournal<ImEntry>(),
+    db: openDatabase(null),
     pusher: { push: () => undefined },
     serviceSenders: [],
   });
@@ -108,10 +107,9 @@ describe('kept conversation counts', () => {
     }
   });
 
-  it('are the same after a replay of the journal', () => {
-    const entries: ImEntry[] = [];
-    const journal = { replay: () => [...entries], append: (more: ImEntry[]) => void entries.push(...more) };
-    const first = new ImService({ journal, pusher: { push: () => undefined }, serviceSenders: [] });
+  it('are the same after a restart on the same database', () => {
+    const db = openDatabase(null);
+    const first = new ImService({ db, pusher: { push: () => undefined }, serviceSenders: [] });
     for (const userID of USERS)
       first.commit({
         k: 'user',
@@ -120,7 +118,7 @@ describe('kept conversation counts', () => {
     for (let i = 0; i < 5; i++) first.messages.send('1', text({ recvID: '2' }));
     first.messages.markRead('2', singleConversationID('1', '2'), null);
     first.messages.send('1', text({ recvID: '2' }));
-    const again = new ImService({ journal, pusher: { push: () => undefined }, serviceSenders: [] });
+    const again = new ImService({ db, pusher: { push: () => undefined }, serviceSenders: [] });
     expect(again.messages.totalUnread('2')).toBe(1);
     expect(again.messages.conversationList('2', 0, 10)).toEqual(first.messages.conversationList('2', 0, 10));
   });

@@ -82,7 +82,6 @@ export async function registerTodoSocket(
       session.socket.send(JSON.stringify(counters));
   };
   const unwatch = store.watchSessions({
-    changed: () => undefined,
     ended: ({ id }) => [...sessions].filter((s) => s.sessionId === id).forEach(end),
   });
   const sweeper = setInterval(() => [...sessions].forEach(lasts), SWEEP_MS).unref();

@@ -1,10 +1,9 @@
 import type { WebSocket } from 'ws';
 import { ImHub } from '../../server/im/im_hub';
-import { memoryJournal } from '../../server/im/im_journal';
+import { openDatabase } from '../../server/common/database';
 import { imOps } from '../../server/im/im_ops';
 import { FIRST_NOTICE_TYPE, messageRecord } from '../../server/im/im_records';
 import { ImService } from '../../server/im/im_service';
-import type { ImEntry } from '../../server/im/im_state';
 import { ImClient } from '@/platform/im_sdk/im_client';
 import type { TransportFactory, TransportHandlers } from '@/platform/im_sdk/im_connection';
 import type { Uploader } from '@/platform/im_sdk/im_outbox';
@@ -85,7 +84,7 @@ export class InMemoryImService {
     sessionValid: () => true,
   });
   readonly service = new ImService({
-    journal: memoryJournal<ImEntry>(),
+    db: openDatabase(null),
     pusher: this._hub,
     serviceSenders: this.serviceSenders,
   });
