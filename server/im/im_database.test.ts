@@ -211,7 +211,7 @@ describe('an older data folder with a journal', () => {
     // A stop in the middle of a write left a cut last line.
     appendFileSync(join(folder, JOURNAL), '{"k":"message","mess');
 
-    const first = await buildStandIn({ staticDir: null, imData: folder });
+    const first = await buildStandIn({ staticDir: null, dataDir: folder });
     const imported = viewsOf(first.im.service);
     expect(imported).toEqual(viewsOf(source));
     expect(first.store.userOfImToken('im-token')?.userId).toBe(userId);
@@ -223,7 +223,7 @@ describe('an older data folder with a journal', () => {
 
     // A stop between the import and the rename: the journal is set aside, not imported a second time.
     renameSync(join(folder, `${JOURNAL}.imported`), join(folder, JOURNAL));
-    const second = await buildStandIn({ staticDir: null, imData: folder });
+    const second = await buildStandIn({ staticDir: null, dataDir: folder });
     expect(viewsOf(second.im.service)).toEqual(imported);
     expect(existsSync(join(folder, JOURNAL))).toBe(false);
     await second.app.close();
@@ -235,7 +235,7 @@ describe('an older data folder with a journal', () => {
     const journal = join(folder, JOURNAL);
     const lines = readFileSync(journal, 'utf8').split('\n').length;
     appendFileSync(journal, '{"k":"message","message":{"textElem":"机密内容"\n{"k":"user"}\n');
-    const start = buildStandIn({ staticDir: null, imData: folder });
+    const start = buildStandIn({ staticDir: null, dataDir: folder });
     await expect(start).rejects.toThrow(`${journal} is damaged at line ${lines}`);
     await expect(start).rejects.toThrow(/delete the data folder/);
     await expect(start).rejects.not.toThrow(/机密内容/);

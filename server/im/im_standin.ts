@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
-import type { StandInDatabase } from '../common/database';
+import { configuredDataFolder, type StandInDatabase } from '../common/database';
 import type { Store } from '../common/store';
 import { ImFileStore, imFileRoutes } from './im_files';
 import { FileDisk } from '../files/file_disk';
@@ -31,14 +31,14 @@ export interface ImOptions {
 
 /**
  * The messaging service on the stand-in's port: the socket, the file API and its test switches under
- * `/__standin/im/`. Its state is kept in `db`; its data folder comes from `IM_DATA` unless given. The app
+ * `/__standin/im/`. Its state is kept in `db`; its data folder is the configured one (`DATA_DIR`) unless given. The app
  * has registered the WebSocket plugin (`registerWebSockets`) already.
  */
 export async function registerIm(
   app: FastifyInstance,
   store: Store,
   db: StandInDatabase,
-  options: ImOptions = { dataDir: process.env.IM_DATA || undefined },
+  options: ImOptions = { dataDir: configuredDataFolder() ?? undefined },
 ): Promise<ImStandIn> {
   const dataDir = options.dataDir ?? null;
   // An IM token is good while the sign-in it was issued under lasts.
