@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
+import { DISMISSED_GROUP_EX, ImErrorCode, groupConversationID } from '../../src/platform/im_sdk/im_protocol';
 import { groupRecord, memberRecord, publicGroupRecord } from './im_records';
 import { formatTime } from '../common/times';
 import { NOTICE, NOTICE_KINDS, searchKeywords } from './im_messages';
@@ -10,6 +10,7 @@ import {
   ROLE_ADMIN,
   ROLE_MEMBER,
   ROLE_OWNER,
+  definedOf,
   refuse,
   type ImEntry,
   type StoredGroup,
@@ -277,12 +278,14 @@ export class ImGroups {
     this._groupInfoChanged(next);
     const detail = { group: groupRecord(this._im.state, next), opUser: memberRecord(op) };
     const user = this._im.users.user(userID);
-    if (changed.includes('groupName')) this._notice(next, user, NOTICE.groupNameSet, detail);
+    // The apps mark a group dismissed, under a name that says so, just before they dismiss it: that is
+    // no renaming, and the dismissal has a notice of its own.
+    const renamed = changed.includes('groupName') && next.ex !== DISMISSED_GROUP_EX;
+    if (renamed) this._notice(next, user, NOTICE.groupNameSet, detail);
     if (changed.includes('notification')) this._notice(next, user, NOTICE.groupNoticeSet, detail);
     if (changed.some((k) => k === 'faceURL' || k === 'introduction' || k === 'needVerification'))
       this._notice(next, user, NOTICE.groupInfoSet, detail);
-    if (changed.includes('groupName'))
-      this._customNotice(next, op, NOTICE_KINDS.changeGroupName, memberRecord(op));
+    if (renamed) this._customNotice(next, op, NOTICE_KINDS.changeGroupName, memberRecord(op));
     if (changed.includes('faceURL'))
       this._customNotice(next, op, NOTICE_KINDS.changeGroupPic, memberRecord(op));
     if (changed.includes('notification') && next.notification !== '')
@@ -422,8 +425,4 @@ export class ImGroups {
       this._im.pusher.push(member, 'groupInfoChanged', record);
     }
   }
-}
-
-function definedOf<T extends object>(patch: T): Partial<T> {
-  return Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

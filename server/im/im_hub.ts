@@ -26,6 +26,8 @@ export interface ImSession {
   platformID: number;
   /** The sign-in the IM token was issued under; the session ends with it. */
   sessionId: string;
+  /** Set once the service closed the session (kicked, signed out): what it still sends is dropped. */
+  ended: boolean;
 }
 
 /** Answers one op of a signed-in session with the op's result as plain JSON. */
@@ -154,7 +156,7 @@ export class ImHub implements ImPusher {
       if (connection.session) this._sessions.get(connection.session.userID)?.delete(connection.session);
     });
     socket.on('message', (raw, isBinary) => {
-      if (connection.closed) return;
+      if (connection.closed || connection.session?.ended) return;
       const text = isBinary ? null : raw.toString();
       if (!connection.session) {
         connection.session = this._begin(socket, text);
@@ -214,6 +216,7 @@ export class ImHub implements ImPusher {
     while (this._ready.size > 0 && performance.now() < end)
       for (const connection of this._ready) {
         const session = connection.session;
+        if (session?.ended) connection.queue.length = 0;
         if (connection.queue.length === 0 || !session) {
           this._ready.delete(connection);
           continue;
@@ -245,7 +248,13 @@ export class ImHub implements ImPusher {
         return null;
       }
       const { profile, sessionId } = this._options.signIn(args.userID, args.token);
-      const session: ImSession = { socket, userID: args.userID, platformID: args.platformID, sessionId };
+      const session: ImSession = {
+        socket,
+        userID: args.userID,
+        platformID: args.platformID,
+        sessionId,
+        ended: false,
+      };
       this.kick(args.userID, (other) => other.platformID === args.platformID);
       let sessions = this._sessions.get(args.userID);
       if (!sessions) this._sessions.set(args.userID, (sessions = new Set()));
@@ -299,13 +308,17 @@ export class ImHub implements ImPusher {
     }
     if (op === 'sendMessage' && this.ackDelayMs > 0) await new Promise((r) => setTimeout(r, this.ackDelayMs));
     reply(session.socket, answer);
-    if (op === 'logout') session.socket.close(NORMAL_CLOSE, 'signed out');
+    if (op === 'logout') {
+      session.ended = true;
+      session.socket.close(NORMAL_CLOSE, 'signed out');
+    }
   }
 
   /** Tells the matching sessions of a user they were kicked, and closes them. */
   kick(userID: string, which: (session: ImSession) => boolean = () => true): void {
     for (const session of [...(this._sessions.get(userID) ?? [])].filter(which)) {
       this._sessions.get(userID)?.delete(session);
+      session.ended = true;
       send(session.socket, JSON.stringify({ event: 'kickedOffline', data: null }));
       session.socket.close(ImCloseCode.kicked, 'signed in elsewhere');
     }
@@ -316,6 +329,7 @@ export class ImHub implements ImPusher {
     for (const sessions of this._sessions.values())
       for (const session of [...sessions].filter((s) => s.sessionId === sessionId)) {
         sessions.delete(session);
+        session.ended = true;
         send(session.socket, JSON.stringify({ event: 'userTokenExpired', data: null }));
         session.socket.close(ImCloseCode.tokenExpired, 'signed out');
       }

@@ -2,6 +2,7 @@ import { ImError, ImErrorCode, type ArgsOf, type ImOp } from '../../src/platform
 import type { Message } from '../../src/base/im_records';
 import type { ImSession, OpHandler } from './im_hub';
 import type { ImService } from './im_service';
+import { definedOf } from './im_state';
 
 type Handlers = { [O in Exclude<ImOp, 'login'>]: (session: ImSession, args: ArgsOf<O>) => unknown };
 
@@ -30,6 +31,25 @@ function elemsOf(message: Message): Record<string, unknown> {
   return elems;
 }
 
+/**
+ * The longest free fields a client may set, in characters: they are kept, and sent to everyone who sees
+ * the record. A status list fits in the profile's ex many times over.
+ */
+export const FIELD_LIMITS = { ex: 8192, nickname: 64, faceURL: 2048 } as const;
+const FIELD_NAMES: Record<keyof typeof FIELD_LIMITS, string> = {
+  ex: '扩展字段',
+  nickname: '昵称',
+  faceURL: '头像地址',
+};
+
+/** A free field as given, refused past its limit; absent stays absent. */
+function bounded(field: keyof typeof FIELD_LIMITS, value: string | null | undefined): string | undefined {
+  if (value == null) return undefined;
+  if (value.length > FIELD_LIMITS[field])
+    throw new ImError(ImErrorCode.badArgs, `${FIELD_NAMES[field]}不能超过${FIELD_LIMITS[field]}个字符`);
+  return value;
+}
+
 /** A list slice's bounds, refused when negative. */
 function bounds(offset: number, count: number): [number, number] {
   if (offset < 0 || count < 0) throw new ImError(ImErrorCode.badArgs, '分页参数不能为负');
@@ -41,12 +61,14 @@ export function imOps(service: ImService): OpHandler {
   const handlers: Handlers = {
     logout: () => null,
     getSelfUserInfo: (s) => service.users.selfInfo(s.userID),
-    setSelfInfo: (s, a) =>
-      service.users.setSelfInfo(s.userID, {
-        ...(a.nickname != null && { nickname: a.nickname }),
-        ...(a.faceURL != null && { faceURL: a.faceURL }),
-        ...(a.ex != null && { ex: a.ex }),
-      }),
+    setSelfInfo: (s, a) => {
+      const patch = {
+        nickname: bounded('nickname', a.nickname),
+        faceURL: bounded('faceURL', a.faceURL),
+        ex: bounded('ex', a.ex),
+      };
+      return service.users.setSelfInfo(s.userID, definedOf(patch));
+    },
     setGlobalRecvMessageOpt: (s, a) => service.users.setSelfInfo(s.userID, { globalRecvMsgOpt: a.status }),
     getUsersInfo: (_s, a) => service.users.usersInfo(a.userIDList),
 
@@ -59,7 +81,7 @@ export function imOps(service: ImService): OpHandler {
     setConversationRecvMessageOpt: (s, a) =>
       service.messages.setConversation(s.userID, a.conversationID, { recvMsgOpt: a.status }),
     setConversationEx: (s, a) =>
-      service.messages.setConversation(s.userID, a.conversationID, { ex: a.ex ?? '' }),
+      service.messages.setConversation(s.userID, a.conversationID, { ex: bounded('ex', a.ex) ?? '' }),
     hideConversation: (s, a) =>
       service.messages.setConversation(s.userID, a.conversationID, { hidden: true }),
     clearConversationAndDeleteAllMsg: (s, a) => service.messages.clearHistory(s.userID, a.conversationID),
@@ -108,12 +130,12 @@ export function imOps(service: ImService): OpHandler {
         s.userID,
         {
           groupName: info.groupName ?? undefined,
-          faceURL: info.faceURL ?? undefined,
+          faceURL: bounded('faceURL', info.faceURL),
           notification: info.notification ?? undefined,
           introduction: info.introduction ?? undefined,
           groupType: info.groupType ?? undefined,
           needVerification: info.needVerification ?? undefined,
-          ex: info.ex ?? undefined,
+          ex: bounded('ex', info.ex),
         },
         a.memberUserIDs,
         a.adminUserIDs,
@@ -130,18 +152,18 @@ export function imOps(service: ImService): OpHandler {
         groupName: groupName ?? undefined,
         notification: notification ?? undefined,
         introduction: introduction ?? undefined,
-        faceURL: faceURL ?? undefined,
-        ex: ex ?? undefined,
+        faceURL: bounded('faceURL', faceURL),
+        ex: bounded('ex', ex),
       });
     },
     getGroupMembersInfo: (s, a) => service.groups.membersInfo(s.userID, a.groupID, a.userIDList),
     setGroupMemberInfo: (s, a) => {
       const { groupID, userID, nickname, faceURL, roleLevel, ex } = a.groupMemberInfo;
       return service.groups.setMemberInfo(s.userID, groupID, userID, {
-        nickname: nickname ?? undefined,
-        faceURL: faceURL ?? undefined,
+        nickname: bounded('nickname', nickname),
+        faceURL: bounded('faceURL', faceURL),
         roleLevel: roleLevel ?? undefined,
-        ex: ex ?? undefined,
+        ex: bounded('ex', ex),
       });
     },
     searchGroupMembers: (s, a) =>

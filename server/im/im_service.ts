@@ -19,6 +19,8 @@ export interface ImServiceOptions {
   pusher: ImPusher;
   /** Users allowed to send card kinds of custom messages. */
   serviceSenders: readonly string[];
+  /** A person's name in the organisation's directory, which their nickname is; none outside it. */
+  directoryName?: (userID: string) => string | null;
   now?: () => number;
 }
 
@@ -29,6 +31,7 @@ export class ImService {
   readonly summaries: ConversationSummaries;
   readonly pusher: ImPusher;
   readonly serviceSenders: readonly string[];
+  readonly directoryName: (userID: string) => string | null;
   readonly users = new ImUsers(this);
   readonly messages = new ImMessages(this);
   readonly groups = new ImGroups(this);
@@ -41,6 +44,7 @@ export class ImService {
     this.summaries = new ConversationSummaries(this.state);
     this.pusher = options.pusher;
     this.serviceSenders = options.serviceSenders;
+    this.directoryName = options.directoryName ?? (() => null);
     this._now = options.now ?? standInClock.now;
   }
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import {
+  DISMISSED_GROUP_EX,
   ImCloseCode,
   ImErrorCode,
   MAX_FRAME_BYTES,
@@ -13,6 +15,7 @@ import { buildStandIn, type StandIn } from '../app';
 import { TOKEN_LIFETIME_MS } from '../common/store';
 import { person } from '../organisation/people';
 import { MAX_SESSIONS_PER_USER } from './im_hub';
+import { FIELD_LIMITS } from './im_ops';
 import { SEARCH_LIMITS } from './im_messages';
 import { until } from './im_library_clients';
 
@@ -550,6 +553,30 @@ describe('IM service rights', () => {
     await until(() => owner.eventsOf('newMessage').length >= before + 4 || undefined);
   });
 
+  it('builds no renaming notice from the mark the apps set just before a dismissal', async () => {
+    const doomed = await owner.data('createGroup', {
+      groupInfo: { groupName: '将解散组' },
+      memberUserIDs: [userID('hexue')],
+      ownerUserID: userID('gaofeng'),
+    });
+    const doomedID = doomed.groupID as string;
+    await owner.data('setGroupInfo', {
+      groupInfo: { groupID: doomedID, groupName: '[已解散]将解散组', ex: DISMISSED_GROUP_EX },
+    });
+    await owner.data('dismissGroup', { groupID: doomedID });
+    const page = await member.data<{
+      messageList: { contentType: number; customElem: { data: string } | null }[];
+    }>('getAdvancedHistoryMessageList', { conversationID: groupConversationID(doomedID), count: 20 });
+    const kinds = page.messageList.map((m) =>
+      m.customElem ? JSON.parse(m.customElem.data).type : m.contentType,
+    );
+    expect(kinds).toEqual([1501, 1511]);
+    const [record] = await member.data<Record<string, unknown>[]>('getGroupsInfo', {
+      groupIDList: [doomedID],
+    });
+    expect(record).toMatchObject({ groupName: '[已解散]将解散组', ex: DISMISSED_GROUP_EX, status: 2 });
+  });
+
   it('builds the notices of group changes itself, with the detail the notice lines read', async () => {
     await admin.data('inviteUserToGroup', { groupID, userIDList: [userID('guoliang')] });
     await admin.data('kickGroupMember', { groupID, userIDList: [userID('guoliang')] });
@@ -761,6 +788,91 @@ describe('IM service limits', () => {
     expect(sessions.slice(1).map((s) => s.closed)).toEqual(sessions.slice(1).map(() => null));
     sessions.forEach((s) => s.close());
   });
+
+  it('keeps the directory’s name as the nickname, whatever name the profile is given', async () => {
+    const client = await RawClient.signedIn('bailu');
+    await client.data('setSelfInfo', { nickname: '王芳', faceURL: 'https://pic.test/a.png', ex: '{}' });
+    expect(await client.data('getSelfUserInfo', {})).toMatchObject({
+      nickname: person('bailu').userName,
+      faceURL: 'https://pic.test/a.png',
+      ex: '{}',
+    });
+    client.close();
+  });
+
+  it.each<[string, string, (over: (field: keyof typeof FIELD_LIMITS) => string) => unknown]>([
+    ['the profile’s ex', 'setSelfInfo', (over) => ({ ex: over('ex') })],
+    ['the profile’s nickname', 'setSelfInfo', (over) => ({ nickname: over('nickname') })],
+    ['the profile’s picture', 'setSelfInfo', (over) => ({ faceURL: over('faceURL') })],
+    [
+      'a conversation’s ex',
+      'setConversationEx',
+      (over) => ({
+        conversationID: singleConversationID(userID('caoyang'), userID('bailu')),
+        ex: over('ex'),
+      }),
+    ],
+    [
+      'a new group’s ex',
+      'createGroup',
+      (over) => ({ groupInfo: { ex: over('ex') }, memberUserIDs: [], ownerUserID: userID('caoyang') }),
+    ],
+  ])('refuses %s past its limit and takes it at the limit', async (_case, op, args) => {
+    const client = await RawClient.signedIn('caoyang');
+    await client.data('sendMessage', { message: text('开个会话'), recvID: userID('bailu') });
+    const refused = await client.call(
+      op,
+      args((field) => 'x'.repeat(FIELD_LIMITS[field] + 1)),
+    );
+    expect([refused.ok, refused.error?.code]).toEqual([false, ImErrorCode.badArgs]);
+    expect(refused.error?.message).toMatch(/不能超过\d+个字符/);
+    expect(
+      (
+        await client.call(
+          op,
+          args((field) => 'x'.repeat(FIELD_LIMITS[field])),
+        )
+      ).ok,
+    ).toBe(true);
+    client.close();
+  });
+
+  it.each<[string, string, (account: string) => Promise<unknown>]>([
+    [
+      'a sixth sign-in',
+      'shenjie',
+      async (account) => {
+        for (let platformID = 2; platformID <= MAX_SESSIONS_PER_USER + 1; platformID++)
+          await RawClient.signedIn(account, platformID);
+      },
+    ],
+    ['a sign-in on the same platform', 'tiantian', (account) => RawClient.signedIn(account, 1)],
+  ])(
+    'drops at once what a session kicked by %s sends while it ignores the close',
+    async (_case, account, kick) => {
+      const deaf = await RawClient.signedIn(account, 1);
+      const recvID = userID('wangyang');
+      const conversationID = singleConversationID(userID(account), recvID);
+      await deaf.data('sendMessage', { message: text('踢下线之前'), recvID });
+      // It reads nothing any more, so neither the kick nor the close reaches it, and it goes on sending.
+      (Reflect.get(deaf.socket, '_socket') as Socket).pause();
+      await kick(account);
+      for (let i = 0; i < 5; i++)
+        deaf.socket.send(
+          JSON.stringify({
+            id: 300 + i,
+            op: 'sendMessage',
+            args: { message: text(`踢下线之后 ${i}`), recvID },
+          }),
+        );
+      await new Promise((r) => setTimeout(r, 300));
+      const texts = standIn.im.service.state
+        .messagesOf(conversationID)
+        .map((m) => (m.elems.textElem as { content?: string } | undefined)?.content);
+      expect(texts.filter((t) => t?.startsWith('踢下线'))).toEqual(['踢下线之前']);
+      deaf.socket.terminate();
+    },
+  );
 
   it.each<[string, string[]]>([
     ['too many keywords', Array.from({ length: SEARCH_LIMITS.keywords + 1 }, (_, i) => `词${i}`)],

@@ -58,6 +58,7 @@ export async function registerIm(
     db,
     pusher: hub,
     serviceSenders: options.serviceSenders ?? [SERVICE_SENDER.userID],
+    directoryName: (userID) => store.userById(userID)?.userName ?? null,
   });
   const handle = imOps(service);
   const files = new ImFileStore(options.files ?? new FileDisk(dataDir ? join(dataDir, 'files') : null));

@@ -146,6 +146,11 @@ export const refuse = (code: Code, message: string): never => {
   throw new ImError(code, message);
 };
 
+/** A patch without the fields it leaves as they are. */
+export function definedOf<T extends object>(patch: T): Partial<T> {
+  return Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 interface ConversationMessages {
   list: StoredMessage[];
   byClientID: Map<string, StoredMessage>;

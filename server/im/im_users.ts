@@ -22,11 +22,13 @@ export class ImUsers {
     });
   }
 
+  /** A person's own profile; the nickname of someone in the directory stays the directory's name. */
   setSelfInfo(
     userID: string,
     patch: Partial<Pick<StoredUser, 'nickname' | 'faceURL' | 'ex' | 'globalRecvMsgOpt'>>,
   ) {
-    const user = { ...this.user(userID), ...patch };
+    const listed = this._im.directoryName(userID);
+    const user = { ...this.user(userID), ...patch, ...(listed !== null && { nickname: listed }) };
     this._im.commit({ k: 'user', user });
     const record = userRecord(user);
     this._im.pusher.push(userID, 'selfInfoUpdated', record);

@@ -28,12 +28,11 @@ import { TextUtils } from '@/base/text_utils';
 import { UserFullInfo } from '@/models/im/user_full_info';
 import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
+import { DISMISSED_GROUP_EX, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import { IMUtils } from '../utils/im_utils';
 import { onFirstUse } from '@/base/on_first_use';
 
-/** The ex text the group pages give a dismissed group. */
-export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
+export { DISMISSED_GROUP_EX };
 const GROUP_NAME_MAX = 20;
 const GROUP_NAME_CUT = 17;
 

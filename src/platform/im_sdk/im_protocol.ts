@@ -50,6 +50,9 @@ export const MAX_FRAME_BYTES = 1 << 20;
 /** How long after its sending one's own message may be revoked: the menu offers it, the service allows it. */
 export const REVOKE_WINDOW_MS = 3 * 60_000;
 
+/** The ex the apps give a group just before they dismiss it (under the name "[已解散]" + its name). */
+export const DISMISSED_GROUP_EX = 'AlreadyDismissGroup';
+
 /** A message's `msgFrom`: sent by a person, or built by the service itself from its own changes. */
 export const MessageFrom = { user: 100, system: 200 } as const;
 
