@@ -4,8 +4,10 @@ import {
   existsSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import { openDatabase, type StandInDatabase } from '../common/database';
 import { TOKEN_LIFETIME_MS, tokenHash } from '../common/store';
 import { person } from '../organisation/people';
 import type { SendRequest } from './im_messages';
+import { FIELD_LIMITS } from './im_ops';
 import { ImService } from './im_service';
 import type { ImEntry } from './im_state';
 
@@ -314,5 +317,42 @@ describe('the stand-in with a data folder', () => {
       vi.useRealTimers();
       delete process.env.IM_DATA;
     }
+  });
+
+  it('stays small over 4,500 IM token requests and 600 profiles with the largest ex', async () => {
+    const folder = newFolder();
+    const standIn = await buildStandIn({ staticDir: null, dataDir: folder });
+    const userID = person('weilai').userId;
+    const signIn = standIn.store.signIn(userID);
+    let token = '';
+    for (let i = 0; i < 4500; i++) {
+      const reply = await standIn.app.inject({
+        method: 'POST',
+        url: '/oa-platform/org-app/org-api/auth/ims/token',
+        payload: {},
+        headers: { 'app-token': signIn },
+      });
+      token = reply.json().data.token as string;
+    }
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = standIn.app.server.address() as { port: number };
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/im-socket`);
+    const replies: { id: number; ok: boolean }[] = [];
+    socket.on('message', (d) => replies.push(JSON.parse(String(d)) as { id: number; ok: boolean }));
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ id: 0, op: 'login', args: { userID, token, platformID: 2 } }));
+    await vi.waitUntil(() => replies.some((r) => r.id === 0));
+    for (let i = 1; i <= 600; i++) {
+      const ex = `${i}`.padEnd(FIELD_LIMITS.ex, '状');
+      socket.send(JSON.stringify({ id: i, op: 'setSelfInfo', args: { ex } }));
+    }
+    await vi.waitUntil(() => replies.filter((r) => r.id > 0).length === 600, { timeout: 30_000 });
+    expect(replies.filter((r) => r.id > 0 && !r.ok)).toEqual([]);
+    socket.close();
+    await standIn.app.close();
+    const bytes = readdirSync(folder)
+      .filter((name) => name.startsWith('standin.sqlite'))
+      .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+    expect(bytes).toBeLessThan(20 * 1024 * 1024);
   });
 });

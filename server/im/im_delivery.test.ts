@@ -1,10 +1,13 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
 import { afterAll, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { ImError, singleConversationID } from '../../src/platform/im_sdk/im_protocol';
 import type { Message } from '../../src/base/im_records';
 import { idbBackend } from '../../src/platform/im_sdk/idb_backend';
@@ -163,3 +166,122 @@ it(`delivers ${MESSAGES} messages exactly once and in order through ${DROPS} dro
   await rest.app.close();
   process.env.IM_DATA = previous;
 }, 300_000);
+
+const KILLS = 5;
+/** Sends kept in flight at once, so that the kill falls among writes, answers and requests not yet read. */
+const IN_FLIGHT = 20;
+
+/**
+ * The stand-in in a process of its own on `folder`, printing its port (and, asked for, the IM tokens of
+ * the accounts) as one JSON line once it listens.
+ */
+async function standInProcess(folder: string, accounts: string[] = []) {
+  const app = resolve(import.meta.dirname, '../app.ts');
+  const clients = resolve(import.meta.dirname, 'im_library_clients.ts');
+  const people = resolve(import.meta.dirname, '../organisation/people.ts');
+  const script = `
+    const { buildStandIn } = await import(${JSON.stringify(app)});
+    const { imTokenOf } = await import(${JSON.stringify(clients)});
+    const { person } = await import(${JSON.stringify(people)});
+    const standIn = await buildStandIn({ staticDir: null, dataDir: ${JSON.stringify(folder)} });
+    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+    const tokens = {};
+    for (const account of ${JSON.stringify(accounts)})
+      tokens[account] = await imTokenOf(standIn.app, standIn.store, person(account).userId);
+    console.log(JSON.stringify({ port: standIn.app.server.address().port, tokens }));
+  `;
+  // Node itself with the TypeScript loader, not the tsx command, whose own process would take the kill.
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', script],
+    {
+      cwd: resolve(import.meta.dirname, '../..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const line = await new Promise<string>((done, fail) => {
+    createInterface({ input: child.stdout! }).once('line', done);
+    child.once('exit', (code) => fail(new Error(`the stand-in stopped (${code}) before it listened`)));
+  });
+  const { port, tokens } = JSON.parse(line) as { port: number; tokens: Record<string, string> };
+  const killed = new Promise<void>((done) => child.once('exit', () => done()));
+  return {
+    port,
+    tokens,
+    kill: async () => {
+      child.kill('SIGKILL');
+      await killed;
+    },
+  };
+}
+
+/** A signed-in socket that answers requests by id. */
+async function imSocket(port: number, account: string, token: string) {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/im-socket`);
+  const waiting = new Map<number, (reply: { ok: boolean; data?: unknown }) => void>();
+  socket.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as { id?: number; ok: boolean; data?: unknown };
+    if (frame.id !== undefined) waiting.get(frame.id)?.(frame);
+  });
+  socket.on('error', () => undefined);
+  await new Promise((done, fail) => socket.once('open', done).once('error', fail));
+  let next = 1;
+  const call = (op: string, args: unknown) =>
+    new Promise<{ ok: boolean; data?: unknown }>((done) => {
+      const id = next++;
+      waiting.set(id, done);
+      socket.send(JSON.stringify({ id, op, args }));
+    });
+  const login = await call('login', { userID: person(account).userId, token, platformID: 2 });
+  expect(login.ok).toBe(true);
+  return { socket, call };
+}
+
+it(`loses no acknowledged message when the stand-in is killed (kill -9), ${KILLS} times over`, async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'im-kill-'));
+  const [from, to] = ['xiayu', 'yansu'];
+  const conversationID = singleConversationID(person(from).userId, person(to).userId);
+  const acknowledged: string[] = [];
+  let tokens: Record<string, string> = {};
+  try {
+    for (let run = 0; run <= KILLS; run++) {
+      const standIn = await standInProcess(folder, run === 0 ? [from, to] : []);
+      if (run === 0) tokens = standIn.tokens;
+      // The sign-in made before the kills still holds, and so does everything acknowledged.
+      const reader = await imSocket(standIn.port, to, tokens[to]);
+      const page = await reader.call('getAdvancedHistoryMessageList', { conversationID, count: 100_000 });
+      // Before the first send the conversation does not exist yet.
+      const stored = page.ok
+        ? (page.data as { messageList: { clientMsgID: string }[] }).messageList.map((m) => m.clientMsgID)
+        : [];
+      expect(acknowledged.filter((id) => !stored.includes(id))).toEqual([]);
+      expect(new Set(stored).size).toBe(stored.length);
+      if (run === KILLS) {
+        console.log(`kill -9: ${acknowledged.length} acknowledged over ${KILLS} kills, lost 0`);
+        await standIn.kill();
+        break;
+      }
+      const sender = await imSocket(standIn.port, from, tokens[from]);
+      let sent = 0;
+      let stop = false;
+      const before = acknowledged.length;
+      const sending = Array.from({ length: IN_FLIGHT }, async () => {
+        while (!stop) {
+          const clientMsgID = `kill-${run}-${sent++}`;
+          const message = { clientMsgID, contentType: 101, textElem: { content: clientMsgID } };
+          const reply = await sender.call('sendMessage', { message, recvID: person(to).userId });
+          if (reply.ok && !stop) acknowledged.push(clientMsgID);
+        }
+      });
+      await new Promise((r) => setTimeout(r, 300 + run * 150));
+      // Killed with sends in flight: what was acknowledged before the kill is all that counts.
+      stop = true;
+      await standIn.kill();
+      for (const socket of [sender.socket, reader.socket]) socket.terminate();
+      void Promise.allSettled(sending);
+      expect(acknowledged.length).toBeGreaterThan(before);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}, 120_000);
