@@ -13,6 +13,9 @@ import { person } from '../server/organisation/people';
 const FLOOD = 10_000;
 const KEYWORDS = 100_000;
 const HISTORY = 2_000;
+/** The stored history a search goes through, and the time a search over it should take at most. */
+const STORED = 100_000;
+const STORED_SEARCH_GOAL_MS = 200;
 const SENDS = 1_000;
 /** The other user asks this often while the load runs. */
 const PROBE_EVERY_MS = 10;
@@ -211,7 +214,7 @@ function sendCost(history: number): number {
 }
 
 /** The stand-in in a child process, with the searcher's history seeded. */
-async function startService() {
+async function startService(history = HISTORY) {
   const child = spawn(
     process.execPath,
     [...process.execArgv, resolve(import.meta.dirname, 'im_load_server.ts')],
@@ -219,7 +222,7 @@ async function startService() {
       env: {
         ...process.env,
         ACCOUNTS: [SEARCHER, PEER, FLOODER, PROBER].join(','),
-        HISTORY: String(HISTORY),
+        HISTORY: String(history),
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -311,6 +314,48 @@ export async function printImLoadBench(): Promise<void> {
       const answer = reply.ok ? 'hits' : `code ${reply.error?.code}`;
       console.log(`  ${name.padEnd(34)}answered in ${ms(took)} with ${answer}`);
       console.log(`    another user's wait             worst ${ms(waits.worst)} of ${waits.count}`);
+    }
+  } finally {
+    service.stop();
+  }
+  await printStoredSearch();
+}
+
+/** Searches over a history of 100,000 stored messages: a keyword the text index finds, and a short one. */
+async function printStoredSearch(): Promise<void> {
+  const began = performance.now();
+  const service = await startService(STORED);
+  const seeded = performance.now() - began;
+  try {
+    const searcher = await RawSocket.open(service.port);
+    await login(searcher, SEARCHER, service.tokens[SEARCHER]);
+    const search = async (id: number, keyword: string) => {
+      const start = performance.now();
+      const reply = await searcher.call(id, 'searchLocalMessages', {
+        keywordList: [keyword],
+        messageTypeList: [],
+        pageIndex: 1,
+        count: 20,
+      });
+      return { reply, took: performance.now() - start };
+    };
+    await search(2, '周四'); // warms up
+    const timed = [
+      ['本周例会', await search(3, '本周例会')],
+      ['例会', await search(4, '例会')],
+    ] as const;
+    searcher.destroy();
+    console.log(
+      `\nSearch over ${STORED.toLocaleString('en')} stored messages (stand-in in its own process, seeded in ` +
+        `${(seeded / 1000).toFixed(1)} s)`,
+    );
+    for (const [keyword, { reply, took }] of timed) {
+      const answer = reply.ok ? `${STORED / 100} hits` : `code ${reply.error?.code}`;
+      const met = reply.ok && took <= STORED_SEARCH_GOAL_MS ? 'met' : 'not met';
+      console.log(
+        `  "${keyword}" (${[...keyword].length} characters)`.padEnd(36) +
+          `answered in ${ms(took)} with ${answer}   goal ≤ ${STORED_SEARCH_GOAL_MS} ms: ${met}`,
+      );
     }
   } finally {
     service.stop();
