@@ -115,6 +115,25 @@ describe('IM state in the database', () => {
     expect(next.seq).toBeGreaterThan(first.seq as number);
     reopened.close();
   });
+
+  it('stops on a record it cannot read, naming the file and the way out, never the text', () => {
+    const folder = newFolder();
+    const db = openDatabase(folder);
+    serviceOn(db).messages.send('1', textTo('2', 'a', '机密内容'));
+    db.prepare("UPDATE im_messages SET head = substr(head, 1, 30) || '机密内容'").run();
+    db.close();
+    const reopened = openDatabase(folder);
+    let error: unknown = null;
+    try {
+      serviceOn(reopened);
+    } catch (e) {
+      error = e;
+    }
+    reopened.close();
+    expect(String(error)).toContain(`${join(folder, 'standin.sqlite')} cannot be read`);
+    expect(String(error)).toContain('--fresh');
+    expect(String(error)).not.toContain('机密');
+  });
 });
 
 describe('message search through the text index', () => {

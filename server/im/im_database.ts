@@ -136,8 +136,22 @@ export class ImDatabase implements ImChanges {
     this._pending.clear();
   }
 
-  /** Everything kept, in the order it was first written. */
-  load(): ImSnapshot {
+  /**
+   * Everything kept, in the order it was first written. A record that cannot be read stops the start with
+   * the file's name and the way out; its text stays out of the message, as it may be anyone's message.
+   */
+  load(file: string): ImSnapshot {
+    try {
+      return this._read();
+    } catch {
+      throw new Error(
+        `The messaging records in the stand-in's database ${file} cannot be read. ` +
+          'Delete the data folder, or start with --fresh, to begin again from the fixtures.',
+      );
+    }
+  }
+
+  private _read(): ImSnapshot {
     const rows = <T>(sql: string) => this._db.prepare(sql).all() as T[];
     const data = <T>(table: string) =>
       rows<{ data: string }>(`SELECT data FROM ${table} ORDER BY rowid`).map((r) => JSON.parse(r.data) as T);

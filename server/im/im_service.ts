@@ -40,7 +40,7 @@ export class ImService {
   constructor(options: ImServiceOptions) {
     this.database = new ImDatabase(options.db);
     this.state = new ImState(this.database);
-    this.state.restore(this.database.load());
+    this.state.restore(this.database.load(options.db.name));
     this.summaries = new ConversationSummaries(this.state);
     this.pusher = options.pusher;
     this.serviceSenders = options.serviceSenders;
