@@ -61,6 +61,20 @@ const textTo = (recvID: string, clientMsgID: string, content: string, groupID = 
   createTime: 0,
 });
 
+function searchOf(service: ImService, userID: string, keywords: string[], every = false) {
+  return service.messages.search(userID, {
+    conversationID: '',
+    keywords,
+    keywordMatchType: every ? 1 : 0,
+    senderUserIDs: [],
+    contentTypes: [],
+    timePosition: 0,
+    timePeriod: 0,
+    pageIndex: 1,
+    count: 20,
+  });
+}
+
 /** Everything a user can read of the service. */
 function viewOf(service: ImService, userID: string) {
   const conversations = service.messages.conversationList(userID, 0, 100);
@@ -70,6 +84,8 @@ function viewOf(service: ImService, userID: string) {
     groups: service.groups.joinedGroups(userID),
     unread: service.messages.totalUnread(userID),
     profile: service.users.selfInfo(userID),
+    // A keyword the text index finds, and one too short for it.
+    found: ['大家好', '稍等'].map((keyword) => searchOf(service, userID, [keyword])),
   };
 }
 
@@ -152,21 +168,9 @@ describe('message search through the text index', () => {
   const group = service.groups.createGroup('3', { groupName: '例会组' }, ['1'], []);
   service.messages.send('3', textTo('', 'g', '例会在群里说', group.groupID as string));
   const found = (keywords: string[], every = false) =>
-    service.messages
-      .search('1', {
-        conversationID: '',
-        keywords,
-        keywordMatchType: every ? 1 : 0,
-        senderUserIDs: [],
-        contentTypes: [],
-        timePosition: 0,
-        timePeriod: 0,
-        pageIndex: 1,
-        count: 20,
-      })
-      .searchResultItems.flatMap((i) =>
-        i.messageList.map((m) => (m.textElem as { content: string }).content),
-      );
+    searchOf(service, '1', keywords, every).searchResultItems.flatMap((i) =>
+      i.messageList.map((m) => (m.textElem as { content: string }).content),
+    );
   /** What a plain substring test over every message finds, newest first per conversation. */
   const expected = (keywords: string[], every = false) =>
     [...TEXTS.toReversed(), '例会在群里说']

@@ -57,6 +57,10 @@ type OwnRow = Omit<OwnConversation, 'ownerID' | 'conversationID' | 'deleted'>;
 
 const keyOf = (conversationID: string, clientMsgID: string) => `${conversationID}\n${clientMsgID}`;
 
+/** What a search finds a message by: what a person wrote, never a notice. */
+const textFor = (message: StoredMessage) =>
+  message.contentType < FIRST_NOTICE_TYPE ? searchableText(message) : '';
+
 /** A keyword as one phrase of an index query: its characters in a row, quotes doubled. */
 const phrase = (keyword: string) => `"${keyword.replaceAll('"', '""')}"`;
 
@@ -67,6 +71,7 @@ const phrase = (keyword: string) => `"${keyword.replaceAll('"', '""')}"`;
 export class ImDatabase implements ImChanges {
   /** Conversation records made or changed since the last write; several changes of one are one write. */
   private readonly _pending = new Set<OwnConversation>();
+  private readonly _texts = new WeakMap<StoredMessage, string>();
   private readonly _statements;
 
   constructor(private readonly _db: StandInDatabase) {
@@ -105,10 +110,6 @@ export class ImDatabase implements ImChanges {
         'SELECT m.conversation_id AS c, m.client_msg_id AS k FROM im_message_text ' +
           'JOIN im_messages m ON m.id = im_message_text.rowid ' +
           'WHERE im_message_text MATCH ? AND m.conversation_id IN (SELECT value FROM json_each(?))',
-      ),
-      scanned: _db.prepare<[string, string], { c: string; k: string }>(
-        'SELECT conversation_id AS c, client_msg_id AS k FROM im_messages ' +
-          'WHERE conversation_id IN (SELECT value FROM json_each(?)) AND instr(text, ?) > 0',
       ),
     };
   }
@@ -162,16 +163,18 @@ export class ImDatabase implements ImChanges {
       const key = keyOf(r.c, r.k);
       readers.set(key, { ...readers.get(key), [r.u]: r.t });
     }
-    const messages = rows<{ head: string; elems: string; revoked: string | null }>(
-      'SELECT head, elems, revoked FROM im_messages ORDER BY id',
+    const messages = rows<{ head: string; elems: string; revoked: string | null; text: string }>(
+      'SELECT head, elems, revoked, text FROM im_messages ORDER BY id',
     ).map((r): StoredMessage => {
       const head = JSON.parse(r.head) as Omit<StoredMessage, 'elems' | 'readBy' | 'revoked'>;
-      return {
+      const message = {
         ...head,
         elems: JSON.parse(r.elems) as Record<string, unknown>,
         readBy: readers.get(keyOf(head.conversationID, head.clientMsgID)) ?? {},
         revoked: r.revoked === null ? null : (JSON.parse(r.revoked) as RevokeMark),
       };
+      if (r.text !== '') this._texts.set(message, r.text);
+      return message;
     });
     const deleted = new Map<string, Set<string>>();
     for (const r of rows<{ o: string; c: string; k: string }>(
@@ -197,32 +200,25 @@ export class ImDatabase implements ImChanges {
     };
   }
 
+  /** Whether the text index can find a keyword: one of three characters or more. */
+  static isIndexed(keyword: string): boolean {
+    return [...keyword].length >= TRIGRAM;
+  }
+
   /**
-   * The client message ids, by conversation, of the messages whose text holds the keywords (any of them,
-   * or every one), among the given conversations; case and every character count, as in a substring test.
+   * The client message ids, by conversation, of the messages among the given conversations whose text
+   * holds an indexed keyword; case and every character count, as in a plain substring test.
    */
-  textHits(conversationIDs: string[], keywords: string[], every: boolean): Map<string, Set<string>> {
-    const within = JSON.stringify(conversationIDs);
-    const hitsOf = (keyword: string) =>
-      new Set(
-        ([...keyword].length >= TRIGRAM
-          ? this._statements.indexed.all(phrase(keyword), within)
-          : this._statements.scanned.all(within, keyword)
-        ).map((r) => keyOf(r.c, r.k)),
-      );
-    const [first, ...rest] = keywords.map(hitsOf);
-    const hits = first ?? new Set<string>();
-    for (const found of rest) {
-      if (!every) for (const k of found) hits.add(k);
-      else for (const k of hits) if (!found.has(k)) hits.delete(k);
-    }
-    const byConversation = new Map<string, Set<string>>();
-    for (const key of hits) {
-      const cut = key.indexOf('\n');
-      const [conversationID, clientMsgID] = [key.slice(0, cut), key.slice(cut + 1)];
-      byConversation.set(conversationID, (byConversation.get(conversationID) ?? new Set()).add(clientMsgID));
-    }
-    return byConversation;
+  textHits(conversationIDs: string[], keyword: string): Map<string, Set<string>> {
+    const hits = new Map<string, Set<string>>();
+    for (const { c, k } of this._statements.indexed.all(phrase(keyword), JSON.stringify(conversationIDs)))
+      hits.set(c, (hits.get(c) ?? new Set()).add(k));
+    return hits;
+  }
+
+  /** The text a search looks in, kept beside each message for the keywords the index cannot find. */
+  textOf(message: StoredMessage): string {
+    return this._texts.get(message) ?? '';
   }
 
   user(user: StoredUser): void {
@@ -243,7 +239,8 @@ export class ImDatabase implements ImChanges {
 
   message(message: StoredMessage): void {
     const { elems, readBy: _readBy, revoked, ...head } = message;
-    const text = message.contentType < FIRST_NOTICE_TYPE ? searchableText(message) : '';
+    const text = textFor(message);
+    if (text !== '') this._texts.set(message, text);
     const { lastInsertRowid } = this._statements.message.run(
       message.conversationID,
       message.clientMsgID,

@@ -17,6 +17,7 @@ import {
   messageRecord,
   visibleMessages,
 } from './im_records';
+import { ImDatabase } from './im_database';
 import type { ImService } from './im_service';
 import {
   GROUP_CHAT,
@@ -537,25 +538,39 @@ export class ImMessages {
     const owns = request.conversationID
       ? [this.ownConversation(userID, request.conversationID)]
       : this._im.state.conversationsOf(userID);
-    // Keywords are looked up in the text index; without any, every visible message is a candidate.
-    const hits =
-      keywords.length === 0
-        ? null
-        : this._im.database.textHits(
-            owns.map((own) => own.conversationID),
-            keywords,
-            request.keywordMatchType === 1,
-          );
-    const candidates = (own: OwnConversation): readonly StoredMessage[] =>
-      hits === null
-        ? this._im.state.messagesOf(own.conversationID)
-        : [...(hits.get(own.conversationID) ?? [])]
-            .flatMap((id) => this._im.state.messageOf(own.conversationID, id) ?? [])
-            .sort((a, b) => a.seq - b.seq);
+    // Keywords of three characters or more come from the text index; shorter ones are looked for in each
+    // message's kept text. Only when every keyword must match, or every one is indexed, do the hits alone
+    // say which messages to look at.
+    const every = request.keywordMatchType === 1;
+    const conversationIDs = owns.map((own) => own.conversationID);
+    const indexed = new Map(
+      keywords
+        .filter((k) => ImDatabase.isIndexed(k))
+        .map((k) => [k, this._im.database.textHits(conversationIDs, k)]),
+    );
+    const has = (m: StoredMessage, k: string) => {
+      const hits = indexed.get(k);
+      return hits
+        ? (hits.get(m.conversationID)?.has(m.clientMsgID) ?? false)
+        : this._im.database.textOf(m).includes(k);
+    };
+    const matches = (m: StoredMessage) =>
+      keywords.length === 0 || (every ? keywords.every((k) => has(m, k)) : keywords.some((k) => has(m, k)));
+    const hitSets = [...indexed.values()];
+    const narrowed = every ? hitSets.slice(0, 1) : indexed.size === keywords.length ? hitSets : null;
+    const candidates = (own: OwnConversation): readonly StoredMessage[] => {
+      if (keywords.length === 0 || narrowed === null || narrowed.length === 0)
+        return this._im.state.messagesOf(own.conversationID);
+      const ids = new Set(narrowed.flatMap((hits) => [...(hits.get(own.conversationID) ?? [])]));
+      return [...ids]
+        .flatMap((id) => this._im.state.messageOf(own.conversationID, id) ?? [])
+        .sort((a, b) => a.seq - b.seq);
+    };
     const items = owns.flatMap((own) => {
       const found = candidates(own).filter((m) => {
         inTime();
         if (!isVisibleTo(own, m) || m.revoked || m.contentType >= FIRST_NOTICE_TYPE) return false;
+        if (!matches(m)) return false;
         if (request.contentTypes.length > 0 && !request.contentTypes.includes(m.contentType)) return false;
         if (request.senderUserIDs.length > 0 && !request.senderUserIDs.includes(m.sendID)) return false;
         return m.sendTime >= from && m.sendTime <= to;
