@@ -6,7 +6,7 @@ import { RATE_RETRY_MS, SEND_BUDGET, SEND_TIMEOUT_MS, SEND_WINDOW } from './im_o
 import { ImError, ImErrorCode, singleConversationID } from './im_protocol';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import type { ConnectListener, ImSdk } from './im_sdk';
-import { memoryBackend, type StoreBackend } from './im_store';
+import { ImStore, memoryBackend, type StoreBackend } from './im_store';
 
 const config = { platformID: 2, apiAddr: 'http://im', wsAddr: 'ws://im', dataDir: 'test' };
 const A = '6001';
@@ -220,6 +220,63 @@ describe('delivery', () => {
     await settled(send(a, '同步中'));
     await tick(500);
     expect(b.received.map((m) => m.textElem?.content)).toEqual(['同步中']);
+  });
+
+  it('asks for the next page of a first sync while the page before is written, past the marks it leaves', async () => {
+    const service = newService();
+    for (let i = 0; i < 1100; i++)
+      service.service.messages.send(A, {
+        clientMsgID: `h${i}`,
+        contentType: ContentType.text,
+        elems: { textElem: { content: `第 ${i} 条` } },
+        recvID: B,
+        groupID: '',
+        senderPlatformID: 2,
+        createTime: 1000 + i,
+      });
+    const syncs: unknown[] = [];
+    const watched: typeof service.transport = (address, handlers) => {
+      const socket = service.transport(address, handlers);
+      return {
+        close: () => socket.close(),
+        send: (text) => {
+          const frame = JSON.parse(text) as { op?: string; args?: { marks: unknown } };
+          if (frame.op === 'sync') syncs.push(frame.args?.marks);
+          socket.send(text);
+        },
+      };
+    };
+    const backend = memoryBackend();
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const gated: StoreBackend = {
+      ...backend,
+      commit: async (changes) => {
+        if (changes.some((c) => c.table === 'messages')) await gate;
+        return backend.commit(changes);
+      },
+    };
+    const b = await signIn(
+      service,
+      B,
+      new ImClient({
+        transport: watched,
+        storage: async () => gated,
+        upload: service.upload,
+        random: () => 0,
+      }),
+    );
+    await tick(100);
+    const marks = (seq: number) => [{ conversationID: AB, seq }];
+    expect(syncs).toEqual([[], marks(500)]);
+    open();
+    await tick(500);
+    const last = service.conversationMessages(AB).at(-1)?.seq ?? 0;
+    expect(syncs).toEqual([[], marks(500), marks(1000)]);
+    expect(b.reports.slice(-2)).toEqual(['syncStart', 'syncEnd']);
+    expect([...(await new ImStore(backend).syncedSeqs())]).toEqual([[AB, last]]);
+    const rows = await backend.all('messages');
+    expect(rows.filter((row) => row['contentType'] === ContentType.text).length).toBe(1100);
   });
 
   it('hands a listener that takes batches what arrived during a write in one call, in order', async () => {

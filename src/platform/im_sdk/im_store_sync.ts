@@ -54,10 +54,20 @@ function revokeInfoOf(message: Message): RevokedInfo | null {
   }
 }
 
-/**
- * Keeps the local store in step with the service: the sync after every sign-in, live messages and the
- * events that change stored messages and conversations, each reported to the app's listeners once.
- */
+/** Whether a received message is kept in the store (typing notices and messages without id are not). */
+const isStored = (m: Message): boolean => m.contentType !== ContentType.typing && m.clientMsgID !== null;
+
+/** The sync marks once `messages` are stored: each conversation's up to its highest sequence among them. */
+function marksPast(marks: Map<string, number>, messages: Message[]): Map<string, number> {
+  const moved = new Map(marks);
+  for (const m of messages) {
+    const conversationID = conversationIDOf(m);
+    const seq = m.seq ?? 0;
+    if (isStored(m) && seq > (moved.get(conversationID) ?? 0)) moved.set(conversationID, seq);
+  }
+  return moved;
+}
+
 interface Batch {
   messages: Message[];
   mode: ReceiveMode;
@@ -119,13 +129,19 @@ export class ImStoreSync {
     try {
       const history = !(await this.session.store()?.hasSynced());
       if (history) this.unreported = new Set();
+      const held = this.session.store();
+      if (held === null) return false;
+      let marks = await held.syncedSeqs();
+      let next = this.syncPage(marks);
       for (;;) {
         const store = this.session.store();
         if (store === null) return false;
-        const marks = [...(await store.syncedSeqs())].map(
-          ([conversationID, seq]) => new SeqMark({ conversationID, seq }),
-        );
-        const page = await this.connection.request('sync', { marks, count: SYNC_PAGE });
+        const page = await next;
+        // The next page is on its way while this one is stored: its marks are these, moved past this page.
+        if (!page.isEnd) {
+          marks = marksPast(marks, page.messages);
+          next = this.syncPage(marks);
+        }
         await store.putConversations(page.conversations);
         await this.receive(page.messages, history ? 'history' : 'synced');
         if (page.isEnd) break;
@@ -140,6 +156,19 @@ export class ImStoreSync {
       await this.receive(held, 'live').finally(() => (this.unreported = null));
     }
     return this.connection.isCurrent(session);
+  }
+
+  /** One page of the sync past `marks`; a page asked for ahead that is never read fails quietly. */
+  private syncPage(marks: Map<string, number>) {
+    const page = this.connection.request('sync', {
+      // In the store's key order, as it reads them back.
+      marks: [...marks]
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([conversationID, seq]) => new SeqMark({ conversationID, seq })),
+      count: SYNC_PAGE,
+    });
+    page.catch(() => undefined);
+    return page;
   }
 
   async onEvent(event: ImEvent, raw: JsonValue | undefined): Promise<void> {
@@ -224,7 +253,7 @@ export class ImStoreSync {
     const msg = this.session.listeners().msg;
     const seqs = await this.syncedSeqs(store);
     const kept = messages.filter((m) => {
-      if (m.contentType !== ContentType.typing) return m.clientMsgID !== null;
+      if (m.contentType !== ContentType.typing) return isStored(m);
       msg.onRecvNewMessage?.(m);
       return false;
     });
