@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Rolldown } from 'vite';
 
@@ -10,35 +11,57 @@ interface ModuleGraph {
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const ENTRY = here('./index.html');
-/** Loaded with the first lazy page, which may be a signed-out one. */
+
+/** The modules the steps start from: the entry, the page table, and what the pages of each step open. */
+export interface Layout {
+  entry: string;
+  /** Loaded with the first lazy page, which may be a signed-out one. */
+  pageTable: string;
+  /** What every start loads once the first page is up: the platform services. */
+  start: string[];
+  /** A first start asks for the privacy terms before all that: their dialog, and their page it may open. */
+  beforeStart: string[];
+  /** The page table's pages of each step (`PageStep` in the page table). */
+  pages: Record<PageStep, string[]>;
+  /** What the home shell loads for its first frame besides its page. */
+  homeExtras: string[];
+}
+
+type PageStep = 'signedOut' | 'home' | 'chat' | 'fromChat' | 'fromHome';
+
+/**
+ * Each page's step as the page table declares it ("'route': { step: '…', load: () => … import('…') }"),
+ * by the module the page's loader imports.
+ */
+export function pageStepsOf(
+  source: string,
+  resolve: (specifier: string) => string,
+): Record<PageStep, string[]> {
+  const pages: Record<PageStep, string[]> = { signedOut: [], home: [], chat: [], fromChat: [], fromHome: [] };
+  for (const [, step, specifier] of source.matchAll(/step: '(\w+)',\s*load:[^{}]*?import\('([^']+)'\)/g))
+    pages[step as PageStep].push(resolve(specifier));
+  return pages;
+}
+
 const PAGE_TABLE = here('./src/page_table.ts');
-/** What every start loads once the first page is up: the platform services. */
-const START = ['./src/pages/splash/controllers/platform_services.ts'].map(here);
-/** A first start asks for the privacy terms before all that: their dialog, and their page it may open. */
-const BEFORE_START = [
-  './src/pages/splash/views/privacy_agreement_dialog.tsx',
-  './src/pages/web_view/jx_web_view_page.tsx',
-].map(here);
-/** The signed-out pages open before the home shell; every other page of the page table opens from it. */
-const SIGNED_OUT = [
-  './src/pages/login/login_register_page.tsx',
-  './src/pages/login/forget_password_page.tsx',
-  './src/pages/splash/ad_page.tsx',
-  './src/pages/web_view/jx_web_view_page.tsx',
-].map(here);
-/** What the home shell loads for its first frame. */
-const HOME = [
-  './src/im/controllers/im_controller.ts',
-  './src/platform/im_sdk/websocket_im_sdk.ts',
-  './src/pages/home/root_page.tsx',
-].map(here);
-/** The two chats, and the pages that open only from a chat. */
-const CHATS = ['./src/pages/chat/single_chat_page.tsx', './src/pages/chat/group_chat_page.tsx'].map(here);
-const FROM_CHAT = [
-  './src/pages/chat/merge_message_see_page.tsx',
-  './src/pages/chat/message_search_page.tsx',
-].map(here);
+const fromAlias = (specifier: string) => here(`./src/${specifier.replace(/^@\//, '')}`);
+
+/** This app's layout; the page modules are named without their extension, as the page table imports them. */
+function appLayout(): Layout {
+  return {
+    entry: here('./index.html'),
+    pageTable: PAGE_TABLE,
+    start: ['./src/pages/splash/controllers/platform_services.ts'].map(here),
+    beforeStart: [
+      './src/pages/splash/views/privacy_agreement_dialog.tsx',
+      './src/pages/web_view/jx_web_view_page.tsx',
+    ].map(here),
+    pages: pageStepsOf(readFileSync(PAGE_TABLE, 'utf8'), fromAlias),
+    homeExtras: ['./src/im/controllers/im_controller.ts', './src/platform/im_sdk/websocket_im_sdk.ts'].map(
+      here,
+    ),
+  };
+}
 
 /**
  * Which modules come as one file per step of the way to a chat. By default the bundler makes a file per
@@ -56,25 +79,38 @@ const FROM_CHAT = [
  * A module imported lazily keeps a file of its own (its lazy import says it is not needed up front), but
  * for the home shell's own, which it loads at once.
  */
-class Plan {
+export class Plan {
   /** Each lazy import (and the entry): the modules it needs before it runs. */
   private readonly needs = new Map<string, Set<string>>();
   readonly step = new Map<string, string>();
 
-  constructor(private readonly graph: ModuleGraph) {
+  constructor(
+    private readonly graph: ModuleGraph,
+    layout: Layout = appLayout(),
+  ) {
+    const { entry: ENTRY, pageTable: PAGE_TABLE, start: START, beforeStart: BEFORE_START } = layout;
     // Another page built with this config (the benchmarks' empty page) has no steps.
     if (!graph.getModuleInfo(ENTRY)) return;
-    // A renamed module would silently leave its step, or let code in that must stay out.
-    const lost = [
-      PAGE_TABLE,
-      ...START,
-      ...BEFORE_START,
-      ...SIGNED_OUT,
-      ...HOME,
-      ...CHATS,
-      ...FROM_CHAT,
-    ].filter((m) => !graph.getModuleInfo(m));
+    const pages = this.graph.getModuleInfo(PAGE_TABLE)?.dynamicallyImportedIds ?? [];
+    // The page table names its pages without their extension.
+    const page = (id: string) =>
+      pages.find((p) => p.replace(/\.tsx?$/, '') === id.replace(/\.tsx?$/, '')) ?? id;
+    const stepPages = Object.fromEntries(
+      Object.entries(layout.pages).map(([step, ids]) => [step, ids.map(page)]),
+    ) as Record<PageStep, string[]>;
+    const SIGNED_OUT = stepPages.signedOut;
+    const HOME = [...layout.homeExtras, ...stepPages.home];
+    const CHATS = stepPages.chat;
+    const FROM_CHAT = stepPages.fromChat;
+    // A renamed module would silently leave its step, or let code in that must stay out; a page of the
+    // table without a step would come in files of no step.
+    const stepped = new Set(Object.values(stepPages).flat());
+    const lost = [PAGE_TABLE, ...START, ...BEFORE_START, ...stepped, ...layout.homeExtras].filter(
+      (m) => !graph.getModuleInfo(m),
+    );
     if (lost.length > 0) throw new Error(`chunk groups: not in the build: ${lost.join(', ')}`);
+    const unstepped = pages.filter((p) => !stepped.has(p));
+    if (unstepped.length > 0) throw new Error(`chunk groups: pages without a step: ${unstepped.join(', ')}`);
     const starts = this.reach([ENTRY], []);
     const users = new Map<string, string[]>();
     for (const start of starts) {
@@ -85,7 +121,6 @@ class Plan {
     const entry = this.needs.get(ENTRY)!;
     const beforeHome = new Set([...this.reach([ENTRY, ...SIGNED_OUT], [...HOME, PAGE_TABLE]), PAGE_TABLE]);
     HOME.forEach((m) => beforeHome.delete(m));
-    const pages = this.graph.getModuleInfo(PAGE_TABLE)?.dynamicallyImportedIds ?? [];
     const chatPages = [...CHATS, ...FROM_CHAT];
     const elsewhere = new Set(
       this.reach([...pages.filter((p) => !chatPages.includes(p)), ...HOME], chatPages),

@@ -35,7 +35,10 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'fast',
-          include: ['{src,router,event_point,ui_kit,audio_player,server}/**/*.test.{ts,tsx}'],
+          include: [
+            '{src,router,event_point,ui_kit,audio_player,server}/**/*.test.{ts,tsx}',
+            '*.config.test.ts',
+          ],
           exclude: [...configDefaults.exclude, ...SOAK],
         },
       },

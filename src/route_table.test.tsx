@@ -12,9 +12,13 @@ vi.mock('@/platform/viewport/viewport', async (actual) => ({
 }));
 // Every page's code is gone, as after a new release that an open app has not loaded.
 vi.mock('@/page_table', () => ({
-  pageLoaders: new Proxy(
+  pageTable: new Proxy(
     {},
-    { get: () => () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
+    {
+      get: () => ({
+        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      }),
+    },
   ),
 }));
 
