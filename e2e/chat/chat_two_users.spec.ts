@@ -1,7 +1,7 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
-import { conversationRow, messageRow as message, openChat, sendText } from '../support/chat';
+import { ChatPage, conversationRow, openChat } from '../support/chat';
 import { pageOf } from '../support/pages';
 
 /** 杨磊 and 赵敏 chatting through the app in two pages, one to one and in their group. */
@@ -34,11 +34,8 @@ async function signedIn(newPhone: NewPhone, account: string): Promise<Person> {
   return { page, userID, frames, problems };
 }
 
-const singleChat = (page: Page) => pageOf(page, 'app/chat/single');
-const groupChat = (page: Page) => pageOf(page, 'app/chat/group');
-const field = (chat: Locator) => chat.locator('[data-chat-text-field]');
-const readState = (row: Locator) => row.locator('[data-send-state="read"], [data-send-state="unread"]');
-const resend = (row: Locator) => row.getByLabel('重新发送');
+const singleChat = (page: Page) => ChatPage.of(page, 'single');
+const groupChat = (page: Page) => ChatPage.of(page, 'group');
 
 /** Typing notices pushed to this page, "yes" or "no" each. */
 const typingTips = (person: Person) =>
@@ -71,7 +68,7 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   const [yang] = people;
   const page = yang.page;
   await openChat(page, '赵敏');
-  await singleChat(page).locator('[data-merge-bubble]').last().click();
+  await singleChat(page).root.locator('[data-merge-bubble]').last().click();
   const merged = pageOf(page, 'app/chat/merge/see');
   await expect(merged.getByRole('heading')).toHaveText('赵敏和王芳的聊天记录');
   const rows = merged.locator('[data-message-row]');
@@ -90,9 +87,9 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await page.goBack();
 
   // Back in the chat, a swipe down to its newest end, where the quoting reply stands.
-  await singleChat(page).locator('[data-chat-list]').hover();
+  await singleChat(page).root.locator('[data-chat-list]').hover();
   await page.mouse.wheel(0, 2000);
-  await singleChat(page).locator('[data-quote-box]').last().click();
+  await singleChat(page).root.locator('[data-quote-box]').last().click();
   const quote = pageOf(page, 'app/chat/seeTextQuote');
   await expect(quote.getByRole('heading')).toHaveText('消息详情');
   await expect(quote.locator('[data-quote-text]')).toHaveText(
@@ -110,45 +107,45 @@ test('one to one: a text with an emoji, "已读" once the other reads, the typin
   await openChat(yang.page, '赵敏');
 
   // Typing reaches the other page as a notice, which never becomes a row.
-  await field(mine).click();
+  await mine.field.click();
   await yang.page.keyboard.type('今天');
   await expect.poll(() => typingTips(zhao)).toContain('yes');
 
-  await mine.getByRole('button', { name: '表情', exact: true }).click();
+  await mine.root.getByRole('button', { name: '表情', exact: true }).click();
   await yang.page.locator('[data-code="[微笑]"]').click();
-  await mine.getByRole('button', { name: '键盘', exact: true }).click();
+  await mine.root.getByRole('button', { name: '键盘', exact: true }).click();
   const text = `下午对一下接口 ${Date.now()}`;
   await yang.page.keyboard.type(text);
-  await mine.getByRole('button', { name: '发送', exact: true }).click();
-  const sent = message(mine, text);
+  await mine.root.getByRole('button', { name: '发送', exact: true }).click();
+  const sent = mine.row(text);
   await expect(sent).toContainText(`今天${text}`);
   await expect(sent.locator('img[alt="[微笑]"]')).toHaveCount(1);
-  await expect(readState(sent)).toHaveText('未读');
+  await expect(mine.readMark(sent)).toHaveText('未读');
 
   // 赵敏 opens the chat: the text is there with its emoji, and 杨磊's row turns read.
   await openChat(zhao.page, '杨磊');
-  const received = message(theirs, text);
+  const received = theirs.row(text);
   await expect(received.locator('img[alt="[微笑]"]')).toHaveCount(1);
-  await expect(readState(sent)).toHaveText('已读');
+  await expect(mine.readMark(sent)).toHaveText('已读');
   await shot(yang.page, info, 'two-users-single-read');
 
   // Scrolled up, a new message waits behind the tip; its tap shows it.
-  const list = theirs.locator('[data-chat-list]');
+  const list = theirs.root.locator('[data-chat-list]');
   await list.hover();
   await zhao.page.mouse.wheel(0, -3000);
   await expect
     .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
     .toBeGreaterThan(100);
   const later = `你看到了吗 ${Date.now()}`;
-  await sendText(mine, later);
-  const tip = theirs.locator('[data-new-message-tip]');
+  await mine.send(later);
+  const tip = theirs.root.locator('[data-new-message-tip]');
   await expect(tip).toHaveText('您有未读消息');
-  await expect(message(theirs, later)).toHaveCount(0);
+  await expect(theirs.row(later)).toHaveCount(0);
   await shot(zhao.page, info, 'two-users-single-tip');
   await tip.click();
-  await expect(message(theirs, later)).toBeInViewport();
+  await expect(theirs.row(later)).toBeInViewport();
   await expect(tip).toHaveCount(0);
-  await expect(readState(message(mine, later))).toHaveText('已读');
+  await expect(mine.readMark(mine.row(later))).toHaveText('已读');
 });
 
 test('group: the mention picker on "@", the mention reaches the other as "[有人@我]", the notice banner', async () => {
@@ -156,28 +153,28 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
   const [yang, zhao] = people;
   const chat = groupChat(yang.page);
   await openChat(yang.page, '移动开发组');
-  await expect(chat.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
-  const banner = chat.locator('[data-group-notice-banner]');
+  await expect(chat.root.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
+  const banner = chat.root.locator('[data-group-notice-banner]');
   await expect(banner).toContainText('[群公告]本周五发版，周四前合入所有改动。');
   await expect(banner).toContainText('由 张伟 发布');
   await shot(yang.page, info, 'two-users-group-notice');
 
-  await field(chat).click();
+  await chat.field.click();
   await yang.page.keyboard.type('@');
   const picker = pageOf(yang.page, 'app/chat/groupAtPage');
   await expect(picker).toBeVisible();
   // Left without a pick, it opens again at a tap into the field, whose text still ends in "@".
   await yang.page.goBack();
   await expect(picker).toHaveCount(0);
-  await field(chat).click();
+  await chat.field.click();
   await expect(picker).toBeVisible();
   await picker.locator('[data-az-member]', { hasText: '赵敏' }).click();
   await expect(picker).toHaveCount(0);
-  await expect(field(chat).locator('[data-mention]')).toHaveText('@赵敏 ');
+  await expect(chat.field.locator('[data-mention]')).toHaveText('@赵敏 ');
   const text = `测试包发了 ${Date.now()}`;
-  await sendText(chat, text);
-  await expect(message(chat, text)).toContainText(`@赵敏 ${text}`);
-  await expect(resend(message(chat, text))).toHaveCount(0);
+  await chat.send(text);
+  await expect(chat.row(text)).toContainText(`@赵敏 ${text}`);
+  await expect(chat.resendMark(chat.row(text))).toHaveCount(0);
 
   const row = conversationRow(zhao.page, '移动开发组');
   await expect(row.locator('[data-tag]')).toHaveText('[有人@我]');
@@ -188,7 +185,7 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
   await expect(banner).toHaveCount(0);
   await yang.page.goBack();
   await openChat(yang.page, '移动开发组');
-  await expect(message(chat, text)).toBeVisible();
+  await expect(chat.row(text)).toBeVisible();
   await expect(banner).toHaveCount(0);
 });
 
@@ -206,13 +203,13 @@ test('offline, texts show the failed mark after 5 s; back online they arrive onc
   await request.post('/__standin/im/drop', { data: { userID: yang.userID } });
   const texts = [1, 2, 3].map((i) => `离线第${i}条 ${Date.now()}`);
   const started = Date.now();
-  for (const text of texts) await sendText(mine, text);
+  for (const text of texts) await mine.send(text);
   for (const text of texts) {
-    const row = message(mine, text);
-    await expect(resend(row)).toBeVisible({ timeout: 10_000 });
-    await expect(readState(row)).toHaveCount(0);
+    const row = mine.row(text);
+    await expect(mine.resendMark(row)).toBeVisible({ timeout: 10_000 });
+    await expect(mine.readMark(row)).toHaveCount(0);
     // The mark itself, not the empty-picture placeholder of a picture that could not be fetched.
-    const drawn = await resend(row).evaluate((mark) => {
+    const drawn = await mine.resendMark(row).evaluate((mark) => {
       const picture = mark.querySelector('img');
       return picture === null
         ? mark.querySelector('svg') !== null
@@ -226,14 +223,14 @@ test('offline, texts show the failed mark after 5 s; back online they arrive onc
   // Back online, the library sends what it kept; each row turns sent without a tap.
   await yang.page.context().setOffline(false);
   for (const text of texts) {
-    await expect(message(theirs, text)).toHaveCount(1, { timeout: 40_000 });
-    await expect(readState(message(mine, text))).toBeVisible();
-    await expect(resend(message(mine, text))).toHaveCount(0);
+    await expect(theirs.row(text)).toHaveCount(1, { timeout: 40_000 });
+    await expect(mine.readMark(mine.row(text))).toBeVisible();
+    await expect(mine.resendMark(mine.row(text))).toHaveCount(0);
   }
-  const arrived = await theirs.locator('[data-message-row]').allInnerTexts();
+  const arrived = await theirs.root.locator('[data-message-row]').allInnerTexts();
   const at = texts.map((text) => arrived.findIndex((row) => row.includes(text)));
   expect(at).toEqual([...at].sort((a, b) => a - b));
-  await sendText(mine, `补一句 ${Date.now()}`);
-  await expect(message(theirs, '补一句')).toHaveCount(1);
-  for (const text of texts) await expect(message(mine, text)).toHaveCount(1);
+  await mine.send(`补一句 ${Date.now()}`);
+  await expect(theirs.row('补一句')).toHaveCount(1);
+  for (const text of texts) await expect(mine.row(text)).toHaveCount(1);
 });

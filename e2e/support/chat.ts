@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pageOf } from './pages';
 
 /** The conversation list's row of the conversation named exactly `name`. */
 export const conversationRow = (page: Page, name: string): Locator =>
@@ -20,12 +21,7 @@ export const messageRow = (chat: Locator, text: string): Locator =>
   chat.locator('[data-message-row]').filter({ hasText: text });
 
 /** Types the text into the chat's input bar and taps "发送"; the rows showing it. */
-export async function sendText(chat: Locator, text: string): Promise<Locator> {
-  await chat.locator('[data-chat-text-field]').click();
-  await chat.page().keyboard.type(text);
-  await chat.getByRole('button', { name: '发送', exact: true }).click();
-  return messageRow(chat, text);
-}
+export const sendText = (chat: Locator, text: string): Promise<Locator> => new ChatPage(chat).send(text);
 
 /** Holds a finger on the middle of `target` until `shown` (a menu, a sheet) appears, then lifts it. */
 export async function longPress(target: Locator, shown: Locator): Promise<void> {
@@ -36,4 +32,55 @@ export async function longPress(target: Locator, shown: Locator): Promise<void> 
   await page.mouse.down();
   await expect(shown).toBeVisible();
   await page.mouse.up();
+}
+
+/** A chat page, single or group: its input field, its message rows and their send marks. */
+export class ChatPage {
+  constructor(readonly root: Locator) {}
+
+  /** The single or group chat page of `page`. */
+  static of(page: Page, kind: 'single' | 'group'): ChatPage {
+    return new ChatPage(pageOf(page, kind === 'single' ? 'app/chat/single' : 'app/chat/group'));
+  }
+
+  /** Taps the conversation in the list and waits for its chat. */
+  static async open(page: Page, name: string): Promise<ChatPage> {
+    return new ChatPage(await openChat(page, name));
+  }
+
+  get field(): Locator {
+    return this.root.locator('[data-chat-text-field]');
+  }
+
+  /** The rows that show the text. */
+  row(text: string): Locator {
+    return messageRow(this.root, text);
+  }
+
+  /** Types the text and taps "发送"; the rows showing it. */
+  async send(text: string): Promise<Locator> {
+    await this.field.click();
+    await this.root.page().keyboard.type(text);
+    await this.root.getByRole('button', { name: '发送', exact: true }).click();
+    return this.row(text);
+  }
+
+  /** Holds a finger on the row until `shown` (the menu) appears. */
+  longPress(row: Locator, shown: Locator): Promise<void> {
+    return longPress(row, shown);
+  }
+
+  /** The "已读" or "未读" mark of an own row. */
+  readMark(row: Locator): Locator {
+    return row.locator('[data-send-state="read"], [data-send-state="unread"]');
+  }
+
+  /** The mark of an own row whose send failed; a tap on it sends the message again. */
+  resendMark(row: Locator): Locator {
+    return row.getByLabel('重新发送');
+  }
+
+  async resend(row: Locator): Promise<void> {
+    await this.resendMark(row).click();
+  }
 }
