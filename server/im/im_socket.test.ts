@@ -891,26 +891,34 @@ describe('IM service limits', () => {
     client.close();
   });
 
-  it('refuses a search that runs past its time', () => {
+  it.each<[string, string[], number | 'refused']>([
+    ['a keyword in every message, past its time', ['长记录'], 'refused'],
+    ['a keyword of one message, looking at that message only', ['长记录 599'], 1],
+  ])('on a slow machine, answers or refuses a search over a long history: %s', (_case, keywords, outcome) => {
     const { messages } = standIn.im.service;
     const [from, to] = [userID('yanglei'), userID('sunli')];
-    for (let i = 0; i < 600; i++) messages.send(from, { ...sendOf(`长记录 ${i}`), recvID: to });
+    const conversationID = singleConversationID(from, to);
+    if (standIn.im.service.state.messagesOf(conversationID).length < 600)
+      for (let i = 0; i < 600; i++) messages.send(from, { ...sendOf(`长记录 ${i}`), recvID: to });
+    // Every look at the clock finds the search's whole time gone.
     let now = performance.now();
     vi.spyOn(performance, 'now').mockImplementation(() => (now += SEARCH_LIMITS.ms));
+    const search = () =>
+      messages.search(from, {
+        conversationID,
+        keywords,
+        keywordMatchType: 0,
+        senderUserIDs: [],
+        contentTypes: [],
+        timePosition: 0,
+        timePeriod: 0,
+        pageIndex: 1,
+        count: 20,
+      }).totalCount;
     try {
-      expect(() =>
-        messages.search(from, {
-          conversationID: singleConversationID(from, to),
-          keywords: ['长记录'],
-          keywordMatchType: 0,
-          senderUserIDs: [],
-          contentTypes: [],
-          timePosition: 0,
-          timePeriod: 0,
-          pageIndex: 1,
-          count: 20,
-        }),
-      ).toThrow(expect.objectContaining({ code: ImErrorCode.searchTooLarge }));
+      if (outcome === 'refused')
+        expect(search).toThrow(expect.objectContaining({ code: ImErrorCode.searchTooLarge }));
+      else expect(search()).toBe(outcome);
     } finally {
       vi.restoreAllMocks();
     }
