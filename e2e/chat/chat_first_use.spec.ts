@@ -201,6 +201,31 @@ const FIRST_USES: FirstUse[] = [
       await page.mouse.click(5, 5);
     },
   },
+  {
+    name: 'the emoji panel',
+    file: /\/chat_emoji_box-[^/]*\.js$/,
+    use: async (_, chat) => {
+      const keyboard = chat.getByRole('button', { name: '键盘', exact: true });
+      if (await keyboard.isVisible()) await keyboard.click();
+      await chat.getByRole('button', { name: '表情', exact: true }).click();
+      await shows(chat.locator('[data-emoji-box]'));
+    },
+  },
+  {
+    name: "a conversation's long-press view, back on the list",
+    file: /\/conversation_operations-[^/]*\.js$/,
+    use: async (page) => {
+      if (await page.locator('[data-page^="app/chat/"]').isVisible()) await page.goBack();
+      const box = await conversationRow(page, '赵敏').boundingBox();
+      if (!box) throw new Error('no row');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await shows(page.getByText('移除', { exact: true }));
+      await page.mouse.click(5, 620);
+    },
+  },
 ];
 
 test('code of a tap that cannot be fetched says so, and a later tap fetches it', async ({ page }) => {
