@@ -88,6 +88,9 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
     async get(table, key) {
       return ((await db.get(table, key as IDBValidKey)) as JsonObject | undefined) ?? null;
     },
+    count(table) {
+      return db.count(table);
+    },
     getMany(table, keys) {
       const store = unwrap(db).transaction(table).objectStore(table);
       return new Promise((resolve, reject) => {

@@ -222,9 +222,13 @@ describe('delivery', () => {
     expect(b.received.map((m) => m.textElem?.content)).toEqual(['同步中']);
   });
 
-  it('asks for the next page of a first sync while the page before is written, past the marks it leaves', async () => {
+  /**
+   * B on a new device, with `count` texts from A to sign in to; the store's message writes wait for
+   * `open`, and every sync request's marks and every message write are noted.
+   */
+  async function newDeviceOfB(count: number) {
     const service = newService();
-    for (let i = 0; i < 1100; i++)
+    for (let i = 0; i < count; i++)
       service.service.messages.send(A, {
         clientMsgID: `h${i}`,
         contentType: ContentType.text,
@@ -249,23 +253,35 @@ describe('delivery', () => {
     const backend = memoryBackend();
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
+    const writes: { put: number; read: string[] }[] = [];
     const gated: StoreBackend = {
       ...backend,
       commit: async (changes) => {
-        if (changes.some((c) => c.table === 'messages')) await gate;
+        const messages = changes.find((c) => c.table === 'messages');
+        if (messages !== undefined) {
+          writes.push({
+            put: messages.put?.length ?? 0,
+            read: (messages.update ?? []).map((u) => String((u.key as string[])[1])),
+          });
+          await gate;
+        }
         return backend.commit(changes);
       },
     };
-    const b = await signIn(
-      service,
-      B,
-      new ImClient({
-        transport: watched,
-        storage: async () => gated,
-        upload: service.upload,
-        random: () => 0,
-      }),
-    );
+    const sdk = new ImClient({
+      transport: watched,
+      storage: async () => gated,
+      upload: service.upload,
+      random: () => 0,
+    });
+    const b = await signIn(service, B, sdk);
+    const texts = async () =>
+      (await backend.all('messages')).filter((row) => row['contentType'] === ContentType.text).length;
+    return { service, b, sdk, backend, syncs, writes, open, texts };
+  }
+
+  it('asks for the next page of a first sync while the page before is written, past the marks it leaves', async () => {
+    const { service, b, backend, syncs, open, texts } = await newDeviceOfB(1100);
     await tick(100);
     const marks = (seq: number) => [{ conversationID: AB, seq }];
     expect(syncs).toEqual([[], marks(500)]);
@@ -275,8 +291,22 @@ describe('delivery', () => {
     expect(syncs).toEqual([[], marks(500), marks(1000)]);
     expect(b.reports.slice(-2)).toEqual(['syncStart', 'syncEnd']);
     expect([...(await new ImStore(backend).syncedSeqs())]).toEqual([[AB, last]]);
-    const rows = await backend.all('messages');
-    expect(rows.filter((row) => row['contentType'] === ContentType.text).length).toBe(1100);
+    expect(await texts()).toBe(1100);
+  });
+
+  it('writes a first sync into an empty store without reading rows first, yet keeps what came meanwhile', async () => {
+    const { sdk, backend, writes, open, texts } = await newDeviceOfB(600);
+    // While the first page waits, the chat opens and fetches its newest ten from the service.
+    const opened = sdk.getAdvancedHistoryMessageList({ conversationID: AB, startClientMsgID: '', count: 10 });
+    await tick(100);
+    open();
+    await settled(opened);
+    await tick(500);
+    const newest = Array.from({ length: 10 }, (_, i) => `h${590 + i}`);
+    // Only the history page's own write reads rows; the sync finds those ten held and leaves them.
+    expect(writes.flatMap((w) => w.read).sort()).toEqual(newest);
+    expect(writes.reduce((n, w) => n + w.put, 0) + 10).toBe((await backend.all('messages')).length);
+    expect(await texts()).toBe(600);
   });
 
   it('hands a listener that takes batches what arrived during a write in one call, in order', async () => {

@@ -83,6 +83,8 @@ export interface StoreBackend {
   /** Several rows in one read, null for each not held. */
   getMany(table: Table, keys: RowKey[]): Promise<(JsonObject | null)[]>;
   all(table: Table): Promise<JsonObject[]>;
+  /** How many rows the table holds. */
+  count(table: Table): Promise<number>;
   /** The rows of an index within the range in index order (or the reverse), at most `count`. */
   range<T extends Table>(
     table: T,
@@ -108,6 +110,8 @@ export interface OutboxEntry {
 /** Everything one step of the client changes, written in one transaction. */
 export interface StoreWrite {
   messages?: Message[];
+  /** Messages the caller knows are not held: written as they are, without reading a held row first. */
+  newMessages?: Message[];
   /** Sync marks of the conversations that moved. */
   seqs?: Map<string, number>;
   addOutbox?: OutboxEntry[];
@@ -203,6 +207,11 @@ export class ImStore {
   /** Conversation records waiting for the write under way. */
   private nextConversations: { records: Map<string, ConversationInfo>; done: Promise<void> } | null = null;
   private conversationsWritten: Promise<void> = Promise.resolve();
+  /**
+   * While noted: every message written since the store was found holding none, so that a message not
+   * among them is known not to be held, and is written without a read first.
+   */
+  private written: Set<string> | null = null;
 
   /** `userID`: the signed-in user, whose revoked messages keep their text in their quotes. */
   constructor(
@@ -239,12 +248,19 @@ export class ImStore {
    * Writes messages over the rows held, field by field as `mergeMessageRow` keeps them; a quote of a
    * message held revoked is stored with the revoke notice in its place.
    */
-  async write({ messages = [], seqs, addOutbox = [], removeOutbox = [] }: StoreWrite): Promise<void> {
+  async write({
+    messages = [],
+    newMessages = [],
+    seqs,
+    addOutbox = [],
+    removeOutbox = [],
+  }: StoreWrite): Promise<void> {
     const changes: TableChange[] = [];
-    if (messages.length > 0) {
-      await this.markRevokedQuotes(messages);
+    if (messages.length > 0 || newMessages.length > 0) {
+      await this.markRevokedQuotes([...newMessages, ...messages]);
       changes.push({
         table: 'messages',
+        put: newMessages.map(messageRow),
         update: messages.map((m) => {
           const row = messageRow(m);
           return { key: keyOfMessage(m), apply: (held) => mergeMessageRow(held, row) };
@@ -262,7 +278,28 @@ export class ImStore {
         put: addOutbox as unknown as JsonObject[],
         delete: removeOutbox,
       });
+    // Noted as the transaction is made: a count made after it sees its rows.
+    if (this.written !== null) for (const m of [...newMessages, ...messages]) this.written.add(identityOf(m));
     return this.backend.commit(changes);
+  }
+
+  /**
+   * Notes the messages written from now on when the store holds none (a new device's first sync), until
+   * `stopNoting`; a write already under way is counted as held.
+   */
+  async noteWrites(): Promise<void> {
+    const written = new Set<string>();
+    this.written = written;
+    if ((await this.backend.count('messages')) > 0 && this.written === written) this.written = null;
+  }
+
+  stopNoting(): void {
+    this.written = null;
+  }
+
+  /** Whether the message may be held; false only while noting, for one not written since. */
+  mayHold(message: Message): boolean {
+    return this.written === null || this.written.has(identityOf(message));
   }
 
   /** Quotes whose quoted message is held revoked show the revoke notice in its place. */
@@ -555,6 +592,9 @@ export function memoryBackend(): StoreBackend {
     },
     async all(table) {
       return [...tableOf(table).values()].map(copy);
+    },
+    async count(table) {
+      return tableOf(table).size;
     },
     async range(table, index, { lower, upper, upperOpen = false }, { reverse = false, count } = {}) {
       const path = (TABLES[table].indexes as Record<string, KeyPath>)[index] as KeyPath;

@@ -128,7 +128,10 @@ export class ImStoreSync {
     listener().onSyncServerStart?.();
     try {
       const history = !(await this.session.store()?.hasSynced());
-      if (history) this.unreported = new Set();
+      if (history) {
+        this.unreported = new Set();
+        await this.session.store()?.noteWrites();
+      }
       const held = this.session.store();
       if (held === null) return false;
       let marks = await held.syncedSeqs();
@@ -153,7 +156,10 @@ export class ImStoreSync {
     } finally {
       const held = this.heldBack ?? [];
       this.heldBack = null;
-      await this.receive(held, 'live').finally(() => (this.unreported = null));
+      await this.receive(held, 'live').finally(() => {
+        this.unreported = null;
+        this.session.store()?.stopNoting();
+      });
     }
     return this.connection.isCurrent(session);
   }
@@ -270,7 +276,7 @@ export class ImStoreSync {
       }
       return !synced && next && m.sendID !== userID && m.contentType !== ContentType.revoke;
     });
-    const read = kept.filter((_, i) => !unread[i]);
+    const read = kept.filter((m, i) => !unread[i] && store.mayHold(m));
     const found = read.length === 0 ? [] : await store.getMessages(read);
     const heldOf = new Map(read.map((m, i) => [m, found[i] ?? null]));
     /** The latest copy of each message of this batch, by sender and client id. */
@@ -278,19 +284,22 @@ export class ImStoreSync {
     const fresh: Message[] = [];
     const revoked: RevokedInfo[] = [];
     const toStore: Message[] = [];
+    /** Messages known not to be held, and not twice in this batch: written without a read. */
+    const toAdd: Message[] = [];
     /** Revoke notices new to the store, whose held quotes turn into notices too. */
     const quotedRevokes: Message[] = [];
     for (const m of kept) {
       const id = m.clientMsgID ?? '';
       const key = identityOf(m);
       const seq = m.seq ?? 0;
-      const before = latest.has(key) ? (latest.get(key) ?? null) : (heldOf.get(m) ?? null);
+      const again = latest.has(key);
+      const before = again ? (latest.get(key) ?? null) : (heldOf.get(m) ?? null);
       latest.set(key, m);
       if (before !== null && before.seq === m.seq && before.contentType === m.contentType) {
         if (!synced && this.unreported?.delete(key)) fresh.push(m);
         continue;
       }
-      toStore.push(m);
+      (again || store.mayHold(m) ? toStore : toAdd).push(m);
       if (m.contentType === ContentType.revoke && before?.contentType !== ContentType.revoke)
         quotedRevokes.push(m);
       const own = m.sendID === userID;
@@ -314,7 +323,7 @@ export class ImStoreSync {
     }
     // Reported once stored: the chat reloads its rows from the store, which must not undo a report.
     try {
-      await store.write({ messages: toStore, seqs: moved, removeOutbox: sent });
+      await store.write({ messages: toStore, newMessages: toAdd, seqs: moved, removeOutbox: sent });
     } catch (error) {
       this.seqs = null;
       throw error;
