@@ -342,6 +342,23 @@ describe('the stand-in with a data folder', () => {
     }
   });
 
+  it('seeds the chats of the fixtures once: at the next start when a first start stopped before them', async () => {
+    const folder = newFolder();
+    const zhang = person('zhangwei').userId;
+    const chats = async () => {
+      const standIn = await buildStandIn({ staticDir: null, dataDir: folder });
+      await standIn.app.inject({ method: 'GET', url: '/__standin/health' });
+      const list = standIn.im.service.messages.conversationList(zhang, 0, 100);
+      await standIn.app.close();
+      return list.map((c) => c.conversationID);
+    };
+    // Stopped before its first request: its people are in, their chats not yet.
+    await (await buildStandIn({ staticDir: null, dataDir: folder })).app.close();
+    const seeded = await chats();
+    expect(seeded.length).toBeGreaterThan(3);
+    expect(await chats()).toEqual(seeded);
+  });
+
   it('stays small over 4,500 IM token requests and 600 profiles with the largest ex', async () => {
     const folder = newFolder();
     const standIn = await buildStandIn({ staticDir: null, dataDir: folder });

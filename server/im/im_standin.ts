@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { ImError, ImErrorCode } from '../../src/platform/im_sdk/im_protocol';
-import { configuredDataFolder, type StandInDatabase } from '../common/database';
+import { configuredDataFolder, seedOnce, type StandInDatabase } from '../common/database';
 import type { Store } from '../common/store';
 import { ImFileStore, imFileRoutes } from './im_files';
 import { FileDisk } from '../files/file_disk';
@@ -63,20 +63,21 @@ export async function registerIm(
   const handle = imOps(service);
   const files = new ImFileStore(options.files ?? new FileDisk(dataDir ? join(dataDir, 'files') : null));
   if (dataDir) importJournal(dataDir, service, store);
-  const firstStart = service.isEmpty;
   seedImUsers(service, store);
-  if (firstStart) {
-    // Fixture files get absolute addresses, as uploads do. A stand-in on a free port knows its origin once
-    // it listens; one that only answers injected requests, at its first request.
-    let seeded = false;
-    const seed = async () => {
-      if (seeded) return;
-      seeded = true;
-      seedImFixtures(service, files, `${app.publicOrigin}${IM_API_ROOT}`);
-    };
-    app.addHook('onListen', seed);
-    app.addHook('onRequest', seed);
-  }
+  // Fixture files get absolute addresses, as uploads do. A stand-in on a free port knows its origin once
+  // it listens; one that only answers injected requests, at its first request. The fixtures go in once in
+  // the database's life, in one transaction (a start stopped before them seeds them at the next), and
+  // never over a history kept from before.
+  let seeded = false;
+  const seed = async () => {
+    if (seeded) return;
+    seeded = true;
+    seedOnce(db, 'im fixtures', () => {
+      if (!service.state.hasHistory) seedImFixtures(service, files, `${app.publicOrigin}${IM_API_ROOT}`);
+    });
+  };
+  app.addHook('onListen', seed);
+  app.addHook('onRequest', seed);
   endSessions(hub, store, app);
 
   app.get(

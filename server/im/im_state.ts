@@ -294,6 +294,11 @@ export class ImState {
     }
   }
 
+  /** Whether anything was ever said or made here: messages or groups. */
+  get hasHistory(): boolean {
+    return this._messages.size > 0 || this.groups.size > 0;
+  }
+
   membersOf(groupID: string): Map<string, StoredMember> {
     let members = this.members.get(groupID);
     if (!members) this.members.set(groupID, (members = new Map()));
