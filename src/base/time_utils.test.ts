@@ -1,7 +1,18 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { daysInMonth, startOfDay, TimePatterns, TimeUtils } from './time_utils';
+import {
+  addDays,
+  dayOfYear,
+  daysInMonth,
+  endOfDay,
+  isoWeekday,
+  lastDayOfMonth,
+  startOfDay,
+  startOfMonth,
+  TimePatterns,
+  TimeUtils,
+} from './time_utils';
 
 const NOW = '2024-05-20 14:30:00';
 
@@ -287,5 +298,30 @@ describe('calendar days', () => {
     expect(TimeUtils.getFormatDateByDateTime(startOfDay(new Date(2024, 4, 20, 23, 59, 59, 999)))).toBe(
       '2024-05-20 00:00:00',
     );
+  });
+});
+
+describe('calendar steps', () => {
+  const at = (text: string) => TimeUtils.getDateByString(text) as Date;
+  const text = (time: Date) => TimeUtils.getFormatDateByDateTime(time, TimePatterns.full);
+
+  it.each([
+    ['a day on, across a month and a year', addDays(at('2026-12-31 18:30:00'), 1), '2027-01-01 00:00:00'],
+    ['a day back, across a leap day', addDays(at('2028-03-01 08:00:00'), -1), '2028-02-29 00:00:00'],
+    ['the end of a day', endOfDay(at('2026-06-10 10:00:00')), '2026-06-10 23:59:59'],
+    ['four months back, across a year', startOfMonth(at('2026-02-15 10:00:00'), -4), '2025-10-01 00:00:00'],
+    ['the month itself', startOfMonth(at('2026-02-15 10:00:00')), '2026-02-01 00:00:00'],
+    ['the last day of a leap February', lastDayOfMonth(at('2028-02-10 10:00:00')), '2028-02-29 00:00:00'],
+  ])('%s', (_, time, expected) => {
+    expect(text(time)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-01-01 00:00:00', 1, 4],
+    ['2026-12-31 23:59:59', 365, 4],
+    ['2028-12-31 12:00:00', 366, 7],
+    ['2026-06-15 09:00:00', 166, 1],
+  ])('%s is day %i of its year and weekday %i', (time, day, weekday) => {
+    expect([dayOfYear(at(time)), isoWeekday(at(time))]).toEqual([day, weekday]);
   });
 });

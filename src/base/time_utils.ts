@@ -75,6 +75,35 @@ export function startOfDay(time: Date): Date {
   return start;
 }
 
+/** 23:59:59 of the local day that `time` falls on. */
+export function endOfDay(time: Date): Date {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate(), 23, 59, 59);
+}
+
+/** 00:00 of the local day `days` days after the one of `time` (before it when negative). */
+export function addDays(time: Date, days: number): Date {
+  return new Date(time.getFullYear(), time.getMonth(), time.getDate() + days);
+}
+
+/** 00:00 of the first day of the month `months` after the one of `time` (before it when negative). */
+export function startOfMonth(time: Date, months = 0): Date {
+  return new Date(time.getFullYear(), time.getMonth() + months, 1);
+}
+
+/** 00:00 of the last day of the month of `time`. */
+export function lastDayOfMonth(time: Date): Date {
+  return new Date(time.getFullYear(), time.getMonth() + 1, 0);
+}
+
+/** The local day's number in its year, 1 for January 1st. */
+export function dayOfYear(time: Date): number {
+  const day = Date.UTC(time.getFullYear(), time.getMonth(), time.getDate());
+  return (day - Date.UTC(time.getFullYear(), 0, 0)) / (24 * 60 * 60 * 1000);
+}
+
+/** Monday 1 ... Sunday 7. */
+export const isoWeekday = (time: Date): number => time.getDay() || 7;
+
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 

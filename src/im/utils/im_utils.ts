@@ -14,7 +14,7 @@ import { randomUUID } from '@/platform/im_sdk/uuid';
 import { settings } from '@/base/settings';
 import { safeFileName } from '@/utils/file_names';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
-import { TimeUtils } from '@/base/time_utils';
+import { TimeUtils, dayOfYear, isoWeekday } from '@/base/time_utils';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { MessageExt } from '../extension/message_ext';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
@@ -90,13 +90,6 @@ const MEDIA_TYPES: Record<string, string> = {
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-function dayOfYear(d: Date): number {
-  return (Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) - Date.UTC(d.getFullYear(), 0, 0)) / DAY_MS;
-}
-
-/** Monday 1 ... Sunday 7. */
-const isoWeekday = (d: Date): number => d.getDay() || 7;
 
 function withShowTime(message: Message): void {
   const exMap: JsonObject = isJsonObject(message.exMap) ? message.exMap : {};

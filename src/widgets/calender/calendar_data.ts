@@ -1,5 +1,5 @@
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
-import { TimeUtils } from '@/base/time_utils';
+import { TimeUtils, startOfMonth } from '@/base/time_utils';
 
 const DAY_MS = 86_400_000;
 const GRID_DAYS = 42;
@@ -35,13 +35,9 @@ export function getCalendarList(year: number, month: number): Date[] {
 
 /** The month pages from `monthSpan` months before `now`'s month up to, not including, as many after. */
 export function buildMonthPages(now: Date, monthSpan: number): CalendarData[] {
-  const end = new Date(now.getFullYear(), now.getMonth() + monthSpan, 1);
+  const end = startOfMonth(now, monthSpan);
   const pages: CalendarData[] = [];
-  for (
-    let month = new Date(now.getFullYear(), now.getMonth() - monthSpan, 1);
-    month < end;
-    month = new Date(month.getFullYear(), month.getMonth() + 1, 1)
-  )
+  for (let month = startOfMonth(now, -monthSpan); month < end; month = startOfMonth(month, 1))
     pages.push(new CalendarData(month, getCalendarList(month.getFullYear(), month.getMonth() + 1)));
   return pages;
 }

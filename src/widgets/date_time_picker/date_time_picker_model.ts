@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { PickerKind } from '@/base/date_time_pickers';
-import { daysInMonth, startOfDay } from '@/base/time_utils';
+import { daysInMonth, startOfDay, addDays } from '@/base/time_utils';
 
 export type WheelField = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 
@@ -152,7 +152,7 @@ export class DateTimeWheels {
   allowsDay(day: Date): boolean {
     const { min, max } = this.bounds();
     const start = startOfDay(day);
-    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    const end = addDays(day, 1);
     return (!max || start <= max) && (!min || end > min);
   }
 }
@@ -185,6 +185,6 @@ export class DateTimeRange {
 
 /** Yesterday, today and tomorrow, for the quick-date buttons and the label of the chosen day. */
 export function quickDays(now: Date): { yesterday: Date; today: Date; tomorrow: Date } {
-  const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  const day = (offset: number) => addDays(now, offset);
   return { yesterday: day(-1), today: day(0), tomorrow: day(1) };
 }

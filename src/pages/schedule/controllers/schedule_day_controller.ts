@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanListResponse, PlanList } from '@/models/schedule/day_plan_list_response';
 import type { HolidayInfo } from '@/models/schedule/holiday_info';
-import { startOfDay, TimePatterns, TimeUtils } from '@/base/time_utils';
+import { startOfDay, TimePatterns, TimeUtils, startOfMonth, endOfDay } from '@/base/time_utils';
 
 /** The back-end operations the day view asks. */
 export interface ScheduleDayApi {
@@ -23,16 +23,14 @@ const full = (date: Date) => TimeUtils.getFormatDateByDateTime(date, TimePattern
 /** The span of the marks and the holidays: the first days of the months four before and four after now's. */
 function markRange(now: Date): { start: string; end: string } {
   return {
-    start: full(new Date(now.getFullYear(), now.getMonth() - RANGE_MONTHS, 1)),
-    end: full(new Date(now.getFullYear(), now.getMonth() + RANGE_MONTHS, 1)),
+    start: full(startOfMonth(now, -RANGE_MONTHS)),
+    end: full(startOfMonth(now, RANGE_MONTHS)),
   };
 }
 
 /** A day from 00:00:00 to 23:59:59. */
 export function dayRange(date: Date): { start: string; end: string } {
-  const start = startOfDay(date);
-  const end = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59);
-  return { start: full(start), end: full(end) };
+  return { start: full(startOfDay(date)), end: full(endOfDay(date)) };
 }
 
 /** The day view's data: the selected day's items, the days with items and the holiday calendar. */

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CommonConfig } from '@/base/common_config';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
-import { TimeUtils } from '@/base/time_utils';
+import { TimeUtils, lastDayOfMonth } from '@/base/time_utils';
 import { MonthEventInfo } from '@/models/schedule/month_event_info';
 import { dayRange } from './schedule_day_controller';
 import { daysWithPlans, type SchedulePlansApi } from './schedule_three_day_controller';
@@ -18,8 +18,7 @@ export function yearRange(date: Date): { start: string; end: string } {
 
 /** The first day of the month at 00:00:00 to its last day at 23:59:59. */
 export function monthRange(first: Date): { start: string; end: string } {
-  const last = new Date(first.getFullYear(), first.getMonth() + 1, 0);
-  return { start: dayRange(first).start, end: dayRange(last).end };
+  return { start: dayRange(first).start, end: dayRange(lastDayOfMonth(first)).end };
 }
 
 /** The month view's data: the twelve months of the year with their marks and the selected month's days. */

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
-import { TimeUtils } from '@/base/time_utils';
+import { TimeUtils, addDays } from '@/base/time_utils';
 import { dayRange, type ScheduleDayApi } from './schedule_day_controller';
 
 /** The part of the API that the three-day and the month views read: the plans of a span and its marks. */
@@ -16,8 +16,7 @@ export function stripDays(now: Date): Date[] {
 
 /** Today at 00:00:00 to the day after tomorrow at 23:59:59. */
 export function threeDayRange(now: Date): { start: string; end: string } {
-  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
-  return { start: dayRange(now).start, end: dayRange(last).end };
+  return { start: dayRange(now).start, end: dayRange(addDays(now, 2)).end };
 }
 
 /** The selected day's entries that hold items, in reply order. */

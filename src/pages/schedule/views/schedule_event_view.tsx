@@ -1,6 +1,6 @@
 import type { PlanList } from '@/models/schedule/day_plan_list_response';
 import { JxRouters } from '@/routers';
-import { startOfDay, TimePatterns, TimeUtils } from '@/base/time_utils';
+import { startOfDay, TimePatterns, TimeUtils, endOfDay } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { h, w } from '@/widgets/units';
@@ -39,7 +39,7 @@ export function timeLabel(plan: PlanList, day: Date): string {
   const end = TimeUtils.getDateByString(plan.endTime);
   if (!start || !end) return '';
   const dayStart = startOfDay(day);
-  const dayEnd = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59);
+  const dayEnd = endOfDay(day);
   const fromStart = start <= dayStart;
   const toEnd = end >= dayEnd;
   const hm = (date: Date) => TimeUtils.getFormatDateByDateTime(date, TimePatterns.hourMinute);
