@@ -106,6 +106,15 @@ test.describe('start-up and sign-in', () => {
       for (const [, imported] of text.matchAll(/from"\.\/([^"]+)"/g)) unread.push(imported);
     }
     expect(asking.filter((s) => !consentCode.has(s))).toEqual([]);
+    // Its app icon is one of the entry's own pictures: no picture loader comes for it.
+    expect(asking.filter((s) => /^(load_image|picture_cache)-/.test(s))).toEqual([]);
+    await expect
+      .poll(() =>
+        consent.dialog
+          .locator('img[data-asset="ic_launcher"]')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
 
     await consent.agree();
     await new SignInPage(page).waitOpen();

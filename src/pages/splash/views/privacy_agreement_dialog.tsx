@@ -2,7 +2,7 @@ import { JxColors } from '@/defines/jx_colors';
 import { JxRouters } from '@/routers';
 import { safeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
-import { LoadImage } from '@/widgets/load_image';
+import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
@@ -37,7 +37,7 @@ export function PrivacyAgreementDialog({ onAgree, onRefuse, onOpenAgreement }: P
       data-dialog="privacy"
     >
       <div className={styles.head}>
-        <LoadImage source="ic_launcher" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} fit="contain" />
+        <LoadAssetImage name="ic_launcher" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} fit="contain" />
         <div className={styles.title}>声明与政策</div>
       </div>
       <p className={styles.statement}>
@@ -107,7 +107,7 @@ export function showPrivacyRefused(): void {
         aria-label="无法使用"
         data-dialog="privacy-refused"
       >
-        <LoadImage source="ic_launcher" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} fit="contain" />
+        <LoadAssetImage name="ic_launcher" width={ScreenUtil.w(70)} height={ScreenUtil.w(70)} fit="contain" />
         <div className={styles.title}>无法继续使用</div>
         <p className={styles.refusedText}>
           您需要同意《隐私保护协议》后才能使用Ostrel。如您改变主意，可返回重新查看并同意。
