@@ -32,7 +32,7 @@ const rows = (page: Page) => pageOf(page, 'message').locator('[data-conversation
 
 /** Long-presses a row and taps one of the operations. */
 async function operate(page: Page, conversationID: string, operation: string): Promise<void> {
-  const row = page.locator(`[data-page="message"] [data-conversation="${conversationID}"]`);
+  const row = pageOf(page, 'message').locator(`[data-conversation="${conversationID}"]`);
   const menu = page.locator('[data-operations] [role="menu"]');
   // The list may still be re-sorting under the finger: press again until the menu opens.
   await expect(async () => {

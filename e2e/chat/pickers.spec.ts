@@ -59,10 +59,7 @@ test('a member is added from the group settings entry point', async ({ newPhone 
   await expect(chat.locator('[data-chat-title]')).toContainText(PAIR);
   // The group settings' add button hands over every present member, fixed.
   await chat.getByLabel('设置').click();
-  await bai
-    .locator('[data-page="app/chat/group/setting"]')
-    .getByRole('button', { name: '添加群成员' })
-    .click();
+  await pageOf(bai, 'app/chat/group/setting').getByRole('button', { name: '添加群成员' }).click();
   const add = pageOf(bai, 'app/chat/add/groupMember');
   await search(add, '曹阳');
   const fixed = pickRow(add.locator('[data-pick-hits]'), '曹阳');

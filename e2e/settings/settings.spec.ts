@@ -173,7 +173,7 @@ test('the privacy lists open as readable pages of the platform', async ({ page }
   for (const title of ['个人信息收集清单', '第三方信息共享清单']) {
     await row(page, 'app/mine/setting', title).click();
     const web = pageOf(page, 'app/common/webView');
-    const frame = page.frameLocator('[data-page="app/common/webView"] iframe');
+    const frame = pageOf(page, 'app/common/webView').frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: title })).toBeVisible();
     await expect(frame.getByRole('table')).toBeVisible();
     await shot(page, info, `privacy-${title}`);

@@ -3,8 +3,8 @@ import { pageOf } from './pages';
 
 /** The conversation list's row of the conversation named exactly `name`. */
 export const conversationRow = (page: Page, name: string): Locator =>
-  page
-    .locator('[data-page="message"] [data-conversation]')
+  pageOf(page, 'message')
+    .locator('[data-conversation]')
     .filter({ has: page.getByText(name, { exact: true }) })
     .first();
 

@@ -13,7 +13,7 @@ import { pageOf } from '../support/pages';
 
 const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
 const webView = (page: Page) => pageOf(page, 'app/common/webView');
-const frame = (page: Page) => page.frameLocator('[data-page="app/common/webView"] iframe').last();
+const frame = (page: Page) => pageOf(page, 'app/common/webView').frameLocator('iframe').last();
 const log = (page: Page) => frame(page).locator('#log');
 
 /** A signed-in start on the workbench tab, as an account no other browser test signs in with. */

@@ -8,7 +8,7 @@ import { pageOf } from '../support/pages';
 // address, which Chromium would otherwise refuse to a routed page.
 allowHarnessSockets();
 
-const frame = (page: Page) => page.frameLocator('[data-page="app/common/webView"] iframe').last();
+const frame = (page: Page) => pageOf(page, 'app/common/webView').frameLocator('iframe').last();
 const operation = (page: Page, name: string) => frame(page).getByRole('button', { name, exact: true });
 const reply = (page: Page, method: string) => frame(page).locator(`#log [data-kind="${method}"]`);
 
