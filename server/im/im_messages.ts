@@ -477,12 +477,18 @@ export class ImMessages {
    */
   sync(userID: string, marks: Map<string, number>, count: number) {
     const owns = this._im.state.conversationsOf(userID);
-    const pending = owns.flatMap((own) => {
+    // A page is the first `count` pending messages and whether more follow: the conversations after
+    // that point are not looked at, so a first sync of a long history costs a page, not the whole history.
+    let pending: StoredMessage[] = [];
+    for (const own of owns) {
+      if (pending.length > count) break;
       const mark = marks.get(own.conversationID) ?? 0;
-      return visibleMessages(this._im.state, own)
-        .filter((m) => lastSeqOf(m) > mark)
+      const past = this._im.state
+        .messagesOf(own.conversationID)
+        .filter((m) => lastSeqOf(m) > mark && isVisibleTo(own, m))
         .sort((a, b) => lastSeqOf(a) - lastSeqOf(b));
-    });
+      pending = pending.concat(past);
+    }
     return {
       conversations: owns.filter((own) => isListed(this._im.state, own)).map((own) => this._record(own)),
       messages: pending.slice(0, count).map((m) => messageRecord(m, userID)),
