@@ -1,8 +1,9 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { buildStandIn } from '../server/app';
 import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { heldMessages } from './held_messages';
 import { signedInSeed } from './signed_in_seed';
 
 /** A user with a long history, signing in on a device that holds none of it. */
@@ -25,27 +26,6 @@ const LATEST = '最新一条：明早九点的评审改到十点';
 const GOALS = { listMs: 2000, syncMs: 10_000, frameMs: 100 };
 
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-
-/** How many messages the page's local stores hold. */
-const heldMessages = (page: Page) =>
-  page.evaluate(async () => {
-    let count = 0;
-    for (const { name } of await indexedDB.databases()) {
-      if (!name?.startsWith('im:')) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      if (db.objectStoreNames.contains('messages'))
-        count += await new Promise<number>((resolve) => {
-          const request = db.transaction('messages').objectStore('messages').count();
-          request.onsuccess = () => resolve(request.result);
-        });
-      db.close();
-    }
-    return count;
-  });
 
 /**
  * Set before the app's own script: the length of every frame longer than the goal, and when the

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { buildStandIn } from '../server/app';
 import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { heldMessages } from './held_messages';
 import { signedInSeed } from './signed_in_seed';
 
 const READER = 'zhangwei';
@@ -38,27 +39,6 @@ function seedChat(standIn: StandIn, peerAccount: string, count: number): void {
     });
   }
 }
-
-/** How many messages the page's local stores hold. */
-const heldMessages = (page: Page) =>
-  page.evaluate(async () => {
-    let count = 0;
-    for (const { name } of await indexedDB.databases()) {
-      if (!name?.startsWith('im:')) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      if (db.objectStoreNames.contains('messages'))
-        count += await new Promise<number>((resolve) => {
-          const request = db.transaction('messages').objectStore('messages').count();
-          request.onsuccess = () => resolve(request.result);
-        });
-      db.close();
-    }
-    return count;
-  });
 
 /** Tap on the conversation row to the chat's first message rows, in the page's own clock. */
 async function openChat(page: Page, name: string): Promise<number> {
