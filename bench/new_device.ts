@@ -4,7 +4,7 @@ import { buildStandIn } from '../server/app';
 import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { heldMessages } from './held_messages';
-import { signedInSeed } from './signed_in_seed';
+import { signedInPage } from './signed_in_seed';
 
 /** A user with a long history, signing in on a device that holds none of it. */
 const READER = 'sunli';
@@ -58,7 +58,6 @@ const WATCH = `(() => {
 export async function printNewDeviceBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = standIn.app.server.address() as { port: number };
   const reader = person(READER).userId;
   for (let i = 0; i < MESSAGES; i++) {
     const peer = person(PEERS[i % PEERS.length]).userId;
@@ -75,18 +74,11 @@ export async function printNewDeviceBench(appDist: string): Promise<void> {
       createTime: Date.now(),
     });
   }
-  await standIn.app.inject({
-    method: 'POST',
-    url: '/__standin/customize',
-    payload: { bootPicture: false, adverts: false },
-  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.addInitScript(await signedInSeed(standIn.app, READER));
-    await page.addInitScript(WATCH);
+    const { page, open } = await signedInPage(browser, standIn.app, READER, WATCH);
     const began = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await open();
     let held = 0;
     let syncMs = Number.NaN;
     while (Date.now() - began < 180_000) {

@@ -4,7 +4,7 @@ import { buildStandIn } from '../server/app';
 import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { heldMessages } from './held_messages';
-import { signedInSeed } from './signed_in_seed';
+import { signedInPage } from './signed_in_seed';
 
 const READER = 'zhangwei';
 const LONG = { account: 'lintao', messages: 10_000 };
@@ -142,19 +142,12 @@ async function openCloseCycles(page: Page, cdp: Cdp, name: string): Promise<void
 export async function printRealChatBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = standIn.app.server.address() as { port: number };
   seedChat(standIn, LONG.account, LONG.messages);
   seedChat(standIn, SHORT.account, SHORT.messages);
-  await standIn.app.inject({
-    method: 'POST',
-    url: '/__standin/customize',
-    payload: { bootPicture: false, adverts: false },
-  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
-    await page.addInitScript(await signedInSeed(standIn.app, READER));
-    await page.goto(`http://127.0.0.1:${port}/`);
+    const { page, open } = await signedInPage(browser, standIn.app, READER);
+    await open();
     await page.locator('[data-conversation]').first().waitFor({ timeout: 120_000 });
     // The first sync brings every message into the local store; the chats open from there.
     const began = Date.now();

@@ -35,17 +35,17 @@ export async function signedInSeed(app: FastifyInstance, account: string): Promi
 }
 
 /**
- * A 375 x 667 page of the home shell of `account` on the listening stand-in, without boot picture or
- * adverts, once its first conversation rows show; `watch` runs in the page before the app, and the CPU
- * runs `cpuSlowdown` times slower from the navigation on.
+ * A 375 x 667 page seeded with a former sign-in of `account` on the listening stand-in, without boot picture
+ * or adverts; `watch` runs in the page before the app, and the CPU runs `cpuSlowdown` times slower from the
+ * navigation on. `open` navigates it to the app.
  */
-export async function openSignedInHome(
+export async function signedInPage(
   browser: Browser,
   app: FastifyInstance,
   account: string,
-  watch: string,
+  watch = '',
   cpuSlowdown = 1,
-): Promise<Page> {
+): Promise<{ page: Page; open: () => Promise<unknown> }> {
   await app.inject({
     method: 'POST',
     url: '/__standin/customize',
@@ -56,8 +56,20 @@ export async function openSignedInHome(
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   if (cpuSlowdown > 1) await slowCpu(page, cpuSlowdown);
   await page.addInitScript(seed);
-  await page.addInitScript(watch);
-  await page.goto(`http://127.0.0.1:${port}/`);
+  if (watch) await page.addInitScript(watch);
+  return { page, open: () => page.goto(`http://127.0.0.1:${port}/`) };
+}
+
+/** The same page of the home shell, once its first conversation rows show. */
+export async function openSignedInHome(
+  browser: Browser,
+  app: FastifyInstance,
+  account: string,
+  watch: string,
+  cpuSlowdown = 1,
+): Promise<Page> {
+  const { page, open } = await signedInPage(browser, app, account, watch, cpuSlowdown);
+  await open();
   await page.waitForSelector('[data-conversation]', { timeout: 60_000 });
   return page;
 }
