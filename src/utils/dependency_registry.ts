@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-import { useCurrentRoute } from 'router/route_context';
 import type { ZqRoute } from 'router/zq_route';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor, whatever its arguments
-type Type<T> = abstract new (...args: any[]) => T;
+export type Type<T> = abstract new (...args: any[]) => T;
 
 /** A controller may release its subscriptions and timers when it is deleted. */
 interface Closable {
@@ -76,26 +74,3 @@ class DependencyRegistry {
 }
 
 export const registry = new DependencyRegistry();
-
-/** Registers the page's controller for the life of the page's route and hands it back on every render. */
-export function usePageController<T>(type: Type<T>, create: () => T): T {
-  const route = useCurrentRoute();
-  const [controller] = useState(() => registry.put(type, create, route));
-  return controller;
-}
-
-/**
- * Registers the controller of a part of a page (a view the page swaps) while that part is shown: it is
- * deleted when the part goes, or with the page's route.
- */
-export function useViewController<T>(type: Type<T>, create: () => T): T {
-  const route = useCurrentRoute();
-  const [controller] = useState(() => registry.put(type, create, route));
-  useEffect(
-    () => () => {
-      if (registry.isRegistered(type) && registry.find(type) === controller) registry.delete(type);
-    },
-    [type, controller],
-  );
-  return controller;
-}

@@ -5,7 +5,7 @@ import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { JxColors } from '@/defines/jx_colors';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { LazyTabPage } from '@/widgets/tabs/lazy_tab_page';
 import { h, r, sp } from '@/widgets/units';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { eventBus } from '@/base/event_bus';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { ImageUtils } from '@/utils/image_utils';
 import { objectKey } from '@/utils/object_key';
 import { LoadAssetImage } from '@/widgets/load_asset_image';

@@ -3,7 +3,7 @@ import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { eventBus } from '@/base/event_bus';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxSearch } from '@/widgets/jx_search';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
 import { LazyTabPage } from '@/widgets/tabs/lazy_tab_page';

@@ -7,7 +7,7 @@ import { AvatarView } from '@/im/widgets/avatar_view';
 import { appWindow } from '@/platform/viewport/viewport';
 import type { RouteProps } from '@/routers';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { loggerError } from '@/platform/log/logger_utils';
 import { DESIGN_WIDTH, ScreenUtil } from '@/utils/screen_util';
 import { LoadAssetImage } from '@/widgets/load_asset_image';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { AssignmentGroupOwnerController } from './controllers/assignment_group_owner_controller';
 import { isGroupOwner } from './controllers/group_roles';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';

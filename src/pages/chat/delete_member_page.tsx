@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, maxNum, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { DeleteMemberController } from './controllers/delete_member_controller';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
 import { GroupMemberListView, GroupMemberRow, RowCheck } from './views/group_member_views';

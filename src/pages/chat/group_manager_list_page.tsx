@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, maxNum, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { GroupManagerListController } from './controllers/group_manager_list_controller';
 import { isGroupOwner } from './controllers/group_roles';

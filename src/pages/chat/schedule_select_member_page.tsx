@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxSearch } from '@/widgets/jx_search';
 import { removablePicks } from '@/widgets/picks/pick_list_controller';
 import { schedulePickRefusal } from './controllers/pick_rules';

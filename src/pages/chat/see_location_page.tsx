@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { asLocationInfo, SeeLocationController } from './controllers/select_location_controller';
 import { LocationAppBar } from './views/location_app_bar';
 import { StaticMapView } from './views/static_map_view';

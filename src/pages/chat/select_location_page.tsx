@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Pois } from '@/models/im/map_poi_search_info';
 import { ActivitySpinner, IMViews } from '@/im/widgets/im_views';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';

@@ -1,5 +1,5 @@
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { SelectPostController } from './controllers/query_pick_controller';
 import type { PostItem } from '@/models/contacts/post_item_info';
 import { QueryPickerPage } from './views/picker_frame';

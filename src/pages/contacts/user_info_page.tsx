@@ -8,7 +8,7 @@ import { storeReview } from '@/utils/store_review';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters, type RouteProps } from '@/routers';
 import { settings } from '@/base/settings';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxUtils } from '@/utils/jx_utils';
 import { TextUtils } from '@/base/text_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { ForgetPasswordController } from './controllers/forget_password_controller';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';

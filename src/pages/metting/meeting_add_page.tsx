@@ -11,7 +11,7 @@ import {
   type JxSelectFileOrPictureItemHandle,
 } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { loggerDebug } from '@/platform/log/logger_utils';
 import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';

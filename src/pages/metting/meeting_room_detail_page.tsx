@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxRouters, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { TimeUtils } from '@/base/time_utils';
 import { durationText, MettingRoomDetailController } from './controllers/meeting_room_detail_controller';
 import { AuditBadgeView } from './views/audit_badge_view';

@@ -11,7 +11,7 @@ import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_b
 import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

@@ -6,7 +6,7 @@ import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxUtils } from '@/utils/jx_utils';
 import { LoadImage } from '@/widgets/load_image';
 import { SettingPageFrame } from '@/pages/settings/views/setting_views';

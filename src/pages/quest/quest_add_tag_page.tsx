@@ -2,7 +2,7 @@ import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { QuestController } from './controllers/quest_controller';
 import { tagFromForm } from './controllers/quest_tags';
 import { QuestTagForm } from './views/quest_tag_form';

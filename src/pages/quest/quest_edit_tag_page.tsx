@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxRouters, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { QuestController } from './controllers/quest_controller';
 import { paletteIndexOf, tagFromForm } from './controllers/quest_tags';

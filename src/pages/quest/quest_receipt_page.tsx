@@ -3,7 +3,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
 import { JxRouters, type RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { Ui } from '@/utils/ui_port';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { QuestReceiptController } from './controllers/quest_receipt_controller';

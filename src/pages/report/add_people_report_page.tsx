@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { JxFileUploadView, type JxFileUploadViewState } from '@/widgets/jx_file_upload_view';
 import { TextEditingController } from '@/widgets/text_editing_controller';

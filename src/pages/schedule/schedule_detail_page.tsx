@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { JxColors } from '@/defines/jx_colors';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ScheduleController } from './controllers/schedule_controller';

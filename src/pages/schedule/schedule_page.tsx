@@ -3,7 +3,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import {
   AntiShakeGestureDetector,
   type AntiShakeGestureDetectorProps,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { JxRouters, type RouteProps } from '@/routers';
 import { settings } from '@/base/settings';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { TextUtils } from '@/base/text_utils';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';

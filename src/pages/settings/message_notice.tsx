@@ -1,5 +1,5 @@
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { SettingSwitch } from '@/widgets/setting_switch';
 import { MessageNoticeController } from './controllers/message_notice_controller';
 import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';

@@ -1,6 +1,6 @@
 import { JxRouters, type RouteProps } from '@/routers';
 import { storeReview } from '@/utils/store_review';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { privacyPages, SettingController } from './controllers/setting_controller';
 import { SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useCurrentRoute } from 'router/route_context';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { ScreenUtil } from '@/utils/screen_util';
 import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';

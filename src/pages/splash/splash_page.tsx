@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { initialiseIM } from '@/im/controllers/im_controller_loader';
 import { useJxBaseState } from '@/jx_base_state';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { useNotified } from '@/utils/notifier';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/base/text_utils';

@@ -15,7 +15,7 @@ import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ContentType, type ConversationInfo, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
-import { useViewController } from '@/utils/dependency_registry';
+import { useViewController } from '@/utils/controller_hooks';
 import { ImageUtils } from '@/utils/image_utils';
 import { objectKey } from '@/utils/object_key';
 import { LoadAssetImage } from '@/widgets/load_asset_image';

@@ -2,7 +2,7 @@ import { useBackGuard } from 'router/use_back_guard';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/base/im_records';
 import { logFailure } from '@/im/controllers/im_callback';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { onFirstUse, oneWhileComing } from '@/base/on_first_use';
 import type { ChatController } from '../controllers/chat_controller';
 import type { ChatMenuPresenter } from '../controllers/chat_message_actions';

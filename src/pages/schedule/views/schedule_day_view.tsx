@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { eventBus } from '@/base/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
-import { useViewController } from '@/utils/dependency_registry';
+import { useViewController } from '@/utils/controller_hooks';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TimeUtils } from '@/base/time_utils';
 import { CalendarView, type CalendarViewHandle } from '@/widgets/calender/calendar_view';

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { CommonConfig } from '@/base/common_config';
 import { eventBus } from '@/base/event_bus';
 import { RefreshScheduleEvent } from '@/events/events';
-import { useViewController } from '@/utils/dependency_registry';
+import { useViewController } from '@/utils/controller_hooks';
 import { TimeUtils } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { ScheduleMonthController } from '../controllers/schedule_month_controller';

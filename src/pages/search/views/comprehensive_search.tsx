@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerInfo } from '@/platform/log/logger_utils';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxSearch } from '@/widgets/jx_search';

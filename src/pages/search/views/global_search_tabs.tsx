@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { GroupInfo, Message } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
-import { usePageController } from '@/utils/dependency_registry';
+import { usePageController } from '@/utils/controller_hooks';
 import { objectKey } from '@/utils/object_key';
 import { JxSearch } from '@/widgets/jx_search';
 import { GlobalSearchController } from '../controllers/global_search_controller';
