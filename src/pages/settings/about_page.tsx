@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { settings } from '@/base/settings';
 import { usePageController } from '@/utils/controller_hooks';
 import { TextUtils } from '@/base/text_utils';
@@ -36,10 +36,7 @@ function AboutPage(_props: RouteProps<'app/mine/about'>) {
               }
               onTap={() => controller.tapCheckUpdate()}
             />
-            <SettingRow
-              text="功能介绍"
-              onTap={() => void JxRouters.push('app/setting/functionIntroduction')}
-            />
+            <SettingRow text="功能介绍" onTap={() => controller.openFunctionIntroduction()} />
           </SettingCard>
         </div>
         <span className={styles.filing}>ICP备案号：{settings.filingNumber}</span>

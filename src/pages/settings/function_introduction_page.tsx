@@ -1,5 +1,7 @@
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { FunctionIntroductionPageController } from './controllers/function_introduction_page_controller';
 import { arrowRight, SettingPageFrame } from './views/setting_views';
 import styles from './about_pages.module.css';
 
@@ -8,6 +10,10 @@ const RELEASES = Array.from({ length: 10 }, (_, i) => i);
 
 /** "功能介绍": the release notes, each row leading to its detail. */
 export default function FunctionIntroductionPage(_props: RouteProps<'app/setting/functionIntroduction'>) {
+  const controller = usePageController(
+    FunctionIntroductionPageController,
+    () => new FunctionIntroductionPageController(),
+  );
   return (
     <SettingPageFrame title="功能介绍" page="app/setting/functionIntroduction" white>
       <div className={styles.releases}>
@@ -16,7 +22,7 @@ export default function FunctionIntroductionPage(_props: RouteProps<'app/setting
             key={i}
             role="button"
             className={styles.release}
-            onTap={() => void JxRouters.push('app/setting/introductionDetail')}
+            onTap={() => controller.openDetail()}
           >
             <div className={styles.releaseTexts}>
               V1.0

@@ -1,8 +1,10 @@
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { helpTopicOf, helpTopics } from '@/models/setting/help_topics';
+import { HelpPageController } from './controllers/help_page_controller';
 import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 import styles from './help_pages.module.css';
 
@@ -11,6 +13,7 @@ const HOT_QUESTIONS = ['1', '2', '5'];
 
 /** "帮助与反馈": the five feedback topics and the frequent questions. */
 export default function HelpPage(_props: RouteProps<'app/mine/help'>) {
+  const controller = usePageController(HelpPageController, () => new HelpPageController());
   return (
     <SettingPageFrame title="帮助与反馈" page="app/mine/help">
       <SettingCaption text="问题分类" />
@@ -21,7 +24,7 @@ export default function HelpPage(_props: RouteProps<'app/mine/help'>) {
               key={topic.type}
               role="button"
               className={styles.topic}
-              onTap={() => void JxRouters.push('app/mine/helpSortDetail', { type: topic.type })}
+              onTap={() => controller.openTopic(topic.type)}
             >
               <AssetPicture name={topic.icon} width={w(36)} height={w(36)} />
               {topic.title}
@@ -36,7 +39,7 @@ export default function HelpPage(_props: RouteProps<'app/mine/help'>) {
             key={type}
             text={`${i + 1}.${helpTopicOf(type).question ?? ''}`}
             trailing={null}
-            onTap={() => void JxRouters.push('app/mine/helpContentDetail', { type })}
+            onTap={() => controller.openQuestion(type)}
           />
         ))}
       </SettingCard>

@@ -1,9 +1,15 @@
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
 import { helpTopicOf } from '@/models/setting/help_topics';
+import { HelpSortDetailPageController } from './controllers/help_sort_detail_page_controller';
 import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './views/setting_views';
 
 /** One feedback topic: its frequent question, when it has one, and the way to the feedback form. */
 export default function HelpSortDetailPage({ type }: RouteProps<'app/mine/helpSortDetail'>) {
+  const controller = usePageController(
+    HelpSortDetailPageController,
+    () => new HelpSortDetailPageController(type),
+  );
   const topic = helpTopicOf(type);
   return (
     <SettingPageFrame title={topic.title} page="app/mine/helpSortDetail">
@@ -11,15 +17,12 @@ export default function HelpSortDetailPage({ type }: RouteProps<'app/mine/helpSo
         <>
           <SettingCaption text="热点问题" />
           <SettingCard>
-            <SettingRow
-              text={topic.question}
-              onTap={() => void JxRouters.push('app/mine/helpContentDetail', { type })}
-            />
+            <SettingRow text={topic.question} onTap={() => controller.openQuestion()} />
           </SettingCard>
         </>
       )}
       <SettingCard>
-        <SettingRow text="反馈" onTap={() => void JxRouters.push('app/mine/helpFeedback', { type })} />
+        <SettingRow text="反馈" onTap={() => controller.openFeedback()} />
       </SettingCard>
     </SettingPageFrame>
   );

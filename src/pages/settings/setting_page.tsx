@@ -1,4 +1,4 @@
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { storeReview } from '@/utils/store_review';
 import { usePageController } from '@/utils/controller_hooks';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
@@ -22,7 +22,7 @@ export default function SettingPage(_props: RouteProps<'app/mine/setting'>) {
     <SettingPageFrame title="设置" page="app/mine/setting">
       <SettingCard>
         <SettingRow text="新消息通知" onTap={() => void controller.openMessageNotice()} />
-        {!reviewing && <SettingRow text="通用" onTap={() => void JxRouters.push('app/mine/currency')} />}
+        {!reviewing && <SettingRow text="通用" onTap={() => controller.openCurrency()} />}
       </SettingCard>
       <SettingCard>
         {privacyPages.map((page) => (
@@ -30,8 +30,8 @@ export default function SettingPage(_props: RouteProps<'app/mine/setting'>) {
         ))}
       </SettingCard>
       <SettingCard>
-        <SettingRow text="关于" onTap={() => void JxRouters.push('app/mine/about')} />
-        <SettingRow text="帮助与反馈" onTap={() => void JxRouters.push('app/mine/help')} />
+        <SettingRow text="关于" onTap={() => controller.openAbout()} />
+        <SettingRow text="帮助与反馈" onTap={() => controller.openHelp()} />
       </SettingCard>
       <JxBottomButton {...SIGN_OUT_BUTTON} text="退出登录" onTap={() => controller.signOut()} />
       {reviewing && (

@@ -3,6 +3,7 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { compareVersions } from '@/utils/store_review';
 import { packageInfo } from '@/platform/package_info/package_info';
+import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
 import { TextUtils } from '@/base/text_utils';
 
@@ -26,8 +27,15 @@ export class AboutController {
   checked = false;
   private closed = false;
 
-  constructor(private readonly _api: AboutApi = NetWorkController) {
-    makeAutoObservable<AboutController, 'closed' | '_api'>(this, { _api: false, closed: false });
+  constructor(
+    private readonly _api: AboutApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
+    makeAutoObservable<AboutController, 'closed' | '_api' | '_nav'>(this, {
+      _api: false,
+      _nav: false,
+      closed: false,
+    });
   }
 
   get hasUpdate(): boolean {
@@ -52,6 +60,10 @@ export class AboutController {
   /** Offers the newer version; without one the tap does nothing and starts no new check. */
   tapCheckUpdate(): void {
     if (this.updateVersionInfo && this.hasUpdate) void JxChannel.showVersionUpdate(this.updateVersionInfo);
+  }
+
+  openFunctionIntroduction(): void {
+    void this._nav.push('app/setting/functionIntroduction');
   }
 
   onClose(): void {

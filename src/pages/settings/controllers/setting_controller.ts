@@ -37,6 +37,18 @@ export class SettingController {
     void this._nav.push('app/common/webView', { url: settings.privacyPagesRoot + path, title });
   }
 
+  openCurrency(): void {
+    void this._nav.push('app/mine/currency');
+  }
+
+  openAbout(): void {
+    void this._nav.push('app/mine/about');
+  }
+
+  openHelp(): void {
+    void this._nav.push('app/mine/help');
+  }
+
   signOut(): void {
     this._api.loginOut();
   }
