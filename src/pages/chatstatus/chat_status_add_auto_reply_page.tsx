@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
-import { JxRouters } from '@/routers';
 import { TextUtils } from '@/base/text_utils';
+import { usePageController } from '@/utils/controller_hooks';
 import { charLength, takeChars } from '@/widgets/text_length';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { ChatStatusAddAutoReplyPageController } from './controllers/chat_status_add_auto_reply_page_controller';
 import { StatusSubmitButton } from './views/status_views';
 import frame from './views/status_views.module.css';
 import styles from './chat_status_add_auto_reply_page.module.css';
@@ -17,6 +18,10 @@ const REPLY_MAX = 50;
 export default observer(function ChatStatusAddAutoReplyPage({
   onInput,
 }: RouteProps<'app/chat/status/addAutoReply'>) {
+  const page = usePageController(
+    ChatStatusAddAutoReplyPageController,
+    () => new ChatStatusAddAutoReplyPageController(onInput),
+  );
   const [controller] = useState(() => new TextEditingController());
   const field = useRef<HTMLTextAreaElement>(null);
   const reply = controller.text;
@@ -54,8 +59,7 @@ export default observer(function ChatStatusAddAutoReplyPage({
         onTap={() => {
           field.current?.blur();
           if (TextUtils.isEmpty(reply)) return;
-          onInput(reply);
-          void JxRouters.pop();
+          page.hand(reply);
         }}
       />
     </div>

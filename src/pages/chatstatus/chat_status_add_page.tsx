@@ -1,9 +1,7 @@
-import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
-import { JxRouters } from '@/routers';
 import { charLength } from '@/widgets/text_length';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { ChatStatusAddPageState } from './controllers/chat_status_add_page_state';
@@ -16,13 +14,7 @@ import styles from './views/status_views.module.css';
 export default observer(function ChatStatusAddPage({
   chatStatusInfoList,
 }: RouteProps<'app/chat/status/add'>) {
-  const [state] = useState(
-    () =>
-      new ChatStatusAddPageState(chatStatusInfoList, {
-        toast: (text) => Ui.toast(text),
-        close: () => void JxRouters.pop(),
-      }),
-  );
+  const [state] = useState(() => new ChatStatusAddPageState(chatStatusInfoList));
   const [inputController] = useState(() => new TextEditingController());
   return (
     <div className={styles.page} data-page="app/chat/status/add">

@@ -1,9 +1,7 @@
-import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { RouteProps } from '@/routers';
-import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
@@ -23,14 +21,7 @@ export default observer(function ChatStatusEditPage({
   chatStatusInfoList,
   index,
 }: RouteProps<'app/chat/status/edit'>) {
-  const [state] = useState(
-    () =>
-      new ChatStatusEditPageState(chatStatusInfoList, index, {
-        toast: (text) => Ui.toast(text),
-        close: () => void JxRouters.pop(),
-        backToManage: () => JxRouters.popTo('app/chat/status/manage'),
-      }),
-  );
+  const [state] = useState(() => new ChatStatusEditPageState(chatStatusInfoList, index));
   const [inputController] = useState(() => new TextEditingController(state.name));
   const replies = useRef<HTMLDivElement>(null);
   const added = useRef(false);
@@ -77,14 +68,7 @@ export default observer(function ChatStatusEditPage({
               <AntiShakeGestureDetector
                 role="button"
                 className={styles.addReply}
-                onTap={() =>
-                  void JxRouters.push('app/chat/status/addAutoReply', {
-                    onInput: (reply: unknown) => {
-                      added.current = true;
-                      state.addReply(String(reply));
-                    },
-                  })
-                }
+                onTap={() => state.openAddAutoReply(() => (added.current = true))}
               >
                 添加自动回复
               </AntiShakeGestureDetector>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { RouteProps } from '@/routers';
-import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -41,29 +40,20 @@ export default observer(function ChatStatusManagePage(_props: RouteProps<'app/ch
           role="button"
           aria-label="返回"
           className={styles.back}
-          onTap={() => {
-            state.leave();
-            void JxRouters.pop();
-          }}
+          onTap={() => state.back()}
         >
           <LoadAssetImage name="ic_chat_status_back" width={w(24)} height={w(24)} />
         </AntiShakeGestureDetector>
         <div className={styles.titleRow}>
           <span className={styles.title}>我的状态</span>
-          <AntiShakeGestureDetector
-            role="button"
-            aria-label="新建状态"
-            onTap={() =>
-              list !== null && void JxRouters.push('app/chat/status/add', { chatStatusInfoList: list })
-            }
-          >
+          <AntiShakeGestureDetector role="button" aria-label="新建状态" onTap={() => state.openAdd()}>
             <LoadAssetImage name="ic_chat_status_add" width={w(24)} height={w(24)} />
           </AntiShakeGestureDetector>
         </div>
       </div>
       <div className={styles.cards}>
         {list?.map((status, index) => (
-          <StatusCard key={index} state={state} status={status} index={index} list={list} />
+          <StatusCard key={index} state={state} status={status} index={index} />
         ))}
       </div>
     </div>
@@ -74,12 +64,10 @@ const StatusCard = observer(function StatusCard({
   state,
   status,
   index,
-  list,
 }: {
   state: ChatStatusManagePageState;
   status: UserState;
   index: number;
-  list: UserState[];
 }) {
   const expanded = state.isExpanded(index);
   return (
@@ -137,7 +125,7 @@ const StatusCard = observer(function StatusCard({
               <AntiShakeGestureDetector
                 role="button"
                 className={styles.more}
-                onTap={() => void JxRouters.push('app/chat/status/edit', { chatStatusInfoList: list, index })}
+                onTap={() => state.openEdit(index)}
               >
                 更多设置
               </AntiShakeGestureDetector>

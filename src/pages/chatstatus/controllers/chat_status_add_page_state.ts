@@ -1,7 +1,9 @@
 import { makeObservable, observable, action } from 'mobx';
 import type { UserBean } from '@/models/login/user_bean';
+import { JxRouters } from '@/routers';
 import { readCachedUserNow } from '@/utils/cached_user';
 import { TextUtils } from '@/base/text_utils';
+import { Ui } from '@/utils/ui_port';
 import type { UserState } from '@/models/chatstatus/chat_status_info';
 import { addChatStatus } from '@/models/chatstatus/chat_status_rules';
 import { fireChatStatusChanged, writeChatStatusList } from './chat_status_writer';
@@ -13,7 +15,7 @@ export class ChatStatusAddPageState {
 
   constructor(
     readonly list: UserState[],
-    private readonly _feedback: { toast: (text: string) => void; close: () => void },
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
   ) {
     makeObservable(this, { name: observable, setName: action });
   }
@@ -30,12 +32,12 @@ export class ChatStatusAddPageState {
     const result = addChatStatus(this.list, this.name);
     if (result === 'empty') return;
     if (result === 'duplicate') {
-      this._feedback.toast(`已存在名为${this.name}的状态！`);
+      Ui.toast(`已存在名为${this.name}的状态！`);
       return;
     }
     writeChatStatusList(this.list, this.userBean);
-    this._feedback.toast('添加成功');
+    Ui.toast('添加成功');
     fireChatStatusChanged();
-    this._feedback.close();
+    void this._nav.pop();
   }
 }

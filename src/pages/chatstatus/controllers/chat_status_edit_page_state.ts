@@ -1,18 +1,12 @@
 import { makeObservable, observable, action } from 'mobx';
 import type { UserBean } from '@/models/login/user_bean';
+import { JxRouters } from '@/routers';
 import { readCachedUserNow } from '@/utils/cached_user';
 import { TextUtils } from '@/base/text_utils';
+import { Ui } from '@/utils/ui_port';
 import type { UserState } from '@/models/chatstatus/chat_status_info';
 import { isDoNotDisturb } from '@/models/chatstatus/chat_status_rules';
 import { fireChatStatusChanged, writeChatStatusList } from './chat_status_writer';
-
-export interface EditFeedback {
-  toast: (text: string) => void;
-  /** Back to the management page after a save. */
-  close: () => void;
-  /** Back to the management page after a deletion, past whatever stands above it. */
-  backToManage: () => void;
-}
 
 /**
  * "修改状态" on the list's own record: the name, the chosen reply and added replies change that record at
@@ -31,7 +25,7 @@ export class ChatStatusEditPageState {
   constructor(
     readonly list: UserState[],
     readonly index: number,
-    private readonly _feedback: EditFeedback,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pop' | 'popTo'> = JxRouters,
   ) {
     this.chatStatusInfo = list[index];
     this.replyList = this.chatStatusInfo.stateReplyList;
@@ -74,20 +68,31 @@ export class ChatStatusEditPageState {
     this.revision++;
   }
 
+  /** "添加自动回复": the reply typed there is added; `onAdded` runs just before. */
+  openAddAutoReply(onAdded: () => void): void {
+    void this._nav.push('app/chat/status/addAutoReply', {
+      onInput: (reply: unknown) => {
+        onAdded();
+        this.addReply(String(reply));
+      },
+    });
+  }
+
   /** The name is saved as typed; which status is in force is not touched. */
   save(): void {
     this.list[this.index] = this.chatStatusInfo;
     writeChatStatusList(this.list, this.userBean);
-    this._feedback.toast('保存成功');
+    Ui.toast('保存成功');
     fireChatStatusChanged();
-    this._feedback.close();
+    void this._nav.pop();
   }
 
   delete(): void {
     this.list.splice(this.index, 1);
     writeChatStatusList(this.list, this.userBean);
-    this._feedback.toast('删除成功');
+    Ui.toast('删除成功');
     fireChatStatusChanged();
-    this._feedback.backToManage();
+    // Past whatever stands above the management page.
+    this._nav.popTo('app/chat/status/manage');
   }
 }

@@ -4,6 +4,7 @@ import { ChatStatusChangeEvent } from '@/events/events';
 import { eventBus, type EventBus } from '@/base/event_bus';
 import type { UserBean } from '@/models/login/user_bean';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { JxRouters } from '@/routers';
 import { readCachedUserNow } from '@/utils/cached_user';
 import { loggerDebug, loggerError } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
@@ -37,6 +38,7 @@ export class ChatStatusManagePageState {
   constructor(
     readonly pageController: ChatStatusManagerController,
     private readonly _bus: EventBus = eventBus,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pop'> = JxRouters,
   ) {
     makeObservable<this, 'rebuild'>(this, {
       statusList: observableRef,
@@ -144,7 +146,20 @@ export class ChatStatusManagePageState {
   }
 
   /** Leaving by the back control tells the conversation list to read the statuses again. */
-  leave(): void {
+  back(): void {
     this._bus.fire(new ChatStatusChangeEvent(2));
+    void this._nav.pop();
+  }
+
+  /** "新建状态", once the list has been read. */
+  openAdd(): void {
+    if (this.statusList !== null)
+      void this._nav.push('app/chat/status/add', { chatStatusInfoList: this.statusList });
+  }
+
+  openEdit(index: number): void {
+    if (this.statusList !== null) {
+      void this._nav.push('app/chat/status/edit', { chatStatusInfoList: this.statusList, index });
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ChatStatusChangeEvent } from '@/events/events';
 import { EventBus, eventBus } from '@/base/event_bus';
 import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_memory';
@@ -6,6 +6,7 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { chatStatusListFromJson, defaultChatStatusList } from '@/models/chatstatus/chat_status_info';
 import { ChatStatusAddPageState } from './chat_status_add_page_state';
@@ -33,13 +34,18 @@ const settle = async () => {
   for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function managePage(bus = new EventBus()) {
-  const state = new ChatStatusManagePageState(new ChatStatusManagerController(), bus);
+function managePage(bus = new EventBus(), nav = fakeNav()) {
+  const state = new ChatStatusManagePageState(new ChatStatusManagerController(), bus, nav);
   state.setUp();
   return state;
 }
 
-const feedback = () => ({ toast: vi.fn(), close: vi.fn(), backToManage: vi.fn() });
+const fakeNav = (): { push: Mock; pop: Mock; popTo: Mock } => ({
+  push: vi.fn(async () => undefined),
+  pop: vi.fn(async () => {}),
+  popTo: vi.fn(),
+});
+let ui: RecordingUiPort;
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2026, 2, 15, 12, 5), toFake: ['Date'] });
@@ -47,6 +53,7 @@ beforeEach(async () => {
   await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
   await JxCache.put(CacheKeys.userInfo, JSON.stringify({ userId: ME, userName: '潘悦' }));
   service = new InMemoryImService();
+  ui = installRecordingUiPort();
 });
 
 afterEach(async () => {
@@ -77,6 +84,29 @@ describe('the management page', () => {
     await settle();
     expect((await storedList()).some((s) => s.enable === 1)).toBe(false);
     expect(state.pageController.selectedStatus).toBeNull();
+    state.dispose();
+  });
+
+  it('opens the add and edit pages on the list it read, and its back control tells the change', async () => {
+    await signedIn('');
+    const bus = new EventBus();
+    const fired = vi.fn();
+    const sub = bus.on(ChatStatusChangeEvent).subscribe((e) => fired(e.type));
+    const nav = fakeNav();
+    const state = managePage(bus, nav);
+    state.openAdd();
+    expect(nav.push).not.toHaveBeenCalled();
+    await settle();
+    state.openAdd();
+    state.openEdit(2);
+    expect(nav.push.mock.calls).toEqual([
+      ['app/chat/status/add', { chatStatusInfoList: state.statusList }],
+      ['app/chat/status/edit', { chatStatusInfoList: state.statusList, index: 2 }],
+    ]);
+    state.back();
+    await settle();
+    expect([fired.mock.calls, nav.pop.mock.calls.length]).toEqual([[[2]], 1]);
+    sub.unsubscribe();
     state.dispose();
   });
 
@@ -122,11 +152,11 @@ describe('adding and editing', () => {
     const fired = vi.fn();
     const sub = eventBus.on(ChatStatusChangeEvent).subscribe((e) => fired(e.type));
     const list = defaultChatStatusList();
-    const ui = feedback();
-    const page = new ChatStatusAddPageState(list, ui);
+    const nav = fakeNav();
+    const page = new ChatStatusAddPageState(list, nav);
     page.setName('休息中');
     page.submit();
-    expect(ui.toast).toHaveBeenCalledWith('已存在名为休息中的状态！');
+    expect(ui.shown).toEqual(['toast:已存在名为休息中的状态！']);
     page.setName('出差');
     page.submit();
     await settle();
@@ -137,8 +167,8 @@ describe('adding and editing', () => {
       ['出差', 1],
     ]);
     expect((await sdk.getSelfUserInfo()).nickname).toBe('潘悦');
-    expect([ui.toast.mock.lastCall, fired.mock.calls, ui.close.mock.calls.length]).toEqual([
-      ['添加成功'],
+    expect([ui.shown.at(-1), fired.mock.calls, nav.pop.mock.calls.length]).toEqual([
+      'toast:添加成功',
       [[2]],
       1,
     ]);
@@ -149,35 +179,42 @@ describe('adding and editing', () => {
     await signedIn('');
     const list = defaultChatStatusList();
     list[0].stateReply = '会议中，请勿打扰';
-    const page = new ChatStatusEditPageState(list, 0, feedback());
+    const nav = fakeNav();
+    const page = new ChatStatusEditPageState(list, 0, nav);
     expect([page.isDoNotDisturb, page.selectIndex]).toEqual([true, 1]);
     page.chooseReply(2);
     page.chooseReply(2);
     expect([page.selectIndex, list[0].stateReply]).toEqual([2, '午休中，一会再联系']);
     page.addReply('稍后回复');
-    page.addReply('稍后回复');
+    const added = vi.fn();
+    page.openAddAutoReply(added);
+    const [[route, params]] = nav.push.mock.calls as unknown as [[string, { onInput: (v: unknown) => void }]];
+    expect([route, added.mock.calls.length]).toEqual(['app/chat/status/addAutoReply', 0]);
+    params.onInput('稍后回复');
+    expect(added).toHaveBeenCalledTimes(1);
     expect([page.selectIndex, list[0].stateReplyList.length, list[0].stateReply]).toEqual([4, 5, '稍后回复']);
     page.save();
     await settle();
     expect((await storedList())[0].stateReplyList.slice(3)).toEqual(['稍后回复', '稍后回复']);
+    expect([ui.shown, nav.pop.mock.calls.length]).toEqual([['toast:保存成功'], 1]);
   });
 
   it('saves a renamed own status as typed, an empty name too, and deletes the one in force', async () => {
     await signedIn('');
     const list = defaultChatStatusList();
-    const own = new ChatStatusAddPageState(list, feedback());
+    const own = new ChatStatusAddPageState(list, fakeNav());
     own.setName('出差');
     own.submit();
-    const ui = feedback();
-    const rename = new ChatStatusEditPageState(list, 3, ui);
+    const nav = fakeNav();
+    const rename = new ChatStatusEditPageState(list, 3, nav);
     rename.setName('');
     rename.save();
     await settle();
     expect((await storedList())[3].stateDesc).toBe('');
-    new ChatStatusEditPageState(list, 3, ui).delete();
+    new ChatStatusEditPageState(list, 3, nav).delete();
     await settle();
     const after = await storedList();
     expect([after.length, after.some((s) => s.enable === 1)]).toEqual([3, false]);
-    expect(ui.backToManage).toHaveBeenCalledTimes(1);
+    expect(nav.popTo.mock.calls).toEqual([['app/chat/status/manage']]);
   });
 });
