@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 
+import { addDays } from '@/base/time_utils';
+
 /** Milliseconds from the moment given to a second past the next midnight. */
 function untilNextDay(now: Date): number {
-  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
-  return next.getTime() - now.getTime();
+  return addDays(now, 1).getTime() + 1000 - now.getTime();
 }
 
 /** Calls `onDayChange` each time the date changes while the view is open. */
