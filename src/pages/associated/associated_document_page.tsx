@@ -4,7 +4,7 @@ import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { JxColors } from '@/defines/jx_colors';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { LazyTabPage } from '@/widgets/tabs/lazy_tab_page';
@@ -21,9 +21,6 @@ export default function AssociatedDocumentPage(callbacks: RouteProps<'app/root/A
   useJxBaseState();
   const controller = usePageController(AssociatedController, () => new AssociatedController());
   const tabController = useTabController(2);
-  const confirm = () => {
-    if (controller.confirm(callbacks)) void JxRouters.pop();
-  };
   const button = { height: h(35), fontSize: sp(16), borderRadius: r(4), width: '100%', insertPadding: 0 };
   return (
     <div className={styles.page} data-page="app/root/AssociatedDocumentPage">
@@ -55,7 +52,7 @@ export default function AssociatedDocumentPage(callbacks: RouteProps<'app/root/A
           textColor={JxColors.appMain}
           backgroundColor="#FFFFFF"
           borderColor={JxColors.appMain}
-          onTap={() => void JxRouters.pop()}
+          onTap={controller.back}
         />
         <JxBaseButton
           {...button}
@@ -63,7 +60,7 @@ export default function AssociatedDocumentPage(callbacks: RouteProps<'app/root/A
           textColor="#FFFFFF"
           backgroundColor={JxColors.appMain}
           borderColor={JxColors.appMain}
-          onTap={confirm}
+          onTap={() => controller.confirm(callbacks)}
         />
       </div>
     </div>

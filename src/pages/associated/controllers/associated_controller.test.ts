@@ -6,6 +6,7 @@ import { ListElementTodo, TodoListBean } from '@/models/associated/todo_list_bea
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { ok } from '@/test_support/replies';
 import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
+import type { JxRouters } from '@/routers';
 import { installUiPort } from '@/utils/ui_port';
 import { AssociatedController, type AssociatedApi, matterIdOf, meetingIdOf } from './associated_controller';
 
@@ -114,8 +115,11 @@ describe('picks', () => {
     expect(controller.selectConvenedMeetingList).toEqual([a, b]);
   });
 
-  it('"确认" hands each picked list to its callback in list order, whatever order the ticks came in', () => {
-    const controller = new AssociatedController(api);
+  const pop = vi.fn<typeof JxRouters.pop>();
+  beforeEach(() => void pop.mockReset().mockResolvedValue(undefined));
+
+  it('"确认" hands each picked list to its callback in list order, whatever order the ticks came in, and closes', () => {
+    const controller = new AssociatedController(api, { pop });
     const calls: [string, unknown[]][] = [];
     const callback = (name: string) => (list: unknown[]) => calls.push([name, [...list]]);
     const held = new ListElement({ meetingId: 'm1' });
@@ -133,14 +137,13 @@ describe('picks', () => {
       (m) => m.procInstId,
     );
 
-    expect(
-      controller.confirm({
-        onSelectToDoList: callback('todo'),
-        onSelectDoneList: callback('done'),
-        onSelectToBeConvenedMeetingList: callback('toBeConvened'),
-        onSelectConvenedMeetingList: callback('convened'),
-      }),
-    ).toBe(true);
+    controller.confirm({
+      onSelectToDoList: callback('todo'),
+      onSelectDoneList: callback('done'),
+      onSelectToBeConvenedMeetingList: callback('toBeConvened'),
+      onSelectConvenedMeetingList: callback('convened'),
+    });
+    expect(pop).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([
       ['todo', [todo]],
       ['done', done],
@@ -149,10 +152,11 @@ describe('picks', () => {
     expect(ui.shown).toEqual([]);
   });
 
-  it('"确认" with nothing picked only says "请选择"', () => {
+  it('"确认" with nothing picked only says "请选择", and the picker stays', () => {
     const onSelectToDoList = vi.fn();
-    expect(new AssociatedController(api).confirm({ onSelectToDoList })).toBe(false);
+    new AssociatedController(api, { pop }).confirm({ onSelectToDoList });
     expect(onSelectToDoList).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
     expect(ui.shown).toEqual(['toast:请选择']);
   });
 

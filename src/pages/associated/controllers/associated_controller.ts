@@ -10,6 +10,7 @@ import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import { TextUtils } from '@/base/text_utils';
 import type { AssociatedDocumentCallbacks } from '@/widgets/popup/jx_select_file_or_picture_popup';
+import { JxRouters } from '@/routers';
 
 /** The back-end operations of the picker's lists. */
 export type AssociatedApi = Pick<
@@ -77,10 +78,13 @@ export class AssociatedController {
   };
   private _closed = false;
 
-  constructor(private readonly _api: AssociatedApi = NetWorkController) {
-    makeAutoObservable<this, '_api' | '_latest' | '_closed'>(
+  constructor(
+    private readonly _api: AssociatedApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
+    makeAutoObservable<this, '_api' | '_nav' | '_latest' | '_closed'>(
       this,
-      { _api: false, _latest: false, _closed: false },
+      { _api: false, _nav: false, _latest: false, _closed: false },
       { autoBind: true },
     );
   }
@@ -170,10 +174,10 @@ export class AssociatedController {
   }
 
   /**
-   * "确认": hands each non-empty pick list to its callback, in list order. False, after the toast, when
-   * nothing is picked anywhere.
+   * "确认": hands each non-empty pick list to its callback, in list order, and closes the picker. When
+   * nothing is picked anywhere it only toasts and stays.
    */
-  confirm(callbacks: AssociatedDocumentCallbacks): boolean {
+  confirm(callbacks: AssociatedDocumentCallbacks): void {
     const picked: [unknown[], ((list: unknown[]) => void) | undefined][] = [
       [this.selectTodoList, callbacks.onSelectToDoList],
       [this.selectDoneList, callbacks.onSelectDoneList],
@@ -183,10 +187,14 @@ export class AssociatedController {
     ];
     if (picked.every(([list]) => list.length === 0)) {
       Ui.toast('请选择');
-      return false;
+      return;
     }
     for (const [list, callback] of picked) if (list.length > 0) callback?.(list);
-    return true;
+    void this._nav.pop();
+  }
+
+  back(): void {
+    void this._nav.pop();
   }
 
   /** The registry deletes the controller when the picker's route goes. */
