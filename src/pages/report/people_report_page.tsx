@@ -5,7 +5,7 @@ import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -35,7 +35,7 @@ function PeopleReportPage(_props: RouteProps<'app/report/peopleReportPage'>) {
       role="button"
       aria-label="新增"
       className={styles.add}
-      onTap={() => void JxRouters.push('app/report/addPeopleReportPage')}
+      onTap={controller.openAddReport}
     >
       <LoadAssetImage name="ic_add" className={styles.addIcon} />
     </AntiShakeGestureDetector>

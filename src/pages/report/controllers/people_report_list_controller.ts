@@ -6,6 +6,7 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { JsonObject } from '@/base/field_kinds';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import type { PeopleReportInfo, PeopleReportListInfo } from '@/models/report/people_report_list_info';
+import { JxRouters } from '@/routers';
 
 /** The caller's people-report level: the integer at "data"."data" of the level reply, else null. */
 export function authLevelOf(reply: JsonObject | null): number | null {
@@ -26,8 +27,19 @@ export class PeopleReportController {
   authLevel = 1;
   private _closed = false;
 
-  constructor(private readonly _api: AuthLevelApi = NetWorkController) {
-    makeAutoObservable<this, '_closed' | '_api'>(this, { _closed: false, _api: false });
+  constructor(
+    private readonly _api: AuthLevelApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
+    makeAutoObservable<this, '_closed' | '_api' | '_nav'>(
+      this,
+      { _closed: false, _api: false, _nav: false },
+      { autoBind: true },
+    );
+  }
+
+  openAddReport(): void {
+    void this._nav.push('app/report/addPeopleReportPage');
   }
 
   /** Only level 1 may file reports. */
@@ -75,11 +87,13 @@ export class PeopleReportListController {
   constructor(
     readonly examineType: number,
     private readonly _api: PeopleReportListApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_generation' | '_closed' | '_subscription' | '_api'>(
+    makeAutoObservable<this, '_generation' | '_closed' | '_subscription' | '_api' | '_nav'>(
       this,
       {
         _api: false,
+        _nav: false,
         examineType: false,
         refresh: false,
         _generation: false,
@@ -104,6 +118,13 @@ export class PeopleReportListController {
     this.rows = pageNum === 1 ? [...reply.rootArray] : [...this.rows, ...reply.rootArray];
     this.pageNum = pageNum;
     this.refresh.setFooter(isLastPage(reply, pageNum, PAGE_SIZE) ? 'noMoreData' : 'canLoadMore');
+  }
+
+  openReport(item: PeopleReportInfo): void {
+    void this._nav.push('app/report/peopleReportDetailPage', {
+      reportingId: item.reportingId ?? '',
+      examineType: this.examineType,
+    });
   }
 
   async onRefresh(): Promise<void> {

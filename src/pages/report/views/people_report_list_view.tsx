@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
-import { JxRouters } from '@/routers';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
@@ -14,18 +13,21 @@ import { reportStateTag } from '@/models/report/report_states';
 import { ReportStateTag, shown } from './report_views';
 import styles from '../people_report_page.module.css';
 
-function ReportCard({ item, examineType }: { item: PeopleReportInfo; examineType: number }) {
+function ReportCard({
+  item,
+  examineType,
+  onOpen,
+}: {
+  item: PeopleReportInfo;
+  examineType: number;
+  onOpen: (item: PeopleReportInfo) => void;
+}) {
   return (
     <AntiShakeGestureDetector
       className={styles.card}
       role="button"
       data-report={item.reportingId ?? ''}
-      onTap={() =>
-        void JxRouters.push('app/report/peopleReportDetailPage', {
-          reportingId: item.reportingId ?? '',
-          examineType,
-        })
-      }
+      onTap={() => onOpen(item)}
     >
       <div className={styles.cardHead}>
         <span className={styles.name}>{shown(item.reportingUserName)}</span>
@@ -62,7 +64,7 @@ export const PeopleReportListView = observer(function PeopleReportListView({
         items={list.rows}
         keyOf={(item) => item.reportingId ?? ''}
         estimateSize={120}
-        renderRow={(item) => <ReportCard item={item} examineType={examineType} />}
+        renderRow={(item) => <ReportCard item={item} examineType={examineType} onOpen={list.openReport} />}
         refresh={list.refresh}
         onRefresh={() => void list.onRefresh()}
         onLoading={() => void list.onLoading()}
