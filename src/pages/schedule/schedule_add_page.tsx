@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { useKeyboardInset } from '@/widgets/use_keyboard_inset';
 import { ScheduleController } from './controllers/schedule_controller';
-import { Period } from '@/models/schedule/period';
 import { ScheduleFormFrame, ScheduleFormRows } from './views/schedule_form';
 
 /** When the keyboard goes, no field of the page keeps its caret. */
@@ -52,14 +51,7 @@ function ScheduleAddPage(_props: RouteProps<'app/schedule/scheduleAddPage'>) {
       isRequired={false}
       value={controller.getRepeatFlag(controller.periodBean?.repeatFlag)}
       hint="请选择"
-      onTap={() =>
-        void JxRouters.push('app/schedule/ScheduleOrganizerPage', {
-          onChange: (rule) => {
-            if (rule instanceof Period) controller.setPeriod(rule);
-          },
-          periodBean: controller.periodBean ?? undefined,
-        })
-      }
+      onTap={() => controller.openRepeatRule()}
     />
   );
 

@@ -1,11 +1,10 @@
-import { Ui } from '@/utils/ui_port';
 import { TimeUtils } from '@/base/time_utils';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
@@ -52,11 +51,6 @@ function ScheduleOrganizerPage({ onChange, periodBean }: RouteProps<'app/schedul
   useJxBaseState();
 
   const pickEndTime = async () => controller.setEndTime(await TimeUtils.selectDateTime('datetime'));
-  const confirm = () => {
-    const problem = controller.confirm(onChange);
-    if (problem === null) void JxRouters.pop();
-    else Ui.messageDialog(problem);
-  };
 
   return (
     <div className={styles.page} data-page="app/schedule/ScheduleOrganizerPage">
@@ -72,7 +66,7 @@ function ScheduleOrganizerPage({ onChange, periodBean }: RouteProps<'app/schedul
         <JxCommonButton
           type={CommonBtnType.minor}
           title="取消"
-          onTap={() => void JxRouters.pop()}
+          onTap={controller.back}
           width="100%"
           height={45}
           backgroundColor="#FFFFFF"
@@ -83,7 +77,7 @@ function ScheduleOrganizerPage({ onChange, periodBean }: RouteProps<'app/schedul
         <JxCommonButton
           type={CommonBtnType.main}
           title="确认"
-          onTap={confirm}
+          onTap={() => controller.confirm(onChange)}
           width="100%"
           height={45}
           className={styles.button}

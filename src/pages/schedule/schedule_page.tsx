@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
-import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import {
   AntiShakeGestureDetector,
@@ -14,6 +13,7 @@ import { ScheduleDayView } from './views/schedule_day_view';
 import { ScheduleMonthView } from './views/schedule_month_view';
 import { ScheduleThreeDayView } from './views/schedule_three_day_view';
 import {
+  type ManagedRoute,
   RootScheduleController,
   VIEW_LABELS,
   VIEW_TYPES,
@@ -21,8 +21,6 @@ import {
 } from './controllers/root_schedule_controller';
 import styles from './schedule_page.module.css';
 import tabStyles from '@/pages/home/tab_page.module.css';
-
-type ManagedRoute = 'app/schedule/scheduleAddPage' | 'app/metting/add' | 'app/quest/questAddPage';
 
 const MANAGED: { label: string; picture: string; route: ManagedRoute }[] = [
   { label: '添加日程', picture: 'ic_add_schedule', route: 'app/schedule/scheduleAddPage' },
@@ -85,7 +83,7 @@ const ScheduleDrawer = observer(function ScheduleDrawer({ controller }: Props) {
             role="button"
             onTap={() => {
               close();
-              void JxRouters.push(entry.route);
+              controller.openManaged(entry.route);
             }}
           >
             <AssetPicture name={entry.picture} width={w(16)} height={w(16)} />
@@ -100,11 +98,16 @@ const ScheduleDrawer = observer(function ScheduleDrawer({ controller }: Props) {
 const Body = observer(function Body({ controller }: Props) {
   switch (controller.viewType) {
     case ViewType.day:
-      return <ScheduleDayView onMonthChange={(date) => controller.onMonthChange(date)} />;
+      return (
+        <ScheduleDayView
+          onMonthChange={(date) => controller.onMonthChange(date)}
+          onOpenPlan={controller.openPlan}
+        />
+      );
     case ViewType.threeDay:
-      return <ScheduleThreeDayView />;
+      return <ScheduleThreeDayView onOpenPlan={controller.openPlan} />;
     case ViewType.month:
-      return <ScheduleMonthView />;
+      return <ScheduleMonthView onOpenPlan={controller.openPlan} />;
   }
 });
 

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { PlanList } from '@/models/schedule/day_plan_list_response';
+import type { JxRouters } from '@/routers';
 import { RootScheduleController, ViewType } from './root_schedule_controller';
 
 describe('RootScheduleController', () => {
@@ -14,5 +16,18 @@ describe('RootScheduleController', () => {
     expect(controller.titleText).toBe('2025年3月');
     controller.changeViewType(ViewType.month);
     expect([controller.viewType, controller.titleText]).toEqual([ViewType.month, '2025年']);
+  });
+
+  it.each([
+    [0, ['app/schedule/scheduleDetailPage', { agendaPlanId: '1730000000000340001' }]],
+    [1, ['app/quest/questDeatilPage', { taskId: '1730000000000340001' }]],
+    [2, ['app/metting/detail', { meetingId: '1730000000000340001' }]],
+    [3, null],
+    [null, null],
+  ])('an agenda item of type %s opens %j', (type, opened) => {
+    const push = vi.fn<typeof JxRouters.push>().mockResolvedValue(undefined);
+    const controller = new RootScheduleController(() => new Date(2025, 2, 15), { push });
+    controller.openPlan(PlanList.fromJson({ agendaPlanId: '1730000000000340001', type }));
+    expect(push.mock.calls).toEqual(opened ? [opened] : []);
   });
 });

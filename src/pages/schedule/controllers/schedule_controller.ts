@@ -13,7 +13,7 @@ import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import type { Period } from '@/models/schedule/period';
+import { Period } from '@/models/schedule/period';
 import { ScheduleAddBean } from '@/models/schedule/schedule_add_bean';
 import {
   hasRemind,
@@ -70,10 +70,12 @@ export class ScheduleController {
   constructor(
     private readonly _api: ScheduleApi = NetWorkController,
     private readonly _host: ScheduleHost = appHost,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_api' | '_host'>(this, {
+    makeAutoObservable<this, '_api' | '_host' | '_nav'>(this, {
       _api: false,
       _host: false,
+      _nav: false,
       remindMap: false,
       detailBean: observableRef,
       userBean: observableRef,
@@ -161,6 +163,41 @@ export class ScheduleController {
   /** The share targets as the picker's current picks. */
   sharePicks(bean: ScheduleForm | null): SelectMemberInfo[] {
     return (bean?.shareUserScopes ?? []).map((s) => member(s.targetId, s.targetName));
+  }
+
+  /** The person picker of the schedule pages: staff chats only, answering with the picked people. */
+  private _pickPeople(
+    current: SelectMemberInfo[],
+    onPicked: (picked: SelectMemberInfo[]) => void,
+    maxNum?: number,
+  ): void {
+    void this._nav.push('app/chat/select/member', {
+      onSelect: (picked) => onPicked(picked.filter((p) => p instanceof SelectMemberInfo)),
+      selectMemberList: current,
+      shareCard: true,
+      pageTitle: '请选择',
+      maxNum,
+    });
+  }
+
+  /** "共享给": the people the item is shared with. */
+  openSharePicker(bean: ScheduleForm | null): void {
+    this._pickPeople(this.sharePicks(bean), (picked) => this.setShareTargets(bean, picked));
+  }
+
+  /** "安排给其他人": one person the item is planned for. */
+  openArrangePicker(): void {
+    this._pickPeople(this.selectMemberList, (picked) => this.setSelectMemberList(picked), 1);
+  }
+
+  /** "重复": the repeat rule's page, which hands back the edited rule. */
+  openRepeatRule(): void {
+    void this._nav.push('app/schedule/ScheduleOrganizerPage', {
+      onChange: (rule) => {
+        if (rule instanceof Period) this.setPeriod(rule);
+      },
+      periodBean: this.periodBean ?? undefined,
+    });
   }
 
   setSelectMemberList(picked: SelectMemberInfo[]): void {

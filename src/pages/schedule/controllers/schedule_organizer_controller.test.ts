@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Period } from '@/models/schedule/period';
+import type { JxRouters } from '@/routers';
+import { installRecordingUiPort } from '@/test_support/ui_port';
+import { installUiPort } from '@/utils/ui_port';
 import { ScheduleOrganizerController } from './schedule_organizer_controller';
 
 const EMPTY_END = '截止日期或截止次数不能为空！';
 const DATE = '2025-06-30 18:00:00';
 
 describe('ScheduleOrganizerController', () => {
+  afterEach(() => installUiPort(null));
+
   it.each<[string, (c: ScheduleOrganizerController) => void, string | null, Record<string, string | null>]>([
     ['no rule, confirmed at once', () => {}, null, { repeatFlag: '0', repeatEndFlag: null }],
     ['every day without an end', (c) => c.choose(1), EMPTY_END, { repeatFlag: null }],
@@ -37,11 +42,15 @@ describe('ScheduleOrganizerController', () => {
       { repeatEndFlag: '2', repeatEndTime: DATE, repeatFlag: '0' },
     ],
   ])('%s', (_, edit, problem, rule) => {
+    const ui = installRecordingUiPort();
     const onChange = vi.fn();
-    const c = new ScheduleOrganizerController(null);
+    const pop = vi.fn<typeof JxRouters.pop>().mockResolvedValue(undefined);
+    const c = new ScheduleOrganizerController(null, { pop });
     edit(c);
-    expect(c.confirm(onChange)).toBe(problem);
-    expect(onChange).toHaveBeenCalledTimes(problem === null ? 1 : 0);
+    c.confirm(onChange);
+    expect(ui.shown).toEqual(problem === null ? [] : [`dialog:${problem}`]);
+    // The page closes only when the rule went back to the caller.
+    expect([onChange.mock.calls.length, pop.mock.calls.length]).toEqual(problem === null ? [1, 1] : [0, 0]);
     expect(c.periodBean).toMatchObject(rule);
   });
 

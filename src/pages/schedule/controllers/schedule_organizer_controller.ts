@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { TextUtils } from '@/base/text_utils';
 import { Period } from '@/models/schedule/period';
+import { JxRouters } from '@/routers';
+import { Ui } from '@/utils/ui_port';
 
 /** The repeat labels; a label's index is its repeat code. */
 export const REPEAT_ITEMS = ['不重复', '每天', '每周', '每月', '每年'] as const;
@@ -13,13 +15,16 @@ export class ScheduleOrganizerController {
   repeatEndTime: string;
   repeatEndTimes: string;
 
-  constructor(periodBean: Period | null | undefined) {
+  constructor(
+    periodBean: Period | null | undefined,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
     this.periodBean = periodBean ?? new Period();
     const index = Number.parseInt(this.periodBean.repeatFlag ?? '', 10);
     this.selectIndex = index >= 0 && index < REPEAT_ITEMS.length ? index : 0;
     this.repeatEndTime = this.periodBean.repeatEndTime ?? '';
     this.repeatEndTimes = this.periodBean.repeatEndTimes ?? '';
-    makeAutoObservable(this, { periodBean: false });
+    makeAutoObservable<this, '_nav'>(this, { periodBean: false, _nav: false }, { autoBind: true });
   }
 
   choose(index: number): void {
@@ -37,18 +42,24 @@ export class ScheduleOrganizerController {
     this._setEnd('3', '', text);
   }
 
-  /** The message that keeps the page open, or null when the rule went back to the caller. */
-  confirm(onChange: (rule: Period) => void): string | null {
+  /** Hands the rule back to the caller and closes, or says what is missing and stays. */
+  confirm(onChange: (rule: Period) => void): void {
     const rule = this.periodBean;
     if (
       this.selectIndex !== 0 &&
       TextUtils.isEmpty(rule.repeatEndTimes) &&
       TextUtils.isEmpty(rule.repeatEndTime)
-    )
-      return '截止日期或截止次数不能为空！';
+    ) {
+      Ui.messageDialog('截止日期或截止次数不能为空！');
+      return;
+    }
     rule.repeatFlag = String(this.selectIndex);
     onChange(rule);
-    return null;
+    void this._nav.pop();
+  }
+
+  back(): void {
+    void this._nav.pop();
   }
 
   private _setEnd(flag: '2' | '3', time: string, times: string): void {

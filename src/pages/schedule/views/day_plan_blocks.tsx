@@ -2,7 +2,7 @@ import type { DayPlanInfo } from '@/models/schedule/day_plan_list_response';
 import { TimeUtils } from '@/base/time_utils';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import styles from './day_plan_blocks.module.css';
-import { ScheduleEventView } from './schedule_event_view';
+import { ScheduleEventView, type OpenPlan } from './schedule_event_view';
 
 /** Monday 1 … Sunday 7. */
 export const isoWeekday = (date: Date) => date.getDay() || 7;
@@ -11,13 +11,14 @@ interface Props {
   days: DayPlanInfo[];
   /** The heading of a day's block. */
   heading: (day: Date) => string;
+  onOpenPlan: OpenPlan;
 }
 
 /**
  * One block per day, its heading over its cards; "暂无计划" when there is none. A day whose date cannot be
  * read is left out, since its cards could not tell their times.
  */
-export function DayPlanBlocks({ days, heading }: Props) {
+export function DayPlanBlocks({ days, heading, onOpenPlan }: Props) {
   const blocks = days.flatMap((entry) => {
     const date = TimeUtils.getDateByString(entry.date);
     return date ? [{ entry, date }] : [];
@@ -31,7 +32,12 @@ export function DayPlanBlocks({ days, heading }: Props) {
             {heading(date)}
           </div>
           {entry.planList.map((plan, j) => (
-            <ScheduleEventView key={`${plan.agendaPlanId ?? ''}-${j}`} planInfo={plan} dateTime={date} />
+            <ScheduleEventView
+              key={`${plan.agendaPlanId ?? ''}-${j}`}
+              planInfo={plan}
+              dateTime={date}
+              onOpen={onOpenPlan}
+            />
           ))}
         </div>
       ))}

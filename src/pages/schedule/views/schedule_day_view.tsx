@@ -8,19 +8,20 @@ import { TimeUtils } from '@/base/time_utils';
 import { CalendarView, type CalendarViewHandle } from '@/widgets/calender/calendar_view';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { ScheduleDayController } from '../controllers/schedule_day_controller';
-import { ScheduleEventView } from './schedule_event_view';
+import { ScheduleEventView, type OpenPlan } from './schedule_event_view';
 import styles from './schedule_day_view.module.css';
 import { ScrollCoupling } from './scroll_coupling';
 
 interface Props {
   /** The first day of each month page the calendar turns to. */
   onMonthChange: (month: Date) => void;
+  onOpenPlan: OpenPlan;
 }
 
 const heightUnits = (px: number) => px / ScreenUtil.factors.height;
 
 /** The day view: the month calendar over the selected day's agenda cards. */
-export const ScheduleDayView = observer(function ScheduleDayView({ onMonthChange }: Props) {
+export const ScheduleDayView = observer(function ScheduleDayView({ onMonthChange, onOpenPlan }: Props) {
   const controller = useViewController(ScheduleDayController, () => new ScheduleDayController());
   const calendarKey = useRef<CalendarViewHandle>(null);
   const [coupling] = useState(() => new ScrollCoupling(() => calendarKey.current));
@@ -77,6 +78,7 @@ export const ScheduleDayView = observer(function ScheduleDayView({ onMonthChange
                 key={`${plan.agendaPlanId ?? ''}-${i}`}
                 planInfo={plan}
                 dateTime={selectTime}
+                onOpen={onOpenPlan}
               />
             ))}
           </div>

@@ -1,7 +1,6 @@
 import { fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { PlanList } from '@/models/schedule/day_plan_list_response';
-import { JxRouters } from '@/routers';
 import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { ScheduleEventView, timeLabel } from './schedule_event_view';
 import { advance } from '@/test_support/settle';
@@ -35,19 +34,21 @@ describe('time label on 15 March', () => {
 
 describe('ScheduleEventView', () => {
   it.each([
-    [0, 'ic_schedule_type', ['app/schedule/scheduleDetailPage', { agendaPlanId: '1730000000000340001' }]],
-    [1, 'ic_task', ['app/quest/questDeatilPage', { taskId: '1730000000000340001' }]],
-    [2, 'ic_meeting', ['app/metting/detail', { meetingId: '1730000000000340001' }]],
-    [3, 'ic_meeting', null],
-    [null, 'ic_meeting', null],
-  ])('type %s shows %s and a tap opens %j', (type, picture, push) => {
+    [0, 'ic_schedule_type'],
+    [1, 'ic_task'],
+    [2, 'ic_meeting'],
+    [3, 'ic_meeting'],
+    [null, 'ic_meeting'],
+  ])('type %s shows %s, and a tap hands the item to be opened', (type, picture) => {
     vi.useFakeTimers();
-    const spy = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
-    const { container, getByRole } = render(<ScheduleEventView planInfo={plan(type)} dateTime={DAY} />);
+    const onOpen = vi.fn();
+    const planInfo = plan(type);
+    const { container, getByRole } = render(
+      <ScheduleEventView planInfo={planInfo} dateTime={DAY} onOpen={onOpen} />,
+    );
     expect(container.querySelector(`[data-asset="${picture}"], img[src*="${picture}"]`)).not.toBeNull();
     fireEvent.click(getByRole('button'));
     advance(ANTI_SHAKE_MS);
-    expect(spy.mock.calls).toEqual(push ? [push] : []);
-    spy.mockRestore();
+    expect(onOpen.mock.calls).toEqual([[planInfo]]);
   });
 });

@@ -1,33 +1,17 @@
 import type { PlanList } from '@/models/schedule/day_plan_list_response';
-import { JxRouters } from '@/routers';
 import { startOfDay, TimePatterns, TimeUtils, endOfDay } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { h, w } from '@/widgets/units';
 import styles from './schedule_event_view.module.css';
 
-/** The kind picture of each item type and the page its card opens. */
-const KINDS: Record<number, { picture: string; open: (id: string) => Promise<unknown> }> = {
-  0: {
-    picture: 'ic_schedule_type',
-    open: (id) => JxRouters.push('app/schedule/scheduleDetailPage', { agendaPlanId: id }),
-  },
-  1: { picture: 'ic_task', open: (id) => JxRouters.push('app/quest/questDeatilPage', { taskId: id }) },
-  2: { picture: 'ic_meeting', open: (id) => JxRouters.push('app/metting/detail', { meetingId: id }) },
-};
-/** Any other type: the meeting picture, and the card opens nothing. */
+/** The kind picture of each item type. */
+const KIND_PICTURES: Record<number, string> = { 0: 'ic_schedule_type', 1: 'ic_task', 2: 'ic_meeting' };
+/** Any other type: the meeting picture. */
 const OTHER_PICTURE = 'ic_meeting';
 
 function kindPicture(type: number | null): string {
-  return (type !== null && KINDS[type]?.picture) || OTHER_PICTURE;
-}
-
-/** Opens the item's detail page; false for a type that has none. */
-function openPlan(plan: PlanList): boolean {
-  const kind = plan.type === null ? undefined : KINDS[plan.type];
-  if (!kind) return false;
-  void kind.open(plan.agendaPlanId ?? '');
-  return true;
+  return (type !== null && KIND_PICTURES[type]) || OTHER_PICTURE;
 }
 
 /**
@@ -49,20 +33,24 @@ export function timeLabel(plan: PlanList, day: Date): string {
   return `${hm(start)}-${hm(end)}`;
 }
 
+/** Opens an agenda item's page; the page's controller knows which. */
+export type OpenPlan = (plan: PlanList) => void;
+
 interface Props {
   planInfo: PlanList;
   /** The day the card is shown for. */
   dateTime: Date;
+  onOpen: OpenPlan;
 }
 
 /** The card of one agenda item: its title, its kind and its time on the day; a tap opens its page. */
-export function ScheduleEventView({ planInfo, dateTime }: Props) {
+export function ScheduleEventView({ planInfo, dateTime, onOpen }: Props) {
   return (
     <AntiShakeGestureDetector
       className={styles.card}
       role="button"
       data-plan={planInfo.agendaPlanId ?? ''}
-      onTap={() => openPlan(planInfo)}
+      onTap={() => onOpen(planInfo)}
     >
       <span className={styles.title}>{planInfo.agendaPlanTitle ?? ''}</span>
       <span className={styles.line}>

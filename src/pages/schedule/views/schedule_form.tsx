@@ -3,9 +3,7 @@ import { TimeUtils } from '@/base/time_utils';
 import type { ReactNode } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import { JxRouters } from '@/routers';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
@@ -147,21 +145,6 @@ function showEventState(onPick: (code: string) => void): void {
   );
 }
 
-/** The person picker of the schedule pages: staff chats only, answering with the picked people. */
-function pickPeople(
-  current: SelectMemberInfo[],
-  onPicked: (picked: SelectMemberInfo[]) => void,
-  maxNum?: number,
-): void {
-  void JxRouters.push('app/chat/select/member', {
-    onSelect: (picked) => onPicked(picked.filter((p) => p instanceof SelectMemberInfo)),
-    selectMemberList: current,
-    shareCard: true,
-    pageTitle: '请选择',
-    maxNum,
-  });
-}
-
 const Divider = () => <div className={styles.divider} />;
 
 /**
@@ -219,9 +202,7 @@ const ScheduleMoreSection = observer(function ScheduleMoreSection({
         isRequired={false}
         value={controller.getInternalStaff(bean?.shareUserScopes ?? [])}
         maxLength={SHARE_TEXT_MAX}
-        onTap={() =>
-          pickPeople(controller.sharePicks(bean), (picked) => controller.setShareTargets(bean, picked))
-        }
+        onTap={() => controller.openSharePicker(bean)}
       />
       <Divider />
       <ComFormClickWidget
@@ -229,9 +210,7 @@ const ScheduleMoreSection = observer(function ScheduleMoreSection({
         isRequired={false}
         value={controller.getArrangeOtherText()}
         hint="请选择"
-        onTap={() =>
-          pickPeople(controller.selectMemberList, (picked) => controller.setSelectMemberList(picked), 1)
-        }
+        onTap={() => controller.openArrangePicker()}
       />
       <Divider />
       <JxSelectFileOrPictureItem

@@ -8,6 +8,7 @@ import { TimeUtils } from '@/base/time_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { ScheduleMonthController } from '../controllers/schedule_month_controller';
 import { DayPlanBlocks, isoWeekday } from './day_plan_blocks';
+import type { OpenPlan } from './schedule_event_view';
 import dayStyles from './schedule_day_view.module.css';
 import styles from './schedule_month_view.module.css';
 import { useDayChange } from './use_day_change';
@@ -17,7 +18,11 @@ export const monthBlockHeading = (day: Date) =>
   `周${CommonConfig.weekDays[isoWeekday(day)]} ${TimeUtils.getFormatDateByDateTime(day, 'MM月dd号')}`;
 
 /** The month view: the twelve months of this year over the selected month's agenda, day by day. */
-export const ScheduleMonthView = observer(function ScheduleMonthView() {
+export const ScheduleMonthView = observer(function ScheduleMonthView({
+  onOpenPlan,
+}: {
+  onOpenPlan: OpenPlan;
+}) {
   const controller = useViewController(ScheduleMonthController, () => new ScheduleMonthController());
 
   useEffect(() => {
@@ -49,7 +54,7 @@ export const ScheduleMonthView = observer(function ScheduleMonthView() {
         <div className={dayStyles.heading} data-month-heading>
           {selected ?? ''}
         </div>
-        <DayPlanBlocks days={controller.monthPlanList} heading={monthBlockHeading} />
+        <DayPlanBlocks days={controller.monthPlanList} heading={monthBlockHeading} onOpenPlan={onOpenPlan} />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { CalendarItem } from '@/widgets/calender/calendar_item';
 import { useLunarDay } from '@/widgets/calender/lunar_day';
 import { ScheduleThreeDayController } from '../controllers/schedule_three_day_controller';
 import { DayPlanBlocks, isoWeekday } from './day_plan_blocks';
+import type { OpenPlan } from './schedule_event_view';
 import dayStyles from './schedule_day_view.module.css';
 import styles from './schedule_three_day_view.module.css';
 import { useDayChange } from './use_day_change';
@@ -17,7 +18,11 @@ import { useDayChange } from './use_day_change';
 const blockHeading = (day: Date) => TimeUtils.getFormatDateByDateTime(day, 'MM月dd日');
 
 /** The three-day view: today and the next two days as a strip over the selected day's agenda cards. */
-export const ScheduleThreeDayView = observer(function ScheduleThreeDayView() {
+export const ScheduleThreeDayView = observer(function ScheduleThreeDayView({
+  onOpenPlan,
+}: {
+  onOpenPlan: OpenPlan;
+}) {
   const controller = useViewController(ScheduleThreeDayController, () => new ScheduleThreeDayController());
   const lunarDay = useLunarDay();
 
@@ -49,7 +54,7 @@ export const ScheduleThreeDayView = observer(function ScheduleThreeDayView() {
         ))}
       </div>
       <div className={dayStyles.listCard}>
-        <DayPlanBlocks days={controller.dayPlanList} heading={blockHeading} />
+        <DayPlanBlocks days={controller.dayPlanList} heading={blockHeading} onOpenPlan={onOpenPlan} />
       </div>
     </div>
   );
