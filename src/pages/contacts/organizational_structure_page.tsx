@@ -12,7 +12,7 @@ import type { DepartmentMemberBean } from '@/models/users/department_member_info
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TextUtils } from '@/base/text_utils';
@@ -95,8 +95,7 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
 
   const confirm = () => {
     const callback = isSelectDepartment ? props.onSelectDepartment : props.onSelectMember;
-    callback?.(controller.selectMemberList);
-    void JxRouters.pop();
+    controller.confirm(callback);
   };
   const trailing = isCanSelect ? (
     <AntiShakeGestureDetector key="confirm" role="button" className={styles.confirm} onTap={confirm}>
@@ -108,7 +107,7 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
       role="button"
       aria-label="关闭"
       className={styles.back}
-      onTap={() => void JxRouters.pop()}
+      onTap={() => controller.back()}
     >
       <AssetPicture name="ic_close" width="1.2em" height="1.2em" />
     </AntiShakeGestureDetector>
@@ -125,7 +124,7 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
             role="button"
             aria-label="返回"
             className={styles.back}
-            onTap={() => void JxRouters.pop()}
+            onTap={() => controller.back()}
           >
             <BackIcon platform={ZqUiKit.platform()} />
           </AntiShakeGestureDetector>
@@ -153,6 +152,7 @@ function OrganizationalStructurePage(props: RouteProps<'app/contacts/organizatio
         isCanSelect={isCanSelect}
         isSelectDepartment={isSelectDepartment}
         onOpen={open}
+        onOpenMember={(userId) => controller.openMember(userId)}
       />
     </div>
   );
@@ -200,6 +200,7 @@ interface LevelsProps {
   isCanSelect: boolean;
   isSelectDepartment: boolean;
   onOpen: (department: DepartmentBean, onlyDepartments?: boolean) => void;
+  onOpenMember: (userId: string) => void;
 }
 
 interface MemberRowProps {
@@ -265,7 +266,7 @@ interface LevelTarget {
 
 /** The members of the shown department, then its sub-departments, in one virtualised scroll area. */
 const Levels = observer(function Levels(props: LevelsProps) {
-  const { controller, scroller, isCanSelect, isSelectDepartment, onOpen } = props;
+  const { controller, scroller, isCanSelect, isSelectDepartment, onOpen, onOpenMember } = props;
   // Ticks live on the plain records; the revision says when one changed.
   void controller.revision;
   const { members, subDepartments } = controller;
@@ -302,7 +303,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
       if (!rows.includes(row)) return;
       if (row.kind === 'member') {
         if (isCanSelect) controller.tapMember(row.member);
-        else void JxRouters.push('app/user/info', { userId: row.member.userId ?? '' });
+        else onOpenMember(row.member.userId ?? '');
       } else if (lower) onOpen(row.department, true);
       else if (isSelectDepartment) controller.tapDepartment(row.department);
       else onOpen(row.department, false);

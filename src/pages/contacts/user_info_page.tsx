@@ -6,7 +6,7 @@ import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import { storeReview } from '@/utils/store_review';
 import type { MediaAsset } from '@/platform/media/media_picker';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { settings } from '@/base/settings';
 import { usePageController } from '@/utils/controller_hooks';
 import { JxUtils } from '@/utils/jx_utils';
@@ -123,7 +123,7 @@ function UserInfoPage({ userId }: RouteProps<'app/user/info'>) {
       size={22}
       tint="#FFFFFF"
       className={styles.more}
-      onTap={() => void JxRouters.push('app/setting/contacts')}
+      onTap={() => controller.openContactSettings()}
     />
   );
 

@@ -162,4 +162,16 @@ describe('StructureController', () => {
     c.tapDepartment(d2);
     expect([picks.map((p) => p.userId), d1.selected, d2.selected]).toEqual([['d2'], false, true]);
   });
+
+  it('hands the caller its own pick list at the confirmation, then leaves', () => {
+    const nav = { push: vi.fn(async () => undefined), pop: vi.fn(async () => {}) };
+    const picks = [new SelectMemberInfo({ userId: 'u1' })];
+    const c = new StructureController(picks, 9, api, nav);
+    const callback = vi.fn();
+    c.confirm(callback);
+    expect(callback.mock.calls[0][0]).toBe(picks);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    c.openMember('u2');
+    expect(nav.push.mock.calls).toEqual([['app/user/info', { userId: 'u2' }]]);
+  });
 });

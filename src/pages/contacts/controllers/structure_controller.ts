@@ -7,6 +7,7 @@ import { JxHttp } from '@/http/jx_http';
 import { DepartmentBean, type DepartmentInfo } from '@/models/users/department_info';
 import type { DepartmentMemberBean, DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { settings } from '@/base/settings';
+import { JxRouters } from '@/routers';
 import { Prefetch } from '@/utils/prefetch';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
@@ -83,11 +84,13 @@ export class StructureController {
     readonly selectMemberList: SelectMemberInfo[],
     readonly maxNum: number,
     private readonly _api: StructureApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pop'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_loads' | '_api' | '_prefetch'>(
+    makeAutoObservable<this, '_loads' | '_api' | '_nav' | '_prefetch'>(
       this,
       {
         _api: false,
+        _nav: false,
         _prefetch: false,
         selectMemberList: false,
         maxNum: false,
@@ -276,6 +279,20 @@ export class StructureController {
 
   setLoadFailed(failed: boolean): void {
     this.loadFailed = failed;
+  }
+
+  openMember(userId: string): void {
+    void this._nav.push('app/user/info', { userId });
+  }
+
+  /** Hands the picks to the caller, then leaves. */
+  confirm(callback: ((picked: SelectMemberInfo[]) => void) | undefined): void {
+    callback?.(this.selectMemberList);
+    void this._nav.pop();
+  }
+
+  back(): void {
+    void this._nav.pop();
   }
 
   onClose(): void {

@@ -57,7 +57,7 @@ export class UserInfoController {
     readonly userId: string,
     private readonly _sdk: () => ImSdk = () => ImSdkHolder.sdk,
     private readonly _api: UserInfoApi = NetWorkController,
-    private readonly _nav: Pick<typeof JxRouters, 'remove'> = JxRouters,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'remove'> = JxRouters,
   ) {
     makeAutoObservable<this, '_ex' | '_page' | '_sdk' | '_api' | '_nav'>(
       this,
@@ -109,6 +109,10 @@ export class UserInfoController {
       .startChat({ userID })
       .catch((error: unknown) => loggerError(`打开会话失败:${String(error)}`));
     setTimeout(() => this._nav.remove('app/user/info'), REMOVE_AFTER_CHAT_MS);
+  }
+
+  openContactSettings(): void {
+    void this._nav.push('app/setting/contacts');
   }
 
   callMobile(): void {
