@@ -3,13 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { ZQDrawer } from 'ui_kit/src/drawer/zq_drawer';
 import { useZQScaffold, ZQScaffold } from 'ui_kit/src/scaffold/zq_scaffold';
-import { IMController } from '@/im/controllers/im_controller';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import type { ConversationInfo } from '@/base/im_records';
-import { JxRouters } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
 import { usePageController } from '@/utils/controller_hooks';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerError } from '@/platform/log/logger_utils';
@@ -21,7 +17,6 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { lazyView } from '@/widgets/lazy_view';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
-import { ownPick } from '@/pages/chat/controllers/own_pick';
 import { chatStatusIcon } from '@/models/chatstatus/chat_status_info';
 import { MessageController } from './controllers/message_controller';
 import { ConversationListRow, ConversationListTaps } from './views/conversation_list_rows';
@@ -39,12 +34,12 @@ const operations = oneWhileComing(onFirstUse(() => import('./views/conversation_
 const MessageDrawer = lazyView(() => import('./views/message_drawer').then((m) => m.MessageDrawer));
 
 function createController(): MessageController {
-  const controller = new MessageController(messageIm(), () => ImSdkHolder.sdk);
+  const controller = new MessageController(messageIm());
   controller.onReady();
   return controller;
 }
 
-function showAddMenu(barTop: number): void {
+function showAddMenu(barTop: number, state: MessagePageState): void {
   OverlayHost.show(
     (handle) => (
       <div className={styles.addMenu} style={{ top: `calc(${barTop}px + ${size(55)})` }}>
@@ -53,11 +48,7 @@ function showAddMenu(barTop: number): void {
           role="menuitem"
           onTap={() => {
             handle.close();
-            void JxRouters.push('app/chat/add/groupMember', {
-              maxNum: 999,
-              selectMemberList: [ownPick()],
-              source: 0,
-            });
+            state.openGroupCreation();
           }}
         >
           <AssetPicture name="ic_add_group" width={size(20)} height={size(20)} />
@@ -104,14 +95,7 @@ const TitleRow = observer(function TitleRow({ state }: { state: MessagePageState
 export const MessagePage = observer(function MessagePage() {
   useJxBaseState();
   const controller = usePageController(MessageController, createController);
-  const [state] = useState(
-    () =>
-      new MessagePageState({
-        controller,
-        sdk: () => ImSdkHolder.sdk,
-        startGroupChat: (groupID) => registry.find(IMController).startChat({ groupID, sessionType: 3 }),
-      }),
-  );
+  const [state] = useState(() => new MessagePageState({ controller }));
   const closed = useRef(false);
   useEffect(() => {
     closed.current = false;
@@ -122,7 +106,7 @@ export const MessagePage = observer(function MessagePage() {
     };
   }, [state]);
   const bar = useRef<HTMLDivElement>(null);
-  const ownUserId = ImSdkHolder.currentUserID;
+  const ownUserId = state.ownUserId;
 
   const onRefresh = useCallback(() => void controller.onRefresh(state.refresh), [controller, state]);
   const onLoading = useCallback(() => void controller.onLoading(state.refresh), [controller, state]);
@@ -151,7 +135,7 @@ export const MessagePage = observer(function MessagePage() {
                   className={styles.action}
                   role="button"
                   aria-label="搜索"
-                  onTap={() => void JxRouters.push('app/root/globalSearchPage')}
+                  onTap={() => state.openGlobalSearch()}
                 >
                   <AssetPicture name="ic_search" width={size(22)} height={size(22)} />
                 </AntiShakeGestureDetector>,
@@ -160,7 +144,7 @@ export const MessagePage = observer(function MessagePage() {
                   className={styles.action}
                   role="button"
                   aria-label="添加"
-                  onTap={() => showAddMenu(bar.current?.getBoundingClientRect().top ?? 0)}
+                  onTap={() => showAddMenu(bar.current?.getBoundingClientRect().top ?? 0, state)}
                 >
                   <AssetPicture name="ic_add" width={size(22)} height={size(22)} />
                 </AntiShakeGestureDetector>,

@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import type { Observable } from 'rxjs';
 import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { readConversationEx, unreadMarkJson } from './conversation_ex_reader';
@@ -43,7 +44,7 @@ export class MessageController {
 
   constructor(
     private readonly _im: MessageIm,
-    private readonly _sdk: () => ImSdk,
+    private readonly _sdk: () => ImSdk = () => ImSdkHolder.sdk,
   ) {
     makeAutoObservable<this, '_im' | '_sdk' | '_live'>(this, {
       _im: false,

@@ -4,6 +4,7 @@ import { EventBus } from '@/base/event_bus';
 import { ChatStatusChangeEvent, IMConversationPinEvent, IMLoginSuccessEvent } from '@/events/events';
 import { ConversationInfo, UserInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { userBeanFromJson } from '@/models/login/user_bean';
 import { MessageController } from './message_controller';
 import { MessagePageState, STATUS_READ_DELAY_MS } from './message_page_state';
 
@@ -20,8 +21,15 @@ function setUp(ex: () => Promise<string | null>) {
   } as unknown as ImSdk;
   const refresh = vi.spyOn(controller, 'onRefresh').mockResolvedValue();
   const pin = vi.spyOn(controller, 'pinConversation').mockImplementation(() => {});
-  const state = new MessagePageState({ controller, sdk: () => sdk, startGroupChat: async () => {}, bus });
-  return { bus, state, refresh, pin, sdk };
+  const nav = { push: vi.fn(async () => undefined) };
+  const state = new MessagePageState({
+    controller,
+    sdk: () => sdk,
+    startGroupChat: async () => {},
+    bus,
+    nav,
+  });
+  return { bus, state, refresh, pin, sdk, nav };
 }
 
 const turn = () => vi.advanceTimersByTimeAsync(0);
@@ -66,5 +74,13 @@ describe('MessagePageState', () => {
     bus.fire(new IMLoginSuccessEvent());
     await vi.advanceTimersByTimeAsync(STATUS_READ_DELAY_MS);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the own page with the cached user, the other drawer entries bare', () => {
+    const { state, nav } = setUp(async () => null);
+    state.setUser(userBeanFromJson('{"userId":"1001","userName":"张伟"}'));
+    state.openEntry('app/user/info');
+    state.openEntry('app/mine/setting');
+    expect(nav.push.mock.calls).toEqual([['app/user/info', { userId: '1001' }], ['app/mine/setting']]);
   });
 });

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { storeReview } from '@/utils/store_review';
-import { JxRouters, type RouteName } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
-import { chatStatusIcon, chatStatusTimeLabel } from '@/models/chatstatus/chat_status_info';
+import { chatStatusIcon, chatStatusTimeLabel, type UserState } from '@/models/chatstatus/chat_status_info';
 import { MenuRow } from '@/pages/home/views/menu_row';
 import styles from './message_drawer.module.css';
-import type { MessagePageState } from '../controllers/message_page_state';
+import type { UserBean } from '@/models/login/user_bean';
+import type { DrawerRoute } from '../controllers/message_page_state';
 
-const ENTRIES: { text: string; picture: string; route: RouteName; inReview: boolean }[] = [
+const ENTRIES: { text: string; picture: string; route: DrawerRoute; inReview: boolean }[] = [
   { text: '个人中心', picture: 'ic_me', route: 'app/user/info', inReview: true },
   { text: '收藏', picture: 'ic_collection', route: 'app/mine/collection', inReview: false },
   { text: '我的文件', picture: 'ic_files', route: 'app/mine/myFiles', inReview: true },
@@ -19,10 +19,18 @@ const ENTRIES: { text: string; picture: string; route: RouteName; inReview: bool
 
 const size = (n: number) => `calc(${n} * var(--sw))`;
 
+/** What the drawer shows and the pages it opens. */
+export interface DrawerHost {
+  readonly user: UserBean | null;
+  readonly currentStatus: UserState | null;
+  openStatusManage(): void;
+  openEntry(route: DrawerRoute): void;
+}
+
 /** The side drawer of the conversation list: the user's head view and the personal entries. */
-export const MessageDrawer = observer(function MessageDrawer({ state }: { state: MessagePageState }) {
+export const MessageDrawer = observer(function MessageDrawer({ state }: { state: DrawerHost }) {
   const userId = state.user?.userId ?? '';
-  const openUser = () => void JxRouters.push('app/user/info', { userId });
+  const openUser = () => state.openEntry('app/user/info');
   const status = state.currentStatus;
   return (
     <div className={styles.drawer} data-drawer-content>
@@ -39,7 +47,7 @@ export const MessageDrawer = observer(function MessageDrawer({ state }: { state:
           className={status ? styles.status : styles.addStatus}
           role="button"
           data-status-chip
-          onTap={() => void JxRouters.push('app/chat/status/manage')}
+          onTap={() => state.openStatusManage()}
         >
           {status ? (
             <>
@@ -64,7 +72,7 @@ export const MessageDrawer = observer(function MessageDrawer({ state }: { state:
           picture={e.picture}
           pictureSize={20}
           text={e.text}
-          onTap={() => void (e.route === 'app/user/info' ? openUser() : JxRouters.push(e.route))}
+          onTap={() => state.openEntry(e.route)}
         />
       ))}
     </div>
