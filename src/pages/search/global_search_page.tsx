@@ -4,7 +4,7 @@ import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
@@ -12,7 +12,12 @@ import { LazyTabPage } from '@/widgets/tabs/lazy_tab_page';
 import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { h } from '@/widgets/units';
 import { ComprehensiveSearch } from './views/comprehensive_search';
-import { GlobalContactsSearch, GlobalGroupSearch, GlobalMessageSearch } from './views/global_search_tabs';
+import {
+  GlobalContactsSearch,
+  GlobalGroupSearch,
+  GlobalMessageSearch,
+  useSearchController,
+} from './views/global_search_tabs';
 import styles from './views/global_search.module.css';
 
 const TAB_NAMES = ['综合', '消息', '联系人', '群组'];
@@ -23,6 +28,7 @@ const TAB_NAMES = ['综合', '消息', '联系人', '群组'];
  */
 export default function GlobalSearchPage(_props: RouteProps<'app/root/globalSearchPage'>) {
   useJxBaseState();
+  const controller = useSearchController();
   const tabController = useTabController(TAB_NAMES.length);
   const [tabs] = useState(() => TAB_NAMES.map((name) => new TabsBean(name, '')));
   useEffect(() => () => void JxCache.remove(CacheKeys.globalSearchKey), []);
@@ -39,7 +45,7 @@ export default function GlobalSearchPage(_props: RouteProps<'app/root/globalSear
             picture="ic_web_close"
             size={18}
             className={styles.close}
-            onTap={() => void JxRouters.pop()}
+            onTap={() => controller.back()}
           />,
         ]}
       />

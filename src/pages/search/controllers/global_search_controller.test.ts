@@ -207,3 +207,16 @@ describe('what each search keeps', () => {
     expect(ui.overlay).toEqual(['show', 'hide', 'show', 'hide']);
   });
 });
+
+describe('a contact hit', () => {
+  it.each([
+    ['the own entry opens the own page', ME, [['app/user/info', { userId: ME }]], []],
+    ['another opens the chat', 'u2', [], [{ userID: 'u2' }]],
+  ])('%s', (_, userId, pushes, chats) => {
+    const im = { ...noIm, startChat: vi.fn<SearchIm['startChat']>(async () => {}) };
+    const nav = { push: vi.fn(async () => undefined), pop: vi.fn(async () => {}) };
+    const controller = new GlobalSearchController(im, () => fakeSdk(async () => resultOf()), api, nav);
+    controller.openContact(userId);
+    expect([nav.push.mock.calls, im.startChat.mock.calls.map(([target]) => target)]).toEqual([pushes, chats]);
+  });
+});

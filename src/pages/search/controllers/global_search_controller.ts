@@ -10,6 +10,7 @@ import { ContentType, Message, SessionType, type GroupInfo } from '@/base/im_rec
 import { ImError } from '@/platform/im_sdk/im_protocol';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
@@ -50,9 +51,10 @@ export class GlobalSearchController {
     imController: SearchIm = registry.find(IMController),
     private readonly _sdk: () => ImSdk = () => ImSdkHolder.sdk,
     private readonly _api: GlobalSearchApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pop'> = JxRouters,
   ) {
     this.imController = imController;
-    makeAutoObservable<this, '_runs' | '_sdk' | '_api'>(this, {
+    makeAutoObservable<this, '_runs' | '_sdk' | '_api' | '_nav'>(this, {
       contactsList: observableRef,
       groupList: observableRef,
       messageList: observableRef,
@@ -62,6 +64,7 @@ export class GlobalSearchController {
       _runs: false,
       _sdk: false,
       _api: false,
+      _nav: false,
     });
   }
 
@@ -178,6 +181,16 @@ export class GlobalSearchController {
       await this.imController.startChat({ userID: (own ? message.recvID : message.sendID) ?? '' });
     }
     setTimeout(() => eventBus.fire(new JumpToAppointMessageEvent(message)), JUMP_DELAY_MS);
+  }
+
+  /** A contact hit: the user's own entry opens the user's page, any other a chat. */
+  openContact(userId: string): void {
+    if (userId === this._sdk().getLoginUserID()) void this._nav.push('app/user/info', { userId });
+    else void this.imController.startChat({ userID: userId });
+  }
+
+  back(): void {
+    void this._nav.pop();
   }
 
   /** The comprehensive tab's clear. */

@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ImageUtils } from '@/utils/image_utils';
 import { loggerInfo } from '@/platform/log/logger_utils';
-import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxSearch } from '@/widgets/jx_search';
 import { h, sp, w } from '@/widgets/units';
-import { GlobalSearchController } from '../controllers/global_search_controller';
+import { useSearchController } from './global_search_tabs';
 import { MessageHitRow, NamedHitRow, SearchEmptyView } from './search_rows';
 import { useKeywordProtocol } from './use_keyword_protocol';
 import styles from './global_search.module.css';
@@ -70,7 +69,7 @@ export const ComprehensiveSearch = observer(function ComprehensiveSearch({
   onContactsMore,
   onGroupMore,
 }: Props) {
-  const controller = usePageController(GlobalSearchController, () => new GlobalSearchController());
+  const controller = useSearchController();
   const { field, onSearch, onClear } = useKeywordProtocol({
     index: 0,
     readsCachedKeyword: false,

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { GroupInfo, Message } from '@/base/im_records';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { objectKey } from '@/utils/object_key';
 import { JxSearch } from '@/widgets/jx_search';
@@ -14,11 +12,13 @@ import styles from './global_search.module.css';
 const messageKey = (m: Message, i: number) => m.clientMsgID ?? `${i}`;
 const groupKey = (g: GroupInfo, i: number) => g.groupID ?? `${i}`;
 
-const useController = () => usePageController(GlobalSearchController, () => new GlobalSearchController());
+/** The page's one controller, which the page and every tab share. */
+export const useSearchController = () =>
+  usePageController(GlobalSearchController, () => new GlobalSearchController());
 
 /** "消息": every text-message hit; a tap opens its chat at the message. */
 export const GlobalMessageSearch = observer(function GlobalMessageSearch() {
-  const controller = useController();
+  const controller = useSearchController();
   const { field, onSearch, onClear } = useKeywordProtocol({
     readsCachedKeyword: true,
     index: 1,
@@ -42,17 +42,13 @@ export const GlobalMessageSearch = observer(function GlobalMessageSearch() {
 
 /** "联系人": people of the organisation; the user's own entry opens the user's page, any other a chat. */
 export const GlobalContactsSearch = observer(function GlobalContactsSearch() {
-  const controller = useController();
+  const controller = useSearchController();
   const { field, onSearch, onClear } = useKeywordProtocol({
     readsCachedKeyword: true,
     index: 2,
     search: (keyword) => void controller.queryContactsKeyWord(keyword),
     clear: () => controller.clearContacts(),
   });
-  const open = (userId: string) => {
-    if (userId === ImSdkHolder.currentUserID) void JxRouters.push('app/user/info', { userId });
-    else void controller.imController.startChat({ userID: userId });
-  };
   return (
     <div className={styles.tab} data-search-tab="联系人">
       <JxSearch ref={field} hintText="搜索" onSearch={onSearch} onClear={onClear} />
@@ -64,7 +60,7 @@ export const GlobalContactsSearch = observer(function GlobalContactsSearch() {
           <NamedHitRow
             url={member.imageFullUrl}
             name={member.userName}
-            onTap={() => open(member.userId ?? '')}
+            onTap={() => controller.openContact(member.userId ?? '')}
           />
         )}
       />
@@ -74,7 +70,7 @@ export const GlobalContactsSearch = observer(function GlobalContactsSearch() {
 
 /** "群组": the joined groups whose name holds the keyword. */
 export const GlobalGroupSearch = observer(function GlobalGroupSearch() {
-  const controller = useController();
+  const controller = useSearchController();
   const { field, onSearch, onClear } = useKeywordProtocol({
     readsCachedKeyword: true,
     index: 3,
