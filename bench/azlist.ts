@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { groupAtFixture } from '../e2e/harness/group_at_fixture';
 import { buildHarness, openHarness } from '../e2e/harness/harness';
 import { GroupMembersInfo } from '../src/base/im_records';
-import { sectionMembers } from '../src/im/widgets/azlist/azlist_model';
+import { sectionMembers } from '../src/pages/chat/views/azlist/azlist_model';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const ROUNDS = 15;

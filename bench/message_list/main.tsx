@@ -1,12 +1,12 @@
 import { render } from 'react-dom';
-import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
+import { ChatListIndexController } from '@/pages/chat/controllers/chat_list_index_controller';
 import {
   ChatListOwnerStandIn,
   generateChatMessages,
   pagerOver,
   signInViewsAs,
 } from '@/test_support/chat_list_fixtures';
-import { ChatMessageList } from '@/im/widgets/chat_message_list';
+import { ChatMessageList } from '@/pages/chat/views/chat_message_list';
 import { startScreenAdapter } from '@/utils/screen_util';
 
 /**

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { eventBus } from '@/base/event_bus';
 import { DismissChatToolBoxEvent } from '@/events/events';
-import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
-import { ChatInputBox } from '@/im/widgets/chat_input_box';
-import { ChatText } from '@/im/widgets/chat_text';
-import { ChatToolBox } from '@/im/widgets/chat_tool_box';
-import { PatternType } from '@/im/widgets/match_text_view';
+import { ChatEmojiBox } from '@/pages/chat/views/chat_emoji_box';
+import { ChatInputBox } from '@/pages/chat/views/chat_input_box';
+import { ChatText } from '@/pages/chat/views/chat_text';
+import { ChatToolBox } from '@/pages/chat/views/chat_tool_box';
+import { PatternType } from '@/pages/chat/views/match_text_view';
 import { fileStore } from '@/platform/file_store/file_store';
 import { ContentType, type Message } from '@/base/im_records';
 import { createWebSocketImSdk } from '@/platform/im_sdk/websocket_im_sdk';

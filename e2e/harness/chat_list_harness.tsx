@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
+import { ChatListIndexController } from '@/pages/chat/controllers/chat_list_index_controller';
 import { ChatListOwnerStandIn, type HistoryPager } from '@/test_support/chat_list_fixtures';
-import { ChatMessageList } from '@/im/widgets/chat_message_list';
+import { ChatMessageList } from '@/pages/chat/views/chat_message_list';
 import { singleConversationID } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { harnessImSession } from './harness_im';

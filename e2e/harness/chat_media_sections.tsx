@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { ReplaySubject } from 'rxjs';
-import { ChatFileView } from '@/im/widgets/chat_file_view';
-import { MsgStreamEv } from '@/im/widgets/chat_item_view';
+import { ChatFileView } from '@/pages/chat/views/chat_file_view';
 import {
   fileMessage,
   mergeMessage,
@@ -11,15 +10,16 @@ import {
   videoMessage,
   voiceMessage,
 } from '@/test_support/chat_media_fixtures';
-import { ChatMergeView } from '@/im/widgets/chat_merge_view';
-import { ChatPictureView } from '@/im/widgets/chat_picture_view';
-import { ChatReplyView } from '@/im/widgets/chat_reply_view';
-import { ChatVideoView } from '@/im/widgets/chat_video_view';
-import { ChatVoiceView } from '@/im/widgets/chat_voice_view';
+import { ChatMergeView } from '@/pages/chat/views/chat_merge_view';
+import { ChatPictureView } from '@/pages/chat/views/chat_picture_view';
+import { ChatReplyView } from '@/pages/chat/views/chat_reply_view';
+import { ChatVideoView } from '@/pages/chat/views/chat_video_view';
+import { ChatVoiceView } from '@/pages/chat/views/chat_voice_view';
 import { ME, revokedMessage } from '@/test_support/chat_view_fixtures';
-import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import { IMTapUtils } from '@/pages/chat/controllers/im_tap_utils';
 import { Message } from '@/base/im_records';
-import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';
+import { BubbleType, ChatBubble } from '@/pages/chat/views/chat_bubble';
+import { MsgStreamEv } from '@/pages/chat/controllers/msg_stream_ev';
 
 /**
  * The media, file, voice, quote and merged-history bubbles of the gallery. The query may name a file of the

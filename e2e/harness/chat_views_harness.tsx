@@ -8,18 +8,17 @@ import { JxHttp } from '@/http/jx_http';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { Styles } from '@/im/res/styles';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { BubbleType, ChatBubble } from '@/im/widgets/chat_bubble';
-import { ChatCardView } from '@/im/widgets/chat_card_view';
-import { ChatCustomMessageView } from '@/im/widgets/chat_custom_message_view';
-import { ChatEmojiBox } from '@/im/widgets/chat_emoji_box';
-import { ChatHintTextView } from '@/im/widgets/chat_hint_text_view';
-import { MsgStreamEv } from '@/im/widgets/chat_item_view';
-import { ChatMultipleChoiceView } from '@/im/widgets/chat_multiple_choice_view';
-import { ChatNicknameView } from '@/im/widgets/chat_nickname_view';
-import { ChatProgressView } from '@/im/widgets/chat_progress_view';
-import { ChatRevokeMessageView } from '@/im/widgets/chat_revoke_message_view';
-import { ChatText } from '@/im/widgets/chat_text';
-import { ChatTimelineView } from '@/im/widgets/chat_timeline_view';
+import { BubbleType, ChatBubble } from '@/pages/chat/views/chat_bubble';
+import { ChatCardView } from '@/pages/chat/views/chat_card_view';
+import { ChatCustomMessageView } from '@/pages/chat/views/chat_custom_message_view';
+import { ChatEmojiBox } from '@/pages/chat/views/chat_emoji_box';
+import { ChatHintTextView } from '@/pages/chat/views/chat_hint_text_view';
+import { ChatMultipleChoiceView } from '@/pages/chat/views/chat_multiple_choice_view';
+import { ChatNicknameView } from '@/pages/chat/views/chat_nickname_view';
+import { ChatProgressView } from '@/pages/chat/views/chat_progress_view';
+import { ChatRevokeMessageView } from '@/pages/chat/views/chat_revoke_message_view';
+import { ChatText } from '@/pages/chat/views/chat_text';
+import { ChatTimelineView } from '@/pages/chat/views/chat_timeline_view';
 import {
   cardMessage,
   customMessage,
@@ -29,10 +28,10 @@ import {
   revokedMessage,
 } from '@/test_support/chat_view_fixtures';
 import { pictureMessage } from '@/test_support/chat_media_fixtures';
-import { ChatPictureView } from '@/im/widgets/chat_picture_view';
+import { ChatPictureView } from '@/pages/chat/views/chat_picture_view';
 import { IMViews } from '@/im/widgets/im_views';
-import { PatternType } from '@/im/widgets/match_text_view';
-import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
+import { PatternType } from '@/pages/chat/views/match_text_view';
+import { WaterMarkBgView } from '@/pages/chat/views/water_mark_bg_view';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { settings } from '@/base/settings';
 import { JxRouters } from '@/routers';
@@ -41,6 +40,7 @@ import { IMUtils } from '@/im/utils/im_utils';
 import '@/global.css';
 import { MediaSections } from './chat_media_sections';
 import { mountHarness } from './mount_harness';
+import { MsgStreamEv } from '@/pages/chat/controllers/msg_stream_ev';
 
 /**
  * Test-only gallery of the message views, every content type and notice drawn from fixtures. Pages the views

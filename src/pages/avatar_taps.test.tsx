@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { ChatItemView } from '@/im/widgets/chat_item_row';
+import { ChatItemView } from '@/pages/chat/views/chat_item_row';
 import { ChatRowTaps } from '@/test_support/chat_row_taps';
 import { signInViewsAs } from '@/test_support/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/base/im_records';
@@ -137,7 +137,9 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
 
 describe('a tap on the avatar of a row', () => {
   // The picker page and the card bubble load on first use.
-  beforeAll(() => Promise.all([import('@/pages/chat/group_at_page'), import('@/im/widgets/chat_card_view')]));
+  beforeAll(() =>
+    Promise.all([import('@/pages/chat/group_at_page'), import('@/pages/chat/views/chat_card_view')]),
+  );
   beforeEach(() => {
     vi.useFakeTimers();
     signInViewsAs(ME);

@@ -3,9 +3,8 @@ import { IMUtils } from '@/im/utils/im_utils';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
-import type { RowKey } from '@/im/widgets/chat_item_row';
-import type { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
-import type { ChatListOwner } from '@/im/widgets/chat_message_list';
+import type { ChatListIndexController } from '@/pages/chat/controllers/chat_list_index_controller';
+import type { ChatListOwner, RowKey } from '@/pages/chat/controllers/chat_list_owner';
 
 /** The views take `me` for the signed-in messaging user; only the user id is there. */
 export function signInViewsAs(me: string | null): void {

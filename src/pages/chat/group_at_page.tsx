@@ -9,11 +9,11 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { JxSearch } from '@/widgets/jx_search';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { AzListCursor } from '@/im/widgets/azlist/azlist_cursor';
-import { AzListIndexBar } from '@/im/widgets/azlist/azlist_index_bar';
-import { AzSectionList, type AzSectionListHandle } from '@/im/widgets/azlist/azlist_section_list';
-import { GroupAtPageState } from '@/im/widgets/azlist/group_at_page_state';
-import styles from '@/im/widgets/azlist/azlist.module.css';
+import { AzListCursor } from '@/pages/chat/views/azlist/azlist_cursor';
+import { AzListIndexBar } from '@/pages/chat/views/azlist/azlist_index_bar';
+import { AzSectionList, type AzSectionListHandle } from '@/pages/chat/views/azlist/azlist_section_list';
+import { GroupAtPageState } from '@/pages/chat/views/azlist/group_at_page_state';
+import styles from '@/pages/chat/views/azlist/azlist.module.css';
 
 export interface GroupAtPageProps {
   groupMembers: GroupMembersInfo[];

@@ -18,8 +18,7 @@ import { IMController } from '@/im/controllers/im_controller';
 import { MessageExt } from '@/im/extension/message_ext';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
 import { IMUtils, IntervalDo } from '@/im/utils/im_utils';
-import { MsgStreamEv } from '@/im/widgets/chat_item_view';
-import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import { IMTapUtils } from '@/pages/chat/controllers/im_tap_utils';
 import type { UserFullInfo } from '@/models/im/user_full_info';
 import {
   ContentType,
@@ -49,6 +48,7 @@ import { copyOf, idOf, logMessage } from './chat_records';
 import { ChatSender } from './chat_sender';
 import { messageShowTime } from './message_show_time';
 import type { TransmitOutcome } from './transmit_sender';
+import { MsgStreamEv } from './msg_stream_ev';
 
 /** Group notifications the service builds that a chat never shows. */
 const EXCLUDED_TYPES: readonly number[] = [1519, ContentType.groupInfoSetName];

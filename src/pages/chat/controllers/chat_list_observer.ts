@@ -1,11 +1,10 @@
 import type { Observable } from 'rxjs';
-import type { RowKey } from '@/im/widgets/chat_item_row';
-import type { MsgStreamEv } from '@/im/widgets/chat_item_view';
-import { ChatListIndexController } from '@/im/widgets/chat_list_index_controller';
-import type { ChatListOwner } from '@/im/widgets/chat_message_list';
+import { ChatListIndexController } from '@/pages/chat/controllers/chat_list_index_controller';
 import type { Message } from '@/base/im_records';
 import type { ChatController } from './chat_controller';
 import { ChatTimeMarks } from './chat_time_marks';
+import type { ChatListOwner, RowKey } from './chat_list_owner';
+import type { MsgStreamEv } from './msg_stream_ev';
 
 /**
  * The message list as its controller sees it: whether it stands at its newest end, and the jumps it makes

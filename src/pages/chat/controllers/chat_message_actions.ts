@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 import { IMSetQuoteMsgEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { MessageExt } from '@/im/extension/message_ext';
-import type { RowKey } from '@/im/widgets/chat_item_row';
 import { REVOKE_WINDOW_MS } from '@/platform/im_sdk/im_protocol';
 import { ContentType, type ConversationInfo, type Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -12,6 +11,7 @@ import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { ScreenUtil } from '@/utils/screen_util';
+import type { RowKey } from './chat_list_owner';
 
 /** One entry of the long-press menu. */
 export interface ChatMenuItem {

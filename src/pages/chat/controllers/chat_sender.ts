@@ -4,7 +4,6 @@ import { DismissChatToolBoxEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { logFailure } from '@/im/controllers/im_callback';
 import { IMUtils } from '@/im/utils/im_utils';
-import { MsgStreamEv } from '@/im/widgets/chat_item_view';
 import { ConversationEx } from '@/models/im/conversation_ex';
 import { AtUserInfo, ContentType, MessageStatus, type Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -14,6 +13,7 @@ import type { TextEditingController } from '@/widgets/text_editing_controller';
 import type { ChatHistory } from './chat_history';
 import type { ChatMentions } from './chat_mentions';
 import { copyOf, idOf, logMessage } from './chat_records';
+import { MsgStreamEv } from './msg_stream_ev';
 
 const CLEARS_INPUT: readonly number[] = [ContentType.text, ContentType.atText, ContentType.quote];
 

@@ -1,12 +1,12 @@
 import { stringifyJson } from '@/base/json_text';
 import { IMController } from '@/im/controllers/im_controller';
-import type { ChatListOwner } from '@/im/widgets/chat_message_list';
-import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import { IMTapUtils } from '@/pages/chat/controllers/im_tap_utils';
 import { ContentType, type Message } from '@/base/im_records';
 import { isDevelopmentBuild } from '@/base/settings';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { messageShowTime } from './message_show_time';
+import type { ChatListOwner } from './chat_list_owner';
 
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Styles } from '@/im/res/styles';
-import { ChatInputBox } from '@/im/widgets/chat_input_box';
-import { ChatMessageList } from '@/im/widgets/chat_message_list';
-import { WaterMarkBgView } from '@/im/widgets/water_mark_bg_view';
+import { ChatInputBox } from '@/pages/chat/views/chat_input_box';
+import { ChatMessageList } from '@/pages/chat/views/chat_message_list';
+import { WaterMarkBgView } from '@/pages/chat/views/water_mark_bg_view';
 import { lazyView } from '@/widgets/lazy_view';
 import { h, sp, w } from '@/widgets/units';
 import type { ChatController } from '../controllers/chat_controller';
@@ -12,15 +12,15 @@ import type { ChatController } from '../controllers/chat_controller';
 // frame, of its own size, so nothing beside it moves.
 const panelFrame = () => <div style={{ height: h(210), background: Styles.c_F0F2F6 }} />;
 const ChatToolBox = lazyView(
-  () => import('@/im/widgets/chat_tool_box').then((m) => m.ChatToolBox),
+  () => import('@/pages/chat/views/chat_tool_box').then((m) => m.ChatToolBox),
   panelFrame,
 );
 const ChatEmojiBox = lazyView(
-  () => import('@/im/widgets/chat_emoji_box').then((m) => m.ChatEmojiBox),
+  () => import('@/pages/chat/views/chat_emoji_box').then((m) => m.ChatEmojiBox),
   panelFrame,
 );
 const ChatMultipleChoiceView = lazyView(
-  () => import('@/im/widgets/chat_multiple_choice_view').then((m) => m.ChatMultipleChoiceView),
+  () => import('@/pages/chat/views/chat_multiple_choice_view').then((m) => m.ChatMultipleChoiceView),
   () => <div style={{ height: `calc(${h(46)} + ${w(50)} + ${sp(12)} * 1.5)`, background: '#F9F9FB' }} />,
 );
 

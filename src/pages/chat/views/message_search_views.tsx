@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { IMTapUtils } from '@/im/widgets/im_tap_utils';
+import { IMTapUtils } from '@/pages/chat/controllers/im_tap_utils';
 import { FileSearchItemController } from '../controllers/file_search_item_controller';
 import {
   FileSearchController,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatFileViewState } from '@/im/widgets/chat_file_view_state';
+import { ChatFileViewState } from '@/pages/chat/views/chat_file_view_state';
 import { FileOpener } from '@/platform/file_opener/file_opener';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { setFileStore } from '@/platform/file_store/file_store';

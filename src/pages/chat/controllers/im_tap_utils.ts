@@ -1,7 +1,7 @@
 import { ContentType, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
-import { withPreview } from './preview/with_preview';
+import { withPreview } from '@/im/widgets/preview/with_preview';
 
 const isAsset = (message: Message): boolean =>
   message.contentType === ContentType.picture || message.contentType === ContentType.video;

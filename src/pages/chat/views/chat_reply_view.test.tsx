@@ -16,7 +16,7 @@ import {
 } from '@/test_support/chat_media_fixtures';
 import { ChatMergeView, mergeSummary } from './chat_merge_view';
 import { ChatReplyView, quoteBoxOf, rewriteMentions } from './chat_reply_view';
-import { IMTapUtils } from './im_tap_utils';
+import { IMTapUtils } from '../controllers/im_tap_utils';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
 

@@ -9,7 +9,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { useChatRowPress } from './chat_item_row';
-import { listTarget, type ChatListIndexController } from './chat_list_index_controller';
+import { listTarget, type ChatListIndexController } from '../controllers/chat_list_index_controller';
 import { ChatListViewState, END_SLOP_PX } from './chat_list_view_state';
 import { RowBlink, RowBlinkContext } from './chat_row_blink';
 import { TouchCloseSoftKeyboard } from './touch_close_keyboard';

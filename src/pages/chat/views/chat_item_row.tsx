@@ -9,10 +9,10 @@ import { ContentType, MessageStatus, type Message } from '@/base/im_records';
 import { usePressGestures } from '@/widgets/press_gestures';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { w } from '@/widgets/units';
-import { AvatarView } from './avatar_view';
+import { AvatarView } from '@/im/widgets/avatar_view';
 import { BubbleType, ChatBubble } from './chat_bubble';
 import { ChatHintTextView } from './chat_hint_text_view';
-import { maxWidth, type MsgStreamEv } from './chat_item_view';
+import { maxWidth } from './chat_item_view';
 import {
   ChatCardView,
   ChatCustomMessageView,
@@ -29,11 +29,10 @@ import { RowBlinkContext } from './chat_row_blink';
 import { ChatText } from './chat_text';
 import { ChatTimelineView } from './chat_timeline_view';
 import type { MatchPattern } from './match_text_view';
-import imViews from './im_views.module.css';
+import imViews from '@/im/widgets/im_views.module.css';
 import styles from './chat_item_row.module.css';
-
-/** The row's element, by which the page finds it on screen (the message menu stands beside it). */
-export type RowKey = RefObject<HTMLDivElement | null>;
+import type { RowKey } from '../controllers/chat_list_owner';
+import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 export interface ChatItemViewProps {
   message: Message;

@@ -1,6 +1,6 @@
 import { observable, type ObservableMap } from 'mobx';
 import type { Observable } from 'rxjs';
-import type { MsgStreamEv } from './chat_item_view';
+import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 /**
  * The latest upload percentage of every message of one progress stream. The stream itself replays only its

@@ -1,53 +1,16 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Observable } from 'rxjs';
 import type { Message } from '@/base/im_records';
 import { nextTask } from '@/platform/timing/next_task';
 import { JxRouters } from '@/routers';
-import { useChatItemRow, type RowKey } from './chat_item_row';
-import type { MsgStreamEv } from './chat_item_view';
-import { ChatListIndexController } from './chat_list_index_controller';
+import { useChatItemRow } from './chat_item_row';
+import { ChatListIndexController } from '../controllers/chat_list_index_controller';
 import { ChatListView } from './chat_list_view';
 import { MessageWindow } from './chat_message_window';
 import { estimateRowHeight } from './chat_row_estimate';
 import { PatternType, type MatchPattern } from './match_text_view';
-
-/** What the message list and its rows read of the open chat's controller. */
-export interface ChatListOwner {
-  /** Oldest first. */
-  readonly messageList: readonly Message[];
-  readonly isGroupChat: boolean;
-  /** Messages arrived while the list stood away from its newest end. */
-  readonly showNewMessageTip: boolean;
-  readonly hasAtMessage: boolean;
-  /** The unread banner's count. */
-  readonly unreadCount: number;
-  readonly multiSelectMode: boolean;
-  /** The multi-select list. */
-  readonly transmitMessageList: readonly Message[];
-  /** The signed-in messaging user's nickname and face. */
-  readonly ownName: string | null;
-  readonly ownFaceUrl: string | null;
-  /** Upload percentages by client message id. */
-  readonly progressEvents?: Observable<MsgStreamEv<number>>;
-  /** In a group: every loaded member's id to its name, the user's own to "你". */
-  readonly mentionNames: ReadonlyMap<string, string>;
-  onScrollToBottomLoad(): Promise<boolean>;
-  onScrollToTop(): void;
-  readUnReadMsg(): void;
-  onSeeUnReadMessage(): void;
-  onSeeAtMessage(): void;
-  parseClickEvent(message: Message): void;
-  onLongPressItemView(message: Message, rowKey: RowKey): void;
-  failedResend(message: Message): void;
-  onTapLeftAvatar(message: Message): void;
-  onTapRightAvatar(): void;
-  getShowTime(message: Message): string | null;
-  getNewestNickname(message: Message): string | null;
-  getNewestFaceURL(message: Message): string | null;
-  getAtMapping(message: Message): ReadonlyMap<string, string>;
-}
+import type { ChatListOwner } from '../controllers/chat_list_owner';
 
 const URL_PATTERN: MatchPattern = {
   type: PatternType.url,

@@ -13,8 +13,8 @@ import type { Message } from '@/base/im_records';
 import { DownloadManager } from '@/utils/download_manager';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
-import type { MsgStreamEv } from './chat_item_view';
 import { uploadProgressOf } from './upload_progress';
+import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 const INVALID_FILE_TOAST = '文件已失效！';
 

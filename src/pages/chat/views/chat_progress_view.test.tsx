@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/preact';
 import { ReplaySubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { MsgStreamEv } from './chat_item_view';
 import { ChatProgressView } from './chat_progress_view';
+import { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 const ring = (events: ReplaySubject<MsgStreamEv<number>>, msgId: string) =>
   render(<ChatProgressView isOwn width={120} height={90} msgId={msgId} progressEvents={events} />).container;

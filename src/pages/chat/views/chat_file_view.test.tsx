@@ -10,7 +10,6 @@ import { DownloadManager } from '@/utils/download_manager';
 import { controlledFetch } from '@/test_support/fake_http_fetch';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { ChatFileView } from './chat_file_view';
-import { MsgStreamEv } from './chat_item_view';
 import { fileMessage } from '@/test_support/chat_media_fixtures';
 import { ME } from '@/test_support/chat_view_fixtures';
 import { tapPastAntiShake } from '@/test_support/tap';
@@ -18,6 +17,7 @@ import { settle } from '@/test_support/settle';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
+import { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 const URL_A = 'https://files.example.com/object/a/report.pdf';
 const FOLDER = 'temporary/ostrel_download';

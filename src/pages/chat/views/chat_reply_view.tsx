@@ -19,7 +19,7 @@ import { h, r, sp, w } from '@/widgets/units';
 import { BubbleType, ChatBubble } from './chat_bubble';
 import { fileExtension, VIDEO_PLAY_MARK } from './chat_item_view';
 import { ChatText } from './chat_text';
-import { IMTapUtils } from './im_tap_utils';
+import { IMTapUtils } from '../controllers/im_tap_utils';
 
 const MISSING_FILE_TOAST = '文件不存在,可能未下载';
 

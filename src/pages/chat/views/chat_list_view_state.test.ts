@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChatListIndexController, listTarget } from './chat_list_index_controller';
+import { ChatListIndexController, listTarget } from '../controllers/chat_list_index_controller';
 import {
   ChatListViewState,
   FLING_EXIT_PX_MS,

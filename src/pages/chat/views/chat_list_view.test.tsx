@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DismissChatToolBoxEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
-import { ChatListIndexController } from './chat_list_index_controller';
+import { ChatListIndexController } from '../controllers/chat_list_index_controller';
 import { ChatListView, type ChatListViewProps } from './chat_list_view';
 
 const ROW_PX = 100;

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { Observable } from 'rxjs';
 import { Styles } from '@/im/res/styles';
 import { w } from '@/widgets/units';
-import { borderRadius, type MsgStreamEv } from './chat_item_view';
+import { borderRadius } from './chat_item_view';
 import { uploadProgressOf } from './upload_progress';
+import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 export enum ProgressType {
   picture = 'picture',

@@ -7,8 +7,9 @@ import { ImageUtils } from '@/utils/image_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
-import { fileExtension, type MsgStreamEv } from './chat_item_view';
+import { fileExtension } from './chat_item_view';
 import { ChatFileViewState } from './chat_file_view_state';
+import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 export interface ChatFileViewProps {
   message: Message;

@@ -2,7 +2,7 @@ import { JxColors } from '@/defines/jx_colors';
 import { Styles } from '@/im/res/styles';
 import type { GroupMembersInfo } from '@/base/im_records';
 import { JxCheckBox } from '@/widgets/jx_check';
-import { AvatarView } from '../avatar_view';
+import { AvatarView } from '@/im/widgets/avatar_view';
 import styles from './azlist.module.css';
 
 export interface AzListItemViewProps {

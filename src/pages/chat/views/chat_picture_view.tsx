@@ -3,11 +3,12 @@ import type { Observable } from 'rxjs';
 import { isWebAddress } from '@/im/utils/web_address';
 import type { Message } from '@/base/im_records';
 import { withoutQuery } from '@/utils/file_names';
-import { borderRadius, type MsgStreamEv } from './chat_item_view';
-import { ChatMediaPicture } from './chat_media_picture';
+import { borderRadius } from './chat_item_view';
+import { ChatMediaPicture } from '@/im/widgets/chat_media_picture';
 import { currentMediaScreen, pictureBubbleSize, type MediaSize } from './chat_media_size';
 import { ChatProgressView, ProgressType } from './chat_progress_view';
-import { useExistingPath } from './use_existing_path';
+import { useExistingPath } from '@/im/widgets/use_existing_path';
+import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 export interface ChatMediaViewProps {
   message: Message;

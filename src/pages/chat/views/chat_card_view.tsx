@@ -1,7 +1,7 @@
 import type { Message } from '@/base/im_records';
 import { Styles } from '@/im/res/styles';
 import { h, r, sp, w } from '@/widgets/units';
-import { AvatarView } from './avatar_view';
+import { AvatarView } from '@/im/widgets/avatar_view';
 
 export interface ChatCardViewProps {
   message: Message;

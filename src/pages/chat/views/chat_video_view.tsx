@@ -5,11 +5,11 @@ import { IMUtils } from '@/im/utils/im_utils';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { h, w } from '@/widgets/units';
 import { borderRadius, VIDEO_PLAY_MARK } from './chat_item_view';
-import { ChatMediaPicture } from './chat_media_picture';
+import { ChatMediaPicture } from '@/im/widgets/chat_media_picture';
 import { currentMediaScreen, videoBubbleSize } from './chat_media_size';
 import { ChatMediaProgress, type ChatMediaViewProps } from './chat_picture_view';
 import { ProgressType } from './chat_progress_view';
-import { useExistingPath } from './use_existing_path';
+import { useExistingPath } from '@/im/widgets/use_existing_path';
 
 /** The first frame of a video message with the play mark, its length and one's own upload progress. */
 export function ChatVideoView(props: ChatMediaViewProps) {
