@@ -302,6 +302,22 @@ export interface RecordClass<S extends Schema, B extends object = object> {
 /** Passed to a record's constructor by `fromJson`: the fields are decoded into the instance, not initialised. */
 const DECODING: unique symbol = Symbol('decoding');
 
+/** How one field of a record reads its value; `self` is the record class being decoded. */
+export type FieldDecoder = (value: JsonValue | undefined, self: RecordCodec<unknown>) => unknown;
+
+/**
+ * A class generated from one record's schema (see `record_fields_source.ts`) whose constructor sets every
+ * field by name, in schema order: `this.a = read[0](map.a, self)`. The engine then gives its instances one
+ * fixed shape with the fields in the object itself, which a loop over the field names cannot (past a dozen
+ * keys it keeps such an object as a dictionary), and copying a blank record and setting its class costs
+ * about half a member list's decoding.
+ */
+export type FieldsClass = new (
+  map: JsonObject,
+  read: readonly FieldDecoder[],
+  self: RecordCodec<unknown>,
+) => object;
+
 /**
  * A record class over `Base` (no base for list items and nested records; `BaseResponse` for replies,
  * through `reply`). The constructor takes any subset of the fields; the rest start empty.
@@ -310,18 +326,58 @@ export function recordOver<S extends Schema, B extends object>(
   Base: AnyConstructor<B>,
   schema: S,
 ): RecordClass<S, B> {
+  return recordClass(Base, schema, null);
+}
+
+/** `recordOver`; `Fields`, a class generated from the schema, takes the place of the base `NoBase`. */
+function recordClass<S extends Schema, B extends object>(
+  Base: AnyConstructor<B>,
+  schema: S,
+  Fields: FieldsClass | null,
+): RecordClass<S, B> {
   // Compiled once per record: field names, server keys and decoders side by side, in schema order.
   const names = Object.keys(schema);
   const keys = names.map((name) => schema[name].key ?? name);
-  const decoders = names.map((name) => (schema[name] as FieldKind<unknown>).decode);
+  const decoders: FieldDecoder[] = names.map((name) => (schema[name] as FieldKind<unknown>).decode);
+  // What a record made from given values holds: the given value, else the field's start.
+  const starts: FieldDecoder[] = names.map((name) => {
+    const initial = (schema[name] as FieldKind<unknown>).initial;
+    return (value, self) => (value !== undefined ? value : initial(self));
+  });
   // Every field in place, in schema order: a record without a base starts as a copy of it (below).
   const blank: { [key: string]: unknown } = Object.fromEntries(names.map((name) => [name, null]));
   const bare = (Base as unknown) === NoBase;
 
-  abstract class SchemaRecord extends (Base as AnyConstructor) {
+  /** The given values under the server keys, as the generated fields read them. */
+  const byKey = (given: unknown): JsonObject => {
+    const init = (given ?? {}) as { [key: string]: JsonValue };
+    const out: JsonObject = {};
+    for (let i = 0; i < names.length; i++) out[keys[i]] = init[names[i]];
+    return out;
+  };
+
+  /** The first field the decoders refuse, as the error under its key; `error` when none does. */
+  const located = (map: JsonObject, self: RecordCodec<unknown>, error: unknown): unknown => {
+    for (let i = 0; i < names.length; i++) {
+      try {
+        decoders[i](map[keys[i]], self);
+      } catch (failure) {
+        return failure instanceof DecodeError ? failure.under(keys[i]) : failure;
+      }
+    }
+    return error;
+  };
+
+  abstract class SchemaRecord extends ((Fields ?? Base) as AnyConstructor) {
     static readonly schema = schema;
 
-    constructor(given?: unknown) {
+    constructor(given?: unknown, map?: JsonObject) {
+      if (Fields !== null) {
+        const self = new.target as unknown as RecordCodec<unknown>;
+        if (given === DECODING) super(map, decoders, self);
+        else super(byKey(given), starts, self);
+        return;
+      }
       super();
       // A record without a base is a copy of the blank record, which the constructor hands back in place of
       // `this` (fields of a subclass then go onto the copy): an object given its keys one by one is kept by
@@ -341,10 +397,17 @@ export function recordOver<S extends Schema, B extends object>(
     }
 
     static fromJson(
-      this: RecordCodec<unknown> & (new (init: unknown) => unknown),
+      this: RecordCodec<unknown> & (new (init: unknown, map?: JsonObject) => unknown),
       map: JsonValue | undefined,
     ): unknown {
       if (!isJsonObject(map)) throw wrongKind('object', map);
+      if (Fields !== null) {
+        try {
+          return new this(DECODING, map);
+        } catch (error) {
+          throw located(map, this, error);
+        }
+      }
       const made = new this(DECODING) as { [key: string]: unknown };
       // One guard for the whole record; the index says which key failed.
       let i = 0;
@@ -374,7 +437,10 @@ export function recordOver<S extends Schema, B extends object>(
 
 class NoBase {}
 
-/** A record without a base class: list items, nested records, small records. */
-export function record<S extends Schema>(schema: S): RecordClass<S> {
-  return recordOver(NoBase, schema);
+/**
+ * A record without a base class: list items, nested records, small records. A record decoded by the
+ * thousand takes the fields class generated from its schema.
+ */
+export function record<S extends Schema>(schema: S, Fields: FieldsClass | null = null): RecordClass<S> {
+  return recordClass(NoBase, schema, Fields);
 }
