@@ -5,26 +5,20 @@ import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import type { Period } from '@/models/schedule/period';
 import {
-  applyPeriod,
   BAD_RATE,
   openQuestForm,
-  pickedPeople,
   pickFormState,
-  picksOf,
   questAddValues,
   questFormProblem,
   typeFormRate,
 } from './controllers/quest_form';
 import type { QuestController } from './controllers/quest_controller';
-import { labelsOf } from './controllers/quest_tags';
 import { useQuestController } from './controllers/use_quest_controller';
-import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import {
   QuestRemarkRow,
   QuestSection,
@@ -48,27 +42,8 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
   const config = bean?.taskConfig ?? null;
   const rebuild = () => controller.updateView();
 
-  const pickManagers = () =>
-    void JxRouters.push('app/chat/select/member', {
-      onSelect: (picked) => {
-        if (bean === null) return;
-        bean.taskManagerUsers = pickedPeople(picked).map((p) => TaskManagerUser.of(p));
-        rebuild();
-      },
-      shareCard: true,
-      pageTitle: '请选择',
-    });
-  const pickMembers = () =>
-    void JxRouters.push('app/chat/select/member', {
-      onSelect: (picked) => {
-        if (bean === null) return;
-        bean.taskJoinUsers = pickedPeople(picked).map((p) => TaskJoinUser.of(p));
-        rebuild();
-      },
-      selectMemberList: picksOf(bean?.taskJoinUsers ?? []),
-      shareCard: true,
-      pageTitle: '请选择',
-    });
+  const pickManagers = () => controller.openManagersPicker();
+  const pickMembers = () => controller.openMembersPicker();
   const typeRate = (text: string) => {
     if (bean === null) return;
     if (typeFormRate(bean, text)) rebuild();
@@ -93,25 +68,8 @@ const Form = observer(function Form({ controller, remark }: FormProps) {
       config[key] = code;
       rebuild();
     });
-  const pickRepeat = () =>
-    void JxRouters.push('app/schedule/ScheduleOrganizerPage', {
-      onChange: (rule) => {
-        applyPeriod(controller, rule as Period);
-        rebuild();
-      },
-      periodBean: controller.periodBean ?? undefined,
-    });
-  const pickLabels = () =>
-    void JxRouters.push('app/quest/questTagPage', {
-      tagList: controller.allTagList,
-      selectList: bean?.taskLabelList,
-      onChange: (selected, all) => {
-        if (bean === null) return;
-        bean.taskLabelList = labelsOf(selected);
-        controller.allTagList = labelsOf(all);
-        rebuild();
-      },
-    });
+  const pickRepeat = () => controller.openRepeatRule();
+  const pickLabels = () => controller.openTagPicker();
 
   return (
     <>

@@ -1,7 +1,7 @@
 import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { QuestController } from './controllers/quest_controller';
 import { tagFromForm } from './controllers/quest_tags';
@@ -19,8 +19,7 @@ export default observer(function QuestAddTagPage({ onChange }: RouteProps<'app/q
       Ui.messageDialog(label);
       return;
     }
-    void JxRouters.pop();
-    onChange(label);
+    controller.backThen(() => onChange(label));
   };
   return (
     <QuestTagForm
@@ -30,7 +29,7 @@ export default observer(function QuestAddTagPage({ onChange }: RouteProps<'app/q
       chosen={controller.tagColorIndex}
       onChoose={(index) => (controller.tagColorIndex = index)}
       weak="取消"
-      onWeak={() => void JxRouters.pop()}
+      onWeak={controller.back}
       onDone={done}
     />
   );

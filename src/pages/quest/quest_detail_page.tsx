@@ -5,7 +5,7 @@ import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { TextUtils } from '@/base/text_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
@@ -14,19 +14,10 @@ import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { w } from '@/widgets/units';
 import type { QuestController } from './controllers/quest_controller';
-import {
-  BAD_RATE,
-  pickDetailState,
-  pickedPeople,
-  picksOf,
-  reminderConfigOf,
-  typeDetailRate,
-} from './controllers/quest_form';
-import { labelsOf } from './controllers/quest_tags';
+import { BAD_RATE, pickDetailState, reminderConfigOf, typeDetailRate } from './controllers/quest_form';
 import { useQuestController } from './controllers/use_quest_controller';
 import { codeText } from '@/models/common/code_texts';
 import { priorityText } from '@/models/quest/task_codes';
-import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
 import { TaskTrendsList } from './views/task_trends_list';
 import {
   QuestRemarkRow,
@@ -60,19 +51,7 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
   const rebuild = () => controller.updateView();
   const tap = (action: () => void) => whenEditable(controller, action);
 
-  const pickPeople = (kind: 'taskManagerUsers' | 'taskJoinUsers') =>
-    void JxRouters.push('app/chat/select/member', {
-      onSelect: (picked) => {
-        if (detail === null) return;
-        const people = pickedPeople(picked);
-        if (kind === 'taskManagerUsers') detail.taskManagerUsers = people.map((p) => TaskManagerUser.of(p));
-        else detail.taskJoinUsers = people.map((p) => TaskJoinUser.of(p));
-        rebuild();
-      },
-      selectMemberList: picksOf(detail?.[kind] ?? []),
-      pageTitle: '请选择',
-      shareCard: true,
-    });
+  const pickPeople = (kind: 'taskManagerUsers' | 'taskJoinUsers') => controller.openDetailPeoplePicker(kind);
   const typeRate = (text: string) => {
     if (detail === null) return;
     if (typeDetailRate(detail, text)) rebuild();
@@ -98,16 +77,7 @@ const DetailForm = observer(function DetailForm({ controller, remark }: Fields) 
       reminderConfigOf(detail)[key] = code;
       rebuild();
     });
-  const pickLabels = () =>
-    void JxRouters.push('app/quest/questTagPage', {
-      onChange: (selected) => {
-        if (detail === null) return;
-        detail.taskLabelList = [...labelsOf(selected)];
-        rebuild();
-      },
-      selectList: detail?.taskLabelList ?? [],
-      tagList: controller.detailTagList,
-    });
+  const pickLabels = () => controller.openDetailTagPicker();
 
   return (
     <>
@@ -287,27 +257,9 @@ const BottomBar = observer(function BottomBar({ controller, taskId, title, remar
       <div className={styles.bottomItems}>
         {rights.delete && <BottomItem label="删除" picture="ic_quest_delete" danger onTap={remove} />}
         {rights.urge && (
-          <BottomItem
-            label="催办"
-            picture="ic_quest_urge"
-            onTap={() =>
-              void JxRouters.push('app/quest/questUrgePage', {
-                taskId,
-                taskJoinUsers: detail?.taskJoinUsers ?? [],
-              })
-            }
-          />
+          <BottomItem label="催办" picture="ic_quest_urge" onTap={() => controller.openUrge(taskId)} />
         )}
-        <BottomItem
-          label="回复"
-          picture="ic_quest_reply"
-          onTap={() =>
-            void JxRouters.push('app/quest/questReceiptPage', {
-              taskId,
-              onSuccess: () => void controller.queryTaskTrendsDetail(taskId),
-            })
-          }
-        />
+        <BottomItem label="回复" picture="ic_quest_reply" onTap={() => controller.openReceipt(taskId)} />
       </div>
       {rights.save && (
         <JxBaseButton text="保存" width={w(175)} height={40} enable={detail !== null} onTap={save} />

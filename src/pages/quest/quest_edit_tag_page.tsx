@@ -2,7 +2,7 @@ import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { QuestController } from './controllers/quest_controller';
@@ -38,13 +38,9 @@ export default observer(function QuestEditTagPage({
       Ui.messageDialog(edited);
       return;
     }
-    void JxRouters.pop();
-    onChange(edited);
+    controller.backThen(() => onChange(edited));
   };
-  const remove = () => {
-    void JxRouters.pop();
-    onDelete(taskLabelList);
-  };
+  const remove = () => controller.backThen(() => onDelete(taskLabelList));
   return (
     <QuestTagForm
       route="app/quest/questEditTagPage"

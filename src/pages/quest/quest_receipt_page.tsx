@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
-import { Ui } from '@/utils/ui_port';
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { QuestReceiptController } from './controllers/quest_receipt_controller';
 import styles from './quest_receipt_page.module.css';
@@ -16,18 +15,7 @@ export default observer(function QuestReceiptPage({
 }: RouteProps<'app/quest/questReceiptPage'>) {
   const controller = usePageController(QuestReceiptController, () => new QuestReceiptController());
   useJxBaseState();
-  const reply = () => {
-    const problem = controller.problem;
-    if (problem !== null) {
-      Ui.toast(problem);
-      return;
-    }
-    const done = () => {
-      onSuccess?.();
-      if (!controller.isClosed) void JxRouters.pop();
-    };
-    void controller.addTaskTrends(taskId, controller.attachmentList, done, controller.replyContent);
-  };
+  const reply = () => controller.reply(taskId, onSuccess);
   return (
     <div className={styles.page} data-page="app/quest/questReceiptPage">
       <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>回执</span>} />

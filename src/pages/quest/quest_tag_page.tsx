@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
-import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
@@ -12,41 +11,19 @@ import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch } from '@/widgets/jx_search';
 import { w } from '@/widgets/units';
 import type { QuestController } from './controllers/quest_controller';
-import {
-  addTag,
-  deleteTag,
-  isTagSelected,
-  labelColor,
-  NO_TAG_PICKED,
-  openTagPicker,
-  replaceTag,
-  TAG_EXISTS,
-  toggleTag,
-} from './controllers/quest_tags';
+import { isTagSelected, labelColor, openTagPicker, toggleTag } from './controllers/quest_tags';
 import { useTagPickerController } from './controllers/use_quest_controller';
-import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
 import { TagBottomBar } from './views/tag_views';
 import styles from './quest_tag_pages.module.css';
-
-const asLabel = (value: unknown): TaskLabelListBean | null =>
-  value instanceof TaskLabelListBean ? value : null;
 
 const TagList = observer(function TagList({ controller }: { controller: QuestController }) {
   controller.watch();
   const labels = controller.allTagList;
   if (labels.length === 0) return <EmptyDataWidget text="暂无数据" />;
   const edit = (index: number) => {
-    const label = labels[index];
-    if (label === undefined) return;
+    if (labels[index] === undefined) return;
     loggerInfo('AntiShakeGestureDetector questEditTagPage');
-    void JxRouters.push('app/quest/questEditTagPage', {
-      taskLabelList: label,
-      onChange: (edited) => {
-        const next = asLabel(edited);
-        if (next !== null) replaceTag(controller, index, next);
-      },
-      onDelete: () => deleteTag(controller, index),
-    });
+    controller.openTagEditor(index);
   };
   return (
     <div className={styles.list}>
@@ -88,22 +65,6 @@ export default function QuestTagPage({
   useJxBaseState();
   useState(() => openTagPicker(controller, tagList ?? [], selectList ?? []));
 
-  const create = () =>
-    void JxRouters.push('app/quest/questAddTagPage', {
-      onChange: (made) => {
-        const label = asLabel(made);
-        if (label !== null && !addTag(controller, label)) Ui.toast(TAG_EXISTS);
-      },
-    });
-  const done = () => {
-    if (controller.selectTagList.length === 0) {
-      Ui.messageDialog(NO_TAG_PICKED);
-      return;
-    }
-    onChange?.(controller.selectTagList, controller.allTagList);
-    void JxRouters.pop();
-  };
-
   return (
     <div className={styles.page} data-page="app/quest/questTagPage">
       <ZQAppBar
@@ -111,7 +72,12 @@ export default function QuestTagPage({
         centerTitle
         title={<span className={styles.title}>标签</span>}
         actions={[
-          <AntiShakeGestureDetector key="new" className={styles.action} role="button" onTap={create}>
+          <AntiShakeGestureDetector
+            key="new"
+            className={styles.action}
+            role="button"
+            onTap={controller.openNewTag}
+          >
             新建标签
           </AntiShakeGestureDetector>,
         ]}
@@ -124,7 +90,7 @@ export default function QuestTagPage({
       <div className={styles.body}>
         <TagList controller={controller} />
       </div>
-      <TagBottomBar weak="取消" onWeak={() => void JxRouters.pop()} onDone={done} />
+      <TagBottomBar weak="取消" onWeak={controller.back} onDone={() => controller.confirmTags(onChange)} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
 import { SelectMemberListPop } from '@/pages/chat/views/member_pick_views';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -78,13 +78,7 @@ export default function QuestUrgePage({ taskId, taskJoinUsers }: RouteProps<'app
         centerTitle
         title={<span className={styles.title}>催办</span>}
         actions={[
-          <AppBarIconAction
-            key="close"
-            label="关闭"
-            picture="ic_close"
-            size={20}
-            onTap={() => void JxRouters.pop()}
-          />,
+          <AppBarIconAction key="close" label="关闭" picture="ic_close" size={20} onTap={controller.back} />,
         ]}
       />
       <div className={styles.body}>

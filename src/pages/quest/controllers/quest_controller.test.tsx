@@ -55,7 +55,7 @@ afterAll(async () => {
 let ui: RecordingUiPort;
 const pop = vi.fn(async () => {});
 /** A controller over the stand-in, whose page closes through `pop`. */
-const questController = () => new QuestController(NetWorkController, { pop });
+const questController = () => new QuestController(NetWorkController, { push: vi.fn(), pop });
 
 beforeEach(() => {
   render(<OverlayHostView />);

@@ -19,8 +19,8 @@ import {
   TASK_PRIORITIES,
   TASK_REMINDERS,
 } from '@/models/quest/task_codes';
-import { TaskJoinUser, type TaskManagerUser } from '@/models/quest/task_join_user';
-import type { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
+import { TaskJoinUser, TaskManagerUser } from '@/models/quest/task_join_user';
+import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
 import type { TaskTrendsDataResponse } from '@/models/quest/task_trends_data_response';
 import type { TaskType, TaskTypeBean } from '@/models/quest/task_type_bean';
 import { taskRightsOf, type TaskRights, type UserPermissionBean } from '@/models/quest/user_permission_bean';
@@ -30,6 +30,8 @@ import { readCachedUser } from '@/utils/cached_user';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
+import { applyPeriod, pickedPeople, picksOf } from './quest_form';
+import { addTag, deleteTag, labelsOf, NO_TAG_PICKED, replaceTag, TAG_EXISTS } from './quest_tags';
 
 /** The text of one field of the detail page. */
 type Field = Pick<TextEditingController, 'setText'>;
@@ -43,6 +45,9 @@ function namesOf(people: readonly (TaskJoinUser | TaskManagerUser)[] | null | un
   }
   return text;
 }
+
+const asLabel = (value: unknown): TaskLabelListBean | null =>
+  value instanceof TaskLabelListBean ? value : null;
 
 const labelNames = (labels: readonly TaskLabelListBean[]): string =>
   labels.map((label) => label.taskLabelName).join(',');
@@ -94,7 +99,7 @@ export class QuestController {
 
   constructor(
     private readonly _api: QuestApi = NetWorkController,
-    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pop'> = JxRouters,
   ) {
     const ref = observableRef;
     makeAutoObservable<this, '_closed' | '_named' | '_api' | '_nav'>(
@@ -141,6 +146,154 @@ export class QuestController {
 
   onClose(): void {
     this._closed = true;
+  }
+
+  // The pages the task pages open.
+
+  back(): void {
+    void this._nav.pop();
+  }
+
+  /** Closes the page, then hands over what it made. */
+  backThen(handOver: () => void): void {
+    void this._nav.pop();
+    handOver();
+  }
+
+  /** The new task's people in charge; the picker starts with nobody picked. */
+  openManagersPicker(): void {
+    const bean = this.questAddBean;
+    void this._nav.push('app/chat/select/member', {
+      onSelect: (picked) => {
+        if (bean === null) return;
+        bean.taskManagerUsers = pickedPeople(picked).map((p) => TaskManagerUser.of(p));
+        this.updateView();
+      },
+      shareCard: true,
+      pageTitle: '请选择',
+    });
+  }
+
+  /** The new task's participants, starting from those already on the form. */
+  openMembersPicker(): void {
+    const bean = this.questAddBean;
+    void this._nav.push('app/chat/select/member', {
+      onSelect: (picked) => {
+        if (bean === null) return;
+        bean.taskJoinUsers = pickedPeople(picked).map((p) => TaskJoinUser.of(p));
+        this.updateView();
+      },
+      selectMemberList: picksOf(bean?.taskJoinUsers ?? []),
+      shareCard: true,
+      pageTitle: '请选择',
+    });
+  }
+
+  /** The new task's repeat rule. */
+  openRepeatRule(): void {
+    void this._nav.push('app/schedule/ScheduleOrganizerPage', {
+      onChange: (rule) => {
+        applyPeriod(this, rule as Period);
+        this.updateView();
+      },
+      periodBean: this.periodBean ?? undefined,
+    });
+  }
+
+  /** The new task's labels, among every label the picker knew or made. */
+  openTagPicker(): void {
+    const bean = this.questAddBean;
+    void this._nav.push('app/quest/questTagPage', {
+      tagList: this.allTagList,
+      selectList: bean?.taskLabelList,
+      onChange: (selected, all) => {
+        if (bean === null) return;
+        bean.taskLabelList = labelsOf(selected);
+        this.allTagList = labelsOf(all);
+        this.updateView();
+      },
+    });
+  }
+
+  /** The loaded task's people in charge or participants. */
+  openDetailPeoplePicker(kind: 'taskManagerUsers' | 'taskJoinUsers'): void {
+    const detail = this.questDetailBean;
+    void this._nav.push('app/chat/select/member', {
+      onSelect: (picked) => {
+        if (detail === null) return;
+        const people = pickedPeople(picked);
+        if (kind === 'taskManagerUsers') detail.taskManagerUsers = people.map((p) => TaskManagerUser.of(p));
+        else detail.taskJoinUsers = people.map((p) => TaskJoinUser.of(p));
+        this.updateView();
+      },
+      selectMemberList: picksOf(detail?.[kind] ?? []),
+      pageTitle: '请选择',
+      shareCard: true,
+    });
+  }
+
+  /** The loaded task's labels. */
+  openDetailTagPicker(): void {
+    const detail = this.questDetailBean;
+    void this._nav.push('app/quest/questTagPage', {
+      onChange: (selected) => {
+        if (detail === null) return;
+        detail.taskLabelList = [...labelsOf(selected)];
+        this.updateView();
+      },
+      selectList: detail?.taskLabelList ?? [],
+      tagList: this.detailTagList,
+    });
+  }
+
+  /** "催办" of the loaded task, to its participants. */
+  openUrge(taskId: string): void {
+    void this._nav.push('app/quest/questUrgePage', {
+      taskId,
+      taskJoinUsers: this.questDetailBean?.taskJoinUsers ?? [],
+    });
+  }
+
+  /** "回复": a stored reply reloads the task's trends. */
+  openReceipt(taskId: string): void {
+    void this._nav.push('app/quest/questReceiptPage', {
+      taskId,
+      onSuccess: () => void this.queryTaskTrendsDetail(taskId),
+    });
+  }
+
+  /** The label picker's "编辑标签" of the label at `index`. */
+  openTagEditor(index: number): void {
+    const label = this.allTagList[index];
+    if (label === undefined) return;
+    void this._nav.push('app/quest/questEditTagPage', {
+      taskLabelList: label,
+      onChange: (edited) => {
+        const next = asLabel(edited);
+        if (next !== null) replaceTag(this, index, next);
+      },
+      onDelete: () => deleteTag(this, index),
+    });
+  }
+
+  /** The label picker's "新建标签"; a name already there is only told. */
+  openNewTag(): void {
+    void this._nav.push('app/quest/questAddTagPage', {
+      onChange: (made) => {
+        const label = asLabel(made);
+        if (label !== null && !addTag(this, label)) Ui.toast(TAG_EXISTS);
+      },
+    });
+  }
+
+  /** The label picker's "确定": the picked and all labels go back, or it says none is picked and stays. */
+  confirmTags(onChange: ((selected: unknown[], all: unknown[]) => void) | undefined): void {
+    if (this.selectTagList.length === 0) {
+      Ui.messageDialog(NO_TAG_PICKED);
+      return;
+    }
+    onChange?.(this.selectTagList, this.allTagList);
+    void this._nav.pop();
   }
 
   // The creation form.

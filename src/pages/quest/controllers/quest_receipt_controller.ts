@@ -4,6 +4,7 @@ import type { Attachments } from '@/models/common/attachments';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
+import { JxRouters } from '@/routers';
 
 const NO_REPLY_TEXT = '请输入回复内容';
 
@@ -16,10 +17,13 @@ export class QuestReceiptController {
   attachmentList: Attachments[] = [];
   private _closed = false;
 
-  constructor(private readonly _api: QuestReceiptApi = NetWorkController) {
-    makeAutoObservable<this, '_closed' | '_api'>(
+  constructor(
+    private readonly _api: QuestReceiptApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
+    makeAutoObservable<this, '_closed' | '_api' | '_nav'>(
       this,
-      { _api: false, attachmentList: observableRef, _closed: false },
+      { _api: false, _nav: false, attachmentList: observableRef, _closed: false },
       { autoBind: true },
     );
   }
@@ -51,9 +55,21 @@ export class QuestReceiptController {
     });
   }
 
-  /** True once the page has gone: a late success then closes no other page. */
-  get isClosed(): boolean {
-    return this._closed;
+  /**
+   * "回复": says what is missing, or sends the reply; once it is stored the owner hears of it, and the page
+   * closes unless it has gone already (a late success closes no other page).
+   */
+  reply(taskId: string, onSuccess: (() => void) | undefined): void {
+    const problem = this.problem;
+    if (problem !== null) {
+      Ui.toast(problem);
+      return;
+    }
+    const done = () => {
+      onSuccess?.();
+      if (!this._closed) void this._nav.pop();
+    };
+    void this.addTaskTrends(taskId, this.attachmentList, done, this.replyContent);
   }
 
   onClose(): void {

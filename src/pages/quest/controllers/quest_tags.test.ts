@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TaskLabelListBean } from '@/models/quest/task_label_list_bean';
+import type { JxRouters, RouteProps } from '@/routers';
+import { installRecordingUiPort } from '@/test_support/ui_port';
+import { installUiPort } from '@/utils/ui_port';
 import { QuestController } from './quest_controller';
 import {
   addTag,
@@ -75,6 +78,50 @@ describe('the label picker', () => {
     expect(names(controller.allTagList)).toEqual(['例行']);
     expect(names(controller.selectTagList)).toEqual(['例行']);
     expect(controller.watch()).toBeGreaterThan(before);
+  });
+});
+
+describe('the pages the label picker opens', () => {
+  afterEach(() => installUiPort(null));
+
+  it('the edit and new-label pages answer into the list, and "确定" hands back the picks and closes', () => {
+    const ui = installRecordingUiPort();
+    const nav = { push: vi.fn<typeof JxRouters.push>().mockResolvedValue(undefined), pop: vi.fn() };
+    const controller = new QuestController(undefined, nav);
+    openTagPicker(controller, [label('二期'), label('例行')], []);
+    const opened = (at: number) =>
+      nav.push.mock.calls[at] as [string, RouteProps<'app/quest/questEditTagPage'>];
+
+    controller.openTagEditor(1);
+    const [route, params] = opened(0);
+    expect([route, params.taskLabelList]).toEqual(['app/quest/questEditTagPage', controller.allTagList[1]]);
+    params.onChange(label('三期'));
+    expect(names(controller.allTagList)).toEqual(['二期', '三期']);
+    params.onDelete(null);
+    expect(names(controller.allTagList)).toEqual(['二期']);
+    controller.openTagEditor(5);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+
+    controller.openNewTag();
+    const [addRoute, added] = nav.push.mock.calls[1] as [string, RouteProps<'app/quest/questAddTagPage'>];
+    expect(addRoute).toBe('app/quest/questAddTagPage');
+    added.onChange(label('二期'));
+    added.onChange(label('四期'));
+    expect([names(controller.allTagList), ui.shown]).toEqual([['二期', '四期'], ['toast:标签已存在']]);
+
+    const onChange = vi.fn();
+    controller.confirmTags(onChange);
+    expect([onChange.mock.calls.length, nav.pop.mock.calls.length, ui.shown.at(-1)]).toEqual([
+      0,
+      0,
+      'dialog:请选择标签!',
+    ]);
+    toggleTag(controller, controller.allTagList[1]!);
+    controller.confirmTags(onChange);
+    expect(onChange.mock.calls.map(([picked, all]) => [names(picked), names(all)])).toEqual([
+      [['四期'], ['二期', '四期']],
+    ]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -100,6 +100,10 @@ export class QuestUrgeController {
     });
   }
 
+  back(): void {
+    void this._nav.pop();
+  }
+
   onClose(): void {
     this._closed = true;
   }
