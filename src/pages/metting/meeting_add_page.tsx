@@ -1,20 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import type { SelectMemberInfo } from '@/models/common/select_member_info';
-import { RoomReq } from '@/models/meeting/meeting_create_bean';
-import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
-import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import { useJxBaseState } from '@/jx_base_state';
 import {
   JxSelectFileOrPictureItem,
   type JxSelectFileOrPictureItemHandle,
 } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
-import { loggerDebug } from '@/platform/log/logger_utils';
 import { TimeUtils } from '@/base/time_utils';
-import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
@@ -28,9 +21,6 @@ import styles from './meeting_add_page.module.css';
 
 const NAME_MAX = 100;
 const PURPOSE_MAX = 2000;
-
-/** The people a picker handed back, or the first of them. */
-const asPicks = (picked: unknown[]) => picked as SelectMemberInfo[];
 
 /** One side of the time row: its label over the time, in full. */
 function TimeSide({ label, time, onTap }: { label: string; time: string | null; onTap: () => void }) {
@@ -60,45 +50,6 @@ function MeetingAddPage() {
     const picked = await TimeUtils.selectDateTime('datetime');
     if (picked !== '') edit((b) => (b[side] = TimeUtils.getFormatDateByTimeStr(picked)));
   };
-  const openRoom = () => {
-    const { startTime, endTime } = bean;
-    if (!TimeUtils.isSameDayV1(startTime, endTime)) {
-      Ui.toast('会议不可跨天，请重新选择时间!');
-      return;
-    }
-    if (!TimeUtils.timeStrCompare(startTime, endTime)) {
-      Ui.toast('会议结束时间不能早于开始时间，请重新选择!');
-      return;
-    }
-    void JxRouters.push('app/metting/room', {
-      startTime: startTime ?? '',
-      endTime: endTime ?? '',
-      isCanSelect: true,
-      onSelectAll: (room) =>
-        edit((b) => {
-          const free = room as MeetingRoomOverallInfo;
-          b.roomName = free.roomName;
-          b.roomReq = RoomReq.ofFreeRoom(free, b);
-        }),
-      onSelectApply: (booking) =>
-        edit((b) => {
-          const own = booking as MeetingRoomApplyInfo;
-          loggerDebug(own.roomName ?? '');
-          b.roomName = own.roomName;
-          b.roomReq = RoomReq.ofApplication(own, b);
-        }),
-    });
-  };
-  const pickOne = (apply: (pick: SelectMemberInfo) => void) =>
-    void JxRouters.push('app/chat/select/member', {
-      maxNum: 1,
-      shareCard: true,
-      pageTitle: '请选择',
-      onSelect: (picked) => {
-        const [first] = asPicks(picked);
-        if (first) edit(() => apply(first));
-      },
-    });
   const submit = (send: () => Promise<void>) => {
     edit((b) => (b.attachments = attachments.current ? [...attachments.current.attachments] : null));
     void send();
@@ -136,7 +87,7 @@ function MeetingAddPage() {
             isRequired={false}
             value={bean.roomName}
             hint="请选择"
-            onTap={openRoom}
+            onTap={controller.openRoomPicker}
           />
           <div className={frame.line} />
           <ComFormClickWidget
@@ -144,11 +95,7 @@ function MeetingAddPage() {
             isRequired={false}
             value={bean.otherMeetingMode}
             hint="请手动输入"
-            onTap={() =>
-              void JxRouters.push('app/metting/add/elseWay', {
-                onInput: (text) => edit((b) => (b.otherMeetingMode = text as string)),
-              })
-            }
+            onTap={controller.openOtherMode}
           />
           <div className={frame.line} />
           <ComFormClickWidget
@@ -156,18 +103,7 @@ function MeetingAddPage() {
             isRequired
             value={bean.userNames}
             hint="请选择"
-            onTap={() =>
-              void JxRouters.push('app/chat/select/member', {
-                shareCard: true,
-                pageTitle: '请选择',
-                selectMemberList: controller.selectMemberList,
-                onSelect: (picked) => {
-                  const picks = asPicks(picked);
-                  edit((b) => b.setInternalParticipants(picks));
-                  controller.setSelectMemberList(picks);
-                },
-              })
-            }
+            onTap={controller.openInternalPicker}
           />
           <div className={frame.line} />
           <ComFormClickWidget
@@ -175,11 +111,7 @@ function MeetingAddPage() {
             isRequired={false}
             value={bean.externalConferee}
             hint="请手动输入"
-            onTap={() =>
-              void JxRouters.push('app/metting/add/outSideParticipant', {
-                onInput: (text) => edit((b) => (b.externalConferee = text as string)),
-              })
-            }
+            onTap={controller.openExternalInput}
           />
         </div>
         <div className={frame.block}>
@@ -208,7 +140,11 @@ function MeetingAddPage() {
               isRequired={false}
               value={bean.emceeName}
               hint="请选择"
-              onTap={() => pickOne((p) => ((bean.emcee = p.userId ?? ''), (bean.emceeName = p.userName)))}
+              onTap={() =>
+                controller.openOnePersonPicker(
+                  (b, p) => ((b.emcee = p.userId ?? ''), (b.emceeName = p.userName)),
+                )
+              }
             />
             <div className={frame.line} />
             <ComFormClickWidget
@@ -217,7 +153,9 @@ function MeetingAddPage() {
               value={bean.organizerName}
               hint="请选择"
               onTap={() =>
-                pickOne((p) => ((bean.organizer = p.userId ?? ''), (bean.organizerName = p.userName)))
+                controller.openOnePersonPicker(
+                  (b, p) => ((b.organizer = p.userId ?? ''), (b.organizerName = p.userName)),
+                )
               }
             />
             <div className={frame.line} />
@@ -226,23 +164,7 @@ function MeetingAddPage() {
               isRequired={false}
               value={bean.organizeDepartmentName}
               hint="请选择"
-              onTap={() =>
-                void JxRouters.push('app/contacts/organizational', {
-                  isCanSelect: true,
-                  maxNum: 1,
-                  isSelectDepartment: true,
-                  onSelectDepartment: (picked) => {
-                    const [first] = asPicks(picked as unknown[]);
-                    if (first)
-                      edit(
-                        (b) => (
-                          (b.organizeDepartmentId = first.userId),
-                          (b.organizeDepartmentName = first.userName)
-                        ),
-                      );
-                  },
-                })
-              }
+              onTap={controller.openDepartmentPicker}
             />
             <div className={frame.line} />
             <JxSelectFileOrPictureItem

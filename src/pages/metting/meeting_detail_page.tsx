@@ -4,12 +4,11 @@ import { useEffect, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { eventBus } from '@/base/event_bus';
 import { CloseSummaryEvent } from '@/events/events';
-import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { formatSpan, type ConfereeList } from '@/models/meeting/meeting_detail_bean';
 import { useJxBaseState } from '@/jx_base_state';
 import { JxSelectFileOrPictureItem } from '@/pages/associated/views/jx_select_file_or_picture_item';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
@@ -83,18 +82,8 @@ function MeetingDetailPage({ meetingId }: RouteProps<'app/metting/detail'>) {
   const external = bean?.externalConferee ?? '无';
 
   const run: Record<DetailAction, () => void> = {
-    邀请: () =>
-      void JxRouters.push('app/chat/select/member', {
-        pageTitle: '请选择',
-        shareCard: true,
-        onSelect: (picks) =>
-          void controller.checkListMatchStr(
-            picks as SelectMemberInfo[],
-            controller.meetingDetailBean?.confereeList ?? null,
-            1,
-          ),
-      }),
-    回执: () => void JxRouters.push('app/metting/receipt', { meetingId }),
+    邀请: controller.openInvitePicker,
+    回执: () => controller.openReceipt(meetingId),
     撤销会议: () =>
       Ui.dialog('撤回后会议将删除,会议室占用也将删除,请确认是否撤销?', '提示', {
         onDone: () => void controller.cancelMeeting(meetingId),
@@ -105,8 +94,8 @@ function MeetingDetailPage({ meetingId }: RouteProps<'app/metting/detail'>) {
         '提示',
         { onDone: () => void controller.meetingEarlyEnd(meetingId) },
       ),
-    会议纪要: () => void JxRouters.push('app/common/webView', { url: controller.minutesUrl() }),
-    起草会议纪要: () => void JxRouters.push('app/common/webView', { url: controller.minutesUrl() }),
+    会议纪要: controller.openMinutes,
+    起草会议纪要: controller.openMinutes,
   };
   const actions = controller.detailActions;
 
@@ -136,21 +125,14 @@ function MeetingDetailPage({ meetingId }: RouteProps<'app/metting/detail'>) {
             isRequired
             value={controller.getInternalStaff()}
             maxLength={12}
-            onTap={() =>
-              void JxRouters.push('app/metting/add/internalParticipant', { memberList: conferees })
-            }
+            onTap={() => controller.openConferees(conferees)}
           />
           <div className={frame.line} />
           <ComFormClickWidget
             title="外部参会人"
             isRequired={false}
             value={external}
-            onTap={() =>
-              void JxRouters.push('app/metting/add/outSideParticipant', {
-                onInput: () => {},
-                initialValue: external,
-              })
-            }
+            onTap={() => controller.openExternalConferees(external)}
           />
         </div>
         <div className={frame.block}>

@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConfereeList } from '@/models/meeting/meeting_detail_bean';
 import { pageTestRouter } from '@/test_support/page_test_router';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
-import { JxRouters } from '@/routers';
 import { elapse } from '@/test_support/settle';
 import { sortByAnswer } from './meeting_internal_participant_page';
 import { confereeShownName } from './views/participant_view';
@@ -44,8 +43,7 @@ describe('the text pages', () => {
     const router = pageTestRouter();
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => router.pop()} />);
     const onInput = vi.fn();
-    if (route === 'app/metting/add/elseWay') void JxRouters.push(route, { onInput });
-    else void JxRouters.push(route, { onInput, initialValue });
+    void router.open(route, { onInput, initialValue });
     await screen.findByText(route === 'app/metting/add/elseWay' ? '其他会议方式' : '外部参会人');
     return { onInput, router };
   }

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { MeetingController } from './controllers/meeting_controller';
 import { openMeetingDetails } from './controllers/open_meeting_details';
 import { MeetingButton } from './views/meeting_button';
@@ -23,21 +22,7 @@ function MeetingReceiptPage({ meetingId }: RouteProps<'app/metting/receipt'>) {
     void controller.queryMeetingDetail(meetingId);
   }, [controller, meetingId]);
   const enable = controller.canAnswer;
-  const substitute = () =>
-    void JxRouters.push('app/chat/select/member', {
-      maxNum: 1,
-      shareCard: true,
-      pageTitle: '请选择',
-      onSelect: (picks) => {
-        // The picker closes itself; this page goes with it and the answer runs over the page below.
-        JxRouters.remove('app/metting/receipt');
-        void controller.checkListMatchStr(
-          picks as SelectMemberInfo[],
-          controller.meetingDetailBean?.confereeList ?? null,
-          2,
-        );
-      },
-    });
+  const substitute = controller.openSubstitutePicker;
   return (
     <div className={frame.page} data-page="app/metting/receipt">
       <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={frame.title}>回执</span>} />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { TimeUtils } from '@/base/time_utils';
 import { durationText, MettingRoomDetailController } from './controllers/meeting_room_detail_controller';
@@ -15,7 +15,7 @@ import styles from './meeting_room_detail_page.module.css';
 function MettingRoomDetailPage({ roomApplyId }: RouteProps<'app/metting/mettingRoomDetail'>) {
   const controller = usePageController(
     MettingRoomDetailController,
-    () => new MettingRoomDetailController(roomApplyId, () => void JxRouters.pop()),
+    () => new MettingRoomDetailController(roomApplyId),
   );
   useEffect(() => {
     void controller.load();

@@ -2,22 +2,25 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { MeetingRoomExamineInfo } from '@/models/meeting/meeting_room_examine_bean';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
-import { JxRouters } from '@/routers';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { MeetingRoomExamineController } from './controllers/meeting_room_examine_controller';
 import { AuditBadgeView } from './views/audit_badge_view';
 import styles from './views/room_cards.module.css';
 
-function ExamineCard({ item }: { item: MeetingRoomExamineInfo }) {
+function ExamineCard({
+  item,
+  onOpen,
+}: {
+  item: MeetingRoomExamineInfo;
+  onOpen: (item: MeetingRoomExamineInfo) => void;
+}) {
   return (
     <AntiShakeGestureDetector
       className={styles.examineCard}
       role="button"
       data-room-apply={item.roomApplyId ?? ''}
-      onTap={() =>
-        void JxRouters.push('app/metting/mettingRoomDetail', { roomApplyId: item.roomApplyId ?? '' })
-      }
+      onTap={() => onOpen(item)}
     >
       <div className={styles.roomName}>{item.roomName ?? ''}</div>
       <div className={styles.line}>{`申请人: ${item.applyUserName ?? ''}`}</div>
@@ -47,7 +50,7 @@ export const MeetingRoomExaminePage = observer(function MeetingRoomExaminePage({
         items={list.rows}
         keyOf={(item) => item.roomApplyId ?? ''}
         estimateSize={110}
-        renderRow={(item) => <ExamineCard item={item} />}
+        renderRow={(item) => <ExamineCard item={item} onOpen={list.openApplication} />}
         refresh={list.refresh}
         onRefresh={() => void list.onRefresh()}
         onLoading={() => void list.onLoading()}

@@ -5,15 +5,12 @@ import { useTabController, useTabIndex } from 'ui_kit/src/tab_bar/tab_controller
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { eventBus } from '@/base/event_bus';
-import { JavaScriptEvent, MeetingRoomExamineSearchEvent } from '@/events/events';
+import { MeetingRoomExamineSearchEvent } from '@/events/events';
 import type { MeetingRoomAddressData } from '@/models/meeting/meeting_room_address_bean';
-import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
-import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { TimeUtils } from '@/base/time_utils';
-import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxSearch } from '@/widgets/jx_search';
@@ -29,16 +26,6 @@ import { MeetingRoomAppliedPage, MeetingRoomCanBookPage } from './views/meeting_
 import { SelectRoomAddressListPop } from './views/select_room_address_list_pop';
 import frame from './views/meeting_frame.module.css';
 import styles from './meeting_room_select_page.module.css';
-
-type Picked = Pick<MeetingRoomOverallInfo, 'roomId' | 'roomName' | 'placeId' | 'placeName'>;
-
-/** Tells an open web page which room was picked. */
-function announce(room: Picked): void {
-  const { roomId, roomName, placeId, placeName } = room;
-  eventBus.fire(
-    new JavaScriptEvent('selectMeetRoom', { roomInfo: { roomId, roomName, placeId, placeName } }),
-  );
-}
 
 /** "选择会议室": a free room on the day's timeline, one of the user's bookings, or (read-only) the audits. */
 function MeetingRoomSelectPage({
@@ -88,19 +75,7 @@ function MeetingRoomSelectPage({
       () => {},
     );
   };
-  const confirm = () => {
-    if (tab === 0 && controller.selectedRoom) {
-      onSelectAll?.(controller.selectedRoom);
-      announce(controller.selectedRoom);
-    } else if (tab === 1 && controller.selectedApply) {
-      onSelectApply?.(controller.selectedApply);
-      announce(controller.selectedApply satisfies MeetingRoomApplyInfo);
-    } else {
-      Ui.toast('请选择会议室');
-      return;
-    }
-    void JxRouters.pop();
-  };
+  const confirm = () => controller.confirm(tab, { onSelectAll, onSelectApply });
 
   return (
     <div className={frame.whitePage} data-page="app/metting/room">

@@ -1,3 +1,4 @@
+import type { JxRouters, RouteProps } from '@/routers';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event_bus';
 import { JavaScriptEvent, RefreshScheduleEvent } from '@/events/events';
@@ -42,8 +43,12 @@ function setUp(
     readUser: vi.fn(async () => (user ? userBeanFromJson(JSON.stringify(user)) : null)),
     showOverlapDialog: vi.fn<MeetingHost['showOverlapDialog']>(),
     showRoomTimeDialog: vi.fn<MeetingHost['showRoomTimeDialog']>(),
-    closePage: vi.fn(),
   } satisfies MeetingHost;
+  const nav = {
+    push: vi.fn<typeof JxRouters.push>().mockResolvedValue(undefined),
+    pop: vi.fn<typeof JxRouters.pop>().mockResolvedValue(undefined),
+    remove: vi.fn<typeof JxRouters.remove>(),
+  };
   const full: MeetingApi = {
     meetingSave: vi.fn(async () => accepted('草稿保存成功')),
     meetingInitiate: vi.fn(async () => accepted('会议发起成功')),
@@ -55,7 +60,7 @@ function setUp(
     cancelMeeting: vi.fn(async () => accepted('')),
     ...api,
   };
-  return { controller: new MeetingController(host, routeMeetingId, full), host, api: full };
+  return { controller: new MeetingController(host, routeMeetingId, full, nav), host, api: full, nav };
 }
 
 /** A form that passes every rule. */
@@ -154,17 +159,17 @@ describe('form rules', () => {
 
 describe('sending and saving', () => {
   it('a draft goes straight out without the room-time dialog, fires nothing and closes the page', async () => {
-    const { controller, api, host } = setUp();
+    const { controller, api, nav } = setUp();
     await filledForm(controller);
     await controller.meetingSave();
     expect(api.meetingSave).toHaveBeenCalledWith(controller.meetingCreateBean);
     expect(ui.toast).toHaveBeenCalledWith('草稿保存成功');
-    expect(host.closePage).toHaveBeenCalledOnce();
+    expect(nav.pop).toHaveBeenCalledOnce();
     expect(events).toEqual([]);
   });
 
   it('asks about each person once, as the form stands at the press that passes the rules', async () => {
-    const { controller, api, host } = setUp();
+    const { controller, api, nav } = setUp();
     await filledForm(controller);
     controller.editForm((b) => (b.meetingName = ''));
     await controller.meetingInitiate();
@@ -178,7 +183,7 @@ describe('sending and saving', () => {
     );
     expect(api.meetingInitiate).toHaveBeenCalledOnce();
     expect(events).toEqual([new RefreshScheduleEvent()]);
-    expect(host.closePage).toHaveBeenCalledOnce();
+    expect(nav.pop).toHaveBeenCalledOnce();
   });
 
   it('conflicting plans open the dialog, whose "继续" initiates; without it nothing is sent', async () => {
@@ -212,11 +217,11 @@ describe('sending and saving', () => {
   });
 
   it('a refused send shows the message and keeps the page', async () => {
-    const { controller, host } = setUp({ meetingInitiate: vi.fn(async () => refused('会议室已被占用')) });
+    const { controller, nav } = setUp({ meetingInitiate: vi.fn(async () => refused('会议室已被占用')) });
     await filledForm(controller);
     await controller.meetingInitiate();
     expect(failures.shown).toEqual(['会议室已被占用']);
-    expect(host.closePage).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });
 });
@@ -263,7 +268,7 @@ describe('invitations and substitutes', () => {
 
   it('a substitute with a conflict is sent with flag 3 from "继续", and no page closes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const { controller, api, host } = setUp({ meetingOverlap: vi.fn(async () => plans('出差')) });
+    const { controller, api, host, nav } = setUp({ meetingOverlap: vi.fn(async () => plans('出差')) });
     await controller.queryMeetingDetail('m1');
     controller.setFeedbackContent('出差中');
     await controller.checkListMatchStr([pick('u9', '刘洋')], conferees, 2);
@@ -271,19 +276,32 @@ describe('invitations and substitutes', () => {
     host.showOverlapDialog.mock.calls[0][1]();
     await vi.advanceTimersByTimeAsync(200);
     expect(api.meetingFeedback).toHaveBeenCalledWith('m1', '出差中', 3, 'u9');
-    expect(host.closePage).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
     expect(api.queryMeetingDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it('"替会" picks one person, whose pick takes the receipt page away before the substitute is checked', async () => {
+    const { controller, api, nav } = setUp();
+    await controller.queryMeetingDetail('m1');
+    controller.openSubstitutePicker();
+    const [route, params] = nav.push.mock.calls[0] as [string, RouteProps<'app/chat/select/member'>];
+    expect([route, params.maxNum]).toEqual(['app/chat/select/member', 1]);
+    const removedFirst = vi.fn(() => nav.remove.mock.calls);
+    vi.mocked(api.meetingOverlap).mockImplementation(async () => (removedFirst(), plans()));
+    params.onSelect?.([pick('u9', '刘洋')]);
+    await vi.waitFor(() => expect(api.meetingOverlap).toHaveBeenCalledOnce());
+    expect(removedFirst.mock.results[0].value).toEqual([['app/metting/receipt']]);
   });
 });
 
 describe('receipt answers', () => {
   it('"参加" closes the receipt page and reloads the meeting 200 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const { controller, api, host } = setUp({}, USER, 'm7');
+    const { controller, api, nav } = setUp({}, USER, 'm7');
     const answering = controller.meetingFeedback(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(api.meetingFeedback).toHaveBeenCalledWith('m7', '', 1, '');
-    expect(host.closePage).toHaveBeenCalledOnce();
+    expect(nav.pop).toHaveBeenCalledOnce();
     expect(api.queryMeetingDetail).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     await answering;
@@ -342,12 +360,12 @@ describe('detail helpers and the end of a meeting', () => {
     ['meetingEarlyEnd', '会议已提前结束'],
     ['cancelMeeting', '会议撤销成功'],
   ] as const)('%s toasts "%s", tells the web lists to reload and closes the page', async (op, text) => {
-    const { controller, api, host } = setUp();
+    const { controller, api, nav } = setUp();
     await controller[op]('m1');
     expect(api[op]).toHaveBeenCalledWith('m1');
     expect(ui.toast).toHaveBeenCalledWith(text);
     expect(events).toEqual([new JavaScriptEvent('resetMeetingList', {})]);
-    expect(host.closePage).toHaveBeenCalledOnce();
+    expect(nav.pop).toHaveBeenCalledOnce();
   });
 
   it('a failed reload keeps the meeting shown', async () => {

@@ -7,7 +7,9 @@ import { JxHttp } from '@/http/jx_http';
 import type { BaseResponse } from '@/models/base_response';
 import type { Attachments } from '@/models/common/attachments';
 import type { UserBean } from '@/models/login/user_bean';
-import { MeetingCreateBean } from '@/models/meeting/meeting_create_bean';
+import { MeetingCreateBean, RoomReq } from '@/models/meeting/meeting_create_bean';
+import type { MeetingRoomApplyInfo } from '@/models/meeting/meeting_room_apply_bean';
+import type { MeetingRoomOverallInfo } from '@/models/meeting/meeting_room_overall_bean';
 import type { ConfereeList, MeetingDetailBean } from '@/models/meeting/meeting_detail_bean';
 import type { MeetingOverlapInfo } from '@/models/meeting/meeting_overlap_bean';
 import { showFailureDialog } from '@/widgets/failure_dialog';
@@ -15,6 +17,7 @@ import { loggerDebug } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
+import { JxRouters } from '@/routers';
 
 /** The back-end operations of meetings. */
 export type MeetingApi = Pick<
@@ -29,15 +32,17 @@ export type MeetingApi = Pick<
   | 'cancelMeeting'
 >;
 
-/** What the controller needs of the pages around it: the user cache, the two dialogs and closing a page. */
+/** What the controller needs of the pages around it: the user cache and the two dialogs. */
 export interface MeetingHost {
   readUser(): Promise<UserBean | null>;
   /** The "时间冲突" dialog; `onContinue` runs on "继续". */
   showOverlapDialog(plans: MeetingOverlapInfo[], onContinue: () => void): void;
   /** The dialog asking whether to go on although the room was booked for other times. */
   showRoomTimeDialog(onContinue: () => void): void;
-  closePage(): void;
 }
+
+/** The people a picker handed back. */
+const asPicks = (picked: unknown[]) => picked as SelectMemberInfo[];
 
 /** 1 a draft, 2 a meeting that is sent. */
 export type SubmitMode = 1 | 2;
@@ -103,12 +108,14 @@ export class MeetingController {
     private readonly _host: MeetingHost,
     readonly routeMeetingId: string | null = null,
     private readonly _api: MeetingApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pop' | 'remove'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_host' | '_api'>(
+    makeAutoObservable<this, '_host' | '_api' | '_nav'>(
       this,
       {
         _host: false,
         _api: false,
+        _nav: false,
         routeMeetingId: false,
         meetingDetailBean: observableRef,
         meetingCreateBean: observableRef,
@@ -130,6 +137,155 @@ export class MeetingController {
   /** The meeting the answers and reloads are about: the loaded one, else the one the page was opened for. */
   get meetingId(): string {
     return this.meetingDetailBean?.meetingId ?? this.routeMeetingId ?? '';
+  }
+
+  // The pages the form opens.
+
+  /** "会议室": the rooms free for the form's times, which must lie on one day, the end after the start. */
+  openRoomPicker(): void {
+    const { startTime, endTime } = this.meetingCreateBean;
+    if (!TimeUtils.isSameDayV1(startTime, endTime)) {
+      Ui.toast('会议不可跨天，请重新选择时间!');
+      return;
+    }
+    if (!TimeUtils.timeStrCompare(startTime, endTime)) {
+      Ui.toast('会议结束时间不能早于开始时间，请重新选择!');
+      return;
+    }
+    void this._nav.push('app/metting/room', {
+      startTime: startTime ?? '',
+      endTime: endTime ?? '',
+      isCanSelect: true,
+      onSelectAll: (room) =>
+        this.editForm((b) => {
+          const free = room as MeetingRoomOverallInfo;
+          b.roomName = free.roomName;
+          b.roomReq = RoomReq.ofFreeRoom(free, b);
+        }),
+      onSelectApply: (booking) =>
+        this.editForm((b) => {
+          const own = booking as MeetingRoomApplyInfo;
+          loggerDebug(own.roomName ?? '');
+          b.roomName = own.roomName;
+          b.roomReq = RoomReq.ofApplication(own, b);
+        }),
+    });
+  }
+
+  /** "其他会议方式", typed on a page of its own. */
+  openOtherMode(): void {
+    void this._nav.push('app/metting/add/elseWay', {
+      onInput: (text) => this.editForm((b) => (b.otherMeetingMode = text as string)),
+    });
+  }
+
+  /** "外部参会人" of the form, typed on a page of its own. */
+  openExternalInput(): void {
+    void this._nav.push('app/metting/add/outSideParticipant', {
+      onInput: (text) => this.editForm((b) => (b.externalConferee = text as string)),
+    });
+  }
+
+  /** "内部参会人" of the form, starting from the people picked before. */
+  openInternalPicker(): void {
+    void this._nav.push('app/chat/select/member', {
+      shareCard: true,
+      pageTitle: '请选择',
+      selectMemberList: this.selectMemberList,
+      onSelect: (picked) => {
+        const picks = asPicks(picked);
+        this.editForm((b) => b.setInternalParticipants(picks));
+        this.setSelectMemberList(picks);
+      },
+    });
+  }
+
+  /** One person for a field of the form ("主持人", "组织人"). */
+  openOnePersonPicker(apply: (bean: MeetingCreateBean, pick: SelectMemberInfo) => void): void {
+    void this._nav.push('app/chat/select/member', {
+      maxNum: 1,
+      shareCard: true,
+      pageTitle: '请选择',
+      onSelect: (picked) => {
+        const [first] = asPicks(picked);
+        if (first) this.editForm((b) => apply(b, first));
+      },
+    });
+  }
+
+  /** "组织部门": one department of the organisation. */
+  openDepartmentPicker(): void {
+    void this._nav.push('app/contacts/organizational', {
+      isCanSelect: true,
+      maxNum: 1,
+      isSelectDepartment: true,
+      onSelectDepartment: (picked) => {
+        const [first] = asPicks(picked as unknown[]);
+        if (first)
+          this.editForm(
+            (b) => ((b.organizeDepartmentId = first.userId), (b.organizeDepartmentName = first.userName)),
+          );
+      },
+    });
+  }
+
+  // The pages a meeting's detail and receipt open.
+
+  /** "邀请": people to invite, checked against the conferees when they come back. */
+  openInvitePicker(): void {
+    void this._nav.push('app/chat/select/member', {
+      pageTitle: '请选择',
+      shareCard: true,
+      onSelect: (picks) =>
+        void this.checkListMatchStr(
+          picks as SelectMemberInfo[],
+          this.meetingDetailBean?.confereeList ?? null,
+          1,
+        ),
+    });
+  }
+
+  openReceipt(meetingId: string): void {
+    void this._nav.push('app/metting/receipt', { meetingId });
+  }
+
+  /** "会议纪要" and "起草会议纪要": the minutes form as a web page. */
+  openMinutes(): void {
+    void this._nav.push('app/common/webView', { url: this.minutesUrl() });
+  }
+
+  openConferees(conferees: ConfereeList[]): void {
+    void this._nav.push('app/metting/add/internalParticipant', { memberList: conferees });
+  }
+
+  /** The detail's external conferees, shown on the input page, which changes nothing here. */
+  openExternalConferees(external: string): void {
+    void this._nav.push('app/metting/add/outSideParticipant', {
+      onInput: () => {},
+      initialValue: external,
+    });
+  }
+
+  /** "替会": one substitute, answered over the page below once the picker and the receipt page have gone. */
+  openSubstitutePicker(): void {
+    void this._nav.push('app/chat/select/member', {
+      maxNum: 1,
+      shareCard: true,
+      pageTitle: '请选择',
+      onSelect: (picks) => {
+        // The picker closes itself; the receipt page goes with it.
+        this._nav.remove('app/metting/receipt');
+        void this.checkListMatchStr(
+          picks as SelectMemberInfo[],
+          this.meetingDetailBean?.confereeList ?? null,
+          2,
+        );
+      },
+    });
+  }
+
+  back(): void {
+    void this._nav.pop();
   }
 
   /** Changes the form record and rebuilds what shows it. */
@@ -285,7 +441,7 @@ export class MeetingController {
       return;
     }
     Ui.toast(reply.getDataMsg());
-    if (flag !== 3) this._host.closePage();
+    if (flag !== 3) void this._nav.pop();
     await new Promise((done) => setTimeout(done, RELOAD_AFTER_FEEDBACK_MS));
     await this.queryMeetingDetail(meetingId);
   }
@@ -385,7 +541,7 @@ export class MeetingController {
     }
     Ui.toast(reply.getDataMsg());
     if (initiated) eventBus.fire(new RefreshScheduleEvent());
-    this._host.closePage();
+    void this._nav.pop();
   }
 
   private async _endOrCancel(send: () => Promise<BaseResponse>, done: string): Promise<void> {
@@ -396,6 +552,6 @@ export class MeetingController {
     }
     Ui.toast(done);
     eventBus.fire(new JavaScriptEvent('resetMeetingList', {}));
-    this._host.closePage();
+    void this._nav.pop();
   }
 }

@@ -10,6 +10,25 @@ import { readCachedUser } from '@/utils/cached_user';
 import { ScreenUtil } from '@/utils/screen_util';
 import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
+import { eventBus } from '@/base/event_bus';
+import { JavaScriptEvent } from '@/events/events';
+import { JxRouters } from '@/routers';
+
+type Picked = Pick<MeetingRoomOverallInfo, 'roomId' | 'roomName' | 'placeId' | 'placeName'>;
+
+/** Tells an open web page which room was picked. */
+function announce(room: Picked): void {
+  const { roomId, roomName, placeId, placeName } = room;
+  eventBus.fire(
+    new JavaScriptEvent('selectMeetRoom', { roomInfo: { roomId, roomName, placeId, placeName } }),
+  );
+}
+
+/** Who hears of the room picked: a free room, or one of the user's bookings. */
+export interface RoomPickCallbacks {
+  onSelectAll?: (room: MeetingRoomOverallInfo) => void;
+  onSelectApply?: (booking: MeetingRoomApplyInfo) => void;
+}
 
 /** The back-end operations of the room page. */
 export type RoomApi = Pick<
@@ -103,12 +122,14 @@ export class MettingRoomController {
   constructor(
     private readonly _api: RoomApi = NetWorkController,
     private readonly _readUser: () => Promise<UserBean | null> = readCachedUser,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_api' | '_readUser'>(
+    makeAutoObservable<this, '_api' | '_readUser' | '_nav'>(
       this,
       {
         _api: false,
         _readUser: false,
+        _nav: false,
         refresh: false,
         meetingRoomSearchBean: false,
         userBean: observableRef,
@@ -213,5 +234,23 @@ export class MettingRoomController {
 
   private _endPage(rows: number): void {
     this.refresh.setFooter(rows < ROOM_PAGE_SIZE ? 'noMoreData' : 'canLoadMore');
+  }
+
+  /**
+   * "确定": hands the room picked on the shown tab (0 the free rooms, 1 the bookings) to its caller and to an
+   * open web page, and closes; with none picked there it only says so.
+   */
+  confirm(tab: number, { onSelectAll, onSelectApply }: RoomPickCallbacks): void {
+    if (tab === 0 && this.selectedRoom) {
+      onSelectAll?.(this.selectedRoom);
+      announce(this.selectedRoom);
+    } else if (tab === 1 && this.selectedApply) {
+      onSelectApply?.(this.selectedApply);
+      announce(this.selectedApply);
+    } else {
+      Ui.toast('请选择会议室');
+      return;
+    }
+    void this._nav.pop();
   }
 }

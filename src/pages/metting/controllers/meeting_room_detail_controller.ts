@@ -7,6 +7,7 @@ import type { MeetingRoomDetailBean } from '@/models/meeting/meeting_room_detail
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import { TimeUtils } from '@/base/time_utils';
 import { Ui } from '@/utils/ui_port';
+import { JxRouters } from '@/routers';
 
 export type RoomAuditApi = Pick<
   typeof NetWorkController,
@@ -42,12 +43,12 @@ export class MettingRoomDetailController {
 
   constructor(
     readonly roomApplyId: string,
-    private readonly _close: () => void,
     private readonly _api: RoomAuditApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_close' | '_api'>(
+    makeAutoObservable<this, '_nav' | '_api'>(
       this,
-      { roomApplyId: false, _close: false, _api: false, detail: observableRef, opinions: observableRef },
+      { roomApplyId: false, _nav: false, _api: false, detail: observableRef, opinions: observableRef },
       { autoBind: true },
     );
   }
@@ -98,6 +99,6 @@ export class MettingRoomDetailController {
     }
     Ui.toast(reply.getDataMsg());
     eventBus.fire(new MeetingRoomExamineSearchEvent(''));
-    this._close();
+    void this._nav.pop();
   }
 }

@@ -6,6 +6,7 @@ import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { MeetingRoomExamineInfo } from '@/models/meeting/meeting_room_examine_bean';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
+import { JxRouters } from '@/routers';
 import { ROOM_PAGE_SIZE } from './meeting_room_controller';
 
 export type RoomExamineApi = Pick<typeof NetWorkController, 'queryRoomExamine'>;
@@ -20,12 +21,18 @@ export class MeetingRoomExamineController {
   constructor(
     public keyword: string,
     private readonly _api: RoomExamineApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {
-    makeAutoObservable<this, '_api' | '_subscription'>(
+    makeAutoObservable<this, '_api' | '_nav' | '_subscription'>(
       this,
-      { _api: false, _subscription: false, refresh: false, rows: observableRef },
+      { _api: false, _nav: false, _subscription: false, refresh: false, rows: observableRef },
       { autoBind: true },
     );
+  }
+
+  /** The application's page, where it is audited. */
+  openApplication(item: MeetingRoomExamineInfo): void {
+    void this._nav.push('app/metting/mettingRoomDetail', { roomApplyId: item.roomApplyId ?? '' });
   }
 
   /** Follows the host's searches and the audits from then on. */

@@ -60,7 +60,7 @@ describe('the application', () => {
       meetingRoomAudit: vi.fn(audit),
     };
     const close = vi.fn();
-    return { controller: new MettingRoomDetailController('a1', close, api), api, close };
+    return { controller: new MettingRoomDetailController('a1', api, { pop: close }), api, close };
   }
 
   it.each([

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { MeetingOverlapInfo } from '@/models/meeting/meeting_overlap_bean';
-import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
@@ -43,10 +42,9 @@ function OverlapItem({ plan }: { plan: MeetingOverlapInfo }) {
   );
 }
 
-/** The dialogs of the meeting controller and closing the page, as the app has them. */
+/** The dialogs of the meeting controller, as the app has them. */
 export const meetingPageHost: MeetingHost = {
   readUser: readCachedUser,
-  closePage: () => void JxRouters.pop(),
   showOverlapDialog(plans, onContinue) {
     showChoiceDialog(
       '时间冲突',

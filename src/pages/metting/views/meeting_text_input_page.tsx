@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
 import { TextUtils } from '@/base/text_utils';
+import { MeetingTextInputController } from '../controllers/meeting_text_input_controller';
 import { MeetingButton } from './meeting_button';
 import styles from './meeting_frame.module.css';
 
@@ -20,6 +21,7 @@ interface Props {
 
 /** A free text of up to ten visible lines, handed back by "确认" once something is typed. */
 export function MeetingTextInputPage({ route, title, hint, initialValue, onInput }: Props) {
+  const controller = usePageController(MeetingTextInputController, () => new MeetingTextInputController());
   useJxBaseState();
   const readOnly = TextUtils.isNoEmpty(initialValue);
   const [typed, setTyped] = useState('');
@@ -48,9 +50,7 @@ export function MeetingTextInputPage({ route, title, hint, initialValue, onInput
             text="确认"
             background={ready ? READY : NOT_READY}
             onTap={() => {
-              if (!ready) return;
-              onInput(typed);
-              void JxRouters.pop();
+              if (ready) controller.confirm(typed, onInput);
             }}
           />
         </div>
