@@ -24,3 +24,12 @@ export function useViewController<T>(type: Type<T>, create: () => T): T {
   );
   return controller;
 }
+
+/**
+ * A controller of this page alone, never registered: every page of the type gets a new one, never an
+ * earlier page's (a new sign-in page must not get a busy one). A test's `registry.provide` still makes it.
+ */
+export function useOwnController<T>(type: Type<T>, create: () => T): T {
+  const [controller] = useState(() => registry.make(type, create));
+  return controller;
+}

@@ -25,9 +25,14 @@ class DependencyRegistry {
   put<T>(type: Type<T>, create: () => T, owner: ZqRoute | null = null): T {
     const existing = this._entries.get(type);
     if (existing) return existing.instance as T;
-    const instance = (this._factories.get(type) as (() => T) | undefined)?.() ?? create();
+    const instance = this.make(type, create);
     this._entries.set(type, { instance, owner: owner?.id ?? null });
     return instance;
+  }
+
+  /** Makes a controller without registering it: with the factory a test provided, else with `create`. */
+  make<T>(type: Type<T>, create: () => T): T {
+    return (this._factories.get(type) as (() => T) | undefined)?.() ?? create();
   }
 
   isRegistered(type: Type<unknown>): boolean {

@@ -1,23 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { EventPoint } from 'event_point/event_point';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { LoginBean } from '@/models/login/login_bean';
-import { UserBean } from '@/models/login/user_bean';
+import { UserBean, userBeanToJson } from '@/models/login/user_bean';
 import { SignInToken } from '@/http/sign_in_token';
 import { signOutAfter401 } from '@/http/forced_sign_out';
 import { NETWORK_FAILURE_TEXT } from '@/http/reply_failure';
 import { storeReview } from '@/utils/store_review';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { routes } from '@/route_table';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { OverlayHost, OverlayHostView } from '@/widgets/overlay_host';
 import LoginPage from './login_page';
+import { LoginController, type LoginApi } from './controllers/login_controller';
 import { envelope } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
 import { tapPastAntiShake } from '@/test_support/tap';
@@ -46,10 +46,10 @@ const user = () =>
   });
 
 describe('LoginPage', () => {
-  let startLogin: MockInstance<typeof NetWorkController.startLogin>;
-  let startImLogin: MockInstance<typeof NetWorkController.startImLogin>;
+  let startLogin: Mock<LoginApi['startLogin']>;
+  let startImLogin: Mock<LoginApi['startImLogin']>;
   let postEvent: MockInstance<EventPoint['postEvent']>;
-  let leave: MockInstance<typeof JxRouters.pushAndRemoveUntil>;
+  let leave: Mock<typeof JxRouters.pushAndRemoveUntil>;
 
   async function fill(account: string, password: string, agree: boolean) {
     await type('请输入账号', account);
@@ -70,9 +70,15 @@ describe('LoginPage', () => {
       verbose: false,
     });
     postEvent = vi.spyOn(EventPoint.getInstance(), 'postEvent').mockImplementation(() => {});
-    startLogin = vi.spyOn(NetWorkController, 'startLogin').mockResolvedValue(signedIn());
-    startImLogin = vi.spyOn(NetWorkController, 'startImLogin').mockResolvedValue(user());
-    leave = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    startLogin = vi.fn<LoginApi['startLogin']>().mockResolvedValue(signedIn());
+    startImLogin = vi.fn<LoginApi['startImLogin']>().mockResolvedValue(user());
+    leave = vi.fn<typeof JxRouters.pushAndRemoveUntil>().mockResolvedValue(undefined);
+    const code = { api: { startLogin, startImLogin }, userBeanToJson };
+    // Each page still makes a controller of its own, over the fake back end.
+    registry.provide(
+      LoginController,
+      () => new LoginController(async () => code, { push: vi.fn(), pushAndRemoveUntil: leave }),
+    );
     const router = ZqRouter.reset();
     router.addPages(routes({ 'app/login': LoginPage }));
     router.navigator.setInitial(new ZqRoute('/', () => null));
@@ -159,6 +165,31 @@ describe('LoginPage', () => {
     await elapse();
     expect(startLogin).toHaveBeenCalledTimes(1);
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in page opened over a busy one signs in with a controller of its own', async () => {
+    startLogin.mockReturnValueOnce(new Promise(() => {}));
+    await fill('zhangwei', 'Ostrel@2026', true);
+    await tapPastAntiShake(loginButton());
+    act(() => OverlayHost.closeAll());
+    void ZqRouter.instance.open('app/login');
+    await elapse(20);
+    const top = within([...document.querySelectorAll<HTMLElement>('[data-page="login"]')].at(-1)!);
+    for (const [hint, text] of [
+      ['请输入账号', 'lina'],
+      ['请输入密码', 'Ostrel@2026'],
+    ]) {
+      const input = top.getByPlaceholderText(hint) as HTMLInputElement;
+      input.value = text;
+      fireEvent.input(input);
+    }
+    await tapPastAntiShake(top.getByRole('checkbox'));
+    await tapPastAntiShake(top.getByText('登录', { exact: true }));
+    expect(startLogin.mock.calls).toEqual([
+      ['zhangwei', 'Ostrel@2026'],
+      ['lina', 'Ostrel@2026'],
+    ]);
+    expect(leave.mock.calls).toEqual([['app/home']]);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
+import { useOwnController } from '@/utils/controller_hooks';
 import { useJxBaseState } from '@/jx_base_state';
 import { LoginController } from './controllers/login_controller';
-import { PRIVACY_AGREEMENT_PAGE } from '@/pages/splash/views/privacy_agreement_page';
 import { markUsable } from '@/platform/timing/usable_mark';
 import { useNotified } from '@/utils/notifier';
 import { storeReview } from '@/utils/store_review';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxBottomButton } from '@/widgets/button/jx_bottom_button';
@@ -20,7 +20,7 @@ const FIELD_PADDING = `0 ${w(10)} 0 0`;
 /** Sign-in with account and password; a fresh page every time it is opened. */
 function LoginPage(_props: RouteProps<'app/login'>) {
   useJxBaseState();
-  const [controller] = useState(() => new LoginController());
+  const controller = useOwnController(LoginController, () => new LoginController());
   useNotified(controller);
   const [account] = useState(() => new PlainFieldText());
   const [password] = useState(() => new PlainFieldText());
@@ -33,7 +33,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
       <AntiShakeGestureDetector
         role="link"
         className={styles.agreement}
-        onTap={() => void JxRouters.push(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params })}
+        onTap={() => controller.openPrivacyAgreement()}
       >
         《<span className={styles.link}>隐私保护协议</span>》
       </AntiShakeGestureDetector>
@@ -72,7 +72,7 @@ function LoginPage(_props: RouteProps<'app/login'>) {
             <AntiShakeGestureDetector
               role="link"
               className={styles.link}
-              onTap={() => void JxRouters.push('app/login/register')}
+              onTap={() => controller.openRegister()}
             >
               注册
             </AntiShakeGestureDetector>

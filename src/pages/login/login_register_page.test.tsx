@@ -3,7 +3,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { JxInterceptor } from '@/interceptor';
 import { storeReview } from '@/utils/store_review';
 import LoginPage from './login_page';
@@ -43,6 +42,7 @@ describe('LoginRegisterPage', () => {
   afterEach(() => {
     storeReview.isIOSAuditing = false;
     act(() => OverlayHost.closeAll());
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
@@ -74,7 +74,9 @@ describe('LoginRegisterPage', () => {
   });
 
   it('"注册" with any filled fields toasts "注册成功" and goes back, sending nothing', async () => {
-    const send = vi.spyOn(NetWorkController, 'sendVerCode');
+    // Whatever would send a code goes over the wire.
+    const send = vi.fn<typeof fetch>();
+    vi.stubGlobal('fetch', send);
     storeReview.isIOSAuditing = true;
     await open();
     await type('请输入您的手机号码', 'not a number');

@@ -49,7 +49,10 @@ describe('LoginController while its requests load', () => {
   it('signs in once for taps made before the code has come', async () => {
     let arrive = () => {};
     const load = new Promise<void>((resolve) => (arrive = resolve)).then(() => ({ api, userBeanToJson }));
-    const controller = new LoginController(() => load, { pushAndRemoveUntil: push });
+    const controller = new LoginController(() => load, {
+      push: vi.fn(async () => undefined),
+      pushAndRemoveUntil: push,
+    });
     controller.setAgreed(true);
     const taps = [1, 2, 3].map(() => controller.login('zhangwei', 'secret'));
     expect(shown).toEqual(['loading']);
@@ -64,7 +67,10 @@ describe('LoginController while its requests load', () => {
       .fn<() => Promise<{ api: LoginApi; userBeanToJson: typeof userBeanToJson }>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue({ api, userBeanToJson });
-    const controller = new LoginController(load, { pushAndRemoveUntil: push });
+    const controller = new LoginController(load, {
+      push: vi.fn(async () => undefined),
+      pushAndRemoveUntil: push,
+    });
     controller.setAgreed(true);
     await controller.login('zhangwei', 'secret');
     expect(shown).toEqual(['loading', 'hide', 'dialog 网络连接异常，请检查网络或者稍后重试']);

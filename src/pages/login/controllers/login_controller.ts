@@ -12,6 +12,7 @@ import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
 import { showFailureDialog } from '@/widgets/failure_dialog';
 import { onFirstUse } from '@/base/on_first_use';
+import { PRIVACY_AGREEMENT_PAGE } from '@/pages/splash/controllers/privacy_agreement_page';
 
 /** The back-end operations it calls. */
 export type LoginApi = Pick<typeof NetWorkController, 'startImLogin' | 'startLogin'>;
@@ -43,7 +44,7 @@ export class LoginController extends Notifier {
 
   constructor(
     private readonly _load: () => Promise<SignInCode> = loadSignInCode,
-    private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pushAndRemoveUntil'> = JxRouters,
   ) {
     super();
   }
@@ -51,6 +52,15 @@ export class LoginController extends Notifier {
   setAgreed(value: boolean): void {
     this.agreed = value;
     this.notify();
+  }
+
+  openPrivacyAgreement(): void {
+    void this._nav.push(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params });
+  }
+
+  /** "注册", shown only under store review. */
+  openRegister(): void {
+    void this._nav.push('app/login/register');
   }
 
   async login(account: string, password: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ZqRoute } from 'router/zq_route';
 import { AdPageBean, BootPageBean } from '@/models/login/boot_page_bean';
 import { AppStoreVersionInfo } from '@/models/login/app_store_version_info';
 import { SignInToken } from '@/http/sign_in_token';
@@ -25,6 +26,7 @@ import { envelope } from '@/test_support/replies';
 import { elapse } from '@/test_support/settle';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { privacyPrompt } from '../views/privacy_prompt';
+import { PRIVACY_AGREEMENT_PAGE } from './privacy_agreement_page';
 
 const USER = JSON.stringify({ userId: '1730000000000001001', userName: '张伟', token: 'im-secret' });
 
@@ -51,6 +53,7 @@ describe('SplashPageController start-up', () => {
 
   let controller: SplashPageController;
   const push = vi.fn<typeof JxRouters.pushAndRemoveUntil>();
+  const open = vi.fn<typeof JxRouters.open>();
   const api = {
     getBootPage: vi.fn<SplashApi['getBootPage']>(),
     getAdPage: vi.fn<SplashApi['getAdPage']>(),
@@ -58,7 +61,10 @@ describe('SplashPageController start-up', () => {
   };
   const { getBootPage, getAdPage } = api;
   const splashOf = (initialiseIM: () => Promise<void>) =>
-    new SplashPageController(initialiseIM, privacyPrompt, async () => api, { pushAndRemoveUntil: push });
+    new SplashPageController(initialiseIM, privacyPrompt, async () => api, {
+      open,
+      pushAndRemoveUntil: push,
+    });
   let channelInit: MockInstance<typeof JxChannel.init>;
 
   const pushed = () => push.mock.calls.map(([name, params]) => (params ? [name, params] : [name]));
@@ -69,6 +75,7 @@ describe('SplashPageController start-up', () => {
     localStorage.clear();
     Platform.force('android');
     push.mockReset().mockResolvedValue(undefined);
+    open.mockReset().mockResolvedValue(null);
     api.getBootPage.mockReset().mockResolvedValue(bootReply(null));
     api.getAdPage.mockReset().mockResolvedValue(adReply(0));
     api.getAppStoreVersionInfo.mockReset();
@@ -119,6 +126,21 @@ describe('SplashPageController start-up', () => {
       await elapse(SHOW_DELAY_MS);
       expect(httpInit).toHaveBeenCalledTimes(1);
       expect(controller.show).toBe(true);
+    });
+
+    it("steps aside for the agreement's page and comes back as it was when that page closes", async () => {
+      let close = () => {};
+      const popped = new Promise<unknown>((resolve) => (close = () => resolve(undefined)));
+      open.mockResolvedValueOnce({ popped } as ZqRoute);
+      void controller.start();
+      await elapse();
+      await tapPastAntiShake(screen.getByRole('link', { name: '《隐私保护协议》' }));
+      expect(open.mock.calls).toEqual([[PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params }]]);
+      expect(document.querySelector('[data-dialog="privacy"]')).toBeNull();
+      close();
+      await elapse();
+      await tap('同意');
+      expect(pushed()).toEqual([['app/login']]);
     });
 
     it('on "不同意" in a browser says the app cannot be used, and leads back to the dialog as it was', async () => {

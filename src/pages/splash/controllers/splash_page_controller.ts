@@ -1,4 +1,5 @@
 import { EventPoint } from 'event_point/event_point';
+import type { ZqRoute } from 'router/zq_route';
 import type { NetWorkController } from '@/http/controller/net_work_contorller';
 import { loadNetWork } from '@/http/controller/net_work_loader';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
@@ -13,6 +14,7 @@ import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { TextUtils } from '@/base/text_utils';
 import { hasCachedUser, restoreCachedSignIn } from './cached_sign_in';
+import { PRIVACY_AGREEMENT_PAGE } from './privacy_agreement_page';
 import { applyStoreAnswer } from '@/utils/store_review';
 import { onFirstUse } from '@/base/on_first_use';
 
@@ -39,9 +41,17 @@ export async function queryIOSAuditing(
   }
 }
 
+/** What the consent dialog's taps do. */
+export interface PrivacyAnswers {
+  onAgree: () => void;
+  onRefuse: () => void;
+  /** Opens the agreement's web page; null when nothing opened. */
+  openAgreement: () => Promise<ZqRoute | null>;
+}
+
 /** The privacy consent dialogs, handed in by the splash page. */
 export interface PrivacyPrompt {
-  show(answers: { onAgree: () => void; onRefuse: () => void }): Promise<void>;
+  show(answers: PrivacyAnswers): Promise<void>;
   /** Says that the app cannot be used without the agreement, over the dialog. */
   showRefused(): Promise<void>;
 }
@@ -80,7 +90,7 @@ export class SplashPageController extends Notifier {
     private readonly privacy: PrivacyPrompt,
     /** Loads the requests; only a start with a cached user, or on iOS, asks for them. */
     private readonly _api: () => Promise<SplashApi> = loadNetWork,
-    private readonly _nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters,
+    private readonly _nav: Pick<typeof JxRouters, 'open' | 'pushAndRemoveUntil'> = JxRouters,
   ) {
     super();
   }
@@ -112,6 +122,8 @@ export class SplashPageController extends Notifier {
           if (AppExit.canExit) AppExit.exit();
           else void this.privacy.showRefused();
         },
+        openAgreement: () =>
+          this._nav.open(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params }),
       });
     });
   }

@@ -1,5 +1,4 @@
 import { JxColors } from '@/defines/jx_colors';
-import { JxRouters } from '@/routers';
 import { safeArea } from '@/utils/safe_area';
 import { ScreenUtil } from '@/utils/screen_util';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
@@ -7,7 +6,7 @@ import { OverlayHost } from '@/widgets/overlay_host';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { r } from '@/widgets/units';
-import { PRIVACY_AGREEMENT_PAGE } from './privacy_agreement_page';
+import type { PrivacyAnswers } from '../controllers/splash_page_controller';
 import styles from './privacy_agreement_dialog.module.css';
 
 export interface PrivacyAgreementDialogProps {
@@ -66,10 +65,7 @@ export function PrivacyAgreementDialog({ onAgree, onRefuse, onOpenAgreement }: P
  * it, then runs `onAgree`. While the agreement's web page is open the dialog steps aside (pages lie under
  * the overlays) and comes back as it was when that page closes.
  */
-export function showPrivacyDialog({
-  onAgree,
-  onRefuse,
-}: Omit<PrivacyAgreementDialogProps, 'onOpenAgreement'>): void {
+export function showPrivacyDialog({ onAgree, onRefuse, openAgreement }: PrivacyAnswers): void {
   const handle = JxBasePopup.showCustomDialog(
     (close) => (
       <PrivacyAgreementDialog
@@ -79,13 +75,11 @@ export function showPrivacyDialog({
         }}
         onRefuse={onRefuse}
         onOpenAgreement={() => {
-          void JxRouters.open(PRIVACY_AGREEMENT_PAGE.route, { ...PRIVACY_AGREEMENT_PAGE.params }).then(
-            (page) => {
-              if (!page || !handle.isOpen) return;
-              handle.close();
-              void page.popped.then(() => showPrivacyDialog({ onAgree, onRefuse }));
-            },
-          );
+          void openAgreement().then((page) => {
+            if (!page || !handle.isOpen) return;
+            handle.close();
+            void page.popped.then(() => showPrivacyDialog({ onAgree, onRefuse, openAgreement }));
+          });
         }}
       />
     ),
