@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import type { ZqRoute } from 'router/zq_route';
 import type { ZqRouter } from 'router/zq_router';
 import { AdPageBean } from '@/models/login/boot_page_bean';
 import { SignInToken } from '@/http/sign_in_token';
-import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
@@ -26,10 +25,11 @@ function advert(adUrl: string | null = 'http://web.test/advert', count = 2): AdP
 
 describe('AdPage', () => {
   let router: ZqRouter;
-  let leave: MockInstance<typeof JxRouters.pushAndRemoveUntil>;
   let page: ZqRoute;
 
-  const left = () => leave.mock.calls.map(([name]) => name);
+  /** The pages the advert page left for, as the router shows them. */
+  const left = () =>
+    router.navigator.routes.map((r) => r.name).filter((name) => name === 'app/home' || name === 'app/login');
 
   async function open(bean: object = advert()) {
     page = (await router.open('app/AdPage', { adPageBean: bean })) as ZqRoute;
@@ -46,9 +46,10 @@ describe('AdPage', () => {
     localStorage.setItem('ZQStorageUtil/app_token', JSON.stringify('sign-in-token'));
     await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
     SignInToken.clear();
-    leave = vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
     router = pageTestRouter();
     router.addPages({
+      'app/home': () => () => <div data-page="home" />,
+      'app/login': () => () => <div data-page="login" />,
       'app/common/webView': (params) => () => (
         <div data-page="web">{`${String(params.url)}|${String(params.fromAd)}`}</div>
       ),
@@ -71,7 +72,7 @@ describe('AdPage', () => {
       seen.push(chip());
     }
     expect(seen).toEqual([3, 2, 1, 0].map((n) => `跳过广告,倒计时：${n}秒`));
-    expect(leave).not.toHaveBeenCalled();
+    expect(left()).toEqual([]);
     await elapse(1000);
     expect(left()).toEqual(['app/home']);
     expect(SignInToken.value).toBe('sign-in-token');
@@ -106,7 +107,7 @@ describe('AdPage', () => {
     expect(screen.getByText('|true')).toBeTruthy();
     expect(registry.isRegistered(AdPageController)).toBe(false);
     await elapse(10_000);
-    expect(leave).not.toHaveBeenCalled();
+    expect(left()).toEqual([]);
   });
 
   it('stops counting when the page goes another way', async () => {
@@ -114,7 +115,7 @@ describe('AdPage', () => {
     await elapse(1500);
     router.removeRoute(page);
     await elapse(10_000);
-    expect(leave).not.toHaveBeenCalled();
+    expect(left()).toEqual([]);
   });
 
   it('shows each picture on its own page, and takes an advert map from an app link', async () => {

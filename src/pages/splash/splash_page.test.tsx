@@ -3,21 +3,27 @@ import { useEffect } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from 'router/route_context';
 import { ZqRoute } from 'router/zq_route';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { AdPageBean, BootPageBean } from '@/models/login/boot_page_bean';
 import { IMController } from '@/im/controllers/im_controller';
+import { initialiseIM } from '@/im/controllers/im_controller_loader';
 import { NotificationHelper } from '@/platform/notifications/notification_helper';
-import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { JxChannel } from '@/utils/jx_channel';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { PictureCache } from '@/widgets/picture_cache';
 import { SplashPage } from './splash_page';
-import { SHOW_DELAY_MS, SplashPageController } from './controllers/splash_page_controller';
+import { SHOW_DELAY_MS, SplashPageController, type SplashApi } from './controllers/splash_page_controller';
+import { privacyPrompt } from './views/privacy_prompt';
 import { elapse } from '@/test_support/settle';
 
 describe('SplashPage', () => {
   const route = new ZqRoute('/', SplashPage);
+  const api = {
+    getBootPage: vi.fn<SplashApi['getBootPage']>(),
+    getAdPage: vi.fn<SplashApi['getAdPage']>(),
+    getAppStoreVersionInfo: vi.fn<SplashApi['getAppStoreVersionInfo']>(),
+  };
+  const nav = { open: vi.fn(async () => null), pushAndRemoveUntil: vi.fn(async () => undefined) };
 
   // The messaging library and the platform services load apart from the start-up; loaded once here, as
   // fake timers cannot wait for the loader.
@@ -31,7 +37,11 @@ describe('SplashPage', () => {
     localStorage.clear();
     localStorage.setItem('ZQStorageUtil/show_privacy', '"1"');
     registry.put(IMController, () => new IMController());
-    vi.spyOn(JxRouters, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    for (const fn of Object.values(api)) fn.mockReset();
+    registry.provide(
+      SplashPageController,
+      () => new SplashPageController(initialiseIM, privacyPrompt, async () => api, nav),
+    );
     vi.spyOn(JxChannel, 'init').mockResolvedValue();
     vi.spyOn(NotificationHelper, 'initialize').mockResolvedValue();
     vi.spyOn(PictureCache, 'load').mockReturnValue(new Promise(() => {}));
@@ -65,8 +75,8 @@ describe('SplashPage', () => {
   it('shows the boot picture full screen once it is known, in place of the default view', async () => {
     localStorage.setItem('ZQStorageUtil/user_info', JSON.stringify('{"userId":"1"}'));
     const boot = BootPageBean.fromJson({ bootPicture: { fileUrl: 'http://localhost:3000/boot.png' } });
-    vi.spyOn(NetWorkController, 'getBootPage').mockResolvedValue(boot);
-    vi.spyOn(NetWorkController, 'getAdPage').mockResolvedValue(new AdPageBean());
+    api.getBootPage.mockResolvedValue(boot);
+    api.getAdPage.mockResolvedValue(new AdPageBean());
     const { container } = show();
     await elapse(SHOW_DELAY_MS);
     expect(container.textContent).toBe('');

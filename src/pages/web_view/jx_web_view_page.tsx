@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
+import { useOwnController } from '@/utils/controller_hooks';
 import { TextUtils } from '@/base/text_utils';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { JxWebView, type JxWebViewHandle } from '@/widgets/jx_webview/jx_web_view';
-import { gotoHome } from '@/pages/splash/controllers/ad_page_controller';
+import { JxWebViewPageController } from './controllers/jx_web_view_page_controller';
 import styles from './jx_web_view_page.module.css';
 
 /**
@@ -13,10 +14,15 @@ import styles from './jx_web_view_page.module.css';
  * advert's page for home, then steps back in the page, and only on its first page closes the screen.
  */
 export default function JxWebViewPage({ url, title, fromAd }: RouteProps<'app/common/webView'>) {
+  // One per page: a web page may open another over it.
+  const controller = useOwnController(
+    JxWebViewPageController,
+    () => new JxWebViewPageController(fromAd === 'true'),
+  );
   const webView = useRef<JxWebViewHandle>(null);
   useBackGuard(() => {
-    if (fromAd === 'true') {
-      gotoHome();
+    if (controller.fromAd) {
+      controller.leaveAdvert();
       return true;
     }
     return webView.current?.goBack() ?? false;
@@ -35,7 +41,7 @@ export default function JxWebViewPage({ url, title, fromAd }: RouteProps<'app/co
               picture="ic_web_close"
               size={25}
               className={styles.close}
-              onTap={() => void JxRouters.pop()}
+              onTap={() => controller.back()}
             />,
           ]}
         />

@@ -15,8 +15,8 @@ const WEB_PAGE = 'app/common/webView';
  * Leaves the start-up pages: for "app/home" with the cached sign-in token when a user is cached, for
  * "app/login" when none is. The web page opened from an advert leaves the same way.
  */
-export function gotoHome(): void {
-  void JxRouters.pushAndRemoveUntil(restoreCachedSignIn() ? 'app/home' : 'app/login');
+export function gotoHome(nav: Pick<typeof JxRouters, 'pushAndRemoveUntil'> = JxRouters): void {
+  void nav.pushAndRemoveUntil(restoreCachedSignIn() ? 'app/home' : 'app/login');
 }
 
 /** The advert reply as the page was given it; a map from an app link is decoded, and nothing readable means no adverts. */
@@ -43,7 +43,7 @@ export class AdPageController {
     readonly adPageBean: AdPageBean,
     /** The page's own route, which a tap on the advert replaces. */
     private readonly route: ZqRoute | null,
-    private readonly _nav: Pick<typeof JxRouters, 'replace'> = JxRouters,
+    private readonly _nav: Pick<typeof JxRouters, 'replace' | 'pushAndRemoveUntil'> = JxRouters,
   ) {
     makeAutoObservable<this, 'timer' | 'left' | 'route' | '_nav'>(this, {
       _nav: false,
@@ -72,7 +72,7 @@ export class AdPageController {
   /** The skip chip, and the end of the countdown. */
   skip(): void {
     if (!this.leave()) return;
-    gotoHome();
+    gotoHome(this._nav);
   }
 
   /** A tap on the advert: its web page takes the advert page's place at once, with the way back leading home. */
