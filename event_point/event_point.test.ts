@@ -59,7 +59,7 @@ describe('EventPoint against the stand-in', () => {
       appSecret: SECRET,
       verbose: false,
     });
-    client.readDeviceFacts();
+    client.readDeviceFacts(true);
 
     // Sign-in starts before the device information has arrived and before anyone is signed in.
     client.postEvent('LoginPage ', '#login');

@@ -11,7 +11,7 @@ export interface EventPointConfig {
   verbose: boolean;
 }
 
-interface DeviceFacts {
+export interface DeviceFacts {
   deviceId: string | null;
   mobileType: string | null;
   systemVersion: string | null;
@@ -29,9 +29,14 @@ function onIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-async function readDeviceFacts(): Promise<void> {
+async function readDeviceFacts(inShell: boolean): Promise<void> {
   try {
-    // Loaded apart, when asked and idle: the start-up waits for no device facts.
+    // Loaded apart, when asked and idle: the start-up waits for no device facts. A browser reads its own
+    // facts, so it never loads the shells' plugin code.
+    if (!inShell) {
+      Object.assign(device, (await import('./browser_device')).browserDeviceFacts());
+      return;
+    }
     const { Device } = await import('@capacitor/device');
     const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
     device.deviceId = identifier;
@@ -89,12 +94,13 @@ export class EventPoint {
   /**
    * Reads the device facts once the main thread is idle; later calls do nothing. Asked for by the app
    * once its first page is up, so that a first start fetches no device code while it asks for consent;
-   * events posted before the facts arrive carry none.
+   * events posted before the facts arrive carry none. `inShell`: the page runs in a native shell, whose
+   * device plugin reports the facts.
    */
-  readDeviceFacts(): void {
+  readDeviceFacts(inShell: boolean): void {
     if (this._deviceAsked) return;
     this._deviceAsked = true;
-    onIdle(() => void readDeviceFacts());
+    onIdle(() => void readDeviceFacts(inShell));
   }
 
   /** The configuration in one call, at start-up. */

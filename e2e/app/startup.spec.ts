@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { type Page } from '@playwright/test';
+import type { TrackingRecord } from '../../event_point/event_http';
+import type { ReceivedEvent } from '../../server/tracking/tracking_routes';
 import { expect, standInNow, test } from '../support/fixtures';
 import {
   ConsentDialog,
@@ -21,6 +25,14 @@ function watchRequests(page: Page): string[] {
     if (!url.pathname.startsWith('/assets/') && url.pathname !== '/') paths.push(url.pathname);
   });
   return paths;
+}
+
+/** The built files of the sources whose manifest keys match. */
+function builtFilesOf(source: RegExp): string[] {
+  const manifest = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../dist/.vite/manifest.json'), 'utf8'),
+  ) as Record<string, { file: string }>;
+  return Object.entries(manifest).flatMap(([key, chunk]) => (source.test(key) ? [chunk.file] : []));
 }
 
 /** Records in window.__seen when the boot picture (or its holder while it loads) and the advert page first appear. */
@@ -151,6 +163,39 @@ test.describe('start-up and sign-in', () => {
     await restart.goto('/');
     await expect(pageOf(restart, 'splash').locator('img[src^="blob:"]')).toBeVisible();
     expect(await restartRoutes()).toEqual([['/']]);
+  });
+
+  test("a browser start posts the browser's device facts without loading the shells' plugin code", async ({
+    page,
+    request,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\//, ''));
+    });
+    const routes = await watchRouteStacks(page);
+    await seedConsent(page);
+    await page.goto('/');
+    const signIn = new SignInPage(page);
+    await signIn.waitOpen();
+    // The facts are read once the first page is up and the page is idle.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('_capuid'))).not.toBeNull();
+    await request.delete('/__standin/tracking');
+    await signIn.signIn('yanglei');
+    await expect.poll(async () => (await routes()).at(-1)).toEqual(['app/home']);
+    const vendor = await page.evaluate(() => navigator.vendor);
+    const withFacts = async () => {
+      const events = (await (await request.get('/__standin/tracking')).json()) as ReceivedEvent[];
+      return events.map((e) => (e.body as { data: TrackingRecord[] }).data[0]).find((r) => r?.deviceId);
+    };
+    await expect.poll(withFacts).toMatchObject({
+      deviceId: await page.evaluate(() => localStorage.getItem('_capuid')),
+      mobileType: `${vendor} X11`,
+      systemVersion: expect.any(String),
+    });
+    const capacitor = builtFilesOf(/^node_modules\/@capacitor\//);
+    expect(capacitor.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => capacitor.includes(s))).toEqual([]);
   });
 
   test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({

@@ -148,7 +148,7 @@ export class SplashPageController extends Notifier {
    */
   async initSDK(): Promise<void> {
     // After the consent and the first page: a first start fetches no device code while it asks.
-    EventPoint.getInstance().readDeviceFacts();
+    EventPoint.getInstance().readDeviceFacts(Platform.isNative);
     const services = await platformServices().catch((error: unknown) => {
       logFailure('平台服务加载')(error);
       return null;
