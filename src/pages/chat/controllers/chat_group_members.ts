@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { StreamSubscription } from '@/im/controllers/stream_subject';
 import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { logFailure } from '@/im/controllers/im_callback';
@@ -64,7 +64,7 @@ export class ChatGroupMembers {
   }
 
   /** The messaging events of groups, applied while this group is open. */
-  watch(im: IMController): Subscription[] {
+  watch(im: IMController): StreamSubscription[] {
     return [
       im.joinedGroupAddedSubject.subscribe((group) => {
         if (!this.isOpenGroup(group.groupID)) return;

@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
+import type { StreamSubscription } from '@/im/controllers/stream_subject';
 import { stringifyJson } from '@/base/json_text';
 import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
@@ -25,7 +25,7 @@ export class GroupSettingController {
   selfMemberInfo: GroupMembersInfo | null = null;
   notificationInfo: GroupNotificationInfo | null = null;
   readonly imController = registry.find(IMController);
-  private readonly subscription: Subscription;
+  private readonly subscription: StreamSubscription;
 
   constructor(private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters) {
     makeObservable(this, {

@@ -1,6 +1,6 @@
 import { Ui } from '@/utils/ui_port';
 import { makeAutoObservable } from 'mobx';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import { ConversationInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
@@ -14,9 +14,9 @@ export const PAGE_SIZE = 40;
 /** What the conversation list needs of the messaging controller. */
 export interface MessageIm {
   /** Batches of added conversations; a new listener gets the latest batch first. */
-  readonly newConversations$: Observable<ConversationInfo[]>;
+  readonly newConversations$: Stream<ConversationInfo[]>;
   /** Batches of changed conversations; a new listener gets the latest batch first. */
-  readonly changedConversations$: Observable<ConversationInfo[]>;
+  readonly changedConversations$: Stream<ConversationInfo[]>;
   startChat(conversation: ConversationInfo): Promise<unknown>;
 }
 

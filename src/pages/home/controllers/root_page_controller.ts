@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import { EventPoint } from 'event_point/event_point';
 import { eventBus, type EventBus } from '@/base/event_bus';
 import { SocketDisconnectEvent, SubscriptEvent } from '@/events/events';
@@ -25,7 +25,7 @@ import { Disposer } from '@/utils/disposer';
 export interface RootIm {
   loginIM(userID: string, token: string): Promise<unknown>;
   /** A value for each change of the library's total unread count. */
-  readonly totalUnreadCount$: Observable<number>;
+  readonly totalUnreadCount$: Stream<number>;
   getAllUnReadMsgCount(): Promise<number>;
   startChat(conversation: ConversationInfo): Promise<unknown>;
   /** The conversation whose chat page is open; null when none is. */
