@@ -4,7 +4,7 @@ import { IMViews, type LoadState, type RefreshPhase } from '@/im/widgets/im_view
 import type { ListRefreshController } from './list_refresh_controller';
 import styles from './refresh_virtual_list.module.css';
 import { VirtualRows } from './virtual_rows';
-import { useListVirtualizer } from './use_list_virtualizer';
+import { useVirtualWindow, useWindowChanges } from './use_virtual_window';
 
 const header = IMViews.buildHeader();
 const footer = IMViews.buildFooter();
@@ -41,15 +41,14 @@ function RefreshVirtualListView<T>(props: Props<T>) {
   const [completing, setCompleting] = useState(false);
   const wasRefreshing = useRef(false);
 
-  const virtualizer = useListVirtualizer({
+  const list = useVirtualWindow({
     items,
     keyOf,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    scrollRef: scroller,
+    estimate: () => estimateSize,
     overscan: 3,
   });
-  const rows = virtualizer.getVirtualItems();
-  const lastShown = rows.length > 0 ? rows[rows.length - 1].index : -1;
+  const lastShown = useWindowChanges(list.window).last;
   const footerState = loadState(refresh);
 
   useEffect(() => {
@@ -109,7 +108,7 @@ function RefreshVirtualListView<T>(props: Props<T>) {
           empty
         ) : (
           <>
-            <VirtualRows virtualizer={virtualizer} items={items} renderRow={renderRow} />
+            <VirtualRows list={list} items={items} renderRow={renderRow} />
             <div style={{ height: footer.height }}>
               <Footer state={footerState} />
             </div>

@@ -1,9 +1,9 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { useWindowChanges, type ListWindow } from './use_virtual_window';
 import styles from './virtual_rows.module.css';
 
-export interface VirtualRowsProps<T, S extends Element> {
-  virtualizer: Virtualizer<S, Element>;
+export interface VirtualRowsProps<T> {
+  list: ListWindow;
   items: readonly T[];
   renderRow: (item: T, index: number) => ReactNode;
   /**
@@ -13,26 +13,40 @@ export interface VirtualRowsProps<T, S extends Element> {
   measured?: (item: T) => boolean;
 }
 
-/** The rows a virtualiser shows over the full height of its list, each measured and placed at its start. */
-export function VirtualRows<T, S extends Element>({
-  virtualizer,
-  items,
-  renderRow,
-  measured = () => true,
-}: VirtualRowsProps<T, S>) {
+type Render = (item: unknown, index: number) => ReactNode;
+
+/** What a row draws: again only for its own record or a new way of drawing rows. */
+const RowContent = memo(function RowContent(props: { item: unknown; index: number; renderRow: Render }) {
+  return <>{props.renderRow(props.item, props.index)}</>;
+});
+
+const always = () => true;
+
+/**
+ * The rows a window draws over the full height of its list, each at its start. They re-render as the
+ * window moves or measures; a row's content only for its own record.
+ */
+export function VirtualRows<T>({ list, items, renderRow, measured = always }: VirtualRowsProps<T>) {
+  const window = useWindowChanges(list.window);
+  const rows: ReactNode[] = [];
+  for (let index = window.first; index <= window.last; index++) {
+    const item = items[index];
+    const key = window.keyAt(index);
+    rows.push(
+      <div
+        key={key}
+        data-index={index}
+        ref={measured(item) ? list.rowRef(key) : undefined}
+        className={styles.row}
+        style={{ transform: `translateY(${window.startOf(index)}px)` }}
+      >
+        <RowContent item={item} index={index} renderRow={renderRow as Render} />
+      </div>,
+    );
+  }
   return (
-    <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={measured(items[row.index]) ? virtualizer.measureElement : undefined}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          {renderRow(items[row.index], row.index)}
-        </div>
-      ))}
+    <div className={styles.rows} style={{ height: window.totalSize }}>
+      {rows}
     </div>
   );
 }

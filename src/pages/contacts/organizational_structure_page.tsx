@@ -11,7 +11,7 @@ import type { DepartmentBean } from '@/models/users/department_info';
 import type { DepartmentMemberBean } from '@/models/users/department_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
-import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
+import { useVirtualWindow } from '@/widgets/use_virtual_window';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -278,11 +278,11 @@ const Levels = observer(function Levels(props: LevelsProps) {
     ],
     [members, subDepartments, isSelectDepartment],
   );
-  const virtualizer = useListVirtualizer({
+  const list = useVirtualWindow({
     items: rows,
     keyOf: rowKey,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => rowHeightPx(rows[i]),
+    scrollRef: scroller,
+    estimate: (i) => rowHeightPx(rows[i]),
     overscan: 3,
   });
 
@@ -326,7 +326,7 @@ const Levels = observer(function Levels(props: LevelsProps) {
       }}
     >
       <VirtualRows
-        virtualizer={virtualizer}
+        list={list}
         items={rows}
         measured={(row) => row.kind === 'department'}
         renderRow={(row) =>

@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
 import { JxColors } from '@/defines/jx_colors';
@@ -7,6 +6,7 @@ import { GroupRoleLevel, type GroupMembersInfo } from '@/base/im_records';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxTag } from '@/widgets/jx_tag';
+import { useVirtualWindow } from '@/widgets/use_virtual_window';
 import { VirtualRows } from '@/widgets/virtual_rows';
 import styles from '../chat_setting_pages.module.css';
 
@@ -58,6 +58,8 @@ export function RowCheck({
   );
 }
 
+const memberKey = (member: GroupMembersInfo, index: number) => member.userID ?? String(index);
+
 /** The members as one virtualised list; `onTap` of a row, when given, runs for every row. */
 export const GroupMemberListView = observer(function GroupMemberListView({
   members,
@@ -69,17 +71,17 @@ export const GroupMemberListView = observer(function GroupMemberListView({
   onTap?: (member: GroupMembersInfo) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: members.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT_PX,
-    getItemKey: (index) => members[index].userID ?? index,
+  const list = useVirtualWindow({
+    items: members,
+    keyOf: memberKey,
+    scrollRef,
+    estimate: () => ROW_HEIGHT_PX,
     overscan: 8,
   });
   return (
     <div ref={scrollRef} className={styles.memberScroll} data-member-list>
       <VirtualRows
-        virtualizer={virtualizer}
+        list={list}
         items={members}
         renderRow={(member) =>
           onTap ? (

@@ -7,7 +7,7 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { AssetPicture } from '@/widgets/asset_picture';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h, w } from '@/widgets/units';
-import { useListVirtualizer } from '@/widgets/use_list_virtualizer';
+import { useVirtualWindow } from '@/widgets/use_virtual_window';
 import { VirtualRows } from '@/widgets/virtual_rows';
 import styles from './search_rows.module.css';
 
@@ -93,11 +93,11 @@ interface HitListProps<T> {
 /** A tab's full list of hits, virtualised; the empty view while there are none. */
 export function HitList<T>({ items, keyOf, estimateSize, renderRow }: HitListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useListVirtualizer({
+  const list = useVirtualWindow({
     items,
     keyOf,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimateSize,
+    scrollRef: scroller,
+    estimate: () => estimateSize,
     overscan: 6,
   });
   return (
@@ -105,7 +105,7 @@ export function HitList<T>({ items, keyOf, estimateSize, renderRow }: HitListPro
       {items.length === 0 ? (
         <SearchEmptyView />
       ) : (
-        <VirtualRows virtualizer={virtualizer} items={items} renderRow={(item) => renderRow(item)} />
+        <VirtualRows list={list} items={items} renderRow={(item) => renderRow(item)} />
       )}
     </div>
   );

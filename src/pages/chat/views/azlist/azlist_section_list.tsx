@@ -1,9 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { GroupMembersInfo } from '@/base/im_records';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
+import { useVirtualWindow, useWindowChanges } from '@/widgets/use_virtual_window';
+import type { VirtualWindow } from '@/widgets/virtual_window';
 import { VirtualRows } from '@/widgets/virtual_rows';
 import { AzListItemView } from './azlist_item_view';
 import type { AzListRow, GroupAtPageState } from './group_at_page_state';
@@ -39,7 +40,8 @@ function stickyHeader(
   let found = -1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
-    if (start(headers[mid]) <= scrollTop) {
+    // The scroll position is in whole pixels; a bar a fraction below it stands at the top.
+    if (Math.round(start(headers[mid])) <= scrollTop) {
       found = mid;
       lo = mid + 1;
     } else hi = mid - 1;
@@ -53,6 +55,44 @@ function stickyHeader(
   return { letter: row.letter, shift };
 }
 
+const rowKey = (row: AzListRow) => row.key;
+
+/** The letter bar pinned at the top: the only part that follows every scroll offset. */
+function PinnedHeader({
+  rows,
+  headers,
+  window,
+  scrollRef,
+}: {
+  rows: readonly AzListRow[];
+  headers: readonly number[];
+  window: VirtualWindow;
+  scrollRef: RefObject<HTMLDivElement | null>;
+}) {
+  // Rows measured anew move the letter bars too.
+  useWindowChanges(window);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (!scroller) return undefined;
+    const onScroll = () => setOffset(scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+  const pinned = stickyHeader(rows, headers, (index) => window.startOf(index), offset);
+  if (!pinned) return null;
+  return (
+    <div
+      className={`${styles.sectionHeader} ${styles.pinnedHeader}`}
+      style={{ transform: `translateY(${pinned.shift}px)` }}
+      data-az-pinned={pinned.letter}
+      aria-hidden
+    >
+      {pinned.letter}
+    </div>
+  );
+}
+
 /**
  * The sections as one virtualised list: each section's letter bar above its members, the bar of the section
  * at the top pinned there until the next one pushes it away.
@@ -62,30 +102,22 @@ export const AzSectionList = observer(
     const scrollRef = useRef<HTMLDivElement>(null);
     const { rows, sectionContexts } = state.list;
     const { isMultiSelect, pickedIds } = state;
-    const virtualizer = useVirtualizer({
-      count: rows.length,
-      getScrollElement: () => scrollRef.current,
-      estimateSize: (index) => estimateSize(rows[index]),
-      getItemKey: (index) => rows[index].key,
+    const list = useVirtualWindow({
+      items: rows,
+      keyOf: rowKey,
+      scrollRef,
+      estimate: (index) => estimateSize(rows[index]),
       overscan: 8,
     });
     useImperativeHandle(ref, () => ({
-      jumpTo: (index) => virtualizer.scrollToIndex(index, { align: 'start' }),
+      jumpTo: (index) => list.window.scrollToIndex(index, 'start'),
     }));
-
-    const headers = [...sectionContexts.values()];
-    const pinned = stickyHeader(
-      rows,
-      headers,
-      (index) => virtualizer.measurementsCache[index]?.start ?? 0,
-      virtualizer.scrollOffset ?? 0,
-    );
 
     return (
       <div className={styles.sectionList}>
         <div ref={scrollRef} className={styles.sectionScroll} data-az-list>
           <VirtualRows
-            virtualizer={virtualizer}
+            list={list}
             items={rows}
             renderRow={(row) =>
               row.kind === 'header' ? (
@@ -107,16 +139,12 @@ export const AzSectionList = observer(
             }
           />
         </div>
-        {pinned && (
-          <div
-            className={`${styles.sectionHeader} ${styles.pinnedHeader}`}
-            style={{ transform: `translateY(${pinned.shift}px)` }}
-            data-az-pinned={pinned.letter}
-            aria-hidden
-          >
-            {pinned.letter}
-          </div>
-        )}
+        <PinnedHeader
+          rows={rows}
+          headers={[...sectionContexts.values()]}
+          window={list.window}
+          scrollRef={scrollRef}
+        />
       </div>
     );
   }),
