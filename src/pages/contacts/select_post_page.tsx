@@ -2,7 +2,7 @@ import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { SelectPostController } from './controllers/query_pick_controller';
 import type { PostItem } from '@/models/contacts/post_item_info';
-import { QueryPickerPage } from './views/picker_frame';
+import { QueryPickerPage } from './views/list_picker';
 
 /** "选择岗位": posts picked by `postId`, handed to `onSelect` on "确定". */
 export default function SelectPostPage({

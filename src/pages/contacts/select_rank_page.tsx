@@ -2,7 +2,7 @@ import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { SelectRankController } from './controllers/query_pick_controller';
 import type { RankItem } from '@/models/contacts/rank_item_info';
-import { QueryPickerPage } from './views/picker_frame';
+import { QueryPickerPage } from './views/list_picker';
 
 /** "选择职级": ranks picked by `levelId`, handed to `onSelect` on "确定". */
 export default function SelectRankPage({

@@ -7,8 +7,8 @@ import { AssetPicture } from '@/widgets/asset_picture';
 import { w } from '@/widgets/units';
 import { SelectResignationsController } from './controllers/select_resignations_controller';
 import type { LeaveBean } from '@/models/contacts/leave_list_bean';
-import { PickerFrame } from './views/picker_frame';
-import styles from './views/picker_frame.module.css';
+import { ListPicker } from './views/list_picker';
+import styles from './views/list_picker.module.css';
 
 const avatar = (person: LeaveBean) => (
   <AvatarView width={31} height={31} url={person.image} text={person.userName} />
@@ -26,7 +26,7 @@ function SelectResignationsPage({
   );
   useEffect(() => void controller.queryLeaveListOnRefresh(), [controller]);
   return (
-    <PickerFrame
+    <ListPicker
       page="app/contacts/selectResignationsPage"
       title="选择离职人员"
       hint="请输入姓名"

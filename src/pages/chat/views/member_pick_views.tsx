@@ -4,7 +4,6 @@ import { useCurrentRoute } from 'router/route_context';
 import { useBackGuard } from 'router/use_back_guard';
 import { ZqRouter } from 'router/zq_router';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
-import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { AvatarView } from '@/im/widgets/avatar_view';
@@ -15,8 +14,8 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { JxBaseButton } from '@/widgets/button/jx_base_button';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
-import { JxPopup } from '@/widgets/popup/jx_popup';
 import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
+import { PickerFrame, showPickedPopup, type PickedPopupLook } from '@/widgets/picks/picker_frame';
 import { h, sp, w } from '@/widgets/units';
 import { MemberPickController, type MemberPickList } from '../controllers/member_pick_controller';
 import { pickCountText, pickOfConversation } from '../controllers/pick_rules';
@@ -123,32 +122,27 @@ export interface SelectMemberListPopProps {
   onChange: (list: SelectMemberInfo[]) => void;
 }
 
+/** The rows of people and group picks in an "已选择" sheet. */
+const MEMBER_POP_LOOK: PickedPopupLook<SelectMemberInfo> = {
+  label: (p) => (
+    <>
+      <AvatarView width={31} height={31} url={p.faceUrl} text={p.userName} isGroup={p.isGroup} />
+      <span className={styles.name}>{p.userName ?? ''}</span>
+    </>
+  ),
+  removeFontSize: 12,
+  removeRadius: sp(15),
+  divided: true,
+};
+
 /** The sheet's list of people and group picks, each with "移除"; every removal is handed back. */
 export function SelectMemberListPop({ list, onChange }: SelectMemberListPopProps) {
-  return (
-    <SelectItemListPop
-      items={list}
-      onChanged={onChange}
-      label={(p) => (
-        <>
-          <AvatarView width={31} height={31} url={p.faceUrl} text={p.userName} isGroup={p.isGroup} />
-          <span className={styles.name}>{p.userName ?? ''}</span>
-        </>
-      )}
-      removeFontSize={12}
-      removeRadius={sp(15)}
-      divided
-    />
-  );
+  return <SelectItemListPop {...MEMBER_POP_LOOK} items={list} onChanged={onChange} />;
 }
 
 /** The picked-people sheet over a picker: it edits a copy; only its "确定" changes the picks. */
 export function showPickedPop(controller: MemberPickList): void {
-  JxPopup.showBottomPopup(
-    <SelectMemberListPop list={controller.openPop()} onChange={(list) => controller.onPopChanged(list)} />,
-    () => controller.confirmPop(),
-    { title: '已选择', onClose: () => controller.discardPop() },
-  );
+  showPickedPopup(controller, MEMBER_POP_LOOK);
 }
 
 /** Back with text in the search box clears it and stays; with an empty box the page closes. */
@@ -202,14 +196,9 @@ const PickerBody = observer(function PickerBody({
   controller: MemberPickController;
   entries: ReactNode;
 }) {
-  if (controller.searchMemberList.length > 0)
-    return (
-      <div className={styles.body}>
-        <PickHitList controller={controller} />
-      </div>
-    );
+  if (controller.searchMemberList.length > 0) return <PickHitList controller={controller} />;
   return (
-    <div className={styles.body}>
+    <>
       {entries}
       <div className={styles.section}>
         <ZQAccordion
@@ -221,7 +210,7 @@ const PickerBody = observer(function PickerBody({
           child={<RecentList controller={controller} />}
         />
       </div>
-    </div>
+    </>
   );
 });
 
@@ -237,8 +226,8 @@ export interface PersonPickerFrameProps {
 }
 
 /**
- * The screen of the person pickers: app bar, search box (back clears it first), hits or main view, and
- * the bar of picks with the sheet behind its avatars.
+ * The person pickers in the picker frame: the search box (back clears it first), the hits or the main view,
+ * and the bar of picks with the sheet behind its avatars.
  */
 export const PersonPickerFrame = observer(function PersonPickerFrame({
   route,
@@ -251,22 +240,29 @@ export const PersonPickerFrame = observer(function PersonPickerFrame({
   const search = useRef<JxSearchState>(null);
   useSearchBackGuard(search);
   return (
-    <div className={styles.page} data-page={route}>
-      <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>{title}</span>} />
-      <JxSearch
-        ref={search}
-        hintText="搜索内容"
-        onSearch={(text) => void controller.queryKeyWord(text)}
-        onClear={() => controller.clearSearch()}
-      />
+    <PickerFrame
+      route={route}
+      title={title}
+      look="people"
+      search={
+        <JxSearch
+          ref={search}
+          hintText="搜索内容"
+          onSearch={(text) => void controller.queryKeyWord(text)}
+          onClear={() => controller.clearSearch()}
+        />
+      }
+      bar={
+        <PickedBar
+          shown={shown(controller.selectMemberList)}
+          maxNum={controller.maxNum}
+          onTapAvatars={() => showPickedPop(controller)}
+          onConfirm={onConfirm}
+        />
+      }
+    >
       <PickerBody controller={controller} entries={entries} />
-      <PickedBar
-        shown={shown(controller.selectMemberList)}
-        maxNum={controller.maxNum}
-        onTapAvatars={() => showPickedPop(controller)}
-        onConfirm={onConfirm}
-      />
-    </div>
+    </PickerFrame>
   );
 });
 

@@ -2,6 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { PickListController } from '@/widgets/picks/pick_list_controller';
+import { JxRouters } from '@/routers';
+import { Ui } from '@/utils/ui_port';
 import type { PostItem } from '@/models/contacts/post_item_info';
 import type { RankItem } from '@/models/contacts/rank_item_info';
 
@@ -12,9 +14,25 @@ import type { RankItem } from '@/models/contacts/rank_item_info';
 export class ListPickController<T> extends PickListController<T> {
   readonly refresh = new ListRefreshController();
 
-  constructor(picks: readonly T[], maxNum: number, idOf: (item: T) => string | null) {
+  constructor(
+    picks: readonly T[],
+    maxNum: number,
+    idOf: (item: T) => string | null,
+    private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters,
+  ) {
     super({ idOf, overLimitText: (max) => `最多选择${max}个` });
     this.start(picks, maxNum);
+  }
+
+  /** "确定": the picks go to the caller and the picker closes; with none it only says `nothingPicked`. */
+  confirm(nothingPicked: string, onSelect: ((picked: unknown[]) => void) | undefined): void {
+    if (this.count === 0) {
+      Ui.toast(nothingPicked);
+      return;
+    }
+    if (!onSelect) return;
+    onSelect(this.selectMemberList);
+    void this._nav.pop();
   }
 }
 

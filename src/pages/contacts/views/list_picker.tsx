@@ -1,26 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
-import { JxRouters } from '@/routers';
 import { TextUtils } from '@/base/text_utils';
-import { Ui } from '@/utils/ui_port';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { CommonBtnType, JxCommonButton } from '@/widgets/button/jx_common_button';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { JxSearch, type JxSearchState } from '@/widgets/jx_search';
-import { JxPopup } from '@/widgets/popup/jx_popup';
-import { SelectItemListPop } from '@/widgets/popup/select_item_list_pop';
+import { PickerFrame, showPickedPopup } from '@/widgets/picks/picker_frame';
 import { h, w } from '@/widgets/units';
 import type { ListPickController, QueryPickController } from '../controllers/query_pick_controller';
-import styles from './picker_frame.module.css';
+import styles from './list_picker.module.css';
 
 const ACCENT = '#3D67FD';
 
-export interface PickerFrameProps<T> {
+export interface ListPickerProps<T> {
   page: string;
   title: string;
   hint: string;
@@ -44,7 +40,7 @@ export interface PickerFrameProps<T> {
 }
 
 /** The post, rank and former-employee pickers: search, the list with its ticks, the picks bar and its popup. */
-function PickerFrameView<T>(props: PickerFrameProps<T>) {
+function ListPickerView<T>(props: ListPickerProps<T>) {
   const { controller, load } = props;
   useJxBaseState();
   // The rows read their ticks while the list renders them: reading the picks here renders them anew.
@@ -61,36 +57,12 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
     void load().finally(() => controller.refresh.finishRefresh());
   };
 
-  const openPopup = () => {
-    JxPopup.showBottomPopup(
-      <SelectItemListPop
-        items={controller.openPop()}
-        onChanged={(list) => controller.onPopChanged(list)}
-        label={props.popupLabel}
-      />,
-      () => controller.confirmPop(),
-      { title: '已选择', onClose: () => controller.discardPop() },
-    );
-  };
-
-  const confirm = () => {
-    if (controller.count === 0) {
-      Ui.toast(props.nothingPicked);
-      return;
-    }
-    if (!props.onSelect) return;
-    props.onSelect(controller.selectMemberList);
-    void JxRouters.pop();
-  };
-
   return (
-    <div className={styles.page} data-page={props.page}>
-      <ZQAppBar
-        backgroundColor="#FFFFFF"
-        centerTitle
-        title={<span className={styles.title}>{props.title}</span>}
-      />
-      <div className={styles.card}>
+    <PickerFrame
+      route={props.page}
+      title={props.title}
+      look="list"
+      search={
         <JxSearch
           ref={search}
           hintText={props.hint}
@@ -101,44 +73,51 @@ function PickerFrameView<T>(props: PickerFrameProps<T>) {
             if (!pulling.current) void load();
           }}
         />
-      </div>
-      <div className={styles.list}>
-        <RefreshVirtualList
-          items={props.items}
-          keyOf={props.keyOf}
-          estimateSize={51}
-          renderRow={(item) => (
-            <AntiShakeGestureDetector
-              className={styles.row}
-              role="button"
-              data-pick-row={props.keyOf(item)}
-              onTap={() => controller.tap(item)}
-            >
-              {props.row(item, controller.isPicked(item))}
-            </AntiShakeGestureDetector>
-          )}
-          refresh={controller.refresh}
-          onRefresh={onRefresh}
-          onLoading={() => props.onLoading?.()}
-          empty={<EmptyDataWidget text={props.emptyText} />}
-        />
-      </div>
-      <div className={styles.bar}>
-        <AntiShakeGestureDetector
-          className={styles.picked}
-          role="button"
-          aria-label="已选择"
-          onTap={openPopup}
-        >
-          {props.picked}
-        </AntiShakeGestureDetector>
-        <JxCommonButton type={CommonBtnType.main} title="确定" width={w(90)} height={h(36)} onTap={confirm} />
-      </div>
-    </div>
+      }
+      bar={
+        <div className={styles.bar}>
+          <AntiShakeGestureDetector
+            className={styles.picked}
+            role="button"
+            aria-label="已选择"
+            onTap={() => showPickedPopup(controller, { label: props.popupLabel })}
+          >
+            {props.picked}
+          </AntiShakeGestureDetector>
+          <JxCommonButton
+            type={CommonBtnType.main}
+            title="确定"
+            width={w(90)}
+            height={h(36)}
+            onTap={() => controller.confirm(props.nothingPicked, props.onSelect)}
+          />
+        </div>
+      }
+    >
+      <RefreshVirtualList
+        items={props.items}
+        keyOf={props.keyOf}
+        estimateSize={51}
+        renderRow={(item) => (
+          <AntiShakeGestureDetector
+            className={styles.row}
+            role="button"
+            data-pick-row={props.keyOf(item)}
+            onTap={() => controller.tap(item)}
+          >
+            {props.row(item, controller.isPicked(item))}
+          </AntiShakeGestureDetector>
+        )}
+        refresh={controller.refresh}
+        onRefresh={onRefresh}
+        onLoading={() => props.onLoading?.()}
+        empty={<EmptyDataWidget text={props.emptyText} />}
+      />
+    </PickerFrame>
   );
 }
 
-export const PickerFrame = observer(PickerFrameView) as typeof PickerFrameView;
+export const ListPicker = observer(ListPickerView) as typeof ListPickerView;
 
 interface QueryPickerProps<T> {
   page: string;
@@ -153,7 +132,7 @@ interface QueryPickerProps<T> {
 function QueryPickerPageView<T>({ controller, ...props }: QueryPickerProps<T>) {
   useEffect(() => void controller.query(), [controller]);
   return (
-    <PickerFrame
+    <ListPicker
       {...props}
       hint="搜索内容"
       controller={controller}
