@@ -40,12 +40,13 @@ import { TextEditingController } from '@/widgets/text_editing_controller';
 import { cardInPlace, isCardOrUpdate } from './card_messages';
 import { ChatGroupMembers } from './chat_group_members';
 import { ChatHistory } from './chat_history';
-import { ChatListBridge, ChatListObserver } from './chat_list_observer';
+import { ChatListObserver } from './chat_list_observer';
 import type { ChatMediaSender } from './chat_media_sender';
 import { ChatMentions } from './chat_mentions';
 import type { ChatMessageActions, ChatMenuPresenter } from './chat_message_actions';
 import { copyOf, idOf, logMessage } from './chat_records';
 import { ChatSender } from './chat_sender';
+import { ChatTimeMarks } from './chat_time_marks';
 import { messageShowTime } from './message_show_time';
 import type { TransmitOutcome } from './transmit_sender';
 import { MsgStreamEv } from './msg_stream_ev';
@@ -75,8 +76,6 @@ export class ChatController {
   readonly inputController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly observerController = new ChatListObserver();
-  /** What the message list reads of this controller. */
-  readonly listOwner = new ChatListBridge(this);
   readonly msgStatusSubject = new Subject<MsgStreamEv<boolean>>();
   readonly msgProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
   readonly typingThrottle = new IntervalDo();
@@ -105,6 +104,7 @@ export class ChatController {
   protected readonly life = new Disposer();
   /** Per part still loading, the last tap waiting for it. */
   private readonly waitingTaps = new Map<object, () => void>();
+  private readonly timeMarks = new ChatTimeMarks(this.messageList);
 
   /** `showMenu` shows the long-press menu, which the page draws. */
   constructor(
@@ -181,6 +181,11 @@ export class ChatController {
   /** The signed-in user's messaging profile; none until the sign-in has read it. */
   get selfInfo(): UserFullInfo | null {
     return this.im.userInfo.get();
+  }
+
+  /** The list as its rows show it, with the time separators marked, once per change: an arrival marks only itself. */
+  get markedMessages(): readonly Message[] {
+    return this.timeMarks.mark();
   }
 
   private get peerID(): string {

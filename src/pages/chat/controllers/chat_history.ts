@@ -7,7 +7,6 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { nextTask } from '@/platform/timing/next_task';
 import { readConversationEx } from '@/pages/conversation/controllers/conversation_ex_reader';
 import { coveringCardMessages } from './card_messages';
-import type { ChatListObserver } from './chat_list_observer';
 import { AT_ALL } from './chat_mentions';
 import { copyOf, idOf } from './chat_records';
 
@@ -25,7 +24,12 @@ export interface HistoryHost {
   readonly conversationID: string;
   readonly me: string;
   readonly messageList: IObservableArray<Message>;
-  readonly observerController: ChatListObserver;
+  /** Where the list stands and the jumps the history makes it take; rows counted from the newest. */
+  readonly observerController: {
+    readonly isAtNewest: boolean;
+    jumpToIndex(index: number): void;
+    animateToIndex(index: number): void;
+  };
   isExcludeMessage(message: Message): boolean;
 }
 

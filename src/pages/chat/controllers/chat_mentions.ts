@@ -5,7 +5,6 @@ import { JxRouters } from '@/routers';
 import { TextUtils } from '@/base/text_utils';
 import type { FocusNode } from '@/widgets/focus_node';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import type { ChatGroupMembers } from './chat_group_members';
 
 export const AT_ALL = 'atAllTag';
 
@@ -15,7 +14,8 @@ export interface MentionsHost {
   readonly me: string;
   readonly inputController: TextEditingController;
   readonly focusNode: FocusNode;
-  readonly members: Pick<ChatGroupMembers, 'groupMembers' | 'myRoleLevel'>;
+  /** The open group's members and the user's own role in it. */
+  readonly members: { readonly groupMembers: readonly GroupMembersInfo[]; readonly myRoleLevel: number };
 }
 
 /** The mentions of the draft: the "@" picker, the picked ids and the names they show as. */

@@ -10,8 +10,6 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { stringifyJson } from '@/base/json_text';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-import type { ChatHistory } from './chat_history';
-import type { ChatMentions } from './chat_mentions';
 import { copyOf, idOf, logMessage } from './chat_records';
 import { MsgStreamEv } from './msg_stream_ev';
 
@@ -23,9 +21,15 @@ export interface SenderHost {
   readonly conversationInfo: { readonly userID: string | null; readonly groupID: string | null } | null;
   readonly messageList: IObservableArray<Message>;
   readonly inputController: TextEditingController;
-  readonly mentions: ChatMentions;
+  /** The draft's mentioned ids and the names they show as. */
+  readonly mentions: {
+    /** Emptied once the mentions went out. */
+    curAtUserIds: string[];
+    readonly atUserNameMap: ReadonlyMap<string, string>;
+  };
   readonly msgStatusSubject: Subject<MsgStreamEv<boolean>>;
-  readonly history: Pick<ChatHistory, 'scrollBottom'>;
+  /** Takes the list to its newest end at the next frame. */
+  readonly history: { scrollBottom(): void };
 }
 
 /** The send path of one chat: the draft with its quote and mentions, the send states and resends. */

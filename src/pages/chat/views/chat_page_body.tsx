@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Styles } from '@/im/res/styles';
 import { ChatInputBox } from '@/pages/chat/views/chat_input_box';
 import { ChatMessageList } from '@/pages/chat/views/chat_message_list';
@@ -7,6 +7,8 @@ import { WaterMarkBgView } from '@/pages/chat/views/water_mark_bg_view';
 import { lazyView } from '@/widgets/lazy_view';
 import { h, sp, w } from '@/widgets/units';
 import type { ChatController } from '../controllers/chat_controller';
+import type { ChatListOwner, RowKey } from '../controllers/chat_list_owner';
+import type { Message } from '@/base/im_records';
 
 // The panels and the multi-select bar come with their first showing; until then each shows its empty
 // frame, of its own size, so nothing beside it moves.
@@ -24,6 +26,59 @@ const ChatMultipleChoiceView = lazyView(
   () => <div style={{ height: `calc(${h(46)} + ${w(50)} + ${sp(12)} * 1.5)`, background: '#F9F9FB' }} />,
 );
 
+/** What the message list reads of the open chat, and where its taps go. */
+function listOwnerOf(chat: ChatController): ChatListOwner {
+  return {
+    get messageList() {
+      return chat.markedMessages;
+    },
+    get isGroupChat() {
+      return chat.isGroupChat;
+    },
+    get showNewMessageTip() {
+      return chat.history.showNewMessageTip;
+    },
+    get hasAtMessage() {
+      return chat.isGroupChat && chat.history.showAtTip;
+    },
+    get unreadCount() {
+      return chat.history.unreadTipCount;
+    },
+    get multiSelectMode() {
+      return chat.multiSelMode;
+    },
+    /** A copy read whole here, so the row that reads it renders again when the selection changes. */
+    get transmitMessageList() {
+      return chat.multiSelList.slice();
+    },
+    get ownName() {
+      return chat.selfInfo?.nickname ?? null;
+    },
+    get ownFaceUrl() {
+      return chat.selfInfo?.faceURL ?? null;
+    },
+    progressEvents: chat.msgProgressSubject,
+    get mentionNames() {
+      return chat.mentions.atUserNameMap;
+    },
+    onScrollToBottomLoad: () => chat.history.onScrollToBottomLoad(),
+    onScrollToTop: () => chat.history.onScrollToTop(),
+    readUnReadMsg: () => chat.history.readUnReadMsg(),
+    onSeeUnReadMessage: () => chat.history.onSeeUnReadMessage(),
+    onSeeAtMessage: () => chat.history.onSeeAtMessage(),
+    parseClickEvent: (message: Message) => chat.parseClickEvent(message),
+    failedResend: (message: Message) => chat.sender.failedResend(message),
+    getShowTime: (message: Message) => chat.getShowTime(message),
+    getNewestNickname: (message: Message) => chat.getNewestNickname(message),
+    getNewestFaceURL: (message: Message) => chat.getNewestFaceURL(message),
+    getAtMapping: (message: Message) => chat.mentions.getAtMapping(message),
+    onLongPressItemView: (message: Message, rowKey: RowKey) =>
+      chat.withActions((actions) => actions.onLongPressItemView(message, rowKey)),
+    onTapLeftAvatar: (message: Message) => chat.withActions((actions) => actions.onTapLeftAvatar(message)),
+    onTapRightAvatar: () => chat.withActions((actions) => actions.onTapRightAvatar()),
+  };
+}
+
 export interface ChatPageBodyProps {
   controller: ChatController;
   /** Above the list: the group notice banner. */
@@ -36,15 +91,13 @@ export const ChatPageBody = observer(function ChatPageBody(props: ChatPageBodyPr
   const { controller } = props;
   const user = controller.userBean;
   const { sender } = controller;
+  const owner = useMemo(() => listOwnerOf(controller), [controller]);
   return (
     <div style={{ flex: 1, minHeight: 0, background: '#EFF0F3' }}>
       <WaterMarkBgView text={`${user?.userName ?? ''}  ${user?.userCode ?? ''}`}>
         <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
           {props.banner}
-          <ChatMessageList
-            owner={controller.listOwner}
-            indexController={controller.observerController.indexController}
-          />
+          <ChatMessageList owner={owner} indexController={controller.observerController.indexController} />
           {controller.multiSelMode ? (
             <ChatMultipleChoiceView
               onMergeForwardTap={() => controller.withActions((actions) => actions.onMergeForward())}
