@@ -5,7 +5,7 @@ import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { TextUtils } from '@/base/text_utils';
 import { usePageController } from '@/utils/controller_hooks';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
@@ -64,7 +64,7 @@ export default observer(function AddApplicationPage(_props: RouteProps<'app/work
               <AntiShakeGestureDetector
                 className={styles.mineSetting}
                 role="button"
-                onTap={() => void JxRouters.push('app/workBench/setting', { workMenuList: mine })}
+                onTap={() => controller.openSetting()}
               >
                 设置
               </AntiShakeGestureDetector>

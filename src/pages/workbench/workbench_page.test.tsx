@@ -2,10 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SubscriptEvent, WorkBenchAppChangeEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { SubscriptInfo } from '@/models/common/subscript_info';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { PictureCache } from '@/widgets/picture_cache';
@@ -13,6 +11,7 @@ import { AppController } from '@/pages/home/controllers/app_controller';
 import { CategoryBean } from '@/models/workbench/app_category_list_response';
 import { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import { WorkbenchPage } from './workbench_page';
+import { WorkbenchPageController, type WorkbenchPageApi } from './controllers/workbench_page_controller';
 import { elapse, settle } from '@/test_support/settle';
 
 const app = (appName: string, redirectUrl: string | null = null) =>
@@ -22,9 +21,23 @@ const badges = () => [...document.querySelectorAll('[data-badge]')].map((b) => b
 
 let mine: WorkMenuItem[];
 let categories: CategoryBean[];
+const api = {
+  queryAppCategory: vi.fn<WorkbenchPageApi['queryAppCategory']>(async () => categories),
+  queryCategoryAppList: vi.fn<WorkbenchPageApi['queryCategoryAppList']>(async (query = {}) =>
+    query.actionFlag === '1' ? mine : [app('审批')],
+  ),
+};
+const nav = { push: vi.fn(async () => undefined), pushUri: vi.fn(async () => undefined) };
+/** The page's controller over the fake back end; its categories' controllers ask the same one. */
+const provideController = () =>
+  registry.provide(
+    WorkbenchPageController,
+    () => new WorkbenchPageController(undefined, undefined, api, nav),
+  );
 
 async function open(counters: object | null = null) {
   registry.clear();
+  provideController();
   registry.put(AppController, () =>
     Object.assign(new AppController(), { subscriptInfo: counters && new SubscriptInfo(counters) }),
   );
@@ -40,10 +53,10 @@ beforeEach(async () => {
   await ZQStorageUtil.initDefaultStorage(new LocalStorageBackend());
   mine = [app('审批', 'https://web.example/approval'), app('会议', 'velk://page/oa/app/app/metting/add')];
   categories = [new CategoryBean({ appCategoryId: 'c1', appCategoryName: '办公协同' })];
-  vi.spyOn(NetWorkController, 'queryAppCategory').mockImplementation(async () => categories);
-  vi.spyOn(NetWorkController, 'queryCategoryAppList').mockImplementation(async (query = {}) =>
-    query.actionFlag === '1' ? mine : [app('审批')],
-  );
+  api.queryAppCategory.mockClear();
+  api.queryCategoryAppList.mockClear();
+  nav.push.mockClear();
+  nav.pushUri.mockClear();
 });
 afterEach(() => {
   registry.clear();
@@ -54,8 +67,8 @@ describe('WorkbenchPage', () => {
   it('lists the user apps with the add tile, and each category apps, asked for the user and the category', async () => {
     await open();
     expect(tiles()).toEqual(['审批', '会议', '添加常用', '审批']);
-    expect(NetWorkController.queryCategoryAppList).toHaveBeenCalledWith({ userId: '7', actionFlag: '1' });
-    expect(NetWorkController.queryCategoryAppList).toHaveBeenCalledWith({ appCategoryId: 'c1' });
+    expect(api.queryCategoryAppList).toHaveBeenCalledWith({ userId: '7', actionFlag: '1' });
+    expect(api.queryCategoryAppList).toHaveBeenCalledWith({ appCategoryId: 'c1' });
     expect(screen.getByRole('heading', { name: '全部应用' })).toBeTruthy();
   });
 
@@ -92,11 +105,10 @@ describe('WorkbenchPage', () => {
   });
 
   it('opens a web app in the web page screen without a title, an app link inside the app, and the add page', async () => {
-    const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
-    const pushUri = vi.spyOn(JxRouters, 'pushUri').mockResolvedValue(undefined);
     vi.useFakeTimers();
     await act(async () => {
       registry.clear();
+      provideController();
       registry.put(AppController, () => new AppController());
       render(<WorkbenchPage />);
       await vi.advanceTimersByTimeAsync(0);
@@ -107,11 +119,11 @@ describe('WorkbenchPage', () => {
     }
     fireEvent.click(screen.getByRole('button', { name: '工作台设置' }));
     await elapse(250);
-    expect(push.mock.calls).toEqual([
+    expect(nav.push.mock.calls).toEqual([
       ['app/common/webView', { url: 'https://web.example/approval' }],
       ['app/workBench/addApplication'],
       ['app/workBench/setting', { workMenuList: mine }],
     ]);
-    expect(pushUri).toHaveBeenCalledWith('velk://page/oa/app/app/metting/add');
+    expect(nav.pushUri.mock.calls).toEqual([['velk://page/oa/app/app/metting/add']]);
   });
 });

@@ -4,11 +4,10 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { TabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
-import { registry } from '@/utils/dependency_registry';
+import { useOwnController } from '@/utils/controller_hooks';
 import { AppBarIconAction } from '@/widgets/app_bar_icon_action';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
-import { AppController } from '@/pages/home/controllers/app_controller';
 import { badgeText, wholeCount } from '@/pages/home/controllers/badge_count';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import { WorkBenchCategoryMenuView } from './views/workbench_category_menu_view';
@@ -21,9 +20,7 @@ const APPROVAL_APP = '审批';
 
 /** The workbench tab: banner, the user's apps with the add tile, and all apps by category. */
 export const WorkbenchPage = observer(function WorkbenchPage() {
-  const [controller] = useState(
-    () => new WorkbenchPageController(registry.find(AppController).subscriptInfo),
-  );
+  const controller = useOwnController(WorkbenchPageController, () => new WorkbenchPageController());
   useEffect(() => {
     controller.setUp();
     return () => controller.dispose();
@@ -56,7 +53,11 @@ export const WorkbenchPage = observer(function WorkbenchPage() {
         <div className={styles.banner}>
           <AssetPicture name="img_banner" width="100%" height="100%" />
         </div>
-        <WorkBenchGrid items={controller.commonTiles} badgeOf={badgeOf} />
+        <WorkBenchGrid
+          items={controller.commonTiles}
+          badgeOf={badgeOf}
+          onOpen={(item) => controller.openApp(item)}
+        />
         {controller.categoryTabs.length > 0 && <AllApps controller={controller} />}
       </div>
     </div>
@@ -72,8 +73,12 @@ const AllApps = observer(function AllApps({ controller }: { controller: Workbenc
         tabBar={<JxTabs tabController={tabController} tabs={controller.categoryTabs} isScrollable={false} />}
         tabBarView={
           <ZQTabBarView controller={tabController}>
-            {controller.categories.map((category) => (
-              <WorkBenchCategoryMenuView key={category.appCategoryId} category={category} />
+            {controller.categoryMenus.map((menu) => (
+              <WorkBenchCategoryMenuView
+                key={menu.category.appCategoryId}
+                controller={menu}
+                onOpen={(item) => controller.openApp(item)}
+              />
             ))}
           </ZQTabBarView>
         }

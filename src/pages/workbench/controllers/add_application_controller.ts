@@ -3,6 +3,7 @@ import { WorkBenchAppChangeEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import type { UserBean } from '@/models/login/user_bean';
+import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
 import { Ui } from '@/utils/ui_port';
 import type { CategoryBean } from '@/models/workbench/app_category_list_response';
@@ -41,14 +42,23 @@ export class AddApplicationController {
   categories: CategoryBean[] = [];
   user: UserBean | null = null;
 
-  constructor(private readonly _api: AddApplicationApi = NetWorkController) {
-    makeAutoObservable<this, '_api'>(this, {
+  constructor(
+    private readonly _api: AddApplicationApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
+    makeAutoObservable<this, '_api' | '_nav'>(this, {
       _api: false,
+      _nav: false,
       workMenuList: observableRef,
       searchResults: observableRef,
       categories: observableRef,
       user: observableRef,
     });
+  }
+
+  /** "设置": the order of the user's apps. */
+  openSetting(): void {
+    void this._nav.push('app/workBench/setting', { workMenuList: this.workMenuList });
   }
 
   /** Every change of the user's apps, from here or elsewhere, reloads them. Returns the unsubscription. */

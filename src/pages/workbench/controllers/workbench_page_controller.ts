@@ -10,20 +10,10 @@ import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import type { CategoryBean } from '@/models/workbench/app_category_list_response';
 import { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import { Disposer } from '@/utils/disposer';
+import { registry } from '@/utils/dependency_registry';
+import { AppController } from '@/pages/home/controllers/app_controller';
 
 const APP_LINK_SCHEME = 'velk://';
-
-/** A tile's tap: its own action, else its address (an app link inside the app, any other in the web page screen). */
-export function openWorkMenu(item: WorkMenuItem): void {
-  if (item.onTap) {
-    item.onTap();
-    return;
-  }
-  const url = item.redirectUrl;
-  if (TextUtils.isEmpty(url)) return;
-  if (url.startsWith(APP_LINK_SCHEME)) void JxRouters.pushUri(url);
-  else void JxRouters.push('app/common/webView', { url });
-}
 
 /** The back-end operations it calls. */
 export type WorkbenchPageApi = Pick<typeof NetWorkController, 'queryAppCategory' | 'queryCategoryAppList'>;
@@ -32,16 +22,17 @@ export type WorkbenchPageApi = Pick<typeof NetWorkController, 'queryAppCategory'
 export class WorkbenchPageController {
   subscriptInfo: SubscriptInfo | null;
   workMenuList: WorkMenuItem[] = [];
-  categories: CategoryBean[] = [];
+  /** One per category, in the categories' order, each over this page's API. */
+  categoryMenus: WorkBenchCategoryMenuController[] = [];
   categoryTabs: TabsBean[] = [];
   /** The event subscriptions of a set-up, until its dispose; set up again after one. */
   private _live: Disposer | null = null;
 
   constructor(
-    latestCounters: SubscriptInfo | null,
+    latestCounters: SubscriptInfo | null = registry.find(AppController).subscriptInfo,
     private readonly _bus: EventBus = appBus,
     private readonly _api: WorkbenchPageApi = NetWorkController,
-    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pushUri'> = JxRouters,
   ) {
     this.subscriptInfo = latestCounters;
     // Records and lists stay the very objects handed in and out; only the references are watched.
@@ -50,7 +41,7 @@ export class WorkbenchPageController {
       _nav: false,
       subscriptInfo: observableRef,
       workMenuList: observableRef,
-      categories: observableRef,
+      categoryMenus: observableRef,
       categoryTabs: observableRef,
       _live: false,
       _bus: false,
@@ -92,10 +83,22 @@ export class WorkbenchPageController {
 
   /** The categories are set once, by the first answer that has any. */
   async queryAppCategory(): Promise<void> {
-    if (this.categories.length > 0) return;
+    if (this.categoryMenus.length > 0) return;
     const list = await this._api.queryAppCategory();
-    if (list.length === 0 || this.categories.length > 0) return;
+    if (list.length === 0 || this.categoryMenus.length > 0) return;
     this.setCategories(list);
+  }
+
+  /** A tile's tap: its own action, else its address (an app link inside the app, any other in the web page screen). */
+  openApp(item: WorkMenuItem): void {
+    if (item.onTap) {
+      item.onTap();
+      return;
+    }
+    const url = item.redirectUrl;
+    if (TextUtils.isEmpty(url)) return;
+    if (url.startsWith(APP_LINK_SCHEME)) void this._nav.pushUri(url);
+    else void this._nav.push('app/common/webView', { url });
   }
 
   openSetting(): void {
@@ -111,7 +114,7 @@ export class WorkbenchPageController {
   }
 
   private setCategories(list: CategoryBean[]): void {
-    this.categories = list;
+    this.categoryMenus = list.map((c) => new WorkBenchCategoryMenuController(c, this._api));
     this.categoryTabs = list.map((c) => new TabsBean(c.appCategoryName ?? ''));
   }
 }

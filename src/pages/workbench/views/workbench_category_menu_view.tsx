@@ -1,23 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h } from '@/widgets/units';
-import type { CategoryBean } from '@/models/workbench/app_category_list_response';
+import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
 import { WorkBenchGrid } from './workbench_tile';
-import { WorkBenchCategoryMenuController } from '../controllers/workbench_page_controller';
+import type { WorkBenchCategoryMenuController } from '../controllers/workbench_page_controller';
 
 /** One category's apps; it stays mounted while other tabs are shown, so it asks the server once. */
 export const WorkBenchCategoryMenuView = observer(function WorkBenchCategoryMenuView({
-  category,
+  controller,
+  onOpen,
 }: {
-  category: CategoryBean;
+  controller: WorkBenchCategoryMenuController;
+  onOpen: (item: WorkMenuItem) => void;
 }) {
-  const [controller] = useState(() => new WorkBenchCategoryMenuController(category));
+  const { category } = controller;
   useEffect(() => void controller.queryCategoryAppList(), [controller]);
   if (controller.apps.length === 0) return <EmptyDataWidget text="暂无应用" padding={`${h(30)} 0`} />;
   return (
     <div style={{ padding: `${h(20)} 0` }} data-category={category.appCategoryName ?? ''}>
-      <WorkBenchGrid items={controller.apps} />
+      <WorkBenchGrid items={controller.apps} onOpen={onOpen} />
     </div>
   );
 });

@@ -3,16 +3,17 @@ import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector'
 import { JxBadge } from '@/widgets/jx_badge';
 import { w } from '@/widgets/units';
 import type { WorkMenuItem } from '@/models/workbench/work_menu_item';
-import { openWorkMenu } from '../controllers/workbench_page_controller';
 import styles from '../workbench_page.module.css';
 
 /** The tiles of a grid, four a row in square cells; a tile may carry a badge text. */
 export function WorkBenchGrid({
   items,
   badgeOf,
+  onOpen,
 }: {
   items: readonly WorkMenuItem[];
   badgeOf?: (item: WorkMenuItem) => string | null;
+  onOpen: (item: WorkMenuItem) => void;
 }) {
   return (
     <div className={styles.grid}>
@@ -24,7 +25,7 @@ export function WorkBenchGrid({
             className={styles.tile}
             role="button"
             aria-label={item.appName ?? ''}
-            onTap={() => openWorkMenu(item)}
+            onTap={() => onOpen(item)}
             data-app={item.appName ?? ''}
           >
             <span className={styles.picture}>
