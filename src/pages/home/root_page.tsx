@@ -3,15 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
 import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
 import { JxBadge } from '@/widgets/jx_badge';
 import { lazyView } from '@/widgets/lazy_view';
 import { NoNetWorkWidget } from '@/widgets/no_network_widget';
-import { AppController } from './controllers/app_controller';
-import { homeIm } from './controllers/home_im';
 import { MessagePage } from '@/pages/conversation/message_page';
 import { HOME_TABS, RootPageController } from './controllers/root_page_controller';
 import styles from './root_page.module.css';
@@ -59,10 +56,7 @@ const TAB_PAGES: { page: ReactNode; preload?: () => void }[] = [
 /** The home shell: the four tab pages, all kept alive, over the fixed bottom bar with its badges. */
 export default observer(function RootPage(_props: RouteProps<'app/home'>) {
   useJxBaseState();
-  const controller = usePageController(
-    RootPageController,
-    () => new RootPageController({ appController: registry.find(AppController), im: homeIm }),
-  );
+  const controller = usePageController(RootPageController, () => new RootPageController());
   useEffect(() => {
     controller.setUp();
     return () => controller.dispose();

@@ -16,7 +16,9 @@ import { PushService } from '@/platform/push/push_service';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
-import type { AppController } from './app_controller';
+import { registry } from '@/utils/dependency_registry';
+import { AppController } from './app_controller';
+import { homeIm } from './home_im';
 import { badgeText, wholeCount } from './badge_count';
 import { TodoSocket } from './todo_socket';
 import { Disposer } from '@/utils/disposer';
@@ -77,7 +79,9 @@ export class RootPageController {
   private _socket: TodoSocket | null = null;
   private readonly _live = new Disposer();
 
-  constructor(private readonly _deps: RootPageDeps) {
+  constructor(
+    private readonly _deps: RootPageDeps = { appController: registry.find(AppController), im: homeIm },
+  ) {
     makeAutoObservable<this, '_deps' | '_live'>(this, { _deps: false, _live: false });
   }
 
