@@ -4,9 +4,10 @@ import { RouteContext } from 'router/route_context';
 import { ZqRoute } from 'router/zq_route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecorderReport, VoiceRecorder } from '@/platform/recorder/voice_recorder';
-import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
+import { registry } from '@/utils/dependency_registry';
+import { TestPageController } from './controllers/test_page_controller';
 import TestPage from './test_page';
 import { elapse } from '@/test_support/settle';
 
@@ -52,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  registry.clear();
   vi.restoreAllMocks();
   vi.mocked(loggerInfo).mockClear();
 });
@@ -85,7 +87,11 @@ describe('TestPage', () => {
   });
 
   it('opens the pages with their test data, and a second location pick starts from the first pick', async () => {
-    const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
+    const push = vi.fn<(route: string, params?: object) => Promise<unknown>>(async () => undefined);
+    registry.provide(
+      TestPageController,
+      () => new TestPageController({ push, pushNamed: vi.fn(), pushUri: vi.fn() }),
+    );
     const paramsOf = <T,>(call: number) => push.mock.calls[call][1] as T;
     render(<TestPage />);
 

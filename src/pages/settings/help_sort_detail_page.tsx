@@ -8,7 +8,7 @@ import { SettingCaption, SettingCard, SettingPageFrame, SettingRow } from './vie
 export default function HelpSortDetailPage({ type }: RouteProps<'app/mine/helpSortDetail'>) {
   const controller = usePageController(
     HelpSortDetailPageController,
-    () => new HelpSortDetailPageController(type),
+    () => new HelpSortDetailPageController(),
   );
   const topic = helpTopicOf(type);
   return (
@@ -17,12 +17,12 @@ export default function HelpSortDetailPage({ type }: RouteProps<'app/mine/helpSo
         <>
           <SettingCaption text="热点问题" />
           <SettingCard>
-            <SettingRow text={topic.question} onTap={() => controller.openQuestion()} />
+            <SettingRow text={topic.question} onTap={() => controller.openQuestion(type)} />
           </SettingCard>
         </>
       )}
       <SettingCard>
-        <SettingRow text="反馈" onTap={() => controller.openFeedback()} />
+        <SettingRow text="反馈" onTap={() => controller.openFeedback(type)} />
       </SettingCard>
     </SettingPageFrame>
   );
