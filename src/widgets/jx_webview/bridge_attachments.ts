@@ -9,10 +9,8 @@ import { loggerError } from '@/platform/log/logger_utils';
 import { PermissionType } from '@/utils/permission_manager';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
-import {
-  JxSelectFileOrPicturePopup,
-  type AssociatedDocumentCallbacks,
-} from '../popup/jx_select_file_or_picture_popup';
+import type { AssociatedDocumentCallbacks } from '../popup/associated_document_link';
+import { JxSelectFileOrPicturePopup } from '../popup/jx_select_file_or_picture_popup';
 import { granted } from '../popup/pick_media';
 
 /** Sends one reply to the page that asked. */

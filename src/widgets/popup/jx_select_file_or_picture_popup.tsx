@@ -1,46 +1,16 @@
 import { mediaPicker, type FilePickerResult, type MediaAsset } from '@/platform/media/media_picker';
-import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '../anti_shake_gesture_detector';
+import { openAssociatedDocuments, type AssociatedDocumentCallbacks } from './associated_document_link';
 import { DEFAULT_BARRIER, showModal } from './modal_layer';
 import { pickFromAlbum, takeFromCamera } from './pick_media';
 import sheet from './pic_select_sheet.module.css';
 import styles from './jx_select_file_or_picture_popup.module.css';
 
-/** Lists handed back by the related-documents page, by kind; their records come with that page. */
-export interface AssociatedDocumentCallbacks {
-  onSelectToDoList?: (list: unknown[]) => void;
-  onSelectDoneList?: (list: unknown[]) => void;
-  onSelectMyList?: (list: unknown[]) => void;
-  onSelectToBeConvenedMeetingList?: (list: unknown[]) => void;
-  onSelectConvenedMeetingList?: (list: unknown[]) => void;
-}
-
 export interface FileOrPictureOptions extends AssociatedDocumentCallbacks {
   /** Hides the related-document tile. */
   onlyShowAttachment?: boolean;
-}
-
-const LIST_PARAMS = [
-  'onSelectToDoList',
-  'onSelectDoneList',
-  'onSelectMyList',
-  'onSelectToBeConvenedMeetingList',
-  'onSelectConvenedMeetingList',
-] as const satisfies readonly (keyof AssociatedDocumentCallbacks)[];
-
-function openAssociatedDocuments(callbacks: AssociatedDocumentCallbacks): void {
-  const params = Object.fromEntries(
-    LIST_PARAMS.map((name) => [
-      name,
-      (list: unknown[]) => {
-        loggerInfo(`测试 renderFile  ${name} ${JSON.stringify(list)}`);
-        callbacks[name]?.(list);
-      },
-    ]),
-  );
-  void JxRouters.push('app/root/AssociatedDocumentPage', params);
 }
 
 interface Tile {

@@ -9,7 +9,7 @@ import type { ListElementTodo, TodoListBean } from '@/models/associated/todo_lis
 import type { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { Ui } from '@/utils/ui_port';
 import { TextUtils } from '@/base/text_utils';
-import type { AssociatedDocumentCallbacks } from '@/widgets/popup/jx_select_file_or_picture_popup';
+import type { AssociatedDocumentCallbacks } from '@/widgets/popup/associated_document_link';
 import { JxRouters } from '@/routers';
 
 /** The back-end operations of the picker's lists. */

@@ -13,10 +13,8 @@ import { ListElementTodo } from '@/models/associated/todo_list_bean';
 import type { FilePickerResult, MediaAsset } from '@/platform/media/media_picker';
 import { Ui } from '@/utils/ui_port';
 import { fileUploadServices } from '@/widgets/jx_file_upload_services';
-import {
-  JxSelectFileOrPicturePopup,
-  type AssociatedDocumentCallbacks,
-} from '@/widgets/popup/jx_select_file_or_picture_popup';
+import type { AssociatedDocumentCallbacks } from '@/widgets/popup/associated_document_link';
+import { JxSelectFileOrPicturePopup } from '@/widgets/popup/jx_select_file_or_picture_popup';
 import { rememberDeviceFile } from './associated_file_item_controller';
 
 /** The items of one picked list that are of the kind it should hold, each as its entry. */
