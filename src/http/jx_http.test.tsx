@@ -260,6 +260,16 @@ describe('time-outs', () => {
   });
 });
 
+it('reads a long reply whose characters straddle the places it is decoded at, every character kept', async () => {
+  // 100,000 three-byte characters in one piece: the decoding slices end inside characters.
+  const msg = '操作成功'.repeat(25_000);
+  vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+    new Response(new TextEncoder().encode(JSON.stringify({ code: '200', msg }))),
+  );
+  const reply = (await JxHttp.post('/api', new JxBaseBean())) as JxBaseBean;
+  expect([reply.code, reply.msg === msg]).toEqual(['200', true]);
+});
+
 describe('envelope rules, against a server that answers as it is told', () => {
   let scripted: FastifyInstance;
   let scriptedRoot: string;
