@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { chromium, type Page } from '@playwright/test';
 import { buildStandIn } from '../server/app';
+import { BIG_DEPARTMENT, fillDepartment } from '../server/organisation/big_department';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { describeFling, flingFrames } from './fling';
 import { openSignedInHome } from './signed_in_seed';
@@ -8,12 +9,9 @@ import { spread } from './startup_time';
 
 const MEMBERS = 2000;
 const ACCOUNT = 'zhangwei';
-/** A fixture department without sub-departments, which the bench fills with its members. */
-const DEPARTMENT = { id: '1730000000000000140', name: '财务部' };
 const ROUNDS = 5;
-const TAP_TO_ROWS_GOAL_MS = 300;
-/** Half the members have a picture (the stand-in pictures the fixture accounts it knows), half letters. */
-const PICTURED_ACCOUNT = 'fanqi';
+/** From the touch: 300 ms after the tap wrapper's 200 ms trailing debounce. */
+const TAP_TO_ROWS_GOAL_MS = 500;
 
 /** Records, in the page, the time of every press and when a member row first appears after it. */
 const WATCH = `window.__org = { rows: [] };
@@ -33,7 +31,7 @@ async function tapToRows(page: Page): Promise<number> {
   const before = await page.evaluate(
     () => (window as unknown as { __org: { rows: number[] } }).__org.rows.length,
   );
-  await organisation(page).locator('[data-department]').filter({ hasText: DEPARTMENT.name }).click();
+  await organisation(page).locator('[data-department]').filter({ hasText: BIG_DEPARTMENT.name }).click();
   await page.waitForFunction(
     (n) => (window as unknown as { __org: { rows: number[] } }).__org.rows.length > n,
     before,
@@ -50,17 +48,7 @@ async function tapToRows(page: Page): Promise<number> {
 export async function printOrganisationBrowserBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
   await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-  const model = standIn.store.users[0];
-  for (let i = 0; i < MEMBERS; i++)
-    standIn.store.users.push({
-      ...model,
-      userId: String(1830000000000000000n + BigInt(i)),
-      account: i % 2 === 0 ? PICTURED_ACCOUNT : `bench${i}`,
-      userName: `成员${String(i).padStart(4, '0')}`,
-      mobile: `139${String(i).padStart(8, '0')}`,
-      departmentId: DEPARTMENT.id,
-      userCode: `B${i}`,
-    });
+  fillDepartment(standIn.store, MEMBERS);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
@@ -69,7 +57,10 @@ export async function printOrganisationBrowserBench(appDist: string): Promise<vo
     await page.getByText('组织架构', { exact: true }).click();
     const taps: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      await organisation(page).locator('[data-department]').filter({ hasText: DEPARTMENT.name }).waitFor();
+      await organisation(page)
+        .locator('[data-department]')
+        .filter({ hasText: BIG_DEPARTMENT.name })
+        .waitFor();
       taps.push(await tapToRows(page));
       // Let the pictures of the first rows come in before going back up.
       await page.waitForTimeout(500);
@@ -83,7 +74,7 @@ export async function printOrganisationBrowserBench(appDist: string): Promise<vo
     const { min, median, max } = spread(taps);
     console.log(`\nOrganisation browser, a department of ${MEMBERS} people (Chromium, 375 x 667, 4x CPU)`);
     console.log(
-      `  tap to rows          min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms over ${ROUNDS} taps   goal <= ${TAP_TO_ROWS_GOAL_MS} ms: ${median <= TAP_TO_ROWS_GOAL_MS ? 'met' : 'NOT met'}`,
+      `  tap to rows          min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms over ${ROUNDS} taps   goal <= ${TAP_TO_ROWS_GOAL_MS} ms from the touch: ${median <= TAP_TO_ROWS_GOAL_MS ? 'met' : 'NOT met'}`,
     );
     console.log(`  rows in the DOM      ${rows}`);
     console.log(`  5 s fling            ${describeFling(frames)}`);

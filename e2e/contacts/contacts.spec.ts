@@ -3,6 +3,7 @@ import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG } from '../harness/harness';
 import { openAppLink, shot, signedInPage } from '../support/app_pages';
 import { pageOf } from '../support/pages';
+import { BIG_DEPARTMENT, fillDepartment } from '../../server/organisation/big_department';
 
 /**
  * The organisation browser, the member pick and the personal page against the stand-in, with accounts no
@@ -85,6 +86,58 @@ test('browses three levels down and back with the system back, then messages a m
   await expect(personal(page)).toHaveCount(0);
   await page.goBack();
   await expect(organisation(page)).toBeVisible();
+});
+
+test('a tap on a department of 2,000 shows its member rows once, one screen of them, from one request', async ({
+  newPhone,
+  standIn,
+}) => {
+  const takeOut = fillDepartment(standIn.store, 2000);
+  try {
+    const page = await signedInPage(newPhone, 'fanqi');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/user/all')) asked.push(request.postData() ?? '');
+    });
+    // Every member row put into the page, by member.
+    await page.evaluate(() => {
+      const added: string[] = [];
+      (window as unknown as { __rowsAdded: string[] }).__rowsAdded = added;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element)
+              for (const row of [node, ...node.querySelectorAll('[data-member]')])
+                if (row instanceof HTMLElement && row.dataset.member !== undefined)
+                  added.push(row.dataset.member);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByText('通讯录', { exact: true }).click();
+    await page.getByText('组织架构', { exact: true }).click();
+    await department(page, BIG_DEPARTMENT.name).click();
+    await expect(member(page, '赵敏')).toBeVisible();
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    const shown = await organisation(page)
+      .locator('[data-member]')
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.member));
+    // One screen of rows (the page is 667 high, a row 55), not the department, each put in once.
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(25);
+    expect(await page.evaluate(() => (window as unknown as { __rowsAdded: string[] }).__rowsAdded)).toEqual(
+      shown,
+    );
+    expect(asked.map((body) => (JSON.parse(body) as { departmentId: string }).departmentId)).toEqual([
+      BIG_DEPARTMENT.id,
+    ]);
+    // The whole department came in that one reply: its last member is at the end of the list.
+    await organisation(page)
+      .locator('[data-levels]')
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expect(member(page, '成员1999')).toBeVisible();
+    expect(asked).toHaveLength(1);
+  } finally {
+    takeOut();
+  }
 });
 
 test('a call is handed to the system and the app keeps answering taps', async ({ newPhone }) => {
