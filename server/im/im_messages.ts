@@ -483,6 +483,8 @@ export class ImMessages {
     for (const own of owns) {
       if (pending.length > count) break;
       const mark = marks.get(own.conversationID) ?? 0;
+      // Nothing past the highest sequence given out, revokes included: a conversation synced already costs no walk.
+      if (mark >= this._im.state.maxSeq(own.conversationID)) continue;
       const past = this._im.state
         .messagesOf(own.conversationID)
         .filter((m) => lastSeqOf(m) > mark && isVisibleTo(own, m))

@@ -977,7 +977,7 @@ describe('IM service catch-up, search and switches', () => {
     const recvID = userID('fengyuan');
     const conversationID = singleConversationID(userID('liangchen'), recvID);
     const first = await a.data('sendMessage', { message: text('一', 'sync-1'), recvID });
-    await a.data('sendMessage', { message: text('二', 'sync-2'), recvID });
+    const second = await a.data<{ seq: number }>('sendMessage', { message: text('二', 'sync-2'), recvID });
     await a.data('revokeMessage', { conversationID, clientMsgID: 'sync-1' });
     const page = await b.data<{
       messages: { clientMsgID: string; contentType: number; seq: number }[];
@@ -988,6 +988,14 @@ describe('IM service catch-up, search and switches', () => {
       ['sync-1', 2101],
     ]);
     expect(page.messages[1].seq).toBeGreaterThan(page.messages[0].seq);
+    // Past the newest message, the revoke still comes; past the revoke, nothing does.
+    const past = (seq: number) =>
+      b.data<{ messages: { clientMsgID: string }[] }>('sync', {
+        marks: [{ conversationID, seq }],
+        count: 100,
+      });
+    expect((await past(second.seq)).messages.map((m) => m.clientMsgID)).toEqual(['sync-1']);
+    expect((await past(page.messages[1].seq)).messages).toEqual([]);
     const paged = await b.data<{ messages: unknown[]; isEnd: boolean }>('sync', { marks: [], count: 1 });
     expect([paged.messages.length, paged.isEnd]).toEqual([1, false]);
     [a, b].forEach((c) => c.close());
