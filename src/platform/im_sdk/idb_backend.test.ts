@@ -162,4 +162,22 @@ describe('a commit to IndexedDB', () => {
     await backend.commit([{ table: 'seqs', put: [row] }]);
     expect(await backend.getMany('seqs', ['c1', 'c2'])).toEqual([row, null]);
   });
+
+  it('applies commits in the order they are called, none waiting for the one before; a read after them sees them all', async () => {
+    const backend = await idbBackend(`t${Math.random()}`, A);
+    const bump: Parameters<StoreBackend['commit']>[0] = [
+      {
+        table: 'seqs',
+        update: [{ key: 'c1', apply: (held) => ({ conversationID: 'c1', seq: Number(held?.['seq']) + 1 }) }],
+      },
+    ];
+    const commits = [
+      backend.commit([{ table: 'seqs', put: [row] }]),
+      backend.commit(bump),
+      backend.commit(bump),
+    ];
+    const read = backend.get('seqs', 'c1');
+    await Promise.all(commits);
+    expect(await read).toEqual({ conversationID: 'c1', seq: 7 });
+  });
 });

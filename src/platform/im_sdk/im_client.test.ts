@@ -224,7 +224,8 @@ describe('delivery', () => {
 
   /**
    * B on a new device, with `count` texts from A to sign in to; the store's message writes wait for
-   * `open`, and every sync request's marks and every message write are noted.
+   * `open` (the first of them then fails after `refuseFirst`), and every sync request's marks and every
+   * message write are noted.
    */
   async function newDeviceOfB(count: number) {
     const service = newService();
@@ -254,6 +255,7 @@ describe('delivery', () => {
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     const writes: { put: number; read: string[] }[] = [];
+    let refused = false;
     const gated: StoreBackend = {
       ...backend,
       commit: async (changes) => {
@@ -263,7 +265,9 @@ describe('delivery', () => {
             put: messages.put?.length ?? 0,
             read: (messages.update ?? []).map((u) => String((u.key as string[])[1])),
           });
+          const first = writes.length === 1;
           await gate;
+          if (first && refused) throw new DOMException('The disk is full', 'QuotaExceededError');
         }
         return backend.commit(changes);
       },
@@ -277,36 +281,58 @@ describe('delivery', () => {
     const b = await signIn(service, B, sdk);
     const texts = async () =>
       (await backend.all('messages')).filter((row) => row['contentType'] === ContentType.text).length;
-    return { service, b, sdk, backend, syncs, writes, open, texts };
+    const refuseFirst = () => (refused = true);
+    return { service, b, sdk, backend, syncs, writes, open, refuseFirst, texts };
   }
 
-  it('asks for the next page of a first sync while the page before is written, past the marks it leaves', async () => {
-    const { service, b, backend, syncs, open, texts } = await newDeviceOfB(1100);
+  it('asks for the next page of a first sync and writes it while the page before commits, past the marks it leaves', async () => {
+    const { service, b, backend, syncs, writes, open, texts } = await newDeviceOfB(2100);
     await tick(100);
     const marks = (seq: number) => [{ conversationID: AB, seq }];
-    expect(syncs).toEqual([[], marks(500)]);
+    // The first page's commit is held: the second is written behind it, the third waits its turn.
+    expect(syncs).toEqual([[], marks(500), marks(1000)]);
+    expect(writes.map((w) => w.put)).toEqual([500, 500]);
     open();
     await tick(500);
     const last = service.conversationMessages(AB).at(-1)?.seq ?? 0;
-    expect(syncs).toEqual([[], marks(500), marks(1000)]);
+    expect(syncs).toEqual([[], marks(500), marks(1000), marks(1500), marks(2000)]);
     expect(b.reports.slice(-2)).toEqual(['syncStart', 'syncEnd']);
     expect([...(await new ImStore(backend).syncedSeqs())]).toEqual([[AB, last]]);
+    expect(await texts()).toBe(2100);
+  });
+
+  it('moves no mark past a page of a first sync that failed to be stored; the next sync stores every message', async () => {
+    const { service, b, backend, writes, open, refuseFirst, texts } = await newDeviceOfB(1100);
+    refuseFirst();
+    await tick(100);
+    expect(writes).toHaveLength(2);
+    open();
+    await tick(500);
+    // The second page is stored, but no mark moves past the first.
+    expect(await texts()).toBe(500);
+    expect([...(await new ImStore(backend).syncedSeqs())]).toEqual([]);
+    service.dropAll();
+    await tick(3000);
+    expect(b.reports.slice(-2)).toEqual(['syncStart', 'syncEnd']);
     expect(await texts()).toBe(1100);
+    const last = service.conversationMessages(AB).at(-1)?.seq ?? 0;
+    expect([...(await new ImStore(backend).syncedSeqs())]).toEqual([[AB, last]]);
   });
 
   it('writes a first sync into an empty store without reading rows first, yet keeps what came meanwhile', async () => {
-    const { sdk, backend, writes, open, texts } = await newDeviceOfB(600);
-    // While the first page waits, the chat opens and fetches its newest ten from the service.
+    const { sdk, backend, writes, open, texts } = await newDeviceOfB(1100);
+    // While the first page waits, the chat opens and fetches its newest ten from the service; the page
+    // that brings them again is written after it.
     const opened = sdk.getAdvancedHistoryMessageList({ conversationID: AB, startClientMsgID: '', count: 10 });
     await tick(100);
     open();
     await settled(opened);
     await tick(500);
-    const newest = Array.from({ length: 10 }, (_, i) => `h${590 + i}`);
+    const newest = Array.from({ length: 10 }, (_, i) => `h${1090 + i}`);
     // Only the history page's own write reads rows; the sync finds those ten held and leaves them.
     expect(writes.flatMap((w) => w.read).sort()).toEqual(newest);
     expect(writes.reduce((n, w) => n + w.put, 0) + 10).toBe((await backend.all('messages')).length);
-    expect(await texts()).toBe(600);
+    expect(await texts()).toBe(1100);
   });
 
   it('hands a listener that takes batches what arrived during a write in one call, in order', async () => {

@@ -77,7 +77,10 @@ interface KeyRange {
 
 /** Where the rows live: IndexedDB in an app, memory in tests. Failures reject. */
 export interface StoreBackend {
-  /** Applies every change or none. */
+  /**
+   * Applies every change or none. The transaction is made as it is called, so commits apply in the
+   * order they are called, and a read called after one reads what it wrote.
+   */
   commit(changes: TableChange[]): Promise<void>;
   get(table: Table, key: RowKey): Promise<JsonObject | null>;
   /** Several rows in one read, null for each not held. */
@@ -112,8 +115,11 @@ export interface StoreWrite {
   messages?: Message[];
   /** Messages the caller knows are not held: written as they are, without reading a held row first. */
   newMessages?: Message[];
-  /** Sync marks of the conversations that moved. */
-  seqs?: Map<string, number>;
+  /**
+   * Sync marks of the conversations that moved, each to `to` only where the held mark is at least `from`:
+   * a page written while the one before it commits moves no mark past that page if it fails.
+   */
+  seqs?: Map<string, { from: number; to: number }>;
   addOutbox?: OutboxEntry[];
   removeOutbox?: string[];
 }
@@ -248,13 +254,18 @@ export class ImStore {
    * Writes messages over the rows held, field by field as `mergeMessageRow` keeps them; a quote of a
    * message held revoked is stored with the revoke notice in its place.
    */
-  async write({
+  async write(write: StoreWrite): Promise<void> {
+    return (await this.begin(write)).committed;
+  }
+
+  /** Makes the transaction of a write: resolves once it is made, with its commit. */
+  async begin({
     messages = [],
     newMessages = [],
     seqs,
     addOutbox = [],
     removeOutbox = [],
-  }: StoreWrite): Promise<void> {
+  }: StoreWrite): Promise<{ committed: Promise<void> }> {
     const changes: TableChange[] = [];
     if (messages.length > 0 || newMessages.length > 0) {
       await this.markRevokedQuotes([...newMessages, ...messages]);
@@ -270,7 +281,13 @@ export class ImStore {
     if (seqs !== undefined && seqs.size > 0)
       changes.push({
         table: 'seqs',
-        put: [...seqs].map(([conversationID, seq]) => ({ conversationID, seq })),
+        update: [...seqs].map(([conversationID, { from, to }]) => ({
+          key: conversationID,
+          apply: (held) => {
+            const mark = held === null ? 0 : Number(held['seq']);
+            return mark >= from && mark < to ? { conversationID, seq: to } : null;
+          },
+        })),
       });
     if (addOutbox.length > 0 || removeOutbox.length > 0)
       changes.push({
@@ -280,7 +297,7 @@ export class ImStore {
       });
     // Noted as the transaction is made: a count made after it sees its rows.
     if (this.written !== null) for (const m of [...newMessages, ...messages]) this.written.add(identityOf(m));
-    return this.backend.commit(changes);
+    return { committed: this.backend.commit(changes) };
   }
 
   /**

@@ -112,12 +112,13 @@ export class ImStoreSync {
     }
     const batch: Batch = { messages: [...messages], mode, sent: [...sent] };
     this.waiting = batch;
-    const done = this.receiveChain.then(() => {
+    const made = this.receiveChain.then(() => {
       if (this.waiting === batch) this.waiting = null;
       return this.receiveNow(batch);
     });
+    const done = made.then(({ end }) => end);
     batch.done = done;
-    this.receiveChain = done.catch(() => undefined);
+    this.receiveChain = made.then(({ end, overlaps }) => (overlaps ? undefined : end)).catch(() => undefined);
     return done;
   }
 
@@ -136,6 +137,8 @@ export class ImStoreSync {
       if (held === null) return false;
       let marks = await held.syncedSeqs();
       let next = this.syncPage(marks);
+      /** The writes of the page before, which may still be committing while this one is written. */
+      let stored: Promise<unknown> = Promise.resolve();
       for (;;) {
         const store = this.session.store();
         if (store === null) return false;
@@ -145,10 +148,16 @@ export class ImStoreSync {
           marks = marksPast(marks, page.messages);
           next = this.syncPage(marks);
         }
-        await store.putConversations(page.conversations);
-        await this.receive(page.messages, history ? 'history' : 'synced');
+        const writes = Promise.all([
+          store.putConversations(page.conversations),
+          this.receive(page.messages, history ? 'history' : 'synced'),
+        ]);
+        writes.catch(() => undefined);
+        await stored;
+        stored = writes;
         if (page.isEnd) break;
       }
+      await stored;
       await this.session.store()?.markSynced();
       listener().onSyncServerFinish?.();
     } catch {
@@ -251,10 +260,18 @@ export class ImStoreSync {
     return this.seqs.marks;
   }
 
-  private async receiveNow({ messages, mode, sent }: Batch): Promise<void> {
+  /**
+   * Writes a batch: resolves once its transaction is made, with its end (stored, then reported), and
+   * whether the next batch may be written before that end.
+   */
+  private async receiveNow({
+    messages,
+    mode,
+    sent,
+  }: Batch): Promise<{ end: Promise<void>; overlaps: boolean }> {
     const synced = mode !== 'live';
     const store = this.session.store();
-    if (store === null) return;
+    if (store === null) return { end: Promise.resolve(), overlaps: false };
     const userID = this.session.userID();
     const msg = this.session.listeners().msg;
     const seqs = await this.syncedSeqs(store);
@@ -263,7 +280,7 @@ export class ImStoreSync {
       msg.onRecvNewMessage?.(m);
       return false;
     });
-    const moved = new Map<string, number>();
+    const moved = new Map<string, { from: number; to: number }>();
     // A live message of another user next in its conversation's sequence cannot be held yet: not read.
     const unread = kept.map((m) => {
       const conversationID = conversationIDOf(m);
@@ -272,7 +289,7 @@ export class ImStoreSync {
       const next = seq === mark + 1;
       if (synced ? seq > mark : next) {
         seqs.set(conversationID, seq);
-        moved.set(conversationID, seq);
+        moved.set(conversationID, { from: moved.get(conversationID)?.from ?? mark, to: seq });
       }
       return !synced && next && m.sendID !== userID && m.contentType !== ContentType.revoke;
     });
@@ -321,19 +338,27 @@ export class ImStoreSync {
         fresh.push(m);
       }
     }
-    // Reported once stored: the chat reloads its rows from the store, which must not undo a report.
-    try {
-      await store.write({ messages: toStore, newMessages: toAdd, seqs: moved, removeOutbox: sent });
-    } catch (error) {
+    const forget = (error: unknown): never => {
       this.seqs = null;
       throw error;
-    }
-    for (const m of quotedRevokes)
-      await store.revoke(m.sendID, m.clientMsgID ?? '', m.notificationElem?.detail ?? '');
-    for (const info of revoked) msg.onNewRecvMessageRevoked?.(info);
-    if (msg.onRecvNewMessages) {
-      if (fresh.length > 0) msg.onRecvNewMessages(fresh);
-    } else for (const m of fresh) msg.onRecvNewMessage?.(m);
+    };
+    const { committed } = await store
+      .begin({ messages: toStore, newMessages: toAdd, seqs: moved, removeOutbox: sent })
+      .catch(forget);
+    // Reported once stored: the chat reloads its rows from the store, which must not undo a report.
+    const end = committed.then(async () => {
+      for (const m of quotedRevokes)
+        await store.revoke(m.sendID, m.clientMsgID ?? '', m.notificationElem?.detail ?? '');
+      for (const info of revoked) msg.onNewRecvMessageRevoked?.(info);
+      if (msg.onRecvNewMessages) {
+        if (fresh.length > 0) msg.onRecvNewMessages(fresh);
+      } else for (const m of fresh) msg.onRecvNewMessage?.(m);
+    }, forget);
+    // A first sync's history that changes and reports nothing more lets the next page be written while
+    // this one commits; its marks move only past pages stored.
+    const overlaps =
+      mode === 'history' && quotedRevokes.length === 0 && revoked.length === 0 && fresh.length === 0;
+    return { end, overlaps };
   }
 
   private async applyRevoke(info: RevokedInfo): Promise<void> {
