@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStandIn, type StandIn } from '../../server/app';
 import { COMPANY_ID, users } from '../../server/organisation/fixtures';
-import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { JxHttp } from '@/http/jx_http';
 import { UploadFileInfo } from '@/models/common/upload_file_info';
@@ -183,15 +182,19 @@ describe('invoice recognition', () => {
   });
 
   it('stops at a failed upload without asking for the recognition', async () => {
-    const asked = vi.spyOn(NetWorkController, 'startOcrRecognitionList');
-    const askedOne = vi.spyOn(NetWorkController, 'startOcrRecognition');
+    // Watched on the wire: every request goes on to the stand-in.
+    const sent = vi.spyOn(globalThis, 'fetch');
     standIn.failures.turnOn('/extend-server/extend-api/file/upload', 'innerError');
 
     const one = await JxUtils.startOcrRecognition(new File(['a'], 'a.png'), COMPANY_ID);
     const list = await JxUtils.startOcrRecognitionList([new File(['a'], 'a.png')], COMPANY_ID);
     expect([one.ok, list.ok]).toEqual([false, false]);
     expect(one.ok ? '' : one.error).toMatch(/^文件上传失败:/);
-    expect([askedOne.mock.calls.length, asked.mock.calls.length]).toEqual([0, 0]);
+    const addresses = sent.mock.calls.map(([input]) =>
+      input instanceof Request ? input.url : String(input),
+    );
+    expect(addresses.some((address) => address.includes('/file/upload'))).toBe(true);
+    expect(addresses.filter((address) => address.includes('/invoice/identify'))).toEqual([]);
   });
 
   it('a recognition request that fails is a failure, not a result', async () => {
