@@ -12,7 +12,6 @@ import { storeReview } from '@/utils/store_review';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import type { MediaAsset } from '@/platform/media/media_picker';
-import { JxRouters } from '@/routers';
 import { registry } from '@/utils/dependency_registry';
 import { JxUtils } from '@/utils/jx_utils';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';
@@ -60,7 +59,7 @@ describe('UserInfoPage', () => {
     registry.provide(UserInfoController, () => new UserInfoController(userId, undefined, api));
     const router = pageTestRouter();
     render(<ZqNavigatorView navigator={router.navigator} onSwipeBack={() => undefined} />);
-    void JxRouters.push('app/user/info', { userId });
+    void router.push('app/user/info', { userId });
     await screen.findByText('李娜', { selector: 'span' }, { timeout: 5000 });
   }
 
