@@ -1,7 +1,7 @@
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot, signedInPage, signIn } from '../support/app_pages';
-import { messageRow, openChat } from '../support/chat';
+import { ChatPage, TEXT_FIELD } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { pageOf } from '../support/pages';
 
@@ -46,8 +46,8 @@ test(`a burst of ${BURST} texts fails none and reaches the other user's chat onc
   await expect(burst.locator('[data-status]')).toHaveText(/已登录/);
   await burst.evaluate(() => window.imBurst(['你好']));
   await pageOf(reader, 'message').locator('[data-conversation]').filter({ hasText: '你好' }).click();
-  const chat = pageOf(reader, 'app/chat/single');
-  await expect(chat.locator('[data-message-row]').filter({ hasText: '你好' })).toBeVisible();
+  const chat = ChatPage.of(reader, 'single');
+  await expect(chat.row('你好')).toBeVisible();
 
   const texts = Array.from({ length: BURST }, (_, i) => `连发 ${i + 1}`);
   const outcome = await burst.evaluate((list) => window.imBurst(list), texts);
@@ -55,8 +55,8 @@ test(`a burst of ${BURST} texts fails none and reaches the other user's chat onc
   await expect.poll(() => arrived.length).toBe(BURST);
   expect(arrived).toEqual(texts);
   // The reader stood at the newest end, so the newest arrival is in view, listed once.
-  await expect(chat.locator('[data-message-row]').filter({ hasText: `连发 ${BURST}` })).toHaveCount(1);
-  await expect(chat.locator('[data-message-row]').filter({ hasText: `连发 ${BURST}` })).toBeInViewport();
+  await expect(chat.row(`连发 ${BURST}`)).toHaveCount(1);
+  await expect(chat.row(`连发 ${BURST}`)).toBeInViewport();
   await shot(reader, info, 'burst-received');
   expect(problems).toEqual([]);
 });
@@ -68,38 +68,41 @@ test(`${QUICK} texts sent quickly from the chat page are each listed once, at th
 }) => {
   const writer = await signedInPage(newPhone, 'zhaomin');
   const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await openChat(writer, '杨磊');
-  const readerChat = await openChat(reader, '赵敏');
+  const writerChat = await ChatPage.open(writer, '杨磊');
+  const readerChat = await ChatPage.open(reader, '赵敏');
   const texts = Array.from({ length: QUICK }, (_, i) => `快发 ${i + 1}`);
   // Typed and tapped as fast as the page takes them: one send per task, several in one frame.
-  await writer.evaluate(async (list) => {
-    const chat = document.querySelector('[data-page="app/chat/single"]')!;
-    const field = chat.querySelector<HTMLElement>('[data-chat-text-field]')!;
-    const nextTask = () =>
-      new Promise((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = resolve;
-        channel.port2.postMessage(0);
-      });
-    for (const text of list) {
-      field.focus();
-      document.execCommand('insertText', false, text);
-      let send: HTMLElement | null = null;
-      while (!(send = chat.querySelector<HTMLElement>('[aria-label="发送"]'))) await nextTask();
-      send.click();
-      await nextTask();
-    }
-  }, texts);
+  await writer.evaluate(
+    async ({ list, fieldSelector }) => {
+      const chat = document.querySelector('[data-page="app/chat/single"]')!;
+      const field = chat.querySelector<HTMLElement>(fieldSelector)!;
+      const nextTask = () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(0);
+        });
+      for (const text of list) {
+        field.focus();
+        document.execCommand('insertText', false, text);
+        let send: HTMLElement | null = null;
+        while (!(send = chat.querySelector<HTMLElement>('[aria-label="发送"]'))) await nextTask();
+        send.click();
+        await nextTask();
+      }
+    },
+    { list: texts, fieldSelector: TEXT_FIELD },
+  );
   const last = texts[QUICK - 1];
   for (const chat of [writerChat, readerChat]) {
-    await expect(messageRow(chat, last)).toBeInViewport();
-    await expect(messageRow(chat, last)).toHaveCount(1);
+    await expect(chat.row(last)).toBeInViewport();
+    await expect(chat.row(last)).toHaveCount(1);
   }
-  await expect(writerChat.locator('[data-chat-text-field]')).toHaveText('');
-  await expect(writerChat.locator('[data-send-state="sending"]')).toHaveCount(0);
-  await expect(writerChat.locator('[data-send-state="failed"]')).toHaveCount(0);
+  await expect(writerChat.field).toHaveText('');
+  await expect(writerChat.marks('sending')).toHaveCount(0);
+  await expect(writerChat.marks('failed')).toHaveCount(0);
   // The rows in the reader's list are the newest texts, in order, none twice.
-  const numbers = (await readerChat.locator('[data-message-row]').allTextContents()).flatMap((t) => {
+  const numbers = (await readerChat.rows.allTextContents()).flatMap((t) => {
     const found = /快发 (\d+)/.exec(t);
     return found ? [Number(found[1])] : [];
   });

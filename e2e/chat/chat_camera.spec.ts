@@ -1,7 +1,7 @@
 import { expect, test } from '../support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../../bench/chromium';
 import { shot, signIn, signedInPage } from '../support/app_pages';
-import { conversationRow, openChat } from '../support/chat';
+import { ChatPage, conversationRow } from '../support/chat';
 
 /** "相机" of the chat's tool panel over Chromium's fake camera: 杨磊 records a video that 赵敏 plays. */
 
@@ -19,11 +19,11 @@ test('the camera screen sends a picture at a tap and a video while held, which t
   test.setTimeout(90_000);
   await signIn(yang, 'yanglei');
   const zhao = await signedInPage(newPhone, 'zhaomin');
-  const mine = await openChat(yang, '赵敏');
+  const mine = await ChatPage.open(yang, '赵敏');
   const camera = yang.locator('[data-camera]');
   // A send closes the tool panel.
   const openCamera = async () => {
-    await mine.getByRole('button', { name: '更多', exact: true }).click();
+    await mine.root.getByRole('button', { name: '更多', exact: true }).click();
     await yang.locator('[data-tool-box]').getByRole('button', { name: '相机', exact: true }).click();
     await expect(camera.locator('[data-camera-hint]')).toHaveText('轻触拍照，按住摄像');
     await expect
@@ -46,10 +46,10 @@ test('the camera screen sends a picture at a tap and a video while held, which t
   await shot(yang, info, 'camera-recording');
   await yang.mouse.up();
   await expect(camera).toHaveCount(0);
-  await expect(mine.locator('[data-message-row] [data-video-bubble]')).toHaveCount(1);
+  await expect(mine.rowWith('[data-video-bubble]')).toHaveCount(1);
 
-  const theirs = await openChat(zhao, '杨磊');
-  const bubble = theirs.locator('[data-message-row] [data-video-bubble]');
+  const theirs = await ChatPage.open(zhao, '杨磊');
+  const bubble = theirs.rowWith('[data-video-bubble]').locator('[data-video-bubble]');
   await expect(bubble).toHaveCount(1);
   await expect(bubble).toContainText(/0:0[23]/);
   await bubble.click();

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { signIn } from '../support/app_pages';
-import { conversationRow, longPress, openChat } from '../support/chat';
+import { ChatPage, conversationRow, longPress } from '../support/chat';
 import { pageOf } from '../support/pages';
 
 const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
@@ -19,8 +19,8 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
     requested(/schedule_page|workbench_page|address_book_page|message_drawer|conversation_operations/),
   ).toEqual([]);
 
-  const chat = await openChat(page, '赵敏');
-  const row = chat.locator('[data-message-row]').last();
+  const chat = await ChatPage.open(page, '赵敏');
+  const row = chat.rows.last();
   await expect(row).toBeVisible();
   expect(
     requested(
@@ -36,14 +36,14 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await expect(menu).toHaveCount(0);
 
   // The first switch to voice brings the hold-to-talk box.
-  await chat.getByRole('button', { name: '语音' }).click();
-  await expect(chat.locator('[data-hold-to-talk]')).toBeVisible();
+  await chat.root.getByRole('button', { name: '语音' }).click();
+  await expect(chat.root.locator('[data-hold-to-talk]')).toBeVisible();
   expect(requested(/chat_voice_input/)).toHaveLength(1);
-  await chat.getByRole('button', { name: '键盘' }).first().click();
+  await chat.root.getByRole('button', { name: '键盘' }).first().click();
 
   // The first tap on a tool brings the senders and then acts: the card tool opens the person picker.
-  await chat.getByRole('button', { name: '更多' }).click();
-  await chat.locator('[data-tool-box]').getByRole('button', { name: '联系人' }).click();
+  await chat.root.getByRole('button', { name: '更多' }).click();
+  await chat.root.locator('[data-tool-box]').getByRole('button', { name: '联系人' }).click();
   await expect(pageOf(page, 'app/chat/select/member')).toBeVisible();
   expect(requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box/)).toHaveLength(4);
 
@@ -62,20 +62,20 @@ test('code that cannot be fetched offline fails its tab or panel alone, and come
   context,
 }) => {
   await signIn(page, 'yanglei');
-  const chat = await openChat(page, '赵敏');
-  await expect(chat.locator('[data-message-row]').last()).toBeVisible();
+  const chat = await ChatPage.open(page, '赵敏');
+  await expect(chat.rows.last()).toBeVisible();
 
   // The emoji panel's first showing offline: the chat stays, with the text being written.
   await context.setOffline(true);
-  await chat.locator('[data-chat-text-field]').click();
+  await chat.field.click();
   await page.keyboard.type('在路上');
-  await chat.getByRole('button', { name: '表情', exact: true }).click();
-  await expect(chat.locator('[data-chat-text-field]')).toHaveText('在路上');
+  await chat.root.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(chat.field).toHaveText('在路上');
   await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
   await context.setOffline(false);
-  await chat.getByRole('button', { name: '键盘', exact: true }).click();
-  await chat.getByRole('button', { name: '表情', exact: true }).click();
-  await expect(chat.locator('[data-emoji-box]')).toBeVisible();
+  await chat.root.getByRole('button', { name: '键盘', exact: true }).click();
+  await chat.root.getByRole('button', { name: '表情', exact: true }).click();
+  await expect(chat.root.locator('[data-emoji-box]')).toBeVisible();
 
   await page.goBack();
   await expect(pageOf(page, 'home')).toBeVisible();
@@ -119,8 +119,8 @@ test('long presses while the conversation view is on its way show one view', asy
 
 test('long presses on a row while the menu is on its way show one menu', async ({ page }) => {
   await signIn(page, 'yanglei');
-  const chat = await openChat(page, '赵敏');
-  const row = chat.locator('[data-message-row]').last().locator('[data-row-frame]');
+  const chat = await ChatPage.open(page, '赵敏');
+  const row = chat.rows.last().locator('[data-row-frame]');
   await expect(row).toBeVisible();
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -155,17 +155,17 @@ interface FirstUse {
   /** The file of the code that comes on first use. */
   file: RegExp;
   /** The tap; it completes once what the tap brings shows, or fails after a second. */
-  use: (page: Page, chat: Locator) => Promise<void>;
+  use: (page: Page, chat: ChatPage) => Promise<void>;
 }
 
-const tools = (chat: Locator) => chat.locator('[data-tool-box]');
+const tools = (chat: ChatPage) => chat.root.locator('[data-tool-box]');
 const shows = (what: Locator) => expect(what).toBeVisible({ timeout: 1000 });
 const FIRST_USES: FirstUse[] = [
   {
     name: 'the tools',
     file: /\/chat_tool_box-[^/]*\.js$/,
     use: async (_, chat) => {
-      await chat.getByRole('button', { name: '更多' }).click();
+      await chat.root.getByRole('button', { name: '更多' }).click();
       await shows(tools(chat).getByRole('button', { name: '相册' }));
     },
   },
@@ -182,15 +182,15 @@ const FIRST_USES: FirstUse[] = [
     name: 'the voice input',
     file: /\/chat_voice_input-[^/]*\.js$/,
     use: async (_, chat) => {
-      await chat.getByRole('button', { name: '语音' }).click();
-      await shows(chat.locator('[data-hold-to-talk]'));
+      await chat.root.getByRole('button', { name: '语音' }).click();
+      await shows(chat.root.locator('[data-hold-to-talk]'));
     },
   },
   {
     name: 'the long-press menu',
     file: /\/chat_menu_dialog-[^/]*\.js$/,
     use: async (page, chat) => {
-      const row = chat.locator('[data-message-row]').last().locator('[data-row-frame]');
+      const row = chat.rows.last().locator('[data-row-frame]');
       const box = await row.boundingBox();
       if (!box) throw new Error('no row');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -205,10 +205,10 @@ const FIRST_USES: FirstUse[] = [
     name: 'the emoji panel',
     file: /\/chat_emoji_box-[^/]*\.js$/,
     use: async (_, chat) => {
-      const keyboard = chat.getByRole('button', { name: '键盘', exact: true });
+      const keyboard = chat.root.getByRole('button', { name: '键盘', exact: true });
       if (await keyboard.isVisible()) await keyboard.click();
-      await chat.getByRole('button', { name: '表情', exact: true }).click();
-      await shows(chat.locator('[data-emoji-box]'));
+      await chat.root.getByRole('button', { name: '表情', exact: true }).click();
+      await shows(chat.root.locator('[data-emoji-box]'));
     },
   },
   {
@@ -230,8 +230,8 @@ const FIRST_USES: FirstUse[] = [
 
 test('code of a tap that cannot be fetched says so, and a later tap fetches it', async ({ page }) => {
   await signIn(page, 'yanglei');
-  const chat = await openChat(page, '赵敏');
-  await expect(chat.locator('[data-message-row]').last()).toBeVisible();
+  const chat = await ChatPage.open(page, '赵敏');
+  await expect(chat.rows.last()).toBeVisible();
   const toast = page.getByRole('status').filter({ hasText: NETWORK_FAILURE });
   for (const { name, file, use } of FIRST_USES) {
     await test.step(name, async () => {

@@ -3,6 +3,7 @@ import { expect, test, type NewPhone } from '../support/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../../bench/chromium';
 import { HARNESS_ORIGIN, openHarness } from '../harness/harness';
 import { shot } from '../support/app_pages';
+import { TEXT_FIELD } from '../support/chat';
 import { imAccount } from '../support/im_accounts';
 
 /** The chat input bar over the messaging library: what one user writes or says arrives in the other's page. */
@@ -84,7 +85,7 @@ async function chatPair(newPhone: NewPhone, request: APIRequestContext, root: st
   return { page, problems, peerPage, peer: liu };
 }
 
-const field = (page: Page) => page.locator('[data-chat-text-field]');
+const field = (page: Page) => page.locator(TEXT_FIELD);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('Chinese typed through the input method, an emoji and a mention arrive as their tokens', async ({

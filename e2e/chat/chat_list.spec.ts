@@ -2,24 +2,25 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot } from '../support/app_pages';
+import { MESSAGE_ROW } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 
 /** The message list of a long fixture chat, its history paged in from the stand-in as the reader scrolls up. */
 
 allowHarnessSockets();
 
-const rows = (page: Page) => page.locator('[data-message-row]');
+const rows = (page: Page) => page.locator(MESSAGE_ROW);
 
 /** The first message row that shows in the list, and where its top edge stands. */
 function firstVisible(page: Page): Promise<{ id: string; top: number }> {
-  return page.evaluate(() => {
+  return page.evaluate((rowSelector) => {
     const list = document.querySelector('[data-chat-list]')!.getBoundingClientRect();
-    const shown = [...document.querySelectorAll<HTMLElement>('[data-message-row]')]
+    const shown = [...document.querySelectorAll<HTMLElement>(rowSelector)]
       .map((row) => ({ id: row.dataset.messageRow ?? '', rect: row.getBoundingClientRect() }))
       .filter(({ rect }) => rect.bottom > list.top && rect.top < list.bottom)
       .sort((a, b) => a.rect.top - b.rect.top);
     return { id: shown[0].id, top: shown[0].rect.top };
-  });
+  }, MESSAGE_ROW);
 }
 
 const topOf = (page: Page, id: string) =>

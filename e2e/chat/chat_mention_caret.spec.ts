@@ -1,7 +1,7 @@
 import { type Locator } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { signedInPage } from '../support/app_pages';
-import { openChat } from '../support/chat';
+import { ChatPage } from '../support/chat';
 import { pageOf } from '../support/pages';
 
 /** After a pick from "@" the caret stands after the mention: what the user types next follows it. */
@@ -13,8 +13,8 @@ const cases: [string, (picker: Locator) => Locator, string][] = [
 for (const [pick, row, mention] of cases) {
   test(`after picking ${pick}, typing goes on after the mention`, async ({ newPhone }) => {
     const page = await signedInPage(newPhone, 'zhangwei');
-    const chat = await openChat(page, '移动开发组');
-    const field = chat.locator('[data-chat-text-field]');
+    const chat = await ChatPage.open(page, '移动开发组');
+    const field = chat.field;
     await field.click();
     await page.keyboard.type('@');
     const picker = pageOf(page, 'app/chat/groupAtPage');

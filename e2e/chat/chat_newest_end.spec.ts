@@ -1,6 +1,6 @@
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { signedInPage } from '../support/app_pages';
-import { longPress, messageRow, openChat, sendText } from '../support/chat';
+import { ChatPage, longPress } from '../support/chat';
 
 /** A reader at the newest end sees what arrives, whatever the input bar holds. */
 
@@ -8,25 +8,29 @@ import { longPress, messageRow, openChat, sendText } from '../support/chat';
 async function inChat(newPhone: NewPhone) {
   const writer = await signedInPage(newPhone, 'zhaomin');
   const reader = await signedInPage(newPhone, 'yanglei');
-  return { writerChat: await openChat(writer, '杨磊'), reader, readerChat: await openChat(reader, '赵敏') };
+  return {
+    writerChat: await ChatPage.open(writer, '杨磊'),
+    reader,
+    readerChat: await ChatPage.open(reader, '赵敏'),
+  };
 }
 
 test('with the quote box open the reader at the newest end sees the new message, without the chip', async ({
   newPhone,
 }) => {
   const { writerChat, reader, readerChat } = await inChat(newPhone);
-  await sendText(writerChat, '先看这一条');
-  const quoted = messageRow(readerChat, '先看这一条');
+  await writerChat.send('先看这一条');
+  const quoted = readerChat.row('先看这一条');
   await expect(quoted).toBeVisible();
   await longPress(quoted.locator('[data-row-frame]'), reader.getByRole('menu'));
   await reader.getByRole('menu').getByRole('menuitem', { name: '回复' }).click();
-  await expect(readerChat.locator('[data-quote-preview]')).toBeVisible();
-  await sendText(readerChat, '收到，回你一句');
-  await expect(messageRow(writerChat, '收到，回你一句')).toBeVisible();
+  await expect(readerChat.root.locator('[data-quote-preview]')).toBeVisible();
+  await readerChat.send('收到，回你一句');
+  await expect(writerChat.row('收到，回你一句')).toBeVisible();
 
-  await sendText(writerChat, '又一条新消息');
-  await expect(messageRow(readerChat, '又一条新消息')).toBeInViewport();
-  await expect(readerChat.getByText('您有未读消息')).toBeHidden();
+  await writerChat.send('又一条新消息');
+  await expect(readerChat.row('又一条新消息')).toBeInViewport();
+  await expect(readerChat.root.getByText('您有未读消息')).toBeHidden();
 });
 
 for (const panel of ['更多', '表情']) {
@@ -34,10 +38,10 @@ for (const panel of ['更多', '表情']) {
     newPhone,
   }) => {
     const { writerChat, readerChat } = await inChat(newPhone);
-    await readerChat.getByRole('button', { name: panel }).click();
-    await sendText(writerChat, `面板开着时的新消息${panel}`);
-    await expect(messageRow(readerChat, `面板开着时的新消息${panel}`)).toBeInViewport();
-    await expect(readerChat.getByText('您有未读消息')).toBeHidden();
+    await readerChat.root.getByRole('button', { name: panel }).click();
+    await writerChat.send(`面板开着时的新消息${panel}`);
+    await expect(readerChat.row(`面板开着时的新消息${panel}`)).toBeInViewport();
+    await expect(readerChat.root.getByText('您有未读消息')).toBeHidden();
   });
 }
 
@@ -50,9 +54,9 @@ test('while the keyboard takes half the screen and goes again, the reader at the
     [667, '键盘收起后的新消息'],
   ] as const) {
     await reader.setViewportSize({ width: 375, height });
-    await sendText(writerChat, text);
-    await expect(messageRow(readerChat, text)).toBeInViewport({ ratio: 0.9 });
-    await expect(readerChat.getByText('您有未读消息')).toBeHidden();
+    await writerChat.send(text);
+    await expect(readerChat.row(text)).toBeInViewport({ ratio: 0.9 });
+    await expect(readerChat.root.getByText('您有未读消息')).toBeHidden();
   }
 });
 
@@ -60,12 +64,12 @@ test('multi-select: the newest message stands above the bar, and the pressed one
   newPhone,
 }) => {
   const page = await signedInPage(newPhone, 'yanglei');
-  const chat = await openChat(page, '赵敏');
-  const newest = chat.locator('[data-message-row]').last();
+  const chat = await ChatPage.open(page, '赵敏');
+  const newest = chat.rows.last();
   await expect(newest).toBeInViewport();
   await longPress(newest.locator('[data-row-frame]'), page.getByRole('menu'));
   await page.getByRole('menu').getByRole('menuitem', { name: '多选' }).click();
-  const bar = chat.locator('[data-multiple-choice]');
+  const bar = chat.root.locator('[data-multiple-choice]');
   await expect(bar).toBeVisible();
   await expect
     .poll(async () => (await newest.boundingBox())!.y + (await newest.boundingBox())!.height)

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '../support/fixtures';
 import { shot, signIn } from '../support/app_pages';
-import { conversationRow as row, openChat, sendText } from '../support/chat';
+import { ChatPage, conversationRow as row } from '../support/chat';
 import { person } from '../../server/organisation/people';
 import { pageOf, type PageName } from '../support/pages';
 
@@ -12,21 +12,21 @@ test('the chat screens: a text sent from the single chat turns sent, the group c
   await signIn(page, 'chenjing');
 
   await row(page, '李娜').click();
-  const single = pageOf(page, 'app/chat/single');
-  await expect(single.locator('[data-chat-title]')).toHaveText('李娜');
-  await expect(single.locator('[data-message-row]').first()).toBeVisible();
+  const single = ChatPage.of(page, 'single');
+  await expect(single.title).toHaveText('李娜');
+  await expect(single.rows.first()).toBeVisible();
   const text = `设计稿明天给我 ${Date.now()}`;
-  const sent = await sendText(single, text);
+  const sent = await single.send(text);
   await expect(sent).toBeVisible();
-  await expect(sent.locator('[data-send-state="unread"]')).toHaveText('未读');
-  await expect(sent.locator('[data-send-state="failed"]')).toHaveCount(0);
+  await expect(single.marks('unread', sent)).toHaveText('未读');
+  await expect(single.marks('failed', sent)).toHaveCount(0);
   await shot(page, info, 'chat-single');
 
   await page.goBack();
   await row(page, '移动开发组').click();
-  const group = pageOf(page, 'app/chat/group');
-  await expect(group.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
-  await expect(group.locator('[data-message-row]').first()).toBeVisible();
+  const group = ChatPage.of(page, 'group');
+  await expect(group.title).toHaveText(/^移动开发组\(\d+\)$/);
+  await expect(group.rows.first()).toBeVisible();
   await shot(page, info, 'chat-group');
 });
 
@@ -37,12 +37,12 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
   await signIn(page, 'zhangwei');
 
   await row(page, '王芳').click();
-  const single = pageOf(page, 'app/chat/single');
-  await expect(single.locator('[data-message-row]').first()).toBeVisible();
-  const shown = (bubble: string) => single.locator(`${bubble} img[data-picture="shown"]`);
+  const single = ChatPage.of(page, 'single');
+  await expect(single.rows.first()).toBeVisible();
+  const shown = (bubble: string) => single.root.locator(`${bubble} img[data-picture="shown"]`);
   // Older messages come in as the list is scrolled up.
   await expect(async () => {
-    await single.locator('[data-message-row]').first().hover();
+    await single.rows.first().hover();
     await page.mouse.wheel(0, -400);
     await expect(shown('[data-picture-bubble]').first()).toBeVisible({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
@@ -56,7 +56,7 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
       .toBeGreaterThan(0);
   await shot(page, info, 'first-chat-media');
 
-  const merge = single.locator('[data-merge-bubble]').first();
+  const merge = single.root.locator('[data-merge-bubble]').first();
   await expect(async () => {
     await page.mouse.wheel(0, 300);
     await expect(merge).toBeVisible({ timeout: 500 });
@@ -77,9 +77,9 @@ test('the recent chats of card sharing and of adding members list the peers with
   const recent = (scope: PageName) => pageOf(page, scope).locator('[data-recent-list]');
 
   await row(page, '王芳').click();
-  const single = pageOf(page, 'app/chat/single');
-  await single.getByRole('button', { name: '更多' }).click();
-  await single.getByRole('button', { name: '联系人' }).click();
+  const single = ChatPage.of(page, 'single');
+  await single.root.getByRole('button', { name: '更多' }).click();
+  await single.root.getByRole('button', { name: '联系人' }).click();
   const cards = recent('app/chat/select/member');
   await expect(cards.locator('[data-pick-row="王芳"]')).toBeVisible();
   await expect(cards.locator('[data-pick-row="李娜"]')).toHaveCount(0);
@@ -123,9 +123,9 @@ test("a peer's file name and text show in their own order, whatever bidi control
   });
   send(101, { textElem: { content: '请看\u202Egpj.exe 附件' } });
 
-  const chat = await openChat(page, '徐明');
-  await expect(chat.locator('[data-file-bubble]')).toContainText('报销单gpj.exe');
-  const text = chat.locator('[data-chat-text]').filter({ hasText: '请看' });
+  const chat = await ChatPage.open(page, '徐明');
+  await expect(chat.root.locator('[data-file-bubble]')).toContainText('报销单gpj.exe');
+  const text = chat.root.locator('[data-chat-text]').filter({ hasText: '请看' });
   await expect(text).toHaveAttribute('dir', 'auto');
   expect(await text.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
   await expect(text.locator('[data-link]')).toHaveCount(0);

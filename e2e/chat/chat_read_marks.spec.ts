@@ -1,20 +1,20 @@
 import { expect, test } from '../support/fixtures';
 import { signedInPage } from '../support/app_pages';
-import { messageRow, openChat, sendText } from '../support/chat';
+import { ChatPage } from '../support/chat';
 
 /** "已读" in a single chat, whatever order the read receipt and the acknowledgement of the send come in. */
 
 test('a message read before its send is acknowledged still turns "已读"', async ({ newPhone, request }) => {
   const writer = await signedInPage(newPhone, 'zhaomin');
   const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await openChat(writer, '杨磊');
-  const readerChat = await openChat(reader, '赵敏');
+  const writerChat = await ChatPage.open(writer, '杨磊');
+  const readerChat = await ChatPage.open(reader, '赵敏');
   await request.post('/__standin/im/ackDelay', { data: { ms: 1500 } });
   try {
-    const sent = await sendText(writerChat, '回执先于确认到达');
-    await expect(messageRow(readerChat, '回执先于确认到达')).toBeVisible();
-    await expect(sent.locator('[data-send-state="sending"]')).toHaveCount(0);
-    await expect(sent.locator('[data-send-state="read"]')).toBeVisible();
+    const sent = await writerChat.send('回执先于确认到达');
+    await expect(readerChat.row('回执先于确认到达')).toBeVisible();
+    await expect(writerChat.marks('sending', sent)).toHaveCount(0);
+    await expect(writerChat.marks('read', sent)).toBeVisible();
   } finally {
     await request.post('/__standin/im/ackDelay', { data: { ms: 0 } });
   }

@@ -1,6 +1,6 @@
 import { expect, pinClock, test } from '../support/fixtures';
 import { confirm, messageDialog, shot, signedInPage } from '../support/app_pages';
-import { conversationRow } from '../support/chat';
+import { ChatPage, conversationRow } from '../support/chat';
 import { pageOf } from '../support/pages';
 
 pinClock();
@@ -59,9 +59,9 @@ test('"请勿打扰" with a chosen automatic reply shows beside the name in a pe
 
   const qian = await signedInPage(newPhone, QIAN);
   await conversationRow(qian, '潘越').click();
-  const chat = pageOf(qian, 'app/chat/single');
-  await expect(chat.locator('[data-chat-title]')).toHaveText('潘越');
-  await expect(chat.locator('header [data-asset="ic_status1"]')).toBeVisible();
+  const chat = ChatPage.of(qian, 'single');
+  await expect(chat.title).toHaveText('潘越');
+  await expect(chat.root.locator('header [data-asset="ic_status1"]')).toBeVisible();
   await shot(qian, info, 'peer-status');
 
   // Switched off again, so the next run starts from the same state.
@@ -113,9 +113,9 @@ test('the member calendar of a group of five draws their plans of the day side b
   test.setTimeout(60_000);
   const pan = await signedInPage(newPhone, PAN);
   await conversationRow(pan, '日程协作组').click();
-  const group = pageOf(pan, 'app/chat/group');
-  await expect(group.locator('[data-chat-title]')).toHaveText('日程协作组(5)');
-  await group.getByLabel('设置').click();
+  const group = ChatPage.of(pan, 'group');
+  await expect(group.title).toHaveText('日程协作组(5)');
+  await group.root.getByLabel('设置').click();
   await pageOf(pan, 'app/chat/group/setting').getByText('群成员日历').click();
   const calendar = pageOf(pan, 'app/chat/apply');
   await expect(calendar.locator('[data-calendar-day]')).toHaveText(/^\d{1,2}月\d{1,2}日\(今天\)$/);

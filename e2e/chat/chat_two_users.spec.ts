@@ -71,7 +71,7 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await singleChat(page).root.locator('[data-merge-bubble]').last().click();
   const merged = pageOf(page, 'app/chat/merge/see');
   await expect(merged.getByRole('heading')).toHaveText('赵敏和王芳的聊天记录');
-  const rows = merged.locator('[data-message-row]');
+  const rows = new ChatPage(merged).rows;
   // The first carried message stands lowest.
   await expect(rows).toHaveCount(2);
   await expect(rows.last()).toContainText('王芳');
@@ -82,7 +82,7 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   const inner = pageOf(page, 'app/chat/merge/see').last();
   await expect(inner.getByRole('heading')).toHaveText('更早的聊天记录');
   // Its sender has no nickname: no name above the bubble.
-  await expect(inner.locator('[data-message-row]')).toHaveText('接口文档在群文件里');
+  await expect(new ChatPage(inner).rows).toHaveText('接口文档在群文件里');
   await page.goBack();
   await page.goBack();
 
@@ -116,7 +116,7 @@ test('one to one: a text with an emoji, "已读" once the other reads, the typin
   await mine.root.getByRole('button', { name: '键盘', exact: true }).click();
   const text = `下午对一下接口 ${Date.now()}`;
   await yang.page.keyboard.type(text);
-  await mine.root.getByRole('button', { name: '发送', exact: true }).click();
+  await mine.sendButton.click();
   const sent = mine.row(text);
   await expect(sent).toContainText(`今天${text}`);
   await expect(sent.locator('img[alt="[微笑]"]')).toHaveCount(1);
@@ -153,7 +153,7 @@ test('group: the mention picker on "@", the mention reaches the other as "[有�
   const [yang, zhao] = people;
   const chat = groupChat(yang.page);
   await openChat(yang.page, '移动开发组');
-  await expect(chat.root.locator('[data-chat-title]')).toHaveText(/^移动开发组\(\d+\)$/);
+  await expect(chat.title).toHaveText(/^移动开发组\(\d+\)$/);
   const banner = chat.root.locator('[data-group-notice-banner]');
   await expect(banner).toContainText('[群公告]本周五发版，周四前合入所有改动。');
   await expect(banner).toContainText('由 张伟 发布');
@@ -227,7 +227,7 @@ test('offline, texts show the failed mark after 5 s; back online they arrive onc
     await expect(mine.readMark(mine.row(text))).toBeVisible();
     await expect(mine.resendMark(mine.row(text))).toHaveCount(0);
   }
-  const arrived = await theirs.root.locator('[data-message-row]').allInnerTexts();
+  const arrived = await theirs.rows.allInnerTexts();
   const at = texts.map((text) => arrived.findIndex((row) => row.includes(text)));
   expect(at).toEqual([...at].sort((a, b) => a - b));
   await mine.send(`补一句 ${Date.now()}`);

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { animationsDone, goBack, messageDialog, shot, signedInPage } from '../support/app_pages';
-import { conversationRow } from '../support/chat';
+import { ChatPage, conversationRow } from '../support/chat';
 import { imAccount } from '../support/im_accounts';
 import { pageOf } from '../support/pages';
 
@@ -157,7 +157,7 @@ test('the owner administers the group that a member only reads', async ({ newPho
     await expect(chat(member).getByText(`[群公告]`)).toBeVisible();
     await expect(chat(member).getByText(NOTICE).first()).toBeVisible();
     await expect(chat(member).locator('[data-notice-text]').filter({ hasText: NOTICE })).toBeVisible();
-    await expect(chat(member).locator('[data-chat-title]')).toHaveText(new RegExp(`^${RENAMED}`));
+    await expect(ChatPage.of(member, 'group').title).toHaveText(new RegExp(`^${RENAMED}`));
     await shot(member, info, 'member_notice');
     await openSettings(member);
     await settings(member).getByText('群公告', { exact: true }).click();

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openRoute, shot, signedInPage } from '../support/app_pages';
-import { conversationRow, longPress } from '../support/chat';
+import { ChatPage, conversationRow, longPress } from '../support/chat';
 import { personPicker, searchPicker as search } from '../support/pickers';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { imSender } from '../support/im_sender';
@@ -42,8 +42,8 @@ async function createGroup(page: Page, names: string[], info: Parameters<typeof 
 test('a group made from "创建群聊" opens, and the others see it', async ({ newPhone }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳', '邓超'], info, 'add-members');
-  const chat = pageOf(bai, 'app/chat/group');
-  await expect(chat.locator('[data-chat-title]')).toContainText(GROUP);
+  const chat = ChatPage.of(bai, 'group');
+  await expect(chat.title).toContainText(GROUP);
   await shot(bai, info, 'new-group-chat');
   await bai.context().close();
 
@@ -55,10 +55,10 @@ test('a group made from "创建群聊" opens, and the others see it', async ({ n
 test('a member is added from the group settings entry point', async ({ newPhone }, info) => {
   const bai = await signedInPage(newPhone, 'bailu');
   await createGroup(bai, ['曹阳'], info);
-  const chat = pageOf(bai, 'app/chat/group');
-  await expect(chat.locator('[data-chat-title]')).toContainText(PAIR);
+  const chat = ChatPage.of(bai, 'group');
+  await expect(chat.title).toContainText(PAIR);
   // The group settings' add button hands over every present member, fixed.
-  await chat.getByLabel('设置').click();
+  await chat.root.getByLabel('设置').click();
   await pageOf(bai, 'app/chat/group/setting').getByRole('button', { name: '添加群成员' }).click();
   const add = pageOf(bai, 'app/chat/add/groupMember');
   await search(add, '曹阳');
@@ -74,8 +74,8 @@ test('a member is added from the group settings entry point', async ({ newPhone 
   await add.getByRole('button', { name: '确定' }).click();
   await expect(bai.getByText('添加成功')).toBeVisible();
   await expect(add).toHaveCount(0);
-  await expect(chat).toBeVisible();
-  await expect(chat.locator('[data-message-row]').filter({ hasText: '邓超' })).not.toHaveCount(0);
+  await expect(chat.root).toBeVisible();
+  await expect(chat.row('邓超')).not.toHaveCount(0);
   await shot(bai, info, 'member-added');
   await bai.context().close();
 });
@@ -96,8 +96,8 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await cao.page.close();
   const bai = await signedInPage(newPhone, 'bailu');
   await conversationRow(bai, '曹阳').click();
-  const chat = pageOf(bai, 'app/chat/single');
-  const row = chat.locator('[data-message-row]').filter({ hasText: '周报收到了吗' });
+  const chat = ChatPage.of(bai, 'single');
+  const row = chat.row('周报收到了吗');
   await longPress(row.locator('[data-row-frame]'), bai.getByRole('menu'));
   await bai.getByRole('menu').getByRole('menuitem', { name: '转发' }).click();
   const pick = picker(bai);
@@ -126,14 +126,14 @@ test('a message is forwarded to a picked person and a picked group', async ({
   await pop.getByRole('button', { name: '确定' }).click();
   await expect(bai.getByText('已发送')).toBeVisible();
   await expect(pick).toHaveCount(0);
-  await expect(chat).toBeVisible();
+  await expect(chat.root).toBeVisible();
   await bai.context().close();
 
   const deng = await signedInPage(newPhone, 'dengchao');
   await expect(conversationRow(deng, '白露')).toContainText('周报收到了吗');
   await conversationRow(deng, GROUP).click();
-  const group = pageOf(deng, 'app/chat/group');
-  await expect(group.locator('[data-message-row]').filter({ hasText: '周报收到了吗' })).toHaveCount(1);
+  const group = ChatPage.of(deng, 'group');
+  await expect(group.row('周报收到了吗')).toHaveCount(1);
   await deng.context().close();
 });
 
@@ -167,7 +167,7 @@ test('"我的群组" lists managed and joined groups and creates a group', async
   await expect(add.locator('[data-pick-count]')).toHaveText('已选择(1/999)');
   await cao.goBack();
   await page.locator(`[data-group-row="${GROUP}"]`).click();
-  await expect(pageOf(cao, 'app/chat/group').locator('[data-chat-title]')).toContainText(GROUP);
+  await expect(ChatPage.of(cao, 'group').title).toContainText(GROUP);
   await cao.context().close();
 });
 

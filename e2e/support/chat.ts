@@ -12,16 +12,17 @@ export const conversationRow = (page: Page, name: string): Locator =>
 export async function openChat(page: Page, name: string): Promise<Locator> {
   await conversationRow(page, name).click();
   const chat = page.locator('[data-page^="app/chat/"]').last();
-  await expect(chat.locator('[data-chat-title]')).toContainText(name);
+  await expect(new ChatPage(chat).title).toContainText(name);
   return chat;
 }
 
-/** The rows of a chat that show the text. */
-export const messageRow = (chat: Locator, text: string): Locator =>
-  chat.locator('[data-message-row]').filter({ hasText: text });
+/** A message row of the chat's list; for code run inside the page (`value` its client message id). */
+export const MESSAGE_ROW = '[data-message-row]';
+/** The chat's input field; for code run inside the page. */
+export const TEXT_FIELD = '[data-chat-text-field]';
 
-/** Types the text into the chat's input bar and taps "发送"; the rows showing it. */
-export const sendText = (chat: Locator, text: string): Promise<Locator> => new ChatPage(chat).send(text);
+/** The states a row's send mark shows. */
+type SendState = 'sending' | 'failed' | 'unread' | 'read';
 
 /** Holds a finger on the middle of `target` until `shown` (a menu, a sheet) appears, then lifts it. */
 export async function longPress(target: Locator, shown: Locator): Promise<void> {
@@ -48,20 +49,49 @@ export class ChatPage {
     return new ChatPage(await openChat(page, name));
   }
 
+  /** The other's name, or the group's name with its member count. */
+  get title(): Locator {
+    return this.root.locator('[data-chat-title]');
+  }
+
   get field(): Locator {
-    return this.root.locator('[data-chat-text-field]');
+    return this.root.locator(TEXT_FIELD);
+  }
+
+  get sendButton(): Locator {
+    return this.root.getByRole('button', { name: '发送', exact: true });
+  }
+
+  /** Every message row, oldest first. */
+  get rows(): Locator {
+    return this.root.locator(MESSAGE_ROW);
   }
 
   /** The rows that show the text. */
   row(text: string): Locator {
-    return messageRow(this.root, text);
+    return this.rows.filter({ hasText: text });
+  }
+
+  /** The rows holding `content` (a bubble, a card). */
+  rowWith(content: string): Locator {
+    return this.rows.filter({ has: this.root.page().locator(content) });
+  }
+
+  /** The send marks of own rows in that state, over the whole chat or in one row. */
+  marks(state: SendState, row: Locator = this.root): Locator {
+    return row.locator(`[data-send-state="${state}"]`);
+  }
+
+  /** The send mark of an own row, whatever its state (its `data-send-state` tells which). */
+  sendMark(row: Locator): Locator {
+    return row.locator('[data-send-state]');
   }
 
   /** Types the text and taps "发送"; the rows showing it. */
   async send(text: string): Promise<Locator> {
     await this.field.click();
     await this.root.page().keyboard.type(text);
-    await this.root.getByRole('button', { name: '发送', exact: true }).click();
+    await this.sendButton.click();
     return this.row(text);
   }
 
