@@ -30,7 +30,9 @@ describe('the generated member fields', () => {
   it.each(RECORDS_WITH_FIELDS)('$fields is what the schema of $record writes', (target) => {
     const written = readFileSync(resolve(import.meta.dirname, '../../..', target.file), 'utf8');
     // A schema changed without `npm run record-fields` would set its fields under the wrong decoders.
-    expect(written).toBe(recordFieldsSource(target.fields, target.record, target.schema));
+    expect(written, 'run npm run record-fields').toBe(
+      recordFieldsSource(target.fields, target.record, target.schema),
+    );
   });
 
   it.each<[string, JsonObject, string | null]>([
