@@ -6,7 +6,6 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { appWindow } from '@/platform/viewport/viewport';
 import type { RouteProps } from '@/routers';
-import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { loggerError } from '@/platform/log/logger_utils';
 import { DESIGN_WIDTH, ScreenUtil } from '@/utils/screen_util';
@@ -89,15 +88,7 @@ export default observer(function ApplyCalendarPage({ selectMemberList }: RoutePr
       loggerError(`日期选择错误: ${String(error)}`);
     }
   };
-  const selectMembers = () =>
-    void JxRouters.push('app/chat/scheduleSelectMemberPage', {
-      selectMemberList: controller.selectedMembers,
-      memberList: [...memberList],
-      onSelect: (picked: unknown[]) => {
-        controller.setMembers(toMembers(picked as object[]));
-        requery();
-      },
-    });
+  const selectMembers = () => controller.openMemberPicker(requery);
   const askMoveFirst = (user: ApplyCalendarUser) =>
     Ui.dialog(`是否将${user.name}移到最左侧？`, '提示', {
       onDone: () => {

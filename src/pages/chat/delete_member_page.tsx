@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, maxNum, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { DeleteMemberController } from './controllers/delete_member_controller';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
@@ -24,14 +24,10 @@ function DeleteMemberPage({ groupMemberList, groupId }: RouteProps<'app/chat/gro
       bottom={
         <PickedBar
           shown={controller.picks.selectMemberList}
-          maxNum={maxNum}
+          maxNum={controller.picks.maxNum}
           // The picks' avatars only show who goes.
           onTapAvatars={() => {}}
-          onConfirm={() =>
-            void controller.removeMembers().then((done) => {
-              if (done) JxRouters.popTo('app/chat/group');
-            })
-          }
+          onConfirm={() => void controller.removeAndClose()}
         />
       }
     >

@@ -4,22 +4,24 @@ import { useEffect, useState } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
 import { TextUtils } from '@/base/text_utils';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxInput } from '@/widgets/jx_input';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { charLength } from '@/widgets/text_length';
 import { h } from '@/widgets/units';
+import { EditGroupNamePageController } from './controllers/edit_group_name_page_controller';
 import type { GroupChatController } from './controllers/group_chat_controller';
 import styles from './chat_setting_pages.module.css';
 
 const NAME_MAX = 20;
-const CLOSE_DELAY_MS = 300;
 
 /** "群信息": the group picture and a new name, for the owner and the administrators. */
 function EditGroupNamePage({ groupInfo, chatController }: RouteProps<'app/chat/group/editName'>) {
   const chat = chatController as GroupChatController;
+  const controller = usePageController(EditGroupNamePageController, () => new EditGroupNamePageController());
   const [input] = useState(() => new TextEditingController());
   useJxBaseState();
   useEffect(() => {
@@ -29,8 +31,7 @@ function EditGroupNamePage({ groupInfo, chatController }: RouteProps<'app/chat/g
   const ready = TextUtils.isNoEmpty(text);
   const confirm = async () => {
     if (!ready) return;
-    if (await chat.changeGroupName(groupInfo.groupID, text))
-      setTimeout(() => void JxRouters.pop(), CLOSE_DELAY_MS);
+    await controller.rename(chat, groupInfo.groupID, text);
   };
   return (
     <div className={styles.whitePage} data-page="app/chat/group/editName">

@@ -1,11 +1,17 @@
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
 import { ComFormClickWidget } from '@/widgets/com_form_click_widget';
+import { GroupManagerEntryPageController } from './controllers/group_manager_entry_page_controller';
 import styles from './chat_setting_pages.module.css';
 
 /** "群管理": the administrators and the owner transfer. */
 export default function GroupManagerEntryPage({ groupInfo }: RouteProps<'app/group/manager/entrance'>) {
+  const controller = usePageController(
+    GroupManagerEntryPageController,
+    () => new GroupManagerEntryPageController(),
+  );
   useJxBaseState();
   return (
     <div className={styles.page} data-page="app/group/manager/entrance">
@@ -16,13 +22,13 @@ export default function GroupManagerEntryPage({ groupInfo }: RouteProps<'app/gro
             title="群管理员"
             isRequired={false}
             hint="添加群管理员"
-            onTap={() => void JxRouters.push('app/group/manager/setting', { groupInfo })}
+            onTap={() => controller.openManagers(groupInfo)}
           />
           <div className={styles.hairline} />
           <ComFormClickWidget
             title="群主转让"
             isRequired={false}
-            onTap={() => void JxRouters.push('app/group/manager/assignment/group', { groupInfo })}
+            onTap={() => controller.openOwnerTransfer(groupInfo)}
           />
         </div>
       </div>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, maxNum, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { GroupManagerListController } from './controllers/group_manager_list_controller';
@@ -58,13 +58,9 @@ function GroupManagerListPage({
       bottom={
         <PickedBar
           shown={controller.picks.selectMemberList}
-          maxNum={maxNum}
+          maxNum={controller.picks.maxNum}
           onTapAvatars={() => showPickedPop(controller.picks)}
-          onConfirm={() =>
-            void controller.addGroupMembers().then((done) => {
-              if (done) void JxRouters.pop();
-            })
-          }
+          onConfirm={() => void controller.addAndClose()}
         />
       }
     >

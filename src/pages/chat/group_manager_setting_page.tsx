@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { GroupManagerSettingController } from './controllers/group_manager_setting_controller';
@@ -16,8 +16,7 @@ function GroupManagerSettingPage({ groupInfo }: RouteProps<'app/group/manager/se
   );
   useJxBaseState({ onPageShow: () => void controller.getGroupManagerList(groupInfo) });
   const managers = controller.managerList;
-  const openList = (isAddManager: boolean) =>
-    void JxRouters.push('app/group/manager/list', { groupMemberList: managers, isAddManager, groupInfo });
+  const openList = (isAddManager: boolean) => controller.openList(isAddManager, groupInfo);
   return (
     <div className={styles.page} data-page="app/group/manager/setting">
       <ZQAppBar backgroundColor="#FFFFFF" centerTitle title={<span className={styles.title}>群管理</span>} />

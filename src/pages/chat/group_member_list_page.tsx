@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { GroupMemberListController } from './controllers/group_member_list_controller';
 import { GroupMemberPageFrame } from './views/group_member_page_frame';
@@ -17,7 +17,7 @@ function GroupMemberListPage({ groupID }: RouteProps<'app/chat/group/list'>) {
       <GroupMemberListView
         members={controller.showMemberList}
         renderRow={(member) => <GroupMemberRow member={member} />}
-        onTap={(member) => void JxRouters.push('app/user/info', { userId: member.userID ?? '' })}
+        onTap={(member) => controller.openMember(member)}
       />
     </GroupMemberPageFrame>
   );

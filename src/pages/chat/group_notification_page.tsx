@@ -4,7 +4,7 @@ import { useEffect, useState, type ChangeEvent } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { useJxBaseState } from '@/jx_base_state';
-import { JxRouters, type RouteProps } from '@/routers';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { TextUtils } from '@/base/text_utils';
 import { TimePatterns, TimeUtils } from '@/base/time_utils';
@@ -17,7 +17,6 @@ import styles from './chat_setting_pages.module.css';
 
 const NOTICE_MAX = 2000;
 const NOTICE_LINES = 100;
-const CLOSE_DELAY_MS = 300;
 
 /** The text cut to the notice's limits: 2000 characters in at most 100 lines. */
 export function noticeInputOf(text: string): string {
@@ -54,7 +53,7 @@ function GroupNotificationPage({
       editTime: TimeUtils.getFormatDateByDateTime(new Date(now), TimePatterns.minute),
       editMemberInfo: editMemberInfo ?? null,
     });
-    if (await controller.postGroupNotification(info)) setTimeout(() => void JxRouters.pop(), CLOSE_DELAY_MS);
+    await controller.publish(info);
   };
   const typed = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const kept = noticeInputOf(e.currentTarget.value);

@@ -4,14 +4,10 @@ import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { useTabController } from 'ui_kit/src/tab_bar/tab_controller';
 import { ZQTabBarView } from 'ui_kit/src/tab_bar/zq_tabbar_view';
 import { ZQTabs } from 'ui_kit/src/tab_bar/zq_tabs';
-import { logFailure } from '@/im/controllers/im_callback';
-import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { SessionType, type GroupInfo } from '@/base/im_records';
-import { JxRouters, type RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
-import { useViewController } from '@/utils/controller_hooks';
+import type { GroupInfo } from '@/base/im_records';
+import type { RouteProps } from '@/routers';
+import { usePageController, useViewController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxTabs } from '@/widgets/tabs/jx_tab';
@@ -20,18 +16,24 @@ import { TabsBean } from '@/widgets/tabs/tabs_bean';
 import { h } from '@/widgets/units';
 import { MyJoinedController } from './controllers/my_joined_controller';
 import { MyManagerController } from './controllers/my_manager_controller';
-import { ownPick } from './controllers/own_pick';
+import { MyGroupPageController } from './controllers/my_group_page_controller';
 import { GroupLine, pickStyles as styles } from './views/member_pick_views';
 
 const TABS = [new TabsBean('我管理的群组', ''), new TabsBean('我加入的群组', '')];
 
-function GroupRows({ groups, empty }: { groups: readonly GroupInfo[]; empty: string }) {
+/** Opens a group's chat. */
+type OpenGroup = (group: GroupInfo) => void;
+
+function GroupRows({
+  groups,
+  empty,
+  open,
+}: {
+  groups: readonly GroupInfo[];
+  empty: string;
+  open: OpenGroup;
+}) {
   if (groups.length === 0) return <EmptyDataWidget text={empty} />;
-  const open = (group: GroupInfo) =>
-    void registry
-      .find(IMController)
-      .startChat({ groupID: group.groupID, sessionType: SessionType.group })
-      .catch(logFailure('打开群聊失败'));
   return (
     <div className={`${styles.body} ${styles.list}`}>
       {groups.map((group) => (
@@ -49,40 +51,30 @@ function GroupRows({ groups, empty }: { groups: readonly GroupInfo[]; empty: str
   );
 }
 
-const MyManagerGroup = observer(function MyManagerGroup() {
-  const controller = useViewController(
-    MyManagerController,
-    () => new MyManagerController(registry.find(IMController), () => ImSdkHolder.currentUserID),
-  );
+const MyManagerGroup = observer(function MyManagerGroup({ open }: { open: OpenGroup }) {
+  const controller = useViewController(MyManagerController, () => new MyManagerController());
   useEffect(() => void controller.queryGroupList(), [controller]);
-  return <GroupRows groups={controller.managerGroupList} empty="未找到您管理的群组" />;
+  return <GroupRows groups={controller.managerGroupList} empty="未找到您管理的群组" open={open} />;
 });
 
-const MyJoinedGroup = observer(function MyJoinedGroup() {
-  const controller = useViewController(
-    MyJoinedController,
-    () => new MyJoinedController(registry.find(IMController)),
-  );
+const MyJoinedGroup = observer(function MyJoinedGroup({ open }: { open: OpenGroup }) {
+  const controller = useViewController(MyJoinedController, () => new MyJoinedController());
   useEffect(() => void controller.queryGroupList(), [controller]);
-  return <GroupRows groups={controller.joinedGroupList} empty="暂未加入群组" />;
+  return <GroupRows groups={controller.joinedGroupList} empty="暂未加入群组" open={open} />;
 });
 
 /** The user's groups in two tabs, managed and joined; "创建群组" opens the add-members page. */
 function MyGroupPage(_props: RouteProps<'app/contacts/myGroup'>) {
+  const controller = usePageController(MyGroupPageController, () => new MyGroupPageController());
   useJxBaseState();
   const tabs = useTabController(TABS.length);
+  const open = (group: GroupInfo) => controller.openChat(group);
   const create = (
     <AntiShakeGestureDetector
       key="create"
       role="button"
       className={styles.textAction}
-      onTap={() =>
-        void JxRouters.push('app/chat/add/groupMember', {
-          maxNum: 999,
-          selectMemberList: [ownPick()],
-          source: 3,
-        })
-      }
+      onTap={() => controller.openGroupCreation()}
     >
       创建群组
     </AntiShakeGestureDetector>
@@ -110,12 +102,12 @@ function MyGroupPage(_props: RouteProps<'app/contacts/myGroup'>) {
           <ZQTabBarView controller={tabs}>
             <div className={styles.tabPage}>
               <LazyTabPage controller={tabs} index={0}>
-                {() => <MyManagerGroup />}
+                {() => <MyManagerGroup open={open} />}
               </LazyTabPage>
             </div>
             <div className={styles.tabPage}>
               <LazyTabPage controller={tabs} index={1}>
-                {() => <MyJoinedGroup />}
+                {() => <MyJoinedGroup open={open} />}
               </LazyTabPage>
             </div>
           </ZQTabBarView>

@@ -4,10 +4,8 @@ import { useBackGuard } from 'router/use_back_guard';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
-import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
 import { usePageController } from '@/utils/controller_hooks';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { h, w } from '@/widgets/units';
@@ -20,10 +18,7 @@ function SelectGroupMemberPage({
   onChanged,
   maxNum,
 }: RouteProps<'app/chat/selectGroupMember'>) {
-  const controller = usePageController(
-    SelectGroupMemberController,
-    () => new SelectGroupMemberController(registry.find(IMController)),
-  );
+  const controller = usePageController(SelectGroupMemberController, () => new SelectGroupMemberController());
   useJxBaseState();
   useEffect(
     () => void controller.queryGroupList(selectMemberList as SelectMemberInfo[], maxNum),

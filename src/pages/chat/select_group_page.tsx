@@ -3,10 +3,8 @@ import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import { JxColors } from '@/defines/jx_colors';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
-import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
 import { usePageController } from '@/utils/controller_hooks';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { EmptyDataWidget } from '@/widgets/empty_data_widget';
@@ -21,10 +19,7 @@ import { GroupLine, pickStyles as styles, useCloseOwnPage } from './views/member
  */
 function SelectGroupPage({ onSelect, maxNum, selectMemberList }: RouteProps<'app/select/group'>) {
   const close = useCloseOwnPage();
-  const controller = usePageController(
-    MyJoinedController,
-    () => new MyJoinedController(registry.find(IMController)),
-  );
+  const controller = usePageController(MyJoinedController, () => new MyJoinedController());
   useJxBaseState();
   useEffect(() => {
     controller.setSelectMemberList(selectMemberList as SelectMemberInfo[], maxNum);

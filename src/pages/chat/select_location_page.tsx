@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { Pois } from '@/models/im/map_poi_search_info';
 import { ActivitySpinner, IMViews } from '@/im/widgets/im_views';
-import { JxRouters } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -60,7 +59,7 @@ export default observer(function SelectLocationPage(props: {
       return;
     }
     props.onSelect?.(location);
-    void JxRouters.pop();
+    controller.back();
   };
 
   let places;

@@ -2,14 +2,9 @@ import { Ui } from '@/utils/ui_port';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
-import { IMController } from '@/im/controllers/im_controller';
 import { useJxBaseState } from '@/jx_base_state';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { JxRouters, type RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
+import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
-import { copyPicks } from './controllers/pick_rules';
-import { OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
 import { SelectMemberController } from './controllers/select_member_controller';
 import { PersonPickerFrame, PickEntryRow, useCloseOwnPage } from './views/member_pick_views';
 import { showTransmitMessagePop } from './views/transmit_message_pop';
@@ -22,7 +17,7 @@ const allPicks = (picks: readonly SelectMemberInfo[]) => picks;
  */
 function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
   const controller = usePageController(SelectMemberController, () => {
-    const made = new SelectMemberController(ImSdkHolder.sdk, registry.find(IMController));
+    const made = new SelectMemberController();
     made.start(props.selectMemberList as SelectMemberInfo[] | undefined, props.maxNum);
     return made;
   });
@@ -32,30 +27,6 @@ function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
   }, [controller, props.shareCard]);
 
   const close = useCloseOwnPage();
-
-  const openOrganisation = () =>
-    void JxRouters.push('app/contacts/organizational', {
-      isCanSelect: true,
-      maxNum: controller.maxNum,
-      selectMemberList: [...controller.selectMemberList],
-      onSelectMember: (list) => controller.updateSelectMemberList(copyPicks(list as SelectMemberInfo[])),
-    });
-
-  const openGroups = () => {
-    if (controller.selectMemberList.length >= controller.maxNum) {
-      Ui.toast(OVER_LIMIT_TOAST);
-      return;
-    }
-    void JxRouters.push('app/select/group', {
-      maxNum: controller.maxNum,
-      selectMemberList: [...controller.selectMemberList],
-      onSelect: (groups) =>
-        controller.updateSelectMemberList([
-          ...controller.selectMemberList,
-          ...copyPicks(groups as SelectMemberInfo[]),
-        ]),
-    });
-  };
 
   const confirm = () => {
     const picks = controller.selectMemberList;
@@ -86,9 +57,9 @@ function SelectMemberPage(props: RouteProps<'app/chat/select/member'>) {
       controller={controller}
       entries={
         <>
-          <PickEntryRow label="组织架构" onTap={openOrganisation} />
-          <PickEntryRow label="星标好友" onTap={() => void JxRouters.push('app/contacts/starsFriends')} />
-          {!props.shareCard && <PickEntryRow label="我的群组" onTap={openGroups} />}
+          <PickEntryRow label="组织架构" onTap={() => controller.openOrganisation()} />
+          <PickEntryRow label="星标好友" onTap={() => controller.openStarFriends()} />
+          {!props.shareCard && <PickEntryRow label="我的群组" onTap={() => controller.openGroups()} />}
         </>
       }
       shown={allPicks}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
 import type { ConversationInfo } from '@/base/im_records';
-import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { sp, w } from '@/widgets/units';
@@ -42,7 +41,7 @@ export default observer(function SingleChatPage({
             key="more"
             aria-label="设置"
             style={{ marginRight: w(12), cursor: 'pointer' }}
-            onTap={() => void JxRouters.push('app/chat/single/setting', { conversationInfo })}
+            onTap={() => controller.openSettings(conversationInfo)}
           >
             <LoadAssetImage name="ic_more" width={w(24)} height={w(24)} />
           </AntiShakeGestureDetector>,

@@ -1,38 +1,18 @@
 import { ZQAppBar } from 'ui_kit/src/appbar/zq_appbar';
-import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { useJxBaseState } from '@/jx_base_state';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { JxRouters, type RouteProps } from '@/routers';
-import { registry } from '@/utils/dependency_registry';
-import { IMController } from '@/im/controllers/im_controller';
+import type { RouteProps } from '@/routers';
+import { usePageController } from '@/utils/controller_hooks';
+import { SingleChatSettingPageController } from './controllers/single_chat_setting_page_controller';
 import { CleanMessageRow, MessageSettingCard } from './views/chat_message_setting';
 import { ChatContentCard, IconTile, StripButton, StripPerson } from './views/chat_setting_sections';
 import styles from './chat_setting_pages.module.css';
 
-/** The signed-in user and the peer, as picks. */
-function twoPeople(
-  conversation: RouteProps<'app/chat/single/setting'>['conversationInfo'],
-  isCanCancel: boolean,
-): SelectMemberInfo[] {
-  const self = registry.find(IMController).userInfo.get();
-  return [
-    new SelectMemberInfo({
-      userId: ImSdkHolder.currentUserID,
-      userName: self?.nickname ?? null,
-      faceUrl: self?.faceURL ?? null,
-      isCanCancel,
-    }),
-    new SelectMemberInfo({
-      userId: conversation.userID,
-      userName: conversation.showName,
-      faceUrl: conversation.faceURL,
-      isCanCancel,
-    }),
-  ];
-}
-
 /** Settings of a one-to-one chat: the peer with the new-group entry, the calendar, searches and switches. */
 export default function SingleChatSettingPage({ conversationInfo }: RouteProps<'app/chat/single/setting'>) {
+  const controller = usePageController(
+    SingleChatSettingPageController,
+    () => new SingleChatSettingPageController(),
+  );
   useJxBaseState();
   return (
     <div className={styles.page} data-page="app/chat/single/setting">
@@ -43,13 +23,7 @@ export default function SingleChatSettingPage({ conversationInfo }: RouteProps<'
           <StripButton
             icon="ic_im_add"
             label="发起群聊"
-            onTap={() =>
-              void JxRouters.push('app/chat/add/groupMember', {
-                selectMemberList: twoPeople(conversationInfo, false),
-                source: 1,
-                maxNum: 999,
-              })
-            }
+            onTap={() => controller.openGroupCreation(conversationInfo)}
           />
         </div>
         <div className={styles.card}>
@@ -58,13 +32,11 @@ export default function SingleChatSettingPage({ conversationInfo }: RouteProps<'
             <IconTile
               icon="ic_apply_calendar"
               title="查看日历"
-              onTap={() =>
-                void JxRouters.push('app/chat/apply', { selectMemberList: twoPeople(conversationInfo, true) })
-              }
+              onTap={() => controller.openCalendar(conversationInfo)}
             />
           </div>
         </div>
-        <ChatContentCard conversation={conversationInfo} />
+        <ChatContentCard onSearch={(index) => controller.openSearch(index, conversationInfo)} />
         <MessageSettingCard conversation={conversationInfo} />
         <CleanMessageRow title="清空聊天消息" conversation={conversationInfo} />
       </div>

@@ -2,15 +2,18 @@ import { Ui } from '@/utils/ui_port';
 import { IMGroupCreateSuccessEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { stringifyJson } from '@/base/json_text';
-import type { IMController } from '@/im/controllers/im_controller';
+import { IMController } from '@/im/controllers/im_controller';
 import { SessionType, type GroupInfo, type GroupInviteResult } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
+import { registry } from '@/utils/dependency_registry';
 import { JxRouters } from '@/routers';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { MemberPickController } from './member_pick_controller';
 import { removablePicks } from '@/widgets/picks/pick_list_controller';
-import { isStaffPeer } from './pick_rules';
+import { copyPicks, isStaffPeer } from './pick_rules';
 import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 
 /** `source` 2 invites into a group; any other value creates one. */
@@ -23,11 +26,20 @@ export class AddGroupMemberController extends MemberPickController {
   private busy = false;
 
   constructor(
-    private readonly sdk: ImSdk,
-    private readonly im: IMController,
-    private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters,
+    private readonly sdk: ImSdk = ImSdkHolder.sdk,
+    private readonly im: IMController = registry.find(IMController),
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'popTo'> = JxRouters,
   ) {
-    super();
+    super(undefined, _nav);
+  }
+
+  /** The user's groups, to pick their members; the picks there replace these. */
+  openMyGroups(): void {
+    void this._nav.push('app/chat/selectGroupMember', {
+      maxNum: this.maxNum,
+      selectMemberList: [...this.selectMemberList],
+      onChanged: (list) => this.updateSelectMemberList(copyPicks(list as SelectMemberInfo[])),
+    });
   }
 
   /** The first 20 conversations' single chats with staff accounts. */

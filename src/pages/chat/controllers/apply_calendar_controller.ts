@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observableRef, runInAction } from 'mo
 import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { NetWorkController } from '@/http/controller/net_work_contorller';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
+import { JxRouters } from '@/routers';
 import { startOfDay, TimeUtils } from '@/base/time_utils';
 import type { ApplyCalendarBean } from '@/models/chat/apply_calendar_list_response';
 
@@ -102,6 +103,7 @@ export class ApplyCalendarController {
   constructor(
     readonly memberList: readonly SelectMemberInfo[],
     private readonly _api: ApplyCalendarApi = NetWorkController,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
   ) {
     this.selectedMembers = memberList.slice(0, FIRST_MEMBERS);
     makeObservable(this, {
@@ -112,6 +114,18 @@ export class ApplyCalendarController {
       updateCurrentDate: action,
       setMembers: action,
       moveUserToFirst: action,
+    });
+  }
+
+  /** The people picker over the people handed in; `onPicked` runs once its picks are the columns. */
+  openMemberPicker(onPicked: () => void): void {
+    void this._nav.push('app/chat/scheduleSelectMemberPage', {
+      selectMemberList: this.selectedMembers,
+      memberList: [...this.memberList],
+      onSelect: (picked: unknown[]) => {
+        this.setMembers(toMembers(picked as object[]));
+        onPicked();
+      },
     });
   }
 

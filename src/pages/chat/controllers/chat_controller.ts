@@ -109,7 +109,7 @@ export class ChatController {
   /** `showMenu` shows the long-press menu, which the page draws. */
   constructor(
     showMenu: ChatMenuPresenter,
-    private readonly nav: ChatNavigation = JxRouters,
+    protected readonly nav: ChatNavigation = JxRouters,
   ) {
     const sdk = () => this.sdk;
     this.mentions = new ChatMentions(this, nav);

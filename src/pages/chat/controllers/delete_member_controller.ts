@@ -2,6 +2,7 @@ import { Ui } from '@/utils/ui_port';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { JxRouters } from '@/routers';
 import { canRemoveMember, selectInfoOf } from './group_roles';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
@@ -14,7 +15,7 @@ export class DeleteMemberController extends GroupMemberSearchController {
   selfMemberInfo: GroupMembersInfo | null = null;
   private groupID = '';
 
-  constructor() {
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters) {
     super();
     this.logHits = false;
     makeObservable(this, { selfMemberInfo: observableRef });
@@ -44,6 +45,11 @@ export class DeleteMemberController extends GroupMemberSearchController {
   }
 
   /** Removes the picks; true once the service has removed them. */
+  /** Removes the picked members, then goes back to the group chat. */
+  async removeAndClose(): Promise<void> {
+    if (await this.removeMembers()) this._nav.popTo('app/chat/group');
+  }
+
   async removeMembers(): Promise<boolean> {
     const picked = this.picks.selectMemberList;
     if (picked.length === 0) {

@@ -51,12 +51,14 @@ let toast: RecordingUiPort['toast'];
 let messageDialog: RecordingUiPort['messageDialog'];
 let normalDialog: RecordingUiPort['dialog'];
 const popTo = vi.fn<typeof JxRouters.popTo>();
+const push = vi.fn<typeof JxRouters.push>();
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   ({ toast, messageDialog, dialog: normalDialog } = installRecordingUiPort());
   normalDialog.mockImplementation((_c, _t, options) => options?.onDone?.());
   popTo.mockReset();
+  push.mockReset();
   sdks = [];
   service = new InMemoryImService();
   for (const [userID, nickname] of [
@@ -89,7 +91,7 @@ describe('the group settings controller', () => {
     const admin = await client(ADMIN);
     await admin.setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, notification: '周五开会' }) });
     await signedIn(MEMBER);
-    const controller = new GroupSettingController({ popTo });
+    const controller = new GroupSettingController({ popTo, push });
     controller.initConversationInfo(conversation());
     await vi.waitFor(() => expect(controller.notificationInfo).not.toBeNull());
     expect(controller.memberList.map((m) => m.userID)).toEqual([OWNER, ADMIN, MEMBER]);
@@ -102,9 +104,43 @@ describe('the group settings controller', () => {
     controller.onClose();
   });
 
+  it.each([
+    { who: 'a member, no notice written', user: MEMBER, notice: null, canEdit: null },
+    { who: 'a member, a notice written', user: MEMBER, notice: '周五开会', canEdit: false },
+    { who: 'an administrator, no notice written', user: ADMIN, notice: null, canEdit: true },
+  ])(
+    '群公告 for $who opens the notice page, or says who may write one',
+    async ({ user, notice, canEdit }) => {
+      if (notice !== null)
+        await (
+          await client(ADMIN)
+        ).setGroupInfo({ groupInfo: new GroupInfoChange({ groupID, notification: notice }) });
+      await signedIn(user);
+      const controller = new GroupSettingController({ popTo, push });
+      controller.initConversationInfo(conversation());
+      await vi.waitFor(() => expect(controller.selfMemberInfo).not.toBeNull());
+      if (notice !== null) await vi.waitFor(() => expect(controller.notificationInfo).not.toBeNull());
+      const chat = {} as GroupChatController;
+      controller.openNotice(chat);
+      if (canEdit === null) {
+        expect([push.mock.calls, messageDialog.mock.calls]).toEqual([
+          [],
+          [['只有群主和管理员可以编辑群公告']],
+        ]);
+      } else {
+        expect(push).toHaveBeenCalledWith(
+          'app/group/setting/notification',
+          expect.objectContaining({ isCanEdit: canEdit, chatController: chat }),
+        );
+        expect(messageDialog).not.toHaveBeenCalled();
+      }
+      controller.onClose();
+    },
+  );
+
   it('keeps its empty state for someone who is not a member', async () => {
     await signedIn(OUTSIDER);
-    const controller = new GroupSettingController({ popTo });
+    const controller = new GroupSettingController({ popTo, push });
     const asked = vi.spyOn(ImSdkHolder.sdk, 'getGroupsInfo');
     await controller.queryGroupInfo(conversation());
     expect([
@@ -118,7 +154,7 @@ describe('the group settings controller', () => {
 
   it('takes the change of its own group, and leaves the loading overlay to the work that shows it', async () => {
     await signedIn(OWNER);
-    const controller = new GroupSettingController({ popTo });
+    const controller = new GroupSettingController({ popTo, push });
     await controller.queryGroupInfo(conversation());
     const im = registry.find(IMController);
     const ui = installRecordingUiPort();
@@ -136,7 +172,7 @@ describe('the group settings controller', () => {
 
   it('stores the group as dismissed under its marked name before it dismisses it', async () => {
     const sdk = await signedIn(OWNER);
-    const controller = new GroupSettingController({ popTo });
+    const controller = new GroupSettingController({ popTo, push });
     await controller.queryGroupInfo(conversation());
     const calls: string[] = [];
     vi.spyOn(sdk, 'setGroupInfo').mockImplementation(async ({ groupInfo }) => {
@@ -152,7 +188,7 @@ describe('the group settings controller', () => {
 
   it('tells a refused quit with the service message and stays', async () => {
     const sdk = await signedIn(MEMBER);
-    const controller = new GroupSettingController({ popTo });
+    const controller = new GroupSettingController({ popTo, push });
     await controller.queryGroupInfo(conversation());
     vi.spyOn(sdk, 'quitGroup').mockRejectedValue(new ImError(1001, '退出失败'));
     await controller.quitGroup();

@@ -4,7 +4,7 @@ import { GroupNotificationEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { GroupNotificationInfo } from '@/models/chat/group_notification_info';
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
-import { GroupInfo } from '@/base/im_records';
+import { GroupInfo, type ConversationInfo } from '@/base/im_records';
 import { randomUUID } from '@/platform/im_sdk/uuid';
 import type { MediaAsset } from '@/platform/media/media_asset';
 import { JxUtils } from '@/utils/jx_utils';
@@ -41,6 +41,11 @@ export class GroupChatController extends ChatController {
       }),
     );
     super.onInit();
+  }
+
+  /** The group's settings, which act on this chat (its name, picture and notice). */
+  openSettings(conversation: ConversationInfo): void {
+    void this.nav.push('app/chat/group/setting', { conversationInfo: conversation, chatController: this });
   }
 
   /** The title is the group's own name, never the name the chat was opened with. */

@@ -4,6 +4,7 @@ import { stringifyJson } from '@/base/json_text';
 import { GroupMemberChange } from '@/platform/im_sdk/im_protocol';
 import { GroupRoleLevel, type GroupInfo, type GroupMembersInfo } from '@/base/im_records';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { GroupMemberSearchController } from './group_member_search_controller';
 import { runGroupOperation } from './group_operation';
@@ -23,7 +24,7 @@ export class GroupManagerListController extends GroupMemberSearchController {
   groupInfo: GroupInfo | null = null;
   isAddManager = false;
 
-  constructor() {
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters) {
     super();
     makeObservable(this, { managerList: observableRef, groupInfo: observableRef });
   }
@@ -63,6 +64,11 @@ export class GroupManagerListController extends GroupMemberSearchController {
   }
 
   /** Makes the picks found in the shown list administrators, one after another; true when all went through. */
+  /** Makes the picks administrators, then goes back to the managers. */
+  async addAndClose(): Promise<void> {
+    if (await this.addGroupMembers()) void this._nav.pop();
+  }
+
   async addGroupMembers(): Promise<boolean> {
     const picked = this.picks.selectMemberList;
     if (picked.length === 0) {

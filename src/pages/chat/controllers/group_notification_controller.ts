@@ -5,16 +5,22 @@ import type { GroupNotificationInfo } from '@/models/chat/group_notification_inf
 import { GroupInfoChange } from '@/platform/im_sdk/im_protocol';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { loggerDebug } from '@/platform/log/logger_utils';
+import { JxRouters } from '@/routers';
 import type { GroupChatController } from './group_chat_controller';
-import { runGroupOperation } from './group_operation';
+import { closeAfterChange, runGroupOperation } from './group_operation';
 
 /** The notice page's notice and the open group chat it publishes into. */
 export class GroupNotificationController {
   notificationInfo: GroupNotificationInfo | null = null;
   chatController: GroupChatController | null = null;
 
-  constructor() {
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters) {
     makeObservable(this, { notificationInfo: observableRef, chatController: observableRef });
+  }
+
+  /** Publishes the notice, then closes the page a moment later. */
+  async publish(info: GroupNotificationInfo): Promise<void> {
+    if (await this.postGroupNotification(info)) closeAfterChange(this._nav);
   }
 
   initNotificationInfo(

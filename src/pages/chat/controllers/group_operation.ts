@@ -1,6 +1,10 @@
 import { Ui } from '@/utils/ui_port';
 import { ImError } from '@/platform/im_sdk/im_protocol';
 import { loggerError } from '@/platform/log/logger_utils';
+import type { JxRouters } from '@/routers';
+
+/** The page of a group change closes this long after the change went through. */
+const CLOSE_DELAY_MS = 300;
 
 export interface GroupOperationOptions {
   /** The loading overlay shown while it runs. */
@@ -35,4 +39,9 @@ export async function runGroupOperation(
     }
   };
   return loading === undefined ? run() : Ui.during(run, loading, until);
+}
+
+/** Closes the page of a change that went through, a moment later. */
+export function closeAfterChange(nav: Pick<typeof JxRouters, 'pop'>): void {
+  setTimeout(() => void nav.pop(), CLOSE_DELAY_MS);
 }

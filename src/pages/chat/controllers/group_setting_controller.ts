@@ -12,8 +12,10 @@ import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
-import { groupSettingRights, isGroupOwner } from './group_roles';
+import type { GroupChatController } from './group_chat_controller';
+import { groupSettingRights, isGroupOwner, selectInfoOf, selfFirst } from './group_roles';
 import { runGroupOperation } from './group_operation';
+import { openConversationSearch } from './chat_search_entry';
 
 const MEMBER_LIMIT = 1000;
 
@@ -27,7 +29,7 @@ export class GroupSettingController {
   readonly imController = registry.find(IMController);
   private readonly subscription: StreamSubscription;
 
-  constructor(private readonly _nav: Pick<typeof JxRouters, 'popTo'> = JxRouters) {
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'push' | 'popTo'> = JxRouters) {
     makeObservable(this, {
       conversationInfo: observableRef,
       memberList: observableRef,
@@ -112,6 +114,76 @@ export class GroupSettingController {
       },
       (error: unknown) => loggerInfo(`群公告加载失败:${String(error)}`),
     );
+  }
+
+  // What the page opens
+
+  /** The group's name and picture, for who may change them; others are told who may. */
+  openEditName(chat: GroupChatController): void {
+    const group = this.groupInfo;
+    if (this.rights.editNameAndPicture && group !== null)
+      void this._nav.push('app/chat/group/editName', { groupInfo: group, chatController: chat });
+    else Ui.messageDialog('仅群主或群管理可修改群头像，群名称');
+  }
+
+  /** The notice, to read, or to write for who may; with none written, others are told who may. */
+  openNotice(chat: GroupChatController): void {
+    const rights = this.rights;
+    if (this.notificationInfo === null && !rights.editNotice) {
+      Ui.messageDialog('只有群主和管理员可以编辑群公告');
+      return;
+    }
+    void this._nav.push('app/group/setting/notification', {
+      isCanEdit: rights.editNotice,
+      editMemberInfo: this.selfMemberInfo ?? undefined,
+      notificationInfo: this.notificationInfo ?? undefined,
+      chatController: chat,
+    });
+  }
+
+  openMembers(): void {
+    void this._nav.push('app/chat/group/list', { groupID: this.groupInfo?.groupID ?? '' });
+  }
+
+  /** The member picker with the members in, none removable; nothing before the group has come. */
+  openAddMembers(): void {
+    const groupID = this.groupInfo?.groupID;
+    if (groupID === undefined) return;
+    void this._nav.push('app/chat/add/groupMember', {
+      source: 2,
+      selectMemberList: this.memberList.map((m) => selectInfoOf(m, false)),
+      groupId: groupID,
+      maxNum: 999,
+    });
+  }
+
+  openDeleteMembers(): void {
+    const groupID = this.groupInfo?.groupID;
+    if (groupID === undefined) return;
+    void this._nav.push('app/chat/group/deleteMember', {
+      groupMemberList: this.memberList,
+      groupId: groupID,
+    });
+  }
+
+  /** The members' calendar, the user first. */
+  openCalendar(): void {
+    void this._nav.push('app/chat/apply', {
+      selectMemberList: selfFirst(
+        this.memberList.map((m) => selectInfoOf(m, true)),
+        ImSdkHolder.currentUserID ?? '',
+      ),
+    });
+  }
+
+  openManagement(): void {
+    const group = this.groupInfo;
+    if (group !== null) void this._nav.push('app/group/manager/entrance', { groupInfo: group });
+  }
+
+  /** The conversation's search: the one this page has read, else the one it was opened with. */
+  openSearch(index: number, opened: ConversationInfo): void {
+    openConversationSearch(this._nav, index, this.conversationInfo ?? opened);
   }
 
   /** Asks, then leaves the group (members) or dismisses it (the owner); both land on the home page. */

@@ -12,6 +12,7 @@ import { TextUtils } from '@/base/text_utils';
 import { PickListController } from '@/widgets/picks/pick_list_controller';
 import { copyPicks } from './pick_rules';
 import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
+import { JxRouters } from '@/routers';
 
 /** The picks of the person, group and member pickers; closing the page drops them. */
 export class MemberPickList extends PickListController<SelectMemberInfo> {
@@ -47,7 +48,10 @@ export abstract class MemberPickController extends MemberPickList {
   recentChatList: ConversationInfo[] = [];
   private readonly searches = new Turns();
 
-  constructor(private readonly _api: MemberSearchApi = NetWorkController) {
+  constructor(
+    private readonly _api: MemberSearchApi = NetWorkController,
+    protected readonly nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
     super();
     makeObservable<this, 'setHits' | 'setRecent'>(this, {
       searchMemberList: observableRef,
@@ -56,6 +60,20 @@ export abstract class MemberPickController extends MemberPickList {
       setRecent: action,
       clearSearch: action,
     });
+  }
+
+  /** The organisation browser in pick mode; what it hands back replaces the picks. */
+  openOrganisation(): void {
+    void this.nav.push('app/contacts/organizational', {
+      isCanSelect: true,
+      maxNum: this.maxNum,
+      selectMemberList: [...this.selectMemberList],
+      onSelectMember: (list) => this.updateSelectMemberList(copyPicks(list as SelectMemberInfo[])),
+    });
+  }
+
+  openStarFriends(): void {
+    void this.nav.push('app/contacts/starsFriends');
   }
 
   /** The pick of a search hit. */

@@ -2,7 +2,8 @@ import { Ui } from '@/utils/ui_port';
 import { Disposer } from '@/utils/disposer';
 import { makeAutoObservable } from 'mobx';
 import { SelectMemberInfo } from '@/models/common/select_member_info';
-import type { IMController } from '@/im/controllers/im_controller';
+import { IMController } from '@/im/controllers/im_controller';
+import { registry } from '@/utils/dependency_registry';
 import type { GroupInfo } from '@/base/im_records';
 import { maxNum as NO_LIMIT } from '@/routers';
 import { loggerError } from '@/platform/log/logger_utils';
@@ -37,7 +38,7 @@ export class MyJoinedController {
   maxNum = NO_LIMIT;
   private readonly page = new Disposer();
 
-  constructor(private readonly imController: IMController) {
+  constructor(private readonly imController: IMController = registry.find(IMController)) {
     makeAutoObservable<this, 'imController' | 'page'>(this, { imController: false, page: false });
   }
 

@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
-import type { IMController } from '@/im/controllers/im_controller';
+import { IMController } from '@/im/controllers/im_controller';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { registry } from '@/utils/dependency_registry';
 import { GroupRoleLevel, type GroupInfo } from '@/base/im_records';
 import { Disposer } from '@/utils/disposer';
 import { loadGroups } from './my_joined_controller';
@@ -10,8 +12,8 @@ export class MyManagerController {
   private readonly page = new Disposer();
 
   constructor(
-    private readonly imController: IMController,
-    private readonly me: () => string | null,
+    private readonly imController: IMController = registry.find(IMController),
+    private readonly me: () => string | null = () => ImSdkHolder.currentUserID,
   ) {
     makeAutoObservable<this, 'imController' | 'me' | 'page'>(this, {
       imController: false,

@@ -279,7 +279,10 @@ describe('adding members', () => {
   const popTo = vi.fn<typeof JxRouters.popTo>();
   beforeEach(() => popTo.mockReset());
   const make = (im: Partial<IMController>, picks: SelectMemberInfo[]) => {
-    const controller = new AddGroupMemberController({} as ImSdk, im as IMController, { popTo });
+    const controller = new AddGroupMemberController({} as ImSdk, im as IMController, {
+      popTo,
+      push: vi.fn(),
+    });
     controller.start(picks, 999);
     return controller;
   };

@@ -1,7 +1,8 @@
 import { Ui } from '@/utils/ui_port';
 import { action, makeObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import { SelectMemberInfo } from '@/models/common/select_member_info';
-import type { IMController } from '@/im/controllers/im_controller';
+import { IMController } from '@/im/controllers/im_controller';
+import { registry } from '@/utils/dependency_registry';
 import type { GroupInfo } from '@/base/im_records';
 import { loggerError } from '@/platform/log/logger_utils';
 import { MemberPickList } from './member_pick_controller';
@@ -13,7 +14,7 @@ export class SelectGroupMemberController extends MemberPickList {
   readonly groupMemberMap: ObservableMap<string, SelectMemberInfo[]> = observable.map();
   private readonly loading = new Set<string>();
 
-  constructor(private readonly imController: IMController) {
+  constructor(private readonly imController: IMController = registry.find(IMController)) {
     super();
     makeObservable<this, 'setGroups' | 'setMembers'>(this, {
       groupList: observableRef,

@@ -5,6 +5,7 @@ import type { Pois } from '@/models/im/map_poi_search_info';
 import { JxChannel } from '@/utils/jx_channel';
 import { loggerError } from '@/platform/log/logger_utils';
 import { coordinatesOf } from '@/utils/map_coordinates';
+import { JxRouters } from '@/routers';
 
 const MAP_ZOOM = 17;
 const MARKER_PICTURE = 'ic_map_location';
@@ -92,8 +93,13 @@ export class SelectLocationController {
   /** The last page asked for had places; when it had none the footer stops loading. */
   hasMore = true;
 
-  constructor() {
-    makeAutoObservable(this, { map: false }, { deep: false });
+  constructor(private readonly _nav: Pick<typeof JxRouters, 'pop'> = JxRouters) {
+    makeAutoObservable<this, '_nav'>(this, { map: false, _nav: false }, { deep: false });
+  }
+
+  /** Closes the picker once the chosen place went to the caller. */
+  back(): void {
+    void this._nav.pop();
   }
 
   resetState(): void {

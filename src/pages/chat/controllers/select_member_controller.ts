@@ -2,23 +2,43 @@ import { Ui } from '@/utils/ui_port';
 import { MessageTransmitEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { stringifyJson } from '@/base/json_text';
-import { DISMISSED_GROUP_EX, type IMController } from '@/im/controllers/im_controller';
+import { DISMISSED_GROUP_EX, IMController } from '@/im/controllers/im_controller';
 import { SessionType, type ConversationInfo, type Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import type { SelectMemberInfo } from '@/models/common/select_member_info';
+import type { JxRouters } from '@/routers';
+import { registry } from '@/utils/dependency_registry';
+import { OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { MemberPickController, type MemberSearchApi } from './member_pick_controller';
-import { isGroupConversation, isStaffPeer } from './pick_rules';
+import { copyPicks, isGroupConversation, isStaffPeer } from './pick_rules';
 
 const RECENT_COUNT = 20;
 
 /** The general person picker: people and groups from recent chats, the name search and the pages it opens. */
 export class SelectMemberController extends MemberPickController {
   constructor(
-    private readonly sdk: ImSdk,
-    readonly im: IMController,
+    private readonly sdk: ImSdk = ImSdkHolder.sdk,
+    readonly im: IMController = registry.find(IMController),
     api?: MemberSearchApi,
+    nav?: Pick<typeof JxRouters, 'push'>,
   ) {
-    super(api);
+    super(api, nav);
+  }
+
+  /** The group picker, while there is room for a pick; the groups picked there join the picks. */
+  openGroups(): void {
+    if (this.selectMemberList.length >= this.maxNum) {
+      Ui.toast(OVER_LIMIT_TOAST);
+      return;
+    }
+    void this.nav.push('app/select/group', {
+      maxNum: this.maxNum,
+      selectMemberList: [...this.selectMemberList],
+      onSelect: (groups) =>
+        this.updateSelectMemberList([...this.selectMemberList, ...copyPicks(groups as SelectMemberInfo[])]),
+    });
   }
 
   /**

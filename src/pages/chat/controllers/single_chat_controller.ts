@@ -33,6 +33,10 @@ export class SingleChatController extends ChatController {
     makeObservable(this, { peerResigned: observable, peerStatusIcon: observable, peerName: observable });
   }
 
+  openSettings(conversation: ConversationInfo): void {
+    void this.nav.push('app/chat/single/setting', { conversationInfo: conversation });
+  }
+
   override setConversationInfo(conversation: ConversationInfo): void {
     try {
       const peer = conversation.userID ?? '';

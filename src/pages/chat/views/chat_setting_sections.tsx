@@ -1,6 +1,4 @@
 import { AvatarView } from '@/im/widgets/avatar_view';
-import type { ConversationInfo } from '@/base/im_records';
-import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { w } from '@/widgets/units';
@@ -60,21 +58,13 @@ export function IconTile({
 }
 
 /** "聊天内容": the four searches of the conversation, each on its own tab. */
-export function ChatContentCard({ conversation }: { conversation: ConversationInfo }) {
+export function ChatContentCard({ onSearch }: { onSearch: (index: number) => void }) {
   return (
     <div className={styles.card}>
       <div className={styles.cardHeader}>聊天内容</div>
       <div className={styles.tiles}>
         {SEARCH_TILES.map((tile, index) => (
-          <IconTile
-            key={tile.title}
-            grey
-            icon={tile.icon}
-            title={tile.title}
-            onTap={() =>
-              void JxRouters.push('app/group/message/search', { index, conversationInfo: conversation })
-            }
-          />
+          <IconTile key={tile.title} grey icon={tile.icon} title={tile.title} onTap={() => onSearch(index)} />
         ))}
       </div>
     </div>
