@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot } from '../support/app_pages';
-import { MESSAGE_ROW } from '../support/chat';
+import { MESSAGE_ROW, messageRowOf } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 
 /** The message list of a long fixture chat, its history paged in from the stand-in as the reader scrolls up. */
@@ -24,7 +24,7 @@ function firstVisible(page: Page): Promise<{ id: string; top: number }> {
 }
 
 const topOf = (page: Page, id: string) =>
-  page.locator(`[data-message-row="${id}"]`).evaluate((row) => row.getBoundingClientRect().top);
+  page.locator(messageRowOf(id)).evaluate((row) => row.getBoundingClientRect().top);
 
 /**
  * Takes the list to its oldest end, as a drag of the scroll bar would, until it rests there with `oldest` as
@@ -108,12 +108,12 @@ test('a fling up through texts and pictures moves every row in view by what it s
   // corrects for it; a correction read against the position before the fling's step takes that step back.
   const step = 120;
   const moves = await page.locator('[data-chat-list]').evaluate(
-    (list, step) =>
+    (list, { step, rowSelector }) =>
       new Promise<number[]>((done) => {
         const moved: number[] = [];
         const tops = () =>
           new Map(
-            [...list.querySelectorAll<HTMLElement>('[data-message-row]')].map((row) => [
+            [...list.querySelectorAll<HTMLElement>(rowSelector)].map((row) => [
               row.dataset.messageRow,
               row.getBoundingClientRect().top,
             ]),
@@ -134,7 +134,7 @@ test('a fling up through texts and pictures moves every row in view by what it s
         list.scrollBy(0, -step);
         requestAnimationFrame(frame);
       }),
-    step,
+    { step, rowSelector: MESSAGE_ROW },
   );
   expect(moves.length).toBeGreaterThan(50);
   expect(moves.filter((move) => move !== step)).toEqual([]);

@@ -45,7 +45,7 @@ test('a location the peer reads before its acknowledgement comes stays sent, rea
     await expect(picker.getByRole('option').first()).toHaveAttribute('aria-selected', 'true');
     await picker.getByRole('button', { name: '发送' }).click();
     await expect(peerChat.root.locator('[data-card="location"]')).toBeVisible();
-    await expect(chat.sendMark(location(chat))).toHaveAttribute('data-send-state', 'read');
+    await expect(chat.marks('read', location(chat))).toBeVisible();
   } finally {
     await ackDelay(0);
   }
@@ -54,7 +54,7 @@ test('a location the peer reads before its acknowledgement comes stays sent, rea
 
   const again = await reopen(page, '赵敏');
   await expect(again.rows.last()).toContainText('收到位置');
-  await expect(again.sendMark(location(again))).toHaveAttribute('data-send-state', 'read');
+  await expect(again.marks('read', location(again))).toBeVisible();
   await expect(again.marks('sending')).toHaveCount(0);
 });
 

@@ -18,6 +18,8 @@ export async function openChat(page: Page, name: string): Promise<Locator> {
 
 /** A message row of the chat's list; for code run inside the page (`value` its client message id). */
 export const MESSAGE_ROW = '[data-message-row]';
+/** The message row of that client message id. */
+export const messageRowOf = (clientMsgId: string): string => `[data-message-row="${clientMsgId}"]`;
 /** The chat's input field; for code run inside the page. */
 export const TEXT_FIELD = '[data-chat-text-field]';
 
@@ -80,11 +82,6 @@ export class ChatPage {
   /** The send marks of own rows in that state, over the whole chat or in one row. */
   marks(state: SendState, row: Locator = this.root): Locator {
     return row.locator(`[data-send-state="${state}"]`);
-  }
-
-  /** The send mark of an own row, whatever its state (its `data-send-state` tells which). */
-  sendMark(row: Locator): Locator {
-    return row.locator('[data-send-state]');
   }
 
   /** Types the text and taps "发送"; the rows showing it. */
