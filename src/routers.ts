@@ -309,6 +309,11 @@ export class JxRouters {
     ZqRouter.instance.removePage(routeName);
   }
 
+  /** Closes that very page wherever it stands, whatever was opened over it. */
+  static removeRoute(route: ZqRoute): void {
+    ZqRouter.instance.removeRoute(route);
+  }
+
   /**
    * Opens an app link: prefix + route name, with an optional "pageParam" JSON object of parameters. Every
    * app link of the app comes through here (the system, the workbench, cards, the bridge), so this is its

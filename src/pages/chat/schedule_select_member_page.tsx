@@ -9,13 +9,8 @@ import { removablePicks } from '@/widgets/picks/pick_list_controller';
 import { schedulePickRefusal } from './controllers/pick_rules';
 import { MEMBER_PICKS } from '@/widgets/picks/member_picks';
 import { ScheduleSelectMemberController } from './controllers/schedule_select_member_controller';
-import {
-  MemberPickRows,
-  PickedBar,
-  pickStyles as styles,
-  showPickedPop,
-  useCloseOwnPage,
-} from './views/member_pick_views';
+import { MemberPickRows, PickedBar, pickStyles as styles, showPickedPop } from './views/member_pick_views';
+import { useCloseOwnPage } from './controllers/use_close_own_page';
 
 /** Picks among the people the member calendar hands in; "确定" hands all picks to `onSelect` and closes. */
 function ScheduleSelectMemberPage({

@@ -11,7 +11,8 @@ import { EmptyDataWidget } from '@/widgets/empty_data_widget';
 import { JxCheckBox } from '@/widgets/jx_check';
 import { MyJoinedController } from './controllers/my_joined_controller';
 import { FIXED_PICK_COLOR } from '@/widgets/picks/member_picks';
-import { GroupLine, pickStyles as styles, useCloseOwnPage } from './views/member_pick_views';
+import { useCloseOwnPage } from './controllers/use_close_own_page';
+import { GroupLine, pickStyles as styles } from './views/member_pick_views';
 
 /**
  * Picks whole groups among the joined ones; "确认" hands the groups picked here to `onSelect` and the page

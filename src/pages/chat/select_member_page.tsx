@@ -6,7 +6,8 @@ import { useJxBaseState } from '@/jx_base_state';
 import type { RouteProps } from '@/routers';
 import { usePageController } from '@/utils/controller_hooks';
 import { SelectMemberController } from './controllers/select_member_controller';
-import { PersonPickerFrame, PickEntryRow, useCloseOwnPage } from './views/member_pick_views';
+import { useCloseOwnPage } from './controllers/use_close_own_page';
+import { PersonPickerFrame, PickEntryRow } from './views/member_pick_views';
 import { showTransmitMessagePop } from './views/transmit_message_pop';
 
 const allPicks = (picks: readonly SelectMemberInfo[]) => picks;

@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode, type RefObject } from 'react';
-import { useCurrentRoute } from 'router/route_context';
 import { useBackGuard } from 'router/use_back_guard';
-import { ZqRouter } from 'router/zq_router';
 import { ZQAccordion } from 'ui_kit/src/according/zq_according';
 import { JxColors } from '@/defines/jx_colors';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
@@ -291,11 +289,3 @@ export const MemberPickRows = observer(function MemberPickRows({
     </>
   );
 });
-
-/** Closes the picker's own page, whatever page a callback may have opened over it. */
-export function useCloseOwnPage(): () => void {
-  const route = useCurrentRoute();
-  return () => {
-    if (route) ZqRouter.instance.removeRoute(route);
-  };
-}
