@@ -255,10 +255,15 @@ describe('delivery', () => {
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     const writes: { put: number; read: string[] }[] = [];
+    /** The conversation records of each write of them. */
+    const records: string[][] = [];
     let refused = false;
     const gated: StoreBackend = {
       ...backend,
       commit: async (changes) => {
+        for (const c of changes)
+          if (c.table === 'conversations')
+            records.push((c.put ?? []).map((row) => String(row['conversationID'])));
         const messages = changes.find((c) => c.table === 'messages');
         if (messages !== undefined) {
           writes.push({
@@ -282,11 +287,11 @@ describe('delivery', () => {
     const texts = async () =>
       (await backend.all('messages')).filter((row) => row['contentType'] === ContentType.text).length;
     const refuseFirst = () => (refused = true);
-    return { service, b, sdk, backend, syncs, writes, open, refuseFirst, texts };
+    return { service, b, sdk, backend, syncs, writes, records, open, refuseFirst, texts };
   }
 
   it('asks for the next page of a first sync and writes it while the page before commits, past the marks it leaves', async () => {
-    const { service, b, backend, syncs, writes, open, texts } = await newDeviceOfB(2100);
+    const { service, b, backend, syncs, writes, records, open, texts } = await newDeviceOfB(2100);
     await tick(100);
     const marks = (seq: number) => [{ conversationID: AB, seq }];
     // The first page's commit is held: the second is written behind it, the third waits its turn.
@@ -296,6 +301,8 @@ describe('delivery', () => {
     await tick(500);
     const last = service.conversationMessages(AB).at(-1)?.seq ?? 0;
     expect(syncs).toEqual([[], marks(500), marks(1000), marks(1500), marks(2000)]);
+    // Every page brings the conversation's record; it is written once, as it does not change.
+    expect(records).toEqual([[AB]]);
     expect(b.reports.slice(-2)).toEqual(['syncStart', 'syncEnd']);
     expect([...(await new ImStore(backend).syncedSeqs())]).toEqual([[AB, last]]);
     expect(await texts()).toBe(2100);

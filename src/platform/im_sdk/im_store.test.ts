@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { ConversationInfo } from '@/base/im_records';
+import { ContentType, ConversationInfo, Message, QuoteElem, TextElem } from '@/base/im_records';
 import { ImStore, memoryBackend, type StoreBackend } from './im_store';
 
 it('writes the conversation records of one turn, and those that come while a write runs, together: the latest copy of each', async () => {
@@ -40,3 +40,58 @@ it('writes the conversation records of one turn, and those that come while a wri
     'd:1',
   ]);
 });
+
+it.each([
+  [
+    'a text with local marks that hold a null',
+    new Message({
+      clientMsgID: 't1',
+      sendID: 'u1',
+      recvID: 'u2',
+      sessionType: 1,
+      contentType: ContentType.text,
+      seq: 4,
+      textElem: new TextElem({ content: '季度报表' }),
+      exMap: { draft: null, pinned: true },
+    }),
+  ],
+  [
+    'a quote of a message not yet acknowledged',
+    new Message({
+      clientMsgID: 'q1',
+      sendID: 'u2',
+      recvID: 'u1',
+      sessionType: 1,
+      contentType: ContentType.quote,
+      seq: 0,
+      isRead: false,
+      quoteElem: new QuoteElem({
+        text: '好的',
+        quoteMessage: new Message({
+          clientMsgID: 't1',
+          sendID: 'u1',
+          textElem: new TextElem({ content: null }),
+        }),
+      }),
+    }),
+  ],
+])(
+  'stores %s without its null fields, and reads it back as it reads a row that holds every field',
+  async (_case, message) => {
+    const backend = memoryBackend();
+    const store = new ImStore(backend);
+    await store.write({ newMessages: [message] });
+    const key = [message.sendID ?? '', message.clientMsgID ?? ''];
+    const row = await backend.get('messages', key);
+    expect(Object.values(row ?? {})).not.toContain(null);
+    expect((await store.getMessage(message.sendID, message.clientMsgID ?? ''))?.toJson()).toEqual(
+      message.toJson(),
+    );
+
+    // A row written whole, as rows were before.
+    await backend.commit([{ table: 'messages', put: [{ ...row, ...message.toJson() }] }]);
+    expect(Object.values((await backend.get('messages', key)) ?? {})).toContain(null);
+    const [read] = await store.pageBefore(String(row?.['conversationID']), null, 10);
+    expect(read?.toJson()).toEqual(message.toJson());
+  },
+);

@@ -126,14 +126,23 @@ export interface StoreWrite {
 
 const SYNCED_ONCE = '';
 
-/** The stored row of a message: the message with the fields its key and indexes read. */
+/**
+ * The stored row of a message: its fields that are not null, and the fields its key and indexes read.
+ * A record decodes an absent field as null, so a row without them reads back the same, and older rows
+ * that hold every field still read as they did; a row with half the fields is cloned into the store in
+ * about half the time, which is most of a first sync.
+ */
 export function messageRow(message: Message): JsonObject {
-  return {
-    ...message.toJson(),
-    conversationID: conversationIDOf(message),
-    sender: message.sendID ?? '',
-    chatSeq: message.seq ?? 0,
-  };
+  const row: JsonObject = {};
+  const json = message.toJson();
+  for (const key in json) {
+    const value = json[key];
+    if (value !== null) row[key] = value;
+  }
+  row['conversationID'] = conversationIDOf(message);
+  row['sender'] = message.sendID ?? '';
+  row['chatSeq'] = message.seq ?? 0;
+  return row;
 }
 
 const messageKey = (sendID: string | null, clientMsgID: string): RowKey => [sendID ?? '', clientMsgID];

@@ -4,6 +4,7 @@ import type { ImConnection } from './im_connection';
 import { conversationIDOf, decodeEventData, SeqMark, type EventDataOf, type ImEvent } from './im_protocol';
 import {
   ContentType,
+  type ConversationInfo,
   Message,
   MessageStatus,
   RevokedInfo,
@@ -139,6 +140,15 @@ export class ImStoreSync {
       let next = this.syncPage(marks);
       /** The writes of the page before, which may still be committing while this one is written. */
       let stored: Promise<unknown> = Promise.resolve();
+      /** Each conversation's record as this sync wrote it: every page brings them all, most unchanged. */
+      const records = new Map<string, string>();
+      const changed = (list: ConversationInfo[]) =>
+        list.filter((c) => {
+          const text = stringifyJson(c.toJson());
+          if (records.get(c.conversationID) === text) return false;
+          records.set(c.conversationID, text);
+          return true;
+        });
       for (;;) {
         const store = this.session.store();
         if (store === null) return false;
@@ -148,8 +158,9 @@ export class ImStoreSync {
           marks = marksPast(marks, page.messages);
           next = this.syncPage(marks);
         }
+        const conversations = changed(page.conversations);
         const writes = Promise.all([
-          store.putConversations(page.conversations),
+          conversations.length > 0 ? store.putConversations(conversations) : null,
           this.receive(page.messages, history ? 'history' : 'synced'),
         ]);
         writes.catch(() => undefined);
