@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../support/fixtures';
 import { ConsentDialog, signedInStored, SignInPage } from '../support/app_pages';
-import { pageOf } from '../support/pages';
+import { LOADED_PICTURE, pageOf } from '../support/pages';
 
 test('the start-up and a sign-in run under the strict Content-Security-Policy without a violation or an uncaught error', async ({
   page,
@@ -30,7 +30,7 @@ test('the start-up and a sign-in run under the strict Content-Security-Policy wi
 
   // A later start with the cached user: boot picture, then the adverts with their pictures.
   await page.reload();
-  await expect(pageOf(page, 'AdPage').locator('img[src^="blob:"]').first()).toBeVisible();
+  await expect(pageOf(page, 'AdPage').locator(LOADED_PICTURE).first()).toBeVisible();
 
   expect(violations).toEqual([]);
   const bad = messages.filter(

@@ -15,7 +15,7 @@ import {
   stored,
   watchRouteStacks,
 } from '../support/app_pages';
-import { pageOf } from '../support/pages';
+import { LOADED_PICTURE, pageOf } from '../support/pages';
 
 /** Back-end and outside requests the page makes (its own script, style and picture files left out). */
 function watchRequests(page: Page): string[] {
@@ -161,7 +161,7 @@ test.describe('start-up and sign-in', () => {
     await seedSignedInUser(restart, request, 'yanglei');
     const restartRoutes = await watchRouteStacks(restart);
     await restart.goto('/');
-    await expect(pageOf(restart, 'splash').locator('img[src^="blob:"]')).toBeVisible();
+    await expect(pageOf(restart, 'splash').locator(LOADED_PICTURE)).toBeVisible();
     expect(await restartRoutes()).toEqual([['/']]);
   });
 
@@ -220,11 +220,11 @@ test.describe('start-up and sign-in', () => {
     await page.addInitScript(SEEN_PROBE);
     const routes = await watchRouteStacks(page);
     await page.goto('/');
-    await expect(pageOf(page, 'splash').locator('img[src^="blob:"]')).toBeVisible();
+    await expect(pageOf(page, 'splash').locator(LOADED_PICTURE)).toBeVisible();
     const chip = page.getByText(/^跳过广告,倒计时：\d秒$/);
     await expect(chip).toHaveText('跳过广告,倒计时：3秒');
     const { boot, advert } = await seen(page);
-    await expect(pageOf(page, 'AdPage').locator('img[src^="blob:"]').first()).toBeVisible();
+    await expect(pageOf(page, 'AdPage').locator(LOADED_PICTURE).first()).toBeVisible();
     expect(advert - boot).toBeGreaterThanOrEqual(1950);
     expect(advert - boot).toBeLessThan(3500);
     expect(await routes()).toContainEqual(['/', 'app/AdPage']);

@@ -2,7 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG as PNG } from '../harness/harness';
 import { shot } from '../support/app_pages';
-import { pageOf } from '../support/pages';
+import { LOADED_PICTURE, pageOf } from '../support/pages';
 
 /** The message views have no chat page yet: a test-only gallery draws every kind from fixtures. */
 
@@ -100,7 +100,7 @@ test("a peer's face or picture on a host other than the service's is never fetch
   await foreign.scrollIntoViewIfNeeded();
   await expect(foreign.locator('[data-avatar]')).toHaveText('刘洋');
   await expect(foreign.locator('[data-picture="failed"]')).toBeVisible();
-  await expect(foreign.locator('img[src^="blob:"], img[src^="https://tracker"]')).toHaveCount(0);
+  await expect(foreign.locator(`${LOADED_PICTURE}, img[src^="https://tracker"]`)).toHaveCount(0);
   expect(fetched).toEqual([]);
 });
 

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG } from '../harness/harness';
 import { openAppLink, shot, signedInPage } from '../support/app_pages';
-import { pageOf } from '../support/pages';
+import { LOADED_PICTURE, pageOf } from '../support/pages';
 import { BIG_DEPARTMENT, fillDepartment } from '../../server/organisation/big_department';
 
 /**
@@ -135,6 +135,82 @@ test('a tap on a department of 2,000 shows its member rows once, one screen of t
       .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
     await expect(member(page, '成员1999')).toBeVisible();
     expect(asked).toHaveLength(1);
+  } finally {
+    takeOut();
+  }
+});
+
+/** Records, for every member row as it appears (a new row or one turned to another member), what it shows. */
+const ROW_PROBE = `(() => {
+  window.__rows = [];
+  new MutationObserver(() => {
+    for (const row of document.querySelectorAll('[data-member]')) {
+      const id = row.getAttribute('data-member');
+      if (row.__seenAs === id) continue;
+      row.__seenAs = id;
+      const picture = row.querySelector('${LOADED_PICTURE}') !== null;
+      window.__rows.push({ id, picture, letters: row.querySelector('[data-text-avatar]') !== null });
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-member'] });
+})();`;
+
+type RowSeen = { id: string; picture: boolean; letters: boolean };
+/** The first member `fillDepartment` adds, 成员0000, one with a picture. */
+const FIRST = '1830000000000000000';
+
+/** Scrolls the list to `to` px at a fling's pace, 90 px a frame. */
+const flingTo = (list: Locator, to: number) =>
+  list.evaluate(
+    (el, target) =>
+      new Promise<void>((done) => {
+        const step = () => {
+          const left = target - el.scrollTop;
+          el.scrollTop += Math.sign(left) * Math.min(Math.abs(left), 90);
+          if (Math.abs(target - el.scrollTop) < 1 || el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+            done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    to,
+  );
+
+test("a member's picture seen once shows at once when a fling brings its row back; one that fails shows the letters again", async ({
+  newPhone,
+  standIn,
+}) => {
+  // Every other member has a picture; the others' pictures fail (404) and show their letters.
+  const takeOut = fillDepartment(standIn.store, 240);
+  try {
+    const page = await signedInPage(newPhone, 'fanqi');
+    await page.addInitScript(ROW_PROBE);
+    await page.reload();
+    await page.getByText('通讯录', { exact: true }).click();
+    await page.getByText('组织架构', { exact: true }).click();
+    await department(page, BIG_DEPARTMENT.name).click();
+    const pictured = member(page, '成员0000');
+    const failing = member(page, '成员0001');
+    await expect(pictured.locator(LOADED_PICTURE)).toBeVisible();
+    await expect(failing.locator('[data-text-avatar]')).toHaveText('成...');
+    const rows = () => page.evaluate(() => (window as unknown as { __rows: RowSeen[] }).__rows);
+    const firstSeen = (await rows()).find((r) => r.id === FIRST);
+    // Its first appearance had the holder: the picture was not read yet.
+    expect(firstSeen).toEqual({ id: FIRST, picture: false, letters: false });
+
+    const list = organisation(page).locator('[data-levels]');
+    await flingTo(list, 6000);
+    await expect(pictured).toHaveCount(0);
+    const before = (await rows()).length;
+    await flingTo(list, 0);
+    await expect(pictured).toBeVisible();
+    const back = (await rows()).slice(before);
+    expect(back.find((r) => r.id === FIRST)).toEqual({
+      id: FIRST,
+      picture: true,
+      letters: false,
+    });
+    await expect(failing.locator('[data-text-avatar]')).toBeVisible();
+    await expect(failing.locator(LOADED_PICTURE)).toHaveCount(0);
   } finally {
     takeOut();
   }

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { messageDialog, shot, signIn, SignInPage, stored } from '../support/app_pages';
 import { imAccount } from '../support/im_accounts';
-import { pageOf, type PageName } from '../support/pages';
+import { LOADED_PICTURE, pageOf, type PageName } from '../support/pages';
 
 // Accounts of their own, so no other test's messaging session is forced out.
 
@@ -137,10 +137,7 @@ test('a feedback with a picture reaches the back end, and the form closes', asyn
     'base64',
   );
   await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: png });
-  await expect(form.getByRole('button', { name: '上传图片' }).locator('img')).toHaveAttribute(
-    'src',
-    /^blob:/,
-  );
+  await expect(form.getByRole('button', { name: '上传图片' }).locator(LOADED_PICTURE)).toBeVisible();
   await form.getByLabel('反馈内容').fill('会议室预订希望支持按楼层筛选');
   await expect(form.getByText('14/200')).toBeVisible();
   await shot(page, info, 'feedback');

@@ -25,6 +25,9 @@ export function pageOf(page: Page | Locator, route: PageName): Locator {
   return page.locator(`[data-page="${route}"]`);
 }
 
+/** A web picture the app loaded and shows: small ones come as data addresses, larger ones as object addresses. */
+export const LOADED_PICTURE = 'img[src^="blob:"], img[src^="data:"]';
+
 export const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** A date as "YYYY-MM-DD" in local time. */

@@ -2,6 +2,18 @@ import { originOf } from '@/base/web_origins';
 import { webAddress } from '@/im/utils/web_address';
 import { settings } from '@/base/settings';
 
+/** Origins of the roots by their text: a long list asks for every row, and the roots hardly ever change. */
+const rootOrigins = new Map<string, string | null>();
+
+function originOfRoot(root: string): string | null {
+  let origin = rootOrigins.get(root);
+  if (origin === undefined) {
+    origin = originOf(root);
+    rootOrigins.set(root, origin);
+  }
+  return origin;
+}
+
 /**
  * Whether a picture address is one of the service's own files: on the origin of a platform or messaging
  * root (of either environment) or of the map service. A picture anywhere else is never fetched, so a peer
@@ -10,6 +22,8 @@ import { settings } from '@/base/settings';
 export function isServicePicture(text: string | null | undefined): text is string {
   const url = webAddress(text);
   if (!url) return false;
-  const roots = [settings.production, settings.test].flatMap((env) => [env.platformRoot, env.imApiRoot]);
-  return [...roots, settings.mapWebRoot].some((root) => originOf(root) === url.origin);
+  const { production, test, mapWebRoot } = settings;
+  return [production.platformRoot, production.imApiRoot, test.platformRoot, test.imApiRoot, mapWebRoot].some(
+    (root) => originOfRoot(root) === url.origin,
+  );
 }

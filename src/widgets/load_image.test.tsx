@@ -20,6 +20,8 @@ function files(read: FileStore['readFile']): void {
 describe('LoadImage', () => {
   afterEach(() => {
     setFileStore(null);
+    PictureCache.clear();
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -116,6 +118,22 @@ describe('LoadImage', () => {
     expect(other.container.querySelector('img')).toBeNull();
     expect(other.container.querySelector('[data-letters]')).not.toBeNull();
   });
+
+  it.each([false, true])(
+    'shows a web picture read before on its first render, as a row coming back does (lazy: %s)',
+    async (lazy) => {
+      vi.stubGlobal('fetch', async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' })));
+      const url = `http://localhost:3000/again-${String(lazy)}.svg`;
+      const row = () => <LoadImage source={url} width={31} height={31} lazy={lazy} />;
+      const first = render(row());
+      expect(shown(first.container)).toEqual(['img_empty']);
+      await settle();
+      const [picture] = shown(first.container);
+      expect(picture).toMatch(/^data:image\/svg\+xml;/);
+      first.unmount();
+      expect(shown(render(row()).container)).toEqual([picture]);
+    },
+  );
 
   it('shows a file that exists, and the holder, never the error view, for a file that does not', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');

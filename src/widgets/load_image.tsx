@@ -31,7 +31,7 @@ export interface LoadImageProps {
   style?: CSSProperties;
 }
 
-type Loaded = { source: string; url: string | null; state: 'loading' | 'shown' | 'missing' | 'failed' };
+type Loaded = { source: string; url: string | null; state: 'shown' | 'missing' | 'failed' };
 
 const cssLength = (size: number | undefined): number | string | undefined =>
   size === undefined ? undefined : Number.isFinite(size) ? size : '100%';
@@ -61,42 +61,51 @@ export function LoadImage(props: LoadImageProps) {
         : source.includes('/')
           ? 'file'
           : 'asset';
-  const plain = kind === 'inline';
   const lazy = kind === 'web' && props.lazy === true;
   const decodeWidth = lazy ? null : decodeSide(width);
   const decodeHeight = lazy ? null : decodeSide(height);
+  // A picture read before shows on the first render, with no state of its own.
+  const ready = kind === 'web' && source ? PictureCache.ready(source, decodeWidth, decodeHeight) : null;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
 
   useEffect(() => {
-    if (!source || plain || (kind !== 'web' && kind !== 'file')) return;
+    if (!source || (kind !== 'web' && kind !== 'file')) return;
     let current = true;
-    let own: string | null = null;
     const settle = (next: Omit<Loaded, 'source'>) => {
       if (current) setLoaded({ source, ...next });
     };
-    settle({ url: null, state: 'loading' });
+    // The holder shows until the picture is there; the wait needs no render of its own.
     if (kind === 'web') {
-      PictureCache.load(source, decodeWidth, decodeHeight).then(
-        (url) => settle({ url, state: 'shown' }),
+      const picture = PictureCache.load(source, decodeWidth, decodeHeight);
+      const release = PictureCache.hold(source, decodeWidth, decodeHeight);
+      picture.then(
+        // Shown already when this render had it.
+        (url) => {
+          if (url !== ready) settle({ url, state: 'shown' });
+        },
         () => settle({ url: null, state: 'failed' }),
       );
-    } else {
-      void fileStoreCode()
-        .then(({ fileStore }) => fileStore().readFile(source))
-        .then(
-          (result) => {
-            if (!result.ok) return settle({ url: null, state: 'missing' });
-            own = URL.createObjectURL(result.value);
-            settle({ url: own, state: 'shown' });
-          },
-          () => settle({ url: null, state: 'failed' }),
-        );
+      return () => {
+        current = false;
+        release();
+      };
     }
+    let own: string | null = null;
+    void fileStoreCode()
+      .then(({ fileStore }) => fileStore().readFile(source))
+      .then(
+        (result) => {
+          if (!result.ok) return settle({ url: null, state: 'missing' });
+          own = URL.createObjectURL(result.value);
+          settle({ url: own, state: 'shown' });
+        },
+        () => settle({ url: null, state: 'failed' }),
+      );
     return () => {
       current = false;
       if (own) URL.revokeObjectURL(own);
     };
-  }, [source, kind, plain, decodeWidth, decodeHeight]);
+  }, [source, kind, decodeWidth, decodeHeight, ready]);
 
   const boxWidth = cssLength(width);
   const boxHeight = cssLength(height);
@@ -143,10 +152,10 @@ export function LoadImage(props: LoadImageProps) {
       onError={failed}
     />
   );
-  if (plain)
-    return loaded?.source === source && loaded.state === 'failed' ? (errorView ?? holder) : picture(source);
-  // The holder shows while any web picture loads.
-  if (loaded?.source !== source || loaded.state === 'loading' || loaded.state === 'missing') return holder;
-  if (loaded.state === 'failed' || loaded.url === null) return errorView ?? holder;
-  return picture(loaded.url);
+  const settled = loaded?.source === source ? loaded : null;
+  if (settled?.state === 'failed') return errorView ?? holder;
+  if (kind === 'inline') return picture(source);
+  const url = ready ?? (settled?.state === 'shown' ? settled.url : null);
+  // The holder shows while any web picture loads, and for a file that is not there.
+  return url === null ? holder : picture(url);
 }

@@ -1,10 +1,26 @@
+import { base64Of } from '@/base/base64';
 import { isServicePicture } from '@/utils/service_pictures';
 
-/** How many decoded pictures stay in memory; the browser's HTTP cache keeps the files on disk. */
-const MAX_PICTURES = 200;
+/**
+ * How many decoded pictures no one shows stay in memory; the browser's HTTP cache keeps the files on disk.
+ * Pictures on screen stay as well, however many.
+ */
+const MAX_UNUSED = 200;
 
-/** Object addresses of decoded pictures, most recently used last. */
-const pictures = new Map<string, Loading>();
+type Entry = {
+  picture: Promise<string>;
+  /** The object address once the picture is read. */
+  url: string | null;
+  listeners: Set<(share: number) => void>;
+  /** Holds of the pictures showing it: an address still shown is never revoked. */
+  users: number;
+};
+
+/** Pictures by size and address, most recently used last. */
+const pictures = new Map<string, Entry>();
+
+const keyOf = (url: string, width: number | null, height: number | null) =>
+  `${width ?? '-'}x${height ?? '-'} ${url}`;
 
 /** Pixels one side of a picture shown at `size` CSS pixels is decoded at: twice, truncated; null when not limited. */
 export function decodeSide(size: number | undefined): number | null {
@@ -74,23 +90,58 @@ export async function readWithProgress(response: Response, onShare: (share: numb
   return new Blob(chunks, { type });
 }
 
-type Loading = { picture: Promise<string>; listeners: Set<(share: number) => void> };
+/** Pictures up to this size are kept as data addresses: no object address to register, none to load back. */
+const INLINE_BYTES = 16 * 1024;
 
-async function fetchPicture(url: string, width: number | null, height: number | null, loading: Loading) {
+const dataAddress = (bytes: ArrayBuffer, type: string) =>
+  `data:${type || 'application/octet-stream'};base64,${base64Of(new Uint8Array(bytes))}`;
+
+/** An address for the picture element: small pictures inline, larger ones as object addresses. */
+async function addressOf(picture: Blob): Promise<string> {
+  return picture.size <= INLINE_BYTES
+    ? dataAddress(await picture.arrayBuffer(), picture.type)
+    : URL.createObjectURL(picture);
+}
+
+async function fetchPicture(url: string, width: number | null, height: number | null, entry: Entry) {
   // No cookies and no referrer: member picture addresses carry the token themselves and go nowhere else.
   const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const blob = await readWithProgress(response, (share) => loading.listeners.forEach((l) => l(share)));
-  return URL.createObjectURL(await downsized(blob, width, height));
+  if (entry.listeners.size > 0) {
+    const blob = await readWithProgress(response, (share) => entry.listeners.forEach((l) => l(share)));
+    return addressOf(await downsized(blob, width, height));
+  }
+  // Read whole when nobody shows the share loaded; a picture kept as it came needs no blob of its own.
+  const type = response.headers.get('content-type') ?? '';
+  const bytes = await response.arrayBuffer();
+  if (width === null && height === null && bytes.byteLength <= INLINE_BYTES) return dataAddress(bytes, type);
+  return addressOf(await downsized(new Blob([bytes], { type }), width, height));
 }
 
-/** The loading's picture, `onShare` hearing its progress until it settles. */
-function listen(loading: Loading, onShare: ((share: number) => void) | undefined): Promise<string> {
-  if (!onShare) return loading.picture;
-  loading.listeners.add(onShare);
-  const done = () => void loading.listeners.delete(onShare);
-  loading.picture.then(done, done);
-  return loading.picture;
+/** The entry's picture, `onShare` hearing its progress until it settles. */
+function listen(entry: Entry, onShare: ((share: number) => void) | undefined): Promise<string> {
+  if (!onShare) return entry.picture;
+  entry.listeners.add(onShare);
+  const done = () => void entry.listeners.delete(onShare);
+  entry.picture.then(done, done);
+  return entry.picture;
+}
+
+const revoke = (entry: Entry) => {
+  if (entry.url?.startsWith('blob:')) URL.revokeObjectURL(entry.url);
+};
+
+/** Drops the least recently used pictures past the bound that are read and shown nowhere. */
+function trim(): void {
+  let unused = 0;
+  for (const entry of pictures.values()) if (entry.users === 0 && entry.url !== null) unused++;
+  for (const [key, entry] of pictures) {
+    if (unused <= MAX_UNUSED) break;
+    if (entry.users > 0 || entry.url === null) continue;
+    pictures.delete(key);
+    unused--;
+    revoke(entry);
+  }
 }
 
 /** The app's one picture cache for web pictures, decoded at the size they are shown at. */
@@ -98,7 +149,7 @@ export const PictureCache = {
   /**
    * An address the picture element can show; rejects when the picture cannot be fetched, and at once,
    * fetching nothing, when it is not one of the service's own files. `onShare` hears the share loaded while
-   * the file arrives and its length is known.
+   * the file arrives and its length is known. Whoever shows the address holds it (`hold`) meanwhile.
    */
   load(
     url: string,
@@ -107,29 +158,56 @@ export const PictureCache = {
     onShare?: (share: number) => void,
   ): Promise<string> {
     if (!isServicePicture(url)) return Promise.reject(new RangeError('not a picture of the service'));
-    const key = `${width ?? '-'}x${height ?? '-'} ${url}`;
+    const key = keyOf(url, width, height);
     const cached = pictures.get(key);
     if (cached) {
       pictures.delete(key);
       pictures.set(key, cached);
       return listen(cached, onShare);
     }
-    const loading: Loading = { picture: Promise.resolve(''), listeners: new Set() };
-    loading.picture = fetchPicture(url, width, height, loading);
-    pictures.set(key, loading);
-    // A failed address is fetched again the next time it is shown.
-    loading.picture.catch(() => pictures.delete(key));
-    for (const [old, picture] of pictures) {
-      if (pictures.size <= MAX_PICTURES) break;
-      pictures.delete(old);
-      picture.picture.then(URL.revokeObjectURL, () => undefined);
-    }
-    return listen(loading, onShare);
+    const entry: Entry = { picture: Promise.resolve(''), url: null, listeners: new Set(), users: 0 };
+    entry.picture = fetchPicture(url, width, height, entry);
+    pictures.set(key, entry);
+    entry.picture.then(
+      (address) => {
+        entry.url = address;
+        // Forgotten meanwhile (a sign-out): nobody is to show it.
+        if (pictures.get(key) !== entry) revoke(entry);
+        else trim();
+      },
+      // A failed address is fetched again the next time it is shown.
+      () => {
+        if (pictures.get(key) === entry) pictures.delete(key);
+      },
+    );
+    return listen(entry, onShare);
+  },
+
+  /** The address of a picture already read, for showing it at once; null while it is not (yet). */
+  ready(url: string, width: number | null, height: number | null): string | null {
+    return pictures.get(keyOf(url, width, height))?.url ?? null;
+  },
+
+  /**
+   * Keeps a picture loaded before (`load`) from being dropped and its address revoked until the hold is
+   * released; a picture that failed or was forgotten holds nothing.
+   */
+  hold(url: string, width: number | null, height: number | null): () => void {
+    const entry = pictures.get(keyOf(url, width, height));
+    if (!entry) return () => undefined;
+    entry.users++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      entry.users--;
+      if (entry.users === 0) trim();
+    };
   },
 
   /** Forgets every picture and frees their object addresses, as a sign-out does. */
   clear(): void {
-    for (const { picture } of pictures.values()) picture.then(URL.revokeObjectURL, () => undefined);
+    for (const entry of pictures.values()) revoke(entry);
     pictures.clear();
   },
 };

@@ -46,6 +46,8 @@ function usePicture(
   kind: 'web' | 'file',
   decodeWidth: number | null,
 ): { shown: Shown | null; share: number | null } {
+  // A picture read before shows on the first render, with no state of its own.
+  const ready = kind === 'web' ? PictureCache.ready(source, decodeWidth, null) : null;
   const [shown, setShown] = useState<Shown | null>(null);
   const [share, setShare] = useState<Share | null>(null);
   useEffect(() => {
@@ -59,22 +61,34 @@ function usePicture(
         if (current) setShare({ source, share: loaded });
       };
       // A failed address leaves the cache, so the next build fetches it again.
-      PictureCache.load(source, decodeWidth, null, onShare).then(settle, () => settle(null));
-    } else {
-      void fileStore()
-        .readFile(source)
-        .then((read) => {
-          if (read.ok) own = URL.createObjectURL(read.value);
-          settle(own);
-        });
+      const picture = PictureCache.load(source, decodeWidth, null, onShare);
+      const release = PictureCache.hold(source, decodeWidth, null);
+      picture.then(
+        // Shown already when this render had it.
+        (url) => {
+          if (url !== ready) settle(url);
+        },
+        () => settle(null),
+      );
+      return () => {
+        current = false;
+        release();
+      };
     }
+    void fileStore()
+      .readFile(source)
+      .then((read) => {
+        if (read.ok) own = URL.createObjectURL(read.value);
+        settle(own);
+      });
     return () => {
       current = false;
       if (own) URL.revokeObjectURL(own);
     };
-  }, [source, kind, decodeWidth]);
+  }, [source, kind, decodeWidth, ready]);
+  const settled = shown?.source === source ? shown : null;
   return {
-    shown: shown?.source === source ? shown : null,
+    shown: settled ?? (ready === null ? null : { source, url: ready, failed: false }),
     share: share?.source === source ? share.share : null,
   };
 }

@@ -1,4 +1,5 @@
 import type { Directory } from '@capacitor/filesystem';
+import { base64Of } from '@/base/base64';
 import { Platform } from '../platform';
 import { parseStorePath, type StorePath } from './file_store_types';
 
@@ -56,13 +57,6 @@ export class OpfsAppendableFiles implements AppendableFiles {
     for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name, { create });
     return dir.getFileHandle(segments[segments.length - 1], { create });
   }
-}
-
-function base64Of(chunk: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < chunk.length; i += 0x8000)
-    text += String.fromCharCode(...chunk.subarray(i, i + 0x8000));
-  return btoa(text);
 }
 
 /** The native shells' file system; its plugin loads with the first use, so a browser never loads it. */
