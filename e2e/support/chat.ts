@@ -16,7 +16,7 @@ export async function openChat(page: Page, name: string): Promise<Locator> {
   return chat;
 }
 
-/** A message row of the chat's list; for code run inside the page (`value` its client message id). */
+/** A message row of the chat's list (its attribute holds the message's client id); for code run inside the page. */
 export const MESSAGE_ROW = '[data-message-row]';
 /** The message row of that client message id. */
 export const messageRowOf = (clientMsgId: string): string => `[data-message-row="${clientMsgId}"]`;

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot, signIn } from '../support/app_pages';
+import { ChatPage } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { pageOf } from '../support/pages';
 
@@ -46,9 +47,9 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
 
   // The group hit is the messaging service's group: its chat opens with what was said there.
   await search.locator('[data-search-section="群组"] [data-search-hit="group"]').click();
-  const group = pageOf(page, 'app/chat/group');
-  await expect(group.locator('[data-chat-title]')).toHaveText('检索调研小组(3)');
-  await expect(group.locator('[data-message-row]').filter({ hasText: '调研问卷已经收齐了' })).toBeVisible();
+  const group = ChatPage.of(page, 'group');
+  await expect(group.title).toHaveText('检索调研小组(3)');
+  await expect(group.row('调研问卷已经收齐了')).toBeVisible();
   await shot(page, info, 'global-search-group-chat');
   await page.goBack();
   await expect(hit).toContainText('季度检索报告');
@@ -61,9 +62,9 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
   await search.getByRole('tab', { name: '综合' }).click();
 
   await hit.click();
-  const chat = pageOf(page, 'app/chat/single');
-  await expect(chat.locator('[data-chat-title]')).toContainText('孟然');
-  const row = chat.locator('[data-message-row]').filter({ hasText: '季度检索报告' });
+  const chat = ChatPage.of(page, 'single');
+  await expect(chat.title).toContainText('孟然');
+  const row = chat.row('季度检索报告');
   await expect(row).toBeInViewport();
   await expect(row).toHaveAttribute('data-faded', 'true', { timeout: 5000 });
 });
