@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness, TINY_PNG as PNG } from '../harness/harness';
+import { seedConsent, SignInPage } from '../support/app_pages';
 
 /**
  * The harness pages that carry most visual rules, compared with their committed pictures. The clock and the
@@ -21,7 +22,11 @@ async function openPinned(page: Page, file: string): Promise<void> {
     );
   await page.clock.install({ time: DRAWN_AT });
   await openHarness(page, file);
-  // The app's own stack names this font first of those a Debian machine has; no fallback by machine.
+  await pinFont(page);
+}
+
+/** The app's own stack names this font first of those a Debian machine has; no fallback by machine. */
+async function pinFont(page: Page): Promise<void> {
   await page.addStyleTag({
     content: "*, *::before, *::after { font-family: 'Noto Sans CJK SC' !important; }",
   });
@@ -61,4 +66,13 @@ test('the tab bar view', async ({ page }) => {
   await openPinned(page, 'tab_bar_view.html');
   await expect(page.getByRole('heading', { name: '第一页' })).toBeVisible();
   await expect(page).toHaveScreenshot('tab-bar.png', SHOT);
+});
+
+test('the sign-in page', async ({ page }) => {
+  await seedConsent(page);
+  await page.goto('/');
+  await new SignInPage(page).waitOpen();
+  await pinFont(page);
+  await picturesDone(page);
+  await expect(page).toHaveScreenshot('sign-in.png', SHOT);
 });
