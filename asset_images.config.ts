@@ -6,6 +6,8 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 const MODULE_ID = 'virtual:asset-images';
 const RESOLVED_ID = `\0${MODULE_ID}`;
+/** `virtual:asset-images/svg/ic_logo`: that SVG picture's own text, for a page that draws it itself. */
+const SVG_PREFIX = `${MODULE_ID}/svg/`;
 const PICTURE = /\.(png|svg|jpg|gif|webp)$/;
 const FOLDER = fileURLToPath(new URL('./assets/images/', import.meta.url));
 
@@ -40,9 +42,15 @@ export function assetImages(): Plugin {
       folder = `${config.base}${config.build.assetsDir}/images-${hash.digest('hex').slice(0, 8)}/`;
     },
     resolveId(id) {
+      if (id.startsWith(SVG_PREFIX)) return `\0${id}`;
       return id === MODULE_ID ? RESOLVED_ID : null;
     },
     load(id) {
+      if (id.startsWith(`\0${SVG_PREFIX}`)) {
+        const file = `${id.slice(SVG_PREFIX.length + 1)}.svg`;
+        if (!names.includes(file)) throw new Error(`asset images: no picture ${file}`);
+        return `export default ${JSON.stringify(readFileSync(FOLDER + file, 'utf8').trim())};\n`;
+      }
       if (id !== RESOLVED_ID) return null;
       loaded = true;
       return `export const folder = ${JSON.stringify(folder)};\nexport const names = ${JSON.stringify(names)};\n`;

@@ -47,6 +47,12 @@ interface ImportMetaEnv {
 }
 
 /** The app's pictures under assets/images (asset_images.config.ts). */
+/** One SVG picture's own text, by its name. */
+declare module 'virtual:asset-images/svg/*' {
+  const svg: string;
+  export default svg;
+}
+
 declare module 'virtual:asset-images' {
   /** Where they are served, ending in "/". */
   export const folder: string;

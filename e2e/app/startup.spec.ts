@@ -140,8 +140,10 @@ test.describe('start-up and sign-in', () => {
     request,
   }) => {
     const scripts: string[] = [];
+    const pictures: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
     });
     const routes = await watchRouteStacks(page);
     await seedConsent(page);
@@ -149,13 +151,11 @@ test.describe('start-up and sign-in', () => {
     await new SignInPage(page).waitOpen();
     expect(new Set((await routes()).flat())).toEqual(new Set(['/', 'app/login']));
     expect(scripts.filter((s) => /im_controller|websocket_im_sdk/.test(s))).toEqual([]);
-    // The app's own pictures load from where the build put them, the logo and the field's eye among them.
-    for (const name of ['ic_logo', 'ic_warning', 'ic_pwd_close'])
-      await expect
-        .poll(() =>
-          page.locator(`img[data-asset="${name}"]`).evaluate((img: HTMLImageElement) => img.naturalWidth),
-        )
-        .toBeGreaterThan(0);
+    // The logo, the warning and the field's eye are drawn in the page itself, no picture file fetched.
+    for (const name of ['ic_logo', 'ic_warning', 'ic_pwd_close']) {
+      await expect(page.locator(`[data-asset="${name}"] > svg`)).toBeVisible();
+      expect(pictures.filter((p) => p.includes(name))).toEqual([]);
+    }
 
     const restart = await newPhone();
     await seedSignedInUser(restart, request, 'yanglei');

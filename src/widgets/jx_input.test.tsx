@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { assetUrl } from '@/widgets/load_asset_image';
 import { JxInput, type JxInputState } from './jx_input';
 import { JxSearch, type JxSearchState } from './jx_search';
 import { PlainFieldText, type FieldText } from './field_text';
@@ -93,12 +92,13 @@ describe('JxInput', () => {
     const input = document.querySelector('input') as HTMLInputElement;
     const eye = screen.getByLabelText('显示密码');
     expect(input.type).toBe('password');
-    expect(eye.querySelector('img')?.getAttribute('src')).toBe(assetUrl('ic_pwd_close'));
+    expect(eye.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('ic_pwd_close');
     act(() => void fireEvent.click(eye));
     expect(input.type).toBe('text');
-    expect(screen.getByLabelText('隐藏密码').querySelector('img')?.getAttribute('src')).toBe(
-      assetUrl('ic_pwd_open'),
-    );
+    const shown = screen.getByLabelText('隐藏密码').querySelector('[data-asset]');
+    expect(shown?.getAttribute('data-asset')).toBe('ic_pwd_open');
+    // Drawn in the page from the picture's own file: no image document to load.
+    expect(shown?.querySelector('svg')).not.toBeNull();
   });
 
   it('keeps the first controller when rendered with another', () => {

@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
+import eyeClosedSvg from 'virtual:asset-images/svg/ic_pwd_close';
+import eyeOpenSvg from 'virtual:asset-images/svg/ic_pwd_open';
 import { ClearBtn } from './clear_btn_widget';
 import type { FieldText } from './field_text';
 import { charLength, takeChars } from './text_length';
@@ -204,7 +206,11 @@ export const JxInput = forwardRef<JxInputState, JxInputProps>(function JxInput(
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => setOpenPwd((v) => !v)}
         >
-          <LoadAssetImage name={openPwd ? 'ic_pwd_close' : 'ic_pwd_open'} />
+          {openPwd ? (
+            <LoadAssetImage name="ic_pwd_close" svg={eyeClosedSvg} />
+          ) : (
+            <LoadAssetImage name="ic_pwd_open" svg={eyeOpenSvg} />
+          )}
         </span>
       )}
       <ClearBtn offstage={hideClear} onTap={cleanAction} />

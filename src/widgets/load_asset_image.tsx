@@ -51,6 +51,11 @@ export interface LoadAssetImageProps {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /**
+   * The picture's own SVG text (from `virtual:asset-images/svg/<name>`), drawn in the page itself: an SVG loaded as an image
+   * costs a document of its own before the first paint, too much on the first page of a start.
+   */
+  svg?: string;
 }
 
 /** One of the app's own pictures, left out of the accessibility tree; its holder stands in when it fails. */
@@ -81,6 +86,17 @@ export function LoadAssetImage(props: LoadAssetImageProps) {
     );
   }
   const box: CSSProperties = { width, height, ...(fit ? { objectFit: fit } : {}), ...style };
+  if (props.svg !== undefined && !color)
+    return (
+      <span
+        aria-hidden
+        data-asset={name}
+        className={`${styles.inline} ${className ?? ''}`}
+        style={box}
+        // The app's own picture, from its build: no text of a server or a peer ever comes here.
+        dangerouslySetInnerHTML={{ __html: props.svg }}
+      />
+    );
   const classes = `${fit ? '' : styles.contain} ${color ? styles.tinted : ''} ${className ?? ''}`;
   if (color) {
     const mask = `url("${url ?? ''}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;

@@ -13,6 +13,8 @@ import { JxCheckBox } from '@/widgets/jx_check';
 import { JxInput } from '@/widgets/jx_input';
 import { PlainFieldText } from '@/widgets/field_text';
 import { w } from '@/widgets/units';
+import logoSvg from 'virtual:asset-images/svg/ic_logo';
+import warningSvg from 'virtual:asset-images/svg/ic_warning';
 import styles from './login_page.module.css';
 
 const FIELD_PADDING = `0 ${w(10)} 0 0`;
@@ -79,11 +81,11 @@ function LoginPage(_props: RouteProps<'app/login'>) {
           )}
         </div>
         <div className={styles.warning}>
-          <LoadAssetImage name="ic_warning" className={styles.warningIcon} />
+          <LoadAssetImage name="ic_warning" svg={warningSvg} className={styles.warningIcon} />
           <span>警示：保密安全需谨记，言行举止皆秘密。</span>
         </div>
       </form>
-      <LoadAssetImage name="ic_logo" className={styles.logo} />
+      <LoadAssetImage name="ic_logo" svg={logoSvg} className={styles.logo} />
     </div>
   );
 }
