@@ -6,11 +6,12 @@ import { eagerEntry } from './compile_hints.config.ts';
 import { compressAssets } from './compress.config.ts';
 import { contentPolicyMeta } from './content_policy.config.ts';
 import { cssBuild } from './css_build.config.ts';
+import { minifyPass } from './minify_pass.config.ts';
 
 export default defineConfig({
   // "es2015": RxJS's build with native classes, smaller than its ES5 one and without the helper library.
   resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
-  plugins: [assetImages(), eagerEntry(), contentPolicyMeta(), compressAssets()],
+  plugins: [assetImages(), minifyPass(), eagerEntry(), contentPolicyMeta(), compressAssets()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   publicDir: false,
   build: {
