@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { Ui } from '@/utils/ui_port';
 import { Disposer } from '@/utils/disposer';
-import { ReplaySubject, Subject } from 'rxjs';
 import {
   IMConversationMsgCleanEvent,
   JumpToAppointMessageEvent,
@@ -15,6 +14,7 @@ import { SelectMemberInfo } from '@/models/common/select_member_info';
 import type { ChatHooks } from '@/im/controllers/im_callback';
 import { logFailure } from '@/im/controllers/im_callback';
 import { IMController } from '@/im/controllers/im_controller';
+import { StreamSubject } from '@/im/controllers/stream_subject';
 import { MessageExt } from '@/im/extension/message_ext';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
 import { IMUtils, IntervalDo } from '@/im/utils/im_utils';
@@ -76,8 +76,9 @@ export class ChatController {
   readonly inputController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly observerController = new ChatListObserver();
-  readonly msgStatusSubject = new Subject<MsgStreamEv<boolean>>();
-  readonly msgProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
+  readonly msgStatusSubject = new StreamSubject<MsgStreamEv<boolean>>(false);
+  /** Replays the latest progress to a view that subscribes later. */
+  readonly msgProgressSubject = new StreamSubject<MsgStreamEv<number>>(true);
   readonly typingThrottle = new IntervalDo();
   userBean: UserBean | null = null;
   /** The open group's record, members and own role; empty in a single chat. */
@@ -133,7 +134,7 @@ export class ChatController {
       onGroupReadReceipt: () => {},
       onNewMessage: (message) => this.onNewMessage(message),
       onMessageDeleted: (message) => this.removeMessages([idOf(message)]),
-      onMessageProgress: (id, progress) => this.msgProgressSubject.next(new MsgStreamEv(id, progress)),
+      onMessageProgress: (id, progress) => this.msgProgressSubject.addSafely(new MsgStreamEv(id, progress)),
     };
     makeObservable<ChatController, 'onRevoked' | 'onSingleReadReceipt' | 'onNewMessage' | 'removeMessages'>(
       this,
@@ -298,8 +299,8 @@ export class ChatController {
   onClose(): void {
     this.history.close();
     this.life.dispose();
-    this.msgStatusSubject.complete();
-    this.msgProgressSubject.complete();
+    this.msgStatusSubject.close();
+    this.msgProgressSubject.close();
     this.media.loaded?.close();
     this.im.releaseChatHooks(this.hooks);
   }

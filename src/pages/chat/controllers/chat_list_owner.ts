@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import type { Message } from '@/base/im_records';
 import type { MsgStreamEv } from './msg_stream_ev';
 
@@ -23,7 +23,7 @@ export interface ChatListOwner {
   readonly ownName: string | null;
   readonly ownFaceUrl: string | null;
   /** Upload percentages by client message id. */
-  readonly progressEvents?: Observable<MsgStreamEv<number>>;
+  readonly progressEvents?: Stream<MsgStreamEv<number>>;
   /** In a group: every loaded member's id to its name, the user's own to "你". */
   readonly mentionNames: ReadonlyMap<string, string>;
   onScrollToBottomLoad(): Promise<boolean>;

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction, type IObservableArray } from 'mobx';
-import type { Subject } from 'rxjs';
+import type { StreamSubject } from '@/im/controllers/stream_subject';
 import { DismissChatToolBoxEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { logFailure } from '@/im/controllers/im_callback';
@@ -27,7 +27,7 @@ export interface SenderHost {
     curAtUserIds: string[];
     readonly atUserNameMap: ReadonlyMap<string, string>;
   };
-  readonly msgStatusSubject: Subject<MsgStreamEv<boolean>>;
+  readonly msgStatusSubject: Pick<StreamSubject<MsgStreamEv<boolean>>, 'addSafely'>;
   /** Takes the list to its newest end at the next frame. */
   readonly history: { scrollBottom(): void };
 }
@@ -86,7 +86,7 @@ export class ChatSender {
           this.replaceMessage(id, (m) =>
             m.status === MessageStatus.succeeded ? m : copyOf(m, { status: MessageStatus.failed }),
           );
-          host.msgStatusSubject.next(new MsgStreamEv(id, false));
+          host.msgStatusSubject.addSafely(new MsgStreamEv(id, false));
         },
       )
       .finally(() => eventBus.fire(new DismissChatToolBoxEvent()));
@@ -95,7 +95,7 @@ export class ChatSender {
   /** Sends a failed message again in place, with its own client id. */
   failedResend(message: Message): void {
     const id = idOf(message);
-    this.host.msgStatusSubject.next(new MsgStreamEv(id, true));
+    this.host.msgStatusSubject.addSafely(new MsgStreamEv(id, true));
     this.replaceMessage(id, (m) => copyOf(m, { status: MessageStatus.sending }));
     this.send(copyOf(message, { status: MessageStatus.sending }), false);
   }
@@ -111,7 +111,7 @@ export class ChatSender {
         m.isRead ? { exMap: m.exMap, isRead: true, hasReadTime: m.hasReadTime } : { exMap: m.exMap },
       ),
     );
-    this.host.msgStatusSubject.next(new MsgStreamEv(id, true));
+    this.host.msgStatusSubject.addSafely(new MsgStreamEv(id, true));
   }
 
   private replaceMessage(id: string, make: (message: Message) => Message): void {

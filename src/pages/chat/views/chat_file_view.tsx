@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import { IMUtils } from '@/im/utils/im_utils';
 import type { Message } from '@/base/im_records';
 import { ImageUtils } from '@/utils/image_utils';
@@ -14,7 +14,7 @@ import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 export interface ChatFileViewProps {
   message: Message;
   isOwn: boolean;
-  progressEvents?: Observable<MsgStreamEv<number>>;
+  progressEvents?: Stream<MsgStreamEv<number>>;
   /** In multi-select mode the row takes the taps. */
   multiSelectMode?: boolean;
 }

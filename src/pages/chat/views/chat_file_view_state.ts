@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import {
   EXPIRED_FILE_TOAST,
   existingPath,
@@ -33,7 +33,7 @@ export class ChatFileViewState {
   constructor(
     readonly message: Message,
     readonly isOwn: boolean,
-    private readonly _progressEvents?: Observable<MsgStreamEv<number>>,
+    private readonly _progressEvents?: Stream<MsgStreamEv<number>>,
   ) {
     makeAutoObservable<this, '_progressEvents' | '_copy' | '_disposed'>(this, {
       message: false,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useContext, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import { customMessageTypeFromJson, CustomMessageKind } from '@/models/im/custom_message_type';
 import { Styles } from '@/im/res/styles';
 import { useLatest } from 'router/use_latest';
@@ -36,7 +36,7 @@ import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 export interface ChatItemViewProps {
   message: Message;
-  progressEvents?: Observable<MsgStreamEv<number>>;
+  progressEvents?: Stream<MsgStreamEv<number>>;
   /** Text of the time separator above the row; none, no separator. */
   timeLabel?: string | null;
   peerName?: string | null;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import { isWebAddress } from '@/im/utils/web_address';
 import type { Message } from '@/base/im_records';
 import { withoutQuery } from '@/utils/file_names';
@@ -13,7 +13,7 @@ import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 export interface ChatMediaViewProps {
   message: Message;
   isOwn: boolean;
-  progressEvents?: Observable<MsgStreamEv<number>>;
+  progressEvents?: Stream<MsgStreamEv<number>>;
 }
 
 /** The upload progress over a picture or video bubble, for its message. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import { Styles } from '@/im/res/styles';
 import { w } from '@/widgets/units';
 import { borderRadius } from './chat_item_view';
@@ -17,7 +17,7 @@ export interface ChatProgressViewProps {
   width: string | number;
   height: string | number;
   msgId: string;
-  progressEvents?: Observable<MsgStreamEv<number>>;
+  progressEvents?: Stream<MsgStreamEv<number>>;
   type?: ProgressType;
 }
 

@@ -1,5 +1,5 @@
 import { observable, type ObservableMap } from 'mobx';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/im/controllers/stream_subject';
 import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 /**
@@ -10,7 +10,7 @@ import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 export class UploadProgress {
   private readonly _percents: ObservableMap<string, number> = observable.map();
 
-  constructor(events: Observable<MsgStreamEv<number>>) {
+  constructor(events: Stream<MsgStreamEv<number>>) {
     // The subscription lives as long as the stream: the chat completes it when it closes.
     events.subscribe((event) => this._percents.set(event.msgId, event.value));
   }
@@ -21,10 +21,10 @@ export class UploadProgress {
   }
 }
 
-const byStream = new WeakMap<Observable<MsgStreamEv<number>>, UploadProgress>();
+const byStream = new WeakMap<Stream<MsgStreamEv<number>>, UploadProgress>();
 
 /** The one progress table of a stream, started by its first reader. */
-export function uploadProgressOf(events: Observable<MsgStreamEv<number>>): UploadProgress {
+export function uploadProgressOf(events: Stream<MsgStreamEv<number>>): UploadProgress {
   let progress = byStream.get(events);
   if (!progress) {
     progress = new UploadProgress(events);
