@@ -86,8 +86,7 @@ interface Options<T> extends VirtualWindowOptions {
 export function useVirtualWindow<T>({ items, keyOf, scrollRef, ...options }: Options<T>): ListWindow {
   const [list] = useState(() => new ListWindow(options));
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  list.window.setOptions(options);
-  list.window.setItems(keys);
+  list.window.update(keys, options);
   useLayoutEffect(() => {
     const box = scrollRef.current;
     return box ? list.attach(box) : undefined;
@@ -103,5 +102,15 @@ export function useWindowChanges(window: VirtualWindow): VirtualWindow {
     (listener) => window.listen(listener),
     () => window.version,
   );
+  return window;
+}
+
+/**
+ * For the component that draws the rows: re-renders it as `useWindowChanges` does, and applies the scroll a
+ * change asked for once the rows are drawn.
+ */
+export function useWindowRows(window: VirtualWindow): VirtualWindow {
+  useWindowChanges(window);
+  useLayoutEffect(() => window.flush());
   return window;
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { useWindowChanges, type ListWindow } from './use_virtual_window';
+import { useWindowRows, type ListWindow } from './use_virtual_window';
 import styles from './virtual_rows.module.css';
 
 export interface VirtualRowsProps<T> {
@@ -27,7 +27,7 @@ const always = () => true;
  * window moves or measures; a row's content only for its own record.
  */
 export function VirtualRows<T>({ list, items, renderRow, measured = always }: VirtualRowsProps<T>) {
-  const window = useWindowChanges(list.window);
+  const window = useWindowRows(list.window);
   const rows: ReactNode[] = [];
   for (let index = window.first; index <= window.last; index++) {
     const item = items[index];

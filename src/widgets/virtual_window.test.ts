@@ -20,7 +20,7 @@ function setUp(options: Partial<VirtualWindowOptions> = {}, height = 300, list =
       this.scrolls.push(options);
     },
   };
-  win.setItems(list);
+  win.update(list);
   win.attach(box);
   win.flush();
   /** The reader scrolls to `to`. */
@@ -76,7 +76,7 @@ describe('VirtualWindow', () => {
     ]);
     expect([win.startOf(1), win.startOf(2), win.totalSize]).toEqual([110, 130, 5030]);
     // Two rows come before: the measured ones keep their heights under their keys.
-    win.setItems([...keys(-2, 0), ...keys(0, 100)]);
+    win.update([...keys(-2, 0), ...keys(0, 100)]);
     expect([win.sizeOf(2), win.sizeOf(3), win.sizeOf(4)]).toEqual([100, 20, 40]);
   });
 
@@ -89,19 +89,25 @@ describe('VirtualWindow', () => {
       ['k19', 50],
       ['k21', 90],
     ]);
+    win.flush();
     expect(box.scrollTop).toBe(1030);
     expect(screenTop('k20')).toBe(before);
   });
 
   it.each([
-    ['older rows loaded above', keys(-20, 100)],
-    ['rows removed above', keys(5, 100)],
-    ['rows added below', keys(0, 130)],
-  ])('with keepRowInPlace, %s leave the reader’s row where it stood', (_, next) => {
+    ['older rows loaded above', (win: VirtualWindow) => win.update(keys(-20, 100))],
+    ['rows removed above', (win: VirtualWindow) => win.update(keys(5, 100))],
+    ['rows added below', (win: VirtualWindow) => win.update(keys(0, 130))],
+    [
+      'a taller padding above',
+      (win: VirtualWindow) =>
+        win.update(keys(0, 100), { estimate: () => 50, overscan: 0, keepRowInPlace: true, paddingStart: 44 }),
+    ],
+  ])('with keepRowInPlace, %s leave the reader’s row where it stood', (_, change) => {
     const { win, box, scroll, screenTop } = setUp({ keepRowInPlace: true });
     scroll(1010);
     const before = screenTop('k20');
-    win.setItems(next);
+    change(win);
     win.flush();
     expect(screenTop('k20')).toBe(before);
     expect(win.offset).toBe(box.scrollTop);
@@ -112,13 +118,13 @@ describe('VirtualWindow', () => {
   it('without keepRowInPlace stays at its scroll position when rows come above', () => {
     const { win, box, scroll } = setUp();
     scroll(0);
-    win.setItems(keys(-5, 100));
+    win.update(keys(-5, 100));
     win.flush();
     expect([box.scrollTop, win.keyAt(win.first)]).toEqual([0, 'k-5']);
   });
 
   it.each([
-    ['appended rows', (win: VirtualWindow) => win.setItems(keys(0, 103))],
+    ['appended rows', (win: VirtualWindow) => win.update(keys(0, 103))],
     ['the last row growing', (win: VirtualWindow) => win.measure([['k99', 120]])],
     [
       'a shorter viewport',
@@ -140,9 +146,10 @@ describe('VirtualWindow', () => {
   it('with followEnd leaves a reader scrolled up where they are as rows are appended', () => {
     const { win, box, scroll } = setUp({ followEnd: true, keepRowInPlace: true });
     scroll(2000);
-    win.setItems(keys(0, 103));
+    win.update(keys(0, 103));
     win.flush();
     win.measure([['k40', 70]]);
+    win.flush();
     expect(box.scrollTop).toBe(2000);
     expect(win.isAtEnd()).toBe(false);
   });
@@ -169,11 +176,14 @@ describe('VirtualWindow', () => {
       ['k38', 60],
       ['k40', 80],
     ]);
+    win.flush();
     expect(box.scrollTop).toBe(2010);
     win.measure([['k39', 70]]);
+    win.flush();
     expect(box.scrollTop).toBe(2030);
     scroll(1500);
     win.measure([['k31', 90]]);
+    win.flush();
     expect(box.scrollTop).toBe(1500);
   });
 

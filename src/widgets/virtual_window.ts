@@ -53,13 +53,6 @@ export class VirtualWindow {
     this._pending = this._atEnd ? 'end' : null;
   }
 
-  /** The latest options; a change of padding moves every row. */
-  setOptions(options: VirtualWindowOptions): void {
-    const padding = (options.paddingStart ?? 0) !== (this._options.paddingStart ?? 0);
-    this._options = options;
-    if (padding) this._dirtyFrom = 0;
-  }
-
   /** The scroll box the rows are drawn in, or null once it is gone. */
   attach(box: ScrollBox | null): void {
     this._box = box;
@@ -116,21 +109,28 @@ export class VirtualWindow {
   }
 
   /**
-   * The rows listed now, by key. Heights measured before stay with their keys; a row kept in view stays
-   * where it stood, and a reader at the end stays there (both once `flush` runs, after the rows are drawn).
+   * The rows listed now, by key, and the latest options. Heights measured before stay with their keys; a row
+   * kept in view stays where it stood (older rows or a taller padding above it), and a reader at the end
+   * stays there: both once `flush` runs, after the rows are drawn.
    */
-  setItems(keys: readonly string[]): void {
-    if (keys === this._keys) return;
-    const { keepRowInPlace, followEnd } = this._options;
-    let anchor: { key: string; index: number; within: number } | null = null;
-    if (keepRowInPlace && this._keys.length > 0 && this._pending === null) {
-      const index = this.indexAt(this._offset);
-      anchor = { key: this._keys[index], index, within: this.startOf(index) - this._offset };
+  update(keys: readonly string[], options: VirtualWindowOptions = this._options): void {
+    const padding = (options.paddingStart ?? 0) !== (this._options.paddingStart ?? 0);
+    if (keys === this._keys && !padding) {
+      this._options = options;
+      return;
     }
+    const { keepRowInPlace, followEnd } = options;
     const wasAtEnd = followEnd === true && (this._atEnd || this._pending === 'end');
+    let anchor: { key: string; index: number; within: number } | null = null;
+    if (keepRowInPlace && !wasAtEnd && this._keys.length > 0) {
+      const offset = this.target();
+      const index = this.indexAt(offset);
+      anchor = { key: this._keys[index], index, within: this.startOf(index) - offset };
+    }
     const old = this._keys;
+    this._options = options;
     this._keys = keys;
-    this._sizes = keys.map((key, index) => this.knownSize(key, index));
+    if (keys !== old) this._sizes = keys.map((key, index) => this.knownSize(key, index));
     this._dirtyFrom = 0;
     if (wasAtEnd) this._pending = 'end';
     else if (anchor) {
@@ -144,13 +144,15 @@ export class VirtualWindow {
     this.updateRange(this.target());
   }
 
-  /** Applies the scroll a change of rows asked for; call it once the rows are drawn. */
+  /** Applies the scroll a change of rows or heights asked for; call it once the rows are drawn. */
   flush(): void {
     const pending = this._pending;
     if (pending === null || !this._box) return;
     const before = this._offset;
     // The box clamps: content of its own past the rows (a footer) may let it go further than the rows.
     this.scrollBoxTo(this.target(false));
+    // Taken to the end: there, even where the box clamped it short in a layout still on its way.
+    if (pending === 'end') this._atEnd = true;
     // A jump is kept while rows measured on the way still move its target.
     if (typeof pending !== 'object' || this._offset === before) this._pending = null;
   }
@@ -159,10 +161,14 @@ export class VirtualWindow {
   onScroll(): void {
     if (!this._box) return;
     const top = this._box.scrollTop;
-    // Not where the window put it: the reader's own scroll, which ends a jump.
-    if (Math.abs(top - this._offset) > END_SLOP_PX) this.release();
+    // Where the window put it: its own scroll, which leaves the reader at the end or not as it was (the
+    // viewport may have changed since, unreported). Elsewhere: the reader's own, which ends a jump.
+    const own = Math.abs(top - this._offset) <= END_SLOP_PX;
     this._offset = top;
-    this._atEnd = this.isAtEnd();
+    if (!own) {
+      this.release();
+      this._atEnd = this.isAtEnd();
+    }
     this.updateAndTell();
   }
 
@@ -177,7 +183,7 @@ export class VirtualWindow {
 
   /**
    * Heights measured for drawn rows, a frame's at once. Growth above the reader's row is taken out of the
-   * scroll position so that the rows in view stay put; a reader at the end stays there.
+   * scroll position so that the rows in view stay put; a reader at the end stays there (both at `flush`).
    */
   measure(sizes: Iterable<readonly [key: string, size: number]>): void {
     let shift = 0;
@@ -197,10 +203,11 @@ export class VirtualWindow {
     }
     this._dirtyFrom = dirtyFrom;
     if (!changed) return;
+    // Scrolled once the rows are drawn at their new places: the box is as tall as the rows only then.
     if (this._options.followEnd && this._atEnd && this._pending === null) this._pending = 'end';
-    if (this._pending !== null) this.flush();
-    else if (shift !== 0) this.scrollBoxTo(this._offset + shift);
-    this.updateAndTell(true);
+    else if (shift !== 0 && this._pending === null) this._pending = this._offset + shift;
+    this.updateRange(this.target());
+    this.tell();
   }
 
   /** Scrolls so that row `index` stands at the top (`start`) or the bottom (`end`) of the viewport. */
@@ -318,9 +325,12 @@ export class VirtualWindow {
     return true;
   }
 
-  /** Tells the listeners of a new range, or of rows that moved (`moved`). */
-  private updateAndTell(moved = false): void {
-    if (!this.updateRange(this._offset) && !moved) return;
+  /** Tells the listeners of a new range. */
+  private updateAndTell(): void {
+    if (this.updateRange(this._offset)) this.tell();
+  }
+
+  private tell(): void {
     this._version += 1;
     for (const listener of this._listeners) listener();
   }

@@ -28,14 +28,6 @@ export function onVisualViewportChange(listener: () => void): () => void {
   };
 }
 
-/** Calls `listener` after each change of the element's size; nothing where sizes are not observed. */
-export function onElementResize(element: Element, listener: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  const observer = new ResizeObserver(() => listener());
-  observer.observe(element);
-  return () => observer.disconnect();
-}
-
 /** Loads the app again, as a browser build takes its new version. */
 export function reloadApp(): void {
   window.location.reload();

@@ -1,12 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DismissChatToolBoxEvent, ScrollMessageIndexEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
-import { onElementResize } from '@/platform/viewport/viewport';
 import { ScreenUtil } from '@/utils/screen_util';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { AssetPicture } from '@/widgets/asset_picture';
+import { useVirtualWindow, useWindowRows, type ListWindow } from '@/widgets/use_virtual_window';
 import { w } from '@/widgets/units';
 import { useChatRowPress } from './chat_item_row';
 import { listTarget, type ChatListIndexController } from '../controllers/chat_list_index_controller';
@@ -90,6 +89,62 @@ function NewMessageTip(props: ChatListViewProps) {
   );
 }
 
+/** A row's content: drawn again only for a new way of building rows, not as the window moves or measures. */
+const RowContent = memo(function RowContent(props: {
+  fromNewest: number;
+  itemBuilder: (index: number) => ReactNode;
+}) {
+  return <>{props.itemBuilder(props.fromNewest)}</>;
+});
+
+/**
+ * The rows the window draws, each at its `top` (a 3D transform gave each row a compositing layer of its own
+ * to update and draw at every frame of a scroll); the only part that re-renders as the window moves.
+ */
+function ChatRows({
+  list,
+  flinging,
+  itemBuilder,
+  loadMore,
+  press,
+}: {
+  list: ListWindow;
+  flinging: boolean;
+  itemBuilder: (index: number) => ReactNode;
+  /** The loading row above the oldest message, or null. */
+  loadMore: ReactNode;
+  press: ReturnType<typeof useChatRowPress>;
+}) {
+  const window = useWindowRows(list.window);
+  const count = window.count;
+  const rows: ReactNode[] = [];
+  for (let row = window.first; row <= window.last; row++) {
+    const key = window.keyAt(row);
+    const top = window.startOf(row);
+    rows.push(
+      // Placeholders are never measured: they stand at the height the row is known or expected to have.
+      flinging ? (
+        <div
+          key={`~${key}`}
+          data-row-placeholder
+          className={`${styles.row} ${styles.placeholder}`}
+          style={{ height: window.sizeOf(row), top }}
+        />
+      ) : (
+        <div key={key} data-index={row} ref={list.rowRef(key)} className={styles.row} style={{ top }}>
+          <RowContent fromNewest={count - 1 - row} itemBuilder={itemBuilder} />
+        </div>
+      ),
+    );
+  }
+  return (
+    <div className={styles.sizer} style={{ height: window.totalSize }} {...press}>
+      {loadMore}
+      {rows}
+    </div>
+  );
+}
+
 /**
  * The messages of one chat, newest at the bottom. Only the rows near the viewport are drawn; each keeps the
  * height it was measured at under its key, and older history loaded at the top leaves the rows in view
@@ -108,59 +163,46 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     [itemCount, itemKey],
   );
   const loadMorePx = state.hasMoreOlder && itemCount > 0 ? LOAD_MORE_PX : 0;
-  const virtualizer = useVirtualizer({
-    count: keys.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (row) => Math.round(props.estimateSize(keys.length - 1 - row)),
-    getItemKey: useMemo(() => (row: number) => keys[row], [keys]),
+  const list = useVirtualWindow({
+    items: keys,
+    keyOf: ownKey,
+    scrollRef,
+    estimate: (row) => Math.round(props.estimateSize(keys.length - 1 - row)),
     // Whole pixels, like the measured and estimated sizes: rows then stand at whole pixels, as the scroll
     // position does, and keeping the reader's row in place loses no fraction.
     paddingStart: Math.round(ScreenUtil.h(10)) + loadMorePx,
     overscan: OVERSCAN,
-    anchorTo: 'end',
-    followOnAppend: true,
-    initialOffset: (v) => v.getTotalSize(),
-    directDomUpdates: true,
-    // Rows stand at their `top`, not at a 3D transform, which gave each row a compositing layer of its own
-    // to update and draw at every frame of a scroll. The placeholders stand the same way.
-    directDomUpdatesMode: 'position',
-    onChange: (instance) => {
-      const drawn = instance.getVirtualItems();
-      const oldest = drawn[0];
-      const newest = drawn[drawn.length - 1];
-      const count = instance.options.count;
-      if (oldest && newest) props.onRangeChange?.(count - 1 - newest.index, count - 1 - oldest.index);
-    },
+    keepRowInPlace: true,
+    followEnd: true,
   });
+  const { window } = list;
 
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
     if (!scroller) return;
-    // Read from the virtualiser, which has seen this event first: asking the element would force a layout.
+    // Read from the window, which has seen this event first: asking the element would force a layout.
     const onScroll = (event: Event) => {
-      const offset = virtualizer.scrollOffset ?? 0;
-      const viewport = virtualizer.scrollRect?.height ?? 0;
       state.onScroll({
-        fromNewest: virtualizer.getTotalSize() - viewport - offset,
-        fromOldest: offset,
-        viewport,
+        fromNewest: window.totalSize - window.viewport - window.offset,
+        fromOldest: window.offset,
+        viewport: window.viewport,
         at: event.timeStamp,
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    // A taller bar below (the multi-select bar, a panel, the quote box) shrinks the list from its bottom
-    // without a scroll: a reader at the newest end stays there.
-    let height = scroller.clientHeight;
-    const stopResize = onElementResize(scroller, () => {
-      const shrank = scroller.clientHeight < height;
-      height = scroller.clientHeight;
-      if (shrank && state.atNewest) virtualizer.scrollToEnd();
-    });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      stopResize();
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [state, window]);
+
+  // The rows drawn, for the owner, as they change.
+  const onRangeChange = props.onRangeChange;
+  useEffect(() => {
+    const tell = () => {
+      const count = window.count;
+      if (window.last >= window.first) onRangeChange?.(count - 1 - window.last, count - 1 - window.first);
     };
-  }, [state, virtualizer]);
+    tell();
+    return window.listen(tell);
+  }, [window, onRangeChange, keys]);
 
   useEffect(() => {
     // The first page of history.
@@ -179,61 +221,47 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     () =>
       indexController?.bind({
         moveTo: (index, animate) => {
-          const target = listTarget(index, virtualizer.options.count);
-          const behavior = animate ? 'smooth' : 'auto';
+          const target = listTarget(index, window.count);
           state.startJump();
-          if (target?.kind === 'newest') virtualizer.scrollToEnd({ behavior });
-          else if (target) virtualizer.scrollToIndex(target.row, { align: 'end', behavior });
+          if (target?.kind === 'newest') window.scrollToEnd(animate);
+          else if (target) window.scrollToIndex(target.row, 'end', animate);
         },
         // Asked as a message arrives. The input bar's height (quote box, panels, keyboard) changes the list's
         // without a scroll event, or with one read against the old height: a list that stood at its newest end
         // stays there, and one whose own layout ends at the newest row is there.
         get atNewest() {
-          return state.atNewest || virtualizer.isAtEnd(END_SLOP_PX);
+          return state.atNewest || window.isAtEnd(END_SLOP_PX);
         },
       }),
-    [indexController, virtualizer, state],
+    [indexController, window, state],
   );
 
-  const items = virtualizer.getVirtualItems();
   return (
     <TouchCloseSoftKeyboard
       className={styles.root}
       onTouch={() => eventBus.fire(new DismissChatToolBoxEvent())}
     >
       <div ref={scrollRef} className={styles.scroller} data-chat-list>
-        <div ref={virtualizer.containerRef} className={styles.sizer} {...rowPress}>
-          {loadMorePx > 0 ? (
-            <div data-load-more className={styles.loadMore} style={{ top: ScreenUtil.h(10) }}>
-              <Spinner />
-            </div>
-          ) : null}
-          <RowBlinkContext.Provider value={blink}>
-            {items.map((item) =>
-              // Placeholders are never measured: they stand at the height the row is known or expected to have.
-              state.flinging ? (
-                <div
-                  key={`~${item.key}`}
-                  data-row-placeholder
-                  className={`${styles.row} ${styles.placeholder}`}
-                  style={{ height: item.size, top: item.start }}
-                />
-              ) : (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  className={styles.row}
-                >
-                  {props.itemBuilder(keys.length - 1 - item.index)}
+        <RowBlinkContext.Provider value={blink}>
+          <ChatRows
+            list={list}
+            flinging={state.flinging}
+            itemBuilder={props.itemBuilder}
+            press={rowPress}
+            loadMore={
+              loadMorePx > 0 ? (
+                <div data-load-more className={styles.loadMore} style={{ top: ScreenUtil.h(10) }}>
+                  <Spinner />
                 </div>
-              ),
-            )}
-          </RowBlinkContext.Provider>
-        </div>
+              ) : null
+            }
+          />
+        </RowBlinkContext.Provider>
       </div>
       <UnreadBanner {...props} />
       <NewMessageTip {...props} />
     </TouchCloseSoftKeyboard>
   );
 });
+
+const ownKey = (key: string) => key;
