@@ -12,6 +12,7 @@ import {
 } from '@/test_support/chat_media_fixtures';
 import { ChatMergeView } from '@/pages/chat/views/chat_merge_view';
 import { ChatPictureView } from '@/pages/chat/views/chat_picture_view';
+import { ChatRowNavigator } from '@/pages/chat/controllers/chat_row_navigator';
 import { ChatReplyView } from '@/pages/chat/views/chat_reply_view';
 import { ChatVideoView } from '@/pages/chat/views/chat_video_view';
 import { ChatVoiceView } from '@/pages/chat/views/chat_voice_view';
@@ -20,6 +21,9 @@ import { IMTapUtils } from '@/pages/chat/controllers/im_tap_utils';
 import { Message } from '@/base/im_records';
 import { BubbleType, ChatBubble } from '@/pages/chat/views/chat_bubble';
 import { MsgStreamEv } from '@/pages/chat/controllers/msg_stream_ev';
+
+/** What the quotes' taps open, as in a chat. */
+const opener = new ChatRowNavigator();
 
 /**
  * The media, file, voice, quote and merged-history bubbles of the gallery. The query may name a file of the
@@ -119,16 +123,17 @@ export function MediaSections({ Section, Row }: Frame) {
       </Section>
       <Section title="引用">
         <Row>
-          <ChatReplyView message={quoteMessage('收到，我准时到', quotedText)} isOwn={false} />
+          <ChatReplyView message={quoteMessage('收到，我准时到', quotedText)} isOwn={false} opener={opener} />
         </Row>
         <Row own>
-          <ChatReplyView message={quoteMessage('这张图不错', quotedPicture, ME)} isOwn />
+          <ChatReplyView message={quoteMessage('这张图不错', quotedPicture, ME)} isOwn opener={opener} />
         </Row>
         <Row>
           <ChatReplyView
             message={quoteMessage('你撤回了什么？', revokedOriginal)}
             isOwn={false}
             conversationMessages={conversation}
+            opener={opener}
           />
         </Row>
         <Row>{tapArea(merged, [merged], <ChatMergeView message={merged} />)}</Row>

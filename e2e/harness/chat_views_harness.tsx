@@ -10,6 +10,7 @@ import { Styles } from '@/im/res/styles';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { BubbleType, ChatBubble } from '@/pages/chat/views/chat_bubble';
 import { ChatCardView } from '@/pages/chat/views/chat_card_view';
+import { ChatRowNavigator } from '@/pages/chat/controllers/chat_row_navigator';
 import { ChatCustomMessageView } from '@/pages/chat/views/chat_custom_message_view';
 import { ChatEmojiBox } from '@/pages/chat/views/chat_emoji_box';
 import { ChatHintTextView } from '@/pages/chat/views/chat_hint_text_view';
@@ -51,6 +52,8 @@ settings.imServiceSenderIds = [SERVICE];
 // The static maps, and with them the gallery's pictures, come from the service's own picture host.
 settings.mapWebRoot = 'https://pictures.example.com/map';
 ImSdkHolder.set({ getLoginUserID: () => ME } as ImSdk);
+/** What the cards', places' and notices' taps open, as in a chat. */
+const opener = new ChatRowNavigator();
 
 const log = (line: string) => {
   const element = document.getElementById('log');
@@ -234,7 +237,7 @@ function Gallery() {
             data-custom={message.clientMsgID}
             style={{ display: 'flex', justifyContent: 'center' }}
           >
-            <ChatCustomMessageView message={message} />
+            <ChatCustomMessageView message={message} ownId={ME} opener={opener} />
           </div>
         ))}
         <Row>

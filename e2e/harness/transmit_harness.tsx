@@ -1,5 +1,6 @@
 import { SelectMemberInfo } from '@/models/common/select_member_info';
 import { IMController } from '@/im/controllers/im_controller';
+import { transmitMessages } from '@/pages/chat/controllers/transmit_sender';
 import { showTransmitMessagePop } from '@/pages/chat/views/transmit_message_pop';
 import { registry } from '@/utils/dependency_registry';
 import { harnessImSession } from './harness_im';
@@ -27,13 +28,17 @@ void (async () => {
     count: 2,
   });
   status('已登录');
-  showTransmitMessagePop({
+  const request = {
     transmitMessageList: page.messageList,
     transmitType: 2,
     mergeTitle: query.get('title'),
     selectMemberList: [
       new SelectMemberInfo({ userId: query.get('groupID'), userName: query.get('groupName'), isGroup: true }),
     ],
+  };
+  showTransmitMessagePop({
+    ...request,
+    send: (note) => transmitMessages(registry.find(IMController), session.sdk, { ...request, note }),
     onSent: (sent) => status(`已发送 ${sent.length}`),
   });
 })().catch((error: unknown) => status(`失败 ${String(error)}`));

@@ -5,7 +5,7 @@ import { ZqRoute } from 'router/zq_route';
 import { ZqRouter } from 'router/zq_router';
 import { ChatItemView } from '@/pages/chat/views/chat_item_row';
 import { ChatRowTaps } from '@/test_support/chat_row_taps';
-import { signInViewsAs } from '@/test_support/chat_list_fixtures';
+import { signInViewsAs, rowContext } from '@/test_support/chat_list_fixtures';
 import { ContentType, ConversationInfo, GroupMembersInfo, Message } from '@/base/im_records';
 import LoginPage from '@/pages/login/login_page';
 import { routes } from '@/route_table';
@@ -83,7 +83,13 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
       const action = vi.fn();
       render(
         <ChatRowTaps>
-          <ChatItemView message={card} showReadState multiSelectMode={false} onTapMessage={action} />
+          <ChatItemView
+            {...rowContext()}
+            message={card}
+            showReadState
+            multiSelectMode={false}
+            onTapMessage={action}
+          />
         </ChatRowTaps>,
       );
       return { row: '[data-contact-card]', action };
@@ -122,6 +128,7 @@ const rows: [string, () => Mounted | Promise<Mounted>][] = [
       render(
         <ChatRowTaps>
           <ChatItemView
+            {...rowContext()}
             message={text}
             showReadState
             multiSelectMode={false}

@@ -5,10 +5,17 @@ import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import type { ChatListIndexController } from '@/pages/chat/controllers/chat_list_index_controller';
 import type { ChatListOwner, RowKey } from '@/pages/chat/controllers/chat_list_owner';
+import { ChatRowNavigator } from '@/pages/chat/controllers/chat_row_navigator';
+import type { ChatItemViewProps } from '@/pages/chat/views/chat_item_row';
 
 /** The views take `me` for the signed-in messaging user; only the user id is there. */
 export function signInViewsAs(me: string | null): void {
   ImSdkHolder.set(me === null ? null : ({ getLoginUserID: () => me } as ImSdk));
+}
+
+/** The signed-in user of `signInViewsAs` and the app's row opener, for a row or bubble shown on its own. */
+export function rowContext(opener = new ChatRowNavigator()): Pick<ChatItemViewProps, 'ownId' | 'opener'> {
+  return { ownId: ImSdkHolder.currentUserID, opener };
 }
 
 /** The messages before `oldest` (the newest page when null), at most `count`, oldest first. */
@@ -37,6 +44,7 @@ export class ChatListOwnerStandIn implements ChatListOwner {
   readonly mentionNames = new Map<string, string>();
   ownName: string | null = null;
   ownFaceUrl: string | null = null;
+  readonly opener = new ChatRowNavigator();
   /** Arrived while the list stood away from its newest end. */
   private _waiting: Message[] = [];
   readonly longPressed: { message: Message; rowKey: RowKey }[] = [];
@@ -61,6 +69,10 @@ export class ChatListOwnerStandIn implements ChatListOwner {
       readUnReadMsg: action,
       parseClickEvent: action,
     });
+  }
+
+  get ownId(): string | null {
+    return ImSdkHolder.currentUserID;
   }
 
   /** Replaces the list, marking its time separators. */

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { eventBus } from '@/base/event_bus';
 import { PicTransmitOrEditEvent } from '@/events/events';
 import { ContentType, type Message } from '@/base/im_records';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { safeArea } from '@/utils/safe_area';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
@@ -21,6 +20,8 @@ export interface ChatAssetsPreViewProps {
   /** Picture addresses, when there are no messages. */
   urls?: string[] | null;
   currentIndex: number;
+  /** The signed-in user's id: their own pictures are edited as theirs. */
+  ownId?: string | null;
   /** Closes the viewer (its route). */
   onClose: () => void;
 }
@@ -32,7 +33,7 @@ const KEPT_PAGES = 1;
  * The full-screen viewer of a chat's pictures and videos, or of picture addresses: pages sideways, zooms
  * and slides pictures out, saves, forwards and edits them. A tap that no control takes closes it.
  */
-export function ChatAssetsPreView({ messages, urls, currentIndex, onClose }: ChatAssetsPreViewProps) {
+export function ChatAssetsPreView({ messages, urls, currentIndex, ownId, onClose }: ChatAssetsPreViewProps) {
   const count = messages?.length ?? urls?.length ?? 0;
   const [page, setPage] = useState(currentIndex + 1);
   const [zoomed, setZoomed] = useState(false);
@@ -46,8 +47,7 @@ export function ChatAssetsPreView({ messages, urls, currentIndex, onClose }: Cha
       ? (message.pictureElem?.sourcePicture?.url ?? '')
       : ''
     : (urls?.[page - 1] ?? '');
-  const me = ImSdkHolder.currentUserID;
-  const isSend = message !== null && me !== null && message.sendID === me;
+  const isSend = message !== null && (ownId ?? null) !== null && message.sendID === ownId;
   const topInset = safeArea.top || 55;
 
   useLayoutEffect(() => {
@@ -153,12 +153,19 @@ export interface PreviewOptions {
   messages?: Message[];
   urls?: string[];
   currentIndex?: number;
+  ownId?: string | null;
 }
 
 /** Opens the viewer over the current page. */
-export function showChatAssetsPreView({ messages, urls, currentIndex = 0 }: PreviewOptions): void {
+export function showChatAssetsPreView({ messages, urls, currentIndex = 0, ownId }: PreviewOptions): void {
   showTransparentRoute((close) => (
-    <ChatAssetsPreView messages={messages} urls={urls} currentIndex={currentIndex} onClose={close} />
+    <ChatAssetsPreView
+      messages={messages}
+      urls={urls}
+      currentIndex={currentIndex}
+      ownId={ownId}
+      onClose={close}
+    />
   ));
 }
 

@@ -45,6 +45,7 @@ import type { ChatMediaSender } from './chat_media_sender';
 import { ChatMentions } from './chat_mentions';
 import type { ChatMessageActions, ChatMenuPresenter } from './chat_message_actions';
 import { copyOf, idOf, logMessage } from './chat_records';
+import { ChatRowNavigator } from './chat_row_navigator';
 import { ChatSender } from './chat_sender';
 import { ChatTimeMarks } from './chat_time_marks';
 import { messageShowTime } from './message_show_time';
@@ -76,6 +77,8 @@ export class ChatController {
   readonly inputController = new TextEditingController();
   readonly focusNode = new FocusNode();
   readonly observerController = new ChatListObserver();
+  /** What the links, cards, places, notices and quotes in the rows open. */
+  readonly rowOpener = new ChatRowNavigator();
   readonly msgStatusSubject = new StreamSubject<MsgStreamEv<boolean>>(false);
   /** Replays the latest progress to a view that subscribes later. */
   readonly msgProgressSubject = new StreamSubject<MsgStreamEv<number>>(true);

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { Stream } from '@/im/controllers/stream_subject';
 import type { Message } from '@/base/im_records';
+import type { ChatRowNavigator } from './chat_row_navigator';
 import type { MsgStreamEv } from './msg_stream_ev';
 
 /** The row's element, by which the page finds it on screen (the message menu stands beside it). */
@@ -19,9 +20,12 @@ export interface ChatListOwner {
   readonly multiSelectMode: boolean;
   /** The multi-select list. */
   readonly transmitMessageList: readonly Message[];
-  /** The signed-in messaging user's nickname and face. */
+  /** The signed-in messaging user's id, nickname and face. */
+  readonly ownId: string | null;
   readonly ownName: string | null;
   readonly ownFaceUrl: string | null;
+  /** What the rows' contents open. */
+  readonly opener: ChatRowNavigator;
   /** Upload percentages by client message id. */
   readonly progressEvents?: Stream<MsgStreamEv<number>>;
   /** In a group: every loaded member's id to its name, the user's own to "你". */

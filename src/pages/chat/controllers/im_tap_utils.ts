@@ -1,6 +1,7 @@
 import { ContentType, type Message } from '@/base/im_records';
 import { JxRouters } from '@/routers';
 import { loggerInfo } from '@/platform/log/logger_utils';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { withPreview } from '@/im/widgets/preview/with_preview';
 
 const isAsset = (message: Message): boolean =>
@@ -46,6 +47,7 @@ export class IMTapUtils {
 
   /** Opens the full-screen viewer over the current page; it loads with its first opening. */
   static previewMessageAssets(messages: Message[], currentIndex: number): void {
-    withPreview(({ showChatAssetsPreView }) => showChatAssetsPreView({ messages, currentIndex }));
+    const ownId = ImSdkHolder.currentUserID;
+    withPreview(({ showChatAssetsPreView }) => showChatAssetsPreView({ messages, currentIndex, ownId }));
   }
 }

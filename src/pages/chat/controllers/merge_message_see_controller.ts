@@ -5,6 +5,8 @@ import { ContentType, type Message } from '@/base/im_records';
 import { isDevelopmentBuild } from '@/base/settings';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/platform/log/logger_utils';
+import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
+import { ChatRowNavigator } from './chat_row_navigator';
 import { messageShowTime } from './message_show_time';
 import type { ChatListOwner } from './chat_list_owner';
 
@@ -22,6 +24,7 @@ export class MergeMessageSeeController implements ChatListOwner {
   readonly multiSelectMode = false;
   readonly transmitMessageList: readonly Message[] = [];
   readonly mentionNames = NO_NAMES;
+  readonly opener = new ChatRowNavigator();
 
   /** The list draws its last message lowest: reversed, the first carried message stands lowest. */
   readonly messageList: readonly Message[];
@@ -37,6 +40,10 @@ export class MergeMessageSeeController implements ChatListOwner {
   /** The signed-in user's id; empty until the sign-in has read the profile. */
   get selfID(): string {
     return this.self?.userID ?? '';
+  }
+
+  get ownId(): string | null {
+    return ImSdkHolder.currentUserID;
   }
 
   get ownName(): string | null {

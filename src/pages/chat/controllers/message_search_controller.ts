@@ -10,6 +10,7 @@ import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
+import { IMTapUtils } from './im_tap_utils';
 
 /** What the searches need of the messaging controller. */
 export type ConversationSearchIm = Pick<IMController, 'searchLocalMessage'>;
@@ -173,6 +174,11 @@ export class MediaSearchController extends ConversationSearchController {
       im,
     );
   }
+
+  /** The full-screen viewer over every hit, at the tapped one. */
+  openViewer(index: number): void {
+    IMTapUtils.previewMessageAssets([...this.results], index);
+  }
 }
 
 export class FileSearchController extends ConversationSearchController {
@@ -191,7 +197,10 @@ export class FileSearchController extends ConversationSearchController {
 }
 
 export class UrlSearchController extends ConversationSearchController {
-  constructor(im?: () => ConversationSearchIm) {
+  constructor(
+    im?: () => ConversationSearchIm,
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
     super(
       {
         messageTypes: [ContentType.text],
@@ -202,5 +211,10 @@ export class UrlSearchController extends ConversationSearchController {
       },
       im,
     );
+  }
+
+  /** A hit opens its address in the web page screen. */
+  openLink(url: string): void {
+    void this._nav.push('app/common/webView', { url });
   }
 }

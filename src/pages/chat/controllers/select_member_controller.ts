@@ -13,6 +13,7 @@ import { OVER_LIMIT_TOAST } from '@/widgets/picks/member_picks';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { MemberPickController, type MemberSearchApi } from './member_pick_controller';
 import { copyPicks, isGroupConversation, isStaffPeer } from './pick_rules';
+import { transmitMessages } from './transmit_sender';
 
 const RECENT_COUNT = 20;
 
@@ -82,11 +83,10 @@ export class SelectMemberController extends MemberPickController {
     done: () => void,
   ) {
     const targets = [...this.selectMemberList];
+    const request = { transmitMessageList: messages, transmitType, selectMemberList: targets, mergeTitle };
     return {
-      transmitMessageList: messages,
-      transmitType,
-      selectMemberList: targets,
-      mergeTitle,
+      ...request,
+      send: (note: string) => transmitMessages(this.im, this.sdk, { ...request, note }),
       onSent: (sent: Message[]) => {
         Ui.toast('已发送');
         eventBus.fire(new MessageTransmitEvent(sent, conversationID, targets));

@@ -5,11 +5,12 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ANTI_SHAKE_MS } from '@/widgets/press_gestures';
 import { settings } from '@/base/settings';
 import { PictureCache } from '@/widgets/picture_cache';
+import { ChatRowNavigator } from '../controllers/chat_row_navigator';
 import { ChatCustomMessageView } from './chat_custom_message_view';
 import { customMessage, ME, member } from '@/test_support/chat_view_fixtures';
 
-const links = vi.hoisted(() => ({ openCardLink: vi.fn() }));
-vi.mock('./chat_link', () => links);
+const links = { openCardLink: vi.fn<ChatRowNavigator['openCardLink']>() };
+const opener = Object.assign(new ChatRowNavigator(), links);
 
 const SERVICE = 'svc-1';
 const senders = settings.imServiceSenderIds;
@@ -28,7 +29,7 @@ afterEach(() => {
 });
 
 const view = (message: ReturnType<typeof customMessage>) =>
-  render(<ChatCustomMessageView message={message} />).container;
+  render(<ChatCustomMessageView message={message} ownId={ME} opener={opener} />).container;
 
 describe('custom messages that cannot be drawn take no room', () => {
   const broken = customMessage('CardNotificationMessage', {}, SERVICE);

@@ -6,15 +6,13 @@ import type { GroupManagerChangeInfo } from '@/models/im/group_manager_change_in
 import type { LocationInfo } from '@/models/im/location_info';
 import type { PicCardMessageInfo } from '@/models/im/pic_card_message_info';
 import { IMUtils } from '@/im/utils/im_utils';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import type { GroupMembersInfo, Message } from '@/base/im_records';
-import { JxRouters } from '@/routers';
 import { JxChannel } from '@/utils/jx_channel';
 import { TextUtils } from '@/base/text_utils';
 import { LoadImage } from '@/widgets/load_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, w } from '@/widgets/units';
-import { openCardLink } from './chat_link';
+import type { ChatRowNavigator } from '../controllers/chat_row_navigator';
 import { maxWidth } from './chat_item_view';
 import { ChatNotificationView } from './chat_notification_view';
 import styles from './chat_custom_message_view.module.css';
@@ -22,10 +20,9 @@ import { nameSpan, NoticeLine, noticeSpans, wordSpan, type NoticeSpan } from './
 import { isWebAddress } from '@/im/utils/web_address';
 
 /** "你" for the signed-in user, else the given name. */
-const nameOf = (userId: string | null, nickname: string | null): string =>
-  userId !== null && userId === ImSdkHolder.currentUserID ? '你' : (nickname ?? '');
-
-function groupManagerSpans(info: GroupManagerChangeInfo): NoticeSpan[] {
+function groupManagerSpans(info: GroupManagerChangeInfo, ownId: string | null): NoticeSpan[] {
+  const nameOf = (userId: string | null, nickname: string | null): string =>
+    userId !== null && userId === ownId ? '你' : (nickname ?? '');
   return [
     nameSpan(nameOf(info.operatorId, info.operatorNick)),
     wordSpan(' 将 '),
@@ -45,13 +42,13 @@ function CardFooter({ skipUrl }: { skipUrl: string | null | undefined }) {
   return TextUtils.isEmpty(skipUrl) ? null : <div className={styles.footer}>查看详情</div>;
 }
 
-function ServiceCard({ card }: { card: CardMessageInfo }) {
+function ServiceCard({ card, opener }: { card: CardMessageInfo; opener: ChatRowNavigator }) {
   const status = webPicture(card.statusIcon);
   return (
     <AntiShakeGestureDetector
       data-card="service"
       className={styles.card}
-      onTap={() => openCardLink(card.skipUrl)}
+      onTap={() => opener.openCardLink(card.skipUrl)}
     >
       <div className={styles.cardBody}>
         <div className={styles.header}>
@@ -74,12 +71,12 @@ function ServiceCard({ card }: { card: CardMessageInfo }) {
   );
 }
 
-function PictureCard({ card }: { card: PicCardMessageInfo }) {
+function PictureCard({ card, opener }: { card: PicCardMessageInfo; opener: ChatRowNavigator }) {
   return (
     <AntiShakeGestureDetector
       data-card="picture"
       className={styles.card}
-      onTap={() => openCardLink(card.skipUrl)}
+      onTap={() => opener.openCardLink(card.skipUrl)}
     >
       <LoadImage
         source={webPicture(card.pic)}
@@ -99,12 +96,12 @@ function PictureCard({ card }: { card: PicCardMessageInfo }) {
   );
 }
 
-function LocationBubble({ location }: { location: LocationInfo }) {
+function LocationBubble({ location, opener }: { location: LocationInfo; opener: ChatRowNavigator }) {
   return (
     <AntiShakeGestureDetector
       data-card="location"
       className={styles.location}
-      onTap={() => void JxRouters.push('app/chat/seeLocation', { locationInfo: location })}
+      onTap={() => opener.openLocation(location)}
     >
       <div className={styles.placeName}>{location.name ?? ''}</div>
       <div className={styles.address}>{location.address ?? ''}</div>
@@ -121,16 +118,19 @@ function LocationBubble({ location }: { location: LocationInfo }) {
 
 export interface ChatCustomMessageViewProps {
   message: Message;
+  /** The signed-in user's id: notices name them "你". */
+  ownId: string | null;
+  opener: ChatRowNavigator;
 }
 
 /** A custom message by its kind; nothing at all for an unknown kind, sender or payload. */
-export function ChatCustomMessageView({ message }: ChatCustomMessageViewProps) {
+export function ChatCustomMessageView({ message, ownId, opener }: ChatCustomMessageViewProps) {
   // Read once: a later change of the message object does not reach the view.
   const [content] = useState(() => MessageExt.customContent(message));
   if (content === null) return null;
   switch (content.kind) {
     case CustomMessageKind.groupManager:
-      return <NoticeLine spans={groupManagerSpans(content.info)} style={{ maxWidth }} />;
+      return <NoticeLine spans={groupManagerSpans(content.info, ownId)} style={{ maxWidth }} />;
     case CustomMessageKind.changeGroupName:
       return <NoticeLine spans={changeSpans(content.member, '%s 修改了群名称')} style={{ maxWidth }} />;
     case CustomMessageKind.changeGroupPic:
@@ -138,14 +138,17 @@ export function ChatCustomMessageView({ message }: ChatCustomMessageViewProps) {
     case CustomMessageKind.groupNotification:
       return (
         <div style={{ maxWidth }}>
-          <ChatNotificationView notificationInfo={content.info} />
+          <ChatNotificationView
+            notificationInfo={content.info}
+            onTap={() => opener.openGroupNotice(content.info)}
+          />
         </div>
       );
     case CustomMessageKind.cardNotification:
-      return <ServiceCard card={content.card} />;
+      return <ServiceCard card={content.card} opener={opener} />;
     case CustomMessageKind.picCardNotification:
-      return <PictureCard card={content.card} />;
+      return <PictureCard card={content.card} opener={opener} />;
     case CustomMessageKind.locationInfo:
-      return <LocationBubble location={content.location} />;
+      return <LocationBubble location={content.location} opener={opener} />;
   }
 }

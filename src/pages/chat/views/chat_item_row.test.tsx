@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/press_gestures';
 import { ChatItemView, contentFrameOf, UNSUPPORTED_TEXT, type ChatItemViewProps } from './chat_item_row';
-import { signInViewsAs } from '@/test_support/chat_list_fixtures';
+import { signInViewsAs, rowContext } from '@/test_support/chat_list_fixtures';
 import { ChatRowTaps } from '@/test_support/chat_row_taps';
 import { PatternType } from './match_text_view';
 import { BLINK_MS, RowBlink, RowBlinkContext } from './chat_row_blink';
@@ -33,7 +33,13 @@ const typed = (contentType: number): Message =>
 function row(props: Partial<ChatItemViewProps> & { message: Message }) {
   return render(
     <ChatRowTaps>
-      <ChatItemView showReadState multiSelectMode={false} onTapMessage={() => {}} {...props} />
+      <ChatItemView
+        {...rowContext()}
+        showReadState
+        multiSelectMode={false}
+        onTapMessage={() => {}}
+        {...props}
+      />
     </ChatRowTaps>,
   );
 }
@@ -141,6 +147,7 @@ describe('taps, presses and multi-select', () => {
     rerender(
       <ChatRowTaps>
         <ChatItemView
+          {...rowContext()}
           message={textMessage(PEER)}
           showReadState
           multiSelectMode
@@ -184,8 +191,8 @@ describe('taps, presses and multi-select', () => {
     const patterns = [{ type: PatternType.url, onTap: link }];
     const { container } = render(
       <ChatRowTaps>
-        <ChatItemView showReadState multiSelectMode={false} patterns={patterns} {...a} />
-        <ChatItemView showReadState multiSelectMode={false} patterns={patterns} {...b} />
+        <ChatItemView {...rowContext()} showReadState multiSelectMode={false} patterns={patterns} {...a} />
+        <ChatItemView {...rowContext()} showReadState multiSelectMode={false} patterns={patterns} {...b} />
       </ChatRowTaps>,
     );
     const within = (id: string, selector: string) =>
@@ -250,12 +257,14 @@ describe('blink after a jump', () => {
     const { container } = render(
       <RowBlinkContext.Provider value={blink}>
         <ChatItemView
+          {...rowContext()}
           message={textMessage(PEER)}
           showReadState
           multiSelectMode={false}
           onTapMessage={() => {}}
         />
         <ChatItemView
+          {...rowContext()}
           message={textMessage(ME)}
           showReadState
           multiSelectMode={false}

@@ -4,7 +4,6 @@ import type { Stream } from '@/im/controllers/stream_subject';
 import { customMessageTypeFromJson, CustomMessageKind } from '@/models/im/custom_message_type';
 import { Styles } from '@/im/res/styles';
 import { useLatest } from 'router/use_latest';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ContentType, MessageStatus, type Message } from '@/base/im_records';
 import { usePressGestures } from '@/widgets/press_gestures';
 import { JxCheckBox } from '@/widgets/jx_check';
@@ -32,10 +31,15 @@ import type { MatchPattern } from './match_text_view';
 import imViews from '@/im/widgets/im_views.module.css';
 import styles from './chat_item_row.module.css';
 import type { RowKey } from '../controllers/chat_list_owner';
+import type { ChatRowNavigator } from '../controllers/chat_row_navigator';
 import type { MsgStreamEv } from '../controllers/msg_stream_ev';
 
 export interface ChatItemViewProps {
   message: Message;
+  /** The signed-in user's id: their own messages stand on the right. */
+  ownId: string | null;
+  /** What links, cards, places, notices and quotes in the row open. */
+  opener: ChatRowNavigator;
   progressEvents?: Stream<MsgStreamEv<number>>;
   /** Text of the time separator above the row; none, no separator. */
   timeLabel?: string | null;
@@ -163,11 +167,15 @@ function buildChildView(props: ChatItemViewProps, isOwn: boolean): ReactNode {
     case ContentType.quote:
       return (
         <div style={{ maxWidth }}>
-          <ChatReplyView message={message} isOwn={isOwn} mentionNames={mentionNames} />
+          <ChatReplyView message={message} isOwn={isOwn} mentionNames={mentionNames} opener={props.opener} />
         </div>
       );
     case ContentType.custom:
-      return customKind(message) === undefined ? unsupported() : <ChatCustomMessageView message={message} />;
+      return customKind(message) === undefined ? (
+        unsupported()
+      ) : (
+        <ChatCustomMessageView message={message} ownId={props.ownId} opener={props.opener} />
+      );
     case ContentType.revoke:
       return <ChatRevokeMessageView message={message} isISend={isOwn} />;
     default:
@@ -346,7 +354,7 @@ const samePart = (a: PressTarget, b: PressTarget) =>
   a.part === b.part && a.row.props.current.message.clientMsgID === b.row.props.current.message.clientMsgID;
 
 const isOwnRow = (props: ChatItemViewProps) =>
-  props.message.sendID !== null && props.message.sendID === ImSdkHolder.currentUserID;
+  props.message.sendID !== null && props.message.sendID === props.ownId;
 
 function tap({ part, row }: PressTarget) {
   const props = row.props.current;
@@ -394,7 +402,7 @@ export function useChatItemRow(props: ChatItemViewProps): ReactNode {
   });
   const blink = useContext(RowBlinkContext);
   const faded = blink?.isFaded(message.clientMsgID ?? '') ?? false;
-  const isOwn = message.sendID !== null && message.sendID === ImSdkHolder.currentUserID;
+  const isOwn = isOwnRow(props);
   const frame = contentFrameOf(message);
   const child = buildChildView(props, isOwn);
   return (

@@ -1,9 +1,8 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '@/base/im_records';
 import { nextTask } from '@/platform/timing/next_task';
-import { JxRouters } from '@/routers';
 import { useChatItemRow } from './chat_item_row';
 import { ChatListIndexController } from '../controllers/chat_list_index_controller';
 import { ChatListView } from './chat_list_view';
@@ -11,21 +10,33 @@ import { MessageWindow } from './chat_message_window';
 import { estimateRowHeight } from './chat_row_estimate';
 import { PatternType, type MatchPattern } from './match_text_view';
 import type { ChatListOwner } from '../controllers/chat_list_owner';
+import type { ChatRowNavigator } from '../controllers/chat_row_navigator';
 
-const URL_PATTERN: MatchPattern = {
-  type: PatternType.url,
-  onTap: (text) => void JxRouters.openWebLink(text),
-};
-const SINGLE_PATTERNS: readonly MatchPattern[] = [URL_PATTERN];
+/** The patterns of the texts of a single and of a group chat: links open through the rows' opener. */
+interface RowPatterns {
+  single: readonly MatchPattern[];
+  group: readonly MatchPattern[];
+}
+
+function rowPatterns(opener: ChatRowNavigator): RowPatterns {
+  const url: MatchPattern = { type: PatternType.url, onTap: (text) => opener.openWebLink(text) };
+  return { single: [url], group: [url, { type: PatternType.at }] };
+}
+
 const noAction = () => {};
-const GROUP_PATTERNS: readonly MatchPattern[] = [URL_PATTERN, { type: PatternType.at }];
 
 /** One row wired to the owner; it re-renders on its own when the selection or the mode changes. */
-const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOwner; message: Message }) {
+const OwnerChatItem = observer(function OwnerChatItem(props: {
+  owner: ChatListOwner;
+  patterns: RowPatterns;
+  message: Message;
+}) {
   const { owner, message } = props;
   const group = owner.isGroupChat;
   return useChatItemRow({
     message,
+    ownId: owner.ownId,
+    opener: owner.opener,
     progressEvents: owner.progressEvents,
     timeLabel: owner.getShowTime(message),
     peerName: owner.getNewestNickname(message) ?? message.senderNickname,
@@ -35,7 +46,7 @@ const OwnerChatItem = observer(function OwnerChatItem(props: { owner: ChatListOw
     selectedMessages: owner.transmitMessageList,
     showReadState: !group,
     mentionNames: group ? owner.mentionNames : owner.getAtMapping(message),
-    patterns: group ? GROUP_PATTERNS : SINGLE_PATTERNS,
+    patterns: group ? props.patterns.group : props.patterns.single,
     onPeerAvatarTap: () => owner.onTapLeftAvatar(message),
     onOwnAvatarTap: () => owner.onTapRightAvatar(),
     // The chats give the avatars' long press no action: it opens no message menu either.
@@ -159,6 +170,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
   indexController?: ChatListIndexController;
 }) {
   const { owner, indexController } = props;
+  const patterns = useMemo(() => rowPatterns(owner.opener), [owner]);
   const messages = useMessagesPerFrame(owner);
   const shown = useMessageWindow(messages, indexController);
   const { rows } = shown;
@@ -169,7 +181,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
       indexController={shown.inner}
       itemCount={count}
       itemKey={(index) => at(index).clientMsgID ?? ''}
-      itemBuilder={(index) => <OwnerChatItem owner={owner} message={at(index)} />}
+      itemBuilder={(index) => <OwnerChatItem owner={owner} patterns={patterns} message={at(index)} />}
       estimateSize={(index) => estimateRowHeight(at(index))}
       onLoadOlder={() => {
         if (!shown.window.hasOlder)

@@ -1,6 +1,5 @@
 import type { CustomContent } from '@/im/extension/message_ext';
 import type { CustomMessageKind } from '@/models/im/custom_message_type';
-import { JxRouters } from '@/routers';
 import { LoadAssetImage } from '@/widgets/load_asset_image';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { h, r, sp, w } from '@/widgets/units';
@@ -10,17 +9,16 @@ type GroupNotice = Extract<CustomContent, { kind: typeof CustomMessageKind.group
 
 export interface ChatNotificationViewProps {
   notificationInfo: GroupNotice;
+  onTap: () => void;
 }
 
 /** The bubble of a group notice: an orange header over up to five lines of the notice; a tap opens it read-only. */
-export function ChatNotificationView({ notificationInfo }: ChatNotificationViewProps) {
+export function ChatNotificationView({ notificationInfo, onTap }: ChatNotificationViewProps) {
   const text = notificationInfo.notification ?? '';
   return (
     <AntiShakeGestureDetector
       data-group-notice
-      onTap={() =>
-        void JxRouters.push('app/group/setting/notification', { isCanEdit: false, notificationInfo })
-      }
+      onTap={onTap}
       style={{ borderRadius: r(6), overflow: 'hidden', cursor: 'pointer' }}
     >
       <div

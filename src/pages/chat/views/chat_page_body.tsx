@@ -51,6 +51,10 @@ function listOwnerOf(chat: ChatController): ChatListOwner {
     get transmitMessageList() {
       return chat.multiSelList.slice();
     },
+    get ownId() {
+      return chat.me === '' ? null : chat.me;
+    },
+    opener: chat.rowOpener,
     get ownName() {
       return chat.selfInfo?.nickname ?? null;
     },

@@ -4,7 +4,7 @@ import { fakeOpfs } from '@/test_support/fake_opfs';
 import { setFileStore } from '@/platform/file_store/file_store';
 import { OpfsFileStore } from '@/platform/file_store/opfs_file_store';
 import { ContentType, Message } from '@/base/im_records';
-import { JxRouters } from '@/routers';
+import type { JxRouters } from '@/routers';
 import { cardMessage, revokedMessage } from '@/test_support/chat_view_fixtures';
 import {
   fileMessage,
@@ -16,6 +16,7 @@ import {
 } from '@/test_support/chat_media_fixtures';
 import { ChatMergeView, mergeSummary } from './chat_merge_view';
 import { ChatReplyView, quoteBoxOf, rewriteMentions } from './chat_reply_view';
+import { ChatRowNavigator } from '../controllers/chat_row_navigator';
 import { IMTapUtils } from '../controllers/im_tap_utils';
 import { tapPastAntiShake } from '@/test_support/tap';
 import { recordOverOverlay, type RecordingUiPort } from '@/test_support/ui_port';
@@ -24,7 +25,8 @@ const names = new Map([
   ['20002', '王芳'],
   ['30003', '李娜'],
 ]);
-const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
+const push = vi.fn<typeof JxRouters.push>().mockResolvedValue(undefined);
+const opener = new ChatRowNavigator({ push, pushUri: vi.fn(), openWebLink: vi.fn() });
 const preview = vi.spyOn(IMTapUtils, 'previewMessageAssets').mockImplementation(() => undefined);
 let toast: RecordingUiPort['toast'];
 
@@ -79,7 +81,7 @@ describe('quote box', () => {
 
   it('hands the quoted-text page the quoted text itself', async () => {
     const quoted = textMessage('时间 12:30: 三楼');
-    render(<ChatReplyView message={quoteMessage('收到', quoted)} isOwn={false} />);
+    render(<ChatReplyView message={quoteMessage('收到', quoted)} isOwn={false} opener={opener} />);
     expect(screen.getByText('王芳: 时间 12:30: 三楼')).toBeTruthy();
     await tapBox();
     expect(push).toHaveBeenCalledWith('app/chat/seeTextQuote', {
@@ -94,7 +96,14 @@ describe('quote box', () => {
       ...revokedMessage('20002', '王芳', '原文').toJson(),
       clientMsgID: quoted.clientMsgID,
     });
-    render(<ChatReplyView message={quoteMessage('收到', quoted)} isOwn conversationMessages={[revoked]} />);
+    render(
+      <ChatReplyView
+        message={quoteMessage('收到', quoted)}
+        isOwn
+        conversationMessages={[revoked]}
+        opener={opener}
+      />,
+    );
     expect(screen.getByText(/消息已撤回/)).toBeTruthy();
     await tapBox();
     expect(push).not.toHaveBeenCalled();
@@ -102,7 +111,7 @@ describe('quote box', () => {
 
   it('opens a quoted picture in the viewer on its own', async () => {
     const quoted = pictureMessage('https://p.example.com/a.png');
-    render(<ChatReplyView message={quoteMessage('好看', quoted)} isOwn={false} />);
+    render(<ChatReplyView message={quoteMessage('好看', quoted)} isOwn={false} opener={opener} />);
     await tapBox();
     expect(preview).toHaveBeenCalledWith([expect.objectContaining({ clientMsgID: quoted.clientMsgID })], 0);
   });
@@ -115,7 +124,7 @@ describe('quote box', () => {
       ...quoteMessage('看这个', fileMessage('方案.pdf', 'https://f.example.com/a.pdf')).toJson(),
       sendTime,
     });
-    render(<ChatReplyView message={quote} isOwn={false} />);
+    render(<ChatReplyView message={quote} isOwn={false} opener={opener} />);
     await tapBox();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
   });

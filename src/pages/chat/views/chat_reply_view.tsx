@@ -9,7 +9,6 @@ import {
 } from '@/im/utils/message_files';
 import { isWebAddress } from '@/im/utils/web_address';
 import { ContentType, type Message } from '@/base/im_records';
-import { JxRouters } from '@/routers';
 import { ImageUtils } from '@/utils/image_utils';
 import { Ui } from '@/utils/ui_port';
 import { LoadImage } from '@/widgets/load_image';
@@ -19,7 +18,7 @@ import { h, r, sp, w } from '@/widgets/units';
 import { BubbleType, ChatBubble } from './chat_bubble';
 import { fileExtension, VIDEO_PLAY_MARK } from './chat_item_view';
 import { ChatText } from './chat_text';
-import { IMTapUtils } from '../controllers/im_tap_utils';
+import type { ChatRowNavigator } from '../controllers/chat_row_navigator';
 
 const MISSING_FILE_TOAST = '文件不存在,可能未下载';
 
@@ -93,22 +92,20 @@ async function openQuotedFile(quote: Message, quoted: Message): Promise<void> {
   else Ui.toast(MISSING_FILE_TOAST);
 }
 
-function onQuoteTap(box: QuoteBox, quote: Message, quoted: Message): void {
+function onQuoteTap(box: QuoteBox, quote: Message, quoted: Message, opener: ChatRowNavigator): void {
   switch (box.tap) {
     case 'text':
-      void JxRouters.push('app/chat/seeTextQuote', { message: quoted, quoteText: box.quoteText });
+      opener.openQuotedText(quoted, box.quoteText);
       return;
     case 'media':
-      IMTapUtils.previewMessageAssets([quoted], 0);
+    case 'merge':
+      opener.openQuoted(quoted);
       return;
     case 'file':
       void openQuotedFile(quote, quoted);
       return;
     case 'card':
-      void JxRouters.push('app/user/info', { userId: quoted.cardElem?.userID ?? '' });
-      return;
-    case 'merge':
-      void IMTapUtils.parseClickEvent(quoted, [quoted]);
+      opener.openUser(quoted.cardElem?.userID ?? '');
       return;
     default:
   }
@@ -144,6 +141,8 @@ export interface ChatReplyViewProps {
   mentionNames?: ReadonlyMap<string, string>;
   /** The conversation's messages: the quoted one is shown as it stands there now (revoked, say). */
   conversationMessages?: readonly Message[];
+  /** What a tap on the quote box opens. */
+  opener: ChatRowNavigator;
 }
 
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
@@ -154,6 +153,7 @@ export function ChatReplyView({
   isOwn,
   mentionNames = NO_NAMES,
   conversationMessages,
+  opener,
 }: ChatReplyViewProps) {
   const embedded = message.quoteElem?.quoteMessage ?? null;
   const id = embedded?.clientMsgID;
@@ -170,7 +170,7 @@ export function ChatReplyView({
       {quoted && box && (
         <AntiShakeGestureDetector
           data-quote-box={quoted.contentType ?? ''}
-          onTap={() => onQuoteTap(box, message, quoted)}
+          onTap={() => onQuoteTap(box, message, quoted, opener)}
           style={{
             marginTop: h(5),
             padding: `${h(6)} ${w(8)}`,

@@ -43,7 +43,9 @@ describe('revoke line', () => {
 
 describe('group notice bubble', () => {
   it('shows the header over an empty body when the notice has no text', () => {
-    const empty = render(<ChatNotificationView notificationInfo={new GroupNotificationInfo()} />).container;
+    const empty = render(
+      <ChatNotificationView notificationInfo={new GroupNotificationInfo()} onTap={() => {}} />,
+    ).container;
     expect(empty.textContent).toBe('群公告');
     expect(empty.querySelector('[data-notice-text]')?.textContent).toBe('');
   });

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
-import { IMTapUtils } from '@/pages/chat/controllers/im_tap_utils';
 import { FileSearchItemController } from '../controllers/file_search_item_controller';
 import {
   FileSearchController,
@@ -14,7 +13,6 @@ import {
 import { ListRefreshController } from '@/widgets/list_refresh_controller';
 import { RefreshVirtualList } from '@/widgets/refresh_virtual_list';
 import { ContentType, type ConversationInfo, type Message } from '@/base/im_records';
-import { JxRouters } from '@/routers';
 import { useViewController } from '@/utils/controller_hooks';
 import { ImageUtils } from '@/utils/image_utils';
 import { objectKey } from '@/utils/object_key';
@@ -157,10 +155,7 @@ export const UrlSearchView = observer(function UrlSearchView({ conversationInfo 
         renderRow={(message) => {
           const url = message.textElem?.content ?? '';
           return (
-            <AntiShakeGestureDetector
-              data-search-result="链接"
-              onTap={() => void JxRouters.push('app/common/webView', { url })}
-            >
+            <AntiShakeGestureDetector data-search-result="链接" onTap={() => controller.openLink(url)}>
               <SenderRow message={message}>
                 <span className={styles.link}>
                   <LoadAssetImage name="ic_link" className={styles.linkIcon} />
@@ -278,7 +273,7 @@ export const MediaSearchView = observer(function MediaSearchView({ conversationI
                 key={i}
                 className={styles.cell}
                 data-search-result="图片/视频"
-                onTap={() => IMTapUtils.previewMessageAssets([...results], first + i)}
+                onTap={() => controller.openViewer(first + i)}
               >
                 {message.contentType === ContentType.picture ? (
                   <LoadImage

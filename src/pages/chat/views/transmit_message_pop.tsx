@@ -1,23 +1,22 @@
 import { Ui } from '@/utils/ui_port';
 import { useState } from 'react';
 import type { SelectMemberInfo } from '@/models/common/select_member_info';
-import { IMController } from '@/im/controllers/im_controller';
 import { IMUtils } from '@/im/utils/im_utils';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import type { Message } from '@/base/im_records';
-import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
-import { registry } from '@/utils/dependency_registry';
 import { AntiShakeGestureDetector } from '@/widgets/anti_shake_gesture_detector';
 import { JxInput } from '@/widgets/jx_input';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { transmitMessages, TransmitType } from '../controllers/transmit_sender';
+import { TransmitType, type TransmitOutcome } from '../controllers/transmit_sender';
 import styles from './transmit_message_pop.module.css';
 
 export interface TransmitMessagePopProps {
   transmitMessageList: Message[];
   transmitType: number;
   selectMemberList: SelectMemberInfo[];
+  /** Sends the messages to the targets, with the note typed here. */
+  send: (note: string) => Promise<TransmitOutcome>;
   /**
    * Called once the send has finished, with every message that went. Called only when nothing failed: a
    * failure is told in the message dialog instead, so the caller never reports a failed forward as sent.
@@ -45,15 +44,7 @@ export function transmitPreview(
 function TransmitMessagePop(props: TransmitMessagePopProps & { close: () => void; closed: AbortSignal }) {
   const [noteController] = useState(() => new TextEditingController());
   const send = async () => {
-    const outcome = await Ui.during(
-      () =>
-        transmitMessages(registry.find(IMController), ImSdkHolder.sdk, {
-          ...props,
-          note: noteController.text,
-        }),
-      '转发中...',
-      props.closed,
-    );
+    const outcome = await Ui.during(() => props.send(noteController.text), '转发中...', props.closed);
     props.close();
     if (outcome.failure === null) props.onSent?.(outcome.sent);
     else Ui.messageDialog(`转发失败：${outcome.failure}`);
