@@ -216,6 +216,52 @@ test("a member's picture seen once shows at once when a fling brings its row bac
   }
 });
 
+test('after a fling through 2,000 members the rows in view keep their elements as the list moves within a row, and a tap opens the tapped member once', async ({
+  newPhone,
+  standIn,
+}) => {
+  const takeOut = fillDepartment(standIn.store, 2000);
+  try {
+    const page = await signedInPage(newPhone, 'fanqi');
+    await page.getByText('通讯录', { exact: true }).click();
+    await page.getByText('组织架构', { exact: true }).click();
+    await department(page, BIG_DEPARTMENT.name).click();
+    await expect(member(page, '赵敏')).toBeVisible();
+    const list = organisation(page).locator('[data-levels]');
+    await flingTo(list, 40_000);
+    // Mark the element of each row in view, then move by less than a row, twice.
+    const name = await list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-member]')].filter(
+        (row) => row.getBoundingClientRect().top > top + 60,
+      );
+      for (const row of rows) (row as HTMLElement & { __mark?: string }).__mark = row.dataset.member;
+      return /成员\d{4}/.exec(rows[0].textContent ?? '')?.[0] ?? '';
+    });
+    for (const step of [20, 20]) {
+      await list.evaluate((el, by) => el.scrollBy(0, by), step);
+      await list.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
+    const kept = await list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('[data-member]')]
+        .map((row) => (row as HTMLElement & { __mark?: string }).__mark)
+        .filter((mark) => mark !== undefined),
+    );
+    expect(kept.length).toBeGreaterThan(5);
+
+    expect(name).not.toBe('');
+    await member(page, name).click();
+    await expect(personal(page)).toHaveCount(1);
+    await expect(personName(page)).toHaveText(name);
+    await page.waitForTimeout(400);
+    await expect(personal(page)).toHaveCount(1);
+  } finally {
+    takeOut();
+  }
+});
+
 test('a call is handed to the system and the app keeps answering taps', async ({ newPhone }) => {
   const page = await signedInPage(newPhone, 'fanqi');
   const handedOn: string[] = [];
