@@ -117,20 +117,52 @@ async function heapAndNodes(cdp: Cdp): Promise<{ heap: number; nodes: number }> 
   return { heap: usedSize, nodes };
 }
 
+/**
+ * The bytes of compiled code in the heap: V8 compiles more of the page's code, and tiers it up, as it runs
+ * hot over the cycles, which is no state the page keeps.
+ */
+async function compiledCode(cdp: Cdp): Promise<number> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const [type, size, code] = [
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+    snapshot.meta.node_types[0].indexOf('code'),
+  ];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
 /** The heap and the DOM before and after opening and closing the chat 50 times (1x). */
 async function openCloseCycles(page: Page, cdp: Cdp, name: string): Promise<void> {
   await openChat(page, name);
   await leaveChat(page);
   const before = await heapAndNodes(cdp);
+  const codeBefore = await compiledCode(cdp);
   for (let i = 0; i < CYCLES; i++) {
     await openChat(page, name);
     await leaveChat(page);
   }
   const after = await heapAndNodes(cdp);
+  const code = (await compiledCode(cdp)) - codeBefore;
   const growth = after.heap / before.heap - 1;
+  const withoutCode = (after.heap - code) / before.heap - 1;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(
     `  ${CYCLES} opens and closes  heap ${mb(before.heap)} -> ${mb(after.heap)} (${(growth * 100).toFixed(1)} %), DOM nodes ${before.nodes} -> ${after.nodes}   goal within ${HEAP_GROWTH_GOAL * 100} %: ${met(growth <= HEAP_GROWTH_GOAL)}`,
+  );
+  console.log(
+    `                       of it compiled code ${(code / 1024).toFixed(0)} kB; the rest ${(withoutCode * 100).toFixed(1)} %`,
   );
 }
 
