@@ -136,6 +136,19 @@ module.exports = {
       to: { dependencyTypes: ['require'], pathNot: '(^|/)node_modules/@capacitor/' },
     },
     {
+      name: 'views only render',
+      comment:
+        'Pages and the views of pages and widgets navigate, and reach the messaging session and the ' +
+        "registry, through their controllers (a widget's state modules are its controllers); a type from " +
+        'those modules is fine.',
+      severity: 'error',
+      from: { path: [filesOf(byName.pages), `${filesOf(byName.widgets)}.*\\.tsx$`], pathNot: TESTS },
+      to: {
+        path: '^src/(routers|platform/im_sdk/im_sdk_holder|utils/dependency_registry)\\.ts$',
+        dependencyTypesNot: ['exotic-require'],
+      },
+    },
+    {
       name: 'no-circular',
       comment: 'A cycle of imports that run (static or dynamic); type imports aside.',
       severity: 'error',

@@ -29,6 +29,11 @@ const faults = [
     rule: 'layer: test support',
     between: ['src/pages/feature/feature_page.ts', 'src/test_support/fake_api.ts'],
   },
+  {
+    fault: 'a view navigating by itself',
+    rule: 'views only render',
+    between: ['src/pages/feature/feature_row.tsx', 'src/routers.ts'],
+  },
 ];
 
 function cruise() {

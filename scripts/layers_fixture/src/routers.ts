@@ -1,0 +1,3 @@
+export type RouteName = 'app/home';
+
+export const JxRouters = { push: (name: RouteName): string => name };
