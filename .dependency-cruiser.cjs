@@ -18,7 +18,7 @@ const layers = [
   },
   {
     name: 'controllers',
-    folders: ['^src/pages/[^/]+/controllers/', '^src/im/controllers/'],
+    folders: ['^src/pages/[^/]+/controllers/', '^src/dokits/[^/]+/controllers/', '^src/im/controllers/'],
     mayImport: ['controllers', 'widgets', 'navigation', 'utils and http', 'models', 'platform', 'base'],
   },
   {
