@@ -478,7 +478,7 @@ export class ChatController {
     }
     const type = message.contentType;
     if (type === ContentType.custom || type === ContentType.voice) return;
-    void IMTapUtils.parseClickEvent(message, this.messageList);
+    void IMTapUtils.parseClickEvent(message, this.messageList, this.nav);
   }
 
   /** Back while picking messages: picking ends and the page stays. */

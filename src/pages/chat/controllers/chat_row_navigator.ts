@@ -46,6 +46,6 @@ export class ChatRowNavigator {
 
   /** A quoted picture or video in the viewer, alone; a quoted merged history on its page. */
   openQuoted(quoted: Message): void {
-    void IMTapUtils.parseClickEvent(quoted, [quoted]);
+    void IMTapUtils.parseClickEvent(quoted, [quoted], this._nav);
   }
 }

@@ -10,7 +10,11 @@ const isAsset = (message: Message): boolean =>
 /** What a tap on a message bubble opens: the media viewer, a merged history or a person's page. */
 export class IMTapUtils {
   /** Routes a tapped message by its content type; `messages` are those of the view it sits in. */
-  static async parseClickEvent(message: Message, messages: readonly Message[]): Promise<void> {
+  static async parseClickEvent(
+    message: Message,
+    messages: readonly Message[],
+    nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ): Promise<void> {
     switch (message.contentType) {
       case ContentType.picture:
       case ContentType.video: {
@@ -25,7 +29,7 @@ export class IMTapUtils {
       case ContentType.merger: {
         loggerInfo('点击合并消息事件');
         const merge = message.mergeElem;
-        await JxRouters.push('app/chat/merge/see', {
+        await nav.push('app/chat/merge/see', {
           messageList: merge?.multiMessage ?? [],
           title: merge?.title ?? undefined,
         });
@@ -33,7 +37,7 @@ export class IMTapUtils {
       }
       case ContentType.card: {
         loggerInfo('点击联系人卡片事件');
-        await JxRouters.push('app/user/info', { userId: message.cardElem?.userID ?? '' });
+        await nav.push('app/user/info', { userId: message.cardElem?.userID ?? '' });
         return;
       }
       default:

@@ -5,6 +5,7 @@ import { ContentType, type Message } from '@/base/im_records';
 import { isDevelopmentBuild } from '@/base/settings';
 import { registry } from '@/utils/dependency_registry';
 import { loggerInfo } from '@/platform/log/logger_utils';
+import { JxRouters } from '@/routers';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { ChatRowNavigator } from './chat_row_navigator';
 import { messageShowTime } from './message_show_time';
@@ -29,7 +30,10 @@ export class MergeMessageSeeController implements ChatListOwner {
   /** The list draws its last message lowest: reversed, the first carried message stands lowest. */
   readonly messageList: readonly Message[];
 
-  constructor(private readonly carried: readonly Message[]) {
+  constructor(
+    private readonly carried: readonly Message[],
+    private readonly _nav: Pick<typeof JxRouters, 'push'> = JxRouters,
+  ) {
     this.messageList = [...carried].reverse();
   }
 
@@ -79,7 +83,7 @@ export class MergeMessageSeeController implements ChatListOwner {
     if (isDevelopmentBuild()) loggerInfo(`parseClickEvent:${stringifyJson(message)}`);
     const type = message.contentType;
     if (type === ContentType.custom || type === ContentType.voice || this.carried.length === 0) return;
-    void IMTapUtils.parseClickEvent(message, this.carried);
+    void IMTapUtils.parseClickEvent(message, this.carried, this._nav);
   }
 
   // Nothing to load, no tips, and no long press, resend or avatar taps on a merged history.
