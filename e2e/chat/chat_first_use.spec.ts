@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { signIn } from '../support/app_pages';
+import { browserBack, signIn } from '../support/app_pages';
 import { ChatPage, conversationRow, longPress } from '../support/chat';
 import { pageOf } from '../support/pages';
 
@@ -47,8 +47,8 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await expect(pageOf(page, 'app/chat/select/member')).toBeVisible();
   expect(requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box/)).toHaveLength(4);
 
-  await page.goBack();
-  await page.goBack();
+  await browserBack(page);
+  await browserBack(page);
   await expect(pageOf(page, 'home')).toBeVisible();
   await tabs(page).filter({ hasText: '日程' }).click();
   await expect(pageOf(page, 'schedule').locator('[data-view-action]')).toBeVisible();

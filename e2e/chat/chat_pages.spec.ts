@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '../support/fixtures';
-import { shot, signIn } from '../support/app_pages';
+import { browserBack, shot, signIn } from '../support/app_pages';
 import { ChatPage, conversationRow as row } from '../support/chat';
 import { person } from '../../server/organisation/people';
 import { pageOf, type PageName } from '../support/pages';
@@ -84,8 +84,8 @@ test('the recent chats of card sharing and of adding members list the peers with
   await expect(cards.locator('[data-pick-row="王芳"]')).toBeVisible();
   await expect(cards.locator('[data-pick-row="李娜"]')).toHaveCount(0);
   await shot(page, info, 'card-share-recent');
-  await page.goBack();
-  await page.goBack();
+  await browserBack(page);
+  await browserBack(page);
 
   await pageOf(page, 'message').getByRole('button', { name: '添加' }).click();
   await page.getByRole('menuitem', { name: '创建群聊' }).click();

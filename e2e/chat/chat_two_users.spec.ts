@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
-import { shot, signIn } from '../support/app_pages';
+import { browserBack, shot, signIn } from '../support/app_pages';
 import { ChatPage, conversationRow, openChat } from '../support/chat';
 import { pageOf } from '../support/pages';
 
@@ -83,8 +83,8 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await expect(inner.getByRole('heading')).toHaveText('更早的聊天记录');
   // Its sender has no nickname: no name above the bubble.
   await expect(new ChatPage(inner).rows).toHaveText('接口文档在群文件里');
-  await page.goBack();
-  await page.goBack();
+  await browserBack(page);
+  await browserBack(page);
 
   // Back in the chat, a swipe down to its newest end, where the quoting reply stands.
   await singleChat(page).root.locator('[data-chat-list]').hover();

@@ -57,9 +57,11 @@ test('a member is added from the group settings entry point', async ({ newPhone 
   await createGroup(bai, ['曹阳'], info);
   const chat = ChatPage.of(bai, 'group');
   await expect(chat.title).toContainText(PAIR);
-  // The group settings' add button hands over every present member, fixed.
+  // The group settings' add button hands over every present member, fixed: once they show.
   await chat.root.getByLabel('设置').click();
-  await pageOf(bai, 'app/chat/group/setting').getByRole('button', { name: '添加群成员' }).click();
+  const settings = pageOf(bai, 'app/chat/group/setting');
+  await expect(settings.locator('[data-member-count]')).toHaveText('2人');
+  await settings.getByRole('button', { name: '添加群成员' }).click();
   const add = pageOf(bai, 'app/chat/add/groupMember');
   await search(add, '曹阳');
   const fixed = pickRow(add.locator('[data-pick-hits]'), '曹阳');

@@ -195,6 +195,17 @@ export async function signedInPage(newPhone: NewPhone, account: string): Promise
   return page;
 }
 
+/**
+ * The browser's back, once the app has taken it: the top page has gone. The app keeps one history entry
+ * ahead of itself and puts it back as it takes a back; a second back before that leaves the app.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  const routes = page.locator('[data-route]');
+  const open = await routes.count();
+  await page.goBack();
+  await expect(routes).toHaveCount(open - 1);
+}
+
 /** Taps "返回" on the top page and waits until that page has gone, so the next tap meets the page under it. */
 export async function goBack(page: Page): Promise<void> {
   const routes = page.locator('[data-route]');
