@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
 import { OpfsAppendableFiles } from '@/platform/file_store/appendable_files';
 import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
@@ -57,6 +57,9 @@ async function keepCopy(message: ReturnType<typeof fileMessage>) {
 }
 
 describe('file bubble', () => {
+  // Opening a file loads the remote-file code on first use; a cold load under a busy machine outlasts a wait.
+  beforeAll(() => import('@/http/remote_files'));
+
   it('downloads a received file with progress, then shows it downloaded and opens it', async () => {
     const transfer = controlledFetch(1000);
     vi.stubGlobal('fetch', transfer.fetch);
