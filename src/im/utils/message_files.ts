@@ -12,6 +12,8 @@ import { TimeUtils } from '@/base/time_utils';
 const FILE_LIFETIME_DAYS = 31;
 
 export const EXPIRED_FILE_TOAST = '已过期文件不可查看、下载、转发';
+/** A file that has no name, or whose content cannot be read. */
+export const INVALID_FILE_TOAST = '文件已失效！';
 
 /** A file message's name as the file is really named, whatever bidi controls the sender put into it. */
 export function fileNameOf(message: Message): string {

@@ -10,10 +10,11 @@ import { inMemoryImSdk, InMemoryImService } from '@/test_support/im_service_in_m
 import type { Message } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { setGeolocation, type DeviceFix, type Geolocation } from '@/platform/location/geolocation';
-import type { MediaAsset } from '@/platform/media/media_picker';
+import { mediaPicker, type MediaAsset } from '@/platform/media/media_picker';
 import { setMediaProbe } from '@/platform/media/media_probe';
 import { FileUtils } from '@/utils/file_utils';
 import { JxChannel } from '@/utils/jx_channel';
+import { installRecordingUiPort, type RecordingUiPort } from '@/test_support/ui_port';
 import { ChatMediaSender } from './chat_media_sender';
 
 const ME = '6001';
@@ -137,6 +138,31 @@ describe('media senders', () => {
     await sender.sendSoundMessage({ path: '/temporary/voice/r.m4a', duration });
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect([sent[0].soundElem?.duration, sent[0].soundElem?.dataSize]).toEqual([expected, 5]);
+  });
+
+  describe('a picked item whose content cannot be read', () => {
+    type Read = () => Promise<File | null>;
+    let ui: RecordingUiPort;
+    beforeEach(() => (ui = installRecordingUiPort()));
+    const unreadable = (name: string, mimeType: string, read: Read): MediaAsset => ({
+      ...asset(name, 'gone', mimeType),
+      file: read,
+    });
+    const rejecting: Read = () => Promise.reject(new DOMException('The file changed', 'NotReadableError'));
+
+    it.each<[string, string, string, Read, 'album' | 'file']>([
+      ['an album picture that rejects', 'a.png', 'image/png', rejecting, 'album'],
+      ['an album video that rejects', 'clip.mp4', 'video/mp4', rejecting, 'album'],
+      ['a picked file that rejects', '报告.pdf', 'application/pdf', rejecting, 'file'],
+      ['a picked file that reads as nothing', '报告.pdf', 'application/pdf', async () => null, 'file'],
+    ])('%s is told as an invalid file and sends nothing', async (_, name, type, read, tool) => {
+      const item = unreadable(name, type, read);
+      vi.spyOn(mediaPicker, 'pickAssets').mockResolvedValue([item]);
+      vi.spyOn(mediaPicker, 'pickFiles').mockResolvedValue({ files: [item] });
+      await (tool === 'album' ? sender.onTapAlbum() : sender.onTapFile());
+      await vi.waitFor(() => expect(ui.shown).toEqual(['toast:文件已失效！']));
+      expect(sent).toEqual([]);
+    });
   });
 
   it('a card pick sends only its first person', async () => {

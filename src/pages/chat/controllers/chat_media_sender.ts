@@ -4,6 +4,7 @@ import type { SelectMemberInfo } from '@/models/common/select_member_info';
 import { CustomMessageKind } from '@/models/im/custom_message_type';
 import { LocationInfo } from '@/models/im/location_info';
 import { IMUtils } from '@/im/utils/im_utils';
+import { INVALID_FILE_TOAST } from '@/im/utils/message_files';
 import type { Message } from '@/base/im_records';
 import { PictureInfo } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -45,13 +46,24 @@ function libraryPath(fullPath: string): string {
   return Platform.isIOS ? fullPath.replace(/^\/documents/, '') : fullPath;
 }
 
+/** The source's content; null when it cannot be read, which the user is told. */
+async function readSource(source: MediaSource): Promise<Blob | null> {
+  let reason = '';
+  const content = await source.file().catch((error: unknown) => {
+    reason = `:${String(error)}`;
+    return null;
+  });
+  if (content === null) {
+    loggerError(`读取文件失败:${source.name}${reason}`);
+    Ui.toast(INVALID_FILE_TOAST);
+  }
+  return content;
+}
+
 /** A copy of the content in a temp folder of its own; null (logged) when it cannot be read or written. */
 async function copyIntoTemp(source: MediaSource): Promise<{ path: string; content: Blob } | null> {
-  const content = await source.file();
-  if (content === null) {
-    loggerError(`读取文件失败:${source.name}`);
-    return null;
-  }
+  const content = await readSource(source);
+  if (content === null) return null;
   const path = await FileUtils.writeFile(IMUtils.getTempFilePath(source.name), content);
   return path === null ? null : { path, content };
 }
@@ -164,7 +176,7 @@ export class ChatMediaSender {
   }
 
   async sendVideo(video: MediaSource): Promise<void> {
-    const content = await video.file();
+    const content = await readSource(video);
     if (content === null) return;
     const probe = await mediaProbe().videoThumbnail(content);
     const type = video.mimeType || IMUtils.getMediaType(video.name) || '';

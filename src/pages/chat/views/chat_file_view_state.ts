@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Stream } from '@/im/controllers/stream_subject';
 import {
   EXPIRED_FILE_TOAST,
+  INVALID_FILE_TOAST,
   existingPath,
   fileNameOf,
   findLocalCopy,
@@ -15,8 +16,6 @@ import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import { uploadProgressOf } from './upload_progress';
 import type { MsgStreamEv } from '../controllers/msg_stream_ev';
-
-const INVALID_FILE_TOAST = '文件已失效！';
 
 /**
  * What a file bubble shows and does: its transfer's percentage (100 when none runs), whether a copy was
