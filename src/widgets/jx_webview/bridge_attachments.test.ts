@@ -6,7 +6,6 @@ import { fileFailed, fileOk } from '@/platform/file_store/file_store_types';
 import { assetOfFile } from '@/platform/media/media_asset';
 import { mediaPicker } from '@/platform/media/media_picker';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { JxRouters } from '@/routers';
 import { JxUtils } from '@/utils/jx_utils';
 import { PermissionCode, PermissionManager } from '@/utils/permission_manager';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
@@ -125,8 +124,8 @@ describe('linked documents', () => {
   });
 
   it('"connectFile" opens the associated-document page and replies under its own method', () => {
-    const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
-    connectFile(reply);
+    const push = vi.fn().mockResolvedValue(undefined);
+    connectFile(reply, { push });
     const [route, params] = push.mock.calls[0] as [string, Record<string, (items: unknown[]) => void>];
     expect(route).toBe('app/root/AssociatedDocumentPage');
     params.onSelectConvenedMeetingList([{ meetingName: '周会', meetingId: 'M-1' }]);

@@ -87,8 +87,8 @@ export function showUploadAttachmentDialog(
 }
 
 /** "connectFile": the associated-document page straight away. */
-export function connectFile(reply: Reply): void {
-  void JxRouters.push('app/root/AssociatedDocumentPage', linkCallbacks('connectFile', reply));
+export function connectFile(reply: Reply, nav: Pick<typeof JxRouters, 'push'> = JxRouters): void {
+  void nav.push('app/root/AssociatedDocumentPage', linkCallbacks('connectFile', reply));
 }
 
 /** The company whose invoices are recognised: the page's, else the signed-in user's. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { JavaScriptEvent, CloseSummaryEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { SelectMemberInfo } from '@/models/common/select_member_info';
@@ -6,7 +6,6 @@ import { JxHttp } from '@/http/jx_http';
 import { LeaveBean } from '@/models/contacts/leave_list_bean';
 import { EmbeddedBrowser, type FrameMessage } from '@/platform/browser/embedded_browser';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
-import { JxRouters } from '@/routers';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
 import { bridgeTextOf, MAX_MESSAGE_BYTES } from './bridge_origins';
 import { JxWebViewState, type BridgeCall } from './jx_web_view_state';
@@ -61,23 +60,31 @@ describe('bridgeTextOf', () => {
   });
 });
 
+const fakeNav = (): { push: Mock; pushUri: Mock; pop: Mock } => ({
+  push: vi.fn(async () => undefined),
+  pushUri: vi.fn(async () => undefined),
+  pop: vi.fn(async () => {}),
+});
+
 describe('JxWebViewState', () => {
   let posts: [BridgeCall, string][];
-  let close: () => void;
+  let nav: ReturnType<typeof fakeNav>;
+  let close: Mock;
   let state: JxWebViewState;
   const replies = () =>
     posts.filter(([d]) => d.call === 'appCallback').map(([d, o]) => [JSON.parse(d.text), o]);
 
   beforeEach(() => {
     posts = [];
-    close = vi.fn<() => void>();
-    state = new JxWebViewState(`${WEB}/web/form.html?haveSafeFlag=true`, close);
+    nav = fakeNav();
+    close = nav.pop;
+    state = new JxWebViewState(`${WEB}/web/form.html?haveSafeFlag=true`, nav);
     state.listen((data, origin) => posts.push([data, origin]));
   });
   afterEach(() => state.dispose());
 
   it('closes on the close text before reading anything, even inside an operation', () => {
-    const push = vi.spyOn(JxRouters, 'pushUri');
+    const push = nav.pushUri;
     state.onMessage(message(common('{"operation": "openRouter", "url": "关闭h5"}')), frameWindow);
     expect(close).toHaveBeenCalledOnce();
     expect(push).not.toHaveBeenCalled();
@@ -89,7 +96,7 @@ describe('JxWebViewState', () => {
   });
 
   it('opens a picker with the picks and the limit, and replies the confirmed picks to the asking origin', async () => {
-    const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
+    const push = nav.push;
     const picks = JSON.stringify([{ userId: '1', userName: '张伟' }]);
     state.dispatch(JSON.stringify({ operation: 'selectMember', maxNum: 3, selectMemberList: picks }), WEB);
     const [route, params] = push.mock.calls[0] as [string, Record<string, unknown>];
@@ -124,7 +131,7 @@ describe('JxWebViewState', () => {
   });
 
   it('replies former employees with the 15 keys of their record', () => {
-    const push = vi.spyOn(JxRouters, 'push').mockResolvedValue(undefined);
+    const push = nav.push;
     state.dispatch('{"operation": "selectResignations"}', WEB);
     const params = push.mock.calls[0][1] as { onSelect: (list: unknown[]) => void };
     params.onSelect([new LeaveBean({ userId: '9', userName: '离职者' })]);
@@ -132,7 +139,7 @@ describe('JxWebViewState', () => {
   });
 
   it('does nothing and replies nothing for a request of the wrong form', () => {
-    const push = vi.spyOn(JxRouters, 'push');
+    const push = nav.push;
     state.dispatch('{"operation": "selectMember", "selectMemberList": []}', WEB);
     state.dispatch('{"operation": "nothing"}', WEB);
     expect(push).not.toHaveBeenCalled();
@@ -200,7 +207,7 @@ describe('JxWebViewState', () => {
 
   it('steps back in the page once for each page it went forward, then lets the screen close', async () => {
     const back = vi.fn();
-    const browsed = new JxWebViewState(`${WEB}/a`, close, back);
+    const browsed = new JxWebViewState(`${WEB}/a`, nav, back);
     await browsed.onPageFinished();
     expect(browsed.goBack()).toBe(false);
     await browsed.onPageFinished();

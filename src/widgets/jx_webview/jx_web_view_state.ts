@@ -52,8 +52,7 @@ export class JxWebViewState {
 
   constructor(
     readonly url: string,
-    /** Closes the screen. */
-    private readonly close: () => void = () => void JxRouters.pop(),
+    private readonly _nav: Pick<typeof JxRouters, 'push' | 'pushUri' | 'pop'> = JxRouters,
     private readonly historyBack: () => void = () => {},
   ) {
     this.haveSafeFlag = url.includes('haveSafeFlag=true');
@@ -83,7 +82,7 @@ export class JxWebViewState {
   /** One bridge message from a page of `origin`. */
   dispatch(text: string, origin: string): void {
     if (text.includes(CLOSE_TEXT)) {
-      this.close();
+      void this._nav.pop();
       return;
     }
     const request = parseBridgeRequest(text);
@@ -145,10 +144,10 @@ export class JxWebViewState {
       reply(request.operation, { selectList: listJson(Array.isArray(list) ? list : []) });
     switch (request.operation) {
       case 'openRouter':
-        void JxRouters.pushUri(request.url);
+        void this._nav.pushUri(request.url);
         return;
       case 'selectMember':
-        void JxRouters.push('app/chat/select/member', {
+        void this._nav.push('app/chat/select/member', {
           onSelect: picked,
           selectMemberList: request.list,
           maxNum: request.maxNum,
@@ -157,7 +156,7 @@ export class JxWebViewState {
         });
         return;
       case 'selectDepartment':
-        void JxRouters.push('app/contacts/organizational', {
+        void this._nav.push('app/contacts/organizational', {
           isCanSelect: true,
           isSelectDepartment: true,
           onSelectDepartment: picked,
@@ -166,21 +165,21 @@ export class JxWebViewState {
         });
         return;
       case 'selectRank':
-        void JxRouters.push('app/contacts/selectRankPage', {
+        void this._nav.push('app/contacts/selectRankPage', {
           onSelect: picked,
           selectRankList: request.list,
           maxNum: request.maxNum,
         });
         return;
       case 'selectPost':
-        void JxRouters.push('app/contacts/selectPostPage', {
+        void this._nav.push('app/contacts/selectPostPage', {
           onSelect: picked,
           selectPostList: request.list,
           maxNum: request.maxNum,
         });
         return;
       case 'selectResignations':
-        void JxRouters.push('app/contacts/selectResignationsPage', {
+        void this._nav.push('app/contacts/selectResignationsPage', {
           onSelect: picked,
           selectResignationsList: request.list,
           maxNum: request.maxNum,
@@ -191,7 +190,7 @@ export class JxWebViewState {
         showUploadAttachmentDialog(request.operation, reply);
         return;
       case 'connectFile':
-        connectFile(reply);
+        connectFile(reply, this._nav);
         return;
       case 'closeSummary':
         eventBus.fire(new CloseSummaryEvent());
