@@ -143,6 +143,17 @@ describe('VirtualWindow', () => {
     expect(win.isAtEnd()).toBe(true);
   });
 
+  it('takes the same rows handed over anew as no change: nothing is laid out or scrolled', () => {
+    const { win, box } = setUp({ followEnd: true });
+    const writes = vi.spyOn(box, 'scrollTop', 'set');
+    const heard = vi.fn();
+    win.listen(heard);
+    win.update(keys(0, 100));
+    win.flush();
+    expect(writes).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('with followEnd leaves a reader scrolled up where they are as rows are appended', () => {
     const { win, box, scroll } = setUp({ followEnd: true, keepRowInPlace: true });
     scroll(2000);

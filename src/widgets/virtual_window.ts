@@ -18,6 +18,13 @@ export interface VirtualWindowOptions {
   followEnd?: boolean;
 }
 
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Pixels within which a scroll position counts as standing at the end. */
 const END_SLOP_PX = 1;
 
@@ -115,8 +122,10 @@ export class VirtualWindow {
    */
   update(keys: readonly string[], options: VirtualWindowOptions = this._options): void {
     const padding = (options.paddingStart ?? 0) !== (this._options.paddingStart ?? 0);
-    if (keys === this._keys && !padding) {
+    // The same rows handed over anew (an owner's render) change nothing, and scroll nothing.
+    if (!padding && sameKeys(keys, this._keys)) {
       this._options = options;
+      this._keys = keys;
       return;
     }
     const { keepRowInPlace, followEnd } = options;
