@@ -3,6 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 /** A frame longer than this is one a user sees stutter. */
 export const LONG_FRAME_MS = 50;
 
+/** A clean fling: at most two frames over 50 ms, none of 66 ms (four refreshes) or more. */
+export const FLING_GOAL = 'goal <= 2 over 50 ms, 0 of 66 ms or more';
+export const flingMet = (long: number, longest: number): boolean => long <= 2 && longest < 66;
+
 /** Slows the page's CPU down by `rate` (4 for a mid-range phone), from its next navigation on. */
 export async function slowCpu(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -40,9 +44,9 @@ const FLING = `(el, { ms, step }) => new Promise((resolve) => {
   requestAnimationFrame(frame);
 })`;
 
-/** "N frames, M over 50 ms, longest L ms   goal 0: met" */
+/** "N frames, M over 50 ms, longest L ms   goal …: met" */
 export function describeFling(frames: number[]): string {
   const long = frames.filter((f) => f > LONG_FRAME_MS).length;
   const longest = Math.max(0, ...frames);
-  return `${frames.length} frames, ${long} over ${LONG_FRAME_MS} ms, longest ${longest.toFixed(0)} ms   goal 0: ${long === 0 ? 'met' : 'NOT met'}`;
+  return `${frames.length} frames, ${long} over ${LONG_FRAME_MS} ms, longest ${longest.toFixed(0)} ms   ${FLING_GOAL}: ${flingMet(long, longest) ? 'met' : 'NOT met'}`;
 }

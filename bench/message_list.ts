@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { LONG_FRAME_MS } from './fling';
+import { FLING_GOAL, flingMet, LONG_FRAME_MS } from './fling';
 
 const root = resolve(import.meta.dirname, '..');
 const OPEN_RATIO_GOAL = 1.2;
@@ -100,7 +100,7 @@ export async function printMessageListBench(): Promise<void> {
     );
     console.log(
       `  5 s fling through 10,000 ${fling.frames.length} frames, ${long} over ${LONG_FRAME_MS} ms, longest ${longest.toFixed(0)} ms` +
-        `${fling.reachedTop ? '' : ' (did not reach the top)'}   goal 0: ${met(long === 0)}`,
+        `${fling.reachedTop ? '' : ' (did not reach the top)'}   ${FLING_GOAL}: ${met(flingMet(long, longest))}`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });

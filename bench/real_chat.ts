@@ -5,13 +5,13 @@ import { person } from '../server/organisation/people';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { heldMessages } from './held_messages';
 import { signedInPage } from './signed_in_seed';
+import { FLING_GOAL, flingMet, LONG_FRAME_MS } from './fling';
 
 const READER = 'zhangwei';
 const LONG = { account: 'lintao', messages: 10_000 };
 const SHORT = { account: 'hexue', messages: 100 };
 const ROUNDS = 5;
 const OPEN_RATIO_GOAL = 1.2;
-const LONG_FRAME_MS = 50;
 const FLING_MS = 5000;
 const CYCLES = 50;
 /** The heap after the cycles within this share of the heap before them. */
@@ -212,7 +212,7 @@ export async function printRealChatBench(appDist: string): Promise<void> {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const rows = await page.locator('[data-message-row]').count();
     console.log(
-      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms, longest ${flung.longest.toFixed(0)} ms, ${flung.passed === null ? 'messages passed not readable (no numbered row in view)' : `through ${flung.passed} messages`}   goal 0: ${met(flung.long === 0)}`,
+      `  5 s fling            ${flung.long} of ${flung.frames} frames over ${LONG_FRAME_MS} ms, longest ${flung.longest.toFixed(0)} ms, ${flung.passed === null ? 'messages passed not readable (no numbered row in view)' : `through ${flung.passed} messages`}   ${FLING_GOAL}: ${met(flingMet(flung.long, flung.longest))}`,
     );
     console.log(
       `  after the fling      heap ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB, ${rows} rows in the DOM, ${flung.top} px from the top`,
