@@ -4,6 +4,7 @@ import {
   MessageWindow,
   followView,
   newestWindow,
+  openingWindow,
   WINDOW_ROWS,
   WINDOW_STEP,
   windowAround,
@@ -86,6 +87,20 @@ describe('the window of rows handed to the message list', () => {
     ],
   ])('%s', (_case, window, firstShown, lastShown, expected) => {
     expect(followView(full.length, window, firstShown, lastShown)).toEqual(expected);
+  });
+
+  it.each<[string, number, WindowRange]>([
+    [
+      'a long chat opens with a step of its newest rows',
+      10_000,
+      { start: 10_000 - WINDOW_STEP, end: 10_000 },
+    ],
+    ['a chat the window holds opens whole', WINDOW_ROWS, { start: 0, end: WINDOW_ROWS }],
+  ])('%s', (_case, length, expected) => {
+    const held = list(0, length);
+    const opened = new MessageWindow(held, same, vi.fn());
+    expect(opened.rowsOf(held)).toEqual(held.slice(expected.start, expected.end));
+    expect(followChange([], held, openingWindow(0), same)).toEqual(expected);
   });
 
   it('a jump far away opens the window around its row', () => {

@@ -27,6 +27,13 @@ export const newestWindow = (length: number): WindowRange => ({
 });
 
 /**
+ * The newest rows of a chat as it opens: a long one opens with a step of them, so that it lays out no more
+ * than a short one; the window grows as the reader moves up. A chat the window holds whole opens whole.
+ */
+export const openingWindow = (length: number): WindowRange =>
+  length > WINDOW_ROWS ? { start: length - WINDOW_STEP, end: length } : newestWindow(length);
+
+/**
  * The window after the list changed from `before` to `after`, found again by the keys of its edge rows:
  * a window at the newest end takes the arrivals (and lets its oldest rows go). Older history that came in
  * stays out until the view comes near it: a page taken whole would be estimated and laid out in one go.
@@ -37,7 +44,8 @@ export function followChange<T>(
   window: WindowRange,
   keyOf: (item: T) => string,
 ): WindowRange {
-  if (before.length === 0 || window.end <= window.start) return newestWindow(after.length);
+  if (before.length === 0) return openingWindow(after.length);
+  if (window.end <= window.start) return newestWindow(after.length);
   // Rows stay where they were (a change at the newest end) or move by what came (older history) far
   // more often than not: those places are looked at before the whole list.
   const grown = after.length - before.length;
@@ -101,7 +109,7 @@ export class MessageWindow<T> {
     private readonly redraw: () => void,
   ) {
     this.items = items;
-    this._range = newestWindow(items.length);
+    this._range = openingWindow(items.length);
   }
 
   /** The rows to render for this list (oldest first). */
