@@ -17,6 +17,11 @@ const department = (page: Page, name: string) =>
   organisation(page).locator('[data-department]').filter({ hasText: name });
 const member = (page: Page, name: string) =>
   organisation(page).locator('[data-member]').filter({ hasText: name });
+/** From the home shell to the top level of the organisation browser. */
+async function openOrganisation(page: Page): Promise<void> {
+  await page.getByText('通讯录', { exact: true }).click();
+  await page.getByText('组织架构', { exact: true }).click();
+}
 
 const personName = (page: Page) => personal(page).locator('[data-user-name]');
 /** The natural width of a shown picture (the test picture is 2 wide); 0 before one has loaded. */
@@ -41,8 +46,7 @@ test('browses three levels down and back with the system back, then messages a m
   newPhone,
 }, info) => {
   const page = await signedInPage(newPhone, 'fanqi');
-  await page.getByText('通讯录', { exact: true }).click();
-  await page.getByText('组织架构', { exact: true }).click();
+  await openOrganisation(page);
   await expect(department(page, '信息技术部')).toBeVisible();
   await expect(crumbs(page)).toHaveText('Ostrel 集团');
   await expect(organisation(page).getByRole('button', { name: '关闭' })).toBeVisible();
@@ -112,8 +116,7 @@ test('a tap on a department of 2,000 shows its member rows once, one screen of t
                   added.push(row.dataset.member);
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await page.getByText('通讯录', { exact: true }).click();
-    await page.getByText('组织架构', { exact: true }).click();
+    await openOrganisation(page);
     await department(page, BIG_DEPARTMENT.name).click();
     await expect(member(page, '赵敏')).toBeVisible();
     await expect(page.getByText('加载中...')).toHaveCount(0);
@@ -185,8 +188,7 @@ test("a member's picture seen once shows at once when a fling brings its row bac
     const page = await signedInPage(newPhone, 'fanqi');
     await page.addInitScript(ROW_PROBE);
     await page.reload();
-    await page.getByText('通讯录', { exact: true }).click();
-    await page.getByText('组织架构', { exact: true }).click();
+    await openOrganisation(page);
     await department(page, BIG_DEPARTMENT.name).click();
     const pictured = member(page, '成员0000');
     const failing = member(page, '成员0001');
@@ -223,8 +225,7 @@ test('after a fling through 2,000 members the rows in view keep their elements a
   const takeOut = fillDepartment(standIn.store, 2000);
   try {
     const page = await signedInPage(newPhone, 'fanqi');
-    await page.getByText('通讯录', { exact: true }).click();
-    await page.getByText('组织架构', { exact: true }).click();
+    await openOrganisation(page);
     await department(page, BIG_DEPARTMENT.name).click();
     await expect(member(page, '赵敏')).toBeVisible();
     const list = organisation(page).locator('[data-levels]');
@@ -286,8 +287,7 @@ test('of two departments tapped in one burst, the first to open its level stays 
   newPhone,
 }) => {
   const page = await signedInPage(newPhone, 'fanqi');
-  await page.getByText('通讯录', { exact: true }).click();
-  await page.getByText('组织架构', { exact: true }).click();
+  await openOrganisation(page);
   await expect(department(page, '财务部')).toBeVisible();
 
   // The page's timers on a clock the test moves: the second tap comes due only once the first's level shows.
