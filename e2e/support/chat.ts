@@ -37,6 +37,40 @@ export async function longPress(target: Locator, shown: Locator): Promise<void> 
   await page.mouse.up();
 }
 
+/**
+ * Starts noting the texts of the message rows that blink (fade out for half a second after a jump); the
+ * returned reader says whether a row holding `text` has blinked since. A blink is too short for a polled
+ * look at the row to be sure to see it on a busy machine.
+ */
+export async function watchBlinks(page: Page): Promise<(text: string) => Promise<boolean>> {
+  await page.evaluate((row) => {
+    const seen: string[] = [];
+    (window as unknown as { __blinked: string[] }).__blinked = seen;
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      const faded = [node, ...node.querySelectorAll('[data-faded]')].filter(
+        (el) => el.matches(row) && el.getAttribute('data-faded') === 'true',
+      );
+      for (const el of faded) seen.push(el.textContent ?? '');
+    };
+    new MutationObserver((records) => {
+      for (const record of records)
+        if (record.type === 'attributes') note(record.target);
+        else record.addedNodes.forEach(note);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-faded'],
+    });
+  }, MESSAGE_ROW);
+  return (text) =>
+    page.evaluate(
+      (t) => (window as unknown as { __blinked: string[] }).__blinked.some((seen) => seen.includes(t)),
+      text,
+    );
+}
+
 /** A chat page, single or group: its input field, its message rows and their send marks. */
 export class ChatPage {
   constructor(readonly root: Locator) {}

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot, signIn } from '../support/app_pages';
-import { ChatPage } from '../support/chat';
+import { ChatPage, watchBlinks } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { pageOf } from '../support/pages';
 
@@ -61,12 +61,13 @@ test('a keyword finds a person, a group and a message, each opening its chat, th
   await shot(page, info, 'global-search-groups');
   await search.getByRole('tab', { name: '综合' }).click();
 
+  const blinked = await watchBlinks(page);
   await hit.click();
   const chat = ChatPage.of(page, 'single');
   await expect(chat.title).toContainText('孟然');
   const row = chat.row('季度检索报告');
   await expect(row).toBeInViewport();
-  await expect(row).toHaveAttribute('data-faded', 'true', { timeout: 5000 });
+  await expect.poll(() => blinked('季度检索报告'), { timeout: 5000 }).toBe(true);
 });
 
 test('inside a chat the file and picture tabs list what the chat holds', async ({
