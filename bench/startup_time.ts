@@ -8,18 +8,34 @@ const PAINTED_PREFIX = 'bench:painted ';
 const TAP_PREFIX = 'bench:tap ';
 
 /**
- * Passes on, as a console line, the moment the frame that holds the page's own "usable" mark has been
- * painted: the mark fires in a layout effect, before style, layout and paint; a task posted from the next
- * animation frame runs once that frame is on screen. The observer does nothing until the mark, so the
- * measured start-up carries no work of the benchmark (no polling, no script injected after load). The
+ * Passes on, as a console line, the moment the frame that first shows the page whole has been painted.
+ * From the page's own "usable" mark on (set in a layout effect, before that frame's style, layout and
+ * paint), each animation frame looks whether the page's element lies inside the viewport: a page that
+ * slides in is painted off screen first. The frame after the one that shows it begins once that one has
+ * been painted and committed, so its time is the painted frame's end; a task posted after the paint would
+ * run only after the timers that fell due meanwhile, which are the page's own work, not its paint. The
+ * observer does nothing until the mark and then reads one box a frame, whose layout the frame makes
+ * anyway, so the measured start-up carries no work of the benchmark (no script injected after load). The
  * first press anywhere is passed on too, for a start that waits on a tap (the privacy consent).
  */
-const PAINTED_OBSERVER = `new PerformanceObserver((list) => {
-  for (const entry of list.getEntries())
-    if (entry.name === ${JSON.stringify(USABLE_MARK)})
-      requestAnimationFrame(() => setTimeout(() => console.log(${JSON.stringify(PAINTED_PREFIX)} + performance.now())));
-}).observe({ type: 'mark' });
-addEventListener('pointerdown', () => console.log(${JSON.stringify(TAP_PREFIX)} + performance.now()), { capture: true, once: true });`;
+const paintedObserver = (selector: string) => `(() => {
+  const whole = () => {
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.left > -0.5 && box.top > -0.5 && box.right < innerWidth + 0.5 && box.bottom < innerHeight + 0.5;
+  };
+  const look = () => requestAnimationFrame(() => {
+    if (whole()) requestAnimationFrame((painted) => console.log(${JSON.stringify(PAINTED_PREFIX)} + painted));
+    else look();
+  });
+  new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.name === ${JSON.stringify(USABLE_MARK)})) look();
+  }).observe({ type: 'mark' });
+  addEventListener('pointerdown', () => console.log(${JSON.stringify(TAP_PREFIX)} + performance.now()), { capture: true, once: true });
+})();`;
+
+/** The element of each page whose first whole frame counts. */
+const SIGN_IN_PAGE = '[data-page="login"]';
+const FLOOR_PAGE = '[data-page="floor"]';
 
 /** Paths of the scripts the page asks for, in the order it asks. */
 export function watchScripts(page: Page): string[] {
@@ -39,7 +55,7 @@ const consoleTime = (page: Page, prefix: string) =>
     .then((m) => Number(m.text().slice(prefix.length)));
 
 interface ColdLoad {
-  /** Milliseconds from navigation start until the sign-in page (or the empty page) is painted. */
+  /** Milliseconds from navigation start until the sign-in page (or the empty page) is painted whole. */
   ms: number;
   /** The scripts requested until then. */
   scripts: string[];
@@ -51,12 +67,18 @@ interface ColdLoad {
  * One cold load at 4x. `consent` answers the privacy dialog of a first start the way a person does: it
  * is read first (a second on screen), then "同意" is tapped.
  */
-async function coldLoad(browser: Browser, url: string, prepare?: string, consent = false): Promise<ColdLoad> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  pageSelector: string,
+  prepare?: string,
+  consent = false,
+): Promise<ColdLoad> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
     if (prepare) await page.addInitScript(prepare);
-    await page.addInitScript(PAINTED_OBSERVER);
+    await page.addInitScript(paintedObserver(pageSelector));
     await slowCpu(page, 4);
     const scripts = watchScripts(page);
     const painted = consoleTime(page, PAINTED_PREFIX);
@@ -86,7 +108,7 @@ export interface Startup {
 }
 
 /**
- * Milliseconds from navigation start until the page's usable frame is painted, in Chromium at 375 x 667
+ * Milliseconds from navigation start until the page is first painted whole, in Chromium at 375 x 667
  * with a 4x CPU slowdown; the app and the empty page alternate (app, floor, app, floor ...), so that a
  * change of the machine's load falls on both sides of each round's ratio.
  */
@@ -95,8 +117,8 @@ export async function startupRounds(appUrl: string, floorUrl: string, prepare?: 
   const result: Startup = { app: [], floor: [], ratios: [], scripts: [] };
   try {
     for (let i = 0; i < ROUNDS; i++) {
-      const app = await coldLoad(browser, appUrl, prepare);
-      const floor = await coldLoad(browser, floorUrl);
+      const app = await coldLoad(browser, appUrl, SIGN_IN_PAGE, prepare);
+      const floor = await coldLoad(browser, floorUrl, FLOOR_PAGE);
       if (i === 0) result.scripts = app.scripts;
       result.app.push(app.ms);
       result.floor.push(floor.ms);
@@ -121,7 +143,7 @@ export async function firstStartRounds(appUrl: string, rounds = 3): Promise<Firs
   const result: FirstStart = { scripts: [], agreeMs: [] };
   try {
     for (let i = 0; i < rounds; i++) {
-      const load = await coldLoad(browser, appUrl, undefined, true);
+      const load = await coldLoad(browser, appUrl, SIGN_IN_PAGE, undefined, true);
       if (i === 0) result.scripts = load.scripts;
       result.agreeMs.push(load.agreeMs ?? 0);
     }
