@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Page } from '@playwright/test';
@@ -196,6 +197,32 @@ test.describe('start-up and sign-in', () => {
     const capacitor = builtFilesOf(/^node_modules\/@capacitor\//);
     expect(capacitor.length).toBeGreaterThan(0);
     expect(scripts.filter((s) => capacitor.includes(s))).toEqual([]);
+  });
+
+  test("a sign-in's events go out signed with the app's secret, the signed-in one with the account enciphered", async ({
+    page,
+    request,
+  }) => {
+    await seedConsent(page);
+    await page.goto('/');
+    const signIn = new SignInPage(page);
+    await signIn.waitOpen();
+    await request.delete('/__standin/tracking');
+    await signIn.signIn('yanglei');
+    const posted = async () => (await (await request.get('/__standin/tracking')).json()) as ReceivedEvent[];
+    const recordOf = (e: ReceivedEvent) => (e.body as { data: TrackingRecord[] }).data[0];
+    await expect
+      .poll(async () => (await posted()).map((e) => recordOf(e)?.pageId))
+      .toEqual(['LoginPage ', 'RootPage ']);
+    const [login, logined] = await posted();
+    expect([login?.signatureValid, logined?.signatureValid]).toEqual([true, true]);
+    expect(recordOf(login!)).not.toHaveProperty('account');
+    const { mobile } = JSON.parse((await stored(page, 'user_info')) as string) as { mobile: string };
+    const secret = process.env.VITE_TRACKING_APP_SECRET || '0123456789abcdef';
+    const cipher = createCipheriv('aes-128-ecb', Buffer.from(secret, 'utf8'), null);
+    expect(recordOf(logined!)?.account).toBe(
+      Buffer.concat([cipher.update(mobile, 'utf8'), cipher.final()]).toString('base64'),
+    );
   });
 
   test('a wrong password shows the server\'s message in "提示" and stays on the sign-in page', async ({
