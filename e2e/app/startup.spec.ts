@@ -152,8 +152,9 @@ test.describe('start-up and sign-in', () => {
     await new SignInPage(page).waitOpen();
     expect(new Set((await routes()).flat())).toEqual(new Set(['/', 'app/login']));
     expect(scripts.filter((s) => /im_controller|websocket_im_sdk/.test(s))).toEqual([]);
-    // The logo, the warning and the field's eye are drawn in the page itself, no picture file fetched.
-    for (const name of ['ic_logo', 'ic_warning', 'ic_pwd_close']) {
+    // The logo, the warning, the field's eye and the check mark are drawn in the page itself, no picture
+    // file fetched.
+    for (const name of ['ic_logo', 'ic_warning', 'ic_pwd_close', 'radio_false']) {
       await expect(page.locator(`[data-asset="${name}"] > svg`)).toBeVisible();
       expect(pictures.filter((p) => p.includes(name))).toEqual([]);
     }

@@ -87,9 +87,19 @@ describe('JxCheckBox', () => {
     [true, false, null, '#C2D3F2'],
     [true, false, '#3D67FD', '#3D67FD'],
     [true, true, null, null],
-  ])('checked %s enabled %s selectedColor %s is tinted %s', (checked, enabled, selected, tint) => {
-    expect(checkTint(checked, enabled, selected)).toBe(tint);
-  });
+  ])(
+    'checked %s enabled %s selectedColor %s is tinted %s, its mark drawn in the page',
+    (checked, enabled, selected, tint) => {
+      expect(checkTint(checked, enabled, selected)).toBe(tint);
+      render(<JxCheckBox value={checked} enabled={enabled} selectedColor={selected} />);
+      const mark = box().querySelector(
+        `[data-asset="${checked ? 'radio_true' : 'radio_false'}"]`,
+      ) as HTMLElement;
+      expect(mark.querySelector('svg')).not.toBeNull();
+      expect(mark.style.getPropertyValue('--tint')).toBe(tint ?? '');
+      expect(mark.style.mask).toBe('');
+    },
+  );
 });
 
 describe('placeholder views', () => {

@@ -1,7 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import radioFalseSvg from 'virtual:asset-images/svg/radio_false';
+import radioTrueSvg from 'virtual:asset-images/svg/radio_true';
 import { AntiShakeGestureDetector } from './anti_shake_gesture_detector';
-import { AssetPicture } from './asset_picture';
+import { LoadAssetImage } from './load_asset_image';
 import { w } from './units';
+
+const MARK: CSSProperties = { display: 'block', flexShrink: 0 };
 
 export interface JxCheckBoxProps {
   value: boolean;
@@ -40,11 +44,14 @@ export function JxCheckBox(props: JxCheckBoxProps) {
         onChanged?.(next);
       }}
     >
-      <AssetPicture
+      {/* Drawn in the page: the sign-in page shows one, and a picture document costs its first frame. */}
+      <LoadAssetImage
         name={flag ? 'radio_true' : 'radio_false'}
+        svg={flag ? radioTrueSvg : radioFalseSvg}
         width={w(15)}
         height={w(15)}
-        tint={checkTint(flag, enabled, selectedColor)}
+        color={checkTint(flag, enabled, selectedColor)}
+        style={MARK}
       />
       {label}
     </AntiShakeGestureDetector>

@@ -53,7 +53,8 @@ export interface LoadAssetImageProps {
   style?: CSSProperties;
   /**
    * The picture's own SVG text (from `virtual:asset-images/svg/<name>`), drawn in the page itself: an SVG loaded as an image
-   * costs a document of its own before the first paint, too much on the first page of a start.
+   * costs a document of its own before the first paint, too much on the first page of a start. A `color`
+   * paints its filled and stroked shapes in that colour, as the tint of a one-colour picture does.
    */
   svg?: string;
 }
@@ -86,13 +87,13 @@ export function LoadAssetImage(props: LoadAssetImageProps) {
     );
   }
   const box: CSSProperties = { width, height, ...(fit ? { objectFit: fit } : {}), ...style };
-  if (props.svg !== undefined && !color)
+  if (props.svg !== undefined)
     return (
       <span
         aria-hidden
         data-asset={name}
-        className={`${styles.inline} ${className ?? ''}`}
-        style={box}
+        className={`${styles.inline} ${color ? styles.recoloured : ''} ${className ?? ''}`}
+        style={color ? ({ ...box, '--tint': color } as CSSProperties) : box}
         // The app's own picture, from its build: no text of a server or a peer ever comes here.
         dangerouslySetInnerHTML={{ __html: props.svg }}
       />
