@@ -13,7 +13,9 @@ const layers = [
   },
   {
     name: 'frame',
-    folders: ['^src/(main|app|system_back|interceptor|init_binding|route_table|page_table)\\.tsx?$'],
+    folders: [
+      '^src/(main|app|system_back|interceptor|init_binding|route_table|page_table|page_table_from_home)\\.tsx?$',
+    ],
     mayImport: 'everything',
   },
   {
@@ -130,9 +132,9 @@ module.exports = {
       name: 'one way of loading on first use',
       comment:
         'Code comes on first use through onFirstUse or lazyView, which retry a failed load and tell the user; ' +
-        'a bare import() only in the page table and for the platform plugins of the shells.',
+        'a bare import() only in the page tables and for the platform plugins of the shells.',
       severity: 'error',
-      from: { path: '^src/', pathNot: [TESTS, '^src/(page_table|route_table)\\.tsx?$'] },
+      from: { path: '^src/', pathNot: [TESTS, '^src/(page_table|page_table_from_home|route_table)\\.tsx?$'] },
       to: { dependencyTypes: ['require'], pathNot: '(^|/)node_modules/@capacitor/' },
     },
     {

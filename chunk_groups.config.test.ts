@@ -12,6 +12,7 @@ function graphOf(lines: Record<string, [string[], string[]?]>) {
 const layout: Layout = {
   entry: 'index.html',
   pageTable: 'page_table.ts',
+  fromHomeTable: 'from_home_table.ts',
   start: ['services.ts'],
   beforeStart: ['privacy.tsx'],
   homeExtras: ['im.ts'],
@@ -25,7 +26,7 @@ const layout: Layout = {
 };
 
 // The entry loads the page table, the services, the privacy dialog and the messaging controller lazily;
-// the page table loads every page.
+// the page table loads every page but those opened from the shell, which its second table loads.
 const app = {
   'index.html': [['main.ts'], ['page_table.ts', 'services.ts', 'privacy.tsx', 'im.ts']],
   'main.ts': [['log.ts']],
@@ -38,9 +39,10 @@ const app = {
       'single_chat.tsx',
       'group_chat.tsx',
       'merge_see.tsx',
-      'settings.tsx',
+      'from_home_table.ts',
     ],
   ],
+  'from_home_table.ts': [[], ['settings.tsx']],
   'services.ts': [['push.ts', 'shared_with_privacy.ts']],
   'privacy.tsx': [['shared_with_privacy.ts']],
   'push.ts': [[]],
@@ -73,6 +75,7 @@ describe('the chunk plan', () => {
     ['both chats and the pages opened from them share the chat step', 'bubble.ts', 'chat'],
     ['what one chat alone needs stays with it', 'single_only.ts', undefined],
     ['a page opened from the shell keeps what it alone needs', 'switch.ts', undefined],
+    ['the table of the pages opened from the shell keeps a file of its own', 'from_home_table.ts', undefined],
   ])('%s', (_, module, step) => {
     expect(new Plan(graphOf(app), layout).step.get(module)).toBe(step);
   });

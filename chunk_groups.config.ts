@@ -17,6 +17,8 @@ export interface Layout {
   entry: string;
   /** Loaded with the first lazy page, which may be a signed-out one. */
   pageTable: string;
+  /** The pages opened from the home shell, loaded by the page table with the first of them. */
+  fromHomeTable: string;
   /** What every start loads once the first page is up: the platform services. */
   start: string[];
   /** A first start asks for the privacy terms before all that: their dialog, and their page it may open. */
@@ -44,6 +46,7 @@ export function pageStepsOf(
 }
 
 const PAGE_TABLE = here('./src/page_table.ts');
+const FROM_HOME_TABLE = here('./src/page_table_from_home.ts');
 const fromAlias = (specifier: string) => here(`./src/${specifier.replace(/^@\//, '')}`);
 
 /** This app's layout; the page modules are named without their extension, as the page table imports them. */
@@ -51,12 +54,16 @@ function appLayout(): Layout {
   return {
     entry: here('./index.html'),
     pageTable: PAGE_TABLE,
+    fromHomeTable: FROM_HOME_TABLE,
     start: ['./src/pages/splash/controllers/platform_services.ts'].map(here),
     beforeStart: [
       './src/pages/splash/views/privacy_agreement_dialog.tsx',
       './src/pages/web_view/jx_web_view_page.tsx',
     ].map(here),
-    pages: pageStepsOf(readFileSync(PAGE_TABLE, 'utf8'), fromAlias),
+    pages: pageStepsOf(
+      [PAGE_TABLE, FROM_HOME_TABLE].map((table) => readFileSync(table, 'utf8')).join('\n'),
+      fromAlias,
+    ),
     homeExtras: ['./src/im/controllers/im_controller.ts', './src/platform/im_sdk/websocket_im_sdk.ts'].map(
       here,
     ),
@@ -89,9 +96,12 @@ export class Plan {
     layout: Layout = appLayout(),
   ) {
     const { entry: ENTRY, pageTable: PAGE_TABLE, start: START, beforeStart: BEFORE_START } = layout;
+    const TABLES = [PAGE_TABLE, layout.fromHomeTable];
     // Another page built with this config (the benchmarks' empty page) has no steps.
     if (!graph.getModuleInfo(ENTRY)) return;
-    const pages = this.graph.getModuleInfo(PAGE_TABLE)?.dynamicallyImportedIds ?? [];
+    const pages = TABLES.flatMap((t) => this.graph.getModuleInfo(t)?.dynamicallyImportedIds ?? []).filter(
+      (id) => !TABLES.includes(id),
+    );
     // The page table names its pages without their extension.
     const page = (id: string) =>
       pages.find((p) => p.replace(/\.tsx?$/, '') === id.replace(/\.tsx?$/, '')) ?? id;
@@ -105,7 +115,7 @@ export class Plan {
     // A renamed module would silently leave its step, or let code in that must stay out; a page of the
     // table without a step would come in files of no step.
     const stepped = new Set(Object.values(stepPages).flat());
-    const lost = [PAGE_TABLE, ...START, ...BEFORE_START, ...stepped, ...layout.homeExtras].filter(
+    const lost = [...TABLES, ...START, ...BEFORE_START, ...stepped, ...layout.homeExtras].filter(
       (m) => !graph.getModuleInfo(m),
     );
     if (lost.length > 0) throw new Error(`chunk groups: not in the build: ${lost.join(', ')}`);

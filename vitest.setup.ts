@@ -20,8 +20,8 @@ beforeAll(async () => {
   installDateTimePickers(DateTimeSelect);
 });
 
-// The page table comes ahead of a page's first opening, as the page modules that tests load beforehand do.
-beforeAll(() => import('@/page_table'));
+// The page tables come ahead of a page's first opening, as the page modules that tests load beforehand do.
+beforeAll(() => Promise.all([import('@/page_table'), import('@/page_table_from_home')]));
 
 afterEach(() => {
   showThroughOverlay();

@@ -12,14 +12,7 @@ vi.mock('@/platform/viewport/viewport', async (actual) => ({
 }));
 // Every page's code is gone, as after a new release that an open app has not loaded.
 vi.mock('@/page_table', () => ({
-  pageTable: new Proxy(
-    {},
-    {
-      get: () => ({
-        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
-      }),
-    },
-  ),
+  loadPage: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
 }));
 
 describe('a page whose code cannot be fetched', () => {

@@ -10,7 +10,7 @@ import { PageLoadBoundary } from '@/widgets/page_load_boundary';
 export type EagerPages = { [N in EagerRoute]: ComponentType<RouteProps<N>> };
 
 function lazyPage<N extends Exclude<RouteName, EagerRoute>>(name: N): ComponentType<RouteProps<N>> {
-  return lazy(() => import('@/page_table').then(({ pageTable }) => pageTable[name].load()));
+  return lazy(() => import('@/page_table').then(({ loadPage }) => loadPage(name)));
 }
 
 function builderFor<N extends RouteName>(name: N, Page: ComponentType<RouteProps<N>>): PageBuilder {

@@ -31,7 +31,8 @@ function stepsLoadedBy(chunks: Record<string, Chunk>, key: string): string[] {
 test('no page loads the file of a later step', () => {
   const chunks = manifest();
   const keyOf = (module: string) => Object.keys(chunks).find((k) => k.replace(/\.tsx?$/, '') === module);
-  const steps = pageStepsOf(readFileSync(resolve(ROOT, 'src/page_table.ts'), 'utf8'), (s) =>
+  const tables = ['src/page_table.ts', 'src/page_table_from_home.ts'];
+  const steps = pageStepsOf(tables.map((t) => readFileSync(resolve(ROOT, t), 'utf8')).join('\n'), (s) =>
     s.replace(/^@\//, 'src/'),
   );
   const mayLoad = {

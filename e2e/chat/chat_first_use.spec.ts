@@ -24,7 +24,7 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await expect(row).toBeVisible();
   expect(
     requested(
-      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager/,
+      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home/,
     ),
   ).toEqual([]);
 
@@ -46,6 +46,8 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await chat.root.locator('[data-tool-box]').getByRole('button', { name: '联系人' }).click();
   await expect(pageOf(page, 'app/chat/select/member')).toBeVisible();
   expect(requested(/chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box/)).toHaveLength(4);
+  // The picker is the first page opened from the home shell's table: the table came with it.
+  expect(requested(/page_table_from_home/)).toHaveLength(1);
 
   await browserBack(page);
   await browserBack(page);
@@ -89,6 +91,21 @@ test('code that cannot be fetched offline fails its tab or panel alone, and come
   await expect(pageOf(page, 'addressBook').getByText('组织架构')).toBeVisible();
   await tabs(page).filter({ hasText: '消息' }).click();
   await expect(pageOf(page, 'message')).toBeVisible();
+});
+
+test('a page opened from the home shell whose table cannot be fetched shows the failure, with the chat below it', async ({
+  page,
+}) => {
+  await signIn(page, 'yanglei');
+  const chat = await ChatPage.open(page, '赵敏');
+  await expect(chat.rows.last()).toBeVisible();
+  await page.route(/\/page_table_from_home-[^/]*\.js$/, (route) => route.abort());
+  await chat.root.getByRole('button', { name: '更多' }).click();
+  await chat.root.locator('[data-tool-box]').getByRole('button', { name: '联系人' }).click();
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await expect(page.getByText('网络连接失败')).toBeVisible();
+  await expect(pageOf(page, 'app/chat/select/member')).toHaveCount(0);
+  await expect(chat.root).toBeAttached();
 });
 
 test('long presses while the conversation view is on its way show one view', async ({ page }) => {
