@@ -9,15 +9,19 @@ import { ChatListView, type ChatListViewProps } from './chat_list_view';
 
 const ROW_PX = 100;
 
-function list(props: Partial<ChatListViewProps> = {}) {
-  const count = props.itemCount ?? 30;
+/** Rows `m0` (the oldest) to `m<count - 1>`. */
+const rows = (count: number) => Array.from({ length: count }, (_, i) => `m${i}`);
+const thirty = rows(30);
+const ownKey = (row: string) => row;
+
+function list(props: Partial<ChatListViewProps<string>> = {}) {
   return (
     <ChatListView
-      itemCount={count}
-      itemKey={(i) => `m${count - 1 - i}`}
-      itemBuilder={(i) => (
+      items={thirty}
+      itemKey={ownKey}
+      itemBuilder={(row) => (
         <div data-row onClick={(e) => e.stopPropagation()}>
-          {`row ${i}`}
+          {`row ${row}`}
         </div>
       )}
       estimateSize={() => ROW_PX}
@@ -39,7 +43,7 @@ function scrollTo(container: Element, top: number): void {
 describe('message list', () => {
   it('loads the first page once at creation', () => {
     const onLoadOlder = vi.fn(() => new Promise<boolean>(() => {}));
-    render(list({ onLoadOlder, itemCount: 0 }));
+    render(list({ onLoadOlder, items: rows(0) }));
     expect(onLoadOlder).toHaveBeenCalledTimes(1);
   });
 
@@ -87,6 +91,40 @@ describe('message list', () => {
     expect(onNewMessageTipTap).toHaveBeenCalledTimes(1);
     rerender(list({ showNewMessageTip: false }));
     expect(container.querySelector('[data-new-message-tip]')).toBeNull();
+  });
+
+  it('builds a drawn row again for another record under its key, not as its owner renders', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const records = Array.from({ length: 30 }, (_, i) => ({ id: `m${i}`, text: `text ${i}` }));
+    type Row = (typeof records)[number];
+    const built: string[] = [];
+    const builder = (row: Row) => {
+      built.push(row.id);
+      return <div data-row>{row.text}</div>;
+    };
+    const rowsOf = (items: readonly Row[], more: Partial<ChatListViewProps<Row>> = {}) => (
+      <ChatListView
+        items={items}
+        itemKey={(row: Row) => row.id}
+        itemBuilder={builder}
+        estimateSize={() => ROW_PX}
+        showNewMessageTip={false}
+        hasAtMessage={false}
+        unreadCount={0}
+        {...more}
+      />
+    );
+    const { container, rerender } = render(rowsOf(records));
+    const drawn = built.splice(0);
+    expect(drawn).toContain('m29');
+    rerender(rowsOf(records, { showNewMessageTip: true, unreadCount: 3 }));
+    rerender(rowsOf([...records], { showNewMessageTip: true, unreadCount: 3 }));
+    expect(built).toEqual([]);
+    const edited = records.map((row) => (row.id === 'm29' ? { ...row, text: 'edited' } : row));
+    rerender(rowsOf(edited));
+    expect(built).toEqual(['m29']);
+    expect(container.textContent).toContain('edited');
+    vi.restoreAllMocks();
   });
 
   it('closes the keyboard and the input panels on a tap that no row takes', async () => {

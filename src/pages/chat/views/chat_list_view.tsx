@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DismissChatToolBoxEvent, ScrollMessageIndexEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { ScreenUtil } from '@/utils/screen_util';
@@ -14,16 +14,20 @@ import { RowBlink, RowBlinkContext } from './chat_row_blink';
 import { TouchCloseSoftKeyboard } from './touch_close_keyboard';
 import styles from './chat_list_view.module.css';
 
-export interface ChatListViewProps {
+export interface ChatListViewProps<T> {
   /** Bound to the list while it is mounted, so that the owner can jump to a row. */
   indexController?: ChatListIndexController;
-  itemCount: number;
-  /** The client message id of the row at an index; a row keeps its key for as long as it is listed. */
-  itemKey: (index: number) => string;
-  /** The row of message `index`, counted from the newest (0, at the bottom). */
-  itemBuilder: (index: number) => ReactNode;
+  /** The rows, oldest first (the newest at the bottom); the same array for as long as they are the same. */
+  items: readonly T[];
+  /**
+   * The client message id of a row, which it keeps for as long as it is listed. The key, the builder and
+   * the estimate should outlive a render: the keys are read again, and every drawn row built again, for new ones.
+   */
+  itemKey: (item: T) => string;
+  /** A row's content: built again only for another record or another builder. */
+  itemBuilder: (item: T) => ReactNode;
   /** The pixel height a row is expected to take until it has been measured. */
-  estimateSize: (index: number) => number;
+  estimateSize: (item: T) => number;
   /** Loads the next page of older history; true when still older history may exist. */
   onLoadOlder?: () => Promise<boolean>;
   onReachNewest?: () => void;
@@ -52,7 +56,17 @@ const Spinner = memo(function Spinner() {
   );
 });
 
-function UnreadBanner(props: ChatListViewProps) {
+type BannerProps = Pick<
+  ChatListViewProps<unknown>,
+  | 'unreadCount'
+  | 'hasAtMessage'
+  | 'onAtBannerTap'
+  | 'onUnreadBannerTap'
+  | 'showNewMessageTip'
+  | 'onNewMessageTipTap'
+>;
+
+function UnreadBanner(props: BannerProps) {
   const { unreadCount, hasAtMessage } = props;
   if (unreadCount <= 0 && !hasAtMessage) return null;
   return (
@@ -75,7 +89,7 @@ function DownloadIcon() {
   );
 }
 
-function NewMessageTip(props: ChatListViewProps) {
+function NewMessageTip(props: BannerProps) {
   if (!props.showNewMessageTip) return null;
   return (
     <AntiShakeGestureDetector
@@ -89,34 +103,35 @@ function NewMessageTip(props: ChatListViewProps) {
   );
 }
 
-/** A row's content: drawn again only for a new way of building rows, not as the window moves or measures. */
-const RowContent = memo(function RowContent(props: {
-  fromNewest: number;
-  itemBuilder: (index: number) => ReactNode;
-}) {
-  return <>{props.itemBuilder(props.fromNewest)}</>;
-});
+/**
+ * A row's content: drawn again only for another record or another way of building rows, not as the window
+ * moves or measures, nor as the owner renders.
+ */
+const RowContent = memo(function RowContent<T>(props: { item: T; itemBuilder: (item: T) => ReactNode }) {
+  return <>{props.itemBuilder(props.item)}</>;
+}) as <T>(props: { item: T; itemBuilder: (item: T) => ReactNode }) => ReactNode;
 
 /**
  * The rows the window draws, each at its `top` (a 3D transform gave each row a compositing layer of its own
  * to update and draw at every frame of a scroll); the only part that re-renders as the window moves.
  */
-function ChatRows({
+function ChatRows<T>({
   list,
+  items,
   flinging,
   itemBuilder,
   loadMore,
   press,
 }: {
   list: ListWindow;
+  items: readonly T[];
   flinging: boolean;
-  itemBuilder: (index: number) => ReactNode;
+  itemBuilder: (item: T) => ReactNode;
   /** The loading row above the oldest message, or null. */
   loadMore: ReactNode;
   press: ReturnType<typeof useChatRowPress>;
 }) {
   const window = useWindowRows(list.window);
-  const count = window.count;
   const rows: ReactNode[] = [];
   for (let row = window.first; row <= window.last; row++) {
     const key = window.keyAt(row);
@@ -132,7 +147,7 @@ function ChatRows({
         />
       ) : (
         <div key={key} data-index={row} ref={list.rowRef(key)} className={styles.row} style={{ top }}>
-          <RowContent fromNewest={count - 1 - row} itemBuilder={itemBuilder} />
+          <RowContent item={items[row]} itemBuilder={itemBuilder} />
         </div>
       ),
     );
@@ -150,24 +165,20 @@ function ChatRows({
  * height it was measured at under its key, and older history loaded at the top leaves the rows in view
  * where they were. A new message comes into view only while the list stands at its newest end.
  */
-export const ChatListView = observer(function ChatListView(props: ChatListViewProps) {
-  const { itemCount, itemKey, indexController } = props;
+export const ChatListView = observer(function ChatListView<T>(props: ChatListViewProps<T>) {
+  const { items, indexController } = props;
+  const itemCount = items.length;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new ChatListViewState(props));
   state.update(props);
   const [blink] = useState(() => new RowBlink());
   const rowPress = useChatRowPress();
-  // Read again only when the owner hands over a new key function, not on the list's own renders.
-  const keys = useMemo(
-    () => Array.from({ length: itemCount }, (_, row) => itemKey(itemCount - 1 - row)),
-    [itemCount, itemKey],
-  );
   const loadMorePx = state.hasMoreOlder && itemCount > 0 ? LOAD_MORE_PX : 0;
   const list = useVirtualWindow({
-    items: keys,
-    keyOf: ownKey,
+    items,
+    keyOf: props.itemKey,
     scrollRef,
-    estimate: (row) => Math.round(props.estimateSize(keys.length - 1 - row)),
+    estimate: (row) => Math.round(props.estimateSize(items[row])),
     // Whole pixels, like the measured and estimated sizes: rows then stand at whole pixels, as the scroll
     // position does, and keeping the reader's row in place loses no fraction.
     paddingStart: Math.round(ScreenUtil.h(10)) + loadMorePx,
@@ -202,7 +213,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
     };
     tell();
     return window.listen(tell);
-  }, [window, onRangeChange, keys]);
+  }, [window, onRangeChange, items]);
 
   useEffect(() => {
     // The first page of history.
@@ -245,6 +256,7 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
         <RowBlinkContext.Provider value={blink}>
           <ChatRows
             list={list}
+            items={items}
             flinging={state.flinging}
             itemBuilder={props.itemBuilder}
             press={rowPress}
@@ -262,6 +274,4 @@ export const ChatListView = observer(function ChatListView(props: ChatListViewPr
       <NewMessageTip {...props} />
     </TouchCloseSoftKeyboard>
   );
-});
-
-const ownKey = (key: string) => key;
+}) as <T>(props: ChatListViewProps<T>) => ReactNode;

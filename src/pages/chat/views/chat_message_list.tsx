@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '@/base/im_records';
 import { nextTask } from '@/platform/timing/next_task';
 import { useChatItemRow } from './chat_item_row';
@@ -113,6 +113,8 @@ const jumpTo = (list: ChatListIndexController, index: number, animate: boolean) 
   animate ? list.scrollTo(index) : list.jumpTo(index);
 
 const keyOf = (message: Message) => `${message.sendID ?? ''} ${message.clientMsgID ?? ''}`;
+/** The list's row key. */
+const rowKeyOf = (message: Message) => message.clientMsgID ?? '';
 
 /**
  * The rows handed to the list: a window of a few hundred messages around the view, which follows the
@@ -173,16 +175,18 @@ export const ChatMessageList = observer(function ChatMessageList(props: {
   const patterns = useMemo(() => rowPatterns(owner.opener), [owner]);
   const messages = useMessagesPerFrame(owner);
   const shown = useMessageWindow(messages, indexController);
-  const { rows } = shown;
-  const count = rows.length;
-  const at = (index: number) => rows[count - 1 - index];
+  // One builder for the list's life: a render of the owner's draws no row again whose message is the same.
+  const itemBuilder = useCallback(
+    (message: Message) => <OwnerChatItem owner={owner} patterns={patterns} message={message} />,
+    [owner, patterns],
+  );
   return (
     <ChatListView
       indexController={shown.inner}
-      itemCount={count}
-      itemKey={(index) => at(index).clientMsgID ?? ''}
-      itemBuilder={(index) => <OwnerChatItem owner={owner} patterns={patterns} message={at(index)} />}
-      estimateSize={(index) => estimateRowHeight(at(index))}
+      items={shown.rows}
+      itemKey={rowKeyOf}
+      itemBuilder={itemBuilder}
+      estimateSize={estimateRowHeight}
       onLoadOlder={() => {
         if (!shown.window.hasOlder)
           return owner.onScrollToBottomLoad().then((more) => (shown.ownerHasOlder.current = more));

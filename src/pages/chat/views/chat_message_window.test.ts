@@ -109,6 +109,27 @@ describe('the window of rows handed to the message list', () => {
     expect(windowAround(full.length, 990)).toEqual({ start: 700, end: 1000 });
   });
 
+  it('hands the same rows as the same array and asks for no frame while the view moves within them', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    const redraw = vi.fn();
+    const held = list(0, 1000);
+    const window = new MessageWindow(held, same, redraw);
+    const rows = window.rowsOf(held);
+    expect(rows).toEqual(held.slice(900));
+    for (let newest = 0; newest <= 45; newest += 5) window.viewed(newest, newest + 8);
+    expect(frames).toHaveLength(0);
+    expect(window.rowsOf(held)).toBe(rows);
+    // Near the window's oldest row: it takes a step after the frame.
+    window.viewed(60, 68);
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((run) => run(0));
+    await nextTask();
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(window.rowsOf(held)).toEqual(held.slice(800));
+    vi.unstubAllGlobals();
+  });
+
   describe('older history coming under a mounted window', () => {
     afterEach(() => vi.unstubAllGlobals());
     const frames: FrameRequestCallback[] = [];

@@ -98,6 +98,8 @@ export function windowAround(length: number, row: number): WindowRange {
 export class MessageWindow<T> {
   private items: readonly T[];
   private _range: WindowRange;
+  /** The rows last handed out, and the range they were taken at. */
+  private _rows: { range: WindowRange; rows: readonly T[] } | null = null;
   private pending: { row: number; animate: boolean } | null = null;
   private frame: number | null = null;
   private seen = { newestShown: 0, oldestShown: 0 };
@@ -125,7 +127,10 @@ export class MessageWindow<T> {
         else this.followSeen();
       }
     }
-    return items.slice(this._range.start, this._range.end);
+    // The same rows as the same array, so that the list neither reads their keys again nor draws them again.
+    const range = this._range;
+    if (this._rows?.range !== range) this._rows = { range, rows: items.slice(range.start, range.end) };
+    return this._rows.rows;
   }
 
   /** The rows the next step either way would bring in. */
@@ -151,8 +156,12 @@ export class MessageWindow<T> {
     this.followSeen();
   }
 
-  /** After the next frame, in a task of its own: a move renders the rows it brings in, which a frame has no room for. */
+  /**
+   * After the next frame, in a task of its own: a move renders the rows it brings in, which a frame has no
+   * room for. Most rows drawn ask for no move: they schedule nothing.
+   */
   private followSeen(): void {
+    if (this.frame === null && this.sameRange(this.viewWindow())) return;
     this.frame ??= requestAnimationFrame(() => {
       void nextTask().then(() => {
         this.frame = null;
@@ -196,8 +205,12 @@ export class MessageWindow<T> {
     return jump === null ? null : { index: this._range.end - 1 - jump.row, animate: jump.animate };
   }
 
+  private sameRange(other: WindowRange): boolean {
+    return other.start === this._range.start && other.end === this._range.end;
+  }
+
   private move(next: WindowRange): void {
-    if (next.start === this._range.start && next.end === this._range.end) return;
+    if (this.sameRange(next)) return;
     this._range = next;
     this.redraw();
   }
