@@ -24,7 +24,7 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await expect(row).toBeVisible();
   expect(
     requested(
-      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home/,
+      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info/,
     ),
   ).toEqual([]);
 

@@ -22,6 +22,7 @@ export type { ScheduleValues, TaskValues };
 // The operations of later subsystems live in one module per area, loaded with their reply records on the
 // first call, so the start-up carries only the sign-in, the boot picture, the adverts and the store lookup.
 const area = {
+  person: onFirstUse(() => import('./net_work_person')),
   users: onFirstUse(() => import('./net_work_users')),
   schedule: onFirstUse(() => import('./net_work_schedule')),
   quest: onFirstUse(() => import('./net_work_quest')),
@@ -126,8 +127,8 @@ export class NetWorkController {
 
   // People, departments, posts and ranks.
 
-  static getUserDetailInfo = areaOperation(area.users, 'getUserDetailInfo');
-  static updateUserInfo = areaOperation(area.users, 'updateUserInfo');
+  static getUserDetailInfo = areaOperation(area.person, 'getUserDetailInfo');
+  static updateUserInfo = areaOperation(area.person, 'updateUserInfo');
   static queryKeyWord = areaOperation(area.users, 'queryKeyWord');
   static queryImsUserFromKeyWord = areaOperation(area.users, 'queryImsUserFromKeyWord');
   static getDepartmentMemberList = areaOperation(area.users, 'getDepartmentMemberList');

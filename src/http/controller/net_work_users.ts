@@ -2,23 +2,12 @@ import { ComprehensiveSearchResponse } from '@/models/search/comprehensive_searc
 import { LeaveListBean, type LeaveBean } from '@/models/contacts/leave_list_bean';
 import { PostItemInfo, type PostItem } from '@/models/contacts/post_item_info';
 import { RankItemInfo, type RankItem } from '@/models/contacts/rank_item_info';
-import { JxHttp, type JxResult } from '../jx_http';
-import { JxBaseBean } from '@/models/jx_base_bean';
-import { UserDetailBean } from '@/models/login/user_detail_bean';
 import { DepartmentInfo } from '@/models/users/department_info';
 import { DepartmentMemberInfo } from '@/models/users/department_member_info';
 import { KeyWordResult } from '@/models/users/key_word_result';
-import { get, keys, ORG, post, postList } from './net_work_requests';
+import { ORG, post, postList } from './net_work_requests';
 
-// People, departments, posts and ranks of the organisation service.
-
-export function getUserDetailInfo(userId: string | null): Promise<UserDetailBean> {
-  return get(`${ORG}/user/detail`, new UserDetailBean(), { userId });
-}
-
-export function updateUserInfo(image: string | null, userId: string | null): Promise<JxResult<JxBaseBean>> {
-  return JxHttp.post(`${ORG}/user/update`, new JxBaseBean(), { params: keys({ userId, image }) });
-}
+// Searches for people, departments, posts and ranks of the organisation service.
 
 export function queryKeyWord(keyword: string | null): Promise<KeyWordResult> {
   return post(`${ORG}/user/queryByKeyword`, new KeyWordResult(), { keyword });
