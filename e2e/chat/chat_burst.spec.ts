@@ -109,3 +109,31 @@ test(`${QUICK} texts sent quickly from the chat page are each listed once, at th
   expect(numbers.length).toBeGreaterThan(3);
   expect(numbers).toEqual(numbers.map((_, i) => QUICK - numbers.length + 1 + i));
 });
+
+test('after each send the field is empty and keeps the focus: the next text typed goes into it alone, and 更多 shows while it is empty', async ({
+  newPhone,
+}) => {
+  const writer = await signedInPage(newPhone, 'zhaomin');
+  const reader = await signedInPage(newPhone, 'yanglei');
+  const writerChat = await ChatPage.open(writer, '杨磊');
+  const readerChat = await ChatPage.open(reader, '赵敏');
+  const more = writerChat.root.getByRole('button', { name: '更多', exact: true });
+  await writerChat.field.click();
+  const texts = ['接着打 1', '接着打 2', '接着打 3'];
+  // Typed with the keyboard alone: no tap into the field puts the caret back between the sends.
+  for (const text of texts) {
+    await writer.keyboard.type(text);
+    await expect(more).toHaveCount(0);
+    await writerChat.sendButton.click();
+    await expect(writerChat.field).toHaveText('');
+    await expect(writerChat.field).toBeFocused();
+    await expect(more).toBeVisible();
+  }
+  for (const chat of [writerChat, readerChat]) {
+    for (const text of texts) await expect(chat.row(text)).toHaveCount(1);
+    const order = (await chat.rows.allTextContents()).flatMap((t) => /接着打 (\d)/.exec(t)?.[1] ?? []);
+    expect(order).toEqual(['1', '2', '3']);
+  }
+  await expect(writerChat.marks('sending')).toHaveCount(0);
+  await expect(writerChat.marks('failed')).toHaveCount(0);
+});

@@ -15,6 +15,11 @@ export class TextEditingController implements FieldText {
     makeAutoObservable<this, '_afterComposition'>(this, { _afterComposition: false, subscribe: false });
   }
 
+  /** Whether the field is empty: what the views that only show or hide something by it read. */
+  get isEmpty(): boolean {
+    return this.text === '';
+  }
+
   setText(text: string): void {
     this.text = text;
   }

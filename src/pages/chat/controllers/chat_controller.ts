@@ -393,9 +393,11 @@ export class ChatController {
     for (const receipt of list) {
       if (receipt.userID !== this.peerID) continue;
       const read = new Set(receipt.msgIDList);
-      this.messageList.forEach((m, i) => {
-        if (read.has(idOf(m))) this.messageList[i] = copyOf(m, { isRead: true, hasReadTime: now });
-      });
+      // Read marks come for the newest messages: walked from the newest end until each is found.
+      for (let i = this.messageList.length - 1; i >= 0 && read.size > 0; i--) {
+        const m = this.messageList[i];
+        if (read.delete(idOf(m))) this.messageList[i] = copyOf(m, { isRead: true, hasReadTime: now });
+      }
     }
   }
 

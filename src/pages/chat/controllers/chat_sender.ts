@@ -116,7 +116,9 @@ export class ChatSender {
 
   private replaceMessage(id: string, make: (message: Message) => Message): void {
     const list = this.host.messageList;
-    const at = list.findIndex((m) => idOf(m) === id);
+    // A message sent is among the newest.
+    let at = list.length - 1;
+    while (at >= 0 && idOf(list[at]) !== id) at--;
     if (at >= 0) runInAction(() => (list[at] = make(list[at])));
   }
 

@@ -60,6 +60,22 @@ function IconButton({ name, label, onTap }: { name: string; label: string; onTap
 }
 
 /**
+ * 发送 once the field holds text, 更多 while it is empty: re-rendered alone as that flips, so that typing
+ * and sending re-render nothing else of the bar.
+ */
+const SendOrMore = observer(function SendOrMore(props: {
+  controller: TextEditingController;
+  onSend: () => void;
+  onMore: () => void;
+}) {
+  return props.controller.isEmpty ? (
+    <IconButton name="ic_open_toolbox" label="更多" onTap={props.onMore} />
+  ) : (
+    <IconButton name="ic_send_message" label="发送" onTap={props.onSend} />
+  );
+});
+
+/**
  * The bar at the bottom of a chat: voice toggle, the text field (or hold-to-talk), the emoji toggle and
  * send or "+", then the tool or emoji panel. It decides what shows and hands over what the user made; the
  * keyboard and a panel never show together.
@@ -174,7 +190,6 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
   if (props.peerResigned) return <ChatDisableInputBox kind={1} />;
   if (props.notInGroup) return <ChatDisableInputBox kind={0} />;
 
-  const hasText = controller.text !== '';
   return (
     <div data-chat-input-box style={{ background: Styles.c_F0F2F6 }}>
       <div className={styles.bar}>
@@ -222,11 +237,7 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
         ) : (
           <IconButton name="ic_open_emoji" label="表情" onTap={onTapEmoji} />
         )}
-        {hasText ? (
-          <IconButton name="ic_send_message" label="发送" onTap={send} />
-        ) : (
-          <IconButton name="ic_open_toolbox" label="更多" onTap={toggleToolbox} />
-        )}
+        <SendOrMore controller={controller} onSend={send} onMore={toggleToolbox} />
       </div>
       {toolPanelShown && <div className={styles.panel}>{toolBox}</div>}
       {emojiPanelShown && <div className={styles.panel}>{emojiBox}</div>}

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { Message } from '@/base/im_records';
+import { MessageStatus, type Message } from '@/base/im_records';
 import { nextTask } from '@/platform/timing/next_task';
 import { useChatItemRow } from './chat_item_row';
 import { ChatListIndexController } from '../controllers/chat_list_index_controller';
@@ -60,6 +60,19 @@ const OwnerChatItem = observer(function OwnerChatItem(props: {
 });
 
 /**
+ * Rows changed in place (a send acknowledged, a read mark) or the user's own messages appended: these wait
+ * for the frame, where they are painted anyway, so that a send lays the list out once there and not once
+ * more in its own task. An arrival still shows at once.
+ */
+function ownOrInPlace(before: readonly Message[], list: readonly Message[]): boolean {
+  if (list.length < before.length || before.length === 0) return false;
+  if (list[before.length - 1] !== before[before.length - 1] && list.length > before.length) return false;
+  for (let i = before.length; i < list.length; i++)
+    if (list[i].status !== MessageStatus.sending) return false;
+  return true;
+}
+
+/**
  * The owner's messages, taken once per frame: a change shows at once, and what follows it within that
  * frame (arrivals and sends at the newest end, a row turning sent) is rendered, measured and scrolled to
  * together at the frame, not message by message. Older history shows at once, together with what the list
@@ -90,8 +103,10 @@ function useMessagesPerFrame(owner: ChatListOwner): readonly Message[] {
       (list) => {
         const before = shown.current;
         const older = list.length > 0 && before.length > 0 && list[0] !== before[0];
-        if (frame !== null && !older) waiting = list;
-        else {
+        if (!older && (frame !== null || ownOrInPlace(before, list))) {
+          waiting = list;
+          frame ??= requestAnimationFrame(atFrame);
+        } else {
           if (frame !== null) cancelAnimationFrame(frame);
           waiting = null;
           show(list);

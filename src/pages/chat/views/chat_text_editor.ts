@@ -129,7 +129,9 @@ export class ChatTextEditor {
   setText(text: string): void {
     this._render(this._host.spansOf(text));
     this._caretAtEnd = !this._hasFocus();
-    if (!this._caretAtEnd) this._placeCaret(text.length);
+    // Emptied (a send clears the field), the caret is at the start already: taking out the nodes it was in
+    // moved it there. Setting the selection again would lay the page out once more per send.
+    if (!this._caretAtEnd && text !== '') this._placeCaret(text.length);
   }
 
   /** The element gained the focus. */

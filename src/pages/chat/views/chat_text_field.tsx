@@ -29,6 +29,17 @@ export interface ChatTextFieldProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
+/** The hint over an empty field: re-rendered alone as the field empties or fills. */
+const FieldHint = observer(function FieldHint(props: { controller: TextEditingController; text: string }) {
+  const { controller } = props;
+  if (!controller.isEmpty || controller.composing) return null;
+  return (
+    <div className={styles.hint} style={Styles.ts_8E9AB0_17sp} aria-hidden>
+      {props.text}
+    </div>
+  );
+});
+
 /**
  * The chat's multi-line field: mentions show the name from `mentionNames`, small emoji their picture, and
  * the controller keeps the raw text with ids and codes. Text set on the controller by code replaces the
@@ -99,11 +110,7 @@ export const ChatTextField = observer(function ChatTextField({
 
   return (
     <div className={styles.box} style={{ ...textStyle, textAlign }}>
-      {controller.text === '' && !controller.composing && hintText && (
-        <div className={styles.hint} style={Styles.ts_8E9AB0_17sp} aria-hidden>
-          {hintText}
-        </div>
-      )}
+      {hintText && <FieldHint controller={controller} text={hintText} />}
       <div
         ref={field}
         className={styles.field}
