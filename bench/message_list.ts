@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,11 +11,14 @@ const OPEN_RATIO_GOAL = 1.2;
 const ROWS_GOAL = 60;
 
 const RUNS = 5;
+/** The quiet time between making a chat and opening it. */
+const SETTLE_MS = 1000;
 const BENCH_ORIGIN = 'http://message-list.bench';
 
 interface BenchWindow {
   messageListBench: {
-    open(count: number): Promise<{ ms: number; rows: number }>;
+    prepare(count: number): void;
+    open(): Promise<{ ms: number; rows: number }>;
     prepend(page: number): Promise<{ moved: number; rowsBefore: number; rowsAfter: number }>;
     fling(count: number, ms: number): Promise<{ frames: number[]; reachedTop: boolean }>;
   };
@@ -25,7 +28,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 /** The message list page in a fresh 375 x 667 page with a 4x CPU slowdown. */
-async function benchPage(outDir: string, run: (page: Page) => Promise<void>): Promise<void> {
+async function benchPage(outDir: string, run: (page: Page, cdp: CDPSession) => Promise<void>): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
@@ -37,13 +40,17 @@ async function benchPage(outDir: string, run: (page: Page) => Promise<void>): Pr
     );
     await page.goto(`${BENCH_ORIGIN}/index.html`);
     await page.waitForFunction(() => 'messageListBench' in window);
-    await run(page);
+    await run(page, cdp);
   } finally {
     await browser.close();
   }
 }
 
-/** Opening 10,000 messages against 100, a page of older history coming in, and a fling through 10,000. */
+/**
+ * Opening 10,000 messages against 100 (the newest 100 of the same chat, so that both open on the same rows;
+ * each made and left to settle before the clock starts), a page of older history coming in, and a fling
+ * through 10,000.
+ */
 export async function printMessageListBench(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ostrel-message-list-'));
   try {
@@ -60,11 +67,13 @@ export async function printMessageListBench(): Promise<void> {
     };
     for (let i = 0; i < RUNS; i++)
       for (const count of [100, 10_000])
-        await benchPage(outDir, async (page) => {
-          const open = await page.evaluate(
-            (n) => (window as unknown as BenchWindow).messageListBench.open(n),
-            count,
-          );
+        await benchPage(outDir, async (page, cdp) => {
+          // The chat is made, and what making it left is collected, before the clock starts: only the
+          // open is timed, on a page that has settled.
+          await page.evaluate((n) => (window as unknown as BenchWindow).messageListBench.prepare(n), count);
+          await cdp.send('HeapProfiler.collectGarbage');
+          await page.waitForTimeout(SETTLE_MS);
+          const open = await page.evaluate(() => (window as unknown as BenchWindow).messageListBench.open());
           opens[count].ms.push(open.ms);
           opens[count].rows = open.rows;
         });

@@ -50,12 +50,28 @@ function mount(owner: ChatListOwnerStandIn): void {
   );
 }
 
+/** The longest chat the benchmark opens. */
+const LONGEST = 10_000;
+/** The chat `prepare` made, which `open` mounts. */
+let prepared: ChatListOwnerStandIn | null = null;
+
 const messageListBench = {
-  /** Milliseconds from mounting a chat that holds `count` messages to its first painted frame. */
-  async open(count: number): Promise<{ ms: number; rows: number }> {
-    const all = generateChatMessages(count, { me: ME, peer: PEER });
-    const owner = new ChatListOwnerStandIn(pagerOver([]), new ChatListIndexController());
-    owner.setMessages(all);
+  /**
+   * A chat holding `count` messages, made for the next `open`: a person's chat holds its messages before it
+   * opens, so making them (and collecting what making them left behind) is no part of the open. Chats of
+   * every length end with the same messages, the newest of one long chat, so that each opens on the same
+   * rows and only the length differs.
+   */
+  prepare(count: number): void {
+    const all = generateChatMessages(Math.max(count, LONGEST), { me: ME, peer: PEER }).slice(-count);
+    prepared = new ChatListOwnerStandIn(pagerOver([]), new ChatListIndexController());
+    prepared.setMessages(all);
+  },
+
+  /** Milliseconds from mounting the prepared chat to its first painted frame. */
+  async open(): Promise<{ ms: number; rows: number }> {
+    const owner = prepared!;
+    prepared = null;
     await frame();
     const began = performance.now();
     mount(owner);
@@ -100,7 +116,8 @@ const messageListBench = {
 
   /** Scrolls from the newest to the oldest of `count` messages in `ms`, one step a frame; frame times. */
   async fling(count: number, ms: number): Promise<{ frames: number[]; reachedTop: boolean }> {
-    await messageListBench.open(count);
+    messageListBench.prepare(count);
+    await messageListBench.open();
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const list = scroller();
     const frames: number[] = [];
