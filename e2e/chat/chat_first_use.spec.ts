@@ -262,3 +262,28 @@ test('code of a tap that cannot be fetched says so, and a later tap fetches it',
     });
   }
 });
+
+test("a file bubble's download code comes with its first tap; a tap whose code cannot be fetched says so, and the next downloads", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await signIn(page, 'luyao');
+  const chat = await ChatPage.open(page, '孟然');
+  const bubble = chat.root.locator('[data-file-bubble]').filter({ hasText: '检索报告.txt' });
+  await expect(bubble).toHaveAttribute('data-file-status', '未下载');
+  expect(scripts.filter((s) => /download_manager/.test(s))).toEqual([]);
+
+  const code = /\/download_manager-[^/]*\.js$/;
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await bubble.click();
+  const toast = page.getByRole('status').filter({ hasText: NETWORK_FAILURE });
+  await expect(toast).toBeVisible();
+  await expect(bubble).toHaveAttribute('data-file-status', '未下载');
+  await page.unroute(code);
+  await expect(toast).toHaveCount(0);
+  await bubble.click();
+  await expect(bubble).toHaveAttribute('data-file-status', '已下载');
+});

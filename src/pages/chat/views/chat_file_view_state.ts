@@ -11,11 +11,15 @@ import {
   openLocalFile,
 } from '@/im/utils/message_files';
 import type { Message } from '@/base/im_records';
-import { DownloadManager } from '@/utils/download_manager';
+import type { DownloadManager } from '@/utils/download_manager';
+import { onFirstUse } from '@/base/on_first_use';
 import { TextUtils } from '@/base/text_utils';
 import { Ui } from '@/utils/ui_port';
 import { uploadProgressOf } from './upload_progress';
 import type { MsgStreamEv } from '../controllers/msg_stream_ev';
+
+// The download's code comes with the first tap that downloads, not with every chat that shows a file.
+const downloadCode = onFirstUse(() => import('@/utils/download_manager'));
 
 /**
  * What a file bubble shows and does: its transfer's percentage (100 when none runs), whether a copy was
@@ -95,7 +99,15 @@ export class ChatFileViewState {
     const address = this.message.fileElem?.sourceUrl ?? '';
     // Taps are ignored from here on, until the download ends one way or the other.
     this.downloading = 0;
-    void downloadLocalCopy(new DownloadManager(address), this.message, this.fileName, {
+    // A failed load has told the user; the bubble is as before the tap, so a tap tries again.
+    void downloadCode().then(
+      ({ DownloadManager }) => this._downloadWith(new DownloadManager(address)),
+      () => runInAction(() => (this.downloading = null)),
+    );
+  }
+
+  private _downloadWith(manager: DownloadManager): void {
+    void downloadLocalCopy(manager, this.message, this.fileName, {
       // The copy counts only once it is whole: 100 comes with the file in place.
       onProgress: (percent) => runInAction(() => (this.downloading = Math.min(percent, 99))),
       onSuccess: (path) => {
