@@ -139,3 +139,70 @@ test('a fling up through texts and pictures moves every row in view by what it s
   expect(moves.length).toBeGreaterThan(50);
   expect(moves.filter((move) => move !== step)).toEqual([]);
 });
+
+test('after a fling up through pages of history the rows in view keep their elements and contents as the list moves within a row', async ({
+  request,
+  baseURL,
+  page,
+}) => {
+  await openLongChat(page, request, baseURL);
+  await expect(rows(page).last()).toContainText('500. ');
+  const list = page.locator('[data-chat-list]');
+  // Far enough up for older pages to come in and the list's window of rows to step along: its owner renders.
+  await expect(async () => {
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          let frames = 0;
+          const frame = () => {
+            el.scrollBy(0, -150);
+            if (++frames < 40) requestAnimationFrame(frame);
+            else done();
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await expect(
+      rows(page)
+        .filter({ hasText: /(?<!\d)2\d\d\. / })
+        .first(),
+    ).toBeAttached({ timeout: 100 });
+  }).toPass();
+  await expect(page.locator('[data-row-placeholder]')).toHaveCount(0);
+  await list.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  // Mark each row in view and its bubble, then move by less than a row, twice.
+  const marked = await list.evaluate((el, rowSelector) => {
+    const box = el.getBoundingClientRect();
+    const shown = [...el.querySelectorAll<HTMLElement>(rowSelector)].filter(
+      (row) => row.getBoundingClientRect().bottom > box.top && row.getBoundingClientRect().top < box.bottom,
+    );
+    for (const row of shown) {
+      (row as HTMLElement & { __mark?: string }).__mark = row.dataset.messageRow;
+      const bubble = row.querySelector<HTMLElement>('[data-bubble], [data-row-frame]');
+      if (bubble) (bubble as HTMLElement & { __mark?: string }).__mark = row.dataset.messageRow;
+    }
+    return shown.map((row) => row.dataset.messageRow ?? '');
+  }, MESSAGE_ROW);
+  expect(marked.length).toBeGreaterThan(2);
+  for (const by of [-20, -20])
+    await list.evaluate(
+      (el, step) =>
+        new Promise((done) => {
+          el.scrollBy(0, step);
+          requestAnimationFrame(() => requestAnimationFrame(done));
+        }),
+      by,
+    );
+  const kept = await list.evaluate(
+    (el, ids) =>
+      ids.map((id) => {
+        const row = el.querySelector<HTMLElement & { __mark?: string }>(`[data-message-row="${id}"]`);
+        const bubble = row?.querySelector<HTMLElement & { __mark?: string }>(
+          '[data-bubble], [data-row-frame]',
+        );
+        return { row: row?.__mark === id, bubble: bubble?.__mark === id };
+      }),
+    marked,
+  );
+  expect(kept).toEqual(marked.map(() => ({ row: true, bubble: true })));
+});
