@@ -1,5 +1,6 @@
-import { base64Of } from '@/base/base64';
 import { isServicePicture } from '@/utils/service_pictures';
+import { dataAddress, fetchPictureFile, INLINE_BYTES } from './picture_read';
+import { pictureReader } from './picture_reader';
 
 /**
  * How many decoded pictures no one shows stay in memory; the browser's HTTP cache keeps the files on disk.
@@ -90,12 +91,6 @@ export async function readWithProgress(response: Response, onShare: (share: numb
   return new Blob(chunks, { type });
 }
 
-/** Pictures up to this size are kept as data addresses: no object address to register, none to load back. */
-const INLINE_BYTES = 16 * 1024;
-
-const dataAddress = (bytes: ArrayBuffer, type: string) =>
-  `data:${type || 'application/octet-stream'};base64,${base64Of(new Uint8Array(bytes))}`;
-
 /** An address for the picture element: small pictures inline, larger ones as object addresses. */
 async function addressOf(picture: Blob): Promise<string> {
   return picture.size <= INLINE_BYTES
@@ -103,19 +98,24 @@ async function addressOf(picture: Blob): Promise<string> {
     : URL.createObjectURL(picture);
 }
 
-async function fetchPicture(url: string, width: number | null, height: number | null, entry: Entry) {
-  // No cookies and no referrer: member picture addresses carry the token themselves and go nowhere else.
-  const response = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  if (entry.listeners.size > 0) {
+/** The picture's address; read with its progress told to the entry's listeners when `withShare`. */
+async function fetchPicture(
+  url: string,
+  width: number | null,
+  height: number | null,
+  entry: Entry,
+  withShare: boolean,
+) {
+  if (withShare) {
+    const response = await fetchPictureFile(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
     const blob = await readWithProgress(response, (share) => entry.listeners.forEach((l) => l(share)));
     return addressOf(await downsized(blob, width, height));
   }
   // Read whole when nobody shows the share loaded; a picture kept as it came needs no blob of its own.
-  const type = response.headers.get('content-type') ?? '';
-  const bytes = await response.arrayBuffer();
-  if (width === null && height === null && bytes.byteLength <= INLINE_BYTES) return dataAddress(bytes, type);
-  return addressOf(await downsized(new Blob([bytes], { type }), width, height));
+  const read = await pictureReader.read(url, width === null && height === null);
+  if ('address' in read) return read.address;
+  return addressOf(await downsized(new Blob([read.bytes], { type: read.type }), width, height));
 }
 
 /** The entry's picture, `onShare` hearing its progress until it settles. */
@@ -166,7 +166,7 @@ export const PictureCache = {
       return listen(cached, onShare);
     }
     const entry: Entry = { picture: Promise.resolve(''), url: null, listeners: new Set(), users: 0 };
-    entry.picture = fetchPicture(url, width, height, entry);
+    entry.picture = fetchPicture(url, width, height, entry, onShare !== undefined);
     pictures.set(key, entry);
     entry.picture.then(
       (address) => {
