@@ -218,6 +218,59 @@ test("a member's picture seen once shows at once when a fling brings its row bac
   }
 });
 
+/** Records, in the page, every member picture the page's own thread fetches. */
+const PAGE_FETCHES = `(() => {
+  window.__pageFetches = [];
+  const fetch = window.fetch;
+  window.fetch = (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('/headImgByte/')) window.__pageFetches.push(url);
+    return fetch(input, init);
+  };
+})();`;
+
+test("a fling's member pictures are read off the page's thread, each asked for once as its row comes, without cookies or referrer", async ({
+  newPhone,
+  standIn,
+}) => {
+  const takeOut = fillDepartment(standIn.store, 240);
+  try {
+    const page = await signedInPage(newPhone, 'fanqi');
+    await page.addInitScript(PAGE_FETCHES);
+    await page.reload();
+    // The headers as they went out, not as the page first meant them.
+    const asked: { url: string; headers: Promise<Record<string, string>> }[] = [];
+    page.context().on('request', (request) => {
+      if (request.url().includes('/headImgByte/'))
+        asked.push({ url: request.url(), headers: request.allHeaders() });
+    });
+    await openOrganisation(page);
+    await department(page, BIG_DEPARTMENT.name).click();
+    await expect(member(page, '成员0000').locator(LOADED_PICTURE)).toBeVisible();
+    const onPage = () =>
+      page.evaluate(() => (window as unknown as { __pageFetches: string[] }).__pageFetches);
+    // The home shell's pictures may have started the reader already; the first screen's may be read here.
+    const firstScreen = (await onPage()).length;
+
+    const list = organisation(page).locator('[data-levels]');
+    await flingTo(list, 6000);
+    await expect(member(page, '成员0100')).toBeVisible();
+    await expect.poll(() => asked.length).toBeGreaterThan(firstScreen + 20);
+    // By then the reader runs: none more on the page's thread.
+    expect((await onPage()).length).toBe(firstScreen);
+    const urls = asked.map((a) => a.url);
+    expect(new Set(urls).size).toBe(urls.length);
+    const sent = await Promise.all(asked.map((a) => a.headers));
+    const first = Object.keys(sent[0]).sort();
+    for (const headers of sent) {
+      expect(Object.keys(headers).sort()).toEqual(first);
+      expect([headers.cookie, headers.referer]).toEqual([undefined, undefined]);
+    }
+  } finally {
+    takeOut();
+  }
+});
+
 test('after a fling through 2,000 members the rows in view keep their elements as the list moves within a row, and a tap opens the tapped member once', async ({
   newPhone,
   standIn,

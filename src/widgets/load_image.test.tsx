@@ -135,6 +135,18 @@ describe('LoadImage', () => {
     },
   );
 
+  it('shows a web picture once it arrives, asking the cache for it once and holding it once', async () => {
+    vi.stubGlobal('fetch', async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' })));
+    const load = vi.spyOn(PictureCache, 'load');
+    const hold = vi.spyOn(PictureCache, 'hold');
+    const { container } = render(
+      <LoadImage source="http://localhost:3000/once.svg" width={31} height={31} lazy />,
+    );
+    await settle();
+    expect(shown(container)[0]).toMatch(/^data:image\/svg\+xml;/);
+    expect([load.mock.calls.length, hold.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('shows a file that exists, and the holder, never the error view, for a file that does not', async () => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:file');
     files(async (path) =>

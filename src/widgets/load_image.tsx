@@ -76,12 +76,13 @@ export function LoadImage(props: LoadImageProps) {
     };
     // The holder shows until the picture is there; the wait needs no render of its own.
     if (kind === 'web') {
+      // Shown already when the render had it; its arrival renders nothing more, nor runs this again.
+      const shown = PictureCache.ready(source, decodeWidth, decodeHeight);
       const picture = PictureCache.load(source, decodeWidth, decodeHeight);
       const release = PictureCache.hold(source, decodeWidth, decodeHeight);
       picture.then(
-        // Shown already when this render had it.
         (url) => {
-          if (url !== ready) settle({ url, state: 'shown' });
+          if (url !== shown) settle({ url, state: 'shown' });
         },
         () => settle({ url: null, state: 'failed' }),
       );
@@ -105,7 +106,7 @@ export function LoadImage(props: LoadImageProps) {
       current = false;
       if (own) URL.revokeObjectURL(own);
     };
-  }, [source, kind, decodeWidth, decodeHeight, ready]);
+  }, [source, kind, decodeWidth, decodeHeight]);
 
   const boxWidth = cssLength(width);
   const boxHeight = cssLength(height);
