@@ -12,7 +12,8 @@ export type EagerRoute = 'app/login';
  * - "home": the home shell itself;
  * - "chat": the two chats;
  * - "fromChat": opens only from a chat;
- * - "fromHome": every other page, opened from the home shell (in `page_table_from_home.ts`).
+ * - "fromHome": every other page, opened from the home shell.
+ * The pages of the last two steps are in `page_table_from_home.ts`.
  */
 export type PageStep = 'signedOut' | 'home' | 'chat' | 'fromChat' | 'fromHome';
 
@@ -27,8 +28,8 @@ interface PageEntry<N extends LazyRoute> {
 type Entries<K extends LazyRoute> = { [N in K]: PageEntry<N> };
 
 /**
- * The pages of the way to a chat (every step but "fromHome"), loaded when first opened. The table itself
- * loads with the first such page, so its loaders and their preload lists stay out of the entry chunk.
+ * The pages of the way to a chat, loaded when first opened. The table itself loads with the first such
+ * page, so its loaders and their preload lists stay out of the entry chunk.
  */
 const roadPages = {
   // The home shell talks to messaging from its first frame.
@@ -39,16 +40,14 @@ const roadPages = {
   'app/login/forgetPassWord': { step: 'signedOut', load: () => import('@/pages/login/forget_password_page') },
   'app/chat/single': { step: 'chat', load: () => import('@/pages/chat/single_chat_page') },
   'app/chat/group': { step: 'chat', load: () => import('@/pages/chat/group_chat_page') },
-  'app/chat/merge/see': { step: 'fromChat', load: () => import('@/pages/chat/merge_message_see_page') },
-  'app/group/message/search': { step: 'fromChat', load: () => import('@/pages/chat/message_search_page') },
 } satisfies Partial<Entries<LazyRoute>>;
 
-/** The pages opened from the home shell: the routes the table above leaves. */
+/** The pages opened from the home shell or a chat: the routes the table above leaves. */
 export type FromHomePages = Entries<Exclude<LazyRoute, keyof typeof roadPages>>;
 
 /**
- * A lazy route's page. The pages opened from the home shell come from a table of their own, which loads
- * with the first of them, so the way to a chat does not carry their loaders and preload lists.
+ * A lazy route's page. The pages opened from the home shell or a chat come from a table of their own,
+ * which loads with the first of them, so the way to a chat does not carry their loaders and preload lists.
  */
 export function loadPage<N extends LazyRoute>(name: N): Promise<{ default: ComponentType<RouteProps<N>> }> {
   const road: Partial<Entries<LazyRoute>> = roadPages;

@@ -1,7 +1,9 @@
 import type { FromHomePages } from '@/page_table';
 
-/** Every page opened from the home shell, loaded when first opened (steps as in `page_table.ts`). */
+/** Every page opened from the home shell or a chat, loaded when first opened (steps as in `page_table.ts`). */
 export const fromHomePages: FromHomePages = {
+  'app/chat/merge/see': { step: 'fromChat', load: () => import('@/pages/chat/merge_message_see_page') },
+  'app/group/message/search': { step: 'fromChat', load: () => import('@/pages/chat/message_search_page') },
   'app/user/info': { step: 'fromHome', load: () => import('@/pages/contacts/user_info_page') },
   'app/test': { step: 'fromHome', load: () => import('@/dokits/tests/test_page') },
   'app/chat/groupAtPage': { step: 'fromHome', load: () => import('@/pages/chat/group_at_page') },
