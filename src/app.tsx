@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { ZqRouter } from 'router/zq_router';
 import { ZqNavigatorView } from 'router/zq_navigator_view';
 import { ZqRoute } from 'router/zq_route';
@@ -93,8 +93,12 @@ setForgetInMemory(
 fileUploadServices.openGallery = (urls, currentIndex) =>
   withPreview(({ openGallery }) => openGallery(urls, currentIndex));
 
-/** Registers the route table and the interceptor, and shows the first page; once per run. */
-function setUpRouter(): ZqRouter {
+/**
+ * Registers the route table and the interceptor, and shows the first page; once per run, before the first
+ * render, so the router's first console line is written from a short stack: an attached inspector records
+ * the stack of each line, and one deep in the first render costs it more than the line itself.
+ */
+export function setUpRouter(): ZqRouter {
   const router = ZqRouter.instance;
   installRouteTable(router);
   InitBinding.dependencies();
@@ -103,8 +107,7 @@ function setUpRouter(): ZqRouter {
   return router;
 }
 
-export function MyApp() {
-  const [router] = useState(setUpRouter);
+export function MyApp({ router }: { router: ZqRouter }) {
   useEffect(() => {
     document.title = 'Ostrel';
   }, []);

@@ -1,6 +1,6 @@
 import { render } from 'react-dom';
 import { ZqUiKit } from 'ui_kit/zq_ui_kit';
-import { MyApp } from '@/app';
+import { MyApp, setUpRouter } from '@/app';
 import { CrashReporter } from '@/platform/crash/crash_reporter';
 import { startAppLifecycleSource } from '@/platform/lifecycle/app_lifecycle_source';
 import { styleStatusBar } from '@/platform/lifecycle/status_bar';
@@ -16,7 +16,7 @@ function initApp(): void {
   startAppLifecycleSource();
   startSystemBack();
   const root = document.getElementById('app');
-  if (root) render(<MyApp />, root);
+  if (root) render(<MyApp router={setUpRouter()} />, root);
   void styleStatusBar();
 }
 

@@ -135,6 +135,21 @@ test.describe('start-up and sign-in', () => {
     await expect.poll(() => scripts.length).toBeGreaterThan(asking.length);
   });
 
+  test('a signed-out start writes its route stack as it changes: the splash, the sign-in page over it, then the sign-in page alone', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('路由栈---')) lines.push(m.text());
+    });
+    await seedConsent(page);
+    await page.goto('/');
+    await new SignInPage(page).waitOpen();
+    await expect
+      .poll(() => lines)
+      .toEqual(['路由栈---[/]', '路由栈---[/, app/login]', '路由栈---[app/login]']);
+  });
+
   test('a signed-out start opens on the sign-in page without the messaging code; a signed-in one on the boot picture', async ({
     page,
     newPhone,
