@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Styles, type ChatTextStyle } from '@/im/res/styles';
 import { ScreenUtil } from '@/utils/screen_util';
 import { LoadImage } from '@/widgets/load_image';
@@ -59,8 +59,11 @@ function PersonIcon({ isGroup }: { isGroup: boolean }) {
   );
 }
 
-/** The round picture of a person or a group, with letters or an icon when there is no web picture. */
-export function AvatarView(props: AvatarViewProps) {
+/**
+ * The round picture of a person or a group, with letters or an icon when there is no web picture; drawn
+ * again only for other props (a chat row's avatar stays as its message turns sent or read).
+ */
+export const AvatarView = memo(function AvatarView(props: AvatarViewProps) {
   const { width, height, onTap, onLongPress, url, text, textStyle = Styles.ts_FFFFFF_16sp } = props;
   const isGroup = props.isGroup ?? false;
   const side = Math.min(width, height);
@@ -102,4 +105,4 @@ export function AvatarView(props: AvatarViewProps) {
       {picture}
     </AntiShakeGestureDetector>
   );
-}
+});

@@ -383,11 +383,14 @@ describe('the send pipeline', () => {
   async function countingClient(service: InMemoryImService, transport = service.transport) {
     const backend = memoryBackend();
     const outboxWrites: number[] = [];
+    /** The outbox rows each write of acknowledgements takes out. */
+    const ackWrites: number[] = [];
     const counted: StoreBackend = {
       ...backend,
       commit: (changes) => {
         const outbox = changes.find((c) => c.table === 'outbox');
         if (outbox?.put?.length) outboxWrites.push(outbox.put.length);
+        if (outbox?.delete?.length) ackWrites.push(outbox.delete.length);
         return backend.commit(changes);
       },
     };
@@ -397,8 +400,28 @@ describe('the send pipeline', () => {
       upload: service.upload,
       random: () => 0,
     });
-    return { client: await signIn(service, A, sdk), outboxWrites };
+    return { client: await signIn(service, A, sdk), outboxWrites, ackWrites };
   }
+
+  it('stores the acknowledgements of texts sent a few milliseconds apart in one write, and reports each sent', async () => {
+    const service = newService();
+    const { client, outboxWrites, ackWrites } = await countingClient(service);
+    const texts = ['一', '二', '三', '四'];
+    const sends: Promise<Message>[] = [];
+    for (const text of texts) {
+      sends.push(send(client, text));
+      await tick(3);
+    }
+    await tick(100);
+    const sent = await Promise.all(sends.map(settled));
+    expect(sent.map((m) => [m.textElem?.content, m.status])).toEqual(
+      texts.map((t) => [t, MessageStatus.succeeded]),
+    );
+    // Each tapped in a turn of its own: written one by one, their acknowledgements together.
+    expect(outboxWrites).toEqual([1, 1, 1, 1]);
+    expect(ackWrites).toEqual([4]);
+    expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(texts);
+  });
 
   it('fails no message that waits its turn behind a slow service, and keeps their order', async () => {
     const service = newService();

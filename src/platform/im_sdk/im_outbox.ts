@@ -22,6 +22,11 @@ export type Uploader = (request: UploadRequest) => Promise<string>;
 export const SEND_TIMEOUT_MS = 5000;
 /** Send frames on the wire at once; the service keeps their order and dedupes by sender and client id. */
 export const SEND_WINDOW = 64;
+/**
+ * Acknowledgements are gathered for this long and stored in one write: those of texts sent one after the
+ * other come a few milliseconds apart, each its own socket frame.
+ */
+const ACK_BATCH_MS = 16;
 /** The pause before frames the service refused for their rate go out again. */
 export const RATE_RETRY_MS = 1000;
 /**
@@ -408,7 +413,7 @@ export class ImOutbox {
     );
   }
 
-  /** Acknowledgements that come together are stored in one write. */
+  /** Acknowledgements that come within a frame's time are stored in one write. */
   private acknowledged(clientMsgID: string, data: JsonValue): void {
     this.inFlight.delete(clientMsgID);
     // Acknowledged is not failed, however long the store takes to write it.
@@ -420,7 +425,7 @@ export class ImOutbox {
     this.ackTimer = setTimeout(() => {
       this.ackTimer = null;
       void this.storeAcks().catch(() => undefined);
-    }, 0);
+    }, ACK_BATCH_MS);
   }
 
   private async storeAcks(): Promise<void> {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Styles } from '@/im/res/styles';
 import { MatchTextView, type MatchPattern } from './match_text_view';
 
@@ -8,9 +9,12 @@ export interface ChatTextProps {
   onTextShown?: (text: string) => void;
 }
 
-/** The text of a text or mention message, in the chat's text styles. */
-export function ChatText(props: ChatTextProps) {
+/**
+ * The text of a text or mention message, in the chat's text styles; drawn again only when one of these
+ * changes, not when its row's message turns sent or read.
+ */
+export const ChatText = memo(function ChatText(props: ChatTextProps) {
   return (
     <MatchTextView {...props} textStyle={Styles.ts_0C1C33_17sp} matchTextStyle={Styles.ts_0089FF_17sp} />
   );
-}
+});
