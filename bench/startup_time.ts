@@ -11,12 +11,13 @@ const TAP_PREFIX = 'bench:tap ';
  * Passes on, as a console line, the moment the frame that first shows the page whole has been painted.
  * From the page's own "usable" mark on (set in a layout effect, before that frame's style, layout and
  * paint), each animation frame looks whether the page's element lies inside the viewport: a page that
- * slides in is painted off screen first. The frame after the one that shows it begins once that one has
- * been painted and committed, so its time is the painted frame's end; a task posted after the paint would
- * run only after the timers that fell due meanwhile, which are the page's own work, not its paint. The
- * observer does nothing until the mark and then reads one box a frame, whose layout the frame makes
- * anyway, so the measured start-up carries no work of the benchmark (no script injected after load). The
- * first press anywhere is passed on too, for a start that waits on a tap (the privacy consent).
+ * slides in is painted off screen first. The mark is seen as it is set: an observer of marks is told in a
+ * task of its own, which may come only after that frame. The frame after the one that shows the page
+ * begins once that one has been painted and committed, so its time is the painted frame's end; a task
+ * posted after the paint would run only after the timers that fell due meanwhile, which are the page's own
+ * work, not its paint. Nothing runs until the mark, and then one box is read a frame, whose layout the
+ * frame makes anyway, so the measured start-up carries no work of the benchmark (no script injected after
+ * load). The first press anywhere is passed on too, for a start that waits on a tap (the privacy consent).
  */
 const paintedObserver = (selector: string) => `(() => {
   const whole = () => {
@@ -27,9 +28,12 @@ const paintedObserver = (selector: string) => `(() => {
     if (whole()) requestAnimationFrame((painted) => console.log(${JSON.stringify(PAINTED_PREFIX)} + painted));
     else look();
   });
-  new PerformanceObserver((list) => {
-    if (list.getEntries().some((entry) => entry.name === ${JSON.stringify(USABLE_MARK)})) look();
-  }).observe({ type: 'mark' });
+  const mark = performance.mark.bind(performance);
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (name === ${JSON.stringify(USABLE_MARK)}) look();
+    return entry;
+  };
   addEventListener('pointerdown', () => console.log(${JSON.stringify(TAP_PREFIX)} + performance.now()), { capture: true, once: true });
 })();`;
 
