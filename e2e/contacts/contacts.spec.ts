@@ -218,6 +218,34 @@ test("a member's picture seen once shows at once when a fling brings its row bac
   }
 });
 
+/** Marks, in the page, every holder element put into a member row. */
+const HOLDER_PROBE = `new MutationObserver(() => {
+  for (const holder of document.querySelectorAll('[data-member] img[data-asset="img_empty"]')) holder.__holder = true;
+}).observe(document, { childList: true, subtree: true });`;
+
+test("a member's picture arrives in the element its holder showed in", async ({ newPhone, standIn }) => {
+  const takeOut = fillDepartment(standIn.store, 40);
+  try {
+    const page = await signedInPage(newPhone, 'fanqi');
+    await page.addInitScript(HOLDER_PROBE);
+    await page.reload();
+    await openOrganisation(page);
+    await department(page, BIG_DEPARTMENT.name).click();
+    const pictures = organisation(page).locator(`[data-member] :is(${LOADED_PICTURE})`);
+    await expect(member(page, '成员0000').locator(LOADED_PICTURE)).toBeVisible();
+    await expect(member(page, '成员0002').locator(LOADED_PICTURE)).toBeVisible();
+    // Every picture on screen has arrived (the others failed, and show their letters).
+    await expect(organisation(page).locator('[data-member] img[data-asset]')).toHaveCount(0);
+    const wereHolders = await pictures.evaluateAll((imgs) =>
+      imgs.map((img) => (img as HTMLImageElement & { __holder?: boolean }).__holder === true),
+    );
+    expect(wereHolders.length).toBeGreaterThan(2);
+    expect(wereHolders.every(Boolean)).toBe(true);
+  } finally {
+    takeOut();
+  }
+});
+
 /** Records, in the page, every member picture the page's own thread fetches. */
 const PAGE_FETCHES = `(() => {
   window.__pageFetches = [];

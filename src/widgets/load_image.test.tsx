@@ -135,15 +135,19 @@ describe('LoadImage', () => {
     },
   );
 
-  it('shows a web picture once it arrives, asking the cache for it once and holding it once', async () => {
+  it("shows a web picture once it arrives in its holder's element, asking the cache for it once and holding it once", async () => {
     vi.stubGlobal('fetch', async () => new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' })));
     const load = vi.spyOn(PictureCache, 'load');
     const hold = vi.spyOn(PictureCache, 'hold');
     const { container } = render(
       <LoadImage source="http://localhost:3000/once.svg" width={31} height={31} lazy />,
     );
+    const holder = container.querySelector('img');
+    expect(holder?.getAttribute('data-asset')).toBe('img_empty');
     await settle();
     expect(shown(container)[0]).toMatch(/^data:image\/svg\+xml;/);
+    expect(container.querySelector('img')).toBe(holder);
+    expect([holder?.hasAttribute('aria-hidden'), holder?.getAttribute('decoding')]).toEqual([false, 'async']);
     expect([load.mock.calls.length, hold.mock.calls.length]).toEqual([1, 1]);
   });
 

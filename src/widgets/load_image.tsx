@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TextUtils } from '@/base/text_utils';
 import { isServicePicture } from '@/utils/service_pictures';
-import { EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
+import { assetUrl, EMPTY_HOLDER, ImageFormat, LoadAssetImage, type ImageFit } from './load_asset_image';
 import { decodeSide, PictureCache } from './picture_cache';
 import { onFirstUse } from '@/base/on_first_use';
 
@@ -157,6 +157,22 @@ export function LoadImage(props: LoadImageProps) {
   if (settled?.state === 'failed') return errorView ?? holder;
   if (kind === 'inline') return picture(source);
   const url = ready ?? (settled?.state === 'shown' ? settled.url : null);
+  if (url !== null) return picture(url);
+  // The empty holder while a web picture loads is the very element the picture then shows in: its arrival
+  // changes the element's attributes, and mounts and removes nothing.
+  if (kind === 'web' && holderImg === EMPTY_HOLDER) {
+    return (
+      <img
+        src={assetUrl(EMPTY_HOLDER)}
+        alt=""
+        aria-hidden
+        data-asset={EMPTY_HOLDER}
+        draggable={false}
+        className={props.className}
+        style={box}
+      />
+    );
+  }
   // The holder shows while any web picture loads, and for a file that is not there.
-  return url === null ? holder : picture(url);
+  return holder;
 }
