@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { Styles } from '@/im/res/styles';
 import { MatchTextView, type MatchPattern } from './match_text_view';
 
 export interface ChatTextProps {
@@ -14,7 +13,5 @@ export interface ChatTextProps {
  * changes, not when its row's message turns sent or read.
  */
 export const ChatText = memo(function ChatText(props: ChatTextProps) {
-  return (
-    <MatchTextView {...props} textStyle={Styles.ts_0C1C33_17sp} matchTextStyle={Styles.ts_0089FF_17sp} />
-  );
+  return <MatchTextView {...props} />;
 });

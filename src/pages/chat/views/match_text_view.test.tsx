@@ -93,8 +93,11 @@ describe('ChatText', () => {
     expect(onTap).toHaveBeenCalledWith('http://example.com', PatternType.url);
     expect(onTextShown).toHaveBeenCalledWith('<b>x</b> 见 example.com');
     const text = container.querySelector('[data-chat-text]') as HTMLElement;
-    expect(text.style.color).toMatch(/#0c1c33|rgb\(12, 28, 51\)/i);
-    expect(text.style.fontSize).toContain('16');
+    // The chat's text styles are the classes' own: the dark text, its links the blue one.
+    expect([text.className, getByRole('link').className]).toEqual([
+      styles.text,
+      `${styles.match} ${styles.link}`,
+    ]);
   });
 
   it('keeps its text from turning round what follows it', () => {

@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { emojiExpression, faceEmojiMap, pobiStickerMap } from '@/im/res/face_map';
-import type { ChatTextStyle } from '@/im/res/styles';
 import { ImageFormat } from '@/widgets/load_asset_image';
 import { LoadImage } from '@/widgets/load_image';
-import { w } from '@/widgets/units';
 import styles from './match_text_view.module.css';
 
 export enum PatternType {
@@ -163,14 +161,12 @@ export const shownText = (spans: readonly MatchSpan[]): string =>
 
 export interface MatchTextViewProps {
   text: string;
-  textStyle: ChatTextStyle;
-  matchTextStyle: ChatTextStyle;
   mentionNames?: ReadonlyMap<string, string>;
   patterns?: readonly MatchPattern[];
   onTextShown?: (text: string) => void;
 }
 
-function renderSpan(span: MatchSpan, key: number, props: MatchTextViewProps): ReactNode {
+function renderSpan(span: MatchSpan, key: number): ReactNode {
   if (span.kind === 'picture') {
     return (
       <LoadImage
@@ -179,22 +175,17 @@ function renderSpan(span: MatchSpan, key: number, props: MatchTextViewProps): Re
         format={span.sticker ? ImageFormat.gif : ImageFormat.png}
         fit="contain"
         alt={span.code}
-        style={{
-          width: w(span.sticker ? 60 : 20),
-          height: 'auto',
-          verticalAlign: 'text-bottom',
-          display: 'inline',
-        }}
+        className={span.sticker ? styles.sticker : styles.face}
       />
     );
   }
   const onTap = span.onTap;
   // Plain text takes the text's own style from the box around it.
   if (!onTap && !span.highlighted) return span.text;
-  const style = span.highlighted ? props.matchTextStyle : props.textStyle;
+  const className = span.highlighted ? styles.match : undefined;
   if (!onTap)
     return (
-      <span key={key} style={style}>
+      <span key={key} className={className}>
         {span.text}
       </span>
     );
@@ -203,7 +194,7 @@ function renderSpan(span: MatchSpan, key: number, props: MatchTextViewProps): Re
       key={key}
       role="link"
       data-link
-      style={{ ...style, cursor: 'pointer' }}
+      className={className ? `${className} ${styles.link}` : styles.link}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -214,15 +205,18 @@ function renderSpan(span: MatchSpan, key: number, props: MatchTextViewProps): Re
   );
 }
 
-/** Chat text with its tokens: every piece is a text node or an app picture, never markup. */
+/**
+ * Chat text with its tokens: every piece is a text node or an app picture, never markup. Styled by class
+ * alone, as every text row of a long chat has one: a row mounts without writing a style.
+ */
 export function MatchTextView(props: MatchTextViewProps) {
   const { text, mentionNames, patterns = [], onTextShown } = props;
   const spans = matchSpans(text, patterns, mentionNames);
   const shown = shownText(spans);
   useEffect(() => onTextShown?.(shown));
   return (
-    <div data-chat-text dir="auto" className={styles.text} style={props.textStyle}>
-      {spans.map((span, i) => renderSpan(span, i, props))}
+    <div data-chat-text dir="auto" className={styles.text}>
+      {spans.map((span, i) => renderSpan(span, i))}
     </div>
   );
 }
