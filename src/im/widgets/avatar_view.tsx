@@ -22,6 +22,12 @@ export interface AvatarViewProps {
   lazy?: boolean;
   /** Names the avatar for a press handler around it (`data-press`), when it takes no tap itself. */
   press?: string;
+  /**
+   * A class of the caller's style sheet giving the circle's size and the letters' colour and font, for the
+   * rows of a long list: the avatar then mounts without writing a style. `width`, `height` and `textStyle`
+   * must say the same, as the picture is decoded at that size.
+   */
+  className?: string;
 }
 
 /**
@@ -69,13 +75,18 @@ export const AvatarView = memo(function AvatarView(props: AvatarViewProps) {
   const side = Math.min(width, height);
   const px = ScreenUtil.w(side);
   const showName = avatarShowName(text, isGroup);
-  const square: CSSProperties = { width: w(side), height: w(side) };
+  const sized = props.className;
+  const square: CSSProperties | undefined = sized ? undefined : { width: w(side), height: w(side) };
+  const circle = sized ? `${styles.circle} ${sized}` : styles.circle;
   const textAvatar = (
     <div data-text-avatar className={isGroup ? `${styles.letters} ${styles.group}` : styles.letters}>
       {showName === null ? (
         <PersonIcon isGroup={isGroup} />
       ) : (
-        <span style={{ ...textStyle, fontSize: lettersSize(textStyle, side), lineHeight: 1 }}>
+        <span
+          className={styles.name}
+          style={sized ? undefined : { ...textStyle, fontSize: lettersSize(textStyle, side) }}
+        >
           {showName}
         </span>
       )}
@@ -89,7 +100,7 @@ export const AvatarView = memo(function AvatarView(props: AvatarViewProps) {
   // Without an action of its own the avatar leaves the tap to the row around it.
   if (!onTap && !onLongPress) {
     return (
-      <div data-avatar data-press={props.press} className={styles.circle} style={square}>
+      <div data-avatar data-press={props.press} className={circle} style={square}>
         {picture}
       </div>
     );
@@ -99,7 +110,7 @@ export const AvatarView = memo(function AvatarView(props: AvatarViewProps) {
       data-avatar
       onTap={onTap}
       onLongPress={onLongPress}
-      className={styles.circle}
+      className={circle}
       style={square}
     >
       {picture}

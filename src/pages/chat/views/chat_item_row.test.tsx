@@ -100,6 +100,26 @@ describe('content of a row', () => {
   });
 });
 
+describe('cost of a row', () => {
+  // A long chat mounts a row for each that comes into view: its styles come from classes, none is written.
+  it.each([
+    ['a peer text with its time', textMessage(PEER), '10:30'],
+    ['an own text', textMessage(ME), null],
+    ['an own failed text', textMessage(ME, { status: MessageStatus.failed }), null],
+    ['a link', textMessage(PEER, { textElem: { content: '见 example.com' } }), null],
+  ])('mounts %s without an inline style', (_, message, timeLabel) => {
+    const { container } = row({
+      message,
+      timeLabel,
+      peerName: '王芳',
+      ownName: '张伟',
+      patterns: [{ type: PatternType.url, onTap: () => {} }],
+    });
+    expect(container.querySelector('[data-chat-text]')).not.toBeNull();
+    expect([...container.querySelectorAll('[style]')].map((e) => e.outerHTML)).toEqual([]);
+  });
+});
+
 describe('send and read state', () => {
   it.each([
     ['own, sending', ME, MessageStatus.sending, false, true, 'sending'],

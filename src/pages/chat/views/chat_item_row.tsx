@@ -7,7 +7,6 @@ import { useLatest } from 'router/use_latest';
 import { ContentType, MessageStatus, type Message } from '@/base/im_records';
 import { usePressGestures } from '@/widgets/press_gestures';
 import { JxCheckBox } from '@/widgets/jx_check';
-import { w } from '@/widgets/units';
 import { AvatarView } from '@/im/widgets/avatar_view';
 import { BubbleType, ChatBubble } from './chat_bubble';
 import { ChatHintTextView } from './chat_hint_text_view';
@@ -208,9 +207,9 @@ function SendSpinner() {
  * The failed mark is drawn inline, as the spinner is: as a picture it was fetched when the first send
  * failed, which is when the network is gone, and showed the empty-picture placeholder.
  */
-function FailedMark({ size }: { size: string }) {
+function FailedMark() {
   return (
-    <svg viewBox="0 0 16 16" style={{ display: 'block', width: size, height: size }} aria-hidden>
+    <svg viewBox="0 0 16 16" className={styles.failedMark} aria-hidden>
       <circle cx="8" cy="8" r="7.5" fill="#DA0000" />
       <rect x="7.1" y="3.6" width="1.8" height="6" rx="0.9" fill="#FFFFFF" />
       <circle cx="8" cy="11.8" r="1.05" fill="#FFFFFF" />
@@ -234,7 +233,7 @@ function SendState(props: {
         aria-label="重新发送"
         className={styles.failed}
       >
-        <FailedMark size={w(12)} />
+        <FailedMark />
       </div>
     );
   if (!props.showReadState) return null;
@@ -281,6 +280,7 @@ function ChatItemContainer(props: FrameProps) {
       text={isOwn ? props.ownName : props.peerName}
       textStyle={Styles.ts_FFFFFF_14sp_medium}
       press="avatar"
+      className={styles.avatar}
     />
   );
   const line = isOwn ? (
