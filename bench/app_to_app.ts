@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { buildHarness, openHarness } from '../e2e/harness/harness';
+import { pushedMessages } from '../e2e/support/im_frames';
 import { buildStandIn } from '../server/app';
 import { imTokenOf } from '../server/im/im_library_clients';
 import { person } from '../server/organisation/people';
@@ -100,14 +101,13 @@ async function watchArrivals(page: Page, prefix: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   cdp.on('Network.webSocketFrameReceived', ({ response }) => {
-    const payload = response.payloadData;
-    if (typeof payload !== 'string' || !payload.startsWith('{')) return;
-    const frame = JSON.parse(payload) as { event?: string; data?: { textElem?: { content?: string } } };
-    const text = frame.event === 'newMessage' ? frame.data?.textElem?.content : undefined;
-    if (!text?.startsWith(prefix)) return;
-    if (arrivals.has(text)) watch.doubled++;
-    arrivals.set(text, arrivals.size);
-    watch.lastArrival = Date.now();
+    for (const message of pushedMessages(response.payloadData)) {
+      const text = message.textElem?.content;
+      if (!text?.startsWith(prefix)) continue;
+      if (arrivals.has(text)) watch.doubled++;
+      arrivals.set(text, arrivals.size);
+      watch.lastArrival = Date.now();
+    }
   });
   return watch;
 }

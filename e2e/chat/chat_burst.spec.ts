@@ -3,6 +3,7 @@ import { openHarness } from '../harness/harness';
 import { shot, signedInPage, signIn } from '../support/app_pages';
 import { ChatPage, TEXT_FIELD } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
+import { pushedMessages } from '../support/im_frames';
 import { pageOf } from '../support/pages';
 
 /**
@@ -27,11 +28,10 @@ test(`a burst of ${BURST} texts fails none and reaches the other user's chat onc
   const arrived: string[] = [];
   reader.on('websocket', (socket) =>
     socket.on('framereceived', ({ payload }) => {
-      // The to-do socket's pings are no messaging frames.
-      if (typeof payload !== 'string' || !payload.startsWith('{')) return;
-      const frame = JSON.parse(payload) as { event?: string; data?: { textElem?: { content?: string } } };
-      const text = frame.event === 'newMessage' ? frame.data?.textElem?.content : undefined;
-      if (text?.startsWith('连发')) arrived.push(text);
+      for (const message of pushedMessages(payload)) {
+        const text = message.textElem?.content;
+        if (text?.startsWith('连发')) arrived.push(text);
+      }
     }),
   );
   await signIn(reader, 'fengyuan');

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { expect, test, type NewPhone } from '../support/fixtures';
 import { browserBack, shot, signIn } from '../support/app_pages';
 import { ChatPage, conversationRow, openChat } from '../support/chat';
+import { pushedMessages } from '../support/im_frames';
 import { pageOf } from '../support/pages';
 
 /** 杨磊 and 赵敏 chatting through the app in two pages, one to one and in their group. */
@@ -39,15 +40,9 @@ const groupChat = (page: Page) => ChatPage.of(page, 'group');
 
 /** Typing notices pushed to this page, "yes" or "no" each. */
 const typingTips = (person: Person) =>
-  person.frames.flatMap((text) => {
-    const frame = JSON.parse(text) as {
-      event?: string;
-      data?: { contentType?: number; typingElem?: { msgTips?: string } };
-    };
-    return frame.event === 'newMessage' && frame.data?.contentType === 113
-      ? [frame.data.typingElem?.msgTips]
-      : [];
-  });
+  person.frames.flatMap((text) =>
+    pushedMessages(text).flatMap((m) => (m.contentType === 113 ? [m.typingElem?.msgTips] : [])),
+  );
 
 let people: Person[] = [];
 

@@ -17,6 +17,7 @@ import {
 } from '../../src/platform/im_sdk/im_protocol';
 import { DecodeError, type JsonValue } from '../../src/base/field_kinds';
 import type { ImPusher } from './im_service';
+import { PushQueue } from './push_queue';
 import { TokenBucket } from './token_bucket';
 
 /** One signed-in socket. */
@@ -115,6 +116,7 @@ export class ImHub implements ImPusher {
   /** Connections with queued requests, answered in turn. */
   private readonly _ready = new Set<Connection>();
   private _draining = false;
+  private readonly _pushes = new PushQueue(send);
 
   constructor(private readonly _options: ImHubOptions) {}
 
@@ -125,10 +127,10 @@ export class ImHub implements ImPusher {
   push(userID: string, event: ImEvent, data: unknown): void {
     const sessions = this._sessions.get(userID);
     if (!sessions || sessions.size === 0) return;
-    const text = JSON.stringify({ event, data: normalEvent(event, data) });
+    const normal = normalEvent(event, data);
     for (const session of sessions) {
       if (session === this._origin && event === 'newMessage' && isOwnMessage(data, session)) continue;
-      send(session.socket, text);
+      this._pushes.add(session.socket, event, normal);
     }
   }
 
@@ -177,7 +179,7 @@ export class ImHub implements ImPusher {
     if (text !== null && SEND_FRAME.test(text)) buckets.push(connection.rate.sends, userRate.sends);
     if (!buckets.every((bucket) => bucket.has())) {
       const frame = text !== null && text.length <= READ_REFUSED_UP_TO ? readFrame(text) : null;
-      reply(connection.socket, {
+      this._reply(connection.socket, {
         id: frame?.id ?? null,
         ok: false,
         error: fault(ImErrorCode.rateLimited, '请求过于频繁，请稍后再试'),
@@ -236,7 +238,11 @@ export class ImHub implements ImPusher {
   private _begin(socket: WebSocket, text: string | null): ImSession | null {
     const frame = text === null ? null : readFrame(text);
     if (!frame || frame.op !== 'login') {
-      reply(socket, { id: frame?.id ?? null, ok: false, error: fault(ImErrorCode.notSignedIn, '请先登录') });
+      this._reply(socket, {
+        id: frame?.id ?? null,
+        ok: false,
+        error: fault(ImErrorCode.notSignedIn, '请先登录'),
+      });
       socket.close(ImCloseCode.notSignedIn, 'sign in first');
       return null;
     }
@@ -262,11 +268,11 @@ export class ImHub implements ImPusher {
       const oldest = sessions.size >= MAX_SESSIONS_PER_USER ? [...sessions][0] : undefined;
       if (oldest) this.kick(args.userID, (other) => other === oldest);
       sessions.add(session);
-      reply(socket, { id: frame.id, ok: true, data: normalResult('login', profile) });
+      this._reply(socket, { id: frame.id, ok: true, data: normalResult('login', profile) });
       return session;
     } catch (error) {
       const refused = error instanceof ImError;
-      reply(socket, {
+      this._reply(socket, {
         id: frame.id,
         ok: false,
         error: refused ? fault(error.code, error.message) : fault(ImErrorCode.badArgs, String(error)),
@@ -279,7 +285,7 @@ export class ImHub implements ImPusher {
   private async _request(session: ImSession, text: string | null): Promise<void> {
     if (!this._options.sessionValid(session.sessionId)) return this.endSession(session.sessionId);
     if (text !== null && Buffer.byteLength(text) > MAX_FRAME_BYTES)
-      return reply(session.socket, {
+      return this._reply(session.socket, {
         id: null,
         ok: false,
         error: fault(ImErrorCode.frameTooLarge, '消息帧过大'),
@@ -287,9 +293,13 @@ export class ImHub implements ImPusher {
     const frame = text === null ? null : readFrame(text);
     const id = frame?.id ?? null;
     if (!frame)
-      return reply(session.socket, { id, ok: false, error: fault(ImErrorCode.badFrame, '无法解析的请求') });
+      return this._reply(session.socket, {
+        id,
+        ok: false,
+        error: fault(ImErrorCode.badFrame, '无法解析的请求'),
+      });
     if (!isImOp(frame.op) || frame.op === 'login')
-      return reply(session.socket, {
+      return this._reply(session.socket, {
         id,
         ok: false,
         error: fault(ImErrorCode.unknownOp, `未知操作 ${String(frame.op)}`),
@@ -307,11 +317,17 @@ export class ImHub implements ImPusher {
       this._origin = null;
     }
     if (op === 'sendMessage' && this.ackDelayMs > 0) await new Promise((r) => setTimeout(r, this.ackDelayMs));
-    reply(session.socket, answer);
+    this._reply(session.socket, answer);
     if (op === 'logout') {
       session.ended = true;
       session.socket.close(NORMAL_CLOSE, 'signed out');
     }
+  }
+
+  /** A reply goes out after the events pushed to its socket before it. */
+  private _reply(socket: WebSocket, frame: ReplyFrame): void {
+    this._pushes.flush(socket);
+    send(socket, JSON.stringify(frame));
   }
 
   /** Tells the matching sessions of a user they were kicked, and closes them. */
@@ -319,6 +335,7 @@ export class ImHub implements ImPusher {
     for (const session of [...(this._sessions.get(userID) ?? [])].filter(which)) {
       this._sessions.get(userID)?.delete(session);
       session.ended = true;
+      this._pushes.flush(session.socket);
       send(session.socket, JSON.stringify({ event: 'kickedOffline', data: null }));
       session.socket.close(ImCloseCode.kicked, 'signed in elsewhere');
     }
@@ -330,6 +347,7 @@ export class ImHub implements ImPusher {
       for (const session of [...sessions].filter((s) => s.sessionId === sessionId)) {
         sessions.delete(session);
         session.ended = true;
+        this._pushes.flush(session.socket);
         send(session.socket, JSON.stringify({ event: 'userTokenExpired', data: null }));
         session.socket.close(ImCloseCode.tokenExpired, 'signed out');
       }
@@ -408,8 +426,4 @@ function isOwnMessage(data: unknown, session: ImSession): boolean {
 
 function send(socket: WebSocket, text: string): void {
   if (socket.readyState === socket.OPEN) socket.send(text);
-}
-
-function reply(socket: WebSocket, frame: ReplyFrame): void {
-  send(socket, JSON.stringify(frame));
 }

@@ -96,8 +96,12 @@ class RawClient {
     return reply.data as T;
   }
 
+  /** The data of every event of the name; each message of a `newMessages` event counts as a `newMessage`. */
   eventsOf(name: string): unknown[] {
-    return this.events.filter((e) => e.event === name).map((e) => e.data);
+    return this.events.flatMap((e) => {
+      if (e.event === name) return [e.data];
+      return name === 'newMessage' && e.event === 'newMessages' ? (e.data as unknown[]) : [];
+    });
   }
 
   close(): void {
@@ -619,6 +623,57 @@ describe('IM service delivery', () => {
     const arrivals = receiver.eventsOf('newMessage') as { clientMsgID: string; contentType: number }[];
     expect(arrivals.map((m) => m.contentType)).toEqual([1201, 101]);
     expect(sender.eventsOf('newMessage')).toEqual([expect.objectContaining({ contentType: 1201 })]);
+    [sender, receiver].forEach((c) => c.close());
+  });
+
+  it('pushes the messages of one turn in one frame, then their conversation’s last record and the last unread total', async () => {
+    const [sender, receiver] = await Promise.all([
+      RawClient.signedIn('zengli'),
+      RawClient.signedIn('zoujing'),
+    ]);
+    const recvID = userID('zoujing');
+    const send = (content: string) =>
+      standIn.im.service.messages.send(userID('zengli'), {
+        clientMsgID: `turn-${content}`,
+        contentType: 101,
+        elems: { textElem: { content } },
+        recvID,
+        groupID: '',
+        senderPlatformID: 2,
+        createTime: Date.now(),
+      });
+    await sender.data('sendMessage', { message: text('先打个招呼', 'turn-0'), recvID });
+    await until(() => receiver.eventsOf('totalUnreadMessageCountChanged').length > 0 || undefined);
+    receiver.events.length = 0;
+    for (const content of ['一', '二', '三']) send(content);
+    await until(() => receiver.eventsOf('totalUnreadMessageCountChanged').length > 0 || undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const texts = (data: unknown) =>
+      (data as { textElem: { content: string } }[]).map((m) => m.textElem.content);
+    const [messages, changed, total, ...more] = receiver.events;
+    expect([messages?.event, changed?.event, total?.event, more]).toEqual([
+      'newMessages',
+      'conversationChanged',
+      'totalUnreadMessageCountChanged',
+      [],
+    ]);
+    expect(texts(messages?.data)).toEqual(['一', '二', '三']);
+    expect(changed?.data).toEqual([
+      expect.objectContaining({
+        unreadCount: 4,
+        latestMsg: expect.objectContaining({ clientMsgID: 'turn-三' }),
+      }),
+    ]);
+    expect(total?.data).toBe(4);
+    // One message alone still comes as it always did.
+    receiver.events.length = 0;
+    send('四');
+    await until(() => receiver.eventsOf('totalUnreadMessageCountChanged').length > 0 || undefined);
+    expect(receiver.events.map((e) => e.event)).toEqual([
+      'newMessage',
+      'conversationChanged',
+      'totalUnreadMessageCountChanged',
+    ]);
     [sender, receiver].forEach((c) => c.close());
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { idbBackend } from './idb_backend';
 import { singleConversationID } from './im_protocol';
 import { Message, TextElem } from '@/base/im_records';
@@ -124,6 +124,25 @@ describe.each(backends)('the local store in %s', (_name, open) => {
       expect((await store.getMessage(A, 'p1'))?.toJson()).toMatchObject(expected);
       expect(ids(await store.pageBefore(AB, null, 3))).toEqual(['m30', 'p1', 'p2']);
     }
+  });
+
+  it('merges messages next in the sequence with what a history page stored, marks kept, by one read of their range', async () => {
+    const store = new ImStore(await open());
+    await store.updateMessages([{ sendID: B, clientMsgID: 'm30' }], (m) => {
+      m.exMap = { showTime: true };
+      m.isRead = true;
+      return true;
+    });
+    const gets = vi.spyOn(IDBObjectStore.prototype, 'get');
+    await store.write({ following: [text('m30', B, 30), text('m31', B, 31), text('m32', A, 32, '新的')] });
+    expect(gets).not.toHaveBeenCalled();
+    gets.mockRestore();
+    expect((await store.getMessage(B, 'm30'))?.toJson()).toMatchObject({
+      exMap: { showTime: true },
+      isRead: true,
+    });
+    expect(ids(await store.pageBefore(AB, null, 5))).toEqual(['m30', 'm31', 'm32', 'p1', 'p2']);
+    expect((await store.getMessage(A, 'm32'))?.textElem?.content).toBe('新的');
   });
 });
 

@@ -3,6 +3,7 @@ import type { JsonObject } from '@/base/field_kinds';
 import { Message } from '@/base/im_records';
 import {
   foldUpdates,
+  keyOf,
   messageRow,
   TABLES,
   type KeyPath,
@@ -63,10 +64,30 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
         }
       };
       try {
-        for (const { table, put = [], delete: keys = [], update = [] } of changes) {
+        for (const { table, put = [], delete: keys = [], update = [], within } of changes) {
           const store = tx.objectStore(table);
           for (const key of keys) store.delete(key as IDBValidKey);
           for (const row of put) store.put(row);
+          if (within !== undefined) {
+            const { lower, upper, upperOpen = false } = within.range;
+            const read = store
+              .index(within.index)
+              .getAll(IDBKeyRange.bound(lower as IDBValidKey, upper as IDBValidKey, false, upperOpen));
+            read.onsuccess = () => {
+              try {
+                const held = new Map<string, JsonObject>();
+                for (const row of read.result as JsonObject[])
+                  held.set(JSON.stringify(keyOf(row, TABLES[table].key)), row);
+                for (const { key, apply } of foldUpdates(update)) {
+                  const next = apply(held.get(JSON.stringify(key)) ?? null);
+                  if (next !== null) store.put(next);
+                }
+              } catch (error) {
+                fail(error);
+              }
+            };
+            continue;
+          }
           // Read and written in this transaction: no other write comes between.
           for (const { key, apply } of foldUpdates(update)) {
             const read = store.get(key as IDBValidKey);

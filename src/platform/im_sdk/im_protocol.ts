@@ -424,6 +424,8 @@ export function encodeResult<O extends ImOp>(op: O, value: ResultOf<O>): JsonVal
 /** The kinds of every event's data. */
 const IM_EVENTS = {
   newMessage: one(() => Message),
+  /** Messages pushed together, in order: each as a `newMessage` of its own. */
+  newMessages: many(() => Message),
   messageRevoked: one(() => RevokedInfo),
   messageDeleted: one(() => Message),
   c2cReadReceipt: many(() => ReadReceiptInfo),

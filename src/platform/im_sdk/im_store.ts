@@ -48,6 +48,11 @@ interface TableChange {
   put?: JsonObject[];
   delete?: RowKey[];
   update?: RowUpdate[];
+  /**
+   * Where the rows of `update` lie when they are held: read together by one request over this range of
+   * the index, not one by one. A row held outside it is not seen.
+   */
+  within?: { index: string; range: KeyRange };
 }
 
 /** The updates of one commit by key, each key's in order folded into one, so that none reads a row another changes. */
@@ -120,6 +125,11 @@ export interface StoreWrite {
    * a page written while the one before it commits moves no mark past that page if it fails.
    */
   seqs?: Map<string, { from: number; to: number }>;
+  /**
+   * Messages of other users next in their conversations' sequences: held, if at all, from a history
+   * page, under their own sequence. Merged as `messages` are, each conversation's read in one request.
+   */
+  following?: Message[];
   addOutbox?: OutboxEntry[];
   removeOutbox?: string[];
 }
@@ -272,19 +282,34 @@ export class ImStore {
     messages = [],
     newMessages = [],
     seqs,
+    following = [],
     addOutbox = [],
     removeOutbox = [],
   }: StoreWrite): Promise<{ committed: Promise<void> }> {
     const changes: TableChange[] = [];
-    if (messages.length > 0 || newMessages.length > 0) {
-      await this.markRevokedQuotes([...newMessages, ...messages]);
+    const merged = (m: Message): RowUpdate => {
+      const row = messageRow(m);
+      return { key: keyOfMessage(m), apply: (held) => mergeMessageRow(held, row) };
+    };
+    const all = [...newMessages, ...messages, ...following];
+    if (all.length > 0) {
+      await this.markRevokedQuotes(all);
+      changes.push({ table: 'messages', put: newMessages.map(messageRow), update: messages.map(merged) });
+    }
+    const byConversation = new Map<string, Message[]>();
+    for (const m of following) {
+      const conversationID = conversationIDOf(m);
+      byConversation.set(conversationID, [...(byConversation.get(conversationID) ?? []), m]);
+    }
+    for (const [conversationID, list] of byConversation) {
+      const seqs = list.map((m) => m.seq ?? 0);
       changes.push({
         table: 'messages',
-        put: newMessages.map(messageRow),
-        update: messages.map((m) => {
-          const row = messageRow(m);
-          return { key: keyOfMessage(m), apply: (held) => mergeMessageRow(held, row) };
-        }),
+        update: list.map(merged),
+        within: {
+          index: 'chat',
+          range: { lower: [conversationID, Math.min(...seqs)], upper: [conversationID, Math.max(...seqs)] },
+        },
       });
     }
     if (seqs !== undefined && seqs.size > 0)
@@ -305,7 +330,7 @@ export class ImStore {
         delete: removeOutbox,
       });
     // Noted as the transaction is made: a count made after it sees its rows.
-    if (this.written !== null) for (const m of [...newMessages, ...messages]) this.written.add(identityOf(m));
+    if (this.written !== null) for (const m of all) this.written.add(identityOf(m));
     return { committed: this.backend.commit(changes) };
   }
 
@@ -545,7 +570,7 @@ export class ImStore {
 }
 
 /** The value of a key path in a row; undefined when a field is missing, as IndexedDB then skips the row. */
-function keyOf(row: JsonObject, path: KeyPath): RowKey | undefined {
+export function keyOf(row: JsonObject, path: KeyPath): RowKey | undefined {
   const field = (name: string) => {
     const value = row[name];
     return typeof value === 'string' || typeof value === 'number' ? value : undefined;
@@ -568,6 +593,16 @@ function compareKeys(a: RowKey, b: RowKey): number {
     if (order !== 0) return order;
   }
   return x.length - y.length;
+}
+
+const indexPath = (table: Table, index: string): KeyPath =>
+  (TABLES[table].indexes as Record<string, KeyPath>)[index] as KeyPath;
+
+function inRange(row: JsonObject, path: KeyPath, { lower, upper, upperOpen = false }: KeyRange): boolean {
+  const key = keyOf(row, path);
+  if (key === undefined) return false;
+  const top = compareKeys(key, upper);
+  return compareKeys(key, lower) >= 0 && (upperOpen ? top < 0 : top <= 0);
 }
 
 /** A backend in memory; the rows are copied in and out as the IndexedDB one copies them. */
@@ -593,13 +628,15 @@ export function memoryBackend(): StoreBackend {
         if (key === undefined) throw new Error(`${table}: row without its key`);
         rows.set(id(key), copy(row));
       };
-      for (const { table, put: puts = [], delete: keys = [], update = [] } of changes) {
+      for (const { table, put: puts = [], delete: keys = [], update = [], within } of changes) {
         const rows = rowsOf(table);
         for (const key of keys) rows.delete(id(key));
         for (const row of puts) put(table, rows, row);
+        const seen = (row: JsonObject) =>
+          within === undefined || inRange(row, indexPath(table, within.index), within.range);
         for (const { key, apply } of foldUpdates(update)) {
           const held = rows.get(id(key));
-          const next = apply(held === undefined ? null : copy(held));
+          const next = apply(held !== undefined && seen(held) ? copy(held) : null);
           if (next !== null) put(table, rows, next);
         }
       }
@@ -622,18 +659,14 @@ export function memoryBackend(): StoreBackend {
     async count(table) {
       return tableOf(table).size;
     },
-    async range(table, index, { lower, upper, upperOpen = false }, { reverse = false, count } = {}) {
-      const path = (TABLES[table].indexes as Record<string, KeyPath>)[index] as KeyPath;
-      const inRange = [...tableOf(table).values()]
-        .map((row) => ({ row, key: keyOf(row, path) }))
-        .filter(({ key }) => {
-          if (key === undefined) return false;
-          const top = compareKeys(key, upper);
-          return compareKeys(key, lower) >= 0 && (upperOpen ? top < 0 : top <= 0);
-        })
-        .sort((x, y) => compareKeys(x.key as RowKey, y.key as RowKey));
-      if (reverse) inRange.reverse();
-      return inRange.slice(0, count ?? inRange.length).map(({ row }) => copy(row));
+    async range(table, index, range, { reverse = false, count } = {}) {
+      const path = indexPath(table, index);
+      const found = [...tableOf(table).values()]
+        .filter((row) => inRange(row, path, range))
+        .map((row) => ({ row, key: keyOf(row, path) as RowKey }))
+        .sort((x, y) => compareKeys(x.key, y.key));
+      if (reverse) found.reverse();
+      return found.slice(0, count ?? found.length).map(({ row }) => copy(row));
     },
     close() {},
     async destroy() {

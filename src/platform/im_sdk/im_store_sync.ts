@@ -212,11 +212,13 @@ export class ImStoreSync {
     };
     const { user, msg, friendship: f, conversation, group: g } = this.session.listeners();
     const store = this.session.store();
-    await on('newMessage', (m) => {
+    const live = (list: Message[]) => {
       // Until the sync is done, live messages wait behind it, so that they are reported in order.
-      if (this.heldBack !== null) this.heldBack.push(m);
-      else return this.receive([m], 'live');
-    });
+      if (this.heldBack !== null) this.heldBack.push(...list);
+      else return this.receive(list, 'live');
+    };
+    await on('newMessage', (m) => live([m]));
+    await on('newMessages', live);
     await on('messageRevoked', (info) => this.applyRevoke(info));
     await on('messageDeleted', (m) => this.forget(m));
     await on('c2cReadReceipt', (list) => this.applyReadReceipts(list, msg.onRecvC2CReadReceipt));
@@ -305,6 +307,7 @@ export class ImStoreSync {
       return !synced && next && m.sendID !== userID && m.contentType !== ContentType.revoke;
     });
     const read = kept.filter((m, i) => !unread[i] && store.mayHold(m));
+    const nextInSequence = new Set(kept.filter((_, i) => unread[i]));
     const found = read.length === 0 ? [] : await store.getMessages(read);
     const heldOf = new Map(read.map((m, i) => [m, found[i] ?? null]));
     /** The latest copy of each message of this batch, by sender and client id. */
@@ -314,6 +317,9 @@ export class ImStoreSync {
     const toStore: Message[] = [];
     /** Messages known not to be held, and not twice in this batch: written without a read. */
     const toAdd: Message[] = [];
+    /** Those next in their conversation's sequence: merged with what one read a conversation finds. */
+    const following: Message[] = [];
+    const followingKeys = new Set<string>();
     /** Revoke notices new to the store, whose held quotes turn into notices too. */
     const quotedRevokes: Message[] = [];
     for (const m of kept) {
@@ -327,7 +333,11 @@ export class ImStoreSync {
         if (!synced && this.unreported?.delete(key)) fresh.push(m);
         continue;
       }
-      (again || store.mayHold(m) ? toStore : toAdd).push(m);
+      // Every copy of a message goes into the change its first copy went into, and is merged in turn.
+      if (followingKeys.has(key) || (!again && nextInSequence.has(m) && store.mayHold(m))) {
+        followingKeys.add(key);
+        following.push(m);
+      } else (again || store.mayHold(m) ? toStore : toAdd).push(m);
       if (m.contentType === ContentType.revoke && before?.contentType !== ContentType.revoke)
         quotedRevokes.push(m);
       const own = m.sendID === userID;
@@ -354,7 +364,7 @@ export class ImStoreSync {
       throw error;
     };
     const { committed } = await store
-      .begin({ messages: toStore, newMessages: toAdd, seqs: moved, removeOutbox: sent })
+      .begin({ messages: toStore, newMessages: toAdd, following, seqs: moved, removeOutbox: sent })
       .catch(forget);
     // Reported once stored: the chat reloads its rows from the store, which must not undo a report.
     const end = committed.then(async () => {
