@@ -162,6 +162,20 @@ describe('delivery', () => {
     expect(a.reports.slice(-3)).toEqual(['connected', 'syncStart', 'syncEnd']);
   });
 
+  it('sends more than a thousand messages put in the outbox within one millisecond in the order they were sent', async () => {
+    const service = newService();
+    const a = await signIn(service, A);
+    await signIn(service, B);
+    service.refuseFor(2000);
+    service.dropAll();
+    await tick();
+    const texts = Array.from({ length: 1001 }, (_, i) => `第${i + 1}条`);
+    const sends = texts.map((text) => send(a, text));
+    await tick(5000);
+    await Promise.all(sends);
+    expect(service.conversationMessages(AB).map((m) => m.textElem?.content)).toEqual(texts);
+  });
+
   it('uploads again after the sync a picture whose upload failed offline, and sends it with the texts', async () => {
     const service = newService();
     let online = true;

@@ -102,7 +102,8 @@ export class ImOutbox {
   private readonly acked = new Set<string>();
   private ackTimer: ReturnType<typeof setTimeout> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private outboxOrder = 0;
+  /** The order of the last message put in the outbox: each later one's is greater, however many come in a millisecond. */
+  private lastOrder = 0;
   /** Messages whose files could not go up, uploaded again after the next sync, as texts are resent then. */
   private failedUploads: { store: ImStore; staged: Staged[] } | null = null;
   /** Frames the budget allows now, refilled with time. */
@@ -297,7 +298,7 @@ export class ImOutbox {
         entry = {
           clientMsgID,
           args: encodeArgs('sendMessage', { ...args, message }),
-          order: Date.now() * 1000 + (this.outboxOrder++ % 1000),
+          order: (this.lastOrder = Math.max(Date.now() * 1000, this.lastOrder + 1)),
         };
         known.set(clientMsgID, entry);
         turn.added.push(entry);
