@@ -24,8 +24,8 @@ export interface AvatarViewProps {
   press?: string;
   /**
    * A class of the caller's style sheet giving the circle's size and the letters' colour and font, for the
-   * rows of a long list: the avatar then mounts without writing a style. `width`, `height` and `textStyle`
-   * must say the same, as the picture is decoded at that size.
+   * rows of a long list: the avatar then mounts without writing a style, and `textStyle` is not read.
+   * `width` and `height` must say the same size, as the picture is decoded at it.
    */
   className?: string;
 }

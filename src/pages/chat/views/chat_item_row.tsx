@@ -278,7 +278,6 @@ function ChatItemContainer(props: FrameProps) {
       height={44}
       url={isOwn ? props.ownFaceUrl : props.peerFaceUrl}
       text={isOwn ? props.ownName : props.peerName}
-      textStyle={Styles.ts_FFFFFF_14sp_medium}
       press="avatar"
       className={styles.avatar}
     />
