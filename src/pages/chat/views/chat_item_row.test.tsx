@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/press_gestures';
@@ -7,7 +7,7 @@ import { signInViewsAs, rowContext } from '@/test_support/chat_list_fixtures';
 import { ChatRowTaps } from '@/test_support/chat_row_taps';
 import { PatternType } from './match_text_view';
 import { BLINK_MS, RowBlink, RowBlinkContext } from './chat_row_blink';
-import { customMessage, ME, revokedMessage } from '@/test_support/chat_view_fixtures';
+import { cardMessage, customMessage, ME, revokedMessage } from '@/test_support/chat_view_fixtures';
 
 const PEER = '20002';
 
@@ -103,11 +103,12 @@ describe('content of a row', () => {
 describe('cost of a row', () => {
   // A long chat mounts a row for each that comes into view: its styles come from classes, none is written.
   it.each([
-    ['a peer text with its time', textMessage(PEER), '10:30'],
-    ['an own text', textMessage(ME), null],
-    ['an own failed text', textMessage(ME, { status: MessageStatus.failed }), null],
-    ['a link', textMessage(PEER, { textElem: { content: '见 example.com' } }), null],
-  ])('mounts %s without an inline style', (_, message, timeLabel) => {
+    ['a peer text with its time', textMessage(PEER), '10:30', '[data-chat-text]'],
+    ['an own text', textMessage(ME), null, '[data-chat-text]'],
+    ['an own failed text', textMessage(ME, { status: MessageStatus.failed }), null, '[data-chat-text]'],
+    ['a link', textMessage(PEER, { textElem: { content: '见 example.com' } }), null, '[data-link]'],
+    ['a contact card', cardMessage('6000000003', '李娜'), null, '[data-contact-card]'],
+  ])('mounts %s without an inline style', async (_, message, timeLabel, content) => {
     const { container } = row({
       message,
       timeLabel,
@@ -115,7 +116,7 @@ describe('cost of a row', () => {
       ownName: '张伟',
       patterns: [{ type: PatternType.url, onTap: () => {} }],
     });
-    expect(container.querySelector('[data-chat-text]')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector(content)).not.toBeNull());
     expect([...container.querySelectorAll('[style]')].map((e) => e.outerHTML)).toEqual([]);
   });
 });
