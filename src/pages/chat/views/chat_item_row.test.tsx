@@ -119,6 +119,18 @@ describe('cost of a row', () => {
     await waitFor(() => expect(container.querySelector(content)).not.toBeNull());
     expect([...container.querySelectorAll('[style]')].map((e) => e.outerHTML)).toEqual([]);
   });
+
+  it.each([
+    ['a peer text with its time', 13, textMessage(PEER), '10:30'],
+    ['a peer text', 12, textMessage(PEER), null],
+    ['an own text, read', 13, textMessage(ME, { isRead: true }), null],
+  ])('mounts %s in %i elements: the time separator has no box around it', (_, count, message, timeLabel) => {
+    const { container } = row({ message, timeLabel, peerName: '王芳', ownName: '张伟' });
+    const element = container.querySelector('[data-message-row]')!;
+    expect(element.querySelectorAll('*').length + 1).toBe(count);
+    const time = element.querySelector('[data-timeline]');
+    if (timeLabel) expect(time?.parentElement?.hasAttribute('data-row-frame')).toBe(true);
+  });
 });
 
 describe('send and read state', () => {

@@ -217,14 +217,10 @@ function FailedMark() {
   );
 }
 
-function SendState(props: {
-  isSending: boolean;
-  isFailed: boolean;
-  isRead: boolean;
-  showReadState: boolean;
-}) {
-  if (props.isSending) return <SendSpinner />;
-  if (props.isFailed)
+/** The send or read state beside one's own content; a part of the row's render, not a component of its own. */
+function sendState(message: Message, showReadState: boolean): ReactNode {
+  if (message.status === MessageStatus.sending) return <SendSpinner />;
+  if (message.status === MessageStatus.failed)
     return (
       <div
         data-send-state="failed"
@@ -236,13 +232,14 @@ function SendState(props: {
         <FailedMark />
       </div>
     );
-  if (!props.showReadState) return null;
+  if (!showReadState) return null;
+  const isRead = message.isRead ?? false;
   return (
     <span
-      data-send-state={props.isRead ? 'read' : 'unread'}
-      className={props.isRead ? `${styles.readState} ${styles.read}` : styles.readState}
+      data-send-state={isRead ? 'read' : 'unread'}
+      className={isRead ? `${styles.readState} ${styles.read}` : styles.readState}
     >
-      {props.isRead ? '已读' : '未读'}
+      {isRead ? '已读' : '未读'}
     </span>
   );
 }
@@ -262,8 +259,11 @@ interface FrameProps extends ChatItemViewProps {
   child: ReactNode;
 }
 
-/** Avatar, name, optional time separator and the content of an ordinary message, with its taps. */
-function ChatItemContainer(props: FrameProps) {
+/**
+ * Avatar, name, optional time separator and the content of an ordinary message, with its taps. A part of the
+ * row's render, as the send state is: each row entering the view mounts fewer components.
+ */
+function framedRow(props: FrameProps): ReactNode {
   const { message, isOwn, multiSelectMode, timeLabel } = props;
   const msgId = message.clientMsgID;
   const selected = (props.selectedMessages ?? []).some((m) => m.clientMsgID === msgId);
@@ -288,12 +288,7 @@ function ChatItemContainer(props: FrameProps) {
       <div className={styles.ownColumn}>
         <ChatNicknameView nickname={props.ownName} />
         <div className={styles.ownContent}>
-          <SendState
-            isSending={message.status === MessageStatus.sending}
-            isFailed={message.status === MessageStatus.failed}
-            isRead={message.isRead ?? false}
-            showReadState={props.showReadState}
-          />
+          {sendState(message, props.showReadState)}
           {content}
         </div>
       </div>
@@ -314,12 +309,9 @@ function ChatItemContainer(props: FrameProps) {
       data-row-frame={isOwn ? 'own' : 'peer'}
       data-press="row"
       data-selected={multiSelectMode ? selected : undefined}
+      className={styles.frame}
     >
-      {timeLabel ? (
-        <div className={styles.time}>
-          <ChatTimelineView time={timeLabel} />
-        </div>
-      ) : null}
+      {timeLabel ? <ChatTimelineView time={timeLabel} className={styles.time} /> : null}
       {line}
     </div>
   );
@@ -411,11 +403,7 @@ export function useChatItemRow(props: ChatItemViewProps): ReactNode {
       data-faded={faded || undefined}
       className={[styles.row, frame === 'alone' ? styles.alone : '', faded ? styles.faded : ''].join(' ')}
     >
-      {frame === 'alone' ? (
-        child
-      ) : (
-        <ChatItemContainer {...props} isOwn={isOwn} showBubble={frame === 'bubble'} child={child} />
-      )}
+      {frame === 'alone' ? child : framedRow({ ...props, isOwn, showBubble: frame === 'bubble', child })}
     </div>
   );
 }
