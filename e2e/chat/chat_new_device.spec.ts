@@ -6,8 +6,7 @@ import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 
 /**
  * A new device's first sync brings a history of several pages into an empty store, each page written while
- * the one before it commits: every message is stored once, in the service's order, and the chat shows the
- * newest.
+ * the one before it commits: every message is stored once, and the chat shows the newest.
  */
 
 allowHarnessSockets();
@@ -32,9 +31,10 @@ test(`a new device's first sync of ${HISTORY} messages stores each once, in orde
   await openHarness(burst, `im_burst.html?${query}`);
   await expect(burst.locator('[data-status]')).toHaveText(/已登录/);
   const texts = Array.from({ length: HISTORY }, (_, i) => `旧事 ${i + 1}`);
-  const outcome = await burst.evaluate((list) => window.imBurst(list), texts);
-  expect(outcome).toMatchObject({ sent: HISTORY, failed: 0 });
-  expect([...outcome.inServiceOrder].sort()).toEqual([...texts].sort());
+  expect(await burst.evaluate((list) => window.imBurst(list), texts)).toMatchObject({
+    sent: HISTORY,
+    failed: 0,
+  });
 
   const phone = await newPhone();
   await signIn(phone, 'dengchao');
@@ -64,10 +64,9 @@ test(`a new device's first sync of ${HISTORY} messages stores each once, in orde
         .map((row) => row.textElem?.content);
     }, '旧事');
   await expect.poll(stored, { timeout: 60_000 }).toHaveLength(HISTORY);
-  expect(await stored()).toEqual(outcome.inServiceOrder);
+  expect(await stored()).toEqual(texts);
 
-  const newest = outcome.inServiceOrder[HISTORY - 1] ?? '';
   const chat = await ChatPage.open(phone, '范琪');
-  await expect(chat.row(newest)).toBeInViewport();
-  await expect(chat.row(newest)).toHaveCount(1);
+  await expect(chat.row(texts[HISTORY - 1])).toBeInViewport();
+  await expect(chat.row(texts[HISTORY - 1])).toHaveCount(1);
 });

@@ -14,11 +14,6 @@ export interface BurstOutcome {
   sent: number;
   failed: number;
   failedTexts: string[];
-  /**
-   * The sent texts in the order of the sequence the service gave them: a frame refused for the rate is sent
-   * again after later ones that went through, so a burst past the service's rate lands in another order.
-   */
-  inServiceOrder: string[];
   /** From the first send to the last acknowledgement. */
   ms: number;
 }
@@ -37,12 +32,7 @@ window.imBurst = async (texts) => {
   );
   const failedTexts = texts.filter((_, i) => outcomes[i]?.status === 'rejected');
   const failed = failedTexts.length;
-  const ms = performance.now() - began;
-  const inServiceOrder = outcomes
-    .flatMap((o, i) => (o.status === 'fulfilled' ? [{ text: texts[i] ?? '', seq: o.value.seq ?? 0 }] : []))
-    .sort((a, b) => a.seq - b.seq)
-    .map((s) => s.text);
-  return { sent: outcomes.length - failed, failed, failedTexts, inServiceOrder, ms };
+  return { sent: outcomes.length - failed, failed, failedTexts, ms: performance.now() - began };
 };
 
 function BurstHarness() {
