@@ -1,7 +1,7 @@
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
-import { shot, signedInPage, signIn } from '../support/app_pages';
-import { ChatPage, TEXT_FIELD } from '../support/chat';
+import { shot, signIn } from '../support/app_pages';
+import { ChatPage, openChatPair, TEXT_FIELD } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { pushedMessages } from '../support/im_frames';
 import { pageOf } from '../support/pages';
@@ -66,10 +66,7 @@ const QUICK = 30;
 test(`${QUICK} texts sent quickly from the chat page are each listed once, at the newest end, on both pages`, async ({
   newPhone,
 }) => {
-  const writer = await signedInPage(newPhone, 'zhaomin');
-  const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await ChatPage.open(writer, '杨磊');
-  const readerChat = await ChatPage.open(reader, '赵敏');
+  const { writer, writerChat, readerChat } = await openChatPair(newPhone);
   const texts = Array.from({ length: QUICK }, (_, i) => `快发 ${i + 1}`);
   // Typed and tapped as fast as the page takes them: one send per task, several in one frame.
   await writer.evaluate(
@@ -113,10 +110,7 @@ test(`${QUICK} texts sent quickly from the chat page are each listed once, at th
 test('after each send the field is empty and keeps the focus: the next text typed goes into it alone, and 更多 shows while it is empty', async ({
   newPhone,
 }) => {
-  const writer = await signedInPage(newPhone, 'zhaomin');
-  const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await ChatPage.open(writer, '杨磊');
-  const readerChat = await ChatPage.open(reader, '赵敏');
+  const { writer, writerChat, readerChat } = await openChatPair(newPhone);
   const more = writerChat.root.getByRole('button', { name: '更多', exact: true });
   await writerChat.field.click();
   const texts = ['接着打 1', '接着打 2', '接着打 3'];

@@ -1,24 +1,13 @@
-import { expect, test, type NewPhone } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { signedInPage } from '../support/app_pages';
-import { ChatPage, longPress } from '../support/chat';
+import { ChatPage, longPress, openChatPair } from '../support/chat';
 
 /** A reader at the newest end sees what arrives, whatever the input bar holds. */
-
-/** 赵敏 writes to 杨磊, who reads; both have their chat open. */
-async function inChat(newPhone: NewPhone) {
-  const writer = await signedInPage(newPhone, 'zhaomin');
-  const reader = await signedInPage(newPhone, 'yanglei');
-  return {
-    writerChat: await ChatPage.open(writer, '杨磊'),
-    reader,
-    readerChat: await ChatPage.open(reader, '赵敏'),
-  };
-}
 
 test('with the quote box open the reader at the newest end sees the new message, without the chip', async ({
   newPhone,
 }) => {
-  const { writerChat, reader, readerChat } = await inChat(newPhone);
+  const { writerChat, reader, readerChat } = await openChatPair(newPhone);
   await writerChat.send('先看这一条');
   const quoted = readerChat.row('先看这一条');
   await expect(quoted).toBeVisible();
@@ -37,7 +26,7 @@ for (const panel of ['更多', '表情']) {
   test(`with the panel of "${panel}" open the reader at the newest end sees the new message`, async ({
     newPhone,
   }) => {
-    const { writerChat, readerChat } = await inChat(newPhone);
+    const { writerChat, readerChat } = await openChatPair(newPhone);
     await readerChat.root.getByRole('button', { name: panel }).click();
     await writerChat.send(`面板开着时的新消息${panel}`);
     await expect(readerChat.row(`面板开着时的新消息${panel}`)).toBeInViewport();
@@ -48,7 +37,7 @@ for (const panel of ['更多', '表情']) {
 test('while the keyboard takes half the screen and goes again, the reader at the newest end sees what arrives', async ({
   newPhone,
 }) => {
-  const { writerChat, reader, readerChat } = await inChat(newPhone);
+  const { writerChat, reader, readerChat } = await openChatPair(newPhone);
   for (const [height, text] of [
     [360, '键盘弹起时的新消息'],
     [667, '键盘收起后的新消息'],

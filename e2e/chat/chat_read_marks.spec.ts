@@ -1,14 +1,10 @@
 import { expect, test } from '../support/fixtures';
-import { signedInPage } from '../support/app_pages';
-import { ChatPage } from '../support/chat';
+import { openChatPair } from '../support/chat';
 
 /** "已读" in a single chat, whatever order the read receipt and the acknowledgement of the send come in. */
 
 test('a message read before its send is acknowledged still turns "已读"', async ({ newPhone, request }) => {
-  const writer = await signedInPage(newPhone, 'zhaomin');
-  const reader = await signedInPage(newPhone, 'yanglei');
-  const writerChat = await ChatPage.open(writer, '杨磊');
-  const readerChat = await ChatPage.open(reader, '赵敏');
+  const { writerChat, readerChat } = await openChatPair(newPhone);
   await request.post('/__standin/im/ackDelay', { data: { ms: 1500 } });
   try {
     const sent = await writerChat.send('回执先于确认到达');

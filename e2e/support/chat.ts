@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { signedInPage } from './app_pages';
+import type { NewPhone } from './fixtures';
 import { pageOf } from './pages';
 
 /** The conversation list's row of the conversation named exactly `name`. */
@@ -144,4 +146,16 @@ export class ChatPage {
   async resend(row: Locator): Promise<void> {
     await this.resendMark(row).click();
   }
+}
+
+/** 赵敏 writes to 杨磊, who reads; both have their chat open. */
+export async function openChatPair(newPhone: NewPhone) {
+  const writer = await signedInPage(newPhone, 'zhaomin');
+  const reader = await signedInPage(newPhone, 'yanglei');
+  return {
+    writer,
+    writerChat: await ChatPage.open(writer, '杨磊'),
+    reader,
+    readerChat: await ChatPage.open(reader, '赵敏'),
+  };
 }
