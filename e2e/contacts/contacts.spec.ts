@@ -1,5 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, type NewPhone } from '../support/fixtures';
 import { openHarness, TINY_PNG } from '../harness/harness';
 import { openAppLink, shot, signedInPage } from '../support/app_pages';
 import { LOADED_PICTURE, pageOf } from '../support/pages';
@@ -40,6 +40,14 @@ async function signInAsHoujing(request: APIRequestContext): Promise<string> {
 async function openMemberPick(page: Page, baseURL: string | undefined, token: string): Promise<void> {
   await openHarness(page, 'member_pick.html', `${baseURL}/__harness`);
   await page.evaluate((t) => window.memberPickHarness.start('1730000000000001036', '侯静', t), token);
+}
+
+/** fanqi signed in, the page loaded again with `probe` running before the app's own script. */
+async function fanqiWatched(newPhone: NewPhone, probe: string): Promise<Page> {
+  const page = await signedInPage(newPhone, 'fanqi');
+  await page.addInitScript(probe);
+  await page.reload();
+  return page;
 }
 
 test('browses three levels down and back with the system back, then messages a member', async ({
@@ -185,9 +193,7 @@ test("a member's picture seen once shows at once when a fling brings its row bac
   // Every other member has a picture; the others' pictures fail (404) and show their letters.
   const takeOut = fillDepartment(standIn.store, 240);
   try {
-    const page = await signedInPage(newPhone, 'fanqi');
-    await page.addInitScript(ROW_PROBE);
-    await page.reload();
+    const page = await fanqiWatched(newPhone, ROW_PROBE);
     await openOrganisation(page);
     await department(page, BIG_DEPARTMENT.name).click();
     const pictured = member(page, '成员0000');
@@ -226,9 +232,7 @@ const HOLDER_PROBE = `new MutationObserver(() => {
 test("a member's picture arrives in the element its holder showed in", async ({ newPhone, standIn }) => {
   const takeOut = fillDepartment(standIn.store, 40);
   try {
-    const page = await signedInPage(newPhone, 'fanqi');
-    await page.addInitScript(HOLDER_PROBE);
-    await page.reload();
+    const page = await fanqiWatched(newPhone, HOLDER_PROBE);
     await openOrganisation(page);
     await department(page, BIG_DEPARTMENT.name).click();
     const pictures = organisation(page).locator(`[data-member] :is(${LOADED_PICTURE})`);
@@ -263,9 +267,7 @@ test("a fling's member pictures are read off the page's thread, each asked for o
 }) => {
   const takeOut = fillDepartment(standIn.store, 240);
   try {
-    const page = await signedInPage(newPhone, 'fanqi');
-    await page.addInitScript(PAGE_FETCHES);
-    await page.reload();
+    const page = await fanqiWatched(newPhone, PAGE_FETCHES);
     // The headers as they went out, not as the page first meant them.
     const asked: { url: string; headers: Promise<Record<string, string>> }[] = [];
     page.context().on('request', (request) => {
