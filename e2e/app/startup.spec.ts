@@ -90,7 +90,7 @@ test.describe('start-up and sign-in', () => {
     });
   });
 
-  test("while a first start asks for consent it fetches only the consent's code; 同意 shows the sign-in page, then the start-up fetches the rest", async ({
+  test("while a first start asks for consent it fetches only the consent's code; 同意 shows the sign-in page, then, once the splash has gone, the start-up fetches the rest", async ({
     page,
     request,
   }) => {
@@ -129,10 +129,29 @@ test.describe('start-up and sign-in', () => {
       )
       .toBeGreaterThan(0);
 
+    // When the splash leaves the page, in the page's clock.
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() => {
+        if (document.querySelector('[data-page="splash"]')) return;
+        (window as { splashGoneAt?: number }).splashGoneAt = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
     await consent.agree();
     await new SignInPage(page).waitOpen();
-    // Behind the sign-in page: the platform services and the device facts.
+    // Behind the sign-in page, once it stands in the splash's place: the platform services and the device facts.
     await expect.poll(() => scripts.length).toBeGreaterThan(asking.length);
+    const fetchedAt = () =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').find((e) => /\/platform_services-/.test(e.name))
+            ?.startTime,
+      );
+    await expect.poll(fetchedAt).toBeDefined();
+    const goneAt = await page.evaluate(() => (window as { splashGoneAt?: number }).splashGoneAt);
+    expect(goneAt).toBeDefined();
+    expect(await fetchedAt()).toBeGreaterThan(goneAt ?? Infinity);
   });
 
   test('a signed-out start writes its route stack as it changes: the splash, the sign-in page over it, then the sign-in page alone', async ({

@@ -120,12 +120,14 @@ describe('SplashPageController start-up', () => {
       await tap('同意');
       expect(document.querySelector('[data-dialog="privacy"]')).toBeNull();
       expect(localStorage.getItem('ZQStorageUtil/show_privacy')).toBe('"1"');
-      // The sign-in page comes first, the platform set-up behind it.
+      // The sign-in page comes first, the platform set-up behind it once the splash has gone.
       expect(pushed()).toEqual([['app/login']]);
-      expect(httpInit).not.toHaveBeenCalled();
       await elapse(SHOW_DELAY_MS);
-      expect(httpInit).toHaveBeenCalledTimes(1);
       expect(controller.show).toBe(true);
+      expect(httpInit).not.toHaveBeenCalled();
+      controller.onClose();
+      await elapse();
+      expect(httpInit).toHaveBeenCalledTimes(1);
     });
 
     it("steps aside for the agreement's page and comes back as it was when that page closes", async () => {

@@ -83,6 +83,9 @@ export class SplashPageController extends Notifier {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private closed = false;
+  private markGone = () => {};
+  /** Completes when the splash page has gone from the stack. */
+  private readonly gone = new Promise<void>((resolve) => (this.markGone = resolve));
 
   constructor(
     /** Loads the messaging controller and completes when its library is set up. */
@@ -132,8 +135,10 @@ export class SplashPageController extends Notifier {
   async init(): Promise<void> {
     void this.wait(SHOW_DELAY_MS).then(() => this.setShow());
     if (!hasCachedUser()) {
-      // A signed-out start shows the sign-in page first and sets the platform up behind it, on idle.
+      // A signed-out start shows the sign-in page first and sets the platform up behind it, once the page
+      // stands in place of the splash, on idle: its code does not compete with the page's first frames.
       void this._nav.pushAndRemoveUntil('app/login');
+      await this.gone;
       await whenIdle();
       await this.initSDK();
       return;
@@ -203,6 +208,7 @@ export class SplashPageController extends Notifier {
   /** The splash page went: its timers stop, and the start-up that waits on them with them. */
   onClose(): void {
     this.closed = true;
+    this.markGone();
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
