@@ -126,7 +126,8 @@ describe('SplashPageController start-up', () => {
       expect(controller.show).toBe(true);
       expect(httpInit).not.toHaveBeenCalled();
       controller.onClose();
-      await elapse();
+      // The sign-in page's next frame painted.
+      await elapse(SHOW_DELAY_MS);
       expect(httpInit).toHaveBeenCalledTimes(1);
     });
 

@@ -5,6 +5,7 @@ import { loadNetWork } from '@/http/controller/net_work_loader';
 import type { AdPageBean, AdPicture, BootPageBean } from '@/models/login/boot_page_bean';
 import { AppExit } from '@/platform/lifecycle/app_exit';
 import { packageInfo } from '@/platform/package_info/package_info';
+import { afterPaint } from '@/platform/timing/after_paint';
 import { whenIdle } from '@/platform/timing/when_idle';
 import { Platform } from '@/platform/platform';
 import { JxRouters } from '@/routers';
@@ -136,9 +137,10 @@ export class SplashPageController extends Notifier {
     void this.wait(SHOW_DELAY_MS).then(() => this.setShow());
     if (!hasCachedUser()) {
       // A signed-out start shows the sign-in page first and sets the platform up behind it, once the page
-      // stands in place of the splash, on idle: its code does not compete with the page's first frames.
+      // stands painted in place of the splash, on idle: its code does not compete with the page's first frames.
       void this._nav.pushAndRemoveUntil('app/login');
       await this.gone;
+      await afterPaint();
       await whenIdle();
       await this.initSDK();
       return;
