@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { buildStandIn } from '../server/app';
+import type { ImState } from '../server/im/im_state';
 import { chunksHolding, entrySizes, fileSizes, wholeAppSizes } from './bundle_size';
 import { printChatPageBench } from './chat_page';
 import { printAppToAppBench } from './app_to_app';
@@ -17,7 +18,7 @@ import { printMessageListBench } from './message_list';
 import { printNewDeviceBench } from './new_device';
 import { printOrganisationBrowserBench } from './organisation_browser';
 import { printRealChatBench } from './real_chat';
-import { roadToChatScripts } from './road_js';
+import { printRoadToChatBench } from './road_js';
 import { firstStartRounds, spread, startupRounds } from './startup_time';
 
 const root = resolve(import.meta.dirname, '..');
@@ -25,10 +26,6 @@ const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const SIGN_IN_JS_BUDGET = 45 * 1024;
 /** On a real first start, through the privacy consent, until the sign-in page is painted. */
 const FIRST_START_JS_GOAL = 40 * 1024;
-const ROAD_JS_GOAL = 150 * 1024;
-/** The road to a chat: a fixture account and the peer of one of its single chats. */
-const ROAD_ACCOUNT = 'yanglei';
-const ROAD_PEER = '赵敏';
 /** The sign-in page should be usable within this multiple of the empty page's start-up. */
 const FLOOR_RATIO_GOAL = 1.5;
 /** A first start that has already agreed to the privacy terms goes straight to the sign-in page. */
@@ -49,10 +46,10 @@ const LAZY = {
   'lunar-typescript': ['/node_modules/lunar-typescript/'],
 };
 
-async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const { app } = await buildStandIn({ staticDir });
+async function serve(staticDir: string): Promise<{ url: string; im: ImState; close: () => Promise<void> }> {
+  const { app, im } = await buildStandIn({ staticDir });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url: `${address}/`, close: () => app.close() };
+  return { url: `${address}/`, im: im.service.state, close: () => app.close() };
 }
 
 async function main(): Promise<void> {
@@ -121,16 +118,7 @@ async function main(): Promise<void> {
     console.log(
       `  press on 同意 -> sign-in page painted, 4x   min ${agree.min.toFixed(0)} / median ${agree.median.toFixed(0)} / max ${agree.max.toFixed(0)} ms (${first.agreeMs.length} rounds)`,
     );
-    const road = fileSizes(
-      appDist,
-      (await roadToChatScripts(appServer.url, AGREED, ROAD_ACCOUNT, ROAD_PEER)).map((p) =>
-        p.replace(/^\//, ''),
-      ),
-    );
-    const roadJs = road.reduce((sum, f) => sum + f.gzip, 0);
-    console.log(
-      `  cold start -> sign-in -> single chat JS ${kB(roadJs)} in ${road.length} files   goal <= ${kB(ROAD_JS_GOAL)}: ${roadJs <= ROAD_JS_GOAL ? 'met' : 'NOT met'}`,
-    );
+    await printRoadToChatBench(appServer.url, appDist, AGREED, appServer.im);
     const ms = (values: number[]) => {
       const { min, median, max } = spread(values);
       return `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;
