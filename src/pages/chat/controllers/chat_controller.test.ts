@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GroupNotificationEvent } from '@/events/events';
+import { GroupNotificationEvent, IMConversationMsgCleanEvent } from '@/events/events';
 import { eventBus } from '@/base/event_bus';
 import { stringifyJson } from '@/base/json_text';
 import { IMController } from '@/im/controllers/im_controller';
@@ -14,6 +14,7 @@ import {
   GroupMembersInfo,
   Message,
   MessageStatus,
+  RevokedInfo,
   TextElem,
 } from '@/base/im_records';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
@@ -211,6 +212,28 @@ describe('new messages', () => {
     chat.history.readUnReadMsg();
     expect(ids(chat.messageList)).toEqual([a.clientMsgID, b.clientMsgID, c.clientMsgID]);
     expect(mark.mock.calls.map(([m]) => m.messageIDList)).toEqual([[c.clientMsgID]]);
+  });
+
+  it('matches arrivals with the rows as the list changes: a page put before, a revoke, a delete, a clear', async () => {
+    const [older, revoked, deleted] = [text(), text(), text()];
+    vi.spyOn(sdk, 'getAdvancedHistoryMessageList').mockResolvedValue(
+      new AdvancedMessage({ messageList: [older], lastMinSeq: 0, isEnd: true }),
+    );
+    im.onNewMessage?.(revoked);
+    im.onNewMessage?.(deleted);
+    await chat.history.onScrollToBottomLoad();
+    im.onMessageRevoked?.(new RevokedInfo({ clientMsgID: revoked.clientMsgID }));
+    im.onMessageDeleted?.(deleted);
+    const again = (m: Message) => im.onNewMessage?.(text({ clientMsgID: m.clientMsgID }));
+    [older, revoked, deleted].forEach(again);
+    expect([ids(chat.messageList), chat.messageList.map((m) => m.contentType)]).toEqual([
+      ids([older, revoked, deleted]),
+      [101, 2101, 101],
+    ]);
+    eventBus.fire(new IMConversationMsgCleanEvent(chat.conversationInfo!));
+    await Promise.resolve();
+    [older, deleted].forEach(again);
+    expect(ids(chat.messageList)).toEqual(ids([older, deleted]));
   });
 
   it('marks the peer’s receipts read on the listed messages only', () => {

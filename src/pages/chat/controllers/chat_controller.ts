@@ -48,6 +48,7 @@ import { copyOf, idOf, logMessage } from './chat_records';
 import { ChatRowNavigator } from './chat_row_navigator';
 import { ChatSender } from './chat_sender';
 import { ChatTimeMarks } from './chat_time_marks';
+import { MessageIds } from './message_ids';
 import { messageShowTime } from './message_show_time';
 import type { TransmitOutcome } from './transmit_sender';
 import { MsgStreamEv } from './msg_stream_ev';
@@ -109,6 +110,7 @@ export class ChatController {
   /** Per part still loading, the last tap waiting for it. */
   private readonly waitingTaps = new Map<object, () => void>();
   private readonly timeMarks = new ChatTimeMarks(this.messageList);
+  private readonly listedIds = new MessageIds(this.messageList);
 
   /** `showMenu` shows the long-press menu, which the page draws. */
   constructor(
@@ -338,13 +340,13 @@ export class ChatController {
     if (!this.isCurrentChat(message) || this.isExcludeMessage(message)) return;
     if (message.contentType === ContentType.typing) return;
     const id = idOf(message);
-    const at = this.indexOfId(id);
+    const listed = this.listedIds.has(id);
     // One's own message acknowledged after its send was failed turns sent.
-    if (at >= 0 && message.sendID === this.me && message.status === MessageStatus.succeeded) {
-      if (this.messageList[at]?.status !== MessageStatus.succeeded) this.sender.acknowledged(id, message);
+    if (listed && message.sendID === this.me && message.status === MessageStatus.succeeded) {
+      if (this.listedIds.find(id)?.status !== MessageStatus.succeeded) this.sender.acknowledged(id, message);
       return;
     }
-    if (at >= 0 || this.history.isPending(id)) return;
+    if (listed || this.history.isPending(id)) return;
     if (message.contentType === ContentType.custom && this.handleCustomMessage(message)) return;
     this.history.receive(message);
   }
@@ -411,7 +413,7 @@ export class ChatController {
     const here = this.isGroupChat ? this.groupID : this.peerID;
     if (!event.memberList?.some((target) => target.userId === here)) return;
     // Each target got a copy of its own: only the copies of this chat join its list.
-    const copies = event.messageList.filter((m) => this.isCurrentChat(m) && this.indexOfId(idOf(m)) < 0);
+    const copies = event.messageList.filter((m) => this.isCurrentChat(m) && !this.listedIds.has(idOf(m)));
     runInAction(() => this.messageList.push(...copies));
     this.history.scrollBottom();
   }
@@ -443,10 +445,6 @@ export class ChatController {
           })(),
       })
       .catch(logFailure('打开联系人选择失败'));
-  }
-
-  private indexOfId(id: string): number {
-    return this.messageList.findIndex((m) => idOf(m) === id);
   }
 
   // Input and typing
