@@ -60,6 +60,8 @@ test('the home shell: tabs and badges, a message from a second user, long-press 
   await expect(tabs(page).locator('[data-tab-label]')).toHaveText(['消息', '日程', '工作台', '通讯录']);
   await expect(badge(page, '消息')).toHaveText(/^(\d{1,2}|99\+)$/);
   await expect(rows(page).first()).toBeVisible();
+  // A row's avatar mounts without a style written in it: the row's class sizes it.
+  await expect(rows(page).locator('[data-avatar][style], [data-avatar] [style]')).toHaveCount(0);
   await expect(badge(page, '工作台')).toHaveText(/^\d+$/);
   await shot(page, info, 'home-list');
 

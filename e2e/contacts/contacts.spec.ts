@@ -301,7 +301,7 @@ test("a fling's member pictures are read off the page's thread, each asked for o
   }
 });
 
-test('after a fling through 2,000 members the rows in view keep their elements as the list moves within a row, and a tap opens the tapped member once', async ({
+test('after a fling through 2,000 members the rows in view have no inline style and keep their elements as the list moves within a row, and a tap opens the tapped member once', async ({
   newPhone,
   standIn,
 }) => {
@@ -313,6 +313,8 @@ test('after a fling through 2,000 members the rows in view keep their elements a
     await expect(member(page, '赵敏')).toBeVisible();
     const list = organisation(page).locator('[data-levels]');
     await flingTo(list, 40_000);
+    // The rows the fling brought in were mounted without a style written in them: classes size their avatars.
+    await expect(organisation(page).locator('[data-member] [style]')).toHaveCount(0);
     // Mark the element of each row in view, then move by less than a row, twice.
     const name = await list.evaluate((el) => {
       const top = el.getBoundingClientRect().top;

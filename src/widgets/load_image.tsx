@@ -29,6 +29,11 @@ export interface LoadImageProps {
   lazy?: boolean;
   className?: string;
   style?: CSSProperties;
+  /**
+   * `className` sizes and fits the web picture and its empty holder, for the rows of a long list: they mount
+   * without writing a style. `width` and `height` still give the size it is decoded at.
+   */
+  sizedByClass?: boolean;
 }
 
 type Loaded = { source: string; url: string | null; state: 'shown' | 'missing' | 'failed' };
@@ -110,7 +115,9 @@ export function LoadImage(props: LoadImageProps) {
 
   const boxWidth = cssLength(width);
   const boxHeight = cssLength(height);
-  const box: CSSProperties = { width: boxWidth, height: boxHeight, objectFit: fit, ...props.style };
+  const box: CSSProperties | undefined = props.sizedByClass
+    ? props.style
+    : { width: boxWidth, height: boxHeight, objectFit: fit, ...props.style };
   const holder = (
     <LoadAssetImage
       name={holderImg}

@@ -1,8 +1,11 @@
 import { render } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '@/test_support/settle';
 import { PictureCache } from '@/widgets/picture_cache';
 import { avatarShowName, AvatarView } from './avatar_view';
 import styles from './avatar_view.module.css';
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('avatar letters', () => {
   it.each([
@@ -50,5 +53,27 @@ describe('AvatarView', () => {
     const text = container.querySelector('[data-text-avatar]') as HTMLElement;
     expect(text.classList.contains(styles.group)).toBe(true);
     expect(text.querySelector('svg')).not.toBeNull();
+  });
+});
+
+describe('AvatarView sized by its caller', () => {
+  // A row of a long list mounts an avatar as it comes into view: its circle, picture and letters take their
+  // sizes from classes, and none is written.
+  it.each([
+    ['a picture while it loads', { url: 'http://localhost:3000/face.png' }, 'img[data-asset]'],
+    ['a picture once it came', { url: 'http://localhost:3000/face.png' }, 'img[src="blob:face"]'],
+    ['letters', {}, '[data-text-avatar]'],
+    ['a group icon', { isGroup: true }, '[data-text-avatar] svg'],
+  ])('mounts %s without an inline style', async (name, props, shows) => {
+    const load = vi.spyOn(PictureCache, 'load');
+    if (name.includes('came')) load.mockResolvedValue('blob:face');
+    else load.mockReturnValue(new Promise(() => {}));
+    const { container } = render(
+      <AvatarView width={31} height={31} text="李娜" lazy className="sized" {...props} />,
+    );
+    await settle();
+    expect(container.querySelector('[data-avatar]')?.classList.contains('sized')).toBe(true);
+    expect(container.querySelector(shows)).not.toBeNull();
+    expect([...container.querySelectorAll('[style]')].map((e) => e.outerHTML)).toEqual([]);
   });
 });

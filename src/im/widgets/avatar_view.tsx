@@ -24,8 +24,8 @@ export interface AvatarViewProps {
   press?: string;
   /**
    * A class of the caller's style sheet giving the circle's size and the letters' colour and font, for the
-   * rows of a long list: the avatar then mounts without writing a style, and `textStyle` is not read.
-   * `width` and `height` must say the same size, as the picture is decoded at it.
+   * rows of a long list: the avatar and its picture then mount without writing a style, and `textStyle` is
+   * not read. `width` and `height` must say the same size, as the picture is decoded at it.
    */
   className?: string;
 }
@@ -93,7 +93,16 @@ export const AvatarView = memo(function AvatarView(props: AvatarViewProps) {
     </div>
   );
   const picture = isWebAddress(url) ? (
-    <LoadImage source={url} width={px} height={px} fit="cover" errorView={textAvatar} lazy={props.lazy} />
+    <LoadImage
+      source={url}
+      width={px}
+      height={px}
+      fit="cover"
+      errorView={textAvatar}
+      lazy={props.lazy}
+      className={sized ? styles.picture : undefined}
+      sizedByClass={sized !== undefined}
+    />
   ) : (
     textAvatar
   );

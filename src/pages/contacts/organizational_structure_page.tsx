@@ -225,7 +225,14 @@ const MemberRow = memo(function MemberRow({ member, isCanSelect, selected, isCan
           selectedColor={isCanCancel ? ACCENT : FIXED_PICK_COLOR}
         />
       )}
-      <AvatarView width={31} height={31} url={member.imageFullUrl} text={member.userName} lazy />
+      <AvatarView
+        width={31}
+        height={31}
+        url={member.imageFullUrl}
+        text={member.userName}
+        lazy
+        className={styles.avatar}
+      />
       <span>{member.userName ?? ''}</span>
     </div>
   );

@@ -26,6 +26,7 @@ export function ConversationRow({ conversation: c, ownUserId }: Props) {
           text={c.showName}
           isGroup={c.conversationType === 3}
           lazy
+          className={styles.avatarCircle}
         />
         {count !== null && (
           <span className={styles.count} data-count>
