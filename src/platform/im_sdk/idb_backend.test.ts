@@ -155,6 +155,30 @@ it('keeps the sync marks and the outbox through the upgrade', async () => {
 
 describe('a commit to IndexedDB', () => {
   const row = { conversationID: 'c1', seq: 5 };
+  it('puts a long run of messages next in the sequence a step at a time, each step in a task of its own, in one write', async () => {
+    const store = new ImStore(await backends[0][1]());
+    const put = IDBObjectStore.prototype.put;
+    /** The puts made in each synchronous run. */
+    const steps: number[] = [];
+    let inStep = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (inStep++ === 0)
+        queueMicrotask(() => {
+          steps.push(inStep);
+          inStep = 0;
+        });
+      return put.apply(this, args);
+    });
+    const run = Array.from({ length: 70 }, (_, i) => text(`n${i + 31}`, B, i + 31));
+    await store.write({ following: run });
+    vi.restoreAllMocks();
+    expect(steps).toEqual([32, 32, 6]);
+    expect(ids(await store.pageBefore(AB, null, 73))).toEqual(['m30', ...ids(run), 'p1', 'p2']);
+  });
+
   it.each<[string, Parameters<StoreBackend['commit']>[0]]>([
     ['a row it cannot key', [{ table: 'seqs', put: [row, { seq: 6 }] }]],
     [

@@ -17,6 +17,29 @@ const VERSION = 2;
 
 type UpgradeTransaction = IDBPTransaction<unknown, string[], 'versionchange'>;
 
+/**
+ * Rows merged after a read are put this many at a time, the next step once the last of a step is
+ * stored: the transaction stays open between the steps, and the page's thread is free for a frame.
+ */
+const PUTS_PER_STEP = 32;
+
+/** Puts `rows` from `from` on, a step at a time; a step that throws takes the transaction down. */
+function putInSteps(
+  store: IDBObjectStore,
+  rows: JsonObject[],
+  fail: (error: unknown) => void,
+  from = 0,
+): void {
+  try {
+    const end = Math.min(rows.length, from + PUTS_PER_STEP);
+    let last: IDBRequest | null = null;
+    for (let i = from; i < end; i++) last = store.put(rows[i]);
+    if (last !== null && end < rows.length) last.onsuccess = () => putInSteps(store, rows, fail, end);
+  } catch (error) {
+    fail(error);
+  }
+}
+
 function createTable(database: IDBPDatabase, table: Table): void {
   const { key, indexes } = TABLES[table];
   const store = database.createObjectStore(table, { keyPath: key as string | string[] });
@@ -78,10 +101,12 @@ export const idbBackend: StoreBackendFactory = async (namespace, userID) => {
                 const held = new Map<string, JsonObject>();
                 for (const row of read.result as JsonObject[])
                   held.set(JSON.stringify(keyOf(row, TABLES[table].key)), row);
+                const rows: JsonObject[] = [];
                 for (const { key, apply } of foldUpdates(update)) {
                   const next = apply(held.get(JSON.stringify(key)) ?? null);
-                  if (next !== null) store.put(next);
+                  if (next !== null) rows.push(next);
                 }
+                putInSteps(store, rows, fail);
               } catch (error) {
                 fail(error);
               }
