@@ -14,6 +14,17 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
   const requested = (pattern: RegExp) => scripts.filter((s) => pattern.test(s));
+  const bodies: Promise<{ file: string; body: string }>[] = [];
+  page.on('response', (r) => {
+    const file = new URL(r.url()).pathname;
+    if (r.request().resourceType() === 'script')
+      bodies.push(
+        r
+          .text()
+          .catch(() => '')
+          .then((body) => ({ file, body })),
+      );
+  });
   await signIn(page, 'yanglei');
   expect(
     requested(/schedule_page|workbench_page|address_book_page|message_drawer|conversation_operations/),
@@ -27,6 +38,9 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
       /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info/,
     ),
   ).toEqual([]);
+  // A single chat brings none of a group's members code, though it logs the groups' events.
+  const groupCode = (await Promise.all(bodies)).filter(({ body }) => body.includes('查询是否在群内失败'));
+  expect(groupCode.map(({ file }) => file)).toEqual([]);
 
   // The first long press brings the menu's code and then the menu.
   const menu = page.locator('[data-chat-menu] [role="menu"]');

@@ -11,6 +11,7 @@ import {
   AtUserInfo,
   ConversationInfo,
   CustomElem,
+  GroupInfo,
   GroupMembersInfo,
   Message,
   MessageStatus,
@@ -30,6 +31,12 @@ import type { ChatController } from './chat_controller';
 import { GroupChatController } from './group_chat_controller';
 import { SingleChatController } from './single_chat_controller';
 import { recordOverOverlay, installRecordingUiPort } from '@/test_support/ui_port';
+import { loggerInfo } from '@/platform/log/logger_utils';
+
+vi.mock('@/platform/log/logger_utils', async (original) => ({
+  ...(await original<typeof import('@/platform/log/logger_utils')>()),
+  loggerInfo: vi.fn(),
+}));
 
 const ME = '6001';
 const PEER = '6002';
@@ -160,6 +167,32 @@ describe('opening', () => {
     opened(chat, new ConversationInfo({ conversationID: `sg_${group.groupID}`, groupID: group.groupID }));
     await vi.waitFor(() => expect(chat.isInvalidGroup).toBe(true));
     expect([chat.inputController.text, toast.mock.calls]).toEqual(['', [['本群已经解散']]]);
+  });
+  it.each([
+    ['a single chat', () => opened(new SingleChatController(() => {}), single())],
+    [
+      'a group chat',
+      () =>
+        opened(
+          new GroupChatController(() => {}),
+          new ConversationInfo({ conversationID: 'sg_g1', groupID: 'g1' }),
+        ),
+    ],
+  ])("%s logs the groups' events as they come, in their order", (_, openChat) => {
+    openChat();
+    vi.mocked(loggerInfo).mockClear();
+    const member = (userID: string) => new GroupMembersInfo({ groupID: 'g2', userID });
+    im.memberInfoChangedSubject.addSafely(member(PEER));
+    im.memberAddedSubject.addSafely(member(THIRD));
+    im.groupDismissedSubject.addSafely(new GroupInfo({ groupID: 'g2' }));
+    im.memberDeletedSubject.addSafely(member(THIRD));
+    const lines = vi.mocked(loggerInfo).mock.calls.map(([line]) => line.replace(/:.*/s, ':'));
+    expect(lines.filter((line) => line.endsWith('IM消息:'))).toEqual([
+      '群成员信息变更IM消息:',
+      '群成员新增IM消息:',
+      '群解散IM消息:',
+      '群成员删除IM消息:',
+    ]);
   });
 });
 

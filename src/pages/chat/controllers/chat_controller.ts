@@ -29,6 +29,7 @@ import {
   type ReadReceiptInfo,
   type RevokedInfo,
 } from '@/base/im_records';
+import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { JxRouters } from '@/routers';
 import { readCachedUser } from '@/utils/cached_user';
@@ -38,10 +39,10 @@ import { onFirstUse, type FirstUse } from '@/base/on_first_use';
 import { FocusNode } from '@/widgets/focus_node';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { cardInPlace, isCardOrUpdate } from './card_messages';
-import { ChatGroupMembers } from './chat_group_members';
 import { ChatHistory } from './chat_history';
 import { ChatListObserver } from './chat_list_observer';
 import type { ChatMediaSender } from './chat_media_sender';
+import { NoGroupMembers, type ChatMembers } from './chat_members';
 import { ChatMentions } from './chat_mentions';
 import type { ChatMessageActions, ChatMenuPresenter } from './chat_message_actions';
 import { copyOf, idOf, logMessage } from './chat_records';
@@ -86,7 +87,7 @@ export class ChatController {
   readonly typingThrottle = new IntervalDo();
   userBean: UserBean | null = null;
   /** The open group's record, members and own role; empty in a single chat. */
-  readonly members: ChatGroupMembers;
+  readonly members: ChatMembers;
   /** The "@" picker and the mentions of the draft. */
   readonly mentions: ChatMentions;
   /** The draft's quote, sending, the send states and resends. */
@@ -119,7 +120,7 @@ export class ChatController {
   ) {
     const sdk = () => this.sdk;
     this.mentions = new ChatMentions(this, nav);
-    this.members = new ChatGroupMembers(this, sdk, (members) => this.mentions.nameMembers(members));
+    this.members = this.makeMembers(sdk);
     this.history = new ChatHistory(this, sdk);
     this.sender = new ChatSender(this, sdk);
     this.actions = onFirstUse(() =>
@@ -200,6 +201,11 @@ export class ChatController {
 
   private get groupID(): string {
     return this.conversationInfo?.groupID ?? '';
+  }
+
+  /** A single chat's members: nobody; a group chat's controller brings the group's. */
+  protected makeMembers(_sdk: () => ImSdk): ChatMembers {
+    return new NoGroupMembers();
   }
 
   // Set-up and close

@@ -19,6 +19,7 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { groupNoticeKey, JxCache } from '@/platform/storage/jx_cache';
 import { TextUtils } from '@/base/text_utils';
 import { TimeUtils } from '@/base/time_utils';
+import { watchGroupEvents, type ChatMembers } from './chat_members';
 import { logMessage, roleOf } from './chat_records';
 
 /** The parts of the open chat the group's members read. */
@@ -36,7 +37,7 @@ export interface GroupMembersHost {
  * The open group's record, its members and the own role, kept up to date from the messaging events, and
  * the notice banner it raises. In a single chat it stays empty.
  */
-export class ChatGroupMembers {
+export class ChatGroupMembers implements ChatMembers {
   readonly memberInfoMap = observable.map<string, GroupMembersInfo>({}, { deep: false });
   groupMembers: GroupMembersInfo[] = [];
   myRoleLevel = 1;
@@ -65,35 +66,31 @@ export class ChatGroupMembers {
 
   /** The messaging events of groups, applied while this group is open. */
   watch(im: IMController): StreamSubscription[] {
-    return [
-      im.joinedGroupAddedSubject.subscribe((group) => {
+    return watchGroupEvents(im, {
+      joinedGroupAdded: (group) => {
         if (!this.isOpenGroup(group.groupID)) return;
         runInAction(() => (this.isJoined = true));
         void this.queryGroup();
-      }),
-      im.joinedGroupDeletedSubject.subscribe((group) => {
+      },
+      joinedGroupDeleted: (group) => {
         if (this.isOpenGroup(group.groupID)) this.leftGroup();
-      }),
-      im.groupDismissedSubject.subscribe((group) => {
-        logMessage('群解散IM消息:', group);
+      },
+      groupDismissed: (group) => {
         if (!this.isOpenGroup(group.groupID)) return;
         this.leftGroup();
         Ui.toast('本群已经解散');
         this.sdk().quitGroup({ groupID: group.groupID }).catch(logFailure('退出群组失败'));
-      }),
-      im.memberAddedSubject.subscribe((member) => {
-        logMessage('群成员新增IM消息:', member);
+      },
+      memberAdded: (member) => {
         if (this.isOpenGroup(member.groupID)) this.registerMembers([member]);
-      }),
-      im.memberDeletedSubject.subscribe((member) => {
-        logMessage('群成员删除IM消息:', member);
+      },
+      memberDeleted: (member) => {
         if (this.isOpenGroup(member.groupID) && member.userID === this.host.me) this.leftGroup();
-      }),
-      im.memberInfoChangedSubject.subscribe((member) => {
-        logMessage('群成员信息变更IM消息:', member);
+      },
+      memberInfoChanged: (member) => {
         if (this.isOpenGroup(member.groupID)) void this.onMemberChanged(member);
-      }),
-    ];
+      },
+    });
   }
 
   /** The conversation was set: whether the user is in the group, then the group itself. */

@@ -11,7 +11,9 @@ import { JxUtils } from '@/utils/jx_utils';
 import { loggerInfo } from '@/platform/log/logger_utils';
 import { groupNoticeKey, JxCache } from '@/platform/storage/jx_cache';
 import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
+import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ChatController, type ChatNavigation } from './chat_controller';
+import { ChatGroupMembers } from './chat_group_members';
 import type { ChatMenuPresenter } from './chat_message_actions';
 import { runGroupOperation } from './group_operation';
 
@@ -19,10 +21,15 @@ import { runGroupOperation } from './group_operation';
 export class GroupChatController extends ChatController {
   groupTitle = '';
   groupNotification = new GroupNotificationInfo();
+  declare readonly members: ChatGroupMembers;
 
   constructor(showMenu: ChatMenuPresenter, nav?: ChatNavigation) {
     super(showMenu, nav);
     makeObservable(this, { groupTitle: observable, groupNotification: observableRef });
+  }
+
+  protected override makeMembers(sdk: () => ImSdk): ChatGroupMembers {
+    return new ChatGroupMembers(this, sdk, (members) => this.mentions.nameMembers(members));
   }
 
   override onInit(): void {
