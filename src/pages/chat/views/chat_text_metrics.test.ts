@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { countLines } from './chat_text_metrics';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { countLines, textLinesAt } from './chat_text_metrics';
 
 /** Every character 10 pixels wide, a space 5. */
 const advance = (char: string) => (char === ' ' ? 5 : 10);
@@ -21,5 +21,33 @@ describe('lines of a chat text', () => {
     ['好\n', 100, 1],
   ])('%j in %i px takes %i', (text, width, lines) => {
     expect(countLines(text, advance, width)).toBe(lines);
+  });
+});
+
+describe('lines of a chat text in the page font', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('measures one ideograph for all of them, other characters each once, and counts the lines as measured', () => {
+    // A font whose ideographs are 20 px wide at 20 px, as every font draws them, and whose other characters are 11.
+    const width = (char: string) => (/\p{Unified_Ideograph}/u.test(char) ? 20 : 11);
+    const measured: string[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () =>
+        ({
+          font: '',
+          measureText: (char: string) => {
+            measured.push(char);
+            return { width: width(char) };
+          },
+        }) as unknown as CanvasRenderingContext2D,
+    );
+    const text =
+      '会议室订好了，在三楼 OK see 的字段说明补全，尤其是分页和错误码那一部分。需求评审的结论：一、首页改版延后';
+    // A size no other test has asked for: the font's measures are kept per size.
+    const lines = textLinesAt(text, 20, 200);
+    expect(lines).toBe(countLines(text, width, 200));
+    expect(lines).toBeGreaterThan(2);
+    expect(measured.filter((char) => width(char) === 20)).toEqual(['会']);
+    expect(new Set(measured).size).toBe(measured.length);
   });
 });

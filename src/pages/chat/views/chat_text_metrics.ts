@@ -57,8 +57,20 @@ export function countLines(text: string, advance: (char: string) => number, line
   return lines;
 }
 
+/**
+ * CJK unified ideographs, their extension A and the compatibility ideographs: a font draws each of them in
+ * the same em box, so one measured stands for all (a canvas measures a character it has not seen slowly,
+ * and a chat's texts bring thousands of them).
+ */
+const isIdeograph = (code: number): boolean =>
+  (code >= 0x4e00 && code <= 0x9fff) ||
+  (code >= 0x3400 && code <= 0x4dbf) ||
+  (code >= 0xf900 && code <= 0xfaff);
+
 interface FontSize {
   lineHeight: number;
+  /** The advance of every ideograph, measured on the first. */
+  ideograph: number | undefined;
   advances: Map<string, number>;
   context: CanvasRenderingContext2D | null;
 }
@@ -94,6 +106,7 @@ function fontOf(px: number): FontSize {
   }
   font = {
     lineHeight: lineHeight > 0 ? lineHeight : px * FALLBACK_LINE_PER_PX,
+    ideograph: undefined,
     advances: new Map(),
     context,
   };
@@ -109,10 +122,13 @@ export function lineHeightAt(px: number): number {
 /** The lines a text at `px` takes in a box `lineWidth` pixels wide. */
 export function textLinesAt(text: string, px: number, lineWidth: number): number {
   const font = fontOf(px);
+  const measure = (char: string) =>
+    font.context?.measureText(char).width ?? (WIDE.test(char) ? px : px * FALLBACK_NARROW_PER_PX);
   const advance = (char: string) => {
+    if (isIdeograph(char.charCodeAt(0))) return (font.ideograph ??= measure(char));
     let width = font.advances.get(char);
     if (width === undefined) {
-      width = font.context?.measureText(char).width ?? (WIDE.test(char) ? px : px * FALLBACK_NARROW_PER_PX);
+      width = measure(char);
       font.advances.set(char, width);
     }
     return width;
