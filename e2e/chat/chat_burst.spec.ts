@@ -1,7 +1,7 @@
 import { expect, test } from '../support/fixtures';
 import { openHarness } from '../harness/harness';
 import { shot, signIn } from '../support/app_pages';
-import { ChatPage, openChatPair, TEXT_FIELD } from '../support/chat';
+import { ChatPage, openChatPair, typeAndSendQuickly } from '../support/chat';
 import { allowHarnessSockets, imAccount } from '../support/im_accounts';
 import { pushedMessages } from '../support/im_frames';
 import { pageOf } from '../support/pages';
@@ -68,28 +68,7 @@ test(`${QUICK} texts sent quickly from the chat page are each listed once, at th
 }) => {
   const { writer, writerChat, readerChat } = await openChatPair(newPhone);
   const texts = Array.from({ length: QUICK }, (_, i) => `快发 ${i + 1}`);
-  // Typed and tapped as fast as the page takes them: one send per task, several in one frame.
-  await writer.evaluate(
-    async ({ list, fieldSelector }) => {
-      const chat = document.querySelector('[data-page="app/chat/single"]')!;
-      const field = chat.querySelector<HTMLElement>(fieldSelector)!;
-      const nextTask = () =>
-        new Promise((resolve) => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = resolve;
-          channel.port2.postMessage(0);
-        });
-      for (const text of list) {
-        field.focus();
-        document.execCommand('insertText', false, text);
-        let send: HTMLElement | null = null;
-        while (!(send = chat.querySelector<HTMLElement>('[aria-label="发送"]'))) await nextTask();
-        send.click();
-        await nextTask();
-      }
-    },
-    { list: texts, fieldSelector: TEXT_FIELD },
-  );
+  await typeAndSendQuickly(writer, texts);
   const last = texts[QUICK - 1];
   for (const chat of [writerChat, readerChat]) {
     await expect(chat.row(last)).toBeInViewport();

@@ -148,6 +148,34 @@ export class ChatPage {
   }
 }
 
+/**
+ * Types the texts into the open single chat and taps 发送 after each, as fast as the page takes them: one
+ * send per task, several in one frame.
+ */
+export async function typeAndSendQuickly(page: Page, texts: readonly string[]): Promise<void> {
+  await page.evaluate(
+    async ({ list, fieldSelector }) => {
+      const chat = document.querySelector('[data-page="app/chat/single"]')!;
+      const field = chat.querySelector<HTMLElement>(fieldSelector)!;
+      const nextTask = () =>
+        new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = resolve;
+          channel.port2.postMessage(0);
+        });
+      for (const text of list) {
+        field.focus();
+        document.execCommand('insertText', false, text);
+        let send: HTMLElement | null = null;
+        while (!(send = chat.querySelector<HTMLElement>('[aria-label="发送"]'))) await nextTask();
+        send.click();
+        await nextTask();
+      }
+    },
+    { list: texts, fieldSelector: TEXT_FIELD },
+  );
+}
+
 /** 赵敏 writes to 杨磊, who reads; both have their chat open. */
 export async function openChatPair(newPhone: NewPhone) {
   const writer = await signedInPage(newPhone, 'zhaomin');

@@ -613,6 +613,51 @@ describe('stored messages', () => {
     expect([(stored?.seq ?? 0) > 0, !!stored?.serverMsgID]).toEqual([true, true]);
   });
 
+  it.each([
+    ['stored in one write, then reported together', false],
+    ['none reported when that write fails', true],
+  ])('takes read receipts that come a few milliseconds apart: %s', async (_, fails) => {
+    const service = newService();
+    const isReceiptWrite = (changes: Parameters<StoreBackend['commit']>[0]) =>
+      changes.some((c) => c.table === 'messages' && (c.update?.length ?? 0) > 0);
+    const a = await clientWithGatedStore(service, A, isReceiptWrite);
+    const b = await signIn(service, B);
+    const sent = [];
+    for (const text of ['一', '二', '三']) sent.push(await settled(send(a, text)));
+    await tick(100);
+    const reported: string[][] = [];
+    a.sdk.setAdvancedMsgListener({
+      onRecvC2CReadReceipt: (list) => reported.push(list.flatMap((r) => r.msgIDList)),
+    });
+    const gate = a.shut();
+    const ids = sent.map((m) => m.clientMsgID ?? '');
+    for (const id of ids) {
+      void b.sdk.markMessagesAsReadByMsgID({ conversationID: AB, messageIDList: [id] });
+      await tick(3);
+    }
+    const writes: number[] = [];
+    const counted = a.backend.commit;
+    a.backend.commit = (changes) => {
+      if (isReceiptWrite(changes)) writes.push(changes[0]?.update?.length ?? 0);
+      return counted(changes);
+    };
+    // The write is held at the gate meanwhile: nothing is reported before it ends.
+    await tick(50);
+    expect(reported).toEqual([]);
+    if (fails) gate.fail(new Error('disk full'));
+    else gate.open();
+    await tick(100);
+    const rows = texts((await a.backend.all('messages')).map((row) => Message.fromJson(row)));
+    if (fails) {
+      expect(reported).toEqual([]);
+      expect(rows.map((m) => m.isRead)).toEqual([false, false, false]);
+    } else {
+      expect(writes).toEqual([3]);
+      expect(reported).toEqual([ids]);
+      expect(rows.map((m) => m.isRead)).toEqual([true, true, true]);
+    }
+  });
+
   it('keeps the quote of a revoked message revoked, on both sides and on a new device', async () => {
     const service = newService();
     const a = await clientWithStore(service, A);

@@ -21,6 +21,8 @@ import type {
 import { identityOf, type ImStore } from './im_store';
 
 const SYNC_PAGE = 500;
+/** Read receipts that come within a frame's time of the first are stored in one write. */
+const RECEIPT_BATCH_MS = 16;
 
 /**
  * Live messages are reported as they come; sync pages are contiguous from the held sequence and their
@@ -69,6 +71,15 @@ function marksPast(marks: Map<string, number>, messages: Message[]): Map<string,
   return moved;
 }
 
+/** Read receipts waiting for their write, by kind, for the store they came to. */
+interface ReceiptBatch {
+  store: ImStore | null;
+  c2c: ReadReceiptInfo[];
+  group: ReadReceiptInfo[];
+  /** Stored, then reported. */
+  done: Promise<void>;
+}
+
 interface Batch {
   messages: Message[];
   mode: ReceiveMode;
@@ -94,6 +105,7 @@ export class ImStoreSync {
    * is new to the user, and reported when the live ones are.
    */
   private unreported: Set<string> | null = null;
+  private receipts: ReceiptBatch | null = null;
 
   constructor(
     private readonly connection: ImConnection,
@@ -210,7 +222,7 @@ export class ImStoreSync {
     const tell = <E extends ImEvent>(name: E, run: (d: EventDataOf<E>) => void): void => {
       if (event === name) run(data as EventDataOf<E>);
     };
-    const { user, msg, friendship: f, conversation, group: g } = this.session.listeners();
+    const { user, friendship: f, conversation, group: g } = this.session.listeners();
     const store = this.session.store();
     const live = (list: Message[]) => {
       // Until the sync is done, live messages wait behind it, so that they are reported in order.
@@ -221,8 +233,8 @@ export class ImStoreSync {
     await on('newMessages', live);
     await on('messageRevoked', (info) => this.applyRevoke(info));
     await on('messageDeleted', (m) => this.forget(m));
-    await on('c2cReadReceipt', (list) => this.applyReadReceipts(list, msg.onRecvC2CReadReceipt));
-    await on('groupReadReceipt', (list) => this.applyReadReceipts(list, msg.onRecvGroupReadReceipt));
+    await on('c2cReadReceipt', (list) => this.applyReadReceipts(list, 'c2c'));
+    await on('groupReadReceipt', (list) => this.applyReadReceipts(list, 'group'));
     await on('newConversation', async (list) => {
       await store?.putConversations(list);
       conversation.onNewConversation?.(list);
@@ -389,16 +401,34 @@ export class ImStoreSync {
     this.session.listeners().msg.onNewRecvMessageRevoked?.(info);
   }
 
-  private async applyReadReceipts(
-    list: ReadReceiptInfo[],
-    report: ((list: ReadReceiptInfo[]) => void) | undefined,
-  ): Promise<void> {
+  /**
+   * Receipts that come within a frame's time are stored in one write and then reported together, each kind
+   * in one list; none is reported when the write fails.
+   */
+  private applyReadReceipts(list: ReadReceiptInfo[], kind: 'c2c' | 'group'): Promise<void> {
     const store = this.session.store();
+    let batch = this.receipts;
+    if (batch === null || batch.store !== store) {
+      const made: ReceiptBatch = { store, c2c: [], group: [], done: Promise.resolve() };
+      made.done = new Promise((resolve) => setTimeout(resolve, RECEIPT_BATCH_MS)).then(() =>
+        this.storeReceipts(made),
+      );
+      this.receipts = batch = made;
+    }
+    batch[kind].push(...list);
+    return batch.done;
+  }
+
+  private async storeReceipts(batch: ReceiptBatch): Promise<void> {
+    if (this.receipts === batch) this.receipts = null;
+    const { store, c2c, group } = batch;
+    // Signed out meanwhile: they belong to a session that is gone.
+    if (this.session.store() !== store) return;
     const now = Date.now();
     // Receipts name the user's own messages; each sets the read mark of the stored row alone.
     const userID = this.session.userID();
     const readTimes = new Map<string, number>();
-    for (const receipt of list)
+    for (const receipt of [...c2c, ...group])
       for (const id of receipt.msgIDList) readTimes.set(id, receipt.readTime ?? now);
     await store?.updateMessages(
       [...readTimes.keys()].map((clientMsgID) => ({ sendID: userID, clientMsgID })),
@@ -408,6 +438,8 @@ export class ImStoreSync {
         return true;
       },
     );
-    report?.(list);
+    const { msg } = this.session.listeners();
+    if (c2c.length > 0) msg.onRecvC2CReadReceipt?.(c2c);
+    if (group.length > 0) msg.onRecvGroupReadReceipt?.(group);
   }
 }
