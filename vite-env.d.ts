@@ -47,9 +47,9 @@ interface ImportMetaEnv {
 }
 
 /** The app's pictures under assets/images (asset_images.config.ts). */
-/** One SVG picture's own text, by its name. */
+/** One SVG picture as a drawing, by its name: `[tag, attributes, ...children]`. */
 declare module 'virtual:asset-images/svg/*' {
-  const svg: string;
+  const svg: import('@/widgets/load_asset_image').SvgDrawing;
   export default svg;
 }
 

@@ -201,6 +201,39 @@ test.describe('start-up and sign-in', () => {
     expect(await restartRoutes()).toEqual([['/']]);
   });
 
+  test('the sign-in page makes its logo, warning, eye and check mark as the SVG files draw them, parsing no markup', async ({
+    page,
+  }) => {
+    // Every markup parse of the start, counted as it happens.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __markupParses: number };
+      w.__markupParses = 0;
+      const inner = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+      Object.defineProperty(Element.prototype, 'innerHTML', {
+        ...inner,
+        set(this: Element, value: string) {
+          w.__markupParses += 1;
+          inner.set!.call(this, value);
+        },
+      });
+    });
+    await seedConsent(page);
+    await page.goto('/');
+    await new SignInPage(page).waitOpen();
+    for (const name of ['ic_logo', 'ic_warning', 'ic_pwd_close', 'radio_false']) {
+      const file = readFileSync(resolve(import.meta.dirname, `../../assets/images/${name}.svg`), 'utf8');
+      const [drawn, filed] = await page.locator(`[data-asset="${name}"] > svg`).evaluate((svg, text) => {
+        const serializer = new XMLSerializer();
+        const parsed = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+        return [serializer.serializeToString(svg), serializer.serializeToString(parsed)];
+      }, file.trim());
+      expect(drawn, name).toBe(filed);
+    }
+    expect(await page.evaluate(() => (window as unknown as { __markupParses: number }).__markupParses)).toBe(
+      0,
+    );
+  });
+
   test("a browser start posts the browser's device facts without loading the shells' plugin code", async ({
     page,
     request,

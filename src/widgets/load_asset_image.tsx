@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { createElement, useState, type CSSProperties, type ReactNode } from 'react';
 import { folder, names } from 'virtual:asset-images';
 import { ImageFormat } from '@/utils/image_format';
 import styles from './load_asset_image.module.css';
@@ -52,11 +52,25 @@ export interface LoadAssetImageProps {
   className?: string;
   style?: CSSProperties;
   /**
-   * The picture's own SVG text (from `virtual:asset-images/svg/<name>`), drawn in the page itself: an SVG loaded as an image
-   * costs a document of its own before the first paint, too much on the first page of a start. A `color`
+   * The picture as a drawing (from `virtual:asset-images/svg/<name>`), drawn in the page itself: an SVG loaded as an
+   * image costs a document of its own before the first paint, too much on the first page of a start. A `color`
    * paints its filled and stroked shapes in that colour, as the tint of a one-colour picture does.
    */
-  svg?: string;
+  svg?: SvgDrawing;
+}
+
+/** An SVG picture's elements, `[tag, attributes, ...children]`, as the build hands them over. */
+export type SvgDrawing = readonly [
+  tag: string,
+  attributes: Readonly<Record<string, string>>,
+  ...children: (SvgDrawing | string)[],
+];
+
+// Made as elements, not parsed from markup: each parse of a fragment costs the first frame more than its elements.
+function drawn(node: SvgDrawing | string): ReactNode {
+  if (typeof node === 'string') return node;
+  const [tag, attributes, ...children] = node;
+  return createElement(tag, attributes, ...children.map(drawn));
 }
 
 /** One of the app's own pictures, left out of the accessibility tree; its holder stands in when it fails. */
@@ -94,9 +108,9 @@ export function LoadAssetImage(props: LoadAssetImageProps) {
         data-asset={name}
         className={`${styles.inline} ${color ? styles.recoloured : ''} ${className ?? ''}`}
         style={color ? ({ ...box, '--tint': color } as CSSProperties) : box}
-        // The app's own picture, from its build: no text of a server or a peer ever comes here.
-        dangerouslySetInnerHTML={{ __html: props.svg }}
-      />
+      >
+        {drawn(props.svg)}
+      </span>
     );
   const classes = `${fit ? '' : styles.contain} ${color ? styles.tinted : ''} ${className ?? ''}`;
   if (color) {
