@@ -35,7 +35,7 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await expect(row).toBeVisible();
   expect(
     requested(
-      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info/,
+      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info|\/file_store-/,
     ),
   ).toEqual([]);
   // A single chat brings none of a group's members code, though it logs the groups' events.
@@ -300,4 +300,31 @@ test("a file bubble's download code comes with its first tap; a tap whose code c
   await expect(toast).toHaveCount(0);
   await bubble.click();
   await expect(bubble).toHaveAttribute('data-file-status', '已下载');
+});
+
+test("a file row looks for its local copy with the file stores' code, which comes with the first such row; a load that fails says so, and the next showing looks again", async ({
+  page,
+}) => {
+  const code = /\/file_store-[^/]*\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (code.test(r.url())) fetched.push(r.url());
+  });
+  await signIn(page, 'luyao');
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  let chat = await ChatPage.open(page, '孟然');
+  const bubble = () => chat.root.locator('[data-file-bubble]').filter({ hasText: '检索报告.txt' });
+  const toast = page.getByRole('status').filter({ hasText: NETWORK_FAILURE });
+  await expect(toast).toBeVisible();
+  await expect(bubble()).toHaveAttribute('data-file-status', '未下载');
+  await page.unroute(code);
+  await expect(toast).toHaveCount(0);
+  const failed = fetched.length;
+  expect(failed).toBeGreaterThan(0);
+
+  await browserBack(page);
+  chat = await ChatPage.open(page, '孟然');
+  await expect(bubble()).toHaveAttribute('data-file-status', '未下载');
+  await expect.poll(() => fetched.length).toBeGreaterThan(failed);
+  await expect(toast).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { EventPoint } from 'event_point/event_point';
 import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
-import { onFirstUse } from '@/base/on_first_use';
+import { fileStoreCode } from '@/platform/file_store/file_store_code';
 import { loggerError } from '@/platform/log/logger_utils';
 import { Platform } from '@/platform/platform';
 import { JxCache } from '@/platform/storage/jx_cache';
@@ -61,8 +61,6 @@ export async function forcedSignOut(): Promise<void> {
 export function signOutWithoutPage(): void {
   void clearSession();
 }
-
-const fileStoreCode = onFirstUse(() => import('@/platform/file_store/file_store'));
 
 /**
  * A browser keeps downloads in the origin's private files, where the next user of the device would find

@@ -1,4 +1,4 @@
-import { fileStore } from '@/platform/file_store/file_store';
+import { fileStoreCode } from '@/platform/file_store/file_store_code';
 
 // The download folder's layout and what lies in it, apart from the download manager: chat rows ask this
 // while they draw.
@@ -20,6 +20,7 @@ export function partialPathOf(savePath: string): string {
 /** Whether a file lies at the path. */
 export async function fileExists(path: string): Promise<boolean> {
   const slash = path.lastIndexOf('/');
+  const { fileStore } = await fileStoreCode();
   const listed = await fileStore().listFiles(path.slice(0, slash));
   return listed.ok && (listed.value ?? []).some((f) => f.name === path.slice(slash + 1));
 }

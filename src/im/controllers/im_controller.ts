@@ -30,7 +30,7 @@ import { IMCallback, IMSdkStatus, logFailure } from './im_callback';
 import { ImSdkHolder } from '@/platform/im_sdk/im_sdk_holder';
 import { DISMISSED_GROUP_EX, ImError, NewGroupInfo } from '@/platform/im_sdk/im_protocol';
 import { IMUtils } from '../utils/im_utils';
-import { onFirstUse } from '@/base/on_first_use';
+import { fileStoreCode } from '@/platform/file_store/file_store_code';
 
 export { DISMISSED_GROUP_EX };
 const GROUP_NAME_MAX = 20;
@@ -387,8 +387,6 @@ export class IMController extends IMCallback {
 
 const idsOf = (members: readonly SelectMemberInfo[]): string[] =>
   members.flatMap((m) => (m.userId === null ? [] : [m.userId]));
-
-const fileStoreCode = onFirstUse(() => import('@/platform/file_store/file_store'));
 
 async function readStoreFile(path: string): Promise<Blob | null> {
   const { fileStore } = await fileStoreCode();

@@ -1,5 +1,6 @@
 import type { Message } from '@/base/im_records';
-import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
+import { fileStoreCode } from '@/platform/file_store/file_store_code';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { fileExists, partialFolderOf } from '@/utils/download_folder';
 import type { DownloadManager, StartDownloadOptions } from '@/utils/download_manager';
 import { remoteFileName, safeFileName, withoutBidiControls } from '@/utils/file_names';
@@ -42,6 +43,7 @@ function numbered(name: string, n: number): string {
 async function namesInDownloadFolder(): Promise<Set<string>> {
   const folder = downloadFolderPath();
   const names = new Set<string>();
+  const { fileStore } = await fileStoreCode();
   for (const path of [folder, partialFolderOf(folder)]) {
     const listed = await fileStore().listFiles(path);
     if (listed.ok) for (const file of listed.value ?? []) names.add(file.name);

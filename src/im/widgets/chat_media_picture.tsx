@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Styles } from '@/im/res/styles';
-import { fileStore } from '@/platform/file_store/file_store';
+import { fileStoreCode } from '@/platform/file_store/file_store_code';
 import { ImageFormat, LoadAssetImage } from '@/widgets/load_asset_image';
 import { PictureCache } from '@/widgets/picture_cache';
 import styles from './chat_media_picture.module.css';
@@ -75,12 +75,15 @@ function usePicture(
         release();
       };
     }
-    void fileStore()
-      .readFile(source)
-      .then((read) => {
-        if (read.ok) own = URL.createObjectURL(read.value);
-        settle(own);
-      });
+    void fileStoreCode()
+      .then(({ fileStore }) => fileStore().readFile(source))
+      .then(
+        (read) => {
+          if (read.ok) own = URL.createObjectURL(read.value);
+          settle(own);
+        },
+        () => settle(null),
+      );
     return () => {
       current = false;
       if (own) URL.revokeObjectURL(own);

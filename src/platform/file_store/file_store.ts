@@ -1,13 +1,9 @@
 import { Platform } from '../platform';
-import { settings } from '@/base/settings';
 import { CapacitorFileStore } from './capacitor_file_store';
-import { storePath, type FileStore } from './file_store_types';
+import type { FileStore } from './file_store_types';
 import { OpfsFileStore } from './opfs_file_store';
 
-/** The download folder: a fixed sub-folder of the temporary folder on Android, of the documents folder on iOS. */
-export function downloadFolderPath(): string {
-  return storePath(Platform.isIOS ? 'documents' : 'temporary', settings.downloadFolder);
-}
+export { downloadFolderPath } from './file_store_types';
 
 let current: FileStore | null = null;
 

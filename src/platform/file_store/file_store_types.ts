@@ -1,3 +1,6 @@
+import { Platform } from '../platform';
+import { settings } from '@/base/settings';
+
 /** The app's two base folders: the temporary one (Android's downloads) and the documents one (iOS's). */
 export type FileRoot = 'temporary' | 'documents';
 
@@ -53,4 +56,9 @@ export function parseStorePath(path: string): StorePath | null {
 
 export function storePath(root: FileRoot, ...segments: string[]): string {
   return ['', root, ...segments].join('/');
+}
+
+/** The download folder: a fixed sub-folder of the temporary folder on Android, of the documents folder on iOS. */
+export function downloadFolderPath(): string {
+  return storePath(Platform.isIOS ? 'documents' : 'temporary', settings.downloadFolder);
 }
