@@ -209,6 +209,9 @@ export async function printRealChatBench(appDist: string): Promise<void> {
       `                       (rounds ${long.map((v) => v.toFixed(0)).join(', ')} / ${short.map((v) => v.toFixed(0)).join(', ')})`,
     );
     await openChat(page, longName);
+    // A finger lifted leaves no hover: the mouse of the tap goes off the page, or Chromium would hit-test
+    // the rows under it after every scroll, as no phone does.
+    await page.mouse.move(-1, -1);
     await page.waitForTimeout(1000);
     const flung = await fling(page);
     await cdp.send('HeapProfiler.collectGarbage');
