@@ -19,6 +19,9 @@ describe('lines of a chat text', () => {
     ['好\n好', 100, 2],
     ['好\n\n好', 100, 3],
     ['好\n', 100, 1],
+    // A character beyond the first plane is one character, not two.
+    ['👍👍👍', 25, 2],
+    ['a\ud83d', 100, 1],
   ])('%j in %i px takes %i', (text, width, lines) => {
     expect(countLines(text, advance, width)).toBe(lines);
   });

@@ -5,9 +5,21 @@ const FALLBACK_LINE_PER_PX = 1.45;
 /** Advance of a narrow character per font size where no canvas measures it. */
 const FALLBACK_NARROW_PER_PX = 0.6;
 
-/** Characters a line may break before and after, each a full em wide: CJK, kana, hangul, full-width forms. */
-const WIDE =
-  /[\u1100-\u115f\u2e80-\u303e\u3040-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/;
+/**
+ * Characters a line may break before and after, each a full em wide: CJK, kana, hangul, full-width forms.
+ * Compared as code units: a text's characters are each looked at for every row estimated.
+ */
+const isWide = (code: number): boolean =>
+  (code >= 0x1100 && code <= 0x115f) ||
+  (code >= 0x2e80 && code <= 0x303e) ||
+  (code >= 0x3040 && code <= 0xa4cf) ||
+  (code >= 0xac00 && code <= 0xd7a3) ||
+  (code >= 0xf900 && code <= 0xfaff) ||
+  (code >= 0xfe30 && code <= 0xfe4f) ||
+  (code >= 0xff00 && code <= 0xff60) ||
+  (code >= 0xffe0 && code <= 0xffe6);
+
+const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
 
 /** How many lines a text takes in a box `lineWidth` wide, wrapped as `white-space: pre-wrap; word-break: break-word` does. */
 export function countLines(text: string, advance: (char: string) => number, lineWidth: number): number {
@@ -30,28 +42,33 @@ export function countLines(text: string, advance: (char: string) => number, line
   };
   // A line break at the very end of the text opens no line.
   let broken = false;
-  for (const char of text) {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
     if (broken) {
       lines++;
       line = 0;
       broken = false;
     }
-    if (char === '\n') {
+    if (code === 0x0a) {
       placeWord();
       broken = true;
-    } else if (char === ' ' || char === '\t') {
+    } else if (code === 0x20 || code === 0x09) {
       placeWord();
       // Spaces at the end of a line hang past it.
-      line = Math.min(line + advance(char), lineWidth);
-    } else if (WIDE.test(char)) {
+      line = Math.min(line + advance(text[i]), lineWidth);
+    } else if (isWide(code)) {
       placeWord();
-      const width = advance(char);
+      const width = advance(text[i]);
       if (line > 0 && line + width > lineWidth) {
         lines++;
         line = 0;
       }
       line += width;
-    } else word += advance(char);
+    } else if (isHighSurrogate(code) && i + 1 < text.length) {
+      // A character beyond the first plane is one character of two code units.
+      word += advance(text.slice(i, i + 2));
+      i++;
+    } else word += advance(text[i]);
   }
   placeWord();
   return lines;
@@ -123,7 +140,7 @@ export function lineHeightAt(px: number): number {
 export function textLinesAt(text: string, px: number, lineWidth: number): number {
   const font = fontOf(px);
   const measure = (char: string) =>
-    font.context?.measureText(char).width ?? (WIDE.test(char) ? px : px * FALLBACK_NARROW_PER_PX);
+    font.context?.measureText(char).width ?? (isWide(char.charCodeAt(0)) ? px : px * FALLBACK_NARROW_PER_PX);
   const advance = (char: string) => {
     if (isIdeograph(char.charCodeAt(0))) return (font.ideograph ??= measure(char));
     let width = font.advances.get(char);
