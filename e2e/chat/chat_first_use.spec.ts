@@ -38,8 +38,10 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
       /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info|\/file_store-/,
     ),
   ).toEqual([]);
-  // A single chat brings none of a group's members code, though it logs the groups' events.
-  const groupCode = (await Promise.all(bodies)).filter(({ body }) => body.includes('查询是否在群内失败'));
+  // A single chat brings none of a group's code (its members, the "@" picker), though it logs the groups' events.
+  const groupCode = (await Promise.all(bodies)).filter(
+    ({ body }) => body.includes('查询是否在群内失败') || body.includes('打开@选择失败'),
+  );
   expect(groupCode.map(({ file }) => file)).toEqual([]);
 
   // The first long press brings the menu's code and then the menu.

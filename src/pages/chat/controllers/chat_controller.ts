@@ -43,7 +43,7 @@ import { ChatHistory } from './chat_history';
 import { ChatListObserver } from './chat_list_observer';
 import type { ChatMediaSender } from './chat_media_sender';
 import { NoGroupMembers, type ChatMembers } from './chat_members';
-import { ChatMentions } from './chat_mentions';
+import { DraftMentions } from './draft_mentions';
 import type { ChatMessageActions, ChatMenuPresenter } from './chat_message_actions';
 import { copyOf, idOf, logMessage } from './chat_records';
 import { ChatRowNavigator } from './chat_row_navigator';
@@ -88,8 +88,8 @@ export class ChatController {
   userBean: UserBean | null = null;
   /** The open group's record, members and own role; empty in a single chat. */
   readonly members: ChatMembers;
-  /** The "@" picker and the mentions of the draft. */
-  readonly mentions: ChatMentions;
+  /** The mentions of the draft; a group chat's have the "@" picker. */
+  readonly mentions: DraftMentions;
   /** The draft's quote, sending, the send states and resends. */
   readonly sender: ChatSender;
   /** History pages, waiting messages, read marks, tips and the list's jumps. */
@@ -119,7 +119,7 @@ export class ChatController {
     protected readonly nav: ChatNavigation = JxRouters,
   ) {
     const sdk = () => this.sdk;
-    this.mentions = new ChatMentions(this, nav);
+    this.mentions = this.makeMentions(nav);
     this.members = this.makeMembers(sdk);
     this.history = new ChatHistory(this, sdk);
     this.sender = new ChatSender(this, sdk);
@@ -201,6 +201,11 @@ export class ChatController {
 
   private get groupID(): string {
     return this.conversationInfo?.groupID ?? '';
+  }
+
+  /** A single chat's mentions: none can be picked; a group chat's controller brings the picker. */
+  protected makeMentions(_nav: ChatNavigation): DraftMentions {
+    return new DraftMentions(this);
   }
 
   /** A single chat's members: nobody; a group chat's controller brings the group's. */

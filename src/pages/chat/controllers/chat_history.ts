@@ -7,7 +7,7 @@ import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { nextTask } from '@/platform/timing/next_task';
 import { readConversationEx } from '@/pages/conversation/controllers/conversation_ex_reader';
 import { coveringCardMessages } from './card_messages';
-import { AT_ALL } from './chat_mentions';
+import { AT_ALL } from './draft_mentions';
 import { copyOf, idOf } from './chat_records';
 
 const HISTORY_PAGE = 200;

@@ -1,12 +1,10 @@
-import { observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { logFailure } from '@/im/controllers/im_callback';
-import { ContentType, GroupRoleLevel, type GroupMembersInfo, type Message } from '@/base/im_records';
+import { GroupRoleLevel, type GroupMembersInfo } from '@/base/im_records';
 import { JxRouters } from '@/routers';
-import { TextUtils } from '@/base/text_utils';
 import type { FocusNode } from '@/widgets/focus_node';
 import type { TextEditingController } from '@/widgets/text_editing_controller';
-
-export const AT_ALL = 'atAllTag';
+import { AT_ALL, DraftMentions } from './draft_mentions';
 
 /** The parts of the open chat the mentions read. */
 export interface MentionsHost {
@@ -18,16 +16,16 @@ export interface MentionsHost {
   readonly members: { readonly groupMembers: readonly GroupMembersInfo[]; readonly myRoleLevel: number };
 }
 
-/** The mentions of the draft: the "@" picker, the picked ids and the names they show as. */
-export class ChatMentions {
-  readonly atUserNameMap = observable.map<string, string>({}, { deep: false });
-  curAtUserIds: string[] = [];
+/** A group chat's mentions of the draft: the "@" picker, and the members' names the mentions show. */
+export class ChatMentions extends DraftMentions {
   private atPickerOpen = false;
 
   constructor(
     private readonly host: MentionsHost,
     private readonly nav: Pick<typeof JxRouters, 'push'> = JxRouters,
-  ) {}
+  ) {
+    super(host);
+  }
 
   /** The names of members as mentions show them; the user is "你". */
   nameMembers(members: readonly GroupMembersInfo[]): void {
@@ -41,7 +39,7 @@ export class ChatMentions {
    * True while a group chat's text ends in "@" (also after the picker was left without a pick): the
    * mention picker opens once the text is composed.
    */
-  opensPicker(text: string): boolean {
+  override opensPicker(text: string): boolean {
     if (!text.endsWith('@') || !this.host.isGroupChat) return false;
     this.host.inputController.whenComposed(() => this.openAtPicker());
     return true;
@@ -82,20 +80,5 @@ export class ChatMentions {
       .then(() => picked && this.host.focusNode.requestFocus())
       .catch(logFailure('打开@选择失败'))
       .finally(() => (this.atPickerOpen = false));
-  }
-
-  /** Forgets the mentions whose token the user deleted. */
-  clearCurAtMap(): void {
-    const text = this.host.inputController.text;
-    this.curAtUserIds = this.curAtUserIds.filter((id) => text.includes(`@${id} `));
-  }
-
-  /** The mentioned ids of a message and the names they carry. */
-  getAtMapping(message: Message): Map<string, string> {
-    const mapping = new Map<string, string>();
-    if (message.contentType !== ContentType.atText) return mapping;
-    for (const info of message.atTextElem?.atUsersInfo ?? [])
-      if (TextUtils.isNoEmpty(info.atUserID)) mapping.set(info.atUserID, info.groupNickname ?? '');
-    return mapping;
   }
 }

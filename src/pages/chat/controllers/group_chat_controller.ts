@@ -14,6 +14,7 @@ import { JxBasePopup } from '@/widgets/popup/jx_base_popup';
 import type { ImSdk } from '@/platform/im_sdk/im_sdk';
 import { ChatController, type ChatNavigation } from './chat_controller';
 import { ChatGroupMembers } from './chat_group_members';
+import { ChatMentions } from './chat_mentions';
 import type { ChatMenuPresenter } from './chat_message_actions';
 import { runGroupOperation } from './group_operation';
 
@@ -22,10 +23,15 @@ export class GroupChatController extends ChatController {
   groupTitle = '';
   groupNotification = new GroupNotificationInfo();
   declare readonly members: ChatGroupMembers;
+  declare readonly mentions: ChatMentions;
 
   constructor(showMenu: ChatMenuPresenter, nav?: ChatNavigation) {
     super(showMenu, nav);
     makeObservable(this, { groupTitle: observable, groupNotification: observableRef });
+  }
+
+  protected override makeMentions(nav: ChatNavigation): ChatMentions {
+    return new ChatMentions(this, nav);
   }
 
   protected override makeMembers(sdk: () => ImSdk): ChatGroupMembers {
