@@ -6,6 +6,7 @@ import { eventBus } from '@/base/event_bus';
 import { BrowserLocalNotifier } from './local_notifier';
 import { NotificationHelper } from './notification_helper';
 import { flush } from '@/test_support/settle';
+import { Platform } from '@/platform/platform';
 
 const Page = () => null;
 const PAYLOAD = JSON.stringify({ payloadType: 'message', message: '{"conversationID":"si_1_2"}' });
@@ -120,5 +121,39 @@ describe('NotificationHelper in a browser', () => {
     document.body.click();
     document.body.click();
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+const capacitor = vi.hoisted(() => ({
+  addListener: vi.fn(async () => ({ remove: async () => {} })),
+  createChannel: vi.fn(async () => {}),
+  requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+  schedule: vi.fn(async () => ({ notifications: [] })),
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: capacitor }));
+
+describe('NotificationHelper in the shells', () => {
+  afterEach(() => {
+    NotificationHelper.resetForTests();
+    vi.restoreAllMocks();
+  });
+
+  it("sets up the app's channel and posts through Capacitor once the shells' notifier has come", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(Platform, 'isNative', 'get').mockReturnValue(true);
+    vi.spyOn(Platform, 'isIOS', 'get').mockReturnValue(false);
+    NotificationHelper.resetForTests();
+    await NotificationHelper.initialize();
+    expect(capacitor.addListener).toHaveBeenCalledWith(
+      'localNotificationActionPerformed',
+      expect.any(Function),
+    );
+    expect(capacitor.createChannel).toHaveBeenCalledWith(expect.objectContaining({ name: 'Ostrel' }));
+    await NotificationHelper.showNotification('王芳：明天见', PAYLOAD);
+    expect(capacitor.schedule).toHaveBeenCalledWith({
+      notifications: [
+        expect.objectContaining({ title: 'Ostrel', body: '王芳：明天见', extra: { payload: PAYLOAD } }),
+      ],
+    });
   });
 });

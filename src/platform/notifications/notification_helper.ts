@@ -5,7 +5,7 @@ import { StartupGate } from '@/platform/app_channel/startup_gate';
 import { Platform } from '@/platform/platform';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { TextUtils } from '@/base/text_utils';
-import { BrowserLocalNotifier, NativeLocalNotifier, type LocalNotifier } from './local_notifier';
+import { BrowserLocalNotifier, type LocalNotifier } from './local_notifier';
 import { onFirstUse } from '@/base/on_first_use';
 
 let notifier: LocalNotifier | null = null;
@@ -14,8 +14,20 @@ let initialised = false;
 let held: NotificationInfo | null = null;
 let delivering = false;
 
+// The shells' notifier comes with the first notification call there, so a browser never loads it; one that
+// cannot come is only logged, as a notification that cannot be raised is.
+const nativeNotifier = onFirstUse(
+  () => import('./native_local_notifier').then(({ NativeLocalNotifier }) => new NativeLocalNotifier()),
+  { toldByUse: true },
+);
+
+const shellNotifier: LocalNotifier = {
+  init: async (onTap) => (await nativeNotifier()).init(onTap),
+  show: async (id, body, payload) => (await nativeNotifier()).show(id, body, payload),
+};
+
 function plugin(): LocalNotifier {
-  notifier ??= Platform.isNative ? new NativeLocalNotifier() : new BrowserLocalNotifier();
+  notifier ??= Platform.isNative ? shellNotifier : new BrowserLocalNotifier();
   return notifier;
 }
 
