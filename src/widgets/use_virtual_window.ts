@@ -98,10 +98,16 @@ export function useVirtualWindow<T>({ items, keyOf, scrollRef, ...options }: Opt
 
 /** Re-renders the caller as the window's drawn range changes or its rows move; returns the window. */
 export function useWindowChanges(window: VirtualWindow): VirtualWindow {
-  useSyncExternalStore(
-    (listener) => window.listen(listener),
-    () => window.version,
+  // One subscription for the window's life: a new function on every render would end it and subscribe
+  // again after every frame the list moves in.
+  const store = useMemo(
+    () => ({
+      subscribe: (listener: () => void) => window.listen(listener),
+      version: () => window.version,
+    }),
+    [window],
   );
+  useSyncExternalStore(store.subscribe, store.version);
   return window;
 }
 
