@@ -43,7 +43,7 @@ async function tapToRows(page: Page): Promise<number> {
 /**
  * The organisation browser at 4x CPU on a stand-in whose department holds 2,000 people: the time from the
  * tap on the department to its first member rows (the tap wrapper's 200 ms included), over several taps,
- * then the frames of a 5 s fling through the members.
+ * then the frames of a 5 s fling through the members, with no pointer over the list.
  */
 export async function printOrganisationBrowserBench(appDist: string): Promise<void> {
   const standIn = await buildStandIn({ staticDir: appDist });
@@ -69,6 +69,9 @@ export async function printOrganisationBrowserBench(appDist: string): Promise<vo
     }
     const scroller = organisation(page).locator('[data-levels]');
     const rows = await organisation(page).locator('[data-member]').count();
+    // A finger lifted leaves no hover: the mouse of the taps goes off the page, or Chromium would hit-test
+    // the list under it after every scroll, as no phone does.
+    await page.mouse.move(-1, -1);
     const frames = await flingFrames(scroller, 5000);
 
     const { min, median, max } = spread(taps);
