@@ -80,6 +80,17 @@ describe('VirtualWindow', () => {
     expect([win.sizeOf(2), win.sizeOf(3), win.sizeOf(4)]).toEqual([100, 20, 40]);
   });
 
+  it('asks the estimate once per key: rows that stay, move or come back are not estimated again', () => {
+    const estimate = vi.fn(() => 50);
+    const { win } = setUp({ estimate });
+    expect(estimate).toHaveBeenCalledTimes(100);
+    // Arrivals at the end, the oldest rows let go, then older history back on top.
+    win.update([...keys(0, 100), ...keys(100, 110)]);
+    win.update(keys(50, 110));
+    win.update([...keys(-5, 0), ...keys(0, 110)]);
+    expect(estimate).toHaveBeenCalledTimes(115);
+  });
+
   it('keeps the drawn range where growth above the reader moved the rows', () => {
     const { win, box, scroll, screenTop } = setUp({ overscan: 2 });
     scroll(1000);
