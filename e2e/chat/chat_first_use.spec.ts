@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { browserBack, signIn } from '../support/app_pages';
 import { ChatPage, conversationRow, longPress } from '../support/chat';
 import { pageOf } from '../support/pages';
+import { person } from '../../server/organisation/people';
 
 const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
 
@@ -35,7 +37,7 @@ test('the home tabs, the tools, the voice input and the long-press menu load wit
   await expect(row).toBeVisible();
   expect(
     requested(
-      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info|\/file_store-/,
+      /chat_message_actions|chat_menu_dialog|chat_media_sender|chat_tool_box|chat_emoji_box|chat_voice_input|voice_recorder|remote_files|download_manager|page_table_from_home|net_work_users|department_member_info|\/file_store-|local_copies/,
     ),
   ).toEqual([]);
   // A single chat brings none of a group's code (its members, the "@" picker), though it logs the groups' events.
@@ -329,4 +331,53 @@ test("a file row looks for its local copy with the file stores' code, which come
   await expect(bubble()).toHaveAttribute('data-file-status', '未下载');
   await expect.poll(() => fetched.length).toBeGreaterThan(failed);
   await expect(toast).toHaveCount(0);
+});
+
+test("a quoted file's tap brings the code that looks for its copy; a tap whose code cannot be fetched says so, and the next tap looks", async ({
+  page,
+  standIn,
+}) => {
+  const [from, to] = ['hanbing', 'tangning'].map((account) => person(account).userId);
+  const send = (contentType: number, elems: Record<string, unknown>) =>
+    standIn.im.service.messages.send(from, {
+      clientMsgID: randomUUID(),
+      contentType,
+      elems,
+      recvID: to,
+      groupID: '',
+      senderPlatformID: 2,
+      createTime: 0,
+    });
+  const file = send(105, {
+    fileElem: {
+      filePath: '',
+      uuid: randomUUID(),
+      sourceUrl: `${standIn.url}/ims-api/object/none/plan.pdf`,
+      fileName: '筹备方案.pdf',
+      fileSize: 10,
+    },
+  });
+  // Enough texts after the file that its own row, which would bring the code, is not drawn.
+  for (let i = 1; i <= 12; i++) send(101, { textElem: { content: `第 ${i} 条：方案的修改意见` } });
+  send(114, { quoteElem: { text: '看看这个方案', quoteMessage: file } });
+
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  await signIn(page, 'tangning');
+  const chat = await ChatPage.open(page, '韩冰');
+  const box = chat.root.locator('[data-quote-box]').filter({ hasText: '筹备方案.pdf' });
+  await expect(box).toBeVisible();
+  const code = /\/local_copies-[^/]*\.js$/;
+  expect(scripts.filter((s) => code.test(s))).toEqual([]);
+
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await box.click();
+  const failure = page.getByRole('status').filter({ hasText: NETWORK_FAILURE });
+  await expect(failure).toBeVisible();
+  await page.unroute(code);
+  await expect(failure).toHaveCount(0);
+  await box.click();
+  await expect(page.getByRole('status').filter({ hasText: '文件不存在,可能未下载' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLatest } from 'router/use_latest';
-import { downloadLocalCopy, existingPath, findLocalCopy } from '@/im/utils/message_files';
+import { downloadLocalCopy, findLocalCopy } from '@/im/utils/local_copies';
+import { existingPath } from '@/im/utils/message_files';
 import { isWebAddress } from '@/im/utils/web_address';
 import type { Message } from '@/base/im_records';
 import { fileStore } from '@/platform/file_store/file_store';

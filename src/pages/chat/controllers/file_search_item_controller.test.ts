@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { openLocalFile } from '@/im/utils/message_files';
+import { openLocalFile } from '@/im/utils/local_copies';
 import { FileElem, Message } from '@/base/im_records';
 import { DownloadManager, DownloadStatus, type StartDownloadOptions } from '@/utils/download_manager';
 import { settle } from '@/test_support/settle';
@@ -9,6 +9,9 @@ import { recordOverOverlay } from '@/test_support/ui_port';
 vi.mock('@/im/utils/message_files', async (original) => ({
   ...(await original<typeof import('@/im/utils/message_files')>()),
   existingPath: vi.fn(async () => null),
+}));
+vi.mock('@/im/utils/local_copies', async (original) => ({
+  ...(await original<typeof import('@/im/utils/local_copies')>()),
   openLocalFile: vi.fn(async () => {}),
 }));
 

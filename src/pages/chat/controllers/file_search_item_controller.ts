@@ -1,12 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import {
-  EXPIRED_FILE_TOAST,
-  downloadLocalCopy,
-  fileNameOf,
-  findLocalCopy,
-  isFileExpired,
-  openLocalFile,
-} from '@/im/utils/message_files';
+import { downloadLocalCopy, findLocalCopy, openLocalFile } from '@/im/utils/local_copies';
+import { EXPIRED_FILE_TOAST, fileNameOf, isFileExpired } from '@/im/utils/message_files';
 import type { Message } from '@/base/im_records';
 import { DownloadManager, DownloadStatus, downloadStatusText } from '@/utils/download_manager';
 import { loggerInfo } from '@/platform/log/logger_utils';

@@ -1,14 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { Stream } from '@/im/controllers/stream_subject';
+import { downloadLocalCopy, findLocalCopy, openLocalFile } from '@/im/utils/local_copies';
 import {
   EXPIRED_FILE_TOAST,
   INVALID_FILE_TOAST,
   existingPath,
   fileNameOf,
-  findLocalCopy,
   isFileExpired,
-  downloadLocalCopy,
-  openLocalFile,
 } from '@/im/utils/message_files';
 import type { Message } from '@/base/im_records';
 import type { DownloadManager } from '@/utils/download_manager';

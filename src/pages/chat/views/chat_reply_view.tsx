@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '@/utils/screen_util';
-import {
-  EXPIRED_FILE_TOAST,
-  fileNameOf,
-  findLocalCopy,
-  isFileExpired,
-  openLocalFile,
-} from '@/im/utils/message_files';
+import { EXPIRED_FILE_TOAST, fileNameOf, isFileExpired } from '@/im/utils/message_files';
+import { onFirstUse } from '@/base/on_first_use';
 import { isWebAddress } from '@/im/utils/web_address';
 import { ContentType, type Message } from '@/base/im_records';
 import { ImageUtils } from '@/utils/image_utils';
@@ -80,12 +75,19 @@ export function quoteBoxOf(
   }
 }
 
+/** Looking for a quoted file's copy comes with the first tap on one. */
+const localCopies = onFirstUse(() => import('@/im/utils/local_copies'));
+
 /** Opens the downloaded copy of a quoted file; a quote never downloads. */
 async function openQuotedFile(quote: Message, quoted: Message): Promise<void> {
   if (isFileExpired(quote.sendTime)) {
     Ui.toast(EXPIRED_FILE_TOAST);
     return;
   }
+  // A failed load has told the user; the next tap asks for the code again.
+  const copies = await localCopies().catch(() => null);
+  if (copies === null) return;
+  const { findLocalCopy, openLocalFile } = copies;
   const file = quoted.fileElem;
   const path = await findLocalCopy(quoted, fileNameOf(quoted), file?.sourceUrl ?? null);
   if (path) await openLocalFile(path);

@@ -7,7 +7,7 @@ import { fakeOpfs, type FakeOpfs } from '@/test_support/fake_opfs';
 import { DownloadManager, type StartDownloadOptions } from '@/utils/download_manager';
 import { JxCache } from '@/platform/storage/jx_cache';
 import { ZQStorageUtil } from '@/platform/storage/zq_storage_util';
-import { downloadLocalCopy, findLocalCopy } from './message_files';
+import { downloadLocalCopy, findLocalCopy } from './local_copies';
 
 const FOLDER = 'temporary/ostrel_download';
 const NAME = '季度报告06597.txt';
