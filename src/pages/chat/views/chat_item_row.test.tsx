@@ -1,4 +1,5 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/preact';
+import { options } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentType, Message, MessageStatus } from '@/base/im_records';
 import { ANTI_SHAKE_MS, LONG_PRESS_MS } from '@/widgets/press_gestures';
@@ -130,6 +131,26 @@ describe('cost of a row', () => {
     expect(element.querySelectorAll('*').length + 1).toBe(count);
     const time = element.querySelector('[data-timeline]');
     if (timeLabel) expect(time?.parentElement?.hasAttribute('data-row-frame')).toBe(true);
+  });
+
+  // Each component a row mounts is a diff, hooks and an instance more, for every row coming into view.
+  it.each([
+    ['a peer text', 7, textMessage(PEER)],
+    ['an own text, read', 7, textMessage(ME, { isRead: true })],
+  ])('mounts %s in %i components: the bubble and the name are parts of its render', (_, count, message) => {
+    const components: string[] = [];
+    const before = options.diffed;
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') components.push(vnode.type.name);
+      before?.(vnode);
+    };
+    try {
+      row({ message, peerName: '王芳', ownName: '张伟' });
+    } finally {
+      options.diffed = before;
+    }
+    // The test's tap wrapper is not the row's.
+    expect(components.filter((name) => name !== 'ChatRowTaps')).toHaveLength(count);
   });
 });
 

@@ -266,12 +266,12 @@ interface FrameProps extends ChatItemViewProps {
 function framedRow(props: FrameProps): ReactNode {
   const { message, isOwn, multiSelectMode, timeLabel } = props;
   const msgId = message.clientMsgID;
-  const selected = (props.selectedMessages ?? []).some((m) => m.clientMsgID === msgId);
-  const content = props.showBubble ? (
-    <ChatBubble bubbleType={isOwn ? BubbleType.send : BubbleType.receiver}>{props.child}</ChatBubble>
-  ) : (
-    props.child
-  );
+  // Out of multi-select nothing shows the selection: the row neither reads nor observes it.
+  const selected = multiSelectMode && (props.selectedMessages ?? []).some((m) => m.clientMsgID === msgId);
+  // The bubble and the names are parts of the row's render too, called rather than mounted.
+  const content = props.showBubble
+    ? ChatBubble({ bubbleType: isOwn ? BubbleType.send : BubbleType.receiver, children: props.child })
+    : props.child;
   const avatar = (
     <AvatarView
       width={44}
@@ -286,7 +286,7 @@ function framedRow(props: FrameProps): ReactNode {
     <div className={styles.ownLine}>
       {multiSelectMode ? <CheckMark selected={selected} className={styles.ownMark} /> : null}
       <div className={styles.ownColumn}>
-        <ChatNicknameView nickname={props.ownName} />
+        {ChatNicknameView({ nickname: props.ownName })}
         <div className={styles.ownContent}>
           {sendState(message, props.showReadState)}
           {content}
@@ -299,7 +299,7 @@ function framedRow(props: FrameProps): ReactNode {
       {multiSelectMode ? <CheckMark selected={selected} className={styles.peerMark} /> : null}
       {avatar}
       <div className={styles.peerColumn}>
-        <ChatNicknameView nickname={props.peerName} />
+        {ChatNicknameView({ nickname: props.peerName })}
         <div className={styles.peerContent}>{content}</div>
       </div>
     </div>

@@ -43,7 +43,8 @@ const OwnerChatItem = observer(function OwnerChatItem(props: {
     peerFaceUrl: owner.getNewestFaceURL(message) ?? message.senderFaceUrl,
     ownName: owner.ownName ?? message.senderNickname,
     ownFaceUrl: owner.ownFaceUrl ?? message.senderFaceUrl,
-    selectedMessages: owner.transmitMessageList,
+    // Read only while picking: a row out of multi-select shows no selection and need not follow it.
+    selectedMessages: owner.multiSelectMode ? owner.transmitMessageList : undefined,
     showReadState: !group,
     mentionNames: group ? owner.mentionNames : owner.getAtMapping(message),
     patterns: group ? props.patterns.group : props.patterns.single,

@@ -12,6 +12,4 @@ export interface ChatTextProps {
  * The text of a text or mention message, in the chat's text styles; drawn again only when one of these
  * changes, not when its row's message turns sent or read.
  */
-export const ChatText = memo(function ChatText(props: ChatTextProps) {
-  return <MatchTextView {...props} />;
-});
+export const ChatText = memo<ChatTextProps>(MatchTextView);

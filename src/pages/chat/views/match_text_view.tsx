@@ -126,16 +126,38 @@ function spanOf(
   }
 }
 
+/** The expressions of one list of patterns, made once: every text row of a chat shares its list. */
+interface Matcher {
+  table: Map<string, MatchPattern>;
+  search: RegExp;
+  testers: readonly (readonly [string, RegExp])[];
+}
+
+const matchers = new WeakMap<readonly MatchPattern[], Matcher>();
+
+function matcherOf(patterns: readonly MatchPattern[]): Matcher {
+  const known = matchers.get(patterns);
+  if (known) return known;
+  const table = patternTable(patterns);
+  const keys = [...table.keys()];
+  // Global, but only ever read through `matchAll`, which searches with a copy: it keeps no position.
+  const search = new RegExp(keys.length > 1 ? `(${keys.join('|')})` : emojiExpression, 'g');
+  const testers = keys.map((key) => [key, new RegExp(key)] as const);
+  const matcher = { table, search, testers };
+  matchers.set(patterns, matcher);
+  return matcher;
+}
+
+const NO_PATTERNS: readonly MatchPattern[] = [];
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+
 /** The raw text cut into its spans: mentions by name, emoji codes as pictures, patterns highlighted. */
 export function matchSpans(
   text: string,
   patterns: readonly MatchPattern[],
-  mentionNames: ReadonlyMap<string, string> = new Map(),
+  mentionNames: ReadonlyMap<string, string> = NO_NAMES,
 ): MatchSpan[] {
-  const table = patternTable(patterns);
-  const keys = [...table.keys()];
-  const search = new RegExp(keys.length > 1 ? `(${keys.join('|')})` : emojiExpression, 'g');
-  const testers = keys.map((key) => [key, new RegExp(key)] as const);
+  const { table, search, testers } = matcherOf(patterns);
   const spans: MatchSpan[] = [];
   let at = 0;
   let bidi = 0;
@@ -210,7 +232,7 @@ function renderSpan(span: MatchSpan, key: number): ReactNode {
  * alone, as every text row of a long chat has one: a row mounts without writing a style.
  */
 export function MatchTextView(props: MatchTextViewProps) {
-  const { text, mentionNames, patterns = [], onTextShown } = props;
+  const { text, mentionNames, patterns = NO_PATTERNS, onTextShown } = props;
   const spans = matchSpans(text, patterns, mentionNames);
   const shown = shownText(spans);
   useEffect(() => onTextShown?.(shown));
