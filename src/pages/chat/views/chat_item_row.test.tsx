@@ -135,23 +135,28 @@ describe('cost of a row', () => {
 
   // Each component a row mounts is a diff, hooks and an instance more, for every row coming into view.
   it.each([
-    ['a peer text', 7, textMessage(PEER)],
-    ['an own text, read', 7, textMessage(ME, { isRead: true })],
-  ])('mounts %s in %i components: the bubble and the name are parts of its render', (_, count, message) => {
-    const components: string[] = [];
-    const before = options.diffed;
-    options.diffed = (vnode) => {
-      if (typeof vnode.type === 'function') components.push(vnode.type.name);
-      before?.(vnode);
-    };
-    try {
-      row({ message, peerName: '王芳', ownName: '张伟' });
-    } finally {
-      options.diffed = before;
-    }
-    // The test's tap wrapper is not the row's.
-    expect(components.filter((name) => name !== 'ChatRowTaps')).toHaveLength(count);
-  });
+    ['a peer text with its time', 7, textMessage(PEER), '10:30'],
+    ['an own text, read', 7, textMessage(ME, { isRead: true }), null],
+    ['an own text, sending', 7, textMessage(ME, { status: MessageStatus.sending }), null],
+    ['an own text, failed', 7, textMessage(ME, { status: MessageStatus.failed }), null],
+  ])(
+    'mounts %s in %i components: the bubble, name, time and send state are parts of its render',
+    (_, count, message, timeLabel) => {
+      const components: string[] = [];
+      const before = options.diffed;
+      options.diffed = (vnode) => {
+        if (typeof vnode.type === 'function') components.push(vnode.type.name);
+        before?.(vnode);
+      };
+      try {
+        row({ message, timeLabel, peerName: '王芳', ownName: '张伟' });
+      } finally {
+        options.diffed = before;
+      }
+      // The test's tap wrapper is not the row's.
+      expect(components.filter((name) => name !== 'ChatRowTaps')).toHaveLength(count);
+    },
+  );
 });
 
 describe('send and read state', () => {

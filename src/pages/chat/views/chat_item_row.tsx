@@ -219,7 +219,7 @@ function FailedMark() {
 
 /** The send or read state beside one's own content; a part of the row's render, not a component of its own. */
 function sendState(message: Message, showReadState: boolean): ReactNode {
-  if (message.status === MessageStatus.sending) return <SendSpinner />;
+  if (message.status === MessageStatus.sending) return SendSpinner();
   if (message.status === MessageStatus.failed)
     return (
       <div
@@ -229,7 +229,7 @@ function sendState(message: Message, showReadState: boolean): ReactNode {
         aria-label="重新发送"
         className={styles.failed}
       >
-        <FailedMark />
+        {FailedMark()}
       </div>
     );
   if (!showReadState) return null;
@@ -268,7 +268,7 @@ function framedRow(props: FrameProps): ReactNode {
   const msgId = message.clientMsgID;
   // Out of multi-select nothing shows the selection: the row neither reads nor observes it.
   const selected = multiSelectMode && (props.selectedMessages ?? []).some((m) => m.clientMsgID === msgId);
-  // The bubble and the names are parts of the row's render too, called rather than mounted.
+  // The bubble, the names and the time are parts of the row's render too, called rather than mounted.
   const content = props.showBubble
     ? ChatBubble({ bubbleType: isOwn ? BubbleType.send : BubbleType.receiver, children: props.child })
     : props.child;
@@ -311,7 +311,7 @@ function framedRow(props: FrameProps): ReactNode {
       data-selected={multiSelectMode ? selected : undefined}
       className={styles.frame}
     >
-      {timeLabel ? <ChatTimelineView time={timeLabel} className={styles.time} /> : null}
+      {timeLabel ? ChatTimelineView({ time: timeLabel, className: styles.time }) : null}
       {line}
     </div>
   );
