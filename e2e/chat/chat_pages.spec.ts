@@ -57,10 +57,7 @@ test("a newcomer's first chat draws its picture, its video and its merged histor
   await shot(page, info, 'first-chat-media');
 
   const merge = single.root.locator('[data-merge-bubble]').first();
-  await expect(async () => {
-    await page.mouse.wheel(0, 300);
-    await expect(merge).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+  await single.wheelUntilVisible(merge, 300);
   await shot(page, info, 'first-chat-merge-bubble');
   await merge.click();
   const merged = pageOf(page, 'app/chat/merge/see');

@@ -63,7 +63,10 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   const [yang] = people;
   const page = yang.page;
   await openChat(page, '赵敏');
-  await singleChat(page).root.locator('[data-merge-bubble]').last().click();
+  const chat = singleChat(page);
+  const history = chat.root.locator('[data-merge-bubble]').filter({ hasText: '赵敏和王芳的聊天记录' });
+  await chat.wheelUntilVisible(history, -400);
+  await history.click();
   const merged = pageOf(page, 'app/chat/merge/see');
   await expect(merged.getByRole('heading')).toHaveText('赵敏和王芳的聊天记录');
   const rows = new ChatPage(merged).rows;
@@ -81,10 +84,10 @@ test('a merged history opens its page, a merged one inside it another; a quoted 
   await browserBack(page);
   await browserBack(page);
 
-  // Back in the chat, a swipe down to its newest end, where the quoting reply stands.
-  await singleChat(page).root.locator('[data-chat-list]').hover();
-  await page.mouse.wheel(0, 2000);
-  await singleChat(page).root.locator('[data-quote-box]').last().click();
+  // Back in the chat, a swipe down towards its newest end, where the quoting reply stands.
+  const quoting = chat.root.locator('[data-quote-box]').filter({ hasText: '联调环境的地址和账号' });
+  await chat.wheelUntilVisible(quoting, 400);
+  await quoting.click();
   const quote = pageOf(page, 'app/chat/seeTextQuote');
   await expect(quote.getByRole('heading')).toHaveText('消息详情');
   await expect(quote.locator('[data-quote-text]')).toHaveText(

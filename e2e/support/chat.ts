@@ -133,6 +133,20 @@ export class ChatPage {
     return longPress(row, shown);
   }
 
+  /**
+   * Scrolls the list `dy` pixels a step (negative: up into older history) until `target` is drawn: texts
+   * that earlier specs of the worker sent can stand between the newest end and a fixture's message.
+   */
+  async wheelUntilVisible(target: Locator, dy: number): Promise<void> {
+    const page = this.root.page();
+    await expect(async () => {
+      if (await target.isVisible()) return;
+      await this.root.locator('[data-chat-list]').hover();
+      await page.mouse.wheel(0, dy);
+      await expect(target).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+  }
+
   /** The "已读" or "未读" mark of an own row. */
   readMark(row: Locator): Locator {
     return row.locator('[data-send-state="read"], [data-send-state="unread"]');
