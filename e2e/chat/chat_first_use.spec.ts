@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { browserBack, signIn } from '../support/app_pages';
-import { ChatPage, conversationRow, longPress } from '../support/chat';
+import { ChatPage, conversationRow, longPress, peerSender } from '../support/chat';
 import { pageOf } from '../support/pages';
-import { person } from '../../server/organisation/people';
 
 const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
 
@@ -337,17 +336,7 @@ test("a quoted file's tap brings the code that looks for its copy; a tap whose c
   page,
   standIn,
 }) => {
-  const [from, to] = ['hanbing', 'tangning'].map((account) => person(account).userId);
-  const send = (contentType: number, elems: Record<string, unknown>) =>
-    standIn.im.service.messages.send(from, {
-      clientMsgID: randomUUID(),
-      contentType,
-      elems,
-      recvID: to,
-      groupID: '',
-      senderPlatformID: 2,
-      createTime: 0,
-    });
+  const send = peerSender(standIn, 'hanbing', 'tangning');
   const file = send(105, {
     fileElem: {
       filePath: '',

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test } from '../support/fixtures';
 import { browserBack, shot, signIn } from '../support/app_pages';
-import { ChatPage, conversationRow as row } from '../support/chat';
-import { person } from '../../server/organisation/people';
+import { ChatPage, conversationRow as row, peerSender } from '../support/chat';
 import { pageOf, type PageName } from '../support/pages';
 
 test('the chat screens: a text sent from the single chat turns sent, the group chat shows its title', async ({
@@ -97,17 +96,7 @@ test("a peer's file name and text show in their own order, whatever bidi control
   standIn,
 }, info) => {
   await signIn(page, 'sunli');
-  const [from, to] = ['xuming', 'sunli'].map((account) => person(account).userId);
-  const send = (contentType: number, elems: Record<string, unknown>) =>
-    standIn.im.service.messages.send(from, {
-      clientMsgID: randomUUID(),
-      contentType,
-      elems,
-      recvID: to,
-      groupID: '',
-      senderPlatformID: 2,
-      createTime: 0,
-    });
+  const send = peerSender(standIn, 'xuming', 'sunli');
   // An override that would show "报销单exe.jpg" for a program, and turn the rest of a text round.
   send(105, {
     fileElem: {

@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { signedInPage } from './app_pages';
+import { randomUUID } from 'node:crypto';
+import { person } from '../../server/organisation/people';
+import type { StandIn } from '../../server/app';
 import type { NewPhone } from './fixtures';
 import { pageOf } from './pages';
 
@@ -200,4 +203,22 @@ export async function openChatPair(newPhone: NewPhone) {
     reader,
     readerChat: await ChatPage.open(reader, '赵敏'),
   };
+}
+
+/**
+ * Sends as the fixture account `fromAccount` to `toAccount` straight through the stand-in's service, as if
+ * from their phone: `send(contentType, elems)` returns the stored message.
+ */
+export function peerSender(standIn: StandIn, fromAccount: string, toAccount: string) {
+  const [from, to] = [fromAccount, toAccount].map((account) => person(account).userId);
+  return (contentType: number, elems: Record<string, unknown>) =>
+    standIn.im.service.messages.send(from, {
+      clientMsgID: randomUUID(),
+      contentType,
+      elems,
+      recvID: to,
+      groupID: '',
+      senderPlatformID: 2,
+      createTime: 0,
+    });
 }
