@@ -1,5 +1,5 @@
 import { platformAppendableFiles, type AppendableFiles } from '@/platform/file_store/appendable_files';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { downloadNameOf, safeFileName } from '@/utils/file_names';
 import { loggerError, loggerInfo } from '@/platform/log/logger_utils';
 import { errorText } from './error_text';

@@ -2,6 +2,7 @@ import { EventPoint } from 'event_point/event_point';
 import { ZqRouter } from 'router/zq_router';
 import { appNavigatorKey } from '@/app_navigator_key';
 import { fileStoreCode } from '@/platform/file_store/file_store_code';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { loggerError } from '@/platform/log/logger_utils';
 import { Platform } from '@/platform/platform';
 import { JxCache } from '@/platform/storage/jx_cache';
@@ -68,7 +69,7 @@ export function signOutWithoutPage(): void {
  */
 async function clearDownloads(): Promise<void> {
   if (Platform.isNative) return;
-  const { fileStore, downloadFolderPath } = await fileStoreCode();
+  const { fileStore } = await fileStoreCode();
   const result = await fileStore().deleteDirectory(downloadFolderPath());
   // A missing folder: nothing was downloaded.
   if (!result.ok && !result.error.startsWith('NotFoundError'))

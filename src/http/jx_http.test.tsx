@@ -9,7 +9,7 @@ import { person } from '../../server/organisation/people';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '@/platform/platform';
 import { fakeOpfs } from '@/test_support/fake_opfs';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { LocalStorageBackend } from '@/platform/storage/storage_backend';
 import { settings } from '@/base/settings';
 import { CacheKeys, JxCache } from '@/platform/storage/jx_cache';

@@ -1,5 +1,5 @@
 import { FileOpener } from '@/platform/file_opener/file_opener';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { fileFailed, fileOk, type FileResult } from '@/platform/file_store/file_store_types';
 import { fileExists } from '@/utils/download_folder';
 import { DownloadManager } from '@/utils/download_manager';

@@ -10,7 +10,7 @@ import {
   type AppendableFiles,
   type FileSink,
 } from '@/platform/file_store/appendable_files';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { fileExists, partialPathOf } from './download_folder';
 import { downloadNameOf, safeFileName } from './file_names';
 import { FileUtils } from './file_utils';

@@ -1,6 +1,7 @@
 import { RemoteFiles } from '@/http/remote_files';
 import type { UserBean } from '@/models/login/user_bean';
-import { downloadFolderPath, fileStore } from '@/platform/file_store/file_store';
+import { fileStore } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import type { FileEntry } from '@/platform/file_store/file_store_types';
 import { Launcher } from '@/platform/launcher/launcher';
 import { settings } from '@/base/settings';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { UpdateVersionInfo } from '@/models/setting/update_version_info';
 import { FileOpener } from '@/platform/file_opener/file_opener';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import { Platform } from '@/platform/platform';
 import { fileExists } from '@/utils/download_folder';
 import { DownloadManager, DownloadStatus } from '@/utils/download_manager';

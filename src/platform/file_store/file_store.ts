@@ -3,8 +3,6 @@ import { CapacitorFileStore } from './capacitor_file_store';
 import type { FileStore } from './file_store_types';
 import { OpfsFileStore } from './opfs_file_store';
 
-export { downloadFolderPath } from './file_store_types';
-
 let current: FileStore | null = null;
 
 export function fileStore(): FileStore {

@@ -4,7 +4,7 @@ import { JxHttp } from '@/http/jx_http';
 import type { Attachments } from '@/models/common/attachments';
 import { COOPERATE, MEETING } from '@/models/associated/attachment_entries';
 import { FileOpener } from '@/platform/file_opener/file_opener';
-import { downloadFolderPath } from '@/platform/file_store/file_store';
+import { downloadFolderPath } from '@/platform/file_store/file_store_types';
 import type { MediaAsset } from '@/platform/media/media_picker';
 import { JxRouters } from '@/routers';
 import { fileExists } from '@/utils/download_folder';
