@@ -7,13 +7,19 @@ import { pageOf } from '../support/pages';
 
 const tabs = (page: Page) => pageOf(page, 'home').locator('> nav [role="tab"]');
 
-test('the home tabs, the tools, the voice input and the long-press menu load with their first use, and that first use acts', async ({
-  page,
-}) => {
+/** The paths of the scripts the page fetches from now on, in order. */
+function scriptsFetchedBy(page: Page): string[] {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
+  return scripts;
+}
+
+test('the home tabs, the tools, the voice input and the long-press menu load with their first use, and that first use acts', async ({
+  page,
+}) => {
+  const scripts = scriptsFetchedBy(page);
   const requested = (pattern: RegExp) => scripts.filter((s) => pattern.test(s));
   const bodies: Promise<{ file: string; body: string }>[] = [];
   page.on('response', (r) => {
@@ -283,10 +289,7 @@ test('code of a tap that cannot be fetched says so, and a later tap fetches it',
 test("a file bubble's download code comes with its first tap; a tap whose code cannot be fetched says so, and the next downloads", async ({
   page,
 }) => {
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
+  const scripts = scriptsFetchedBy(page);
   await signIn(page, 'luyao');
   const chat = await ChatPage.open(page, '孟然');
   const bubble = chat.root.locator('[data-file-bubble]').filter({ hasText: '检索报告.txt' });
@@ -350,10 +353,7 @@ test("a quoted file's tap brings the code that looks for its copy; a tap whose c
   for (let i = 1; i <= 12; i++) send(101, { textElem: { content: `第 ${i} 条：方案的修改意见` } });
   send(114, { quoteElem: { text: '看看这个方案', quoteMessage: file } });
 
-  const scripts: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-  });
+  const scripts = scriptsFetchedBy(page);
   await signIn(page, 'tangning');
   const chat = await ChatPage.open(page, '韩冰');
   const box = chat.root.locator('[data-quote-box]').filter({ hasText: '筹备方案.pdf' });
